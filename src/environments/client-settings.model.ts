@@ -1,0 +1,42 @@
+/** One region of a multi-region build: its own pair of servers, app id and OAuth client. */
+export interface ClientRegion {
+  name: string;
+  url: string;
+  stelmarURL: string;
+  appid: string;
+  client_id: string;
+  secret: string;
+}
+
+export interface SentrySettings {
+  dsn: string;
+  environment?: string;
+}
+
+/** The web configuration of the Firebase project (used by the web build; native builds read their platform files). */
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId?: string;
+  measurementId?: string;
+  vapidKey?: string;
+}
+
+/** What a client build supplies; everything secret lives here and never in the repository. */
+export interface ClientSettings {
+  platformServerUrl: string;
+  learningSiteUrl: string;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  translatePostKey: string;
+  translatePostRegion: string;
+  giphyApiKey: string;
+  termsAndConditionLink: string;
+  multiRegion: false | ClientRegion[];
+  sentry: SentrySettings | null;
+  firebase: FirebaseSettings | null;
+  /** Development build: analytics, badge and push calls are skipped. */
+  debug: boolean;
+}

@@ -1,0 +1,20 @@
+import type { ClientSettings } from './client-settings.model';
+
+/**
+ * Values of the default build: it talks to the local demo server and carries no real key or secret.
+ * A client build replaces this file (see README, "Client builds").
+ */
+export const clientSettings: ClientSettings = {
+  platformServerUrl: 'http://localhost:4301',
+  learningSiteUrl: 'http://localhost:4302',
+  oauthClientId: '1',
+  oauthClientSecret: '',
+  translatePostKey: '',
+  translatePostRegion: 'northeurope',
+  giphyApiKey: '',
+  termsAndConditionLink: 'http://localhost:4301/privacy-and-cookies',
+  multiRegion: false,
+  sentry: null,
+  firebase: null,
+  debug: false,
+};
