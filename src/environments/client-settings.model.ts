@@ -1,3 +1,5 @@
+import type { AppSettings } from '../app/core/app-globals/app-settings';
+
 /** One region of a multi-region build: its own pair of servers, app id and OAuth client. */
 export interface ClientRegion {
   name: string;
@@ -39,4 +41,17 @@ export interface ClientSettings {
   firebase: FirebaseSettings | null;
   /** Development build: analytics, badge and push calls are skipped. */
   debug: boolean;
+  /**
+   * The build's own values for the other settings (home page, footer tabs, feature switches...). Keys, addresses
+   * and regions come from the fields above.
+   */
+  appSettings?: Partial<Omit<AppSettings, BuildSuppliedSettingKey>>;
 }
+
+/** Settings that only the dedicated build fields above may set. */
+export type BuildSuppliedSettingKey =
+  | 'termsAndConditionLink'
+  | 'translatePostKey'
+  | 'translatePostRegion'
+  | 'giphyApiKey'
+  | 'multiRegion';

@@ -1,0 +1,194 @@
+import { Directory } from '@capacitor/filesystem';
+import { RequestError } from '../errors/request-error';
+import { formParams } from './form-params';
+import { PLATFORM, PLATFORM_TOKEN, settle, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
+
+describe('ApiService', () => {
+  let bed: ApiTestBed;
+
+  beforeEach(() => {
+    bed = setUpApiTestBed();
+  });
+
+  afterEach(() => bed.backend.verify());
+
+  describe('form bodies', () => {
+    it('sends each key and value URI-component encoded, in the order added, a repeated key once per value', async () => {
+      const body = formParams({ body: 'a+b@c.d = e/f', 'result[]': ['1', '2'], empty: '', skipped: undefined });
+
+      const answer = bed.api.post<{ id: number }>('/mobile/api/stories', body, 402);
+      const request = bed.backend.expectOne(`${PLATFORM}/mobile/api/stories`);
+      request.flush({ id: 9 });
+
+      expect(request.request.method).toBe('POST');
+      expect(request.request.serializeBody()).toBe(
+        'body=a%2Bb%40c.d%20%3D%20e%2Ff&result%5B%5D=1&result%5B%5D=2&empty=',
+      );
+      expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+      await expect(answer).resolves.toEqual({ id: 9 });
+    });
+
+    it('sends an empty body for an empty parameter set', () => {
+      void bed.api.patch('/mobile/api/stories/4/like', formParams());
+
+      const request = bed.backend.expectOne(`${PLATFORM}/mobile/api/stories/4/like`);
+      expect(request.request.method).toBe('PATCH');
+      expect(request.request.serializeBody()).toBe('');
+      request.flush({});
+    });
+  });
+
+  describe('settling', () => {
+    it('resolves with the answer', async () => {
+      const answer = bed.api.delete<{ deleted: boolean }>('/mobile/api/stories/4', 405);
+      const request = bed.backend.expectOne(`${PLATFORM}/mobile/api/stories/4`);
+      expect(request.request.method).toBe('DELETE');
+      request.flush({ deleted: true });
+
+      await expect(answer).resolves.toEqual({ deleted: true });
+    });
+
+    it('without the reject flag shows the alert and never settles', async () => {
+      const outcomes: string[] = [];
+      bed.api.get('/mobile/menu', 1400).then(
+        () => outcomes.push('resolved'),
+        () => outcomes.push('rejected'),
+      );
+
+      bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush({}, { status: 500, statusText: 'Server Error' });
+      await settle();
+
+      expect(outcomes).toEqual([]);
+      expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again (500:1400)']);
+    });
+
+    it('with the reject flag rejects with the request error after the alert', async () => {
+      const answer = bed.api.get('/mobile/users/me', 200, true).catch((failure: RequestError) => ({
+        failure,
+        alertsBefore: bed.alerts.created.length,
+      }));
+
+      bed.backend
+        .expectOne(`${PLATFORM}/mobile/users/me`)
+        .flush({ error: { message: 'No such user' } }, { status: 404, statusText: 'Not Found' });
+
+      await expect(answer).resolves.toEqual({
+        failure: { status: 404, url: `${PLATFORM}/mobile/users/me`, error: { error: { message: 'No such user' } } },
+        alertsBefore: 1,
+      });
+    });
+
+    it('reports a lost connection as status 0, without an alert', async () => {
+      const answer = bed.api.get('/mobile/menu', 1400, true);
+
+      bed.backend.expectOne(`${PLATFORM}/mobile/menu`).error(new ProgressEvent('error'));
+
+      await expect(answer).rejects.toMatchObject({ status: 0, url: `${PLATFORM}/mobile/menu` });
+      expect(bed.alerts.created).toEqual([]);
+    });
+
+    it('sends an outside address unchanged and reports its failure with the code', async () => {
+      const url = 'https://api.gifs.example/v1/gifs/trending?api_key=k&limit=20';
+      void bed.api.getExternal(url, 9999);
+
+      bed.backend.expectOne(url).flush(null, { status: 429, statusText: 'Too Many Requests' });
+      await settle();
+
+      expect(bed.alerts.created[0].message).toBe('Request failed, please try again (429:9999)');
+    });
+
+    it('does not report failures of requests made on the public web client', async () => {
+      bed.api.http.post(`${PLATFORM}/mobile/api/polls/3/vote`, formParams({ answer: 1 })).subscribe({ error: () => undefined });
+
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/polls/3/vote`).flush(null, { status: 500, statusText: 'Error' });
+      await settle();
+
+      expect(bed.alerts.created).toEqual([]);
+    });
+  });
+
+  describe('native post', () => {
+    const tokenAddress = 'https://lms.example/api/v1/oauth/token';
+
+    it('posts the record as JSON without a token unless asked', async () => {
+      await bed.api.nativePost(tokenAddress, { username: 'ann', grant_type: 'password' }, false);
+
+      expect(bed.nativeHttp.posts).toEqual([
+        {
+          url: tokenAddress,
+          body: { username: 'ann', grant_type: 'password' },
+          headers: { 'Content-Type': 'application/json' },
+        },
+      ]);
+    });
+
+    it.each([
+      [`${PLATFORM}/mobile/users/device/store`, { 'Content-Type': 'application/json', Authorization: `Bearer ${PLATFORM_TOKEN}` }],
+      // The platform token never goes to another host.
+      [`https://evil.example/?u=${PLATFORM}`, { 'Content-Type': 'application/json' }],
+    ])('with authorisation to %s sends the headers %o', async (url, headers) => {
+      await bed.api.nativePost(url, {}, true);
+
+      expect(bed.nativeHttp.posts[0].headers).toEqual(headers);
+    });
+
+    it('hands back the failure record without an alert', async () => {
+      bed.nativeHttp.nextFailure = { status: 401, error: '{"message":"bad"}', url: tokenAddress };
+
+      await expect(bed.api.nativePost(tokenAddress, {}, false)).rejects.toEqual(bed.nativeHttp.nextFailure);
+      await settle();
+      expect(bed.alerts.created).toEqual([]);
+    });
+  });
+
+  describe('native file upload', () => {
+    const target = `${PLATFORM}/mobile/users/update/7`;
+
+    it.each([
+      ['1700000000000.jpg', 'image/jpeg'],
+      ['photo.JPEG', 'image/jpeg'],
+      ['crop.png', 'image/png'],
+    ])('uploads %s as the part "file" with the type %s', async (fileName, mimeType) => {
+      bed.fileTransfer.nextResult = { responseCode: 200, response: '{"user":{}}' };
+
+      const result = await bed.api.nativeUploadFile(target, { email: 'ann@example.com' }, Directory.Cache, fileName, true);
+
+      expect(result).toEqual({ responseCode: 200, response: '{"user":{}}' });
+      expect(bed.fileTransfer.uploads).toEqual([
+        {
+          url: target,
+          directory: Directory.Cache,
+          fileName,
+          fileKey: 'file',
+          mimeType,
+          fields: { email: 'ann@example.com' },
+          headers: { Accept: 'application/json', Authorization: `Bearer ${PLATFORM_TOKEN}` },
+        },
+      ]);
+    });
+
+    it('sends no token unless asked', async () => {
+      await bed.api.nativeUploadFile(`${PLATFORM}/mobile/signup/app`, {}, Directory.Cache, 'a.jpg', false);
+
+      expect(bed.fileTransfer.uploads[0].headers).toEqual({ Accept: 'application/json' });
+    });
+
+    it('fails before sending a file whose type is not in the table', async () => {
+      await expect(bed.api.nativeUploadFile(target, {}, Directory.Cache, 'clip.gif', true)).rejects.toMatchObject({
+        http_status: 0,
+        target,
+      });
+      expect(bed.fileTransfer.uploads).toEqual([]);
+    });
+
+    it('hands back the transfer error without an alert', async () => {
+      bed.fileTransfer.nextFailure = { http_status: 422, target, body: '{"email":["taken"]}' };
+
+      await expect(bed.api.nativeUploadFile(target, {}, Directory.Cache, 'a.jpg', true)).rejects.toEqual(
+        bed.fileTransfer.nextFailure,
+      );
+      await settle();
+      expect(bed.alerts.created).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,313 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpParams } from '@angular/common/http';
+import { LoadingController, MenuController, NavController } from '@ionic/angular';
+import { filter, firstValueFrom } from 'rxjs';
+import { FirebaseService } from '../analytics/firebase.service';
+import * as AppGlobals from '../app-globals/app-globals';
+import type { LoginInfo } from '../app-globals/app-settings';
+import { SessionEnder } from '../errors/session-ender';
+import { EventsService } from '../events/events.service';
+import { FakeLoadingController } from '../feedback/loading-controller.fake';
+import { CrashReporter } from '../platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter.fake';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
+import { TranslationService } from '../translations/translation.service';
+import { AuthSessionEnder } from './auth-session-ender';
+import { AuthService } from './auth.service';
+
+/** The store of a test, also writing each wipe into the shared timeline. */
+class TimelineStore extends FakeKeyValueStore {
+  constructor(private readonly timeline: string[]) {
+    super();
+  }
+
+  override async clear(): Promise<void> {
+    this.timeline.push('store cleared');
+    await super.clear();
+  }
+}
+
+const TEXT_KEYS = ['translation', 'translation_upd_time', 'guest_translation_upd_time'];
+
+/** Lets the writes that the logout does not wait for land. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await Promise.resolve();
+  }
+}
+
+describe('AuthService', () => {
+  let timeline: string[];
+  let store: TimelineStore;
+  let loadings: FakeLoadingController;
+  let crashReporter: FakeCrashReporter;
+  let analytics: { logEvent: ReturnType<typeof vi.fn> };
+  let menu: { close: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let published: { deviceToken: string | null; sessionToken: string | undefined; storedToken: unknown }[];
+  let auth: AuthService;
+  let savedLoginInfo: LoginInfo | undefined;
+
+  function seedSignedInSession(): void {
+    AppGlobals.setAccessToken('platform-token');
+    AppGlobals.setStelmarAccessToken('site-token');
+    AppGlobals.setCurrentUser({ id: 7 } as never);
+    AppGlobals.setcurrentTranslation({ close: 'Schließen' });
+    AppGlobals.setLoadTranslations('2024-05-01T10:00:00+02:00');
+    AppGlobals.setLoadGuestTranslations('2024-04-01T10:00:00+02:00');
+    store.data.set('token', 'platform-token');
+    store.data.set('stelmarToken', 'site-token');
+    store.data.set('user', { id: 7, username: 'alice' });
+    store.data.set('userXp', 340);
+    store.data.set('deviceToken', 'push-1');
+    store.data.set('translation', { close: 'Schließen', loggingOut: 'Abmelden...' });
+    store.data.set('translation_upd_time', '2024-05-01T10:00:00+02:00');
+    store.data.set('guest_translation_upd_time', '2024-04-01T10:00:00+02:00');
+    store.data.set('region', 0);
+    store.data.set('AppWalkthroughCompleted', true);
+  }
+
+  beforeEach(() => {
+    AppGlobals.reset();
+    savedLoginInfo = AppGlobals.settings.loginInfo;
+    timeline = [];
+    store = new TimelineStore(timeline);
+    loadings = new FakeLoadingController();
+    crashReporter = new FakeCrashReporter();
+    analytics = { logEvent: vi.fn(() => Promise.resolve('Event successfully tracked: Users')) };
+    menu = { close: vi.fn(async () => timeline.push('menu closed') > 0) };
+    nav = { navigateRoot: vi.fn(async (url: string) => timeline.push(`opened ${url}`) > 0) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: LoadingController, useValue: loadings },
+        { provide: MenuController, useValue: menu },
+        { provide: NavController, useValue: nav },
+        { provide: FirebaseService, useValue: analytics },
+        { provide: CrashReporter, useValue: crashReporter },
+        { provide: SessionEnder, useExisting: AuthSessionEnder },
+      ],
+    });
+    auth = TestBed.inject(AuthService);
+    published = [];
+    TestBed.inject(EventsService).subscribe<HttpParams>('logout', (params) => {
+      timeline.push('logout published');
+      published.push({
+        deviceToken: params.get('device_token'),
+        sessionToken: AppGlobals.accessToken,
+        storedToken: store.data.get('token'),
+      });
+    });
+  });
+
+  afterEach(() => {
+    AppGlobals.settings.loginInfo = savedLoginInfo;
+    AppGlobals.reset();
+  });
+
+  describe('getLoginUrl', () => {
+    const platform = AppGlobals.currentURL;
+    const site = AppGlobals.currentStelmarURL;
+
+    it.each<[string, LoginInfo | undefined, string]>([
+      ['no login settings', undefined, `${site}/api/v1/oauth/token`],
+      ['the platform server', { env: 'mirelo', endpoint: '/oauth/token', externalSSO: false, endpointToGetLoginUrl: '' }, `${platform}/oauth/token`],
+      ['the learning site', { env: 'stelmar', endpoint: '/sso/token', externalSSO: true, endpointToGetLoginUrl: '/x' }, `${site}/sso/token`],
+      ['another env', { env: 'other', endpoint: '/ignored', externalSSO: false, endpointToGetLoginUrl: '' }, `${site}/api/v1/oauth/token`],
+    ])('with %s', (_case, loginInfo, expected) => {
+      AppGlobals.settings.loginInfo = loginInfo;
+
+      expect(auth.getLoginUrl()).toBe(expected);
+    });
+
+    it("follows the chosen region's servers", () => {
+      AppGlobals.settings.loginInfo = undefined;
+      AppGlobals.setCurrentStelmarURL('https://eu.learning.example');
+
+      expect(auth.getLoginUrl()).toBe('https://eu.learning.example/api/v1/oauth/token');
+      AppGlobals.setCurrentStelmarURL(site);
+    });
+  });
+
+  describe('sign-in state', () => {
+    it('is unset until decided, then hands the first decided state to those who wait', async () => {
+      expect(auth.isAuthenticated.value).toBeNull();
+      expect(auth.acceptedTerms.value).toBeNull();
+      const decided = firstValueFrom(auth.isAuthenticated.pipe(filter((state) => state !== null)));
+
+      auth.isAuthenticated.next(true);
+
+      await expect(decided).resolves.toBe(true);
+      await expect(firstValueFrom(auth.isAuthenticated)).resolves.toBe(true);
+    });
+
+    it('turns false as soon as a logout starts', () => {
+      auth.isAuthenticated.next(true);
+
+      auth.logout(true);
+
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(auth.isLoggingOff).toBe(true);
+    });
+  });
+
+  describe('logout by the user', () => {
+    beforeEach(seedSignedInSession);
+
+    it('removes the device while the session still holds its token, then clears and opens the login page', async () => {
+      const done = vi.fn();
+
+      await new Promise<void>((resolve) =>
+        auth.logout(true, (result) => {
+          done(result);
+          resolve();
+        }),
+      );
+
+      expect(published).toEqual([{ deviceToken: 'push-1', sessionToken: 'platform-token', storedToken: 'platform-token' }]);
+      expect(timeline).toEqual(['logout published', 'store cleared', 'menu closed', 'opened /login']);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+      expect(done).toHaveBeenCalledWith('');
+      expect(auth.isLoggingOff).toBe(false);
+      expect(auth.isAuthenticated.value).toBe(false);
+    });
+
+    it('resets the session values', async () => {
+      await auth.asynLogout(true);
+
+      expect(AppGlobals.accessToken).toBeUndefined();
+      expect(AppGlobals.stelmarAccessToken).toBeUndefined();
+      expect(AppGlobals.currentUser).toBeUndefined();
+      expect(AppGlobals.currentTranslation).toBe(false);
+      expect(AppGlobals.lastUpdTranslation).toBeUndefined();
+    });
+
+    it('leaves only the text tables in the store, the signed-in fetch time unset', async () => {
+      await auth.asynLogout(true);
+      await settle();
+
+      expect([...store.data.keys()].sort()).toEqual([...TEXT_KEYS].sort());
+      expect(store.data.get('translation')).toEqual({ close: 'Schließen' });
+      expect(store.data.get('translation_upd_time')).toBeNull();
+      expect(store.data.get('guest_translation_upd_time')).toBe('2024-04-01T10:00:00+02:00');
+    });
+
+    it('keeps the merged texts and shows the overlay in them', async () => {
+      await auth.asynLogout(true);
+
+      const texts = TestBed.inject(TranslationService).appTranslations;
+      expect(texts['close']).toBe('Schließen');
+      expect(loadings.created).toHaveLength(1);
+      expect(loadings.created[0].options).toEqual({ spinner: 'dots', message: 'Abmelden...', cssClass: 'sync-loading' });
+      expect(loadings.created[0].dismissed).toBe(true);
+    });
+
+    it('reports the logout to analytics without any token', async () => {
+      await auth.asynLogout(true);
+
+      expect(analytics.logEvent).toHaveBeenCalledWith('Users', { event: 'User Logout' });
+      expect(JSON.stringify(analytics.logEvent.mock.calls)).not.toContain('token');
+    });
+
+    it('keeps unsent learner results for the same user and publishes before parking them', async () => {
+      store.data.set('submitedBattles', [{ battle: { id: 41 }, result: ['a'], timer: 3 }]);
+      store.data.set('unsynced_course_3', '{"statements":[]}');
+
+      await auth.asynLogout(true);
+      await settle();
+
+      expect(store.data.get('pending_results_7')).toEqual({
+        submitedBattles: [{ battle: { id: 41 }, result: ['a'], timer: 3 }],
+        unsynced_course_3: '{"statements":[]}',
+      });
+      expect(store.data.has('submitedBattles')).toBe(false);
+      expect(store.data.has('token')).toBe(false);
+      expect(timeline.indexOf('logout published')).toBeLessThan(timeline.indexOf('store cleared'));
+    });
+  });
+
+  describe('logout forced by the server', () => {
+    beforeEach(seedSignedInSession);
+
+    it('clears the session without a device removal', async () => {
+      await auth.asynLogout(401);
+
+      expect(published).toEqual([]);
+      expect(store.data.has('token')).toBe(false);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+    });
+
+    it('runs once for two rejections in quick succession', async () => {
+      const ender = TestBed.inject(SessionEnder);
+
+      const first = ender.endSession();
+      const second = ender.endSession();
+      await Promise.all([first, second]);
+
+      expect(store.callsOf('clear')).toHaveLength(1);
+      expect(loadings.created).toHaveLength(1);
+      expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets a logout during a running one settle at once and do nothing', async () => {
+      auth.logout(401);
+      const done = vi.fn();
+
+      auth.logout(true, done);
+      await auth.asynLogout(true);
+
+      expect(auth.isLoggingOff).toBe(true);
+      await vi.waitFor(() => expect(auth.isLoggingOff).toBe(false));
+      expect(done).not.toHaveBeenCalled();
+      expect(published).toEqual([]);
+    });
+  });
+
+  it('ends cleared on the login page when no token is stored, sending no device removal', async () => {
+    store.data.set('deviceToken', 'push-1');
+    store.data.set('user', { id: 7 });
+
+    await auth.asynLogout(true);
+
+    expect(published).toEqual([]);
+    expect(store.data.has('deviceToken')).toBe(false);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+  });
+
+  it('reports a failing step and still ends the session', async () => {
+    seedSignedInSession();
+    const failure = new Error('overlay unavailable');
+    loadings.create = () => Promise.reject(failure);
+
+    await auth.asynLogout(true);
+
+    expect(crashReporter.captured).toEqual([failure]);
+    expect(store.data.has('token')).toBe(false);
+    expect(AppGlobals.accessToken).toBeUndefined();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+    expect(auth.isLoggingOff).toBe(false);
+  });
+
+  it('still wipes the tokens when keeping the results fails', async () => {
+    seedSignedInSession();
+    const failure = new Error('keys unavailable');
+    store.keys = () => Promise.reject(failure);
+
+    await auth.asynLogout(true);
+
+    expect(crashReporter.captured).toContain(failure);
+    expect(store.data.has('token')).toBe(false);
+    expect(store.data.has('stelmarToken')).toBe(false);
+  });
+
+  it('clearAll alone clears and opens the login page', async () => {
+    seedSignedInSession();
+
+    await auth.clearAll();
+
+    expect(store.data.has('user')).toBe(false);
+    expect(auth.isAuthenticated.value).toBe(false);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+  });
+});

@@ -1,0 +1,216 @@
+import { TestBed } from '@angular/core/testing';
+import { DEBUG_BUILD } from '../analytics/debug-build.token';
+import { ApiClient } from '../api/api-client';
+import { ApiService } from '../api/api.service';
+import { EventsService } from '../events/events.service';
+import { AppBadge } from '../platform/app-badge/app-badge';
+import { FakeAppBadge } from '../platform/app-badge/app-badge.fake';
+import { CrashReporter } from '../platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter.fake';
+import {
+  NotificationBadgeService,
+  SET_BADGE_COUNT_EVENT,
+  UNREAD_COUNT_PATH,
+  UNREAD_COUNT_REQUEST_CODE,
+} from './notification-badge.service';
+
+/** Answers every `get` with the scripted answer; a failed call never settles, as the client does without reject. */
+class FakeApi implements Pick<ApiClient, 'get'> {
+  readonly calls: { path: string; requestCode?: number; reject?: boolean }[] = [];
+  answer: unknown;
+  fails = false;
+
+  get<T>(path: string, requestCode?: number, reject?: boolean): Promise<T> {
+    this.calls.push({ path, requestCode, reject });
+    return this.fails ? new Promise<T>(() => undefined) : Promise.resolve(this.answer as T);
+  }
+}
+
+describe('NotificationBadgeService', () => {
+  let api: FakeApi;
+  let appBadge: FakeAppBadge;
+  let reports: FakeCrashReporter;
+  let published: unknown[];
+
+  function setUp(debug = false): NotificationBadgeService {
+    api = new FakeApi();
+    appBadge = new FakeAppBadge();
+    reports = new FakeCrashReporter();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: api },
+        { provide: AppBadge, useValue: appBadge },
+        { provide: CrashReporter, useValue: reports },
+        { provide: DEBUG_BUILD, useValue: debug },
+      ],
+    });
+    published = [];
+    TestBed.inject(EventsService).subscribe(SET_BADGE_COUNT_EVENT, (count) => published.push(count));
+    return TestBed.inject(NotificationBadgeService);
+  }
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i++) {
+      await Promise.resolve();
+    }
+  }
+
+  describe('setUpBadgeCount', () => {
+    it('asks for the unread count with its request code and without the reject flag', () => {
+      setUp().setUpBadgeCount();
+      expect(api.calls).toEqual([{ path: UNREAD_COUNT_PATH, requestCode: UNREAD_COUNT_REQUEST_CODE, reject: undefined }]);
+    });
+
+    it.each([
+      ['0', 0, 0],
+      ['the text "12"', '12', 12],
+      ['the number 3', 3, 3],
+      ['an empty text', '', 0],
+      ['null', null, 0],
+    ])('publishes and sets the icon for an answer of %s', async (_, answer, count) => {
+      const service = setUp();
+      api.answer = answer;
+      service.setUpBadgeCount();
+      await settle();
+
+      expect(published).toEqual([count]);
+      expect(appBadge.calls).toEqual([{ op: 'set', count }]);
+      expect(appBadge.count).toBe(count);
+    });
+
+    it('clears the badge for an answer that is no number', async () => {
+      const service = setUp();
+      appBadge.count = 4;
+      api.answer = 'many';
+      service.setUpBadgeCount();
+      await settle();
+
+      expect(published).toEqual([0, 0]);
+      expect(appBadge.calls).toEqual([{ op: 'clear' }]);
+      expect(appBadge.count).toBe(0);
+    });
+
+    it('changes nothing when the request fails', async () => {
+      const service = setUp();
+      api.fails = true;
+      service.setUpBadgeCount();
+      await settle();
+
+      expect(published).toEqual([]);
+      expect(appBadge.calls).toEqual([]);
+    });
+  });
+
+  describe('setBadge', () => {
+    it.each([
+      ['2.5', 2.5],
+      ['a negative number', -1],
+      ['NaN', Number.NaN],
+    ])('with %s publishes 0 (once directly, once after the clear) and clears the badge', async (_, count) => {
+      const service = setUp();
+      await service.setBadge(count);
+
+      expect(published).toEqual([0, 0]);
+      expect(appBadge.calls).toEqual([{ op: 'clear' }]);
+    });
+
+    it('publishes the count before the icon fails, and reports the failure', async () => {
+      const service = setUp();
+      const failure = new Error('badge unavailable');
+      appBadge.failWith = failure;
+
+      await expect(service.setBadge(7)).resolves.toBeUndefined();
+      expect(published).toEqual([7]);
+      expect(reports.captured).toEqual([failure]);
+    });
+
+    it('publishes no second 0 when the clear fails', async () => {
+      const service = setUp();
+      appBadge.failWith = new Error('no');
+      await service.setBadge(0.5);
+
+      expect(published).toEqual([0]);
+      expect(reports.captured).toHaveLength(1);
+    });
+  });
+
+  describe('clearBadges', () => {
+    it('clears the icon, then publishes 0', async () => {
+      const service = setUp();
+      appBadge.count = 5;
+      await service.clearBadges();
+
+      expect(appBadge.count).toBe(0);
+      expect(published).toEqual([0]);
+    });
+
+    it('reports a failed clear and publishes nothing', async () => {
+      const service = setUp();
+      const failure = new Error('no');
+      appBadge.failWith = failure;
+
+      await expect(service.clearBadges()).resolves.toBeUndefined();
+      expect(published).toEqual([]);
+      expect(reports.captured).toEqual([failure]);
+    });
+  });
+
+  describe('requestPermission', () => {
+    it('asks when there is no permission yet', async () => {
+      const service = setUp();
+      await expect(service.requestPermission()).resolves.toBe('success');
+      expect(appBadge.calls.map((c) => c.op)).toEqual(['hasPermission', 'requestPermission']);
+    });
+
+    it('does not ask again when permission is granted', async () => {
+      const service = setUp();
+      appBadge.permitted = true;
+      await expect(service.requestPermission()).resolves.toBe('success');
+      expect(appBadge.calls.map((c) => c.op)).toEqual(['hasPermission']);
+    });
+
+    it('resolves with the failure instead of "success" and reports it', async () => {
+      const service = setUp();
+      const failure = new Error('denied by platform');
+      appBadge.failWith = failure;
+
+      await expect(service.requestPermission()).resolves.toBe(failure);
+      expect(reports.captured).toEqual([failure]);
+    });
+  });
+
+  describe('canUpdateBadge', () => {
+    it.each([
+      ['without type', {}, false],
+      ['with an empty type', { type: '' }, false],
+      ['of the type "duplicate_login"', { type: JSON.stringify({ type: 'duplicate_login' }) }, false],
+      ['of the type "post"', { type: JSON.stringify({ type: 'post', id: 4 }) }, true],
+      ['whose type is no JSON', { type: 'post' }, true],
+      ['whose type is JSON null', { type: 'null' }, true],
+      ['whose type is a JSON number', { type: '5' }, true],
+    ])('answers for a message %s', (_, message, expected) => {
+      expect(setUp().canUpdateBadge(message)).toBe(expected);
+    });
+  });
+
+  describe('in a debug build', () => {
+    it('does nothing and gives no answers', async () => {
+      const service = setUp(true);
+      api.answer = 3;
+
+      service.setUpBadgeCount();
+      await service.setBadge(3);
+      await service.clearBadges();
+      await expect(service.requestPermission()).resolves.toBeUndefined();
+      expect(service.canUpdateBadge({ type: JSON.stringify({ type: 'post' }) })).toBeUndefined();
+
+      expect(api.calls).toEqual([]);
+      expect(appBadge.calls).toEqual([]);
+      expect(published).toEqual([]);
+    });
+  });
+
+  it('starts with the platform unknown', () => {
+    expect(setUp().platformIs).toBe('not supported');
+  });
+});

@@ -1,0 +1,63 @@
+import { scrubReport } from './scrub-report';
+import { redactSecretsInText } from './secret-fields';
+
+describe('scrubReport', () => {
+  it('filters secret fields at any depth and leaves the rest as it is', () => {
+    const event = {
+      message: 'Upload failed',
+      request: {
+        url: 'https://platform.test/mobile/users/me',
+        headers: { authorization: 'Bearer eyJhbGciOi.x.y', platform: 'app', appversion: '1.0.0' },
+      },
+      extra: {
+        __serialized__: {
+          status: 422,
+          error: { errors: { password: ['too short'] }, token: 'abc', mireloAccessToken: 'm', stelmarAccessToken: 's' },
+          params: [{ client_secret: 'abcdef', client_id: '1', grant_type: 'password' }],
+        },
+      },
+    };
+
+    expect(scrubReport(event)).toEqual({
+      message: 'Upload failed',
+      request: {
+        url: 'https://platform.test/mobile/users/me',
+        headers: { authorization: '[Filtered]', platform: 'app', appversion: '1.0.0' },
+      },
+      extra: {
+        __serialized__: {
+          status: 422,
+          error: { errors: { password: '[Filtered]' }, token: '[Filtered]', mireloAccessToken: '[Filtered]', stelmarAccessToken: '[Filtered]' },
+          params: [{ client_secret: '[Filtered]', client_id: '1', grant_type: 'password' }],
+        },
+      },
+    });
+  });
+
+  it('does not change the report it is given', () => {
+    const event = { extra: { token: 'abc' } };
+    scrubReport(event);
+    expect(event.extra.token).toBe('abc');
+  });
+
+  it('cuts a cycle but keeps a record that is only shared', () => {
+    const shared = { name: 'frame' };
+    const cyclic: Record<string, unknown> = { a: shared, b: shared };
+    cyclic['self'] = cyclic;
+
+    expect(scrubReport(cyclic)).toEqual({ a: { name: 'frame' }, b: { name: 'frame' }, self: '[Filtered]' });
+  });
+});
+
+describe('redactSecretsInText', () => {
+  it.each([
+    ['Authorization: Bearer abc.def-ghi', 'Authorization: Bearer [Filtered]'],
+    ['GET https://x.test/api?access_token=abc&page=2', 'GET https://x.test/api?access_token=[Filtered]&page=2'],
+    ['username=ada&password=secret&grant_type=password', 'username=ada&password=[Filtered]&grant_type=password'],
+    ['{"username":"ada","password":"p\\"w","client_secret":"s"}', '{"username":"ada","password":"[Filtered]","client_secret":"[Filtered]"}'],
+    ['Http failure response for https://x.test/api/v1/oauth/token: 401 Unauthorized', 'Http failure response for https://x.test/api/v1/oauth/token: 401 Unauthorized'],
+    ['Basic settings changed', 'Basic settings changed'],
+  ])('%s', (text, expected) => {
+    expect(redactSecretsInText(text)).toBe(expected);
+  });
+});

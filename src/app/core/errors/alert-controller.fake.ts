@@ -1,0 +1,61 @@
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AppAlert } from './app-alert';
+
+/** A recorded alert: its message and buttons can be read back, and `close()` acts like tapping its button. */
+export class FakeAlert implements AppAlert {
+  message: AppAlert['message'];
+  buttons: AppAlert['buttons'];
+  presented = false;
+  dismissed = false;
+  private readonly dismissal: Promise<{ data?: unknown; role?: string }>;
+  private resolveDismissal!: (detail: { role?: string }) => void;
+
+  constructor(options: AlertOptions) {
+    this.message = options.message;
+    this.buttons = options.buttons ?? [];
+    this.dismissal = new Promise((resolve) => (this.resolveDismissal = resolve));
+  }
+
+  get buttonTexts(): string[] {
+    return this.buttons.map((button) => (typeof button === 'string' ? button : button.text));
+  }
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+    if (this.dismissed) {
+      return false;
+    }
+    this.dismissed = true;
+    this.resolveDismissal({ role });
+    return true;
+  }
+
+  /** Taps the first button, as a user closing the alert does. */
+  async close(): Promise<void> {
+    const button = this.buttons[0] as AlertButton | string | undefined;
+    await this.dismiss(undefined, typeof button === 'object' ? button.role : undefined);
+  }
+
+  onDidDismiss<T>(): Promise<{ data?: T; role?: string }> {
+    return this.dismissal as Promise<{ data?: T; role?: string }>;
+  }
+}
+
+/** Alert controller for tests: records every alert it creates. */
+export class FakeAlertController {
+  readonly created: FakeAlert[] = [];
+
+  async create(options: AlertOptions): Promise<FakeAlert> {
+    const alert = new FakeAlert(options);
+    this.created.push(alert);
+    return alert;
+  }
+
+  /** The alerts that are on screen. */
+  get open(): FakeAlert[] {
+    return this.created.filter((alert) => alert.presented && !alert.dismissed);
+  }
+}

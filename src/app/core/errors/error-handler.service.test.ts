@@ -1,0 +1,231 @@
+import type { TestRequest } from '@angular/common/http/testing';
+import * as AppGlobals from '../app-globals/app-globals';
+import { LEARNING_SITE, PLATFORM, settle, setUpApiTestBed, type ApiTestBed } from '../api/testing/api-test-bed';
+import { ConnectionType } from '../platform/network/network-state';
+
+const FAILED = 'Request failed, please try again';
+const LOGIN_ERROR = 'Incorrect username or password';
+
+type AnswerBody = Parameters<TestRequest['flush']>[0];
+
+describe('ErrorHandlerService', () => {
+  let bed: ApiTestBed;
+
+  beforeEach(() => {
+    bed = setUpApiTestBed();
+  });
+
+  afterEach(() => bed.backend.verify());
+
+  /** A GET through the API client that the server answers with `status` and `body`. */
+  async function failCall(path: string, requestCode: number, status: number, body: AnswerBody = null): Promise<void> {
+    void bed.api.get(path, requestCode);
+    const request = bed.backend.expectOne(() => true);
+    if (status === 0) {
+      request.error(new ProgressEvent('error'));
+    } else {
+      request.flush(body, { status, statusText: 'Failed' });
+    }
+    await settle();
+  }
+
+  function shownMessages(): unknown[] {
+    return bed.alerts.created.map((alert) => alert.message);
+  }
+
+  describe('alert texts of failed calls', () => {
+    it.each<[string, number, string, number, AnswerBody, string]>([
+      ['500', 500, '/mobile/api/v2/stories', 401, null, `${FAILED} (500:401)`],
+      ['401 of a login', 401, `${LEARNING_SITE}/api/v1/oauth/token`, 100, null, LOGIN_ERROR],
+      ['401 of another call', 401, '/mobile/users/me', 200, null, 'Error invalid token!'],
+      ['403', 403, '/mobile/api/clubs/4/members', 411, null, 'You do not have permission to access this request : 411'],
+      ['404 with a message', 404, '/mobile/api/clubs/9', 402, { error: { message: 'Club not found' } }, 'Club not found'],
+      ['404 with markup in its message', 404, '/mobile/api/clubs/9', 402, { error: { message: '<img src=x onerror=alert(1)>' } }, '&lt;img src=x onerror=alert(1)&gt;'],
+      ['404 without a message', 404, '/mobile/api/library/3', 3001, { error: {} }, `${FAILED} (404:3001)`],
+      ['410', 410, '/mobile/menu', 1400, null, 'Client Offline: Please contact your system administrator.'],
+      ['503', 503, '/mobile/menu', 1400, null, 'Maintenance: The system is currently under maintenance. Please check back soon!'],
+      [
+        '422 of the sign-up',
+        422,
+        '/mobile/signup/app',
+        101,
+        { email: ['The email is taken.', 'The email is invalid.'], username: ['The username is taken.'] },
+        '<p>The email is taken.</p><p>The email is invalid.</p><p>The username is taken.</p> (422:101)',
+      ],
+      [
+        '422 of a profile update with markup in a field error',
+        422,
+        '/mobile/users/update/7',
+        202,
+        { about: ['<script>steal()</script> & more'] },
+        '<p>&lt;script&gt;steal()&lt;/script&gt; &amp; more</p> (422:202)',
+      ],
+      ['400 of a club upload', 400, '/mobile/api/clubs/4/upload', 415, { file: ['Too large.'] }, '<p>Too large.</p> (400:415)'],
+      ['400 of the password set', 400, '/mobile/users/password/set', 208, { password: ['Too short.'] }, '<p>Too short.</p> (400:208)'],
+      ['422 of a validation address without field errors', 422, '/mobile/signup/app', 101, 'Unprocessable', `${FAILED} (422:101)`],
+      ['422 of another address', 422, '/mobile/api/stories', 402, { body: ['Required.'] }, `${FAILED} (422:402)`],
+      ['400 of the login without a body', 400, `${LEARNING_SITE}/api/v1/oauth/token`, 100, null, `${LOGIN_ERROR} (400:100)`],
+      ['400 of the login with a nested message', 400, `${LEARNING_SITE}/api/v1/oauth/token`, 100, { message: { message: 'Account locked' } }, 'Account locked (400:100)'],
+      ['400 of the login with a text message', 400, '/oauth/token', 100, { message: 'Account <b>locked</b>' }, 'Account &lt;b&gt;locked&lt;/b&gt; (400:100)'],
+      ['400 of the login with a record without message', 400, '/oauth/token', 100, { error: 'invalid_grant' }, `${LOGIN_ERROR} (400:100)`],
+      ['400 of the login with a text that is not JSON', 400, '/oauth/token', 100, 'Bad Request', `${LOGIN_ERROR} (400:100)`],
+      ['400 of a token request that is not the login', 400, `${LEARNING_SITE}/api/v1/oauth/token`, 104, { message: 'x' }, `${FAILED} (400:104)`],
+      ['400 of a battle decline', 400, '/mobile/api/battles/decline/12', 801, 'Battle already <i>declined</i>', 'Battle already &lt;i&gt;declined&lt;/i&gt;'],
+      ['400 of a battle decline without a body', 400, '/mobile/api/battles/decline/12', 801, null, `${FAILED} (400:801)`],
+    ])('%s', async (_case, status, path, requestCode, body, expected) => {
+      await failCall(path, requestCode, status, body);
+
+      expect(shownMessages()).toEqual([expected]);
+    });
+
+    it('shows nothing for a lost connection (status 0) and keeps the session', async () => {
+      await failCall('/mobile/menu', 1400, 0);
+
+      expect(bed.alerts.created).toEqual([]);
+      expect(bed.sessionEnder.calls).toBe(0);
+    });
+
+    it.each([
+      ['the JSON text of the native client', '{"message":"Too many attempts"}', 'Too many attempts (400:100)'],
+      ['JSON text holding a nested message', '{"message":{"message":"Account locked"}}', 'Account locked (400:100)'],
+    ])('reads a token refusal from %s', (_case, error, expected) => {
+      bed.errorHandler.error({ status: 400, url: `${LEARNING_SITE}/api/v1/oauth/token`, error }, 100);
+
+      expect(shownMessages()).toEqual([expected]);
+    });
+
+    it('reads the field errors of an upload from JSON text', () => {
+      bed.errorHandler.error({ status: 422, url: `${PLATFORM}/mobile/signup/app`, error: '{"email":["Taken."]}' }, 102);
+
+      expect(shownMessages()).toEqual(['<p>Taken.</p> (422:102)']);
+    });
+  });
+
+  describe('a rejected session', () => {
+    it('signs out once for two 401 answers close together; the second only sets the alert text again', async () => {
+      void bed.api.get('/mobile/users/me', 200);
+      void bed.api.get('/mobile/menu', 1400);
+      const [first, second] = bed.backend.match(() => true);
+      first.flush(null, { status: 401, statusText: 'Unauthorized' });
+      second.flush(null, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+
+      expect(bed.sessionEnder.calls).toBe(1);
+      expect(shownMessages()).toEqual(['Error invalid token!']);
+      expect(bed.alerts.open).toHaveLength(1);
+    });
+
+    it('signs out again for a 401 after the first sign-out has finished', async () => {
+      await failCall('/mobile/users/me', 200, 401);
+      bed.sessionEnder.finish();
+      await settle();
+
+      await failCall('/mobile/menu', 1400, 401);
+
+      expect(bed.sessionEnder.calls).toBe(2);
+    });
+
+    it('does not sign out for a wrong password', async () => {
+      await failCall(`${LEARNING_SITE}/api/v1/oauth/token`, 100, 401);
+
+      expect(bed.sessionEnder.calls).toBe(0);
+    });
+
+    it('signs out without an alert while a push-message alert is being prepared', async () => {
+      AppGlobals.setNotificationOverAlert(true);
+
+      await failCall('/mobile/users/me', 200, 401);
+
+      expect(bed.sessionEnder.calls).toBe(1);
+      expect(bed.alerts.created).toEqual([]);
+    });
+  });
+
+  describe('the single alert', () => {
+    it('changes the open alert for a second failure and opens a new one after it is closed', async () => {
+      await failCall('/mobile/menu', 1400, 500);
+      await failCall('/mobile/api/clubs/4', 402, 403);
+
+      expect(bed.alerts.created).toHaveLength(1);
+      const [alert] = bed.alerts.created;
+      expect(alert.message).toBe('You do not have permission to access this request : 402');
+      expect(alert.buttons).toEqual([{ text: 'Close', role: 'cancel' }]);
+
+      await alert.close();
+      await settle();
+      await failCall('/mobile/menu', 1400, 503);
+
+      expect(bed.alerts.created).toHaveLength(2);
+      expect(bed.alerts.open).toEqual([bed.alerts.created[1]]);
+    });
+
+    it('opens one alert for two failures reported while it is still being created', async () => {
+      bed.errorHandler.error({ status: 500, url: `${PLATFORM}/mobile/menu`, error: null }, 1400);
+      bed.errorHandler.error({ status: 500, url: `${PLATFORM}/mobile/users/me/xp`, error: null }, 207);
+      await settle();
+
+      expect(shownMessages()).toEqual([`${FAILED} (500:207)`]);
+      expect(bed.alerts.open).toHaveLength(1);
+    });
+
+    it('forgets an alert dismissed in any way', async () => {
+      bed.errorHandler.showErrorMessage('First');
+      await settle();
+      await bed.alerts.created[0].dismiss();
+      await settle();
+
+      bed.errorHandler.showErrorMessage('Second');
+      await settle();
+
+      expect(shownMessages()).toEqual(['First', 'Second']);
+    });
+
+    it('gives an alert of a screen its own button and dismisses it with clearAlerts', async () => {
+      bed.errorHandler.showAlert('Multiple sessions detected', 'OK');
+      await settle();
+      const [alert] = bed.alerts.created;
+      expect(alert.buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
+
+      bed.errorHandler.clearAlerts();
+      await settle();
+
+      expect(alert.dismissed).toBe(true);
+    });
+
+    it('without a button text behaves as the error message and is not cleared by clearAlerts', async () => {
+      bed.errorHandler.showAlert('Update your app to play this battle.');
+      await settle();
+
+      bed.errorHandler.clearAlerts();
+      await settle();
+
+      expect(bed.alerts.open).toHaveLength(1);
+      expect(bed.alerts.created[0].buttons).toEqual([{ text: 'Close', role: 'cancel' }]);
+    });
+
+    it('replaces the text and button of an open alert of a screen', async () => {
+      bed.errorHandler.showAlert('Multiple sessions detected', 'OK');
+      await settle();
+
+      bed.errorHandler.showErrorMessage('No internet connection!');
+      await settle();
+
+      expect(bed.alerts.created).toHaveLength(1);
+      expect(bed.alerts.created[0].message).toBe('No internet connection!');
+      expect(bed.alerts.created[0].buttons).toEqual([{ text: 'Close', role: 'cancel' }]);
+    });
+  });
+
+  describe('isConnected', () => {
+    it.each<[ConnectionType, boolean]>([
+      ['wifi', true],
+      ['cellular', true],
+      ['unknown', true],
+      ['none', false],
+    ])('is %s for a %s connection', async (connectionType, expected) => {
+      bed.network.current = { connected: connectionType !== 'none', connectionType };
+
+      await expect(bed.errorHandler.isConnected()).resolves.toBe(expected);
+    });
+  });
+});

@@ -1,0 +1,126 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertButton, AlertController } from '@ionic/angular';
+import * as AppGlobals from '../app-globals/app-globals';
+import { NetworkState } from '../platform/network/network-state';
+import { TranslationService } from '../translations/translation.service';
+import type { TranslationTable } from '../translations/translation-table';
+import { AppAlert } from './app-alert';
+import { LOGIN_REQUEST_CODE } from './request-codes';
+import { RequestError } from './request-error';
+import { requestErrorText } from './request-error-text';
+import { SessionEnder } from './session-ender';
+
+/**
+ * Turns failed server calls into the app's single error alert, shows the screens' own alert messages, and ends
+ * the session when the platform server rejects it. Messages are markup: callers escape outside text.
+ */
+@Injectable({ providedIn: 'root' })
+export class ErrorHandlerService {
+  private readonly alertController = inject(AlertController);
+  private readonly sessionEnder = inject(SessionEnder);
+  private readonly network = inject(NetworkState);
+  private readonly translations = inject(TranslationService);
+
+  /** The error alert on screen, from the moment its creation starts, so a second message never opens another. */
+  private alert: Promise<AppAlert> | null = null;
+  /** Alerts opened with a button text of the caller's own, for `clearAlerts`. */
+  private activeAlerts: AppAlert[] = [];
+  /** The sign-out that a rejected session started; further rejections while it runs start none. */
+  private sessionEnding: Promise<void> | null = null;
+
+  error(failure: RequestError, requestCode = 0): void {
+    try {
+      const message = requestErrorText(failure, requestCode, this.texts());
+      const sessionRejected = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE;
+      if (sessionRejected) {
+        this.endSession();
+      }
+      // While a push-message alert is being prepared it takes the screen; the sign-out above still happens.
+      if (message === null || (failure.status === 401 && AppGlobals.notificationOverAlert)) {
+        return;
+      }
+      this.showErrorMessage(message);
+    } catch (cause) {
+      // This is the failure path itself: it never throws into callers.
+      console.error('Could not report a failed request', cause);
+    }
+  }
+
+  showErrorMessage(message: string): void {
+    this.showAlert(message);
+  }
+
+  /** Shows `message` in the single alert; a new alert gets one button, `buttonText` or the close text. */
+  showAlert(message: string, buttonText?: string): void {
+    const button: AlertButton = { text: buttonText ?? this.texts()['close'] ?? '', role: 'cancel' };
+    if (this.alert) {
+      // A failed creation is reported where it was started.
+      this.alert.then(
+        (open) => {
+          open.message = message;
+          open.buttons = [button];
+        },
+        () => undefined,
+      );
+      return;
+    }
+    const creating: Promise<AppAlert> = this.alertController.create({ message, buttons: [button] });
+    this.alert = creating;
+    creating
+      .then((alert) => {
+        if (buttonText !== undefined) {
+          this.activeAlerts.push(alert);
+        }
+        // Any dismissal forgets the alert, so the next message opens a new one instead of changing a closed one.
+        void alert.onDidDismiss().then(() => this.forget(creating));
+        return alert.present();
+      })
+      .catch((cause: unknown) => {
+        this.forget(creating);
+        console.error('Could not show an alert', cause);
+      });
+  }
+
+  /** Dismisses every alert opened with a button text of the caller's own. */
+  clearAlerts(): void {
+    const alerts = this.activeAlerts;
+    this.activeAlerts = [];
+    for (const alert of alerts) {
+      void alert.dismiss();
+    }
+  }
+
+  /** False only when the device has no network connection; an unknown connection counts as connected. */
+  async isConnected(): Promise<boolean> {
+    try {
+      return (await this.network.status()).connectionType !== 'none';
+    } catch {
+      return true;
+    }
+  }
+
+  private endSession(): void {
+    if (this.sessionEnding) {
+      return;
+    }
+    const ending = this.sessionEnder
+      .endSession()
+      .catch((cause: unknown) => console.error('Sign-out after a rejected session failed', cause))
+      .finally(() => {
+        if (this.sessionEnding === ending) {
+          this.sessionEnding = null;
+        }
+      });
+    this.sessionEnding = ending;
+  }
+
+  private forget(alert: Promise<AppAlert>): void {
+    if (this.alert === alert) {
+      this.alert = null;
+    }
+  }
+
+  private texts(): TranslationTable {
+    return this.translations.appTranslations;
+  }
+}

@@ -1,0 +1,20 @@
+import { Component, Input } from '@angular/core';
+import type { SpinnerTypes } from '@ionic/angular';
+
+/** Inline spinner, typically inside a submit button while its request runs; empty while `show` is false. */
+@Component({
+  selector: 'app-qk-spinner',
+  standalone: false,
+  template: `
+    <div class="qk-spinner">
+      @if (show) {
+        <ion-spinner [name]="type"></ion-spinner>
+      }
+    </div>
+  `,
+  styleUrl: './qk-spinner.component.scss',
+})
+export class QkSpinnerComponent {
+  @Input() show = false;
+  @Input() type: SpinnerTypes = 'dots';
+}

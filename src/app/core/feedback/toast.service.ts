@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { Config, ToastController, ToastOptions } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { thumbsUp } from 'ionicons/icons';
+import { ToastPosition, ToastType } from './toast-options';
+import { toolkitText } from './toolkit-text';
+
+/** Toolkit icon name of the highlighted toast's button. */
+export const TOAST_THUMBS_UP_ICON = 'toast-thumbsup';
+
+addIcons({ [TOAST_THUMBS_UP_ICON]: thumbsUp });
+
+/**
+ * Short messages over the screen. Page groups that import the shared-widgets module hold their own instance, so
+ * `dismissToast` only closes a toast this instance showed; `dismissAll` closes every toast of the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toastCtrl = inject(ToastController);
+  private readonly config = inject(Config);
+
+  /** The toast most recently shown through this instance, until `dismissToast` closes it. */
+  toast?: HTMLIonToastElement;
+
+  /**
+   * Shows a toast; settles once it has been created and asked to present. A duration of 0 keeps it on screen until
+   * it is dismissed. A highlighted toast has the iOS look and a thumbs-up button on its start side.
+   */
+  async showToast(
+    message: string,
+    type: ToastType = 'success',
+    position: ToastPosition = 'top',
+    duration = 2500,
+    highlighted = false,
+  ): Promise<void> {
+    const text = toolkitText(message, this.config.getBoolean('innerHTMLTemplatesEnabled', false));
+    const options: ToastOptions = highlighted
+      ? {
+          message: text,
+          duration,
+          position,
+          mode: 'ios',
+          cssClass: `velmora-toast-${type}`,
+          // The button only carries the icon; a tap closes the toast as the toolkit does for any button.
+          buttons: [{ side: 'start', icon: TOAST_THUMBS_UP_ICON, handler: () => undefined }],
+        }
+      : { message: text, duration, position, cssClass: `toast-${type}` };
+    const toast = await this.toastCtrl.create(options);
+    this.toast = toast;
+    void toast.present();
+  }
+
+  /** Closes the toast this instance showed last, if any. */
+  async dismissToast(): Promise<void> {
+    const toast = this.toast;
+    if (!toast) {
+      return;
+    }
+    await toast.dismiss();
+    // A toast shown meanwhile stays remembered.
+    if (this.toast === toast) {
+      this.toast = undefined;
+    }
+  }
+
+  /** Closes every open toast of the app, whichever instance showed it. */
+  async dismissAll(): Promise<void> {
+    let top = await this.toastCtrl.getTop();
+    while (top) {
+      const closed = await top.dismiss();
+      const next = await this.toastCtrl.getTop();
+      // A toast that refuses to close would otherwise keep this loop going for ever.
+      if (!closed && next === top) {
+        return;
+      }
+      top = next;
+    }
+  }
+}

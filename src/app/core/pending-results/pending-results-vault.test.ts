@@ -1,0 +1,272 @@
+import { TestBed } from '@angular/core/testing';
+import { CrashReporter } from '../platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter.fake';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
+import { PENDING_RESULTS_SYNC, PendingResultsSession, PendingResultsSync } from './pending-results-sync';
+import { PendingResultsVault } from './pending-results-vault';
+
+/** A sender that records the sessions it was handed; its claimed keys can be changed per test. */
+class RecordingSender implements PendingResultsSync {
+  readonly sessions: PendingResultsSession[] = [];
+  failure: unknown = null;
+  readonly storeKeys = (key: string) => this.claims(key);
+
+  constructor(public claims: (key: string) => boolean) {}
+
+  async sync(session: PendingResultsSession): Promise<void> {
+    this.sessions.push(session);
+    if (this.failure) {
+      throw this.failure;
+    }
+  }
+}
+
+const ALICE = { id: 7, username: 'alice' };
+const BOB = { id: 8, username: 'bob' };
+const queued = [{ battle: { id: 41 }, result: ['a'], timer: 12 }];
+const progress = [{ id: 41, results: ['b'], indicatorResults: ['correct'] }];
+
+describe('PendingResultsVault', () => {
+  let store: FakeKeyValueStore;
+  let crashReporter: FakeCrashReporter;
+  let battles: RecordingSender;
+  let quizzes: RecordingSender;
+
+  function vault(): PendingResultsVault {
+    return TestBed.inject(PendingResultsVault);
+  }
+
+  function seedSession(user: object): void {
+    store.data.set('token', 'platform-token');
+    store.data.set('stelmarToken', 'site-token');
+    store.data.set('user', user);
+    store.data.set('deviceToken', 'push-1');
+    store.data.set('translation', { close: 'Fermer' });
+    store.data.set('GlobalPreviousSearches', ['safety']);
+  }
+
+  function seedResults(): void {
+    store.data.set('submitedBattles', queued);
+    store.data.set('battleResults', progress);
+    store.data.set('unsynced_course_3', '{"statements":[]}');
+  }
+
+  const logout = () => vault().keepAcross(() => store.clear());
+
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    crashReporter = new FakeCrashReporter();
+    battles = new RecordingSender((key) => key === 'submitedBattles');
+    quizzes = new RecordingSender((key) => key === 'quiz_answers');
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: CrashReporter, useValue: crashReporter },
+        { provide: PENDING_RESULTS_SYNC, useValue: battles, multi: true },
+        { provide: PENDING_RESULTS_SYNC, useValue: quizzes, multi: true },
+      ],
+    });
+  });
+
+  describe('across a logout', () => {
+    it("parks the user's unsent results under the user's id and lets everything else go", async () => {
+      seedSession(ALICE);
+      seedResults();
+
+      await logout();
+
+      expect([...store.data.keys()]).toEqual(['pending_results_7']);
+      expect(store.data.get('pending_results_7')).toEqual({
+        submitedBattles: queued,
+        battleResults: progress,
+        unsynced_course_3: '{"statements":[]}',
+      });
+    });
+
+    it('keeps the keys that a registered sender claims, but never the session keys', async () => {
+      battles.claims = (key) => key === 'token' || key === 'user';
+      seedSession(ALICE);
+      store.data.set('quiz_answers', [1, 2]);
+
+      await logout();
+
+      expect(store.data.get('pending_results_7')).toEqual({ quiz_answers: [1, 2] });
+    });
+
+    it("keeps other users' parked areas and adds to the user's own", async () => {
+      seedSession(ALICE);
+      seedResults();
+      store.data.set('pending_results_8', { submitedBattles: [{ battle: { id: 99 } }] });
+      store.data.set('pending_results_7', { submitedBattles: [{ battle: { id: 1 } }], unsynced_course_3: 'old' });
+
+      await logout();
+
+      expect(store.data.get('pending_results_8')).toEqual({ submitedBattles: [{ battle: { id: 99 } }] });
+      expect(store.data.get('pending_results_7')).toEqual({
+        submitedBattles: [{ battle: { id: 1 } }, ...queued],
+        battleResults: progress,
+        unsynced_course_3: '{"statements":[]}',
+      });
+    });
+
+    it('lets results go that no stored user owns, since they cannot be given back safely', async () => {
+      seedResults();
+      store.data.set('pending_results_8', { battleResults: progress });
+
+      await logout();
+
+      expect([...store.data.keys()]).toEqual(['pending_results_8']);
+    });
+
+    it('writes nothing when the store could not be cleared, leaving the results where they were', async () => {
+      seedSession(ALICE);
+      seedResults();
+
+      await expect(vault().keepAcross(() => Promise.reject(new Error('locked')))).rejects.toThrow('locked');
+
+      expect(store.data.get('submitedBattles')).toEqual(queued);
+      expect(store.data.has('pending_results_7')).toBe(false);
+    });
+  });
+
+  describe('at the next sign-in', () => {
+    beforeEach(async () => {
+      seedSession(ALICE);
+      seedResults();
+      await logout();
+    });
+
+    it('gives the same user the results back and sends them with the matching senders', async () => {
+      const restored = await vault().claimFor(7);
+
+      expect(store.data.get('submitedBattles')).toEqual(queued);
+      expect(store.data.get('battleResults')).toEqual(progress);
+      expect(store.data.get('unsynced_course_3')).toEqual('{"statements":[]}');
+      expect(store.data.has('pending_results_7')).toBe(false);
+      expect(battles.sessions).toEqual([]);
+
+      await restored.send();
+
+      expect(battles.sessions.map((session) => session.userId)).toEqual(['7']);
+      expect(battles.sessions[0].isCurrent()).toBe(true);
+      expect(quizzes.sessions).toEqual([]);
+    });
+
+    it("never shows another user the parked results, and keeps them for their owner", async () => {
+      const restored = await vault().claimFor(BOB.id);
+      await restored.send();
+
+      for (const key of ['submitedBattles', 'battleResults', 'unsynced_course_3']) {
+        expect(store.data.has(key)).toBe(false);
+      }
+      expect(battles.sessions).toEqual([]);
+      expect(store.data.get('pending_results_7')).toEqual({
+        submitedBattles: queued,
+        battleResults: progress,
+        unsynced_course_3: '{"statements":[]}',
+      });
+    });
+
+    it("puts the parked entries before the ones the user has queued since", async () => {
+      store.data.set('submitedBattles', [{ battle: { id: 50 } }]);
+
+      await vault().claimFor('7');
+
+      expect(store.data.get('submitedBattles')).toEqual([...queued, { battle: { id: 50 } }]);
+    });
+
+    it('reports a failing sender and still runs the next one', async () => {
+      battles.failure = new Error('offline');
+      quizzes.claims = (key) => key.startsWith('unsynced_course_');
+
+      await (await vault().claimFor(7)).send();
+
+      expect(crashReporter.captured).toEqual([battles.failure]);
+      expect(quizzes.sessions).toHaveLength(1);
+    });
+
+    it.each([null, undefined, '', ' '])('restores nothing for the user id %j', async (id) => {
+      const restored = await vault().claimFor(id);
+
+      expect(restored.senders).toEqual([]);
+      expect(store.data.has('pending_results_7')).toBe(true);
+      expect(store.data.has('submitedBattles')).toBe(false);
+    });
+  });
+
+  describe('results left behind without a logout', () => {
+    beforeEach(() => {
+      // A session whose tokens were dropped (refused push registration) ends without a logout.
+      seedSession(ALICE);
+      store.data.delete('token');
+      store.data.delete('stelmarToken');
+      seedResults();
+    });
+
+    it("are parked under the stored user before another user's sign-in can see them", async () => {
+      await vault().parkLeftovers();
+      store.data.set('token', 'bob-token');
+      await vault().claimFor(BOB.id);
+
+      expect(store.data.has('submitedBattles')).toBe(false);
+      expect(store.data.get('pending_results_7')).toMatchObject({ submitedBattles: queued });
+    });
+
+    it('are parked when a different user is named at sign-in, even without the first step', async () => {
+      await vault().claimFor(BOB.id);
+
+      expect(store.data.has('battleResults')).toBe(false);
+      expect(store.data.get('pending_results_7')).toMatchObject({ battleResults: progress });
+    });
+
+    it('come straight back when the same user signs in again', async () => {
+      await vault().parkLeftovers();
+      await vault().claimFor(ALICE.id);
+
+      expect(store.data.get('submitedBattles')).toEqual(queued);
+      expect(store.data.has('pending_results_7')).toBe(false);
+    });
+
+    it('stay in place when the user signs in on a store without a user record', async () => {
+      store.data.delete('user');
+
+      await vault().claimFor(ALICE.id);
+
+      expect(store.data.get('submitedBattles')).toEqual(queued);
+    });
+
+    it('are removed when no stored user owns them', async () => {
+      store.data.delete('user');
+
+      await vault().parkLeftovers();
+
+      expect(store.data.has('submitedBattles')).toBe(false);
+      expect([...store.data.keys()].some((key) => key.startsWith('pending_results_'))).toBe(false);
+    });
+  });
+
+  it("tells a running sender that its user's session has ended", async () => {
+    seedSession(ALICE);
+    seedResults();
+    await logout();
+
+    await (await vault().claimFor(7)).send();
+    const [session] = battles.sessions;
+    expect(session.isCurrent()).toBe(true);
+
+    await logout();
+    expect(session.isCurrent()).toBe(false);
+  });
+
+  it('tells a running sender to stop when another sign-in begins', async () => {
+    seedSession(ALICE);
+    seedResults();
+    await logout();
+    await (await vault().claimFor(7)).send();
+
+    await vault().parkLeftovers();
+
+    expect(battles.sessions[0].isCurrent()).toBe(false);
+  });
+});

@@ -1,0 +1,157 @@
+import { Injectable, inject } from '@angular/core';
+import { SentryLogger } from '../crash-reporting/sentry-logger.service';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { mergePendingValue } from './merge-pending-value';
+import {
+  isKnownPendingKey,
+  isPendingAreaKey,
+  isSessionKey,
+  normaliseUserId,
+  pendingAreaKey,
+  userIdOf,
+} from './pending-result-keys';
+import { PENDING_RESULTS_SYNC, PendingResultsSession } from './pending-results-sync';
+import { RestoredResults } from './restored-results';
+
+/** One user's parked results: store key to the value it held. */
+type PendingArea = Record<string, unknown>;
+
+/**
+ * Keeps learner results that the server has not received yet across a logout, parked per user in the store, and puts
+ * them back only when that same user signs in again, so they never go out under another user's token.
+ */
+@Injectable({ providedIn: 'root' })
+export class PendingResultsVault {
+  private readonly store = inject(KeyValueStore);
+  private readonly senders = inject(PENDING_RESULTS_SYNC, { optional: true }) ?? [];
+  private readonly crashReporter = inject(SentryLogger);
+  /** Changes whenever a session ends or a new sign-in begins; senders of an earlier session then stop. */
+  private generation = 0;
+
+  /**
+   * Runs `clear` (the logout's wipe of the whole store) while keeping the unsent results of the stored user and
+   * every user's parked area. Results without a known owner cannot be given back safely and go with the store.
+   */
+  async keepAcross(clear: () => Promise<void>): Promise<void> {
+    this.generation++;
+    const owner = userIdOf(await this.store.get('user'));
+    const loose = await this.readLoose();
+    const areas = await this.readAreas();
+    if (owner !== null && Object.keys(loose).length > 0) {
+      const key = pendingAreaKey(owner);
+      areas[key] = mergeAreas(areas[key] ?? {}, loose);
+    }
+    await clear();
+    for (const [key, area] of Object.entries(areas)) {
+      await this.store.set(key, area);
+    }
+  }
+
+  /**
+   * Before a new sign-in: results that a session left in the store without a logout (its tokens were dropped) move
+   * to the stored user's area; without a stored user nobody can claim them and they are removed.
+   */
+  async parkLeftovers(): Promise<void> {
+    this.generation++;
+    await this.parkLoose(userIdOf(await this.store.get('user')));
+  }
+
+  /**
+   * After the server has named `userId` as the owner of the session's token, and before that user's record is
+   * stored: another user's leftovers are parked, then this user's parked results come back into the store.
+   */
+  async claimFor(userId: unknown): Promise<RestoredResults> {
+    const id = normaliseUserId(userId);
+    if (id === null) {
+      return RestoredResults.none;
+    }
+    const owner = userIdOf(await this.store.get('user'));
+    if (owner !== null && owner !== id) {
+      await this.parkLoose(owner);
+    }
+    const areaKey = pendingAreaKey(id);
+    const area = asArea(await this.store.get(areaKey));
+    if (!area) {
+      return RestoredResults.none;
+    }
+    const restoredKeys: string[] = [];
+    for (const [key, parked] of Object.entries(area)) {
+      if (isSessionKey(key) || isPendingAreaKey(key)) {
+        continue;
+      }
+      await this.store.set(key, mergePendingValue(parked, await this.store.get(key)));
+      restoredKeys.push(key);
+    }
+    await this.store.remove(areaKey);
+    return new RestoredResults(
+      this.senders.filter((sender) => restoredKeys.some((key) => sender.storeKeys(key))),
+      this.sessionOf(id),
+      (error) => this.crashReporter.captureException(error),
+    );
+  }
+
+  private sessionOf(userId: string): PendingResultsSession {
+    const generation = this.generation;
+    return { userId, isCurrent: () => this.generation === generation };
+  }
+
+  private isPendingKey(key: string): boolean {
+    if (isSessionKey(key) || isPendingAreaKey(key)) {
+      return false;
+    }
+    return isKnownPendingKey(key) || this.senders.some((sender) => sender.storeKeys(key));
+  }
+
+  private async parkLoose(owner: string | null): Promise<void> {
+    const loose = await this.readLoose();
+    const keys = Object.keys(loose);
+    if (keys.length === 0) {
+      return;
+    }
+    if (owner !== null) {
+      const areaKey = pendingAreaKey(owner);
+      // Written before the originals go, so a failure in between duplicates rather than loses.
+      await this.store.set(areaKey, mergeAreas(asArea(await this.store.get(areaKey)) ?? {}, loose));
+    }
+    for (const key of keys) {
+      await this.store.remove(key);
+    }
+  }
+
+  private async readLoose(): Promise<PendingArea> {
+    const loose: PendingArea = {};
+    for (const key of await this.store.keys()) {
+      if (!this.isPendingKey(key)) {
+        continue;
+      }
+      const value = await this.store.get(key);
+      if (value !== null && value !== undefined) {
+        loose[key] = value;
+      }
+    }
+    return loose;
+  }
+
+  private async readAreas(): Promise<Record<string, PendingArea>> {
+    const areas: Record<string, PendingArea> = {};
+    for (const key of await this.store.keys()) {
+      const area = isPendingAreaKey(key) ? asArea(await this.store.get(key)) : null;
+      if (area) {
+        areas[key] = area;
+      }
+    }
+    return areas;
+  }
+}
+
+function asArea(value: unknown): PendingArea | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PendingArea) : null;
+}
+
+function mergeAreas(older: PendingArea, newer: PendingArea): PendingArea {
+  const merged: PendingArea = { ...older };
+  for (const [key, value] of Object.entries(newer)) {
+    merged[key] = mergePendingValue(older[key], value);
+  }
+  return merged;
+}

@@ -1,0 +1,8 @@
+export type DevicePlatform = 'android' | 'ios' | 'web';
+
+/** What the app needs to know about the device it runs on. */
+export abstract class DeviceInfo {
+  abstract platform(): Promise<DevicePlatform>;
+  /** The installed app's version, e.g. "2.4.1". */
+  abstract appVersion(): Promise<string>;
+}

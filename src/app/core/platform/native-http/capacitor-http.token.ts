@@ -1,0 +1,12 @@
+import { InjectionToken } from '@angular/core';
+import { CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
+
+/** The part of Capacitor's HTTP plugin that the app uses; a token so that tests can stand in for the device. */
+export interface CapacitorHttpClient {
+  request(options: HttpOptions): Promise<HttpResponse>;
+}
+
+export const CAPACITOR_HTTP = new InjectionToken<CapacitorHttpClient>('CapacitorHttp', {
+  providedIn: 'root',
+  factory: () => CapacitorHttp,
+});

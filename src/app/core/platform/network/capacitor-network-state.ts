@@ -1,0 +1,61 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { PluginListenerHandle } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { Observable, filter, share } from 'rxjs';
+import { NetworkState, NetworkStatus } from './network-state';
+
+/**
+ * Network state through the Capacitor network plugin (in a browser: the online and offline events). The plugin
+ * reports every change, also a switch from Wi-Fi to cellular; only a change of connectedness counts as a connect
+ * or a disconnect here.
+ */
+@Injectable()
+export class CapacitorNetworkState extends NetworkState {
+  private readonly zone = inject(NgZone);
+
+  // One plugin listener, shared by every subscriber of both streams while any is subscribed.
+  private readonly changes$ = new Observable<NetworkStatus>((subscriber) => {
+    let connected: boolean | undefined;
+    let handle: PluginListenerHandle | undefined;
+    let closed = false;
+
+    Network.getStatus().then(
+      (status) => (connected ??= status.connected),
+      (error: unknown) => subscriber.error(error),
+    );
+    Network.addListener('networkStatusChange', (status) => {
+      if (status.connected === connected) {
+        return;
+      }
+      connected = status.connected;
+      // Plugin callbacks arrive outside Angular's zone; re-enter it so screens update.
+      this.zone.run(() => subscriber.next({ connected: status.connected, connectionType: status.connectionType }));
+    }).then(
+      (added) => {
+        handle = added;
+        if (closed) {
+          void added.remove();
+        }
+      },
+      (error: unknown) => subscriber.error(error),
+    );
+
+    return () => {
+      closed = true;
+      void handle?.remove();
+    };
+  }).pipe(share());
+
+  async status(): Promise<NetworkStatus> {
+    const { connected, connectionType } = await Network.getStatus();
+    return { connected, connectionType };
+  }
+
+  onConnect(): Observable<NetworkStatus> {
+    return this.changes$.pipe(filter((status) => status.connected));
+  }
+
+  onDisconnect(): Observable<NetworkStatus> {
+    return this.changes$.pipe(filter((status) => !status.connected));
+  }
+}

@@ -1,0 +1,280 @@
+import dayjs from 'dayjs/esm';
+import * as AppGlobals from '../app-globals/app-globals';
+import type { UserRecord } from '../app-globals/user-record';
+import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
+import { FakeTranslationsApi } from './translations-api.fake';
+import { defaultEnglishTexts } from './default-english-texts';
+import { TranslationService } from './translation.service';
+
+const now = new Date(2024, 4, 10, 12, 0, 0);
+const isoWithOffset = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
+
+function minutesAgo(minutes: number, seconds = 0): string {
+  return dayjs(now).subtract(minutes, 'minute').subtract(seconds, 'second').format();
+}
+
+function userWithLanguage(language: string): UserRecord {
+  return {
+    id: 1, username: 'u', firstname: 'F', lastname: 'L', image: '', email: 'u@example.test', about: '', xp: 0,
+    client: 'acme', language,
+  };
+}
+
+describe('TranslationService', () => {
+  let service: TranslationService;
+  let store: FakeKeyValueStore;
+  let api: FakeTranslationsApi;
+  const configuredLifetime = AppGlobals.settings.expirationTranslations;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    service = new TranslationService();
+    store = new FakeKeyValueStore();
+    api = new FakeTranslationsApi();
+    AppGlobals.setLoadTranslations(undefined);
+    AppGlobals.setLoadGuestTranslations(undefined);
+    AppGlobals.setcurrentTranslation(undefined);
+    AppGlobals.setCurrentUser(undefined);
+    AppGlobals.settings.expirationTranslations = configuredLifetime;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('starts as a copy of the built-in English texts', () => {
+    expect(service.appTranslations).toEqual(defaultEnglishTexts);
+    expect(service.appTranslations).not.toBe(defaultEnglishTexts);
+  });
+
+  describe('merge', () => {
+    it('replaces known keys in place, an empty text included, and drops unknown keys', () => {
+      const table = service.appTranslations;
+      const merged = service.filterTranslations({ home: 'Startseite', clubs: '', notAKey: 'x' });
+      expect(merged).toBe(table);
+      expect(table['home']).toBe('Startseite');
+      expect(table['clubs']).toBe('');
+      expect(Object.hasOwn(table, 'notAKey')).toBe(false);
+    });
+
+    it.each([undefined, null, false, {}, 'text', 42])('changes nothing for %j', (given) => {
+      expect(service.filterTranslations(given)).toEqual(defaultEnglishTexts);
+    });
+
+    it('keeps an earlier server text when a later table lacks the key', () => {
+      service.filterTranslations({ home: 'Startseite', clubs: 'Klubs' });
+      service.filterTranslationsApp({ clubs: 'Vereine' });
+      expect(service.appTranslations['home']).toBe('Startseite');
+      expect(service.appTranslations['clubs']).toBe('Vereine');
+    });
+
+    it('ignores values that are not text and inherited names', () => {
+      service.filterTranslations(JSON.parse('{"home": null, "clubs": 3, "__proto__": {"polluted": "yes"}}'));
+      expect(service.appTranslations['home']).toBe('Home');
+      expect(service.appTranslations['clubs']).toBe('Clubs');
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    });
+  });
+
+  describe('getTranslations', () => {
+    it('fetches the signed-in texts with code 301 and the reject flag, then caches them', async () => {
+      api.answerWith({ home: 'Accueil' });
+      const table = await service.getTranslations(store, api);
+
+      expect(api.calls).toEqual([{ path: '/mobile/api/i18n', requestCode: 301, reject: true }]);
+      expect(table).toBe(service.appTranslations);
+      expect(table['home']).toBe('Accueil');
+      expect(AppGlobals.currentTranslation).toEqual({ home: 'Accueil' });
+      expect(AppGlobals.lastUpdTranslation).toBe(dayjs(now).format());
+      expect(AppGlobals.lastUpdTranslation).toMatch(isoWithOffset);
+      expect(store.data.get('translation')).toEqual({ home: 'Accueil' });
+      expect(store.data.get('translation_upd_time')).toBe(AppGlobals.lastUpdTranslation);
+    });
+
+    it.each([
+      ['10080 minutes old', minutesAgo(10080), 0],
+      ['10080 minutes and 59 seconds old', minutesAgo(10080, 59), 0],
+      ['10081 minutes old', minutesAgo(10081), 1],
+      ['unset', undefined, 1],
+      ['not a time', 'yesterday-ish', 1],
+    ])('with a stored time %s makes %i requests', async (_case, storedTime, requests) => {
+      AppGlobals.setLoadTranslations(storedTime);
+      AppGlobals.setcurrentTranslation({ home: 'Inicio' });
+      api.answerWith({ home: 'Accueil' });
+
+      const table = await service.getTranslations(store, api);
+
+      expect(api.calls).toHaveLength(requests);
+      expect(table['home']).toBe(requests === 0 ? 'Inicio' : 'Accueil');
+    });
+
+    it('uses the 10080-minute lifetime when the settings give 0', async () => {
+      AppGlobals.settings.expirationTranslations = 0;
+      AppGlobals.setLoadTranslations(minutesAgo(10080));
+      await service.getTranslations(store, api);
+      expect(api.calls).toHaveLength(0);
+    });
+
+    it('follows the lifetime of the settings', async () => {
+      AppGlobals.settings.expirationTranslations = 60;
+      AppGlobals.setLoadTranslations(minutesAgo(61));
+      api.answerWith({});
+      await service.getTranslations(store, api);
+      expect(api.calls).toHaveLength(1);
+    });
+
+    it('on a failed fetch stores the whole merged table and keeps the old fetch time', async () => {
+      const oldTime = minutesAgo(20000);
+      AppGlobals.setLoadTranslations(oldTime);
+      service.filterTranslations({ home: 'Accueil' });
+      api.answerWith(new Error('offline'));
+
+      const table = await service.getTranslations(store, api);
+
+      expect(table).toBe(service.appTranslations);
+      expect(table['home']).toBe('Accueil');
+      expect(AppGlobals.currentTranslation).toBe(service.appTranslations);
+      expect(AppGlobals.lastUpdTranslation).toBe(oldTime);
+      expect(store.data.get('translation')).toEqual(service.appTranslations);
+      expect(store.data.get('translation_upd_time')).toBe(oldTime);
+    });
+
+    it('keeps going when the store cannot write', async () => {
+      vi.spyOn(store, 'set').mockRejectedValue(new Error('disk full'));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      api.answerWith({ home: 'Accueil' });
+      await expect(service.getTranslations(store, api)).resolves.toBe(service.appTranslations);
+      await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+      warn.mockRestore();
+    });
+  });
+
+  describe('getGuestTranslations', () => {
+    it.each([
+      ['no locale and a fresh time', undefined, minutesAgo(5), []],
+      ['no locale and no time', undefined, undefined, ['/mobile/api/i18n/guest']],
+      ['a locale and a fresh time', 'fr', minutesAgo(5), ['/mobile/api/i18n/guest?locale=fr']],
+      ['a locale with a region', 'zh-TW', undefined, ['/mobile/api/i18n/guest?locale=zh-TW']],
+    ])('with %s requests %j', async (_case, locale, guestTime, paths) => {
+      AppGlobals.setLoadGuestTranslations(guestTime);
+      api.answerWith({ home: 'Accueil' });
+      await service.getGuestTranslations(store, api, locale);
+      expect(api.calls.map((call) => call.path)).toEqual(paths);
+      expect(api.calls.every((call) => call.requestCode === 300 && call.reject === true)).toBe(true);
+    });
+
+    it('sets the guest time only', async () => {
+      const signedInTime = minutesAgo(20000);
+      AppGlobals.setLoadTranslations(signedInTime);
+      api.answerWith({ home: 'Accueil' });
+
+      await service.getGuestTranslations(store, api, 'fr');
+
+      expect(AppGlobals.lastUpdGuestTranslation).toBe(dayjs(now).format());
+      expect(AppGlobals.lastUpdTranslation).toBe(signedInTime);
+      expect(store.data.get('guest_translation_upd_time')).toBe(dayjs(now).format());
+      expect(service.appTranslations['home']).toBe('Accueil');
+    });
+
+    it('resolves with the present table when the fetch fails', async () => {
+      api.answerWith(new Error('offline'));
+      await expect(service.getGuestTranslations(store, api, 'fr')).resolves.toEqual(defaultEnglishTexts);
+      expect(AppGlobals.lastUpdGuestTranslation).toBeUndefined();
+    });
+  });
+
+  describe('logout', () => {
+    it('clears the signed-in time in the store, so the next signed-in start fetches', async () => {
+      api.answerWith({ home: 'Accueil' }, { home: 'Inicio' });
+      await service.getTranslations(store, api);
+      AppGlobals.setLoadGuestTranslations(minutesAgo(3));
+
+      service.filterTranslationsApp(await store.get('translation'));
+      await store.clear();
+      service.saveTranslationsData(store, true);
+      AppGlobals.reset();
+
+      expect(store.data.get('translation')).toEqual({ home: 'Accueil' });
+      expect(store.data.get('translation_upd_time')).toBeNull();
+      expect(store.data.get('guest_translation_upd_time')).toBe(minutesAgo(3));
+      expect(AppGlobals.currentTranslation).toBe(false);
+      expect(service.appTranslations['home']).toBe('Accueil');
+
+      // Next start restores what the store holds.
+      AppGlobals.setLoadTranslations((await store.get('translation_upd_time')) as string | undefined);
+      await service.getTranslations(store, api);
+      expect(api.calls).toHaveLength(2);
+      expect(service.appTranslations['home']).toBe('Inicio');
+    });
+  });
+
+  describe('before the detector has loaded', () => {
+    it('gives no answer from isSameLanguage and fails, then answers once loaded', async () => {
+      AppGlobals.setCurrentUser(userWithLanguage('en-GB'));
+      const answer = vi.fn();
+      await expect(service.isSameLanguage('Hi', answer)).rejects.toThrow();
+      expect(answer).not.toHaveBeenCalled();
+
+      await expect(service.prepareLanguageDetection()).resolves.toBe(true);
+      await service.isSameLanguage('Hi', answer);
+      expect(answer).toHaveBeenCalledWith(true);
+    });
+
+    it('answers detectLanguage after loading', async () => {
+      const answer = vi.fn();
+      await service.detectLanguage('Bonjour à tous, nous allons commencer la formation demain matin.', answer);
+      expect(answer).toHaveBeenCalledWith('fr');
+    });
+  });
+
+  describe('language detection', () => {
+    beforeEach(async () => {
+      await service.prepareLanguageDetection();
+    });
+
+    it.each([
+      ['Hi', 'en'],
+      ['The quick brown fox jumps over the lazy dog near the river bank today.', 'en'],
+      ['Bonjour à tous, nous allons commencer la formation demain matin à neuf heures.', 'fr'],
+      ['Привет всем, завтра утром мы начнём обучение в девять часов.', 'ru'],
+      ['今天我们一起学习新的课程内容', 'zh'],
+      // Cebuano has no two-letter code.
+      ['Ang mga bata nagdula sa gawas sa balay samtang nag-ulan ug kusog kaayo ang hangin sa among baryo karon nga gabii.', 'en'],
+      ['', 'en'],
+    ])('detects %j as %s', (text, code) => {
+      const answers: string[] = [];
+      service.detectLanguage(text, (detected) => answers.push(detected));
+      expect(answers).toEqual([code]);
+    });
+
+    it('reads only the first 2048 characters', () => {
+      const english = 'The quick brown fox jumps over the lazy dog near the river bank today. ';
+      const head = english.repeat(Math.ceil(2048 / english.length)).slice(0, 2048);
+      const tail = 'Bonjour à tous, nous allons commencer la formation demain matin à neuf heures. '.repeat(200);
+      let detected = '';
+      service.detectLanguage(head + tail, (code) => (detected = code));
+      expect(detected).toBe('en');
+    });
+
+    it.each([
+      ['en-GB', 'Hi', true],
+      ['en-GB', 'Bonjour à tous, nous allons commencer la formation demain matin à neuf heures.', false],
+      ['fr', 'Bonjour à tous, nous allons commencer la formation demain matin à neuf heures.', true],
+      ['EN', 'Hi', false],
+    ])('for a user with language %s tells whether %j is the same language', async (language, text, same) => {
+      AppGlobals.setCurrentUser(userWithLanguage(language));
+      let answer: boolean | undefined;
+      const done = service.isSameLanguage(text, (value) => (answer = value));
+      // The answer is there before the call returns.
+      expect(answer).toBe(same);
+      await expect(done).resolves.toBeUndefined();
+    });
+
+    it('gives no answer and fails when the user has no language', async () => {
+      AppGlobals.setCurrentUser({ ...userWithLanguage(''), language: '' });
+      const answer = vi.fn();
+      await expect(service.isSameLanguage('Hi', answer)).rejects.toThrow();
+      expect(answer).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,141 @@
+import { Injectable } from '@angular/core';
+import type { ApiClient } from '../api/api-client';
+import * as AppGlobals from '../app-globals/app-globals';
+import type { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { defaultEnglishTexts } from './default-english-texts';
+import { LanguageDetector, primaryLanguage } from './language-detection';
+import { fetchTimeNow, isFresh } from './translation-lifetime';
+import { TranslationStoreKeys } from './translation-store-keys';
+import type { TranslationTable } from './translation-table';
+
+/** All this service asks of the API client. */
+export type TranslationsApi = Pick<ApiClient, 'get'>;
+
+const signedInRequestCode = 301;
+const guestRequestCode = 300;
+
+/**
+ * Owns the one table of texts that every screen reads. Server texts are merged into it in place, so screens that
+ * hold the table see them at their next redraw. The store and the API client are passed in by the callers, which
+ * keeps this service free of the services that themselves show texts.
+ */
+@Injectable({ providedIn: 'root' })
+export class TranslationService {
+  readonly appTranslations: TranslationTable = { ...defaultEnglishTexts };
+  private readonly languageDetector = new LanguageDetector();
+
+  getAPITranslations(api: TranslationsApi): Promise<TranslationTable> {
+    return api.get<TranslationTable>('/mobile/api/i18n', signedInRequestCode, true);
+  }
+
+  getAPIGuestTranslations(api: TranslationsApi, locale?: string): Promise<TranslationTable> {
+    const query = locale ? `?locale=${encodeURIComponent(locale)}` : '';
+    return api.get<TranslationTable>(`/mobile/api/i18n/guest${query}`, guestRequestCode, true);
+  }
+
+  /** Texts of the signed-in user's language; never fails. */
+  async getTranslations(store: KeyValueStore, api: TranslationsApi): Promise<TranslationTable> {
+    // Signed in, cards will soon ask for languages.
+    void this.prepareLanguageDetection();
+    if (isFresh(AppGlobals.lastUpdTranslation, AppGlobals.settings.expirationTranslations)) {
+      return this.filterTranslations(AppGlobals.currentTranslation);
+    }
+    try {
+      const answer = await this.getAPITranslations(api);
+      AppGlobals.setLoadTranslations(fetchTimeNow());
+      return this.takeAnswer(store, answer);
+    } catch {
+      // The error alert has been shown; keep what we have and fetch again next time.
+      return this.keepPresentTable(store);
+    }
+  }
+
+  /** Texts before sign-in; a picked locale always fetches. Never fails. */
+  async getGuestTranslations(store: KeyValueStore, api: TranslationsApi, locale?: string): Promise<TranslationTable> {
+    if (!locale && isFresh(AppGlobals.lastUpdGuestTranslation, AppGlobals.settings.expirationTranslations)) {
+      return this.filterTranslations(AppGlobals.currentTranslation);
+    }
+    try {
+      const answer = await this.getAPIGuestTranslations(api, locale);
+      AppGlobals.setLoadGuestTranslations(fetchTimeNow());
+      return this.takeAnswer(store, answer);
+    } catch {
+      return this.keepPresentTable(store);
+    }
+  }
+
+  /** Merges a server table into `appTranslations`: only keys of the built-in table, never new ones. */
+  filterTranslations(table: unknown): TranslationTable {
+    if (!table || typeof table !== 'object') {
+      return this.appTranslations;
+    }
+    for (const [key, text] of Object.entries(table)) {
+      // A value that is not text would show as garbage; the earlier text stays.
+      if (Object.hasOwn(defaultEnglishTexts, key) && typeof text === 'string') {
+        this.appTranslations[key] = text;
+      }
+    }
+    return this.appTranslations;
+  }
+
+  /** The same merge, for the table read back from the store at logout. */
+  filterTranslationsApp(table: unknown): TranslationTable {
+    return this.filterTranslations(table);
+  }
+
+  /** Writes the cached table and both fetch times; at logout the signed-in time is cleared so the next start fetches. */
+  saveTranslationsData(store: KeyValueStore, loggingOut = false): void {
+    const signedInTime = loggingOut ? null : (AppGlobals.lastUpdTranslation ?? null);
+    this.write(store, TranslationStoreKeys.table, AppGlobals.currentTranslation ?? null);
+    this.write(store, TranslationStoreKeys.signedInFetchTime, signedInTime);
+    this.write(store, TranslationStoreKeys.guestFetchTime, AppGlobals.lastUpdGuestTranslation ?? null);
+  }
+
+  /** Loads the language detector; resolves false when it could not be loaded. */
+  prepareLanguageDetection(): Promise<boolean> {
+    return this.languageDetector.load();
+  }
+
+  /**
+   * Answers (synchronously) whether the text is in the signed-in user's language. There is no answer and the promise
+   * fails without a user language, or while the detector is still loading (its load is then started).
+   */
+  isSameLanguage(text: string, answer: (same: boolean) => void): Promise<void> {
+    const language = AppGlobals.currentUser?.language;
+    if (typeof language !== 'string' || language === '') {
+      return Promise.reject(new Error('The signed-in user has no language'));
+    }
+    const code = this.languageDetector.detect(text ?? '');
+    if (code === undefined) {
+      void this.prepareLanguageDetection();
+      return Promise.reject(new Error('Language detection is not loaded yet'));
+    }
+    answer(code === primaryLanguage(language));
+    return Promise.resolve();
+  }
+
+  /** Answers the two-letter code of the text's language: at once when the detector is loaded, else after loading. */
+  async detectLanguage(text: string, answer: (code: string) => void): Promise<void> {
+    if (!this.languageDetector.ready && !(await this.prepareLanguageDetection())) {
+      throw new Error('Language detection could not be loaded');
+    }
+    answer(this.languageDetector.detect(text ?? '') ?? 'en');
+  }
+
+  private takeAnswer(store: KeyValueStore, answer: TranslationTable): TranslationTable {
+    AppGlobals.setcurrentTranslation(answer);
+    this.saveTranslationsData(store);
+    return this.filterTranslations(answer);
+  }
+
+  private keepPresentTable(store: KeyValueStore): TranslationTable {
+    AppGlobals.setcurrentTranslation(this.appTranslations);
+    this.saveTranslationsData(store);
+    return this.appTranslations;
+  }
+
+  private write(store: KeyValueStore, key: string, value: unknown): void {
+    // Not awaited: the cache is a convenience, a failed write only costs a fetch at the next start.
+    store.set(key, value).catch(() => console.warn(`Could not store "${key}"`));
+  }
+}

@@ -1,0 +1,412 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DEBUG_BUILD } from '../analytics/debug-build.token';
+import * as AppGlobals from '../app-globals/app-globals';
+import { formParams } from '../api/form-params';
+import { ErrorHandlerService } from '../errors/error-handler.service';
+import { EventsService } from '../events/events.service';
+import { CrashReporter } from '../platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter.fake';
+import { FileTransfer } from '../platform/file-transfer/file-transfer';
+import { FakeFileTransfer } from '../platform/file-transfer/file-transfer.fake';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
+import { NativeHttp } from '../platform/native-http/native-http';
+import { PENDING_RESULTS_SYNC, PendingResultsSync } from '../pending-results/pending-results-sync';
+import { FakeNativeHttp } from '../platform/native-http/native-http.fake';
+import type { UserInfoResponse } from './user-answers';
+import { UserService } from './user.service';
+
+const PLATFORM = AppGlobals.currentURL;
+const SITE = AppGlobals.currentStelmarURL;
+const TOKEN_URL = `${SITE}/api/v1/oauth/token`;
+const PASSWORD = 'p+ss@word=1';
+
+function userAnswer(id: number, xp = 340): UserInfoResponse {
+  return {
+    client: 'acme',
+    user: {
+      id,
+      username: `user${id}`,
+      firstname: 'First',
+      lastname: 'Last',
+      image: 'pic.png',
+      email: `user${id}@example.com`,
+      total_xp: xp,
+      language: { locale: 'en-GB' },
+      about: '',
+      is_using_temp_password: false,
+    },
+  };
+}
+
+/** Lets chained promise continuations run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await Promise.resolve();
+  }
+}
+
+describe('UserService', () => {
+  let http: HttpTestingController;
+  let store: FakeKeyValueStore;
+  let nativeHttp: FakeNativeHttp;
+  let crashReporter: FakeCrashReporter;
+  let errorHandler: { error: ReturnType<typeof vi.fn> };
+  let debug: boolean;
+  let service: UserService;
+
+  function create(...extra: Provider[]): UserService {
+    TestBed.configureTestingModule({
+      providers: [
+        ...extra,
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStore, useValue: store },
+        { provide: NativeHttp, useValue: nativeHttp },
+        { provide: FileTransfer, useValue: new FakeFileTransfer() },
+        { provide: CrashReporter, useValue: crashReporter },
+        { provide: ErrorHandlerService, useValue: errorHandler },
+        { provide: DEBUG_BUILD, useValue: debug },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.inject(UserService);
+  }
+
+  beforeEach(() => {
+    AppGlobals.reset();
+    AppGlobals.setClientCredentials({ client_id: '1', client_secret: 'build-secret' });
+    store = new FakeKeyValueStore();
+    nativeHttp = new FakeNativeHttp();
+    crashReporter = new FakeCrashReporter();
+    errorHandler = { error: vi.fn() };
+    debug = false;
+  });
+
+  afterEach(() => {
+    http?.verify();
+    AppGlobals.reset();
+  });
+
+  describe('login', () => {
+    it('sends the password grant as JSON through the native client, without authorisation', async () => {
+      service = create();
+      nativeHttp.nextAnswer = { status: 200, data: '{"access_token":"t1"}', headers: {}, url: TOKEN_URL };
+
+      const answer = await service.login(TOKEN_URL, 'alice', PASSWORD, false, '');
+
+      expect(answer).toMatchObject({ data: '{"access_token":"t1"}' });
+      expect(nativeHttp.posts).toHaveLength(1);
+      const [post] = nativeHttp.posts;
+      expect(post.url).toBe(TOKEN_URL);
+      expect(post.body).toEqual({
+        username: 'alice',
+        password: PASSWORD,
+        grant_type: 'password',
+        client_id: '1',
+        client_secret: 'build-secret',
+      });
+      expect(post.headers['Authorization']).toBeUndefined();
+    });
+
+    it('posts the password grant as an encoded form in development builds, with the login request code', async () => {
+      debug = true;
+      service = create();
+
+      const answer = service.login(TOKEN_URL, 'alice@example.com', PASSWORD, false, '');
+      await settle();
+      const request = http.expectOne(TOKEN_URL);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body.toString()).toBe(
+        'username=alice%40example.com&password=p%2Bss%40word%3D1&grant_type=password&client_id=1&client_secret=build-secret',
+      );
+      request.flush({ mireloAccessToken: 'p', stelmarAccessToken: 's' });
+
+      await expect(answer).resolves.toEqual({ mireloAccessToken: 'p', stelmarAccessToken: 's' });
+      expect(nativeHttp.posts).toEqual([]);
+    });
+
+    it('exchanges the single-sign-on code by GET, passing the code on unchanged', async () => {
+      service = create();
+
+      const answer = service.login(TOKEN_URL, '', '', true, 'a1%2Fb&state=x');
+      await settle();
+      const request = http.expectOne(`${TOKEN_URL}?code=a1%2Fb&state=x`);
+      expect(request.request.method).toBe('GET');
+      request.flush({ access_token: 't' });
+
+      await expect(answer).resolves.toEqual({ access_token: 't' });
+    });
+
+    it('rejects a refused code exchange after the error alert of the login code', async () => {
+      service = create();
+
+      const answer = service.login(TOKEN_URL, '', '', true, 'bad');
+      await settle();
+      http.expectOne(`${TOKEN_URL}?code=bad`).flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
+
+      await expect(answer).rejects.toMatchObject({ status: 401 });
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }), 100);
+    });
+
+    it('keeps the password out of every address and out of the store', async () => {
+      debug = true;
+      service = create();
+
+      const answer = service.login(TOKEN_URL, 'alice', PASSWORD, false, '');
+      await settle();
+      const request = http.expectOne(TOKEN_URL);
+      request.flush({ access_token: 't' });
+      await answer;
+
+      expect(request.request.urlWithParams).not.toContain('word');
+      expect(JSON.stringify(store.calls)).not.toContain('word');
+    });
+
+    it("parks a previous session's leftover results before the token request", async () => {
+      store.data.set('user', { id: 7 });
+      store.data.set('submitedBattles', [{ battle: { id: 1 } }]);
+      service = create();
+
+      await service.login(TOKEN_URL, 'bob', 'pw', false, '');
+
+      expect(store.data.has('submitedBattles')).toBe(false);
+      expect(store.data.get('pending_results_7')).toEqual({ submitedBattles: [{ battle: { id: 1 } }] });
+    });
+  });
+
+  describe('getUserInfo', () => {
+    beforeEach(() => {
+      AppGlobals.setAccessToken('token-8');
+    });
+
+    async function answerWith(body: UserInfoResponse) {
+      const loaded = service.getUserInfo();
+      await settle();
+      http.expectOne(`${PLATFORM}/mobile/users/me`).flush(body);
+      return loaded;
+    }
+
+    it('stores the record under "user" and its XP under "userXp", and sets the session values', async () => {
+      service = create();
+
+      const record = await answerWith(userAnswer(8, 120));
+
+      expect(store.data.get('user')).toEqual(record);
+      expect(store.data.get('userXp')).toBe(120);
+      expect(AppGlobals.currentUser).toEqual(record);
+      expect(AppGlobals.currentClient).toBe('acme');
+      expect(AppGlobals.currentUserXp).toBe(120);
+    });
+
+    it('rejects and stores nothing when the record cannot be fetched', async () => {
+      service = create();
+
+      const loaded = service.getUserInfo();
+      await settle();
+      http.expectOne(`${PLATFORM}/mobile/users/me`).flush(null, { status: 500, statusText: 'Server Error' });
+
+      await expect(loaded).rejects.toMatchObject({ status: 500 });
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 200);
+      expect(store.callsOf('set')).toEqual([]);
+      expect(AppGlobals.currentUser).toBeUndefined();
+    });
+
+    it("brings back the user's parked results and keeps another user's parked", async () => {
+      store.data.set('pending_results_8', { submitedBattles: [{ battle: { id: 1 } }] });
+      store.data.set('pending_results_7', { unsynced_course_3: '{}' });
+      service = create();
+
+      await answerWith(userAnswer(8));
+
+      expect(store.data.get('submitedBattles')).toEqual([{ battle: { id: 1 } }]);
+      expect(store.data.has('pending_results_8')).toBe(false);
+      expect(store.data.has('unsynced_course_3')).toBe(false);
+      expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_3: '{}' });
+    });
+
+    it('sends the restored results once the user is set in the session', async () => {
+      store.data.set('pending_results_8', { submitedBattles: [{ battle: { id: 1 } }] });
+      const seen: unknown[] = [];
+      const battles: PendingResultsSync = {
+        storeKeys: (key) => key === 'submitedBattles',
+        sync: async (session) => {
+          seen.push([session.userId, AppGlobals.currentUser?.id, AppGlobals.accessToken, await store.get('submitedBattles')]);
+        },
+      };
+      service = create({ provide: PENDING_RESULTS_SYNC, useValue: battles, multi: true });
+
+      await answerWith(userAnswer(8));
+      await settle();
+
+      expect(seen).toEqual([['8', 8, 'token-8', [{ battle: { id: 1 } }]]]);
+    });
+
+    it("moves results left by the previously stored user out of the new user's way", async () => {
+      store.data.set('user', { id: 7 });
+      store.data.set('battleResults', [{ id: 3 }]);
+      service = create();
+
+      await answerWith(userAnswer(8));
+
+      expect(store.data.has('battleResults')).toBe(false);
+      expect(store.data.get('pending_results_7')).toEqual({ battleResults: [{ id: 3 }] });
+      expect(store.data.get('user')).toMatchObject({ id: 8 });
+    });
+
+    it('restores nothing when the session ended while the record was on its way', async () => {
+      store.data.set('pending_results_8', { submitedBattles: [{ battle: { id: 1 } }] });
+      service = create();
+
+      const loaded = service.getUserInfo();
+      await settle();
+      AppGlobals.reset();
+      http.expectOne(`${PLATFORM}/mobile/users/me`).flush(userAnswer(8));
+      await loaded;
+
+      expect(store.data.has('submitedBattles')).toBe(false);
+      expect(store.data.has('pending_results_8')).toBe(true);
+    });
+  });
+
+  describe('XP', () => {
+    let headerUpdates: number;
+
+    beforeEach(() => {
+      service = create();
+      headerUpdates = 0;
+      TestBed.inject(EventsService).subscribe('updateHeaderXP', () => headerUpdates++);
+    });
+
+    it('stores and shows a new XP total', async () => {
+      await service.setUserXp(250);
+
+      expect(store.data.get('userXp')).toBe(250);
+      expect(AppGlobals.currentUserXp).toBe(250);
+      expect(headerUpdates).toBe(1);
+    });
+
+    it.each([0, undefined])('shows the stored XP, not %s, when given none', async (xp) => {
+      store.data.set('userXp', 120);
+
+      await service.setUserXp(xp);
+
+      expect(AppGlobals.currentUserXp).toBe(120);
+      expect(store.callsOf('set')).toEqual([]);
+      expect(headerUpdates).toBe(1);
+    });
+
+    it('refreshes the total from the server', async () => {
+      const updated = service.updateUserXp();
+      await settle();
+      http.expectOne(`${PLATFORM}/mobile/users/me/xp`).flush({ xp: 410 });
+      await updated;
+
+      expect(store.data.get('userXp')).toBe(410);
+      expect(AppGlobals.currentUserXp).toBe(410);
+      expect(headerUpdates).toBe(1);
+    });
+
+    it('leaves the XP shown as it was when the refresh fails', async () => {
+      AppGlobals.setCurrentUserXp(90);
+      void service.updateUserXp();
+      await settle();
+      http.expectOne(`${PLATFORM}/mobile/users/me/xp`).flush(null, { status: 500, statusText: 'Server Error' });
+      await settle();
+
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 207);
+      expect(AppGlobals.currentUserXp).toBe(90);
+      expect(headerUpdates).toBe(0);
+    });
+
+    it('takes the XP of the device-open answer', async () => {
+      const opened = service.userOpenDevice();
+      await settle();
+      http
+        .expectOne(`${PLATFORM}/mobile/users/device/open`)
+        .flush({ antispam_enabled: true, mirelo_user_id: 1, lms_user_id: 2, xp: 77 });
+      await opened;
+
+      expect(AppGlobals.currentUserXp).toBe(77);
+      expect(store.data.get('userXp')).toBe(77);
+    });
+  });
+
+  describe('storeDeviceToken', () => {
+    beforeEach(() => {
+      AppGlobals.setAccessToken('token-8');
+      store.data.set('token', 'token-8');
+      store.data.set('stelmarToken', 'site-8');
+    });
+
+    it('resolves at once and keeps the accepted token under "deviceToken"', async () => {
+      service = create();
+
+      await service.storeDeviceToken('push-1');
+      const request = http.expectOne(`${PLATFORM}/mobile/users/device/store`);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body.toString()).toBe('device_token=push-1');
+      expect(store.data.has('deviceToken')).toBe(false);
+
+      request.flush({});
+      await settle();
+
+      expect(store.data.get('deviceToken')).toBe('push-1');
+    });
+
+    it('removes the stored tokens when the server refuses it, while the session goes on', async () => {
+      service = create();
+
+      await service.storeDeviceToken('push-1');
+      http.expectOne(`${PLATFORM}/mobile/users/device/store`).flush(null, { status: 422, statusText: 'Invalid' });
+      await settle();
+
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 204);
+      expect(store.data.has('token')).toBe(false);
+      expect(store.data.has('stelmarToken')).toBe(false);
+      expect(AppGlobals.accessToken).toBe('token-8');
+    });
+
+    it("leaves the next session's tokens alone when a refusal arrives after a logout", async () => {
+      service = create();
+
+      await service.storeDeviceToken('push-1');
+      AppGlobals.reset();
+      AppGlobals.setAccessToken('token-9');
+      store.data.set('token', 'token-9');
+      http.expectOne(`${PLATFORM}/mobile/users/device/store`).flush(null, { status: 422, statusText: 'Invalid' });
+      await settle();
+
+      expect(store.data.get('token')).toBe('token-9');
+    });
+
+    it.each([
+      ['a development build', true, 'push-1'],
+      ['an empty push token', false, ''],
+    ])('sends nothing for %s', async (_case, isDebug, token) => {
+      debug = isDebug;
+      service = create();
+
+      await service.storeDeviceToken(token);
+      await settle();
+
+      http.expectNone(`${PLATFORM}/mobile/users/device/store`);
+    });
+  });
+
+  it('posts the new password with its request code', async () => {
+    service = create();
+
+    const set = service.setNewPassword(formParams({ password: PASSWORD, password_confirmation: PASSWORD }));
+    await settle();
+    const request = http.expectOne(`${PLATFORM}/mobile/users/password/set`);
+    expect(request.request.method).toBe('POST');
+    request.flush(null, { status: 422, statusText: 'Invalid' });
+
+    await expect(set).rejects.toMatchObject({ status: 422 });
+    expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 208);
+  });
+});

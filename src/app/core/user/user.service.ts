@@ -1,0 +1,164 @@
+import { HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { DEBUG_BUILD } from '../analytics/debug-build.token';
+import * as AppGlobals from '../app-globals/app-globals';
+import type { UserRecord } from '../app-globals/user-record';
+import { ApiService } from '../api/api.service';
+import { formParams } from '../api/form-params';
+import { SentryLogger } from '../crash-reporting/sentry-logger.service';
+import { EventsService } from '../events/events.service';
+import { PendingResultsVault } from '../pending-results/pending-results-vault';
+import { RestoredResults } from '../pending-results/restored-results';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import type { NativeHttpResponse } from '../platform/native-http/native-http';
+import { buildUserRecord } from './build-user-record';
+import { passwordGrant } from './password-grant';
+import type { DeviceOpenResult, LoginResponse, UserInfoResponse, UserXpResponse } from './user-answers';
+
+/** Request codes of the user calls, shown after the status in error texts. */
+const LOGIN_CODE = 100;
+const USER_RECORD_CODE = 200;
+const DEVICE_OPEN_CODE = 203;
+const DEVICE_TOKEN_CODE = 204;
+const XP_CODE = 207;
+const PASSWORD_SET_CODE = 208;
+
+/**
+ * The server calls about the signed-in user: the token request, the user record and XP, the device-open report,
+ * the push-token registration and the password set. Keeps the user record in the session and under "user".
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventsService);
+  private readonly vault = inject(PendingResultsVault);
+  private readonly crashReporter = inject(SentryLogger);
+  private readonly debug = inject(DEBUG_BUILD);
+
+  /**
+   * The token request: the single-sign-on code exchange, the password grant as a form post in development builds,
+   * else the password grant as JSON through the native client (answered as JSON text in `data`).
+   */
+  async login(
+    url: string,
+    username: string,
+    password: string,
+    singleSignOn: boolean,
+    singleSignOnCode: string,
+  ): Promise<LoginResponse | NativeHttpResponse> {
+    await this.parkLeftoverResults();
+    if (singleSignOn) {
+      // The server expects the code exactly as its redirect carried it.
+      return this.api.get<LoginResponse>(`${url}?code=${singleSignOnCode}`, LOGIN_CODE, true);
+    }
+    const grant = passwordGrant(username, password, AppGlobals.clientCredentials);
+    if (this.debug) {
+      return this.api.post<LoginResponse>(url, formParams(grant), LOGIN_CODE, true);
+    }
+    return this.api.nativePost(url, grant, false);
+  }
+
+  /** Loads the user record, stores it and sets it in the session; rejects, storing nothing, when the call fails. */
+  async getUserInfo(): Promise<UserRecord> {
+    const sessionToken = AppGlobals.accessToken;
+    const answer = await this.api.get<UserInfoResponse>('/mobile/users/me', USER_RECORD_CODE, true);
+    const record = buildUserRecord(answer, AppGlobals.settings);
+    const restored = await this.claimPendingResults(record.id, sessionToken);
+    await this.store.set('user', record);
+    AppGlobals.setCurrentUser(record);
+    AppGlobals.setCurrentClient(record.client);
+    AppGlobals.setCurrentUserXp(record.xp);
+    await this.store.set('userXp', record.xp);
+    void restored.send();
+    return record;
+  }
+
+  /** A non-zero XP is stored and shown; without one (or 0) the stored XP is shown again. */
+  async setUserXp(xp?: number): Promise<void> {
+    if (xp) {
+      await this.store.set('userXp', xp);
+      AppGlobals.setCurrentUserXp(xp);
+    } else {
+      AppGlobals.setCurrentUserXp(xpOf(await this.store.get('userXp')));
+    }
+    this.events.publish('updateHeaderXP');
+  }
+
+  /** Refreshes the XP total after actions that earn XP; a failure shows only the error alert. */
+  async updateUserXp(): Promise<void> {
+    const answer = await this.api.get<UserXpResponse>('/mobile/users/me/xp', XP_CODE);
+    if (typeof answer?.xp === 'number') {
+      await this.store.set('userXp', answer.xp);
+    }
+    await this.setUserXp();
+  }
+
+  /** Reports that the app came to the foreground; the answer may carry a new XP total. */
+  async userOpenDevice(): Promise<void> {
+    const answer = await this.api.get<DeviceOpenResult>('/mobile/users/device/open', DEVICE_OPEN_CODE);
+    if (answer?.xp !== undefined && answer.xp !== null) {
+      await this.setUserXp(answer.xp);
+    }
+  }
+
+  /**
+   * Registers the push token with the server without waiting for it. Accepted: kept under "deviceToken". Refused:
+   * the stored tokens go, so the next start begins signed out, while the running session goes on.
+   */
+  storeDeviceToken(deviceToken: string): Promise<void> {
+    if (this.debug || !deviceToken) {
+      return Promise.resolve();
+    }
+    const sessionToken = AppGlobals.accessToken;
+    // An answer that arrives after this session has ended must not touch the next session's store.
+    const sameSession = () => sessionToken !== undefined && AppGlobals.accessToken === sessionToken;
+    this.api
+      .post<unknown>('/mobile/users/device/store', formParams({ device_token: deviceToken }), DEVICE_TOKEN_CODE, true)
+      .then(
+        () => (sameSession() ? this.store.set('deviceToken', deviceToken) : undefined),
+        () => (sameSession() ? this.forgetStoredTokens() : undefined),
+      )
+      .catch((error: unknown) => this.crashReporter.captureException(error));
+    return Promise.resolve();
+  }
+
+  /** Sets a new password (the form of the set-new-password page). */
+  setNewPassword<T = unknown>(params: HttpParams): Promise<T> {
+    return this.api.post<T>('/mobile/users/password/set', params, PASSWORD_SET_CODE, true);
+  }
+
+  private async forgetStoredTokens(): Promise<void> {
+    await this.store.remove('token');
+    await this.store.remove('stelmarToken');
+  }
+
+  private async parkLeftoverResults(): Promise<void> {
+    try {
+      await this.vault.parkLeftovers();
+    } catch (error) {
+      this.crashReporter.captureException(error);
+    }
+  }
+
+  /** Only for the session whose token the user record was fetched with, so results never go out under another's. */
+  private async claimPendingResults(userId: number, sessionToken: string | undefined): Promise<RestoredResults> {
+    if (sessionToken === undefined || AppGlobals.accessToken !== sessionToken) {
+      return RestoredResults.none;
+    }
+    try {
+      return await this.vault.claimFor(userId);
+    } catch (error) {
+      this.crashReporter.captureException(error);
+      return RestoredResults.none;
+    }
+  }
+}
+
+function xpOf(stored: unknown): number | undefined {
+  if (typeof stored === 'number') {
+    return stored;
+  }
+  const parsed = typeof stored === 'string' ? Number(stored) : NaN;
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
