@@ -1,0 +1,179 @@
+import { Subject } from 'rxjs';
+import {
+  InAppBrowserHandle,
+  InAppBrowserLoadEvent,
+  InAppBrowserMessageEvent,
+  InAppBrowserOptions,
+} from './in-app-browser';
+
+type ScriptableWindow = Window & { eval(code: string): unknown };
+
+/** Above every toolkit overlay (alerts, modals, toasts). */
+const OVERLAY_Z_INDEX = '2147483000';
+
+/**
+ * Sandboxed so a framed page cannot navigate or script the app around it; scripts, forms and its own
+ * storage stay allowed so sign-on pages and course packages work.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+
+/**
+ * The web build's embedded browser: a full-screen layer with a toolbar and an iframe. What it can report
+ * is limited by the browser: loads inside a page of another origin are seen only when they finish, their
+ * address stays unknown, and scripts run only in pages of the app's own origin.
+ */
+export class IframeBrowserWindow extends InAppBrowserHandle {
+  readonly loadStart$ = new Subject<InAppBrowserLoadEvent>();
+  readonly loadStop$ = new Subject<InAppBrowserLoadEvent>();
+  readonly message$ = new Subject<InAppBrowserMessageEvent>();
+  readonly exit$ = new Subject<void>();
+
+  private readonly overlay: HTMLDivElement;
+  private readonly frame: HTMLIFrameElement;
+  private readonly onMessage = (event: MessageEvent): void => this.receive(event);
+  /** Address of the load in progress or last finished; "" before the first load starts. */
+  private currentUrl = '';
+  private closed = false;
+
+  constructor(
+    private readonly document: Document,
+    url: string,
+    options: InAppBrowserOptions,
+  ) {
+    super();
+    this.frame = this.buildFrame();
+    this.overlay = this.buildOverlay(options, this.frame);
+    this.document.body.appendChild(this.overlay);
+    this.document.defaultView?.addEventListener('message', this.onMessage);
+    // Let the caller subscribe before the first load is announced.
+    queueMicrotask(() => this.navigate(url));
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  async executeScript(code: string): Promise<unknown> {
+    if (this.closed) {
+      throw new Error('The embedded browser is closed.');
+    }
+    const page = this.frame.contentWindow as ScriptableWindow | null;
+    if (!page || !this.isReadable(page)) {
+      throw new Error('The page in the embedded browser does not accept scripts from the app.');
+    }
+    return page.eval(code);
+  }
+
+  close(): void {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    this.document.defaultView?.removeEventListener('message', this.onMessage);
+    this.overlay.remove();
+    this.exit$.next();
+    for (const stream of [this.loadStart$, this.loadStop$, this.message$, this.exit$]) {
+      stream.complete();
+    }
+  }
+
+  private navigate(url: string): void {
+    if (this.closed) {
+      return;
+    }
+    this.loadStart$.next({ url });
+    if (this.closed) {
+      return;
+    }
+    this.currentUrl = url;
+    this.frame.src = url;
+  }
+
+  private loaded(): void {
+    // The blank document of a new frame loads before any address is set.
+    if (this.closed || !this.currentUrl) {
+      return;
+    }
+    const seen = this.readFrameAddress();
+    if (seen && seen !== 'about:blank' && seen !== this.currentUrl) {
+      // A navigation inside a page of our own origin: announced late, but still before load-stop.
+      this.loadStart$.next({ url: seen });
+      if (this.closed) {
+        return;
+      }
+      this.currentUrl = seen;
+    }
+    this.loadStop$.next({ url: this.currentUrl });
+  }
+
+  private receive(event: MessageEvent): void {
+    if (this.closed || event.source !== this.frame.contentWindow) {
+      return;
+    }
+    this.message$.next({ data: event.data, origin: event.origin });
+  }
+
+  /** A page of another origin throws on any read of its document. */
+  private isReadable(page: Window): boolean {
+    try {
+      return page.document !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The framed page's address, or null when its origin hides it. */
+  private readFrameAddress(): string | null {
+    try {
+      return this.frame.contentWindow?.location.href ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private buildFrame(): HTMLIFrameElement {
+    const frame = this.document.createElement('iframe');
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
+    frame.setAttribute('title', 'Embedded page');
+    frame.style.cssText = 'flex: 1 1 auto; width: 100%; border: 0; background: #fff;';
+    frame.addEventListener('load', () => this.loaded());
+    return frame;
+  }
+
+  private buildOverlay(options: InAppBrowserOptions, frame: HTMLIFrameElement): HTMLDivElement {
+    const overlay = this.document.createElement('div');
+    overlay.className = 'app-in-app-browser';
+    overlay.style.cssText =
+      `position: fixed; inset: 0; z-index: ${OVERLAY_Z_INDEX}; display: flex; flex-direction: column;` +
+      ' background: #fff; padding-top: env(safe-area-inset-top); padding-bottom: env(safe-area-inset-bottom);';
+    if (options.hidden) {
+      overlay.style.display = 'none';
+    }
+
+    const toolbar = this.document.createElement('div');
+    toolbar.className = 'app-in-app-browser-toolbar';
+    toolbar.style.cssText = `flex: 0 0 auto; display: flex; align-items: center; min-height: 44px; padding: 0 8px; background: ${
+      options.toolbarColor ?? '#FFFFFF'
+    };`;
+    if (options.toolbarPosition === 'bottom') {
+      toolbar.style.order = '2';
+    }
+    if (options.showToolbar === false) {
+      toolbar.style.display = 'none';
+    }
+
+    const closeButton = this.document.createElement('button');
+    closeButton.type = 'button';
+    closeButton.className = 'app-in-app-browser-close';
+    // Caption is text, never markup.
+    closeButton.textContent = options.closeButtonCaption ?? 'Close';
+    closeButton.style.cssText = `border: 0; background: transparent; font: inherit; font-size: 16px; padding: 8px; color: ${
+      options.closeButtonColor ?? '#1D1E1F'
+    };`;
+    closeButton.addEventListener('click', () => this.close());
+
+    toolbar.appendChild(closeButton);
+    overlay.append(toolbar, frame);
+    return overlay;
+  }
+}

@@ -1,0 +1,14 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { IframeBrowserWindow } from './iframe-browser-window';
+import { InAppBrowser, InAppBrowserHandle, InAppBrowserOptions } from './in-app-browser';
+
+/** Embedded browser of the web build: each window is an iframe layer over the app. */
+@Injectable()
+export class IframeInAppBrowser extends InAppBrowser {
+  private readonly document = inject(DOCUMENT);
+
+  open(url: string, options: InAppBrowserOptions = {}): InAppBrowserHandle {
+    return new IframeBrowserWindow(this.document, url, options);
+  }
+}

@@ -1,0 +1,97 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, NgModule } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import { DeviceInfo } from '../platform/device-info/device-info';
+import { FakeDeviceInfo } from '../platform/device-info/device-info.fake';
+import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
+import { FakeInAppBrowser } from '../platform/in-app-browser/in-app-browser.fake';
+import { SoftKeyboard } from '../platform/keyboard/soft-keyboard';
+import { FakeSoftKeyboard } from '../platform/keyboard/soft-keyboard.fake';
+import { SystemBrowser } from '../platform/system-browser/system-browser';
+import { FakeSystemBrowser } from '../platform/system-browser/system-browser.fake';
+import { LinkTargetModule } from './link-target.module';
+import { ScorecardOpener } from './scorecard-opener';
+
+class RecordingScorecard extends ScorecardOpener {
+  readonly opened: string[] = [];
+  async openDynamicScorecard(userId: string): Promise<void> {
+    this.opened.push(userId);
+  }
+}
+
+@Component({
+  standalone: false,
+  template: `
+    <p id="outside"><ion-chip id="user:99"><span id="outside-chip">Outside</span></ion-chip></p>
+    <div id="host" tranformLinksTargetSystemBrowser>
+      <span id="plain">Plain text</span>
+      <a id="web" href="https://example.com/news">News</a>
+      <a id="mail" href="mailto:team@example.com">Mail</a>
+      <a id="script" href="javascript:alert(1)">Bad</a>
+      <a id="relative" href="clubs/default">Relative</a>
+      <a id="wrapped" href="https://example.com/wrapped"><b id="wrapped-text">Wrapped</b></a>
+      <ion-chip id="user:42||Jane Doe"><span id="chip-name">Jane Doe</span></ion-chip>
+      <ion-chip id="nocolon"><span id="bad-chip-name">Nobody</span></ion-chip>
+    </div>
+  `,
+})
+class HostComponent {}
+
+@NgModule({
+  declarations: [HostComponent],
+  imports: [LinkTargetModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+class HostModule {}
+
+describe('tranformLinksTargetSystemBrowser', () => {
+  let systemBrowser: FakeSystemBrowser;
+  let scorecard: RecordingScorecard;
+  let root: HTMLElement;
+
+  beforeEach(() => {
+    systemBrowser = new FakeSystemBrowser();
+    scorecard = new RecordingScorecard();
+    TestBed.configureTestingModule({
+      imports: [HostModule],
+      providers: [
+        { provide: SystemBrowser, useValue: systemBrowser },
+        { provide: ScorecardOpener, useValue: scorecard },
+        { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
+        { provide: SoftKeyboard, useValue: new FakeSoftKeyboard() },
+        { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
+        { provide: Platform, useValue: { is: () => false } },
+      ],
+    });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    root = fixture.nativeElement as HTMLElement;
+  });
+
+  /** Clicks the element; answers whether the default action was cancelled. */
+  function click(id: string): boolean {
+    const element = root.querySelector(`[id="${id}"]`) as HTMLElement;
+    return !element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
+  }
+
+  it.each([
+    ['web', ['https://example.com/news'], []],
+    ['mail', ['mailto:team@example.com'], []],
+    ['script', [], []],
+    ['relative', [], []],
+    ['wrapped-text', [], []],
+    ['plain', [], []],
+    ['chip-name', [], ['42']],
+    ['bad-chip-name', [], []],
+  ])('a click on #%s cancels navigation, opens %j and profiles %j', async (id, opened, profiles) => {
+    expect(click(id)).toBe(true);
+    await Promise.resolve();
+    expect(systemBrowser.opened).toEqual(opened);
+    expect(scorecard.opened).toEqual(profiles);
+  });
+
+  it('leaves clicks outside its element alone', () => {
+    expect(click('outside-chip')).toBe(false);
+    expect(scorecard.opened).toEqual([]);
+  });
+});

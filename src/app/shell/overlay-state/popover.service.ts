@@ -1,0 +1,40 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+
+export type PopoverSide = 'top' | 'right' | 'bottom' | 'left' | 'start' | 'end';
+export type PopoverAlignment = 'start' | 'center' | 'end';
+
+/** Opens a toolkit popover anchored to a trigger element (sort menus, wall and score-card popovers). */
+@Injectable({ providedIn: 'root' })
+export class PopoverService {
+  private readonly popovers = inject(PopoverController);
+
+  /**
+   * Shows `component` with `data` as its `data` input, beside the element whose id is `triggerId`.
+   * Settles once the popover is shown; the component reports choices through objects in `data`.
+   */
+  async showPopover(
+    component: Type<unknown>,
+    data: object,
+    triggerId: string,
+    side: PopoverSide,
+    alignment: PopoverAlignment,
+  ): Promise<void> {
+    const popover = await this.popovers.create({
+      component,
+      componentProps: { data },
+      trigger: triggerId,
+      reference: 'trigger',
+      side,
+      alignment,
+      translucent: true,
+      size: 'auto',
+      dismissOnSelect: true,
+      backdropDismiss: true,
+      showBackdrop: true,
+      arrow: true,
+      mode: 'ios',
+    });
+    await popover.present();
+  }
+}
