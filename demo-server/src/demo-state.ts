@@ -1,0 +1,33 @@
+import type { DemoConfig } from './config';
+import { DeviceRegistry } from './device-registry';
+import { PushChannel } from './push-channel';
+import { RequestLog } from './request-log';
+import { seedUsers } from './seed/users';
+import { SignOnCodes } from './sign-on-codes';
+import { StatusSwitches } from './status-switch';
+import { TokenStore } from './token-store';
+import { UserDirectory } from './user-directory';
+
+/** Everything the two servers share: one log, one set of switches, one push channel, one set of accounts and tokens. */
+export class DemoState {
+  readonly log = new RequestLog();
+  readonly switches = new StatusSwitches();
+  readonly push = new PushChannel();
+  readonly users = new UserDirectory(seedUsers);
+  readonly tokens = new TokenStore();
+  readonly signOn = new SignOnCodes();
+  readonly devices = new DeviceRegistry();
+
+  constructor(readonly config: DemoConfig) {}
+
+  /** Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices and password changes. */
+  reset(): void {
+    this.log.clear();
+    this.switches.clear();
+    this.push.reset();
+    this.users.reset();
+    this.tokens.reset();
+    this.signOn.reset();
+    this.devices.reset();
+  }
+}

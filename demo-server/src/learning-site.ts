@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import { createApiServer } from './api-server';
+import type { DemoState } from './demo-state';
+import { registerSignOnRoutes } from './routes/sign-on-routes';
+import { registerLearningTokenRoutes } from './routes/token-routes';
+
+/** The learning site: the token endpoint (password grant and sign-on code) and the single sign-on. */
+export async function createLearningSite(state: DemoState): Promise<FastifyInstance> {
+  const app = await createApiServer('learning', state);
+  registerLearningTokenRoutes(app, state);
+  registerSignOnRoutes(app, state);
+  return app;
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import type { DemoState } from '../demo-state';
+import { escapeHtml, htmlPage } from '../html-page';
+import { memberOf } from '../member-auth';
+import { publicOrigin } from '../public-origin';
+import type { MenuEntry } from '../records';
+import { seedMenu, seedPages } from '../seed/menu';
+
+/** The side-menu entries, the unread count and the plain pages the menu and the terms link point at. */
+export function registerMenuRoutes(app: FastifyInstance, state: DemoState): void {
+  app.get('/mobile/menu', async (request, reply) => {
+    const user = memberOf(state, request, reply, 'platform');
+    if (!user) return reply;
+    const entries: MenuEntry[] = seedMenu(publicOrigin(request, state.config.platformPort));
+    return entries;
+  });
+
+  app.get('/mobile/api/notifications/count', async (request, reply) => {
+    const user = memberOf(state, request, reply, 'platform');
+    if (!user) return reply;
+    return reply.type('application/json').send(JSON.stringify(user.unreadNotifications));
+  });
+
+  const sendPage = (slug: string) => {
+    const page = seedPages[slug];
+    return htmlPage(page.title, `<h1>${escapeHtml(page.title)}</h1><p>${escapeHtml(page.text)}</p>`);
+  };
+
+  app.get<{ Params: { slug: string } }>('/pages/:slug', async (request, reply) => {
+    if (!Object.hasOwn(seedPages, request.params.slug)) {
+      return reply.code(404).send({ error: { message: 'This page does not exist.' } });
+    }
+    return reply.type('text/html; charset=utf-8').send(sendPage(request.params.slug));
+  });
+
+  app.get('/privacy-and-cookies', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(sendPage('privacy-and-cookies')),
+  );
+}

@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { DemoState } from '../demo-state';
+import { memberOf } from '../member-auth';
+import type { TextTable } from '../records';
+import { textsForLocale } from '../seed/texts';
+
+/** Server texts: the guest table of a chosen locale (English without one) and the signed-in user's table. */
+export function registerTranslationRoutes(app: FastifyInstance, state: DemoState): void {
+  app.get<{ Querystring: { locale?: string } }>('/mobile/api/i18n/guest', async (request): Promise<TextTable> =>
+    textsForLocale(request.query.locale),
+  );
+
+  app.get('/mobile/api/i18n', async (request, reply) => {
+    const user = memberOf(state, request, reply, 'platform');
+    if (!user) return reply;
+    return textsForLocale(user.locale);
+  });
+}

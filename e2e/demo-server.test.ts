@@ -1,0 +1,180 @@
+import { expect, test } from './support/fixtures';
+import { LEARNING_URL, PLATFORM_URL } from './support/demo-server';
+
+// The demo server's own contract, checked without a browser: what the app and the other tests rely on.
+
+const APP_ORIGIN = 'http://localhost:4300';
+
+interface TwoTokens {
+  mireloAccessToken: string;
+  stelmarAccessToken: string;
+}
+
+async function passwordLogin(username: string, password: string): Promise<Response> {
+  return fetch(`${LEARNING_URL}/api/v1/oauth/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password, grant_type: 'password', client_id: '1', client_secret: '' }),
+  });
+}
+
+async function platformToken(username = 'demo', password = 'demo1234'): Promise<string> {
+  const answer = (await (await passwordLogin(username, password)).json()) as TwoTokens;
+  return answer.mireloAccessToken;
+}
+
+test.describe('demo server', () => {
+  test('allows the app origin and its custom headers, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${PLATFORM_URL}/mobile/api/i18n`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'platform,appversion,authorization,content-type,accept',
+        },
+      });
+    const allowed = await preflight(APP_ORIGIN);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase().split(', ')).toEqual(
+      expect.arrayContaining(['platform', 'appversion', 'authorization', 'content-type', 'accept']),
+    );
+    const other = await preflight('http://example.test');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('signs in with the password grant and checks the bearer token on member calls', async ({ demo }) => {
+    const wrong = await passwordLogin('demo', 'wrong');
+    expect(wrong.status).toBe(401);
+
+    const token = await platformToken();
+    const me = await fetch(`${PLATFORM_URL}/mobile/users/me`, { headers: { authorization: `Bearer ${token}` } });
+    expect(me.status).toBe(200);
+    expect(((await me.json()) as { user: { username: string } }).user.username).toBe('demo');
+
+    for (const authorization of [undefined, 'Bearer undefined', 'Bearer not-a-token']) {
+      const refused = await fetch(`${PLATFORM_URL}/mobile/menu`, { headers: authorization ? { authorization } : {} });
+      expect(refused.status).toBe(401);
+    }
+
+    const [login] = await demo.log({ server: 'learning', path: '/api/v1/oauth/token' });
+    expect(login.body).toMatchObject({ username: 'demo', password: '[secret: 5 characters]', grant_type: 'password' });
+    const [signedIn] = await demo.log({ path: '/mobile/users/me' });
+    expect(signedIn.headers['authorization']).toBe('Bearer [platform token of demo]');
+    const menuCalls = await demo.log({ path: '/mobile/menu' });
+    expect(menuCalls.map((entry) => entry.headers['authorization'])).toEqual([
+      undefined,
+      'Bearer undefined',
+      'Bearer [unknown token]',
+    ]);
+  });
+
+  test('answers guest texts by locale and the signed-in texts by the user language', async () => {
+    const german = (await (await fetch(`${PLATFORM_URL}/mobile/api/i18n/guest?locale=de`)).json()) as Record<string, string>;
+    expect(german['LogIn']).toBe('Anmelden');
+    const fallback = (await (await fetch(`${PLATFORM_URL}/mobile/api/i18n/guest`)).json()) as Record<string, string>;
+    expect(fallback['LogIn']).toBe('Log in');
+    const token = await platformToken();
+    const own = await fetch(`${PLATFORM_URL}/mobile/api/i18n`, { headers: { authorization: `Bearer ${token}` } });
+    expect(((await own.json()) as Record<string, string>)['welcome']).toBe('Welcome');
+  });
+
+  test('switches a status for a number of requests and can drop the connection', async ({ demo }) => {
+    await demo.setStatus({ path: '/mobile/api/i18n/guest', status: 503, times: 1 });
+    expect((await fetch(`${PLATFORM_URL}/mobile/api/i18n/guest`)).status).toBe(503);
+    expect((await fetch(`${PLATFORM_URL}/mobile/api/i18n/guest`)).status).toBe(200);
+
+    await demo.setStatus({ path: '/mobile/password/reset', method: 'POST', status: 404, body: { error: { message: 'Gone' } } });
+    const switched = await fetch(`${PLATFORM_URL}/mobile/password/reset`, { method: 'POST', headers: { origin: APP_ORIGIN } });
+    expect(switched.status).toBe(404);
+    expect(switched.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(await switched.json()).toEqual({ error: { message: 'Gone' } });
+
+    await demo.setStatus({ path: '/mobile/menu', status: 0 });
+    await expect(fetch(`${PLATFORM_URL}/mobile/menu`)).rejects.toThrow();
+    const [dropped] = await demo.log({ path: '/mobile/menu' });
+    expect(dropped).toMatchObject({ status: 0, switched: true });
+
+    await demo.clearStatus();
+    expect((await fetch(`${PLATFORM_URL}/mobile/password/reset`, { method: 'POST' })).status).toBe(422);
+  });
+
+  test('hands queued push messages to the stream listener', async ({ demo }) => {
+    expect(await demo.push({ title: 'Queued', id: 7, type: { type: 'post', id: 5 } })).toBe('queued');
+    const abort = new AbortController();
+    const stream = await fetch(`${PLATFORM_URL}/__demo/push/stream`, { signal: abort.signal });
+    const reader = stream.body!.getReader();
+    let received = '';
+    let data: string | undefined;
+    while (data === undefined) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      received += new TextDecoder().decode(value);
+      data = /^data: (.*)\n\n/m.exec(received)?.[1];
+    }
+    abort.abort();
+    expect(JSON.parse(data ?? 'null')).toEqual({ title: 'Queued', id: '7', type: '{"type":"post","id":5}' });
+  });
+
+  test('runs the single sign-on round and exchanges the code only together with its state', async () => {
+    const start = await fetch(`${LEARNING_URL}/api/v1/sso/login-url`, { method: 'POST' });
+    const { pingUrl } = (await start.json()) as { pingUrl: string };
+    expect(pingUrl).toMatch(/^http:\/\/localhost:\d+\/sso\/sign-on\?state=\w+$/);
+    expect(pingUrl).not.toContain('code=');
+    const signOnState = new URL(pingUrl).searchParams.get('state') ?? '';
+
+    const signOn = (password: string) =>
+      fetch(`${LEARNING_URL}/sso/sign-on`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ state: signOnState, username: 'demo', password }).toString(),
+      });
+    expect((await signOn('wrong')).status).toBe(401);
+    const redirect = (await signOn('demo1234')).headers.get('location') ?? '';
+    expect(redirect).toMatch(new RegExp(`^${LEARNING_URL}/sso/complete\\?code=\\w+&state=${signOnState}$`));
+
+    // The app passes everything after "code=" on unchanged, the state included.
+    const code = redirect.slice(redirect.indexOf('code=') + 'code='.length);
+    const withoutState = await fetch(`${LEARNING_URL}/api/v1/oauth/token?code=${code.split('&')[0]}`);
+    expect(withoutState.status).toBe(401);
+
+    const again = await fetch(`${LEARNING_URL}/api/v1/sso/login-url`, { method: 'POST' });
+    const nextState = new URL(((await again.json()) as { pingUrl: string }).pingUrl).searchParams.get('state') ?? '';
+    const next = await fetch(`${LEARNING_URL}/sso/sign-on`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ state: nextState, username: 'demo', password: 'demo1234' }).toString(),
+    });
+    const nextLocation = next.headers.get('location') ?? '';
+    const exchange = await fetch(`${LEARNING_URL}/api/v1/oauth/token?code=${nextLocation.split('code=')[1]}`);
+    expect(exchange.status).toBe(200);
+    expect(await exchange.json()).toMatchObject({ mireloAccessToken: expect.any(String), stelmarAccessToken: expect.any(String) });
+  });
+
+  test('sets a new password for the temporary-password user, and reset brings the seed back', async ({ demo }) => {
+    const token = await platformToken('newstarter', 'temp1234');
+    const me = async () =>
+      ((await (await fetch(`${PLATFORM_URL}/mobile/users/me`, { headers: { authorization: `Bearer ${token}` } })).json()) as {
+        user: { is_using_temp_password: number };
+      }).user;
+    expect((await me()).is_using_temp_password).toBe(1);
+
+    const setPassword = (password: string, confirmation: string) =>
+      fetch(`${PLATFORM_URL}/mobile/users/password/set`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ password, password_confirmation: confirmation }).toString(),
+      });
+    const refused = await setPassword('short', 'other');
+    expect(refused.status).toBe(422);
+    expect(((await refused.json()) as { password: string[] }).password.length).toBeGreaterThan(1);
+    expect((await setPassword('New-pass1', 'New-pass1')).status).toBe(200);
+    expect((await me()).is_using_temp_password).toBe(0);
+    expect((await passwordLogin('newstarter', 'New-pass1')).status).toBe(200);
+
+    await demo.reset();
+    expect((await passwordLogin('newstarter', 'temp1234')).status).toBe(200);
+  });
+});

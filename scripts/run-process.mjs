@@ -1,0 +1,70 @@
+// Small helpers the npm scripts share: running a command, and the demo server as a child process.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+/**
+ * Runs `npx <args>` in the repository, passing its output through; resolves with the exit code and,
+ * with `capture`, the text it printed (both streams).
+ */
+export function runNpx(args, { capture = false, env = {} } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(npx, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    if (capture) {
+      child.stdout.on('data', (chunk) => {
+        process.stdout.write(chunk);
+        output += chunk;
+      });
+      child.stderr.on('data', (chunk) => {
+        process.stderr.write(chunk);
+        output += chunk;
+      });
+    }
+    child.on('error', (error) => resolve({ code: 1, output: `${output}\n${error.message}` }));
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+/**
+ * Starts the demo server (platform server, learning site and the built app) in this Node, without npx in
+ * between, so the process to stop is exactly the one started. Resolves once it says it is ready.
+ */
+export function startDemoServer({ echo = true } = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let ready = false;
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (text) => {
+      if (echo) process.stdout.write(text);
+      if (!ready && text.includes('demo server ready')) {
+        ready = true;
+        resolve(child);
+      }
+    });
+    child.on('exit', (code) => {
+      if (!ready) reject(new Error(`the demo server stopped before it was ready (exit code ${code})`));
+    });
+  });
+}
+
+/** True when something answers HTTP at the address. */
+export async function isServing(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
