@@ -156,7 +156,8 @@ export interface AppSettings {
   bespokeFields: false | BespokeField[];
   clubsPostReport: boolean;
   clubSubscribe: boolean;
-  loginPageNote: boolean;
+  /** A translation key naming the note, or false for none. */
+  loginPageNote: false | string;
   termsAndConditionLink: string;
   termsAndCondition: false | TermsVariant[];
   /** Empty hides every translate control. */

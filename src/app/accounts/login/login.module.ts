@@ -1,0 +1,28 @@
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
+import { SpinnerModule } from '../../core/feedback/spinner/spinner.module';
+import { QkIconModule } from '../../shell/icons/qk-icon.module';
+import { GuestLanguageSelectorModule } from '../guest-language-selector/guest-language-selector.module';
+import { LoginPage } from './login.page';
+
+/** The login page group, loaded for the root route "login". */
+@NgModule({
+  declarations: [LoginPage],
+  imports: [
+    FormsModule,
+    RouterModule.forChild([{ path: '', component: LoginPage }]),
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    SpinnerModule,
+    QkIconModule,
+    GuestLanguageSelectorModule,
+  ],
+})
+export class LoginPageModule {}

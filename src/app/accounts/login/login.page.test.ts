@@ -1,0 +1,558 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import type { RegionConfig } from '../../core/app-globals/app-settings';
+import type { UserRecord } from '../../core/app-globals/user-record';
+import { ApiService } from '../../core/api/api.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { tokenAddress } from '../../core/auth/token-address';
+import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
+import { FakeAlertController } from '../../core/errors/alert-controller.fake';
+import { SessionEnder } from '../../core/errors/session-ender';
+import { FakeSessionEnder } from '../../core/errors/session-ender.fake';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { DeviceInfo } from '../../core/platform/device-info/device-info';
+import { FakeDeviceInfo } from '../../core/platform/device-info/device-info.fake';
+import { InAppBrowser } from '../../core/platform/in-app-browser/in-app-browser';
+import { FakeInAppBrowser } from '../../core/platform/in-app-browser/in-app-browser.fake';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
+import { NetworkState } from '../../core/platform/network/network-state';
+import { FakeNetworkState } from '../../core/platform/network/network-state.fake';
+import { AppStartUpService, firstPageAfterSignIn } from '../../core/startup/app-start-up.service';
+import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
+import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
+import { UserService } from '../../core/user/user.service';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { LoginPage } from './login.page';
+import { LoginPageModule } from './login.module';
+import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.service';
+
+const learningSite = 'http://localhost:4302';
+const tokenUrl = `${learningSite}/api/v1/oauth/token`;
+const user = { id: 5, username: 'demo', image: 'me.png', xp: 100, client: 'acme' } as UserRecord;
+
+const regions: RegionConfig[] = [
+  { name: 'Europe', url: 'https://eu.example', stelmarURL: 'https://learn.eu.example', appid: 'EU', client_id: '7', secret: 's-eu' },
+  { name: 'Asia', url: 'https://asia.example', stelmarURL: 'https://learn.asia.example', appid: 'AS', client_id: '8', secret: 's-as' },
+];
+
+interface LoginCall {
+  url: string;
+  username: string;
+  password: string;
+  singleSignOn: boolean;
+  code: string;
+}
+
+/** The user calls of a sign-in, answered as the test sets them. */
+class FakeUserService {
+  readonly logins: LoginCall[] = [];
+  readonly deviceTokens: string[] = [];
+  loginAnswer: unknown = { status: 200, data: JSON.stringify({ access_token: 'platform-token' }), headers: {}, url: '' };
+  loginFailure: unknown = null;
+  userRecord: UserRecord | null = user;
+
+  async login(url: string, username: string, password: string, singleSignOn: boolean, code: string) {
+    this.logins.push({ url, username, password, singleSignOn, code });
+    if (this.loginFailure) {
+      throw this.loginFailure;
+    }
+    return this.loginAnswer;
+  }
+
+  async getUserInfo() {
+    if (!this.userRecord) {
+      throw { status: 500, url: '/mobile/users/me', error: null };
+    }
+    AppGlobals.setCurrentUser(this.userRecord);
+    return this.userRecord;
+  }
+
+  storeDeviceToken(token: string) {
+    this.deviceTokens.push(token);
+    return Promise.resolve();
+  }
+}
+
+class FakeStartUp {
+  homePage = 'clubs/default';
+  readonly setups: [boolean, boolean][] = [];
+  async setupAppAfterLoginOrRegistration(afterRegistration = false, temporaryPassword = false) {
+    this.setups.push([afterRegistration, temporaryPassword]);
+    this.homePage = firstPageAfterSignIn(afterRegistration, temporaryPassword);
+    return true as const;
+  }
+}
+
+class FakeLoading {
+  visible = false;
+  async show() {
+    this.visible = true;
+  }
+  async hide() {
+    this.visible = false;
+  }
+}
+
+class FakeFirebase {
+  pushTokenFailure: unknown = null;
+  readonly screens: string[] = [];
+  readonly appProperties: string[] = [];
+  getToken() {
+    return this.pushTokenFailure ? Promise.reject(this.pushTokenFailure) : Promise.resolve('push-token');
+  }
+  setScreenName(name: string) {
+    this.screens.push(name);
+    return Promise.resolve('ok');
+  }
+  setAppProperty(appId: string) {
+    this.appProperties.push(appId);
+    return Promise.resolve('ok');
+  }
+}
+
+class FakeNavController {
+  readonly roots: [string, unknown][] = [];
+  readonly forwards: unknown[] = [];
+  async navigateRoot(url: string, options: unknown) {
+    this.roots.push([url, options]);
+    return true;
+  }
+  async navigateForward(target: unknown) {
+    this.forwards.push(target);
+    return true;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs a change detection inside a task, as the app always does: the toolkit's elements fire events while they are
+ * drawn, and outside a task the zone would run pending promise work in the middle of the check.
+ */
+const inTask = (run: () => void) =>
+  new Promise<void>((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        run();
+        resolve();
+      } catch (error) {
+        reject(error);
+      }
+    }),
+  );
+
+describe('LoginPage', () => {
+  let users: FakeUserService;
+  let startUp: FakeStartUp;
+  let api: RecordingApi;
+  let store: FakeKeyValueStore;
+  let auth: { isAuthenticated: BehaviorSubject<boolean | null>; getLoginUrl: () => string };
+  let loading: FakeLoading;
+  let firebase: FakeFirebase;
+  let reports: unknown[];
+  let opened: string[];
+  let browser: FakeInAppBrowser;
+  let device: FakeDeviceInfo;
+  let nav: FakeNavController;
+  let alerts: FakeAlertController;
+  let restoreSession: () => void;
+
+  beforeEach(() => {
+    restoreSession = snapshotSession();
+    users = new FakeUserService();
+    startUp = new FakeStartUp();
+    api = new RecordingApi();
+    store = new FakeKeyValueStore();
+    auth = {
+      isAuthenticated: new BehaviorSubject<boolean | null>(false),
+      getLoginUrl: () => tokenAddress(AppGlobals.settings.loginInfo, AppGlobals.currentURL, AppGlobals.currentStelmarURL),
+    };
+    loading = new FakeLoading();
+    firebase = new FakeFirebase();
+    reports = [];
+    opened = [];
+    browser = new FakeInAppBrowser();
+    device = new FakeDeviceInfo();
+    nav = new FakeNavController();
+    alerts = new FakeAlertController();
+    TestBed.configureTestingModule({
+      imports: [LoginPageModule],
+      providers: [
+        provideRouter([]),
+        { provide: UserService, useValue: users },
+        { provide: AppStartUpService, useValue: startUp },
+        { provide: ApiService, useValue: api },
+        { provide: KeyValueStore, useValue: store },
+        { provide: AuthService, useValue: auth },
+        { provide: LoadingService, useValue: loading },
+        { provide: FirebaseService, useValue: firebase },
+        { provide: SentryLogger, useValue: { captureException: (error: unknown) => reports.push(error) } },
+        { provide: UtilitiesService, useValue: { openSystemBrowser: async (url: string) => opened.push(url) } },
+        { provide: InAppBrowser, useValue: browser },
+        { provide: DeviceInfo, useValue: device },
+        { provide: NavController, useValue: nav },
+        { provide: AlertController, useValue: alerts },
+        { provide: SessionEnder, useValue: new FakeSessionEnder() },
+        { provide: NetworkState, useValue: new FakeNetworkState() },
+        { provide: DEBUG_BUILD, useValue: false },
+      ],
+    });
+  });
+
+  afterEach(() => restoreSession());
+
+  async function render(): Promise<{ fixture: ComponentFixture<LoginPage>; page: LoginPage; text: () => string }> {
+    const fixture = TestBed.createComponent(LoginPage);
+    await inTask(() => fixture.detectChanges());
+    await settle();
+    await inTask(() => fixture.detectChanges());
+    const element = fixture.nativeElement as HTMLElement;
+    return { fixture, page: fixture.componentInstance, text: () => element.textContent ?? '' };
+  }
+
+  async function signIn(page: LoginPage, username = 'demo', password = 'demo1234'): Promise<void> {
+    page.username = username;
+    page.password = password;
+    await page.submitLogin();
+    await settle();
+  }
+
+  describe('password sign-in', () => {
+    it('stores both tokens of a two-token answer, loads the user and opens the first page in place of login', async () => {
+      users.loginAnswer = {
+        status: 200,
+        data: JSON.stringify({ mireloAccessToken: 'platform-token', stelmarAccessToken: 'learning-token' }),
+        headers: {},
+        url: tokenUrl,
+      };
+      const { page } = await render();
+      await signIn(page);
+
+      expect(users.logins).toEqual([{ url: tokenUrl, username: 'demo', password: 'demo1234', singleSignOn: false, code: '' }]);
+      expect(store.data.get('token')).toBe('platform-token');
+      expect(store.data.get('stelmarToken')).toBe('learning-token');
+      expect(AppGlobals.accessToken).toBe('platform-token');
+      expect(AppGlobals.stelmarAccessToken).toBe('learning-token');
+      expect(AppGlobals.badgesCount).toEqual({ totalBadge: 0, earnedBadge: 0 });
+      expect(users.deviceTokens).toEqual(['push-token']);
+      expect(auth.isAuthenticated.value).toBe(true);
+      expect(startUp.setups).toEqual([[false, false]]);
+      expect(nav.roots).toEqual([['/welcome?walkthrough=true', { replaceUrl: true }]]);
+      // The overlay stays up across the navigation; the next page hides it.
+      expect(loading.visible).toBe(true);
+    });
+
+    it('writes only "token" for an access-token answer, and the platform address under "api_url"', async () => {
+      const { page } = await render();
+      await signIn(page);
+      expect(store.data.get('token')).toBe('platform-token');
+      expect(store.data.has('stelmarToken')).toBe(false);
+      expect(store.data.get('api_url')).toBe(AppGlobals.currentURL);
+      expect(AppGlobals.currentAPI).toBe(AppGlobals.currentURL);
+    });
+
+    it('sends empty fields as they are', async () => {
+      const { page } = await render();
+      await signIn(page, '', '');
+      expect(users.logins[0]).toMatchObject({ username: '', password: '' });
+    });
+
+    it('shows "Incorrect username or password" for a refused password, keeps the fields and stays signed out', async () => {
+      users.loginFailure = { status: 401, error: '{"message":"invalid_grant"}', url: tokenUrl };
+      const { page } = await render();
+      await signIn(page, 'demo', 'wrong');
+
+      expect(alerts.created.map((alert) => alert.message)).toEqual(['Incorrect username or password']);
+      expect(page.username).toBe('demo');
+      expect(page.password).toBe('wrong');
+      expect(loading.visible).toBe(false);
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(store.data.has('token')).toBe(false);
+      expect(nav.roots).toEqual([]);
+    });
+
+    it('leaves the alert to the API client for requests that went through it (development builds)', async () => {
+      TestBed.overrideProvider(DEBUG_BUILD, { useValue: true });
+      users.loginFailure = { status: 401, error: null, url: tokenUrl };
+      const { page } = await render();
+      await signIn(page);
+      expect(alerts.created).toHaveLength(0);
+      expect(loading.visible).toBe(false);
+    });
+
+    it('reports an unreadable token answer without its content and stays on the form', async () => {
+      users.loginAnswer = { status: 200, data: 'not json', headers: {}, url: tokenUrl };
+      const { page } = await render();
+      await signIn(page);
+
+      expect(reports).toHaveLength(1);
+      expect(JSON.stringify(reports[0])).not.toContain('demo1234');
+      expect(loading.visible).toBe(false);
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(store.data.has('token')).toBe(false);
+    });
+
+    it('removes the tokens just stored when the user record cannot be loaded, so the next start is a guest start', async () => {
+      users.loginAnswer = {
+        status: 200,
+        data: JSON.stringify({ mireloAccessToken: 'platform-token', stelmarAccessToken: 'learning-token' }),
+        headers: {},
+        url: tokenUrl,
+      };
+      users.userRecord = null;
+      const { page } = await render();
+      await signIn(page);
+
+      expect(store.data.has('token')).toBe(false);
+      expect(store.data.has('stelmarToken')).toBe(false);
+      expect(AppGlobals.accessToken).toBeUndefined();
+      expect(AppGlobals.stelmarAccessToken).toBeUndefined();
+      expect(loading.visible).toBe(false);
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(page.password).toBe('demo1234');
+    });
+
+    it('goes on without a push token when the push service gives none, reporting the error', async () => {
+      const refused = new Error('permission denied');
+      firebase.pushTokenFailure = refused;
+      const { page } = await render();
+      await signIn(page);
+
+      expect(reports).toEqual([refused]);
+      expect(users.deviceTokens).toEqual([]);
+      expect(auth.isAuthenticated.value).toBe(true);
+      expect(nav.roots).toHaveLength(1);
+    });
+
+    it('opens "set-new-password" for a temporary-password user', async () => {
+      users.userRecord = { ...user, is_using_temp_password: true };
+      const { page } = await render();
+      await signIn(page);
+      expect(startUp.setups).toEqual([[false, true]]);
+      expect(nav.roots[0][0]).toBe('/set-new-password?walkthrough=true');
+    });
+
+    it('never keeps the password in the store', async () => {
+      const { page } = await render();
+      await signIn(page, 'demo', 'demo1234');
+      expect(JSON.stringify(store.calls)).not.toContain('demo1234');
+    });
+  });
+
+  describe('registration hand-over', () => {
+    it('signs the new account in at once, as a registration, even with a temporary password', async () => {
+      users.userRecord = { ...user, is_using_temp_password: true };
+      const slot = TestBed.inject(PendingSignInSlot);
+      slot.put({ username: 'newbie', password: 'secret-1', region: undefined });
+      const { page } = await render();
+      await settle();
+
+      expect(slot.take()).toBeNull();
+      expect(users.logins[0]).toMatchObject({ username: 'newbie', password: 'secret-1' });
+      expect(startUp.setups).toEqual([[true, false]]);
+      expect(page.appVersion).toBe('');
+    });
+  });
+
+  describe('regions', () => {
+    beforeEach(() => (AppGlobals.settings.multiRegion = regions));
+
+    it.each([
+      [0, regions[0]],
+      [1, regions[1]],
+    ])('applies region %i before the token request, which goes to its servers', async (index, region) => {
+      const { page } = await render();
+      page.region = index;
+      await signIn(page);
+
+      expect(users.logins[0].url).toBe(`${region.stelmarURL}/api/v1/oauth/token`);
+      expect(AppGlobals.currentURL).toBe(region.url);
+      expect(AppGlobals.currentAPI).toBe(region.url);
+      expect(AppGlobals.currentStelmarURL).toBe(region.stelmarURL);
+      expect(AppGlobals.settings.app_id).toBe(region.appid);
+      expect(AppGlobals.clientCredentials).toEqual({ client_id: region.client_id, client_secret: region.secret });
+      expect(store.data.get('api_url')).toBe(region.url);
+      expect(store.data.get('api_url_stelmar')).toBe(region.stelmarURL);
+      expect(store.data.get('region')).toBe(index);
+    });
+
+    it('without a chosen region uses the current servers and keeps app id and client', async () => {
+      const appId = AppGlobals.settings.app_id;
+      const credentials = { ...AppGlobals.clientCredentials };
+      const { page } = await render();
+      await signIn(page);
+
+      expect(users.logins[0].url).toBe(tokenUrl);
+      expect(AppGlobals.settings.app_id).toBe(appId);
+      expect(AppGlobals.clientCredentials).toEqual(credentials);
+      expect(store.data.has('region')).toBe(false);
+    });
+
+    it('sends the app id property on opening only in a build without regions', async () => {
+      await render();
+      expect(firebase.appProperties).toEqual([]);
+    });
+  });
+
+  describe('single sign-on', () => {
+    const pingUrl = `${learningSite}/sso/start`;
+
+    beforeEach(() => {
+      AppGlobals.settings.loginInfo = {
+        env: '',
+        endpoint: '',
+        externalSSO: true,
+        endpointToGetLoginUrl: '/api/v1/sso/login-url',
+      };
+      api.answer(`${learningSite}/api/v1/sso/login-url`, { pingUrl });
+      users.loginAnswer = { access_token: 'sso-token' };
+    });
+
+    async function openSignOn() {
+      const rendered = await render();
+      await rendered.page.submitLoginSSO();
+      return { ...rendered, window: browser.last! };
+    }
+
+    it('asks the learning site for the sign-on page and opens it in the embedded browser', async () => {
+      const { page, window } = await openSignOn();
+      expect(api.calls).toEqual([
+        expect.objectContaining({ method: 'post', path: `${learningSite}/api/v1/sso/login-url`, requestCode: 104, reject: true }),
+      ]);
+      expect(window.url).toBe(pingUrl);
+      expect(window.options).toMatchObject({ hardwareBack: false, clearCache: true, hideUrlBar: true, hideNavigationButtons: true });
+      expect(page.isRequestingLoginUrl).toBe(false);
+    });
+
+    it.each([
+      ['an outside page naming the learning site', `https://evil.example/?next=${learningSite}&code=x`],
+      ['a look-alike host', 'http://localhost:4302.evil.example/cb?code=x'],
+      ['a learning-site page without a code', `${learningSite}/sso/consent?step=2`],
+    ])('lets %s keep loading', async (_case, address) => {
+      const { window } = await openSignOn();
+      expect(window.announceLoad(address)).toBe(true);
+      await settle();
+      expect(users.logins).toEqual([]);
+    });
+
+    it('signs in with the code of the redirect, passed on unchanged with its further parameters', async () => {
+      const { window } = await openSignOn();
+      expect(window.announceLoad(`${learningSite}/sso/callback?code=a%2Bb&state=xyz`)).toBe(false);
+      await settle();
+
+      expect(window.closeCalls).toBe(1);
+      expect(users.logins).toEqual([{ url: tokenUrl, username: '', password: '', singleSignOn: true, code: 'a%2Bb&state=xyz' }]);
+      expect(store.data.get('token')).toBe('sso-token');
+      expect(nav.roots).toHaveLength(1);
+    });
+
+    it('stays as it is when the learner closes the browser', async () => {
+      const { page, window } = await openSignOn();
+      window.userCloses();
+      await settle();
+      expect(users.logins).toEqual([]);
+      expect(page.isRequestingLoginUrl).toBe(false);
+    });
+
+    it('enables the button again when the sign-on page cannot be had', async () => {
+      api.fail(`${learningSite}/api/v1/sso/login-url`, { status: 500, url: '', error: null });
+      const { page } = await render();
+      await page.submitLoginSSO();
+      expect(page.isRequestingLoginUrl).toBe(false);
+      expect(browser.windows).toHaveLength(0);
+    });
+
+    it('hides the overlay when the code exchange fails', async () => {
+      users.loginFailure = { status: 401, url: tokenUrl, error: null };
+      const { window } = await openSignOn();
+      window.announceLoad(`${learningSite}/sso/callback?code=k`);
+      await settle();
+      expect(loading.visible).toBe(false);
+      expect(auth.isAuthenticated.value).toBe(false);
+    });
+
+    it('shows one sign-on button instead of the form', async () => {
+      const { fixture } = await render();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('ion-input')).toBeNull();
+      expect(element.querySelectorAll('.login-button')).toHaveLength(1);
+    });
+  });
+
+  describe('links and screen', () => {
+    it('opens the forgot-password page in its two variants', async () => {
+      const { page } = await render();
+      page.gotoForgotPasswordPage(false);
+      page.gotoForgotPasswordPage(true);
+      expect(nav.forwards).toEqual([
+        ['/forgot-password', { firstTimeLogin: false }],
+        ['/forgot-password', { firstTimeLogin: true }],
+      ]);
+    });
+
+    it('with an outside password page hides the forgot link and opens that page for "Verify Email Address"', async () => {
+      AppGlobals.settings.editProfile = { passwordEditLink: 'https://id.example/password' };
+      const { fixture, page } = await render();
+      expect((fixture.nativeElement as HTMLElement).querySelector('.forgot-password')).toBeNull();
+      page.gotoForgotPasswordPage(true);
+      expect(opened).toEqual(['https://id.example/password']);
+      expect(nav.forwards).toEqual([]);
+    });
+
+    it('opens registration', async () => {
+      const { page } = await render();
+      page.goToRegister();
+      expect(nav.forwards).toEqual(['/register']);
+    });
+
+    it('has no sign-up area when neither registration nor first-time login is on', async () => {
+      AppGlobals.settings.registration = false;
+      AppGlobals.settings.firstTimeLogin = false;
+      const { fixture } = await render();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('.sign-up')).toBeNull();
+      expect(element.querySelector('.login-note')).toBeNull();
+    });
+
+    it('shows an empty note line with registration on and no note', async () => {
+      AppGlobals.settings.registration = true;
+      const { fixture } = await render();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('.sign-up-button')).not.toBeNull();
+      expect(element.querySelector('.login-note')?.textContent).toBe('');
+    });
+
+    it.each([
+      ['the installed version', async () => '2.4.1', 'v2.4.1'],
+      ['"0.0.0" when the version is unavailable', () => Promise.reject(new Error('no')), 'v0.0.0'],
+    ])('shows %s', async (_case, version, label) => {
+      vi.spyOn(device, 'appVersion').mockImplementation(version);
+      const { fixture } = await render();
+      expect((fixture.nativeElement as HTMLElement).querySelector('.app-version')?.textContent).toBe(label);
+    });
+
+    it('reports the screen name each time the page is shown', async () => {
+      const { page } = await render();
+      page.ionViewDidEnter();
+      page.ionViewDidEnter();
+      expect(firebase.screens).toEqual(['Login', 'Login']);
+    });
+
+    it('changes every text of the page at once when a guest language is chosen', async () => {
+      api.answer('/mobile/api/i18n/guest?locale=de', { LogIn: 'Anmelden', forgotYourPassword: 'Passwort vergessen?' });
+      const { fixture, text } = await render();
+      expect(text()).toContain('Log in');
+      const selector = fixture.debugElement.query((node) => node.name === 'app-language-selector').componentInstance;
+      await selector.loadGuestTranslations({ detail: { value: 'de' } });
+      await inTask(() => fixture.detectChanges());
+      expect(text()).toContain('Anmelden');
+      expect(text()).toContain('Passwort vergessen?');
+    });
+  });
+});

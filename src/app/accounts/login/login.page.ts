@@ -1,0 +1,328 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import type { RegionConfig } from '../../core/app-globals/app-settings';
+import type { UserRecord } from '../../core/app-globals/user-record';
+import { ApiService } from '../../core/api/api.service';
+import { formParams } from '../../core/api/form-params';
+import { AuthService } from '../../core/auth/auth.service';
+import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { LOGIN_REQUEST_CODE } from '../../core/errors/request-codes';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { DeviceInfo } from '../../core/platform/device-info/device-info';
+import { InAppBrowser, InAppBrowserHandle } from '../../core/platform/in-app-browser/in-app-browser';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { AppStartUpService } from '../../core/startup/app-start-up.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import type { LoginResponse } from '../../core/user/user-answers';
+import { UserService } from '../../core/user/user.service';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import type { NativeHttpResponse } from '../../core/platform/native-http/native-http';
+import { toLoginFailure } from './login-failure';
+import { readSignInTokens } from './login-response';
+import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.service';
+import { SSO_BROWSER_OPTIONS } from './sso/sso-browser-options';
+import type { SsoLoginUrlAnswer } from './sso/sso-login-url-answer';
+import { readSsoCode } from './sso/sso-redirect';
+
+export const SSO_LOGIN_URL_REQUEST_CODE = 104;
+const UNKNOWN_APP_VERSION = '0.0.0';
+
+/**
+ * The only road into the member area: signs the learner in with user name and password or by single sign-on,
+ * in the chosen region, then opens the first page that the start-up service picks. The password stays in this
+ * page's memory and goes only into the token request.
+ */
+@Component({
+  selector: 'app-login',
+  standalone: false,
+  templateUrl: './login.page.html',
+  styleUrls: ['./login.page.scss'],
+})
+export class LoginPage implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly appStartUp = inject(AppStartUpService);
+  private readonly api = inject(ApiService);
+  private readonly errorHandler = inject(ErrorHandlerService);
+  private readonly loading = inject(LoadingService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly crashReporter = inject(SentryLogger);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly store = inject(KeyValueStore);
+  private readonly device = inject(DeviceInfo);
+  private readonly navCtrl = inject(NavController);
+  private readonly pendingSignIn = inject(PendingSignInSlot);
+  private readonly debug = inject(DEBUG_BUILD);
+
+  username = '';
+  password = '';
+  region?: number;
+  readonly externalSSO = AppGlobals.settings.loginInfo?.externalSSO ?? false;
+  externalSSOCode?: string;
+  isRequestingLoginUrl = false;
+  appVersion = '';
+  readonly firstTimeLogin = AppGlobals.settings.firstTimeLogin ?? false;
+  readonly registration = AppGlobals.settings.registration;
+  readonly multiRegion: false | RegionConfig[] = AppGlobals.settings.multiRegion;
+  readonly loginPageNote: string | false = noteKey(AppGlobals.settings.loginPageNote);
+  readonly forgetPassword = !AppGlobals.settings.editProfile?.passwordEditLink;
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+
+  /** This sign-in comes from a registration hand-over. */
+  private fromRegistration = false;
+
+  constructor() {
+    if (!Array.isArray(this.multiRegion)) {
+      ignoreReport(this.firebase.setAppProperty(AppGlobals.settings.app_id));
+    }
+  }
+
+  ngOnInit(): void {
+    if (!this.takeHandOver()) {
+      void this.showAppVersion();
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.takeHandOver();
+  }
+
+  ionViewDidEnter(): void {
+    ignoreReport(this.firebase.setScreenName(FirebaseScreenNames.Login));
+  }
+
+  /** The sign-in road of both variants; every step waits for the one before. */
+  async submitLogin(): Promise<void> {
+    await this.loading.show();
+    await this.regionStep();
+    const url = this.auth.getLoginUrl();
+    let answer: LoginResponse | NativeHttpResponse;
+    try {
+      answer = await this.userService.login(url, this.username, this.password, this.externalSSO, this.externalSSOCode ?? '');
+    } catch (failure) {
+      await this.signInFailed();
+      // The single-sign-on and development requests went through the API client, which has shown the alert.
+      if (!this.debug && !this.externalSSO) {
+        this.errorHandler.error(toLoginFailure(failure, url), LOGIN_REQUEST_CODE);
+      }
+      return;
+    }
+    const stored = await this.setTokenData(answer);
+    if (!stored) {
+      await this.signInFailed();
+      return;
+    }
+    let user: UserRecord;
+    try {
+      user = await this.setUserData();
+    } catch {
+      await this.forgetTokens(stored);
+      await this.signInFailed();
+      return;
+    }
+    try {
+      await this.storeDeviceToken();
+    } catch (error) {
+      // The push token is best effort: the sign-in goes on without one.
+      this.crashReporter.captureException(error);
+    }
+    await this.navigate(user.is_using_temp_password);
+  }
+
+  /** Asks the learning site for the single-sign-on page and opens it. */
+  async submitLoginSSO(): Promise<void> {
+    this.isRequestingLoginUrl = true;
+    const endpoint = AppGlobals.settings.loginInfo?.endpointToGetLoginUrl ?? '';
+    try {
+      const answer = await this.api.post<SsoLoginUrlAnswer>(
+        AppGlobals.currentStelmarURL + endpoint,
+        formParams(),
+        SSO_LOGIN_URL_REQUEST_CODE,
+        true,
+      );
+      if (isWebAddress(answer?.pingUrl)) {
+        this.loginUsingIAB(answer.pingUrl);
+      } else {
+        this.errorHandler.showErrorMessage(this.translations['requestFailed'] ?? '');
+      }
+    } catch {
+      // The API client has shown the alert.
+    } finally {
+      this.isRequestingLoginUrl = false;
+    }
+  }
+
+  /** Opens the sign-on page and signs in with the code of the learning site's redirect. */
+  loginUsingIAB(url: string): InAppBrowserHandle {
+    const browser = this.inAppBrowser.open(url, SSO_BROWSER_OPTIONS);
+    browser.loadStart$.subscribe(({ url: next }) => {
+      const code = readSsoCode(next, AppGlobals.currentStelmarURL);
+      if (code === null) {
+        return;
+      }
+      browser.close();
+      this.externalSSOCode = code;
+      void this.submitLogin();
+    });
+    return browser;
+  }
+
+  /** Applies the chosen region: its servers, app id and OAuth client, and remembers it for the next start. */
+  async setMultiRegionData(): Promise<void> {
+    const region = this.chosenRegion();
+    if (!region || this.region === undefined) {
+      return;
+    }
+    AppGlobals.setCurrentURL(region.url);
+    AppGlobals.setCurrentStelmarURL(region.stelmarURL);
+    AppGlobals.setAppId(region.appid);
+    AppGlobals.setCurrentAPI(AppGlobals.currentURL);
+    const credentials = AppGlobals.clientCredentials;
+    credentials.client_secret = region.secret;
+    credentials.client_id = region.client_id;
+    AppGlobals.setClientCredentials(credentials);
+    await this.store.set('api_url', AppGlobals.currentURL);
+    await this.store.set('api_url_stelmar', AppGlobals.currentStelmarURL);
+    await this.store.set('region', this.region);
+  }
+
+  /** Stores the tokens of a good answer; resolves with the store keys written, or null for an unreadable answer. */
+  async setTokenData(answer: LoginResponse | NativeHttpResponse): Promise<string[] | null> {
+    const tokens = readSignInTokens(answer, !this.debug && !this.externalSSO);
+    if (!tokens) {
+      // The answer itself may hold a token: only the fact goes to the crash reporter.
+      this.crashReporter.captureException(new Error('The token answer could not be read'));
+      return null;
+    }
+    const written: string[] = [];
+    if (tokens.learningSiteToken) {
+      await this.store.set('stelmarToken', tokens.learningSiteToken);
+      AppGlobals.setStelmarAccessToken(tokens.learningSiteToken);
+      written.push('stelmarToken');
+    }
+    await this.store.set('token', tokens.platformToken);
+    AppGlobals.setAccessToken(tokens.platformToken);
+    written.push('token');
+    return written;
+  }
+
+  /** Loads and stores the user record; rejects when it cannot be loaded (its alert has shown). */
+  async setUserData(): Promise<UserRecord> {
+    const user = await this.userService.getUserInfo();
+    AppGlobals.setBadgesCount({ totalBadge: 0, earnedBadge: 0 });
+    return user;
+  }
+
+  /** Hands the device's push token to the user service; fails with the push service's error. */
+  async storeDeviceToken(): Promise<true> {
+    const token = await this.firebase.getToken();
+    void this.userService.storeDeviceToken(token);
+    return true;
+  }
+
+  /** Marks the session signed in and opens its first page. A registration hand-over wins over a temporary password. */
+  async navigate(temporaryPassword: unknown): Promise<void> {
+    this.auth.isAuthenticated.next(true);
+    if (this.fromRegistration) {
+      await this.navigateToHomePage(true, false);
+    } else {
+      await this.navigateToHomePage(false, !!temporaryPassword);
+    }
+  }
+
+  /** Prepares the signed-in app, then opens its first page in place of this one; the overlay stays up meanwhile. */
+  async navigateToHomePage(afterRegistration = false, temporaryPassword = false): Promise<void> {
+    try {
+      await this.appStartUp.setupAppAfterLoginOrRegistration(afterRegistration, temporaryPassword);
+    } catch (error) {
+      // The session is signed in already; what failed here must not keep the learner on this page.
+      this.crashReporter.captureException(error);
+    }
+    this.password = '';
+    await this.navCtrl.navigateRoot(`/${this.appStartUp.homePage}?walkthrough=true`, { replaceUrl: true });
+  }
+
+  gotoForgotPasswordPage(firstTimeLogin: boolean): void {
+    const passwordEditLink = AppGlobals.settings.editProfile?.passwordEditLink;
+    if (passwordEditLink) {
+      void this.utilities.openSystemBrowser(passwordEditLink);
+      return;
+    }
+    void this.navCtrl.navigateForward(['/forgot-password', { firstTimeLogin }]);
+  }
+
+  goToRegister(): void {
+    void this.navCtrl.navigateForward('/register');
+  }
+
+  /** Takes a registration hand-over, if one waits, and signs in with it at once. */
+  private takeHandOver(): boolean {
+    const handOver = this.pendingSignIn.take();
+    if (!handOver?.username || !handOver.password) {
+      return false;
+    }
+    this.username = handOver.username;
+    this.password = handOver.password;
+    if (handOver.region !== undefined) {
+      this.region = handOver.region;
+    }
+    this.fromRegistration = true;
+    void this.submitLogin();
+    return true;
+  }
+
+  private async showAppVersion(): Promise<void> {
+    const version = await this.device.appVersion().catch(() => '');
+    this.appVersion = version || UNKNOWN_APP_VERSION;
+  }
+
+  private async regionStep(): Promise<void> {
+    if (Array.isArray(this.multiRegion) && this.region !== undefined && this.chosenRegion()) {
+      await this.setMultiRegionData();
+      return;
+    }
+    await this.store.set('api_url', AppGlobals.currentURL);
+    AppGlobals.setCurrentAPI(AppGlobals.currentURL);
+  }
+
+  private chosenRegion(): RegionConfig | undefined {
+    return Array.isArray(this.multiRegion) && this.region !== undefined ? this.multiRegion[this.region] : undefined;
+  }
+
+  /** A sign-in that failed after its tokens were stored must not come back at the next launch. */
+  private async forgetTokens(keys: string[]): Promise<void> {
+    for (const key of keys) {
+      await this.store.remove(key).catch(() => undefined);
+    }
+    AppGlobals.setAccessToken(undefined);
+    if (keys.includes('stelmarToken')) {
+      AppGlobals.setStelmarAccessToken(undefined);
+    }
+  }
+
+  private async signInFailed(): Promise<void> {
+    this.isRequestingLoginUrl = false;
+    await this.loading.hide();
+  }
+}
+
+/** The build names the note's translation key, or gives false for no note. */
+function noteKey(setting: unknown): string | false {
+  return typeof setting === 'string' && setting !== '' ? setting : false;
+}
+
+function isWebAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\//i.test(value);
+}
+
+/** Analytics results are texts for the logs; nobody waits on them. */
+function ignoreReport(report: Promise<unknown> | undefined): void {
+  report?.catch(() => undefined);
+}

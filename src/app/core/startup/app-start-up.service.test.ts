@@ -1,0 +1,285 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { FirebaseService } from '../analytics/firebase.service';
+import * as AppGlobals from '../app-globals/app-globals';
+import type { UserRecord } from '../app-globals/user-record';
+import { ApiService } from '../api/api.service';
+import { AuthService } from '../auth/auth.service';
+import { NotificationBadgeService } from '../badge/notification-badge.service';
+import { EventsService } from '../events/events.service';
+import { DeviceInfo } from '../platform/device-info/device-info';
+import { FakeDeviceInfo } from '../platform/device-info/device-info.fake';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
+import { UserService } from '../user/user.service';
+import { AppStartUpService, firstPageAfterSignIn } from './app-start-up.service';
+import { RecordingApi } from './testing/recording-api.fake';
+import { snapshotSession } from './testing/session-snapshot.fake';
+import { WorkingHoursNoticeService } from './working-hours-notice/working-hours-notice.service';
+
+const user = { id: 5, username: 'demo', image: 'https://img.example/me.png', xp: 100, client: 'acme' } as UserRecord;
+
+class FakeFirebase {
+  readonly calls: [string, unknown][] = [];
+  setAppProperty(appId: string) {
+    this.calls.push(['setAppProperty', appId]);
+    return Promise.resolve('ok');
+  }
+  setUserId(id: number) {
+    this.calls.push(['setUserId', id]);
+    return Promise.resolve('ok');
+  }
+  setFirebaseProperties(properties: unknown) {
+    this.calls.push(['setFirebaseProperties', properties]);
+    return Promise.resolve('OK');
+  }
+}
+
+class FakeUserService {
+  readonly xp: (number | undefined)[] = [];
+  userInfoCalls = 0;
+  infoAnswer: UserRecord | null = null;
+  async setUserXp(xp?: number) {
+    this.xp.push(xp);
+  }
+  async getUserInfo() {
+    this.userInfoCalls++;
+    if (!this.infoAnswer) {
+      throw { status: 500, url: '/mobile/users/me', error: null };
+    }
+    AppGlobals.setCurrentUser(this.infoAnswer);
+    return this.infoAnswer;
+  }
+}
+
+class FakeBadge {
+  countRequests = 0;
+  setUpBadgeCount() {
+    this.countRequests++;
+  }
+}
+
+class FakeNotice {
+  shown = 0;
+  async show() {
+    this.shown++;
+  }
+}
+
+/** Lets every promise chain that is already under way run to its end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AppStartUpService', () => {
+  let api: RecordingApi;
+  let store: FakeKeyValueStore;
+  let auth: { isAuthenticated: BehaviorSubject<boolean | null> };
+  let firebase: FakeFirebase;
+  let users: FakeUserService;
+  let badge: FakeBadge;
+  let notice: FakeNotice;
+  let restoreSession: () => void;
+
+  beforeEach(() => {
+    restoreSession = snapshotSession();
+    api = new RecordingApi()
+      .answer('/mobile/users/device/open', { antispam_enabled: true, mirelo_user_id: 11, lms_user_id: 22, xp: 140 })
+      .answer('/mobile/menu', [
+        { link: 'https://intranet.example/news', title: '<b>News</b>' },
+        { title: 'No link' },
+        { link: 'https://intranet.example/help', title: 'Help desk' },
+      ])
+      .answer('/mobile/api/i18n', { LogIn: 'Anmelden' })
+      .answer('/mobile/api/i18n/guest', { LogIn: 'Connexion' });
+    store = new FakeKeyValueStore();
+    auth = { isAuthenticated: new BehaviorSubject<boolean | null>(null) };
+    firebase = new FakeFirebase();
+    users = new FakeUserService();
+    badge = new FakeBadge();
+    notice = new FakeNotice();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: api },
+        { provide: KeyValueStore, useValue: store },
+        { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
+        { provide: AuthService, useValue: auth },
+        { provide: FirebaseService, useValue: firebase },
+        { provide: UserService, useValue: users },
+        { provide: NotificationBadgeService, useValue: badge },
+        { provide: WorkingHoursNoticeService, useValue: notice },
+      ],
+    });
+  });
+
+  afterEach(() => restoreSession());
+
+  const service = () => TestBed.inject(AppStartUpService);
+
+  describe('launch without a kept token', () => {
+    it('starts as a guest: signed out, "login" next, guest texts fetched, no device open or badge', async () => {
+      const startUp = service();
+      await expect(startUp.initilizateApp()).resolves.toBe(true);
+      await settle();
+
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(startUp.isUserLogged).toBe(false);
+      expect(startUp.homePage).toBe('login');
+      expect(api.paths()).toEqual(['/mobile/api/i18n/guest']);
+      expect(api.calls[0]).toMatchObject({ requestCode: 300, reject: true });
+      expect(badge.countRequests).toBe(0);
+      expect(notice.shown).toBe(0);
+    });
+
+    it('drops a token kept without its user record, so the start is a clean guest start', async () => {
+      store.data.set('token', 'orphan');
+      store.data.set('stelmarToken', 'orphan-learning');
+      await service().initilizateApp();
+
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(AppGlobals.accessToken).toBeUndefined();
+      expect(store.data.has('token')).toBe(false);
+      expect(store.data.has('stelmarToken')).toBe(false);
+    });
+  });
+
+  describe('launch with a kept session', () => {
+    beforeEach(() => {
+      store.data.set('token', 'platform-token');
+      store.data.set('user', user);
+    });
+
+    it('marks the session signed in before the launch decision resolves', async () => {
+      const order: string[] = [];
+      auth.isAuthenticated.subscribe((state) => order.push(`state ${state}`));
+      await service()
+        .initilizateApp()
+        .then(() => order.push('resolved'));
+      expect(order).toEqual(['state null', 'state true', 'resolved']);
+      expect(service().homePage).toBe('clubs/default');
+    });
+
+    it('starts the signed-in fetches: texts, menu, device open twice, one badge count, the notice', async () => {
+      const pictures: unknown[] = [];
+      TestBed.inject(EventsService).subscribe('updateUserSidebarImage', (picture) => pictures.push(picture));
+
+      await service().initilizateApp();
+      await settle();
+
+      expect(api.paths()).toEqual([
+        '/mobile/api/i18n',
+        '/mobile/menu',
+        '/mobile/users/device/open',
+        '/mobile/users/device/open',
+      ]);
+      expect(badge.countRequests).toBe(1);
+      expect(notice.shown).toBe(1);
+      expect(pictures).toEqual([user.image]);
+      expect(firebase.calls).toContainEqual(['setAppProperty', 'QD']);
+    });
+
+    it('reads the device-open answer: anti-spam switch, user ids, analytics user id and XP', async () => {
+      await service().initilizateApp();
+      await settle();
+
+      expect(AppGlobals.antiSpamSettings.antispam_enabled).toBe(true);
+      expect(AppGlobals.userStelmarId).toBe(22);
+      expect(firebase.calls).toContainEqual(['setUserId', 22]);
+      expect(users.xp).toEqual([140, 140]);
+    });
+
+    it('sends the custom profile fields, fetching the user record first when it has none', async () => {
+      AppGlobals.settings.sendBespokeFieldsFirebase = true;
+      const fields = [{ property: 'Department', value: 'Sales' }];
+      users.infoAnswer = { ...user, bespokeFieldsList: fields };
+
+      await service().initilizateApp();
+      await settle();
+
+      expect(users.userInfoCalls).toBe(1);
+      expect(firebase.calls).toContainEqual(['setFirebaseProperties', fields]);
+    });
+  });
+
+  describe('side-menu entries', () => {
+    it('keeps the entries with a link, in order, as outside pages', async () => {
+      await service().loadDynamicMenu();
+      expect(service().dynamicMenu.value).toEqual([
+        { name: 'https://intranet.example/news', translation: '<b>News</b>', openExternal: true },
+        { name: 'https://intranet.example/help', translation: 'Help desk', openExternal: true },
+      ]);
+      expect(api.calls[0]).toMatchObject({ path: '/mobile/menu', requestCode: 1400, reject: false });
+    });
+
+    it('keeps the entries shown when the menu cannot be loaded', async () => {
+      const startUp = service();
+      await startUp.loadDynamicMenu();
+      const shown = startUp.dynamicMenu.value;
+      api.fail('/mobile/menu', { status: 500 });
+      void startUp.loadDynamicMenu();
+      await settle();
+      expect(startUp.dynamicMenu.value).toBe(shown);
+    });
+  });
+
+  describe('after a sign-in', () => {
+    beforeEach(() => AppGlobals.setCurrentUser(user));
+
+    it('after a temporary-password login opens "set-new-password" without menu, device open or notice', async () => {
+      const startUp = service();
+      await expect(startUp.setupAppAfterLoginOrRegistration(false, true)).resolves.toBe(true);
+      await settle();
+
+      expect(startUp.homePage).toBe('set-new-password');
+      expect(startUp.isUserLogged).toBe(true);
+      expect(api.paths()).toEqual(['/mobile/api/i18n']);
+      expect(notice.shown).toBe(0);
+      expect(badge.countRequests).toBe(0);
+      expect(firebase.calls).toEqual([['setAppProperty', 'QD']]);
+    });
+
+    it('after a login waits for the texts, then loads the menu, reports the device and shows the notice', async () => {
+      const startUp = service();
+      await startUp.setupAppAfterLoginOrRegistration();
+      expect(api.paths()[0]).toBe('/mobile/api/i18n');
+      expect(api.paths()).toContain('/mobile/menu');
+      expect(api.paths()).toContain('/mobile/users/device/open');
+      expect(badge.countRequests).toBe(1);
+      expect(notice.shown).toBe(1);
+      expect(startUp.homePage).toBe('welcome');
+    });
+  });
+
+  it('stores the temporary-password flag on request', async () => {
+    await service().updateTemporaryPassword(true);
+    expect(store.data.get('isTemporaryPasswordSet')).toBe(true);
+  });
+});
+
+describe('firstPageAfterSignIn', () => {
+  let restoreSession: () => void;
+  beforeEach(() => (restoreSession = snapshotSession()));
+  afterEach(() => restoreSession());
+
+  type Flags = Partial<
+    Record<'showTutorialOnLogin' | 'showWelcomeOnLogin' | 'showTutorialAfterRegistration' | 'showWelcomeAfterRegistration', boolean>
+  >;
+
+  it.each<[string, Flags, boolean, boolean, string]>([
+    ['a login with the default settings', {}, false, false, 'welcome'],
+    ['a login with the tutorial on', { showTutorialOnLogin: true }, false, false, 'tutorial'],
+    ['a login with neither page', { showWelcomeOnLogin: false }, false, false, 'clubs/default'],
+    ['a temporary-password login', { showTutorialOnLogin: true }, false, true, 'set-new-password'],
+    [
+      'a registration with both pages on',
+      { showTutorialAfterRegistration: true, showWelcomeAfterRegistration: true },
+      true,
+      false,
+      'tutorial',
+    ],
+    ['a registration with the welcome page on', { showWelcomeAfterRegistration: true }, true, false, 'welcome'],
+    ['a registration with the default settings', {}, true, false, 'clubs/default'],
+    ['a registration of a temporary-password user', {}, true, true, 'clubs/default'],
+  ])('after %s opens the right page', (_case, flags, afterRegistration, temporaryPassword, page) => {
+    Object.assign(AppGlobals.settings, flags);
+    expect(firstPageAfterSignIn(afterRegistration, temporaryPassword)).toBe(page);
+  });
+});

@@ -1,0 +1,187 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { FirebaseService } from '../analytics/firebase.service';
+import * as AppGlobals from '../app-globals/app-globals';
+import type { MenuPage } from '../app-globals/app-settings';
+import { ApiService } from '../api/api.service';
+import { AuthService } from '../auth/auth.service';
+import { NotificationBadgeService } from '../badge/notification-badge.service';
+import { EventsService } from '../events/events.service';
+import { TranslationService } from '../translations/translation.service';
+import type { DeviceOpenResult } from '../user/user-answers';
+import { UserService } from '../user/user.service';
+import { AppStorageService } from './app-storage.service';
+import { MenuEntry, toMenuPages } from './menu-entry';
+import { WorkingHoursNoticeService } from './working-hours-notice/working-hours-notice.service';
+
+export const DEVICE_OPEN_PATH = '/mobile/users/device/open';
+export const DEVICE_OPEN_REQUEST_CODE = 203;
+export const MENU_PATH = '/mobile/menu';
+export const MENU_REQUEST_CODE = 1400;
+export const LOGIN_PAGE = 'login';
+export const UPDATE_USER_SIDEBAR_IMAGE_EVENT = 'updateUserSidebarImage';
+export const TEMPORARY_PASSWORD_KEY = 'isTemporaryPasswordSet';
+
+/**
+ * Brings the app from launch to its first page and prepares it again after every sign-in: decides whether a user
+ * is signed in, sets the sign-in state the route guards wait for, starts the background work of a signed-in
+ * session and chooses the page that follows a login or a registration.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppStartUpService {
+  private readonly appStorage = inject(AppStorageService);
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(AuthService);
+  private readonly translation = inject(TranslationService);
+  private readonly events = inject(EventsService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly user = inject(UserService);
+  private readonly badge = inject(NotificationBadgeService);
+  private readonly workingHoursNotice = inject(WorkingHoursNoticeService);
+
+  /** The page to open next; the login page navigates to it after a sign-in. */
+  homePage: string = AppGlobals.settings.homePage;
+  isUserLogged = false;
+  /** The server's side-menu entries: null until they have been loaded. */
+  readonly dynamicMenu = new BehaviorSubject<MenuPage[] | null>(null);
+
+  /** The launch decision; the app waits for it before the root component and the route guards. */
+  async initilizateApp(): Promise<true> {
+    await this.appStorage.setAppData();
+    if (AppGlobals.accessToken && AppGlobals.currentUser) {
+      this.startSignedIn();
+    } else {
+      await this.dropTokenWithoutUser();
+      this.startAsGuest();
+    }
+    return true;
+  }
+
+  /**
+   * Prepares the signed-in app after a login, a registration or a new password, and chooses `homePage`.
+   * Resolves once the texts are in and the background step has run.
+   */
+  async setupAppAfterLoginOrRegistration(afterRegistration = false, temporaryPassword = false): Promise<true> {
+    this.isUserLogged = true;
+    await this.translation.getTranslations(this.appStorage.storage, this.api);
+    if (!temporaryPassword) {
+      void this.loadDynamicMenu();
+      this.publishUserPicture();
+    }
+    this.homePage = firstPageAfterSignIn(afterRegistration, temporaryPassword);
+    await this.backgroundStep(temporaryPassword);
+    return true;
+  }
+
+  /** Reports the device open; a failure shows the error alert only, and the promise then never settles. */
+  async openDevice(): Promise<void> {
+    const answer = await this.api.get<DeviceOpenResult | null>(DEVICE_OPEN_PATH, DEVICE_OPEN_REQUEST_CODE);
+    if (!answer) {
+      return;
+    }
+    AppGlobals.antiSpamSettings.antispam_enabled = answer.antispam_enabled;
+    if (answer.mirelo_user_id != null && answer.lms_user_id != null) {
+      AppGlobals.setUserIds(answer.mirelo_user_id, answer.lms_user_id);
+      ignoreReport(this.firebase.setUserId(answer.lms_user_id));
+    }
+    await this.user.setUserXp(answer.xp);
+  }
+
+  /** Loads the server's side-menu entries; a failure shows the error alert and keeps the entries shown. */
+  async loadDynamicMenu(): Promise<void> {
+    const answer = await this.api.get<MenuEntry[]>(MENU_PATH, MENU_REQUEST_CODE);
+    this.dynamicMenu.next(toMenuPages(answer));
+  }
+
+  updateTemporaryPassword(isSet: boolean): Promise<void> {
+    return this.appStorage.storage.set(TEMPORARY_PASSWORD_KEY, isSet);
+  }
+
+  private startSignedIn(): void {
+    this.isUserLogged = true;
+    this.auth.isAuthenticated.next(true);
+    this.homePage = AppGlobals.settings.homePage;
+    void this.translation.getTranslations(this.appStorage.storage, this.api);
+    void this.loadDynamicMenu();
+    this.publishUserPicture();
+    void this.openDevice();
+    void this.backgroundStep(false);
+  }
+
+  private startAsGuest(): void {
+    this.isUserLogged = false;
+    this.auth.isAuthenticated.next(false);
+    this.homePage = LOGIN_PAGE;
+    void this.translation.getGuestTranslations(this.appStorage.storage, this.api);
+  }
+
+  /**
+   * A token kept without its user record comes from a sign-in that broke off before the record arrived. Such a
+   * session cannot be shown, so it is dropped and the app starts as a guest.
+   */
+  private async dropTokenWithoutUser(): Promise<void> {
+    if (!AppGlobals.accessToken) {
+      return;
+    }
+    AppGlobals.setAccessToken(undefined);
+    AppGlobals.setStelmarAccessToken(undefined);
+    await Promise.all([
+      this.appStorage.storage.remove('token'),
+      this.appStorage.storage.remove('stelmarToken'),
+    ]).catch(() => undefined);
+  }
+
+  private publishUserPicture(): void {
+    this.events.publish(UPDATE_USER_SIDEBAR_IMAGE_EVENT, AppGlobals.currentUser?.image);
+  }
+
+  /** Analytics properties, the device open and badge count, and the working-hours notice of a signed-in session. */
+  private async backgroundStep(temporaryPassword: boolean): Promise<void> {
+    ignoreReport(this.firebase.setAppProperty(AppGlobals.settings.app_id));
+    if (temporaryPassword) {
+      return;
+    }
+    if (AppGlobals.settings.sendBespokeFieldsFirebase) {
+      await this.sendBespokeFields();
+    }
+    if (this.isUserLogged) {
+      void this.openDevice();
+      this.badge.setUpBadgeCount();
+    }
+    await this.workingHoursNotice.show();
+  }
+
+  private async sendBespokeFields(): Promise<void> {
+    try {
+      if (!AppGlobals.currentUser?.bespokeFieldsList) {
+        await this.user.getUserInfo();
+      }
+      ignoreReport(this.firebase.setFirebaseProperties(AppGlobals.currentUser?.bespokeFieldsList));
+    } catch {
+      // The record could not be fetched: its error alert has shown, and the properties wait for the next start.
+    }
+  }
+}
+
+/** The page that follows a sign-in, by the build's settings. */
+export function firstPageAfterSignIn(afterRegistration: boolean, temporaryPassword: boolean): string {
+  const settings = AppGlobals.settings;
+  if (afterRegistration) {
+    if (settings.showTutorialAfterRegistration) {
+      return 'tutorial';
+    }
+    return settings.showWelcomeAfterRegistration ? 'welcome' : settings.homePage;
+  }
+  if (temporaryPassword) {
+    return 'set-new-password';
+  }
+  if (settings.showTutorialOnLogin) {
+    return 'tutorial';
+  }
+  return settings.showWelcomeOnLogin ? 'welcome' : settings.homePage;
+}
+
+/** Analytics results are texts for the logs; nobody waits on them. */
+function ignoreReport(report: Promise<unknown> | undefined): void {
+  report?.catch(() => undefined);
+}

@@ -1,0 +1,127 @@
+import { Injectable, inject } from '@angular/core';
+import * as AppGlobals from '../app-globals/app-globals';
+import type { BadgeCounts, Course } from '../app-globals/session-records';
+import type { UserRecord } from '../app-globals/user-record';
+import { DeviceInfo } from '../platform/device-info/device-info';
+import { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import type { TranslationTable } from '../translations/translation-table';
+
+/** The store keys of a kept session, in the order they are read and applied. */
+export const RESTORED_KEYS = [
+  'token',
+  'stelmarToken',
+  'api_url',
+  'user',
+  'translation',
+  'translation_upd_time',
+  'guest_translation_upd_time',
+  'userXp',
+  'badgesCount',
+  'region',
+  'appId',
+  'courses',
+] as const;
+
+type RestoredKey = (typeof RESTORED_KEYS)[number];
+type StoredSession = Record<RestoredKey, unknown>;
+
+const UNKNOWN_APP_VERSION = '0.0.0';
+
+/** Puts the session that the key-value store kept back into the session values; exposes the store as `storage`. */
+@Injectable({ providedIn: 'root' })
+export class AppStorageService {
+  readonly storage = inject(KeyValueStore);
+  private readonly device = inject(DeviceInfo);
+
+  /** Reads every kept value and the app version one after the other, then applies what it found. */
+  async setAppData(): Promise<'OK'> {
+    const stored = {} as StoredSession;
+    for (const key of RESTORED_KEYS) {
+      stored[key] = await this.read(key);
+    }
+    const version = await this.device.appVersion().catch(() => '');
+    applySession(stored);
+    AppGlobals.setAppVersion(version || UNKNOWN_APP_VERSION);
+    return 'OK';
+  }
+
+  /** A value that cannot be read counts as absent, so a broken entry gives a guest start instead of none. */
+  private async read(key: string): Promise<unknown> {
+    try {
+      return await this.storage.get(key);
+    } catch {
+      return null;
+    }
+  }
+}
+
+function applySession(stored: StoredSession): void {
+  const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+  const count = (value: unknown): number | undefined =>
+    typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
+
+  const token = text(stored.token);
+  if (token) {
+    AppGlobals.setAccessToken(token);
+  }
+  const stelmarToken = text(stored.stelmarToken);
+  if (stelmarToken) {
+    AppGlobals.setStelmarAccessToken(stelmarToken);
+  }
+  const apiUrl = text(stored.api_url);
+  if (apiUrl) {
+    AppGlobals.setCurrentAPI(apiUrl);
+  }
+  if (isRecord(stored.user)) {
+    const user = stored.user as UserRecord;
+    AppGlobals.setCurrentClient(user.client);
+    AppGlobals.setCurrentUser(user);
+    AppGlobals.setCurrentUserXp(user.xp);
+  }
+  if (isRecord(stored.translation) && Object.keys(stored.translation).length) {
+    AppGlobals.setcurrentTranslation(stored.translation as TranslationTable);
+  }
+  const translationTime = text(stored.translation_upd_time);
+  if (translationTime) {
+    AppGlobals.setLoadTranslations(translationTime);
+  }
+  const guestTranslationTime = text(stored.guest_translation_upd_time);
+  if (guestTranslationTime) {
+    AppGlobals.setLoadGuestTranslations(guestTranslationTime);
+  }
+  const xp = count(stored.userXp);
+  if (xp !== undefined) {
+    AppGlobals.setCurrentUserXp(xp);
+  }
+  if (isRecord(stored.badgesCount)) {
+    AppGlobals.setBadgesCount(stored.badgesCount as unknown as BadgeCounts);
+  }
+  applyRegion(stored.region);
+  const appId = text(stored.appId);
+  if (appId) {
+    AppGlobals.setAppId(appId);
+  }
+  if (Array.isArray(stored.courses) && stored.courses.length) {
+    AppGlobals.setCourses(stored.courses as Course[]);
+  }
+}
+
+/** A kept region, the first one (0) included, restores both servers; its platform address replaces "api_url". */
+function applyRegion(value: unknown): void {
+  const regions = AppGlobals.settings.multiRegion;
+  const index = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (!Array.isArray(regions) || typeof index !== 'number' || !Number.isInteger(index)) {
+    return;
+  }
+  const region = regions[index];
+  if (!region) {
+    return;
+  }
+  AppGlobals.setCurrentAPI(region.url);
+  AppGlobals.setCurrentURL(region.url);
+  AppGlobals.setCurrentStelmarURL(region.stelmarURL);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
