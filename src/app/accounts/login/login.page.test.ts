@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
 import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';
 import { FirebaseService } from '../../core/analytics/firebase.service';

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';

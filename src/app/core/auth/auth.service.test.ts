@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpParams } from '@angular/common/http';
-import { LoadingController, MenuController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular-providers/loading-controller';
+import { MenuController } from '@ionic/angular-providers/menu-controller';
+import { NavController } from '@ionic/angular/common';
 import { filter, firstValueFrom } from 'rxjs';
 import { FirebaseService } from '../analytics/firebase.service';
 import * as AppGlobals from '../app-globals/app-globals';

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, MenuController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular-providers/loading-controller';
+import { MenuController } from '@ionic/angular-providers/menu-controller';
+import { NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
 import { FirebaseGlobalEvents } from '../analytics/firebase-global-events';
 import { FirebaseService } from '../analytics/firebase.service';

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertButton, AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular-providers/alert-controller';
+import type { AlertButton } from '@ionic/angular';
 import * as AppGlobals from '../app-globals/app-globals';
 import { NetworkState } from '../platform/network/network-state';
 import { TranslationService } from '../translations/translation.service';

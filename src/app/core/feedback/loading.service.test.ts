@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Config, LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular-providers/loading-controller';
+import { Config } from '@ionic/angular/common';
 import { FakeLoadingController } from './loading-controller.fake';
 import { LOADER_LOGO } from './loader-content';
 import { LoadingService } from './loading.service';

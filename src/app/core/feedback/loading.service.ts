@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Config, LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular-providers/loading-controller';
+import { Config } from '@ionic/angular/common';
 import { buildLoaderContent } from './loader-content';
 import { OverlaySlot } from './overlay-slot';
 import { toolkitText } from './toolkit-text';

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Config, ToastController, ToastOptions } from '@ionic/angular';
+import { ToastController } from '@ionic/angular-providers/toast-controller';
+import { Config } from '@ionic/angular/common';
+import type { ToastOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { thumbsUp } from 'ionicons/icons';
 import { ToastPosition, ToastType } from './toast-options';

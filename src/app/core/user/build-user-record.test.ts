@@ -83,4 +83,18 @@ describe('buildUserRecord', () => {
     expect(record.is_using_temp_password).toBe(false);
     expect(record.bespokeFieldsList).toEqual([]);
   });
+
+  it.each([
+    [true, true],
+    [1, true],
+    [false, false],
+    [0, false],
+  ])('reads the temporary-password flag %s as %s', (flag, expected) => {
+    const record = buildUserRecord(
+      { ...answer, user: { ...answer.user, is_using_temp_password: flag } },
+      { bespokeFields: false, sendBespokeFieldsFirebase: false },
+    );
+
+    expect(record.is_using_temp_password).toBe(expected);
+  });
 });

@@ -36,7 +36,7 @@ export function buildUserRecord(
     xp: user.total_xp,
     client: answer.client,
     language: user.language?.locale ?? '',
-    is_using_temp_password: user.is_using_temp_password === true,
+    is_using_temp_password: user.is_using_temp_password === true || user.is_using_temp_password === 1,
   };
   const fields = user.bespokeFields ?? {};
   if (settings.sendBespokeFieldsFirebase) {

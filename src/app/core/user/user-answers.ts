@@ -9,7 +9,8 @@ export interface UserInfoUser {
   total_xp: number;
   language?: { locale?: string } | null;
   about: string;
-  is_using_temp_password?: boolean;
+  /** Servers send a boolean or its 0/1 form. */
+  is_using_temp_password?: boolean | number;
   /** Custom profile field name to value, in the server's order. */
   bespokeFields?: Record<string, unknown> | null;
 }

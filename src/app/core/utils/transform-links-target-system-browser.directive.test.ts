@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { DeviceInfo } from '../platform/device-info/device-info';
 import { FakeDeviceInfo } from '../platform/device-info/device-info.fake';
 import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';

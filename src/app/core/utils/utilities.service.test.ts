@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { NavController, Platform } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/angular';
 import * as AppGlobals from '../app-globals/app-globals';
 import { DeviceInfo } from '../platform/device-info/device-info';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, NavController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { NavController, Platform } from '@ionic/angular/common';
 import * as AppGlobals from '../app-globals/app-globals';
 import { DeviceInfo } from '../platform/device-info/device-info';
 import { InAppBrowser, InAppBrowserHandle, InAppBrowserOptions } from '../platform/in-app-browser/in-app-browser';

@@ -1,5 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, MenuController, ModalController, ToastController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular-providers/action-sheet-controller';
+import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { MenuController } from '@ionic/angular-providers/menu-controller';
+import { ModalController } from '@ionic/angular-providers/modal-controller';
+import { ToastController } from '@ionic/angular-providers/toast-controller';
 
 interface DismissibleOverlay {
   dismiss(): Promise<boolean>;

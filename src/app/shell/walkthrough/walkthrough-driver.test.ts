@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';

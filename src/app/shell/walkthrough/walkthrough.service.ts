@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import DOMPurify from 'dompurify';
 import type { AllowedButtons, Alignment, Config, DriveStep, PopoverDOM, Side } from 'driver.js';
 import * as AppGlobals from '../../core/app-globals/app-globals';

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { QkSpinnerComponent } from './qk-spinner.component';
 
 /** The inline spinner `app-qk-spinner`, for the page groups whose buttons show one. */

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, type AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular-providers/alert-controller';
+import type { AlertOptions } from '@ionic/angular';
 import * as AppGlobals from '../../app-globals/app-globals';
 import { UtilitiesService } from '../../utils/utilities.service';
 import { WalkthroughService } from '../../../shell/walkthrough/walkthrough.service';

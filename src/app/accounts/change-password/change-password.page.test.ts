@@ -1,0 +1,120 @@
+import type { HttpParams } from '@angular/common/http';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ToastService } from '../../core/feedback/toast.service';
+import { EventsService } from '../../core/events/events.service';
+import { UserService } from '../../core/user/user.service';
+import { ChangePasswordPageModule } from './change-password.module';
+import { ChangePasswordPage } from './change-password.page';
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('ChangePasswordPage', () => {
+  let fixture: ComponentFixture<ChangePasswordPage>;
+  let page: ChangePasswordPage;
+  let gotoPage: unknown[];
+  const toast = { showToast: vi.fn(async () => undefined) };
+  const userService = { setNewPassword: vi.fn(async (_params: HttpParams): Promise<unknown> => null) };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      imports: [ChangePasswordPageModule],
+      providers: [
+        provideRouter([]),
+        { provide: ToastService, useValue: toast },
+        { provide: UserService, useValue: userService },
+      ],
+    });
+    gotoPage = [];
+    TestBed.inject(EventsService).subscribe('gotoPage', (page) => gotoPage.push(page));
+    fixture = TestBed.createComponent(ChangePasswordPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  function type(newPassword: string, confirmation: string): void {
+    page.user = { newPassword, newPasswordConfirmation: confirmation };
+    fixture.detectChanges();
+  }
+
+  const saveButton = (): HTMLIonButtonElement => fixture.nativeElement.querySelector('ion-button[name="saveChanges"]');
+  const inputs = (): HTMLIonInputElement[] => [...fixture.nativeElement.querySelectorAll('ion-input')];
+  const sent = (call: number): HttpParams => userService.setNewPassword.mock.calls[call][0];
+
+  it.each([
+    ['', '', true],
+    ['New1!', '', true],
+    ['', 'New1!', true],
+    ['New1!', 'Other2?', false],
+    ['New1!', 'New1!', false],
+  ])('with "%s" and "%s" Save is disabled: %s (no rule beyond two non-empty fields)', (a, b, disabled) => {
+    type(a, b);
+    expect(saveButton().disabled).toBe(disabled);
+  });
+
+  it('sends the two fields as the password set, as typed, and on the answer returns home', async () => {
+    type(' New1! ', 'Different');
+    await page.changePassword();
+    expect(sent(0).get('password')).toBe(' New1! ');
+    expect(sent(0).get('password_confirmation')).toBe('Different');
+    expect(toast.showToast).toHaveBeenCalledExactlyOnceWith('Password updated successfully!');
+    expect(page.user).toEqual({ newPassword: '', newPasswordConfirmation: '' });
+    expect(gotoPage).toEqual(['clubs/default']);
+  });
+
+  it('takes an empty answer as success too', async () => {
+    userService.setNewPassword.mockResolvedValueOnce('');
+    type('New1!', 'New1!');
+    await page.changePassword();
+    expect(toast.showToast).toHaveBeenCalledOnce();
+    expect(gotoPage).toEqual(['clubs/default']);
+  });
+
+  it('keeps the texts and stays after a rejection; the error alert has shown the server messages', async () => {
+    userService.setNewPassword.mockRejectedValueOnce({ status: 422, url: '/mobile/users/password/set', error: {} });
+    type('weak', 'weak');
+    await page.changePassword();
+    expect(page.isChangingPassword).toBe(false);
+    expect(page.user).toEqual({ newPassword: 'weak', newPasswordConfirmation: 'weak' });
+    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(gotoPage).toEqual([]);
+  });
+
+  it('disables the fields during a change, keeps Save enabled, and a second tap sends a second request', async () => {
+    const first = deferred<unknown>();
+    userService.setNewPassword.mockReturnValueOnce(first.promise);
+    type('New1!', 'New1!');
+    const changing = page.changePassword();
+    fixture.detectChanges();
+    expect(inputs().every((input) => input.disabled)).toBe(true);
+    expect(saveButton().disabled).toBe(false);
+    expect(fixture.nativeElement.querySelector('ion-button[name="saveChanges"] app-qk-spinner')).not.toBeNull();
+    await page.changePassword();
+    expect(userService.setNewPassword).toHaveBeenCalledTimes(2);
+    first.resolve(null);
+    await changing;
+  });
+
+  it('shows a field in clear only while a finger rests on its eye', () => {
+    type('New1!', 'New1!');
+    const eye = fixture.nativeElement.querySelector('ion-icon[data-field="newPassword"]');
+    eye.dispatchEvent(new Event('touchstart'));
+    fixture.detectChanges();
+    expect(inputs().map((input) => input.type)).toEqual(['text', 'password']);
+    eye.dispatchEvent(new Event('touchend'));
+    fixture.detectChanges();
+    expect(inputs().map((input) => input.type)).toEqual(['password', 'password']);
+  });
+
+  it('Cancel asks the root component for the home page', () => {
+    fixture.nativeElement.querySelector('ion-button[name="cancel"]').click();
+    expect(gotoPage).toEqual(['clubs/default']);
+    expect(userService.setNewPassword).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,65 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { formParams } from '../../core/api/form-params';
+import { EventsService } from '../../core/events/events.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { UserService } from '../../core/user/user.service';
+import { emptyChangePasswordForm, type ChangePasswordForm } from './change-password-form';
+
+/**
+ * The signed-in user's own password change from the side menu. The complexity note is a hint: the server decides.
+ * The texts live only in this page's memory and in the request body.
+ */
+@Component({
+  selector: 'app-change-password',
+  standalone: false,
+  templateUrl: './change-password.page.html',
+  styleUrls: ['./change-password.page.scss'],
+})
+export class ChangePasswordPage implements OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly toast = inject(ToastService);
+  private readonly events = inject(EventsService);
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  user: ChangePasswordForm = emptyChangePasswordForm();
+  showNewPassword = false;
+  showNewPasswordConfirm = false;
+  isChangingPassword = false;
+
+  /** Save needs both fields; it stays enabled during a change, and a second tap sends a second request. */
+  get canSave(): boolean {
+    return this.user.newPassword !== '' && this.user.newPasswordConfirmation !== '';
+  }
+
+  async changePassword(): Promise<void> {
+    this.isChangingPassword = true;
+    const params = formParams({
+      password: this.user.newPassword,
+      password_confirmation: this.user.newPasswordConfirmation,
+    });
+    try {
+      // Whatever the answer holds, the server took the password.
+      await this.userService.setNewPassword(params);
+    } catch {
+      // The error alert has shown; the typed texts stay for another try.
+      this.isChangingPassword = false;
+      return;
+    }
+    this.isChangingPassword = false;
+    void this.toast.showToast(this.translations['successSetNewPassword'] ?? '');
+    this.user = emptyChangePasswordForm();
+    this.back();
+  }
+
+  /** Also the Cancel button: the root component opens the home page in place of the history. */
+  back(): void {
+    this.events.publish('gotoPage', AppGlobals.settings.homePage);
+  }
+
+  ngOnDestroy(): void {
+    this.user = emptyChangePasswordForm();
+  }
+}

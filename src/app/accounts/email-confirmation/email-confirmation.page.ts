@@ -1,0 +1,43 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { isFlagSet } from '../forgot-password/route-flag';
+import { confirmationTexts, type ConfirmationTexts } from './confirmation-texts';
+
+/** Says that the reset or verification mail is on its way, and leads back to the login page. */
+@Component({
+  selector: 'app-email-confirmation',
+  standalone: false,
+  templateUrl: './email-confirmation.page.html',
+  styleUrls: ['./email-confirmation.page.scss'],
+})
+export class EmailConfirmationPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly firebase = inject(FirebaseService);
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  /** The variant of a learner who verifies a new account rather than resetting a password. */
+  firstTimeLogin = false;
+
+  ngOnInit(): void {
+    this.firstTimeLogin = isFlagSet(this.route.snapshot.paramMap.get('firstTimeLogin'));
+  }
+
+  ionViewDidEnter(): void {
+    this.firebase.setScreenName(FirebaseScreenNames.EmailConfirmation)?.catch(() => undefined);
+  }
+
+  /** The translation keys of the variant. */
+  get texts(): ConfirmationTexts {
+    return confirmationTexts(this.firstTimeLogin);
+  }
+
+  gotoLoginPage(): void {
+    void this.navCtrl.navigateBack('/login');
+  }
+}

@@ -1,0 +1,113 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import type { RegionConfig } from '../../core/app-globals/app-settings';
+import { ApiService } from '../../core/api/api.service';
+import { formParams } from '../../core/api/form-params';
+import { ToastService } from '../../core/feedback/toast.service';
+import { SplashScreen } from '../../core/platform/splash-screen/splash-screen';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { forgotPasswordTexts, type ForgotPasswordTexts } from './forgot-password-texts';
+import { isFlagSet } from './route-flag';
+
+export const PASSWORD_RESET_PATH = '/mobile/password/reset';
+export const PASSWORD_RESET_REQUEST_CODE = 103;
+
+/**
+ * Asks the platform server to mail a password reset, or, in the first-time variant, the link that verifies a new
+ * account. Only the texts differ between the two.
+ */
+@Component({
+  selector: 'app-forgot-password',
+  standalone: false,
+  templateUrl: './forgot-password.page.html',
+  styleUrls: ['./forgot-password.page.scss'],
+})
+export class ForgotPasswordPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly api = inject(ApiService);
+  private readonly toast = inject(ToastService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly splashScreen = inject(SplashScreen);
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly multiRegion: false | RegionConfig[] = AppGlobals.settings.multiRegion;
+  firstTimeLogin = false;
+  email?: string;
+  /** Index into `multiRegion`; nothing is chosen at first. */
+  region?: number;
+
+  ngOnInit(): void {
+    this.firstTimeLogin = isFlagSet(this.route.snapshot.paramMap.get('firstTimeLogin'));
+  }
+
+  ionViewDidEnter(): void {
+    this.firebase.setScreenName(FirebaseScreenNames.ForgotPassword)?.catch(() => undefined);
+  }
+
+  /** The translation keys of the variant. */
+  get texts(): ForgotPasswordTexts {
+    return forgotPasswordTexts(this.firstTimeLogin);
+  }
+
+  /** Checks the input, stopping at the first problem, and sends the reset request. */
+  async submitForgotPassword(): Promise<void> {
+    const problem = this.inputProblem();
+    if (problem) {
+      void this.toast.showToast(this.translations[problem] ?? '', 'warning', 'top');
+      return;
+    }
+    await this.splashScreen.show().catch(() => undefined);
+    const region = this.chosenRegion();
+    if (region) {
+      AppGlobals.setCurrentURL(region.url);
+    }
+    try {
+      await this.api.post<unknown>(
+        PASSWORD_RESET_PATH,
+        formParams({ email: this.email }),
+        PASSWORD_RESET_REQUEST_CODE,
+        true,
+      );
+    } catch {
+      // The error alert has shown; the input stays for another try.
+      await this.splashScreen.hide().catch(() => undefined);
+      return;
+    }
+    await this.splashScreen.hide().catch(() => undefined);
+    this.gotoEmailConfirmationPage(this.firstTimeLogin);
+  }
+
+  gotoEmailConfirmationPage(firstTimeLogin: boolean): void {
+    void this.navCtrl.navigateForward(['/email-confirmation', { firstTimeLogin }]);
+  }
+
+  gotoLoginPage(): void {
+    void this.navCtrl.navigateBack('/login');
+  }
+
+  /** The translation key of the first problem with the input, or null when it may be sent. */
+  private inputProblem(): string | null {
+    if (Array.isArray(this.multiRegion) && this.region === undefined) {
+      return 'environmentRequired';
+    }
+    if (!this.email) {
+      return 'emailRequired';
+    }
+    if (!this.utilities.is_email(this.email)) {
+      return 'emailInvalid';
+    }
+    return null;
+  }
+
+  private chosenRegion(): RegionConfig | undefined {
+    return Array.isArray(this.multiRegion) && this.region !== undefined ? this.multiRegion[this.region] : undefined;
+  }
+}

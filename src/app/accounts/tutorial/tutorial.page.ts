@@ -1,0 +1,87 @@
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import type { TutorialSlide } from '../../core/app-globals/app-settings';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { SwiperTutorialSlider } from './swiper-tutorial-slider';
+import { tutorialImage } from './tutorial-image';
+import { TutorialSlider } from './tutorial-slider';
+
+/** The value of the query parameter `from` with which the help page opens the tutorial. */
+export const FROM_HELP_PAGE = 'HelpPage';
+
+/**
+ * Picture slides with a title and a text each, paged through or skipped. Ends on the home page, or back on the
+ * help page when that opened it.
+ */
+@Component({
+  selector: 'app-tutorial',
+  standalone: false,
+  templateUrl: './tutorial.page.html',
+  styleUrls: ['./tutorial.page.scss'],
+  providers: [{ provide: TutorialSlider, useClass: SwiperTutorialSlider }],
+})
+export class TutorialPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly loading = inject(LoadingService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly slider = inject(TutorialSlider);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  /** Empty until the page has been entered. */
+  tutorialSlides: TutorialSlide[] = [];
+  /** The slide in view. */
+  realIndex = 0;
+  /** Opened from the help page, to which it returns. */
+  canGoBack = false;
+
+  @ViewChild('slides', { static: true }) slidesHost!: ElementRef<HTMLElement>;
+
+  ngOnInit(): void {
+    this.canGoBack = this.route.snapshot.queryParamMap.get('from') === FROM_HELP_PAGE;
+  }
+
+  ionViewWillEnter(): void {
+    this.firebase.setScreenName(FirebaseScreenNames.Tutorial)?.catch(() => undefined);
+    this.tutorialSlides = AppGlobals.settings.tutorialSlides || [];
+    if (this.loading.isVisible()) {
+      void this.loading.hide();
+    }
+    // The slides must be in the page before the slider measures them.
+    this.changeDetector.detectChanges();
+    this.slider.start(this.slidesHost.nativeElement, (index) => (this.realIndex = index));
+  }
+
+  ngOnDestroy(): void {
+    this.slider.stop();
+  }
+
+  /** The last slide, or no slide at all: the right control then ends the tutorial. */
+  get isLastSlide(): boolean {
+    return this.realIndex >= this.tutorialSlides.length - 1;
+  }
+
+  getImage(path: string): string {
+    return tutorialImage(path);
+  }
+
+  /** Next (or Close on the last slide); Skip passes `skip` and ends the tutorial from any slide. */
+  next(skip = false): void {
+    if (!this.isLastSlide && !skip) {
+      this.slider.slideNext();
+      return;
+    }
+    if (this.canGoBack) {
+      this.navCtrl.back();
+    } else {
+      void this.navCtrl.navigateRoot(`/${AppGlobals.settings.homePage}`, { replaceUrl: true });
+    }
+  }
+}

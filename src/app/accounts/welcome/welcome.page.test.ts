@@ -1,0 +1,134 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { EventsService } from '../../core/events/events.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
+import { TranslationService } from '../../core/translations/translation.service';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { isWebAddress } from '../../core/utils/web-address';
+import { WelcomePageModule } from './welcome.module';
+import { WelcomePage } from './welcome.page';
+
+/** Client texts as a server could send them, with what must never run or open. */
+const HOSTILE_TEXT =
+  '<p>Ready <b>now</b>?<script>window.hacked = true</script>' +
+  '<a id="bad" href="javascript:window.hacked = true">bad</a>' +
+  '<a id="good" href="https://learn.example.com/start">start</a>' +
+  '<img src="x" onerror="window.hacked = true"></p>';
+
+describe('WelcomePage', () => {
+  let fixture: ComponentFixture<WelcomePage>;
+  let events: string[];
+  let restoreSession: () => void;
+  const loading = { isVisible: vi.fn(() => true), hide: vi.fn(async () => undefined) };
+  const firebase = { setScreenName: vi.fn(async () => 'ok') };
+  const utilities = { is_url: isWebAddress, openSystemBrowser: vi.fn(async () => true) };
+
+  function open(texts: Record<string, string> = {}): void {
+    TestBed.configureTestingModule({
+      imports: [WelcomePageModule],
+      providers: [
+        provideRouter([]),
+        { provide: LoadingService, useValue: loading },
+        { provide: FirebaseService, useValue: firebase },
+        { provide: UtilitiesService, useValue: utilities },
+      ],
+    });
+    Object.assign(TestBed.inject(TranslationService).appTranslations, texts);
+    events = [];
+    TestBed.inject(EventsService).subscribe<string>('gotoPage', (page) => events.push(`gotoPage:${page}`));
+    fixture = TestBed.createComponent(WelcomePage);
+    fixture.detectChanges();
+  }
+
+  const element = <T extends Element>(selector: string): T | null => fixture.nativeElement.querySelector(selector);
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    restoreSession = snapshotSession();
+  });
+
+  afterEach(() => {
+    restoreSession();
+    delete (window as { hacked?: boolean }).hacked;
+  });
+
+  it('hides the loader the login left up, and reports its screen once entered', () => {
+    open();
+    expect(loading.hide).toHaveBeenCalled();
+    fixture.componentInstance.ionViewDidEnter();
+    expect(firebase.setScreenName).toHaveBeenCalledWith('Welcome');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['plain words', 'no video please'],
+    ['an address with capitals', 'HTTPS://CDN.EXAMPLE.COM/intro.mp4'],
+  ])('shows the picture, not a video, when welcomeVideo is %s', (_case, welcomeVideo) => {
+    open({ welcomeVideo });
+    expect(element('video')).toBeNull();
+    expect(element<HTMLImageElement>('img.welcome-logo')?.getAttribute('src')).toBe('assets/img/welcome-logo.png');
+  });
+
+  it.each([
+    ['https://cdn.example.com/intro.mp4', 'https://cdn.example.com/intro.mp4'],
+    ['cdn.example.com/intro.mp4', 'https://cdn.example.com/intro.mp4'],
+  ])('plays %s as the intro video with its controls', (welcomeVideo, src) => {
+    open({ welcomeVideo });
+    const video = element<HTMLVideoElement>('video');
+    expect(video?.getAttribute('src')).toBe(src);
+    expect(video?.hasAttribute('autoplay')).toBe(true);
+    expect(video?.hasAttribute('controls')).toBe(true);
+    expect(element('img.welcome-logo')).toBeNull();
+  });
+
+  it('stops the video before asking for the home page', () => {
+    open({ welcomeVideo: 'https://cdn.example.com/intro.mp4' });
+    const pause = vi
+      .spyOn(HTMLMediaElement.prototype, 'pause')
+      .mockImplementation(() => void events.push('video paused'));
+    element<HTMLElement>('ion-button[name="continue"]')?.click();
+    expect(events).toEqual(['video paused', 'gotoPage:clubs/default']);
+    pause.mockRestore();
+  });
+
+  it('asks the root component for the build\'s home page', () => {
+    AppGlobals.settings.homePage = 'my-learning';
+    open();
+    fixture.componentInstance.gotoPage();
+    expect(events).toEqual(['gotoPage:my-learning']);
+  });
+
+  it('shows the heading and the client texts with their markup', () => {
+    open({ areYouReadyToLearn: 'Are you <b>ready</b>?', clickContinue: 'Tap <i>continue</i>.' });
+    expect(element('.welcome-heading')?.textContent).toBe('Welcome');
+    const texts = [...fixture.nativeElement.querySelectorAll('.welcome-text')].map((el: Element) => el.innerHTML);
+    expect(texts).toEqual(['Are you <b>ready</b>?', 'Tap <i>continue</i>.']);
+    expect(element('ion-button[name="continue"]')?.textContent?.trim()).toBe('Do you want to continue?');
+  });
+
+  it('shows client markup only once it can run nothing and link nowhere but the allowed schemes', () => {
+    open({ areYouReadyToLearn: HOSTILE_TEXT });
+    const shown = element<HTMLElement>('.welcome-text');
+    expect(shown?.querySelector('script')).toBeNull();
+    expect(shown?.innerHTML).not.toMatch(/javascript:|onerror/i);
+    expect(shown?.querySelector('b')?.textContent).toBe('now');
+    expect(shown?.querySelector('#good')?.getAttribute('href')).toBe('https://learn.example.com/start');
+    expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  it('opens a tapped link in the system browser, never inside the app; a stripped link opens nothing', () => {
+    open({ areYouReadyToLearn: HOSTILE_TEXT });
+    const tap = (id: string) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      element(`#${id}`)?.dispatchEvent(click);
+      return click.defaultPrevented;
+    };
+    expect(tap('good')).toBe(true);
+    expect(utilities.openSystemBrowser).toHaveBeenCalledExactlyOnceWith('https://learn.example.com/start');
+    expect(tap('bad')).toBe(true);
+    expect(utilities.openSystemBrowser).toHaveBeenCalledOnce();
+  });
+});
