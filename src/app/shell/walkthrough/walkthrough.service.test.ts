@@ -403,7 +403,7 @@ describe('WalkthroughService', () => {
     expect(tour.driverObj).toBe(engine());
   });
 
-  it('cleans server markup out of step texts before the engine draws them', async () => {
+  it('hands step texts to the engine escaped, so server text reads as given and adds no element', async () => {
     const tour = create({ Page: [step('wall-1'), step('wall-2')] });
     const texts = TestBed.inject(TranslationService).appTranslations;
     texts['walkthrough_step_01_title'] = '<b>Welcome</b><img src=x onerror="alert(1)">';
@@ -411,8 +411,7 @@ describe('WalkthroughService', () => {
     await tour.start('Page');
 
     const title = engine().steps[0].popover?.title ?? '';
-    expect(title).toContain('<b>Welcome</b>');
-    expect(title).not.toContain('onerror');
+    expect(title).toBe('&lt;b&gt;Welcome&lt;/b&gt;&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
     expect(engine().steps[0].popover?.description).toBe('App Walkthrough Message - Step 1');
   });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import DOMPurify from 'dompurify';
+import { escapeHtml } from '../../core/errors/escape-html';
 import type { AllowedButtons, Alignment, Config, DriveStep, PopoverDOM, Side } from 'driver.js';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { WalkthroughStep } from '../../core/app-globals/session-records';
@@ -186,10 +186,10 @@ export class WalkthroughService {
       popoverOffset: 30,
       showProgress: true,
       progressText: this.progressText(),
-      // The engine writes these as markup: server texts are cleaned first.
-      nextBtnText: DOMPurify.sanitize(texts['next'] ?? ''),
-      prevBtnText: DOMPurify.sanitize(texts['back'] ?? ''),
-      doneBtnText: DOMPurify.sanitize(texts['complete'] ?? ''),
+      // The engine writes these as markup; the texts are plain, so they go in escaped.
+      nextBtnText: escapeHtml(texts['next'] ?? ''),
+      prevBtnText: escapeHtml(texts['back'] ?? ''),
+      doneBtnText: escapeHtml(texts['complete'] ?? ''),
       onPopoverRender: (popover) => this.popoverDrawn(tour, popover),
       onHighlighted: () => this.highlighted(tour),
       onCloseClick: () => this.closeClicked(tour),
@@ -362,6 +362,6 @@ export class WalkthroughService {
 
   private text(key: string | undefined): string {
     const text = key ? this.translations.appTranslations[key] : undefined;
-    return text ? DOMPurify.sanitize(text) : '';
+    return text ? escapeHtml(text) : '';
   }
 }

@@ -1,4 +1,5 @@
-import { buildWorkingHoursBody, isOpenableLink, linkifyMarkup } from './working-hours-markup';
+import { buildWorkingHoursBody, linkifyMarkup } from './working-hours-markup';
+import { isOpenableLink } from './openable-link';
 
 const texts = { policy: 'Read the policy', agreeExpandedMessageWorkingHours: 'Only during your hours.' };
 

@@ -1,17 +1,11 @@
 import DOMPurify from 'dompurify';
 import type { TranslationTable } from '../../translations/translation-table';
 import type { WorkingHoursMessage } from '../../app-globals/app-settings';
+import { OPENABLE_LINK } from './openable-link';
 
-/** Schemes that a link in server markup may open; anything else keeps no address. */
-const OPENABLE_LINK = /^(?:https?|mailto|tel):/i;
 
 const ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<>"']+|[\w.%+-]+@[a-z\d.-]+\.[a-z]{2,}/gi;
 const TRAILING_PUNCTUATION = /[.,;:!?)\]]+$/;
-
-/** True when a link's address may be handed to the system browser. */
-export function isOpenableLink(href: string | null | undefined): href is string {
-  return !!href && OPENABLE_LINK.test(href.trim());
-}
 
 /**
  * The body of the working-hours notice: each message with its markers replaced, its addresses turned into links,

@@ -4,7 +4,7 @@ import * as AppGlobals from '../../app-globals/app-globals';
 import { TranslationService } from '../../translations/translation.service';
 import { UtilitiesService } from '../../utils/utilities.service';
 import { WalkthroughService } from '../../../shell/walkthrough/walkthrough.service';
-import { buildWorkingHoursBody, isOpenableLink } from './working-hours-markup';
+import { isOpenableLink } from './openable-link';
 
 export const SEE_MORE_LINK_ID = 'seeMoreExpandLink';
 export const EXPANDED_MESSAGE_ID = 'expandedWarningMessage';
@@ -25,6 +25,8 @@ export class WorkingHoursNoticeService {
       return;
     }
     const texts = this.translation.filterTranslations(AppGlobals.currentTranslation);
+    // The sanitiser loads only for builds that show the notice.
+    const { buildWorkingHoursBody } = await import('./working-hours-markup');
     const alert = await this.alertController.create({
       subHeader: texts['agreeMessageWorkingHours'],
       message: buildWorkingHoursBody(AppGlobals.settings.workingHoursWarningsMessage, texts),
