@@ -1,0 +1,56 @@
+import { Location } from '@angular/common';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, RouterOutlet, provideRouter } from '@angular/router';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
+import { RoutingStateService } from '../routing-state/routing-state.service';
+import { FooterDirectionGuard } from '../routing/footer-direction.guard';
+import { memberAreaRoutes } from './member-area-routes';
+import { MemberAreaPage } from './member-area.page';
+
+@Component({ selector: 'app-test-root', standalone: true, imports: [RouterOutlet], template: '<router-outlet />' })
+class RootPage {}
+
+@Component({ selector: 'app-test-shell', standalone: true, imports: [RouterOutlet], template: '<router-outlet />' })
+class ShellStandIn {}
+
+describe('memberAreaRoutes', () => {
+  let restoreSession: () => void;
+
+  beforeEach(() => (restoreSession = snapshotSession()));
+  afterEach(() => restoreSession());
+
+  const shell = memberAreaRoutes[0];
+  const children = shell.children ?? [];
+
+  it('is one empty-path entry whose component is the shell', () => {
+    expect(memberAreaRoutes).toHaveLength(1);
+    expect(shell.path).toBe('');
+    expect(shell.component).toBe(MemberAreaPage);
+  });
+
+  it('puts the footer-direction guard on every page and the home redirect last', () => {
+    expect(children.map((child) => child.path)).toEqual(['clubs/default', 'change-password', '']);
+    for (const child of children.slice(0, -1)) {
+      expect(child.canActivate).toEqual([FooterDirectionGuard]);
+    }
+    expect(children.at(-1)).toEqual({ path: '', pathMatch: 'full', redirectTo: 'clubs/default' });
+  });
+
+  it('leads the start path to the empty home placeholder through the footer-direction guard', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([{ ...shell, component: ShellStandIn }])] });
+    TestBed.inject(RoutingStateService).loadRouting();
+    const fixture = TestBed.createComponent(RootPage);
+    AppGlobals.setNavigationAnimationDirection('forward');
+
+    await TestBed.inject(Router).navigateByUrl('/');
+    fixture.detectChanges();
+
+    expect(TestBed.inject(Location).path()).toBe('/clubs/default');
+    const placeholder = fixture.nativeElement.querySelector('app-home-placeholder') as HTMLElement;
+    expect(placeholder.innerHTML).toBe('');
+    // Coming from no page at all, the guard leaves the transition to the navigation itself.
+    expect(AppGlobals.navigationAnimationDirection).toBe('ignore');
+  });
+});

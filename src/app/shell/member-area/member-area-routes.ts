@@ -1,0 +1,27 @@
+import type { Routes } from '@angular/router';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { FooterDirectionGuard } from '../routing/footer-direction.guard';
+import { HomePlaceholderComponent } from './home-placeholder.component';
+import { MemberAreaPage } from './member-area.page';
+
+/**
+ * The shell and the signed-in pages inside it. Only page groups that are in the build are listed; the redirect
+ * takes the home page of the build when the group loads.
+ */
+export const memberAreaRoutes: Routes = [
+  {
+    path: '',
+    component: MemberAreaPage,
+    children: [
+      // Holds the home page's place until the club wall takes it.
+      { path: 'clubs/default', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      {
+        path: 'change-password',
+        loadChildren: () =>
+          import('../../accounts/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },
+    ],
+  },
+];

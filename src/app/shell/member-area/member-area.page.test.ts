@@ -1,0 +1,451 @@
+import { NgZone, provideZoneChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import type { MenuPage } from '../../core/app-globals/app-settings';
+import type { UserRecord } from '../../core/app-globals/user-record';
+import { EventsService } from '../../core/events/events.service';
+import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
+import { TranslationService } from '../../core/translations/translation.service';
+import { DEFAULT_PICTURE, MEMBER_MENU_ID, MemberAreaPage } from './member-area.page';
+import { MemberAreaPageModule } from './member-area.module';
+import { MemberAreaFakes } from './testing/member-area-fakes';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const serverItems: MenuPage[] = [
+  { name: 'https://portal.example.com/benefits', translation: '<b>Benefits</b>', openExternal: true },
+  { name: 'mailto:help@example.com', translation: 'Write to us', openExternal: true },
+];
+
+function user(fields: Partial<UserRecord> = {}): UserRecord {
+  return {
+    id: 7,
+    username: 'learner',
+    firstname: 'Lee',
+    lastname: 'Arner',
+    image: 'https://cdn.example.com/lee.png',
+    email: 'lee@example.com',
+    about: '',
+    xp: 100,
+    client: 'acme',
+    language: 'en-GB',
+    ...fields,
+  };
+}
+
+describe('MemberAreaPage', () => {
+  let fakes: MemberAreaFakes;
+  let events: EventsService;
+  let published: [string, unknown][];
+  let restoreSession: () => void;
+
+  beforeEach(() => {
+    restoreSession = snapshotSession();
+    fakes = new MemberAreaFakes();
+    TestBed.configureTestingModule({
+      imports: [MemberAreaPageModule],
+      providers: [provideZoneChangeDetection(), provideIonicAngular(), provideRouter([]), ...fakes.providers()],
+    });
+    events = TestBed.inject(EventsService);
+    published = [];
+    for (const name of ['gotoPage', 'toggleNotificationBell']) {
+      events.subscribe(name, (value) => published.push([name, value]));
+    }
+  });
+
+  afterEach(() => restoreSession());
+
+  function render(): { fixture: ComponentFixture<MemberAreaPage>; page: MemberAreaPage; view: HTMLElement } {
+    const fixture = TestBed.createComponent(MemberAreaPage);
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance, view: fixture.nativeElement as HTMLElement };
+  }
+
+  const text = (view: HTMLElement, selector: string) => view.querySelector(selector)?.textContent?.trim() ?? null;
+  const menuLabels = (view: HTMLElement) =>
+    [...view.querySelectorAll('.side-menu-item .side-menu-label')].map((label) =>
+      label.innerHTML.replace(/<!--.*?-->/g, '').trim(),
+    );
+  const gotoPages = () => published.filter(([name]) => name === 'gotoPage').map(([, value]) => value);
+
+  describe('header XP', () => {
+    it.each([
+      { shown: 100, now: 125, toast: '+25 experience points' },
+      { shown: 100, now: 100, toast: null },
+      { shown: 100, now: 80, toast: null },
+    ])('from $shown to $now: toast $toast, title takes the new value', async ({ shown, now, toast }) => {
+      AppGlobals.setCurrentUserXp(shown);
+      const { fixture, view } = render();
+      expect(text(view, '.header-xp')).toBe(String(shown));
+
+      AppGlobals.setCurrentUserXp(now);
+      events.publish('updateHeaderXP');
+      await settle();
+      fixture.detectChanges();
+
+      expect(text(view, '.header-xp')).toBe(String(now));
+      const shownToasts = fakes.toasts.created.map((t) => t.options);
+      if (toast === null) {
+        expect(shownToasts).toEqual([]);
+      } else {
+        expect(shownToasts).toEqual([
+          expect.objectContaining({ message: toast, duration: 3000, position: 'top', cssClass: 'velmora-toast-success' }),
+        ]);
+      }
+    });
+
+    it('takes the first known XP without a toast when none was known at creation', async () => {
+      const { fixture, view } = render();
+      AppGlobals.setCurrentUserXp(340);
+      events.publish('updateHeaderXP');
+      await settle();
+      fixture.detectChanges();
+      expect(text(view, '.header-xp')).toBe('340');
+      expect(fakes.toasts.created).toEqual([]);
+    });
+
+    it('runs its update as a UI task when the event comes from outside Angular', async () => {
+      AppGlobals.setCurrentUserXp(10);
+      const { fixture, view } = render();
+      const inZone: boolean[] = [];
+      const create = fakes.toasts.create.bind(fakes.toasts);
+      fakes.toasts.create = (options) => {
+        inZone.push(NgZone.isInAngularZone());
+        return create(options);
+      };
+      AppGlobals.setCurrentUserXp(15);
+      TestBed.inject(NgZone).runOutsideAngular(() => events.publish('updateHeaderXP'));
+      await settle();
+      fixture.detectChanges();
+      expect(inZone).toEqual([true]);
+      expect(text(view, '.header-xp')).toBe('15');
+    });
+  });
+
+  describe('unread badge on the bell', () => {
+    it.each([
+      [0, null],
+      [1, '1'],
+      [9, '9'],
+      [10, '9+'],
+      [57, '9+'],
+    ])('count %i shows %s', (count, shown) => {
+      const { fixture, view } = render();
+      events.publish('setBadgeCount', count);
+      fixture.detectChanges();
+      expect(text(view, '.header-bell-badge')).toBe(shown);
+    });
+
+    it('takes the new count of a read notification from the server', async () => {
+      fakes.api.answer('/mobile/api/notifications/read/55', '3');
+      const { fixture, view } = render();
+      events.publish('readNotification', 55);
+      await settle();
+      fixture.detectChanges();
+
+      expect(fakes.api.calls).toEqual([
+        expect.objectContaining({ path: '/mobile/api/notifications/read/55', requestCode: 1000, reject: false }),
+      ]);
+      expect(text(view, '.header-bell-badge')).toBe('3');
+      expect(fakes.appBadge.calls).toEqual([{ op: 'set', count: 3 }]);
+    });
+
+    it.each([['none'], [''], [null], [2.5], [-1], [{ count: 2 }]])('keeps the badge when the read call answers %j', async (answer) => {
+      fakes.api.answer('/mobile/api/notifications/read/9', answer);
+      const { fixture, view } = render();
+      events.publish('setBadgeCount', 4);
+      events.publish('readNotification', 9);
+      await settle();
+      fixture.detectChanges();
+      expect(text(view, '.header-bell-badge')).toBe('4');
+      expect(fakes.appBadge.calls).toEqual([]);
+    });
+  });
+
+  describe('notification bell', () => {
+    it('"on" reports the open, clears the badges and shows the cross; "off" shows the bell again', async () => {
+      const { fixture, view } = render();
+      events.publish('setBadgeCount', 5);
+      events.publish('toggleNotificationBell', 'on');
+      await settle();
+      fixture.detectChanges();
+
+      expect(fakes.api.calls).toEqual([
+        expect.objectContaining({ path: '/mobile/api/notifications/events/open', requestCode: 1003, reject: false }),
+      ]);
+      expect(fakes.appBadge.calls).toEqual([{ op: 'clear' }]);
+      expect(view.querySelector('.header-bell-badge')).toBeNull();
+      expect(view.querySelector('.header-bell-close')).not.toBeNull();
+
+      events.publish('toggleNotificationBell', 'off');
+      fixture.detectChanges();
+      expect(view.querySelector('.header-bell-close')).toBeNull();
+      expect(view.querySelector('.header-bell')).not.toBeNull();
+    });
+
+    it('ignores any other bell state', () => {
+      const { page } = render();
+      events.publish('toggleNotificationBell', 'maybe');
+      expect(page.notificationPageShowing).toBeUndefined();
+      expect(fakes.api.calls).toEqual([]);
+    });
+
+    it('a tap publishes "on" before it opens the notification page', async () => {
+      const { view } = render();
+      (view.querySelector('.header-bell') as HTMLElement).click();
+      await settle();
+      expect(published).toEqual([['toggleNotificationBell', 'on']]);
+      expect(fakes.nav.calls).toEqual(['forward /notification']);
+    });
+
+    it('the page publishing "on" again when it starts sends the open call twice', async () => {
+      const { view } = render();
+      (view.querySelector('.header-bell') as HTMLElement).click();
+      events.publish('toggleNotificationBell', 'on');
+      await settle();
+      expect(fakes.api.paths()).toEqual(['/mobile/api/notifications/events/open', '/mobile/api/notifications/events/open']);
+      expect(fakes.appBadge.calls).toEqual([{ op: 'clear' }, { op: 'clear' }]);
+    });
+
+    it('with the notification page showing, a tap on the cross publishes "off" and goes back', async () => {
+      const { fixture, view } = render();
+      events.publish('toggleNotificationBell', 'on');
+      fixture.detectChanges();
+      published.length = 0;
+      (view.querySelector('.header-bell-close') as HTMLElement).click();
+      expect(published).toEqual([['toggleNotificationBell', 'off']]);
+      expect(fakes.nav.calls).toEqual(['back']);
+    });
+
+    it.each([[false], [new Error('Cannot match any routes')]])(
+      'turns the bell back when the notification page cannot open (%s)',
+      async (outcome) => {
+        fakes.nav.opens = outcome;
+        const { page, view } = render();
+        (view.querySelector('.header-bell') as HTMLElement).click();
+        await settle();
+        expect(published).toEqual([
+          ['toggleNotificationBell', 'on'],
+          ['toggleNotificationBell', 'off'],
+        ]);
+        expect(page.notificationPageShowing).toBe(false);
+      },
+    );
+  });
+
+  describe('side menu', () => {
+    it('shows the fixed pages only until the server items arrive, then the fixed pages followed by them', () => {
+      const { fixture, view } = render();
+      expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Exit']);
+
+      fakes.startUp.dynamicMenu.next(serverItems);
+      fixture.detectChanges();
+      expect(menuLabels(view)).toEqual([
+        'About this app',
+        'Help',
+        'Change Password',
+        '<b>Benefits</b>',
+        'Write to us',
+        'Exit',
+      ]);
+      expect(view.querySelectorAll('.side-menu-server-item')).toHaveLength(2);
+    });
+
+    it('takes only the first list: a later value changes nothing', () => {
+      const { fixture, view } = render();
+      fakes.startUp.dynamicMenu.next([serverItems[0]]);
+      fakes.startUp.dynamicMenu.next(serverItems);
+      fixture.detectChanges();
+      expect(view.querySelectorAll('.side-menu-server-item')).toHaveLength(1);
+    });
+
+    it('takes a first value that is not a list as no items', () => {
+      const { fixture, view } = render();
+      fakes.startUp.dynamicMenu.next({ link: 'x' } as unknown as MenuPage[]);
+      fixture.detectChanges();
+      expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Exit']);
+    });
+
+    it('leaves the fixed pages of the state module untouched', () => {
+      const { fixture } = render();
+      fakes.startUp.dynamicMenu.next(serverItems);
+      fixture.detectChanges();
+      expect(AppGlobals.pages.map((page) => page.name)).toEqual(['about', 'help', 'change-password']);
+    });
+
+    it('shows server titles through the sanitiser: no script, handler or link of another scheme', () => {
+      const { fixture, view } = render();
+      fakes.startUp.dynamicMenu.next([
+        {
+          name: 'https://portal.example.com',
+          translation:
+            '<img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">Bad</a>' +
+            '<a href="https://portal.example.com/help">Good</a>',
+          openExternal: true,
+        },
+      ]);
+      fixture.detectChanges();
+      const label = view.querySelector('.side-menu-server-item .side-menu-label') as HTMLElement;
+      expect(label.querySelector('script')).toBeNull();
+      expect(label.querySelector('[onerror]')).toBeNull();
+      const links = [...label.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+      expect(links).toEqual([null, 'https://portal.example.com/help']);
+    });
+
+    it('sanitises server texts of fixed pages too, and follows texts that arrive later', () => {
+      const texts = TestBed.inject(TranslationService).appTranslations;
+      const { fixture, view } = render();
+      texts['help'] = 'Hilfe <b onclick="alert(1)">jetzt</b>';
+      fixture.detectChanges();
+      expect(menuLabels(view)[1]).toBe('Hilfe <b>jetzt</b>');
+    });
+
+    it('shows an empty entry for a fixed page whose key has no text', () => {
+      delete TestBed.inject(TranslationService).appTranslations['help'];
+      const { view } = render();
+      expect(menuLabels(view)[1]).toBe('');
+    });
+
+    it.each([
+      { zendesk: undefined, shown: false },
+      { zendesk: { accountTicketsUrl: 'acme.zendesk.com/t', accountChatUrl: 'acme.zendesk.com/c' }, shown: true },
+    ])('support entry shown: $shown', ({ zendesk, shown }) => {
+      AppGlobals.settings.zendeskSupportCenter = zendesk;
+      const { view } = render();
+      expect(view.querySelector('.side-menu-support') !== null).toBe(shown);
+      if (shown) {
+        expect(text(view, '.side-menu-support')).toBe('Support Center');
+        (view.querySelector('.side-menu-support') as HTMLElement).click();
+        expect(gotoPages()).toEqual(['support-center']);
+      }
+    });
+
+    it('opens a fixed page, a server web address and a server mail address each their own way', () => {
+      const { fixture, view } = render();
+      fakes.startUp.dynamicMenu.next([...serverItems, { name: 'javascript:alert(1)', translation: 'x', openExternal: true }]);
+      fixture.detectChanges();
+      const items = [...view.querySelectorAll<HTMLElement>('.side-menu-item')];
+      items[2].click();
+      items[3].click();
+      items[4].click();
+      items[5].click();
+      expect(gotoPages()).toEqual(['change-password', 'https://portal.example.com/benefits']);
+      expect(fakes.utilities.opened).toEqual(['mailto:help@example.com']);
+    });
+
+    it('a tap on a link inside a server title opens that link only, not the entry as well', () => {
+      const { fixture, view } = render();
+      fakes.startUp.dynamicMenu.next([
+        {
+          name: 'https://portal.example.com',
+          translation: 'See <a href="https://news.example.com/">news</a>',
+          openExternal: true,
+        },
+      ]);
+      fixture.detectChanges();
+      (view.querySelector('.side-menu-server-item a') as HTMLElement).click();
+      expect(fakes.utilities.opened).toEqual(['https://news.example.com/']);
+      expect(gotoPages()).toEqual([]);
+    });
+
+    it('exit signs out as the learner\'s own logout', () => {
+      const { view } = render();
+      (view.querySelector('.side-menu-exit') as HTMLElement).click();
+      expect(fakes.auth.logouts).toEqual([true]);
+    });
+
+    it('the menu button opens by itself; the cross then closes the menu; any closing shows the button again', () => {
+      const { fixture, page, view } = render();
+      (view.querySelector('.header-menu-button') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(page.isMenuOpen).toBe(true);
+      expect(fakes.menu.closed).toEqual([]);
+
+      (view.querySelector('.header-menu-close') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(page.isMenuOpen).toBe(false);
+      expect(fakes.menu.closed).toEqual([MEMBER_MENU_ID]);
+      expect(view.querySelector('.header-menu-button')).not.toBeNull();
+
+      page.toggleMenu();
+      view.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillClose'));
+      expect(page.isMenuOpen).toBe(false);
+    });
+  });
+
+  describe('header navigation', () => {
+    it.each([
+      ['.header-logo', 'clubs/default'],
+      ['.header-xp', 'gamification'],
+      ['.header-search', 'global-search'],
+      ['.sidebar-settings', 'edit-profile'],
+    ])('%s asks for %s', (selector, page) => {
+      const { view } = render();
+      (view.querySelector(selector) as HTMLElement).click();
+      expect(gotoPages()).toEqual([page]);
+    });
+
+    it('the logo goes to the build\'s home page', () => {
+      AppGlobals.settings.homePage = 'my-learning';
+      const { view } = render();
+      (view.querySelector('.header-logo') as HTMLElement).click();
+      expect(gotoPages()).toEqual(['my-learning']);
+    });
+  });
+
+  describe('side-menu picture', () => {
+    it('is the placeholder without a user, the user\'s picture with one', () => {
+      expect(render().page.picture).toBe(DEFAULT_PICTURE);
+      AppGlobals.setCurrentUser(user());
+      expect(render().page.picture).toBe('https://cdn.example.com/lee.png');
+    });
+
+    it('follows "updateUserSidebarImage", falling back to the user\'s picture, then the placeholder', () => {
+      AppGlobals.setCurrentUser(user());
+      const { page } = render();
+      events.publish('updateUserSidebarImage', 'https://cdn.example.com/new.png');
+      expect(page.picture).toBe('https://cdn.example.com/new.png');
+      events.publish('updateUserSidebarImage');
+      expect(page.picture).toBe('https://cdn.example.com/lee.png');
+      AppGlobals.setCurrentUser(user({ image: '' }));
+      events.publish('updateUserSidebarImage', null);
+      expect(page.picture).toBe(DEFAULT_PICTURE);
+    });
+
+    it('a tap closes the menu and opens the learner\'s own profile', () => {
+      AppGlobals.setCurrentUser(user());
+      const { view } = render();
+      (view.querySelector('#sidebar-user-image') as HTMLElement).click();
+      expect(fakes.menu.closed).toEqual([MEMBER_MENU_ID]);
+      expect(fakes.scorecard.opened).toEqual(['7']);
+    });
+  });
+
+  it('hands "dismissScorecard" to the score-card sheet', () => {
+    render();
+    events.publish('dismissScorecard');
+    expect(fakes.scorecardSheet.dismissals).toBe(1);
+  });
+
+  it.each([
+    ['/clubs/default', false],
+    ['/gamification', false],
+    ['/comments?id=3', true],
+    ['/my-learning?tab=2', true],
+  ])('swipe-back on %s: %s', (url, enabled) => {
+    const { page } = render();
+    page.currentUrl = url;
+    expect(page.swipeBackEnabled).toBe(enabled);
+  });
+
+  it('answers no events once destroyed', () => {
+    const { fixture, page } = render();
+    fixture.destroy();
+    events.publish('setBadgeCount', 3);
+    events.publish('readNotification', 1);
+    expect(page.notificationBadgeCount).toBe(0);
+    expect(fakes.api.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,258 @@
+import {
+  AfterViewChecked,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnInit,
+  Renderer2,
+  RendererStyleFlags2,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonRouterOutlet, MenuController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOut, search, settings } from 'ionicons/icons';
+import { Subscription, filter, take } from 'rxjs';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import type { MenuPage } from '../../core/app-globals/app-settings';
+import type { ApiClient } from '../../core/api/api-client';
+import { ApiService } from '../../core/api/api.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
+import { EventsService } from '../../core/events/events.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { AppStartUpService } from '../../core/startup/app-start-up.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { ScorecardOpener } from '../../core/utils/scorecard-opener';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { badgeText } from './badge-text';
+import { isFooterTabPage } from './footer-tab-page';
+import { MenuLabelMarkup } from './menu-label-markup';
+import { menuEntryTarget } from './menu-entry-target';
+import {
+  OPEN_NOTIFICATIONS_PATH,
+  OPEN_NOTIFICATIONS_REQUEST_CODE,
+  READ_NOTIFICATION_PATH,
+  READ_NOTIFICATION_REQUEST_CODE,
+} from './notification-calls';
+import { ScorecardSheet } from './scorecard-sheet';
+import { ReadNotificationAnswer, wholeNumberFrom } from './unread-answer';
+
+addIcons({ search, settings, 'log-out': logOut });
+
+export const DEFAULT_PICTURE = 'assets/img/pp.png';
+export const MEMBER_MENU_ID = 'member-menu';
+const XP_TOAST_MS = 3000;
+
+/**
+ * The frame of every signed-in page: header with XP and notification bell, side menu, page outlet and footer
+ * tabs. Every page change it asks for goes through "gotoPage", which the root component turns into navigation.
+ */
+@Component({
+  selector: 'app-member-area',
+  standalone: false,
+  templateUrl: './member-area.page.html',
+  styleUrls: ['./member-area.page.scss'],
+})
+export class MemberAreaPage implements OnInit, AfterViewChecked {
+  private readonly events = inject(EventsService);
+  private readonly api: ApiClient = inject(ApiService);
+  private readonly badge = inject(NotificationBadgeService);
+  private readonly toast = inject(ToastService);
+  private readonly auth = inject(AuthService);
+  private readonly startUp = inject(AppStartUpService);
+  private readonly scorecard = inject(ScorecardOpener);
+  private readonly scorecardSheet = inject(ScorecardSheet);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly menu = inject(MenuController);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly renderer = inject(Renderer2);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly labelMarkup = new MenuLabelMarkup();
+  private readonly subscriptions = new Subscription();
+
+  @ViewChild('header', { read: ElementRef }) private header?: ElementRef<HTMLElement>;
+  @ViewChild('footer', { read: ElementRef }) private footer?: ElementRef<HTMLElement>;
+  @ViewChild(IonRouterOutlet, { read: ElementRef }) private outlet?: ElementRef<HTMLElement>;
+
+  /** Live table: server texts that arrive later reach the header and menu. */
+  readonly texts: TranslationTable = inject(TranslationService).appTranslations;
+  readonly menuId = MEMBER_MENU_ID;
+  readonly showSupportEntry = !!AppGlobals.settings.zendeskSupportCenter;
+  shownXp: number | undefined = AppGlobals.currentUserXp;
+  notificationBadgeCount = 0;
+  menuPages: MenuPage[] = fixedPages();
+  picture = DEFAULT_PICTURE;
+  isMenuOpen = false;
+  notificationPageShowing: boolean | undefined;
+  currentUrl: string = this.router.url;
+  private measured = { top: -1, bottom: -1 };
+
+  constructor() {
+    this.subscriptions.add(this.events.subscribe<number>('setBadgeCount', (count) => (this.notificationBadgeCount = count)));
+    this.subscriptions.add(this.events.subscribe('updateHeaderXP', () => this.updateXp()));
+    this.subscriptions.add(this.events.subscribe('dismissScorecard', () => void this.scorecardSheet.dismissScorecard()));
+    this.subscriptions.add(
+      this.events.subscribe<string | null | undefined>('updateUserSidebarImage', (image) => this.setPicture(image)),
+    );
+    this.subscriptions.add(
+      this.events.subscribe<string | number>('readNotification', (id) => void this.markRead(id)),
+    );
+    this.subscriptions.add(this.events.subscribe<unknown>('toggleNotificationBell', (state) => this.setBellState(state)));
+    this.subscriptions.add(
+      this.router.events
+        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+        .subscribe((event) => (this.currentUrl = event.urlAfterRedirects)),
+    );
+    this.setPicture(undefined);
+    // After a sign-out a new shell takes over; this one must not answer events any more.
+    this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.add(
+      this.startUp.dynamicMenu
+        .pipe(
+          filter((items) => items !== null),
+          take(1),
+        )
+        .subscribe((items) => (this.menuPages = [...fixedPages(), ...(Array.isArray(items) ? items : [])])),
+    );
+  }
+
+  /** Keeps the outlet between header and footer, whose heights change with the safe areas and the texts. */
+  ngAfterViewChecked(): void {
+    const top = this.header?.nativeElement.offsetHeight ?? 0;
+    const bottom = this.footer?.nativeElement.offsetHeight ?? 0;
+    const outlet = this.outlet?.nativeElement;
+    if (!outlet || (top === this.measured.top && bottom === this.measured.bottom)) {
+      return;
+    }
+    this.measured = { top, bottom };
+    this.renderer.setStyle(outlet, 'margin-top', `${top}px`);
+    this.renderer.setStyle(outlet, 'margin-bottom', `${bottom}px`);
+    // The side menu opens below the header, so the header's cross stays in reach.
+    this.renderer.setStyle(this.host.nativeElement, '--member-header-height', `${top}px`, RendererStyleFlags2.DashCase);
+  }
+
+  get badgeText(): string | null {
+    return badgeText(this.notificationBadgeCount);
+  }
+
+  /** Swiping back would leave the footer's order, so it is off on the tab pages. */
+  get swipeBackEnabled(): boolean {
+    return !isFooterTabPage(this.currentUrl, AppGlobals.settings.dynamicFooter);
+  }
+
+  /** A fixed page's label is its text in the table; a server entry's is the server's title. Both as markup. */
+  menuLabel(page: MenuPage): string {
+    return this.labelMarkup.sanitize(page.openExternal ? page.translation : this.texts[page.translation]);
+  }
+
+  /** "home" is the build's home page. */
+  goTo(target: string): void {
+    this.events.publish('gotoPage', target === 'home' ? AppGlobals.settings.homePage : target);
+  }
+
+  openMenuPage(page: MenuPage, event?: Event): void {
+    // A link inside the label has just been opened by the link directive; the entry does not open as well.
+    if (event?.target instanceof Element && event.target.hasAttribute('href')) {
+      return;
+    }
+    const target = menuEntryTarget(page);
+    if (target.open === 'gotoPage') {
+      this.events.publish('gotoPage', target.value);
+    } else if (target.open === 'system') {
+      void this.utilities.openSystemBrowser(target.value);
+    }
+  }
+
+  openOwnProfile(): void {
+    void this.menu.close(MEMBER_MENU_ID);
+    const user = AppGlobals.currentUser;
+    if (user) {
+      void this.scorecard.openDynamicScorecard(String(user.id));
+    }
+  }
+
+  exit(): void {
+    this.auth.logout(true);
+  }
+
+  /** The toolkit's menu button opens the menu by itself; the cross closes it. */
+  toggleMenu(): void {
+    if (this.isMenuOpen) {
+      this.isMenuOpen = false;
+      void this.menu.close(MEMBER_MENU_ID);
+    } else {
+      this.isMenuOpen = true;
+    }
+  }
+
+  onMenuClosing(): void {
+    this.isMenuOpen = false;
+  }
+
+  toggleNotificationPage(): void {
+    if (this.notificationPageShowing === true) {
+      this.events.publish('toggleNotificationBell', 'off');
+      this.navCtrl.back();
+      return;
+    }
+    this.events.publish('toggleNotificationBell', 'on');
+    // Without the page the bell must not stay crossed.
+    const closeBell = () => this.events.publish('toggleNotificationBell', 'off');
+    void this.navCtrl.navigateForward('/notification').then((opened) => {
+      if (!opened) {
+        closeBell();
+      }
+    }, closeBell);
+  }
+
+  /** Runs as a UI task: the publisher may be outside the view's update cycle. */
+  private updateXp(): void {
+    this.zone.run(() => {
+      const current = AppGlobals.currentUserXp;
+      const gain = (current ?? Number.NaN) - (this.shownXp ?? Number.NaN);
+      if (gain > 0) {
+        void this.toast.showToast(`+${gain} ${this.texts['experiencePoints'] ?? ''}`, 'success', 'top', XP_TOAST_MS, true);
+      }
+      this.shownXp = current;
+    });
+  }
+
+  private setPicture(image: string | null | undefined): void {
+    this.picture = image || AppGlobals.currentUser?.image || DEFAULT_PICTURE;
+  }
+
+  private async markRead(id: string | number): Promise<void> {
+    const answer = await this.api.get<ReadNotificationAnswer>(
+      `${READ_NOTIFICATION_PATH}${encodeURIComponent(String(id))}`,
+      READ_NOTIFICATION_REQUEST_CODE,
+    );
+    const count = wholeNumberFrom(answer);
+    if (count !== null) {
+      await this.badge.setBadge(count);
+    }
+  }
+
+  private setBellState(state: unknown): void {
+    if (state === 'off') {
+      this.notificationPageShowing = false;
+    } else if (state === 'on') {
+      void this.api.get<unknown>(OPEN_NOTIFICATIONS_PATH, OPEN_NOTIFICATIONS_REQUEST_CODE);
+      void this.badge.clearBadges();
+      this.notificationPageShowing = true;
+    }
+  }
+}
+
+function fixedPages(): MenuPage[] {
+  return AppGlobals.pages.map((page) => ({ ...page }));
+}
