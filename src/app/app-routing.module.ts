@@ -1,10 +1,51 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { APP_PRELOADING_STRATEGY } from './shell/routing/app-preloading';
+import { LoginGuard } from './shell/routing/login.guard';
+import { MemberAreaGuard } from './shell/routing/member-area.guard';
 
-const routes: Routes = [];
+/**
+ * The pages outside the member area, then the member area itself for every other path. Only "login" and the
+ * member area are guarded; the password, tutorial and welcome pages open whether or not someone is signed in.
+ */
+export const appRoutes: Routes = [
+  {
+    path: 'login',
+    loadChildren: () => import('./accounts/login/login.module').then((m) => m.LoginPageModule),
+    canMatch: [LoginGuard],
+  },
+  {
+    path: 'forgot-password',
+    loadChildren: () =>
+      import('./accounts/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+  },
+  {
+    path: 'email-confirmation',
+    loadChildren: () =>
+      import('./accounts/email-confirmation/email-confirmation.module').then((m) => m.EmailConfirmationPageModule),
+  },
+  {
+    path: 'tutorial',
+    loadChildren: () => import('./accounts/tutorial/tutorial.module').then((m) => m.TutorialPageModule),
+  },
+  {
+    path: 'welcome',
+    loadChildren: () => import('./accounts/welcome/welcome.module').then((m) => m.WelcomePageModule),
+  },
+  {
+    path: 'set-new-password',
+    loadChildren: () =>
+      import('./accounts/set-new-password/set-new-password.module').then((m) => m.SetNewPasswordPageModule),
+  },
+  {
+    path: '',
+    loadChildren: () => import('./shell/member-area/member-area.module').then((m) => m.MemberAreaPageModule),
+    canMatch: [MemberAreaGuard],
+  },
+];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: APP_PRELOADING_STRATEGY })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

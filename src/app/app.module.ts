@@ -1,19 +1,26 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideIonicAngular, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { provideIonicAngular } from '@ionic/angular-providers/ionic-angular';
 import { AppRoutingModule } from './app-routing.module';
-import { AppComponent } from './app.component';
+import { RootComponent } from './app.component';
 import { CoreModule } from './core/core.module';
+import { AppStartUpService } from './core/startup/app-start-up.service';
+import { pageTransitionAnimation } from './shell/animations/page-transition';
 
 @NgModule({
-  declarations: [AppComponent],
+  declarations: [RootComponent],
   imports: [BrowserModule, AppRoutingModule, CoreModule, IonApp, IonRouterOutlet],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'ios' }),
+    // Overlay messages are markup (the loader's logo and ring, the error alert's paragraphs); outside texts go in escaped.
+    provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, navAnimation: pageTransitionAnimation }),
     provideHttpClient(withInterceptorsFromDi()),
+    // The first screen is chosen only once the kept session has been restored (or none was found).
+    provideAppInitializer(() => inject(AppStartUpService).initilizateApp()),
   ],
-  bootstrap: [AppComponent],
+  bootstrap: [RootComponent],
 })
 export class AppModule {}

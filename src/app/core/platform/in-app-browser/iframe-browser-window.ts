@@ -111,6 +111,23 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
       return;
     }
     this.message$.next({ data: event.data, origin: event.origin });
+    this.announceReportedAddress(event);
+  }
+
+  /**
+   * A page of another origin hides its address, so pages that must be seen (a sign-on round) post it themselves:
+   * `{ type: 'page-address', url }`. Such a load is announced late, like a navigation inside a page of our own
+   * origin; a page can only speak for an address of its own origin.
+   */
+  private announceReportedAddress(event: MessageEvent): void {
+    const url = reportedAddress(event.data);
+    if (this.closed || url === null || url === this.currentUrl || originOf(url) !== event.origin) {
+      return;
+    }
+    this.loadStart$.next({ url });
+    if (!this.closed) {
+      this.currentUrl = url;
+    }
   }
 
   /** A page of another origin throws on any read of its document. */
@@ -175,5 +192,22 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     toolbar.appendChild(closeButton);
     overlay.append(toolbar, frame);
     return overlay;
+  }
+}
+
+/** The address of a `page-address` message, or null for any other message. */
+function reportedAddress(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) {
+    return null;
+  }
+  const message = data as { type?: unknown; url?: unknown };
+  return message.type === 'page-address' && typeof message.url === 'string' ? message.url : null;
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
   }
 }

@@ -111,6 +111,25 @@ describe('IframeInAppBrowser', () => {
     expect(seen.messages).toEqual([{ data: { done: true }, origin: 'https://example.com' }]);
   });
 
+  it('announces the address that a page of another origin reports for itself, and no address of another origin', async () => {
+    const handle = browser.open('https://sso.example.com/sign-on');
+    const seen = record(handle);
+    await Promise.resolve();
+    const source = frameOf(overlays()[0]).contentWindow;
+    const report = (url: string, origin: string) =>
+      window.dispatchEvent(new MessageEvent('message', { data: { type: 'page-address', url }, origin, source }));
+
+    report('https://sso.example.com/sign-on', 'https://sso.example.com');
+    report('https://learn.example.com/complete?code=forged', 'https://sso.example.com');
+    report('https://learn.example.com/complete?code=abc&state=xyz', 'https://learn.example.com');
+
+    expect(seen.starts).toEqual([
+      { url: 'https://sso.example.com/sign-on' },
+      { url: 'https://learn.example.com/complete?code=abc&state=xyz' },
+    ]);
+    expect(seen.messages).toHaveLength(3);
+  });
+
   it('closes by its button: one exit, streams complete, layer removed, no more messages', async () => {
     const handle = browser.open('https://example.com', { closeButtonCaption: 'Close  X ' });
     const seen = record(handle);

@@ -1,20 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
-import { EMPTY, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { FIREBASE_SETTINGS } from '../firebase-analytics/firebase-settings.token';
 import { prepareFirebase } from '../firebase-analytics/firebase-web-app';
+import { DEMO_PUSH_SETTINGS, demoPushMessages } from './demo-push-source';
 import { PushMessage } from './push-message';
 import { PushMessaging, PushPermission } from './push-messaging';
 import { toPushMessage } from './to-push-message';
 
 /**
  * Firebase Cloud Messaging through its Capacitor plugin. Without Firebase settings there is no permission to ask,
- * the token is "" and no message ever arrives.
+ * the token is "" and only the test messages of a local demo server arrive (web builds).
  */
 @Injectable()
 export class CapacitorPushMessaging extends PushMessaging {
   private readonly settings = inject(FIREBASE_SETTINGS);
+  private readonly demoPush = inject(DEMO_PUSH_SETTINGS);
   private plugin?: Promise<FirebaseMessagingPlugin>;
 
   async requestPermission(): Promise<PushPermission> {
@@ -39,7 +41,8 @@ export class CapacitorPushMessaging extends PushMessaging {
   messages(): Observable<PushMessage> {
     const pending = this.messaging();
     if (!pending) {
-      return EMPTY;
+      // Without Firebase only the demo server's test messages arrive (web builds against a local demo server).
+      return demoPushMessages(this.demoPush);
     }
     return new Observable<PushMessage>((subscriber) => {
       const handles: Promise<PluginListenerHandle>[] = [];

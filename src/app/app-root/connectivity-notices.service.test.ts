@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import { ToastService } from '../core/feedback/toast.service';
+import { CrashReporter } from '../core/platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../core/platform/crash-reporter/crash-reporter.fake';
+import { NetworkState } from '../core/platform/network/network-state';
+import { FakeNetworkState } from '../core/platform/network/network-state.fake';
+import { ConnectivityNotices } from './connectivity-notices.service';
+
+class RecordingToasts {
+  readonly log: unknown[][] = [];
+
+  async dismissAll(): Promise<void> {
+    this.log.push(['dismissAll']);
+  }
+
+  async showToast(...args: unknown[]): Promise<void> {
+    this.log.push(['show', ...args]);
+  }
+}
+
+describe('ConnectivityNotices', () => {
+  let network: FakeNetworkState;
+  let toasts: RecordingToasts;
+  let crashReporter: FakeCrashReporter;
+  let resends: number;
+  let notices: ConnectivityNotices;
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    network = new FakeNetworkState();
+    toasts = new RecordingToasts();
+    crashReporter = new FakeCrashReporter();
+    resends = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NetworkState, useValue: network },
+        { provide: ToastService, useValue: toasts },
+        { provide: CrashReporter, useValue: crashReporter },
+      ],
+    });
+    notices = TestBed.inject(ConnectivityNotices);
+    notices.watch(() => resends++);
+  });
+
+  afterEach(() => AppGlobals.setEventFromPlugin(undefined));
+
+  it('on losing the network shows the offline notice at the top until dismissed', async () => {
+    network.goOffline();
+    await settle();
+    expect(toasts.log).toEqual([['dismissAll'], ['show', 'No internet connection!', 'error', 'top', 0]]);
+  });
+
+  it('on reconnecting says so with the default toast, after the offline notice is gone, and re-sends work', async () => {
+    network.goOffline();
+    network.goOnline();
+    await settle();
+    expect(toasts.log).toEqual([
+      ['dismissAll'],
+      ['show', 'No internet connection!', 'error', 'top', 0],
+      ['dismissAll'],
+      ['show', 'You are back online!', 'success', 'top', undefined],
+    ]);
+    expect(resends).toBe(1);
+  });
+
+  it('on reconnecting while a camera plug-in has the screen shows no toast but still re-sends queued work', async () => {
+    network.goOffline();
+    await settle();
+    AppGlobals.setEventFromPlugin(true);
+    network.goOnline();
+    await settle();
+    expect(toasts.log).toHaveLength(2);
+    expect(resends).toBe(1);
+  });
+
+  it('reports a failing event stream and goes on', () => {
+    network.failEvents(new Error('no plugin'));
+    expect(crashReporter.captured).toHaveLength(2);
+  });
+});

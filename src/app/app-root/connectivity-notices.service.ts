@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import { SentryLogger } from '../core/crash-reporting/sentry-logger.service';
+import { ToastService } from '../core/feedback/toast.service';
+import { NetworkState } from '../core/platform/network/network-state';
+import { TranslationService } from '../core/translations/translation.service';
+
+/** The offline notice stays until it is dismissed. */
+const UNTIL_DISMISSED = 0;
+
+/** Toasts for the network coming and going. */
+@Injectable({ providedIn: 'root' })
+export class ConnectivityNotices {
+  private readonly network = inject(NetworkState);
+  private readonly toasts = inject(ToastService);
+  private readonly translations = inject(TranslationService);
+  private readonly logger = inject(SentryLogger);
+  /** Notices are replaced one after the other, so a quick loss and return never leaves the offline notice up. */
+  private queue: Promise<void> = Promise.resolve();
+
+  /**
+   * On every connection: "back online" (not when a device plug-in has the screen), then `onReconnect`. On every
+   * loss: the offline notice. A failing event stream is reported and the app goes on.
+   */
+  watch(onReconnect: () => void): Subscription {
+    const watching = new Subscription();
+    watching.add(
+      this.network.onConnect().subscribe({
+        next: () => {
+          if (!AppGlobals.eventFromPlugin) {
+            void this.replaceToasts(this.translations.appTranslations['youAreConnected'], 'success');
+          }
+          onReconnect();
+        },
+        error: (error: unknown) => this.logger.captureException(error),
+      }),
+    );
+    watching.add(
+      this.network.onDisconnect().subscribe({
+        next: () => void this.showOffline(),
+        error: (error: unknown) => this.logger.captureException(error),
+      }),
+    );
+    return watching;
+  }
+
+  showOffline(): Promise<void> {
+    return this.replaceToasts(this.translations.appTranslations['noInternet'], 'error', UNTIL_DISMISSED);
+  }
+
+  private replaceToasts(message: string, type: 'success' | 'error', duration?: number): Promise<void> {
+    this.queue = this.queue.then(async () => {
+      try {
+        await this.toasts.dismissAll();
+        await this.toasts.showToast(message, type, 'top', duration);
+      } catch (error) {
+        this.logger.captureException(error);
+      }
+    });
+    return this.queue;
+  }
+}

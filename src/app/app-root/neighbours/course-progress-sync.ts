@@ -1,0 +1,15 @@
+import type { Course } from '../../core/app-globals/session-records';
+
+/** Sends course progress kept on the device while offline. The courses feature binds its service here. */
+export abstract class CourseProgressSync {
+  /**
+   * Sends the stored progress of each course from `startIndex` on; ids of failed uploads are added to
+   * `failedIds`. Resolves true after the last course and never rejects.
+   */
+  abstract syncCourses(
+    courses: readonly Course[],
+    startIndex: number,
+    failedIds: (number | string)[],
+    showProgressToast: boolean,
+  ): Promise<boolean>;
+}

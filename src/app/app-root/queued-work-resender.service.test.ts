@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import type { Course } from '../core/app-globals/session-records';
+import { BattleResultsSync } from './neighbours/battle-results-sync';
+import { CourseProgressSync } from './neighbours/course-progress-sync';
+import { QueuedWorkResender } from './queued-work-resender.service';
+
+describe('QueuedWorkResender', () => {
+  const calls: unknown[][] = [];
+  const courses: CourseProgressSync = {
+    syncCourses: async (...args) => !!calls.push(['syncCourses', ...args]),
+  };
+  const battles: BattleResultsSync = { syncBattles: async () => void calls.push(['syncBattles']) };
+
+  function resender(withFeatures = true): QueuedWorkResender {
+    TestBed.configureTestingModule({
+      providers: withFeatures
+        ? [
+            { provide: CourseProgressSync, useValue: courses },
+            { provide: BattleResultsSync, useValue: battles },
+          ]
+        : [],
+    });
+    return TestBed.inject(QueuedWorkResender);
+  }
+
+  beforeEach(() => (calls.length = 0));
+
+  afterEach(() => {
+    AppGlobals.setAccessToken(undefined);
+    AppGlobals.setCourses([]);
+  });
+
+  it('sends course progress from the first course, without a toast, then battle results', () => {
+    const list = [{ id: 4 }, { id: 5 }] as Course[];
+    AppGlobals.setAccessToken('token');
+    AppGlobals.setCourses(list);
+    resender().resend();
+    expect(calls).toEqual([['syncCourses', list, 0, [], false], ['syncBattles']]);
+  });
+
+  it('skips the course sync when no course was opened on the device', () => {
+    AppGlobals.setAccessToken('token');
+    resender().resend();
+    expect(calls).toEqual([['syncBattles']]);
+  });
+
+  it('sends nothing without a signed-in session', () => {
+    AppGlobals.setCourses([{ id: 4 }] as Course[]);
+    resender().resend();
+    expect(calls).toEqual([]);
+  });
+
+  it('has nothing to send while the features are not in the build', () => {
+    AppGlobals.setAccessToken('token');
+    expect(() => resender(false).resend()).not.toThrow();
+  });
+});

@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import { BattleResultsSync } from './neighbours/battle-results-sync';
+import { CourseProgressSync } from './neighbours/course-progress-sync';
+
+/**
+ * Re-sends what the server has not received yet (course progress, battle results) at start and on every
+ * reconnection, without waiting. Only a signed-in session sends: a guest's requests would be refused, and the
+ * refusal would start a sign-out.
+ */
+@Injectable({ providedIn: 'root' })
+export class QueuedWorkResender {
+  private readonly courses = inject(CourseProgressSync, { optional: true });
+  private readonly battles = inject(BattleResultsSync, { optional: true });
+
+  resend(): void {
+    if (!AppGlobals.accessToken) {
+      return;
+    }
+    if (this.courses && AppGlobals.courses.length > 0) {
+      void this.courses.syncCourses(AppGlobals.courses, 0, [], false);
+    }
+    if (this.battles) {
+      void this.battles.syncBattles();
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { Platform } from '@ionic/angular/common';
+import { Observable, Subscription, share } from 'rxjs';
+import { AppLifecycle, BackButtonHandler } from './app-lifecycle';
+
+/**
+ * Pause and resume through the Capacitor app plugin (in a browser: the page being hidden and shown again). The
+ * back button goes through the toolkit's priority queue; on Android the plugin hands presses to that queue only
+ * while someone listens to it, so one listener is kept for as long as the app runs.
+ */
+@Injectable()
+export class CapacitorAppLifecycle extends AppLifecycle {
+  private readonly platform = inject(Platform);
+  private readonly zone = inject(NgZone);
+  private readonly pause$ = this.appEvent('pause');
+  private readonly resume$ = this.appEvent('resume');
+  private backButtonForwarded = false;
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  onPause(): Observable<void> {
+    return this.pause$;
+  }
+
+  onResume(): Observable<void> {
+    return this.resume$;
+  }
+
+  onBackButton(priority: number, handler: BackButtonHandler): Subscription {
+    this.forwardBackButton();
+    return this.platform.backButton.subscribeWithPriority(priority, () => handler());
+  }
+
+  private forwardBackButton(): void {
+    if (this.backButtonForwarded || !Capacitor.isNativePlatform()) {
+      return;
+    }
+    this.backButtonForwarded = true;
+    // The toolkit's own queue does the work; this listener only keeps the plugin from going back by itself.
+    App.addListener('backButton', () => undefined).catch(() => {
+      this.backButtonForwarded = false;
+    });
+  }
+
+  /** One plugin listener per event name, shared by all subscribers. */
+  private appEvent(name: 'pause' | 'resume'): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      let handle: PluginListenerHandle | undefined;
+      let closed = false;
+      // Plugin callbacks arrive outside Angular's zone; re-enter it so screens update.
+      const listener = () => this.zone.run(() => subscriber.next());
+      const adding = name === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener);
+      adding.then(
+        (added) => {
+          handle = added;
+          if (closed) {
+            void added.remove();
+          }
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => {
+        closed = true;
+        void handle?.remove();
+      };
+    }).pipe(share());
+  }
+}

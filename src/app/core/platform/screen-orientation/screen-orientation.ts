@@ -1,0 +1,6 @@
+export type OrientationLock = 'portrait' | 'landscape';
+
+/** The screen-orientation lock. */
+export abstract class ScreenOrientation {
+  abstract lock(orientation: OrientationLock): Promise<void>;
+}

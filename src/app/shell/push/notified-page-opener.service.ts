@@ -1,0 +1,146 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Params, Router } from '@angular/router';
+import { MenuController } from '@ionic/angular-providers/menu-controller';
+import { NavController } from '@ionic/angular/common';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import { BattleSupport } from './neighbours/battle-support';
+import { LiveStreamControl } from './neighbours/live-stream-control';
+import { RewardTrackerSheet } from './neighbours/reward-tracker-sheet';
+import { SquadWarSheets } from './neighbours/squad-war-sheets';
+import { PushBattle, PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
+
+export const DISMISS_SCORECARD_EVENT = 'dismissScorecard';
+const LIVE_PAGE = '/live';
+
+/**
+ * Opens the page a push message names: comments, course, e-learning preview, live stream, squad war, battle
+ * pages or the reward tracker. A page or sheet that is not in this build yet opens the home page instead.
+ */
+@Injectable({ providedIn: 'root' })
+export class NotifiedPageOpener {
+  private readonly zone = inject(NgZone);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly events = inject(EventsService);
+  private readonly errorHandler = inject(ErrorHandlerService);
+  private readonly translations = inject(TranslationService);
+  private readonly liveStream = inject(LiveStreamControl, { optional: true });
+  private readonly battles = inject(BattleSupport, { optional: true });
+  private readonly squads = inject(SquadWarSheets, { optional: true });
+  private readonly rewardTracker = inject(RewardTrackerSheet, { optional: true });
+
+  /** Runs on the UI's update cycle, since push messages arrive from the platform. */
+  gotoNotifiedPage(target: PushTarget, data: PushMessageData | undefined): Promise<void> {
+    return this.zone.run(() => this.open(target, data));
+  }
+
+  private async open(target: PushTarget, data: PushMessageData | undefined): Promise<void> {
+    await this.menu.close().catch(() => false);
+    this.events.publish(DISMISS_SCORECARD_EVENT);
+    if (target.type !== STREAM_TYPE) {
+      await this.endLiveStream();
+    }
+    switch (target.type) {
+      case 'post':
+        return this.show('comments', { triggeredByNotification: true, notificationCourseId: target.id });
+      case 'pollstory':
+        return this.show('comments', { notificationCourseId: target.id });
+      case 'tag':
+        return this.show('comments', { notificationCourseId: data?.post_id, replyId: data?.reply_id, tag: true });
+      case 'course':
+        return this.show(`my-learning/course/${target.id}`, { reloadCourse: true });
+      case 'elearning':
+        return this.show('my-learning/content-preview', {
+          request: true,
+          content: JSON.stringify({ id: target.id, type: 'elearning' }),
+        });
+      case STREAM_TYPE:
+        return this.openStream(data);
+      case 'squadbattle':
+        return this.openSquadWar(target);
+      case 'battle':
+        return this.openBattle(target.battle, false);
+      case 'battle-declined':
+        return this.openBattle(target.battle, true);
+      case 'battle-completed':
+        return this.show('battles-result', {
+          selectedBattle: JSON.stringify(target.selectedBattle),
+          submittedResult: JSON.stringify(target.submittedResult),
+          indicatorResults: JSON.stringify(target.indicatorResults),
+        });
+      case 'xp_total':
+        return this.rewardTracker ? this.rewardTracker.openZMTModal() : this.showHome();
+      default:
+        return;
+    }
+  }
+
+  private async openStream(data: PushMessageData | undefined): Promise<void> {
+    if (this.router.url.includes(LIVE_PAGE)) {
+      return;
+    }
+    await this.endLiveStream();
+    await this.show('live', {
+      club_id: data?.club_id,
+      playbackUrl: data?.playback_url,
+      streamId: data?.stream_id,
+      region: data?.region,
+      image: '',
+    });
+  }
+
+  private async openSquadWar(target: PushTarget): Promise<void> {
+    const war = target.war ?? {};
+    if (this.squads && (await this.squads.showBattleSquadIntro(war.id))) {
+      await this.squads.presentModalIntroOutro({ battleData: war, battleId: war.id, parentPage: 'NotificationPage' });
+      return;
+    }
+    const page = target.in_progress ? 'battles-squads-territories' : 'battles-squads-summary';
+    await this.show(page, { battleId: war.id });
+  }
+
+  private async openBattle(battle: PushBattle | undefined, declined: boolean): Promise<void> {
+    const opponent = battle?.data?.opponent;
+    if (!declined) {
+      if (this.battles && !this.battles.isBattleSupported(battle?.data?.type)) {
+        this.errorHandler.showAlert(this.translations.appTranslations['updateApp']);
+        return;
+      }
+      if (opponent) {
+        opponent.battleStats = { ...opponent.battleStats, total_xp: opponent.total_xp };
+      }
+    }
+    const isOpponent = opponent?.id !== undefined && String(opponent.id) === String(AppGlobals.currentUser?.id);
+    await this.show('battles-info', {
+      selectedBattle: JSON.stringify(battle),
+      userType: isOpponent ? 'opponent' : 'user',
+      declined,
+    });
+  }
+
+  private async endLiveStream(): Promise<void> {
+    if (!AppGlobals.settings.enableLiveStream || !this.liveStream) {
+      return;
+    }
+    await this.liveStream.finalize();
+    await this.liveStream.removePreview();
+  }
+
+  /** Pushes the page; when the build has no such page yet, the home page opens instead. */
+  private async show(page: string, queryParams: Params): Promise<void> {
+    try {
+      await this.navCtrl.navigateForward(page, { queryParams });
+    } catch {
+      // No route matches.
+      await this.showHome();
+    }
+  }
+
+  private async showHome(): Promise<void> {
+    await this.navCtrl.navigateRoot(`/${AppGlobals.settings.homePage}`).catch(() => false);
+  }
+}

@@ -1,0 +1,295 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { Subject } from 'rxjs';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { AuthService } from '../../core/auth/auth.service';
+import { announcesNotification } from '../../core/badge/push-badge-filter';
+import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
+import type { PushMessage } from '../../core/platform/push-messaging/push-message';
+import { ScorecardSheet } from '../member-area/scorecard-sheet';
+import { OverlayStateService } from '../overlay-state/overlay-state.service';
+import { WalkthroughService } from '../walkthrough/walkthrough.service';
+import { NotifiedPageOpener } from './notified-page-opener.service';
+import { PUSH_ALERT_DELAY_MS, PushNotificationService } from './push-notification.service';
+import type { PushMessageData, PushTarget } from './push-target';
+
+/** An alert as created: its options, and whether it was presented. */
+class RecordedAlert {
+  presented = false;
+
+  constructor(readonly options: AlertOptions) {}
+
+  get buttons(): AlertButton[] {
+    return (this.options.buttons ?? []) as AlertButton[];
+  }
+
+  get buttonTexts(): string[] {
+    return this.buttons.map((button) => button.text ?? '');
+  }
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  /** Taps the button with this text, as the toolkit does. */
+  tap(text: string): void {
+    const button = this.buttons.find((candidate) => candidate.text === text);
+    void button?.handler?.(undefined);
+  }
+}
+
+/** Every collaborator of the push road, recording what it was asked. */
+class PushRoadFakes {
+  readonly messages = new Subject<PushMessage>();
+  readonly alerts: RecordedAlert[] = [];
+  readonly log: string[] = [];
+  readonly opened: [PushTarget, PushMessageData | undefined][] = [];
+  readonly logouts: number[] = [];
+  readonly crashReporter = new FakeCrashReporter();
+  routerUrl = '/clubs/default';
+  tourRunning = false;
+  private finishLogout: () => void = () => undefined;
+
+  providers(): unknown[] {
+    return [
+      { provide: FirebaseService, useValue: { onNotificationOpen: () => this.messages.asObservable() } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: AlertOptions) => {
+            const alert = new RecordedAlert(options);
+            this.alerts.push(alert);
+            return alert;
+          },
+        },
+      },
+      {
+        provide: NotificationBadgeService,
+        useValue: {
+          canUpdateBadge: (message: PushMessage) => announcesNotification(message),
+          setUpBadgeCount: () => this.log.push('badge'),
+        },
+      },
+      {
+        provide: WalkthroughService,
+        useValue: Object.defineProperty(
+          {
+            endTour: () => {
+              this.log.push('endTour');
+              this.tourRunning = false;
+            },
+          },
+          'driverObj',
+          { get: () => (this.tourRunning ? {} : undefined) },
+        ),
+      },
+      {
+        provide: AuthService,
+        useValue: {
+          asynLogout: (code: number) => {
+            this.logouts.push(code);
+            return new Promise<void>((resolve) => (this.finishLogout = resolve));
+          },
+        },
+      },
+      { provide: ErrorHandlerService, useValue: { clearAlerts: () => this.log.push('clearAlerts') } },
+      {
+        provide: OverlayStateService,
+        useValue: {
+          isAnyActiveComponent: async () => !!this.log.push('closeTopOverlay'),
+          isAnyModalActive: async () => !!this.log.push('closeModal'),
+        },
+      },
+      { provide: ScorecardSheet, useValue: { dismissScorecard: async () => void this.log.push('dismissScorecard') } },
+      {
+        provide: NotifiedPageOpener,
+        useValue: {
+          gotoNotifiedPage: async (target: PushTarget, data?: PushMessageData) => {
+            this.log.push('open');
+            this.opened.push([target, data]);
+          },
+        },
+      },
+      { provide: Router, useValue: Object.defineProperty({}, 'url', { get: () => this.routerUrl }) },
+      { provide: CrashReporter, useValue: this.crashReporter },
+    ];
+  }
+
+  logoutFinished(): void {
+    this.finishLogout();
+  }
+}
+
+let fakes: PushRoadFakes;
+
+const postMessage: PushMessage = {
+  title: 'New comment',
+  body: 'Ada replied to your post',
+  id: '77',
+  type: '{"type":"post","id":5}',
+};
+const duplicateLogin: PushMessage = { title: 'Signed in elsewhere', body: 'Bye', id: '3', type: '{"type":"duplicate_login"}' };
+
+describe('PushNotificationService', () => {
+  let push: PushNotificationService;
+  let readNotifications: unknown[];
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await Promise.resolve();
+    }
+  };
+  const send = async (message: PushMessage) => {
+    fakes.messages.next(message);
+    await settle();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakes = new PushRoadFakes();
+    TestBed.configureTestingModule({ providers: fakes.providers() as [] });
+    push = TestBed.inject(PushNotificationService);
+    readNotifications = [];
+    TestBed.inject(EventsService).subscribe('readNotification', (id) => readNotifications.push(id));
+    AppGlobals.setAccessToken('platform-token');
+    push.listen();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    AppGlobals.setAccessToken(undefined);
+    AppGlobals.setNotificationOverAlert(undefined);
+  });
+
+  it('ignores every message while nobody is signed in', async () => {
+    AppGlobals.setAccessToken(undefined);
+    await send(postMessage);
+    expect(fakes.log).toEqual([]);
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  it('refreshes the badge for a message without title but shows no alert', async () => {
+    await send({ ...postMessage, title: undefined });
+    expect(fakes.log).toEqual(['badge']);
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  it('shows a foreground message 2000 ms later with "Close" and "Go check it out!", and marks it read', async () => {
+    await send(postMessage);
+    const [alert] = fakes.alerts;
+    expect(alert.options).toMatchObject({ header: 'New comment', subHeader: 'Ada replied to your post', cssClass: 'notification' });
+    expect(alert.buttonTexts).toEqual(['Close', 'Go check it out!']);
+    expect(alert.buttons[0]).toMatchObject({ role: 'cancel', cssClass: 'dismiss' });
+    expect(readNotifications).toEqual(['77']);
+    expect(AppGlobals.notificationOverAlert).toBe(false);
+    vi.advanceTimersByTime(PUSH_ALERT_DELAY_MS - 1);
+    expect(alert.presented).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(alert.presented).toBe(true);
+  });
+
+  it('opens the page of a checked-out message after closing an open modal', async () => {
+    await send(postMessage);
+    fakes.alerts[0].tap('Go check it out!');
+    await settle();
+    expect(fakes.log).toEqual(['badge', 'closeModal', 'open']);
+    expect(fakes.opened).toEqual([[{ type: 'post', id: 5 }, undefined]]);
+    expect(push.notificationAlertActive).toBe(false);
+    expect(push.fcmNotification).toBeUndefined();
+  });
+
+  it('opens a message tapped from the background at once, without alert or read mark', async () => {
+    await send({ ...postMessage, tap: 'background' });
+    expect(fakes.opened).toEqual([[{ type: 'post', id: 5 }, undefined]]);
+    expect(fakes.alerts).toEqual([]);
+    expect(readNotifications).toEqual([]);
+  });
+
+  it('shows a second message only after the first alert was answered', async () => {
+    await send(postMessage);
+    await send({ ...postMessage, title: 'Another', id: '78' });
+    expect(fakes.alerts).toHaveLength(1);
+    expect(push.fcmNotification?.id).toBe('78');
+    fakes.alerts[0].tap('Close');
+    await send({ ...postMessage, title: 'Third', id: '79' });
+    expect(fakes.alerts.map((alert) => alert.options.header)).toEqual(['New comment', 'Third']);
+  });
+
+  it('does nothing for a stream message while a live page is shown', async () => {
+    fakes.routerUrl = '/live?club_id=2';
+    await send({ title: 'Live now', type: '{"type":"stream"}', data: '{"action":"start"}' });
+    expect(fakes.alerts).toEqual([]);
+    expect(AppGlobals.notificationOverAlert).toBe(false);
+  });
+
+  it('shows a stopped stream elsewhere with the close button only', async () => {
+    await send({ title: 'Stream over', type: '{"type":"stream"}', data: '{"action":"stop"}' });
+    expect(fakes.alerts[0].buttonTexts).toEqual(['Close']);
+  });
+
+  it('shows a message whose type is no JSON with the close button only', async () => {
+    await send({ title: 'Hello', type: 'post:5' });
+    expect(fakes.alerts[0].buttonTexts).toEqual(['Close']);
+  });
+
+  it('keeps server markup in title and body as the text of the header and sub-header', async () => {
+    await send({ ...postMessage, title: '<img src=x onerror=alert(1)>', body: '<b>bold</b>' });
+    expect(fakes.alerts[0].options).toMatchObject({ header: '<img src=x onerror=alert(1)>', subHeader: '<b>bold</b>' });
+    expect(fakes.alerts[0].options.message).toBeUndefined();
+  });
+
+  it('signs the user out for a duplicate login, with a close-only alert, no badge refresh and no read mark', async () => {
+    await send(duplicateLogin);
+    expect(fakes.logouts).toEqual([401]);
+    expect(fakes.alerts[0].buttonTexts).toEqual(['Close']);
+    expect(fakes.log).toEqual([]);
+    expect(readNotifications).toEqual([]);
+    fakes.logoutFinished();
+    await settle();
+    expect(fakes.log).toEqual(['dismissScorecard', 'clearAlerts', 'closeTopOverlay']);
+    expect(push.fcmNotification).toBeUndefined();
+  });
+
+  it('signs the user out for a duplicate login even while a guided tour runs, ending the tour first', async () => {
+    fakes.tourRunning = true;
+    await send(duplicateLogin);
+    expect(fakes.log).toEqual(['endTour']);
+    expect(fakes.logouts).toEqual([401]);
+  });
+
+  it('holds other messages while a guided tour runs, refreshing only the badge', async () => {
+    fakes.tourRunning = true;
+    await send(postMessage);
+    expect(fakes.log).toEqual(['badge']);
+    expect(fakes.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['while another alert waits', [postMessage, duplicateLogin]],
+    ['without a title', [{ ...duplicateLogin, title: undefined }]],
+  ])('signs the user out for a duplicate login %s', async (_case, messages) => {
+    for (const message of messages) {
+      await send(message);
+    }
+    expect(fakes.logouts).toEqual([401]);
+  });
+
+  it('takes the text table at the first message', async () => {
+    expect(push.translationUpdated).toBe(false);
+    await send(postMessage);
+    expect(push.translationUpdated).toBe(true);
+    expect(push.translations['checkItOut']).toBe('Go check it out!');
+  });
+
+  it('reports a failing message stream to the crash reporter', async () => {
+    fakes.messages.error(new Error('plugin gone'));
+    expect(fakes.crashReporter.captured).toHaveLength(1);
+  });
+});

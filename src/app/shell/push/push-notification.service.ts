@@ -1,0 +1,192 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { Subscription } from 'rxjs';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { AuthService } from '../../core/auth/auth.service';
+import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
+import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import type { PushMessage } from '../../core/platform/push-messaging/push-message';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { ScorecardSheet } from '../member-area/scorecard-sheet';
+import { OverlayStateService } from '../overlay-state/overlay-state.service';
+import { WalkthroughService } from '../walkthrough/walkthrough.service';
+import { NotifiedPageOpener } from './notified-page-opener.service';
+import { hasTargetId, parsePushData, parsePushTarget } from './parse-push-message';
+import { isOpenablePushTarget } from './push-target-pages';
+import { DUPLICATE_LOGIN_TYPE, PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
+
+/** A message alert shows this long after it was created. */
+export const PUSH_ALERT_DELAY_MS = 2000;
+export const READ_NOTIFICATION_EVENT = 'readNotification';
+/** The code of a sign-out that the server forced. */
+const SESSION_REJECTED = 401;
+
+function isDuplicateLogin(target: PushTarget | false): boolean {
+  return target !== false && target.type === DUPLICATE_LOGIN_TYPE;
+}
+
+/**
+ * Turns received push messages into alerts and page openings: the badge count is refreshed, a message in the
+ * foreground shows an alert with "Go check it out!" 2000 ms later, a tapped one opens its page at once, and a
+ * duplicate login signs the user out. One alert at a time; the alert's title and body are shown as text.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationService {
+  private readonly zone = inject(NgZone);
+  private readonly router = inject(Router);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly firebase = inject(FirebaseService);
+  private readonly badge = inject(NotificationBadgeService);
+  private readonly walkthrough = inject(WalkthroughService);
+  private readonly auth = inject(AuthService);
+  private readonly errorHandler = inject(ErrorHandlerService);
+  private readonly overlays = inject(OverlayStateService);
+  private readonly scorecard = inject(ScorecardSheet);
+  private readonly events = inject(EventsService);
+  private readonly translationService = inject(TranslationService);
+  private readonly opener = inject(NotifiedPageOpener);
+  private readonly logger = inject(SentryLogger);
+
+  /** An alert has been created and none of its buttons used yet; further messages then show nothing. */
+  notificationAlertActive = false;
+  /** The message being handled; forgotten once its alert is answered. */
+  fcmNotification: PushMessage | undefined;
+  notificationType: PushTarget | false = false;
+  notificationData: PushMessageData | undefined;
+  translationUpdated = false;
+  translations: TranslationTable = this.translationService.appTranslations;
+
+  /** Follows the platform's push messages for the rest of the run. */
+  listen(): Subscription {
+    return this.firebase.onNotificationOpen().subscribe({
+      next: (message) => this.zone.run(() => this.receive(message)),
+      error: (error: unknown) => this.logger.captureException(error),
+    });
+  }
+
+  /** A message counts only while someone is signed in; a running tour holds every message but a forced sign-out. */
+  receive(message: PushMessage): void {
+    if (!AppGlobals.accessToken) {
+      return;
+    }
+    if (this.badge.canUpdateBadge(message)) {
+      this.badge.setUpBadgeCount();
+    }
+    if (this.walkthrough.driverObj) {
+      if (!isDuplicateLogin(parsePushTarget(message.type))) {
+        return;
+      }
+      // The sign-out must not wait behind the tour, nor leave its overlay over the login page.
+      this.walkthrough.endTour();
+    }
+    void this.handleNotification(message);
+  }
+
+  async handleNotification(message: PushMessage): Promise<void> {
+    this.fcmNotification = message;
+    const target = parsePushTarget(message.type);
+    if (this.notificationAlertActive || !message.title) {
+      // A forced sign-out does not depend on an alert being shown.
+      if (isDuplicateLogin(target)) {
+        this.signOutDuplicateLogin();
+      }
+      return;
+    }
+    AppGlobals.setNotificationOverAlert(true);
+    this.notificationType = target;
+    this.notificationData = target !== false ? parsePushData(message.data) : undefined;
+    if (this.router.url.includes('/live') && target !== false && target.type === STREAM_TYPE) {
+      AppGlobals.setNotificationOverAlert(false);
+      return;
+    }
+    if (isDuplicateLogin(target)) {
+      this.signOutDuplicateLogin();
+    }
+    if (!this.translationUpdated) {
+      this.translations = this.translationService.appTranslations;
+      this.translationUpdated = true;
+    }
+    const buttons: AlertButton[] = [
+      {
+        text: this.translations['close'],
+        role: 'cancel',
+        // On Android this class places the button at the left end of the row.
+        cssClass: 'dismiss',
+        handler: () => {
+          this.notificationAlertActive = false;
+          this.fcmNotification = undefined;
+        },
+      },
+    ];
+    if (target !== false && isOpenablePushTarget(target, this.notificationData)) {
+      this.notificationAlertActive = false;
+      if (message.tap === 'background') {
+        AppGlobals.setNotificationOverAlert(false);
+        await this.gotoNotifiedPage();
+        return;
+      }
+      buttons.push({
+        text: this.translations['checkItOut'],
+        handler: () => {
+          this.notificationAlertActive = false;
+          void this.openAfterModal();
+        },
+      });
+    }
+    await this.showAlert(message, buttons);
+    if (!isDuplicateLogin(target) && hasTargetId(target)) {
+      this.events.publish(READ_NOTIFICATION_EVENT, message.id);
+    }
+    AppGlobals.setNotificationOverAlert(false);
+  }
+
+  /** True when the current message's target has a page to open. */
+  validateCheckoutNotification(): boolean {
+    return this.notificationType !== false && isOpenablePushTarget(this.notificationType, this.notificationData);
+  }
+
+  /** Opens the page of the current message's target, if it has one. */
+  async gotoNotifiedPage(): Promise<void> {
+    if (this.notificationType !== false) {
+      await this.opener.gotoNotifiedPage(this.notificationType, this.notificationData);
+    }
+  }
+
+  /** Title and body are the server's texts: the toolkit shows header and sub-header as plain text, never as markup. */
+  private async showAlert(message: PushMessage, buttons: AlertButton[]): Promise<void> {
+    this.notificationAlertActive = true;
+    try {
+      const alert = await this.alertCtrl.create({
+        header: message.title,
+        subHeader: message.body,
+        cssClass: 'notification',
+        buttons,
+      });
+      setTimeout(() => void alert.present(), PUSH_ALERT_DELAY_MS);
+    } catch (error) {
+      this.notificationAlertActive = false;
+      this.logger.captureException(error);
+    }
+  }
+
+  private async openAfterModal(): Promise<void> {
+    await this.overlays.isAnyModalActive();
+    await this.gotoNotifiedPage();
+    this.fcmNotification = undefined;
+  }
+
+  private signOutDuplicateLogin(): void {
+    void this.auth.asynLogout(SESSION_REJECTED).then(() => {
+      this.fcmNotification = undefined;
+      void this.scorecard.dismissScorecard();
+      this.errorHandler.clearAlerts();
+      void this.overlays.isAnyActiveComponent();
+    });
+  }
+}
