@@ -13,6 +13,29 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@angular-eslint/prefer-standalone': 'off',
+      // The toolkit's own controllers put every overlay's code into the first download; ours load it on first use.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              importNames: [
+                'ActionSheetController',
+                'AlertController',
+                'LoadingController',
+                'MenuController',
+                'ModalController',
+                'PopoverController',
+                'ToastController',
+                'provideIonicAngular',
+              ],
+              message: 'Import it from @app-ionic/<name> (src/app/core/ionic).',
+            },
+          ],
+        },
+      ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
     },

@@ -1,7 +1,7 @@
 import { HttpParams } from '@angular/common/http';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { NavigationExtras, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { ConnectivityNotices } from './app-root/connectivity-notices.service';

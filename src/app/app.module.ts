@@ -3,7 +3,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { provideIonicAngular } from '@ionic/angular-providers/ionic-angular';
+import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import { AppRoutingModule } from './app-routing.module';
 import { RootComponent } from './app.component';
 import { CoreModule } from './core/core.module';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { EmailConfirmationPageModule } from './email-confirmation.module';
 import { EmailConfirmationPage } from './email-confirmation.page';

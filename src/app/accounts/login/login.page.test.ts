@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
 import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';

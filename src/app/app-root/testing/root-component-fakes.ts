@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpParams } from '@angular/common/http';
-import { LoadingController } from '@ionic/angular-providers/loading-controller';
-import { MenuController } from '@ionic/angular-providers/menu-controller';
+import { LoadingController } from '@app-ionic/loading-controller';
+import { MenuController } from '@app-ionic/menu-controller';
 import { NavController } from '@ionic/angular/common';
 import { filter, firstValueFrom } from 'rxjs';
 import { FirebaseService } from '../analytics/firebase.service';

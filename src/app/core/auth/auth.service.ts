@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular-providers/loading-controller';
-import { MenuController } from '@ionic/angular-providers/menu-controller';
+import { LoadingController } from '@app-ionic/loading-controller';
+import { MenuController } from '@app-ionic/menu-controller';
 import { NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
 import { FirebaseGlobalEvents } from '../analytics/firebase-global-events';

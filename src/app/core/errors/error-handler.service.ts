@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { AlertController } from '@app-ionic/alert-controller';
 import type { AlertButton } from '@ionic/angular';
 import * as AppGlobals from '../app-globals/app-globals';
 import { NetworkState } from '../platform/network/network-state';

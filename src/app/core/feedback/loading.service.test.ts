@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular-providers/loading-controller';
+import { LoadingController } from '@app-ionic/loading-controller';
 import { Config } from '@ionic/angular/common';
 import { FakeLoadingController } from './loading-controller.fake';
 import { LOADER_LOGO } from './loader-content';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular-providers/loading-controller';
+import { LoadingController } from '@app-ionic/loading-controller';
 import { Config } from '@ionic/angular/common';
 import { buildLoaderContent } from './loader-content';
 import { OverlaySlot } from './overlay-slot';

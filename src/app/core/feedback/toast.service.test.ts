@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular-providers/toast-controller';
+import { ToastController } from '@app-ionic/toast-controller';
 import { Config } from '@ionic/angular/common';
 import { FakeToastController } from './toast-controller.fake';
 import { TOAST_THUMBS_UP_ICON, ToastService } from './toast.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular-providers/toast-controller';
+import { ToastController } from '@app-ionic/toast-controller';
 import { Config } from '@ionic/angular/common';
 import type { ToastOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { AlertController } from '@app-ionic/alert-controller';
 import { NavController, Platform } from '@ionic/angular/common';
 import * as AppGlobals from '../app-globals/app-globals';
 import { DeviceInfo } from '../platform/device-info/device-info';

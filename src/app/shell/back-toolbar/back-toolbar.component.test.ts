@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { IonRouterOutlet, NavController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@app-ionic/ionic-angular';
+import { IonRouterOutlet } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';

@@ -11,7 +11,9 @@ import {
   inject,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet, MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@app-ionic/menu-controller';
+import { IonRouterOutlet } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { logOut, search, settings } from 'ionicons/icons';
 import { Subscription, filter, take } from 'rxjs';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular-providers/action-sheet-controller';
-import { AlertController } from '@ionic/angular-providers/alert-controller';
-import { MenuController } from '@ionic/angular-providers/menu-controller';
-import { ModalController } from '@ionic/angular-providers/modal-controller';
-import { ToastController } from '@ionic/angular-providers/toast-controller';
+import { ActionSheetController } from '@app-ionic/action-sheet-controller';
+import { AlertController } from '@app-ionic/alert-controller';
+import { MenuController } from '@app-ionic/menu-controller';
+import { ModalController } from '@app-ionic/modal-controller';
+import { ToastController } from '@app-ionic/toast-controller';
 import { OverlayStateService } from './overlay-state.service';
 
 /** A stack of open overlays of one kind, as the toolkit's controller reports it. */

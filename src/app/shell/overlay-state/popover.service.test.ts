@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular-providers/popover-controller';
+import { PopoverController } from '@app-ionic/popover-controller';
 import type { PopoverOptions } from '@ionic/angular';
 import { PopoverService } from './popover.service';
 

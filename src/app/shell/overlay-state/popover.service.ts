@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular-providers/popover-controller';
+import { PopoverController } from '@app-ionic/popover-controller';
 
 export type PopoverSide = 'top' | 'right' | 'bottom' | 'left' | 'start' | 'end';
 export type PopoverAlignment = 'start' | 'center' | 'end';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular-providers/alert-controller';
-import { provideIonicAngular } from '@ionic/angular-providers/ionic-angular';
+import { AlertController } from '@app-ionic/alert-controller';
+import { provideIonicAngular } from '@app-ionic/ionic-angular';
 
 /** The toolkit's own alert: header and sub-header (where the push road puts server texts) render as plain text. */
 describe('push alert texts', () => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular-providers/menu-controller';
+import { MenuController } from '@app-ionic/menu-controller';
 import { NavController } from '@ionic/angular/common';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { AppNavigator, isWebAddress } from './app-navigator.service';

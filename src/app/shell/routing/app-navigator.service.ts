@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationExtras } from '@angular/router';
-import { MenuController } from '@ionic/angular-providers/menu-controller';
+import { MenuController } from '@app-ionic/menu-controller';
 import { NavController } from '@ionic/angular/common';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { UtilitiesService } from '../../core/utils/utilities.service';

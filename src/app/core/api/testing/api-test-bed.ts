@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { AlertController } from '@app-ionic/alert-controller';
 import * as AppGlobals from '../../app-globals/app-globals';
 import { FakeAlertController } from '../../errors/alert-controller.fake';
 import { ErrorHandlerService } from '../../errors/error-handler.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { AlertController } from '@app-ionic/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
 import * as AppGlobals from '../../app-globals/app-globals';
 import { UtilitiesService } from '../../utils/utilities.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular-providers/alert-controller';
+import { AlertController } from '@app-ionic/alert-controller';
 import * as AppGlobals from '../../app-globals/app-globals';
 import { TranslationService } from '../../translations/translation.service';
 import { UtilitiesService } from '../../utils/utilities.service';

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import * as AppGlobals from '../../../core/app-globals/app-globals';
 import { EventsService } from '../../../core/events/events.service';
 import { snapshotSession } from '../../../core/startup/testing/session-snapshot.fake';

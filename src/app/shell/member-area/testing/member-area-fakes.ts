@@ -1,7 +1,8 @@
 import type { Provider } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@app-ionic/menu-controller';
+import { NavController } from '@ionic/angular/common';
 // The token the toast service injects.
-import { ToastController } from '@ionic/angular-providers/toast-controller';
+import { ToastController } from '@app-ionic/toast-controller';
 import { BehaviorSubject } from 'rxjs';
 import type { MenuPage } from '../../../core/app-globals/app-settings';
 import { DEBUG_BUILD } from '../../../core/analytics/debug-build.token';
