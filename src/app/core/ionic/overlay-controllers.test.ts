@@ -1,0 +1,28 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from './action-sheet-controller';
+import { AlertController } from './alert-controller';
+import { LoadingController } from './loading-controller';
+import { ToastController } from './toast-controller';
+
+interface OverlayCreator {
+  create(options: object): Promise<HTMLElement>;
+}
+
+describe('overlay controllers', () => {
+  it.each([
+    ['ion-alert', AlertController],
+    ['ion-toast', ToastController],
+    ['ion-loading', LoadingController],
+    ['ion-action-sheet', ActionSheetController],
+  ] as [string, Type<OverlayCreator>][])('define %s on the first create, not when injected', async (tag, controller) => {
+    const instance = TestBed.inject(controller);
+    expect(customElements.get(tag)).toBeUndefined();
+
+    const overlay = await instance.create({});
+
+    expect(customElements.get(tag)).toBeDefined();
+    expect(overlay.tagName.toLowerCase()).toBe(tag);
+    overlay.remove();
+  });
+});
