@@ -1,15 +1,9 @@
-const ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
+import { escapeHtml } from '../errors/escape-html';
 
 /**
  * Makes a plain text safe to hand to a toolkit overlay as its message. When the toolkit parses messages as
  * markup, the text is escaped so that it still reads exactly as given and server texts cannot inject elements.
  */
 export function toolkitText(text: string, markupEnabled: boolean): string {
-  return markupEnabled ? text.replace(/[&<>"']/g, (c) => ESCAPES[c]) : text;
+  return markupEnabled ? escapeHtml(text) : text;
 }
