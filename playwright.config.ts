@@ -1,21 +1,59 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestOptions, type PlaywrightWorkerOptions, type Project } from '@playwright/test';
+import { APP_VARIANTS, variantAppUrl, variantPlatformUrl, type AppVariant } from './e2e/support/app-variants';
+import type { DemoServerOptions } from './e2e/support/fixtures';
 
 const appPort = Number(process.env['DEMO_APP_PORT'] || 4300);
 // The folder the demo server serves as the app (see demo-server/README.md).
 const appIndex = path.join(process.env['DEMO_APP_DIST'] || 'dist/app', 'index.html');
+// The variants are built like the app under test: a run against another folder than dist/app (a development
+// build, say) builds them with that configuration too, unless E2E_VARIANT_CONFIGURATION names one.
+const variantConfiguration =
+  process.env['E2E_VARIANT_CONFIGURATION'] || (process.env['DEMO_APP_DIST'] ? 'development' : 'production');
 
 // The tests run against the production build; building is the caller's step (npm test does it).
 if (!existsSync(appIndex)) {
   throw new Error(`${appIndex} is missing: run "npx ng build" before "npx playwright test".`);
 }
 
-export default defineConfig({
+/**
+ * A variant's project: its tests, its build (made when the project's server starts, so only selected variants are
+ * built) and its own demo server.
+ */
+type VariantProject = Project<PlaywrightTestOptions & DemoServerOptions, PlaywrightWorkerOptions>;
+
+function variantProject(variant: AppVariant): VariantProject {
+  return {
+    name: variant.name,
+    testMatch: `**/variants/${variant.name}.test.ts`,
+    use: { baseURL: variantAppUrl(variant), demoControlUrl: variantPlatformUrl(variant) },
+    webServer: {
+      command: `npx tsx e2e/support/build-app-variant.ts ${variant.name} && npx tsx demo-server/src/main.ts`,
+      // The app server answers 503 until the build is there; the platform server's control endpoint is ready at once.
+      url: `${variantPlatformUrl(variant, '127.0.0.1')}/__demo/push`,
+      env: {
+        E2E_VARIANT_CONFIGURATION: variantConfiguration,
+        DEMO_APP_PORT: String(variant.appPort),
+        DEMO_PLATFORM_PORT: String(variant.platformPort),
+        DEMO_LEARNING_PORT: String(variant.learningPort),
+        DEMO_APP_DIST: path.join(variant.outputPath, 'browser'),
+        ...variant.serverEnv,
+      },
+      // A server found on these ports would serve another build.
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  };
+}
+
+export default defineConfig<DemoServerOptions>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
-  // One demo server with one request log: tests run one after the other.
+  // One demo server with one request log per project: tests run one after the other.
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env['CI'],
@@ -42,6 +80,7 @@ export default defineConfig({
       ],
     },
   },
+  projects: [{ name: 'app', testIgnore: '**/variants/**' }, ...APP_VARIANTS.map(variantProject)],
   webServer: {
     command: 'npx tsx demo-server/src/main.ts',
     url: `http://127.0.0.1:${appPort}`,

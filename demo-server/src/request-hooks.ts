@@ -46,8 +46,11 @@ function loggedHeaders(request: FastifyRequest, tokens: TokenStore): Record<stri
 export function registerRequestHooks(app: FastifyInstance, server: ServerName, state: DemoState): void {
   app.decorateRequest('demoEntry', null);
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (pathOf(request).startsWith(CONTROL_PREFIX) || isPreflight(request)) return;
+    // Answers depend on the session and on the status switch: a browser must not answer a later call from its
+    // cache (it keeps 404 and 410 answers heuristically).
+    reply.header('cache-control', 'no-store');
     request.demoEntry = state.log.add({
       server,
       method: request.method,

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { LoginScreen, closeErrorAlert, errorAlert, signInAsDemo, storedKeys } from './support/app-screens';
+import { expect, test } from './support/fixtures';
+
+/** The side menu's call, made once at every start with a stored session; its request code is 1400. */
+const MENU_PATH = '/mobile/menu';
+
+const cases: { status: number; body?: unknown; text: string }[] = [
+  { status: 403, text: 'You do not have permission to access this request : 1400' },
+  { status: 404, body: { error: { message: 'No menu for this client.' } }, text: 'No menu for this client.' },
+  { status: 404, text: 'Request failed, please try again (404:1400)' },
+  { status: 410, text: 'Client Offline: Please contact your system administrator.' },
+  { status: 422, body: { menu: ['Not available.'] }, text: 'Request failed, please try again (422:1400)' },
+  { status: 500, text: 'Request failed, please try again (500:1400)' },
+  { status: 503, text: 'Maintenance: The system is currently under maintenance. Please check back soon!' },
+];
+
+/** Counts, from the first script of every page load, the overlays of a kind that were presented. */
+async function countPresented(page: Page, eventName: string, cssClass: string): Promise<() => Promise<number>> {
+  await page.addInitScript(
+    ([name, wanted]) => {
+      const counts = ((window as unknown as { __presented?: Record<string, number> }).__presented ??= {});
+      document.addEventListener(name, (event) => {
+        if ((event.target as Element).classList.contains(wanted)) counts[name] = (counts[name] ?? 0) + 1;
+      });
+    },
+    [eventName, cssClass],
+  );
+  return () =>
+    page.evaluate(
+      (name) => (window as unknown as { __presented?: Record<string, number> }).__presented?.[name] ?? 0,
+      eventName,
+    );
+}
+
+test.describe('error alerts', () => {
+  test('a failed call shows the text of its status with the request code', async ({ page, demo }) => {
+    await signInAsDemo(page);
+
+    for (const { status, body, text } of cases) {
+      await demo.setStatus({ path: MENU_PATH, status, body, times: 1 });
+      await page.reload();
+      await expect(errorAlert(page).locator('.alert-message'), `status ${status}`).toHaveText(text);
+      await closeErrorAlert(page);
+    }
+
+    const answered = (await demo.log({ path: MENU_PATH })).map((request) => request.status);
+    expect(answered).toEqual([200, ...cases.map((entry) => entry.status)]);
+    // None of these ends the session.
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
+
+  test('two 401 answers show one "invalid token" alert and start one sign-out', async ({ page, demo }) => {
+    const logoutOverlays = await countPresented(page, 'ionLoadingWillPresent', 'sync-loading');
+    await signInAsDemo(page);
+    await demo.clearLog();
+    // A start with a stored session reports the device open twice.
+    await demo.setStatus({ path: '/mobile/users/device/open', status: 401, body: { message: 'Unauthenticated.' } });
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginScreen(page).submit).toBeVisible();
+    await expect(errorAlert(page)).toHaveCount(1);
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error invalid token!');
+    const refused = await demo.log({ path: '/mobile/users/device/open' });
+    expect(refused.map((request) => [request.status, request.switched])).toEqual([
+      [401, true],
+      [401, true],
+    ]);
+    expect(await logoutOverlays()).toBe(1);
+    expect((await storedKeys(page)).secure).toEqual([]);
+    // A rejected session has no token left to remove the device with.
+    expect(await demo.log({ path: '/mobile/users/device/remove' })).toEqual([]);
+  });
+});

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { LoginScreen, signInAsDemo, storedKeys } from './support/app-screens';
+import type { DemoServerControl } from './support/demo-server';
+import { expect, test } from './support/fixtures';
+
+const PUSH_ALERT_DELAY_MS = 2000;
+
+/** Records, from the first script of every page load, when each push-message alert started to show. */
+async function recordPushAlertTimes(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    const times: number[] = [];
+    (window as unknown as { __pushAlertTimes: number[] }).__pushAlertTimes = times;
+    document.addEventListener('ionAlertWillPresent', (event) => {
+      if ((event.target as Element).classList.contains('notification')) times.push(Date.now());
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __pushAlertTimes: number[] }).__pushAlertTimes);
+}
+
+/** The web build listens on the demo server's push stream once someone is signed in. */
+async function waitUntilListening(demo: DemoServerControl): Promise<void> {
+  await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+}
+
+test.describe('push messages', () => {
+  test('a message in the foreground shows its alert 2000 ms later', async ({ page, demo }) => {
+    const alertTimes = await recordPushAlertTimes(page);
+    await signInAsDemo(page);
+    await waitUntilListening(demo);
+    await demo.clearLog();
+
+    const sentAt = Date.now();
+    expect(await demo.push({ title: 'New XP', body: 'You earned 50 XP.', id: 12, type: { type: 'xp_total' } })).toBe(
+      'delivered',
+    );
+
+    // The alert is created at once and shown later.
+    const alert = page.locator('ion-alert.notification');
+    await expect(alert).toBeVisible();
+    await expect(alert.locator('.alert-title')).toHaveText('New XP');
+    await expect(alert.locator('.alert-sub-title')).toHaveText('You earned 50 XP.');
+    await expect(alert.locator('.alert-button')).toHaveText(['Close', 'Go check it out!']);
+    const [shownAt] = await alertTimes();
+    expect(shownAt - sentAt).toBeGreaterThanOrEqual(PUSH_ALERT_DELAY_MS);
+    expect(shownAt - sentAt).toBeLessThan(PUSH_ALERT_DELAY_MS + 1500);
+    // The message refreshed the unread count.
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/api/notifications/count' });
+
+    await alert.locator('.alert-button', { hasText: 'Close' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
+
+  test('a "duplicate_login" message signs the learner out', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await waitUntilListening(demo);
+    await demo.clearLog();
+
+    await demo.push({
+      title: 'Signed in elsewhere',
+      body: 'Your account was used on another device.',
+      type: { type: 'duplicate_login' },
+    });
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginScreen(page).submit).toBeVisible();
+    expect((await storedKeys(page)).secure).toEqual([]);
+    // A forced sign-out, like a rejected session: no device removal; nor is the unread count refreshed for it.
+    expect(await demo.log({ path: '/mobile/users/device/remove' })).toEqual([]);
+    expect(await demo.log({ path: '/mobile/api/notifications/count' })).toEqual([]);
+  });
+});

@@ -1,0 +1,124 @@
+import {
+  DEMO_USER,
+  LoginScreen,
+  MemberArea,
+  closeErrorAlert,
+  continueFromWelcome,
+  errorAlert,
+  recordShownPages,
+  signInAsDemo,
+  storedKeys,
+} from './support/app-screens';
+import { expect, test } from './support/fixtures';
+
+test.describe('signing in', () => {
+  test('a guest lands on the login page with the guest texts, and a language choice changes them at once', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    const login = new LoginScreen(page);
+    await expect(login.submit).toHaveText('Log in');
+    await expect(login.username).toHaveAttribute('placeholder', 'Username');
+    const guestTexts = await demo.waitForRequest({ server: 'platform', method: 'GET', path: '/mobile/api/i18n/guest' });
+    expect(guestTexts.query).toEqual({});
+
+    await login.chooseLanguage('German');
+
+    await expect(login.submit).toHaveText('Anmelden');
+    await expect(login.username).toHaveAttribute('placeholder', 'Benutzername');
+    await expect(login.languageSelect).toHaveJSProperty('value', 'de');
+    await demo.waitForRequest({ path: '/mobile/api/i18n/guest' }, (request) => request.query['locale'] === 'de');
+  });
+
+  test('the demo user signs in with a password, passes the welcome page and reaches the member area', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await new LoginScreen(page).signIn(DEMO_USER);
+
+    await expect(page).toHaveURL(/\/welcome\?walkthrough=true$/);
+    const [tokenRequest] = await demo.log({ server: 'learning', method: 'POST', path: '/api/v1/oauth/token' });
+    expect(tokenRequest).toMatchObject({
+      status: 200,
+      body: { username: 'demo', password: '[secret: 8 characters]', grant_type: 'password', client_id: '1' },
+    });
+    const userRecord = await demo.waitForRequest({ method: 'GET', path: '/mobile/users/me' });
+    expect(userRecord).toMatchObject({ status: 200, headers: { authorization: 'Bearer [platform token of demo]' } });
+    // Both tokens in the secure store, the user record beside the other values; the password nowhere.
+    const keys = await storedKeys(page);
+    expect(keys.secure).toEqual(expect.arrayContaining(['stelmarToken', 'token']));
+    expect(keys.preferences).toContain('user');
+    expect(keys.preferences).not.toContain('token');
+    const storedTexts = await page.evaluate(() => Object.values(window.localStorage).join('\n'));
+    expect(storedTexts).not.toContain(DEMO_USER.password);
+
+    await expect(page.locator('app-welcome .welcome-text strong')).toHaveText('Demo Organisation');
+    await continueFromWelcome(page);
+
+    const member = new MemberArea(page);
+    await expect(member.headerXp).toHaveText(DEMO_USER.xp);
+    await expect(member.footerTabs).toHaveCount(6);
+    const tabLabels = await member.footerTabs.evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+    expect(tabLabels).toEqual(['Home', 'Clubs', 'Library', 'Battles', 'Games', 'Score Card']);
+    await expect(page.locator('#footer_button_0')).toHaveClass(/footer-tab-selected/);
+    await expect(page.locator('#footer_button_0 .footer-tab-label')).toHaveText('Home');
+    await expect(page.locator('#footer_button_1 .footer-tab-label')).toHaveText('');
+
+    // The fixed pages, then the server's items with a link (the one without is skipped), then the exit entry.
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/menu' }, (request) => request.status === 200);
+    await member.openMenu();
+    await expect(member.menuLabels).toHaveText([
+      'About this app',
+      'Help',
+      'Change Password',
+      'Company news',
+      'Store guide',
+      'Exit',
+    ]);
+    // A server title is markup.
+    await expect(member.menu.locator('.side-menu-server-item b')).toHaveText('Company news');
+    expect(page.url()).not.toContain(DEMO_USER.password);
+  });
+
+  test('a wrong password shows "Incorrect username or password", keeps the fields and signs nobody in', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    const login = new LoginScreen(page);
+    await login.signIn({ username: DEMO_USER.username, password: 'not-the-password' });
+
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Incorrect username or password');
+    const [tokenRequest] = await demo.log({ server: 'learning', path: '/api/v1/oauth/token' });
+    expect(tokenRequest?.status).toBe(401);
+    await closeErrorAlert(page);
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(login.username).toHaveValue(DEMO_USER.username);
+    await expect(login.password).toHaveValue('not-the-password');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await storedKeys(page)).secure).toEqual([]);
+    expect(await demo.log({ path: '/mobile/users/me' })).toEqual([]);
+  });
+
+  test('a restart with a stored session goes straight to the member area', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const shownPages = await recordShownPages(page, ['app-login', 'app-welcome', 'app-member-area']);
+    await demo.clearLog();
+
+    await page.reload();
+
+    const member = new MemberArea(page);
+    await expect(member.headerXp).toHaveText(DEMO_USER.xp);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    expect(await shownPages()).toEqual(['app-member-area']);
+    // The kept tokens serve the restored session: no new sign-in, member calls with the demo user's token.
+    expect(await demo.log({ path: '/api/v1/oauth/token' })).toEqual([]);
+    const deviceOpen = await demo.waitForRequest({ method: 'GET', path: '/mobile/users/device/open' });
+    expect(deviceOpen).toMatchObject({ status: 200, headers: { authorization: 'Bearer [platform token of demo]' } });
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/menu' }, (request) => request.status === 200);
+  });
+});

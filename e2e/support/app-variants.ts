@@ -1,0 +1,61 @@
+/**
+ * App builds beside the default one, for behaviour that only some client builds have (single sign-on, regions).
+ * Each is built from its settings file in e2e/fixtures and served by its own demo server on its own ports, so its
+ * request log, sign-on codes and tokens are its own.
+ */
+export interface AppVariant {
+  name: string;
+  /** The client settings the variant is built with (e2e/fixtures/...). */
+  settingsFile: string;
+  /** Build output; the demo server serves its "browser" folder. */
+  outputPath: string;
+  appPort: number;
+  platformPort: number;
+  learningPort: number;
+  /** Further settings of the variant's demo server. */
+  serverEnv?: Record<string, string>;
+}
+
+export const SSO_VARIANT: AppVariant = {
+  name: 'single-sign-on',
+  settingsFile: 'e2e/fixtures/client-settings.single-sign-on.ts',
+  outputPath: 'dist/e2e/single-sign-on',
+  appPort: 4310,
+  platformPort: 4311,
+  learningPort: 4312,
+};
+
+/** The OAuth client that the regions of the region build name; the region build's own default client is "1". */
+export const REGION_OAUTH_CLIENT = { id: 'regional-app', secret: 'regional-secret' };
+
+export const REGIONS_VARIANT: AppVariant = {
+  name: 'regions',
+  settingsFile: 'e2e/fixtures/client-settings.regions.ts',
+  outputPath: 'dist/e2e/regions',
+  appPort: 4320,
+  platformPort: 4321,
+  learningPort: 4322,
+  serverEnv: { DEMO_OAUTH_CLIENT_ID: REGION_OAUTH_CLIENT.id, DEMO_OAUTH_CLIENT_SECRET: REGION_OAUTH_CLIENT.secret },
+};
+
+export const APP_VARIANTS: readonly AppVariant[] = [SSO_VARIANT, REGIONS_VARIANT];
+
+export function variantByName(name: string): AppVariant {
+  const variant = APP_VARIANTS.find((candidate) => candidate.name === name);
+  if (!variant) {
+    throw new Error(`No app variant "${name}"; known: ${APP_VARIANTS.map((known) => known.name).join(', ')}.`);
+  }
+  return variant;
+}
+
+export function variantAppUrl(variant: AppVariant): string {
+  return `http://localhost:${variant.appPort}`;
+}
+
+export function variantPlatformUrl(variant: AppVariant, host = 'localhost'): string {
+  return `http://${host}:${variant.platformPort}`;
+}
+
+export function variantLearningUrl(variant: AppVariant, host = 'localhost'): string {
+  return `http://${host}:${variant.learningPort}`;
+}

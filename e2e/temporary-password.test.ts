@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import {
+  LoginScreen,
+  MemberArea,
+  NEW_STARTER,
+  closeErrorAlert,
+  continueFromWelcome,
+  errorAlert,
+  recordShownPages,
+  storedKeys,
+} from './support/app-screens';
+import { expect, test } from './support/fixtures';
+
+function setNewPasswordPage(page: Page) {
+  const root = page.locator('app-set-new-password');
+  return {
+    root,
+    password: root.locator('ion-input[name="password"] input'),
+    confirmation: root.locator('ion-input[name="password_confirmation"] input'),
+    submit: root.locator('ion-button[name="setNewPassword"]'),
+    returnToLogin: root.locator('button[name="returnToLogin"]'),
+  };
+}
+
+/** A navigation that the app's router makes from the address bar's history, as the browser's back button does. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+async function signInAsNewStarter(page: Page): Promise<void> {
+  await page.goto('/');
+  await new LoginScreen(page).signIn(NEW_STARTER);
+  await expect(page).toHaveURL(/\/set-new-password\?walkthrough=true$/);
+  await expect(setNewPasswordPage(page).submit).toBeVisible();
+}
+
+test.describe('a temporary password', () => {
+  test('keeps the user on "set-new-password"; leaving it for another page signs them out', async ({ page, demo }) => {
+    await signInAsNewStarter(page);
+    const shownPages = await recordShownPages(page, ['app-member-area', 'app-welcome']);
+
+    // A new start with the kept session (a typed member-area address) comes back to the page.
+    await page.goto('/clubs/default');
+    await expect(page).toHaveURL(/\/set-new-password/);
+    await expect(setNewPasswordPage(page).submit).toBeVisible();
+
+    // Navigations inside the app, as the browser's back and forward buttons make them: the member area sends the
+    // user back to the page, and leaving it for another page is refused and signs the user out.
+    await navigateInApp(page, '/clubs/default');
+    await expect(page).toHaveURL(/\/set-new-password$/);
+    await expect(setNewPasswordPage(page).submit).toBeVisible();
+    await navigateInApp(page, '/welcome');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginScreen(page).submit).toBeVisible();
+    expect((await storedKeys(page)).secure).toEqual([]);
+    expect(await demo.log({ path: '/mobile/users/password/set' })).toEqual([]);
+
+    // Nothing of the session is left to come back with.
+    await page.goto('/clubs/default');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await shownPages()).toEqual([]);
+  });
+
+  test('the return link signs the user out', async ({ page }) => {
+    await signInAsNewStarter(page);
+
+    await setNewPasswordPage(page).returnToLogin.click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginScreen(page).submit).toBeVisible();
+    expect((await storedKeys(page)).secure).toEqual([]);
+  });
+
+  test('lets the user on once a new password is set, and the server\'s rules show as its messages', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsNewStarter(page);
+    const form = setNewPasswordPage(page);
+
+    await form.password.fill('short');
+    await form.confirmation.fill('short');
+    await form.submit.click();
+    const refusal = errorAlert(page).locator('.alert-message');
+    await expect(refusal.locator('p')).toHaveText([
+      'The password must be at least 8 characters.',
+      'The password must contain at least 1 lowercase, 1 uppercase and 1 special character.',
+    ]);
+    await expect(refusal).toHaveText(/ \(422:208\)$/);
+    await closeErrorAlert(page);
+    await expect(form.password).toHaveValue('short');
+
+    await form.password.fill('Fresh#Start1');
+    await form.confirmation.fill('Fresh#Start1');
+    await form.submit.click();
+
+    // On as after an ordinary sign-in: the welcome page, then the member area.
+    await continueFromWelcome(page);
+    await expect(new MemberArea(page).headerXp).toHaveText('0');
+    const accepted = (await demo.log({ method: 'POST', path: '/mobile/users/password/set' })).at(-1);
+    expect(accepted).toMatchObject({
+      status: 200,
+      headers: { authorization: 'Bearer [platform token of newstarter]' },
+      body: { password: '[secret: 12 characters]', password_confirmation: '[secret: 12 characters]' },
+    });
+
+    // The temporary password is done with: a restart goes straight to the member area.
+    await page.reload();
+    await expect(new MemberArea(page).headerXp).toHaveText('0');
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
+});

@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { MemberArea, continueFromWelcome, storedKeys } from '../support/app-screens';
+import { expect, test } from '../support/fixtures';
+
+const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+
+// The single-sign-on build (e2e/fixtures/client-settings.single-sign-on.ts) against its own demo server.
+
+test('single sign-on through the learning site\'s sign-on page leads into the member area', async ({ page, demo }) => {
+  await page.goto('/');
+  const login = page.locator('app-login');
+  // The build signs in only through the sign-on page: no user name or password on the login page.
+  await expect(login.locator('ion-input')).toHaveCount(0);
+  await login.locator('ion-button.login-button').click();
+
+  const browser = page.locator('.app-in-app-browser');
+  const signOn = page.frameLocator('.app-in-app-browser iframe');
+  await signOn.locator('#username').fill('demo');
+  await signOn.locator('#password').fill('demo1234');
+  await signOn.getByRole('button', { name: 'Sign in' }).click();
+
+  await continueFromWelcome(page);
+  await expect(browser).toHaveCount(0);
+  await expect(new MemberArea(page).headerXp).toHaveText('1250');
+
+  const [addressRequest] = await demo.log({ server: 'learning', path: '/api/v1/sso/login-url' });
+  expect(addressRequest).toMatchObject({ method: 'POST', status: 200 });
+  const [signedOn] = await demo.log({ server: 'learning', method: 'POST', path: '/sso/sign-on' });
+  // The code exchange carries the code and, unchanged after it, the state of the redirect.
+  const [exchange] = await demo.log({ server: 'learning', method: 'GET', path: '/api/v1/oauth/token' });
+  const signOnState = (signedOn?.body as { state: string }).state;
+  expect(exchange).toMatchObject({
+    status: 200,
+    query: { code: expect.stringMatching(/^\[secret: \d+ characters\]$/), state: signOnState },
+  });
+  // It is a public call: the app's headers without a token.
+  expect(exchange?.headers).toMatchObject({ accept: 'application/json', platform: 'app', appversion: APP_VERSION });
+  expect(exchange?.headers['authorization']).toBeUndefined();
+  expect(await demo.log({ method: 'POST', path: '/api/v1/oauth/token' })).toEqual([]);
+
+  const userRecord = await demo.waitForRequest({ method: 'GET', path: '/mobile/users/me' });
+  expect(userRecord.headers['authorization']).toBe('Bearer [platform token of demo]');
+  expect((await storedKeys(page)).secure).toEqual(expect.arrayContaining(['stelmarToken', 'token']));
+});
