@@ -8,6 +8,12 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 /**
+ * Production builds merge the bundler's many small shared chunks: the first screen then loads two scripts instead of
+ * dozens, which keeps its transfer within budget.
+ */
+export const buildEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/**
  * Runs `npx <args>` in the repository, passing its output through; resolves with the exit code and,
  * with `capture`, the text it printed (both streams).
  */
@@ -15,7 +21,7 @@ export function runNpx(args, { capture = false, env = {} } = {}) {
   return new Promise((resolve) => {
     const child = spawn(npx, args, {
       cwd: root,
-      env: { ...process.env, ...env },
+      env: { ...process.env, ...buildEnv, ...env },
       stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';

@@ -2,15 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@app-ionic/toast-controller';
 import { Config } from '@ionic/angular/common';
 import type { ToastOptions } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { thumbsUp } from 'ionicons/icons';
 import { ToastPosition, ToastType } from './toast-options';
 import { toolkitText } from './toolkit-text';
 
-/** Toolkit icon name of the highlighted toast's button. */
-export const TOAST_THUMBS_UP_ICON = 'toast-thumbsup';
+/** The highlighted toast's button icon, as a file so that the icon library stays out of the first download. */
+export const TOAST_THUMBS_UP_ICON = 'assets/icon/svg/toast-thumbsup.svg';
 
-addIcons({ [TOAST_THUMBS_UP_ICON]: thumbsUp });
 
 /**
  * Short messages over the screen. Page groups that import the shared-widgets module hold their own instance, so
