@@ -2,8 +2,11 @@ import type { AppSettings } from '../app/core/app-globals/app-settings';
 
 /** One region of a multi-region build: its own pair of servers, app id and OAuth client. */
 export interface ClientRegion {
+  /** Label in the region pickers. */
   name: string;
+  /** Platform server address. */
   url: string;
+  /** Learning-site address. */
   stelmarURL: string;
   appid: string;
   client_id: string;

@@ -1,16 +1,9 @@
 import type { WalkthroughStep } from './session-records';
 
-/** One region of a multi-region build; its index in `multiRegion` is the region number. */
-export interface RegionConfig {
-  name: string;
-  /** Platform server address. */
-  url: string;
-  /** Learning-site address. */
-  stelmarURL: string;
-  appid: string;
-  client_id: string;
-  secret: string;
-}
+import type { ClientRegion } from '../../../environments/client-settings.model';
+
+/** One region of a multi-region build (its servers, app id and OAuth client); its index in `multiRegion` is the region number. */
+export type RegionConfig = ClientRegion;
 
 /** Where the token request goes and whether sign-in uses the learning site's single sign-on. */
 export interface LoginInfo {
