@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import type { Course } from '../core/app-globals/session-records';
+import { CrashReporter } from '../core/platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../core/platform/crash-reporter/crash-reporter.fake';
 import { BattleResultsSync } from './neighbours/battle-results-sync';
 import { CourseProgressSync } from './neighbours/course-progress-sync';
 import { QueuedWorkResender } from './queued-work-resender.service';
@@ -14,12 +16,15 @@ describe('QueuedWorkResender', () => {
 
   function resender(withFeatures = true): QueuedWorkResender {
     TestBed.configureTestingModule({
-      providers: withFeatures
-        ? [
-            { provide: CourseProgressSync, useValue: courses },
-            { provide: BattleResultsSync, useValue: battles },
-          ]
-        : [],
+      providers: [
+        { provide: CrashReporter, useValue: new FakeCrashReporter() },
+        ...(withFeatures
+          ? [
+              { provide: CourseProgressSync, useValue: courses },
+              { provide: BattleResultsSync, useValue: battles },
+            ]
+          : []),
+      ],
     });
     return TestBed.inject(QueuedWorkResender);
   }
@@ -54,5 +59,23 @@ describe('QueuedWorkResender', () => {
   it('has nothing to send while the features are not in the build', () => {
     AppGlobals.setAccessToken('token');
     expect(() => resender(false).resend()).not.toThrow();
+  });
+
+  it('reports a failed battle-results sync instead of leaving it unhandled', async () => {
+    const reporter = new FakeCrashReporter();
+    const failure = new Error('offline');
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BattleResultsSync, useValue: { syncBattles: () => Promise.reject(failure) } },
+        { provide: CrashReporter, useValue: reporter },
+      ],
+    });
+    AppGlobals.setAccessToken('token');
+
+    TestBed.inject(QueuedWorkResender).resend();
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(reporter.captured).toEqual([failure]);
   });
 });

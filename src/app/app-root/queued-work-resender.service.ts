@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import * as AppGlobals from '../core/app-globals/app-globals';
+import { SentryLogger } from '../core/crash-reporting/sentry-logger.service';
 import { BattleResultsSync } from './neighbours/battle-results-sync';
 import { CourseProgressSync } from './neighbours/course-progress-sync';
 
@@ -12,6 +13,7 @@ import { CourseProgressSync } from './neighbours/course-progress-sync';
 export class QueuedWorkResender {
   private readonly courses = inject(CourseProgressSync, { optional: true });
   private readonly battles = inject(BattleResultsSync, { optional: true });
+  private readonly crashReports = inject(SentryLogger);
 
   resend(): void {
     if (!AppGlobals.accessToken) {
@@ -21,7 +23,8 @@ export class QueuedWorkResender {
       void this.courses.syncCourses(AppGlobals.courses, 0, [], false);
     }
     if (this.battles) {
-      void this.battles.syncBattles();
+      // The results stay queued for the next try; the failure is only reported.
+      this.battles.syncBattles().catch((error: unknown) => this.crashReports.captureException(error));
     }
   }
 }

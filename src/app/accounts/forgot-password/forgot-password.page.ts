@@ -13,7 +13,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { forgotPasswordTexts, type ForgotPasswordTexts } from './forgot-password-texts';
-import { isFlagSet } from './route-flag';
+import { isFlagSet } from '../../shell/back-toolbar/query-values';
 
 export const PASSWORD_RESET_PATH = '/mobile/password/reset';
 export const PASSWORD_RESET_REQUEST_CODE = 103;
@@ -45,7 +45,7 @@ export class ForgotPasswordPage implements OnInit {
   region?: number;
 
   ngOnInit(): void {
-    this.firstTimeLogin = isFlagSet(this.route.snapshot.paramMap.get('firstTimeLogin'));
+    this.firstTimeLogin = isFlagSet(this.route.snapshot.paramMap, 'firstTimeLogin');
   }
 
   ionViewDidEnter(): void {

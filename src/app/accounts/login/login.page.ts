@@ -22,6 +22,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import type { LoginResponse } from '../../core/user/user-answers';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { isWebAddress } from '../../shell/routing/app-navigator.service';
 import type { NativeHttpResponse } from '../../core/platform/native-http/native-http';
 import { toLoginFailure } from './login-failure';
 import { readSignInTokens } from './login-response';
@@ -147,7 +148,7 @@ export class LoginPage implements OnInit {
         SSO_LOGIN_URL_REQUEST_CODE,
         true,
       );
-      if (isWebAddress(answer?.pingUrl)) {
+      if (typeof answer?.pingUrl === 'string' && isWebAddress(answer.pingUrl)) {
         this.loginUsingIAB(answer.pingUrl);
       } else {
         this.errorHandler.showErrorMessage(this.translations['requestFailed'] ?? '');
@@ -316,10 +317,6 @@ export class LoginPage implements OnInit {
 /** The build names the note's translation key, or gives false for no note. */
 function noteKey(setting: unknown): string | false {
   return typeof setting === 'string' && setting !== '' ? setting : false;
-}
-
-function isWebAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\//i.test(value);
 }
 
 /** Analytics results are texts for the logs; nobody waits on them. */

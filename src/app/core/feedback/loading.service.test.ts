@@ -38,6 +38,19 @@ describe('LoadingService', () => {
       expect(service.loader).toBe(loadings.created[0]);
     });
 
+    it('is not visible after a failed creation, and the next show tries again', async () => {
+      const create = loadings.create.bind(loadings);
+      const failure = new Error('overlay code did not load');
+      loadings.create = () => Promise.reject(failure);
+
+      await expect(service.show()).rejects.toBe(failure);
+      expect(service.isVisible()).toBe(false);
+
+      loadings.create = create;
+      await service.show();
+      expect(loadings.onScreen).toHaveLength(1);
+    });
+
     it('is not visible before the first show', () => {
       expect(service.isVisible()).toBe(false);
     });

@@ -34,7 +34,17 @@ export class OverlaySlot<T extends SlotOverlay> {
     }
     const creation = create();
     this.creation = creation;
-    const overlay = await creation;
+    let overlay: T;
+    try {
+      overlay = await creation;
+    } catch (error) {
+      // Nothing reached the screen: the slot must not stay open, or the next `open` of its owner is skipped.
+      if (this.creation === creation) {
+        this.wanted = false;
+        this.creation = undefined;
+      }
+      throw error;
+    }
     if (!this.wanted || this.creation !== creation) {
       overlay.remove();
       return;

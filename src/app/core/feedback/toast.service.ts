@@ -8,7 +8,6 @@ import { toolkitText } from './toolkit-text';
 /** The highlighted toast's button icon, as a file so that the icon library stays out of the first download. */
 export const TOAST_THUMBS_UP_ICON = 'assets/icon/svg/toast-thumbsup.svg';
 
-
 /**
  * Short messages over the screen. Page groups that import the shared-widgets module hold their own instance, so
  * `dismissToast` only closes a toast this instance showed; `dismissAll` closes every toast of the app.

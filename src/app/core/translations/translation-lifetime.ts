@@ -1,7 +1,5 @@
 import dayjs from 'dayjs/esm';
-
-/** Lifetime used when the settings give none (or 0): seven days. */
-export const fallbackLifetimeMinutes = 10080;
+import * as AppGlobals from '../app-globals/app-globals';
 
 /** Local time with offset, seconds precision ("2024-05-01T09:30:00+02:00"). */
 export function fetchTimeNow(): string {
@@ -20,6 +18,6 @@ export function isFresh(fetchTime: unknown, lifetimeMinutes: number | undefined)
   if (!fetchedAt.isValid()) {
     return false;
   }
-  const lifetime = lifetimeMinutes || fallbackLifetimeMinutes;
+  const lifetime = lifetimeMinutes || AppGlobals.expirationTranslations;
   return dayjs().diff(fetchedAt, 'minute') <= lifetime;
 }

@@ -6,6 +6,7 @@ import type { UserRecord } from '../app-globals/user-record';
 import { ApiService } from '../api/api.service';
 import { formParams } from '../api/form-params';
 import { SentryLogger } from '../crash-reporting/sentry-logger.service';
+import { LOGIN_REQUEST_CODE } from '../errors/request-codes';
 import { EventsService } from '../events/events.service';
 import { PendingResultsVault } from '../pending-results/pending-results-vault';
 import { RestoredResults } from '../pending-results/restored-results';
@@ -16,7 +17,6 @@ import { passwordGrant } from './password-grant';
 import type { DeviceOpenResult, LoginResponse, UserInfoResponse, UserXpResponse } from './user-answers';
 
 /** Request codes of the user calls, shown after the status in error texts. */
-const LOGIN_CODE = 100;
 const USER_RECORD_CODE = 200;
 const DEVICE_OPEN_CODE = 203;
 const DEVICE_TOKEN_CODE = 204;
@@ -50,11 +50,11 @@ export class UserService {
     await this.parkLeftoverResults();
     if (singleSignOn) {
       // The server expects the code exactly as its redirect carried it.
-      return this.api.get<LoginResponse>(`${url}?code=${singleSignOnCode}`, LOGIN_CODE, true);
+      return this.api.get<LoginResponse>(`${url}?code=${singleSignOnCode}`, LOGIN_REQUEST_CODE, true);
     }
     const grant = passwordGrant(username, password, AppGlobals.clientCredentials);
     if (this.debug) {
-      return this.api.post<LoginResponse>(url, formParams(grant), LOGIN_CODE, true);
+      return this.api.post<LoginResponse>(url, formParams(grant), LOGIN_REQUEST_CODE, true);
     }
     return this.api.nativePost(url, grant, false);
   }

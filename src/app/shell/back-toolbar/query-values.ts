@@ -1,6 +1,6 @@
 import type { ParamMap } from '@angular/router';
 
-/** A flag read from an address counts as set only when it reads "true". */
+/** A flag read from an address (query or route parameter) counts as set only when it reads "true". */
 export function isFlagSet(query: ParamMap, name: string): boolean {
   return query.get(name) === 'true';
 }

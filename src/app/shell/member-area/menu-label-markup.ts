@@ -1,7 +1,6 @@
 import DOMPurify from 'dompurify';
-
-/** Schemes a link inside a menu label may keep; the link directive opens only these. */
-const OPENABLE_LINK = /^(?:https?|mailto|tel):/i;
+// The schemes the link directive opens; a link of any other scheme keeps no address.
+import { OPENABLE_LINK } from '../../core/startup/working-hours-notice/openable-link';
 
 /**
  * Menu labels are shown as markup, and server titles and server texts are outside input: they lose scripts,

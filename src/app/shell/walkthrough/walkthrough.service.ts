@@ -355,8 +355,11 @@ export class WalkthroughService {
 
   /** "3 of 12": in replay mode the total leaves out the steps that replays skip. */
   private progressText(): string {
-    const all = Object.values(this.clientSteps ?? {}).flat();
-    const total = this.isWalkthroughReplay ? all.filter((step) => !step.ignoreReplay).length : all.length;
+    const total = this.isWalkthroughReplay
+      ? Object.values(this.clientSteps ?? {})
+          .flat()
+          .filter((step) => !step.ignoreReplay).length
+      : this.totalSteps;
     return `${this.currentStep} ${this.translations.appTranslations['of'] ?? ''} ${total}`;
   }
 

@@ -1,4 +1,5 @@
 import { Subject } from 'rxjs';
+import { originOf } from '../../api/server-address';
 import {
   InAppBrowserHandle,
   InAppBrowserLoadEvent,
@@ -202,12 +203,4 @@ function reportedAddress(data: unknown): string | null {
   }
   const message = data as { type?: unknown; url?: unknown };
   return message.type === 'page-address' && typeof message.url === 'string' ? message.url : null;
-}
-
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
 }

@@ -3,7 +3,6 @@ import type { TranslationTable } from '../../translations/translation-table';
 import type { WorkingHoursMessage } from '../../app-globals/app-settings';
 import { OPENABLE_LINK } from './openable-link';
 
-
 const ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<>"']+|[\w.%+-]+@[a-z\d.-]+\.[a-z]{2,}/gi;
 const TRAILING_PUNCTUATION = /[.,;:!?)\]]+$/;
 
