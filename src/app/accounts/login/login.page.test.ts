@@ -453,6 +453,16 @@ describe('LoginPage', () => {
       expect(nav.roots).toHaveLength(1);
     });
 
+    it('signs in once when a second redirect with the code arrives before the browser has closed', async () => {
+      const { window } = await openSignOn();
+      const redirect = { url: `${learningSite}/sso/callback?code=once` };
+      window.loadStart$.next(redirect);
+      window.loadStart$.next(redirect);
+      await settle();
+
+      expect(users.logins).toHaveLength(1);
+    });
+
     it('stays as it is when the learner closes the browser', async () => {
       const { page, window } = await openSignOn();
       window.userCloses();

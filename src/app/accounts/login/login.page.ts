@@ -1,4 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
+import { filter, map, take } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
@@ -163,15 +164,18 @@ export class LoginPage implements OnInit {
   /** Opens the sign-on page and signs in with the code of the learning site's redirect. */
   loginUsingIAB(url: string): InAppBrowserHandle {
     const browser = this.inAppBrowser.open(url, SSO_BROWSER_OPTIONS);
-    browser.loadStart$.subscribe(({ url: next }) => {
-      const code = readSsoCode(next, AppGlobals.currentStelmarURL);
-      if (code === null) {
-        return;
-      }
-      browser.close();
-      this.externalSSOCode = code;
-      void this.submitLogin();
-    });
+    // Only the first redirect with a code signs in: the code is single-use, and a second load may come before the close.
+    browser.loadStart$
+      .pipe(
+        map(({ url: next }) => readSsoCode(next, AppGlobals.currentStelmarURL)),
+        filter((code): code is string => code !== null),
+        take(1),
+      )
+      .subscribe((code) => {
+        browser.close();
+        this.externalSSOCode = code;
+        void this.submitLogin();
+      });
     return browser;
   }
 
