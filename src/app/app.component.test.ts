@@ -89,6 +89,7 @@ describe('RootComponent', () => {
       expect(fakes.log).toEqual([]);
       expect(fakes.splashScreen.hideCalls).toBe(0);
       expect(fakes.textZoom.applied).toEqual([]);
+      expect(fakes.imageCache.configured).toEqual([]);
     });
 
     it('otherwise subscribes to push, asks for permissions, refreshes the badge and shows the app', async () => {
@@ -106,6 +107,7 @@ describe('RootComponent', () => {
       expect(AppGlobals.eventFromPlugin).toBe(false);
       expect(fakes.splashScreen.hideCalls).toBe(1);
       expect(fakes.textZoom.applied).toEqual([120]);
+      expect(fakes.imageCache.configured).toEqual([{ keepExtension: true, base64: true }]);
     });
 
     it('refreshes no badge without a stored session, names an unknown platform and reports no connection', async () => {

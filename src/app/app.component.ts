@@ -27,6 +27,7 @@ import type { TranslationTable } from './core/translations/translation-table';
 import { UserService } from './core/user/user.service';
 import { UtilitiesService } from './core/utils/utilities.service';
 import { OverlayStateService } from './shell/overlay-state/overlay-state.service';
+import { ImageCache } from './core/platform/image-cache/image-cache';
 import { LiveStreamControl } from './shell/push/neighbours/live-stream-control';
 import { PushNotificationService } from './shell/push/push-notification.service';
 import type { PushMessageData, PushTarget } from './shell/push/push-target';
@@ -90,6 +91,7 @@ export class RootComponent {
   private readonly connectivity = inject(ConnectivityNotices);
   private readonly queuedWork = inject(QueuedWorkResender);
   private readonly textZoom = inject(TextZoomFollower);
+  private readonly imageCache = inject(ImageCache);
   private readonly liveStream = inject(LiveStreamControl, { optional: true });
   private readonly debug = inject(DEBUG_BUILD);
   private readonly subscriptions = new Subscription();
@@ -190,6 +192,7 @@ export class RootComponent {
     this.subscriptions.add(this.push.listen());
     AppGlobals.setEventFromPlugin(false);
     AppGlobals.setNotificationOverAlert(false);
+    this.imageCache.configure({ keepExtension: true, base64: true });
     this.platformIs = deviceOs((await this.step(() => this.device.platform())) ?? '');
     void this.firebase.grantPermission();
     this.events.publish('setDeviceOs', this.platformIs);

@@ -22,6 +22,8 @@ import { SplashScreen } from '../../core/platform/splash-screen/splash-screen';
 import { FakeSplashScreen } from '../../core/platform/splash-screen/splash-screen.fake';
 import { StatusBar } from '../../core/platform/status-bar/status-bar';
 import { FakeStatusBar } from '../../core/platform/status-bar/status-bar.fake';
+import { ImageCache } from '../../core/platform/image-cache/image-cache';
+import { FakeImageCache } from '../../core/platform/image-cache/image-cache.fake';
 import { TextZoom } from '../../core/platform/text-zoom/text-zoom';
 import { FakeTextZoom } from '../../core/platform/text-zoom/text-zoom.fake';
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
@@ -65,6 +67,7 @@ export class RootComponentFakes {
   readonly device = new FakeDeviceInfo();
   readonly store = new FakeKeyValueStore();
   readonly textZoom = new FakeTextZoom();
+  readonly imageCache = new FakeImageCache();
   readonly api = new RecordingApi();
   readonly liveStream = new RecordingLiveStream();
   readonly pages: [string, unknown?][] = [];
@@ -86,6 +89,7 @@ export class RootComponentFakes {
       { provide: DeviceInfo, useValue: this.device },
       { provide: KeyValueStore, useValue: this.store },
       { provide: TextZoom, useValue: this.textZoom },
+      { provide: ImageCache, useValue: this.imageCache },
       { provide: ApiService, useValue: this.api },
       { provide: LiveStreamControl, useValue: this.liveStream },
       { provide: DEBUG_BUILD, useFactory: () => this.debug },

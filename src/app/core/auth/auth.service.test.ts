@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { HttpParams } from '@angular/common/http';
 import { LoadingController } from '@app-ionic/loading-controller';
 import { MenuController } from '@app-ionic/menu-controller';
+import { ImageCache } from '../platform/image-cache/image-cache';
+import { FakeImageCache } from '../platform/image-cache/image-cache.fake';
 import { NavController } from '@ionic/angular/common';
 import { filter, firstValueFrom } from 'rxjs';
 import { FirebaseService } from '../analytics/firebase.service';
@@ -80,11 +82,14 @@ describe('AuthService', () => {
     analytics = { logEvent: vi.fn(() => Promise.resolve('Event successfully tracked: Users')) };
     menu = { close: vi.fn(async () => timeline.push('menu closed') > 0) };
     nav = { navigateRoot: vi.fn(async (url: string) => timeline.push(`opened ${url}`) > 0) };
+    const imageCache = new FakeImageCache();
+    imageCache.clear = async () => void timeline.push('image cache cleared');
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: store },
         { provide: LoadingController, useValue: loadings },
         { provide: MenuController, useValue: menu },
+        { provide: ImageCache, useValue: imageCache },
         { provide: NavController, useValue: nav },
         { provide: FirebaseService, useValue: analytics },
         { provide: CrashReporter, useValue: crashReporter },
@@ -168,7 +173,7 @@ describe('AuthService', () => {
       );
 
       expect(published).toEqual([{ deviceToken: 'push-1', sessionToken: 'platform-token', storedToken: 'platform-token' }]);
-      expect(timeline).toEqual(['logout published', 'store cleared', 'menu closed', 'opened /login']);
+      expect(timeline).toEqual(['logout published', 'store cleared', 'menu closed', 'image cache cleared', 'opened /login']);
       expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
       expect(done).toHaveBeenCalledWith('');
       expect(auth.isLoggingOff).toBe(false);

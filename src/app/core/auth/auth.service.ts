@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@app-ionic/loading-controller';
 import { MenuController } from '@app-ionic/menu-controller';
+import { ImageCache } from '../platform/image-cache/image-cache';
 import { NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
 import { FirebaseGlobalEvents } from '../analytics/firebase-global-events';
@@ -36,6 +37,7 @@ export class AuthService {
   private readonly translations = inject(TranslationService);
   private readonly loadingController = inject(LoadingController);
   private readonly menu = inject(MenuController);
+  private readonly imageCache = inject(ImageCache);
   private readonly navController = inject(NavController);
   private readonly events = inject(EventsService);
   private readonly firebase = inject(FirebaseService);
@@ -74,6 +76,7 @@ export class AuthService {
     await this.step(() => this.translations.saveTranslationsData(this.store, true));
     AppGlobals.reset();
     await this.step(() => this.menu.close());
+    await this.step(() => this.imageCache.clear());
     this.isLoggingOff = false;
     this.isAuthenticated.next(false);
     await this.step(() => this.dismissOverlay());

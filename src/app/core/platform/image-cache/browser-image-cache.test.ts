@@ -1,0 +1,64 @@
+import { BrowserImageCache } from './browser-image-cache';
+
+/** Cache Storage in memory: one named cache of address to answer. */
+function memoryCaches(): CacheStorage {
+  const named = new Map<string, Map<string, Response>>();
+  const open = async (name: string) => {
+    const entries = named.get(name) ?? new Map<string, Response>();
+    named.set(name, entries);
+    return {
+      match: async (url: string) => entries.get(url)?.clone(),
+      put: async (url: string, answer: Response) => void entries.set(url, answer),
+    } as unknown as Cache;
+  };
+  return { open, delete: async (name: string) => named.delete(name) } as unknown as CacheStorage;
+}
+
+describe('BrowserImageCache', () => {
+  const image = 'https://platform.example/media/avatar.png';
+  let fetches: string[];
+
+  beforeEach(() => {
+    fetches = [];
+    vi.stubGlobal('caches', memoryCaches());
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetches.push(url);
+      return url.includes('missing') ? new Response('', { status: 404 }) : new Response('png', { headers: { 'content-type': 'image/png' } });
+    });
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('downloads an image once and hands it back as base64 data when so configured', async () => {
+    const cache = new BrowserImageCache();
+    cache.configure({ keepExtension: true, base64: true });
+
+    const first = await cache.get(image);
+    const second = await cache.get(image);
+
+    expect(first).toBe('data:image/png;base64,cG5n');
+    expect(second).toBe(first);
+    expect(fetches).toEqual([image]);
+  });
+
+  it('downloads again after clear, so a signed-out user leaves no picture behind', async () => {
+    const cache = new BrowserImageCache();
+    await cache.get(image);
+    await cache.clear();
+    await cache.get(image);
+    expect(fetches).toEqual([image, image]);
+  });
+
+  it('shows an image the server does not have from its address', async () => {
+    const url = 'https://platform.example/missing.png';
+    expect(await new BrowserImageCache().get(url)).toBe(url);
+  });
+
+  it('shows images from their addresses where the web view has no Cache Storage', async () => {
+    vi.stubGlobal('caches', undefined);
+    const cache = new BrowserImageCache();
+    expect(await cache.get(image)).toBe(image);
+    await expect(cache.clear()).resolves.toBeUndefined();
+    expect(fetches).toEqual([]);
+  });
+});
