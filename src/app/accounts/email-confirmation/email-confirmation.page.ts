@@ -29,7 +29,7 @@ export class EmailConfirmationPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    this.firebase.setScreenName(FirebaseScreenNames.EmailConfirmation)?.catch(() => undefined);
+    void this.firebase.setScreenName(FirebaseScreenNames.EmailConfirmation);
   }
 
   /** The translation keys of the variant. */

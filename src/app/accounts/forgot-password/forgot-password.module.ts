@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { QkIconModule } from '../../shell/icons/qk-icon.module';
 import { GuestLanguageSelectorModule } from '../guest-language-selector/guest-language-selector.module';
+import { RegionSelectModule } from '../region-select/region-select.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 addIcons({ 'mail-outline': mailOutline });
@@ -20,11 +21,10 @@ addIcons({ 'mail-outline': mailOutline });
     IonItem,
     IonIcon,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     QkIconModule,
     GuestLanguageSelectorModule,
+    RegionSelectModule,
   ],
 })
 export class ForgotPasswordPageModule {}

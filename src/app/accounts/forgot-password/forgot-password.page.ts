@@ -5,6 +5,7 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
+import { chosenRegion } from '../region-select/chosen-region';
 import { ApiService } from '../../core/api/api.service';
 import { formParams } from '../../core/api/form-params';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -49,7 +50,7 @@ export class ForgotPasswordPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    this.firebase.setScreenName(FirebaseScreenNames.ForgotPassword)?.catch(() => undefined);
+    void this.firebase.setScreenName(FirebaseScreenNames.ForgotPassword);
   }
 
   /** The translation keys of the variant. */
@@ -65,7 +66,7 @@ export class ForgotPasswordPage implements OnInit {
       return;
     }
     await this.splashScreen.show().catch(() => undefined);
-    const region = this.chosenRegion();
+    const region = chosenRegion(this.multiRegion, this.region);
     if (region) {
       AppGlobals.setCurrentURL(region.url);
     }
@@ -107,7 +108,4 @@ export class ForgotPasswordPage implements OnInit {
     return null;
   }
 
-  private chosenRegion(): RegionConfig | undefined {
-    return Array.isArray(this.multiRegion) && this.region !== undefined ? this.multiRegion[this.region] : undefined;
-  }
 }

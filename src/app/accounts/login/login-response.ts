@@ -1,5 +1,6 @@
 import type { NativeHttpResponse } from '../../core/platform/native-http/native-http';
 import type { LoginResponse } from '../../core/user/user-answers';
+import { isRecord } from '../../core/utils/is-record';
 
 /** The tokens of a good token answer. */
 export interface SignInTokens {
@@ -39,9 +40,6 @@ function parseData(answer: unknown): unknown {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isToken(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

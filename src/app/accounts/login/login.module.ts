@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { SpinnerModule } from '../../core/feedback/spinner/spinner.module';
 import { QkIconModule } from '../../shell/icons/qk-icon.module';
 import { GuestLanguageSelectorModule } from '../guest-language-selector/guest-language-selector.module';
+import { RegionSelectModule } from '../region-select/region-select.module';
 import { LoginPage } from './login.page';
 
 /** The login page group, loaded for the root route "login". */
@@ -17,12 +18,11 @@ import { LoginPage } from './login.page';
     IonItem,
     IonIcon,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     SpinnerModule,
     QkIconModule,
     GuestLanguageSelectorModule,
+    RegionSelectModule,
   ],
 })
 export class LoginPageModule {}

@@ -6,6 +6,7 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
+import { chosenRegion } from '../region-select/chosen-region';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { ApiService } from '../../core/api/api.service';
 import { formParams } from '../../core/api/form-params';
@@ -82,7 +83,7 @@ export class LoginPage implements OnInit {
 
   constructor() {
     if (!Array.isArray(this.multiRegion)) {
-      ignoreReport(this.firebase.setAppProperty(AppGlobals.settings.app_id));
+      void this.firebase.setAppProperty(AppGlobals.settings.app_id);
     }
   }
 
@@ -97,7 +98,7 @@ export class LoginPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    ignoreReport(this.firebase.setScreenName(FirebaseScreenNames.Login));
+    void this.firebase.setScreenName(FirebaseScreenNames.Login);
   }
 
   /** The sign-in road of both variants; every step waits for the one before. */
@@ -181,7 +182,7 @@ export class LoginPage implements OnInit {
 
   /** Applies the chosen region: its servers, app id and OAuth client, and remembers it for the next start. */
   async setMultiRegionData(): Promise<void> {
-    const region = this.chosenRegion();
+    const region = chosenRegion(this.multiRegion, this.region);
     if (!region || this.region === undefined) {
       return;
     }
@@ -289,7 +290,7 @@ export class LoginPage implements OnInit {
   }
 
   private async regionStep(): Promise<void> {
-    if (Array.isArray(this.multiRegion) && this.region !== undefined && this.chosenRegion()) {
+    if (chosenRegion(this.multiRegion, this.region)) {
       await this.setMultiRegionData();
       return;
     }
@@ -297,9 +298,6 @@ export class LoginPage implements OnInit {
     AppGlobals.setCurrentAPI(AppGlobals.currentURL);
   }
 
-  private chosenRegion(): RegionConfig | undefined {
-    return Array.isArray(this.multiRegion) && this.region !== undefined ? this.multiRegion[this.region] : undefined;
-  }
 
   /** A sign-in that failed after its tokens were stored must not come back at the next launch. */
   private async forgetTokens(keys: string[]): Promise<void> {
@@ -323,7 +321,3 @@ function noteKey(setting: unknown): string | false {
   return typeof setting === 'string' && setting !== '' ? setting : false;
 }
 
-/** Analytics results are texts for the logs; nobody waits on them. */
-function ignoreReport(report: Promise<unknown> | undefined): void {
-  report?.catch(() => undefined);
-}

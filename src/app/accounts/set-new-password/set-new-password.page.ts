@@ -65,7 +65,7 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
 
   ngOnInit(): void {
     this.lock.lock();
-    this.firebase.setScreenName(FirebaseScreenNames.SetNewPassword)?.catch(() => undefined);
+    void this.firebase.setScreenName(FirebaseScreenNames.SetNewPassword);
     // The login page leaves the overlay up across its navigation.
     if (this.loading.isVisible()) {
       void this.loading.hide();

@@ -49,7 +49,7 @@ export class TutorialPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.firebase.setScreenName(FirebaseScreenNames.Tutorial)?.catch(() => undefined);
+    void this.firebase.setScreenName(FirebaseScreenNames.Tutorial);
     this.tutorialSlides = AppGlobals.settings.tutorialSlides || [];
     if (this.loading.isVisible()) {
       void this.loading.hide();

@@ -45,7 +45,7 @@ export class WelcomePage {
   }
 
   ionViewDidEnter(): void {
-    this.firebase.setScreenName(FirebaseScreenNames.Welcome)?.catch(() => undefined);
+    void this.firebase.setScreenName(FirebaseScreenNames.Welcome);
   }
 
   /**

@@ -1,3 +1,5 @@
+import { isRecord } from '../utils/is-record';
+
 /** A record body, as the web client parses it or as JSON text parses (native clients deliver text). */
 export function bodyRecord(body: unknown): Record<string, unknown> | null {
   if (typeof body === 'string') {
@@ -11,7 +13,7 @@ export function bodyRecord(body: unknown): Record<string, unknown> | null {
 }
 
 export function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isRecord(value) ? value : null;
 }
 
 /** True for a body that says nothing: absent or empty text. */

@@ -12,6 +12,7 @@ import {
 } from './pending-result-keys';
 import { PENDING_RESULTS_SYNC, PendingResultsSession } from './pending-results-sync';
 import { RestoredResults } from './restored-results';
+import { isRecord } from '../utils/is-record';
 
 /** One user's parked results: store key to the value it held. */
 type PendingArea = Record<string, unknown>;
@@ -145,7 +146,7 @@ export class PendingResultsVault {
 }
 
 function asArea(value: unknown): PendingArea | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PendingArea) : null;
+  return isRecord(value) ? (value as PendingArea) : null;
 }
 
 function mergeAreas(older: PendingArea, newer: PendingArea): PendingArea {

@@ -82,7 +82,7 @@ export class AppStartUpService {
     AppGlobals.antiSpamSettings.antispam_enabled = answer.antispam_enabled;
     if (answer.mirelo_user_id != null && answer.lms_user_id != null) {
       AppGlobals.setUserIds(answer.mirelo_user_id, answer.lms_user_id);
-      ignoreReport(this.firebase.setUserId(answer.lms_user_id));
+      void this.firebase.setUserId(answer.lms_user_id);
     }
     await this.user.setUserXp(answer.xp);
   }
@@ -137,7 +137,7 @@ export class AppStartUpService {
 
   /** Analytics properties, the device open and badge count, and the working-hours notice of a signed-in session. */
   private async backgroundStep(temporaryPassword: boolean): Promise<void> {
-    ignoreReport(this.firebase.setAppProperty(AppGlobals.settings.app_id));
+    void this.firebase.setAppProperty(AppGlobals.settings.app_id);
     if (temporaryPassword) {
       return;
     }
@@ -156,7 +156,7 @@ export class AppStartUpService {
       if (!AppGlobals.currentUser?.bespokeFieldsList) {
         await this.user.getUserInfo();
       }
-      ignoreReport(this.firebase.setFirebaseProperties(AppGlobals.currentUser?.bespokeFieldsList));
+      void this.firebase.setFirebaseProperties(AppGlobals.currentUser?.bespokeFieldsList);
     } catch {
       // The record could not be fetched: its error alert has shown, and the properties wait for the next start.
     }
@@ -181,7 +181,3 @@ export function firstPageAfterSignIn(afterRegistration: boolean, temporaryPasswo
   return settings.showWelcomeOnLogin ? 'welcome' : settings.homePage;
 }
 
-/** Analytics results are texts for the logs; nobody waits on them. */
-function ignoreReport(report: Promise<unknown> | undefined): void {
-  report?.catch(() => undefined);
-}

@@ -5,6 +5,7 @@ import type { UserRecord } from '../app-globals/user-record';
 import { DeviceInfo } from '../platform/device-info/device-info';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import type { TranslationTable } from '../translations/translation-table';
+import { isRecord } from '../utils/is-record';
 
 /** The store keys of a kept session, in the order they are read and applied. */
 export const RESTORED_KEYS = [
@@ -122,6 +123,3 @@ function applyRegion(value: unknown): void {
   AppGlobals.setCurrentStelmarURL(region.stelmarURL);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -1,5 +1,6 @@
 import type { Notification } from '@capacitor-firebase/messaging';
 import { PushMessage } from './push-message';
+import { isRecord } from '../../utils/is-record';
 
 /**
  * The plugin's notification as the app's message. The server puts its fields in the data payload; title and
@@ -20,9 +21,6 @@ export function toPushMessage(notification: Notification, tapped: boolean): Push
   return message;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 function asText(value: unknown): string | undefined {
   if (value === undefined || value === null) {
