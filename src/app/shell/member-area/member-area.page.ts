@@ -1,5 +1,5 @@
 import {
-  AfterViewChecked,
+  AfterViewInit,
   Component,
   DestroyRef,
   ElementRef,
@@ -59,7 +59,7 @@ const XP_TOAST_MS = 3000;
   templateUrl: './member-area.page.html',
   styleUrls: ['./member-area.page.scss'],
 })
-export class MemberAreaPage implements OnInit, AfterViewChecked {
+export class MemberAreaPage implements OnInit, AfterViewInit {
   private readonly events = inject(EventsService);
   private readonly api: ApiClient = inject(ApiService);
   private readonly badge = inject(NotificationBadgeService);
@@ -129,7 +129,22 @@ export class MemberAreaPage implements OnInit, AfterViewChecked {
   }
 
   /** Keeps the outlet between header and footer, whose heights change with the safe areas and the texts. */
-  ngAfterViewChecked(): void {
+  /** The content sits between header and footer; it follows their heights as they change, not on every check. */
+  ngAfterViewInit(): void {
+    this.fitContent();
+    if (typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    const observer = new ResizeObserver(() => this.fitContent());
+    for (const bar of [this.header, this.footer]) {
+      if (bar) {
+        observer.observe(bar.nativeElement);
+      }
+    }
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+
+  private fitContent(): void {
     const top = this.header?.nativeElement.offsetHeight ?? 0;
     const bottom = this.footer?.nativeElement.offsetHeight ?? 0;
     const outlet = this.outlet?.nativeElement;
