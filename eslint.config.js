@@ -12,7 +12,6 @@ module.exports = tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@angular-eslint/prefer-standalone': 'off',
       // The toolkit's own controllers put every overlay's code into the first download; ours load it on first use.
       // Components come one by one from their own entry points: through the barrel, every component that any page
       // uses lands in one chunk that every page loads.
