@@ -6,13 +6,13 @@ import { appRoutes } from './app.routes';
 import { provideCoreServices } from './core/core.providers';
 import { AppStartUpService } from './core/startup/app-start-up.service';
 import { pageTransitionAnimation } from './shell/animations/page-transition';
-import { APP_PRELOADING_STRATEGY } from './shell/routing/app-preloading';
+import { IdlePreloading } from './shell/routing/app-preloading';
 import { routeReuseProvider } from './shell/routing/route-reuse';
 
 /** The app's root providers; the app starts without a root module. */
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideRouter(appRoutes, withPreloading(APP_PRELOADING_STRATEGY)),
+    provideRouter(appRoutes, withPreloading(IdlePreloading)),
     routeReuseProvider,
     provideCoreServices(),
     provideZoneChangeDetection({ eventCoalescing: true }),

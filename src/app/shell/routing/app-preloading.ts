@@ -1,7 +1,17 @@
-import { PreloadAllModules } from '@angular/router';
+import { Injectable, inject } from '@angular/core';
+import type { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, from, switchMap } from 'rxjs';
+import { AfterFirstScreen } from '../../core/startup/after-first-screen';
 
 /**
- * Page groups are fetched in the background once the first screen is up, so a tap later opens its page
- * without waiting for the network.
+ * Page groups are fetched in the background once the first screen is up and the app is idle, one group per idle
+ * moment, so a tap later opens its page without waiting for the network while the first screen loads only its own.
  */
-export const APP_PRELOADING_STRATEGY = PreloadAllModules;
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private readonly afterFirstScreen = inject(AfterFirstScreen);
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return from(this.afterFirstScreen.whenIdle()).pipe(switchMap(() => load()));
+  }
+}
