@@ -209,6 +209,17 @@ describe('TranslationService', () => {
   });
 
   describe('before the detector has loaded', () => {
+    it('leaves the detector unloaded at a signed-in start, until a card asks', async () => {
+      AppGlobals.setCurrentUser(userWithLanguage('en-GB'));
+      api.answerWith({ home: 'Home' });
+      await service.getTranslations(store, api);
+      await service.getTranslations(store, api);
+      // Long enough for the detector's chunk to have loaded, had the start asked for it.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+
+      await expect(service.isSameLanguage('Hi', vi.fn())).rejects.toThrow('not loaded');
+    });
+
     it('gives no answer from isSameLanguage and fails, then answers once loaded', async () => {
       AppGlobals.setCurrentUser(userWithLanguage('en-GB'));
       const answer = vi.fn();

@@ -35,8 +35,6 @@ export class TranslationService {
 
   /** Texts of the signed-in user's language; never fails. */
   async getTranslations(store: KeyValueStore, api: TranslationsApi): Promise<TranslationTable> {
-    // Signed in, cards will soon ask for languages.
-    void this.prepareLanguageDetection();
     if (isFresh(AppGlobals.lastUpdTranslation, AppGlobals.settings.expirationTranslations)) {
       return this.filterTranslations(AppGlobals.currentTranslation);
     }
@@ -91,7 +89,7 @@ export class TranslationService {
     this.write(store, TranslationStoreKeys.guestFetchTime, AppGlobals.lastUpdGuestTranslation ?? null);
   }
 
-  /** Loads the language detector; resolves false when it could not be loaded. */
+  /** Loads the language detector at a card's first need; resolves false when it could not be loaded. */
   prepareLanguageDetection(): Promise<boolean> {
     return this.languageDetector.load();
   }
