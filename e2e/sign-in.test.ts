@@ -28,7 +28,7 @@ test.describe('signing in', () => {
 
     await expect(login.submit).toHaveText('Anmelden');
     await expect(login.username).toHaveAttribute('placeholder', 'Benutzername');
-    await expect(login.languageSelect).toHaveJSProperty('value', 'de');
+    await expect(login.languageSelect.locator('.choice-text')).toHaveText('German');
     await demo.waitForRequest({ path: '/mobile/api/i18n/guest' }, (request) => request.query['locale'] === 'de');
   });
 

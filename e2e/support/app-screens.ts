@@ -20,7 +20,7 @@ export class LoginScreen {
     this.username = this.root.locator('ion-input[name="username"] input');
     this.password = this.root.locator('ion-input[name="password"] input');
     this.submit = this.root.locator('ion-button.login-button');
-    this.languageSelect = this.root.locator('app-language-selector ion-select[name="selector"]');
+    this.languageSelect = this.root.locator('app-language-selector app-choice-field[name="selector"]');
   }
 
   async signIn(user: { username: string; password: string }): Promise<void> {
@@ -35,7 +35,7 @@ export class LoginScreen {
   }
 }
 
-/** Opens a select (the toolkit shows its options in an alert), picks the option and confirms it. */
+/** Opens a choice field (its options show in the toolkit's alert, as a select's do), picks the option and confirms it. */
 export async function chooseOption(page: Page, select: Locator, name: string): Promise<void> {
   await select.click();
   const chooser = page.locator('ion-alert.select-alert');

@@ -13,7 +13,7 @@ test('a sign-in in the chosen region sends the token request to that region\'s s
 }) => {
   await page.goto('/');
   const login = new LoginScreen(page);
-  await chooseOption(page, page.locator('app-login ion-select[name="region"]'), 'Asia Pacific');
+  await chooseOption(page, page.locator('app-login app-choice-field[name="region"]'), 'Asia Pacific');
   await login.signIn({ username: 'demo', password: 'demo1234' });
 
   await continueFromWelcome(page);

@@ -1,11 +1,13 @@
 import type { HttpParams } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
 import { ApiService } from '../../core/api/api.service';
+import { FakeAlertController } from '../../core/errors/alert-controller.fake';
 import { ToastService } from '../../core/feedback/toast.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
@@ -28,6 +30,7 @@ describe('ForgotPasswordPage', () => {
   let api: RecordingApi;
   let splash: FakeSplashScreen;
   let restoreSession: () => void;
+  let alerts: FakeAlertController;
   const toast = { showToast: vi.fn(async () => undefined) };
   const firebase = { setScreenName: vi.fn(async () => 'ok') };
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
@@ -46,6 +49,7 @@ describe('ForgotPasswordPage', () => {
         // The real e-mail rule, without the device facilities the utilities also hold.
         { provide: UtilitiesService, useValue: { is_email: isEmailAddress } },
         { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+        { provide: AlertController, useValue: alerts },
       ],
     });
     fixture = TestBed.createComponent(ForgotPasswordPage);
@@ -61,6 +65,7 @@ describe('ForgotPasswordPage', () => {
     restoreSession = snapshotSession();
     api = new RecordingApi().answer('/mobile/password/reset', { message: 'sent' });
     splash = new FakeSplashScreen();
+    alerts = new FakeAlertController();
   });
 
   afterEach(() => restoreSession());
@@ -85,7 +90,7 @@ describe('ForgotPasswordPage', () => {
   it('shows the guest language selector and, in a single-region build, no region row', () => {
     open();
     expect(fixture.nativeElement.querySelector('app-language-selector')).not.toBeNull();
-    expect(fixture.nativeElement.querySelector('ion-select[name="region"]')).toBeNull();
+    expect(fixture.nativeElement.querySelector('app-choice-field[name="region"]')).toBeNull();
   });
 
   it('reports its screen each time it is shown', () => {
@@ -144,10 +149,14 @@ describe('ForgotPasswordPage', () => {
 
     it('offers the regions with nothing chosen, and asks for one before the e-mail', async () => {
       open();
-      const options = [...fixture.nativeElement.querySelectorAll('ion-select[name="region"] ion-select-option')].map(
-        (option: Element) => option.textContent,
-      );
-      expect(options).toEqual(['Europe', 'Americas']);
+      fixture.nativeElement.querySelector('app-choice-field[name="region"] button').click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const [chooser] = alerts.open;
+      expect(chooser.inputs.map((option) => [option.label, option.checked])).toEqual([
+        ['Europe', false],
+        ['Americas', false],
+      ]);
+      await chooser.tap('Cancel');
       await page.submitForgotPassword();
       expect(warnings()).toEqual([['Environment is required', 'warning', 'top']]);
       expect(api.calls).toEqual([]);

@@ -1,8 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
-import type { SelectCustomEvent } from '@ionic/angular';
+import { AlertController } from '@app-ionic/alert-controller';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ApiService } from '../../core/api/api.service';
+import { FakeAlertController } from '../../core/errors/alert-controller.fake';
 import { EventsService } from '../../core/events/events.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
@@ -20,7 +21,6 @@ class HostPage {
   readonly translations = TestBed.inject(TranslationService).appTranslations;
 }
 
-const pick = (locale: string) => ({ detail: { value: locale } }) as SelectCustomEvent<string>;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('GuestLanguageSelectorComponent', () => {
@@ -28,6 +28,7 @@ describe('GuestLanguageSelectorComponent', () => {
   let store: FakeKeyValueStore;
   let published: unknown[];
   let restoreSession: () => void;
+  let alerts: FakeAlertController;
 
   beforeEach(() => {
     restoreSession = snapshotSession();
@@ -36,9 +37,11 @@ describe('GuestLanguageSelectorComponent', () => {
       .answer('/mobile/api/i18n/guest?locale=fr', { LogIn: 'Connexion' });
     store = new FakeKeyValueStore();
     published = [];
+    alerts = new FakeAlertController();
     TestBed.configureTestingModule({
       imports: [HostPage],
       providers: [
+        { provide: AlertController, useValue: alerts },
         { provide: ApiService, useValue: api },
         { provide: KeyValueStore, useValue: store },
       ],
@@ -58,19 +61,29 @@ describe('GuestLanguageSelectorComponent', () => {
     return { fixture, selector };
   }
 
-  it('offers the languages of the build in their order', async () => {
+  it('offers the languages of the build in their order, and a pick in the chooser loads its texts', async () => {
     const { fixture } = await render();
-    const options = [...fixture.nativeElement.querySelectorAll('ion-select-option')].map((o: Element) => o.textContent);
+    fixture.nativeElement.querySelector('app-choice-field button').click();
+    await settle();
+
+    const [chooser] = alerts.open;
+    const options = chooser.inputs.map((input) => input.label);
     expect(options).toHaveLength(11);
     expect(options[0]).toBe('简体中文');
     expect(options[2]).toBe('English (UK)');
+
+    await chooser.tap('OK', 'de');
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.page-text').textContent).toBe('Anmelden');
+    expect(fixture.nativeElement.querySelector('.choice-text').textContent).toBe('German');
   });
 
   it('shows nothing in a build with a single language', async () => {
     AppGlobals.settings.languages = [{ locale: 'en-GB', name: 'English (UK)' }];
     const { fixture, selector } = await render();
     expect(selector.isVisible).toBe(false);
-    expect(fixture.nativeElement.querySelector('ion-select')).toBeNull();
+    expect(fixture.nativeElement.querySelector('app-choice-field')).toBeNull();
   });
 
   it('shows the locale kept from an earlier visit without fetching texts for it', async () => {
@@ -84,7 +97,7 @@ describe('GuestLanguageSelectorComponent', () => {
     AppGlobals.setLoadGuestTranslations(new Date().toISOString());
     const { fixture, selector } = await render();
 
-    await selector.loadGuestTranslations(pick('de'));
+    await selector.loadGuestTranslations('de');
     fixture.detectChanges();
 
     expect(api.calls).toEqual([
@@ -98,14 +111,14 @@ describe('GuestLanguageSelectorComponent', () => {
   it('does nothing when the value shown is picked again', async () => {
     store.data.set('guestLanguage', 'de');
     const { selector } = await render();
-    await selector.loadGuestTranslations(pick('de'));
+    await selector.loadGuestTranslations('de');
     expect(api.calls).toHaveLength(0);
   });
 
   it('keeps the latest of two quick picks, whichever answer comes last', async () => {
     const { selector } = await render();
-    const first = selector.loadGuestTranslations(pick('de'));
-    const second = selector.loadGuestTranslations(pick('fr'));
+    const first = selector.loadGuestTranslations('de');
+    const second = selector.loadGuestTranslations('fr');
     await Promise.all([second, first]);
     expect(store.data.get('guestLanguage')).toBe('fr');
     expect(published.slice(-2)).toEqual(['fr', 'fr']);
@@ -114,7 +127,7 @@ describe('GuestLanguageSelectorComponent', () => {
   it('still keeps and shares the choice when the texts cannot be fetched', async () => {
     api.fail('/mobile/api/i18n/guest?locale=es', { status: 500, url: '', error: null });
     const { selector } = await render();
-    await selector.loadGuestTranslations(pick('es'));
+    await selector.loadGuestTranslations('es');
     expect(store.data.get('guestLanguage')).toBe('es');
     expect(published.at(-1)).toBe('es');
   });

@@ -1,9 +1,5 @@
 import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import type { SelectCustomEvent } from '@ionic/angular';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -13,8 +9,7 @@ import { EventsService } from '../../core/events/events.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
-
-addIcons({ 'chevron-down-outline': chevronDownOutline });
+import { type Choice, ChoiceFieldComponent } from '../choice-field/choice-field.component';
 
 export const GUEST_LANGUAGE_KEY = 'guestLanguage';
 /** Keeps the selectors of the pages in the navigation stack showing the same choice. */
@@ -25,7 +20,7 @@ export const GUEST_LANGUAGE_UPDATED_EVENT = 'guestLanguageUpdated';
   selector: 'app-language-selector',
   templateUrl: './guest-language-selector.component.html',
   styleUrls: ['./guest-language-selector.component.scss'],
-  imports: [IonItem, IonSelect, IonSelectOption],
+  imports: [IonItem, ChoiceFieldComponent],
 })
 export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly translationService = inject(TranslationService);
@@ -38,6 +33,8 @@ export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, On
   @Input() translations: TranslationTable = this.translationService.appTranslations;
 
   readonly languages: LanguageOption[] = AppGlobals.settings.languages;
+  readonly choices: Choice<string>[] = this.languages.map((option) => ({ label: option.name, value: option.locale }));
+  readonly toggleIcon = chevronDownOutline;
   language?: string;
   isVisible = true;
 
@@ -64,9 +61,8 @@ export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, On
     this.subscription?.unsubscribe();
   }
 
-  /** Runs only for the learner's own pick: the toolkit reports no change for values set from code. */
-  async loadGuestTranslations(event: SelectCustomEvent<string>): Promise<void> {
-    const locale = event.detail.value;
+  /** Runs only for the learner's own pick. */
+  async loadGuestTranslations(locale: string): Promise<void> {
     if (!locale || locale === this.language) {
       return;
     }

@@ -559,7 +559,7 @@ describe('LoginPage', () => {
       const { fixture, text } = await render();
       expect(text()).toContain('Log in');
       const selector = fixture.debugElement.query((node) => node.name === 'app-language-selector').componentInstance;
-      await selector.loadGuestTranslations({ detail: { value: 'de' } });
+      await selector.loadGuestTranslations('de');
       await inTask(() => fixture.detectChanges());
       expect(text()).toContain('Anmelden');
       expect(text()).toContain('Passwort vergessen?');

@@ -1,10 +1,13 @@
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
 import { AppAlert } from './app-alert';
 
 /** A recorded alert: its message and buttons can be read back, and `close()` acts like tapping its button. */
 export class FakeAlert implements AppAlert {
   message: AppAlert['message'];
   buttons: AppAlert['buttons'];
+  readonly header?: string;
+  readonly inputs: AlertInput[];
+  readonly cssClass: AlertOptions['cssClass'];
   presented = false;
   dismissed = false;
   private readonly dismissal: Promise<{ data?: unknown; role?: string }>;
@@ -13,6 +16,9 @@ export class FakeAlert implements AppAlert {
   constructor(options: AlertOptions) {
     this.message = options.message;
     this.buttons = options.buttons ?? [];
+    this.header = options.header;
+    this.inputs = options.inputs ?? [];
+    this.cssClass = options.cssClass;
     this.dismissal = new Promise((resolve) => (this.resolveDismissal = resolve));
   }
 
@@ -37,6 +43,23 @@ export class FakeAlert implements AppAlert {
   async close(): Promise<void> {
     const button = this.buttons[0] as AlertButton | string | undefined;
     await this.dismiss(undefined, typeof button === 'object' ? button.role : undefined);
+  }
+
+  /** The fake renders nothing. */
+  querySelector(): null {
+    return null;
+  }
+
+  /** Taps the button with this text, its handler getting what a radio list passes: the value picked. */
+  async tap(text: string, picked?: unknown): Promise<void> {
+    const button = this.buttons.find((candidate): candidate is AlertButton => typeof candidate === 'object' && candidate.text === text);
+    if (!button) {
+      throw new Error(`The alert has no button "${text}"`);
+    }
+    if ((await button.handler?.(picked)) === false) {
+      return;
+    }
+    await this.dismiss(picked, button.role);
   }
 
   onDidDismiss<T>(): Promise<{ data?: T; role?: string }> {

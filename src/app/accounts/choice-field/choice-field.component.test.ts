@@ -1,0 +1,118 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@app-ionic/alert-controller';
+import { FakeAlertController } from '../../core/errors/alert-controller.fake';
+import { type Choice, ChoiceFieldComponent } from './choice-field.component';
+
+@Component({
+  template: `<app-choice-field
+    [choices]="choices"
+    [value]="value()"
+    [label]="label()"
+    placeholder="Pick one"
+    okText="Ok"
+    cancelText="Back"
+    (chosen)="picks.push($event); value.set($event)"
+  ></app-choice-field>`,
+  imports: [ChoiceFieldComponent],
+})
+class HostPage {
+  readonly choices: Choice<number>[] = [
+    { label: 'Europe', value: 0 },
+    { label: 'Asia Pacific', value: 1 },
+  ];
+  readonly value = signal<number | undefined>(undefined);
+  readonly label = signal<string | undefined>('Environment');
+  readonly picks: number[] = [];
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ChoiceFieldComponent', () => {
+  let alerts: FakeAlertController;
+  let fixture: ComponentFixture<HostPage>;
+  let button: HTMLButtonElement;
+
+  beforeEach(() => {
+    alerts = new FakeAlertController();
+    TestBed.configureTestingModule({ imports: [HostPage], providers: [{ provide: AlertController, useValue: alerts }] });
+    fixture = TestBed.createComponent(HostPage);
+    fixture.detectChanges();
+    button = fixture.nativeElement.querySelector('button.choice-field');
+  });
+
+  const text = () => fixture.nativeElement.querySelector('.choice-text') as HTMLElement;
+
+  async function tap(): Promise<void> {
+    button.click();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  it('shows its label and the placeholder until a value is set, then the chosen entry', () => {
+    expect(fixture.nativeElement.querySelector('.choice-label').textContent).toBe('Environment');
+    expect(text().textContent).toBe('Pick one');
+    expect(text().classList).toContain('choice-placeholder');
+    expect(button.getAttribute('aria-label')).toBe('Environment, Pick one');
+
+    fixture.componentInstance.value.set(1);
+    fixture.detectChanges();
+    expect(text().textContent).toBe('Asia Pacific');
+    expect(text().classList).not.toContain('choice-placeholder');
+    expect(button.getAttribute('aria-label')).toBe('Environment, Asia Pacific');
+  });
+
+  it('opens the chooser as a radio list, the value shown checked, and only one while it is open', async () => {
+    fixture.componentInstance.value.set(1);
+    fixture.detectChanges();
+    await tap();
+    await tap();
+
+    expect(alerts.open).toHaveLength(1);
+    const [alert] = alerts.open;
+    expect(alert.header).toBe('Environment');
+    expect(alert.cssClass).toEqual(['select-alert', 'single-select-alert']);
+    expect(alert.inputs.map(({ type, label, value, checked }) => ({ type, label, value, checked }))).toEqual([
+      { type: 'radio', label: 'Europe', value: 0, checked: false },
+      { type: 'radio', label: 'Asia Pacific', value: 1, checked: true },
+    ]);
+    expect(alert.buttonTexts).toEqual(['Back', 'Ok']);
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it.each([
+    ['a new entry is confirmed', 'Ok', 1, [1]],
+    ['the entry shown is confirmed again', 'Ok', 0, []],
+    ['nothing is checked', 'Ok', undefined, []],
+    ['the chooser is left', 'Back', 1, []],
+  ])('reports a pick only when %s', async (_case, buttonText, picked, reported) => {
+    fixture.componentInstance.value.set(0);
+    fixture.detectChanges();
+    await tap();
+
+    await alerts.open[0].tap(buttonText, picked);
+    await settle();
+    fixture.detectChanges();
+
+    expect(fixture.componentInstance.picks).toEqual(reported);
+    expect(button.getAttribute('aria-expanded')).toBe('false');
+    // It opens again afterwards.
+    await tap();
+    expect(alerts.open).toHaveLength(1);
+  });
+
+  it('leaves the toolkit select and its overlays undefined: their code is not loaded by the field', async () => {
+    await tap();
+    for (const tag of ['ion-select', 'ion-select-option', 'ion-popover', 'ion-action-sheet', 'ion-alert']) {
+      expect(customElements.get(tag), tag).toBeUndefined();
+    }
+  });
+
+  it('has no title on the chooser without a label', async () => {
+    fixture.componentInstance.label.set(undefined);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.choice-label')).toBeNull();
+    await tap();
+    expect(alerts.open[0].header).toBeUndefined();
+  });
+});
