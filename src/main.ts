@@ -2,7 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { RootComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { CrashReporter } from './app/core/platform/crash-reporter/crash-reporter';
+import { loadStartUpWebPlugins } from './app/core/platform/web-implementations/load-web-plugins';
 
+loadStartUpWebPlugins();
 bootstrapApplication(RootComponent, appConfig)
   // Started as soon as the app runs (the SDK loads lazily); builds without Sentry settings load nothing.
   .then((app) => app.injector.get(CrashReporter).init())

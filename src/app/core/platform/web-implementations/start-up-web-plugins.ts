@@ -1,0 +1,8 @@
+// The browser implementations of the plug-ins that every start calls. Each plug-in loads its own on first use, one
+// small file after another as start-up reaches it; importing them here fetches them together.
+export { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+export { AppWeb } from '@capacitor/app/dist/esm/web.js';
+export { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
+export { NetworkWeb } from '@capacitor/network/dist/esm/web.js';
+export { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+export { SplashScreenWeb } from '@capacitor/splash-screen/dist/esm/web.js';
