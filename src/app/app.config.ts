@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import { appRoutes } from './app.routes';
@@ -15,7 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(appRoutes, withPreloading(IdlePreloading)),
     routeReuseProvider,
     provideCoreServices(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // Overlay messages are markup (the loader's logo and ring, the error alert's paragraphs); outside texts go in escaped.
     provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, navAnimation: pageTransitionAnimation }),
     provideHttpClient(withInterceptorsFromDi()),

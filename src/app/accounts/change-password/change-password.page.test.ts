@@ -79,7 +79,7 @@ describe('ChangePasswordPage', () => {
     userService.setNewPassword.mockRejectedValueOnce({ status: 422, url: '/mobile/users/password/set', error: {} });
     type('weak', 'weak');
     await page.changePassword();
-    expect(page.isChangingPassword).toBe(false);
+    expect(page.isChangingPassword()).toBe(false);
     expect(page.user).toEqual({ newPassword: 'weak', newPasswordConfirmation: 'weak' });
     expect(toast.showToast).not.toHaveBeenCalled();
     expect(gotoPage).toEqual([]);

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -52,7 +52,7 @@ export class ChangePasswordPage implements OnDestroy {
   user: ChangePasswordForm = emptyChangePasswordForm();
   showNewPassword = false;
   showNewPasswordConfirm = false;
-  isChangingPassword = false;
+  readonly isChangingPassword = signal(false);
 
   /** Save needs both fields; it stays enabled during a change, and a second tap sends a second request. */
   get canSave(): boolean {
@@ -60,7 +60,7 @@ export class ChangePasswordPage implements OnDestroy {
   }
 
   async changePassword(): Promise<void> {
-    this.isChangingPassword = true;
+    this.isChangingPassword.set(true);
     const params = formParams({
       password: this.user.newPassword,
       password_confirmation: this.user.newPasswordConfirmation,
@@ -70,10 +70,10 @@ export class ChangePasswordPage implements OnDestroy {
       await this.userService.setNewPassword(params);
     } catch {
       // The error alert has shown; the typed texts stay for another try.
-      this.isChangingPassword = false;
+      this.isChangingPassword.set(false);
       return;
     }
-    this.isChangingPassword = false;
+    this.isChangingPassword.set(false);
     void this.toast.showToast(this.translations['successSetNewPassword'] ?? '');
     this.user = emptyChangePasswordForm();
     this.back();

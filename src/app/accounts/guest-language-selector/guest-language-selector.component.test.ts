@@ -89,7 +89,7 @@ describe('GuestLanguageSelectorComponent', () => {
   it('shows the locale kept from an earlier visit without fetching texts for it', async () => {
     store.data.set('guestLanguage', 'fr');
     const { selector } = await render();
-    expect(selector.language).toBe('fr');
+    expect(selector.language()).toBe('fr');
     expect(api.calls).toHaveLength(0);
   });
 
@@ -137,7 +137,7 @@ describe('GuestLanguageSelectorComponent', () => {
     const events = TestBed.inject(EventsService);
     events.publish('guestLanguageUpdated', 'it');
     events.publish('guestLanguageUpdated', undefined);
-    expect(selector.language).toBe('it');
+    expect(selector.language()).toBe('it');
   });
 
   it('shares an unset choice once its view is built, storing nothing', async () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { chevronDownOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -35,20 +35,18 @@ export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, On
   readonly languages: LanguageOption[] = AppGlobals.settings.languages;
   readonly choices: Choice<string>[] = this.languages.map((option) => ({ label: option.name, value: option.locale }));
   readonly toggleIcon = chevronDownOutline;
-  language?: string;
-  isVisible = true;
+  /** Nothing to choose in a build with a single language. */
+  readonly isVisible = this.languages.length > 1;
+  readonly language = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
-    if (this.languages.length < 2) {
-      this.isVisible = false;
-    }
     this.subscription = this.events.subscribe<string | undefined>(GUEST_LANGUAGE_UPDATED_EVENT, (locale) => {
       if (locale) {
-        this.language = locale;
+        this.language.set(locale);
       }
     });
     void this.store.get(GUEST_LANGUAGE_KEY).then((stored) => {
-      this.language = typeof stored === 'string' && stored !== '' ? stored : undefined;
+      this.language.set(typeof stored === 'string' && stored !== '' ? stored : undefined);
     });
   }
 
@@ -63,19 +61,20 @@ export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, On
 
   /** Runs only for the learner's own pick. */
   async loadGuestTranslations(locale: string): Promise<void> {
-    if (!locale || locale === this.language) {
+    if (!locale || locale === this.language()) {
       return;
     }
-    this.language = locale;
+    this.language.set(locale);
     this.translations = await this.translationService.getGuestTranslations(this.store, this.api, locale);
     // A later pick may have come in meanwhile: the latest choice is the one kept.
     this.shareChoice();
   }
 
   private shareChoice(): void {
-    if (this.language) {
-      void this.store.set(GUEST_LANGUAGE_KEY, this.language);
+    const language = this.language();
+    if (language) {
+      void this.store.set(GUEST_LANGUAGE_KEY, language);
     }
-    this.events.publish(GUEST_LANGUAGE_UPDATED_EVENT, this.language);
+    this.events.publish(GUEST_LANGUAGE_UPDATED_EVENT, language);
   }
 }

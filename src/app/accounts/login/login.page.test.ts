@@ -133,7 +133,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Runs a change detection inside a task, as the app always does: the toolkit's elements fire events while they are
- * drawn, and outside a task the zone would run pending promise work in the middle of the check.
+ * drawn, and their handlers must not run in the middle of the check.
  */
 const inTask = (run: () => void) =>
   new Promise<void>((resolve, reject) =>
@@ -217,8 +217,8 @@ describe('LoginPage', () => {
   }
 
   async function signIn(page: LoginPage, username = 'demo', password = 'demo1234'): Promise<void> {
-    page.username = username;
-    page.password = password;
+    page.username.set(username);
+    page.password.set(password);
     await page.submitLogin();
     await settle();
   }
@@ -269,8 +269,8 @@ describe('LoginPage', () => {
       await signIn(page, 'demo', 'wrong');
 
       expect(alerts.created.map((alert) => alert.message)).toEqual(['Incorrect username or password']);
-      expect(page.username).toBe('demo');
-      expect(page.password).toBe('wrong');
+      expect(page.username()).toBe('demo');
+      expect(page.password()).toBe('wrong');
       expect(loading.visible).toBe(false);
       expect(auth.isAuthenticated.value).toBe(false);
       expect(store.data.has('token')).toBe(false);
@@ -315,7 +315,7 @@ describe('LoginPage', () => {
       expect(AppGlobals.stelmarAccessToken).toBeUndefined();
       expect(loading.visible).toBe(false);
       expect(auth.isAuthenticated.value).toBe(false);
-      expect(page.password).toBe('demo1234');
+      expect(page.password()).toBe('demo1234');
     });
 
     it('goes on without a push token when the push service gives none, reporting the error', async () => {
@@ -356,7 +356,7 @@ describe('LoginPage', () => {
       expect(slot.take()).toBeNull();
       expect(users.logins[0]).toMatchObject({ username: 'newbie', password: 'secret-1' });
       expect(startUp.setups).toEqual([[true, false]]);
-      expect(page.appVersion).toBe('');
+      expect(page.appVersion()).toBe('');
     });
   });
 
@@ -368,7 +368,7 @@ describe('LoginPage', () => {
       [1, regions[1]],
     ])('applies region %i before the token request, which goes to its servers', async (index, region) => {
       const { page } = await render();
-      page.region = index;
+      page.region.set(index);
       await signIn(page);
 
       expect(users.logins[0].url).toBe(`${region.stelmarURL}/api/v1/oauth/token`);
@@ -427,7 +427,7 @@ describe('LoginPage', () => {
       ]);
       expect(window.url).toBe(pingUrl);
       expect(window.options).toMatchObject({ hardwareBack: false, clearCache: true, hideUrlBar: true, hideNavigationButtons: true });
-      expect(page.isRequestingLoginUrl).toBe(false);
+      expect(page.isRequestingLoginUrl()).toBe(false);
     });
 
     it.each([
@@ -467,14 +467,14 @@ describe('LoginPage', () => {
       window.userCloses();
       await settle();
       expect(users.logins).toEqual([]);
-      expect(page.isRequestingLoginUrl).toBe(false);
+      expect(page.isRequestingLoginUrl()).toBe(false);
     });
 
     it('enables the button again when the sign-on page cannot be had', async () => {
       api.fail(`${learningSite}/api/v1/sso/login-url`, { status: 500, url: '', error: null });
       const { page } = await render();
       await page.submitLoginSSO();
-      expect(page.isRequestingLoginUrl).toBe(false);
+      expect(page.isRequestingLoginUrl()).toBe(false);
       expect(browser.windows).toHaveLength(0);
     });
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { filter, map, take } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
@@ -85,13 +85,14 @@ export class LoginPage implements OnInit {
   private readonly pendingSignIn = inject(PendingSignInSlot);
   private readonly debug = inject(DEBUG_BUILD);
 
-  username = '';
-  password = '';
-  region?: number;
+  readonly username = signal('');
+  readonly password = signal('');
+  /** Index into `multiRegion`; nothing is chosen at first. */
+  readonly region = signal<number | undefined>(undefined);
   readonly externalSSO = AppGlobals.settings.loginInfo?.externalSSO ?? false;
   externalSSOCode?: string;
-  isRequestingLoginUrl = false;
-  appVersion = '';
+  readonly isRequestingLoginUrl = signal(false);
+  readonly appVersion = signal('');
   readonly firstTimeLogin = AppGlobals.settings.firstTimeLogin ?? false;
   readonly registration = AppGlobals.settings.registration;
   readonly multiRegion: false | RegionConfig[] = AppGlobals.settings.multiRegion;
@@ -129,7 +130,7 @@ export class LoginPage implements OnInit {
     const url = this.auth.getLoginUrl();
     let answer: LoginResponse | NativeHttpResponse;
     try {
-      answer = await this.userService.login(url, this.username, this.password, this.externalSSO, this.externalSSOCode ?? '');
+      answer = await this.userService.login(url, this.username(), this.password(), this.externalSSO, this.externalSSOCode ?? '');
     } catch (failure) {
       await this.signInFailed();
       // The single-sign-on and development requests went through the API client, which has shown the alert.
@@ -162,7 +163,7 @@ export class LoginPage implements OnInit {
 
   /** Asks the learning site for the single-sign-on page and opens it. */
   async submitLoginSSO(): Promise<void> {
-    this.isRequestingLoginUrl = true;
+    this.isRequestingLoginUrl.set(true);
     const endpoint = AppGlobals.settings.loginInfo?.endpointToGetLoginUrl ?? '';
     try {
       const answer = await this.api.post<SsoLoginUrlAnswer>(
@@ -179,7 +180,7 @@ export class LoginPage implements OnInit {
     } catch {
       // The API client has shown the alert.
     } finally {
-      this.isRequestingLoginUrl = false;
+      this.isRequestingLoginUrl.set(false);
     }
   }
 
@@ -203,8 +204,9 @@ export class LoginPage implements OnInit {
 
   /** Applies the chosen region: its servers, app id and OAuth client, and remembers it for the next start. */
   async setMultiRegionData(): Promise<void> {
-    const region = chosenRegion(this.multiRegion, this.region);
-    if (!region || this.region === undefined) {
+    const index = this.region();
+    const region = chosenRegion(this.multiRegion, index);
+    if (!region || index === undefined) {
       return;
     }
     AppGlobals.setCurrentURL(region.url);
@@ -217,7 +219,7 @@ export class LoginPage implements OnInit {
     AppGlobals.setClientCredentials(credentials);
     await this.store.set('api_url', AppGlobals.currentURL);
     await this.store.set('api_url_stelmar', AppGlobals.currentStelmarURL);
-    await this.store.set('region', this.region);
+    await this.store.set('region', index);
   }
 
   /** Stores the tokens of a good answer; resolves with the store keys written, or null for an unreadable answer. */
@@ -272,7 +274,7 @@ export class LoginPage implements OnInit {
       // The session is signed in already; what failed here must not keep the learner on this page.
       this.crashReporter.captureException(error);
     }
-    this.password = '';
+    this.password.set('');
     await this.navCtrl.navigateRoot(`/${this.appStartUp.homePage}?walkthrough=true`, { replaceUrl: true });
   }
 
@@ -295,10 +297,10 @@ export class LoginPage implements OnInit {
     if (!handOver?.username || !handOver.password) {
       return false;
     }
-    this.username = handOver.username;
-    this.password = handOver.password;
+    this.username.set(handOver.username);
+    this.password.set(handOver.password);
     if (handOver.region !== undefined) {
-      this.region = handOver.region;
+      this.region.set(handOver.region);
     }
     this.fromRegistration = true;
     void this.submitLogin();
@@ -307,11 +309,11 @@ export class LoginPage implements OnInit {
 
   private async showAppVersion(): Promise<void> {
     const version = await this.device.appVersion().catch(() => '');
-    this.appVersion = version || UNKNOWN_APP_VERSION;
+    this.appVersion.set(version || UNKNOWN_APP_VERSION);
   }
 
   private async regionStep(): Promise<void> {
-    if (chosenRegion(this.multiRegion, this.region)) {
+    if (chosenRegion(this.multiRegion, this.region())) {
       await this.setMultiRegionData();
       return;
     }
@@ -332,7 +334,7 @@ export class LoginPage implements OnInit {
   }
 
   private async signInFailed(): Promise<void> {
-    this.isRequestingLoginUrl = false;
+    this.isRequestingLoginUrl.set(false);
     await this.loading.hide();
   }
 }

@@ -99,8 +99,7 @@ describe('SetNewPasswordPage', () => {
   }
 
   function type(password: string, confirmation: string): void {
-    page.data.password = password;
-    page.data.password_confirmation = confirmation;
+    page.data.set({ password, password_confirmation: confirmation });
     fixture.detectChanges();
   }
 
@@ -151,7 +150,7 @@ describe('SetNewPasswordPage', () => {
       await page.setNewPassword();
       expect(toastTexts()).toEqual([["Password doesn't match", 'warning']]);
       expect(userService.setNewPassword).not.toHaveBeenCalled();
-      expect(page.isSubmitting).toBe(false);
+      expect(page.isSubmitting()).toBe(false);
     });
 
     it('sends both texts exactly as typed, untrimmed', async () => {
@@ -187,7 +186,7 @@ describe('SetNewPasswordPage', () => {
       expect(startUp.steps).toEqual(['flag:true', 'setup:false:false']);
       expect(nav.navigateRoot).toHaveBeenCalledWith('/welcome', { replaceUrl: true });
       expect(page.ignoreUnloadEvt).toBe(true);
-      expect(page.isSubmitting).toBe(false);
+      expect(page.isSubmitting()).toBe(false);
       expect(TestBed.inject(TemporaryPasswordLock).isLocked).toBe(false);
     });
 
@@ -217,7 +216,7 @@ describe('SetNewPasswordPage', () => {
       expect((store.data.get('user') as UserRecord).is_using_temp_password).toBe(false);
       expect(JSON.stringify([...store.data])).not.toContain('Secret1!');
       expect(JSON.stringify(nav.navigateRoot.mock.calls)).not.toContain('Secret1!');
-      expect(page.data).toEqual({ password: '', password_confirmation: '' });
+      expect(page.data()).toEqual({ password: '', password_confirmation: '' });
     });
 
     it.each([null, undefined, false, 0, ''])('takes the answer %j as a failure', async (answer) => {
@@ -225,7 +224,7 @@ describe('SetNewPasswordPage', () => {
       type('Secret1!', 'Secret1!');
       await page.setNewPassword();
       expect(toastTexts()).toEqual([['Error setting new password!', 'error']]);
-      expect(page.isSubmitting).toBe(false);
+      expect(page.isSubmitting()).toBe(false);
       expect(startUp.updateTemporaryPassword).not.toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
@@ -235,8 +234,8 @@ describe('SetNewPasswordPage', () => {
       type('Secret1!', 'Secret1!');
       await page.setNewPassword();
       expect(toast.showToast).not.toHaveBeenCalled();
-      expect(page.isSubmitting).toBe(false);
-      expect(page.data).toEqual({ password: 'Secret1!', password_confirmation: 'Secret1!' });
+      expect(page.isSubmitting()).toBe(false);
+      expect(page.data()).toEqual({ password: 'Secret1!', password_confirmation: 'Secret1!' });
       expect(auth.logout).not.toHaveBeenCalled();
     });
 
@@ -247,7 +246,7 @@ describe('SetNewPasswordPage', () => {
       expect(toastTexts().at(-1)).toEqual(['Error setting new password!', 'error']);
       expect(startUp.setupAppAfterLoginOrRegistration).not.toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(page.isSubmitting).toBe(false);
+      expect(page.isSubmitting()).toBe(false);
     });
 
     it('signs out at once when the app goes to the background, and drops its listeners', () => {
@@ -269,7 +268,7 @@ describe('SetNewPasswordPage', () => {
       expect(startUp.updateTemporaryPassword).not.toHaveBeenCalled();
       expect(startUp.setupAppAfterLoginOrRegistration).not.toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(page.data).toEqual({ password: '', password_confirmation: '' });
+      expect(page.data()).toEqual({ password: '', password_confirmation: '' });
     });
 
     it('signs out on a pause during the set-up, which then opens nothing', async () => {

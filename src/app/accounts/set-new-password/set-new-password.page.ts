@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -56,9 +56,10 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
   private readonly crashReporter = inject(SentryLogger);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
-  data: SetNewPasswordForm = emptySetNewPasswordForm();
+  /** The typed texts; the inputs write into the form held here. */
+  readonly data = signal<SetNewPasswordForm>(emptySetNewPasswordForm());
   /** A request, or the set-up after it, is under way. */
-  isSubmitting = false;
+  readonly isSubmitting = signal(false);
   /** Set just before the page leaves with a new password; until then leaving signs the user out. */
   ignoreUnloadEvt = false;
   /** App pause and hardware back button, held from opening until the first leave or pause. */
@@ -68,7 +69,8 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
   private signedOut = false;
 
   get canSubmit(): boolean {
-    return !this.isSubmitting && this.data.password !== '' && this.data.password_confirmation !== '';
+    const form = this.data();
+    return !this.isSubmitting() && form.password !== '' && form.password_confirmation !== '';
   }
 
   ngOnInit(): void {
@@ -89,19 +91,20 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
   }
 
   async setNewPassword(): Promise<void> {
-    const problem = setNewPasswordProblem(this.data);
+    const form = this.data();
+    const problem = setNewPasswordProblem(form);
     if (problem) {
       void this.toast.showToast(this.translations[problem] ?? '', 'warning');
       return;
     }
-    this.isSubmitting = true;
-    const params = formParams({ password: this.data.password, password_confirmation: this.data.password_confirmation });
+    this.isSubmitting.set(true);
+    const params = formParams({ password: form.password, password_confirmation: form.password_confirmation });
     let answer: unknown;
     try {
       answer = await this.userService.setNewPassword(params);
     } catch {
       // The error alert has shown; the typed texts stay for another try.
-      this.isSubmitting = false;
+      this.isSubmitting.set(false);
       return;
     }
     if (this.signedOut) {
@@ -124,10 +127,10 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
     if (this.signedOut) {
       return;
     }
-    this.isSubmitting = false;
+    this.isSubmitting.set(false);
     this.ignoreUnloadEvt = true;
     this.lock.release();
-    this.data = emptySetNewPasswordForm();
+    this.data.set(emptySetNewPasswordForm());
     await this.navCtrl.navigateRoot(`/${this.appStartUp.homePage}`, { replaceUrl: true });
   }
 
@@ -148,7 +151,7 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
       listener.unsubscribe();
     }
     this.listeners = [];
-    this.isSubmitting = false;
+    this.isSubmitting.set(false);
   }
 
   canLeave(): boolean {
@@ -170,7 +173,7 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
 
   ngOnDestroy(): void {
     this.clearTokensAndListeners();
-    this.data = emptySetNewPasswordForm();
+    this.data.set(emptySetNewPasswordForm());
   }
 
   private signOut(): void {
@@ -185,12 +188,12 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
   private markSignedOut(): void {
     this.signedOut = true;
     this.lock.release();
-    this.data = emptySetNewPasswordForm();
+    this.data.set(emptySetNewPasswordForm());
   }
 
   private failed(): void {
     void this.toast.showToast(this.translations['failedSetNewPassword'] ?? '', 'error');
-    this.isSubmitting = false;
+    this.isSubmitting.set(false);
   }
 
   /** The kept user record no longer asks for a new password, so a later start does not ask again. */

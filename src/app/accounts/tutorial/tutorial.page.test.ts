@@ -119,7 +119,7 @@ describe('TutorialPage', () => {
     tap('next');
     expect(slider.nextCalls).toBe(1);
     rest(1);
-    expect(page.realIndex).toBe(1);
+    expect(page.realIndex()).toBe(1);
     expect(controls()).toEqual(['skip:Skip', 'next:Next']);
     rest(2);
     expect(controls()).toEqual(['next:Close']);

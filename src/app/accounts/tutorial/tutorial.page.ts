@@ -7,6 +7,7 @@ import {
   OnInit,
   ViewChild,
   inject,
+  signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -49,8 +50,8 @@ export class TutorialPage implements OnInit, OnDestroy {
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   /** Empty until the page has been entered. */
   tutorialSlides: TutorialSlide[] = [];
-  /** The slide in view. */
-  realIndex = 0;
+  /** The slide in view; the slider reports it from outside Angular. */
+  readonly realIndex = signal(0);
   /** Opened from the help page, to which it returns. */
   canGoBack = false;
 
@@ -68,7 +69,7 @@ export class TutorialPage implements OnInit, OnDestroy {
     }
     // The slides must be in the page before the slider measures them.
     this.changeDetector.detectChanges();
-    this.slider.start(this.slidesHost.nativeElement, (index) => (this.realIndex = index));
+    this.slider.start(this.slidesHost.nativeElement, (index) => this.realIndex.set(index));
   }
 
   ngOnDestroy(): void {
@@ -77,7 +78,7 @@ export class TutorialPage implements OnInit, OnDestroy {
 
   /** The last slide, or no slide at all: the right control then ends the tutorial. */
   get isLastSlide(): boolean {
-    return this.realIndex >= this.tutorialSlides.length - 1;
+    return this.realIndex() >= this.tutorialSlides.length - 1;
   }
 
   getImage(path: string): string {

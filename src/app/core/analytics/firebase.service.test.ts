@@ -61,7 +61,7 @@ describe('FirebaseService', () => {
     it('leaves no uncaught rejection when a caller does not wait for a failed report', async () => {
       const { service, analytics } = setUp();
       analytics.failWith = new Error('offline');
-      // zone.js writes uncaught rejections to the console (in the app they reach the crash reporter).
+      // An uncaught rejection would fail the run; one written to the console is caught here.
       const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
       service.setScreenName(service.FirebaseScreenNames.Login);

@@ -21,7 +21,7 @@ export class SentryErrorHandler extends ErrorHandler {
   }
 }
 
-/** Wrapping errors (of the HTTP client, of zone.js) carry the real one in `originalError`. */
+/** Wrapping errors (of the HTTP client, say) carry the real one in `originalError`. */
 export function unwrapError(error: unknown): unknown {
   if (typeof error === 'object' && error !== null && 'originalError' in error && error.originalError) {
     return error.originalError;

@@ -4,6 +4,7 @@ import * as AppGlobals from '../app-globals/app-globals';
 import type { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { defaultEnglishTexts } from './default-english-texts';
 import { LanguageDetector, primaryLanguage } from './language-detection';
+import { trackedTable } from './tracked-table';
 import { fetchTimeNow, isFresh } from './translation-lifetime';
 import { TranslationStoreKeys } from './translation-store-keys';
 import type { TranslationTable } from './translation-table';
@@ -15,13 +16,14 @@ const signedInRequestCode = 301;
 const guestRequestCode = 300;
 
 /**
- * Owns the one table of texts that every screen reads. Server texts are merged into it in place, so screens that
- * hold the table see them at their next redraw. The store and the API client are passed in by the callers, which
+ * Owns the one table of texts that every screen reads. Server texts are merged into it in place, and the screens
+ * that show texts are redrawn. The store and the API client are passed in by the callers, which
  * keeps this service free of the services that themselves show texts.
  */
 @Injectable({ providedIn: 'root' })
 export class TranslationService {
-  readonly appTranslations: TranslationTable = { ...defaultEnglishTexts };
+  private readonly texts = trackedTable({ ...defaultEnglishTexts });
+  readonly appTranslations: TranslationTable = this.texts.table;
   private readonly languageDetector = new LanguageDetector();
 
   getAPITranslations(api: TranslationsApi): Promise<TranslationTable> {
@@ -67,11 +69,16 @@ export class TranslationService {
     if (!table || typeof table !== 'object') {
       return this.appTranslations;
     }
+    let changed = false;
     for (const [key, text] of Object.entries(table)) {
       // A value that is not text would show as garbage; the earlier text stays.
-      if (Object.hasOwn(defaultEnglishTexts, key) && typeof text === 'string') {
+      if (Object.hasOwn(defaultEnglishTexts, key) && typeof text === 'string' && this.appTranslations[key] !== text) {
         this.appTranslations[key] = text;
+        changed = true;
       }
+    }
+    if (changed) {
+      this.texts.changed();
     }
     return this.appTranslations;
   }

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { QkIconDirective } from './qk-icon.directive';
 
 @Component({
-  template: `<ion-icon id="icon" [appQkIcon]="name"></ion-icon>`,
+  template: `<ion-icon id="icon" [appQkIcon]="name()"></ion-icon>`,
   imports: [QkIconDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 class HostComponent {
-  name: string | undefined = 'mireloicon-pin';
+  readonly name = signal<string | undefined>('mireloicon-pin');
 }
 
 type IconElement = HTMLElement & { src?: string };
@@ -17,7 +17,7 @@ describe('appQkIcon', () => {
   function render(name: string | undefined) {
     TestBed.configureTestingModule({ imports: [HostComponent] });
     const fixture = TestBed.createComponent(HostComponent);
-    fixture.componentInstance.name = name;
+    fixture.componentInstance.name.set(name);
     fixture.detectChanges();
     const icon = (fixture.nativeElement as HTMLElement).querySelector('#icon') as IconElement;
     return { fixture, icon };
@@ -37,11 +37,11 @@ describe('appQkIcon', () => {
   it('follows a changed name', () => {
     const { fixture, icon } = render('mireloicon-pin');
 
-    fixture.componentInstance.name = 'mireloicon-pinned';
+    fixture.componentInstance.name.set('mireloicon-pinned');
     fixture.detectChanges();
     expect(icon.src).toBe('assets/icon/svg/pin-filled.svg');
 
-    fixture.componentInstance.name = 'mireloicon-unknown';
+    fixture.componentInstance.name.set('mireloicon-unknown');
     fixture.detectChanges();
     expect(icon.src).toBeUndefined();
   });

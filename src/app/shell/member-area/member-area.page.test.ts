@@ -1,4 +1,3 @@
-import { NgZone, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
@@ -45,7 +44,7 @@ describe('MemberAreaPage', () => {
     fakes = new MemberAreaFakes();
     TestBed.configureTestingModule({
       imports: [MemberAreaPage],
-      providers: [provideZoneChangeDetection(), provideIonicAngular(), provideRouter([]), ...fakes.providers()],
+      providers: [provideIonicAngular(), provideRouter([]), ...fakes.providers()],
     });
     events = TestBed.inject(EventsService);
     published = [];
@@ -105,21 +104,15 @@ describe('MemberAreaPage', () => {
       expect(fakes.toasts.created).toEqual([]);
     });
 
-    it('runs its update as a UI task when the event comes from outside Angular', async () => {
+    it('redraws the header by itself when the event comes from outside any screen event', async () => {
       AppGlobals.setCurrentUserXp(10);
       const { fixture, view } = render();
-      const inZone: boolean[] = [];
-      const create = fakes.toasts.create.bind(fakes.toasts);
-      fakes.toasts.create = (options) => {
-        inZone.push(NgZone.isInAngularZone());
-        return create(options);
-      };
       AppGlobals.setCurrentUserXp(15);
-      TestBed.inject(NgZone).runOutsideAngular(() => events.publish('updateHeaderXP'));
+      setTimeout(() => events.publish('updateHeaderXP'), 0);
       await settle();
-      fixture.detectChanges();
-      expect(inZone).toEqual([true]);
+      await fixture.whenStable();
       expect(text(view, '.header-xp')).toBe('15');
+      expect(fakes.toasts.created).toHaveLength(1);
     });
   });
 
@@ -187,7 +180,7 @@ describe('MemberAreaPage', () => {
     it('ignores any other bell state', () => {
       const { page } = render();
       events.publish('toggleNotificationBell', 'maybe');
-      expect(page.notificationPageShowing).toBeUndefined();
+      expect(page.notificationPageShowing()).toBeUndefined();
       expect(fakes.api.calls).toEqual([]);
     });
 
@@ -229,7 +222,7 @@ describe('MemberAreaPage', () => {
           ['toggleNotificationBell', 'on'],
           ['toggleNotificationBell', 'off'],
         ]);
-        expect(page.notificationPageShowing).toBe(false);
+        expect(page.notificationPageShowing()).toBe(false);
       },
     );
   });
@@ -294,9 +287,8 @@ describe('MemberAreaPage', () => {
     });
 
     it('sanitises server texts of fixed pages too, and follows texts that arrive later', () => {
-      const texts = TestBed.inject(TranslationService).appTranslations;
       const { fixture, view } = render();
-      texts['help'] = 'Hilfe <b onclick="alert(1)">jetzt</b>';
+      TestBed.inject(TranslationService).filterTranslations({ help: 'Hilfe <b onclick="alert(1)">jetzt</b>' });
       fixture.detectChanges();
       expect(menuLabels(view)[1]).toBe('Hilfe <b>jetzt</b>');
     });
@@ -359,18 +351,18 @@ describe('MemberAreaPage', () => {
       const { fixture, page, view } = render();
       (view.querySelector('.header-menu-button') as HTMLElement).click();
       fixture.detectChanges();
-      expect(page.isMenuOpen).toBe(true);
+      expect(page.isMenuOpen()).toBe(true);
       expect(fakes.menu.closed).toEqual([]);
 
       (view.querySelector('.header-menu-close') as HTMLElement).click();
       fixture.detectChanges();
-      expect(page.isMenuOpen).toBe(false);
+      expect(page.isMenuOpen()).toBe(false);
       expect(fakes.menu.closed).toEqual([MEMBER_MENU_ID]);
       expect(view.querySelector('.header-menu-button')).not.toBeNull();
 
       page.toggleMenu();
       view.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillClose'));
-      expect(page.isMenuOpen).toBe(false);
+      expect(page.isMenuOpen()).toBe(false);
     });
   });
 
@@ -396,21 +388,21 @@ describe('MemberAreaPage', () => {
 
   describe('side-menu picture', () => {
     it('is the placeholder without a user, the user\'s picture with one', () => {
-      expect(render().page.picture).toBe(DEFAULT_PICTURE);
+      expect(render().page.picture()).toBe(DEFAULT_PICTURE);
       AppGlobals.setCurrentUser(user());
-      expect(render().page.picture).toBe('https://cdn.example.com/lee.png');
+      expect(render().page.picture()).toBe('https://cdn.example.com/lee.png');
     });
 
     it('follows "updateUserSidebarImage", falling back to the user\'s picture, then the placeholder', () => {
       AppGlobals.setCurrentUser(user());
       const { page } = render();
       events.publish('updateUserSidebarImage', 'https://cdn.example.com/new.png');
-      expect(page.picture).toBe('https://cdn.example.com/new.png');
+      expect(page.picture()).toBe('https://cdn.example.com/new.png');
       events.publish('updateUserSidebarImage');
-      expect(page.picture).toBe('https://cdn.example.com/lee.png');
+      expect(page.picture()).toBe('https://cdn.example.com/lee.png');
       AppGlobals.setCurrentUser(user({ image: '' }));
       events.publish('updateUserSidebarImage', null);
-      expect(page.picture).toBe(DEFAULT_PICTURE);
+      expect(page.picture()).toBe(DEFAULT_PICTURE);
     });
 
     it('a tap closes the menu and opens the learner\'s own profile', () => {
@@ -435,8 +427,8 @@ describe('MemberAreaPage', () => {
     ['/my-learning?tab=2', true],
   ])('swipe-back on %s: %s', (url, enabled) => {
     const { page } = render();
-    page.currentUrl = url;
-    expect(page.swipeBackEnabled).toBe(enabled);
+    page.currentUrl.set(url);
+    expect(page.swipeBackEnabled()).toBe(enabled);
   });
 
   it('answers no events once destroyed', () => {
@@ -444,7 +436,7 @@ describe('MemberAreaPage', () => {
     fixture.destroy();
     events.publish('setBadgeCount', 3);
     events.publish('readNotification', 1);
-    expect(page.notificationBadgeCount).toBe(0);
+    expect(page.notificationBadgeCount()).toBe(0);
     expect(fakes.api.calls).toEqual([]);
   });
 });

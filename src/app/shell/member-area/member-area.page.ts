@@ -3,12 +3,13 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
   OnInit,
   Renderer2,
   RendererStyleFlags2,
   ViewChild,
+  computed,
   inject,
+  signal,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { MenuController } from '@app-ionic/menu-controller';
@@ -106,7 +107,6 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   private readonly menu = inject(MenuController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly renderer = inject(Renderer2);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -121,17 +121,21 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly menuId = MEMBER_MENU_ID;
   readonly showSupportEntry = !!AppGlobals.settings.zendeskSupportCenter;
-  shownXp: number | undefined = AppGlobals.currentUserXp;
-  notificationBadgeCount = 0;
-  menuPages: MenuPage[] = fixedPages();
-  picture = DEFAULT_PICTURE;
-  isMenuOpen = false;
-  notificationPageShowing: boolean | undefined;
-  currentUrl: string = this.router.url;
+  // Events, server answers and the router change these from outside any screen event: the view follows signals.
+  readonly shownXp = signal<number | undefined>(AppGlobals.currentUserXp);
+  readonly notificationBadgeCount = signal(0);
+  readonly menuPages = signal<MenuPage[]>(fixedPages());
+  readonly picture = signal(DEFAULT_PICTURE);
+  readonly isMenuOpen = signal(false);
+  readonly notificationPageShowing = signal<boolean | undefined>(undefined);
+  readonly currentUrl = signal(this.router.url);
+  readonly badgeText = computed(() => badgeText(this.notificationBadgeCount()));
+  /** Swiping back would leave the footer's order, so it is off on the tab pages. */
+  readonly swipeBackEnabled = computed(() => !isFooterTabPage(this.currentUrl(), AppGlobals.settings.dynamicFooter));
   private measured = { top: -1, bottom: -1 };
 
   constructor() {
-    this.subscriptions.add(this.events.subscribe<number>('setBadgeCount', (count) => (this.notificationBadgeCount = count)));
+    this.subscriptions.add(this.events.subscribe<number>('setBadgeCount', (count) => this.notificationBadgeCount.set(count)));
     this.subscriptions.add(this.events.subscribe('updateHeaderXP', () => this.updateXp()));
     this.subscriptions.add(this.events.subscribe('dismissScorecard', () => void this.scorecardSheet.dismissScorecard()));
     this.subscriptions.add(
@@ -144,7 +148,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     this.subscriptions.add(
       this.router.events
         .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe((event) => (this.currentUrl = event.urlAfterRedirects)),
+        .subscribe((event) => this.currentUrl.set(event.urlAfterRedirects)),
     );
     this.setPicture(undefined);
     // After a sign-out a new shell takes over; this one must not answer events any more.
@@ -158,7 +162,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
           filter((items) => items !== null),
           take(1),
         )
-        .subscribe((items) => (this.menuPages = [...fixedPages(), ...(Array.isArray(items) ? items : [])])),
+        .subscribe((items) => this.menuPages.set([...fixedPages(), ...(Array.isArray(items) ? items : [])])),
     );
   }
 
@@ -190,15 +194,6 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     this.renderer.setStyle(outlet, 'margin-bottom', `${bottom}px`);
     // The side menu opens below the header, so the header's cross stays in reach.
     this.renderer.setStyle(this.host.nativeElement, '--member-header-height', `${top}px`, RendererStyleFlags2.DashCase);
-  }
-
-  get badgeText(): string | null {
-    return badgeText(this.notificationBadgeCount);
-  }
-
-  /** Swiping back would leave the footer's order, so it is off on the tab pages. */
-  get swipeBackEnabled(): boolean {
-    return !isFooterTabPage(this.currentUrl, AppGlobals.settings.dynamicFooter);
   }
 
   /** A fixed page's label is its text in the table; a server entry's is the server's title. Both as markup. */
@@ -238,20 +233,20 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
 
   /** The toolkit's menu button opens the menu by itself; the cross closes it. */
   toggleMenu(): void {
-    if (this.isMenuOpen) {
-      this.isMenuOpen = false;
+    if (this.isMenuOpen()) {
+      this.isMenuOpen.set(false);
       void this.menu.close(MEMBER_MENU_ID);
     } else {
-      this.isMenuOpen = true;
+      this.isMenuOpen.set(true);
     }
   }
 
   onMenuClosing(): void {
-    this.isMenuOpen = false;
+    this.isMenuOpen.set(false);
   }
 
   toggleNotificationPage(): void {
-    if (this.notificationPageShowing === true) {
+    if (this.notificationPageShowing() === true) {
       this.events.publish('toggleNotificationBell', 'off');
       this.navCtrl.back();
       return;
@@ -266,20 +261,17 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     }, closeBell);
   }
 
-  /** Runs as a UI task: the publisher may be outside the view's update cycle. */
   private updateXp(): void {
-    this.zone.run(() => {
-      const current = AppGlobals.currentUserXp;
-      const gain = (current ?? Number.NaN) - (this.shownXp ?? Number.NaN);
-      if (gain > 0) {
-        void this.toast.showToast(`+${gain} ${this.texts['experiencePoints'] ?? ''}`, 'success', 'top', XP_TOAST_MS, true);
-      }
-      this.shownXp = current;
-    });
+    const current = AppGlobals.currentUserXp;
+    const gain = (current ?? Number.NaN) - (this.shownXp() ?? Number.NaN);
+    if (gain > 0) {
+      void this.toast.showToast(`+${gain} ${this.texts['experiencePoints'] ?? ''}`, 'success', 'top', XP_TOAST_MS, true);
+    }
+    this.shownXp.set(current);
   }
 
   private setPicture(image: string | null | undefined): void {
-    this.picture = image || AppGlobals.currentUser?.image || DEFAULT_PICTURE;
+    this.picture.set(image || AppGlobals.currentUser?.image || DEFAULT_PICTURE);
   }
 
   private async markRead(id: string | number): Promise<void> {
@@ -295,11 +287,11 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
 
   private setBellState(state: unknown): void {
     if (state === 'off') {
-      this.notificationPageShowing = false;
+      this.notificationPageShowing.set(false);
     } else if (state === 'on') {
       void this.api.get<unknown>(OPEN_NOTIFICATIONS_PATH, OPEN_NOTIFICATIONS_REQUEST_CODE);
       void this.badge.clearBadges();
-      this.notificationPageShowing = true;
+      this.notificationPageShowing.set(true);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Params, Router } from '@angular/router';
 import { MenuController } from '@app-ionic/menu-controller';
 import { NavController } from '@ionic/angular/common';
@@ -21,7 +21,6 @@ const LIVE_PAGE = '/live';
  */
 @Injectable({ providedIn: 'root' })
 export class NotifiedPageOpener {
-  private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -33,12 +32,7 @@ export class NotifiedPageOpener {
   private readonly squads = inject(SquadWarSheets, { optional: true });
   private readonly rewardTracker = inject(RewardTrackerSheet, { optional: true });
 
-  /** Runs on the UI's update cycle, since push messages arrive from the platform. */
-  gotoNotifiedPage(target: PushTarget, data: PushMessageData | undefined): Promise<void> {
-    return this.zone.run(() => this.open(target, data));
-  }
-
-  private async open(target: PushTarget, data: PushMessageData | undefined): Promise<void> {
+  async gotoNotifiedPage(target: PushTarget, data: PushMessageData | undefined): Promise<void> {
     await this.menu.close().catch(() => false);
     this.events.publish(DISMISS_SCORECARD_EVENT);
     if (target.type !== STREAM_TYPE) {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AlertButton } from '@ionic/angular';
 import { AlertController } from '@app-ionic/alert-controller';
@@ -38,7 +38,6 @@ function isDuplicateLogin(target: PushTarget | false): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {
-  private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
   private readonly alertCtrl = inject(AlertController);
   private readonly firebase = inject(FirebaseService);
@@ -65,7 +64,7 @@ export class PushNotificationService {
   /** Follows the platform's push messages for the rest of the run. */
   listen(): Subscription {
     return this.firebase.onNotificationOpen().subscribe({
-      next: (message) => this.zone.run(() => this.receive(message)),
+      next: (message) => this.receive(message),
       error: (error: unknown) => this.logger.captureException(error),
     });
   }

@@ -1,4 +1,4 @@
-import { Component, NgZone, provideZoneChangeDetection } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { Location } from '@angular/common';
@@ -37,14 +37,12 @@ describe('LoginGuard and MemberAreaGuard', () => {
   let signIn: BehaviorSubject<boolean | null>;
   let router: Router;
   let location: SpyLocation;
-  /** Navigations run in the app's zone, as the app's own do. */
   let navigate: (url: string) => Promise<boolean>;
 
   beforeEach(() => {
     signIn = new BehaviorSubject<boolean | null>(null);
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         provideRouter(routes),
         provideLocationMocks(),
         { provide: AuthService, useValue: { isAuthenticated: signIn } },
@@ -52,8 +50,7 @@ describe('LoginGuard and MemberAreaGuard', () => {
     });
     router = TestBed.inject(Router);
     location = TestBed.inject(Location) as SpyLocation;
-    const zone = TestBed.inject(NgZone);
-    navigate = (url) => zone.run(() => router.navigateByUrl(url));
+    navigate = (url) => router.navigateByUrl(url);
   });
 
   it('waits for start-up, then sends a guest from the start path to "/login", replacing the start entry', async () => {
@@ -84,7 +81,7 @@ describe('LoginGuard and MemberAreaGuard', () => {
   });
 
   it('checks again on every navigation into the member area: after a sign-out the next one goes to login', async () => {
-    // The router leaves the promise of the navigation it cancels for the redirect unhandled; zone logs it.
+    // The router reports the navigation it cancels for the redirect on the console.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     signIn.next(true);
     await navigate('/clubs/default');

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/common';
@@ -13,7 +13,6 @@ import { AppLifecycle, BackButtonHandler } from './app-lifecycle';
 @Injectable()
 export class CapacitorAppLifecycle extends AppLifecycle {
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
   private readonly pause$ = this.appEvent('pause');
   private readonly resume$ = this.appEvent('resume');
   private backButtonForwarded = false;
@@ -51,8 +50,7 @@ export class CapacitorAppLifecycle extends AppLifecycle {
     return new Observable<void>((subscriber) => {
       let handle: PluginListenerHandle | undefined;
       let closed = false;
-      // Plugin callbacks arrive outside Angular's zone; re-enter it so screens update.
-      const listener = () => this.zone.run(() => subscriber.next());
+      const listener = () => subscriber.next();
       const adding = name === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener);
       adding.then(
         (added) => {

@@ -39,7 +39,7 @@ export interface InAppBrowserMessageEvent {
 
 /**
  * One open embedded browser window. Each load is announced by load-start before it happens: a handler
- * that calls `close` stops it, otherwise it goes on. Events arrive in the app's zone.
+ * that calls `close` stops it, otherwise it goes on.
  */
 export abstract class InAppBrowserHandle {
   abstract readonly loadStart$: Observable<InAppBrowserLoadEvent>;

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy } from '@angular/core';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { Subject } from 'rxjs';
@@ -10,7 +10,6 @@ import { SoftKeyboard, SoftKeyboardInfo } from './soft-keyboard';
  */
 @Injectable()
 export class CapacitorSoftKeyboard extends SoftKeyboard implements OnDestroy {
-  private readonly zone = inject(NgZone);
   private readonly native = Capacitor.isNativePlatform();
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
   private visible = false;
@@ -55,22 +54,17 @@ export class CapacitorSoftKeyboard extends SoftKeyboard implements OnDestroy {
   }
 
   private listen(): void {
-    // Plugin callbacks arrive outside Angular's zone; re-enter it so screens update.
     this.listeners.push(
-      Keyboard.addListener('keyboardWillShow', (info) => this.zone.run(() => this.willShow$.next(info))),
-      Keyboard.addListener('keyboardDidShow', (info) =>
-        this.zone.run(() => {
-          this.visible = true;
-          this.didShow$.next(info);
-        }),
-      ),
-      Keyboard.addListener('keyboardWillHide', () => this.zone.run(() => this.willHide$.next())),
-      Keyboard.addListener('keyboardDidHide', () =>
-        this.zone.run(() => {
-          this.visible = false;
-          this.didHide$.next();
-        }),
-      ),
+      Keyboard.addListener('keyboardWillShow', (info) => this.willShow$.next(info)),
+      Keyboard.addListener('keyboardDidShow', (info) => {
+        this.visible = true;
+        this.didShow$.next(info);
+      }),
+      Keyboard.addListener('keyboardWillHide', () => this.willHide$.next()),
+      Keyboard.addListener('keyboardDidHide', () => {
+        this.visible = false;
+        this.didHide$.next();
+      }),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Observable, filter, share } from 'rxjs';
@@ -11,7 +11,6 @@ import { NetworkState, NetworkStatus } from './network-state';
  */
 @Injectable()
 export class CapacitorNetworkState extends NetworkState {
-  private readonly zone = inject(NgZone);
 
   // One plugin listener, shared by every subscriber of both streams while any is subscribed.
   private readonly changes$ = new Observable<NetworkStatus>((subscriber) => {
@@ -28,8 +27,7 @@ export class CapacitorNetworkState extends NetworkState {
         return;
       }
       connected = status.connected;
-      // Plugin callbacks arrive outside Angular's zone; re-enter it so screens update.
-      this.zone.run(() => subscriber.next({ connected: status.connected, connectionType: status.connectionType }));
+      subscriber.next({ connected: status.connected, connectionType: status.connectionType });
     }).then(
       (added) => {
         handle = added;
