@@ -8,7 +8,10 @@ import { AppRoutingModule } from './app-routing.module';
 import { RootComponent } from './app.component';
 import { CoreModule } from './core/core.module';
 import { AppStartUpService } from './core/startup/app-start-up.service';
-import { pageTransitionAnimation } from './shell/animations/page-transition';
+import { RunningTour } from './core/startup/working-hours-notice/running-tour';
+import { featureBindings } from './feature-bindings';
+import { pageTransitionAnimation } from './shared/animations/page-transition';
+import { WalkthroughService } from './shared/walkthrough/walkthrough.service';
 
 @NgModule({
   declarations: [RootComponent],
@@ -20,6 +23,8 @@ import { pageTransitionAnimation } from './shell/animations/page-transition';
     provideHttpClient(withInterceptorsFromDi()),
     // The first screen is chosen only once the kept session has been restored (or none was found).
     provideAppInitializer(() => inject(AppStartUpService).initilizateApp()),
+    { provide: RunningTour, useExisting: WalkthroughService },
+    ...featureBindings,
   ],
   bootstrap: [RootComponent],
 })

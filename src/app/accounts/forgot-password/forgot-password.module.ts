@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
-import { QkIconModule } from '../../shell/icons/qk-icon.module';
+import { QkIconModule } from '../../shared/icons/qk-icon.module';
 import { GuestLanguageSelectorModule } from '../guest-language-selector/guest-language-selector.module';
 import { RegionSelectModule } from '../region-select/region-select.module';
 import { ForgotPasswordPage } from './forgot-password.page';

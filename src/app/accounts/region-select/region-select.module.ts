@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonIcon, IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
-import { QkIconModule } from '../../shell/icons/qk-icon.module';
+import { QkIconModule } from '../../shared/icons/qk-icon.module';
 import { RegionSelectComponent } from './region-select.component';
 
 /** The region row `app-region-select`, for the page groups whose forms work per region. */

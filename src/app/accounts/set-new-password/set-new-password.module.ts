@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/angular';
 import { SpinnerModule } from '../../core/feedback/spinner/spinner.module';
-import { QkIconModule } from '../../shell/icons/qk-icon.module';
+import { QkIconModule } from '../../shared/icons/qk-icon.module';
 import { leaveSetNewPasswordGuard } from './leave-set-new-password.guard';
 import { SetNewPasswordPage } from './set-new-password.page';
 

@@ -24,7 +24,7 @@ import { leaveSetNewPasswordGuard } from './leave-set-new-password.guard';
 import { isNonEmptyAnswer } from './non-empty-answer';
 import { SET_NEW_PASSWORD_BACK_PRIORITY, SetNewPasswordPage } from './set-new-password.page';
 import { SetNewPasswordPageModule } from './set-new-password.module';
-import { TemporaryPasswordLock } from './temporary-password-lock.service';
+import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
 
 /** A promise the test settles when it chooses. */
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {

@@ -18,7 +18,7 @@ import { UserService } from '../../core/user/user.service';
 import type { LeavablePage } from './leave-set-new-password.guard';
 import { isNonEmptyAnswer } from './non-empty-answer';
 import { emptySetNewPasswordForm, setNewPasswordProblem, type SetNewPasswordForm } from './set-new-password-form';
-import { TemporaryPasswordLock } from './temporary-password-lock.service';
+import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
 
 /** Above the root component's back-button handling, which would go back or offer to close the app. */
 export const SET_NEW_PASSWORD_BACK_PRIORITY = 10;

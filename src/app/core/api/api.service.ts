@@ -6,7 +6,9 @@ import { ErrorHandlerService } from '../errors/error-handler.service';
 import { DeviceDirectory, FileTransfer, FileUploadResult } from '../platform/file-transfer/file-transfer';
 import { unsentFailure } from '../platform/file-transfer/upload-failure';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
-import { ApiClient } from './api-client';
+import type { ApiCallOptions, ApiClient, RejectOnFailure } from './api-client';
+import type { Endpoint } from './endpoint';
+import { FailedCall } from './failed-call';
 import { mimeTypeOf } from './mime-types';
 import { nativeHeaders } from './native-headers';
 import { isOnServer } from './server-address';
@@ -20,28 +22,38 @@ export class ApiService implements ApiClient {
   private readonly nativeHttp = inject(NativeHttp);
   private readonly fileTransfer = inject(FileTransfer);
 
-  get<T>(path: string, requestCode = 0, reject = false): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.get<T>(address), address, requestCode, reject);
+  get<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  get<T>(endpoint: Endpoint, options?: ApiCallOptions): Promise<T | FailedCall>;
+  get<T>(endpoint: Endpoint, options: ApiCallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.get<T>(address), address, endpoint.code, options);
   }
 
-  post<T>(path: string, params: HttpParams, requestCode = 0, reject = false): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.post<T>(address, params), address, requestCode, reject);
+  post<T>(endpoint: Endpoint, params: HttpParams, options: RejectOnFailure): Promise<T>;
+  post<T>(endpoint: Endpoint, params: HttpParams, options?: ApiCallOptions): Promise<T | FailedCall>;
+  post<T>(endpoint: Endpoint, params: HttpParams, options: ApiCallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.post<T>(address, params), address, endpoint.code, options);
   }
 
-  patch<T>(path: string, params: HttpParams, requestCode = 0, reject = false): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.patch<T>(address, params), address, requestCode, reject);
+  patch<T>(endpoint: Endpoint, params: HttpParams, options: RejectOnFailure): Promise<T>;
+  patch<T>(endpoint: Endpoint, params: HttpParams, options?: ApiCallOptions): Promise<T | FailedCall>;
+  patch<T>(endpoint: Endpoint, params: HttpParams, options: ApiCallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.patch<T>(address, params), address, endpoint.code, options);
   }
 
-  delete<T>(path: string, requestCode = 0, reject = false): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.delete<T>(address), address, requestCode, reject);
+  delete<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  delete<T>(endpoint: Endpoint, options?: ApiCallOptions): Promise<T | FailedCall>;
+  delete<T>(endpoint: Endpoint, options: ApiCallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.delete<T>(address), address, endpoint.code, options);
   }
 
-  getExternal<T>(url: string, requestCode = 0, reject = false): Promise<T> {
-    return this.settle(this.http.get<T>(url), url, requestCode, reject);
+  getExternal<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  getExternal<T>(endpoint: Endpoint, options?: ApiCallOptions): Promise<T | FailedCall>;
+  getExternal<T>(endpoint: Endpoint, options: ApiCallOptions = {}): Promise<T | FailedCall> {
+    return this.settle(this.http.get<T>(endpoint.path), endpoint.path, endpoint.code, options);
   }
 
   nativePost(url: string, body: Record<string, unknown>, withAuthorization: boolean): Promise<NativeHttpResponse> {
@@ -77,18 +89,20 @@ export class ApiService implements ApiClient {
     return onAServer ? path : AppGlobals.currentURL + path;
   }
 
-  /**
-   * Failures go to the error handler first; the caller sees them only with `reject`, otherwise the promise never
-   * settles and the alert is the only reaction.
-   */
-  private settle<T>(request: Observable<T>, address: string, requestCode: number, reject: boolean): Promise<T> {
+  /** Failures go to the error handler first, then settle the promise as the options say. */
+  private settle<T>(
+    request: Observable<T>,
+    address: string,
+    requestCode: number,
+    options: ApiCallOptions,
+  ): Promise<T | FailedCall> {
     return firstValueFrom(request).catch((failure: unknown) => {
       const requestError = toRequestError(failure, address);
       this.errorHandler.error(requestError, requestCode);
-      if (reject) {
+      if (options.onFailure === 'reject') {
         throw requestError;
       }
-      return new Promise<T>(() => undefined);
+      return new FailedCall(requestError);
     });
   }
 }

@@ -1,28 +1,30 @@
 import { TestBed } from '@angular/core/testing';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
-import { ApiClient } from '../api/api-client';
+import type { ApiCallOptions, ApiClient, RejectOnFailure } from '../api/api-client';
 import { ApiService } from '../api/api.service';
+import type { Endpoint } from '../api/endpoint';
+import { FailedCall } from '../api/failed-call';
 import { EventsService } from '../events/events.service';
 import { AppBadge } from '../platform/app-badge/app-badge';
 import { FakeAppBadge } from '../platform/app-badge/app-badge.fake';
 import { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter.fake';
-import {
-  NotificationBadgeService,
-  SET_BADGE_COUNT_EVENT,
-  UNREAD_COUNT_PATH,
-  UNREAD_COUNT_REQUEST_CODE,
-} from './notification-badge.service';
+import { NotificationBadgeService } from './notification-badge.service';
 
-/** Answers every `get` with the scripted answer; a failed call never settles, as the client does without reject. */
+/** Answers every `get` with the scripted answer; a failed call resolves as failed, as the client does without reject. */
 class FakeApi implements Pick<ApiClient, 'get'> {
-  readonly calls: { path: string; requestCode?: number; reject?: boolean }[] = [];
+  readonly calls: { path: string; requestCode: number; options?: ApiCallOptions }[] = [];
   answer: unknown;
   fails = false;
 
-  get<T>(path: string, requestCode?: number, reject?: boolean): Promise<T> {
-    this.calls.push({ path, requestCode, reject });
-    return this.fails ? new Promise<T>(() => undefined) : Promise.resolve(this.answer as T);
+  get<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  get<T>(endpoint: Endpoint, options?: ApiCallOptions): Promise<T | FailedCall>;
+  get<T>(endpoint: Endpoint, options?: ApiCallOptions): Promise<T | FailedCall> {
+    this.calls.push({ path: endpoint.path, requestCode: endpoint.code, options });
+    if (this.fails) {
+      return Promise.resolve(new FailedCall({ status: 500, url: endpoint.path, error: null }));
+    }
+    return Promise.resolve(this.answer as T);
   }
 }
 
@@ -45,7 +47,7 @@ describe('NotificationBadgeService', () => {
       ],
     });
     published = [];
-    TestBed.inject(EventsService).subscribe(SET_BADGE_COUNT_EVENT, (count) => published.push(count));
+    TestBed.inject(EventsService).subscribe('setBadgeCount', (count) => published.push(count));
     return TestBed.inject(NotificationBadgeService);
   }
 
@@ -58,7 +60,7 @@ describe('NotificationBadgeService', () => {
   describe('setUpBadgeCount', () => {
     it('asks for the unread count with its request code and without the reject flag', () => {
       setUp().setUpBadgeCount();
-      expect(api.calls).toEqual([{ path: UNREAD_COUNT_PATH, requestCode: UNREAD_COUNT_REQUEST_CODE, reject: undefined }]);
+      expect(api.calls).toEqual([{ path: '/mobile/api/notifications/count', requestCode: 1001, options: undefined }]);
     });
 
     it.each([

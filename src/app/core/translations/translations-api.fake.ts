@@ -1,3 +1,6 @@
+import type { ApiCallOptions, RejectOnFailure } from '../api/api-client';
+import type { Endpoint } from '../api/endpoint';
+import type { FailedCall } from '../api/failed-call';
 import type { TranslationsApi } from './translation.service';
 
 export interface ApiGetCall {
@@ -16,8 +19,10 @@ export class FakeTranslationsApi implements TranslationsApi {
     return this;
   }
 
-  get<T>(path: string, requestCode?: number, reject?: boolean): Promise<T> {
-    this.calls.push({ path, requestCode, reject });
+  get<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  get<T>(endpoint: Endpoint, options?: ApiCallOptions): Promise<T | FailedCall>;
+  get<T>(endpoint: Endpoint, options: ApiCallOptions = {}): Promise<T | FailedCall> {
+    this.calls.push({ path: endpoint.path, requestCode: endpoint.code, reject: options.onFailure === 'reject' });
     if (this.answers.length === 0) {
       return Promise.reject(new Error('No answer queued'));
     }

@@ -10,7 +10,7 @@ import { FakeSoftKeyboard } from '../platform/keyboard/soft-keyboard.fake';
 import { SystemBrowser } from '../platform/system-browser/system-browser';
 import { FakeSystemBrowser } from '../platform/system-browser/system-browser.fake';
 import { LinkTargetModule } from './link-target.module';
-import { ScorecardOpener } from './scorecard-opener';
+import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 
 class RecordingScorecard extends ScorecardOpener {
   readonly opened: string[] = [];

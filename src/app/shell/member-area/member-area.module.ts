@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuButton, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/angular';
 import { LinkTargetModule } from '../../core/utils/link-target.module';
-import { QkIconModule } from '../icons/qk-icon.module';
+import { QkIconModule } from '../../shared/icons/qk-icon.module';
 import { HomePlaceholderComponent } from './home-placeholder.component';
 import { memberAreaRoutes } from './member-area-routes';
 import { MemberAreaPage } from './member-area.page';

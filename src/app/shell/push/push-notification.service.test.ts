@@ -13,9 +13,9 @@ import { EventsService } from '../../core/events/events.service';
 import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
 import type { PushMessage } from '../../core/platform/push-messaging/push-message';
-import { ScorecardSheet } from '../member-area/scorecard-sheet';
-import { OverlayStateService } from '../overlay-state/overlay-state.service';
-import { WalkthroughService } from '../walkthrough/walkthrough.service';
+import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
+import { OverlayStateService } from '../../shared/overlay-state/overlay-state.service';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { NotifiedPageOpener } from './notified-page-opener.service';
 import { PUSH_ALERT_DELAY_MS, PushNotificationService } from './push-notification.service';
 import type { PushMessageData, PushTarget } from './push-target';
@@ -142,6 +142,11 @@ describe('PushNotificationService', () => {
   let readNotifications: unknown[];
 
   const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await Promise.resolve();
+    }
+    // The page opener loads on first use.
+    await vi.dynamicImportSettled();
     for (let i = 0; i < 5; i++) {
       await Promise.resolve();
     }

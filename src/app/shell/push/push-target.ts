@@ -1,3 +1,5 @@
+import type { SquadWar } from '../../feature-ports/feature-records';
+
 /** The opponent of a battle as a push message carries it. */
 export interface PushBattleOpponent {
   id?: number | string;
@@ -12,18 +14,13 @@ export interface PushBattle {
   [field: string]: unknown;
 }
 
-/** The squad war of a "squadbattle" message. */
-export interface PushSquadWar {
-  id?: number | string;
-  [field: string]: unknown;
-}
-
 /** The parsed `type` of a push message: the kind, and what the page it opens needs. */
 export interface PushTarget {
   type: string;
   /** The item of "post", "pollstory", "course" and "elearning". */
   id?: number | string;
-  war?: PushSquadWar;
+  /** The war of "squadbattle". */
+  war?: SquadWar;
   in_progress?: boolean;
   battle?: PushBattle;
   /** Records of "battle-completed", passed on to the result page. */

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonFooter, IonIcon } from '@ionic/angular';
-import { QkIconModule } from '../../icons/qk-icon.module';
+import { QkIconModule } from '../../../shared/icons/qk-icon.module';
 import { TemplateFooterComponent } from './template-footer.component';
 
 @NgModule({

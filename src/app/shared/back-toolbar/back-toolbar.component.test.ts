@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/common';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
-import { FakeNavController } from '../member-area/testing/member-area-fakes';
+import { FakeNavController } from '../../shell/member-area/testing/member-area-fakes';
 import { BackToolbarComponent } from './back-toolbar.component';
 import { BackToolbarModule } from './back-toolbar.module';
 
@@ -55,7 +55,7 @@ describe('BackToolbarComponent', () => {
       ],
     });
     const events = TestBed.inject(EventsService);
-    for (const name of ['gotoPage', 'callbackComments', 'callbackAllClubs']) {
+    for (const name of ['gotoPage', 'callbackComments', 'callbackAllClubs'] as const) {
       events.subscribe(name, (value) => published.push([name, value]));
     }
     const fixture = TestBed.createComponent(BackToolbarComponent);

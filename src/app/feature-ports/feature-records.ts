@@ -1,6 +1,8 @@
 /**
- * Records of other features that the session state holds. Only the shape this module needs is fixed here; the
- * features that own them add their fields.
+ * Placeholder records of the features that are not built yet, as the session state, the shell and the ports hold
+ * them. Only the fields read here are fixed; the rest stays open. When a feature is built its full record goes
+ * into the feature's own records file and the placeholder here becomes a type-only re-export of it, so core and
+ * the shell keep importing records from this one place and no feature code enters the first download.
  */
 
 /** A badge of the badge cabinet. */
@@ -33,26 +35,16 @@ export interface ClubMember {
   [field: string]: unknown;
 }
 
+/** The id of a club: a number from the server, text when read back from an address. */
+export type ClubId = number | string;
+
 /** A cached weekly or monthly leaderboard answer. */
 export interface LeaderboardResults {
   [field: string]: unknown;
 }
 
-/** The id of a club: a number from the server, text when read back from an address. */
-export type ClubId = number | string;
-
-/** One step of a page's guided tour. */
-export interface WalkthroughStep {
-  attachTo?: { element?: string; side?: string; align?: string };
-  advanceOn?: { selector?: string };
-  title?: string;
-  text?: string;
-  buttons?: unknown[];
-  ignoreReplay?: boolean;
-  navigate_back?: boolean;
-  apply_delay?: boolean;
-  close_element?: boolean;
-  forceRefresh?: boolean;
-  disableBack?: boolean;
+/** A squad war, as a push message carries it and its intro sheet shows it. */
+export interface SquadWar {
+  id?: number | string;
   [field: string]: unknown;
 }
