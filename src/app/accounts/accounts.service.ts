@@ -7,7 +7,7 @@ import { KeyValueStore } from '../core/platform/key-value-store/key-value-store'
 import { TranslationService } from '../core/translations/translation.service';
 import type { TranslationTable } from '../core/translations/translation-table';
 import { accountsEndpoints } from './accounts-endpoints';
-import type { SsoLoginUrlAnswer } from './login/sso/sso-login-url-answer';
+import type { SsoLoginUrlAnswer } from './accounts-records';
 
 const REJECT = { onFailure: 'reject' } as const;
 
