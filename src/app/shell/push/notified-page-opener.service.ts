@@ -10,7 +10,8 @@ import { BattleSupport } from '../../feature-ports/battle-support';
 import { LiveStreamControl } from '../../feature-ports/live-stream-control';
 import { RewardTrackerSheet } from '../../feature-ports/reward-tracker-sheet';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
-import { PushBattle, PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
+import type { BattleChallenge } from '../../feature-ports/feature-records';
+import { PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
 
 const LIVE_PAGE = '/live';
 
@@ -102,7 +103,7 @@ export class NotifiedPageOpener {
     await this.show(page, { battleId: war.id });
   }
 
-  private async openBattle(battle: PushBattle | undefined, declined: boolean): Promise<void> {
+  private async openBattle(battle: BattleChallenge | undefined, declined: boolean): Promise<void> {
     const opponent = battle?.data?.opponent;
     if (!declined) {
       if (!this.battles.isBattleSupported(battle?.data?.type)) {

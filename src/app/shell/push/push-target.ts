@@ -1,18 +1,4 @@
-import type { SquadWar } from '../../feature-ports/feature-records';
-
-/** The opponent of a battle as a push message carries it. */
-export interface PushBattleOpponent {
-  id?: number | string;
-  total_xp?: number;
-  battleStats?: { total_xp?: number; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-/** The battle of a "battle" or "battle-declined" message (a battle challenge record of the battles feature). */
-export interface PushBattle {
-  data?: { type?: string; opponent?: PushBattleOpponent; [field: string]: unknown };
-  [field: string]: unknown;
-}
+import type { BattleChallenge, SquadWar } from '../../feature-ports/feature-records';
 
 /** The parsed `type` of a push message: the kind, and what the page it opens needs. */
 export interface PushTarget {
@@ -22,7 +8,8 @@ export interface PushTarget {
   /** The war of "squadbattle". */
   war?: SquadWar;
   in_progress?: boolean;
-  battle?: PushBattle;
+  /** The battle of "battle" and "battle-declined". */
+  battle?: BattleChallenge;
   /** Records of "battle-completed", passed on to the result page. */
   selectedBattle?: unknown;
   submittedResult?: unknown;
