@@ -1,12 +1,13 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, timeout } from 'rxjs';
+import { Observable } from 'rxjs';
 import * as AppGlobals from '../app-globals/app-globals';
 import { ErrorHandlerService } from '../errors/error-handler.service';
 import { DeviceDirectory, FileTransfer, FileUploadResult } from '../platform/file-transfer/file-transfer';
 import { unsentFailure } from '../platform/file-transfer/upload-failure';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
 import { ApiClient, CallOptions } from './api-client';
+import { firstAnswer } from './first-answer';
 import { mimeTypeOf } from './mime-types';
 import { nativeHeaders } from './native-headers';
 import { isOnServer } from './server-address';
@@ -89,7 +90,7 @@ export class ApiService implements ApiClient {
     reject: boolean,
     options: CallOptions,
   ): Promise<T> {
-    return firstValueFrom(request.pipe(timeout({ first: AppGlobals.settings.requestTimeout }))).catch((failure: unknown) => {
+    return firstAnswer(request, AppGlobals.settings.requestTimeout).catch((failure: unknown) => {
       const requestError = toRequestError(failure, address);
       this.errorHandler.error(requestError, requestCode, { background: options.background ?? false });
       if (reject) {

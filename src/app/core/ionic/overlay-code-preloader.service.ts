@@ -1,6 +1,5 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter, take } from 'rxjs';
 import { defineAlertElement } from './alert-controller';
 import { defineLoadingElement } from './loading-controller';
 import { defineToastElement } from './toast-controller';
@@ -16,15 +15,14 @@ const IDLE_TIMEOUT_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class OverlayCodePreloader {
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
 
   preloadAfterFirstScreen(): void {
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        take(1),
-      )
-      .subscribe(() => this.zone.runOutsideAngular(() => whenIdle(() => void this.preload())));
+    const navigations = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) {
+        navigations.unsubscribe();
+        whenIdle(() => void this.preload());
+      }
+    });
   }
 
   async preload(): Promise<void> {

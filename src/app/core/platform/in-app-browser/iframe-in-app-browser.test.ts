@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { InAppBrowserHandle, InAppBrowserLoadEvent, InAppBrowserMessageEvent } from './in-app-browser';
+import { IframeBrowserWindow } from './iframe-browser-window';
+import { InAppBrowserHandle, InAppBrowserLoadEvent, InAppBrowserMessageEvent, InAppBrowserOptions } from './in-app-browser';
 import { IframeInAppBrowser } from './iframe-in-app-browser';
 import { WEB_VIEW_COOKIES, WebViewCookies } from './web-view-cookies.token';
 
@@ -42,14 +43,13 @@ function frameOf(overlay: HTMLElement): HTMLIFrameElement {
   return overlay.querySelector('iframe') as HTMLIFrameElement;
 }
 
-describe('IframeInAppBrowser', () => {
-  let browser: IframeInAppBrowser;
+describe('IframeBrowserWindow', () => {
+  let browser: { open(url: string, options?: InAppBrowserOptions): InAppBrowserHandle };
   let cookies: FakeCookies;
 
   beforeEach(() => {
     cookies = new FakeCookies();
-    TestBed.configureTestingModule({ providers: [IframeInAppBrowser, { provide: WEB_VIEW_COOKIES, useValue: cookies }] });
-    browser = TestBed.inject(IframeInAppBrowser);
+    browser = { open: (url, options = {}) => new IframeBrowserWindow(document, url, options, cookies) };
   });
 
   afterEach(() => overlays().forEach((overlay) => overlay.remove()));
@@ -265,5 +265,58 @@ describe('IframeInAppBrowser', () => {
     const handle = browser.open('https://example.com');
     handle.close();
     await expect(handle.executeScript('1 + 1')).rejects.toThrow(/closed/);
+  });
+});
+
+describe('IframeInAppBrowser', () => {
+  let browser: IframeInAppBrowser;
+  let cookies: FakeCookies;
+
+  beforeEach(() => {
+    cookies = new FakeCookies();
+    TestBed.configureTestingModule({ providers: [IframeInAppBrowser, { provide: WEB_VIEW_COOKIES, useValue: cookies }] });
+    browser = TestBed.inject(IframeInAppBrowser);
+  });
+
+  afterEach(() => overlays().forEach((overlay) => overlay.remove()));
+
+  it('hands out the window at once and shows it once its code is in, passing on its loads and its closing', async () => {
+    const handle = browser.open('https://sso.example.com/login', { closeButtonCaption: 'Close' });
+    const seen = record(handle);
+    expect(handle.isClosed).toBe(false);
+
+    await vi.waitFor(() => expect(seen.starts).toEqual([{ url: 'https://sso.example.com/login' }]));
+    frameOf(overlays()[0]).dispatchEvent(new Event('load'));
+    (overlays()[0].querySelector('button') as HTMLButtonElement).click();
+
+    expect(seen.stops).toEqual([{ url: 'https://sso.example.com/login' }]);
+    expect(seen.exits).toBe(1);
+    expect(seen.completed).toBe(1);
+    expect(handle.isClosed).toBe(true);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('stops a load whose load-start closed the window', async () => {
+    const handle = browser.open('https://learn.example.com/callback?code=abc');
+    const seen = record(handle);
+    handle.loadStart$.subscribe(() => handle.close());
+
+    await vi.waitFor(() => expect(seen.exits).toBe(1));
+
+    expect(seen.starts).toHaveLength(1);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('never shows a window closed before its code is in', async () => {
+    const handle = browser.open('https://example.com/page');
+    const seen = record(handle);
+
+    handle.close();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(seen.exits).toBe(1);
+    expect(seen.starts).toEqual([]);
+    expect(overlays()).toHaveLength(0);
+    await expect(handle.executeScript('1')).rejects.toThrow(/not open/);
   });
 });

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
-import { FetchHttpClient } from './fetch-http-client';
 
 /** The part of Capacitor's HTTP plugin that the app uses; a token so that tests can stand in for the device. */
 export interface CapacitorHttpClient {
@@ -9,6 +8,11 @@ export interface CapacitorHttpClient {
 
 export const CAPACITOR_HTTP = new InjectionToken<CapacitorHttpClient>('CapacitorHttp', {
   providedIn: 'root',
-  // Capacitor's own web fallback turns an answer whose body it cannot parse into a failure without an answer.
-  factory: () => (Capacitor.isNativePlatform() ? CapacitorHttp : new FetchHttpClient()),
+  // Capacitor's own web fallback turns an answer whose body it cannot parse into a failure without an answer. The
+  // browser's client is fetched with the first request (sign-in); offline, that fails as the request would.
+  factory: () => (Capacitor.isNativePlatform() ? CapacitorHttp : browserHttp),
 });
+
+const browserHttp: CapacitorHttpClient = {
+  request: async (options) => new (await import('./fetch-http-client')).FetchHttpClient().request(options),
+};
