@@ -91,7 +91,7 @@ describe('ErrorHandlerService', () => {
     it.each([
       ['a call the user started', {}, ['No internet connection!']],
       ['a background call', { background: true }, []],
-    ])('for a lost connection (status 0) of %s shows %j and keeps the session', (_case, options, expected) => {
+    ])('a lost connection (status 0) of %s (options %j) shows %j and keeps the session', (_case, options, expected) => {
       bed.errorHandler.error({ status: 0, url: `${PLATFORM}/mobile/menu`, error: null }, 1400, options);
 
       return settle().then(() => {
