@@ -98,19 +98,23 @@ describe('Lazily loaded device plugins', () => {
     });
   });
 
+  const analytics = () => TestBed.inject(CapacitorAnalytics);
+  const push = () => TestBed.inject(CapacitorPushMessaging);
+  const remoteConfig = () => TestBed.inject(CapacitorRemoteConfig);
+  const antiSpam = '{"messagesEnabled":true}';
   const calls: [string, () => Promise<unknown>, unknown, { calls: string[] }, string][] = [
-    ['analytics screen view', () => TestBed.inject(CapacitorAnalytics).setScreenName('Login'), undefined, fakes.analytics, 'setCurrentScreen'],
-    ['analytics event', () => TestBed.inject(CapacitorAnalytics).logEvent('Users', { event: 'User Logout' }), undefined, fakes.analytics, 'logEvent'],
-    ['analytics user property', () => TestBed.inject(CapacitorAnalytics).setUserProperty('AppName', 'QD'), undefined, fakes.analytics, 'setUserProperty'],
-    ['analytics user id', () => TestBed.inject(CapacitorAnalytics).setUserId('12'), undefined, fakes.analytics, 'setUserId'],
-    ['push permission', () => TestBed.inject(CapacitorPushMessaging).requestPermission(), 'granted', fakes.messaging, 'requestPermissions'],
-    ['push token', () => TestBed.inject(CapacitorPushMessaging).getToken(), 'fcm-token', fakes.messaging, 'getToken'],
+    ['analytics screen view', () => analytics().setScreenName('Login'), undefined, fakes.analytics, 'setCurrentScreen'],
+    ['analytics event', () => analytics().logEvent('Users', { event: 'Post' }), undefined, fakes.analytics, 'logEvent'],
+    ['user property', () => analytics().setUserProperty('App', 'QD'), undefined, fakes.analytics, 'setUserProperty'],
+    ['analytics user id', () => analytics().setUserId('12'), undefined, fakes.analytics, 'setUserId'],
+    ['push permission', () => push().requestPermission(), 'granted', fakes.messaging, 'requestPermissions'],
+    ['push token', () => push().getToken(), 'fcm-token', fakes.messaging, 'getToken'],
     ['push messages', pushListenerAdded, undefined, fakes.messaging, 'addListener'],
-    ['remote fetch', () => TestBed.inject(CapacitorRemoteConfig).fetchAndActivate(60), undefined, fakes.remoteConfig, 'activate'],
-    ['remote value', () => TestBed.inject(CapacitorRemoteConfig).getString('antispam'), '{"messagesEnabled":true}', fakes.remoteConfig, 'getString'],
+    ['remote fetch', () => remoteConfig().fetchAndActivate(60), undefined, fakes.remoteConfig, 'activate'],
+    ['remote value', () => remoteConfig().getString('antispam'), antiSpam, fakes.remoteConfig, 'getString'],
   ];
 
-  it.each(calls)('%s settles with the answer and never awaits the plugin itself', async (_name, call, answer, fake, method) => {
+  it.each(calls)('%s settles with its answer, never awaiting the plugin', async (_name, call, answer, fake, method) => {
     expect(await settled(call())).toEqual(answer);
     expect(fake.calls).toContain(method);
     expect(fake.calls).not.toContain('then');
