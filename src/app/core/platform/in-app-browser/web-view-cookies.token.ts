@@ -8,6 +8,7 @@ export interface WebViewCookies {
 
 export const WEB_VIEW_COOKIES = new InjectionToken<WebViewCookies>('WebViewCookies', {
   providedIn: 'root',
-  // On a device every cookie of the web view, those of framed sign-on pages too; in a browser the app's own.
-  factory: () => CapacitorCookies,
+  // On a device every cookie of the web view, those of framed sign-on pages too; in a browser the app's own. A plain
+  // object, not the plugin: the injector probes its value for `ngOnDestroy`, which the plugin's proxy would answer.
+  factory: () => ({ clearAllCookies: () => CapacitorCookies.clearAllCookies() }),
 });

@@ -9,8 +9,10 @@ export interface CapacitorHttpClient {
 export const CAPACITOR_HTTP = new InjectionToken<CapacitorHttpClient>('CapacitorHttp', {
   providedIn: 'root',
   // Capacitor's own web fallback turns an answer whose body it cannot parse into a failure without an answer. The
-  // browser's client is fetched with the first request (sign-in); offline, that fails as the request would.
-  factory: () => (Capacitor.isNativePlatform() ? CapacitorHttp : browserHttp),
+  // browser's client is fetched with the first request (sign-in); offline, that fails as the request would. On a
+  // device a plain object, not the plugin: the injector probes its value for `ngOnDestroy`, which the plugin's proxy
+  // would answer with a method that fails when the injector is destroyed.
+  factory: () => (Capacitor.isNativePlatform() ? { request: (options) => CapacitorHttp.request(options) } : browserHttp),
 });
 
 const browserHttp: CapacitorHttpClient = {
