@@ -19,7 +19,7 @@ describe('RootComponent', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   function create(): RootComponent {
-    TestBed.configureTestingModule({ declarations: [RootComponent], providers: fakes.providers() });
+    TestBed.configureTestingModule({ imports: [RootComponent], providers: fakes.providers() });
     TestBed.overrideComponent(RootComponent, { set: { template: '' } });
     events = TestBed.inject(EventsService);
     return TestBed.createComponent(RootComponent).componentInstance;
@@ -42,10 +42,15 @@ describe('RootComponent', () => {
   });
 
   describe('construction', () => {
-    it('sends the app id, records the navigation history and re-sends queued work', () => {
+    it('sends the app id, records the navigation history, re-sends queued work and has the overlay code preloaded', () => {
       AppGlobals.setAccessToken('platform-token');
       const root = create();
-      expect(fakes.log).toEqual([`setAppProperty ${AppGlobals.settings.app_id}`, 'loadRouting', 'resendQueuedWork']);
+      expect(fakes.log).toEqual([
+        `setAppProperty ${AppGlobals.settings.app_id}`,
+        'loadRouting',
+        'resendQueuedWork',
+        'preloadOverlayCode',
+      ]);
       expect(root.token).toBe('platform-token');
       expect(fakes.lifecycle.backButtonPriorities).toEqual([5]);
     });

@@ -1,7 +1,10 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { NavigationExtras, Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
+import { OverlayCodePreloader } from '@app-ionic/overlay-code-preloader.service';
 import { NavController } from '@ionic/angular/common';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
 import { ConnectivityNotices } from './app-root/connectivity-notices.service';
 import { QueuedWorkResender } from './app-root/queued-work-resender.service';
@@ -48,8 +51,8 @@ function deviceOs(platform: string): DeviceOs {
  */
 @Component({
   selector: 'app-root',
-  standalone: false,
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet],
 })
 export class RootComponent {
   readonly alertCtrl = inject(AlertController);
@@ -95,6 +98,7 @@ export class RootComponent {
     this.subscriptions.add(this.lifecycle.onBackButton(ROOT_BACK_BUTTON_PRIORITY, () => this.onBackButton()));
     void this.lifecycle.ready().then(() => this.onReady());
     this.queuedWork.resend();
+    inject(OverlayCodePreloader).preloadAfterFirstScreen();
   }
 
   /** The app's text table, refreshed at the first push message. */

@@ -1,6 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons';
+import { mailOutline } from 'ionicons/icons';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -14,6 +22,10 @@ import { UtilitiesService } from '../../core/utils/utilities.service';
 import { forgotPasswordTexts, type ForgotPasswordTexts } from './forgot-password-texts';
 import { isFlagSet } from '../../shared/back-toolbar/query-values';
 import { AccountsService } from '../accounts.service';
+import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
+import { RegionSelectComponent } from '../region-select/region-select.component';
+
+addIcons({ 'mail-outline': mailOutline });
 
 /**
  * Asks the platform server to mail a password reset, or, in the first-time variant, the link that verifies a new
@@ -21,9 +33,18 @@ import { AccountsService } from '../accounts.service';
  */
 @Component({
   selector: 'app-forgot-password',
-  standalone: false,
   templateUrl: './forgot-password.page.html',
   styleUrls: ['./forgot-password.page.scss'],
+  imports: [
+    IonContent,
+    GuestLanguageSelectorComponent,
+    RegionSelectComponent,
+    IonItem,
+    IonIcon,
+    IonInput,
+    FormsModule,
+    IonButton,
+  ],
 })
 export class ForgotPasswordPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

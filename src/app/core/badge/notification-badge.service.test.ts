@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
-import type { ApiCallOptions, ApiClient, RejectOnFailure } from '../api/api-client';
+import type { ApiClient, CallOptions, RejectOnFailure } from '../api/api-client';
 import { ApiService } from '../api/api.service';
 import type { Endpoint } from '../api/endpoint';
 import { FailedCall } from '../api/failed-call';
@@ -13,13 +13,13 @@ import { NotificationBadgeService } from './notification-badge.service';
 
 /** Answers every `get` with the scripted answer; a failed call resolves as failed, as the client does without reject. */
 class FakeApi implements Pick<ApiClient, 'get'> {
-  readonly calls: { path: string; requestCode: number; options?: ApiCallOptions }[] = [];
+  readonly calls: { path: string; requestCode: number; options?: CallOptions }[] = [];
   answer: unknown;
   fails = false;
 
   get<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
-  get<T>(endpoint: Endpoint, options?: ApiCallOptions): Promise<T | FailedCall>;
-  get<T>(endpoint: Endpoint, options?: ApiCallOptions): Promise<T | FailedCall> {
+  get<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
+  get<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall> {
     this.calls.push({ path: endpoint.path, requestCode: endpoint.code, options });
     if (this.fails) {
       return Promise.resolve(new FailedCall({ status: 500, url: endpoint.path, error: null }));
@@ -58,9 +58,11 @@ describe('NotificationBadgeService', () => {
   }
 
   describe('setUpBadgeCount', () => {
-    it('asks for the unread count with its request code and without the reject flag', () => {
+    it('asks for the unread count with its request code, without the reject flag, as a background call', () => {
       setUp().setUpBadgeCount();
-      expect(api.calls).toEqual([{ path: '/mobile/api/notifications/count', requestCode: 1001, options: undefined }]);
+      expect(api.calls).toEqual([
+        { path: '/mobile/api/notifications/count', requestCode: 1001, options: { background: true } },
+      ]);
     });
 
     it.each([

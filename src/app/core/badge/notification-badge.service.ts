@@ -35,7 +35,7 @@ export class NotificationBadgeService {
       return;
     }
     void this.api
-      .get<UnreadCountAnswer>(coreEndpoints.unreadCount)
+      .get<UnreadCountAnswer>(coreEndpoints.unreadCount, { background: true })
       .then((answer) => (isFailedCall(answer) ? undefined : this.setBadge(unreadCount(answer))));
   }
 

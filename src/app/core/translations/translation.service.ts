@@ -24,12 +24,16 @@ export class TranslationService {
   private readonly languageDetector = new LanguageDetector();
 
   getAPITranslations(api: TranslationsApi): Promise<TranslationTable> {
-    return api.get<TranslationTable>(coreEndpoints.signedInTexts, { onFailure: 'reject' });
+    return api.get<TranslationTable>(coreEndpoints.signedInTexts, { onFailure: 'reject', background: true });
   }
 
   getAPIGuestTranslations(api: TranslationsApi, locale?: string): Promise<TranslationTable> {
     const query = locale ? `?locale=${encodeURIComponent(locale)}` : '';
-    return api.get<TranslationTable>(withSuffix(coreEndpoints.guestTexts, query), { onFailure: 'reject' });
+    // A language the guest picked is the guest's own request; the texts fetched at start are the app's.
+    return api.get<TranslationTable>(withSuffix(coreEndpoints.guestTexts, query), {
+      onFailure: 'reject',
+      background: !locale,
+    });
   }
 
   /** Texts of the signed-in user's language; never fails. */

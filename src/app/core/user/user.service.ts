@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
 import * as AppGlobals from '../app-globals/app-globals';
 import type { UserRecord } from '../app-globals/user-record';
+import type { CallOptions } from '../api/api-client';
 import { ApiService } from '../api/api.service';
 import { atAddress } from '../api/endpoint';
 import { isFailedCall } from '../api/failed-call';
@@ -19,6 +20,8 @@ import { passwordGrant } from './password-grant';
 import type { DeviceOpenResult, LoginResponse, UserInfoResponse, UserXpResponse } from './user-answers';
 
 const REJECT = { onFailure: 'reject' } as const;
+/** Calls the app makes on its own: a lost connection stays quiet. */
+const BACKGROUND = { background: true } as const;
 
 /**
  * The server calls about the signed-in user: the token request, the user record and XP, the device-open report,
@@ -57,9 +60,9 @@ export class UserService {
   }
 
   /** Loads the user record, stores it and sets it in the session; rejects, storing nothing, when the call fails. */
-  async getUserInfo(): Promise<UserRecord> {
+  async getUserInfo(options: Pick<CallOptions, 'background'> = {}): Promise<UserRecord> {
     const sessionToken = AppGlobals.accessToken;
-    const answer = await this.api.get<UserInfoResponse>(coreEndpoints.userRecord, REJECT);
+    const answer = await this.api.get<UserInfoResponse>(coreEndpoints.userRecord, { ...options, onFailure: 'reject' });
     const record = buildUserRecord(answer, AppGlobals.settings);
     const restored = await this.claimPendingResults(record.id, sessionToken);
     await this.store.set('user', record);
@@ -84,7 +87,7 @@ export class UserService {
 
   /** Refreshes the XP total after actions that earn XP; a failure shows only the error alert. */
   async updateUserXp(): Promise<void> {
-    const answer = await this.api.get<UserXpResponse>(coreEndpoints.xp);
+    const answer = await this.api.get<UserXpResponse>(coreEndpoints.xp, BACKGROUND);
     if (isFailedCall(answer)) {
       return;
     }
@@ -96,7 +99,7 @@ export class UserService {
 
   /** Reports that the app came to the foreground; the answer may carry a new XP total. A failure shows its alert only. */
   async userOpenDevice(): Promise<void> {
-    const answer = await this.api.get<DeviceOpenResult>(coreEndpoints.deviceOpen);
+    const answer = await this.api.get<DeviceOpenResult>(coreEndpoints.deviceOpen, BACKGROUND);
     if (isFailedCall(answer)) {
       return;
     }
@@ -117,7 +120,10 @@ export class UserService {
     // An answer that arrives after this session has ended must not touch the next session's store.
     const sameSession = () => sessionToken !== undefined && AppGlobals.accessToken === sessionToken;
     this.api
-      .post<unknown>(coreEndpoints.deviceToken, formParams({ device_token: deviceToken }), REJECT)
+      .post<unknown>(coreEndpoints.deviceToken, formParams({ device_token: deviceToken }), {
+        onFailure: 'reject',
+        background: true,
+      })
       .then(
         () => (sameSession() ? this.store.set('deviceToken', deviceToken) : undefined),
         () => (sameSession() ? this.forgetStoredTokens() : undefined),
@@ -129,7 +135,7 @@ export class UserService {
   /** Removes the push registration at sign-out; `params` hold the `device_token`. Resolves once it has been tried. */
   async removeDevice(params: HttpParams): Promise<void> {
     // A failure shows the error alert only; the sign-out goes on regardless.
-    await this.api.post<unknown>(coreEndpoints.deviceRemoval, params);
+    await this.api.post<unknown>(coreEndpoints.deviceRemoval, params, BACKGROUND);
   }
 
   /** Sets a new password (the form of the set-new-password page). */

@@ -1,5 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { DeviceInfo } from '../platform/device-info/device-info';
 import { FakeDeviceInfo } from '../platform/device-info/device-info.fake';
@@ -7,10 +7,10 @@ import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../platform/in-app-browser/in-app-browser.fake';
 import { SoftKeyboard } from '../platform/keyboard/soft-keyboard';
 import { FakeSoftKeyboard } from '../platform/keyboard/soft-keyboard.fake';
+import { CapacitorSystemBrowser } from '../platform/system-browser/capacitor-system-browser';
 import { SystemBrowser } from '../platform/system-browser/system-browser';
-import { FakeSystemBrowser } from '../platform/system-browser/system-browser.fake';
-import { LinkTargetModule } from './link-target.module';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
+import { TransformLinksTargetSystemBrowserDirective } from './transform-links-target-system-browser.directive';
 
 class RecordingScorecard extends ScorecardOpener {
   readonly opened: string[] = [];
@@ -20,7 +20,6 @@ class RecordingScorecard extends ScorecardOpener {
 }
 
 @Component({
-  standalone: false,
   template: `
     <p id="outside"><ion-chip id="user:99"><span id="outside-chip">Outside</span></ion-chip></p>
     <div id="host" tranformLinksTargetSystemBrowser>
@@ -34,28 +33,26 @@ class RecordingScorecard extends ScorecardOpener {
       <ion-chip id="nocolon"><span id="bad-chip-name">Nobody</span></ion-chip>
     </div>
   `,
+  imports: [TransformLinksTargetSystemBrowserDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 class HostComponent {}
 
-@NgModule({
-  declarations: [HostComponent],
-  imports: [LinkTargetModule],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-})
-class HostModule {}
-
 describe('tranformLinksTargetSystemBrowser', () => {
-  let systemBrowser: FakeSystemBrowser;
+  let windowOpen: ReturnType<typeof vi.spyOn>;
   let scorecard: RecordingScorecard;
   let root: HTMLElement;
 
+  /** What the real system browser handed on: which addresses may leave the app is its decision, not a fake's. */
+  const opened = (): unknown[] => windowOpen.mock.calls.map((call: unknown[]) => call[0]);
+
   beforeEach(() => {
-    systemBrowser = new FakeSystemBrowser();
+    windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
     scorecard = new RecordingScorecard();
     TestBed.configureTestingModule({
-      imports: [HostModule],
+      imports: [HostComponent],
       providers: [
-        { provide: SystemBrowser, useValue: systemBrowser },
+        { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
         { provide: ScorecardOpener, useValue: scorecard },
         { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
         { provide: SoftKeyboard, useValue: new FakeSoftKeyboard() },
@@ -67,6 +64,8 @@ describe('tranformLinksTargetSystemBrowser', () => {
     fixture.detectChanges();
     root = fixture.nativeElement as HTMLElement;
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   /** Clicks the element; answers whether the default action was cancelled. */
   function click(id: string): boolean {
@@ -83,10 +82,10 @@ describe('tranformLinksTargetSystemBrowser', () => {
     ['plain', [], []],
     ['chip-name', [], ['42']],
     ['bad-chip-name', [], []],
-  ])('a click on #%s cancels navigation, opens %j and profiles %j', async (id, opened, profiles) => {
+  ])('a click on #%s cancels navigation, opens %j and profiles %j', async (id, addresses, profiles) => {
     expect(click(id)).toBe(true);
     await Promise.resolve();
-    expect(systemBrowser.opened).toEqual(opened);
+    expect(opened()).toEqual(addresses);
     expect(scorecard.opened).toEqual(profiles);
   });
 

@@ -1,5 +1,5 @@
 import type { HttpParams } from '@angular/common/http';
-import type { ApiCallOptions } from '../../api/api-client';
+import type { CallOptions } from '../../api/api-client';
 import type { Endpoint } from '../../api/endpoint';
 import { FailedCall } from '../../api/failed-call';
 import type { RequestError } from '../../errors/request-error';
@@ -12,6 +12,13 @@ export interface RecordedCall {
   /** Whether the call asked for its failure to reject. */
   reject: boolean;
   body?: HttpParams | Record<string, unknown>;
+  /** The options beside `onFailure`, when the call gave any. */
+  options?: CallOptions;
+}
+
+function otherOptions(options: CallOptions): CallOptions | undefined {
+  const { onFailure: _onFailure, ...others } = options;
+  return Object.keys(others).length > 0 ? others : undefined;
 }
 
 type Answer = { ok: true; value: unknown } | { ok: false; error: unknown };
@@ -35,15 +42,17 @@ export class RecordingApi {
     return this;
   }
 
-  get<T>(endpoint: Endpoint, options: ApiCallOptions = {}): Promise<T> {
+  get<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T> {
     const reject = options.onFailure === 'reject';
-    this.calls.push({ method: 'get', path: endpoint.path, requestCode: endpoint.code, reject });
+    const recorded = { method: 'get', path: endpoint.path, requestCode: endpoint.code, reject } as const;
+    this.calls.push({ ...recorded, options: otherOptions(options) });
     return this.settle<T>(endpoint.path, reject);
   }
 
-  post<T>(endpoint: Endpoint, body: HttpParams, options: ApiCallOptions = {}): Promise<T> {
+  post<T>(endpoint: Endpoint, body: HttpParams, options: CallOptions = {}): Promise<T> {
     const reject = options.onFailure === 'reject';
-    this.calls.push({ method: 'post', path: endpoint.path, requestCode: endpoint.code, reject, body });
+    const recorded = { method: 'post', path: endpoint.path, requestCode: endpoint.code, reject, body } as const;
+    this.calls.push({ ...recorded, options: otherOptions(options) });
     return this.settle<T>(endpoint.path, reject);
   }
 

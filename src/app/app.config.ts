@@ -1,22 +1,23 @@
-import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
-import { AppRoutingModule } from './app-routing.module';
-import { RootComponent } from './app.component';
-import { CoreModule } from './core/core.module';
+import { appRoutes } from './app.routes';
+import { provideCoreServices } from './core/core.providers';
 import { AppStartUpService } from './core/startup/app-start-up.service';
 import { RunningTour } from './core/startup/working-hours-notice/running-tour';
 import { featureBindings } from './feature-bindings';
 import { pageTransitionAnimation } from './shared/animations/page-transition';
 import { WalkthroughService } from './shared/walkthrough/walkthrough.service';
+import { APP_PRELOADING_STRATEGY } from './shell/routing/app-preloading';
+import { routeReuseProvider } from './shell/routing/route-reuse';
 
-@NgModule({
-  declarations: [RootComponent],
-  imports: [BrowserModule, AppRoutingModule, CoreModule, IonApp, IonRouterOutlet],
+/** The app's root providers; the app starts without a root module. */
+export const appConfig: ApplicationConfig = {
   providers: [
+    provideRouter(appRoutes, withPreloading(APP_PRELOADING_STRATEGY)),
+    routeReuseProvider,
+    provideCoreServices(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Overlay messages are markup (the loader's logo and ring, the error alert's paragraphs); outside texts go in escaped.
     provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, navAnimation: pageTransitionAnimation }),
@@ -26,6 +27,4 @@ import { WalkthroughService } from './shared/walkthrough/walkthrough.service';
     { provide: RunningTour, useExisting: WalkthroughService },
     ...featureBindings,
   ],
-  bootstrap: [RootComponent],
-})
-export class AppModule {}
+};
