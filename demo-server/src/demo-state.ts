@@ -1,12 +1,12 @@
-import type { DemoConfig } from './config';
-import { DeviceRegistry } from './device-registry';
-import { PushChannel } from './push-channel';
-import { RequestLog } from './request-log';
-import { seedUsers } from './seed/users';
-import { SignOnCodes } from './sign-on-codes';
-import { StatusSwitches } from './status-switch';
-import { TokenStore } from './token-store';
-import { UserDirectory } from './user-directory';
+import type { DemoConfig } from './server/config';
+import { DeviceRegistry } from './core/device-registry';
+import { PushChannel } from './server/push-channel';
+import { RequestLog } from './server/request-log';
+import { seedUsers } from './core/seed/users';
+import { SignOnCodes } from './accounts/sign-on-codes';
+import { StatusSwitches } from './server/status-switch';
+import { TokenStore } from './server/token-store';
+import { UserDirectory } from './core/user-directory';
 
 /** Everything the two servers share: one log, one set of switches, one push channel, one set of accounts and tokens. */
 export class DemoState {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
-import { textField } from '../form-fields';
-import { memberOf } from '../member-auth';
-import { isEmailAddress, passwordErrors } from '../password-rules';
-import type { DoneAnswer, FieldErrors } from '../records';
+import { textField } from '../server/form-fields';
+import { memberOf } from '../server/member-auth';
+import { isEmailAddress, passwordErrors } from './password-rules';
+import type { DoneAnswer, FieldErrors } from '../server/records';
 
 /** Password set or change for the signed-in user, and the reset mail for a signed-out one. */
 export function registerPasswordRoutes(app: FastifyInstance, state: DemoState): void {

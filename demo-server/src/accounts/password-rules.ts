@@ -1,4 +1,4 @@
-import type { FieldErrors } from './records';
+import type { FieldErrors } from '../server/records';
 
 /** The server's password rules: the hint the app shows (lowercase, uppercase, special character), 8 characters, confirmation. */
 export function passwordErrors(password: string, confirmation: string): FieldErrors | null {

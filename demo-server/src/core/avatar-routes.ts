@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml } from '../html-page';
+import { escapeHtml } from '../server/html-page';
 import type { DemoState } from '../demo-state';
 
 /** A round picture with the user's initials, so user records point at a picture that exists. */

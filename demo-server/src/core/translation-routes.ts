@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
-import { memberOf } from '../member-auth';
-import type { TextTable } from '../records';
-import { textsForLocale } from '../seed/texts';
+import { memberOf } from '../server/member-auth';
+import type { TextTable } from '../server/records';
+import { textsForLocale } from './seed/texts';
 
 /** Server texts: the guest table of a chosen locale (English without one) and the signed-in user's table. */
 export function registerTranslationRoutes(app: FastifyInstance, state: DemoState): void {

@@ -1,4 +1,4 @@
-import type { TextTable } from '../records';
+import type { TextTable } from '../../server/records';
 
 /** The demo organisation's German texts: the same keys as the English table. */
 export const germanTexts: TextTable = {

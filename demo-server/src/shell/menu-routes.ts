@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
-import { escapeHtml, htmlPage } from '../html-page';
-import { memberOf } from '../member-auth';
-import { publicOrigin } from '../public-origin';
-import type { MenuEntry } from '../records';
-import { seedMenu, seedPages } from '../seed/menu';
+import { escapeHtml, htmlPage } from '../server/html-page';
+import { memberOf } from '../server/member-auth';
+import { publicOrigin } from '../server/public-origin';
+import type { MenuEntry } from '../server/records';
+import { seedMenu, seedPages } from './seed/menu';
 
 /** The side-menu entries, the unread count and the plain pages the menu and the terms link point at. */
 export function registerMenuRoutes(app: FastifyInstance, state: DemoState): void {

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerBodyParsers } from './body-parsers';
 import { registerControlRoutes } from './control-routes';
-import type { DemoState } from './demo-state';
+import type { DemoState } from '../demo-state';
 import { registerRequestHooks } from './request-hooks';
 import type { ServerName } from './server-name';
 

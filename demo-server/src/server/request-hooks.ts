@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DemoState } from './demo-state';
+import type { DemoState } from '../demo-state';
 import { maskSecrets, type LoggedRequest } from './request-log';
 import { CONTROL_PREFIX, type ServerName } from './server-name';
 import type { TokenStore } from './token-store';

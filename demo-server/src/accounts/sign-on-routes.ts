@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
-import { textField } from '../form-fields';
-import { publicOrigin } from '../public-origin';
-import type { LoginUrlAnswer } from '../records';
-import { signOnCompletePage, signOnExpiredPage, signOnFormPage } from '../sign-on-pages';
+import { textField } from '../server/form-fields';
+import { publicOrigin } from '../server/public-origin';
+import type { LoginUrlAnswer } from '../server/records';
+import { signOnCompletePage, signOnExpiredPage, signOnFormPage } from './sign-on-pages';
 
 /** Path the single-sign-on builds name as `loginInfo.endpointToGetLoginUrl`. */
 export const LOGIN_URL_PATH = '/api/v1/sso/login-url';

@@ -1,4 +1,4 @@
-import { randomToken } from './secrets';
+import { randomToken } from '../server/secrets';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 

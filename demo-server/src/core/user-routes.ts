@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
-import { textField } from '../form-fields';
-import { memberOf } from '../member-auth';
-import { publicOrigin } from '../public-origin';
-import type { DeviceOpenResult, DoneAnswer, FieldErrors, UserMeAnswer, XpAnswer } from '../records';
-import { DEMO_CLIENT, type DemoUser } from '../seed/users';
+import { textField } from '../server/form-fields';
+import { memberOf } from '../server/member-auth';
+import { publicOrigin } from '../server/public-origin';
+import type { DeviceOpenResult, DoneAnswer, FieldErrors, UserMeAnswer, XpAnswer } from '../server/records';
+import { DEMO_CLIENT, type DemoUser } from './seed/users';
 
 function userRecord(user: DemoUser, origin: string): UserMeAnswer {
   return {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DemoState } from './demo-state';
-import type { DemoUser } from './seed/users';
+import type { DemoState } from '../demo-state';
+import type { DemoUser } from '../core/seed/users';
 import type { TokenKind } from './token-store';
 
 /**

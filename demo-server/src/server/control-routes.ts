@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { DemoState } from './demo-state';
+import type { DemoState } from '../demo-state';
 import { readPushMessage } from './push-channel';
 import type { LogFilter } from './request-log';
 import { readStatusSwitch } from './status-switch';

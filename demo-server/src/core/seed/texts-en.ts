@@ -1,4 +1,4 @@
-import type { TextTable } from '../records';
+import type { TextTable } from '../../server/records';
 
 /**
  * The demo organisation's English texts. Only keys of the app's built-in table count; the welcome texts are the

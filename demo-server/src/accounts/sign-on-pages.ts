@@ -1,4 +1,4 @@
-import { escapeHtml, htmlPage } from './html-page';
+import { escapeHtml, htmlPage } from '../server/html-page';
 
 /**
  * When framed by the web build's embedded browser, a page tells the app its own address: the frame's address is

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
-import { passwordGrant, TOKEN_LIFETIME_S } from '../password-grant';
-import type { LoginResponse, TokenError } from '../records';
+import { passwordGrant, TOKEN_LIFETIME_S } from './password-grant';
+import type { LoginResponse, TokenError } from '../server/records';
 
 interface CodeQuery {
   code?: string;

@@ -1,4 +1,4 @@
-import type { MenuEntry } from '../records';
+import type { MenuEntry } from '../../server/records';
 
 /**
  * Side-menu entries of the demo organisation. `origin` is the platform server's own address, so the pages open

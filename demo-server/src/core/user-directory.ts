@@ -1,4 +1,4 @@
-import { sameSecret } from './secrets';
+import { sameSecret } from '../server/secrets';
 import type { DemoUser } from './seed/users';
 
 /** The accounts of the running demo: a copy of the seed that password changes write to, put back by `reset`. */

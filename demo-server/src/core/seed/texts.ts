@@ -1,4 +1,4 @@
-import type { TextTable } from '../records';
+import type { TextTable } from '../../server/records';
 import { englishTexts } from './texts-en';
 import { germanTexts } from './texts-de';
 

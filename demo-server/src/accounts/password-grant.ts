@@ -1,8 +1,8 @@
-import type { DemoState } from './demo-state';
-import { textField } from './form-fields';
-import type { TokenError } from './records';
-import { sameSecret } from './secrets';
-import type { DemoUser } from './seed/users';
+import type { DemoState } from '../demo-state';
+import { textField } from '../server/form-fields';
+import type { TokenError } from '../server/records';
+import { sameSecret } from '../server/secrets';
+import type { DemoUser } from '../core/seed/users';
 
 export type GrantOutcome = { user: DemoUser } | { status: number; error: TokenError };
 
