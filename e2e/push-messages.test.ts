@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { LoginScreen, signInAsDemo, storedKeys } from './support/app-screens';
+import { LoginScreen, signInAsDemo } from './screens/accounts';
+import { storedKeys } from './screens/core';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { MemberArea, continueFromWelcome, storedKeys } from '../support/app-screens';
+import { continueFromWelcome } from '../screens/accounts';
+import { storedKeys } from '../screens/core';
+import { MemberArea } from '../screens/shell';
 import { expect, test } from '../support/fixtures';
 
 const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
