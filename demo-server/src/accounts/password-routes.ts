@@ -1,21 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { textField } from '../server/form-fields';
-import { memberOf } from '../server/member-auth';
+import { memberOf, memberRoutes } from '../server/member-auth';
 import { isEmailAddress, passwordErrors } from './password-rules';
 import type { DoneAnswer, FieldErrors } from '../server/records';
 
 /** Password set or change for the signed-in user, and the reset mail for a signed-out one. */
 export function registerPasswordRoutes(app: FastifyInstance, state: DemoState): void {
-  app.post('/mobile/users/password/set', async (request, reply) => {
-    const user = memberOf(state, request, reply, 'platform');
-    if (!user) return reply;
-    const password = textField(request.body, 'password');
-    const errors = passwordErrors(password, textField(request.body, 'password_confirmation'));
-    if (errors) return reply.code(422).send(errors);
-    state.users.setPassword(user.username, password);
-    const answer: DoneAnswer = { success: true, message: 'Password updated.' };
-    return answer;
+  memberRoutes(app, state, 'platform', (member) => {
+    member.post('/mobile/users/password/set', async (request, reply) => {
+      const password = textField(request.body, 'password');
+      const errors = passwordErrors(password, textField(request.body, 'password_confirmation'));
+      if (errors) return reply.code(422).send(errors);
+      state.users.setPassword(memberOf(request).username, password);
+      const answer: DoneAnswer = { success: true, message: 'Password updated.' };
+      return answer;
+    });
   });
 
   // The same answer for known and unknown addresses, so the endpoint does not tell who has an account.

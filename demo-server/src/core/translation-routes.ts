@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
-import { memberOf } from '../server/member-auth';
+import { memberOf, memberRoutes } from '../server/member-auth';
 import type { TextTable } from '../server/records';
 import { textsForLocale } from './seed/texts';
 
@@ -10,9 +10,7 @@ export function registerTranslationRoutes(app: FastifyInstance, state: DemoState
     textsForLocale(request.query.locale),
   );
 
-  app.get('/mobile/api/i18n', async (request, reply) => {
-    const user = memberOf(state, request, reply, 'platform');
-    if (!user) return reply;
-    return textsForLocale(user.locale);
+  memberRoutes(app, state, 'platform', (member) => {
+    member.get('/mobile/api/i18n', async (request): Promise<TextTable> => textsForLocale(memberOf(request).locale));
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { textField } from '../server/form-fields';
-import { memberOf } from '../server/member-auth';
+import { memberOf, memberRoutes } from '../server/member-auth';
 import { publicOrigin } from '../server/public-origin';
 import type { DeviceOpenResult, DoneAnswer, FieldErrors, UserMeAnswer, XpAnswer } from '../server/records';
 import { DEMO_CLIENT, type DemoUser } from './seed/users';
@@ -29,22 +29,21 @@ const deviceTokenRequired: FieldErrors = { device_token: ['The device token fiel
 
 /** The signed-in user's calls: user record, XP, device open, and the push-token store and removal. */
 export function registerUserRoutes(app: FastifyInstance, state: DemoState): void {
-  app.get('/mobile/users/me', async (request, reply) => {
-    const user = memberOf(state, request, reply, 'platform');
-    if (!user) return reply;
-    return userRecord(user, publicOrigin(request, state.config.platformPort));
-  });
+  memberRoutes(app, state, 'platform', (member) => registerMemberUserRoutes(member, state));
+}
 
-  app.get('/mobile/users/me/xp', async (request, reply) => {
-    const user = memberOf(state, request, reply, 'platform');
-    if (!user) return reply;
-    const answer: XpAnswer = { xp: user.totalXp };
+function registerMemberUserRoutes(app: FastifyInstance, state: DemoState): void {
+  app.get('/mobile/users/me', async (request) =>
+    userRecord(memberOf(request), publicOrigin(request, state.config.platformPort)),
+  );
+
+  app.get('/mobile/users/me/xp', async (request) => {
+    const answer: XpAnswer = { xp: memberOf(request).totalXp };
     return answer;
   });
 
-  app.get('/mobile/users/device/open', async (request, reply) => {
-    const user = memberOf(state, request, reply, 'platform');
-    if (!user) return reply;
+  app.get('/mobile/users/device/open', async (request) => {
+    const user = memberOf(request);
     const answer: DeviceOpenResult = {
       antispam_enabled: user.antispamEnabled,
       mirelo_user_id: user.id,
@@ -55,8 +54,7 @@ export function registerUserRoutes(app: FastifyInstance, state: DemoState): void
   });
 
   app.post('/mobile/users/device/store', async (request, reply) => {
-    const user = memberOf(state, request, reply, 'platform');
-    if (!user) return reply;
+    const user = memberOf(request);
     const deviceToken = textField(request.body, 'device_token');
     if (!deviceToken) return reply.code(422).send(deviceTokenRequired);
     state.devices.store(user.username, deviceToken);
@@ -65,8 +63,7 @@ export function registerUserRoutes(app: FastifyInstance, state: DemoState): void
   });
 
   app.post('/mobile/users/device/remove', async (request, reply) => {
-    const user = memberOf(state, request, reply, 'platform');
-    if (!user) return reply;
+    const user = memberOf(request);
     const deviceToken = textField(request.body, 'device_token');
     if (!deviceToken) return reply.code(422).send(deviceTokenRequired);
     state.devices.remove(user.username, deviceToken);

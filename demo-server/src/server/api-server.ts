@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerBodyParsers } from './body-parsers';
 import { registerControlRoutes } from './control-routes';
 import type { DemoState } from '../demo-state';
+import { allowMembers } from './member-auth';
 import { registerRequestHooks } from './request-hooks';
 import type { ServerName } from './server-name';
 
@@ -11,7 +12,8 @@ const APP_HEADERS = ['platform', 'appversion', 'Authorization', 'Content-Type', 
 
 /**
  * A server of the client organisation without its endpoints: CORS for the app, body parsing, the request log,
- * the status switch, the control routes and JSON answers for unknown paths and failures.
+ * the status switch, the member check's request field, the control routes and JSON answers for unknown paths and
+ * failures.
  */
 export async function createApiServer(server: ServerName, state: DemoState): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -23,6 +25,7 @@ export async function createApiServer(server: ServerName, state: DemoState): Pro
   });
   registerBodyParsers(app);
   registerRequestHooks(app, server, state);
+  allowMembers(app);
   registerControlRoutes(app, state);
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,24 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { escapeHtml, htmlPage } from '../server/html-page';
-import { memberOf } from '../server/member-auth';
+import { memberOf, memberRoutes } from '../server/member-auth';
 import { publicOrigin } from '../server/public-origin';
 import type { MenuEntry } from '../server/records';
 import { seedMenu, seedPages } from './seed/menu';
 
 /** The side-menu entries, the unread count and the plain pages the menu and the terms link point at. */
 export function registerMenuRoutes(app: FastifyInstance, state: DemoState): void {
-  app.get('/mobile/menu', async (request, reply) => {
-    const user = memberOf(state, request, reply, 'platform');
-    if (!user) return reply;
-    const entries: MenuEntry[] = seedMenu(publicOrigin(request, state.config.platformPort));
-    return entries;
-  });
+  memberRoutes(app, state, 'platform', (member) => {
+    member.get('/mobile/menu', async (request): Promise<MenuEntry[]> =>
+      seedMenu(publicOrigin(request, state.config.platformPort)),
+    );
 
-  app.get('/mobile/api/notifications/count', async (request, reply) => {
-    const user = memberOf(state, request, reply, 'platform');
-    if (!user) return reply;
-    return reply.type('application/json').send(JSON.stringify(user.unreadNotifications));
+    member.get('/mobile/api/notifications/count', async (request, reply) =>
+      reply.type('application/json').send(JSON.stringify(memberOf(request).unreadNotifications)),
+    );
   });
 
   const sendPage = (slug: string) => {
