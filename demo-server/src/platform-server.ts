@@ -3,6 +3,7 @@ import { createApiServer } from './server/api-server';
 import type { DemoState } from './demo-state';
 import { registerAvatarRoutes } from './core/avatar-routes';
 import { registerMenuRoutes } from './shell/menu-routes';
+import { registerNotificationRoutes } from './shell/notification-routes';
 import { registerPasswordRoutes } from './accounts/password-routes';
 import { registerPlatformTokenRoute } from './accounts/token-routes';
 import { registerTranslationRoutes } from './core/translation-routes';
@@ -14,6 +15,7 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerTranslationRoutes(app, state);
   registerUserRoutes(app, state);
   registerMenuRoutes(app, state);
+  registerNotificationRoutes(app, state);
   registerPasswordRoutes(app, state);
   registerPlatformTokenRoute(app, state);
   registerAvatarRoutes(app, state);

@@ -7,6 +7,8 @@ export class MemberArea {
   readonly menu: Locator;
   readonly menuLabels: Locator;
   readonly footerTabs: Locator;
+  readonly bell: Locator;
+  readonly bellBadge: Locator;
 
   constructor(page: Page) {
     this.root = page.locator('app-member-area');
@@ -15,6 +17,8 @@ export class MemberArea {
     this.menu = this.root.locator('ion-menu.member-menu');
     this.menuLabels = this.menu.locator('.side-menu-item .side-menu-label');
     this.footerTabs = this.root.locator('app-template-footer .footer-tab');
+    this.bell = this.root.locator('ion-button.header-bell');
+    this.bellBadge = this.root.locator('.header-bell-badge');
   }
 
   async openMenu(): Promise<void> {

@@ -1,20 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { escapeHtml, htmlPage } from '../server/html-page';
-import { memberOf, memberRoutes } from '../server/member-auth';
+import { memberRoutes } from '../server/member-auth';
 import { publicOrigin } from '../server/public-origin';
 import type { MenuEntry } from '../server/records';
 import { seedMenu, seedPages } from './seed/menu';
 
-/** The side-menu entries, the unread count and the plain pages the menu and the terms link point at. */
+/** The side-menu entries and the plain pages the menu and the terms link point at. */
 export function registerMenuRoutes(app: FastifyInstance, state: DemoState): void {
   memberRoutes(app, state, 'platform', (member) => {
     member.get('/mobile/menu', async (request): Promise<MenuEntry[]> =>
       seedMenu(publicOrigin(request, state.config.platformPort)),
-    );
-
-    member.get('/mobile/api/notifications/count', async (request, reply) =>
-      reply.type('application/json').send(JSON.stringify(memberOf(request).unreadNotifications)),
     );
   });
 

@@ -15,7 +15,6 @@ export interface DemoUser {
   /** 1 while the account has a temporary password that must be replaced at the next sign-in. */
   isUsingTempPassword: number;
   bespokeFields: Record<string, string>;
-  unreadNotifications: number;
   antispamEnabled: boolean;
 }
 
@@ -37,7 +36,6 @@ export const seedUsers: readonly DemoUser[] = [
     languageName: 'English (UK)',
     isUsingTempPassword: 0,
     bespokeFields: { department: 'Sales', store: 'Flagship' },
-    unreadNotifications: 3,
     antispamEnabled: false,
   },
   {
@@ -54,7 +52,6 @@ export const seedUsers: readonly DemoUser[] = [
     languageName: 'English (UK)',
     isUsingTempPassword: 1,
     bespokeFields: { department: 'Retail', store: 'High Street' },
-    unreadNotifications: 0,
     antispamEnabled: false,
   },
 ];
