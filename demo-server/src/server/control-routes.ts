@@ -1,13 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
+import { controlAccessHook } from './control-access';
 import { readPushMessage } from './push-channel';
 import type { LogFilter } from './request-log';
 import { readStatusSwitch } from './status-switch';
 
 const KEEP_ALIVE_MS = 15_000;
 
-/** The routes under /__demo/ that tests use to read the log, switch statuses, send pushes and reset the demo. */
+/**
+ * The routes under /__demo/ that tests use to read the log, switch statuses, send pushes and reset the demo; their
+ * scope lets in only callers on this machine without an origin or with the app's.
+ */
 export function registerControlRoutes(app: FastifyInstance, state: DemoState): void {
+  void app.register(async (control) => {
+    control.addHook('onRequest', controlAccessHook(state.config.appOrigins));
+    registerRoutes(control, state);
+  });
+}
+
+function registerRoutes(app: FastifyInstance, state: DemoState): void {
   app.get<{ Querystring: LogFilter }>('/__demo/log', async (request) => state.log.list(request.query));
 
   app.delete('/__demo/log', async (_request, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo-state';
-import { maskSecrets, type LoggedRequest } from './request-log';
+import { isSecretName, maskedText, maskSecrets, type LoggedRequest } from './request-log';
 import { CONTROL_PREFIX, type ServerName } from './server-name';
 import type { TokenStore } from './token-store';
 
@@ -37,7 +37,8 @@ function loggedHeaders(request: FastifyRequest, tokens: TokenStore): Record<stri
   for (const [name, value] of Object.entries(request.headers)) {
     if (value === undefined) continue;
     const text = Array.isArray(value) ? value.join(', ') : value;
-    headers[name] = name === 'authorization' ? describeAuthorization(text, tokens) : text;
+    if (name === 'authorization') headers[name] = describeAuthorization(text, tokens);
+    else headers[name] = isSecretName(name) ? maskedText(text) : text;
   }
   return headers;
 }

@@ -23,22 +23,31 @@ export interface LogFilter {
   path?: string;
 }
 
-/** Field names whose values never reach the log as they were sent. */
-const SECRET_FIELDS = new Set(['password', 'password_confirmation', 'client_secret', 'code']);
+/** Fields whose values never reach the log as they were sent: any name holding one of these words, in any case. */
+const SECRET_NAME = /password|token|secret/i;
+/** The sign-on code, a one-time credential. */
+const SECRET_EXACT_NAMES = new Set(['code']);
+
+export function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name) || SECRET_EXACT_NAMES.has(name.toLowerCase());
+}
 const MAX_ENTRIES = 2000;
 
-/** Replaces the values of secret fields by a marker that keeps only their length, so tests can still see they came. */
+/**
+ * Replaces the values of secret fields, at any depth, by a marker that keeps only their length, so tests can still
+ * see they came.
+ */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value === null || typeof value !== 'object') return value;
   const masked: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
-    masked[key] = SECRET_FIELDS.has(key) ? maskedText(field) : maskSecrets(field);
+    masked[key] = isSecretName(key) ? maskedText(field) : maskSecrets(field);
   }
   return masked;
 }
 
-function maskedText(value: unknown): string {
+export function maskedText(value: unknown): string {
   const text = typeof value === 'string' ? value : JSON.stringify(value ?? '');
   return `[secret: ${text.length} characters]`;
 }
