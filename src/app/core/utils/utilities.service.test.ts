@@ -50,8 +50,6 @@ describe('UtilitiesService', () => {
   let appExit: RecordingAppExit;
   let statusBar: RecordingStatusBar;
   let platformName: string;
-  const startURL = AppGlobals.currentURL;
-  const startStelmarURL = AppGlobals.currentStelmarURL;
 
   beforeEach(() => {
     systemBrowser = new FakeSystemBrowser();
@@ -73,11 +71,6 @@ describe('UtilitiesService', () => {
       ],
     });
     utilities = TestBed.inject(UtilitiesService);
-  });
-
-  afterEach(() => {
-    AppGlobals.setCurrentURL(startURL);
-    AppGlobals.setCurrentStelmarURL(startStelmarURL);
   });
 
   it.each([

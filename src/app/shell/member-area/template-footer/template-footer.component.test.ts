@@ -4,7 +4,6 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import * as AppGlobals from '../../../core/app-globals/app-globals';
 import { EventsService } from '../../../core/events/events.service';
-import { snapshotSession } from '../../../core/startup/testing/session-snapshot.fake';
 import { TranslationService } from '../../../core/translations/translation.service';
 import { TemplateFooterComponent } from './template-footer.component';
 import { TemplateFooterModule } from './template-footer.module';
@@ -13,11 +12,9 @@ import { TemplateFooterModule } from './template-footer.module';
 class EmptyPage {}
 
 describe('TemplateFooterComponent', () => {
-  let restoreSession: () => void;
   let published: unknown[];
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     TestBed.configureTestingModule({
       imports: [TemplateFooterModule],
       providers: [provideIonicAngular(), provideRouter([{ path: '**', component: EmptyPage }])],
@@ -25,8 +22,6 @@ describe('TemplateFooterComponent', () => {
     published = [];
     TestBed.inject(EventsService).subscribe('gotoPage', (page) => published.push(page));
   });
-
-  afterEach(() => restoreSession());
 
   async function render(url = '/'): Promise<{ fixture: ComponentFixture<TemplateFooterComponent>; view: HTMLElement }> {
     await TestBed.inject(Router).navigateByUrl(url);
