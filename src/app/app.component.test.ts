@@ -11,7 +11,7 @@ describe('RootComponent', () => {
   let events: EventsService;
 
   function create(): RootComponent {
-    TestBed.configureTestingModule({ declarations: [RootComponent], providers: fakes.providers() });
+    TestBed.configureTestingModule({ imports: [RootComponent], providers: fakes.providers() });
     TestBed.overrideComponent(RootComponent, { set: { template: '' } });
     events = TestBed.inject(EventsService);
     return TestBed.createComponent(RootComponent).componentInstance;

@@ -14,7 +14,6 @@ import { FakeSplashScreen } from '../../core/platform/splash-screen/splash-scree
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { isEmailAddress } from '../../core/utils/email-address';
 import { UtilitiesService } from '../../core/utils/utilities.service';
-import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 const regions: RegionConfig[] = [
@@ -33,7 +32,7 @@ describe('ForgotPasswordPage', () => {
 
   function open(routeParams: Record<string, string> = {}): void {
     TestBed.configureTestingModule({
-      imports: [ForgotPasswordPageModule],
+      imports: [ForgotPasswordPage],
       providers: [
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(routeParams) } } },

@@ -1,5 +1,5 @@
-import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Component } from '@angular/core';
 import type { SelectCustomEvent } from '@ionic/angular';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ApiService } from '../../core/api/api.service';
@@ -9,20 +9,16 @@ import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { TranslationService } from '../../core/translations/translation.service';
 import { GuestLanguageSelectorComponent } from './guest-language-selector.component';
-import { GuestLanguageSelectorModule } from './guest-language-selector.module';
 import { settle } from '../../../testing/async';
 
 @Component({
-  standalone: false,
   template: `<app-language-selector [translations]="translations"></app-language-selector>
     <span class="page-text">{{ translations['LogIn'] }}</span>`,
+  imports: [GuestLanguageSelectorComponent],
 })
 class HostPage {
   readonly translations = TestBed.inject(TranslationService).appTranslations;
 }
-
-@NgModule({ declarations: [HostPage], imports: [GuestLanguageSelectorModule] })
-class HostModule {}
 
 const pick = (locale: string) => ({ detail: { value: locale } }) as SelectCustomEvent<string>;
 
@@ -38,7 +34,7 @@ describe('GuestLanguageSelectorComponent', () => {
     store = new FakeKeyValueStore();
     published = [];
     TestBed.configureTestingModule({
-      imports: [HostModule],
+      imports: [HostPage],
       providers: [
         { provide: ApiService, useValue: api },
         { provide: KeyValueStore, useValue: store },

@@ -29,7 +29,6 @@ import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { LoginPage } from './login.page';
-import { LoginPageModule } from './login.module';
 import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.service';
 import { settle } from '../../../testing/async';
 
@@ -179,7 +178,7 @@ describe('LoginPage', () => {
     nav = new FakeNavController();
     alerts = new FakeAlertController();
     TestBed.configureTestingModule({
-      imports: [LoginPageModule],
+      imports: [LoginPage],
       providers: [
         provideRouter([]),
         { provide: UserService, useValue: users },

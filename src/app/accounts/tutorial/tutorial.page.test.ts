@@ -6,7 +6,6 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { TutorialSlide } from '../../core/app-globals/app-settings';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { tutorialImage } from './tutorial-image';
-import { TutorialPageModule } from './tutorial.module';
 import { TutorialPage } from './tutorial.page';
 import { TutorialSlider } from './tutorial-slider';
 
@@ -52,7 +51,7 @@ describe('TutorialPage', () => {
   function open(slides: TutorialSlide[] | false, query: Record<string, string> = {}): void {
     AppGlobals.settings.tutorialSlides = slides;
     TestBed.configureTestingModule({
-      imports: [TutorialPageModule],
+      imports: [TutorialPage],
       providers: [
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },

@@ -8,7 +8,6 @@ import type { UserRecord } from '../../core/app-globals/user-record';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { DEFAULT_PICTURE, MEMBER_MENU_ID, MemberAreaPage } from './member-area.page';
-import { MemberAreaPageModule } from './member-area.module';
 import { MemberAreaFakes } from './testing/member-area-fakes';
 import { settle } from '../../../testing/async';
 
@@ -41,7 +40,7 @@ describe('MemberAreaPage', () => {
   beforeEach(() => {
     fakes = new MemberAreaFakes();
     TestBed.configureTestingModule({
-      imports: [MemberAreaPageModule],
+      imports: [MemberAreaPage],
       providers: [provideZoneChangeDetection(), provideIonicAngular(), provideRouter([]), ...fakes.providers()],
     });
     events = TestBed.inject(EventsService);

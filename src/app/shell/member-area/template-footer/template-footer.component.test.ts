@@ -6,7 +6,6 @@ import * as AppGlobals from '../../../core/app-globals/app-globals';
 import { EventsService } from '../../../core/events/events.service';
 import { TranslationService } from '../../../core/translations/translation.service';
 import { TemplateFooterComponent } from './template-footer.component';
-import { TemplateFooterModule } from './template-footer.module';
 
 @Component({ standalone: true, template: '' })
 class EmptyPage {}
@@ -16,7 +15,7 @@ describe('TemplateFooterComponent', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [TemplateFooterModule],
+      imports: [TemplateFooterComponent],
       providers: [provideIonicAngular(), provideRouter([{ path: '**', component: EmptyPage }])],
     });
     published = [];
