@@ -67,7 +67,8 @@ interface LoadState {
   pages: typeof AppGlobals.pages;
 }
 
-// Taken when this module first runs, before any test: without file isolation it runs once for all files.
+// Taken the first time this module runs, before any test. It runs again for each file (the app's modules load afresh),
+// when another file may have left AppGlobals changed: the first snapshot is kept.
 const LOAD_STATE_KEY = Symbol.for('learning-client/app-globals-at-load');
 const holder = globalThis as typeof globalThis & { [LOAD_STATE_KEY]?: LoadState };
 const atLoad: LoadState = (holder[LOAD_STATE_KEY] ??= structuredClone({
