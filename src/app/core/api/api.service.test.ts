@@ -3,7 +3,8 @@ import * as AppGlobals from '../app-globals/app-globals';
 import { RequestError } from '../errors/request-error';
 import { FailedCall, isFailedCall } from './failed-call';
 import { formParams } from './form-params';
-import { PLATFORM, PLATFORM_TOKEN, settle, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
+import { PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
+import { flushMicrotasks } from '../../../testing/async';
 
 const DEFAULT_TIMEOUT = 30_000;
 
@@ -62,7 +63,7 @@ describe('ApiService', () => {
 
       bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
       const { value, alertsBefore } = await answer;
-      await settle();
+      await flushMicrotasks();
 
       expect(value).toBeInstanceOf(FailedCall);
       expect(isFailedCall(value) && value.error).toEqual({ status: 500, url: `${PLATFORM}/mobile/menu`, error: { message: 'down' } });
@@ -147,7 +148,7 @@ describe('ApiService', () => {
       void bed.api.getExternal({ path: url, code: 9999 });
 
       bed.backend.expectOne(url).flush(null, { status: 429, statusText: 'Too Many Requests' });
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.alerts.created[0].message).toBe('Request failed, please try again (429:9999)');
     });
@@ -156,7 +157,7 @@ describe('ApiService', () => {
       bed.api.http.post(`${PLATFORM}/mobile/api/polls/3/vote`, formParams({ answer: 1 })).subscribe({ error: () => undefined });
 
       bed.backend.expectOne(`${PLATFORM}/mobile/api/polls/3/vote`).flush(null, { status: 500, statusText: 'Error' });
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.alerts.created).toEqual([]);
     });
@@ -192,7 +193,7 @@ describe('ApiService', () => {
       bed.nativeHttp.nextFailure = { status: 401, error: '{"message":"bad"}', url: tokenAddress };
 
       await expect(bed.api.nativePost(tokenAddress, {}, false)).rejects.toEqual(bed.nativeHttp.nextFailure);
-      await settle();
+      await flushMicrotasks();
       expect(bed.alerts.created).toEqual([]);
     });
   });
@@ -244,7 +245,7 @@ describe('ApiService', () => {
       await expect(bed.api.nativeUploadFile(target, {}, Directory.Cache, 'a.jpg', true)).rejects.toEqual(
         bed.fileTransfer.nextFailure,
       );
-      await settle();
+      await flushMicrotasks();
       expect(bed.alerts.created).toEqual([]);
     });
   });

@@ -10,6 +10,7 @@ import { FakeAppBadge } from '../platform/app-badge/app-badge.fake';
 import { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter.fake';
 import { NotificationBadgeService } from './notification-badge.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 /** Answers every `get` with the scripted answer; a failed call resolves as failed, as the client does without reject. */
 class FakeApi implements Pick<ApiClient, 'get'> {
@@ -51,12 +52,6 @@ describe('NotificationBadgeService', () => {
     return TestBed.inject(NotificationBadgeService);
   }
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) {
-      await Promise.resolve();
-    }
-  }
-
   describe('setUpBadgeCount', () => {
     it('asks for the unread count with its request code, without the reject flag, as a background call', () => {
       setUp().setUpBadgeCount();
@@ -75,7 +70,7 @@ describe('NotificationBadgeService', () => {
       const service = setUp();
       api.answer = answer;
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([count]);
       expect(appBadge.calls).toEqual([{ op: 'set', count }]);
@@ -87,7 +82,7 @@ describe('NotificationBadgeService', () => {
       appBadge.count = 4;
       api.answer = 'many';
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([0, 0]);
       expect(appBadge.calls).toEqual([{ op: 'clear' }]);
@@ -98,7 +93,7 @@ describe('NotificationBadgeService', () => {
       const service = setUp();
       api.fails = true;
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([]);
       expect(appBadge.calls).toEqual([]);

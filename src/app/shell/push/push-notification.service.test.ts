@@ -19,6 +19,7 @@ import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service
 import { NotifiedPageOpener } from './notified-page-opener.service';
 import { PUSH_ALERT_DELAY_MS, PushNotificationService } from './push-notification.service';
 import type { PushMessageData, PushTarget } from './push-target';
+import { flushMicrotasks } from '../../../testing/async';
 
 /** An alert as created: its options, and whether it was presented. */
 class RecordedAlert {
@@ -141,15 +142,11 @@ describe('PushNotificationService', () => {
   let push: PushNotificationService;
   let readNotifications: unknown[];
 
+  /** Lets the promise chains run, and the page opener, which loads on first use. */
   const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await Promise.resolve();
-    }
-    // The page opener loads on first use.
+    await flushMicrotasks();
     await vi.dynamicImportSettled();
-    for (let i = 0; i < 5; i++) {
-      await Promise.resolve();
-    }
+    await flushMicrotasks();
   };
   const send = async (message: PushMessage) => {
     fakes.messages.next(message);
@@ -169,8 +166,6 @@ describe('PushNotificationService', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    AppGlobals.setAccessToken(undefined);
-    AppGlobals.setNotificationOverAlert(undefined);
   });
 
   it('ignores every message while nobody is signed in', async () => {
