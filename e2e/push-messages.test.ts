@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { LoginScreen, signInAsDemo, storedKeys } from './support/app-screens';
+import { LoginScreen, signInAsDemo } from './screens/accounts';
+import { errorAlert, storedKeys } from './screens/core';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
@@ -49,6 +50,42 @@ test.describe('push messages', () => {
     await alert.locator('.alert-button', { hasText: 'Close' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
+
+  test('"Go check it out!" opens what the message names, the home page while the build has no reward tracker', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await page.goto('/change-password');
+    await expect(page.locator('app-change-password')).toBeVisible();
+    await waitUntilListening(demo);
+
+    await demo.push({ title: 'New XP', body: 'You earned 50 XP.', id: 13, type: { type: 'xp_total' } });
+    const alert = page.locator('ion-alert.notification');
+    await alert.locator('.alert-button', { hasText: 'Go check it out!' }).click();
+
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
+
+  test('a message with an id and a page marks its notification read, with no alert but its own', async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    await waitUntilListening(demo);
+    await demo.clearLog();
+
+    await demo.push({ title: 'New course', body: 'You were invited.', id: 43, type: { type: 'course', id: 7 } });
+
+    const read = await demo.waitForRequest(
+      { method: 'GET', path: '/mobile/api/notifications/read/43' },
+      (request) => request.status !== null,
+    );
+    expect(read.status).toBe(200);
+    // The read call answers the new unread count, which the bell shows.
+    await expect(member.bellBadge).toHaveText('2');
+    const alert = page.locator('ion-alert.notification');
+    await expect(alert.locator('.alert-button')).toHaveText(['Close', 'Go check it out!']);
+    await expect(errorAlert(page)).toHaveCount(0);
   });
 
   test('a "duplicate_login" message signs the learner out', async ({ page, demo }) => {

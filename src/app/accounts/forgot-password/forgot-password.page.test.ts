@@ -16,7 +16,6 @@ import { FakeSplashScreen } from '../../core/platform/splash-screen/splash-scree
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { isEmailAddress } from '../../core/utils/email-address';
 import { UtilitiesService } from '../../core/utils/utilities.service';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 const regions: RegionConfig[] = [
@@ -29,7 +28,6 @@ describe('ForgotPasswordPage', () => {
   let page: ForgotPasswordPage;
   let api: RecordingApi;
   let splash: FakeSplashScreen;
-  let restoreSession: () => void;
   let alerts: FakeAlertController;
   const toast = { showToast: vi.fn(async () => undefined) };
   const firebase = { setScreenName: vi.fn(async () => 'ok') };
@@ -62,13 +60,10 @@ describe('ForgotPasswordPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    restoreSession = snapshotSession();
     api = new RecordingApi().answer('/mobile/password/reset', { message: 'sent' });
     splash = new FakeSplashScreen();
     alerts = new FakeAlertController();
   });
-
-  afterEach(() => restoreSession());
 
   it.each([
     ['the ordinary variant without the parameter', {}, false],

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
 import type { TranslationTable } from '../../core/translations/translation-table';
-import { QkIconDirective } from '../../shell/icons/qk-icon.directive';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { type Choice, ChoiceFieldComponent } from '../choice-field/choice-field.component';
 
 /** The region row of the sign-in forms of a multi-region build; shows nothing in a build without regions. */

@@ -1,12 +1,15 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import * as AppGlobals from '../app-globals/app-globals';
 import { ErrorHandlerService } from '../errors/error-handler.service';
 import { DeviceDirectory, FileTransfer, FileUploadResult } from '../platform/file-transfer/file-transfer';
 import { unsentFailure } from '../platform/file-transfer/upload-failure';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
-import { ApiClient } from './api-client';
+import type { ApiClient, CallOptions, RejectOnFailure } from './api-client';
+import type { Endpoint } from './endpoint';
+import { FailedCall } from './failed-call';
+import { firstAnswer } from './first-answer';
 import { mimeTypeOf } from './mime-types';
 import { nativeHeaders } from './native-headers';
 import { isOnServer } from './server-address';
@@ -20,33 +23,43 @@ export class ApiService implements ApiClient {
   private readonly nativeHttp = inject(NativeHttp);
   private readonly fileTransfer = inject(FileTransfer);
 
-  get<T>(path: string, requestCode = 0, reject = false): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.get<T>(address), address, requestCode, reject);
+  get<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  get<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
+  get<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.get<T>(address), address, endpoint.code, options);
   }
 
-  post<T>(path: string, params: HttpParams, requestCode = 0, reject = false): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.post<T>(address, params), address, requestCode, reject);
+  post<T>(endpoint: Endpoint, params: HttpParams, options: RejectOnFailure): Promise<T>;
+  post<T>(endpoint: Endpoint, params: HttpParams, options?: CallOptions): Promise<T | FailedCall>;
+  post<T>(endpoint: Endpoint, params: HttpParams, options: CallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.post<T>(address, params), address, endpoint.code, options);
   }
 
-  patch<T>(path: string, params: HttpParams, requestCode = 0, reject = false): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.patch<T>(address, params), address, requestCode, reject);
+  patch<T>(endpoint: Endpoint, params: HttpParams, options: RejectOnFailure): Promise<T>;
+  patch<T>(endpoint: Endpoint, params: HttpParams, options?: CallOptions): Promise<T | FailedCall>;
+  patch<T>(endpoint: Endpoint, params: HttpParams, options: CallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.patch<T>(address, params), address, endpoint.code, options);
   }
 
-  delete<T>(path: string, requestCode = 0, reject = false): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.delete<T>(address), address, requestCode, reject);
+  delete<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  delete<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
+  delete<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.delete<T>(address), address, endpoint.code, options);
   }
 
-  getExternal<T>(url: string, requestCode = 0, reject = false): Promise<T> {
-    return this.settle(this.http.get<T>(url), url, requestCode, reject);
+  getExternal<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  getExternal<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
+  getExternal<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
+    return this.settle(this.http.get<T>(endpoint.path), endpoint.path, endpoint.code, options);
   }
 
   nativePost(url: string, body: Record<string, unknown>, withAuthorization: boolean): Promise<NativeHttpResponse> {
     const headers = nativeHeaders(url, { 'Content-Type': 'application/json' }, withAuthorization);
-    return this.nativeHttp.postJson(url, body, headers);
+    return this.nativeHttp.postJson(url, body, headers, AppGlobals.settings.requestTimeout);
   }
 
   async nativeUploadFile(
@@ -68,6 +81,7 @@ export class ApiService implements ApiClient {
       mimeType,
       fields,
       headers: nativeHeaders(url, { Accept: 'application/json' }, withAuthorization),
+      timeoutMs: AppGlobals.settings.requestTimeout,
     });
   }
 
@@ -78,17 +92,22 @@ export class ApiService implements ApiClient {
   }
 
   /**
-   * Failures go to the error handler first; the caller sees them only with `reject`, otherwise the promise never
-   * settles and the alert is the only reaction.
+   * Failures go to the error handler first, then settle the promise as the options say. A call left unanswered
+   * fails as one without a connection.
    */
-  private settle<T>(request: Observable<T>, address: string, requestCode: number, reject: boolean): Promise<T> {
-    return firstValueFrom(request).catch((failure: unknown) => {
+  private settle<T>(
+    request: Observable<T>,
+    address: string,
+    requestCode: number,
+    options: CallOptions,
+  ): Promise<T | FailedCall> {
+    return firstAnswer(request, AppGlobals.settings.requestTimeout).catch((failure: unknown) => {
       const requestError = toRequestError(failure, address);
-      this.errorHandler.error(requestError, requestCode);
-      if (reject) {
+      this.errorHandler.error(requestError, requestCode, { background: options.background ?? false });
+      if (options.onFailure === 'reject') {
         throw requestError;
       }
-      return new Promise<T>(() => undefined);
+      return new FailedCall(requestError);
     });
   }
 }

@@ -5,12 +5,10 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { EventsService } from '../../core/events/events.service';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { TranslationService } from '../../core/translations/translation.service';
 import { DEFAULT_PICTURE, MEMBER_MENU_ID, MemberAreaPage } from './member-area.page';
 import { MemberAreaFakes } from './testing/member-area-fakes';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../../testing/async';
 
 const serverItems: MenuPage[] = [
   { name: 'https://portal.example.com/benefits', translation: '<b>Benefits</b>', openExternal: true },
@@ -37,10 +35,8 @@ describe('MemberAreaPage', () => {
   let fakes: MemberAreaFakes;
   let events: EventsService;
   let published: [string, unknown][];
-  let restoreSession: () => void;
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     fakes = new MemberAreaFakes();
     TestBed.configureTestingModule({
       imports: [MemberAreaPage],
@@ -48,12 +44,10 @@ describe('MemberAreaPage', () => {
     });
     events = TestBed.inject(EventsService);
     published = [];
-    for (const name of ['gotoPage', 'toggleNotificationBell']) {
+    for (const name of ['gotoPage', 'toggleNotificationBell'] as const) {
       events.subscribe(name, (value) => published.push([name, value]));
     }
   });
-
-  afterEach(() => restoreSession());
 
   function render(): { fixture: ComponentFixture<MemberAreaPage>; page: MemberAreaPage; view: HTMLElement } {
     const fixture = TestBed.createComponent(MemberAreaPage);
@@ -179,7 +173,8 @@ describe('MemberAreaPage', () => {
 
     it('ignores any other bell state', () => {
       const { page } = render();
-      events.publish('toggleNotificationBell', 'maybe');
+      // Outside the map's values, as a stray publisher could send.
+      events.publish('toggleNotificationBell', 'maybe' as 'on' | 'off');
       expect(page.notificationPageShowing()).toBeUndefined();
       expect(fakes.api.calls).toEqual([]);
     });

@@ -13,12 +13,13 @@ import { EventsService } from '../../core/events/events.service';
 import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
 import type { PushMessage } from '../../core/platform/push-messaging/push-message';
-import { ScorecardSheet } from '../member-area/scorecard-sheet';
-import { OverlayStateService } from '../overlay-state/overlay-state.service';
-import { WalkthroughService } from '../walkthrough/walkthrough.service';
+import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
+import { OverlayStateService } from '../../shared/overlay-state/overlay-state.service';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { NotifiedPageOpener } from './notified-page-opener.service';
 import { PUSH_ALERT_DELAY_MS, PushNotificationService } from './push-notification.service';
 import type { PushMessageData, PushTarget } from './push-target';
+import { flushMicrotasks } from '../../../testing/async';
 
 /** An alert as created: its options, and whether it was presented. */
 class RecordedAlert {
@@ -141,10 +142,11 @@ describe('PushNotificationService', () => {
   let push: PushNotificationService;
   let readNotifications: unknown[];
 
+  /** Lets the promise chains run, and the page opener, which loads on first use. */
   const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await Promise.resolve();
-    }
+    await flushMicrotasks();
+    await vi.dynamicImportSettled();
+    await flushMicrotasks();
   };
   const send = async (message: PushMessage) => {
     fakes.messages.next(message);
@@ -164,8 +166,6 @@ describe('PushNotificationService', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    AppGlobals.setAccessToken(undefined);
-    AppGlobals.setNotificationOverAlert(undefined);
   });
 
   it('ignores every message while nobody is signed in', async () => {

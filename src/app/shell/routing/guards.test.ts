@@ -4,13 +4,14 @@ import { Router, Routes, provideRouter } from '@angular/router';
 import { Location } from '@angular/common';
 import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
 import { BehaviorSubject } from 'rxjs';
-import { TemporaryPasswordLock } from '../../accounts/set-new-password/temporary-password-lock.service';
+import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { AuthService } from '../../core/auth/auth.service';
 import { appRoutes } from '../../app.routes';
 import { LoginGuard } from './login.guard';
 import { MemberAreaGuard } from './member-area.guard';
+import { settle } from '../../../testing/async';
 
 @Component({ template: 'page', standalone: true })
 class StubPage {}
@@ -30,8 +31,6 @@ const routes: Routes = [
     ],
   },
 ];
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LoginGuard and MemberAreaGuard', () => {
   let signIn: BehaviorSubject<boolean | null>;

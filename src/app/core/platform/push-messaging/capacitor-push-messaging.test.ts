@@ -4,6 +4,7 @@ import type { FirebaseSettings } from '../../../../environments/client-settings.
 import { FIREBASE_SETTINGS } from '../firebase-analytics/firebase-settings.token';
 import { CapacitorPushMessaging } from './capacitor-push-messaging';
 import { PushMessage } from './push-message';
+import { settle } from '../../../../testing/async';
 
 type Listener = (event: { notification: Record<string, unknown> }) => void;
 
@@ -12,6 +13,7 @@ const plugin = vi.hoisted(() => {
   return {
     listeners,
     requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+    checkPermissions: vi.fn(async () => ({ receive: 'granted' })),
     getToken: vi.fn(async (_options?: unknown) => ({ token: 'fcm-token' })),
     addListener: vi.fn(async (name: string, listener: Listener) => {
       const entry = { name, listener, removed: false };
@@ -39,8 +41,6 @@ function emit(name: string, notification: Record<string, unknown>): void {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
-
 describe('CapacitorPushMessaging', () => {
   beforeEach(() => {
     vi.clearAllMocks();
@@ -66,6 +66,16 @@ describe('CapacitorPushMessaging', () => {
       expect(plugin.getToken).toHaveBeenCalledWith({ vapidKey: 'public-key' });
     });
 
+    it.each(['prompt', 'denied'])(
+      'in a browser whose notification permission is %s, fails at once without opening the prompt',
+      async (receive) => {
+        plugin.checkPermissions.mockResolvedValueOnce({ receive });
+        await expect(pushWith(settings).getToken()).rejects.toThrow('not allowed');
+        expect(plugin.getToken).not.toHaveBeenCalled();
+        expect(plugin.requestPermissions).not.toHaveBeenCalled();
+      },
+    );
+
     it('rejects with the platform error when there is no token', async () => {
       plugin.getToken.mockRejectedValueOnce(new Error('no service'));
       await expect(pushWith(settings).getToken()).rejects.toThrow('no service');
@@ -85,7 +95,7 @@ describe('CapacitorPushMessaging', () => {
       const subscription = pushWith(settings)
         .messages()
         .subscribe((message) => received.push(message));
-      await flush();
+      await settle();
 
       emit('notificationReceived', {
         id: 'fcm-1',
@@ -118,23 +128,23 @@ describe('CapacitorPushMessaging', () => {
       const second: PushMessage[] = [];
       const a = push.messages().subscribe((message) => first.push(message));
       const b = push.messages().subscribe((message) => second.push(message));
-      await flush();
+      await settle();
       expect(plugin.addListener).toHaveBeenCalledTimes(4);
 
       a.unsubscribe();
-      await flush();
+      await settle();
       emit('notificationReceived', { title: 'Hi', data: {} });
 
       expect(first).toEqual([]);
       expect(second).toHaveLength(1);
       b.unsubscribe();
-      await flush();
+      await settle();
       expect(plugin.listeners.every((entry) => entry.removed)).toBe(true);
     });
 
     it('adds no listener for a subscription closed before the plugin has loaded', async () => {
       pushWith(settings).messages().subscribe().unsubscribe();
-      await flush();
+      await settle();
       expect(plugin.addListener).not.toHaveBeenCalled();
     });
   });

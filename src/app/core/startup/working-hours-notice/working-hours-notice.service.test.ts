@@ -3,8 +3,7 @@ import { AlertController } from '@app-ionic/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
 import * as AppGlobals from '../../app-globals/app-globals';
 import { UtilitiesService } from '../../utils/utilities.service';
-import { WalkthroughService } from '../../../shell/walkthrough/walkthrough.service';
-import { snapshotSession } from '../testing/session-snapshot.fake';
+import { RunningTour } from './running-tour';
 import { WorkingHoursNoticeService } from './working-hours-notice.service';
 
 /** Alert controller whose alerts are real elements in the page, so that taps can be dispatched on them. */
@@ -25,10 +24,8 @@ describe('WorkingHoursNoticeService', () => {
   let alerts: DomAlertController;
   let opened: string[];
   let tourRefreshes: number;
-  let restoreSession: () => void;
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     alerts = new DomAlertController();
     opened = [];
     tourRefreshes = 0;
@@ -36,13 +33,12 @@ describe('WorkingHoursNoticeService', () => {
       providers: [
         { provide: AlertController, useValue: alerts },
         { provide: UtilitiesService, useValue: { openSystemBrowser: async (url: string) => opened.push(url) } },
-        { provide: WalkthroughService, useValue: { refresh: () => tourRefreshes++ } },
+        { provide: RunningTour, useValue: { refresh: () => tourRefreshes++ } },
       ],
     });
   });
 
   afterEach(() => {
-    restoreSession();
     document.body.innerHTML = '';
     vi.useRealTimers();
   });

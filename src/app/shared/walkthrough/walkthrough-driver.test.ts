@@ -1,0 +1,103 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
+import { OverlayStateService } from '../overlay-state/overlay-state.service';
+import { ConfettiBurst, ConfettiLauncher } from './confetti-launcher';
+import { WALKTHROUGH_COMPLETED_KEY, WalkthroughService } from './walkthrough.service';
+
+@Component({ standalone: true, template: '' })
+class BlankPage {}
+
+class RecordingConfetti extends ConfettiLauncher {
+  readonly bursts: ConfettiBurst[] = [];
+  burst(burst: ConfettiBurst): void {
+    this.bursts.push(burst);
+  }
+}
+
+/** Waits until the engine's animation frames have drawn what the check expects. */
+const drawn = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 20 });
+
+function title(): string | null | undefined {
+  return document.querySelector('.driver-popover-title')?.textContent;
+}
+
+function popoverButton(name: 'next' | 'prev' | 'close'): HTMLButtonElement {
+  return document.querySelector(`.driver-popover-${name}-btn`) as HTMLButtonElement;
+}
+
+describe('WalkthroughService with the driver.js engine', () => {
+  let page: HTMLElement;
+
+  afterEach(() => {
+    page.remove();
+    document.querySelectorAll('.driver-popover, .driver-overlay').forEach((node) => node.remove());
+  });
+
+  function setUp() {
+    page = document.createElement('div');
+    page.innerHTML = '<button id="first">First</button><button id="second">Second</button>';
+    document.body.appendChild(page);
+    AppGlobals.settings.walkthroughSteps = {
+      Page: [
+        { attachTo: { element: '#first' }, title: 'walkthrough_step_01_title', text: 'walkthrough_step_01_message' },
+        { attachTo: { element: '#second' }, title: 'walkthrough_step_02_title', text: 'walkthrough_step_02_message' },
+      ],
+    };
+    const store = new FakeKeyValueStore();
+    const confetti = new RecordingConfetti();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'library', component: BlankPage }]),
+        { provide: KeyValueStore, useValue: store },
+        { provide: NavController, useValue: { back: () => undefined } },
+        { provide: OverlayStateService, useValue: { isAnyActiveComponent: async () => false } },
+        { provide: ConfettiLauncher, useValue: confetti },
+      ],
+    });
+    return { store, confetti };
+  }
+
+  async function startTour(): Promise<WalkthroughService> {
+    await TestBed.inject(Router).navigateByUrl('/library');
+    const tour = TestBed.inject(WalkthroughService);
+    await tour.start('Page');
+    await drawn(() => expect(title()).toBe('App Walkthrough Title - Step 1'));
+    return tour;
+  }
+
+  it('draws the steps, moves on by Next and ends the walkthrough by Complete', async () => {
+    const { store, confetti } = setUp();
+    const tour = await startTour();
+    expect(document.querySelector('.driver-popover-progress-text')?.textContent).toBe('1 of 2');
+    expect(popoverButton('next').textContent).toBe('Next');
+
+    popoverButton('next').click();
+    await drawn(() => expect(title()).toBe('App Walkthrough Title - Step 2'));
+    expect(document.querySelector('.driver-popover-progress-text')?.textContent).toBe('2 of 2');
+    expect(popoverButton('next').textContent).toBe('Complete');
+
+    popoverButton('next').click();
+
+    expect(confetti.bursts).toHaveLength(1);
+    expect(tour.isRunning).toBe(false);
+    await drawn(() => expect(store.data.get(WALKTHROUGH_COMPLETED_KEY)).toBe(true));
+    expect(document.querySelector('.driver-popover')).toBeNull();
+  });
+
+  it('ends the walkthrough by the close button, though closing by backdrop is off', async () => {
+    const { store, confetti } = setUp();
+    const tour = await startTour();
+
+    popoverButton('close').click();
+
+    expect(tour.isRunning).toBe(false);
+    expect(confetti.bursts).toEqual([]);
+    await drawn(() => expect(store.data.get(WALKTHROUGH_COMPLETED_KEY)).toBe(true));
+    expect(document.querySelector('.driver-popover')).toBeNull();
+  });
+});
