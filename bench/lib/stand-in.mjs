@@ -20,17 +20,19 @@ const load = (file) => tsImport(pathToFileURL(path.join(root, file)).href, impor
 
 /** The server addresses compiled into the default build, and the demo seed the answers come from. */
 async function loadSeed() {
-  const [{ clientSettings }, users, texts, menu] = await Promise.all([
+  const [{ clientSettings }, users, texts, menu, notifications] = await Promise.all([
     load('src/environments/client-settings.ts'),
-    load('demo-server/src/seed/users.ts'),
-    load('demo-server/src/seed/texts.ts'),
-    load('demo-server/src/seed/menu.ts'),
+    load('demo-server/src/core/seed/users.ts'),
+    load('demo-server/src/core/seed/texts.ts'),
+    load('demo-server/src/shell/seed/menu.ts'),
+    load('demo-server/src/shell/seed/notifications.ts'),
   ]);
   const user = users.seedUsers.find((candidate) => candidate.username === 'demo');
   return {
     platformUrl: clientSettings.platformServerUrl,
     learningUrl: clientSettings.learningSiteUrl,
     user,
+    unread: (notifications.seedNotifications[user.username] ?? []).filter((item) => item.read === 0).length,
     client: users.DEMO_CLIENT,
     texts: texts.textsForLocale(user.locale),
     menu: menu.seedMenu,
@@ -77,7 +79,7 @@ function platformRoutes(seed) {
     })),
     'POST /mobile/users/device/store': member(() => ({ success: true, message: 'Device registered.' })),
     'GET /mobile/menu': member(() => seed.menu(seed.platformUrl)),
-    'GET /mobile/api/notifications/count': member(() => seed.user.unreadNotifications),
+    'GET /mobile/api/notifications/count': member(() => seed.unread),
     [`GET /media/avatars/${seed.user.username}.svg`]: open(() => ({ type: 'image/svg+xml', text: AVATAR })),
   };
 }
