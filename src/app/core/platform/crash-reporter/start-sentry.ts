@@ -1,3 +1,5 @@
+import { init as initAngularSdk } from '@sentry/angular';
+import { captureException, init } from '@sentry/capacitor';
 import type { SentrySettings } from '../../../../environments/client-settings.model';
 import { scrubReport } from '../../crash-reporting/scrub-report';
 
@@ -6,12 +8,12 @@ export interface SentryClient {
 }
 
 /**
- * Loads the Sentry SDKs (kept out of the initial bundle) and starts the client. Every event and breadcrumb is
- * scrubbed of credentials before it leaves the app or reaches the native layer.
+ * Starts the Sentry client; this file is loaded on first need, outside the initial bundle. It imports by name only
+ * what starting and reporting need: the SDKs' whole namespaces would bring session replay and the feedback widget.
+ * Every event and breadcrumb is scrubbed of credentials before it leaves the app or reaches the native layer.
  */
-export async function startSentry(settings: SentrySettings): Promise<SentryClient> {
-  const [sentry, sentryAngular] = await Promise.all([import('@sentry/capacitor'), import('@sentry/angular')]);
-  sentry.init(
+export function startSentry(settings: SentrySettings): SentryClient {
+  init(
     {
       dsn: settings.dsn,
       environment: settings.environment,
@@ -19,7 +21,7 @@ export async function startSentry(settings: SentrySettings): Promise<SentryClien
       beforeSend: (event) => scrubReport(event),
       beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
     },
-    sentryAngular.init,
+    initAngularSdk,
   );
-  return sentry;
+  return { captureException };
 }
