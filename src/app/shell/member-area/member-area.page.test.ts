@@ -7,7 +7,7 @@ import type { UserRecord } from '../../core/app-globals/user-record';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { DEFAULT_PICTURE, MEMBER_MENU_ID, MemberAreaPage } from './member-area.page';
-import { MemberAreaFakes } from './testing/member-area-fakes';
+import { FakeFirstScreen, MemberAreaFakes } from './testing/member-area-fakes';
 import { settle } from '../../../testing/async';
 
 const serverItems: MenuPage[] = [
@@ -53,6 +53,14 @@ describe('MemberAreaPage', () => {
     const fixture = TestBed.createComponent(MemberAreaPage);
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, view: fixture.nativeElement as HTMLElement };
+  }
+
+  /** Renders once the first screen is up, so the side menu's content, which loads then, is there. */
+  async function renderWithMenu(): Promise<ReturnType<typeof render>> {
+    const rendered = render();
+    await rendered.fixture.whenStable();
+    await vi.waitFor(() => expect(rendered.view.querySelector('.side-menu-exit')).not.toBeNull());
+    return rendered;
   }
 
   const text = (view: HTMLElement, selector: string) => view.querySelector(selector)?.textContent?.trim() ?? null;
@@ -223,8 +231,25 @@ describe('MemberAreaPage', () => {
   });
 
   describe('side menu', () => {
-    it('shows the fixed pages only until the server items arrive, then the fixed pages followed by them', () => {
+    it('loads its content only once the first screen is up', async () => {
+      fakes.firstScreen = new FakeFirstScreen(false);
       const { fixture, view } = render();
+      await fixture.whenStable();
+      expect(view.querySelector('ion-menu .side-menu-item')).toBeNull();
+
+      fakes.firstScreen.come();
+      await vi.waitFor(() => expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Exit']));
+    });
+
+    it('loads its content at once when the menu starts to open before the first screen is up', async () => {
+      fakes.firstScreen = new FakeFirstScreen(false);
+      const { view } = render();
+      view.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+      await vi.waitFor(() => expect(view.querySelector('ion-menu .side-menu-exit')).not.toBeNull());
+    });
+
+    it('shows the fixed pages only until the server items arrive, then the fixed pages followed by them', async () => {
+      const { fixture, view } = await renderWithMenu();
       expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Exit']);
 
       fakes.startUp.dynamicMenu.next(serverItems);
@@ -240,16 +265,16 @@ describe('MemberAreaPage', () => {
       expect(view.querySelectorAll('.side-menu-server-item')).toHaveLength(2);
     });
 
-    it('takes only the first list: a later value changes nothing', () => {
-      const { fixture, view } = render();
+    it('takes only the first list: a later value changes nothing', async () => {
+      const { fixture, view } = await renderWithMenu();
       fakes.startUp.dynamicMenu.next([serverItems[0]]);
       fakes.startUp.dynamicMenu.next(serverItems);
       fixture.detectChanges();
       expect(view.querySelectorAll('.side-menu-server-item')).toHaveLength(1);
     });
 
-    it('takes a first value that is not a list as no items', () => {
-      const { fixture, view } = render();
+    it('takes a first value that is not a list as no items', async () => {
+      const { fixture, view } = await renderWithMenu();
       fakes.startUp.dynamicMenu.next({ link: 'x' } as unknown as MenuPage[]);
       fixture.detectChanges();
       expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Exit']);
@@ -262,8 +287,8 @@ describe('MemberAreaPage', () => {
       expect(AppGlobals.pages.map((page) => page.name)).toEqual(['about', 'help', 'change-password']);
     });
 
-    it('shows server titles through the sanitiser: no script, handler or link of another scheme', () => {
-      const { fixture, view } = render();
+    it('shows server titles through the sanitiser: no script, handler or link of another scheme', async () => {
+      const { fixture, view } = await renderWithMenu();
       fakes.startUp.dynamicMenu.next([
         {
           name: 'https://portal.example.com',
@@ -281,25 +306,25 @@ describe('MemberAreaPage', () => {
       expect(links).toEqual([null, 'https://portal.example.com/help']);
     });
 
-    it('sanitises server texts of fixed pages too, and follows texts that arrive later', () => {
-      const { fixture, view } = render();
+    it('sanitises server texts of fixed pages too, and follows texts that arrive later', async () => {
+      const { fixture, view } = await renderWithMenu();
       TestBed.inject(TranslationService).filterTranslations({ help: 'Hilfe <b onclick="alert(1)">jetzt</b>' });
       fixture.detectChanges();
       expect(menuLabels(view)[1]).toBe('Hilfe <b>jetzt</b>');
     });
 
-    it('shows an empty entry for a fixed page whose key has no text', () => {
+    it('shows an empty entry for a fixed page whose key has no text', async () => {
       delete TestBed.inject(TranslationService).appTranslations['help'];
-      const { view } = render();
+      const { view } = await renderWithMenu();
       expect(menuLabels(view)[1]).toBe('');
     });
 
     it.each([
       { zendesk: undefined, shown: false },
       { zendesk: { accountTicketsUrl: 'acme.zendesk.com/t', accountChatUrl: 'acme.zendesk.com/c' }, shown: true },
-    ])('support entry shown: $shown', ({ zendesk, shown }) => {
+    ])('support entry shown: $shown', async ({ zendesk, shown }) => {
       AppGlobals.settings.zendeskSupportCenter = zendesk;
-      const { view } = render();
+      const { view } = await renderWithMenu();
       expect(view.querySelector('.side-menu-support') !== null).toBe(shown);
       if (shown) {
         expect(text(view, '.side-menu-support')).toBe('Support Center');
@@ -308,8 +333,8 @@ describe('MemberAreaPage', () => {
       }
     });
 
-    it('opens a fixed page, a server web address and a server mail address each their own way', () => {
-      const { fixture, view } = render();
+    it('opens a fixed page, a server web address and a server mail address each their own way', async () => {
+      const { fixture, view } = await renderWithMenu();
       fakes.startUp.dynamicMenu.next([...serverItems, { name: 'javascript:alert(1)', translation: 'x', openExternal: true }]);
       fixture.detectChanges();
       const items = [...view.querySelectorAll<HTMLElement>('.side-menu-item')];
@@ -321,8 +346,8 @@ describe('MemberAreaPage', () => {
       expect(fakes.utilities.opened).toEqual(['mailto:help@example.com']);
     });
 
-    it('a tap on a link inside a server title opens that link only, not the entry as well', () => {
-      const { fixture, view } = render();
+    it('a tap on a link inside a server title opens that link only, not the entry as well', async () => {
+      const { fixture, view } = await renderWithMenu();
       fakes.startUp.dynamicMenu.next([
         {
           name: 'https://portal.example.com',
@@ -336,8 +361,8 @@ describe('MemberAreaPage', () => {
       expect(gotoPages()).toEqual([]);
     });
 
-    it('exit signs out as the learner\'s own logout', () => {
-      const { view } = render();
+    it('exit signs out as the learner\'s own logout', async () => {
+      const { view } = await renderWithMenu();
       (view.querySelector('.side-menu-exit') as HTMLElement).click();
       expect(fakes.auth.logouts).toEqual([true]);
     });
@@ -367,8 +392,8 @@ describe('MemberAreaPage', () => {
       ['.header-xp', 'gamification'],
       ['.header-search', 'global-search'],
       ['.sidebar-settings', 'edit-profile'],
-    ])('%s asks for %s', (selector, page) => {
-      const { view } = render();
+    ])('%s asks for %s', async (selector, page) => {
+      const { view } = await renderWithMenu();
       (view.querySelector(selector) as HTMLElement).click();
       expect(gotoPages()).toEqual([page]);
     });
@@ -400,9 +425,9 @@ describe('MemberAreaPage', () => {
       expect(page.picture()).toBe(DEFAULT_PICTURE);
     });
 
-    it('a tap closes the menu and opens the learner\'s own profile', () => {
+    it('a tap closes the menu and opens the learner\'s own profile', async () => {
       AppGlobals.setCurrentUser(user());
-      const { view } = render();
+      const { view } = await renderWithMenu();
       (view.querySelector('#sidebar-user-image') as HTMLElement).click();
       expect(fakes.menu.closed).toEqual([MEMBER_MENU_ID]);
       expect(fakes.scorecard.opened).toEqual(['7']);

@@ -7,6 +7,7 @@ import {
   Renderer2,
   RendererStyleFlags2,
   ViewChild,
+  ViewContainerRef,
   computed,
   inject,
   signal,
@@ -20,16 +21,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { logOut, search, settings } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { Subscription, filter, take } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
@@ -38,6 +36,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
+import { AfterFirstScreen } from '../../core/startup/after-first-screen';
 import { AppStartUpService } from '../../core/startup/app-start-up.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
@@ -45,16 +44,14 @@ import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { badgeText } from './badge-text';
 import { isFooterTabPage } from './footer-tab-page';
-import { MenuLabelMarkup } from './menu-label-markup';
 import { menuEntryTarget } from './menu-entry-target';
 import { NotificationCalls } from './notification-calls.service';
 import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
 import { wholeNumberFrom } from './unread-answer';
-import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { TemplateFooterComponent } from './template-footer/template-footer.component';
 
-addIcons({ search, settings, 'log-out': logOut });
+addIcons({ search });
 
 export const DEFAULT_PICTURE = 'assets/img/pp.png';
 export const MEMBER_MENU_ID = 'member-menu';
@@ -72,10 +69,6 @@ const XP_TOAST_MS = 3000;
     IonMenu,
     IonContent,
     IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
-    TransformLinksTargetSystemBrowserDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -104,17 +97,16 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   private readonly renderer = inject(Renderer2);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly labelMarkup = new MenuLabelMarkup();
   private readonly subscriptions = new Subscription();
 
   @ViewChild('header', { read: ElementRef }) private header?: ElementRef<HTMLElement>;
   @ViewChild('footer', { read: ElementRef }) private footer?: ElementRef<HTMLElement>;
   @ViewChild(IonRouterOutlet, { read: ElementRef }) private outlet?: ElementRef<HTMLElement>;
+  @ViewChild('menuContent', { read: ViewContainerRef, static: true }) private menuContent!: ViewContainerRef;
 
   /** Live table: server texts that arrive later reach the header and menu. */
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly menuId = MEMBER_MENU_ID;
-  readonly showSupportEntry = !!AppGlobals.settings.zendeskSupportCenter;
   // Events, server answers and the router change these from outside any screen event: the view follows signals.
   readonly shownXp = signal<number | undefined>(AppGlobals.currentUserXp);
   readonly notificationBadgeCount = signal(0);
@@ -123,6 +115,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   readonly isMenuOpen = signal(false);
   readonly notificationPageShowing = signal<boolean | undefined>(undefined);
   readonly currentUrl = signal(this.router.url);
+  private sideMenuLoad?: Promise<void>;
   readonly badgeText = computed(() => badgeText(this.notificationBadgeCount()));
   /** Swiping back would leave the footer's order, so it is off on the tab pages. */
   readonly swipeBackEnabled = computed(() => !isFooterTabPage(this.currentUrl(), AppGlobals.settings.dynamicFooter));
@@ -145,6 +138,9 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
         .subscribe((event) => this.currentUrl.set(event.urlAfterRedirects)),
     );
     this.setPicture(undefined);
+    void inject(AfterFirstScreen)
+      .whenIdle()
+      .then(() => this.loadMenu());
     // After a sign-out a new shell takes over; this one must not answer events any more.
     this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
   }
@@ -190,9 +186,30 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     this.renderer.setStyle(this.host.nativeElement, '--member-header-height', `${top}px`, RendererStyleFlags2.DashCase);
   }
 
-  /** A fixed page's label is its text in the table; a server entry's is the server's title. Both as markup. */
-  menuLabel(page: MenuPage): string {
-    return this.labelMarkup.sanitize(page.openExternal ? page.translation : this.texts[page.translation]);
+  /**
+   * The side menu's content (with the label sanitiser) is out of sight at first: it loads once the first screen is
+   * up, or when the menu starts to open. A load that fails is tried again at the next opening.
+   */
+  loadMenu(): Promise<void> {
+    this.sideMenuLoad ??= import('./member-menu/member-menu.component').then(
+      ({ MemberMenuComponent }) => {
+        if (this.destroyRef.destroyed) {
+          return;
+        }
+        const menu = this.menuContent.createComponent(MemberMenuComponent);
+        menu.setInput('pages', this.menuPages);
+        menu.setInput('picture', this.picture);
+        menu.instance.settings.subscribe(() => this.goTo('edit-profile'));
+        menu.instance.profile.subscribe(() => this.openOwnProfile());
+        menu.instance.entry.subscribe((page) => this.openMenuPage(page));
+        menu.instance.support.subscribe(() => this.goTo('support-center'));
+        menu.instance.exit.subscribe(() => this.exit());
+      },
+      () => {
+        this.sideMenuLoad = undefined;
+      },
+    );
+    return this.sideMenuLoad;
   }
 
   /** "home" is the build's home page. */
@@ -200,11 +217,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     this.events.publish('gotoPage', target === 'home' ? AppGlobals.settings.homePage : target);
   }
 
-  openMenuPage(page: MenuPage, event?: Event): void {
-    // A link inside the label has just been opened by the link directive; the entry does not open as well.
-    if (event?.target instanceof Element && event.target.hasAttribute('href')) {
-      return;
-    }
+  openMenuPage(page: MenuPage): void {
     const target = menuEntryTarget(page);
     if (target.open === 'gotoPage') {
       this.events.publish('gotoPage', target.value);

@@ -13,6 +13,7 @@ import { FakeAppBadge } from '../../../core/platform/app-badge/app-badge.fake';
 import { CrashReporter } from '../../../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../../../core/platform/crash-reporter/crash-reporter.fake';
 import { FakeToastController } from '../../../core/feedback/toast-controller.fake';
+import { AfterFirstScreen } from '../../../core/startup/after-first-screen';
 import { AppStartUpService } from '../../../core/startup/app-start-up.service';
 import { RecordingApi } from '../../../core/startup/testing/recording-api.fake';
 import { ScorecardOpener } from '../../../feature-ports/scorecard-opener';
@@ -94,6 +95,26 @@ export class FakeNavController {
   }
 }
 
+/** The moment after the first screen, which a test lets come; it has come unless a test holds it back. */
+export class FakeFirstScreen {
+  private release!: () => void;
+  private readonly idle = new Promise<void>((resolve) => (this.release = resolve));
+
+  constructor(up = true) {
+    if (up) {
+      this.release();
+    }
+  }
+
+  whenIdle(): Promise<void> {
+    return this.idle;
+  }
+
+  come(): void {
+    this.release();
+  }
+}
+
 /** Every service of the shell that reaches a server, the device or another screen, as a recording fake. */
 export class MemberAreaFakes {
   readonly api = new RecordingApi();
@@ -107,6 +128,7 @@ export class MemberAreaFakes {
   readonly utilities = new FakeUtilities();
   readonly menu = new FakeMenuController();
   readonly nav = new FakeNavController();
+  firstScreen = new FakeFirstScreen();
 
   providers(): Provider[] {
     return [
@@ -122,6 +144,7 @@ export class MemberAreaFakes {
       { provide: UtilitiesService, useValue: this.utilities },
       { provide: MenuController, useValue: this.menu },
       { provide: NavController, useValue: this.nav },
+      { provide: AfterFirstScreen, useFactory: () => this.firstScreen },
     ];
   }
 }
