@@ -18,7 +18,6 @@ import { NavController } from '@ionic/angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -67,7 +66,6 @@ const XP_TOAST_MS = 3000;
   styleUrls: ['./member-area.page.scss'],
   imports: [
     IonMenu,
-    IonContent,
     IonIcon,
     IonHeader,
     IonToolbar,
