@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
 import { ApiClient } from '../api/api-client';
 import { ApiService } from '../api/api.service';
+import { AuthService } from '../auth/auth.service';
 import { SentryLogger } from '../crash-reporting/sentry-logger.service';
 import { EventsService } from '../events/events.service';
 import { AppBadge } from '../platform/app-badge/app-badge';
@@ -19,7 +20,8 @@ export type DeviceOs = 'android' | 'ios' | 'not supported';
 
 /**
  * Keeps the unread-notification count on the app icon and on the header's bell. The server is the source of the
- * number; nothing is kept here. Debug builds leave the badge alone.
+ * number; the last one shown is kept only because the count usually arrives before the header exists, which
+ * would otherwise miss the event. Debug builds leave the badge alone.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationBadgeService {
@@ -30,6 +32,18 @@ export class NotificationBadgeService {
   private readonly debug = inject(DEBUG_BUILD);
 
   platformIs: DeviceOs = 'not supported';
+
+  private readonly shownCount = signal(0);
+  /** The count last published, for a header created after it went out; 0 again once the user signs out. */
+  readonly lastCount = this.shownCount.asReadonly();
+
+  constructor() {
+    inject(AuthService).isAuthenticated.subscribe((signedIn) => {
+      if (signedIn === false) {
+        this.shownCount.set(0);
+      }
+    });
+  }
 
   /** Asks the server for the unread count and shows it. Callers do not wait; a failure shows only the error alert. */
   setUpBadgeCount(): void {
@@ -47,11 +61,11 @@ export class NotificationBadgeService {
       return;
     }
     if (!isBadgeCount(count)) {
-      this.events.publish(SET_BADGE_COUNT_EVENT, 0);
+      this.publish(0);
       await this.clearBadges();
       return;
     }
-    this.events.publish(SET_BADGE_COUNT_EVENT, count);
+    this.publish(count);
     try {
       await this.appBadge.set(count);
     } catch (error) {
@@ -69,7 +83,7 @@ export class NotificationBadgeService {
       this.logger.captureException(error);
       return;
     }
-    this.events.publish(SET_BADGE_COUNT_EVENT, 0);
+    this.publish(0);
   }
 
   /** Asks for badge permission when there is none yet. Answers "success", or the failure; nothing in debug builds. */
@@ -86,6 +100,11 @@ export class NotificationBadgeService {
       this.logger.captureException(error);
       return error;
     }
+  }
+
+  private publish(count: number): void {
+    this.shownCount.set(count);
+    this.events.publish(SET_BADGE_COUNT_EVENT, count);
   }
 
   /** Whether a push message should refresh the count; no answer in debug builds. */

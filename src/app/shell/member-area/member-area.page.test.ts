@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
 import type { UserRecord } from '../../core/app-globals/user-record';
+import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
 import { EventsService } from '../../core/events/events.service';
 import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -136,6 +137,15 @@ describe('MemberAreaPage', () => {
       events.publish('setBadgeCount', count);
       fixture.detectChanges();
       expect(text(view, '.header-bell-badge')).toBe(shown);
+    });
+
+    it('shows at once the count that went out before the shell existed (sign-in, restart)', async () => {
+      fakes.api.answer('/mobile/api/notifications/count', 3);
+      TestBed.inject(NotificationBadgeService).setUpBadgeCount();
+      await settle();
+
+      const { view } = render();
+      expect(text(view, '.header-bell-badge')).toBe('3');
     });
 
     it('takes the new count of a read notification from the server', async () => {

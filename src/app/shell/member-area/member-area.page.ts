@@ -88,7 +88,8 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   readonly menuId = MEMBER_MENU_ID;
   readonly showSupportEntry = !!AppGlobals.settings.zendeskSupportCenter;
   shownXp: number | undefined = AppGlobals.currentUserXp;
-  notificationBadgeCount = 0;
+  /** The count may have gone out before this shell existed (sign-in, restart): start from the last one. */
+  notificationBadgeCount = this.badge.lastCount();
   menuPages: MenuPage[] = fixedPages();
   picture = DEFAULT_PICTURE;
   isMenuOpen = false;

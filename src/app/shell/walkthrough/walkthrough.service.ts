@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { escapeHtml } from '../../core/errors/escape-html';
 import type { AllowedButtons, Alignment, Config, DriveStep, PopoverDOM, Side } from 'driver.js';
 import * as AppGlobals from '../../core/app-globals/app-globals';
+import { AuthService } from '../../core/auth/auth.service';
 import type { WalkthroughStep } from '../../core/app-globals/session-records';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -80,8 +81,21 @@ export class WalkthroughService {
   currentStep = 1;
   hasWalkthroughCompleted = false;
   isWalkthroughReplay = false;
-  /** The engine of the running tour; set from a page's start until the walkthrough finishes or closes. */
+  /**
+   * The engine of the running tour; set from a page's start until that tour ends. A tour that hands on to the next
+   * page by a tap has ended too: the count goes on, but nothing waits for a next page that may never open.
+   */
   driverObj: TourEngine | undefined;
+
+  constructor() {
+    // Whatever signs the user out, the tour's backdrop must not stay over the login page, and its buttons must
+    // not write into the store that the sign-out clears.
+    inject(AuthService).isAuthenticated.subscribe((signedIn) => {
+      if (signedIn === false) {
+        this.endTour();
+      }
+    });
+  }
 
   /** True while a tour runs (also between pages); push alerts wait until it ends. */
   get isRunning(): boolean {
@@ -139,8 +153,7 @@ export class WalkthroughService {
   }
 
   /**
-   * Ends a running tour without marking the walkthrough done (a forced sign-out); the next sign-in's
-   * tour starts afresh.
+   * Ends a running tour without marking the walkthrough done (a sign-out); the next sign-in's tour starts afresh.
    */
   endTour(): void {
     this.generation += 1;
@@ -169,6 +182,10 @@ export class WalkthroughService {
     this.tour = tour;
     this.driverObj = engine;
     engine.drive();
+    // An engine without steps closes at once, without telling.
+    if (!engine.isActive()) {
+      this.forget(tour);
+    }
   }
 
   private engineConfig(tour: PageTour): Config {
@@ -193,6 +210,8 @@ export class WalkthroughService {
       onPopoverRender: (popover) => this.popoverDrawn(tour, popover),
       onHighlighted: () => this.highlighted(tour),
       onCloseClick: () => this.closeClicked(tour),
+      // Also when the engine closes by itself, past a last step that advanced on a tap.
+      onDestroyed: () => this.engineClosed(tour),
     };
   }
 
@@ -337,6 +356,13 @@ export class WalkthroughService {
   private activeStep(tour: PageTour): WalkthroughStep | undefined {
     const index = tour.engine.getActiveIndex();
     return index === undefined ? undefined : tour.steps[index];
+  }
+
+  private engineClosed(tour: PageTour): void {
+    if (this.tour === tour) {
+      this.bindings.clear();
+      this.forget(tour);
+    }
   }
 
   /** Unsets `driverObj` only when it still is this tour's engine. */
