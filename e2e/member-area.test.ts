@@ -1,4 +1,4 @@
-import { LoginScreen, signInAsDemo } from './support/app-screens';
+import { DEMO_USER, LoginScreen, MemberArea, continueFromWelcome, signInAsDemo } from './support/app-screens';
 import { expect, test } from './support/fixtures';
 
 /** The demo user has three unread notifications (demo-server/README.md). */
@@ -32,4 +32,26 @@ test.describe('the member area', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(new LoginScreen(page).submit).toBeVisible();
   });
+
+  for (const xp of [-100, 1e308]) {
+    test(`a total XP of ${xp} from the server shows as 0 in the header`, async ({ page, demo }) => {
+      // The user record and the device-open answer both carry the total.
+      for (const path of ['**/mobile/users/me', '**/mobile/users/device/open']) {
+        await page.route(path, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { xp?: number; user?: { total_xp?: number } };
+          if (answer.user) answer.user.total_xp = xp;
+          if ('xp' in answer) answer.xp = xp;
+          await route.fulfill({ response, json: answer });
+        });
+      }
+      await page.goto('/');
+      await new LoginScreen(page).signIn(DEMO_USER);
+      await continueFromWelcome(page);
+      const member = new MemberArea(page);
+      await expect(member.headerXp).toHaveText('0');
+      await demo.waitForRequest({ method: 'GET', path: '/mobile/users/device/open' });
+      await expect(member.headerXp).toHaveText('0');
+    });
+  }
 });

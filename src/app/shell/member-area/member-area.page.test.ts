@@ -97,6 +97,32 @@ describe('MemberAreaPage', () => {
       }
     });
 
+    it.each([Number.NaN, -100, 1e308, 2.5, Number.POSITIVE_INFINITY, '1300'])(
+      'shows the last valid XP, without a toast, when the total becomes %s',
+      async (bad) => {
+        AppGlobals.setCurrentUserXp(1250);
+        const { fixture, view } = render();
+        AppGlobals.setCurrentUserXp(bad as number);
+        events.publish('updateHeaderXP');
+        await settle();
+        fixture.detectChanges();
+        expect(text(view, '.header-xp')).toBe('1250');
+
+        AppGlobals.setCurrentUserXp(1260);
+        events.publish('updateHeaderXP');
+        await settle();
+        fixture.detectChanges();
+        expect(text(view, '.header-xp')).toBe('1260');
+        expect(fakes.toasts.created.map((t) => t.options.message)).toEqual(['+10 experience points']);
+      },
+    );
+
+    it.each([Number.NaN, -100, 1e308])('shows 0 for a total of %s with no valid one before it', (bad) => {
+      AppGlobals.setCurrentUserXp(bad);
+      const { view } = render();
+      expect(text(view, '.header-xp')).toBe('0');
+    });
+
     it('takes the first known XP without a toast when none was known at creation', async () => {
       const { fixture, view } = render();
       AppGlobals.setCurrentUserXp(340);
