@@ -386,6 +386,16 @@ describe('MemberAreaPage', () => {
       expect(gotoPages()).toEqual([]);
     });
 
+    it('a tap on a link inside a fixed page\'s label opens it in the system browser, never in the app', () => {
+      TestBed.inject(TranslationService).appTranslations['help'] = 'Help <a href="https://other.test/">here</a>';
+      const { view } = render();
+      const link = view.querySelector('.side-menu-item:not(.side-menu-server-item) a') as HTMLElement;
+      const followed = link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      expect(followed).toBe(false);
+      expect(fakes.utilities.opened).toEqual(['https://other.test/']);
+      expect(gotoPages()).toEqual([]);
+    });
+
     it('exit signs out as the learner\'s own logout', () => {
       const { view } = render();
       (view.querySelector('.side-menu-exit') as HTMLElement).click();
