@@ -1,5 +1,5 @@
 import { DEMO_USER, LoginScreen, MemberArea, continueFromWelcome, signInAsDemo } from './support/app-screens';
-import { expect, test } from './support/fixtures';
+import { PROBE_ORIGIN, expect, test } from './support/fixtures';
 
 /** The demo user has three unread notifications (demo-server/README.md). */
 const DEMO_UNREAD = '3';
@@ -54,4 +54,26 @@ test.describe('the member area', () => {
       await expect(member.headerXp).toHaveText('0');
     });
   }
+
+  test('the app runs under its Content-Security-Policy, as a tag and as the server\'s header', async ({ page }) => {
+    const response = await page.goto('/login');
+    const header = response?.headers()['content-security-policy'] ?? '';
+    const tag = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(tag).toContain("script-src 'self';");
+    expect(tag).toContain('connect-src \'self\' http://localhost:4301 http://localhost:4302;');
+    expect(header).toBe(`${tag}; frame-ancestors 'none'`);
+    // Nothing inline runs: the build's loader attributes are gone.
+    expect(await page.locator('[onload], script:not([src])').count()).toBe(0);
+
+    await signInAsDemo(page);
+    const refused = await page.evaluate(
+      (outside) =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) => resolve(event.blockedURI), { once: true });
+          void fetch(`${outside}/`).catch(() => undefined);
+        }),
+      PROBE_ORIGIN,
+    );
+    expect(refused).toBe(`${PROBE_ORIGIN}/`);
+  });
 });

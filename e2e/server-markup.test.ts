@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, LoginScreen, MemberArea } from './support/app-screens';
-import { expect, test } from './support/fixtures';
+import { PROBE_ORIGIN, expect, test } from './support/fixtures';
 
-const OUTSIDE = 'https://other.test';
+const OUTSIDE = PROBE_ORIGIN;
 
 /** Replaces some of the signed-in user's server texts. */
 async function serveTexts(page: Page, texts: Record<string, string>): Promise<void> {
@@ -71,7 +71,7 @@ test.describe('server markup', () => {
       const shown: string[] = [];
       (window as unknown as { __overlayTexts: string[] }).__overlayTexts = shown;
       new MutationObserver(() => {
-        for (const content of document.querySelectorAll('ion-loading.sync-loading .loading-content')) {
+        for (const content of Array.from(document.querySelectorAll('ion-loading.sync-loading .loading-content'))) {
           if (!shown.includes(content.innerHTML)) shown.push(content.innerHTML);
         }
       }).observe(document, { childList: true, subtree: true });

@@ -190,7 +190,8 @@ describe('WalkthroughService', () => {
     it('in replay mode skips the marked steps and counts 10', async () => {
       await router.navigateByUrl('/help');
       await tour.replayWalkthrough();
-      await Promise.resolve();
+      // The replay starts its tour without waiting; the tour's code loads with the first tour.
+      await vi.waitFor(() => expect(engines.last).toBeDefined());
 
       expect(store.data.get(WALKTHROUGH_COMPLETED_KEY)).toBe(false);
       expect(engine().steps).toHaveLength(3);
@@ -439,7 +440,7 @@ describe('WalkthroughService', () => {
     const tour = create({ Intro: [step('wall-1', { ignoreReplay: true })], Library: [step('lib-1')] });
     await router.navigateByUrl('/help');
     await tour.replayWalkthrough();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(engines.last).toBeDefined());
 
     expect(engine().steps).toEqual([]);
     expect(engine().isActive()).toBe(false);
