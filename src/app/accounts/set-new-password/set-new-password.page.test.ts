@@ -23,7 +23,6 @@ import { UserService } from '../../core/user/user.service';
 import { leaveSetNewPasswordGuard } from './leave-set-new-password.guard';
 import { isNonEmptyAnswer } from './non-empty-answer';
 import { SET_NEW_PASSWORD_BACK_PRIORITY, SetNewPasswordPage } from './set-new-password.page';
-import { SetNewPasswordPageModule } from './set-new-password.module';
 import { TemporaryPasswordLock } from './temporary-password-lock.service';
 
 /** A promise the test settles when it chooses. */
@@ -76,7 +75,7 @@ describe('SetNewPasswordPage', () => {
 
   function configure(extraProviders: unknown[] = []): void {
     TestBed.configureTestingModule({
-      imports: [SetNewPasswordPageModule],
+      imports: [SetNewPasswordPage],
       providers: [
         provideRouter([]),
         { provide: AuthService, useValue: auth },
