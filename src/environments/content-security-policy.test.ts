@@ -82,6 +82,7 @@ describe('contentSecurityPolicy', () => {
       'https://api.giphy.com',
       'https://fcm.googleapis.com',
       'https://fcmregistrations.googleapis.com',
+      'https://firebase.googleapis.com',
       'https://firebaseinstallations.googleapis.com',
       'https://firebaseremoteconfig.googleapis.com',
       'https://learning.client.example',

@@ -59,9 +59,10 @@ function outsideServices(settings: ClientSettings): ServiceSources {
       'https://fcm.googleapis.com',
     );
     if (settings.firebase.measurementId) {
-      // Web analytics loads Google's tag script and reports to its collectors.
+      // Web analytics reads its project's web settings, loads Google's tag script and reports to its collectors.
       sources.scripts.push('https://www.googletagmanager.com');
       sources.connections.push(
+        'https://firebase.googleapis.com',
         'https://www.googletagmanager.com',
         'https://*.google-analytics.com',
         'https://*.analytics.google.com',

@@ -140,5 +140,6 @@ describe('WalkthroughService with the driver.js engine', () => {
 
     await tour.start('Next');
     await drawn(() => expect(document.querySelector('.driver-popover-progress-text')?.textContent).toBe('3 of 3'));
+    tour.endTour();
   });
 });
