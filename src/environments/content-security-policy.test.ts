@@ -94,6 +94,15 @@ describe('contentSecurityPolicy', () => {
     expect(policy).not.toContain('0123456789abcdef');
   });
 
+  it('lets a single-sign-on build frame a sign-on page on any https origin, which the learning site names', () => {
+    const sso: ClientSettings = {
+      ...clientSettings,
+      appSettings: { loginInfo: { env: '', endpoint: '', externalSSO: true, endpointToGetLoginUrl: '/api/v1/sso/login-url' } },
+    };
+    expect(directives(contentSecurityPolicy(sso))['frame-src']).toEqual(["'self'", ...DEMO, 'https:']);
+    expect(directives(contentSecurityPolicy(clientSettings))['frame-src']).toEqual(["'self'", ...DEMO]);
+  });
+
   it('never lets inline or evaluated scripts run', () => {
     for (const settings of [clientSettings, withServices]) {
       expect(directives(contentSecurityPolicy(settings))['script-src'].filter((source) => source.startsWith("'unsafe"))).toEqual([]);

@@ -19,7 +19,7 @@ export function contentSecurityPolicy(settings: ClientSettings): string {
     ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'blob:', ...servers]],
     ['connect-src', ["'self'", ...servers, ...services.connections]],
-    ['frame-src', ["'self'", ...servers]],
+    ['frame-src', ["'self'", ...servers, ...services.frames]],
     // canvas-confetti draws in a worker it makes from a blob.
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
@@ -42,11 +42,16 @@ interface ServiceSources {
   scripts: string[];
   images: string[];
   connections: string[];
+  frames: string[];
 }
 
 /** What the outside services that the settings name need; a service without its key or settings needs nothing. */
 function outsideServices(settings: ClientSettings): ServiceSources {
-  const sources: ServiceSources = { scripts: [], images: [], connections: [] };
+  const sources: ServiceSources = { scripts: [], images: [], connections: [], frames: [] };
+  if (settings.appSettings?.loginInfo?.externalSSO) {
+    // The sign-on page's address comes from the learning site at run time: its origin cannot be named here.
+    sources.frames.push('https:');
+  }
   const sentryHost = settings.sentry?.dsn ? originOf(settings.sentry.dsn) : null;
   if (sentryHost) {
     sources.connections.push(sentryHost);
