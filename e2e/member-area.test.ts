@@ -1,4 +1,5 @@
-import { DEMO_USER, LoginScreen, MemberArea, continueFromWelcome, signInAsDemo } from './support/app-screens';
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { MemberArea } from './screens/shell';
 import { PROBE_ORIGIN, expect, test } from './support/fixtures';
 
 /** The demo user has three unread notifications (demo-server/README.md). */
@@ -7,7 +8,7 @@ const DEMO_UNREAD = '3';
 test.describe('the member area', () => {
   test('the bell shows the unread count after a sign-in and again after a restart', async ({ page, demo }) => {
     const member = await signInAsDemo(page);
-    const badge = member.root.locator('.header-bell-badge');
+    const badge = member.bellBadge;
     await expect(badge).toHaveText(DEMO_UNREAD);
 
     await demo.clearLog();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, LoginScreen, MemberArea } from './support/app-screens';
+import { DEMO_USER, LoginScreen } from './screens/accounts';
+import { MemberArea } from './screens/shell';
 import { PROBE_ORIGIN, expect, test } from './support/fixtures';
 
 const OUTSIDE = PROBE_ORIGIN;

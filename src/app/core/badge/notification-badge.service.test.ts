@@ -15,6 +15,7 @@ import {
   UNREAD_COUNT_PATH,
   UNREAD_COUNT_REQUEST_CODE,
 } from './notification-badge.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 /** Answers every `get` with the scripted answer; a failed call never settles, as the client does without reject. */
 class FakeApi implements Pick<ApiClient, 'get'> {
@@ -54,12 +55,6 @@ describe('NotificationBadgeService', () => {
     return TestBed.inject(NotificationBadgeService);
   }
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) {
-      await Promise.resolve();
-    }
-  }
-
   describe('setUpBadgeCount', () => {
     it('asks for the unread count with its request code, without the reject flag, as a background call', () => {
       setUp().setUpBadgeCount();
@@ -78,7 +73,7 @@ describe('NotificationBadgeService', () => {
       const service = setUp();
       api.answer = answer;
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([count]);
       expect(appBadge.calls).toEqual([{ op: 'set', count }]);
@@ -90,7 +85,7 @@ describe('NotificationBadgeService', () => {
       appBadge.count = 4;
       api.answer = 'many';
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([0, 0]);
       expect(appBadge.calls).toEqual([{ op: 'clear' }]);
@@ -101,7 +96,7 @@ describe('NotificationBadgeService', () => {
       const service = setUp();
       api.fails = true;
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([]);
       expect(appBadge.calls).toEqual([]);
@@ -206,7 +201,7 @@ describe('NotificationBadgeService', () => {
       expect(service.lastCount()).toBe(0);
       api.answer = '3';
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
       expect(service.lastCount()).toBe(3);
 
       await service.clearBadges();

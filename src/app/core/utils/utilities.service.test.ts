@@ -53,8 +53,6 @@ describe('UtilitiesService', () => {
   let platformName: string;
   /** Whether the toolkit reads overlay messages as markup, as the app configures it. */
   let markupEnabled: boolean;
-  const startURL = AppGlobals.currentURL;
-  const startStelmarURL = AppGlobals.currentStelmarURL;
 
   beforeEach(() => {
     windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
@@ -82,8 +80,6 @@ describe('UtilitiesService', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
-    AppGlobals.setCurrentURL(startURL);
-    AppGlobals.setCurrentStelmarURL(startStelmarURL);
   });
 
   it.each([
