@@ -2,18 +2,15 @@ import { Injectable, inject, signal } from '@angular/core';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
 import { ApiClient } from '../api/api-client';
 import { ApiService } from '../api/api.service';
+import { isFailedCall } from '../api/failed-call';
 import { AuthService } from '../auth/auth.service';
+import { coreEndpoints } from '../core-endpoints';
 import { SentryLogger } from '../crash-reporting/sentry-logger.service';
 import { EventsService } from '../events/events.service';
 import { AppBadge } from '../platform/app-badge/app-badge';
 import type { PushMessage } from '../platform/push-messaging/push-message';
 import { announcesNotification } from './push-badge-filter';
 import { UnreadCountAnswer, isBadgeCount, unreadCount } from './unread-count';
-
-export const UNREAD_COUNT_PATH = '/mobile/api/notifications/count';
-export const UNREAD_COUNT_REQUEST_CODE = 1001;
-/** Event through which the header's notification bell learns the count. */
-export const SET_BADGE_COUNT_EVENT = 'setBadgeCount';
 
 /** The device's platform as the root component reports it. */
 export type DeviceOs = 'android' | 'ios' | 'not supported';
@@ -51,8 +48,8 @@ export class NotificationBadgeService {
       return;
     }
     void this.api
-      .get<UnreadCountAnswer>(UNREAD_COUNT_PATH, UNREAD_COUNT_REQUEST_CODE, false, { background: true })
-      .then((answer) => this.setBadge(unreadCount(answer)));
+      .get<UnreadCountAnswer>(coreEndpoints.unreadCount, { background: true })
+      .then((answer) => (isFailedCall(answer) ? undefined : this.setBadge(unreadCount(answer))));
   }
 
   /** Shows a count: the bell learns it first, so it is right even when the icon cannot be set. */
@@ -104,7 +101,7 @@ export class NotificationBadgeService {
 
   private publish(count: number): void {
     this.shownCount.set(count);
-    this.events.publish(SET_BADGE_COUNT_EVENT, count);
+    this.events.publish('setBadgeCount', count);
   }
 
   /** Whether a push message should refresh the count; no answer in debug builds. */
