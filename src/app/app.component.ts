@@ -11,6 +11,7 @@ import { FirebaseService } from './core/analytics/firebase.service';
 import { DEBUG_BUILD } from './core/analytics/debug-build.token';
 import { ApiService } from './core/api/api.service';
 import * as AppGlobals from './core/app-globals/app-globals';
+import { DEVICE_REMOVE_PATH, DEVICE_REMOVE_REQUEST_CODE } from './core/auth/device-removal';
 import { DeviceOs, NotificationBadgeService } from './core/badge/notification-badge.service';
 import { SentryLogger } from './core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from './core/errors/error-handler.service';
@@ -34,8 +35,7 @@ import type { PushMessageData, PushTarget } from './shell/push/push-target';
 import { RoutingStateService } from './shell/routing-state/routing-state.service';
 import { AppNavigator } from './shell/routing/app-navigator.service';
 
-export const DEVICE_REMOVE_PATH = '/mobile/users/device/remove';
-export const DEVICE_REMOVE_REQUEST_CODE = 205;
+export { DEVICE_REMOVE_PATH, DEVICE_REMOVE_REQUEST_CODE } from './core/auth/device-removal';
 /** Pages with their own back-button handling register above this. */
 export const ROOT_BACK_BUTTON_PRIORITY = 5;
 /** An Android resume right after a plug-in screen clears the flag only this much later. */

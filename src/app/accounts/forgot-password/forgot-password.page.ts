@@ -5,7 +5,7 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
-import { chosenRegion } from '../region-select/chosen-region';
+import { applyRegion } from '../../core/app-globals/apply-region';
 import { ApiService } from '../../core/api/api.service';
 import { formParams } from '../../core/api/form-params';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -42,8 +42,10 @@ export class ForgotPasswordPage implements OnInit {
   readonly multiRegion: false | RegionConfig[] = AppGlobals.settings.multiRegion;
   firstTimeLogin = false;
   email?: string;
-  /** Index into `multiRegion`; nothing is chosen at first. */
-  region?: number;
+  /** Index into `multiRegion`: the region in force, if any, until the learner picks one. */
+  region?: number = AppGlobals.currentRegion;
+  /** The reset request is under way; the button is disabled and further presses do nothing. */
+  isSending = false;
 
   ngOnInit(): void {
     this.firstTimeLogin = isFlagSet(this.route.snapshot.paramMap, 'firstTimeLogin');
@@ -60,16 +62,18 @@ export class ForgotPasswordPage implements OnInit {
 
   /** Checks the input, stopping at the first problem, and sends the reset request. */
   async submitForgotPassword(): Promise<void> {
+    if (this.isSending) {
+      return;
+    }
     const problem = this.inputProblem();
     if (problem) {
       void this.toast.showToast(this.translations[problem] ?? '', 'warning', 'top');
       return;
     }
+    this.isSending = true;
     await this.splashScreen.show().catch(() => undefined);
-    const region = chosenRegion(this.multiRegion, this.region);
-    if (region) {
-      AppGlobals.setCurrentURL(region.url);
-    }
+    // All of the region at once: its platform server takes the reset, and a sign-in from here on uses all its servers.
+    applyRegion(this.region);
     try {
       await this.api.post<unknown>(
         PASSWORD_RESET_PATH,
@@ -80,9 +84,11 @@ export class ForgotPasswordPage implements OnInit {
     } catch {
       // The error alert has shown; the input stays for another try.
       await this.splashScreen.hide().catch(() => undefined);
+      this.isSending = false;
       return;
     }
     await this.splashScreen.hide().catch(() => undefined);
+    this.isSending = false;
     this.gotoEmailConfirmationPage(this.firstTimeLogin);
   }
 

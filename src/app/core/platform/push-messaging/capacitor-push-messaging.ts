@@ -38,6 +38,13 @@ export class CapacitorPushMessaging extends PushMessaging {
     return (await messaging.getToken(vapidKey ? { vapidKey } : {})).token;
   }
 
+  async deleteToken(): Promise<void> {
+    const messaging = await this.messaging();
+    if (messaging) {
+      await messaging.deleteToken();
+    }
+  }
+
   messages(): Observable<PushMessage> {
     const pending = this.messaging();
     if (!pending) {

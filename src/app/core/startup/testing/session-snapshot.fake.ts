@@ -26,6 +26,7 @@ export function snapshotSession(): () => void {
     AppGlobals.setCurrentURL(session.currentURL);
     AppGlobals.setCurrentStelmarURL(session.currentStelmarURL);
     AppGlobals.setCurrentAPI(undefined);
+    AppGlobals.setCurrentRegion(undefined);
     AppGlobals.setClientCredentials({ ...session.clientCredentials });
     AppGlobals.setAntiSpamSettings(structuredClone(session.antiSpamSettings));
     AppGlobals.setcurrentTranslation(undefined);
