@@ -12,8 +12,9 @@ module.exports = tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@angular-eslint/prefer-standalone': 'off',
       // The toolkit's own controllers put every overlay's code into the first download; ours load it on first use.
+      // Components come one by one from their own entry points: through the barrel, every component that any page
+      // uses lands in one chunk that every page loads.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -21,17 +22,19 @@ module.exports = tseslint.config(
             {
               name: '@ionic/angular',
               allowTypeImports: true,
-              importNames: [
-                'ActionSheetController',
-                'AlertController',
-                'LoadingController',
-                'MenuController',
-                'ModalController',
-                'PopoverController',
-                'ToastController',
-                'provideIonicAngular',
-              ],
+              message:
+                'Import a component from @ionic/angular/ion-<name>, a controller from @app-ionic/<name> (src/app/core/ionic).',
+            },
+          ],
+          patterns: [
+            {
+              regex: '^@ionic/angular/((action-sheet|alert|loading|menu|modal|popover|toast)-controller|provide)$',
+              allowTypeImports: true,
               message: 'Import it from @app-ionic/<name> (src/app/core/ionic).',
+            },
+            {
+              group: ['@ionic/angular/lazy'],
+              message: 'The module build of the toolkit registers every component; import them one by one.',
             },
           ],
         },

@@ -1,166 +1,206 @@
-// npm run bench: initial JavaScript and CSS of the production build (raw and gzip) and the median time from
-// navigation to the first rendered screen in headless Chromium, against the demo server's app on port 4300.
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+// npm run bench: the first screen of the production build in headless Chromium at phone size with the CPU slowed
+// down, beside a bare page of the same framework and toolkit with one button, taken in turn in one run. For the
+// guest start (until the sign-in button shows) and the stored-session start (until the member area's header shows
+// the XP): first contentful paint, time to the target, and the gzip bytes of the scripts and style sheets fetched
+// before it. Also the initial files of the build. Prints a table and writes bench/results/.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { isServing, root, runNpx, startDemoServer } from '../scripts/run-process.mjs';
+import { root } from '../scripts/run-process.mjs';
+import { BUILDS, ensureBuilt } from './lib/builds.mjs';
+import { CPU_SLOWDOWN, VIEWPORT, measureSlowdown, measureStart } from './lib/first-screen.mjs';
+import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
+import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
+import { serveFolder } from './lib/static-server.mjs';
+import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
-const RUNS = 7;
-/** The first screen's whole initial transfer (index.html, scripts, style sheets) must stay within this, gzip. */
-const BUDGET_BYTES = 200 * 1000;
-const dist = path.resolve(root, process.env.DEMO_APP_DIST || 'dist/app');
-const appUrl = `http://localhost:${process.env.DEMO_APP_PORT || '4300'}/`;
-
-function attributes(tag) {
-  const found = {};
-  for (const [, name, double, single, bare] of tag.matchAll(/([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
-    found[name.toLowerCase()] = double ?? single ?? bare ?? '';
-  }
-  return found;
-}
-
-/** The files index.html loads directly: module scripts, module preloads and style sheets. */
-function initialFiles(html) {
-  const files = [];
-  for (const [, element, rest] of html.matchAll(/<(script|link)\b([^>]*)>/gi)) {
-    const attr = attributes(rest);
-    const rel = (attr.rel ?? '').toLowerCase().split(/\s+/);
-    if (element.toLowerCase() === 'script' && attr.type === 'module' && attr.src) files.push({ kind: 'js', file: attr.src });
-    else if (rel.includes('modulepreload') && attr.href) files.push({ kind: 'js', file: attr.href });
-    else if (rel.includes('stylesheet') && attr.href) files.push({ kind: 'css', file: attr.href });
-  }
-  return files;
-}
-
-/** Chunks a script imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`); `import()` is lazy. */
-function staticImports(code) {
-  const found = new Set();
-  for (const [, fromPath, barePath] of code.matchAll(/\bfrom\s*["'](\.\/[\w.-]+\.js)["']|\bimport\s*["'](\.\/[\w.-]+\.js)["']/g)) {
-    found.add((fromPath ?? barePath).slice(2));
-  }
-  return [...found];
-}
-
-/**
- * The build only preloads some of the chunks the first screen needs; the rest come through static imports. Adds them,
- * so the figures cover everything loaded before the app can start.
- */
-function withStaticImports(direct) {
-  const all = new Map(direct.map((entry) => [entry.file.replace(/^\//, ''), entry]));
-  const pending = direct.filter((entry) => entry.kind === 'js').map((entry) => entry.file.replace(/^\//, ''));
-  while (pending.length) {
-    const file = pending.pop();
-    for (const imported of staticImports(readFileSync(path.join(dist, file), 'utf8'))) {
-      if (all.has(imported)) continue;
-      all.set(imported, { kind: 'js', file: imported, viaImport: true });
-      pending.push(imported);
-    }
-  }
-  return [...all.values()];
-}
-
-function sizes(buffer) {
-  return { raw: buffer.length, gzip: gzipSync(buffer).length };
-}
-
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const median = (values) => {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
+if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error(`BENCH_ROUNDS must be a whole number above 0, got "${process.env.BENCH_ROUNDS}"`);
+const GOALS = {
+  guestRatio: 2.0,
+  storedRatio: 2.5,
+  fetchedBeforeTargetGzip: 200 * 1000,
+  initialGzip: 175 * 1000,
 };
 
-/** One cold load in a fresh context: first-contentful-paint, and when app-root first holds rendered elements. */
-async function measure(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__bench = { fcp: null, appRendered: null };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name === 'first-contentful-paint') window.__bench.fcp = entry.startTime;
-      }
-    }).observe({ type: 'paint', buffered: true });
-    const check = () => {
-      const app = document.querySelector('app-root');
-      if (window.__bench.appRendered === null && app && app.children.length > 0) {
-        window.__bench.appRendered = performance.now();
-      }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(appUrl, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__bench.appRendered !== null, null, { timeout: 15_000 });
-  await page.waitForFunction(() => window.__bench.fcp !== null, null, { timeout: 5_000 }).catch(() => undefined);
-  const result = await page.evaluate(() => window.__bench);
-  await context.close();
-  return result;
-}
+const startedAt = Date.now();
+const loadBefore = os.loadavg();
+await ensureBuilt(BUILDS.app);
+await ensureBuilt(BUILDS.reference);
+const appSizes = new BuiltFileSizes(BUILDS.app.dist);
+const referenceSizes = new BuiltFileSizes(BUILDS.reference.dist);
+const appInitial = initialFiles(BUILDS.app.dist, appSizes);
+const referenceInitial = initialFiles(BUILDS.reference.dist, referenceSizes);
 
-if (!existsSync(path.join(dist, 'index.html'))) {
-  console.log('dist/app is missing; building it (ng build)...');
-  const { code } = await runNpx(['ng', 'build']);
-  if (code !== 0) process.exit(code);
-}
-
-const html = readFileSync(path.join(dist, 'index.html'));
-const files = withStaticImports(initialFiles(html.toString('utf8'))).map((entry) => ({
-  ...entry,
-  ...sizes(readFileSync(path.join(dist, entry.file.replace(/^\//, '')))),
-}));
-const total = (kind) =>
-  files.filter((entry) => entry.kind === kind).reduce((sum, entry) => ({ raw: sum.raw + entry.raw, gzip: sum.gzip + entry.gzip }), { raw: 0, gzip: 0 });
-const js = total('js');
-const css = total('css');
-const indexSizes = sizes(html);
-const initialGzip = js.gzip + css.gzip + indexSizes.gzip;
-
-let server = null;
-if (!(await isServing(appUrl))) server = await startDemoServer({ echo: false });
+const appServer = await serveFolder(BUILDS.app.dist);
+const referenceServer = await serveFolder(BUILDS.reference.dist);
+const standIn = await startStandIn();
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--host-resolver-rules=${standIn.hostRules}`,
+  ],
 });
-const runs = [];
-try {
-  for (let run = 0; run < RUNS; run++) runs.push(await measure(browser));
-} finally {
-  await browser.close();
-  server?.kill('SIGTERM');
+
+const targets = [
+  {
+    id: 'reference',
+    label: 'reference: button',
+    url: `${referenceServer.origin}/`,
+    selector: 'ion-button.reference-button',
+    sizes: referenceSizes,
+  },
+  {
+    id: 'guest',
+    label: 'guest: sign-in button',
+    url: `${appServer.origin}/`,
+    selector: 'app-login ion-button.login-button',
+    sizes: appSizes,
+  },
+  {
+    id: 'storedSession',
+    label: 'stored session: header XP',
+    url: `${appServer.origin}/`,
+    selector: 'app-member-area .header-xp',
+    text: standIn.headerXp,
+    storage: standIn.storage,
+    sizes: appSizes,
+  },
+];
+
+/** Refuses to run when the server addresses would not reach the stand-in (they are other engineers' demo ports). */
+async function checkStandInReached() {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const answer = await page.evaluate((url) => fetch(url).then((response) => response.text()).catch(() => null), `${standIn.platformUrl}${PROBE_PATH}`);
+    if (answer !== PROBE_ANSWER) throw new Error('the build\'s server address did not reach the stand-in');
+  } finally {
+    await context.close();
+  }
 }
 
-const fcp = runs.map((run) => run.fcp).filter((value) => value !== null);
-const appRendered = runs.map((run) => run.appRendered);
-const results = {
-  date: new Date().toISOString(),
-  initialFiles: files,
-  indexHtml: indexSizes,
-  javascript: js,
-  css,
-  initialTransferGzip: initialGzip,
-  budgetGzip: BUDGET_BYTES,
-  withinBudget: initialGzip <= BUDGET_BYTES,
-  runs: RUNS,
-  firstContentfulPaintMs: fcp,
-  firstContentfulPaintMedianMs: median(fcp),
-  appRenderedMs: appRendered,
-  appRenderedMedianMs: median(appRendered),
-};
+const runs = Object.fromEntries(targets.map((target) => [target.id, []]));
+let slowdown;
+try {
+  await checkStandInReached();
+  slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
+  // One start of each first, unrecorded: the file cache of the machine and the browser's own start-up.
+  for (const target of targets) await measureStart(browser, target);
+  for (let round = 0; round < ROUNDS; round++) {
+    // Builds in turn, the order rotating, so a change in machine load falls on all of them alike.
+    for (let step = 0; step < targets.length; step++) {
+      const target = targets[(round + step) % targets.length];
+      const result = await measureStart(browser, target);
+      const gzip = result.files.reduce((sum, file) => sum + target.sizes.of(file).gzip, 0);
+      runs[target.id].push({ ...result, fetchedGzip: gzip });
+    }
+    process.stdout.write(`\rround ${round + 1} of ${ROUNDS}`);
+  }
+  process.stdout.write('\n');
+} finally {
+  await browser.close();
+  await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
+}
 
-const jsFiles = files.filter((entry) => entry.kind === 'js');
-const imported = jsFiles.filter((entry) => entry.viaImport).length;
-console.log(
-  `initial JavaScript: ${kB(js.raw)} raw, ${kB(js.gzip)} gzip (${jsFiles.length} files: ${jsFiles.length - imported} named by index.html, ${imported} more through static imports)`,
+const results = Object.fromEntries(
+  targets.map((target) => {
+    const list = runs[target.id];
+    return [
+      target.id,
+      {
+        target: target.selector,
+        firstContentfulPaintMs: summary(list.map((run) => run.fcp)),
+        targetShownMs: summary(list.map((run) => run.shown)),
+        fetchedBeforeTargetGzip: summary(list.map((run) => run.fetchedGzip)),
+        filesBeforeTarget: summary(list.map((run) => run.files.length)),
+        runs: list,
+      },
+    ];
+  }),
 );
-console.log(`initial CSS:        ${kB(css.raw)} raw, ${kB(css.gzip)} gzip (${files.filter((f) => f.kind === 'css').length} files)`);
-console.log(`index.html:         ${kB(indexSizes.raw)} raw, ${kB(indexSizes.gzip)} gzip`);
-console.log(`initial transfer:   ${kB(initialGzip)} gzip of a ${kB(BUDGET_BYTES)} budget: ${results.withinBudget ? 'within' : 'OVER'}`);
-const fcpText = results.firstContentfulPaintMedianMs === null ? 'n/a (nothing contentful painted)' : `${results.firstContentfulPaintMedianMs.toFixed(0)} ms`;
-console.log(`first contentful paint, median of ${RUNS}: ${fcpText}`);
-console.log(`app-root rendered, median of ${RUNS}:      ${results.appRenderedMedianMs.toFixed(0)} ms`);
+const referenceShown = results.reference.targetShownMs.median;
+for (const target of targets) {
+  const row = results[target.id];
+  row.ratioToReference = row.targetShownMs.median / referenceShown;
+  // The same ratio round by round: each round took every build once, close together in time.
+  row.ratioToReferenceByRound = summary(row.runs.map((run, round) => run.shown / runs.reference[round].shown));
+}
 
-mkdirSync(path.join(root, 'bench/results'), { recursive: true });
-writeFileSync(path.join(root, 'bench/results/latest.json'), `${JSON.stringify(results, null, 2)}\n`);
-console.log('written to bench/results/latest.json');
+const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
+const loadAfter = os.loadavg();
+const seconds = (Date.now() - startedAt) / 1000;
+
+const pad = (text, width) => String(text).padEnd(width);
+console.log(
+  `\nfirst screen: ${ROUNDS} rounds in turn, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower (a fixed loop ran ${slowdown.toFixed(1)}x slower); ms from navigation, median [range]`,
+);
+console.log(`${pad('', 27)}${pad('first paint', 18)}${pad('target shown', 18)}${pad('x reference', 13)}JS+CSS fetched before it (gzip)`);
+for (const target of targets) {
+  const row = results[target.id];
+  console.log(
+    `${pad(target.label, 27)}${pad(msRange(row.firstContentfulPaintMs), 18)}${pad(msRange(row.targetShownMs), 18)}` +
+      `${pad(`${row.ratioToReference.toFixed(2)}x`, 13)}${kBRange(row.fetchedBeforeTargetGzip)} in ${row.filesBeforeTarget.median} files`,
+  );
+}
+const jsFiles = appInitial.files.filter((entry) => entry.kind === 'js');
+const viaImport = jsFiles.filter((entry) => entry.viaImport).length;
+console.log(
+  `\ninitial files of the app: JS ${kB(appInitial.javascript.raw)} raw, ${kB(appInitial.javascript.gzip)} gzip ` +
+    `(${jsFiles.length - viaImport} named by index.html, ${viaImport} through static imports); ` +
+    `CSS ${kB(appInitial.css.raw)} raw, ${kB(appInitial.css.gzip)} gzip; index.html ${kB(appInitial.indexHtml.gzip)} gzip; ` +
+    `total ${kB(appInitial.totalGzip)} gzip (reference page: ${kB(referenceInitial.totalGzip)})`,
+);
+
+const goal = (text, value, limit, shown) => console.log(`  ${pad(text, 50)}${pad(shown, 11)}${value <= limit ? 'met' : 'NOT met'}`);
+console.log('goals:');
+goal('sign-in button within 2.0x the reference', results.guest.ratioToReference, GOALS.guestRatio, `${results.guest.ratioToReference.toFixed(2)}x`);
+goal(
+  'stored-session header within 2.5x the reference',
+  results.storedSession.ratioToReference,
+  GOALS.storedRatio,
+  `${results.storedSession.ratioToReference.toFixed(2)}x`,
+);
+for (const id of ['guest', 'storedSession']) {
+  const bytes = results[id].fetchedBeforeTargetGzip.median;
+  goal(`JS+CSS before the ${id === 'guest' ? 'sign-in button' : 'header XP'} <= 200 kB gzip`, bytes, GOALS.fetchedBeforeTargetGzip, kB(bytes));
+}
+goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
+console.log(
+  `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
+);
+if (ROUNDS < 11) console.log(`only ${ROUNDS} rounds: a quick look, not figures to compare (the default is 15)`);
+if (unexpected.length) console.log(`stand-in calls that failed (the figures may not hold): ${unexpected.join(', ')}`);
+
+let commit = null;
+try {
+  commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
+} catch {
+  // Outside a checkout the results simply carry no commit.
+}
+const written = {
+  date: new Date().toISOString(),
+  commit,
+  rounds: ROUNDS,
+  viewport: VIEWPORT,
+  cpuSlowdown: CPU_SLOWDOWN,
+  measuredSlowdown: slowdown,
+  machine: { cores: os.cpus().length, loadAverageBefore: loadBefore, loadAverageAfter: loadAfter },
+  goals: GOALS,
+  firstScreen: results,
+  initialFiles: { app: appInitial, reference: referenceInitial },
+  failedStandInCalls: unexpected,
+};
+const folder = path.join(root, 'bench/results');
+mkdirSync(folder, { recursive: true });
+const name = `first-screen-${written.date.replace(/[:.]/g, '-')}.json`;
+for (const file of [name, 'latest.json']) writeFileSync(path.join(folder, file), `${JSON.stringify(written, null, 2)}\n`);
+console.log(`written to bench/results/${name} (and latest.json)`);

@@ -1,9 +1,9 @@
-import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/app.module';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { RootComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
 import { CrashReporter } from './app/core/platform/crash-reporter/crash-reporter';
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+bootstrapApplication(RootComponent, appConfig)
   // Started as soon as the app runs (the SDK loads lazily); builds without Sentry settings load nothing.
   .then((app) => app.injector.get(CrashReporter).init())
   .catch((err: unknown) => console.error(err));

@@ -1,5 +1,6 @@
 /**
- * App builds beside the default one, for behaviour that only some client builds have (single sign-on, regions).
+ * App builds beside the default one, for behaviour that only some client builds have (single sign-on, regions,
+ * Firebase).
  * Each is built from its settings file in e2e/fixtures and served by its own demo server on its own ports, so its
  * request log, sign-on codes and tokens are its own.
  */
@@ -38,7 +39,16 @@ export const REGIONS_VARIANT: AppVariant = {
   serverEnv: { DEMO_OAUTH_CLIENT_ID: REGION_OAUTH_CLIENT.id, DEMO_OAUTH_CLIENT_SECRET: REGION_OAUTH_CLIENT.secret },
 };
 
-export const APP_VARIANTS: readonly AppVariant[] = [SSO_VARIANT, REGIONS_VARIANT];
+export const FIREBASE_VARIANT: AppVariant = {
+  name: 'firebase',
+  settingsFile: 'e2e/fixtures/client-settings.firebase.ts',
+  outputPath: 'dist/e2e/firebase',
+  appPort: 4330,
+  platformPort: 4331,
+  learningPort: 4332,
+};
+
+export const APP_VARIANTS: readonly AppVariant[] = [SSO_VARIANT, REGIONS_VARIANT, FIREBASE_VARIANT];
 
 export function variantByName(name: string): AppVariant {
   const variant = APP_VARIANTS.find((candidate) => candidate.name === name);

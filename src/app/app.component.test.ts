@@ -19,7 +19,7 @@ describe('RootComponent', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   function create(): RootComponent {
-    TestBed.configureTestingModule({ declarations: [RootComponent], providers: fakes.providers() });
+    TestBed.configureTestingModule({ imports: [RootComponent], providers: fakes.providers() });
     TestBed.overrideComponent(RootComponent, { set: { template: '' } });
     events = TestBed.inject(EventsService);
     return TestBed.createComponent(RootComponent).componentInstance;

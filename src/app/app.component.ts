@@ -3,6 +3,8 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { NavigationExtras, Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
 import { ConnectivityNotices } from './app-root/connectivity-notices.service';
 import { QueuedWorkResender } from './app-root/queued-work-resender.service';
@@ -62,8 +64,8 @@ function deviceOs(platform: string): DeviceOs {
  */
 @Component({
   selector: 'app-root',
-  standalone: false,
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet],
 })
 export class RootComponent {
   readonly alertCtrl = inject(AlertController);

@@ -4,7 +4,6 @@ import { provideRouter } from '@angular/router';
 import { ToastService } from '../../core/feedback/toast.service';
 import { EventsService } from '../../core/events/events.service';
 import { UserService } from '../../core/user/user.service';
-import { ChangePasswordPageModule } from './change-password.module';
 import { ChangePasswordPage } from './change-password.page';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
@@ -24,7 +23,7 @@ describe('ChangePasswordPage', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
-      imports: [ChangePasswordPageModule],
+      imports: [ChangePasswordPage],
       providers: [
         provideRouter([]),
         { provide: ToastService, useValue: toast },

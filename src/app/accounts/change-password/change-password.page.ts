@@ -1,4 +1,15 @@
 import { Component, OnDestroy, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons';
+import { eyeOutline } from 'ionicons/icons';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { formParams } from '../../core/api/form-params';
 import { EventsService } from '../../core/events/events.service';
@@ -7,6 +18,9 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UserService } from '../../core/user/user.service';
 import { emptyChangePasswordForm, type ChangePasswordForm } from './change-password-form';
+import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
+
+addIcons({ 'eye-outline': eyeOutline });
 
 /**
  * The signed-in user's own password change from the side menu. The complexity note is a hint: the server decides.
@@ -14,9 +28,20 @@ import { emptyChangePasswordForm, type ChangePasswordForm } from './change-passw
  */
 @Component({
   selector: 'app-change-password',
-  standalone: false,
   templateUrl: './change-password.page.html',
   styleUrls: ['./change-password.page.scss'],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    FormsModule,
+    IonIcon,
+    IonFooter,
+    IonButton,
+    QkSpinnerComponent,
+  ],
 })
 export class ChangePasswordPage implements OnDestroy {
   private readonly userService = inject(UserService);

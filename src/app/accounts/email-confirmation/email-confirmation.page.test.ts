@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { FirebaseService } from '../../core/analytics/firebase.service';
-import { EmailConfirmationPageModule } from './email-confirmation.module';
 import { EmailConfirmationPage } from './email-confirmation.page';
 
 describe('EmailConfirmationPage', () => {
@@ -12,7 +11,7 @@ describe('EmailConfirmationPage', () => {
 
   function open(routeParams: Record<string, string>): void {
     TestBed.configureTestingModule({
-      imports: [EmailConfirmationPageModule],
+      imports: [EmailConfirmationPage],
       providers: [
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(routeParams) } } },

@@ -1,6 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -11,9 +13,9 @@ import { confirmationTexts, type ConfirmationTexts } from './confirmation-texts'
 /** Says that the reset or verification mail is on its way, and leads back to the login page. */
 @Component({
   selector: 'app-email-confirmation',
-  standalone: false,
   templateUrl: './email-confirmation.page.html',
   styleUrls: ['./email-confirmation.page.scss'],
+  imports: [IonContent, IonButton],
 })
 export class EmailConfirmationPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

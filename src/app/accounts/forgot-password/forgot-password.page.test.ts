@@ -15,7 +15,6 @@ import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { isEmailAddress } from '../../core/utils/email-address';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
-import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 const regions: RegionConfig[] = [
@@ -35,7 +34,7 @@ describe('ForgotPasswordPage', () => {
 
   function open(routeParams: Record<string, string> = {}): void {
     TestBed.configureTestingModule({
-      imports: [ForgotPasswordPageModule],
+      imports: [ForgotPasswordPage],
       providers: [
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(routeParams) } } },

@@ -1,6 +1,14 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons';
+import { mailOutline } from 'ionicons/icons';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -15,6 +23,10 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { forgotPasswordTexts, type ForgotPasswordTexts } from './forgot-password-texts';
 import { isFlagSet } from '../../shell/back-toolbar/query-values';
+import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
+import { RegionSelectComponent } from '../region-select/region-select.component';
+
+addIcons({ 'mail-outline': mailOutline });
 
 export const PASSWORD_RESET_PATH = '/mobile/password/reset';
 export const PASSWORD_RESET_REQUEST_CODE = 103;
@@ -25,9 +37,18 @@ export const PASSWORD_RESET_REQUEST_CODE = 103;
  */
 @Component({
   selector: 'app-forgot-password',
-  standalone: false,
   templateUrl: './forgot-password.page.html',
   styleUrls: ['./forgot-password.page.scss'],
+  imports: [
+    IonContent,
+    GuestLanguageSelectorComponent,
+    RegionSelectComponent,
+    IonItem,
+    IonIcon,
+    IonInput,
+    FormsModule,
+    IonButton,
+  ],
 })
 export class ForgotPasswordPage implements OnInit {
   private readonly route = inject(ActivatedRoute);

@@ -1,5 +1,5 @@
-import { Component, NgModule } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Component } from '@angular/core';
 import type { SelectCustomEvent } from '@ionic/angular';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ApiService } from '../../core/api/api.service';
@@ -10,19 +10,15 @@ import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { TranslationService } from '../../core/translations/translation.service';
 import { GuestLanguageSelectorComponent } from './guest-language-selector.component';
-import { GuestLanguageSelectorModule } from './guest-language-selector.module';
 
 @Component({
-  standalone: false,
   template: `<app-language-selector [translations]="translations"></app-language-selector>
     <span class="page-text">{{ translations['LogIn'] }}</span>`,
+  imports: [GuestLanguageSelectorComponent],
 })
 class HostPage {
   readonly translations = TestBed.inject(TranslationService).appTranslations;
 }
-
-@NgModule({ declarations: [HostPage], imports: [GuestLanguageSelectorModule] })
-class HostModule {}
 
 const pick = (locale: string) => ({ detail: { value: locale } }) as SelectCustomEvent<string>;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -41,7 +37,7 @@ describe('GuestLanguageSelectorComponent', () => {
     store = new FakeKeyValueStore();
     published = [];
     TestBed.configureTestingModule({
-      imports: [HostModule],
+      imports: [HostPage],
       providers: [
         { provide: ApiService, useValue: api },
         { provide: KeyValueStore, useValue: store },

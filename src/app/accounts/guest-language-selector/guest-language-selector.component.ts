@@ -1,5 +1,10 @@
 import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import type { SelectCustomEvent } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { chevronDownOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { LanguageOption } from '../../core/app-globals/app-settings';
@@ -9,6 +14,8 @@ import { KeyValueStore } from '../../core/platform/key-value-store/key-value-sto
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 
+addIcons({ 'chevron-down-outline': chevronDownOutline });
+
 export const GUEST_LANGUAGE_KEY = 'guestLanguage';
 /** Keeps the selectors of the pages in the navigation stack showing the same choice. */
 export const GUEST_LANGUAGE_UPDATED_EVENT = 'guestLanguageUpdated';
@@ -16,9 +23,9 @@ export const GUEST_LANGUAGE_UPDATED_EVENT = 'guestLanguageUpdated';
 /** Lets a learner who is not signed in choose the language of the app's texts. */
 @Component({
   selector: 'app-language-selector',
-  standalone: false,
   templateUrl: './guest-language-selector.component.html',
   styleUrls: ['./guest-language-selector.component.scss'],
+  imports: [IonItem, IonSelect, IonSelectOption],
 })
 export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly translationService = inject(TranslationService);

@@ -30,7 +30,6 @@ import { snapshotSession } from '../../core/startup/testing/session-snapshot.fak
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { LoginPage } from './login.page';
-import { LoginPageModule } from './login.module';
 import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.service';
 
 const learningSite = 'http://localhost:4302';
@@ -190,7 +189,7 @@ describe('LoginPage', () => {
     nav = new FakeNavController();
     alerts = new FakeAlertController();
     TestBed.configureTestingModule({
-      imports: [LoginPageModule],
+      imports: [LoginPage],
       providers: [
         provideRouter([]),
         { provide: UserService, useValue: users },

@@ -1,6 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { filter, map, take } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
@@ -36,6 +42,10 @@ import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.servic
 import { SSO_BROWSER_OPTIONS } from './sso/sso-browser-options';
 import type { SsoLoginUrlAnswer } from './sso/sso-login-url-answer';
 import { readSsoCode, readSsoState } from './sso/sso-redirect';
+import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
+import { RegionSelectComponent } from '../region-select/region-select.component';
+import { QkIconDirective } from '../../shell/icons/qk-icon.directive';
+import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
 
 export const SSO_LOGIN_URL_REQUEST_CODE = 104;
 const USER_RECORD_REQUEST_CODE = 200;
@@ -48,9 +58,20 @@ const UNKNOWN_APP_VERSION = '0.0.0';
  */
 @Component({
   selector: 'app-login',
-  standalone: false,
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
+  imports: [
+    IonContent,
+    GuestLanguageSelectorComponent,
+    RegionSelectComponent,
+    IonItem,
+    IonIcon,
+    QkIconDirective,
+    IonInput,
+    FormsModule,
+    IonButton,
+    QkSpinnerComponent,
+  ],
 })
 export class LoginPage implements OnInit {
   private readonly userService = inject(UserService);

@@ -22,7 +22,6 @@ import { snapshotSession } from '../../core/startup/testing/session-snapshot.fak
 import { UserService } from '../../core/user/user.service';
 import { leaveSetNewPasswordGuard } from './leave-set-new-password.guard';
 import { SET_NEW_PASSWORD_BACK_PRIORITY, SetNewPasswordPage } from './set-new-password.page';
-import { SetNewPasswordPageModule } from './set-new-password.module';
 import { TemporaryPasswordLock } from './temporary-password-lock.service';
 
 /** A promise the test settles when it chooses. */
@@ -75,7 +74,7 @@ describe('SetNewPasswordPage', () => {
 
   function configure(extraProviders: unknown[] = []): void {
     TestBed.configureTestingModule({
-      imports: [SetNewPasswordPageModule],
+      imports: [SetNewPasswordPage],
       providers: [
         provideRouter([]),
         { provide: AuthService, useValue: auth },

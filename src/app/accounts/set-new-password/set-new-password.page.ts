@@ -1,5 +1,11 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 import type { Subscription } from 'rxjs';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
@@ -18,6 +24,8 @@ import { UserService } from '../../core/user/user.service';
 import type { LeavablePage } from './leave-set-new-password.guard';
 import { emptySetNewPasswordForm, setNewPasswordProblem, type SetNewPasswordForm } from './set-new-password-form';
 import { TemporaryPasswordLock } from './temporary-password-lock.service';
+import { QkIconDirective } from '../../shell/icons/qk-icon.directive';
+import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
 
 /** Above the root component's back-button handling, which would go back or offer to close the app. */
 export const SET_NEW_PASSWORD_BACK_PRIORITY = 10;
@@ -29,9 +37,9 @@ export const SET_NEW_PASSWORD_BACK_PRIORITY = 10;
  */
 @Component({
   selector: 'app-set-new-password',
-  standalone: false,
   templateUrl: './set-new-password.page.html',
   styleUrls: ['./set-new-password.page.scss'],
+  imports: [IonContent, IonItem, IonIcon, QkIconDirective, IonInput, FormsModule, IonButton, QkSpinnerComponent],
 })
 export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
   private readonly userService = inject(UserService);

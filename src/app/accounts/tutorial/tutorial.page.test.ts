@@ -7,7 +7,6 @@ import type { TutorialSlide } from '../../core/app-globals/app-settings';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { tutorialImage } from './tutorial-image';
-import { TutorialPageModule } from './tutorial.module';
 import { TutorialPage } from './tutorial.page';
 import { TutorialSlider } from './tutorial-slider';
 
@@ -54,7 +53,7 @@ describe('TutorialPage', () => {
   function open(slides: TutorialSlide[] | false, query: Record<string, string> = {}): void {
     AppGlobals.settings.tutorialSlides = slides;
     TestBed.configureTestingModule({
-      imports: [TutorialPageModule],
+      imports: [TutorialPage],
       providers: [
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },

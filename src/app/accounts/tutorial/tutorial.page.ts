@@ -1,6 +1,16 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -21,10 +31,12 @@ export const FROM_HELP_PAGE = 'HelpPage';
  */
 @Component({
   selector: 'app-tutorial',
-  standalone: false,
   templateUrl: './tutorial.page.html',
   styleUrls: ['./tutorial.page.scss'],
   providers: [{ provide: TutorialSlider, useClass: SwiperTutorialSlider }],
+  imports: [IonContent],
+  // swiper-container and swiper-slide are custom elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TutorialPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);

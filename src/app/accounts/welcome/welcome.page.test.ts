@@ -8,7 +8,6 @@ import { snapshotSession } from '../../core/startup/testing/session-snapshot.fak
 import { TranslationService } from '../../core/translations/translation.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { isWebAddress } from '../../core/utils/web-address';
-import { WelcomePageModule } from './welcome.module';
 import { WelcomePage } from './welcome.page';
 
 /** Client texts as a server could send them, with what must never run or open. */
@@ -28,7 +27,7 @@ describe('WelcomePage', () => {
 
   function open(texts: Record<string, string> = {}): void {
     TestBed.configureTestingModule({
-      imports: [WelcomePageModule],
+      imports: [WelcomePage],
       providers: [
         provideRouter([]),
         { provide: LoadingService, useValue: loading },

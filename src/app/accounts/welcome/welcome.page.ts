@@ -1,5 +1,7 @@
 import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -10,6 +12,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { introVideoAddress } from './intro-video-address';
 import { sanitizeWelcomeMarkup } from './welcome-markup';
+import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
 
 /** Texts of the page that the client may give as markup. */
 export type WelcomeMarkupKey = 'areYouReadyToLearn' | 'clickContinue';
@@ -17,9 +20,9 @@ export type WelcomeMarkupKey = 'areYouReadyToLearn' | 'clickContinue';
 /** The greeting between signing in and the home page: an intro video (or picture), two client texts, continue. */
 @Component({
   selector: 'app-welcome',
-  standalone: false,
   templateUrl: './welcome.page.html',
   styleUrls: ['./welcome.page.scss'],
+  imports: [IonContent, TransformLinksTargetSystemBrowserDirective, IonButton],
 })
 export class WelcomePage {
   private readonly loading = inject(LoadingService);

@@ -1,5 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { Platform } from '@ionic/angular/common';
 import { DeviceInfo } from '../platform/device-info/device-info';
 import { FakeDeviceInfo } from '../platform/device-info/device-info.fake';
@@ -9,8 +9,8 @@ import { SoftKeyboard } from '../platform/keyboard/soft-keyboard';
 import { FakeSoftKeyboard } from '../platform/keyboard/soft-keyboard.fake';
 import { SystemBrowser } from '../platform/system-browser/system-browser';
 import { FakeSystemBrowser } from '../platform/system-browser/system-browser.fake';
-import { LinkTargetModule } from './link-target.module';
 import { ScorecardOpener } from './scorecard-opener';
+import { TransformLinksTargetSystemBrowserDirective } from './transform-links-target-system-browser.directive';
 
 class RecordingScorecard extends ScorecardOpener {
   readonly opened: string[] = [];
@@ -20,7 +20,6 @@ class RecordingScorecard extends ScorecardOpener {
 }
 
 @Component({
-  standalone: false,
   template: `
     <p id="outside"><ion-chip id="user:99"><span id="outside-chip">Outside</span></ion-chip></p>
     <div id="host" tranformLinksTargetSystemBrowser>
@@ -34,15 +33,10 @@ class RecordingScorecard extends ScorecardOpener {
       <ion-chip id="nocolon"><span id="bad-chip-name">Nobody</span></ion-chip>
     </div>
   `,
-})
-class HostComponent {}
-
-@NgModule({
-  declarations: [HostComponent],
-  imports: [LinkTargetModule],
+  imports: [TransformLinksTargetSystemBrowserDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-class HostModule {}
+class HostComponent {}
 
 describe('tranformLinksTargetSystemBrowser', () => {
   let systemBrowser: FakeSystemBrowser;
@@ -53,7 +47,7 @@ describe('tranformLinksTargetSystemBrowser', () => {
     systemBrowser = new FakeSystemBrowser();
     scorecard = new RecordingScorecard();
     TestBed.configureTestingModule({
-      imports: [HostModule],
+      imports: [HostComponent],
       providers: [
         { provide: SystemBrowser, useValue: systemBrowser },
         { provide: ScorecardOpener, useValue: scorecard },

@@ -11,7 +11,6 @@ import { UtilitiesService } from './utilities.service';
   // The attribute name is shared with the templates that carry server markup.
   // eslint-disable-next-line @angular-eslint/directive-selector
   selector: '[tranformLinksTargetSystemBrowser]',
-  standalone: false,
 })
 export class TransformLinksTargetSystemBrowserDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

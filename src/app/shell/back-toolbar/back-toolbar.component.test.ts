@@ -1,14 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
-import { IonRouterOutlet } from '@ionic/angular';
 import { NavController } from '@ionic/angular/common';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { FakeNavController } from '../member-area/testing/member-area-fakes';
 import { BackToolbarComponent } from './back-toolbar.component';
-import { BackToolbarModule } from './back-toolbar.module';
 
 /** The host page's stack: whether a page lies before the host, and the pops asked of it. */
 class FakeOutlet {
@@ -46,7 +45,7 @@ describe('BackToolbarComponent', () => {
     outlet: FakeOutlet | null = new FakeOutlet(true),
   ): { fixture: ComponentFixture<BackToolbarComponent>; view: HTMLElement } {
     TestBed.configureTestingModule({
-      imports: [BackToolbarModule],
+      imports: [BackToolbarComponent],
       providers: [
         provideIonicAngular(),
         { provide: NavController, useValue: nav },

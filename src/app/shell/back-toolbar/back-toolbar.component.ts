@@ -1,7 +1,9 @@
 import { Component, Input, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular';
 import { NavController } from '@ionic/angular/common';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -23,9 +25,9 @@ export type PostAction = 'updatePost' | 'deletePost' | '';
  */
 @Component({
   selector: 'app-qk-back-toolbar',
-  standalone: false,
   templateUrl: './back-toolbar.component.html',
   styleUrls: ['./back-toolbar.component.scss'],
+  imports: [IonToolbar, IonIcon],
 })
 export class BackToolbarComponent {
   private readonly events = inject(EventsService);

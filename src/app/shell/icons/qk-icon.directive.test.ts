@@ -1,23 +1,21 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { QkIconModule } from './qk-icon.module';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { QkIconDirective } from './qk-icon.directive';
 
 @Component({
-  standalone: false,
   template: `<ion-icon id="icon" [appQkIcon]="name"></ion-icon>`,
+  imports: [QkIconDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 class HostComponent {
   name: string | undefined = 'mireloicon-pin';
 }
 
-@NgModule({ declarations: [HostComponent], imports: [QkIconModule], schemas: [CUSTOM_ELEMENTS_SCHEMA] })
-class HostModule {}
-
 type IconElement = HTMLElement & { src?: string };
 
 describe('appQkIcon', () => {
   function render(name: string | undefined) {
-    TestBed.configureTestingModule({ imports: [HostModule] });
+    TestBed.configureTestingModule({ imports: [HostComponent] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.name = name;
     fixture.detectChanges();

@@ -5,10 +5,7 @@ import { iconPath } from './icon-paths';
  * Gives an icon element the SVG file of an icon name from `IconPaths`. The source is set once the host
  * has rendered and again whenever the bound name changes; an unknown name leaves no image.
  */
-@Directive({
-  selector: '[appQkIcon]',
-  standalone: false,
-})
+@Directive({ selector: '[appQkIcon]' })
 export class QkIconDirective implements AfterViewInit {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);

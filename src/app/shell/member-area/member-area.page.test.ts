@@ -9,7 +9,6 @@ import { EventsService } from '../../core/events/events.service';
 import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { TranslationService } from '../../core/translations/translation.service';
 import { DEFAULT_PICTURE, MEMBER_MENU_ID, MemberAreaPage } from './member-area.page';
-import { MemberAreaPageModule } from './member-area.module';
 import { MemberAreaFakes } from './testing/member-area-fakes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,7 +44,7 @@ describe('MemberAreaPage', () => {
     restoreSession = snapshotSession();
     fakes = new MemberAreaFakes();
     TestBed.configureTestingModule({
-      imports: [MemberAreaPageModule],
+      imports: [MemberAreaPage],
       providers: [provideZoneChangeDetection(), provideIonicAngular(), provideRouter([]), ...fakes.providers()],
     });
     events = TestBed.inject(EventsService);

@@ -12,8 +12,21 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { MenuController } from '@app-ionic/menu-controller';
-import { IonRouterOutlet } from '@ionic/angular';
 import { NavController } from '@ionic/angular/common';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logOut, search, settings } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
@@ -42,6 +55,9 @@ import {
 } from './notification-calls';
 import { ScorecardSheet } from './scorecard-sheet';
 import { ReadNotificationAnswer, wholeNumberFrom } from './unread-answer';
+import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
+import { QkIconDirective } from '../icons/qk-icon.directive';
+import { TemplateFooterComponent } from './template-footer/template-footer.component';
 
 addIcons({ search, settings, 'log-out': logOut });
 
@@ -55,9 +71,27 @@ const XP_TOAST_MS = 3000;
  */
 @Component({
   selector: 'app-member-area',
-  standalone: false,
   templateUrl: './member-area.page.html',
   styleUrls: ['./member-area.page.scss'],
+  imports: [
+    IonMenu,
+    IonContent,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    TransformLinksTargetSystemBrowserDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonBadge,
+    QkIconDirective,
+    IonMenuButton,
+    IonRouterOutlet,
+    TemplateFooterComponent,
+  ],
 })
 export class MemberAreaPage implements OnInit, AfterViewInit {
   private readonly events = inject(EventsService);

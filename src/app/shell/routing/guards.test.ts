@@ -8,7 +8,7 @@ import { TemporaryPasswordLock } from '../../accounts/set-new-password/temporary
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { AuthService } from '../../core/auth/auth.service';
-import { appRoutes } from '../../app-routing.module';
+import { appRoutes } from '../../app.routes';
 import { LoginGuard } from './login.guard';
 import { MemberAreaGuard } from './member-area.guard';
 import { SetNewPasswordGuard } from './set-new-password.guard';

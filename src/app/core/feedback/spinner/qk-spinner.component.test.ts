@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SpinnerModule } from './spinner.module';
+import { QkSpinnerComponent } from './qk-spinner.component';
 
 @Component({
-  imports: [SpinnerModule],
+  imports: [QkSpinnerComponent],
   template: `<button><app-qk-spinner [show]="busy" type="dots"></app-qk-spinner></button>`,
 })
 class HostComponent {

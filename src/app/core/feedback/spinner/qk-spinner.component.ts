@@ -1,10 +1,10 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import type { SpinnerTypes } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** Inline spinner, typically inside a submit button while its request runs; empty while `show` is false. */
 @Component({
   selector: 'app-qk-spinner',
-  standalone: false,
   template: `
     <div class="qk-spinner">
       @if (show) {
@@ -13,6 +13,8 @@ import type { SpinnerTypes } from '@ionic/angular';
     </div>
   `,
   styleUrl: './qk-spinner.component.scss',
+  imports: [IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QkSpinnerComponent {
   @Input() show = false;

@@ -8,5 +8,7 @@ export interface DeviceFileReader {
 
 export const DEVICE_FILES = new InjectionToken<DeviceFileReader>('DeviceFiles', {
   providedIn: 'root',
-  factory: () => Filesystem,
+  // A plain object, not the plugin: the injector probes its value for `ngOnDestroy`, which the plugin's proxy would
+  // answer with a method that fails when the injector is destroyed.
+  factory: () => ({ readFile: (options) => Filesystem.readFile(options) }),
 });

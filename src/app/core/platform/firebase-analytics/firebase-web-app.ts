@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseSettings } from '../../../../environments/client-settings.model';
+import { LazyPlugin } from '../lazy-plugin';
 
 let webApp: Promise<void> | undefined;
 
@@ -16,6 +17,15 @@ export function prepareFirebase(settings: FirebaseSettings): Promise<void> {
     throw error;
   });
   return webApp;
+}
+
+/** A Firebase plugin loaded on first use, once the Firebase app is ready; null in a build without Firebase. */
+export function lazyFirebasePlugin<TModule, TPlugin>(
+  settings: FirebaseSettings | null,
+  load: () => Promise<TModule>,
+  pick: (module: TModule) => TPlugin,
+): LazyPlugin<TModule, TPlugin> | null {
+  return settings ? new LazyPlugin(() => prepareFirebase(settings).then(load), pick) : null;
 }
 
 async function createWebApp(settings: FirebaseSettings): Promise<void> {

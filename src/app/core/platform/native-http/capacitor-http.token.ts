@@ -8,5 +8,7 @@ export interface CapacitorHttpClient {
 
 export const CAPACITOR_HTTP = new InjectionToken<CapacitorHttpClient>('CapacitorHttp', {
   providedIn: 'root',
-  factory: () => CapacitorHttp,
+  // A plain object, not the plugin: the injector probes its value for `ngOnDestroy`, which the plugin's proxy would
+  // answer with a method that fails when the injector is destroyed.
+  factory: () => ({ request: (options) => CapacitorHttp.request(options) }),
 });

@@ -12,6 +12,7 @@ const plugin = vi.hoisted(() => {
   return {
     listeners,
     requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+    checkPermissions: vi.fn(async () => ({ receive: 'granted' })),
     getToken: vi.fn(async (_options?: unknown) => ({ token: 'fcm-token' })),
     deleteToken: vi.fn(async () => undefined),
     addListener: vi.fn(async (name: string, listener: Listener) => {
@@ -71,6 +72,16 @@ describe('CapacitorPushMessaging', () => {
       expect(await pushWith(settings).getToken()).toBe('fcm-token');
       expect(plugin.getToken).toHaveBeenCalledWith({ vapidKey: 'public-key' });
     });
+
+    it.each(['prompt', 'denied'])(
+      'in a browser whose notification permission is %s, fails at once without opening the prompt',
+      async (receive) => {
+        plugin.checkPermissions.mockResolvedValueOnce({ receive });
+        await expect(pushWith(settings).getToken()).rejects.toThrow('not allowed');
+        expect(plugin.getToken).not.toHaveBeenCalled();
+        expect(plugin.requestPermissions).not.toHaveBeenCalled();
+      },
+    );
 
     it('rejects with the platform error when there is no token', async () => {
       plugin.getToken.mockRejectedValueOnce(new Error('no service'));

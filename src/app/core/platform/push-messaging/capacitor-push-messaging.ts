@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { PluginListenerHandle } from '@capacitor/core';
-import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { FIREBASE_SETTINGS } from '../firebase-analytics/firebase-settings.token';
-import { prepareFirebase } from '../firebase-analytics/firebase-web-app';
+import { lazyFirebasePlugin } from '../firebase-analytics/firebase-web-app';
 import { DEMO_PUSH_SETTINGS, demoPushMessages } from './demo-push-source';
 import { PushMessage } from './push-message';
 import { PushMessaging, PushPermission } from './push-messaging';
@@ -17,45 +16,53 @@ import { toPushMessage } from './to-push-message';
 export class CapacitorPushMessaging extends PushMessaging {
   private readonly settings = inject(FIREBASE_SETTINGS);
   private readonly demoPush = inject(DEMO_PUSH_SETTINGS);
-  private plugin?: Promise<FirebaseMessagingPlugin>;
+  private readonly messaging = lazyFirebasePlugin(
+    this.settings,
+    () => import('@capacitor-firebase/messaging'),
+    (module) => module.FirebaseMessaging,
+  );
 
   async requestPermission(): Promise<PushPermission> {
-    const messaging = await this.messaging();
-    if (!messaging) {
+    if (!this.messaging) {
       return 'denied';
     }
-    const { receive } = await messaging.requestPermissions();
+    const { receive } = await this.messaging.use((messaging) => messaging.requestPermissions());
     return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
   }
 
   async getToken(): Promise<string> {
-    const messaging = await this.messaging();
-    if (!messaging) {
+    if (!this.messaging) {
       return '';
     }
     // The web SDK needs the project's public key; native builds ignore it.
     const vapidKey = this.settings?.vapidKey;
-    return (await messaging.getToken(vapidKey ? { vapidKey } : {})).token;
+    return this.messaging.use(async (messaging) => {
+      // In a browser the SDK would open the permission prompt itself and wait for an answer that may never come,
+      // holding up the sign-in that asks for the token. Asking is `requestPermission`'s part: without leave, no token.
+      if (!Capacitor.isNativePlatform() && (await messaging.checkPermissions()).receive !== 'granted') {
+        throw new Error('Push messages are not allowed in this browser');
+      }
+      return (await messaging.getToken(vapidKey ? { vapidKey } : {})).token;
+    });
   }
 
   async deleteToken(): Promise<void> {
-    const messaging = await this.messaging();
-    if (messaging) {
-      await messaging.deleteToken();
+    if (this.messaging) {
+      await this.messaging.use((messaging) => messaging.deleteToken());
     }
   }
 
   messages(): Observable<PushMessage> {
-    const pending = this.messaging();
-    if (!pending) {
+    const plugin = this.messaging;
+    if (!plugin) {
       // Without Firebase only the demo server's test messages arrive (web builds against a local demo server).
       return demoPushMessages(this.demoPush);
     }
     return new Observable<PushMessage>((subscriber) => {
       const handles: Promise<PluginListenerHandle>[] = [];
       let closed = false;
-      pending
-        .then((messaging) => {
+      plugin
+        .use((messaging) => {
           if (closed) {
             return;
           }
@@ -76,20 +83,5 @@ export class CapacitorPushMessaging extends PushMessaging {
         }
       };
     });
-  }
-
-  private messaging(): Promise<FirebaseMessagingPlugin> | null {
-    const settings = this.settings;
-    if (!settings) {
-      return null;
-    }
-    this.plugin ??= prepareFirebase(settings)
-      .then(() => import('@capacitor-firebase/messaging'))
-      .then((module) => module.FirebaseMessaging)
-      .catch((error: unknown) => {
-        this.plugin = undefined;
-        throw error;
-      });
-    return this.plugin;
   }
 }

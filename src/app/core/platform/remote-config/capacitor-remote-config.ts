@@ -1,40 +1,28 @@
 import { Injectable, inject } from '@angular/core';
-import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
 import { FIREBASE_SETTINGS } from '../firebase-analytics/firebase-settings.token';
-import { prepareFirebase } from '../firebase-analytics/firebase-web-app';
+import { lazyFirebasePlugin } from '../firebase-analytics/firebase-web-app';
 import { RemoteConfig } from './remote-config';
 
 /** Firebase Remote Config through its Capacitor plugin; without Firebase settings every key reads "". */
 @Injectable()
 export class CapacitorRemoteConfig extends RemoteConfig {
-  private readonly settings = inject(FIREBASE_SETTINGS);
-  private plugin?: Promise<FirebaseRemoteConfigPlugin>;
+  private readonly remoteConfig = lazyFirebasePlugin(
+    inject(FIREBASE_SETTINGS),
+    () => import('@capacitor-firebase/remote-config'),
+    (module) => module.FirebaseRemoteConfig,
+  );
 
   async fetchAndActivate(maxCacheAgeSeconds: number): Promise<void> {
-    const remoteConfig = await this.remoteConfig();
-    if (remoteConfig) {
+    await this.remoteConfig?.use(async (remoteConfig) => {
       await remoteConfig.fetchConfig({ minimumFetchIntervalInSeconds: maxCacheAgeSeconds });
       await remoteConfig.activate();
-    }
+    });
   }
 
   async getString(key: string): Promise<string> {
-    const remoteConfig = await this.remoteConfig();
-    return remoteConfig ? (await remoteConfig.getString({ key })).value : '';
-  }
-
-  private remoteConfig(): Promise<FirebaseRemoteConfigPlugin> | null {
-    const settings = this.settings;
-    if (!settings) {
-      return null;
+    if (!this.remoteConfig) {
+      return '';
     }
-    this.plugin ??= prepareFirebase(settings)
-      .then(() => import('@capacitor-firebase/remote-config'))
-      .then((module) => module.FirebaseRemoteConfig)
-      .catch((error: unknown) => {
-        this.plugin = undefined;
-        throw error;
-      });
-    return this.plugin;
+    return this.remoteConfig.use(async (remoteConfig) => (await remoteConfig.getString({ key })).value);
   }
 }

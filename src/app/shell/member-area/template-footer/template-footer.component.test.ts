@@ -7,7 +7,6 @@ import { EventsService } from '../../../core/events/events.service';
 import { snapshotSession } from '../../../core/startup/testing/session-snapshot.fake';
 import { TranslationService } from '../../../core/translations/translation.service';
 import { TemplateFooterComponent } from './template-footer.component';
-import { TemplateFooterModule } from './template-footer.module';
 
 @Component({ standalone: true, template: '' })
 class EmptyPage {}
@@ -19,7 +18,7 @@ describe('TemplateFooterComponent', () => {
   beforeEach(() => {
     restoreSession = snapshotSession();
     TestBed.configureTestingModule({
-      imports: [TemplateFooterModule],
+      imports: [TemplateFooterComponent],
       providers: [provideIonicAngular(), provideRouter([{ path: '**', component: EmptyPage }])],
     });
     published = [];

@@ -1,18 +1,23 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { filter, map } from 'rxjs';
 import * as AppGlobals from '../../../core/app-globals/app-globals';
 import type { FooterTab } from '../../../core/app-globals/app-settings';
 import { EventsService } from '../../../core/events/events.service';
 import { TranslationService } from '../../../core/translations/translation.service';
 import type { TranslationTable } from '../../../core/translations/translation-table';
+import { QkIconDirective } from '../../icons/qk-icon.directive';
 
 /** The tab bar under every member-area page, built from the build's footer tabs. */
 @Component({
   selector: 'app-template-footer',
-  standalone: false,
   templateUrl: './template-footer.component.html',
   styleUrls: ['./template-footer.component.scss'],
+  imports: [IonFooter, IonIcon, QkIconDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemplateFooterComponent {
   private readonly events = inject(EventsService);
@@ -23,18 +28,17 @@ export class TemplateFooterComponent {
   readonly showLabels: boolean = AppGlobals.settings.showFooterMenuText ?? true;
   /** Fixed when the footer is created; a tab whose key has no text has no label. */
   readonly labels: TranslationTable = labelsOf(this.tabs, inject(TranslationService).appTranslations);
-  currentUrl: string = this.router.url;
-
-  constructor() {
-    const navigations = this.router.events
-      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe((event) => (this.currentUrl = event.urlAfterRedirects));
-    inject(DestroyRef).onDestroy(() => navigations.unsubscribe());
-  }
+  private readonly currentUrl = toSignal(
+    this.router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
 
   /** Exact match: the same page with a query string selects no tab. */
   isSelected(tab: FooterTab): boolean {
-    return `/${tab.page}` === this.currentUrl;
+    return `/${tab.page}` === this.currentUrl();
   }
 
   open(tab: FooterTab): void {

@@ -1,19 +1,20 @@
-import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
-import { AppRoutingModule } from './app-routing.module';
-import { RootComponent } from './app.component';
-import { CoreModule } from './core/core.module';
+import { appRoutes } from './app.routes';
+import { provideCoreServices } from './core/core.providers';
 import { AppStartUpService } from './core/startup/app-start-up.service';
 import { pageTransitionAnimation } from './shell/animations/page-transition';
+import { APP_PRELOADING_STRATEGY } from './shell/routing/app-preloading';
+import { routeReuseProvider } from './shell/routing/route-reuse';
 
-@NgModule({
-  declarations: [RootComponent],
-  imports: [BrowserModule, AppRoutingModule, CoreModule, IonApp, IonRouterOutlet],
+/** The app's root providers; the app starts without a root module. */
+export const appConfig: ApplicationConfig = {
   providers: [
+    provideRouter(appRoutes, withPreloading(APP_PRELOADING_STRATEGY)),
+    routeReuseProvider,
+    provideCoreServices(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Overlay messages are markup (the loader's logo and ring, the error alert's paragraphs); outside texts go in escaped.
     provideIonicAngular({ mode: 'ios', innerHTMLTemplatesEnabled: true, navAnimation: pageTransitionAnimation }),
@@ -21,6 +22,4 @@ import { pageTransitionAnimation } from './shell/animations/page-transition';
     // The first screen is chosen only once the kept session has been restored (or none was found).
     provideAppInitializer(() => inject(AppStartUpService).initilizateApp()),
   ],
-  bootstrap: [RootComponent],
-})
-export class AppModule {}
+};

@@ -1,6 +1,4 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
-import { APP_PRELOADING_STRATEGY } from './shell/routing/app-preloading';
+import type { Routes } from '@angular/router';
 import { LoginGuard } from './shell/routing/login.guard';
 import { MemberAreaGuard } from './shell/routing/member-area.guard';
 import { SetNewPasswordGuard } from './shell/routing/set-new-password.guard';
@@ -46,9 +44,3 @@ export const appRoutes: Routes = [
     canMatch: [MemberAreaGuard],
   },
 ];
-
-@NgModule({
-  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: APP_PRELOADING_STRATEGY })],
-  exports: [RouterModule],
-})
-export class AppRoutingModule {}

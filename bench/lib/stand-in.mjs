@@ -1,0 +1,195 @@
+// Stand-in for the two servers the app calls at start, on free loopback ports, with the demo server's seeded data
+// and answer shapes: texts, token, user record, XP, device open, menu, unread count, the user's picture and the
+// web build's push stream.
+// Chromium is told to reach the build's server addresses here (see `hostRules`), so the build stays as it is.
+import http from 'node:http';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import { root } from '../../scripts/run-process.mjs';
+import { listen } from './static-server.mjs';
+
+const APP_HEADERS = 'platform, appversion, Authorization, Content-Type, Accept';
+const PLATFORM_TOKEN = 'bench-platform-token';
+const LEARNING_TOKEN = 'bench-learning-token';
+export const PROBE_PATH = '/__bench/stand-in';
+export const PROBE_ANSWER = 'bench stand-in';
+const PUSH_STREAM_PATH = '/__demo/push/stream';
+
+const load = (file) => tsImport(pathToFileURL(path.join(root, file)).href, import.meta.url);
+
+/** The server addresses compiled into the default build, and the demo seed the answers come from. */
+async function loadSeed() {
+  const [{ clientSettings }, users, texts, menu] = await Promise.all([
+    load('src/environments/client-settings.ts'),
+    load('demo-server/src/seed/users.ts'),
+    load('demo-server/src/seed/texts.ts'),
+    load('demo-server/src/seed/menu.ts'),
+  ]);
+  const user = users.seedUsers.find((candidate) => candidate.username === 'demo');
+  return {
+    platformUrl: clientSettings.platformServerUrl,
+    learningUrl: clientSettings.learningSiteUrl,
+    user,
+    client: users.DEMO_CLIENT,
+    texts: texts.textsForLocale(user.locale),
+    menu: menu.seedMenu,
+  };
+}
+
+function userAnswer(seed) {
+  const { user } = seed;
+  return {
+    user: {
+      id: user.id,
+      username: user.username,
+      firstname: user.firstname,
+      lastname: user.lastname,
+      image: `${seed.platformUrl}/media/avatars/${user.username}.svg`,
+      email: user.email,
+      total_xp: user.totalXp,
+      language: { locale: user.locale, name: user.languageName },
+      about: user.about,
+      is_using_temp_password: user.isUsingTempPassword,
+      bespokeFields: { ...user.bespokeFields },
+    },
+    client: seed.client,
+  };
+}
+
+const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
+<circle cx="64" cy="64" r="64" fill="#3b6fd8"/></svg>`;
+
+/** Routes of one server: `METHOD path` to a handler answering [status, body, type?]; `member` asks for the token. */
+function platformRoutes(seed) {
+  const member = (answer) => ({ member: true, answer });
+  const open = (answer) => ({ member: false, answer });
+  return {
+    'GET /mobile/api/i18n/guest': open(() => seed.texts),
+    'GET /mobile/api/i18n': member(() => seed.texts),
+    'GET /mobile/users/me': member(() => userAnswer(seed)),
+    'GET /mobile/users/me/xp': member(() => ({ xp: seed.user.totalXp })),
+    'GET /mobile/users/device/open': member(() => ({
+      antispam_enabled: seed.user.antispamEnabled,
+      mirelo_user_id: seed.user.id,
+      lms_user_id: seed.user.lmsUserId,
+      xp: seed.user.totalXp,
+    })),
+    'POST /mobile/users/device/store': member(() => ({ success: true, message: 'Device registered.' })),
+    'GET /mobile/menu': member(() => seed.menu(seed.platformUrl)),
+    'GET /mobile/api/notifications/count': member(() => seed.user.unreadNotifications),
+    [`GET /media/avatars/${seed.user.username}.svg`]: open(() => ({ type: 'image/svg+xml', text: AVATAR })),
+  };
+}
+
+function learningRoutes() {
+  return {
+    'POST /api/v1/oauth/token': {
+      member: false,
+      answer: () => ({
+        mireloAccessToken: PLATFORM_TOKEN,
+        stelmarAccessToken: LEARNING_TOKEN,
+        token_type: 'Bearer',
+        expires_in: 3600,
+      }),
+    },
+  };
+}
+
+function createServer(name, routes, log) {
+  return http.createServer((request, response) => {
+    const origin = request.headers.origin;
+    const cors = origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
+    if (request.method === 'OPTIONS') {
+      response
+        .writeHead(204, {
+          ...cors,
+          'access-control-allow-headers': APP_HEADERS,
+          'access-control-allow-methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
+          'access-control-max-age': '600',
+        })
+        .end();
+      return;
+    }
+    const route = `${request.method} ${new URL(request.url ?? '/', 'http://x').pathname}`;
+    const send = (status, body, type = 'application/json; charset=utf-8') => {
+      log.push({ server: name, route, status });
+      response.writeHead(status, { ...cors, 'content-type': type }).end(body);
+    };
+    request.resume();
+    request.on('end', () => {
+      if (route === `GET ${PROBE_PATH}`) return send(200, PROBE_ANSWER, 'text/plain');
+      if (name === 'platform' && route === `GET ${PUSH_STREAM_PATH}`) {
+        // The web build's push messages: an event stream that stays open and quiet.
+        log.push({ server: name, route, status: 200 });
+        response.writeHead(200, { ...cors, 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache' });
+        response.write('retry: 1000\n\n');
+        return;
+      }
+      const handler = routes[route];
+      if (!handler) return send(404, JSON.stringify({ error: { message: `No such endpoint: ${route}` } }));
+      if (handler.member && request.headers.authorization !== `Bearer ${PLATFORM_TOKEN}`) {
+        return send(401, JSON.stringify({ message: 'Unauthenticated.' }));
+      }
+      const answer = handler.answer();
+      if (answer && typeof answer === 'object' && 'text' in answer && 'type' in answer) return send(200, answer.text, answer.type);
+      return send(200, JSON.stringify(answer));
+    });
+  });
+}
+
+/** The web build's form of a stored value: secrets in the secure store's fallback, the rest as Preferences. */
+function storedSession(seed) {
+  const now = new Date().toISOString();
+  const secure = { token: PLATFORM_TOKEN, stelmarToken: LEARNING_TOKEN };
+  const preferences = {
+    user: {
+      id: seed.user.id,
+      username: seed.user.username,
+      firstname: seed.user.firstname,
+      lastname: seed.user.lastname,
+      image: `${seed.platformUrl}/media/avatars/${seed.user.username}.svg`,
+      email: seed.user.email,
+      about: seed.user.about,
+      xp: seed.user.totalXp,
+      client: seed.client,
+      language: seed.user.locale,
+      is_using_temp_password: false,
+    },
+    userXp: seed.user.totalXp,
+    api_url: seed.platformUrl,
+    api_url_stelmar: seed.learningUrl,
+    // A returning user within the texts' lifetime: the texts of the last start are kept.
+    translation: seed.texts,
+    translation_upd_time: now,
+    guest_translation_upd_time: now,
+  };
+  const entries = {};
+  for (const [key, value] of Object.entries(secure)) entries[`capacitor-storage_${key}`] = JSON.stringify(value);
+  for (const [key, value] of Object.entries(preferences)) entries[`CapacitorStorage.${key}`] = JSON.stringify(value);
+  return entries;
+}
+
+/**
+ * Starts both stand-ins. Resolves with `hostRules` (Chromium's --host-resolver-rules that send the build's server
+ * addresses here), the `storage` entries of a signed-in demo user, the expected header XP, the request `log`, and
+ * `close()`.
+ */
+export async function startStandIn() {
+  const seed = await loadSeed();
+  const log = [];
+  const platform = await listen(createServer('platform', platformRoutes(seed), log));
+  const learning = await listen(createServer('learning', learningRoutes(), log));
+  const mapping = [
+    [new URL(seed.platformUrl), platform.port],
+    [new URL(seed.learningUrl), learning.port],
+  ];
+  return {
+    platformUrl: seed.platformUrl,
+    hostRules: mapping.map(([url, port]) => `MAP ${url.host} 127.0.0.1:${port}`).join(', '),
+    storage: storedSession(seed),
+    headerXp: String(seed.user.totalXp),
+    log,
+    close: () => Promise.all([platform.close(), learning.close()]),
+  };
+}
