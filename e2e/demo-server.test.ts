@@ -99,6 +99,17 @@ test.describe('demo server', () => {
     expect((await fetch(`${PLATFORM_URL}/mobile/password/reset`, { method: 'POST' })).status).toBe(422);
   });
 
+  test('can answer an empty body labelled JSON, or not answer at all', async ({ demo }) => {
+    await demo.setStatus({ path: '/api/v1/oauth/token', method: 'POST', status: 401, contentType: 'application/json', times: 1 });
+    const empty = await fetch(`${LEARNING_URL}/api/v1/oauth/token`, { method: 'POST' });
+    expect([empty.status, empty.headers.get('content-type'), await empty.text()]).toEqual([401, 'application/json', '']);
+
+    await demo.setStatus({ path: '/mobile/menu', status: 200, hang: true });
+    await expect(fetch(`${PLATFORM_URL}/mobile/menu`, { signal: AbortSignal.timeout(500) })).rejects.toThrow();
+    const [waiting] = await demo.log({ path: '/mobile/menu' });
+    expect(waiting).toMatchObject({ status: null, switched: true });
+  });
+
   test('hands queued push messages to the stream listener', async ({ demo }) => {
     expect(await demo.push({ title: 'Queued', id: 7, type: { type: 'post', id: 5 } })).toBe('queued');
     const abort = new AbortController();

@@ -120,23 +120,33 @@ test.describe('signing in', () => {
   });
 
   // The browser sends a GET again once when its connection drops, so that switch holds for every request.
-  const brokenSignIns: { name: string; answer: StatusSwitchRequest }[] = [
+  const failed = 'Request failed, please try again';
+  const brokenSignIns: { name: string; answer: StatusSwitchRequest; text: string }[] = [
     {
       name: 'an unreadable token answer',
       answer: { method: 'POST', path: '/api/v1/oauth/token', status: 200, body: 'no token', times: 1 },
+      text: failed,
     },
-    { name: 'a user record answer without a user', answer: { path: '/mobile/users/me', status: 200, body: {}, times: 1 } },
-    { name: 'a dropped connection on the user record', answer: { path: '/mobile/users/me', status: 0 } },
+    {
+      name: 'a user record answer without a user',
+      answer: { path: '/mobile/users/me', status: 200, body: {}, times: 1 },
+      text: failed,
+    },
+    {
+      name: 'a dropped connection on the user record',
+      answer: { path: '/mobile/users/me', status: 0 },
+      text: 'No internet connection!',
+    },
   ];
-  for (const { name, answer } of brokenSignIns) {
-    test(`${name} says the request failed and leaves no token behind`, async ({ page, demo }) => {
+  for (const { name, answer, text } of brokenSignIns) {
+    test(`${name} is told and leaves no token behind`, async ({ page, demo }) => {
       await demo.setStatus(answer);
       await page.goto('/');
       const login = new LoginScreen(page);
 
       await login.signIn(DEMO_USER);
 
-      await expect(errorAlert(page).locator('.alert-message')).toHaveText('Request failed, please try again');
+      await expect(errorAlert(page).locator('.alert-message')).toHaveText(text);
       await closeErrorAlert(page);
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.locator('ion-loading')).toHaveCount(0);

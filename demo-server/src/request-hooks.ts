@@ -68,6 +68,11 @@ export function registerRequestHooks(app: FastifyInstance, server: ServerName, s
     const answer = state.switches.take(server, request.method, entry.path);
     if (!answer) return;
     entry.switched = true;
+    if (answer.hang) {
+      // The answer never comes; the log keeps the request without a status.
+      reply.hijack();
+      return reply;
+    }
     if (answer.status === 0) {
       entry.status = 0;
       reply.hijack();
@@ -75,6 +80,7 @@ export function registerRequestHooks(app: FastifyInstance, server: ServerName, s
       return reply;
     }
     reply.code(answer.status);
+    if (answer.contentType !== undefined) reply.type(answer.contentType);
     return answer.body === undefined ? reply.send() : reply.send(answer.body);
   });
 

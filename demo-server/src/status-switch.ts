@@ -10,6 +10,10 @@ export interface StatusSwitchRequest {
   status: number;
   /** The answer body (sent as JSON); absent for an empty answer. */
   body?: unknown;
+  /** The content type of the answer, say "application/json" on an empty body. */
+  contentType?: string;
+  /** Never answers: the request stays open until the client gives up (`status` is then not used). */
+  hang?: boolean;
   /** How many matching requests get the status; every one until cleared when absent. */
   times?: number;
   /** Only requests to this server (both when absent). */
@@ -19,6 +23,8 @@ export interface StatusSwitchRequest {
 export interface SwitchedAnswer {
   status: number;
   body?: unknown;
+  contentType?: string;
+  hang?: boolean;
 }
 
 interface ActiveSwitch extends StatusSwitchRequest {
@@ -41,6 +47,10 @@ export function readStatusSwitch(value: unknown): StatusSwitchRequest | string {
   }
   const server = input['server'];
   if (server !== undefined && server !== 'platform' && server !== 'learning') return '"server" must be "platform" or "learning"';
+  const contentType = input['contentType'];
+  if (contentType !== undefined && typeof contentType !== 'string') return '"contentType" must be a text';
+  const hang = input['hang'];
+  if (hang !== undefined && typeof hang !== 'boolean') return '"hang" must be true or false';
   return {
     path: input['path'],
     status,
@@ -48,6 +58,8 @@ export function readStatusSwitch(value: unknown): StatusSwitchRequest | string {
     body: input['body'],
     times: times as number | undefined,
     server: server as ServerName | undefined,
+    contentType,
+    hang,
   };
 }
 
@@ -70,7 +82,7 @@ export class StatusSwitches {
     if (!found) return undefined;
     found.remaining -= 1;
     if (found.remaining <= 0) this.switches = this.switches.filter((candidate) => candidate !== found);
-    return { status: found.status, body: found.body };
+    return { status: found.status, body: found.body, contentType: found.contentType, hang: found.hang };
   }
 
   list(): StatusSwitchRequest[] {

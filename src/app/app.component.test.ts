@@ -42,10 +42,15 @@ describe('RootComponent', () => {
   });
 
   describe('construction', () => {
-    it('sends the app id, records the navigation history and re-sends queued work', () => {
+    it('sends the app id, records the navigation history, re-sends queued work and has the overlay code preloaded', () => {
       AppGlobals.setAccessToken('platform-token');
       const root = create();
-      expect(fakes.log).toEqual([`setAppProperty ${AppGlobals.settings.app_id}`, 'loadRouting', 'resendQueuedWork']);
+      expect(fakes.log).toEqual([
+        `setAppProperty ${AppGlobals.settings.app_id}`,
+        'loadRouting',
+        'resendQueuedWork',
+        'preloadOverlayCode',
+      ]);
       expect(root.token).toBe('platform-token');
       expect(fakes.lifecycle.backButtonPriorities).toEqual([5]);
     });
@@ -72,7 +77,7 @@ describe('RootComponent', () => {
       events.publish('logout', params);
       await settle();
       expect(fakes.api.calls).toEqual([
-        { method: 'post', path: DEVICE_REMOVE_PATH, requestCode: 205, reject: true, body: params },
+        { method: 'post', path: DEVICE_REMOVE_PATH, requestCode: 205, reject: true, body: params, options: { background: true } },
       ]);
     });
   });

@@ -88,7 +88,7 @@ describe('GuestLanguageSelectorComponent', () => {
     fixture.detectChanges();
 
     expect(api.calls).toEqual([
-      { method: 'get', path: '/mobile/api/i18n/guest?locale=de', requestCode: 300, reject: true },
+      { method: 'get', path: '/mobile/api/i18n/guest?locale=de', requestCode: 300, reject: true, options: { background: false } },
     ]);
     expect(fixture.nativeElement.querySelector('.page-text').textContent).toBe('Anmelden');
     expect(store.data.get('guestLanguage')).toBe('de');

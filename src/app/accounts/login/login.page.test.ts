@@ -293,17 +293,17 @@ describe('LoginPage', () => {
       expect(loading.visible).toBe(false);
     });
 
-    it.each<[string, (fake: FakeUserService) => void]>([
-      ['a lost connection on the token request', (fake) => (fake.loginFailure = { status: 0, error: null, url: tokenUrl })],
-      ['an unreadable token answer', (fake) => (fake.loginAnswer = { status: 200, data: '"text"', headers: {}, url: tokenUrl })],
-      ['a lost connection on the user record', (fake) => (fake.userFailure = { status: 0, url: '/mobile/users/me', error: null })],
-      ['an unusable user record', (fake) => (fake.userFailure = new Error('The user record answer holds no user'))],
-    ])('after %s says the request failed and keeps no token', async (_case, breakIt) => {
+    const failed = 'Request failed, please try again';
+    it.each<[string, (fake: FakeUserService) => void, string]>([
+      ['a lost connection on the token request', (fake) => (fake.loginFailure = { status: 0, error: null, url: tokenUrl }), 'No internet connection!'],
+      ['an unreadable token answer', (fake) => (fake.loginAnswer = { status: 200, data: '"text"', headers: {}, url: tokenUrl }), failed],
+      ['an unusable user record', (fake) => (fake.userFailure = new Error('The user record answer holds no user')), failed],
+    ])('after %s says so and keeps no token', async (_case, breakIt, message) => {
       breakIt(users);
       const { page } = await render();
       await signIn(page);
 
-      expect(alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again']);
+      expect(alerts.created.map((alert) => alert.message)).toEqual([message]);
       expect(store.data.has('token')).toBe(false);
       expect(store.data.has('stelmarToken')).toBe(false);
       expect(AppGlobals.accessToken).toBeUndefined();

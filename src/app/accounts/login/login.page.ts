@@ -22,7 +22,6 @@ import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { LOGIN_REQUEST_CODE } from '../../core/errors/request-codes';
 import type { RequestError } from '../../core/errors/request-error';
-import { requestErrorText } from '../../core/errors/request-error-text';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { DeviceInfo } from '../../core/platform/device-info/device-info';
 import { InAppBrowser, InAppBrowserHandle } from '../../core/platform/in-app-browser/in-app-browser';
@@ -48,7 +47,6 @@ import { QkIconDirective } from '../../shell/icons/qk-icon.directive';
 import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
 
 export const SSO_LOGIN_URL_REQUEST_CODE = 104;
-const USER_RECORD_REQUEST_CODE = 200;
 const UNKNOWN_APP_VERSION = '0.0.0';
 
 /**
@@ -154,20 +152,18 @@ export class LoginPage implements OnInit {
       answer = await this.userService.login(url, this.username, this.password, this.externalSSO, this.externalSSOCode ?? '');
     } catch (failure) {
       await this.signInFailed();
-      let reported = failure;
       // The single-sign-on and development requests went through the API client, which has shown the alert.
       if (!this.debug && !this.externalSSO) {
-        const loginFailure = toLoginFailure(failure, url);
-        this.errorHandler.error(loginFailure, LOGIN_REQUEST_CODE);
-        reported = loginFailure;
+        this.errorHandler.error(toLoginFailure(failure, url), LOGIN_REQUEST_CODE);
+      } else {
+        this.showFailureUnlessShown(failure);
       }
-      this.showFailureUnlessShown(reported, LOGIN_REQUEST_CODE);
       return;
     }
     const stored = await this.setTokenData(answer);
     if (!stored) {
       await this.signInFailed();
-      this.showFailureUnlessShown(null, LOGIN_REQUEST_CODE);
+      this.showFailureUnlessShown(null);
       return;
     }
     let user: UserRecord;
@@ -176,7 +172,7 @@ export class LoginPage implements OnInit {
     } catch (failure) {
       await this.forgetTokens(stored);
       await this.signInFailed();
-      this.showFailureUnlessShown(failure, USER_RECORD_REQUEST_CODE);
+      this.showFailureUnlessShown(failure);
       return;
     }
     try {
@@ -366,14 +362,13 @@ export class LoginPage implements OnInit {
   }
 
   /**
-   * A sign-in never fails in silence: where the error handler showed no alert (no connection, an unreadable
-   * answer, an unusable user record), the page shows the request-failed text.
+   * A sign-in never fails in silence: a failed request has had its alert from the error handler; anything else (an
+   * unreadable token answer, an unusable user record) shows the request-failed text.
    */
-  private showFailureUnlessShown(failure: unknown, requestCode: number): void {
-    if (isRequestError(failure) && requestErrorText(failure, requestCode, this.translations) !== null) {
-      return;
+  private showFailureUnlessShown(failure: unknown): void {
+    if (!isRequestError(failure)) {
+      this.errorHandler.showErrorMessage(this.translations['requestFailed'] ?? '');
     }
-    this.errorHandler.showErrorMessage(this.translations['requestFailed'] ?? '');
   }
 }
 

@@ -42,6 +42,7 @@ export function buildAppSettings(build: ClientSettings): AppSettings {
     giphyApiKey: build.giphyApiKey,
     showBattlesResults: false,
     showBattleResultsDelay: 500,
+    requestTimeout: 30_000,
     enableShareQuest: true,
     dynamicFooter: [
       { page: 'clubs/default', translation: 'home', icon: 'mireloicon-home' },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
-import { ApiClient } from '../api/api-client';
+import { ApiClient, CallOptions } from '../api/api-client';
 import { ApiService } from '../api/api.service';
 import { EventsService } from '../events/events.service';
 import { AppBadge } from '../platform/app-badge/app-badge';
@@ -16,12 +16,12 @@ import {
 
 /** Answers every `get` with the scripted answer; a failed call never settles, as the client does without reject. */
 class FakeApi implements Pick<ApiClient, 'get'> {
-  readonly calls: { path: string; requestCode?: number; reject?: boolean }[] = [];
+  readonly calls: { path: string; requestCode?: number; reject?: boolean; options?: CallOptions }[] = [];
   answer: unknown;
   fails = false;
 
-  get<T>(path: string, requestCode?: number, reject?: boolean): Promise<T> {
-    this.calls.push({ path, requestCode, reject });
+  get<T>(path: string, requestCode?: number, reject?: boolean, options?: CallOptions): Promise<T> {
+    this.calls.push({ path, requestCode, reject, options });
     return this.fails ? new Promise<T>(() => undefined) : Promise.resolve(this.answer as T);
   }
 }
@@ -56,9 +56,11 @@ describe('NotificationBadgeService', () => {
   }
 
   describe('setUpBadgeCount', () => {
-    it('asks for the unread count with its request code and without the reject flag', () => {
+    it('asks for the unread count with its request code, without the reject flag, as a background call', () => {
       setUp().setUpBadgeCount();
-      expect(api.calls).toEqual([{ path: UNREAD_COUNT_PATH, requestCode: UNREAD_COUNT_REQUEST_CODE, reject: undefined }]);
+      expect(api.calls).toEqual([
+        { path: UNREAD_COUNT_PATH, requestCode: UNREAD_COUNT_REQUEST_CODE, reject: false, options: { background: true } },
+      ]);
     });
 
     it.each([

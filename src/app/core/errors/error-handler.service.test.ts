@@ -72,17 +72,41 @@ describe('ErrorHandlerService', () => {
       ['400 of a token request that is not the login', 400, `${LEARNING_SITE}/api/v1/oauth/token`, 104, { message: 'x' }, `${FAILED} (400:104)`],
       ['400 of a battle decline', 400, '/mobile/api/battles/decline/12', 801, 'Battle already <i>declined</i>', 'Battle already &lt;i&gt;declined&lt;/i&gt;'],
       ['400 of a battle decline without a body', 400, '/mobile/api/battles/decline/12', 801, null, `${FAILED} (400:801)`],
+      ['422 of a battle decline with a message', 422, '/mobile/api/battles/decline/12', 801, { message: 'The battle has <b>ended</b>.' }, 'The battle has &lt;b&gt;ended&lt;/b&gt;.'],
+      ['422 of a battle decline in JSON text', 422, '/mobile/api/battles/decline/12', 801, '{"message":"Already declined."}', 'Already declined.'],
+      ['400 of a battle decline without a message', 400, '/mobile/api/battles/decline/12', 801, { errors: { id: ['Unknown.'] } }, `${FAILED} (400:801)`],
+      ['400 of a battle decline in JSON text without a message', 400, '/mobile/api/battles/decline/12', 801, '{"errors":{}}', `${FAILED} (400:801)`],
+      ['401 of a refused sign-on code', 401, `${LEARNING_SITE}/api/v1/oauth/token?code=abc&state=xyz`, 100, { error: 'invalid_grant', message: 'The sign-on code has <i>expired</i>.' }, 'The sign-on code has &lt;i&gt;expired&lt;/i&gt;. (401:100)'],
+      ['401 of a refused sign-on code without a message', 401, `${LEARNING_SITE}/api/v1/oauth/token?code=abc`, 100, null, `${FAILED} (401:100)`],
+      ['401 of a refused password with a message', 401, `${LEARNING_SITE}/api/v1/oauth/token`, 100, { message: 'The user credentials were incorrect.' }, LOGIN_ERROR],
+      ['429 with a message', 429, '/mobile/api/stories', 402, { message: 'Too many attempts, wait a minute.' }, 'Too many attempts, wait a minute. (429:402)'],
+      ['429 without a message', 429, '/mobile/api/stories', 402, null, `${FAILED} (429:402)`],
+      ['a message holding onload=', 404, '/mobile/api/clubs/9', 402, { error: { message: 'Bad <img src=x onload=alert(1)>' } }, 'Bad &lt;img src=x onload&#61;alert(1)&gt;'],
     ])('%s', async (_case, status, path, requestCode, body, expected) => {
       await failCall(path, requestCode, status, body);
 
       expect(shownMessages()).toEqual([expected]);
     });
 
-    it('shows nothing for a lost connection (status 0) and keeps the session', async () => {
-      await failCall('/mobile/menu', 1400, 0);
+    it.each([
+      ['a call the user started', {}, ['No internet connection!']],
+      ['a background call', { background: true }, []],
+    ])('a lost connection (status 0) of %s (options %j) shows %j and keeps the session', (_case, options, expected) => {
+      bed.errorHandler.error({ status: 0, url: `${PLATFORM}/mobile/menu`, error: null }, 1400, options);
 
-      expect(bed.alerts.created).toEqual([]);
-      expect(bed.sessionEnder.calls).toBe(0);
+      return settle().then(() => {
+        expect(shownMessages()).toEqual(expected);
+        expect(bed.sessionEnder.calls).toBe(0);
+      });
+    });
+
+    it.each([
+      [401, `${LOGIN_ERROR}`],
+      [422, `${LOGIN_ERROR} (422:100)`],
+    ])('reads a token refusal %i whose body arrived empty as one without a body', (status, expected) => {
+      bed.errorHandler.error({ status, url: `${LEARNING_SITE}/api/v1/oauth/token`, error: '' }, 100);
+
+      expect(shownMessages()).toEqual([expected]);
     });
 
     it.each([
@@ -138,6 +162,15 @@ describe('ErrorHandlerService', () => {
 
       expect(bed.sessionEnder.calls).toBe(1);
       expect(bed.alerts.created).toEqual([]);
+    });
+
+    it('still shows the alert of a failure that is not a 401 while a push-message alert is being prepared', async () => {
+      AppGlobals.setNotificationOverAlert(true);
+
+      await failCall('/mobile/menu', 1400, 500);
+
+      expect(shownMessages()).toEqual([`${FAILED} (500:1400)`]);
+      expect(bed.sessionEnder.calls).toBe(0);
     });
   });
 

@@ -165,20 +165,17 @@ describe('AppStartUpService', () => {
       expect(service().homePage).toBe('clubs/default');
     });
 
-    it('starts the signed-in fetches: texts, menu, device open twice, one badge count, the notice', async () => {
+    it('starts the signed-in fetches: texts, menu and one device open as background calls, the notice', async () => {
       const pictures: unknown[] = [];
       TestBed.inject(EventsService).subscribe('updateUserSidebarImage', (picture) => pictures.push(picture));
 
       await service().initilizateApp();
       await settle();
 
-      expect(api.paths()).toEqual([
-        '/mobile/api/i18n',
-        '/mobile/menu',
-        '/mobile/users/device/open',
-        '/mobile/users/device/open',
-      ]);
-      expect(badge.countRequests).toBe(1);
+      expect(api.paths()).toEqual(['/mobile/api/i18n', '/mobile/menu', '/mobile/users/device/open']);
+      expect(api.calls.every((call) => call.options?.background === true)).toBe(true);
+      // The root component asks for the unread count once the device is ready.
+      expect(badge.countRequests).toBe(0);
       expect(notice.shown).toBe(1);
       expect(pictures).toEqual([user.image]);
       expect(firebase.calls).toContainEqual(['setAppProperty', 'QD']);
@@ -191,7 +188,7 @@ describe('AppStartUpService', () => {
       expect(AppGlobals.antiSpamSettings.antispam_enabled).toBe(true);
       expect(AppGlobals.userStelmarId).toBe(22);
       expect(firebase.calls).toContainEqual(['setUserId', 22]);
-      expect(users.xp).toEqual([140, 140]);
+      expect(users.xp).toEqual([140]);
     });
 
     it.each([

@@ -81,7 +81,9 @@ export class AppStartUpService {
 
   /** Reports the device open; a failure shows the error alert only, and the promise then never settles. */
   async openDevice(): Promise<void> {
-    const answer = await this.api.get<DeviceOpenResult | null>(DEVICE_OPEN_PATH, DEVICE_OPEN_REQUEST_CODE);
+    const answer = await this.api.get<DeviceOpenResult | null>(DEVICE_OPEN_PATH, DEVICE_OPEN_REQUEST_CODE, false, {
+      background: true,
+    });
     if (!answer) {
       return;
     }
@@ -99,7 +101,7 @@ export class AppStartUpService {
    */
   async loadDynamicMenu(): Promise<void> {
     const sessionToken = AppGlobals.accessToken;
-    const answer = await this.api.get<MenuEntry[]>(MENU_PATH, MENU_REQUEST_CODE);
+    const answer = await this.api.get<MenuEntry[]>(MENU_PATH, MENU_REQUEST_CODE, false, { background: true });
     if (AppGlobals.accessToken === sessionToken) {
       this.dynamicMenu.next(toMenuPages(answer));
     }
@@ -116,8 +118,9 @@ export class AppStartUpService {
     void this.translation.getTranslations(this.appStorage.storage, this.api);
     void this.loadDynamicMenu();
     this.publishUserPicture();
-    void this.openDevice();
-    void this.backgroundStep(false);
+    // The background step reports the device open; the root component asks for the unread count once the device
+    // is ready. So a start makes each call once.
+    void this.backgroundStep(false, true);
     void this.registerPushTokenAgain();
   }
 
@@ -164,7 +167,7 @@ export class AppStartUpService {
   }
 
   /** Analytics properties, the device open and badge count, and the working-hours notice of a signed-in session. */
-  private async backgroundStep(temporaryPassword: boolean): Promise<void> {
+  private async backgroundStep(temporaryPassword: boolean, atLaunch = false): Promise<void> {
     void this.firebase.setAppProperty(AppGlobals.settings.app_id);
     if (temporaryPassword) {
       return;
@@ -174,7 +177,9 @@ export class AppStartUpService {
     }
     if (this.isUserLogged) {
       void this.openDevice();
-      this.badge.setUpBadgeCount();
+      if (!atLaunch) {
+        this.badge.setUpBadgeCount();
+      }
     }
     await this.workingHoursNotice.show();
   }
@@ -182,7 +187,7 @@ export class AppStartUpService {
   private async sendBespokeFields(): Promise<void> {
     try {
       if (!AppGlobals.currentUser?.bespokeFieldsList) {
-        await this.user.getUserInfo();
+        await this.user.getUserInfo({ background: true });
       }
       void this.firebase.setFirebaseProperties(AppGlobals.currentUser?.bespokeFieldsList);
     } catch {

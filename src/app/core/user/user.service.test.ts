@@ -149,7 +149,7 @@ describe('UserService', () => {
       http.expectOne(`${TOKEN_URL}?code=bad`).flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
 
       await expect(answer).rejects.toMatchObject({ status: 401 });
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }), 100);
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }), 100, { background: false });
     });
 
     it('keeps the password out of every address and out of the store', async () => {
@@ -210,7 +210,7 @@ describe('UserService', () => {
       http.expectOne(`${PLATFORM}/mobile/users/me`).flush(null, { status: 500, statusText: 'Server Error' });
 
       await expect(loaded).rejects.toMatchObject({ status: 500 });
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 200);
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 200, { background: false });
       expect(store.callsOf('set')).toEqual([]);
       expect(AppGlobals.currentUser).toBeUndefined();
     });
@@ -333,7 +333,7 @@ describe('UserService', () => {
       http.expectOne(`${PLATFORM}/mobile/users/me/xp`).flush(null, { status: 500, statusText: 'Server Error' });
       await settle();
 
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 207);
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 207, { background: true });
       expect(AppGlobals.currentUserXp).toBe(90);
       expect(headerUpdates).toBe(0);
     });
@@ -380,7 +380,7 @@ describe('UserService', () => {
       http.expectOne(`${PLATFORM}/mobile/users/device/store`).flush(null, { status: 422, statusText: 'Invalid' });
       await settle();
 
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 204);
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 204, { background: true });
       expect(store.data.has('token')).toBe(false);
       expect(store.data.has('stelmarToken')).toBe(false);
       expect(AppGlobals.accessToken).toBe('token-8');
@@ -448,6 +448,6 @@ describe('UserService', () => {
     request.flush(null, { status: 422, statusText: 'Invalid' });
 
     await expect(set).rejects.toMatchObject({ status: 422 });
-    expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 208);
+    expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 208, { background: false });
   });
 });
