@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { LoginScreen, closeErrorAlert, errorAlert, signInAsDemo, storedKeys } from './support/app-screens';
+import { LoginScreen, signInAsDemo } from './screens/accounts';
+import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
 import { expect, test } from './support/fixtures';
 
 /** The side menu's call, made once at every start with a stored session; its request code is 1400. */

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, LoginScreen, MemberArea, closeErrorAlert, errorAlert, signInAsDemo, storedKeys } from './support/app-screens';
+import { DEMO_USER, LoginScreen, signInAsDemo } from './screens/accounts';
+import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
+import { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
 
 const NO_INTERNET = 'No internet connection!';

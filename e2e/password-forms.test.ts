@@ -1,4 +1,4 @@
-import { signInAsDemo } from './support/app-screens';
+import { signInAsDemo } from './screens/accounts';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 

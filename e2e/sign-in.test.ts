@@ -1,15 +1,8 @@
-import {
-  DEMO_USER,
-  LoginScreen,
-  MemberArea,
-  closeErrorAlert,
-  continueFromWelcome,
-  errorAlert,
-  recordShownPages,
-  signInAsDemo,
-  storedKeys,
-} from './support/app-screens';
-import type { StatusSwitchRequest } from '../demo-server/src/status-switch';
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
+import { MemberArea } from './screens/shell';
+import { recordShownPages } from './support/shown-pages';
+import type { StatusSwitchRequest } from '../demo-server/src/server/status-switch';
 import { expect, test } from './support/fixtures';
 
 test.describe('signing in', () => {

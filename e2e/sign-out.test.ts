@@ -1,4 +1,5 @@
-import { DEMO_USER, LoginScreen, closeErrorAlert, continueFromWelcome, errorAlert, signInAsDemo } from './support/app-screens';
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { closeErrorAlert, errorAlert } from './screens/core';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 

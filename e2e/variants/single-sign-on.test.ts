@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { MemberArea, continueFromWelcome, errorAlert, storedKeys } from '../support/app-screens';
+import { continueFromWelcome } from '../screens/accounts';
+import { errorAlert, storedKeys } from '../screens/core';
+import { MemberArea } from '../screens/shell';
 import { SSO_VARIANT, variantLearningUrl } from '../support/app-variants';
 import { expect, test } from '../support/fixtures';
 

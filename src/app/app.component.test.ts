@@ -4,19 +4,11 @@ import { RootComponent, DEVICE_REMOVE_PATH, PLUGIN_FLAG_RESET_MS } from './app.c
 import { RootComponentFakes } from './app-root/testing/root-component-fakes';
 import * as AppGlobals from './core/app-globals/app-globals';
 import { EventsService } from './core/events/events.service';
-import { snapshotSession } from './core/startup/testing/session-snapshot.fake';
+import { flushMicrotasks, settle } from '../testing/async';
 
 describe('RootComponent', () => {
   let fakes: RootComponentFakes;
   let events: EventsService;
-  let restoreSession: () => void;
-
-  const flushMicrotasks = async () => {
-    for (let i = 0; i < 10; i++) {
-      await Promise.resolve();
-    }
-  };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   function create(): RootComponent {
     TestBed.configureTestingModule({ imports: [RootComponent], providers: fakes.providers() });
@@ -31,14 +23,11 @@ describe('RootComponent', () => {
   }
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     fakes = new RootComponentFakes();
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    AppGlobals.setEventFromPlugin(undefined);
-    restoreSession();
   });
 
   describe('construction', () => {

@@ -2,7 +2,8 @@ import { Directory } from '@capacitor/filesystem';
 import * as AppGlobals from '../app-globals/app-globals';
 import { RequestError } from '../errors/request-error';
 import { formParams } from './form-params';
-import { PLATFORM, PLATFORM_TOKEN, settle, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
+import { PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
+import { flushMicrotasks } from '../../../testing/async';
 
 const DEFAULT_TIMEOUT = 30_000;
 
@@ -59,7 +60,7 @@ describe('ApiService', () => {
       );
 
       bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush({}, { status: 500, statusText: 'Server Error' });
-      await settle();
+      await flushMicrotasks();
 
       expect(outcomes).toEqual([]);
       expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again (500:1400)']);
@@ -130,7 +131,7 @@ describe('ApiService', () => {
       void bed.api.getExternal(url, 9999);
 
       bed.backend.expectOne(url).flush(null, { status: 429, statusText: 'Too Many Requests' });
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.alerts.created[0].message).toBe('Request failed, please try again (429:9999)');
     });
@@ -139,7 +140,7 @@ describe('ApiService', () => {
       bed.api.http.post(`${PLATFORM}/mobile/api/polls/3/vote`, formParams({ answer: 1 })).subscribe({ error: () => undefined });
 
       bed.backend.expectOne(`${PLATFORM}/mobile/api/polls/3/vote`).flush(null, { status: 500, statusText: 'Error' });
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.alerts.created).toEqual([]);
     });
@@ -175,7 +176,7 @@ describe('ApiService', () => {
       bed.nativeHttp.nextFailure = { status: 401, error: '{"message":"bad"}', url: tokenAddress };
 
       await expect(bed.api.nativePost(tokenAddress, {}, false)).rejects.toEqual(bed.nativeHttp.nextFailure);
-      await settle();
+      await flushMicrotasks();
       expect(bed.alerts.created).toEqual([]);
     });
   });
@@ -227,7 +228,7 @@ describe('ApiService', () => {
       await expect(bed.api.nativeUploadFile(target, {}, Directory.Cache, 'a.jpg', true)).rejects.toEqual(
         bed.fileTransfer.nextFailure,
       );
-      await settle();
+      await flushMicrotasks();
       expect(bed.alerts.created).toEqual([]);
     });
   });

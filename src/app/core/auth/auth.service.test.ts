@@ -20,6 +20,7 @@ import { TranslationService } from '../translations/translation.service';
 import { AuthSessionEnder } from './auth-session-ender';
 import { QuietDeviceRemoval } from './device-removal';
 import { AuthService } from './auth.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 /** The store of a test, also writing each wipe into the shared timeline. */
 class TimelineStore extends FakeKeyValueStore {
@@ -35,13 +36,6 @@ class TimelineStore extends FakeKeyValueStore {
 
 const TEXT_KEYS = ['translation', 'translation_upd_time', 'guest_translation_upd_time'];
 
-/** Lets the writes that the logout does not wait for land. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-}
-
 describe('AuthService', () => {
   let timeline: string[];
   let store: TimelineStore;
@@ -53,7 +47,6 @@ describe('AuthService', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let published: { deviceToken: string | null; sessionToken: string | undefined; storedToken: unknown }[];
   let auth: AuthService;
-  let savedLoginInfo: LoginInfo | undefined;
 
   function seedSignedInSession(): void {
     AppGlobals.setAccessToken('platform-token');
@@ -76,7 +69,6 @@ describe('AuthService', () => {
 
   beforeEach(() => {
     AppGlobals.reset();
-    savedLoginInfo = AppGlobals.settings.loginInfo;
     timeline = [];
     store = new TimelineStore(timeline);
     loadings = new FakeLoadingController();
@@ -116,11 +108,6 @@ describe('AuthService', () => {
         storedToken: store.data.get('token'),
       });
     });
-  });
-
-  afterEach(() => {
-    AppGlobals.settings.loginInfo = savedLoginInfo;
-    AppGlobals.reset();
   });
 
   describe('getLoginUrl', () => {
@@ -226,7 +213,7 @@ describe('AuthService', () => {
 
     it('leaves only the text tables in the store, the signed-in fetch time unset', async () => {
       await auth.asynLogout(true);
-      await settle();
+      await flushMicrotasks();
 
       expect([...store.data.keys()].sort()).toEqual([...TEXT_KEYS].sort());
       expect(store.data.get('translation')).toEqual({ close: 'Schließen' });
@@ -256,7 +243,7 @@ describe('AuthService', () => {
       store.data.set('unsynced_course_3', '{"statements":[]}');
 
       await auth.asynLogout(true);
-      await settle();
+      await flushMicrotasks();
 
       expect(store.data.get('pending_results_7')).toEqual({
         submitedBattles: [{ battle: { id: 41 }, result: ['a'], timer: 3 }],
@@ -293,7 +280,7 @@ describe('AuthService', () => {
       analytics.deleteToken.mockRejectedValueOnce(failure);
 
       await auth.asynLogout(401);
-      await settle();
+      await flushMicrotasks();
 
       expect(quietRemovals).toEqual([]);
       expect(analytics.deleteToken).toHaveBeenCalledOnce();

@@ -13,6 +13,7 @@ import {
   UNREAD_COUNT_PATH,
   UNREAD_COUNT_REQUEST_CODE,
 } from './notification-badge.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 /** Answers every `get` with the scripted answer; a failed call never settles, as the client does without reject. */
 class FakeApi implements Pick<ApiClient, 'get'> {
@@ -49,12 +50,6 @@ describe('NotificationBadgeService', () => {
     return TestBed.inject(NotificationBadgeService);
   }
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) {
-      await Promise.resolve();
-    }
-  }
-
   describe('setUpBadgeCount', () => {
     it('asks for the unread count with its request code, without the reject flag, as a background call', () => {
       setUp().setUpBadgeCount();
@@ -73,7 +68,7 @@ describe('NotificationBadgeService', () => {
       const service = setUp();
       api.answer = answer;
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([count]);
       expect(appBadge.calls).toEqual([{ op: 'set', count }]);
@@ -85,7 +80,7 @@ describe('NotificationBadgeService', () => {
       appBadge.count = 4;
       api.answer = 'many';
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([0, 0]);
       expect(appBadge.calls).toEqual([{ op: 'clear' }]);
@@ -96,7 +91,7 @@ describe('NotificationBadgeService', () => {
       const service = setUp();
       api.fails = true;
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([]);
       expect(appBadge.calls).toEqual([]);

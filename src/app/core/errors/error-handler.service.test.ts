@@ -1,7 +1,8 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import * as AppGlobals from '../app-globals/app-globals';
-import { LEARNING_SITE, PLATFORM, settle, setUpApiTestBed, type ApiTestBed } from '../api/testing/api-test-bed';
+import { LEARNING_SITE, PLATFORM, setUpApiTestBed, type ApiTestBed } from '../api/testing/api-test-bed';
 import { ConnectionType } from '../platform/network/network-state';
+import { flushMicrotasks } from '../../../testing/async';
 
 const FAILED = 'Request failed, please try again';
 const LOGIN_ERROR = 'Incorrect username or password';
@@ -26,7 +27,7 @@ describe('ErrorHandlerService', () => {
     } else {
       request.flush(body, { status, statusText: 'Failed' });
     }
-    await settle();
+    await flushMicrotasks();
   }
 
   function shownMessages(): unknown[] {
@@ -94,7 +95,7 @@ describe('ErrorHandlerService', () => {
     ])('a lost connection (status 0) of %s (options %j) shows %j and keeps the session', (_case, options, expected) => {
       bed.errorHandler.error({ status: 0, url: `${PLATFORM}/mobile/menu`, error: null }, 1400, options);
 
-      return settle().then(() => {
+      return flushMicrotasks().then(() => {
         expect(shownMessages()).toEqual(expected);
         expect(bed.sessionEnder.calls).toBe(0);
       });
@@ -132,7 +133,7 @@ describe('ErrorHandlerService', () => {
       const [first, second] = bed.backend.match(() => true);
       first.flush(null, { status: 401, statusText: 'Unauthorized' });
       second.flush(null, { status: 401, statusText: 'Unauthorized' });
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.sessionEnder.calls).toBe(1);
       expect(shownMessages()).toEqual(['Error invalid token!']);
@@ -142,7 +143,7 @@ describe('ErrorHandlerService', () => {
     it('signs out again for a 401 after the first sign-out has finished', async () => {
       await failCall('/mobile/users/me', 200, 401);
       bed.sessionEnder.finish();
-      await settle();
+      await flushMicrotasks();
 
       await failCall('/mobile/menu', 1400, 401);
 
@@ -185,7 +186,7 @@ describe('ErrorHandlerService', () => {
       expect(alert.buttons).toEqual([{ text: 'Close', role: 'cancel' }]);
 
       await alert.close();
-      await settle();
+      await flushMicrotasks();
       await failCall('/mobile/menu', 1400, 503);
 
       expect(bed.alerts.created).toHaveLength(2);
@@ -195,7 +196,7 @@ describe('ErrorHandlerService', () => {
     it('opens one alert for two failures reported while it is still being created', async () => {
       bed.errorHandler.error({ status: 500, url: `${PLATFORM}/mobile/menu`, error: null }, 1400);
       bed.errorHandler.error({ status: 500, url: `${PLATFORM}/mobile/users/me/xp`, error: null }, 207);
-      await settle();
+      await flushMicrotasks();
 
       expect(shownMessages()).toEqual([`${FAILED} (500:207)`]);
       expect(bed.alerts.open).toHaveLength(1);
@@ -203,34 +204,34 @@ describe('ErrorHandlerService', () => {
 
     it('forgets an alert dismissed in any way', async () => {
       bed.errorHandler.showErrorMessage('First');
-      await settle();
+      await flushMicrotasks();
       await bed.alerts.created[0].dismiss();
-      await settle();
+      await flushMicrotasks();
 
       bed.errorHandler.showErrorMessage('Second');
-      await settle();
+      await flushMicrotasks();
 
       expect(shownMessages()).toEqual(['First', 'Second']);
     });
 
     it('gives an alert of a screen its own button and dismisses it with clearAlerts', async () => {
       bed.errorHandler.showAlert('Multiple sessions detected', 'OK');
-      await settle();
+      await flushMicrotasks();
       const [alert] = bed.alerts.created;
       expect(alert.buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
 
       bed.errorHandler.clearAlerts();
-      await settle();
+      await flushMicrotasks();
 
       expect(alert.dismissed).toBe(true);
     });
 
     it('without a button text behaves as the error message and is not cleared by clearAlerts', async () => {
       bed.errorHandler.showAlert('Update your app to play this battle.');
-      await settle();
+      await flushMicrotasks();
 
       bed.errorHandler.clearAlerts();
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.alerts.open).toHaveLength(1);
       expect(bed.alerts.created[0].buttons).toEqual([{ text: 'Close', role: 'cancel' }]);
@@ -238,10 +239,10 @@ describe('ErrorHandlerService', () => {
 
     it('replaces the text and button of an open alert of a screen', async () => {
       bed.errorHandler.showAlert('Multiple sessions detected', 'OK');
-      await settle();
+      await flushMicrotasks();
 
       bed.errorHandler.showErrorMessage('No internet connection!');
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.alerts.created).toHaveLength(1);
       expect(bed.alerts.created[0].message).toBe('No internet connection!');

@@ -14,8 +14,8 @@ import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.f
 import { UserService } from '../user/user.service';
 import { AppStartUpService, firstPageAfterSignIn } from './app-start-up.service';
 import { RecordingApi } from './testing/recording-api.fake';
-import { snapshotSession } from './testing/session-snapshot.fake';
 import { WorkingHoursNoticeService } from './working-hours-notice/working-hours-notice.service';
+import { settle } from '../../../testing/async';
 
 const user = { id: 5, username: 'demo', image: 'https://img.example/me.png', xp: 100, client: 'acme' } as UserRecord;
 
@@ -75,7 +75,6 @@ class FakeNotice {
 }
 
 /** Lets every promise chain that is already under way run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppStartUpService', () => {
   let api: RecordingApi;
@@ -85,10 +84,8 @@ describe('AppStartUpService', () => {
   let users: FakeUserService;
   let badge: FakeBadge;
   let notice: FakeNotice;
-  let restoreSession: () => void;
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     api = new RecordingApi()
       .answer('/mobile/users/device/open', { antispam_enabled: true, mirelo_user_id: 11, lms_user_id: 22, xp: 140 })
       .answer('/mobile/menu', [
@@ -117,8 +114,6 @@ describe('AppStartUpService', () => {
       ],
     });
   });
-
-  afterEach(() => restoreSession());
 
   const service = () => TestBed.inject(AppStartUpService);
 
@@ -300,10 +295,6 @@ describe('AppStartUpService', () => {
 });
 
 describe('firstPageAfterSignIn', () => {
-  let restoreSession: () => void;
-  beforeEach(() => (restoreSession = snapshotSession()));
-  afterEach(() => restoreSession());
-
   type Flags = Partial<
     Record<'showTutorialOnLogin' | 'showWelcomeOnLogin' | 'showTutorialAfterRegistration' | 'showWelcomeAfterRegistration', boolean>
   >;

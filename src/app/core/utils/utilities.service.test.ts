@@ -51,8 +51,6 @@ describe('UtilitiesService', () => {
   let appExit: RecordingAppExit;
   let statusBar: RecordingStatusBar;
   let platformName: string;
-  const startURL = AppGlobals.currentURL;
-  const startStelmarURL = AppGlobals.currentStelmarURL;
 
   beforeEach(() => {
     windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
@@ -78,8 +76,6 @@ describe('UtilitiesService', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
-    AppGlobals.setCurrentURL(startURL);
-    AppGlobals.setCurrentStelmarURL(startStelmarURL);
   });
 
   it.each([

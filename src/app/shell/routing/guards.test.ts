@@ -12,6 +12,7 @@ import { appRoutes } from '../../app.routes';
 import { LoginGuard } from './login.guard';
 import { MemberAreaGuard } from './member-area.guard';
 import { SetNewPasswordGuard } from './set-new-password.guard';
+import { settle } from '../../../testing/async';
 
 @Component({ template: 'page', standalone: true })
 class StubPage {}
@@ -31,8 +32,6 @@ const routes: Routes = [
     ],
   },
 ];
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LoginGuard, MemberAreaGuard and SetNewPasswordGuard', () => {
   let signIn: BehaviorSubject<boolean | null>;
