@@ -21,7 +21,7 @@ import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { UserService } from '../../core/user/user.service';
 import { leaveSetNewPasswordGuard } from './leave-set-new-password.guard';
 import { SET_NEW_PASSWORD_BACK_PRIORITY, SetNewPasswordPage } from './set-new-password.page';
-import { TemporaryPasswordLock } from './temporary-password-lock.service';
+import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
 import { deferred, settle } from '../../../testing/async';
 
 /** A promise the test settles when it chooses. */

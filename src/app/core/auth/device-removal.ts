@@ -2,10 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import * as AppGlobals from '../app-globals/app-globals';
 import { formParams } from '../api/form-params';
-
-/** The platform server's call that forgets a device's push token for the signed-in user. */
-export const DEVICE_REMOVE_PATH = '/mobile/users/device/remove';
-export const DEVICE_REMOVE_REQUEST_CODE = 205;
+import { coreEndpoints } from '../core-endpoints';
 
 /**
  * The device removal of a sign-out that the server forced. The session's token may be refused already, so the
@@ -20,7 +17,7 @@ export class QuietDeviceRemoval {
   /** Issued at once, while the session still holds its token; nothing waits for the answer. */
   send(deviceToken: string): void {
     this.http
-      .post(AppGlobals.currentURL + DEVICE_REMOVE_PATH, formParams({ device_token: deviceToken }))
+      .post(AppGlobals.currentURL + coreEndpoints.deviceRemoval.path, formParams({ device_token: deviceToken }))
       .subscribe({ error: () => undefined });
   }
 }
