@@ -3,7 +3,7 @@ import { LoadingController } from '@app-ionic/loading-controller';
 import { MenuController } from '@app-ionic/menu-controller';
 import { ImageCache } from '../platform/image-cache/image-cache';
 import { FakeImageCache } from '../platform/image-cache/image-cache.fake';
-import { NavController } from '@ionic/angular/common';
+import { Config, NavController } from '@ionic/angular/common';
 import { filter, firstValueFrom } from 'rxjs';
 import { FirebaseService } from '../analytics/firebase.service';
 import * as AppGlobals from '../app-globals/app-globals';
@@ -17,6 +17,7 @@ import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
 import { TranslationService } from '../translations/translation.service';
 import { AuthSessionEnder } from './auth-session-ender';
+import { QuietDeviceRemoval } from './device-removal';
 import { AuthService } from './auth.service';
 import { flushMicrotasks } from '../../../testing/async';
 
@@ -39,11 +40,13 @@ describe('AuthService', () => {
   let store: TimelineStore;
   let loadings: FakeLoadingController;
   let crashReporter: FakeCrashReporter;
-  let analytics: { logEvent: ReturnType<typeof vi.fn> };
+  let analytics: { logEvent: ReturnType<typeof vi.fn>; deleteToken: ReturnType<typeof vi.fn> };
+  let quietRemovals: { deviceToken: string; sessionToken: string | undefined }[];
   let menu: { close: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let published: { deviceToken: string | null; sessionToken: string | undefined; storedToken: unknown }[];
   let auth: AuthService;
+  let markupEnabled: boolean;
 
   function seedSignedInSession(): void {
     AppGlobals.setAccessToken('platform-token');
@@ -67,10 +70,18 @@ describe('AuthService', () => {
   beforeEach(() => {
     AppGlobals.reset();
     timeline = [];
+    markupEnabled = false;
     store = new TimelineStore(timeline);
     loadings = new FakeLoadingController();
     crashReporter = new FakeCrashReporter();
-    analytics = { logEvent: vi.fn(() => Promise.resolve('Event successfully tracked: Users')) };
+    analytics = {
+      logEvent: vi.fn(() => Promise.resolve('Event successfully tracked: Users')),
+      deleteToken: vi.fn(async () => void timeline.push('push token deleted')),
+    };
+    quietRemovals = [];
+    const deviceRemoval = {
+      send: (deviceToken: string) => quietRemovals.push({ deviceToken, sessionToken: AppGlobals.accessToken }),
+    };
     menu = { close: vi.fn(async () => timeline.push('menu closed') > 0) };
     nav = { navigateRoot: vi.fn(async (url: string) => timeline.push(`opened ${url}`) > 0) };
     const imageCache = new FakeImageCache();
@@ -85,6 +96,8 @@ describe('AuthService', () => {
         { provide: FirebaseService, useValue: analytics },
         { provide: CrashReporter, useValue: crashReporter },
         { provide: SessionEnder, useExisting: AuthSessionEnder },
+        { provide: Config, useValue: { getBoolean: () => markupEnabled } },
+        { provide: QuietDeviceRemoval, useValue: deviceRemoval },
       ],
     });
     auth = TestBed.inject(AuthService);
@@ -166,6 +179,30 @@ describe('AuthService', () => {
       expect(auth.isAuthenticated.value).toBe(false);
     });
 
+    it("puts the build's own servers, app id and OAuth client back in force, so no region carries over", async () => {
+      const build = {
+        url: AppGlobals.currentURL,
+        site: AppGlobals.currentStelmarURL,
+        appId: AppGlobals.settings.app_id,
+        client: { ...AppGlobals.clientCredentials },
+      };
+      AppGlobals.setCurrentURL('https://asia.example');
+      AppGlobals.setCurrentStelmarURL('https://learn.asia.example');
+      AppGlobals.setCurrentAPI('https://asia.example');
+      AppGlobals.setAppId('AS');
+      AppGlobals.setClientCredentials({ client_id: '8', client_secret: 's-as' });
+      AppGlobals.setCurrentRegion(1);
+
+      await auth.asynLogout(true);
+
+      expect(AppGlobals.currentURL).toBe(build.url);
+      expect(AppGlobals.currentStelmarURL).toBe(build.site);
+      expect(AppGlobals.currentAPI).toBeUndefined();
+      expect(AppGlobals.settings.app_id).toBe(build.appId);
+      expect(AppGlobals.clientCredentials).toEqual(build.client);
+      expect(AppGlobals.currentRegion).toBeUndefined();
+    });
+
     it('resets the session values', async () => {
       await auth.asynLogout(true);
 
@@ -194,6 +231,16 @@ describe('AuthService', () => {
       expect(loadings.created).toHaveLength(1);
       expect(loadings.created[0].options).toEqual({ spinner: 'dots', message: 'Abmelden...', cssClass: 'sync-loading' });
       expect(loadings.created[0].dismissed).toBe(true);
+    });
+
+    it('shows a server text of the overlay as text, not markup, when the toolkit reads messages as markup', async () => {
+      markupEnabled = true;
+      AppGlobals.setcurrentTranslation({ loggingOut: '<a href="https://other.test/">Bye</a>' });
+      store.data.set('translation', { loggingOut: '<a href="https://other.test/">Bye</a>' });
+
+      await auth.asynLogout(true);
+
+      expect(loadings.created[0].options.message).toBe('&lt;a href=&quot;https://other.test/&quot;&gt;Bye&lt;/a&gt;');
     });
 
     it('reports the logout to analytics without any token', async () => {
@@ -229,6 +276,28 @@ describe('AuthService', () => {
       expect(published).toEqual([]);
       expect(store.data.has('token')).toBe(false);
       expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+    });
+
+    it("stops the user's push messages: the platform forgets the token, the server is asked quietly", async () => {
+      await auth.asynLogout(401);
+
+      expect(quietRemovals).toEqual([{ deviceToken: 'push-1', sessionToken: 'platform-token' }]);
+      expect(analytics.deleteToken).toHaveBeenCalledOnce();
+      expect(timeline.indexOf('push token deleted')).toBeLessThan(timeline.indexOf('store cleared'));
+    });
+
+    it('still forgets the token on the device when none was registered, and reports a failing deletion', async () => {
+      store.data.delete('deviceToken');
+      const failure = new Error('no push service');
+      analytics.deleteToken.mockRejectedValueOnce(failure);
+
+      await auth.asynLogout(401);
+      await flushMicrotasks();
+
+      expect(quietRemovals).toEqual([]);
+      expect(analytics.deleteToken).toHaveBeenCalledOnce();
+      expect(crashReporter.captured).toEqual([failure]);
+      expect(store.data.has('token')).toBe(false);
     });
 
     it('runs once for two rejections in quick succession', async () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@app-ionic/loading-controller';
 import { MenuController } from '@app-ionic/menu-controller';
 import { ImageCache } from '../platform/image-cache/image-cache';
-import { NavController } from '@ionic/angular/common';
+import { Config, NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
 import { FirebaseGlobalEvents } from '../analytics/firebase-global-events';
 import { FirebaseService } from '../analytics/firebase.service';
@@ -11,10 +11,12 @@ import * as AppGlobals from '../app-globals/app-globals';
 import { formParams } from '../api/form-params';
 import { SentryLogger } from '../crash-reporting/sentry-logger.service';
 import { EventsService } from '../events/events.service';
+import { toolkitText } from '../feedback/toolkit-text';
 import { PendingResultsVault } from '../pending-results/pending-results-vault';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { TranslationStoreKeys } from '../translations/translation-store-keys';
 import { TranslationService } from '../translations/translation.service';
+import { QuietDeviceRemoval } from './device-removal';
 import { tokenAddress } from './token-address';
 
 /** The code of a logout that the server forced by rejecting the session. */
@@ -43,6 +45,8 @@ export class AuthService {
   private readonly firebase = inject(FirebaseService);
   private readonly crashReporter = inject(SentryLogger);
   private readonly vault = inject(PendingResultsVault);
+  private readonly config = inject(Config);
+  private readonly deviceRemoval = inject(QuietDeviceRemoval);
   private logoutOverlay: HTMLIonLoadingElement | null = null;
 
   getLoginUrl(): string {
@@ -75,6 +79,7 @@ export class AuthService {
     await this.clearStore();
     await this.step(() => this.translations.saveTranslationsData(this.store, true));
     AppGlobals.reset();
+    AppGlobals.useBuildServers();
     await this.step(() => this.menu.close());
     await this.step(() => this.imageCache.clear());
     this.isLoggingOff = false;
@@ -91,6 +96,8 @@ export class AuthService {
     this.reportLogout();
     if (code !== SESSION_REJECTED) {
       await this.step(() => this.announceLogout(storedToken));
+    } else {
+      await this.step(() => this.forgetDevice(storedToken));
     }
     await this.clearAll();
   }
@@ -109,6 +116,19 @@ export class AuthService {
       return;
     }
     this.events.publish('logout', formParams({ device_token: deviceToken }));
+  }
+
+  /**
+   * After a refused session the user's push messages must stop all the same: the platform forgets the device's
+   * token, and the server is asked to forget it where the session's token still holds.
+   */
+  private async forgetDevice(storedToken: unknown): Promise<void> {
+    const deviceToken = await this.step(() => this.store.get('deviceToken'));
+    if ((storedToken || AppGlobals.accessToken) && typeof deviceToken === 'string' && deviceToken !== '') {
+      this.deviceRemoval.send(deviceToken);
+    }
+    // Not waited for: a new sign-in's token request waits for it instead.
+    this.firebase.deleteToken().catch((error: unknown) => this.crashReporter.captureException(error));
   }
 
   private async clearStore(): Promise<void> {
@@ -138,7 +158,11 @@ export class AuthService {
   private async showOverlay(): Promise<void> {
     const overlay = await this.loadingController.create({
       spinner: 'dots',
-      message: this.translations.appTranslations['loggingOut'],
+      // A server text, not markup: a link in it would take the whole app elsewhere.
+      message: toolkitText(
+        this.translations.appTranslations['loggingOut'] ?? '',
+        this.config.getBoolean('innerHTMLTemplatesEnabled', false),
+      ),
       cssClass: 'sync-loading',
     });
     this.logoutOverlay = overlay;

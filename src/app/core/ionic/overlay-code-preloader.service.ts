@@ -1,8 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AfterFirstScreen } from '../startup/after-first-screen';
 import { defineAlertElement } from './alert-controller';
 import { defineLoadingElement } from './loading-controller';
 import { defineToastElement } from './toast-controller';
+
+/** What fetches and defines each overlay's element code; a token so tests need not touch the shared registry. */
+export const OVERLAY_CODE_LOADERS = new InjectionToken<readonly (() => Promise<unknown>)[]>('overlay code loaders', {
+  providedIn: 'root',
+  factory: () => [defineToastElement, defineAlertElement, defineLoadingElement],
+});
 
 /**
  * Fetches the code of the overlays that the offline and error paths show (toast, alert, loading overlay) once the
@@ -12,12 +18,13 @@ import { defineToastElement } from './toast-controller';
 @Injectable({ providedIn: 'root' })
 export class OverlayCodePreloader {
   private readonly afterFirstScreen = inject(AfterFirstScreen);
+  private readonly loaders = inject(OVERLAY_CODE_LOADERS);
 
   preloadAfterFirstScreen(): void {
     void this.afterFirstScreen.whenIdle().then(() => this.preload());
   }
 
   async preload(): Promise<void> {
-    await Promise.all([defineToastElement(), defineAlertElement(), defineLoadingElement()]).catch(() => undefined);
+    await Promise.all(this.loaders.map((load) => load())).catch(() => undefined);
   }
 }

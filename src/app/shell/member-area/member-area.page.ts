@@ -27,7 +27,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { Subscription, filter, take } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
 import { isFailedCall } from '../../core/api/failed-call';
@@ -43,6 +43,7 @@ import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { badgeText } from './badge-text';
 import { isFooterTabPage } from './footer-tab-page';
+import { headerXp, validXp } from './header-xp';
 import { menuEntryTarget } from './menu-entry-target';
 import { NotificationCalls } from './notification-calls.service';
 import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
@@ -106,8 +107,11 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly menuId = MEMBER_MENU_ID;
   // Events, server answers and the router change these from outside any screen event: the view follows signals.
-  readonly shownXp = signal<number | undefined>(AppGlobals.currentUserXp);
-  readonly notificationBadgeCount = signal(0);
+  /** The last XP total that was a valid number; the server can send totals that are none. */
+  private lastValidXp = validXp(AppGlobals.currentUserXp);
+  readonly shownXp = signal<number | undefined>(headerXp(AppGlobals.currentUserXp, undefined));
+  /** The count may have gone out before this shell existed (sign-in, restart): start from the last one. */
+  readonly notificationBadgeCount = signal(this.badge.lastCount());
   readonly menuPages = signal<MenuPage[]>(fixedPages());
   readonly picture = signal(DEFAULT_PICTURE);
   readonly isMenuOpen = signal(false);
@@ -144,13 +148,11 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
+    // Follows every answer: the entries of a slow menu call arrive late, and a sign-out clears them.
     this.subscriptions.add(
-      this.startUp.dynamicMenu
-        .pipe(
-          filter((items) => items !== null),
-          take(1),
-        )
-        .subscribe((items) => this.menuPages.set([...fixedPages(), ...(Array.isArray(items) ? items : [])])),
+      this.startUp.dynamicMenu.subscribe((items) =>
+        this.menuPages.set([...fixedPages(), ...(Array.isArray(items) ? items : [])]),
+      ),
     );
   }
 
@@ -267,12 +269,13 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   }
 
   private updateXp(): void {
-    const current = AppGlobals.currentUserXp;
-    const gain = (current ?? Number.NaN) - (this.shownXp() ?? Number.NaN);
+    const current = validXp(AppGlobals.currentUserXp);
+    const gain = (current ?? Number.NaN) - (this.lastValidXp ?? Number.NaN);
     if (gain > 0) {
       void this.toast.showToast(`+${gain} ${this.texts['experiencePoints'] ?? ''}`, 'success', 'top', XP_TOAST_MS, true);
     }
-    this.shownXp.set(current);
+    this.shownXp.set(headerXp(AppGlobals.currentUserXp, this.lastValidXp));
+    this.lastValidXp = current ?? this.lastValidXp;
   }
 
   private setPicture(image: string | null | undefined): void {
