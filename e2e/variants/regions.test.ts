@@ -47,7 +47,7 @@ test('a sign-in in the chosen region sends the token request to that region\'s s
 test('after a sign-out the next sign-in goes to the servers its empty region picker stands for', async ({ page, demo }) => {
   await page.goto('/');
   const login = new LoginScreen(page);
-  const regionSelect = page.locator('app-login ion-select[name="region"]');
+  const regionSelect = page.locator('app-login app-choice-field[name="region"]');
   await chooseOption(page, regionSelect, 'Asia Pacific');
   await login.signIn({ username: 'demo', password: 'demo1234' });
   await continueFromWelcome(page);
@@ -55,7 +55,7 @@ test('after a sign-out the next sign-in goes to the servers its empty region pic
   await member.openMenu();
   await member.menu.locator('.side-menu-exit').click();
   await expect(login.submit).toBeVisible();
-  await expect(regionSelect).toHaveJSProperty('value', undefined);
+  await expect(regionSelect.locator('.choice-text')).toHaveText('');
   await demo.clearLog();
 
   // The next learner picks no region.
@@ -72,7 +72,7 @@ test('a region chosen for a password reset is put in force whole, and the login 
   await page.goto('/');
   await page.locator('app-login .forgot-password button').click();
   const forgot = page.locator('app-forgot-password');
-  await chooseOption(page, forgot.locator('ion-select[name="region"]'), 'Asia Pacific');
+  await chooseOption(page, forgot.locator('app-choice-field[name="region"]'), 'Asia Pacific');
   await forgot.locator('ion-input[name="email"] input').fill('demo@example.com');
   await forgot.locator('ion-button[name="send"]').click();
   const reset = await demo.waitForRequest({ method: 'POST', path: '/mobile/password/reset' });
@@ -80,7 +80,7 @@ test('a region chosen for a password reset is put in force whole, and the login 
   await page.locator('app-email-confirmation ion-button[name="returnToLogin"]').click();
 
   const login = new LoginScreen(page);
-  await expect(page.locator('app-login ion-select[name="region"]')).toHaveJSProperty('value', 1);
+  await expect(page.locator('app-login app-choice-field[name="region"] .choice-text')).toHaveText('Asia Pacific');
   await login.signIn({ username: 'demo', password: 'demo1234' });
   await continueFromWelcome(page);
 
