@@ -1,3 +1,4 @@
+import type { ClubPost } from '../../clubs/club-records';
 import { clientSettings } from '../../../environments/client-settings';
 import * as AppGlobals from './app-globals';
 import type { AntiSpamSettings } from './app-settings';
@@ -100,12 +101,12 @@ describe('AppGlobals', () => {
       AppGlobals.setCurrentClient('acme');
       AppGlobals.setCurrentUserXp(120);
       AppGlobals.setBadgesCount({ totalBadge: 5, earnedBadge: 2 });
-      AppGlobals.setCurrentClubPosts([{ id: 1 }]);
+      AppGlobals.setCurrentClubPosts([{ id: 1 } as ClubPost]);
       AppGlobals.setUserIds(11, 42);
       AppGlobals.setCurrentClub(3);
       AppGlobals.setWeeklyLeaderboard({ rows: [] });
       AppGlobals.setMonthlyLeaderboard({ rows: [] });
-      AppGlobals.setCurrentClubUsers([{ id: 2 }]);
+      AppGlobals.setCurrentClubUsers([{ id: 'usr:2', display: 'Bo', image: '' }]);
       AppGlobals.setcurrentTranslation({ home: 'Start' });
       AppGlobals.setNotificationOverAlert(true);
       AppGlobals.setCourses([{ id: 9 }]);

@@ -7,7 +7,8 @@ import { clientSettings } from '../../../environments/client-settings';
 import type { TranslationTable } from '../translations/translation-table';
 import type { AntiSpamSettings, AppSettings, ClientCredentials, MenuPage } from './app-settings';
 import { buildAppSettings, buildDefaultAntiSpamSettings, buildMenuPages } from './default-app-settings';
-import type { Badge, BadgeCounts, ClubId, ClubMember, ClubPost, Course, LeaderboardResults } from './session-records';
+import type { ClubId, ClubMember, ClubPost } from '../../clubs/club-records';
+import type { Badge, BadgeCounts, Course, LeaderboardResults } from './session-records';
 import type { UserRecord } from './user-record';
 
 export type NavigationAnimationDirection = 'forward' | 'back' | 'ignore';

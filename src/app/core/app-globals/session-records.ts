@@ -21,25 +21,10 @@ export interface Course {
   [field: string]: unknown;
 }
 
-/** A story on a club wall (post, poll or activity). */
-export interface ClubPost {
-  id: number;
-  [field: string]: unknown;
-}
-
-/** A member row of a club. */
-export interface ClubMember {
-  id: number;
-  [field: string]: unknown;
-}
-
 /** A cached weekly or monthly leaderboard answer. */
 export interface LeaderboardResults {
   [field: string]: unknown;
 }
-
-/** The id of a club: a number from the server, text when read back from an address. */
-export type ClubId = number | string;
 
 /** One step of a page's guided tour. */
 export interface WalkthroughStep {

@@ -7,6 +7,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { FakeNavController } from '../member-area/testing/member-area-fakes';
+import type { ClubPost } from '../../clubs/club-records';
 import { BackToolbarComponent } from './back-toolbar.component';
 
 /** The host page's stack: whether a page lies before the host, and the pops asked of it. */
@@ -82,7 +83,7 @@ describe('BackToolbarComponent', () => {
   });
 
   describe('comments page', () => {
-    const story = { id: 81, body: 'Edited' };
+    const story = { id: 81, body: 'Edited' } as ClubPost;
 
     it('opened from a push message: opens the home page, whatever the post action', async () => {
       AppGlobals.settings.homePage = 'my-learning';
