@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../core/api/api.service';
+import { formParams } from '../core/api/form-params';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import type { ClubId } from '../clubs/club-records';
+import type { PaginatedList } from '../library/library-records';
+import { pollEndpoints } from './poll-endpoints';
+import type { ClubPoll, PollVoteAnswer } from './poll-records';
+
+/**
+ * The club's prepared polls, publishing one, voting and deleting a poll story. Publish and vote go through the
+ * plain HTTP client, so their failures reach only the caller; the list and the deletion show the error alert and
+ * then reject.
+ */
+@Injectable({ providedIn: 'root' })
+export class PollsService {
+  private readonly api = inject(ApiService);
+
+  get(clubId: ClubId, page: number, sortField?: string, sortOrder?: string, keyword?: string): Promise<PaginatedList<ClubPoll>> {
+    let query = `?page=${page}`;
+    if (sortField && sortOrder) {
+      query += `&sortBy=${encodeURIComponent(sortField)}&sort=${encodeURIComponent(sortOrder)}`;
+    }
+    if (keyword) {
+      query += `&keyword=${encodeURIComponent(keyword)}`;
+    }
+    return this.api.get(pollEndpoints.library.path(clubId, query), pollEndpoints.library.code, true);
+  }
+
+  /** Publishes a prepared poll with its expiry setting; a closing date goes only with "expiry". */
+  publish(poll: ClubPoll, clubId: ClubId): Promise<unknown> {
+    const expiry = poll.settings?.expiry ?? 'never';
+    const fields = formParams({
+      club_id: String(clubId),
+      related_id: String(poll.id),
+      'settings[expiry]': expiry,
+      related_type: 'poll',
+      'settings[date]': expiry === 'expiry' ? (poll.settings?.date ?? '') : undefined,
+    });
+    return this.plainPost(pollEndpoints.publish.path(poll.id), fields);
+  }
+
+  submitPollAnswer(storyId: number | string, answerId: number | string): Promise<PollVoteAnswer> {
+    const fields = formParams({ story_id: String(storyId), answer_id: String(answerId) });
+    return this.plainPost<PollVoteAnswer>(pollEndpoints.vote.path(storyId), fields);
+  }
+
+  deletePoll(storyId: number | string): Promise<unknown> {
+    return this.api.delete(this.platformAddress(pollEndpoints.delete.path(storyId)), pollEndpoints.delete.code, true);
+  }
+
+  getDefaultIcon(type: string | undefined): string {
+    if (type === 'text') {
+      return 'mireloicon-poll-text';
+    }
+    return type === 'text-image' ? 'mireloicon-poll-text-img' : 'mireloicon-polls';
+  }
+
+  private plainPost<T>(path: string, fields: ReturnType<typeof formParams>): Promise<T> {
+    return firstValueFrom(this.api.http.post<T>(this.platformAddress(path), fields));
+  }
+
+  private platformAddress(path: string): string {
+    return (AppGlobals.currentAPI || AppGlobals.currentURL) + path;
+  }
+}
