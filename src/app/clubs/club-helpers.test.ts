@@ -1,5 +1,5 @@
 import dayjs from 'dayjs/esm';
-import type { ClubPermissions, ClubPost, WallFilter } from './club-records';
+import type { ClubPermissions, ClubPost, WallFilter } from './clubs-records';
 import { checkBaseUrl, clubsQuery, getAssetImage, getPinnedStoryClass, setDateLocale, showOrEnableThis, storiesQuery } from './club-helpers';
 import { findAndRemoveReply } from './reply-removal';
 

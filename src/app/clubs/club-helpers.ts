@@ -2,7 +2,7 @@ import dayjs from 'dayjs/esm';
 import 'dayjs/esm/locale/zh-cn';
 import 'dayjs/esm/locale/zh-tw';
 import type { AppSettings } from '../core/app-globals/app-settings';
-import type { Club, ClubPermissions, ClubPost, MediaSources, WallFilter } from './club-records';
+import type { Club, ClubPermissions, ClubPost, MediaSources, WallFilter } from './clubs-records';
 import { isOwnedBy } from './body/story-preparation';
 
 export type PermissionKind = 'post' | 'reply' | 'like' | 'pin' | 'report' | 'post_poll' | 'subscription' | 'stream';

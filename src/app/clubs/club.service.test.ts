@@ -8,7 +8,7 @@ import { FirebaseService } from '../core/analytics/firebase.service';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import { PLATFORM, setUpApiTestBed, settle, type ApiTestBed } from '../core/api/testing/api-test-bed';
 import { UserService } from '../core/user/user.service';
-import type { ClubPost, ClubReply } from './club-records';
+import type { ClubPost, ClubReply } from './clubs-records';
 import { ClubService } from './club.service';
 import { PostTranslatorService } from './post-translator.service';
 

@@ -4,6 +4,7 @@ import { ModalController } from '@app-ionic/modal-controller';
 import { FirebaseGlobalEvents } from '../core/analytics/firebase-global-events';
 import { FirebaseService } from '../core/analytics/firebase.service';
 import { FirebaseTrackingEvents } from '../core/analytics/firebase-tracking-events';
+import type { Endpoint } from '../core/api/endpoint';
 import { formParams } from '../core/api/form-params';
 import { ApiService } from '../core/api/api.service';
 import * as AppGlobals from '../core/app-globals/app-globals';
@@ -12,7 +13,7 @@ import { TranslationService } from '../core/translations/translation.service';
 import { UserService } from '../core/user/user.service';
 import type { PaginatedList } from '../library/library-records';
 import { noTranslateBlock, tagToken, unparseMentions, mentionsToChips } from '../posting/tagging/mention-forms';
-import type { ClubPoll } from '../posting/poll-records';
+import type { ClubPoll } from '../posting/posting-records';
 import { processContentBody } from './body/display-body';
 import { replaceHtmlEntities } from './body/editable-text';
 import { htmlSubstring } from './body/html-substring';
@@ -27,7 +28,8 @@ import {
   showOrEnableThis,
   storiesQuery,
 } from './club-helpers';
-import { clubEndpoints } from './club-endpoints';
+import { clubsCalls } from './clubs-calls';
+import { clubsEndpoints } from './clubs-endpoints';
 import type {
   Club,
   ClubId,
@@ -39,7 +41,7 @@ import type {
   MediaSources,
   StoriesError,
   WallFilter,
-} from './club-records';
+} from './clubs-records';
 import { findAndRemoveReply } from './reply-removal';
 import { PostTranslatorService } from './post-translator.service';
 
@@ -82,37 +84,37 @@ export class ClubService {
   readonly checkBaseUrl = checkBaseUrl;
 
   getClubs(filter: string, sortBy: string, sort: string, keyword: string, page: number, canPost = false): Promise<PaginatedList<Club>> {
-    return this.get(clubEndpoints.clubs.path(clubsQuery(filter, sortBy, sort, keyword, page, canPost)), clubEndpoints.clubs.code);
+    return this.get(clubsCalls.clubs(clubsQuery(filter, sortBy, sort, keyword, page, canPost)));
   }
 
   getClubsDetails(id: ClubId | undefined | null): Promise<Club> {
     if (id === undefined || id === null || id === '' || id === 'default') {
-      return this.get(clubEndpoints.defaultClub.path(), clubEndpoints.defaultClub.code);
+      return this.get(clubsEndpoints.defaultClub);
     }
-    return this.get(clubEndpoints.clubDetails.path(id), clubEndpoints.clubDetails.code);
+    return this.get(clubsCalls.clubDetails(id));
   }
 
   subscribeToClub(id: ClubId): Promise<unknown> {
-    return this.get(clubEndpoints.subscribe.path(id), clubEndpoints.subscribe.code);
+    return this.get(clubsCalls.subscribe(id));
   }
 
   unSubscribeToClub(id: ClubId): Promise<unknown> {
-    return this.delete(clubEndpoints.unsubscribe.path(id), clubEndpoints.unsubscribe.code);
+    return this.delete(clubsCalls.unsubscribe(id));
   }
 
   getClubPosts(filter: WallFilter, clubId?: ClubId): Promise<PaginatedList<ClubPost> | StoriesError> {
     const club = clubId ?? AppGlobals.currentClub ?? '';
-    return this.get(clubEndpoints.stories.path(storiesQuery(club, filter)), clubEndpoints.stories.code);
+    return this.get(clubsCalls.stories(storiesQuery(club, filter)));
   }
 
   shareQuestToClub(clubId: ClubId, relatedId: number | string, relatedType: string, body: string): Promise<unknown> {
     const fields = formParams({ club_id: String(clubId), body, related_id: String(relatedId), related_type: relatedType });
-    return this.post(clubEndpoints.shareToClub.path(clubId), fields, clubEndpoints.shareToClub.code);
+    return this.post(clubsCalls.shareToClub(clubId), fields);
   }
 
   /** Pins or unpins (the server toggles); "posts" for a post, "poll" for a poll. */
   pinPost(kind: 'posts' | 'poll', id: number): Promise<unknown> {
-    return this.post(clubEndpoints.pin.path(kind, id), formParams({}), clubEndpoints.pin.code);
+    return this.post(clubsCalls.pin(kind, id), formParams({}));
   }
 
   /** Flips the like at once and sends it; a refused request turns it back. */
@@ -120,16 +122,14 @@ export class ClubService {
     const isPost = story.type.toLowerCase() === 'post';
     if (story.liked) {
       story.liked = false;
-      const endpoint = clubEndpoints.unlikeStory;
-      await this.delete<LikeAnswer>(endpoint.path(story.type, story.id), endpoint.code).then(
+      await this.delete<LikeAnswer>(clubsCalls.unlikeStory(story.type, story.id)).then(
         (answer) => (story.likes = this.transformLikesProperty(isPost, answer)),
         () => (story.liked = true),
       );
       return;
     }
     story.liked = true;
-    const endpoint = clubEndpoints.likeStory;
-    await this.post<LikeAnswer>(endpoint.path(story.type, story.id), formParams({}), endpoint.code).then(
+    await this.post<LikeAnswer>(clubsCalls.likeStory(story.type, story.id), formParams({})).then(
       (answer) => {
         story.likes = this.transformLikesProperty(isPost, answer);
         this.afterLike(likeXp);
@@ -141,16 +141,14 @@ export class ClubService {
   async likeUnlikeReply(reply: ClubReply, likeXp?: number): Promise<void> {
     if (reply.liked) {
       reply.liked = false;
-      const endpoint = clubEndpoints.unlikeReply;
-      await this.delete<LikeAnswer>(endpoint.path(reply.id), endpoint.code).then(
+      await this.delete<LikeAnswer>(clubsCalls.unlikeReply(reply.id)).then(
         (answer) => (reply.likes = this.transformLikesProperty(true, answer)),
         () => (reply.liked = true),
       );
       return;
     }
     reply.liked = true;
-    const endpoint = clubEndpoints.likeReply;
-    await this.post<LikeAnswer>(endpoint.path(reply.id), formParams({}), endpoint.code).then(
+    await this.post<LikeAnswer>(clubsCalls.likeReply(reply.id), formParams({})).then(
       (answer) => {
         reply.likes = this.transformLikesProperty(true, answer);
         this.afterLike(likeXp);
@@ -222,8 +220,7 @@ export class ClubService {
 
   /** Deletes a reply; only an accepted deletion removes it from the thread. */
   async deleteReply(post: ClubPost, reply: ClubReply): Promise<boolean> {
-    const endpoint = clubEndpoints.deleteReply;
-    return this.delete(endpoint.path(reply.id), endpoint.code).then(
+    return this.delete(clubsCalls.deleteReply(reply.id)).then(
       () => findAndRemoveReply(post, reply.id),
       () => false,
     );
@@ -327,15 +324,15 @@ export class ClubService {
   }
 
   // The service's calls, in one place: each failure shows the alert and then reaches the caller.
-  private get<T>(path: string, code: number): Promise<T> {
-    return this.api.get<T>(path, code, true);
+  private get<T>(endpoint: Endpoint): Promise<T> {
+    return this.api.get<T>(endpoint.path, endpoint.code, true);
   }
 
-  private post<T>(path: string, body: ReturnType<typeof formParams>, code: number): Promise<T> {
-    return this.api.post<T>(path, body, code, true);
+  private post<T>(endpoint: Endpoint, body: ReturnType<typeof formParams>): Promise<T> {
+    return this.api.post<T>(endpoint.path, body, endpoint.code, true);
   }
 
-  private delete<T>(path: string, code: number): Promise<T> {
-    return this.api.delete<T>(path, code, true);
+  private delete<T>(endpoint: Endpoint): Promise<T> {
+    return this.api.delete<T>(endpoint.path, endpoint.code, true);
   }
 }

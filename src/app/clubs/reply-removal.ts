@@ -1,4 +1,4 @@
-import type { ClubPost, ClubReply } from './club-records';
+import type { ClubPost, ClubReply } from './clubs-records';
 
 type ReplyNode = Pick<ClubPost, 'replies' | 'total_replies'> | ClubReply;
 

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { FirebaseScreenNames } from '../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../core/analytics/firebase.service';
 import { ApiService } from '../core/api/api.service';
+import { withSuffix, type Endpoint } from '../core/api/endpoint';
 import { formParams } from '../core/api/form-params';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../core/errors/error-handler.service';
@@ -64,37 +65,34 @@ export class LibraryService {
     folder?: number | string,
   ): Promise<PaginatedList<LibraryItem>> {
     if (keyword) {
-      const endpoint = libraryEndpoints.searchLibrary;
-      return this.get(endpoint.path(searchParams(keyword, page, sortField, direction, published, type, folder)), endpoint.code);
+      const query = searchParams(keyword, page, sortField, direction, published, type, folder);
+      return this.get(withSuffix(libraryEndpoints.searchLibrary, `?${query}`));
     }
-    const endpoint = libraryEndpoints.library;
-    return this.get(endpoint.path(getParams(page, sortField, direction, published, type, folder)), endpoint.code);
+    return this.get(withSuffix(libraryEndpoints.library, getParams(page, sortField, direction, published, type, folder)));
   }
 
   getMTTD(page: number): Promise<PaginatedList<LibraryItem>> {
-    return this.get(libraryEndpoints.toDo.path(getParams(page)), libraryEndpoints.toDo.code);
+    return this.get(withSuffix(libraryEndpoints.toDo, getParams(page)));
   }
 
   getHistory(page: number): Promise<PaginatedList<LibraryItem>> {
-    return this.get(libraryEndpoints.history.path(getParams(page)), libraryEndpoints.history.code);
+    return this.get(withSuffix(libraryEndpoints.history, getParams(page)));
   }
 
   likeContent(id: number | string, type: string, like: boolean): Promise<LikeContentAnswer> {
     const endpoint = type === CONTENT_TYPES.elearning ? libraryEndpoints.likeElearning : libraryEndpoints.likeContent;
-    return this.post(endpoint.path(id), formParams({ type, like: like ? '1' : '0' }), endpoint.code);
+    return this.post(withSuffix(endpoint, String(id)), formParams({ type, like: like ? '1' : '0' }));
   }
 
   trackContent(id: number | string, type: string, videoData: VideoTrackingData, action: VideoTrackingAction): Promise<unknown> {
     if (type === CONTENT_TYPES.document || type === CONTENT_TYPES.link) {
-      const endpoint = libraryEndpoints.tracking;
-      return this.post(endpoint.path(`view-${type}`, id), formParams({}), endpoint.code);
+      return this.post(withSuffix(libraryEndpoints.tracking, `view-${type}/${id}`), formParams({}));
     }
     return this.trackVideoContent(id, action, videoData);
   }
 
   /** The open call answers the `start_time` and `token_id` that the close and complete calls send back. */
   trackVideoContent(id: number | string, action: VideoTrackingAction, videoData: VideoTrackingData): Promise<VideoTrackingData> {
-    const endpoint = libraryEndpoints.tracking;
     const fields =
       action === VideoTrackingAction.open
         ? formParams({})
@@ -103,7 +101,7 @@ export class LibraryService {
             token_id: videoData.token_id === undefined ? undefined : String(videoData.token_id),
             duration: videoData.duration ? String(videoData.duration) : '0',
           });
-    return this.post(endpoint.path(action, id), fields, endpoint.code);
+    return this.post(withSuffix(libraryEndpoints.tracking, `${action}/${id}`), fields);
   }
 
   goToLibrary(params?: NavigationExtras): void {
@@ -183,12 +181,12 @@ export class LibraryService {
   }
 
   // The service's calls, in one place.
-  private get<T>(path: string, code: number): Promise<T> {
-    return this.api.get<T>(path, code, true);
+  private get<T>(endpoint: Endpoint): Promise<T> {
+    return this.api.get<T>(endpoint.path, endpoint.code, true);
   }
 
-  private post<T>(path: string, body: ReturnType<typeof formParams>, code: number): Promise<T> {
-    return this.api.post<T>(path, body, code, true);
+  private post<T>(endpoint: Endpoint, body: ReturnType<typeof formParams>): Promise<T> {
+    return this.api.post<T>(endpoint.path, body, endpoint.code, true);
   }
 }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import { PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, settle, type ApiTestBed } from '../core/api/testing/api-test-bed';
-import type { ClubPoll } from './poll-records';
+import type { ClubPoll } from './posting-records';
 import { PollsService } from './polls.service';
 
 const poll = (expiry: 'expiry' | 'never'): ClubPoll => ({

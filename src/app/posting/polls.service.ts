@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
+import { withSuffix, type Endpoint } from '../core/api/endpoint';
 import { formParams } from '../core/api/form-params';
 import * as AppGlobals from '../core/app-globals/app-globals';
-import type { ClubId } from '../clubs/club-records';
+import type { ClubId } from '../clubs/clubs-records';
 import type { PaginatedList } from '../library/library-records';
-import { pollEndpoints } from './poll-endpoints';
-import type { ClubPoll, PollVoteAnswer } from './poll-records';
+import { postingEndpoints } from './posting-endpoints';
+import type { ClubPoll, PollVoteAnswer } from './posting-records';
 
 /**
  * The club's prepared polls, publishing one, voting and deleting a poll story. Publish and vote go through the
@@ -25,7 +26,8 @@ export class PollsService {
     if (keyword) {
       query += `&keyword=${encodeURIComponent(keyword)}`;
     }
-    return this.api.get(pollEndpoints.library.path(clubId, query), pollEndpoints.library.code, true);
+    const endpoint = withSuffix(postingEndpoints.pollLibrary, `${clubId}/polls${query}`);
+    return this.api.get(endpoint.path, endpoint.code, true);
   }
 
   /** Publishes a prepared poll with its expiry setting; a closing date goes only with "expiry". */
@@ -38,16 +40,17 @@ export class PollsService {
       related_type: 'poll',
       'settings[date]': expiry === 'expiry' ? (poll.settings?.date ?? '') : undefined,
     });
-    return this.plainPost(pollEndpoints.publish.path(poll.id), fields);
+    return this.plainPost(withSuffix(postingEndpoints.publishPoll, `${poll.id}/publish`), fields);
   }
 
   submitPollAnswer(storyId: number | string, answerId: number | string): Promise<PollVoteAnswer> {
     const fields = formParams({ story_id: String(storyId), answer_id: String(answerId) });
-    return this.plainPost<PollVoteAnswer>(pollEndpoints.vote.path(storyId), fields);
+    return this.plainPost<PollVoteAnswer>(withSuffix(postingEndpoints.votePoll, `${storyId}/answer`), fields);
   }
 
   deletePoll(storyId: number | string): Promise<unknown> {
-    return this.api.delete(this.platformAddress(pollEndpoints.delete.path(storyId)), pollEndpoints.delete.code, true);
+    const endpoint = withSuffix(postingEndpoints.deletePoll, String(storyId));
+    return this.api.delete(this.platformAddress(endpoint.path), endpoint.code, true);
   }
 
   getDefaultIcon(type: string | undefined): string {
@@ -57,8 +60,8 @@ export class PollsService {
     return type === 'text-image' ? 'mireloicon-poll-text-img' : 'mireloicon-polls';
   }
 
-  private plainPost<T>(path: string, fields: ReturnType<typeof formParams>): Promise<T> {
-    return firstValueFrom(this.api.http.post<T>(this.platformAddress(path), fields));
+  private plainPost<T>(endpoint: Endpoint, fields: ReturnType<typeof formParams>): Promise<T> {
+    return firstValueFrom(this.api.http.post<T>(this.platformAddress(endpoint.path), fields));
   }
 
   private platformAddress(path: string): string {

@@ -1,4 +1,4 @@
-import type { ClubPost, ClubReply } from '../club-records';
+import type { ClubPost, ClubReply } from '../clubs-records';
 import { processContentBody } from './display-body';
 import { replaceHtmlEntities } from './editable-text';
 import { htmlSubstring } from './html-substring';

@@ -1,6 +1,6 @@
 import linkifyHtml from 'linkify-html';
-import type { ClubPost, ClubReply, DisplayBody } from '../club-records';
-import type { ClubPoll } from '../../posting/poll-records';
+import type { ClubPost, ClubReply, DisplayBody } from '../clubs-records';
+import type { ClubPoll } from '../../posting/posting-records';
 import { htmlSubstring } from './html-substring';
 
 /** Bodies under this many visible characters show whole; longer ones are cut there. */

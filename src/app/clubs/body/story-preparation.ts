@@ -1,4 +1,4 @@
-import type { ClubPost, ClubReply } from '../club-records';
+import type { ClubPost, ClubReply } from '../clubs-records';
 import { mentionsToChips } from '../../posting/tagging/mention-forms';
 import { processContentBody } from './display-body';
 

@@ -1,4 +1,4 @@
-import type { ClubPost } from '../../clubs/club-records';
+import type { ClubPost } from '../../clubs/clubs-records';
 import { clientSettings } from '../../../environments/client-settings';
 import * as AppGlobals from './app-globals';
 import type { AntiSpamSettings } from './app-settings';

@@ -1,5 +1,5 @@
 import { escapeHtml } from '../../core/errors/escape-html';
-import { memberUserId } from '../../clubs/club-records';
+import { memberUserId } from '../../clubs/clubs-records';
 
 /**
  * The text form of a mention as it travels to and from the server: "@@{{" member id "||" display name "}}@@".

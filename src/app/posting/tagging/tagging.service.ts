@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
-import type { ClubId, ClubMember } from '../../clubs/club-records';
+import type { ClubId, ClubMember } from '../../clubs/clubs-records';
 import type { PaginatedList } from '../../library/library-records';
-import { memberSearchEndpoint } from '../../clubs/club-endpoints';
+import { clubsCalls } from '../../clubs/clubs-calls';
 import {
   claimMentions,
   highlightSegments,
@@ -33,9 +33,10 @@ export class TaggingService {
 
   /** A page of the club's members, by keyword; a next-page address is requested as the server gave it. */
   getUsers(clubId: ClubId, page: number, keyword?: string, nextPageUrl?: string): Promise<PaginatedList<ClubMember>> {
-    const base = nextPageUrl || memberSearchEndpoint.path(clubId, page);
+    const search = clubsCalls.memberSearch(clubId, page);
+    const base = nextPageUrl || search.path;
     const address = keyword ? `${base}&keyword=${encodeURIComponent(keyword)}` : base;
-    return this.api.get<PaginatedList<ClubMember>>(address, memberSearchEndpoint.code, true);
+    return this.api.get<PaginatedList<ClubMember>>(address, search.code, true);
   }
 
   searchUser(clubId: ClubId, page: number, nextPageUrl?: string): Promise<PaginatedList<ClubMember>> {

@@ -7,7 +7,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { FakeNavController } from '../member-area/testing/member-area-fakes';
-import type { ClubPost } from '../../clubs/club-records';
+import type { ClubPost } from '../../clubs/clubs-records';
 import { BackToolbarComponent } from './back-toolbar.component';
 
 /** The host page's stack: whether a page lies before the host, and the pops asked of it. */

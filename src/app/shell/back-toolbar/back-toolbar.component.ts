@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import * as AppGlobals from '../../core/app-globals/app-globals';
-import type { ClubId, ClubPost } from '../../clubs/club-records';
+import type { ClubId, ClubPost } from '../../clubs/clubs-records';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';

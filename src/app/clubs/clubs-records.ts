@@ -3,7 +3,7 @@
  * sets on them. Records travel by reference between the wall, the comments page, the cards and the composers.
  */
 import type { LibraryItem } from '../library/library-records';
-import type { ClubPoll } from '../posting/poll-records';
+import type { ClubPoll } from '../posting/posting-records';
 
 /** The id of a club: a number from the server, text when read back from an address. */
 export type ClubId = number | string;
