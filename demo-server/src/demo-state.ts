@@ -1,5 +1,7 @@
 import type { DemoConfig } from './config';
+import { SocialState } from './clubs/social-state';
 import { DeviceRegistry } from './device-registry';
+import { LibraryState } from './library/library-state';
 import { PushChannel } from './push-channel';
 import { RequestLog } from './request-log';
 import { seedUsers } from './seed/users';
@@ -17,10 +19,15 @@ export class DemoState {
   readonly tokens = new TokenStore();
   readonly signOn = new SignOnCodes();
   readonly devices = new DeviceRegistry();
+  readonly social = new SocialState();
+  readonly library = new LibraryState();
 
   constructor(readonly config: DemoConfig) {}
 
-  /** Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices and password changes. */
+  /**
+   * Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices and password
+   * changes, and puts clubs, stories, polls and the library back as seeded.
+   */
   reset(): void {
     this.log.clear();
     this.switches.clear();
@@ -29,5 +36,7 @@ export class DemoState {
     this.tokens.reset();
     this.signOn.reset();
     this.devices.reset();
+    this.social.reset();
+    this.library.reset();
   }
 }

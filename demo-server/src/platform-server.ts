@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { createApiServer } from './api-server';
 import type { DemoState } from './demo-state';
+import { registerBattleRoutes } from './battles/battle-routes';
+import { registerClubRoutes } from './clubs/club-routes';
+import { registerMediaRoutes } from './clubs/media-routes';
+import { registerLibraryRoutes } from './library/library-routes';
+import { registerPollRoutes } from './posting/poll-routes';
+import { registerPostRoutes } from './posting/post-routes';
 import { registerAvatarRoutes } from './routes/avatar-routes';
 import { registerMenuRoutes } from './routes/menu-routes';
 import { registerPasswordRoutes } from './routes/password-routes';
@@ -8,7 +14,7 @@ import { registerPlatformTokenRoute } from './routes/token-routes';
 import { registerTranslationRoutes } from './routes/translation-routes';
 import { registerUserRoutes } from './routes/user-routes';
 
-/** The platform server: the app's "/mobile/" API, its own token path, menu pages and pictures. */
+/** The platform server: the app's "/mobile/" API (clubs, posts, polls, library, battles), its own token path, menu pages and pictures. */
 export async function createPlatformServer(state: DemoState): Promise<FastifyInstance> {
   const app = await createApiServer('platform', state);
   registerTranslationRoutes(app, state);
@@ -17,5 +23,11 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerPasswordRoutes(app, state);
   registerPlatformTokenRoute(app, state);
   registerAvatarRoutes(app, state);
+  registerMediaRoutes(app, state);
+  registerClubRoutes(app, state);
+  registerPostRoutes(app, state);
+  registerPollRoutes(app, state);
+  registerLibraryRoutes(app, state);
+  registerBattleRoutes(app, state);
   return app;
 }

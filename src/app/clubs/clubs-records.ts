@@ -169,6 +169,12 @@ export interface ClubMember {
   image: string;
 }
 
+/** One match of the wall filter's member search. */
+export interface ClubFilterUser {
+  id: number;
+  fullname: string;
+}
+
 /** The story filter of one wall. */
 export interface WallFilter {
   /** Posts only. */

@@ -106,7 +106,7 @@ describe('AppGlobals', () => {
       AppGlobals.setCurrentClub(3);
       AppGlobals.setWeeklyLeaderboard({ rows: [] });
       AppGlobals.setMonthlyLeaderboard({ rows: [] });
-      AppGlobals.setCurrentClubUsers([{ id: 'usr:2', display: 'Bo', image: '' }]);
+      AppGlobals.setCurrentClubUsers([{ id: 2, fullname: 'Bo Ek' }]);
       AppGlobals.setcurrentTranslation({ home: 'Start' });
       AppGlobals.setNotificationOverAlert(true);
       AppGlobals.setCourses([{ id: 9 }]);

@@ -7,7 +7,7 @@ import { clientSettings } from '../../../environments/client-settings';
 import type { TranslationTable } from '../translations/translation-table';
 import type { AntiSpamSettings, AppSettings, ClientCredentials, MenuPage } from './app-settings';
 import { buildAppSettings, buildDefaultAntiSpamSettings, buildMenuPages } from './default-app-settings';
-import type { ClubId, ClubMember, ClubPost } from '../../clubs/clubs-records';
+import type { ClubFilterUser, ClubId, ClubPost } from '../../clubs/clubs-records';
 import type { Badge, BadgeCounts, Course, LeaderboardResults } from './session-records';
 import type { UserRecord } from './user-record';
 
@@ -44,7 +44,8 @@ export let badgesCount: BadgeCounts | undefined;
 export let courses: Course[] = [];
 export let currentClub: ClubId | undefined;
 export let currentClubPosts: ClubPost[] | undefined;
-export let currentClubUsers: ClubMember[] | false | undefined;
+/** The last answer of the wall filter's member search. */
+export let currentClubUsers: ClubFilterUser[] | false | undefined;
 export let weeklyLeaderboard: LeaderboardResults | false | undefined;
 export let monthlyLeaderboard: LeaderboardResults | false | undefined;
 export let userStelmarId: number | undefined;
@@ -122,7 +123,7 @@ export function setCurrentClubPosts(value: ClubPost[] | undefined): void {
   currentClubPosts = value;
 }
 
-export function setCurrentClubUsers(value: ClubMember[] | false | undefined): void {
+export function setCurrentClubUsers(value: ClubFilterUser[] | false | undefined): void {
   currentClubUsers = value;
 }
 
