@@ -1,6 +1,7 @@
 import dayjs from 'dayjs/esm';
 import type { ClubPermissions, ClubPost, WallFilter } from './clubs-records';
-import { checkBaseUrl, clubsQuery, getAssetImage, getPinnedStoryClass, setDateLocale, showOrEnableThis, storiesQuery } from './club-helpers';
+import { checkBaseUrl, getAssetImage, getPinnedStoryClass, setDateLocale, showOrEnableThis } from './club-helpers';
+import { clubsQuery, storiesQuery } from './clubs-calls';
 import { findAndRemoveReply } from './reply-removal';
 
 const filter = (fields: Partial<WallFilter>): WallFilter => ({

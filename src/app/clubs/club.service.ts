@@ -18,17 +18,8 @@ import { processContentBody } from './body/display-body';
 import { replaceHtmlEntities } from './body/editable-text';
 import { htmlSubstring } from './body/html-substring';
 import { isOwnedBy, processReplies } from './body/story-preparation';
-import {
-  checkBaseUrl,
-  clubsQuery,
-  getAssetImage,
-  getPinnedStoryClass,
-  isBroadcasting,
-  setDateLocale,
-  showOrEnableThis,
-  storiesQuery,
-} from './club-helpers';
-import { clubsCalls } from './clubs-calls';
+import { checkBaseUrl, getAssetImage, getPinnedStoryClass, isBroadcasting, setDateLocale, showOrEnableThis } from './club-helpers';
+import { clubsCalls, clubsQuery, storiesQuery } from './clubs-calls';
 import { clubsEndpoints } from './clubs-endpoints';
 import type {
   Club,

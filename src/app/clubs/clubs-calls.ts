@@ -1,5 +1,5 @@
 import { withSuffix, type Endpoint } from '../core/api/endpoint';
-import type { ClubId } from './clubs-records';
+import type { ClubId, WallFilter } from './clubs-records';
 import { clubsEndpoints as calls } from './clubs-endpoints';
 
 type Id = number | string;
@@ -49,4 +49,32 @@ export const clubsCalls = {
 function storyLikeSuffix(type: string, id: Id): string {
   const kind = type.toLowerCase();
   return kind === 'post' ? `v2/post/${id}/like` : `${kind}/${id}/like`;
+}
+
+/** The stories request's query after "club=": the club, five a page with latest replies, the filter, the page. */
+export function storiesQuery(clubId: number | string, filter: WallFilter): string {
+  let query = `${clubId}&limit=5&replies=latestReplies`;
+  query += filter.Social ? '&type=post' : '&type=true';
+  if (filter.MyUpdates) {
+    query += '&user=me';
+  }
+  if (filter.ByUser && filter.clubFilterUserId !== '' && filter.clubFilterUserId !== undefined && filter.clubFilterUserId !== null) {
+    query += `&user=${encodeURIComponent(String(filter.clubFilterUserId))}`;
+  }
+  return `${query}&page=${filter.clubPostsPage || 1}`;
+}
+
+/** The club list query: filter, sort field, page, then the optional order, keyword and post-right switch. */
+export function clubsQuery(filter: string, sortBy: string, sort: string, keyword: string, page: number, canPost: boolean): string {
+  let query = `?filter=${encodeURIComponent(filter)}&sortBy=${encodeURIComponent(sortBy)}&page=${page}`;
+  if (sort) {
+    query += `&sort=${encodeURIComponent(sort)}`;
+  }
+  if (keyword) {
+    query += `&keyword=${encodeURIComponent(keyword)}`;
+  }
+  if (canPost) {
+    query += '&canPost=1';
+  }
+  return query;
 }

@@ -14,7 +14,8 @@ import { TranslationService } from '../core/translations/translation.service';
 import { BattleSheet } from '../feature-ports/battle-sheet.port';
 import { BattleStatsSource } from '../feature-ports/battle-stats.port';
 import { SquadWarSheets } from '../shell/push/neighbours/squad-war-sheets';
-import { formatLibraryDate, getLibraryDefaultIcon, getLibraryImage, getParams, searchParams } from './library-defaults';
+import { formatLibraryDate, getLibraryDefaultIcon, getLibraryImage } from './library-defaults';
+import { getParams, searchParams } from './library-query';
 import { libraryEndpoints } from './library-endpoints';
 import {
   CONTENT_TYPES,
