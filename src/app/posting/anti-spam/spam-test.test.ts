@@ -1,5 +1,6 @@
+import { distance } from 'fastest-levenshtein';
 import { buildDefaultAntiSpamSettings } from '../../core/app-globals/default-app-settings';
-import { compareMessages, cosineSimilarity, hasRepeatedCharacters, removeHashtags, spamFlags, toleranceFor } from './spam-test';
+import { compareMessages, cosineSimilarity, hasRepeatedCharacters, removeHashtags, spamFlags, toleranceFor, withinEditDistance } from './spam-test';
 
 const rows = buildDefaultAntiSpamSettings().levenshteinDistanceThreshold;
 
@@ -17,6 +18,16 @@ describe('spam test', () => {
     expect(compareMessages('listen to the music', 'the music listen to', rows)).toBe(false);
     expect(cosineSimilarity('listen to the music', 'the music listen to')).toBeCloseTo(1);
     expect(cosineSimilarity('', 'anything')).toBe(0);
+  });
+
+  it('decides "within the limit" as the full edit distance does', () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const text = () => Array.from({ length: Math.floor(random() * 14) }, () => 'ab😀 '[Math.floor(random() * 4)]).join('');
+    for (let n = 0; n < 3000; n++) {
+      const [a, b, limit] = [text(), text(), Math.floor(random() * 6)];
+      expect(withinEditDistance(a, b, limit), `${JSON.stringify(a)} ${JSON.stringify(b)} ${limit}`).toBe(distance(a, b) <= limit);
+    }
   });
 
   it('removes hashtags before testing', () => {
