@@ -3,6 +3,7 @@ import path from 'node:path';
 import { defineConfig, type PlaywrightTestOptions, type PlaywrightWorkerOptions, type Project } from '@playwright/test';
 import { APP_VARIANTS, variantAppUrl, variantPlatformUrl, type AppVariant } from './e2e/support/app-variants';
 import type { DemoServerOptions } from './e2e/support/fixtures';
+import { findChromium } from './scripts/chromium.mjs';
 
 const appPort = Number(process.env['DEMO_APP_PORT'] || 4300);
 // The folder the demo server serves as the app (see demo-server/README.md).
@@ -15,6 +16,11 @@ const variantConfiguration =
 // The tests run against the production build; building is the caller's step (npm test does it).
 if (!existsSync(appIndex)) {
   throw new Error(`${appIndex} is missing: run "npx ng build" before "npx playwright test".`);
+}
+
+const browser = findChromium();
+if (browser.error) {
+  throw new Error(browser.error);
 }
 
 /**
@@ -68,8 +74,8 @@ export default defineConfig<DemoServerOptions>({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      // Debian's Chromium; Playwright never downloads a browser here.
-      executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+      // CHROMIUM_PATH, else Debian's Chromium, else Playwright's own; Playwright never downloads one by itself.
+      executablePath: browser.path,
       args: [
         '--disable-gpu',
         '--disable-quic',

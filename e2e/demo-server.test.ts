@@ -1,3 +1,6 @@
+import { DemoState } from '../demo-server/src/demo-state';
+import { createPlatformServer } from '../demo-server/src/platform-server';
+import { loadConfig } from '../demo-server/src/server/config';
 import { expect, test } from './support/fixtures';
 import { LEARNING_URL, PLATFORM_URL } from './support/demo-server';
 
@@ -99,6 +102,17 @@ test.describe('demo server', () => {
     expect((await fetch(`${PLATFORM_URL}/mobile/password/reset`, { method: 'POST' })).status).toBe(422);
   });
 
+  test('can answer an empty body labelled JSON, or not answer at all', async ({ demo }) => {
+    await demo.setStatus({ path: '/api/v1/oauth/token', method: 'POST', status: 401, contentType: 'application/json', times: 1 });
+    const empty = await fetch(`${LEARNING_URL}/api/v1/oauth/token`, { method: 'POST' });
+    expect([empty.status, empty.headers.get('content-type'), await empty.text()]).toEqual([401, 'application/json', '']);
+
+    await demo.setStatus({ path: '/mobile/menu', status: 200, hang: true });
+    await expect(fetch(`${PLATFORM_URL}/mobile/menu`, { signal: AbortSignal.timeout(500) })).rejects.toThrow();
+    const [waiting] = await demo.log({ path: '/mobile/menu' });
+    expect(waiting).toMatchObject({ status: null, switched: true });
+  });
+
   test('hands queued push messages to the stream listener', async ({ demo }) => {
     expect(await demo.push({ title: 'Queued', id: 7, type: { type: 'post', id: 5 } })).toBe('queued');
     const abort = new AbortController();
@@ -176,5 +190,90 @@ test.describe('demo server', () => {
 
     await demo.reset();
     expect((await passwordLogin('newstarter', 'temp1234')).status).toBe(200);
+  });
+
+  test('marks the user\'s notifications read and answers the new unread count', async ({ demo }) => {
+    const call = async (path: string, token: string) => {
+      const answer = await fetch(`${PLATFORM_URL}/mobile/api/notifications${path}`, { headers: { authorization: `Bearer ${token}` } });
+      return { status: answer.status, body: (await answer.json()) as unknown };
+    };
+    const token = await platformToken();
+    expect(await call('/count', token)).toEqual({ status: 200, body: 3 });
+    expect(await call('/read/42', token)).toEqual({ status: 200, body: 2 });
+    expect(await call('/read/42', token)).toEqual({ status: 200, body: 2 });
+    expect(await call('/read/99', token)).toEqual({ status: 404, body: { error: { message: 'No such notification.' } } });
+    // Another account has notifications of its own.
+    expect((await call('/read/41', await platformToken('newstarter', 'temp1234'))).status).toBe(404);
+    expect(await call('/events/open', token)).toMatchObject({ status: 200, body: { success: true } });
+    expect(await call('/count', token)).toEqual({ status: 200, body: 2 });
+
+    await demo.reset();
+    expect(await call('/count', await platformToken())).toEqual({ status: 200, body: 3 });
+  });
+
+  test('masks every field named like a password, token or secret in the log, at any depth and in any case', async ({
+    demo,
+  }) => {
+    await fetch(`${PLATFORM_URL}/mobile/password/reset?access_token=abc&Code=1234&page=2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-api-token': 'header-token', 'x-client-secret': 's3', 'x-request-id': 'r1' },
+      body: JSON.stringify({
+        email: 'demo@example.com',
+        Password: 'top-secret',
+        profile: { newPASSWORD: 'abcd', devices: [{ device_token: 'push-1', name: 'phone' }] },
+        clientSecret: 'xy',
+      }),
+    });
+    const [logged] = await demo.log({ path: '/mobile/password/reset' });
+    expect(logged.query).toEqual({ access_token: '[secret: 3 characters]', Code: '[secret: 4 characters]', page: '2' });
+    expect(logged.body).toEqual({
+      email: 'demo@example.com',
+      Password: '[secret: 10 characters]',
+      profile: { newPASSWORD: '[secret: 4 characters]', devices: [{ device_token: '[secret: 6 characters]', name: 'phone' }] },
+      clientSecret: '[secret: 2 characters]',
+    });
+    expect(logged.headers).toMatchObject({
+      'x-api-token': '[secret: 12 characters]',
+      'x-client-secret': '[secret: 2 characters]',
+      'x-request-id': 'r1',
+    });
+  });
+
+  test('answers the control routes only from this machine, without an origin or with the app\'s', async ({ demo }) => {
+    const reset = (origin?: string) =>
+      fetch(`${PLATFORM_URL}/__demo/reset`, { method: 'POST', headers: origin ? { origin } : {} });
+    await fetch(`${PLATFORM_URL}/mobile/api/i18n/guest`);
+
+    // A page of another origin may post a form here without a preflight; the demo must not follow it.
+    for (const origin of ['http://evil.example', 'null', 'http://localhost:4301']) {
+      const refused = await reset(origin);
+      expect(refused.status, origin).toBe(403);
+    }
+    expect((await fetch(`${PLATFORM_URL}/__demo/log`, { headers: { origin: 'http://evil.example' } })).status).toBe(403);
+    expect(await demo.log({ path: '/mobile/api/i18n/guest' })).toHaveLength(1);
+
+    expect((await reset(APP_ORIGIN)).status).toBe(204);
+    expect((await reset()).status).toBe(204);
+    expect(await demo.log()).toEqual([]);
+  });
+
+  test('refuses control calls from other machines but still serves them the app\'s endpoints', async () => {
+    const server = await createPlatformServer(new DemoState(loadConfig()));
+    try {
+      for (const [remoteAddress, status] of [
+        ['192.168.1.20', 403],
+        ['::ffff:10.0.0.7', 403],
+        ['127.0.0.1', 204],
+        ['::1', 204],
+        ['::ffff:127.0.0.1', 204],
+      ] as const) {
+        const answer = await server.inject({ method: 'POST', url: '/__demo/reset', remoteAddress });
+        expect(answer.statusCode, remoteAddress).toBe(status);
+      }
+      const guest = await server.inject({ method: 'GET', url: '/mobile/api/i18n/guest', remoteAddress: '192.168.1.20' });
+      expect(guest.statusCode).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });

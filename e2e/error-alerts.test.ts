@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { LoginScreen, closeErrorAlert, errorAlert, signInAsDemo, storedKeys } from './support/app-screens';
+import { LoginScreen, signInAsDemo } from './screens/accounts';
+import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
 import { expect, test } from './support/fixtures';
 
 /** The side menu's call, made once at every start with a stored session; its request code is 1400. */
@@ -9,8 +10,15 @@ const cases: { status: number; body?: unknown; text: string }[] = [
   { status: 403, text: 'You do not have permission to access this request : 1400' },
   { status: 404, body: { error: { message: 'No menu for this client.' } }, text: 'No menu for this client.' },
   { status: 404, text: 'Request failed, please try again (404:1400)' },
+  // A server text that holds "onload=" is shown as text, not dropped.
+  {
+    status: 404,
+    body: { error: { message: 'Not for <img src=x onload=alert(1)> you.' } },
+    text: 'Not for <img src=x onload=alert(1)> you.',
+  },
   { status: 410, text: 'Client Offline: Please contact your system administrator.' },
   { status: 422, body: { menu: ['Not available.'] }, text: 'Request failed, please try again (422:1400)' },
+  { status: 429, body: { message: 'Too many requests, wait a minute.' }, text: 'Too many requests, wait a minute. (429:1400)' },
   { status: 500, text: 'Request failed, please try again (500:1400)' },
   { status: 503, text: 'Maintenance: The system is currently under maintenance. Please check back soon!' },
 ];
@@ -54,8 +62,10 @@ test.describe('error alerts', () => {
     const logoutOverlays = await countPresented(page, 'ionLoadingWillPresent', 'sync-loading');
     await signInAsDemo(page);
     await demo.clearLog();
-    // A start with a stored session reports the device open twice.
-    await demo.setStatus({ path: '/mobile/users/device/open', status: 401, body: { message: 'Unauthenticated.' } });
+    // A start with a stored session reports the device open and loads the menu.
+    for (const path of ['/mobile/users/device/open', '/mobile/menu']) {
+      await demo.setStatus({ path, status: 401, body: { message: 'Unauthenticated.' } });
+    }
 
     await page.reload();
 
@@ -63,7 +73,7 @@ test.describe('error alerts', () => {
     await expect(new LoginScreen(page).submit).toBeVisible();
     await expect(errorAlert(page)).toHaveCount(1);
     await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error invalid token!');
-    const refused = await demo.log({ path: '/mobile/users/device/open' });
+    const refused = [...(await demo.log({ path: '/mobile/users/device/open' })), ...(await demo.log({ path: '/mobile/menu' }))];
     expect(refused.map((request) => [request.status, request.switched])).toEqual([
       [401, true],
       [401, true],

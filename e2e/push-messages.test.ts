@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { LoginScreen, signInAsDemo, storedKeys } from './support/app-screens';
+import { LoginScreen, signInAsDemo } from './screens/accounts';
+import { errorAlert, storedKeys } from './screens/core';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
@@ -49,6 +50,25 @@ test.describe('push messages', () => {
     await alert.locator('.alert-button', { hasText: 'Close' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
+
+  test('a message with an id and a page marks its notification read, with no alert but its own', async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    await waitUntilListening(demo);
+    await demo.clearLog();
+
+    await demo.push({ title: 'New course', body: 'You were invited.', id: 43, type: { type: 'course', id: 7 } });
+
+    const read = await demo.waitForRequest(
+      { method: 'GET', path: '/mobile/api/notifications/read/43' },
+      (request) => request.status !== null,
+    );
+    expect(read.status).toBe(200);
+    // The read call answers the new unread count, which the bell shows.
+    await expect(member.bellBadge).toHaveText('2');
+    const alert = page.locator('ion-alert.notification');
+    await expect(alert.locator('.alert-button')).toHaveText(['Close', 'Go check it out!']);
+    await expect(errorAlert(page)).toHaveCount(0);
   });
 
   test('a "duplicate_login" message signs the learner out', async ({ page, demo }) => {

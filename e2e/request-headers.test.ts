@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { signInAsDemo } from './support/app-screens';
+import { signInAsDemo } from './screens/accounts';
 import type { LogFilter, LoggedRequest } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 

@@ -1,14 +1,7 @@
-import {
-  DEMO_USER,
-  LoginScreen,
-  MemberArea,
-  closeErrorAlert,
-  continueFromWelcome,
-  errorAlert,
-  recordShownPages,
-  signInAsDemo,
-  storedKeys,
-} from './support/app-screens';
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
+import { MemberArea } from './screens/shell';
+import { recordShownPages } from './support/shown-pages';
 import { expect, test } from './support/fixtures';
 
 test.describe('signing in', () => {

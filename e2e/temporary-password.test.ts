@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import {
-  LoginScreen,
-  MemberArea,
-  NEW_STARTER,
-  closeErrorAlert,
-  continueFromWelcome,
-  errorAlert,
-  recordShownPages,
-  storedKeys,
-} from './support/app-screens';
+import { LoginScreen, NEW_STARTER, continueFromWelcome } from './screens/accounts';
+import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
+import { MemberArea } from './screens/shell';
+import { recordShownPages } from './support/shown-pages';
 import { expect, test } from './support/fixtures';
 
 function setNewPasswordPage(page: Page) {

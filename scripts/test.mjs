@@ -2,6 +2,7 @@
 // (Playwright, which starts the demo server itself). Ends with one line summing both runners.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { findChromium } from './chromium.mjs';
 import { root, runNpx } from './run-process.mjs';
 
 const e2eReport = path.join(root, 'test-results/e2e-report.json');
@@ -39,6 +40,13 @@ const add = (counts) => {
   totals.failed += counts.failed;
   totals.skipped += counts.skipped;
 };
+
+// Without a browser the end-to-end half cannot run: say how to get one before anything else runs.
+const browser = findChromium();
+if (browser.error) {
+  console.error(browser.error);
+  process.exit(1);
+}
 
 console.log('== unit tests (ng test) ==');
 const unitRun = await runNpx(['ng', 'test', '--watch=false'], { capture: true });

@@ -1,14 +1,16 @@
-import type { DemoConfig } from './config';
+import type { DemoConfig } from './server/config';
+import { DeviceRegistry } from './core/device-registry';
+import { PushChannel } from './server/push-channel';
+import { RequestLog } from './server/request-log';
+import { seedUsers } from './core/seed/users';
+import { SignOnCodes } from './accounts/sign-on-codes';
+import { NotificationList } from './shell/notification-list';
+import { seedNotifications } from './shell/seed/notifications';
+import { StatusSwitches } from './server/status-switch';
+import { TokenStore } from './server/token-store';
+import { UserDirectory } from './core/user-directory';
 import { SocialState } from './clubs/social-state';
-import { DeviceRegistry } from './device-registry';
 import { LibraryState } from './library/library-state';
-import { PushChannel } from './push-channel';
-import { RequestLog } from './request-log';
-import { seedUsers } from './seed/users';
-import { SignOnCodes } from './sign-on-codes';
-import { StatusSwitches } from './status-switch';
-import { TokenStore } from './token-store';
-import { UserDirectory } from './user-directory';
 
 /** Everything the two servers share: one log, one set of switches, one push channel, one set of accounts and tokens. */
 export class DemoState {
@@ -19,14 +21,15 @@ export class DemoState {
   readonly tokens = new TokenStore();
   readonly signOn = new SignOnCodes();
   readonly devices = new DeviceRegistry();
+  readonly notifications = new NotificationList(seedNotifications);
   readonly social = new SocialState();
   readonly library = new LibraryState();
 
   constructor(readonly config: DemoConfig) {}
 
   /**
-   * Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices and password
-   * changes, and puts clubs, stories, polls and the library back as seeded.
+   * Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices, password changes
+   * and read notifications, and puts clubs, stories, polls and the library back as seeded.
    */
   reset(): void {
     this.log.clear();
@@ -36,6 +39,7 @@ export class DemoState {
     this.tokens.reset();
     this.signOn.reset();
     this.devices.reset();
+    this.notifications.reset();
     this.social.reset();
     this.library.reset();
   }

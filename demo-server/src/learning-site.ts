@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { createApiServer } from './api-server';
+import { createApiServer } from './server/api-server';
 import type { DemoState } from './demo-state';
-import { registerSignOnRoutes } from './routes/sign-on-routes';
-import { registerLearningTokenRoutes } from './routes/token-routes';
+import { registerSignOnRoutes } from './accounts/sign-on-routes';
+import { registerLearningTokenRoutes } from './accounts/token-routes';
 
 /** The learning site: the token endpoint (password grant and sign-on code) and the single sign-on. */
 export async function createLearningSite(state: DemoState): Promise<FastifyInstance> {

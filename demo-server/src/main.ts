@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { createAppServer } from './app-static';
-import { loadConfig } from './config';
+import { createAppServer } from './server/app-static';
+import { loadConfig } from './server/config';
 import { DemoState } from './demo-state';
 import { createLearningSite } from './learning-site';
 import { registerOutsideStandIns } from './outside/outside-stand-ins';

@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { createApiServer } from './api-server';
+import { createApiServer } from './server/api-server';
 import type { DemoState } from './demo-state';
+import { registerAvatarRoutes } from './core/avatar-routes';
+import { registerMenuRoutes } from './shell/menu-routes';
+import { registerNotificationRoutes } from './shell/notification-routes';
+import { registerPasswordRoutes } from './accounts/password-routes';
+import { registerPlatformTokenRoute } from './accounts/token-routes';
+import { registerTranslationRoutes } from './core/translation-routes';
+import { registerUserRoutes } from './core/user-routes';
 import { registerBattleRoutes } from './battles/battle-routes';
 import { registerClubRoutes } from './clubs/club-routes';
 import { registerMediaRoutes } from './clubs/media-routes';
 import { registerLibraryRoutes } from './library/library-routes';
 import { registerPollRoutes } from './posting/poll-routes';
 import { registerPostRoutes } from './posting/post-routes';
-import { registerAvatarRoutes } from './routes/avatar-routes';
-import { registerMenuRoutes } from './routes/menu-routes';
-import { registerPasswordRoutes } from './routes/password-routes';
-import { registerPlatformTokenRoute } from './routes/token-routes';
-import { registerTranslationRoutes } from './routes/translation-routes';
-import { registerUserRoutes } from './routes/user-routes';
 
 /** The platform server: the app's "/mobile/" API (clubs, posts, polls, library, battles), its own token path, menu pages and pictures. */
 export async function createPlatformServer(state: DemoState): Promise<FastifyInstance> {
@@ -20,6 +21,7 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerTranslationRoutes(app, state);
   registerUserRoutes(app, state);
   registerMenuRoutes(app, state);
+  registerNotificationRoutes(app, state);
   registerPasswordRoutes(app, state);
   registerPlatformTokenRoute(app, state);
   registerAvatarRoutes(app, state);

@@ -1,7 +1,7 @@
-import type { LogFilter, LoggedRequest } from '../../demo-server/src/request-log';
-import type { StatusSwitchRequest } from '../../demo-server/src/status-switch';
+import type { LogFilter, LoggedRequest } from '../../demo-server/src/server/request-log';
+import type { StatusSwitchRequest } from '../../demo-server/src/server/status-switch';
 
-export type { LogFilter, LoggedRequest } from '../../demo-server/src/request-log';
+export type { LogFilter, LoggedRequest } from '../../demo-server/src/server/request-log';
 
 /** A push message to send; `type` and `data` may be records, the demo server turns them into JSON text. */
 export interface PushMessageInput {

@@ -1,4 +1,6 @@
-import { DEMO_USER, LoginScreen, MemberArea, continueFromWelcome, errorAlert } from '../support/app-screens';
+import { DEMO_USER, LoginScreen, continueFromWelcome } from '../screens/accounts';
+import { errorAlert } from '../screens/core';
+import { MemberArea } from '../screens/shell';
 import { expect, test } from '../support/fixtures';
 
 // The Firebase build (e2e/fixtures/client-settings.firebase.ts) against its own demo server. Its Firebase project

@@ -1,4 +1,6 @@
-import { LoginScreen, MemberArea, chooseOption, continueFromWelcome } from '../support/app-screens';
+import { LoginScreen, continueFromWelcome } from '../screens/accounts';
+import { chooseOption } from '../screens/core';
+import { MemberArea } from '../screens/shell';
 import { REGIONS_VARIANT, REGION_OAUTH_CLIENT } from '../support/app-variants';
 import { expect, test } from '../support/fixtures';
 

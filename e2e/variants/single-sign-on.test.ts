@@ -1,8 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { MemberArea, continueFromWelcome, storedKeys } from '../support/app-screens';
+import { continueFromWelcome } from '../screens/accounts';
+import { errorAlert, storedKeys } from '../screens/core';
+import { MemberArea } from '../screens/shell';
+import { SSO_VARIANT, variantLearningUrl } from '../support/app-variants';
 import { expect, test } from '../support/fixtures';
 
 const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+const LEARNING_SITE = variantLearningUrl(SSO_VARIANT);
 
 // The single-sign-on build (e2e/fixtures/client-settings.single-sign-on.ts) against its own demo server.
 
@@ -41,4 +45,33 @@ test('single sign-on through the learning site\'s sign-on page leads into the me
   const userRecord = await demo.waitForRequest({ method: 'GET', path: '/mobile/users/me' });
   expect(userRecord.headers['authorization']).toBe('Bearer [platform token of demo]');
   expect((await storedKeys(page)).secure).toEqual(expect.arrayContaining(['stelmarToken', 'token']));
+});
+
+test('the sign-on window shows the host of the sign-on page, and a refused code shows the server\'s message', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/');
+  await demo.setStatus({
+    server: 'learning',
+    method: 'GET',
+    path: '/api/v1/oauth/token',
+    status: 401,
+    body: { error: 'invalid_grant', message: 'The sign-on code is invalid or has expired.' },
+  });
+  await page.locator('app-login ion-button.login-button').click();
+
+  const browser = page.locator('.app-in-app-browser');
+  const signOn = page.frameLocator('.app-in-app-browser iframe');
+  await expect(browser.locator('.app-in-app-browser-address')).toHaveText(new URL(LEARNING_SITE).host);
+  await signOn.locator('#username').fill('demo');
+  await signOn.locator('#password').fill('demo1234');
+  await signOn.getByRole('button', { name: 'Sign in' }).click();
+
+  await expect(errorAlert(page).locator('.alert-message')).toHaveText(
+    'The sign-on code is invalid or has expired. (401:100)',
+  );
+  await expect(browser).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
 });

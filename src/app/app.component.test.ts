@@ -4,19 +4,11 @@ import { RootComponent, DEVICE_REMOVE_PATH, PLUGIN_FLAG_RESET_MS } from './app.c
 import { RootComponentFakes } from './app-root/testing/root-component-fakes';
 import * as AppGlobals from './core/app-globals/app-globals';
 import { EventsService } from './core/events/events.service';
-import { snapshotSession } from './core/startup/testing/session-snapshot.fake';
+import { flushMicrotasks, settle } from '../testing/async';
 
 describe('RootComponent', () => {
   let fakes: RootComponentFakes;
   let events: EventsService;
-  let restoreSession: () => void;
-
-  const flushMicrotasks = async () => {
-    for (let i = 0; i < 10; i++) {
-      await Promise.resolve();
-    }
-  };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   function create(): RootComponent {
     TestBed.configureTestingModule({ imports: [RootComponent], providers: fakes.providers() });
@@ -31,21 +23,23 @@ describe('RootComponent', () => {
   }
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     fakes = new RootComponentFakes();
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    AppGlobals.setEventFromPlugin(undefined);
-    restoreSession();
   });
 
   describe('construction', () => {
-    it('sends the app id, records the navigation history and re-sends queued work', () => {
+    it('sends the app id, records the navigation history, re-sends queued work and has the overlay code preloaded', () => {
       AppGlobals.setAccessToken('platform-token');
       const root = create();
-      expect(fakes.log).toEqual([`setAppProperty ${AppGlobals.settings.app_id}`, 'loadRouting', 'resendQueuedWork']);
+      expect(fakes.log).toEqual([
+        `setAppProperty ${AppGlobals.settings.app_id}`,
+        'loadRouting',
+        'resendQueuedWork',
+        'preloadOverlayCode',
+      ]);
       expect(root.token).toBe('platform-token');
       expect(fakes.lifecycle.backButtonPriorities).toEqual([5]);
     });
@@ -72,7 +66,7 @@ describe('RootComponent', () => {
       events.publish('logout', params);
       await settle();
       expect(fakes.api.calls).toEqual([
-        { method: 'post', path: DEVICE_REMOVE_PATH, requestCode: 205, reject: true, body: params },
+        { method: 'post', path: DEVICE_REMOVE_PATH, requestCode: 205, reject: true, body: params, options: { background: true } },
       ]);
     });
   });

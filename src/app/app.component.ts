@@ -2,6 +2,7 @@ import { HttpParams } from '@angular/common/http';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { NavigationExtras, Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
+import { OverlayCodePreloader } from '@app-ionic/overlay-code-preloader.service';
 import { NavController } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -112,6 +113,7 @@ export class RootComponent {
     this.subscriptions.add(this.lifecycle.onBackButton(ROOT_BACK_BUTTON_PRIORITY, () => this.onBackButton()));
     void this.lifecycle.ready().then(() => this.onReady());
     this.queuedWork.resend();
+    inject(OverlayCodePreloader).preloadAfterFirstScreen();
   }
 
   /** The app's text table, refreshed at the first push message. */
@@ -177,7 +179,7 @@ export class RootComponent {
         // Published before the session is cleared, so the request still carries its token. A failure shows the
         // error alert only; the sign-out goes on regardless.
         this.api
-          .post(DEVICE_REMOVE_PATH, params, DEVICE_REMOVE_REQUEST_CODE, true)
+          .post(DEVICE_REMOVE_PATH, params, DEVICE_REMOVE_REQUEST_CODE, true, { background: true })
           .catch(() => undefined);
       }),
     );

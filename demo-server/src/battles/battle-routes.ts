@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { memberRoutes } from '../clubs/member-scope';
+import { memberRoutes } from '../server/member-auth';
 import type { DemoState } from '../demo-state';
 
 /** The statistics of a battle's opponent, read before the battle's info page opens. */
@@ -12,7 +12,7 @@ export interface BattleStatsAnswer {
 }
 
 export function registerBattleRoutes(app: FastifyInstance, state: DemoState): void {
-  memberRoutes(app, state, (scope) => {
+  memberRoutes(app, state, 'platform', (scope) => {
     scope.get<{ Params: { id: string } }>('/mobile/api/battles/stats/:id', async (request, reply) => {
       const person = state.social.person(Number(request.params.id));
       if (!person) return reply.code(404).send({ error: { message: 'User not found.' } });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo-state';
-import { memberOf, memberRoutes } from './member-scope';
+import { memberOf, memberRoutes } from '../server/member-auth';
 import { nextPageAddress, pageValue, platformOrigin, textValue } from './request-values';
 import type { RenderContext } from './social-state';
 import { paginate } from './social-state';
@@ -37,7 +37,7 @@ function filteredWall(stories: StoredStory[], query: unknown, userId: number): S
 /** Clubs, walls, single stories, pins, likes, reports and members. */
 export function registerClubRoutes(app: FastifyInstance, state: DemoState): void {
   const social = state.social;
-  memberRoutes(app, state, (scope) => {
+  memberRoutes(app, state, 'platform', (scope) => {
     scope.get('/mobile/api/v2/clubs', async (request) => {
       const context = renderContext(request, state);
       const query = request.query;

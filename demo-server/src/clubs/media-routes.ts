@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml } from '../html-page';
+import { escapeHtml } from '../server/html-page';
 import type { DemoState } from '../demo-state';
 
 /** The demo's small media files (pictures in three sizes, a video with its poster, a PDF, GIFs). */

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { publicOrigin } from '../public-origin';
+import { publicOrigin } from '../server/public-origin';
 import type { DemoState } from '../demo-state';
 
 /** A query or form value as text ("" when absent). */

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { memberOf, memberRoutes } from '../clubs/member-scope';
+import { memberOf, memberRoutes } from '../server/member-auth';
 import { listValue, nextPageAddress, pageValue, platformOrigin, textValue } from '../clubs/request-values';
 import { paginate } from '../clubs/social-state';
 import type { DemoState } from '../demo-state';
@@ -37,7 +37,7 @@ function libraryList(entries: readonly LibraryEntry[], query: unknown): LibraryE
 /** The library, folder, To Do and History lists, likes and quick-content tracking. */
 export function registerLibraryRoutes(app: FastifyInstance, state: DemoState): void {
   const library = state.library;
-  memberRoutes(app, state, (scope) => {
+  memberRoutes(app, state, 'platform', (scope) => {
     const page = (request: FastifyRequest, entries: LibraryEntry[]) => {
       const userId = memberOf(request).id;
       const origin = platformOrigin(request, state);

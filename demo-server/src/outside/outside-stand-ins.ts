@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mediaFile } from '../clubs/media-routes';
 import type { DemoState } from '../demo-state';
-import { sameSecret } from '../secrets';
+import { sameSecret } from '../server/secrets';
 
 /** The keys the stand-ins accept; a client build that sets them switches translation and "Load GIF" on. */
 export const DEMO_TRANSLATOR_KEY = process.env['DEMO_TRANSLATOR_KEY'] || 'de60de60de60de60de60de60de60de60';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound, renderContext } from '../clubs/club-routes';
-import { memberOf, memberRoutes } from '../clubs/member-scope';
+import { memberOf, memberRoutes } from '../server/member-auth';
 import { nextPageAddress, pageValue, platformOrigin, textValue } from '../clubs/request-values';
 import type { StoredStory } from '../clubs/social-model';
 import type { PollAnswerRecord } from '../clubs/social-records';
@@ -16,7 +16,7 @@ type IdParams = { Params: { id: string } };
 /** The club's poll library, publishing, voting (once) and deleting a poll story (its owner only). */
 export function registerPollRoutes(app: FastifyInstance, state: DemoState): void {
   const social = state.social;
-  memberRoutes(app, state, (scope) => {
+  memberRoutes(app, state, 'platform', (scope) => {
     scope.get<IdParams>('/mobile/api/v1/clubs/:id/polls', async (request, reply) => {
       const club = social.club(request.params.id);
       if (!club) return notFound(reply, 'Club');

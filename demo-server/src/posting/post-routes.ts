@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound, renderContext } from '../clubs/club-routes';
-import { memberOf, memberRoutes } from '../clubs/member-scope';
+import { memberOf, memberRoutes } from '../server/member-auth';
 import { listValue, nextPageAddress, pageValue, textValue } from '../clubs/request-values';
 import type { StoredReply, StoredStory } from '../clubs/social-model';
 import { paginate } from '../clubs/social-state';
@@ -22,7 +22,7 @@ function bodyOf(request: FastifyRequest): string | null {
 /** New, edited and deleted posts and replies, reply pages and the tagged reply. Only owners edit or delete. */
 export function registerPostRoutes(app: FastifyInstance, state: DemoState): void {
   const social = state.social;
-  memberRoutes(app, state, (scope) => {
+  memberRoutes(app, state, 'platform', (scope) => {
     // A new post, or a library item shared to the club (with `related_id` and `related_type`).
     scope.post<IdParams>('/mobile/api/clubs/:id', async (request, reply) => {
       const club = social.club(request.params.id);

@@ -6,6 +6,7 @@ import { FakeCrashReporter } from '../core/platform/crash-reporter/crash-reporte
 import { NetworkState } from '../core/platform/network/network-state';
 import { FakeNetworkState } from '../core/platform/network/network-state.fake';
 import { ConnectivityNotices } from './connectivity-notices.service';
+import { settle } from '../../testing/async';
 
 class RecordingToasts {
   readonly log: unknown[][] = [];
@@ -26,8 +27,6 @@ describe('ConnectivityNotices', () => {
   let resends: number;
   let notices: ConnectivityNotices;
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   beforeEach(() => {
     network = new FakeNetworkState();
     toasts = new RecordingToasts();
@@ -43,8 +42,6 @@ describe('ConnectivityNotices', () => {
     notices = TestBed.inject(ConnectivityNotices);
     notices.watch(() => resends++);
   });
-
-  afterEach(() => AppGlobals.setEventFromPlugin(undefined));
 
   it('on losing the network shows the offline notice at the top until dismissed', async () => {
     network.goOffline();

@@ -31,11 +31,6 @@ describe('QueuedWorkResender', () => {
 
   beforeEach(() => (calls.length = 0));
 
-  afterEach(() => {
-    AppGlobals.setAccessToken(undefined);
-    AppGlobals.setCourses([]);
-  });
-
   it('sends course progress from the first course, without a toast, then battle results', () => {
     const list = [{ id: 4 }, { id: 5 }] as Course[];
     AppGlobals.setAccessToken('token');

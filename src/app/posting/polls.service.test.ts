@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import * as AppGlobals from '../core/app-globals/app-globals';
-import { PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, settle, type ApiTestBed } from '../core/api/testing/api-test-bed';
+import { PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, type ApiTestBed } from '../core/api/testing/api-test-bed';
+import { flushMicrotasks as settle } from '../../testing/async';
 import type { ClubPoll } from './posting-records';
 import { PollsService } from './polls.service';
 

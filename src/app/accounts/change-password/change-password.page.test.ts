@@ -5,13 +5,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { EventsService } from '../../core/events/events.service';
 import { UserService } from '../../core/user/user.service';
 import { ChangePasswordPage } from './change-password.page';
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../testing/async';
 
 describe('ChangePasswordPage', () => {
   let fixture: ComponentFixture<ChangePasswordPage>;

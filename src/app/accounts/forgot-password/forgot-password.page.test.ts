@@ -14,7 +14,6 @@ import { FakeSplashScreen } from '../../core/platform/splash-screen/splash-scree
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { isEmailAddress } from '../../core/utils/email-address';
 import { UtilitiesService } from '../../core/utils/utilities.service';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 const regions: RegionConfig[] = [
@@ -27,7 +26,6 @@ describe('ForgotPasswordPage', () => {
   let page: ForgotPasswordPage;
   let api: RecordingApi;
   let splash: FakeSplashScreen;
-  let restoreSession: () => void;
   const toast = { showToast: vi.fn(async () => undefined) };
   const firebase = { setScreenName: vi.fn(async () => 'ok') };
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
@@ -58,12 +56,9 @@ describe('ForgotPasswordPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    restoreSession = snapshotSession();
     api = new RecordingApi().answer('/mobile/password/reset', { message: 'sent' });
     splash = new FakeSplashScreen();
   });
-
-  afterEach(() => restoreSession());
 
   it.each([
     ['the ordinary variant without the parameter', {}, false],

@@ -7,9 +7,9 @@ import { EventsService } from '../../core/events/events.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { TranslationService } from '../../core/translations/translation.service';
 import { GuestLanguageSelectorComponent } from './guest-language-selector.component';
+import { settle } from '../../../testing/async';
 
 @Component({
   template: `<app-language-selector [translations]="translations"></app-language-selector>
@@ -21,16 +21,13 @@ class HostPage {
 }
 
 const pick = (locale: string) => ({ detail: { value: locale } }) as SelectCustomEvent<string>;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('GuestLanguageSelectorComponent', () => {
   let api: RecordingApi;
   let store: FakeKeyValueStore;
   let published: unknown[];
-  let restoreSession: () => void;
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     api = new RecordingApi()
       .answer('/mobile/api/i18n/guest?locale=de', { LogIn: 'Anmelden' })
       .answer('/mobile/api/i18n/guest?locale=fr', { LogIn: 'Connexion' });
@@ -44,8 +41,6 @@ describe('GuestLanguageSelectorComponent', () => {
       ],
     });
   });
-
-  afterEach(() => restoreSession());
 
   async function render(): Promise<{ fixture: ComponentFixture<HostPage>; selector: GuestLanguageSelectorComponent }> {
     const events = TestBed.inject(EventsService);
@@ -88,7 +83,7 @@ describe('GuestLanguageSelectorComponent', () => {
     fixture.detectChanges();
 
     expect(api.calls).toEqual([
-      { method: 'get', path: '/mobile/api/i18n/guest?locale=de', requestCode: 300, reject: true },
+      { method: 'get', path: '/mobile/api/i18n/guest?locale=de', requestCode: 300, reject: true, options: { background: false } },
     ]);
     expect(fixture.nativeElement.querySelector('.page-text').textContent).toBe('Anmelden');
     expect(store.data.get('guestLanguage')).toBe('de');

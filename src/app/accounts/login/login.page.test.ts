@@ -26,11 +26,11 @@ import { NetworkState } from '../../core/platform/network/network-state';
 import { FakeNetworkState } from '../../core/platform/network/network-state.fake';
 import { AppStartUpService, firstPageAfterSignIn } from '../../core/startup/app-start-up.service';
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { LoginPage } from './login.page';
 import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.service';
+import { settle } from '../../../testing/async';
 
 const learningSite = 'http://localhost:4302';
 const tokenUrl = `${learningSite}/api/v1/oauth/token`;
@@ -129,8 +129,6 @@ class FakeNavController {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
  * Runs a change detection inside a task, as the app always does: the toolkit's elements fire events while they are
  * drawn, and outside a task the zone would run pending promise work in the middle of the check.
@@ -161,10 +159,8 @@ describe('LoginPage', () => {
   let device: FakeDeviceInfo;
   let nav: FakeNavController;
   let alerts: FakeAlertController;
-  let restoreSession: () => void;
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     users = new FakeUserService();
     startUp = new FakeStartUp();
     api = new RecordingApi();
@@ -204,8 +200,6 @@ describe('LoginPage', () => {
       ],
     });
   });
-
-  afterEach(() => restoreSession());
 
   async function render(): Promise<{ fixture: ComponentFixture<LoginPage>; page: LoginPage; text: () => string }> {
     const fixture = TestBed.createComponent(LoginPage);

@@ -18,22 +18,14 @@ import { KeyValueStore } from '../../core/platform/key-value-store/key-value-sto
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { AppStartUpService, firstPageAfterSignIn } from '../../core/startup/app-start-up.service';
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { UserService } from '../../core/user/user.service';
 import { leaveSetNewPasswordGuard } from './leave-set-new-password.guard';
 import { isNonEmptyAnswer } from './non-empty-answer';
 import { SET_NEW_PASSWORD_BACK_PRIORITY, SetNewPasswordPage } from './set-new-password.page';
 import { TemporaryPasswordLock } from './temporary-password-lock.service';
+import { deferred, settle } from '../../../testing/async';
 
 /** A promise the test settles when it chooses. */
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const tempUser = { id: 7, username: 'newstarter', is_using_temp_password: true } as UserRecord;
 
@@ -71,7 +63,6 @@ describe('SetNewPasswordPage', () => {
   const loading = { isVisible: vi.fn(() => true), hide: vi.fn(async () => undefined) };
   const firebase = { setScreenName: vi.fn(async () => 'ok') };
   const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
-  let restoreSession: () => void;
 
   function configure(extraProviders: unknown[] = []): void {
     TestBed.configureTestingModule({
@@ -113,7 +104,6 @@ describe('SetNewPasswordPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    restoreSession = snapshotSession();
     AppGlobals.setCurrentUser({ ...tempUser });
     auth = new FakeAuth();
     startUp = new FakeStartUp();
@@ -124,7 +114,6 @@ describe('SetNewPasswordPage', () => {
 
   afterEach(() => {
     fixture?.destroy();
-    restoreSession();
   });
 
   describe('with a recording user service', () => {

@@ -5,7 +5,6 @@ import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { TutorialSlide } from '../../core/app-globals/app-settings';
 import { LoadingService } from '../../core/feedback/loading.service';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { tutorialImage } from './tutorial-image';
 import { TutorialPage } from './tutorial.page';
 import { TutorialSlider } from './tutorial-slider';
@@ -45,7 +44,6 @@ describe('TutorialPage', () => {
   let fixture: ComponentFixture<TutorialPage>;
   let page: TutorialPage;
   let slider: FakeSlider;
-  let restoreSession: () => void;
   const loading = { isVisible: vi.fn(() => true), hide: vi.fn(async () => undefined) };
   const firebase = { setScreenName: vi.fn(async () => 'ok') };
   const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
@@ -86,11 +84,8 @@ describe('TutorialPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    restoreSession = snapshotSession();
     slider = new FakeSlider();
   });
-
-  afterEach(() => restoreSession());
 
   it('shows no slide before it is entered, then the slides of the settings with their texts', () => {
     open([slide('welcome'), slide('badges'), slide('missing')]);

@@ -4,7 +4,6 @@ import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { TranslationService } from '../../core/translations/translation.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { isWebAddress } from '../../core/utils/web-address';
@@ -20,7 +19,6 @@ const HOSTILE_TEXT =
 describe('WelcomePage', () => {
   let fixture: ComponentFixture<WelcomePage>;
   let events: string[];
-  let restoreSession: () => void;
   const loading = { isVisible: vi.fn(() => true), hide: vi.fn(async () => undefined) };
   const firebase = { setScreenName: vi.fn(async () => 'ok') };
   const utilities = { is_url: isWebAddress, openSystemBrowser: vi.fn(async () => true) };
@@ -46,11 +44,9 @@ describe('WelcomePage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    restoreSession = snapshotSession();
   });
 
   afterEach(() => {
-    restoreSession();
     delete (window as { hacked?: boolean }).hacked;
   });
 

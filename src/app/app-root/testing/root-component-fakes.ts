@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
+import { OverlayCodePreloader } from '@app-ionic/overlay-code-preloader.service';
 import { NavController } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
@@ -149,6 +150,7 @@ export class RootComponentFakes {
         },
       },
       { provide: QueuedWorkResender, useValue: { resend: () => log('resendQueuedWork') } },
+      { provide: OverlayCodePreloader, useValue: { preloadAfterFirstScreen: () => log('preloadOverlayCode') } },
     ];
   }
 }

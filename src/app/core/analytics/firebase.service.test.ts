@@ -10,6 +10,7 @@ import { RemoteConfig } from '../platform/remote-config/remote-config';
 import { FakeRemoteConfig } from '../platform/remote-config/remote-config.fake';
 import { DEBUG_BUILD } from './debug-build.token';
 import { FirebaseService } from './firebase.service';
+import { settle } from '../../../testing/async';
 
 interface Fixture {
   service: FirebaseService;
@@ -38,8 +39,6 @@ function setUp(debug = false): Fixture {
   return { ...fixture, service: TestBed.inject(FirebaseService) };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
-
 describe('FirebaseService', () => {
   describe('analytics', () => {
     it('logs a screen view by its table name', async () => {
@@ -67,7 +66,7 @@ describe('FirebaseService', () => {
       service.setScreenName(service.FirebaseScreenNames.Login);
       service.setUserId(1);
       service.setFirebaseProperties([]);
-      await flush();
+      await settle();
 
       expect(consoleError).not.toHaveBeenCalled();
       consoleError.mockRestore();
@@ -169,7 +168,7 @@ describe('FirebaseService', () => {
       analytics.failWith = new Error('offline');
 
       await expect(service.setFirebaseProperties([{ property: 'Region', value: 'North' }])).resolves.toBe('OK');
-      await flush();
+      await settle();
       expect(analytics.calls).toHaveLength(1);
     });
 
@@ -241,7 +240,7 @@ describe('FirebaseService', () => {
       let settled = false;
 
       service.grantPermission().finally(() => (settled = true));
-      await flush();
+      await settle();
 
       expect(settled).toBe(false);
     });
@@ -252,7 +251,7 @@ describe('FirebaseService', () => {
       let settled = false;
 
       service.grantPermission().finally(() => (settled = true));
-      await flush();
+      await settle();
 
       expect(settled).toBe(false);
     });

@@ -1,7 +1,11 @@
 import { Directory } from '@capacitor/filesystem';
+import * as AppGlobals from '../app-globals/app-globals';
 import { RequestError } from '../errors/request-error';
 import { formParams } from './form-params';
-import { PLATFORM, PLATFORM_TOKEN, settle, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
+import { PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
+import { flushMicrotasks } from '../../../testing/async';
+
+const DEFAULT_TIMEOUT = 30_000;
 
 describe('ApiService', () => {
   let bed: ApiTestBed;
@@ -56,7 +60,7 @@ describe('ApiService', () => {
       );
 
       bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush({}, { status: 500, statusText: 'Server Error' });
-      await settle();
+      await flushMicrotasks();
 
       expect(outcomes).toEqual([]);
       expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again (500:1400)']);
@@ -78,13 +82,48 @@ describe('ApiService', () => {
       });
     });
 
-    it('reports a lost connection as status 0, without an alert', async () => {
-      const answer = bed.api.get('/mobile/menu', 1400, true);
+    it.each([
+      ['a call the user started says so', {}, ['No internet connection!']],
+      ['a background call stays quiet', { background: true }, []],
+    ])('reports a lost connection as status 0: %s', async (_case, options, alerts) => {
+      const answer = bed.api.get('/mobile/menu', 1400, true, options);
 
       bed.backend.expectOne(`${PLATFORM}/mobile/menu`).error(new ProgressEvent('error'));
 
       await expect(answer).rejects.toMatchObject({ status: 0, url: `${PLATFORM}/mobile/menu` });
-      expect(bed.alerts.created).toEqual([]);
+      expect(bed.alerts.created.map((alert) => alert.message)).toEqual(alerts);
+    });
+
+    describe('an unanswered call', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => {
+        vi.useRealTimers();
+        AppGlobals.settings.requestTimeout = DEFAULT_TIMEOUT;
+      });
+
+      it('fails as one without a connection after the timeout of the settings, and its request is cancelled', async () => {
+        const outcome = bed.api.post('/mobile/users/me', formParams(), 200, true).catch((failure: RequestError) => failure);
+        const request = bed.backend.expectOne(`${PLATFORM}/mobile/users/me`);
+
+        await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT - 1);
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+
+        await expect(outcome).resolves.toEqual({ status: 0, url: `${PLATFORM}/mobile/users/me`, error: null });
+        expect(request.cancelled).toBe(true);
+        expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['No internet connection!']);
+      });
+
+      it('follows a build that sets another timeout', async () => {
+        AppGlobals.settings.requestTimeout = 5000;
+        const outcome = bed.api.get('/mobile/menu', 1400, true, { background: true }).catch((failure: RequestError) => failure.status);
+        bed.backend.expectOne(`${PLATFORM}/mobile/menu`);
+
+        await vi.advanceTimersByTimeAsync(5000);
+
+        await expect(outcome).resolves.toBe(0);
+        expect(bed.alerts.created).toEqual([]);
+      });
     });
 
     it('sends an outside address unchanged and reports its failure with the code', async () => {
@@ -92,7 +131,7 @@ describe('ApiService', () => {
       void bed.api.getExternal(url, 9999);
 
       bed.backend.expectOne(url).flush(null, { status: 429, statusText: 'Too Many Requests' });
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.alerts.created[0].message).toBe('Request failed, please try again (429:9999)');
     });
@@ -101,7 +140,7 @@ describe('ApiService', () => {
       bed.api.http.post(`${PLATFORM}/mobile/api/polls/3/vote`, formParams({ answer: 1 })).subscribe({ error: () => undefined });
 
       bed.backend.expectOne(`${PLATFORM}/mobile/api/polls/3/vote`).flush(null, { status: 500, statusText: 'Error' });
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.alerts.created).toEqual([]);
     });
@@ -118,6 +157,7 @@ describe('ApiService', () => {
           url: tokenAddress,
           body: { username: 'ann', grant_type: 'password' },
           headers: { 'Content-Type': 'application/json' },
+          timeoutMs: DEFAULT_TIMEOUT,
         },
       ]);
     });
@@ -136,7 +176,7 @@ describe('ApiService', () => {
       bed.nativeHttp.nextFailure = { status: 401, error: '{"message":"bad"}', url: tokenAddress };
 
       await expect(bed.api.nativePost(tokenAddress, {}, false)).rejects.toEqual(bed.nativeHttp.nextFailure);
-      await settle();
+      await flushMicrotasks();
       expect(bed.alerts.created).toEqual([]);
     });
   });
@@ -163,6 +203,7 @@ describe('ApiService', () => {
           mimeType,
           fields: { email: 'ann@example.com' },
           headers: { Accept: 'application/json', Authorization: `Bearer ${PLATFORM_TOKEN}` },
+          timeoutMs: DEFAULT_TIMEOUT,
         },
       ]);
     });
@@ -187,7 +228,7 @@ describe('ApiService', () => {
       await expect(bed.api.nativeUploadFile(target, {}, Directory.Cache, 'a.jpg', true)).rejects.toEqual(
         bed.fileTransfer.nextFailure,
       );
-      await settle();
+      await flushMicrotasks();
       expect(bed.alerts.created).toEqual([]);
     });
   });

@@ -3,6 +3,7 @@ import { clientSettings } from '../../../environments/client-settings';
 import * as AppGlobals from './app-globals';
 import type { AntiSpamSettings } from './app-settings';
 import type { UserRecord } from './user-record';
+import { sessionValueNames, writeSessionValues, type SessionValueName, type SessionValues } from '../../../testing/session-values';
 
 const user: UserRecord = {
   id: 7,
@@ -94,32 +95,62 @@ describe('AppGlobals', () => {
   });
 
   describe('reset', () => {
-    beforeEach(() => {
-      AppGlobals.setAccessToken('platform-token');
-      AppGlobals.setStelmarAccessToken('learning-token');
-      AppGlobals.setCurrentUser(user);
-      AppGlobals.setCurrentClient('acme');
-      AppGlobals.setCurrentUserXp(120);
-      AppGlobals.setBadgesCount({ totalBadge: 5, earnedBadge: 2 });
-      AppGlobals.setCurrentClubPosts([{ id: 1 } as ClubPost]);
-      AppGlobals.setUserIds(11, 42);
-      AppGlobals.setCurrentClub(3);
-      AppGlobals.setWeeklyLeaderboard({ rows: [] });
-      AppGlobals.setMonthlyLeaderboard({ rows: [] });
-      AppGlobals.setCurrentClubUsers([{ id: 2, fullname: 'Bo Ek' }]);
-      AppGlobals.setcurrentTranslation({ home: 'Start' });
-      AppGlobals.setNotificationOverAlert(true);
-      AppGlobals.setCourses([{ id: 9 }]);
-      AppGlobals.setBadges([{ id: 4 }]);
-      AppGlobals.setLoadTranslations('2024-05-01T09:30:00+02:00');
+    // One value per session value, none equal to its load-time or cleared value. A value added to the module does
+    // not compile here until it has one, and the test below then asks whether reset clears it.
+    const signedIn: SessionValues = {
+      accessToken: 'platform-token',
+      stelmarAccessToken: 'learning-token',
+      currentURL: 'https://eu.example.test',
+      currentStelmarURL: 'https://learn.eu.example.test',
+      currentAPI: 'https://eu.example.test',
+      clientCredentials: { client_id: '7', client_secret: 'region-secret' },
+      currentUser: user,
+      currentClient: 'acme',
+      currentUserXp: 120,
+      currentTranslation: { home: 'Start' },
+      lastUpdTranslation: '2024-05-01T09:30:00+02:00',
+      lastUpdGuestTranslation: '2024-05-01T08:00:00+02:00',
+      badges: [{ id: 4 }],
+      badgesCount: { totalBadge: 5, earnedBadge: 2 },
+      courses: [{ id: 9 }],
+      currentClub: 3,
+      currentClubPosts: [{ id: 1 } as ClubPost],
+      currentClubUsers: [{ id: 2, fullname: 'Bo Ek' }],
+      weeklyLeaderboard: { rows: [] },
+      monthlyLeaderboard: { rows: [] },
+      userStelmarId: 42,
+      antiSpamSettings: { ...AppGlobals.antiSpamSettings, antispam_enabled: true },
+      appVersion: '3.2.1',
+      navigationAnimationDirection: 'back',
+      eventFromPlugin: true,
+      notificationOverAlert: true,
+    };
 
-      AppGlobals.setLoadGuestTranslations('2024-05-01T08:00:00+02:00');
-      AppGlobals.setCurrentURL('https://eu.example.test');
-      AppGlobals.setCurrentAPI('https://eu.example.test');
-      AppGlobals.setAppVersion('3.2.1');
+    /** What a sign-out keeps: the build's, the region's and the device's values, none of them about the user. */
+    const keptAtSignOut = new Set<SessionValueName>([
+      'currentURL',
+      'currentStelmarURL',
+      'currentAPI',
+      'clientCredentials',
+      'lastUpdGuestTranslation',
+      'antiSpamSettings',
+      'appVersion',
+      'navigationAnimationDirection',
+      'eventFromPlugin',
+    ]);
+
+    beforeEach(() => {
+      writeSessionValues(signedIn);
       AppGlobals.setAppId('EU');
-      AppGlobals.setEventFromPlugin(true);
       AppGlobals.reset();
+    });
+
+    it.each(sessionValueNames)('clears %s unless it is named as kept', (name) => {
+      if (keptAtSignOut.has(name)) {
+        expect(AppGlobals[name]).toEqual(signedIn[name]);
+      } else {
+        expect(AppGlobals[name]).not.toEqual(signedIn[name]);
+      }
     });
 
     // Both tokens and everything about the last user go, so nothing carries over to the next sign-in.
@@ -143,16 +174,6 @@ describe('AppGlobals', () => {
       ['lastUpdTranslation', undefined],
     ] as const)('clears %s to %j', (name, cleared) => {
       expect(AppGlobals[name]).toEqual(cleared);
-    });
-
-    it.each([
-      ['lastUpdGuestTranslation', '2024-05-01T08:00:00+02:00'],
-      ['currentURL', 'https://eu.example.test'],
-      ['currentAPI', 'https://eu.example.test'],
-      ['appVersion', '3.2.1'],
-      ['eventFromPlugin', true],
-    ] as const)('keeps %s', (name, kept) => {
-      expect(AppGlobals[name]).toEqual(kept);
     });
 
     it('keeps the settings, including a changed app id', () => {

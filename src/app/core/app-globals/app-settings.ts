@@ -178,6 +178,8 @@ export interface AppSettings {
   showBattlesResults: boolean;
   /** Milliseconds. */
   showBattleResultsDelay: number;
+  /** Milliseconds a server call waits for its answer before it fails as one without a connection. */
+  requestTimeout: number;
   enableShareQuest: boolean;
   dynamicFooter: FooterTab[];
   showUsernameField: boolean;

@@ -26,6 +26,7 @@ describe('buildAppSettings', () => {
       expirationTranslations: 10080,
       app_id: 'QD',
       showBattleResultsDelay: 500,
+      requestTimeout: 30_000,
       bespokeFields: false,
       multiRegion: false,
     });

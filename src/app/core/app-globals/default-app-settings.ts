@@ -44,6 +44,7 @@ export function buildAppSettings(build: ClientSettings): AppSettings {
     giphyUrl: build.giphyUrl,
     showBattlesResults: false,
     showBattleResultsDelay: 500,
+    requestTimeout: 30_000,
     enableShareQuest: true,
     dynamicFooter: [
       { page: 'clubs/default', translation: 'home', icon: 'mireloicon-home' },

@@ -19,6 +19,7 @@ import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.f
 import { TranslationService } from '../translations/translation.service';
 import { AuthSessionEnder } from './auth-session-ender';
 import { AuthService } from './auth.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 /** The store of a test, also writing each wipe into the shared timeline. */
 class TimelineStore extends FakeKeyValueStore {
@@ -34,13 +35,6 @@ class TimelineStore extends FakeKeyValueStore {
 
 const TEXT_KEYS = ['translation', 'translation_upd_time', 'guest_translation_upd_time'];
 
-/** Lets the writes that the logout does not wait for land. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-}
-
 describe('AuthService', () => {
   let timeline: string[];
   let store: TimelineStore;
@@ -51,7 +45,6 @@ describe('AuthService', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let published: { deviceToken: string | null; sessionToken: string | undefined; storedToken: unknown }[];
   let auth: AuthService;
-  let savedLoginInfo: LoginInfo | undefined;
 
   function seedSignedInSession(): void {
     AppGlobals.setAccessToken('platform-token');
@@ -74,7 +67,6 @@ describe('AuthService', () => {
 
   beforeEach(() => {
     AppGlobals.reset();
-    savedLoginInfo = AppGlobals.settings.loginInfo;
     timeline = [];
     store = new TimelineStore(timeline);
     loadings = new FakeLoadingController();
@@ -106,11 +98,6 @@ describe('AuthService', () => {
         storedToken: store.data.get('token'),
       });
     });
-  });
-
-  afterEach(() => {
-    AppGlobals.settings.loginInfo = savedLoginInfo;
-    AppGlobals.reset();
   });
 
   describe('getLoginUrl', () => {
@@ -192,7 +179,7 @@ describe('AuthService', () => {
 
     it('leaves only the text tables in the store, the signed-in fetch time unset', async () => {
       await auth.asynLogout(true);
-      await settle();
+      await flushMicrotasks();
 
       expect([...store.data.keys()].sort()).toEqual([...TEXT_KEYS].sort());
       expect(store.data.get('translation')).toEqual({ close: 'Schließen' });
@@ -222,7 +209,7 @@ describe('AuthService', () => {
       store.data.set('unsynced_course_3', '{"statements":[]}');
 
       await auth.asynLogout(true);
-      await settle();
+      await flushMicrotasks();
 
       expect(store.data.get('pending_results_7')).toEqual({
         submitedBattles: [{ battle: { id: 41 }, result: ['a'], timer: 3 }],

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
-import { ApiClient } from '../api/api-client';
+import { ApiClient, CallOptions } from '../api/api-client';
 import { ApiService } from '../api/api.service';
 import { EventsService } from '../events/events.service';
 import { AppBadge } from '../platform/app-badge/app-badge';
@@ -13,15 +13,16 @@ import {
   UNREAD_COUNT_PATH,
   UNREAD_COUNT_REQUEST_CODE,
 } from './notification-badge.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 /** Answers every `get` with the scripted answer; a failed call never settles, as the client does without reject. */
 class FakeApi implements Pick<ApiClient, 'get'> {
-  readonly calls: { path: string; requestCode?: number; reject?: boolean }[] = [];
+  readonly calls: { path: string; requestCode?: number; reject?: boolean; options?: CallOptions }[] = [];
   answer: unknown;
   fails = false;
 
-  get<T>(path: string, requestCode?: number, reject?: boolean): Promise<T> {
-    this.calls.push({ path, requestCode, reject });
+  get<T>(path: string, requestCode?: number, reject?: boolean, options?: CallOptions): Promise<T> {
+    this.calls.push({ path, requestCode, reject, options });
     return this.fails ? new Promise<T>(() => undefined) : Promise.resolve(this.answer as T);
   }
 }
@@ -49,16 +50,12 @@ describe('NotificationBadgeService', () => {
     return TestBed.inject(NotificationBadgeService);
   }
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) {
-      await Promise.resolve();
-    }
-  }
-
   describe('setUpBadgeCount', () => {
-    it('asks for the unread count with its request code and without the reject flag', () => {
+    it('asks for the unread count with its request code, without the reject flag, as a background call', () => {
       setUp().setUpBadgeCount();
-      expect(api.calls).toEqual([{ path: UNREAD_COUNT_PATH, requestCode: UNREAD_COUNT_REQUEST_CODE, reject: undefined }]);
+      expect(api.calls).toEqual([
+        { path: UNREAD_COUNT_PATH, requestCode: UNREAD_COUNT_REQUEST_CODE, reject: false, options: { background: true } },
+      ]);
     });
 
     it.each([
@@ -71,7 +68,7 @@ describe('NotificationBadgeService', () => {
       const service = setUp();
       api.answer = answer;
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([count]);
       expect(appBadge.calls).toEqual([{ op: 'set', count }]);
@@ -83,7 +80,7 @@ describe('NotificationBadgeService', () => {
       appBadge.count = 4;
       api.answer = 'many';
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([0, 0]);
       expect(appBadge.calls).toEqual([{ op: 'clear' }]);
@@ -94,7 +91,7 @@ describe('NotificationBadgeService', () => {
       const service = setUp();
       api.fails = true;
       service.setUpBadgeCount();
-      await settle();
+      await flushMicrotasks();
 
       expect(published).toEqual([]);
       expect(appBadge.calls).toEqual([]);

@@ -37,7 +37,7 @@ export class NotificationBadgeService {
       return;
     }
     void this.api
-      .get<UnreadCountAnswer>(UNREAD_COUNT_PATH, UNREAD_COUNT_REQUEST_CODE)
+      .get<UnreadCountAnswer>(UNREAD_COUNT_PATH, UNREAD_COUNT_REQUEST_CODE, false, { background: true })
       .then((answer) => this.setBadge(unreadCount(answer)));
   }
 

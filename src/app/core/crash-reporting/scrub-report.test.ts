@@ -34,6 +34,18 @@ describe('scrubReport', () => {
     });
   });
 
+  it('filters the sign-on code and e-mail addresses of records', () => {
+    const breadcrumb = {
+      data: { url: 'https://learn.test/sso/complete?code=abc&state=s', status_code: 302 },
+      extra: { code: 'abc', username: 'ann@example.com', user: { email: 'ann@example.com', id: 7 } },
+    };
+
+    expect(scrubReport(breadcrumb)).toEqual({
+      data: { url: 'https://learn.test/sso/complete?code=[Filtered]&state=s', status_code: 302 },
+      extra: { code: '[Filtered]', username: '[Filtered]', user: { email: '[Filtered]', id: 7 } },
+    });
+  });
+
   it('does not change the report it is given', () => {
     const event = { extra: { token: 'abc' } };
     scrubReport(event);
@@ -57,6 +69,14 @@ describe('redactSecretsInText', () => {
     ['{"username":"ada","password":"p\\"w","client_secret":"s"}', '{"username":"ada","password":"[Filtered]","client_secret":"[Filtered]"}'],
     ['Http failure response for https://x.test/api/v1/oauth/token: 401 Unauthorized', 'Http failure response for https://x.test/api/v1/oauth/token: 401 Unauthorized'],
     ['Basic settings changed', 'Basic settings changed'],
+    [
+      'GET https://lms.test/api/v1/oauth/token?code=abc123&state=xyz',
+      'GET https://lms.test/api/v1/oauth/token?code=[Filtered]&state=xyz',
+    ],
+    ['{"code":"abc123","requestCode":100}', '{"code":"[Filtered]","requestCode":100}'],
+    ['Http failure response for https://x.test/api: 0 Unknown Error (status_code=0)', 'Http failure response for https://x.test/api: 0 Unknown Error (status_code=0)'],
+    ['No account for Ann.Lee+work@mail.example.co.uk', 'No account for [Filtered]'],
+    ['POST /mobile/password/reset email=ann.lee%40example.com&x=1', 'POST /mobile/password/reset email=[Filtered]&x=1'],
   ])('%s', (text, expected) => {
     expect(redactSecretsInText(text)).toBe(expected);
   });

@@ -59,7 +59,18 @@ export function notFoundMessage(body: unknown): string | null {
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
-/** A body as the text it came as (records as their JSON text). */
-export function bodyAsText(body: unknown): string {
-  return typeof body === 'string' ? body : JSON.stringify(body);
+/** The body's own `message` when it is a non-empty text (from a record or JSON text). */
+export function bodyMessage(body: unknown): string | null {
+  const message = bodyRecord(body)?.['message'];
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** True for a text that parses as JSON (a record, a list, a number ...). */
+export function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }

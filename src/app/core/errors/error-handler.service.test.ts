@@ -1,7 +1,8 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import * as AppGlobals from '../app-globals/app-globals';
-import { LEARNING_SITE, PLATFORM, settle, setUpApiTestBed, type ApiTestBed } from '../api/testing/api-test-bed';
+import { LEARNING_SITE, PLATFORM, setUpApiTestBed, type ApiTestBed } from '../api/testing/api-test-bed';
 import { ConnectionType } from '../platform/network/network-state';
+import { flushMicrotasks } from '../../../testing/async';
 
 const FAILED = 'Request failed, please try again';
 const LOGIN_ERROR = 'Incorrect username or password';
@@ -26,7 +27,7 @@ describe('ErrorHandlerService', () => {
     } else {
       request.flush(body, { status, statusText: 'Failed' });
     }
-    await settle();
+    await flushMicrotasks();
   }
 
   function shownMessages(): unknown[] {
@@ -72,17 +73,41 @@ describe('ErrorHandlerService', () => {
       ['400 of a token request that is not the login', 400, `${LEARNING_SITE}/api/v1/oauth/token`, 104, { message: 'x' }, `${FAILED} (400:104)`],
       ['400 of a battle decline', 400, '/mobile/api/battles/decline/12', 801, 'Battle already <i>declined</i>', 'Battle already &lt;i&gt;declined&lt;/i&gt;'],
       ['400 of a battle decline without a body', 400, '/mobile/api/battles/decline/12', 801, null, `${FAILED} (400:801)`],
+      ['422 of a battle decline with a message', 422, '/mobile/api/battles/decline/12', 801, { message: 'The battle has <b>ended</b>.' }, 'The battle has &lt;b&gt;ended&lt;/b&gt;.'],
+      ['422 of a battle decline in JSON text', 422, '/mobile/api/battles/decline/12', 801, '{"message":"Already declined."}', 'Already declined.'],
+      ['400 of a battle decline without a message', 400, '/mobile/api/battles/decline/12', 801, { errors: { id: ['Unknown.'] } }, `${FAILED} (400:801)`],
+      ['400 of a battle decline in JSON text without a message', 400, '/mobile/api/battles/decline/12', 801, '{"errors":{}}', `${FAILED} (400:801)`],
+      ['401 of a refused sign-on code', 401, `${LEARNING_SITE}/api/v1/oauth/token?code=abc&state=xyz`, 100, { error: 'invalid_grant', message: 'The sign-on code has <i>expired</i>.' }, 'The sign-on code has &lt;i&gt;expired&lt;/i&gt;. (401:100)'],
+      ['401 of a refused sign-on code without a message', 401, `${LEARNING_SITE}/api/v1/oauth/token?code=abc`, 100, null, `${FAILED} (401:100)`],
+      ['401 of a refused password with a message', 401, `${LEARNING_SITE}/api/v1/oauth/token`, 100, { message: 'The user credentials were incorrect.' }, LOGIN_ERROR],
+      ['429 with a message', 429, '/mobile/api/stories', 402, { message: 'Too many attempts, wait a minute.' }, 'Too many attempts, wait a minute. (429:402)'],
+      ['429 without a message', 429, '/mobile/api/stories', 402, null, `${FAILED} (429:402)`],
+      ['a message holding onload=', 404, '/mobile/api/clubs/9', 402, { error: { message: 'Bad <img src=x onload=alert(1)>' } }, 'Bad &lt;img src=x onload&#61;alert(1)&gt;'],
     ])('%s', async (_case, status, path, requestCode, body, expected) => {
       await failCall(path, requestCode, status, body);
 
       expect(shownMessages()).toEqual([expected]);
     });
 
-    it('shows nothing for a lost connection (status 0) and keeps the session', async () => {
-      await failCall('/mobile/menu', 1400, 0);
+    it.each([
+      ['a call the user started', {}, ['No internet connection!']],
+      ['a background call', { background: true }, []],
+    ])('a lost connection (status 0) of %s (options %j) shows %j and keeps the session', (_case, options, expected) => {
+      bed.errorHandler.error({ status: 0, url: `${PLATFORM}/mobile/menu`, error: null }, 1400, options);
 
-      expect(bed.alerts.created).toEqual([]);
-      expect(bed.sessionEnder.calls).toBe(0);
+      return flushMicrotasks().then(() => {
+        expect(shownMessages()).toEqual(expected);
+        expect(bed.sessionEnder.calls).toBe(0);
+      });
+    });
+
+    it.each([
+      [401, `${LOGIN_ERROR}`],
+      [422, `${LOGIN_ERROR} (422:100)`],
+    ])('reads a token refusal %i whose body arrived empty as one without a body', (status, expected) => {
+      bed.errorHandler.error({ status, url: `${LEARNING_SITE}/api/v1/oauth/token`, error: '' }, 100);
+
+      expect(shownMessages()).toEqual([expected]);
     });
 
     it.each([
@@ -108,7 +133,7 @@ describe('ErrorHandlerService', () => {
       const [first, second] = bed.backend.match(() => true);
       first.flush(null, { status: 401, statusText: 'Unauthorized' });
       second.flush(null, { status: 401, statusText: 'Unauthorized' });
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.sessionEnder.calls).toBe(1);
       expect(shownMessages()).toEqual(['Error invalid token!']);
@@ -118,7 +143,7 @@ describe('ErrorHandlerService', () => {
     it('signs out again for a 401 after the first sign-out has finished', async () => {
       await failCall('/mobile/users/me', 200, 401);
       bed.sessionEnder.finish();
-      await settle();
+      await flushMicrotasks();
 
       await failCall('/mobile/menu', 1400, 401);
 
@@ -139,6 +164,15 @@ describe('ErrorHandlerService', () => {
       expect(bed.sessionEnder.calls).toBe(1);
       expect(bed.alerts.created).toEqual([]);
     });
+
+    it('still shows the alert of a failure that is not a 401 while a push-message alert is being prepared', async () => {
+      AppGlobals.setNotificationOverAlert(true);
+
+      await failCall('/mobile/menu', 1400, 500);
+
+      expect(shownMessages()).toEqual([`${FAILED} (500:1400)`]);
+      expect(bed.sessionEnder.calls).toBe(0);
+    });
   });
 
   describe('the single alert', () => {
@@ -152,7 +186,7 @@ describe('ErrorHandlerService', () => {
       expect(alert.buttons).toEqual([{ text: 'Close', role: 'cancel' }]);
 
       await alert.close();
-      await settle();
+      await flushMicrotasks();
       await failCall('/mobile/menu', 1400, 503);
 
       expect(bed.alerts.created).toHaveLength(2);
@@ -162,7 +196,7 @@ describe('ErrorHandlerService', () => {
     it('opens one alert for two failures reported while it is still being created', async () => {
       bed.errorHandler.error({ status: 500, url: `${PLATFORM}/mobile/menu`, error: null }, 1400);
       bed.errorHandler.error({ status: 500, url: `${PLATFORM}/mobile/users/me/xp`, error: null }, 207);
-      await settle();
+      await flushMicrotasks();
 
       expect(shownMessages()).toEqual([`${FAILED} (500:207)`]);
       expect(bed.alerts.open).toHaveLength(1);
@@ -170,34 +204,34 @@ describe('ErrorHandlerService', () => {
 
     it('forgets an alert dismissed in any way', async () => {
       bed.errorHandler.showErrorMessage('First');
-      await settle();
+      await flushMicrotasks();
       await bed.alerts.created[0].dismiss();
-      await settle();
+      await flushMicrotasks();
 
       bed.errorHandler.showErrorMessage('Second');
-      await settle();
+      await flushMicrotasks();
 
       expect(shownMessages()).toEqual(['First', 'Second']);
     });
 
     it('gives an alert of a screen its own button and dismisses it with clearAlerts', async () => {
       bed.errorHandler.showAlert('Multiple sessions detected', 'OK');
-      await settle();
+      await flushMicrotasks();
       const [alert] = bed.alerts.created;
       expect(alert.buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
 
       bed.errorHandler.clearAlerts();
-      await settle();
+      await flushMicrotasks();
 
       expect(alert.dismissed).toBe(true);
     });
 
     it('without a button text behaves as the error message and is not cleared by clearAlerts', async () => {
       bed.errorHandler.showAlert('Update your app to play this battle.');
-      await settle();
+      await flushMicrotasks();
 
       bed.errorHandler.clearAlerts();
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.alerts.open).toHaveLength(1);
       expect(bed.alerts.created[0].buttons).toEqual([{ text: 'Close', role: 'cancel' }]);
@@ -205,10 +239,10 @@ describe('ErrorHandlerService', () => {
 
     it('replaces the text and button of an open alert of a screen', async () => {
       bed.errorHandler.showAlert('Multiple sessions detected', 'OK');
-      await settle();
+      await flushMicrotasks();
 
       bed.errorHandler.showErrorMessage('No internet connection!');
-      await settle();
+      await flushMicrotasks();
 
       expect(bed.alerts.created).toHaveLength(1);
       expect(bed.alerts.created[0].message).toBe('No internet connection!');

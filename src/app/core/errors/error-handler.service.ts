@@ -5,6 +5,7 @@ import * as AppGlobals from '../app-globals/app-globals';
 import { NetworkState } from '../platform/network/network-state';
 import { TranslationService } from '../translations/translation.service';
 import type { TranslationTable } from '../translations/translation-table';
+import { keepableMarkup } from './alert-markup';
 import { AppAlert } from './app-alert';
 import { LOGIN_REQUEST_CODE } from './request-codes';
 import { RequestError } from './request-error';
@@ -29,7 +30,11 @@ export class ErrorHandlerService {
   /** The sign-out that a rejected session started; further rejections while it runs start none. */
   private sessionEnding: Promise<void> | null = null;
 
-  error(failure: RequestError, requestCode = 0): void {
+  /**
+   * Shows the alert of a failed call. A lost connection (status 0) is reported only for calls the user started;
+   * `background` marks the calls the app made on its own.
+   */
+  error(failure: RequestError, requestCode = 0, options: { background?: boolean } = {}): void {
     try {
       const message = requestErrorText(failure, requestCode, this.texts());
       const sessionRejected = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE;
@@ -37,7 +42,9 @@ export class ErrorHandlerService {
         this.endSession();
       }
       // While a push-message alert is being prepared it takes the screen; the sign-out above still happens.
-      if (message === null || (failure.status === 401 && AppGlobals.notificationOverAlert)) {
+      const quiet =
+        (failure.status === 0 && options.background) || (failure.status === 401 && AppGlobals.notificationOverAlert);
+      if (quiet) {
         return;
       }
       this.showErrorMessage(message);
@@ -52,7 +59,8 @@ export class ErrorHandlerService {
   }
 
   /** Shows `message` in the single alert; a new alert gets one button, `buttonText` or the close text. */
-  showAlert(message: string, buttonText?: string): void {
+  showAlert(text: string, buttonText?: string): void {
+    const message = keepableMarkup(text);
     const button: AlertButton = { text: buttonText ?? this.texts()['close'] ?? '', role: 'cancel' };
     if (this.alert) {
       // A failed creation is reported where it was started.

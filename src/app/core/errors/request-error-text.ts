@@ -1,7 +1,8 @@
 import type { TranslationTable } from '../translations/translation-table';
 import {
-  bodyAsText,
+  bodyMessage,
   isEmptyBody,
+  isJsonText,
   notFoundMessage,
   tokenRefusalMessage,
   validationMessages,
@@ -21,11 +22,14 @@ function isClubUpload(url: string): boolean {
   return url.includes('/mobile/api/clubs/') && url.includes('/upload');
 }
 
+/** The status of an answer that asks the app to slow down. */
+const TOO_MANY_REQUESTS = 429;
+
 /**
- * The alert text (markup) for a failed call, or null when none is shown (no connection). Texts from the server's
- * answer are escaped; the texts of the table are the app's own markup.
+ * The alert text (markup) for a failed call. Texts from the server's answer are escaped; the texts of the table
+ * are the app's own markup.
  */
-export function requestErrorText(failure: RequestError, requestCode: number, texts: TranslationTable): string | null {
+export function requestErrorText(failure: RequestError, requestCode: number, texts: TranslationTable): string {
   const text = (key: string): string => texts[key] ?? '';
   const suffix = ` (${failure.status}:${requestCode})`;
   const failed = text('requestFailed') + suffix;
@@ -34,9 +38,13 @@ export function requestErrorText(failure: RequestError, requestCode: number, tex
 
   switch (failure.status) {
     case 0:
-      return null;
+      return text('noInternet');
     case 401:
-      return requestCode === LOGIN_REQUEST_CODE ? text('loginError') : text('invalidToken');
+      if (requestCode !== LOGIN_REQUEST_CODE) {
+        return text('invalidToken');
+      }
+      // A refused sign-on code has nothing to do with a user name or password.
+      return isSignOnCodeExchange(url) ? serverMessage(body, failed, suffix) : text('loginError');
     case 403:
       return `${text('forbiddenRequest')}: ${requestCode}`;
     case 410:
@@ -50,6 +58,8 @@ export function requestErrorText(failure: RequestError, requestCode: number, tex
     case 400:
     case 422:
       return invalidRequestText(url, body, requestCode, text, suffix) ?? failed;
+    case TOO_MANY_REQUESTS:
+      return serverMessage(body, failed, suffix);
     default:
       return failed;
   }
@@ -73,8 +83,38 @@ function invalidRequestText(
     const message = isEmptyBody(body) ? null : tokenRefusalMessage(body);
     return (message ? escapeHtml(message) : text('loginError')) + suffix;
   }
-  if (url.includes('/mobile/api/battles/decline/') && !isEmptyBody(body)) {
-    return escapeHtml(bodyAsText(body));
+  if (url.includes('/mobile/api/battles/decline/')) {
+    return declineText(body);
   }
   return null;
+}
+
+/** A declined request shows the server's message: a JSON body's `message`, or a body of plain text as it is. */
+function declineText(body: unknown): string | null {
+  if (isEmptyBody(body)) {
+    return null;
+  }
+  const message = bodyMessage(body);
+  if (message) {
+    return escapeHtml(message);
+  }
+  return typeof body === 'string' && !isJsonText(body) ? escapeHtml(body) : null;
+}
+
+/** The body's `message` (escaped) and the suffix, or `fallback` when it has none. */
+function serverMessage(body: unknown, fallback: string, suffix: string): string {
+  const message = bodyMessage(body);
+  return message ? escapeHtml(message) + suffix : fallback;
+}
+
+/** The token request that exchanges a single-sign-on code (the code travels in the query). */
+function isSignOnCodeExchange(url: string): boolean {
+  if (!url.includes('/oauth/token')) {
+    return false;
+  }
+  try {
+    return new URL(url, 'https://app.invalid').searchParams.has('code');
+  } catch {
+    return false;
+  }
 }

@@ -4,7 +4,8 @@ import { alertController } from '@ionic/core/components';
 import type { AlertOptions } from '@ionic/core/components';
 import { defineOnFirstUse } from './define-on-first-use';
 
-const defineElement = defineOnFirstUse(() => import('@ionic/core/components/ion-alert.js'));
+/** Defines ion-alert; also run ahead of need by the overlay-code preloader. */
+export const defineAlertElement = defineOnFirstUse(() => import('@ionic/core/components/ion-alert.js'));
 
 /** The toolkit's ion-alert controller, with the element's code loaded on the first `create`. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +15,7 @@ export class AlertController extends OverlayBaseController<AlertOptions, HTMLIon
   }
 
   override async create(opts?: AlertOptions): Promise<HTMLIonAlertElement> {
-    await defineElement();
+    await defineAlertElement();
     return super.create(opts);
   }
 }

@@ -4,7 +4,8 @@ import { loadingController } from '@ionic/core/components';
 import type { LoadingOptions } from '@ionic/core/components';
 import { defineOnFirstUse } from './define-on-first-use';
 
-const defineElement = defineOnFirstUse(() => import('@ionic/core/components/ion-loading.js'));
+/** Defines ion-loading; also run ahead of need by the overlay-code preloader. */
+export const defineLoadingElement = defineOnFirstUse(() => import('@ionic/core/components/ion-loading.js'));
 
 /** The toolkit's ion-loading controller, with the element's code loaded on the first `create`. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +15,7 @@ export class LoadingController extends OverlayBaseController<LoadingOptions, HTM
   }
 
   override async create(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    await defineElement();
+    await defineLoadingElement();
     return super.create(opts);
   }
 }

@@ -4,7 +4,8 @@ import { toastController } from '@ionic/core/components';
 import type { ToastOptions } from '@ionic/core/components';
 import { defineOnFirstUse } from './define-on-first-use';
 
-const defineElement = defineOnFirstUse(() => import('@ionic/core/components/ion-toast.js'));
+/** Defines ion-toast; also run ahead of need by the overlay-code preloader. */
+export const defineToastElement = defineOnFirstUse(() => import('@ionic/core/components/ion-toast.js'));
 
 /** The toolkit's ion-toast controller, with the element's code loaded on the first `create`. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +15,7 @@ export class ToastController extends OverlayBaseController<ToastOptions, HTMLIon
   }
 
   override async create(opts?: ToastOptions): Promise<HTMLIonToastElement> {
-    await defineElement();
+    await defineToastElement();
     return super.create(opts);
   }
 }

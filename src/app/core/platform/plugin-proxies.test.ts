@@ -3,6 +3,7 @@ import type { FirebaseSettings } from '../../../environments/client-settings.mod
 import { FIREBASE_SETTINGS } from './firebase-analytics/firebase-settings.token';
 import { CapacitorAnalytics } from './firebase-analytics/capacitor-analytics';
 import { DEVICE_FILES } from './file-transfer/device-files.token';
+import { WEB_VIEW_COOKIES } from './in-app-browser/web-view-cookies.token';
 import { CAPACITOR_HTTP } from './native-http/capacitor-http.token';
 import { CapacitorPushMessaging } from './push-messaging/capacitor-push-messaging';
 import { CapacitorRemoteConfig } from './remote-config/capacitor-remote-config';
@@ -124,6 +125,7 @@ describe('Lazily loaded device plugins', () => {
   it.each([
     ['the HTTP plugin', () => TestBed.inject(CAPACITOR_HTTP)],
     ['the file system plugin', () => TestBed.inject(DEVICE_FILES)],
+    ['the cookie plugin', () => TestBed.inject(WEB_VIEW_COOKIES)],
   ])('%s handed out by injection is not taken for a service to destroy', (_name, inject) => {
     expect(typeof Reflect.get(inject(), 'ngOnDestroy')).toBe('undefined');
   });

@@ -14,8 +14,8 @@ import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.f
 import { UserService } from '../user/user.service';
 import { AppStartUpService, firstPageAfterSignIn } from './app-start-up.service';
 import { RecordingApi } from './testing/recording-api.fake';
-import { snapshotSession } from './testing/session-snapshot.fake';
 import { WorkingHoursNoticeService } from './working-hours-notice/working-hours-notice.service';
+import { settle } from '../../../testing/async';
 
 const user = { id: 5, username: 'demo', image: 'https://img.example/me.png', xp: 100, client: 'acme' } as UserRecord;
 
@@ -67,7 +67,6 @@ class FakeNotice {
 }
 
 /** Lets every promise chain that is already under way run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppStartUpService', () => {
   let api: RecordingApi;
@@ -77,10 +76,8 @@ describe('AppStartUpService', () => {
   let users: FakeUserService;
   let badge: FakeBadge;
   let notice: FakeNotice;
-  let restoreSession: () => void;
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     api = new RecordingApi()
       .answer('/mobile/users/device/open', { antispam_enabled: true, mirelo_user_id: 11, lms_user_id: 22, xp: 140 })
       .answer('/mobile/menu', [
@@ -109,8 +106,6 @@ describe('AppStartUpService', () => {
       ],
     });
   });
-
-  afterEach(() => restoreSession());
 
   const service = () => TestBed.inject(AppStartUpService);
 
@@ -157,20 +152,17 @@ describe('AppStartUpService', () => {
       expect(service().homePage).toBe('clubs/default');
     });
 
-    it('starts the signed-in fetches: texts, menu, device open twice, one badge count, the notice', async () => {
+    it('starts the signed-in fetches: texts, menu and one device open as background calls, the notice', async () => {
       const pictures: unknown[] = [];
       TestBed.inject(EventsService).subscribe('updateUserSidebarImage', (picture) => pictures.push(picture));
 
       await service().initilizateApp();
       await settle();
 
-      expect(api.paths()).toEqual([
-        '/mobile/api/i18n',
-        '/mobile/menu',
-        '/mobile/users/device/open',
-        '/mobile/users/device/open',
-      ]);
-      expect(badge.countRequests).toBe(1);
+      expect(api.paths()).toEqual(['/mobile/api/i18n', '/mobile/menu', '/mobile/users/device/open']);
+      expect(api.calls.every((call) => call.options?.background === true)).toBe(true);
+      // The root component asks for the unread count once the device is ready.
+      expect(badge.countRequests).toBe(0);
       expect(notice.shown).toBe(1);
       expect(pictures).toEqual([user.image]);
       expect(firebase.calls).toContainEqual(['setAppProperty', 'QD']);
@@ -183,7 +175,7 @@ describe('AppStartUpService', () => {
       expect(AppGlobals.antiSpamSettings.antispam_enabled).toBe(true);
       expect(AppGlobals.userStelmarId).toBe(22);
       expect(firebase.calls).toContainEqual(['setUserId', 22]);
-      expect(users.xp).toEqual([140, 140]);
+      expect(users.xp).toEqual([140]);
     });
 
     it('sends the custom profile fields, fetching the user record first when it has none', async () => {
@@ -255,10 +247,6 @@ describe('AppStartUpService', () => {
 });
 
 describe('firstPageAfterSignIn', () => {
-  let restoreSession: () => void;
-  beforeEach(() => (restoreSession = snapshotSession()));
-  afterEach(() => restoreSession());
-
   type Flags = Partial<
     Record<'showTutorialOnLogin' | 'showWelcomeOnLogin' | 'showTutorialAfterRegistration' | 'showWelcomeAfterRegistration', boolean>
   >;

@@ -75,7 +75,9 @@ export class AppStartUpService {
 
   /** Reports the device open; a failure shows the error alert only, and the promise then never settles. */
   async openDevice(): Promise<void> {
-    const answer = await this.api.get<DeviceOpenResult | null>(DEVICE_OPEN_PATH, DEVICE_OPEN_REQUEST_CODE);
+    const answer = await this.api.get<DeviceOpenResult | null>(DEVICE_OPEN_PATH, DEVICE_OPEN_REQUEST_CODE, false, {
+      background: true,
+    });
     if (!answer) {
       return;
     }
@@ -89,7 +91,7 @@ export class AppStartUpService {
 
   /** Loads the server's side-menu entries; a failure shows the error alert and keeps the entries shown. */
   async loadDynamicMenu(): Promise<void> {
-    const answer = await this.api.get<MenuEntry[]>(MENU_PATH, MENU_REQUEST_CODE);
+    const answer = await this.api.get<MenuEntry[]>(MENU_PATH, MENU_REQUEST_CODE, false, { background: true });
     this.dynamicMenu.next(toMenuPages(answer));
   }
 
@@ -104,8 +106,9 @@ export class AppStartUpService {
     void this.translation.getTranslations(this.appStorage.storage, this.api);
     void this.loadDynamicMenu();
     this.publishUserPicture();
-    void this.openDevice();
-    void this.backgroundStep(false);
+    // The background step reports the device open; the root component asks for the unread count once the device
+    // is ready. So a start makes each call once.
+    void this.backgroundStep(false, true);
   }
 
   private startAsGuest(): void {
@@ -136,7 +139,7 @@ export class AppStartUpService {
   }
 
   /** Analytics properties, the device open and badge count, and the working-hours notice of a signed-in session. */
-  private async backgroundStep(temporaryPassword: boolean): Promise<void> {
+  private async backgroundStep(temporaryPassword: boolean, atLaunch = false): Promise<void> {
     void this.firebase.setAppProperty(AppGlobals.settings.app_id);
     if (temporaryPassword) {
       return;
@@ -146,7 +149,9 @@ export class AppStartUpService {
     }
     if (this.isUserLogged) {
       void this.openDevice();
-      this.badge.setUpBadgeCount();
+      if (!atLaunch) {
+        this.badge.setUpBadgeCount();
+      }
     }
     await this.workingHoursNotice.show();
   }
@@ -154,7 +159,7 @@ export class AppStartUpService {
   private async sendBespokeFields(): Promise<void> {
     try {
       if (!AppGlobals.currentUser?.bespokeFieldsList) {
-        await this.user.getUserInfo();
+        await this.user.getUserInfo({ background: true });
       }
       void this.firebase.setFirebaseProperties(AppGlobals.currentUser?.bespokeFieldsList);
     } catch {

@@ -6,7 +6,6 @@ import { FakeDeviceInfo } from '../platform/device-info/device-info.fake';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
 import { AppStorageService, RESTORED_KEYS } from './app-storage.service';
-import { snapshotSession } from './testing/session-snapshot.fake';
 
 const regions: RegionConfig[] = [
   { name: 'Europe', url: 'https://eu.example', stelmarURL: 'https://learn.eu.example', appid: 'EU', client_id: '7', secret: 's-eu' },
@@ -18,10 +17,8 @@ const user = { id: 5, username: 'demo', image: 'https://img.example/me.png', xp:
 describe('AppStorageService', () => {
   let store: FakeKeyValueStore;
   let device: FakeDeviceInfo;
-  let restoreSession: () => void;
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     store = new FakeKeyValueStore();
     device = new FakeDeviceInfo();
     TestBed.configureTestingModule({
@@ -31,8 +28,6 @@ describe('AppStorageService', () => {
       ],
     });
   });
-
-  afterEach(() => restoreSession());
 
   const restore = () => TestBed.inject(AppStorageService).setAppData();
 

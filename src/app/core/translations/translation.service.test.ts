@@ -77,11 +77,11 @@ describe('TranslationService', () => {
   });
 
   describe('getTranslations', () => {
-    it('fetches the signed-in texts with code 301 and the reject flag, then caches them', async () => {
+    it('fetches the signed-in texts with code 301 and the reject flag as a background call, then caches them', async () => {
       api.answerWith({ home: 'Accueil' });
       const table = await service.getTranslations(store, api);
 
-      expect(api.calls).toEqual([{ path: '/mobile/api/i18n', requestCode: 301, reject: true }]);
+      expect(api.calls).toEqual([{ path: '/mobile/api/i18n', requestCode: 301, reject: true, options: { background: true } }]);
       expect(table).toBe(service.appTranslations);
       expect(table['home']).toBe('Accueil');
       expect(AppGlobals.currentTranslation).toEqual({ home: 'Accueil' });
@@ -161,6 +161,8 @@ describe('TranslationService', () => {
       await service.getGuestTranslations(store, api, locale);
       expect(api.calls.map((call) => call.path)).toEqual(paths);
       expect(api.calls.every((call) => call.requestCode === 300 && call.reject === true)).toBe(true);
+      // The texts of a language the guest picked are the guest's own request; those fetched at start are the app's.
+      expect(api.calls.every((call) => call.options?.background === !locale)).toBe(true);
     });
 
     it('sets the guest time only', async () => {

@@ -25,12 +25,13 @@ export class TranslationService {
   private readonly languageDetector = new LanguageDetector();
 
   getAPITranslations(api: TranslationsApi): Promise<TranslationTable> {
-    return api.get<TranslationTable>('/mobile/api/i18n', signedInRequestCode, true);
+    return api.get<TranslationTable>('/mobile/api/i18n', signedInRequestCode, true, { background: true });
   }
 
   getAPIGuestTranslations(api: TranslationsApi, locale?: string): Promise<TranslationTable> {
     const query = locale ? `?locale=${encodeURIComponent(locale)}` : '';
-    return api.get<TranslationTable>(`/mobile/api/i18n/guest${query}`, guestRequestCode, true);
+    // A language the guest picked is the guest's own request; the texts fetched at start are the app's.
+    return api.get<TranslationTable>(`/mobile/api/i18n/guest${query}`, guestRequestCode, true, { background: !locale });
   }
 
   /** Texts of the signed-in user's language; never fails. */

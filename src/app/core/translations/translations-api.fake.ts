@@ -1,9 +1,11 @@
+import type { CallOptions } from '../api/api-client';
 import type { TranslationsApi } from './translation.service';
 
 export interface ApiGetCall {
   path: string;
   requestCode?: number;
   reject?: boolean;
+  options?: CallOptions;
 }
 
 /** Records GET calls; each takes the next queued answer (a value, or an Error to fail with). */
@@ -16,8 +18,8 @@ export class FakeTranslationsApi implements TranslationsApi {
     return this;
   }
 
-  get<T>(path: string, requestCode?: number, reject?: boolean): Promise<T> {
-    this.calls.push({ path, requestCode, reject });
+  get<T>(path: string, requestCode?: number, reject?: boolean, options?: CallOptions): Promise<T> {
+    this.calls.push({ path, requestCode, reject, options });
     if (this.answers.length === 0) {
       return Promise.reject(new Error('No answer queued'));
     }

@@ -18,6 +18,7 @@ import { PENDING_RESULTS_SYNC, PendingResultsSync } from '../pending-results/pen
 import { FakeNativeHttp } from '../platform/native-http/native-http.fake';
 import type { UserInfoResponse } from './user-answers';
 import { UserService } from './user.service';
+import { flushMicrotasks } from '../../../testing/async';
 
 const PLATFORM = AppGlobals.currentURL;
 const SITE = AppGlobals.currentStelmarURL;
@@ -40,13 +41,6 @@ function userAnswer(id: number, xp = 340): UserInfoResponse {
       is_using_temp_password: false,
     },
   };
-}
-
-/** Lets chained promise continuations run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
 }
 
 describe('UserService', () => {
@@ -88,7 +82,6 @@ describe('UserService', () => {
 
   afterEach(() => {
     http?.verify();
-    AppGlobals.reset();
   });
 
   describe('login', () => {
@@ -117,7 +110,7 @@ describe('UserService', () => {
       service = create();
 
       const answer = service.login(TOKEN_URL, 'alice@example.com', PASSWORD, false, '');
-      await settle();
+      await flushMicrotasks();
       const request = http.expectOne(TOKEN_URL);
       expect(request.request.method).toBe('POST');
       expect(request.request.body.toString()).toBe(
@@ -133,7 +126,7 @@ describe('UserService', () => {
       service = create();
 
       const answer = service.login(TOKEN_URL, '', '', true, 'a1%2Fb&state=x');
-      await settle();
+      await flushMicrotasks();
       const request = http.expectOne(`${TOKEN_URL}?code=a1%2Fb&state=x`);
       expect(request.request.method).toBe('GET');
       request.flush({ access_token: 't' });
@@ -145,11 +138,11 @@ describe('UserService', () => {
       service = create();
 
       const answer = service.login(TOKEN_URL, '', '', true, 'bad');
-      await settle();
+      await flushMicrotasks();
       http.expectOne(`${TOKEN_URL}?code=bad`).flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
 
       await expect(answer).rejects.toMatchObject({ status: 401 });
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }), 100);
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }), 100, { background: false });
     });
 
     it('keeps the password out of every address and out of the store', async () => {
@@ -157,7 +150,7 @@ describe('UserService', () => {
       service = create();
 
       const answer = service.login(TOKEN_URL, 'alice', PASSWORD, false, '');
-      await settle();
+      await flushMicrotasks();
       const request = http.expectOne(TOKEN_URL);
       request.flush({ access_token: 't' });
       await answer;
@@ -185,7 +178,7 @@ describe('UserService', () => {
 
     async function answerWith(body: UserInfoResponse) {
       const loaded = service.getUserInfo();
-      await settle();
+      await flushMicrotasks();
       http.expectOne(`${PLATFORM}/mobile/users/me`).flush(body);
       return loaded;
     }
@@ -206,11 +199,11 @@ describe('UserService', () => {
       service = create();
 
       const loaded = service.getUserInfo();
-      await settle();
+      await flushMicrotasks();
       http.expectOne(`${PLATFORM}/mobile/users/me`).flush(null, { status: 500, statusText: 'Server Error' });
 
       await expect(loaded).rejects.toMatchObject({ status: 500 });
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 200);
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 200, { background: false });
       expect(store.callsOf('set')).toEqual([]);
       expect(AppGlobals.currentUser).toBeUndefined();
     });
@@ -240,7 +233,7 @@ describe('UserService', () => {
       service = create({ provide: PENDING_RESULTS_SYNC, useValue: battles, multi: true });
 
       await answerWith(userAnswer(8));
-      await settle();
+      await flushMicrotasks();
 
       expect(seen).toEqual([['8', 8, 'token-8', [{ battle: { id: 1 } }]]]);
     });
@@ -262,7 +255,7 @@ describe('UserService', () => {
       service = create();
 
       const loaded = service.getUserInfo();
-      await settle();
+      await flushMicrotasks();
       AppGlobals.reset();
       http.expectOne(`${PLATFORM}/mobile/users/me`).flush(userAnswer(8));
       await loaded;
@@ -301,7 +294,7 @@ describe('UserService', () => {
 
     it('refreshes the total from the server', async () => {
       const updated = service.updateUserXp();
-      await settle();
+      await flushMicrotasks();
       http.expectOne(`${PLATFORM}/mobile/users/me/xp`).flush({ xp: 410 });
       await updated;
 
@@ -313,18 +306,18 @@ describe('UserService', () => {
     it('leaves the XP shown as it was when the refresh fails', async () => {
       AppGlobals.setCurrentUserXp(90);
       void service.updateUserXp();
-      await settle();
+      await flushMicrotasks();
       http.expectOne(`${PLATFORM}/mobile/users/me/xp`).flush(null, { status: 500, statusText: 'Server Error' });
-      await settle();
+      await flushMicrotasks();
 
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 207);
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 207, { background: true });
       expect(AppGlobals.currentUserXp).toBe(90);
       expect(headerUpdates).toBe(0);
     });
 
     it('takes the XP of the device-open answer', async () => {
       const opened = service.userOpenDevice();
-      await settle();
+      await flushMicrotasks();
       http
         .expectOne(`${PLATFORM}/mobile/users/device/open`)
         .flush({ antispam_enabled: true, mirelo_user_id: 1, lms_user_id: 2, xp: 77 });
@@ -352,7 +345,7 @@ describe('UserService', () => {
       expect(store.data.has('deviceToken')).toBe(false);
 
       request.flush({});
-      await settle();
+      await flushMicrotasks();
 
       expect(store.data.get('deviceToken')).toBe('push-1');
     });
@@ -362,9 +355,9 @@ describe('UserService', () => {
 
       await service.storeDeviceToken('push-1');
       http.expectOne(`${PLATFORM}/mobile/users/device/store`).flush(null, { status: 422, statusText: 'Invalid' });
-      await settle();
+      await flushMicrotasks();
 
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 204);
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 204, { background: true });
       expect(store.data.has('token')).toBe(false);
       expect(store.data.has('stelmarToken')).toBe(false);
       expect(AppGlobals.accessToken).toBe('token-8');
@@ -378,7 +371,7 @@ describe('UserService', () => {
       AppGlobals.setAccessToken('token-9');
       store.data.set('token', 'token-9');
       http.expectOne(`${PLATFORM}/mobile/users/device/store`).flush(null, { status: 422, statusText: 'Invalid' });
-      await settle();
+      await flushMicrotasks();
 
       expect(store.data.get('token')).toBe('token-9');
     });
@@ -391,7 +384,7 @@ describe('UserService', () => {
       service = create();
 
       await service.storeDeviceToken(token);
-      await settle();
+      await flushMicrotasks();
 
       http.expectNone(`${PLATFORM}/mobile/users/device/store`);
     });
@@ -401,12 +394,12 @@ describe('UserService', () => {
     service = create();
 
     const set = service.setNewPassword(formParams({ password: PASSWORD, password_confirmation: PASSWORD }));
-    await settle();
+    await flushMicrotasks();
     const request = http.expectOne(`${PLATFORM}/mobile/users/password/set`);
     expect(request.request.method).toBe('POST');
     request.flush(null, { status: 422, statusText: 'Invalid' });
 
     await expect(set).rejects.toMatchObject({ status: 422 });
-    expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 208);
+    expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 208, { background: false });
   });
 });

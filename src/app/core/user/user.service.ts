@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
 import * as AppGlobals from '../app-globals/app-globals';
 import type { UserRecord } from '../app-globals/user-record';
+import type { CallOptions } from '../api/api-client';
 import { ApiService } from '../api/api.service';
 import { formParams } from '../api/form-params';
 import { SentryLogger } from '../crash-reporting/sentry-logger.service';
@@ -60,9 +61,9 @@ export class UserService {
   }
 
   /** Loads the user record, stores it and sets it in the session; rejects, storing nothing, when the call fails. */
-  async getUserInfo(): Promise<UserRecord> {
+  async getUserInfo(options: CallOptions = {}): Promise<UserRecord> {
     const sessionToken = AppGlobals.accessToken;
-    const answer = await this.api.get<UserInfoResponse>('/mobile/users/me', USER_RECORD_CODE, true);
+    const answer = await this.api.get<UserInfoResponse>('/mobile/users/me', USER_RECORD_CODE, true, options);
     const record = buildUserRecord(answer, AppGlobals.settings);
     const restored = await this.claimPendingResults(record.id, sessionToken);
     await this.store.set('user', record);
@@ -87,7 +88,7 @@ export class UserService {
 
   /** Refreshes the XP total after actions that earn XP; a failure shows only the error alert. */
   async updateUserXp(): Promise<void> {
-    const answer = await this.api.get<UserXpResponse>('/mobile/users/me/xp', XP_CODE);
+    const answer = await this.api.get<UserXpResponse>('/mobile/users/me/xp', XP_CODE, false, { background: true });
     if (typeof answer?.xp === 'number') {
       await this.store.set('userXp', answer.xp);
     }
@@ -96,7 +97,9 @@ export class UserService {
 
   /** Reports that the app came to the foreground; the answer may carry a new XP total. */
   async userOpenDevice(): Promise<void> {
-    const answer = await this.api.get<DeviceOpenResult>('/mobile/users/device/open', DEVICE_OPEN_CODE);
+    const answer = await this.api.get<DeviceOpenResult>('/mobile/users/device/open', DEVICE_OPEN_CODE, false, {
+      background: true,
+    });
     if (answer?.xp !== undefined && answer.xp !== null) {
       await this.setUserXp(answer.xp);
     }
@@ -114,7 +117,9 @@ export class UserService {
     // An answer that arrives after this session has ended must not touch the next session's store.
     const sameSession = () => sessionToken !== undefined && AppGlobals.accessToken === sessionToken;
     this.api
-      .post<unknown>('/mobile/users/device/store', formParams({ device_token: deviceToken }), DEVICE_TOKEN_CODE, true)
+      .post<unknown>('/mobile/users/device/store', formParams({ device_token: deviceToken }), DEVICE_TOKEN_CODE, true, {
+        background: true,
+      })
       .then(
         () => (sameSession() ? this.store.set('deviceToken', deviceToken) : undefined),
         () => (sameSession() ? this.forgetStoredTokens() : undefined),

@@ -7,8 +7,8 @@ import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../platform/in-app-browser/in-app-browser.fake';
 import { SoftKeyboard } from '../platform/keyboard/soft-keyboard';
 import { FakeSoftKeyboard } from '../platform/keyboard/soft-keyboard.fake';
+import { CapacitorSystemBrowser } from '../platform/system-browser/capacitor-system-browser';
 import { SystemBrowser } from '../platform/system-browser/system-browser';
-import { FakeSystemBrowser } from '../platform/system-browser/system-browser.fake';
 import { ScorecardOpener } from './scorecard-opener';
 import { TransformLinksTargetSystemBrowserDirective } from './transform-links-target-system-browser.directive';
 
@@ -39,17 +39,20 @@ class RecordingScorecard extends ScorecardOpener {
 class HostComponent {}
 
 describe('tranformLinksTargetSystemBrowser', () => {
-  let systemBrowser: FakeSystemBrowser;
+  let windowOpen: ReturnType<typeof vi.spyOn>;
   let scorecard: RecordingScorecard;
   let root: HTMLElement;
 
+  /** What the real system browser handed on: which addresses may leave the app is its decision, not a fake's. */
+  const opened = (): unknown[] => windowOpen.mock.calls.map((call: unknown[]) => call[0]);
+
   beforeEach(() => {
-    systemBrowser = new FakeSystemBrowser();
+    windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
     scorecard = new RecordingScorecard();
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [
-        { provide: SystemBrowser, useValue: systemBrowser },
+        { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
         { provide: ScorecardOpener, useValue: scorecard },
         { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
         { provide: SoftKeyboard, useValue: new FakeSoftKeyboard() },
@@ -61,6 +64,8 @@ describe('tranformLinksTargetSystemBrowser', () => {
     fixture.detectChanges();
     root = fixture.nativeElement as HTMLElement;
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   /** Clicks the element; answers whether the default action was cancelled. */
   function click(id: string): boolean {
@@ -77,10 +82,10 @@ describe('tranformLinksTargetSystemBrowser', () => {
     ['plain', [], []],
     ['chip-name', [], ['42']],
     ['bad-chip-name', [], []],
-  ])('a click on #%s cancels navigation, opens %j and profiles %j', async (id, opened, profiles) => {
+  ])('a click on #%s cancels navigation, opens %j and profiles %j', async (id, addresses, profiles) => {
     expect(click(id)).toBe(true);
     await Promise.resolve();
-    expect(systemBrowser.opened).toEqual(opened);
+    expect(opened()).toEqual(addresses);
     expect(scorecard.opened).toEqual(profiles);
   });
 

@@ -9,8 +9,8 @@ import { InAppBrowser } from '../platform/in-app-browser/in-app-browser';
 import { FakeInAppBrowser } from '../platform/in-app-browser/in-app-browser.fake';
 import { SoftKeyboard } from '../platform/keyboard/soft-keyboard';
 import { FakeSoftKeyboard } from '../platform/keyboard/soft-keyboard.fake';
+import { CapacitorSystemBrowser } from '../platform/system-browser/capacitor-system-browser';
 import { SystemBrowser } from '../platform/system-browser/system-browser';
-import { FakeSystemBrowser } from '../platform/system-browser/system-browser.fake';
 import { AppExit } from './app-exit';
 import { StatusBarOverlay } from './status-bar-overlay';
 import { UtilitiesService } from './utilities.service';
@@ -43,18 +43,17 @@ const TEXTS = { exitAppQuestion: 'Are you sure you want to close this app?', can
 
 describe('UtilitiesService', () => {
   let utilities: UtilitiesService;
-  let systemBrowser: FakeSystemBrowser;
+  /** The real system browser's hand-over: which addresses may leave the app is its decision, not a fake's. */
+  let windowOpen: ReturnType<typeof vi.spyOn>;
   let inAppBrowser: FakeInAppBrowser;
   let keyboard: FakeSoftKeyboard;
   let device: FakeDeviceInfo;
   let appExit: RecordingAppExit;
   let statusBar: RecordingStatusBar;
   let platformName: string;
-  const startURL = AppGlobals.currentURL;
-  const startStelmarURL = AppGlobals.currentStelmarURL;
 
   beforeEach(() => {
-    systemBrowser = new FakeSystemBrowser();
+    windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
     inAppBrowser = new FakeInAppBrowser();
     keyboard = new FakeSoftKeyboard();
     device = new FakeDeviceInfo();
@@ -63,7 +62,7 @@ describe('UtilitiesService', () => {
     platformName = 'android';
     TestBed.configureTestingModule({
       providers: [
-        { provide: SystemBrowser, useValue: systemBrowser },
+        { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
         { provide: InAppBrowser, useValue: inAppBrowser },
         { provide: SoftKeyboard, useValue: keyboard },
         { provide: DeviceInfo, useValue: device },
@@ -76,8 +75,7 @@ describe('UtilitiesService', () => {
   });
 
   afterEach(() => {
-    AppGlobals.setCurrentURL(startURL);
-    AppGlobals.setCurrentStelmarURL(startStelmarURL);
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -89,7 +87,7 @@ describe('UtilitiesService', () => {
     ['about', false],
   ])('openSystemBrowser(%j) opens: %s', async (url, opened) => {
     await expect(utilities.openSystemBrowser(url)).resolves.toBe(opened);
-    expect(systemBrowser.opened).toEqual(opened ? [url] : []);
+    expect(windowOpen.mock.calls.map((call: unknown[]) => call[0])).toEqual(opened ? [url] : []);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
-import { settle } from '../../core/api/testing/api-test-bed';
+import { flushMicrotasks as settle } from '../../../testing/async';
 import { AntiSpamAction, AntiSpamService } from './anti-spam.service';
 
 describe('AntiSpamService', () => {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { PLATFORM, setUpApiTestBed, settle, type ApiTestBed } from '../../core/api/testing/api-test-bed';
+import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../../core/api/testing/api-test-bed';
+import { flushMicrotasks as settle } from '../../../testing/async';
 import { TaggingService } from './tagging.service';
 
 describe('TaggingService', () => {

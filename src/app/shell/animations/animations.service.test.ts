@@ -23,8 +23,6 @@ describe('AnimationsService', () => {
     signInAs('en-GB');
   });
 
-  afterEach(() => AppGlobals.setCurrentUser(undefined));
-
   it.each([
     [true, '5th'],
     [false, '5'],

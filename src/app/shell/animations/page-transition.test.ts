@@ -30,7 +30,6 @@ const BACK = [
 ];
 
 describe('pageTransitionAnimation', () => {
-  afterEach(() => AppGlobals.setNavigationAnimationDirection('forward'));
 
   it('slides forward for 300 ms, ease-in, the entering page alone fading in', () => {
     AppGlobals.setNavigationAnimationDirection('forward');

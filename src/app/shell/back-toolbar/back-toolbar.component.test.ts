@@ -5,7 +5,6 @@ import { NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { FakeNavController } from '../member-area/testing/member-area-fakes';
 import type { ClubPost } from '../../clubs/clubs-records';
 import { BackToolbarComponent } from './back-toolbar.component';
@@ -30,15 +29,11 @@ type Inputs = Partial<Pick<BackToolbarComponent, 'canGoBackToClub' | 'parentPage
 describe('BackToolbarComponent', () => {
   let nav: FakeNavController;
   let published: [string, unknown][];
-  let restoreSession: () => void;
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     nav = new FakeNavController();
     published = [];
   });
-
-  afterEach(() => restoreSession());
 
   function render(
     inputs: Inputs,

@@ -3,7 +3,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import * as AppGlobals from '../../core/app-globals/app-globals';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { RoutingStateService } from '../routing-state/routing-state.service';
 import { FooterDirectionGuard } from '../routing/footer-direction.guard';
 import { memberAreaRoutes } from './member-area-routes';
@@ -16,11 +15,6 @@ class RootPage {}
 class ShellStandIn {}
 
 describe('memberAreaRoutes', () => {
-  let restoreSession: () => void;
-
-  beforeEach(() => (restoreSession = snapshotSession()));
-  afterEach(() => restoreSession());
-
   const shell = memberAreaRoutes[0];
   const children = shell.children ?? [];
 

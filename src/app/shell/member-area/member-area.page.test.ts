@@ -6,12 +6,10 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { EventsService } from '../../core/events/events.service';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { TranslationService } from '../../core/translations/translation.service';
 import { DEFAULT_PICTURE, MEMBER_MENU_ID, MemberAreaPage } from './member-area.page';
 import { MemberAreaFakes } from './testing/member-area-fakes';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../../testing/async';
 
 const serverItems: MenuPage[] = [
   { name: 'https://portal.example.com/benefits', translation: '<b>Benefits</b>', openExternal: true },
@@ -38,10 +36,8 @@ describe('MemberAreaPage', () => {
   let fakes: MemberAreaFakes;
   let events: EventsService;
   let published: [string, unknown][];
-  let restoreSession: () => void;
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     fakes = new MemberAreaFakes();
     TestBed.configureTestingModule({
       imports: [MemberAreaPage],
@@ -53,8 +49,6 @@ describe('MemberAreaPage', () => {
       events.subscribe(name, (value) => published.push([name, value]));
     }
   });
-
-  afterEach(() => restoreSession());
 
   function render(): { fixture: ComponentFixture<MemberAreaPage>; page: MemberAreaPage; view: HTMLElement } {
     const fixture = TestBed.createComponent(MemberAreaPage);

@@ -286,6 +286,8 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     const answer = await this.api.get<ReadNotificationAnswer>(
       `${READ_NOTIFICATION_PATH}${encodeURIComponent(String(id))}`,
       READ_NOTIFICATION_REQUEST_CODE,
+      false,
+      { background: true },
     );
     const count = wholeNumberFrom(answer);
     if (count !== null) {
@@ -297,7 +299,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     if (state === 'off') {
       this.notificationPageShowing = false;
     } else if (state === 'on') {
-      void this.api.get<unknown>(OPEN_NOTIFICATIONS_PATH, OPEN_NOTIFICATIONS_REQUEST_CODE);
+      void this.api.get<unknown>(OPEN_NOTIFICATIONS_PATH, OPEN_NOTIFICATIONS_REQUEST_CODE, false, { background: true });
       void this.badge.clearBadges();
       this.notificationPageShowing = true;
     }

@@ -5,6 +5,7 @@ import { MenuController } from '@app-ionic/menu-controller';
 import { ModalController } from '@app-ionic/modal-controller';
 import { ToastController } from '@app-ionic/toast-controller';
 import { OverlayStateService } from './overlay-state.service';
+import { settle } from '../../../testing/async';
 
 /** A stack of open overlays of one kind, as the toolkit's controller reports it. */
 class FakeOverlayStack {
@@ -76,7 +77,6 @@ describe('OverlayStateService', () => {
   }
 
   /** Lets the dismissals that were not awaited finish. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   it('closes a toast over a modal first, then the modal, then reports nothing open', async () => {
     setUp();

@@ -6,7 +6,6 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
-import { snapshotSession } from '../../core/startup/testing/session-snapshot.fake';
 import { BattleSupport } from './neighbours/battle-support';
 import { LiveStreamControl } from './neighbours/live-stream-control';
 import { RewardTrackerSheet } from './neighbours/reward-tracker-sheet';
@@ -65,7 +64,6 @@ describe('NotifiedPageOpener', () => {
   let routerUrl: string;
   let alerts: string[];
   let published: string[];
-  let restoreSession: () => void;
 
   function opener(providers: unknown[] = []): NotifiedPageOpener {
     TestBed.configureTestingModule({
@@ -83,15 +81,12 @@ describe('NotifiedPageOpener', () => {
   }
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     nav = new RecordingNav();
     routerUrl = '/clubs/default';
     alerts = [];
     published = [];
     AppGlobals.setCurrentUser({ id: 7 } as UserRecord);
   });
-
-  afterEach(() => restoreSession());
 
   it.each<[string, PushTarget, PushMessageData | undefined, string, Record<string, unknown>]>([
     ['post', { type: 'post', id: 5 }, undefined, 'comments', { triggeredByNotification: true, notificationCourseId: 5 }],

@@ -19,6 +19,7 @@ import { WalkthroughService } from '../walkthrough/walkthrough.service';
 import { NotifiedPageOpener } from './notified-page-opener.service';
 import { PUSH_ALERT_DELAY_MS, PushNotificationService } from './push-notification.service';
 import type { PushMessageData, PushTarget } from './push-target';
+import { flushMicrotasks } from '../../../testing/async';
 
 /** An alert as created: its options, and whether it was presented. */
 class RecordedAlert {
@@ -141,14 +142,9 @@ describe('PushNotificationService', () => {
   let push: PushNotificationService;
   let readNotifications: unknown[];
 
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await Promise.resolve();
-    }
-  };
   const send = async (message: PushMessage) => {
     fakes.messages.next(message);
-    await settle();
+    await flushMicrotasks();
   };
 
   beforeEach(() => {
@@ -164,8 +160,6 @@ describe('PushNotificationService', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    AppGlobals.setAccessToken(undefined);
-    AppGlobals.setNotificationOverAlert(undefined);
   });
 
   it('ignores every message while nobody is signed in', async () => {
@@ -198,7 +192,7 @@ describe('PushNotificationService', () => {
   it('opens the page of a checked-out message after closing an open modal', async () => {
     await send(postMessage);
     fakes.alerts[0].tap('Go check it out!');
-    await settle();
+    await flushMicrotasks();
     expect(fakes.log).toEqual(['badge', 'closeModal', 'open']);
     expect(fakes.opened).toEqual([[{ type: 'post', id: 5 }, undefined]]);
     expect(push.notificationAlertActive).toBe(false);
@@ -252,7 +246,7 @@ describe('PushNotificationService', () => {
     expect(fakes.log).toEqual([]);
     expect(readNotifications).toEqual([]);
     fakes.logoutFinished();
-    await settle();
+    await flushMicrotasks();
     expect(fakes.log).toEqual(['dismissScorecard', 'clearAlerts', 'closeTopOverlay']);
     expect(push.fcmNotification).toBeUndefined();
   });

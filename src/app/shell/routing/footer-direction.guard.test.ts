@@ -20,8 +20,6 @@ describe('FooterDirectionGuard', () => {
     AppGlobals.setNavigationAnimationDirection('forward');
   });
 
-  afterEach(() => AppGlobals.setNavigationAnimationDirection('forward'));
-
   it.each([
     ['/gamification', 'clubs-listing', 'forward'],
     ['/clubs/default', 'gamification', 'back'],

@@ -11,6 +11,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { appRoutes } from '../../app.routes';
 import { LoginGuard } from './login.guard';
 import { MemberAreaGuard } from './member-area.guard';
+import { settle } from '../../../testing/async';
 
 @Component({ template: 'page', standalone: true })
 class StubPage {}
@@ -30,8 +31,6 @@ const routes: Routes = [
     ],
   },
 ];
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LoginGuard and MemberAreaGuard', () => {
   let signIn: BehaviorSubject<boolean | null>;

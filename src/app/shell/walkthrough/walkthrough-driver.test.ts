@@ -31,11 +31,9 @@ function popoverButton(name: 'next' | 'prev' | 'close'): HTMLButtonElement {
 }
 
 describe('WalkthroughService with the driver.js engine', () => {
-  const configured = AppGlobals.settings.walkthroughSteps;
   let page: HTMLElement;
 
   afterEach(() => {
-    AppGlobals.settings.walkthroughSteps = configured;
     page.remove();
     document.querySelectorAll('.driver-popover, .driver-overlay').forEach((node) => node.remove());
   });

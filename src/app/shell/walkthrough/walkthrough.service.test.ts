@@ -42,7 +42,6 @@ const TOURS: Record<string, WalkthroughStep[]> = {
 const PAGE_ELEMENTS = ['wall-1', 'wall-2', 'wall-3', 'tab-library', 'lib-1', 'lib-2', 'tab-games', 'game-1', 'game-5'];
 
 describe('WalkthroughService', () => {
-  const configured = AppGlobals.settings.walkthroughSteps;
   let store: FakeKeyValueStore;
   let engines: FakeTourEngineFactory;
   let confetti: RecordingConfetti;
@@ -111,7 +110,6 @@ describe('WalkthroughService', () => {
   });
 
   afterEach(() => {
-    AppGlobals.settings.walkthroughSteps = configured;
     page.remove();
     vi.useRealTimers();
   });

@@ -77,10 +77,3 @@ export function setSession(): void {
   AppGlobals.setAppVersion(APP_VERSION);
   AppGlobals.setNotificationOverAlert(undefined);
 }
-
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve();
-  }
-}

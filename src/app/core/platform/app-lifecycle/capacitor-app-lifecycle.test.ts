@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
+import { settle } from '../../../../testing/async';
 
 type Listener = () => void;
 
@@ -20,8 +21,6 @@ const plugin = vi.hoisted(() => {
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => plugin.native } }));
 vi.mock('@capacitor/app', () => ({ App: { addListener: plugin.addListener } }));
-
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 function fire(name: string): void {
   for (const entry of plugin.listeners.filter((l) => l.name === name && !l.removed)) {
@@ -53,7 +52,7 @@ describe('CapacitorAppLifecycle', () => {
     const a = app.onPause().subscribe(() => pauses.push('a'));
     const b = app.onPause().subscribe(() => pauses.push('b'));
     const resumes = app.onResume().subscribe(() => pauses.push('resume'));
-    await flush();
+    await settle();
     fire('pause');
     fire('resume');
     expect(pauses).toEqual(['a', 'b', 'resume']);
@@ -61,7 +60,7 @@ describe('CapacitorAppLifecycle', () => {
     a.unsubscribe();
     b.unsubscribe();
     resumes.unsubscribe();
-    await flush();
+    await settle();
     expect(plugin.listeners.every((entry) => entry.removed)).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { SentrySettings } from '../../../../environments/client-settings.model';
 import { SentryCrashReporter } from './sentry-crash-reporter';
 import { SENTRY_SETTINGS } from './sentry-settings.token';
+import { settle } from '../../../../testing/async';
 
 interface InitOptions {
   dsn: string;
@@ -28,8 +29,6 @@ function reporterWith(sentrySettings: SentrySettings | null): SentryCrashReporte
   return TestBed.inject(SentryCrashReporter);
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
-
 describe('SentryCrashReporter', () => {
   beforeEach(() => vi.clearAllMocks());
 
@@ -38,7 +37,7 @@ describe('SentryCrashReporter', () => {
 
     await reporter.init();
     reporter.captureException(new Error('lost'));
-    await flush();
+    await settle();
 
     expect(sentry.init).not.toHaveBeenCalled();
     expect(sentry.captureException).not.toHaveBeenCalled();
@@ -79,7 +78,7 @@ describe('SentryCrashReporter', () => {
     const error = new Error('upload failed');
 
     reporter.captureException(error);
-    await flush();
+    await settle();
 
     expect(sentry.init).toHaveBeenCalledTimes(1);
     expect(sentry.captureException).toHaveBeenCalledWith(error);

@@ -46,6 +46,7 @@ describe('CapacitorFileTransfer', () => {
     mimeType: 'image/jpeg',
     fields: { email: 'ann@example.com' },
     headers: { Accept: 'application/json' },
+    timeoutMs: 30_000,
   };
 
   beforeEach(() => {
@@ -71,6 +72,7 @@ describe('CapacitorFileTransfer', () => {
         headers: { Accept: 'application/json' },
         fields: { email: 'ann@example.com' },
         file: { key: 'file', name: '1700000000000.jpg', mimeType: 'image/jpeg', content: 'AAEC' },
+        timeoutMs: 30_000,
       },
     ]);
     expect(result).toEqual({ responseCode: 200, response: '{"ok":true}' });

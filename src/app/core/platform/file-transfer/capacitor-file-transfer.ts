@@ -25,6 +25,7 @@ export class CapacitorFileTransfer extends FileTransfer {
         headers: request.headers,
         fields: request.fields,
         file: { key: request.fileKey, name: request.fileName, mimeType: request.mimeType, content },
+        timeoutMs: request.timeoutMs,
       });
     } catch {
       throw unsentFailure(request.url, 'no answer');

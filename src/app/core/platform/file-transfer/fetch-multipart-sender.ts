@@ -11,7 +11,13 @@ export class FetchMultipartSender implements MultipartSender {
     const { key, name, mimeType, content } = upload.file;
     const blob = typeof content === 'string' ? new Blob([base64ToBytes(content)], { type: mimeType }) : content;
     form.append(key, new File([blob], name, { type: mimeType }));
-    const response = await fetch(upload.url, { method: 'POST', headers: upload.headers, body: form });
-    return { status: response.status, body: await response.text() };
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), upload.timeoutMs);
+    try {
+      const response = await fetch(upload.url, { method: 'POST', headers: upload.headers, body: form, signal: controller.signal });
+      return { status: response.status, body: await response.text().catch(() => '') };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -13,6 +13,8 @@ export interface FileUploadRequest {
   mimeType: string;
   fields: Record<string, string>;
   headers: Record<string, string>;
+  /** How long the upload may wait for its answer before it fails without one. */
+  timeoutMs: number;
 }
 
 /** A finished upload: the HTTP status and the answer body as text. */

@@ -9,6 +9,7 @@ const upload: MultipartUpload = {
   fields: { email: 'ann@example.com', about: 'a+b=c' },
   // Bytes 0x00 0x01 0x02.
   file: { key: 'file', name: '1700000000000.jpg', mimeType: 'image/jpeg', content: 'AAEC' },
+  timeoutMs: 30_000,
 };
 
 describe('FetchMultipartSender', () => {
@@ -61,7 +62,42 @@ describe('NativeMultipartSender', () => {
         ],
         dataType: 'formData',
         responseType: 'text',
+        connectTimeout: 30_000,
+        readTimeout: 30_000,
       },
     ]);
+  });
+});
+
+describe('FetchMultipartSender limits', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('gives up on an unanswered upload after its timeout', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+          ),
+      ),
+    );
+    const outcome = new FetchMultipartSender().send(upload).catch((error: unknown) => error);
+
+    await vi.advanceTimersByTimeAsync(upload.timeoutMs);
+
+    await expect(outcome).resolves.toBeInstanceOf(DOMException);
+  });
+
+  it('keeps the status of an answer whose body cannot be read, with an empty body', async () => {
+    const unreadable = new Response('{"email":["taken"]}', { status: 422 });
+    vi.spyOn(unreadable, 'text').mockRejectedValue(new TypeError('network error'));
+    vi.stubGlobal('fetch', vi.fn(async () => unreadable));
+
+    await expect(new FetchMultipartSender().send(upload)).resolves.toEqual({ status: 422, body: '' });
   });
 });

@@ -7,9 +7,14 @@ export interface MultipartUpload {
   headers: Record<string, string>;
   fields: Record<string, string>;
   file: { key: string; name: string; mimeType: string; content: FileContent };
+  /** No answer within this time counts as none. */
+  timeoutMs: number;
 }
 
-/** Sends one multipart request; resolves with the status and the answer as text, rejects only without an answer. */
+/**
+ * Sends one multipart request; resolves with the status and the answer as text (a body that cannot be read counts
+ * as empty), rejects only without an answer.
+ */
 export interface MultipartSender {
   send(upload: MultipartUpload): Promise<{ status: number; body: string }>;
 }

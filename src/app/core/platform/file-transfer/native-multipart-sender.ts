@@ -40,6 +40,8 @@ export class NativeMultipartSender implements MultipartSender {
       data: parts,
       dataType: 'formData',
       responseType: 'text',
+      connectTimeout: upload.timeoutMs,
+      readTimeout: upload.timeoutMs,
     });
     return { status: response.status, body: answerText(response.data) };
   }

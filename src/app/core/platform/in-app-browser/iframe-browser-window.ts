@@ -6,6 +6,7 @@ import {
   InAppBrowserMessageEvent,
   InAppBrowserOptions,
 } from './in-app-browser';
+import type { WebViewCookies } from './web-view-cookies.token';
 
 type ScriptableWindow = Window & { eval(code: string): unknown };
 
@@ -13,15 +14,17 @@ type ScriptableWindow = Window & { eval(code: string): unknown };
 const OVERLAY_Z_INDEX = '2147483000';
 
 /**
- * Sandboxed so a framed page cannot navigate or script the app around it; scripts, forms and its own
- * storage stay allowed so sign-on pages and course packages work.
+ * Sandboxed so a framed page cannot navigate the app around it; scripts, forms and its own storage stay allowed so
+ * sign-on pages and course packages work. Scripts together with same-origin access would let a page of the app's
+ * own origin lift the sandbox and reach into the app, so such pages are never loaded (`isLoadable`).
  */
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
 
 /**
- * The web build's embedded browser: a full-screen layer with a toolbar and an iframe. What it can report
- * is limited by the browser: loads inside a page of another origin are seen only when they finish, their
- * address stays unknown, and scripts run only in pages of the app's own origin.
+ * The web build's embedded browser: a full-screen layer with a toolbar (close button and the host of the page
+ * shown) and an iframe. What it can report is limited by the browser: loads inside a page of another origin are
+ * seen only when they finish and their address stays unknown unless the page reports it. Only web addresses of
+ * other origins load; any other address closes the window at once.
  */
 export class IframeBrowserWindow extends InAppBrowserHandle {
   readonly loadStart$ = new Subject<InAppBrowserLoadEvent>();
@@ -31,6 +34,7 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
 
   private readonly overlay: HTMLDivElement;
   private readonly frame: HTMLIFrameElement;
+  private readonly address: HTMLSpanElement;
   private readonly onMessage = (event: MessageEvent): void => this.receive(event);
   /** Address of the load in progress or last finished; "" before the first load starts. */
   private currentUrl = '';
@@ -40,14 +44,18 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     private readonly document: Document,
     url: string,
     options: InAppBrowserOptions,
+    cookies: WebViewCookies,
   ) {
     super();
     this.frame = this.buildFrame();
-    this.overlay = this.buildOverlay(options, this.frame);
+    this.address = this.buildAddress(options);
+    this.overlay = this.buildOverlay(options, this.frame, this.address);
     this.document.body.appendChild(this.overlay);
     this.document.defaultView?.addEventListener('message', this.onMessage);
-    // Let the caller subscribe before the first load is announced.
-    queueMicrotask(() => this.navigate(url));
+    // Let the caller subscribe before the first load is announced. A window that asks for a clean start (the
+    // sign-on of the next user) loads only once the cookies of the last one are gone.
+    const ready = options.clearCache ? cookies.clearAllCookies().catch(() => undefined) : Promise.resolve();
+    void ready.then(() => this.navigate(url));
   }
 
   get isClosed(): boolean {
@@ -82,12 +90,31 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     if (this.closed) {
       return;
     }
+    if (!this.isLoadable(url)) {
+      this.close();
+      return;
+    }
     this.loadStart$.next({ url });
     if (this.closed) {
       return;
     }
-    this.currentUrl = url;
+    this.showAddress(url);
     this.frame.src = url;
+  }
+
+  /** Web pages of other origins only: a page of the app's own origin could reach into the app. */
+  private isLoadable(url: string): boolean {
+    const origin = originOf(url);
+    return origin !== null && origin !== this.document.defaultView?.location.origin;
+  }
+
+  private showAddress(url: string): void {
+    this.currentUrl = url;
+    try {
+      this.address.textContent = new URL(url).host;
+    } catch {
+      this.address.textContent = '';
+    }
   }
 
   private loaded(): void {
@@ -96,13 +123,18 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
       return;
     }
     const seen = this.readFrameAddress();
+    if (seen && seen !== 'about:blank' && !this.isLoadable(seen)) {
+      // The framed page went to an address of the app's own origin: it must not stay.
+      this.close();
+      return;
+    }
     if (seen && seen !== 'about:blank' && seen !== this.currentUrl) {
-      // A navigation inside a page of our own origin: announced late, but still before load-stop.
+      // A navigation the frame lets us read: announced late, but still before load-stop.
       this.loadStart$.next({ url: seen });
       if (this.closed) {
         return;
       }
-      this.currentUrl = seen;
+      this.showAddress(seen);
     }
     this.loadStop$.next({ url: this.currentUrl });
   }
@@ -127,7 +159,7 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     }
     this.loadStart$.next({ url });
     if (!this.closed) {
-      this.currentUrl = url;
+      this.showAddress(url);
     }
   }
 
@@ -158,7 +190,20 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     return frame;
   }
 
-  private buildOverlay(options: InAppBrowserOptions, frame: HTMLIFrameElement): HTMLDivElement {
+  /** The host of the page shown, so the learner sees which site asks for a password. */
+  private buildAddress(options: InAppBrowserOptions): HTMLSpanElement {
+    const address = this.document.createElement('span');
+    address.className = 'app-in-app-browser-address';
+    address.style.cssText =
+      'flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;' +
+      ' text-align: center; font-size: 14px; color: #5F6368;';
+    if (options.showLocation === false) {
+      address.style.visibility = 'hidden';
+    }
+    return address;
+  }
+
+  private buildOverlay(options: InAppBrowserOptions, frame: HTMLIFrameElement, address: HTMLSpanElement): HTMLDivElement {
     const overlay = this.document.createElement('div');
     overlay.className = 'app-in-app-browser';
     overlay.style.cssText =
@@ -190,7 +235,7 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     };`;
     closeButton.addEventListener('click', () => this.close());
 
-    toolbar.appendChild(closeButton);
+    toolbar.append(closeButton, address);
     overlay.append(toolbar, frame);
     return overlay;
   }

@@ -1,6 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { InAppBrowserHandle, InAppBrowserLoadEvent, InAppBrowserMessageEvent } from './in-app-browser';
+import { IframeBrowserWindow } from './iframe-browser-window';
+import { InAppBrowserHandle, InAppBrowserLoadEvent, InAppBrowserMessageEvent, InAppBrowserOptions } from './in-app-browser';
 import { IframeInAppBrowser } from './iframe-in-app-browser';
+import { WEB_VIEW_COOKIES, WebViewCookies } from './web-view-cookies.token';
+
+/** A cookie jar whose clearing finishes when the test says so. */
+class FakeCookies implements WebViewCookies {
+  clears = 0;
+  private done: () => void = () => undefined;
+
+  clearAllCookies(): Promise<void> {
+    this.clears += 1;
+    return new Promise((resolve) => (this.done = resolve));
+  }
+
+  finish(): void {
+    this.done();
+  }
+}
 
 /** Collects what a window reports. */
 function record(handle: InAppBrowserHandle) {
@@ -26,12 +43,13 @@ function frameOf(overlay: HTMLElement): HTMLIFrameElement {
   return overlay.querySelector('iframe') as HTMLIFrameElement;
 }
 
-describe('IframeInAppBrowser', () => {
-  let browser: IframeInAppBrowser;
+describe('IframeBrowserWindow', () => {
+  let browser: { open(url: string, options?: InAppBrowserOptions): InAppBrowserHandle };
+  let cookies: FakeCookies;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [IframeInAppBrowser] });
-    browser = TestBed.inject(IframeInAppBrowser);
+    cookies = new FakeCookies();
+    browser = { open: (url, options = {}) => new IframeBrowserWindow(document, url, options, cookies) };
   });
 
   afterEach(() => overlays().forEach((overlay) => overlay.remove()));
@@ -48,6 +66,88 @@ describe('IframeInAppBrowser', () => {
     expect(frame.getAttribute('src')).toBe('https://sso.example.com/login');
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
     expect(overlays()[0].style.position).toBe('fixed');
+  });
+
+  it.each([
+    ['a page of the app itself', `${window.location.origin}/index.html`],
+    ['a script address', 'javascript:parent.alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a relative address', '/assets/course/index.html'],
+  ])('refuses %s: nothing loads and the window closes', async (_case, url) => {
+    const handle = browser.open(url);
+    const seen = record(handle);
+    const frame = frameOf(overlays()[0]);
+
+    await Promise.resolve();
+
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(seen.starts).toEqual([]);
+    expect(seen.exits).toBe(1);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('closes when the framed page has gone to a page of the app itself', async () => {
+    const handle = browser.open('https://sso.example.com/login');
+    const seen = record(handle);
+    await Promise.resolve();
+    const frame = frameOf(overlays()[0]);
+    Object.defineProperty(frame, 'contentWindow', { value: { location: { href: `${window.location.origin}/` } } });
+
+    frame.dispatchEvent(new Event('load'));
+
+    expect(seen.stops).toEqual([]);
+    expect(seen.exits).toBe(1);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('shows the host of the page in its toolbar, following the pages that report their address', async () => {
+    const handle = browser.open('https://sso.example.com/sign-on?state=s');
+    await Promise.resolve();
+    const overlay = overlays()[0];
+    const address = overlay.querySelector('.app-in-app-browser-address') as HTMLElement;
+    expect(address.textContent).toBe('sso.example.com');
+
+    const source = frameOf(overlay).contentWindow;
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { type: 'page-address', url: 'https://idp.example.org:8443/login' },
+        origin: 'https://idp.example.org:8443',
+        source,
+      }),
+    );
+
+    expect(address.textContent).toBe('idp.example.org:8443');
+    expect(address.style.visibility).not.toBe('hidden');
+    handle.close();
+  });
+
+  it('hides the address when asked to show no location', async () => {
+    browser.open('https://example.com/player', { showLocation: false });
+    await Promise.resolve();
+    expect((overlays()[0].querySelector('.app-in-app-browser-address') as HTMLElement).style.visibility).toBe('hidden');
+  });
+
+  it('with clearCache loads only once the cookies of the web view are cleared', async () => {
+    const handle = browser.open('https://sso.example.com/login', { clearCache: true });
+    const seen = record(handle);
+    const frame = frameOf(overlays()[0]);
+    await Promise.resolve();
+
+    expect(cookies.clears).toBe(1);
+    expect(seen.starts).toEqual([]);
+    expect(frame.getAttribute('src')).toBeNull();
+
+    cookies.finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(seen.starts).toEqual([{ url: 'https://sso.example.com/login' }]);
+    expect(frame.getAttribute('src')).toBe('https://sso.example.com/login');
+  });
+
+  it('without clearCache leaves the cookies alone', async () => {
+    browser.open('https://example.com/doc');
+    await Promise.resolve();
+    expect(cookies.clears).toBe(0);
   });
 
   it('does not load an address whose load-start closed the browser', async () => {
@@ -165,5 +265,58 @@ describe('IframeInAppBrowser', () => {
     const handle = browser.open('https://example.com');
     handle.close();
     await expect(handle.executeScript('1 + 1')).rejects.toThrow(/closed/);
+  });
+});
+
+describe('IframeInAppBrowser', () => {
+  let browser: IframeInAppBrowser;
+  let cookies: FakeCookies;
+
+  beforeEach(() => {
+    cookies = new FakeCookies();
+    TestBed.configureTestingModule({ providers: [IframeInAppBrowser, { provide: WEB_VIEW_COOKIES, useValue: cookies }] });
+    browser = TestBed.inject(IframeInAppBrowser);
+  });
+
+  afterEach(() => overlays().forEach((overlay) => overlay.remove()));
+
+  it('hands out the window at once and shows it once its code is in, passing on its loads and its closing', async () => {
+    const handle = browser.open('https://sso.example.com/login', { closeButtonCaption: 'Close' });
+    const seen = record(handle);
+    expect(handle.isClosed).toBe(false);
+
+    await vi.waitFor(() => expect(seen.starts).toEqual([{ url: 'https://sso.example.com/login' }]));
+    frameOf(overlays()[0]).dispatchEvent(new Event('load'));
+    (overlays()[0].querySelector('button') as HTMLButtonElement).click();
+
+    expect(seen.stops).toEqual([{ url: 'https://sso.example.com/login' }]);
+    expect(seen.exits).toBe(1);
+    expect(seen.completed).toBe(1);
+    expect(handle.isClosed).toBe(true);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('stops a load whose load-start closed the window', async () => {
+    const handle = browser.open('https://learn.example.com/callback?code=abc');
+    const seen = record(handle);
+    handle.loadStart$.subscribe(() => handle.close());
+
+    await vi.waitFor(() => expect(seen.exits).toBe(1));
+
+    expect(seen.starts).toHaveLength(1);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('never shows a window closed before its code is in', async () => {
+    const handle = browser.open('https://example.com/page');
+    const seen = record(handle);
+
+    handle.close();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(seen.exits).toBe(1);
+    expect(seen.starts).toEqual([]);
+    expect(overlays()).toHaveLength(0);
+    await expect(handle.executeScript('1')).rejects.toThrow(/not open/);
   });
 });

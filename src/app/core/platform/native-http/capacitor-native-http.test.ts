@@ -28,8 +28,8 @@ describe('CapacitorNativeHttp', () => {
     http = TestBed.inject(CapacitorNativeHttp);
   });
 
-  it('posts the record as JSON with the given headers', async () => {
-    await http.postJson(url, { username: 'ann', password: 'p+w' }, { 'Content-Type': 'application/json' });
+  it('posts the record as JSON with the given headers, giving up after the timeout', async () => {
+    await http.postJson(url, { username: 'ann', password: 'p+w' }, { 'Content-Type': 'application/json' }, 30_000);
 
     expect(plugin.requests).toEqual([
       {
@@ -38,6 +38,8 @@ describe('CapacitorNativeHttp', () => {
         headers: { 'Content-Type': 'application/json' },
         data: { username: 'ann', password: 'p+w' },
         responseType: 'text',
+        connectTimeout: 30_000,
+        readTimeout: 30_000,
       },
     ]);
   });
@@ -48,7 +50,7 @@ describe('CapacitorNativeHttp', () => {
   ])('hands back %s as JSON text', async (_case, data) => {
     plugin.answer = { status: 200, data, headers: {}, url };
 
-    const answer = await http.postJson(url, {}, {});
+    const answer = await http.postJson(url, {}, {}, 30_000);
 
     expect(answer.data).toBe('{"access_token":"t"}');
     expect(answer.status).toBe(200);
@@ -57,12 +59,79 @@ describe('CapacitorNativeHttp', () => {
   it('rejects an error status with the status, the body as text and the address', async () => {
     plugin.answer = { status: 401, data: { message: 'bad' }, headers: {}, url };
 
-    await expect(http.postJson(url, {}, {})).rejects.toEqual({ status: 401, error: '{"message":"bad"}', url });
+    await expect(http.postJson(url, {}, {}, 30_000)).rejects.toEqual({ status: 401, error: '{"message":"bad"}', url });
   });
 
   it('rejects with status 0 when no answer arrives', async () => {
     plugin.unreachable = true;
 
-    await expect(http.postJson(url, {}, {})).rejects.toEqual({ status: 0, error: '', url });
+    await expect(http.postJson(url, {}, {}, 30_000)).rejects.toEqual({ status: 0, error: '', url });
+  });
+});
+
+describe('CapacitorNativeHttp in a browser', () => {
+  const url = 'https://lms.example/api/v1/oauth/token';
+  let http: CapacitorNativeHttp;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [CapacitorNativeHttp] });
+    http = TestBed.inject(CapacitorNativeHttp);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['an empty body labelled JSON', 401, '', 'application/json', ''],
+    ['a body labelled JSON that is not JSON', 422, 'Unprocessable', 'application/json; charset=utf-8', 'Unprocessable'],
+    ['a JSON body', 429, '{"message":"Slow down"}', 'application/json', '{"message":"Slow down"}'],
+  ])('keeps the status of a refusal with %s', async (_case, status, body, contentType, error) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status, headers: { 'content-type': contentType } })));
+
+    await expect(http.postJson(url, { grant_type: 'password' }, {}, 30_000)).rejects.toEqual({ status, error, url });
+  });
+
+  it('posts the record as JSON text and hands back the answer as text', async () => {
+    const fetchSpy = vi.fn(
+      async (_url: string, _init: RequestInit) =>
+        new Response('{"access_token":"t"}', { status: 200, headers: { 'content-type': 'application/json' } }),
+    );
+    vi.stubGlobal('fetch', fetchSpy);
+
+    const answer = await http.postJson(url, { username: 'ann' }, { 'Content-Type': 'application/json' }, 30_000);
+
+    expect(answer).toMatchObject({ status: 200, data: '{"access_token":"t"}' });
+    const [calledUrl, init] = fetchSpy.mock.calls[0];
+    expect([calledUrl, init.method, init.body, init.headers]).toEqual([
+      url,
+      'POST',
+      '{"username":"ann"}',
+      { 'Content-Type': 'application/json' },
+    ]);
+  });
+
+  it('gives up on an unanswered request after the timeout, as one without an answer', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+          ),
+      ),
+    );
+    const outcome = http.postJson(url, {}, {}, 30_000).catch((failure: unknown) => failure);
+
+    await vi.advanceTimersByTimeAsync(29_999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual({ status: 0, error: '', url });
   });
 });

@@ -8,12 +8,25 @@ import { NativeHttp, NativeHttpError, NativeHttpResponse } from './native-http';
 export class CapacitorNativeHttp extends NativeHttp {
   private readonly http = inject(CAPACITOR_HTTP);
 
-  async postJson(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpResponse> {
+  async postJson(
+    url: string,
+    body: Record<string, unknown>,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<NativeHttpResponse> {
     let response;
     try {
-      response = await this.http.request({ url, method: 'POST', headers, data: body, responseType: 'text' });
+      response = await this.http.request({
+        url,
+        method: 'POST',
+        headers,
+        data: body,
+        responseType: 'text',
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
+      });
     } catch {
-      // The plugin rejects only when no answer arrived.
+      // The plugin rejects only when no answer arrived (in time).
       const failure: NativeHttpError = { status: 0, error: '', url };
       throw failure;
     }

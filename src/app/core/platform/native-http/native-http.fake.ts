@@ -4,6 +4,7 @@ export interface RecordedNativePost {
   url: string;
   body: Record<string, unknown>;
   headers: Record<string, string>;
+  timeoutMs: number;
 }
 
 /** Native HTTP for tests: records each post and answers with `nextAnswer` or fails with `nextFailure`. */
@@ -12,8 +13,13 @@ export class FakeNativeHttp extends NativeHttp {
   nextAnswer: NativeHttpResponse = { status: 200, data: '{}', headers: {}, url: '' };
   nextFailure: NativeHttpError | null = null;
 
-  async postJson(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpResponse> {
-    this.posts.push({ url, body, headers });
+  async postJson(
+    url: string,
+    body: Record<string, unknown>,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<NativeHttpResponse> {
+    this.posts.push({ url, body, headers, timeoutMs });
     if (this.nextFailure) {
       throw this.nextFailure;
     }

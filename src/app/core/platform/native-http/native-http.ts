@@ -18,6 +18,14 @@ export interface NativeHttpError {
  * view's cross-origin rules); callers give every header themselves.
  */
 export abstract class NativeHttp {
-  /** Posts `body` as JSON. Resolves for 2xx/3xx answers; rejects with a `NativeHttpError` otherwise. */
-  abstract postJson(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpResponse>;
+  /**
+   * Posts `body` as JSON. Resolves for 2xx/3xx answers; rejects with a `NativeHttpError` otherwise, with status 0
+   * when no answer came within `timeoutMs`.
+   */
+  abstract postJson(
+    url: string,
+    body: Record<string, unknown>,
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<NativeHttpResponse>;
 }

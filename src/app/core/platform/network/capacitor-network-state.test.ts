@@ -2,17 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
 import { CapacitorNetworkState } from './capacitor-network-state';
 import { NetworkStatus } from './network-state';
+import { settle } from '../../../../testing/async';
 
 describe('CapacitorNetworkState in a browser', () => {
   let network: CapacitorNetworkState;
   let events: string[];
   let subscriptions: Subscription;
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 5; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  }
 
   function record(kind: string) {
     return (status: NetworkStatus) => events.push(`${kind}:${status.connectionType}`);
@@ -27,7 +22,7 @@ describe('CapacitorNetworkState in a browser', () => {
     subscriptions = new Subscription();
     subscriptions.add(network.onConnect().subscribe(record('connect')));
     subscriptions.add(network.onDisconnect().subscribe(record('disconnect')));
-    await settle();
+    await settle(5);
   });
 
   afterEach(() => subscriptions.unsubscribe());
@@ -56,7 +51,7 @@ describe('CapacitorNetworkState in a browser', () => {
     expect(events).toEqual([]);
 
     subscriptions = network.onConnect().subscribe(record('connect'));
-    await settle();
+    await settle(5);
     window.dispatchEvent(new Event('online'));
     expect(events).toHaveLength(0);
     window.dispatchEvent(new Event('offline'));

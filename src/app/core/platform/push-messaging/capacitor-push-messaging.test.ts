@@ -4,6 +4,7 @@ import type { FirebaseSettings } from '../../../../environments/client-settings.
 import { FIREBASE_SETTINGS } from '../firebase-analytics/firebase-settings.token';
 import { CapacitorPushMessaging } from './capacitor-push-messaging';
 import { PushMessage } from './push-message';
+import { settle } from '../../../../testing/async';
 
 type Listener = (event: { notification: Record<string, unknown> }) => void;
 
@@ -39,8 +40,6 @@ function emit(name: string, notification: Record<string, unknown>): void {
     entry.listener({ notification });
   }
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('CapacitorPushMessaging', () => {
   beforeEach(() => {
@@ -96,7 +95,7 @@ describe('CapacitorPushMessaging', () => {
       const subscription = pushWith(settings)
         .messages()
         .subscribe((message) => received.push(message));
-      await flush();
+      await settle();
 
       emit('notificationReceived', {
         id: 'fcm-1',
@@ -129,23 +128,23 @@ describe('CapacitorPushMessaging', () => {
       const second: PushMessage[] = [];
       const a = push.messages().subscribe((message) => first.push(message));
       const b = push.messages().subscribe((message) => second.push(message));
-      await flush();
+      await settle();
       expect(plugin.addListener).toHaveBeenCalledTimes(4);
 
       a.unsubscribe();
-      await flush();
+      await settle();
       emit('notificationReceived', { title: 'Hi', data: {} });
 
       expect(first).toEqual([]);
       expect(second).toHaveLength(1);
       b.unsubscribe();
-      await flush();
+      await settle();
       expect(plugin.listeners.every((entry) => entry.removed)).toBe(true);
     });
 
     it('adds no listener for a subscription closed before the plugin has loaded', async () => {
       pushWith(settings).messages().subscribe().unsubscribe();
-      await flush();
+      await settle();
       expect(plugin.addListener).not.toHaveBeenCalled();
     });
   });

@@ -1,4 +1,5 @@
 import type { HttpParams } from '@angular/common/http';
+import type { CallOptions } from '../../api/api-client';
 import type { NativeHttpResponse } from '../../platform/native-http/native-http';
 
 export interface RecordedCall {
@@ -7,6 +8,7 @@ export interface RecordedCall {
   requestCode: number;
   reject: boolean;
   body?: HttpParams | Record<string, unknown>;
+  options?: CallOptions;
 }
 
 type Answer = { ok: true; value: unknown } | { ok: false; error: unknown };
@@ -29,13 +31,13 @@ export class RecordingApi {
     return this;
   }
 
-  get<T>(path: string, requestCode = 0, reject = false): Promise<T> {
-    this.calls.push({ method: 'get', path, requestCode, reject });
+  get<T>(path: string, requestCode = 0, reject = false, options?: CallOptions): Promise<T> {
+    this.calls.push({ method: 'get', path, requestCode, reject, options });
     return this.settle<T>(path, reject);
   }
 
-  post<T>(path: string, body: HttpParams, requestCode = 0, reject = false): Promise<T> {
-    this.calls.push({ method: 'post', path, requestCode, reject, body });
+  post<T>(path: string, body: HttpParams, requestCode = 0, reject = false, options?: CallOptions): Promise<T> {
+    this.calls.push({ method: 'post', path, requestCode, reject, body, options });
     return this.settle<T>(path, reject);
   }
 

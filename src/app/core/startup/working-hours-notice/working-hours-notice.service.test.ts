@@ -4,7 +4,6 @@ import type { AlertOptions } from '@ionic/angular';
 import * as AppGlobals from '../../app-globals/app-globals';
 import { UtilitiesService } from '../../utils/utilities.service';
 import { WalkthroughService } from '../../../shell/walkthrough/walkthrough.service';
-import { snapshotSession } from '../testing/session-snapshot.fake';
 import { WorkingHoursNoticeService } from './working-hours-notice.service';
 
 /** Alert controller whose alerts are real elements in the page, so that taps can be dispatched on them. */
@@ -25,10 +24,8 @@ describe('WorkingHoursNoticeService', () => {
   let alerts: DomAlertController;
   let opened: string[];
   let tourRefreshes: number;
-  let restoreSession: () => void;
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     alerts = new DomAlertController();
     opened = [];
     tourRefreshes = 0;
@@ -42,7 +39,6 @@ describe('WorkingHoursNoticeService', () => {
   });
 
   afterEach(() => {
-    restoreSession();
     document.body.innerHTML = '';
     vi.useRealTimers();
   });

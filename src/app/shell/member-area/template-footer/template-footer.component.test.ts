@@ -4,7 +4,6 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import * as AppGlobals from '../../../core/app-globals/app-globals';
 import { EventsService } from '../../../core/events/events.service';
-import { snapshotSession } from '../../../core/startup/testing/session-snapshot.fake';
 import { TranslationService } from '../../../core/translations/translation.service';
 import { TemplateFooterComponent } from './template-footer.component';
 
@@ -12,11 +11,9 @@ import { TemplateFooterComponent } from './template-footer.component';
 class EmptyPage {}
 
 describe('TemplateFooterComponent', () => {
-  let restoreSession: () => void;
   let published: unknown[];
 
   beforeEach(() => {
-    restoreSession = snapshotSession();
     TestBed.configureTestingModule({
       imports: [TemplateFooterComponent],
       providers: [provideIonicAngular(), provideRouter([{ path: '**', component: EmptyPage }])],
@@ -24,8 +21,6 @@ describe('TemplateFooterComponent', () => {
     published = [];
     TestBed.inject(EventsService).subscribe('gotoPage', (page) => published.push(page));
   });
-
-  afterEach(() => restoreSession());
 
   async function render(url = '/'): Promise<{ fixture: ComponentFixture<TemplateFooterComponent>; view: HTMLElement }> {
     await TestBed.inject(Router).navigateByUrl(url);

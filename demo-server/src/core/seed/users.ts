@@ -1,0 +1,57 @@
+/** A learner account of the demo organisation. */
+export interface DemoUser {
+  id: number;
+  /** The user's id on the learning site, reported by the device-open answer. */
+  lmsUserId: number;
+  username: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+  email: string;
+  about: string;
+  totalXp: number;
+  locale: string;
+  languageName: string;
+  /** 1 while the account has a temporary password that must be replaced at the next sign-in. */
+  isUsingTempPassword: number;
+  bespokeFields: Record<string, string>;
+  antispamEnabled: boolean;
+}
+
+export const DEMO_CLIENT = 'demo-organisation';
+
+/** The accounts the README names: "demo"/"demo1234", and "newstarter"/"temp1234" with a temporary password. */
+export const seedUsers: readonly DemoUser[] = [
+  {
+    id: 1,
+    lmsUserId: 101,
+    username: 'demo',
+    password: 'demo1234',
+    firstname: 'Dana',
+    lastname: 'Demo',
+    email: 'demo@example.com',
+    about: 'Learning something new every week.',
+    totalXp: 1250,
+    locale: 'en-GB',
+    languageName: 'English (UK)',
+    isUsingTempPassword: 0,
+    bespokeFields: { department: 'Sales', store: 'Flagship' },
+    antispamEnabled: false,
+  },
+  {
+    id: 2,
+    lmsUserId: 102,
+    username: 'newstarter',
+    password: 'temp1234',
+    firstname: 'Nico',
+    lastname: 'Newstarter',
+    email: 'newstarter@example.com',
+    about: '',
+    totalXp: 0,
+    locale: 'en-GB',
+    languageName: 'English (UK)',
+    isUsingTempPassword: 1,
+    bespokeFields: { department: 'Retail', store: 'High Street' },
+    antispamEnabled: false,
+  },
+];

@@ -1,0 +1,40 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerBodyParsers } from './body-parsers';
+import { registerControlRoutes } from './control-routes';
+import type { DemoState } from '../demo-state';
+import { allowMembers } from './member-auth';
+import { registerRequestHooks } from './request-hooks';
+import type { ServerName } from './server-name';
+
+/** The custom request headers of the app, allowed from its origins. */
+const APP_HEADERS = ['platform', 'appversion', 'Authorization', 'Content-Type', 'Accept'];
+
+/**
+ * A server of the client organisation without its endpoints: CORS for the app, body parsing, the request log,
+ * the status switch, the member check's request field, the control routes and JSON answers for unknown paths and
+ * failures.
+ */
+export async function createApiServer(server: ServerName, state: DemoState): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(cors, {
+    origin: state.config.appOrigins,
+    allowedHeaders: APP_HEADERS,
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+  registerBodyParsers(app);
+  registerRequestHooks(app, server, state);
+  allowMembers(app);
+  registerControlRoutes(app, state);
+
+  app.setNotFoundHandler((request, reply) => {
+    void reply.code(404).send({ error: { message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` } });
+  });
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply.code(status).send({ message: status === 500 ? 'Server error.' : error.message });
+    if (status === 500) console.error(`[${server}]`, error);
+  });
+  return app;
+}
