@@ -60,7 +60,7 @@ export function seedStories(now: number): StoredStory[] {
   return [
     story(25, { ownerId: 1, text: 'Shelf refill done before opening, thanks team!' }),
     story(24, { type: 'Poll', ownerId: 3, poll: poll(104, { question: 'Should we open at 8 on Saturdays?', reveal: 'expiry', expiry: 'expiry', date: '2030-06-30 18:00' }) }),
-    story(23, { text: 'Anyone going to the regional meeting on Thursday?' }),
+    story(23, { text: 'Anyone going to the regional meeting on Thursday?', media: [media('gif')] }),
     story(22, { ownerId: 1, text: 'Handy checklist for closing time: https://example.com/closing-checklist' }),
     story(21, { text: `Great teamwork this weekend, ${mention(1)} and ${mention(4)}!` }),
     story(LONG_THREAD_STORY_ID, { ownerId: 3, text: 'What is your best tip for a busy Saturday?' }),
