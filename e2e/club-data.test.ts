@@ -63,9 +63,11 @@ test.describe('club data on the demo server', () => {
     await api.delete(clubsCalls.unlikeStory('Post', 7));
     expect((await story(api, 7)).liked).toBe(false);
 
-    const poll = await api.post<{ latest_likes: { total: number } }>(clubsCalls.likeStory('Poll', 3));
-    expect(poll.status).toBe(200);
+    const before = (await story(api, 3)).likes?.total ?? 0;
+    expect((await api.post<{ latest_likes: { total: number } }>(clubsCalls.likeStory('Poll', 3))).body.latest_likes.total).toBe(before + 1);
     expect((await story(api, 3)).liked).toBe(true);
+    await api.delete(clubsCalls.unlikeStory('Poll', 3));
+    expect(await story(api, 3)).toMatchObject({ liked: false, likes: { total: before } });
 
     const [reply] = (await api.get<Paged<ClubReply>>(clubsCalls.replies(20, 1))).body.data;
     await api.post(clubsCalls.likeReply(reply.id));

@@ -22,9 +22,9 @@ const load = (file) => tsImport(pathToFileURL(path.join(root, file)).href, impor
 async function loadSeed() {
   const [{ clientSettings }, users, texts, menu] = await Promise.all([
     load('src/environments/client-settings.ts'),
-    load('demo-server/src/seed/users.ts'),
-    load('demo-server/src/seed/texts.ts'),
-    load('demo-server/src/seed/menu.ts'),
+    load('demo-server/src/core/seed/users.ts'),
+    load('demo-server/src/core/seed/texts.ts'),
+    load('demo-server/src/shell/seed/menu.ts'),
   ]);
   const user = users.seedUsers.find((candidate) => candidate.username === 'demo');
   return {
