@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const local = require('./eslint-rules');
 
 module.exports = tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'out-tsc/**', 'test-results/**'] },
@@ -41,6 +42,16 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+    },
+  },
+  {
+    // The layers of src/app and who may import whom (README, "Rules between the areas"); device plug-ins only in
+    // the platform layer.
+    files: ['src/**/*.ts'],
+    plugins: { local },
+    rules: {
+      'local/area-imports': 'error',
+      'local/platform-plugins': 'error',
     },
   },
   {

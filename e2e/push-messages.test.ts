@@ -52,6 +52,23 @@ test.describe('push messages', () => {
     await expect(page).toHaveURL(/\/clubs\/default$/);
   });
 
+  test('"Go check it out!" opens what the message names, the home page while the build has no reward tracker', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await page.goto('/change-password');
+    await expect(page.locator('app-change-password')).toBeVisible();
+    await waitUntilListening(demo);
+
+    await demo.push({ title: 'New XP', body: 'You earned 50 XP.', id: 13, type: { type: 'xp_total' } });
+    const alert = page.locator('ion-alert.notification');
+    await alert.locator('.alert-button', { hasText: 'Go check it out!' }).click();
+
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
+
   test('a message with an id and a page marks its notification read, with no alert but its own', async ({ page, demo }) => {
     const member = await signInAsDemo(page);
     await waitUntilListening(demo);

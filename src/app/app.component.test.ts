@@ -1,6 +1,6 @@
 import { HttpParams } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { RootComponent, DEVICE_REMOVE_PATH, PLUGIN_FLAG_RESET_MS } from './app.component';
+import { RootComponent, PLUGIN_FLAG_RESET_MS } from './app.component';
 import { RootComponentFakes } from './app-root/testing/root-component-fakes';
 import * as AppGlobals from './core/app-globals/app-globals';
 import { EventsService } from './core/events/events.service';
@@ -59,15 +59,11 @@ describe('RootComponent', () => {
       expect(fakes.badge.platformIs).toBe('ios');
     });
 
-    it('posts the device removal published with "logout", and a failure only shows its alert', async () => {
+    it('has the device removal published with "logout" sent at once, with its parameters', () => {
       create();
-      fakes.api.fail(DEVICE_REMOVE_PATH, new Error('422'));
       const params = new HttpParams().set('device_token', 'push-token');
       events.publish('logout', params);
-      await settle();
-      expect(fakes.api.calls).toEqual([
-        { method: 'post', path: DEVICE_REMOVE_PATH, requestCode: 205, reject: true, body: params, options: { background: true } },
-      ]);
+      expect(fakes.deviceRemovals).toEqual([params]);
     });
   });
 

@@ -1,4 +1,3 @@
-import { HttpParams } from '@angular/common/http';
 import { Component, DestroyRef, inject } from '@angular/core';
 import { NavigationExtras, Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
@@ -12,7 +11,6 @@ import { QueuedWorkResender } from './app-root/queued-work-resender.service';
 import { TextZoomFollower } from './app-root/text-zoom-follower.service';
 import { FirebaseService } from './core/analytics/firebase.service';
 import { DEBUG_BUILD } from './core/analytics/debug-build.token';
-import { ApiService } from './core/api/api.service';
 import * as AppGlobals from './core/app-globals/app-globals';
 import { DeviceOs, NotificationBadgeService } from './core/badge/notification-badge.service';
 import { SentryLogger } from './core/crash-reporting/sentry-logger.service';
@@ -29,30 +27,18 @@ import { StatusBar } from './core/platform/status-bar/status-bar';
 import type { TranslationTable } from './core/translations/translation-table';
 import { UserService } from './core/user/user.service';
 import { UtilitiesService } from './core/utils/utilities.service';
-import { OverlayStateService } from './shell/overlay-state/overlay-state.service';
+import { OverlayStateService } from './shared/overlay-state/overlay-state.service';
 import { ImageCache } from './core/platform/image-cache/image-cache';
-import { LiveStreamControl } from './shell/push/neighbours/live-stream-control';
+import { LiveStreamControl } from './feature-ports/live-stream-control';
 import { PushNotificationService } from './shell/push/push-notification.service';
 import type { PushMessageData, PushTarget } from './shell/push/push-target';
 import { RoutingStateService } from './shell/routing-state/routing-state.service';
 import { AppNavigator } from './shell/routing/app-navigator.service';
 
-export const DEVICE_REMOVE_PATH = '/mobile/users/device/remove';
-export const DEVICE_REMOVE_REQUEST_CODE = 205;
 /** Pages with their own back-button handling register above this. */
 export const ROOT_BACK_BUTTON_PRIORITY = 5;
 /** An Android resume right after a plug-in screen clears the flag only this much later. */
 export const PLUGIN_FLAG_RESET_MS = 1000;
-
-/** What a screen may publish as "gotoPage": a page path, or a page with navigation options. */
-interface GotoPageRequest {
-  page: string;
-  params?: NavigationExtras;
-}
-
-function isGotoPageRequest(value: unknown): value is GotoPageRequest {
-  return typeof value === 'object' && value !== null && typeof (value as GotoPageRequest).page === 'string';
-}
 
 function deviceOs(platform: string): DeviceOs {
   return platform === 'android' || platform === 'ios' ? platform : 'not supported';
@@ -83,7 +69,6 @@ export class RootComponent {
   private readonly device = inject(DeviceInfo);
   private readonly store = inject(KeyValueStore);
   private readonly badge = inject(NotificationBadgeService);
-  private readonly api = inject(ApiService);
   private readonly user = inject(UserService);
   private readonly errorHandler = inject(ErrorHandlerService);
   private readonly overlays = inject(OverlayStateService);
@@ -95,7 +80,7 @@ export class RootComponent {
   private readonly queuedWork = inject(QueuedWorkResender);
   private readonly textZoom = inject(TextZoomFollower);
   private readonly imageCache = inject(ImageCache);
-  private readonly liveStream = inject(LiveStreamControl, { optional: true });
+  private readonly liveStream = inject(LiveStreamControl);
   private readonly debug = inject(DEBUG_BUILD);
   private readonly subscriptions = new Subscription();
 
@@ -163,25 +148,20 @@ export class RootComponent {
 
   private subscribeEvents(): void {
     this.subscriptions.add(
-      this.events.subscribe('gotoPage', (value: unknown) => {
-        if (isGotoPageRequest(value)) {
-          void this.gotoPage(value.page, value.params);
+      this.events.subscribe('gotoPage', (value) => {
+        if (typeof value === 'string') {
+          void this.gotoPage(value);
         } else {
-          void this.gotoPage(String(value));
+          void this.gotoPage(value.page, value.params);
         }
       }),
     );
     this.subscriptions.add(
-      this.events.subscribe('setDeviceOs', (value: DeviceOs) => (this.badge.platformIs = value)),
+      this.events.subscribe('setDeviceOs', (value) => (this.badge.platformIs = value)),
     );
     this.subscriptions.add(
-      this.events.subscribe('logout', (params: HttpParams) => {
-        // Published before the session is cleared, so the request still carries its token. A failure shows the
-        // error alert only; the sign-out goes on regardless.
-        this.api
-          .post(DEVICE_REMOVE_PATH, params, DEVICE_REMOVE_REQUEST_CODE, true, { background: true })
-          .catch(() => undefined);
-      }),
+      // Published before the session is cleared, so the request still carries its token.
+      this.events.subscribe('logout', (params) => void this.user.removeDevice(params)),
     );
   }
 
@@ -235,11 +215,11 @@ export class RootComponent {
   /** Every pause marks the plug-in flag, so an Android resume right after it takes the quiet branch. */
   private async onPause(): Promise<void> {
     AppGlobals.setEventFromPlugin(true);
-    if (!AppGlobals.settings.enableLiveStream || !this.liveStream?.isAlive) {
+    if (!AppGlobals.settings.enableLiveStream || !this.liveStream.isAlive) {
       return;
     }
-    await this.step(() => this.liveStream?.finalize());
-    await this.step(() => this.liveStream?.removePreview());
+    await this.step(() => this.liveStream.finalize());
+    await this.step(() => this.liveStream.removePreview());
     await this.gotoPage(AppGlobals.settings.homePage);
   }
 

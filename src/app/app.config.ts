@@ -5,7 +5,10 @@ import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import { appRoutes } from './app.routes';
 import { provideCoreServices } from './core/core.providers';
 import { AppStartUpService } from './core/startup/app-start-up.service';
-import { pageTransitionAnimation } from './shell/animations/page-transition';
+import { RunningTour } from './core/startup/working-hours-notice/running-tour';
+import { featureBindings } from './feature-bindings';
+import { pageTransitionAnimation } from './shared/animations/page-transition';
+import { WalkthroughService } from './shared/walkthrough/walkthrough.service';
 import { APP_PRELOADING_STRATEGY } from './shell/routing/app-preloading';
 import { routeReuseProvider } from './shell/routing/route-reuse';
 
@@ -21,5 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     // The first screen is chosen only once the kept session has been restored (or none was found).
     provideAppInitializer(() => inject(AppStartUpService).initilizateApp()),
+    { provide: RunningTour, useExisting: WalkthroughService },
+    ...featureBindings,
   ],
 };

@@ -1,18 +1,30 @@
+import { accountsEndpoints } from './accounts/accounts-endpoints';
 import { battlesEndpoints } from './battles/battles-endpoints';
 import { clubsEndpoints } from './clubs/clubs-endpoints';
 import type { Endpoint } from './core/api/endpoint';
+import { coreEndpoints } from './core/core-endpoints';
 import { libraryEndpoints } from './library/library-endpoints';
 import { postingEndpoints } from './posting/posting-endpoints';
+import { shellEndpoints } from './shell/shell-endpoints';
 
 /** Every area's endpoints table; each new area adds its own. */
-const tables: Record<string, Record<string, Endpoint>> = { clubsEndpoints, postingEndpoints, libraryEndpoints, battlesEndpoints };
+const tables: Record<string, Record<string, Endpoint>> = {
+  coreEndpoints,
+  shellEndpoints,
+  accountsEndpoints,
+  clubsEndpoints,
+  postingEndpoints,
+  libraryEndpoints,
+  battlesEndpoints,
+};
 
 /**
- * Codes the server shares between calls of one table: the calls without a code, the default club and a share to
- * a club, the tagged reply and a new reply, the two content likes.
+ * The codes the server itself gives more than one call, each within one table only: 0 for calls without a code,
+ * 424 for the default club and a share to a club, 408 for the tagged reply and a new reply, 3003 for the two
+ * content likes.
  */
-const SHARED_CODES: Readonly<Record<number, string>> = {
-  0: 'no code',
+const SHARED_CODES: Readonly<Record<number, string | null>> = {
+  0: null,
   424: 'clubsEndpoints',
   408: 'clubsEndpoints',
   3003: 'libraryEndpoints',
@@ -27,11 +39,11 @@ describe('endpoints tables', () => {
       }
     }
     const clashes = [...callsByCode.entries()].filter(([code, calls]) => {
-      const sharedBy = SHARED_CODES[code];
-      if (sharedBy === undefined) {
+      if (!(code in SHARED_CODES)) {
         return calls.length > 1;
       }
-      return sharedBy !== 'no code' && calls.some((call) => !call.startsWith(`${sharedBy}.`));
+      const table = SHARED_CODES[code];
+      return table !== null && calls.some((call) => !call.startsWith(`${table}.`));
     });
     expect(clashes).toEqual([]);
   });

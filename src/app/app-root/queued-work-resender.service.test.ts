@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import * as AppGlobals from '../core/app-globals/app-globals';
-import type { Course } from '../core/app-globals/session-records';
+import type { Course } from '../feature-ports/feature-records';
 import { CrashReporter } from '../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../core/platform/crash-reporter/crash-reporter.fake';
-import { BattleResultsSync } from './neighbours/battle-results-sync';
-import { CourseProgressSync } from './neighbours/course-progress-sync';
+import { BattleResultsSync } from '../feature-ports/battle-results-sync';
+import { CourseProgressSync } from '../feature-ports/course-progress-sync';
 import { QueuedWorkResender } from './queued-work-resender.service';
 
 describe('QueuedWorkResender', () => {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import { SentryLogger } from '../core/crash-reporting/sentry-logger.service';
-import { BattleResultsSync } from './neighbours/battle-results-sync';
-import { CourseProgressSync } from './neighbours/course-progress-sync';
+import { BattleResultsSync } from '../feature-ports/battle-results-sync';
+import { CourseProgressSync } from '../feature-ports/course-progress-sync';
 
 /**
  * Re-sends what the server has not received yet (course progress, battle results) at start and on every
@@ -11,20 +11,18 @@ import { CourseProgressSync } from './neighbours/course-progress-sync';
  */
 @Injectable({ providedIn: 'root' })
 export class QueuedWorkResender {
-  private readonly courses = inject(CourseProgressSync, { optional: true });
-  private readonly battles = inject(BattleResultsSync, { optional: true });
+  private readonly courses = inject(CourseProgressSync);
+  private readonly battles = inject(BattleResultsSync);
   private readonly crashReports = inject(SentryLogger);
 
   resend(): void {
     if (!AppGlobals.accessToken) {
       return;
     }
-    if (this.courses && AppGlobals.courses.length > 0) {
+    if (AppGlobals.courses.length > 0) {
       void this.courses.syncCourses(AppGlobals.courses, 0, [], false);
     }
-    if (this.battles) {
-      // The results stay queued for the next try; the failure is only reported.
-      this.battles.syncBattles().catch((error: unknown) => this.crashReports.captureException(error));
-    }
+    // The results stay queued for the next try; the failure is only reported.
+    this.battles.syncBattles().catch((error: unknown) => this.crashReports.captureException(error));
   }
 }

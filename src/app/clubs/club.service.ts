@@ -51,6 +51,9 @@ export interface ReplyComposerProps {
 /** The report callback of the reply action sheet: it gets the reply, or the post when there is none. */
 export type ReportCallback = (target: ClubReply | ClubPost) => void;
 
+/** Every call of the service rejects on failure, after the error alert. */
+const REJECT = { onFailure: 'reject' } as const;
+
 type Translatable = (ClubPost | ClubReply) & { type?: string; poll?: ClubPoll };
 
 /**
@@ -316,14 +319,14 @@ export class ClubService {
 
   // The service's calls, in one place: each failure shows the alert and then reaches the caller.
   private get<T>(endpoint: Endpoint): Promise<T> {
-    return this.api.get<T>(endpoint.path, endpoint.code, true);
+    return this.api.get<T>(endpoint, REJECT);
   }
 
   private post<T>(endpoint: Endpoint, body: ReturnType<typeof formParams>): Promise<T> {
-    return this.api.post<T>(endpoint.path, body, endpoint.code, true);
+    return this.api.post<T>(endpoint, body, REJECT);
   }
 
   private delete<T>(endpoint: Endpoint): Promise<T> {
-    return this.api.delete<T>(endpoint.path, endpoint.code, true);
+    return this.api.delete<T>(endpoint, REJECT);
   }
 }

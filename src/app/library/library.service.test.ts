@@ -7,7 +7,7 @@ import { flushMicrotasks as settle } from '../../testing/async';
 import { LoadingService } from '../core/feedback/loading.service';
 import { BattleSheet } from '../feature-ports/battle-sheet.port';
 import { BattleStatsSource } from '../feature-ports/battle-stats.port';
-import { SquadWarSheets } from '../shell/push/neighbours/squad-war-sheets';
+import { SquadWarSheets } from '../feature-ports/squad-war-sheets';
 import { formatLibraryDate, getLibraryDefaultIcon, getLibraryImage } from './library-defaults';
 import type { BattleStats, LibraryItem } from './library-records';
 import { LibraryService } from './library.service';

@@ -13,7 +13,8 @@ import { LoadingService } from '../core/feedback/loading.service';
 import { TranslationService } from '../core/translations/translation.service';
 import { BattleSheet } from '../feature-ports/battle-sheet.port';
 import { BattleStatsSource } from '../feature-ports/battle-stats.port';
-import { SquadWarSheets } from '../shell/push/neighbours/squad-war-sheets';
+import type { SquadWar } from '../feature-ports/feature-records';
+import { SquadWarSheets } from '../feature-ports/squad-war-sheets';
 import { formatLibraryDate, getLibraryDefaultIcon, getLibraryImage } from './library-defaults';
 import { getParams, searchParams } from './library-query';
 import { libraryEndpoints } from './library-endpoints';
@@ -28,6 +29,9 @@ import {
 
 /** Where an entry was opened from; only the To Do list changes what opens. */
 export type LibraryCaller = 'library-ui' | 'my-learning' | 'todo-ui' | 'social-card';
+
+/** Every call of the service rejects on failure, after the error alert. */
+const REJECT = { onFailure: 'reject' } as const;
 
 /** A description taller than this has more than two lines and gets "Read more". */
 const ELLIPSIS_HEIGHT = 45;
@@ -48,7 +52,7 @@ export class LibraryService {
   private readonly translations = inject(TranslationService);
   private readonly battleSheet = inject(BattleSheet);
   private readonly battleStats = inject(BattleStatsSource);
-  private readonly squads = inject(SquadWarSheets, { optional: true });
+  private readonly squads = inject(SquadWarSheets);
 
   readonly CONTENT_TYPES = CONTENT_TYPES;
   readonly getLibraryImage = getLibraryImage;
@@ -171,11 +175,8 @@ export class LibraryService {
   }
 
   private async openSquadWar(item: LibraryItem): Promise<void> {
-    if (!this.squads) {
-      return;
-    }
     if (await this.squads.showBattleSquadIntro(item.id)) {
-      await this.squads.presentModalIntroOutro({ battleData: item as never, battleId: item.id, parentPage: 'TodoUiComponent' });
+      await this.squads.presentModalIntroOutro({ battleData: Object.assign<SquadWar, LibraryItem>({}, item), battleId: item.id, parentPage: 'TodoUiComponent' });
       return;
     }
     await this.nav.navigateForward('/battles-squads-territories', { queryParams: { battleId: item.id }, replaceUrl: true });
@@ -183,11 +184,11 @@ export class LibraryService {
 
   // The service's calls, in one place.
   private get<T>(endpoint: Endpoint): Promise<T> {
-    return this.api.get<T>(endpoint.path, endpoint.code, true);
+    return this.api.get<T>(endpoint, REJECT);
   }
 
   private post<T>(endpoint: Endpoint, body: ReturnType<typeof formParams>): Promise<T> {
-    return this.api.post<T>(endpoint.path, body, endpoint.code, true);
+    return this.api.post<T>(endpoint, body, REJECT);
   }
 }
 

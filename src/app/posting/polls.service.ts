@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
-import { withSuffix, type Endpoint } from '../core/api/endpoint';
+import { atAddress, withSuffix, type Endpoint } from '../core/api/endpoint';
 import { formParams } from '../core/api/form-params';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import type { ClubId } from '../clubs/clubs-records';
@@ -14,6 +14,9 @@ import type { ClubPoll, PollVoteAnswer } from './posting-records';
  * plain HTTP client, so their failures reach only the caller; the list and the deletion show the error alert and
  * then reject.
  */
+/** The list and the deletion reject on failure, after the error alert. */
+const REJECT = { onFailure: 'reject' } as const;
+
 @Injectable({ providedIn: 'root' })
 export class PollsService {
   private readonly api = inject(ApiService);
@@ -26,8 +29,7 @@ export class PollsService {
     if (keyword) {
       query += `&keyword=${encodeURIComponent(keyword)}`;
     }
-    const endpoint = withSuffix(postingEndpoints.pollLibrary, `${clubId}/polls${query}`);
-    return this.api.get(endpoint.path, endpoint.code, true);
+    return this.api.get(withSuffix(postingEndpoints.pollLibrary, `${clubId}/polls${query}`), REJECT);
   }
 
   /** Publishes a prepared poll with its expiry setting; a closing date goes only with "expiry". */
@@ -50,7 +52,7 @@ export class PollsService {
 
   deletePoll(storyId: number | string): Promise<unknown> {
     const endpoint = withSuffix(postingEndpoints.deletePoll, String(storyId));
-    return this.api.delete(this.platformAddress(endpoint.path), endpoint.code, true);
+    return this.api.delete(atAddress(endpoint, this.platformAddress(endpoint.path)), REJECT);
   }
 
   getDefaultIcon(type: string | undefined): string {

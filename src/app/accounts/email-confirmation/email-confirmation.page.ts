@@ -7,7 +7,7 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
-import { isFlagSet } from '../../shell/back-toolbar/query-values';
+import { isFlagSet } from '../../shared/back-toolbar/query-values';
 import { confirmationTexts, type ConfirmationTexts } from './confirmation-texts';
 
 /** Says that the reset or verification mail is on its way, and leads back to the login page. */

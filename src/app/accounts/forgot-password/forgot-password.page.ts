@@ -14,22 +14,18 @@ import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
 import { chosenRegion } from '../region-select/chosen-region';
-import { ApiService } from '../../core/api/api.service';
-import { formParams } from '../../core/api/form-params';
 import { ToastService } from '../../core/feedback/toast.service';
 import { SplashScreen } from '../../core/platform/splash-screen/splash-screen';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { forgotPasswordTexts, type ForgotPasswordTexts } from './forgot-password-texts';
-import { isFlagSet } from '../../shell/back-toolbar/query-values';
+import { isFlagSet } from '../../shared/back-toolbar/query-values';
+import { AccountsService } from '../accounts.service';
 import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
 import { RegionSelectComponent } from '../region-select/region-select.component';
 
 addIcons({ 'mail-outline': mailOutline });
-
-export const PASSWORD_RESET_PATH = '/mobile/password/reset';
-export const PASSWORD_RESET_REQUEST_CODE = 103;
 
 /**
  * Asks the platform server to mail a password reset, or, in the first-time variant, the link that verifies a new
@@ -53,7 +49,7 @@ export const PASSWORD_RESET_REQUEST_CODE = 103;
 export class ForgotPasswordPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
-  private readonly api = inject(ApiService);
+  private readonly accounts = inject(AccountsService);
   private readonly toast = inject(ToastService);
   private readonly utilities = inject(UtilitiesService);
   private readonly firebase = inject(FirebaseService);
@@ -92,12 +88,7 @@ export class ForgotPasswordPage implements OnInit {
       AppGlobals.setCurrentURL(region.url);
     }
     try {
-      await this.api.post<unknown>(
-        PASSWORD_RESET_PATH,
-        formParams({ email: this.email }),
-        PASSWORD_RESET_REQUEST_CODE,
-        true,
-      );
+      await this.accounts.requestPasswordReset(this.email);
     } catch {
       // The error alert has shown; the input stays for another try.
       await this.splashScreen.hide().catch(() => undefined);

@@ -8,17 +8,15 @@ import { chevronDownOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { LanguageOption } from '../../core/app-globals/app-settings';
-import { ApiService } from '../../core/api/api.service';
 import { EventsService } from '../../core/events/events.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { AccountsService } from '../accounts.service';
 
 addIcons({ 'chevron-down-outline': chevronDownOutline });
 
 export const GUEST_LANGUAGE_KEY = 'guestLanguage';
-/** Keeps the selectors of the pages in the navigation stack showing the same choice. */
-export const GUEST_LANGUAGE_UPDATED_EVENT = 'guestLanguageUpdated';
 
 /** Lets a learner who is not signed in choose the language of the app's texts. */
 @Component({
@@ -29,7 +27,7 @@ export const GUEST_LANGUAGE_UPDATED_EVENT = 'guestLanguageUpdated';
 })
 export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly translationService = inject(TranslationService);
-  private readonly api = inject(ApiService);
+  private readonly accounts = inject(AccountsService);
   private readonly events = inject(EventsService);
   private readonly store = inject(KeyValueStore);
   private subscription?: Subscription;
@@ -45,7 +43,7 @@ export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, On
     if (this.languages.length < 2) {
       this.isVisible = false;
     }
-    this.subscription = this.events.subscribe<string | undefined>(GUEST_LANGUAGE_UPDATED_EVENT, (locale) => {
+    this.subscription = this.events.subscribe('guestLanguageUpdated', (locale) => {
       if (locale) {
         this.language = locale;
       }
@@ -71,7 +69,7 @@ export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, On
       return;
     }
     this.language = locale;
-    this.translations = await this.translationService.getGuestTranslations(this.store, this.api, locale);
+    this.translations = await this.accounts.getGuestTranslations(locale);
     // A later pick may have come in meanwhile: the latest choice is the one kept.
     this.shareChoice();
   }
@@ -80,6 +78,6 @@ export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, On
     if (this.language) {
       void this.store.set(GUEST_LANGUAGE_KEY, this.language);
     }
-    this.events.publish(GUEST_LANGUAGE_UPDATED_EVENT, this.language);
+    this.events.publish('guestLanguageUpdated', this.language);
   }
 }

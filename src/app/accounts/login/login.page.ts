@@ -14,8 +14,6 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
 import { chosenRegion } from '../region-select/chosen-region';
 import type { UserRecord } from '../../core/app-globals/user-record';
-import { ApiService } from '../../core/api/api.service';
-import { formParams } from '../../core/api/form-params';
 import { AuthService } from '../../core/auth/auth.service';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
@@ -30,20 +28,19 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import type { LoginResponse } from '../../core/user/user-answers';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
-import { isWebAddress } from '../../shell/routing/app-navigator.service';
+import { hasWebScheme } from '../../core/utils/web-scheme';
 import type { NativeHttpResponse } from '../../core/platform/native-http/native-http';
+import { AccountsService } from '../accounts.service';
 import { toLoginFailure } from './login-failure';
 import { readSignInTokens } from './login-response';
 import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.service';
 import { SSO_BROWSER_OPTIONS } from './sso/sso-browser-options';
-import type { SsoLoginUrlAnswer } from './sso/sso-login-url-answer';
 import { readSsoCode } from './sso/sso-redirect';
 import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
 import { RegionSelectComponent } from '../region-select/region-select.component';
-import { QkIconDirective } from '../../shell/icons/qk-icon.directive';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
 
-export const SSO_LOGIN_URL_REQUEST_CODE = 104;
 const UNKNOWN_APP_VERSION = '0.0.0';
 
 /**
@@ -72,7 +69,7 @@ export class LoginPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly auth = inject(AuthService);
   private readonly appStartUp = inject(AppStartUpService);
-  private readonly api = inject(ApiService);
+  private readonly accounts = inject(AccountsService);
   private readonly errorHandler = inject(ErrorHandlerService);
   private readonly loading = inject(LoadingService);
   private readonly firebase = inject(FirebaseService);
@@ -163,15 +160,9 @@ export class LoginPage implements OnInit {
   /** Asks the learning site for the single-sign-on page and opens it. */
   async submitLoginSSO(): Promise<void> {
     this.isRequestingLoginUrl = true;
-    const endpoint = AppGlobals.settings.loginInfo?.endpointToGetLoginUrl ?? '';
     try {
-      const answer = await this.api.post<SsoLoginUrlAnswer>(
-        AppGlobals.currentStelmarURL + endpoint,
-        formParams(),
-        SSO_LOGIN_URL_REQUEST_CODE,
-        true,
-      );
-      if (typeof answer?.pingUrl === 'string' && isWebAddress(answer.pingUrl)) {
+      const answer = await this.accounts.getSsoLoginUrl();
+      if (typeof answer?.pingUrl === 'string' && hasWebScheme(answer.pingUrl)) {
         this.loginUsingIAB(answer.pingUrl);
       } else {
         this.errorHandler.showErrorMessage(this.translations['requestFailed'] ?? '');

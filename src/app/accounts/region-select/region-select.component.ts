@@ -6,7 +6,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
 import type { TranslationTable } from '../../core/translations/translation-table';
-import { QkIconDirective } from '../../shell/icons/qk-icon.directive';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 
 /** The region row of the sign-in forms of a multi-region build; shows nothing in a build without regions. */
 @Component({

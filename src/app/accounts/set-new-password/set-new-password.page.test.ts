@@ -22,7 +22,7 @@ import { UserService } from '../../core/user/user.service';
 import { leaveSetNewPasswordGuard } from './leave-set-new-password.guard';
 import { isNonEmptyAnswer } from './non-empty-answer';
 import { SET_NEW_PASSWORD_BACK_PRIORITY, SetNewPasswordPage } from './set-new-password.page';
-import { TemporaryPasswordLock } from './temporary-password-lock.service';
+import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
 import { deferred, settle } from '../../../testing/async';
 
 /** A promise the test settles when it chooses. */

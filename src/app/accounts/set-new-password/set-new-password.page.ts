@@ -24,8 +24,8 @@ import { UserService } from '../../core/user/user.service';
 import type { LeavablePage } from './leave-set-new-password.guard';
 import { isNonEmptyAnswer } from './non-empty-answer';
 import { emptySetNewPasswordForm, setNewPasswordProblem, type SetNewPasswordForm } from './set-new-password-form';
-import { TemporaryPasswordLock } from './temporary-password-lock.service';
-import { QkIconDirective } from '../../shell/icons/qk-icon.directive';
+import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
 
 /** Above the root component's back-button handling, which would go back or offer to close the app. */

@@ -35,7 +35,7 @@ describe('WelcomePage', () => {
     });
     Object.assign(TestBed.inject(TranslationService).appTranslations, texts);
     events = [];
-    TestBed.inject(EventsService).subscribe<string>('gotoPage', (page) => events.push(`gotoPage:${page}`));
+    TestBed.inject(EventsService).subscribe('gotoPage', (page) => events.push(`gotoPage:${String(page)}`));
     fixture = TestBed.createComponent(WelcomePage);
     fixture.detectChanges();
   }

@@ -31,8 +31,8 @@ import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { defaultEnglishTexts } from '../../core/translations/default-english-texts';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
-import { OverlayStateService } from '../../shell/overlay-state/overlay-state.service';
-import { LiveStreamControl } from '../../shell/push/neighbours/live-stream-control';
+import { OverlayStateService } from '../../shared/overlay-state/overlay-state.service';
+import { LiveStreamControl } from '../../feature-ports/live-stream-control';
 import { PushNotificationService } from '../../shell/push/push-notification.service';
 import { RoutingStateService } from '../../shell/routing-state/routing-state.service';
 import { AppNavigator } from '../../shell/routing/app-navigator.service';
@@ -73,6 +73,7 @@ export class RootComponentFakes {
   readonly liveStream = new RecordingLiveStream();
   readonly pages: [string, unknown?][] = [];
   readonly backButtonHosts: unknown[][] = [];
+  readonly deviceRemovals: unknown[] = [];
   readonly badge = { platformIs: 'not supported' as DeviceOs };
   connected = true;
   overlayOpen = false;
@@ -115,7 +116,13 @@ export class RootComponentFakes {
           requestPermission: async () => log('badgePermission'),
         }),
       },
-      { provide: UserService, useValue: { userOpenDevice: async () => log('userOpenDevice') } },
+      {
+        provide: UserService,
+        useValue: {
+          userOpenDevice: async () => log('userOpenDevice'),
+          removeDevice: async (params: unknown) => void this.deviceRemovals.push(params),
+        },
+      },
       { provide: ErrorHandlerService, useValue: { isConnected: async () => this.connected } },
       { provide: OverlayStateService, useValue: { isAnyActiveComponent: async () => this.overlayOpen } },
       {

@@ -1,6 +1,7 @@
 import { Directory } from '@capacitor/filesystem';
 import * as AppGlobals from '../app-globals/app-globals';
 import { RequestError } from '../errors/request-error';
+import { FailedCall, isFailedCall } from './failed-call';
 import { formParams } from './form-params';
 import { PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
 import { flushMicrotasks } from '../../../testing/async';
@@ -20,7 +21,7 @@ describe('ApiService', () => {
     it('sends each key and value URI-component encoded, in the order added, a repeated key once per value', async () => {
       const body = formParams({ body: 'a+b@c.d = e/f', 'result[]': ['1', '2'], empty: '', skipped: undefined });
 
-      const answer = bed.api.post<{ id: number }>('/mobile/api/stories', body, 402);
+      const answer = bed.api.post<{ id: number }>({ path: '/mobile/api/stories', code: 402 }, body);
       const request = bed.backend.expectOne(`${PLATFORM}/mobile/api/stories`);
       request.flush({ id: 9 });
 
@@ -33,7 +34,7 @@ describe('ApiService', () => {
     });
 
     it('sends an empty body for an empty parameter set', () => {
-      void bed.api.patch('/mobile/api/stories/4/like', formParams());
+      void bed.api.patch({ path: '/mobile/api/stories/4/like', code: 411 }, formParams());
 
       const request = bed.backend.expectOne(`${PLATFORM}/mobile/api/stories/4/like`);
       expect(request.request.method).toBe('PATCH');
@@ -43,8 +44,10 @@ describe('ApiService', () => {
   });
 
   describe('settling', () => {
+    const menu = { path: '/mobile/menu', code: 1400 };
+
     it('resolves with the answer', async () => {
-      const answer = bed.api.delete<{ deleted: boolean }>('/mobile/api/stories/4', 405);
+      const answer = bed.api.delete<{ deleted: boolean }>({ path: '/mobile/api/stories/4', code: 405 });
       const request = bed.backend.expectOne(`${PLATFORM}/mobile/api/stories/4`);
       expect(request.request.method).toBe('DELETE');
       request.flush({ deleted: true });
@@ -52,22 +55,36 @@ describe('ApiService', () => {
       await expect(answer).resolves.toEqual({ deleted: true });
     });
 
-    it('without the reject flag shows the alert and never settles', async () => {
-      const outcomes: string[] = [];
-      bed.api.get('/mobile/menu', 1400).then(
-        () => outcomes.push('resolved'),
-        () => outcomes.push('rejected'),
-      );
+    it('by default resolves a failure with a failed call that carries the request error, after one alert', async () => {
+      const answer = bed.api.get<{ items: string[] }>(menu).then((value) => ({
+        value,
+        alertsBefore: bed.alerts.created.length,
+      }));
 
-      bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush({}, { status: 500, statusText: 'Server Error' });
+      bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+      const { value, alertsBefore } = await answer;
       await flushMicrotasks();
 
-      expect(outcomes).toEqual([]);
+      expect(value).toBeInstanceOf(FailedCall);
+      expect(isFailedCall(value) && value.error).toEqual({ status: 500, url: `${PLATFORM}/mobile/menu`, error: { message: 'down' } });
+      expect(alertsBefore).toBe(1);
       expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again (500:1400)']);
     });
 
-    it('with the reject flag rejects with the request error after the alert', async () => {
-      const answer = bed.api.get('/mobile/users/me', 200, true).catch((failure: RequestError) => ({
+    it.each([
+      ['an object', { items: [] }],
+      ['null', null],
+    ])('by default resolves an answer of %s as it is, never as a failed call', async (_case, body) => {
+      const answer = bed.api.get(menu);
+      bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush(body);
+
+      const value = await answer;
+      expect(value).toEqual(body);
+      expect(isFailedCall(value)).toBe(false);
+    });
+
+    it('asked to reject, rejects with the request error after the alert', async () => {
+      const answer = bed.api.get({ path: '/mobile/users/me', code: 200 }, { onFailure: 'reject' }).catch((failure: RequestError) => ({
         failure,
         alertsBefore: bed.alerts.created.length,
       }));
@@ -86,7 +103,7 @@ describe('ApiService', () => {
       ['a call the user started says so', {}, ['No internet connection!']],
       ['a background call stays quiet', { background: true }, []],
     ])('reports a lost connection as status 0: %s', async (_case, options, alerts) => {
-      const answer = bed.api.get('/mobile/menu', 1400, true, options);
+      const answer = bed.api.get(menu, { ...options, onFailure: 'reject' });
 
       bed.backend.expectOne(`${PLATFORM}/mobile/menu`).error(new ProgressEvent('error'));
 
@@ -102,7 +119,7 @@ describe('ApiService', () => {
       });
 
       it('fails as one without a connection after the timeout of the settings, and its request is cancelled', async () => {
-        const outcome = bed.api.post('/mobile/users/me', formParams(), 200, true).catch((failure: RequestError) => failure);
+        const outcome = bed.api.post({ path: '/mobile/users/me', code: 200 }, formParams(), { onFailure: 'reject' }).catch((failure: RequestError) => failure);
         const request = bed.backend.expectOne(`${PLATFORM}/mobile/users/me`);
 
         await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT - 1);
@@ -116,7 +133,7 @@ describe('ApiService', () => {
 
       it('follows a build that sets another timeout', async () => {
         AppGlobals.settings.requestTimeout = 5000;
-        const outcome = bed.api.get('/mobile/menu', 1400, true, { background: true }).catch((failure: RequestError) => failure.status);
+        const outcome = bed.api.get(menu, { onFailure: 'reject', background: true }).catch((failure: RequestError) => failure.status);
         bed.backend.expectOne(`${PLATFORM}/mobile/menu`);
 
         await vi.advanceTimersByTimeAsync(5000);
@@ -128,7 +145,7 @@ describe('ApiService', () => {
 
     it('sends an outside address unchanged and reports its failure with the code', async () => {
       const url = 'https://api.gifs.example/v1/gifs/trending?api_key=k&limit=20';
-      void bed.api.getExternal(url, 9999);
+      void bed.api.getExternal({ path: url, code: 9999 });
 
       bed.backend.expectOne(url).flush(null, { status: 429, statusText: 'Too Many Requests' });
       await flushMicrotasks();

@@ -6,7 +6,9 @@ import { ErrorHandlerService } from '../errors/error-handler.service';
 import { DeviceDirectory, FileTransfer, FileUploadResult } from '../platform/file-transfer/file-transfer';
 import { unsentFailure } from '../platform/file-transfer/upload-failure';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
-import { ApiClient, CallOptions } from './api-client';
+import type { ApiClient, CallOptions, RejectOnFailure } from './api-client';
+import type { Endpoint } from './endpoint';
+import { FailedCall } from './failed-call';
 import { firstAnswer } from './first-answer';
 import { mimeTypeOf } from './mime-types';
 import { nativeHeaders } from './native-headers';
@@ -21,28 +23,38 @@ export class ApiService implements ApiClient {
   private readonly nativeHttp = inject(NativeHttp);
   private readonly fileTransfer = inject(FileTransfer);
 
-  get<T>(path: string, requestCode = 0, reject = false, options: CallOptions = {}): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.get<T>(address), address, requestCode, reject, options);
+  get<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  get<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
+  get<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.get<T>(address), address, endpoint.code, options);
   }
 
-  post<T>(path: string, params: HttpParams, requestCode = 0, reject = false, options: CallOptions = {}): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.post<T>(address, params), address, requestCode, reject, options);
+  post<T>(endpoint: Endpoint, params: HttpParams, options: RejectOnFailure): Promise<T>;
+  post<T>(endpoint: Endpoint, params: HttpParams, options?: CallOptions): Promise<T | FailedCall>;
+  post<T>(endpoint: Endpoint, params: HttpParams, options: CallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.post<T>(address, params), address, endpoint.code, options);
   }
 
-  patch<T>(path: string, params: HttpParams, requestCode = 0, reject = false, options: CallOptions = {}): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.patch<T>(address, params), address, requestCode, reject, options);
+  patch<T>(endpoint: Endpoint, params: HttpParams, options: RejectOnFailure): Promise<T>;
+  patch<T>(endpoint: Endpoint, params: HttpParams, options?: CallOptions): Promise<T | FailedCall>;
+  patch<T>(endpoint: Endpoint, params: HttpParams, options: CallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.patch<T>(address, params), address, endpoint.code, options);
   }
 
-  delete<T>(path: string, requestCode = 0, reject = false, options: CallOptions = {}): Promise<T> {
-    const address = this.address(path);
-    return this.settle(this.http.delete<T>(address), address, requestCode, reject, options);
+  delete<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  delete<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
+  delete<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
+    const address = this.address(endpoint.path);
+    return this.settle(this.http.delete<T>(address), address, endpoint.code, options);
   }
 
-  getExternal<T>(url: string, requestCode = 0, reject = false, options: CallOptions = {}): Promise<T> {
-    return this.settle(this.http.get<T>(url), url, requestCode, reject, options);
+  getExternal<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  getExternal<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
+  getExternal<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
+    return this.settle(this.http.get<T>(endpoint.path), endpoint.path, endpoint.code, options);
   }
 
   nativePost(url: string, body: Record<string, unknown>, withAuthorization: boolean): Promise<NativeHttpResponse> {
@@ -80,23 +92,22 @@ export class ApiService implements ApiClient {
   }
 
   /**
-   * Failures go to the error handler first; the caller sees them only with `reject`, otherwise the promise never
-   * settles and the alert is the only reaction. A call left unanswered fails as one without a connection.
+   * Failures go to the error handler first, then settle the promise as the options say. A call left unanswered
+   * fails as one without a connection.
    */
   private settle<T>(
     request: Observable<T>,
     address: string,
     requestCode: number,
-    reject: boolean,
     options: CallOptions,
-  ): Promise<T> {
+  ): Promise<T | FailedCall> {
     return firstAnswer(request, AppGlobals.settings.requestTimeout).catch((failure: unknown) => {
       const requestError = toRequestError(failure, address);
       this.errorHandler.error(requestError, requestCode, { background: options.background ?? false });
-      if (reject) {
+      if (options.onFailure === 'reject') {
         throw requestError;
       }
-      return new Promise<T>(() => undefined);
+      return new FailedCall(requestError);
     });
   }
 }

@@ -46,7 +46,8 @@ describe('HeadersInterceptor', () => {
 
   /** The headers that a GET of `path` through the API client goes out with, and its address. */
   function sentWith(path: string, external = false): { url: string; headers: Record<string, string> } {
-    void (external ? bed.api.getExternal(path) : bed.api.get(path));
+    const endpoint = { path, code: 0 };
+    void (external ? bed.api.getExternal(endpoint) : bed.api.get(endpoint));
     const [request] = bed.backend.match(() => true);
     request.flush({});
     return { url: request.request.urlWithParams, headers: headersOf(request.request) };

@@ -7,8 +7,7 @@ import { clientSettings } from '../../../environments/client-settings';
 import type { TranslationTable } from '../translations/translation-table';
 import type { AntiSpamSettings, AppSettings, ClientCredentials, MenuPage } from './app-settings';
 import { buildAppSettings, buildDefaultAntiSpamSettings, buildMenuPages } from './default-app-settings';
-import type { ClubFilterUser, ClubId, ClubPost } from '../../clubs/clubs-records';
-import type { Badge, BadgeCounts, Course, LeaderboardResults } from './session-records';
+import type { Badge, BadgeCounts, ClubFilterUser, ClubId, ClubPost, Course, LeaderboardResults } from '../../feature-ports/feature-records';
 import type { UserRecord } from './user-record';
 
 export type NavigationAnimationDirection = 'forward' | 'back' | 'ignore';

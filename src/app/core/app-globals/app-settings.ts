@@ -1,4 +1,4 @@
-import type { WalkthroughStep } from './session-records';
+import type { WalkthroughStep } from './walkthrough-step';
 
 import type { ClientRegion } from '../../../environments/client-settings.model';
 

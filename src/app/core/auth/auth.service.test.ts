@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpParams } from '@angular/common/http';
 import { LoadingController } from '@app-ionic/loading-controller';
 import { MenuController } from '@app-ionic/menu-controller';
 import { ImageCache } from '../platform/image-cache/image-cache';
@@ -90,7 +89,7 @@ describe('AuthService', () => {
     });
     auth = TestBed.inject(AuthService);
     published = [];
-    TestBed.inject(EventsService).subscribe<HttpParams>('logout', (params) => {
+    TestBed.inject(EventsService).subscribe('logout', (params) => {
       timeline.push('logout published');
       published.push({
         deviceToken: params.get('device_token'),

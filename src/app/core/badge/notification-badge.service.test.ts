@@ -1,29 +1,31 @@
 import { TestBed } from '@angular/core/testing';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
-import { ApiClient, CallOptions } from '../api/api-client';
+import type { ApiClient, CallOptions, RejectOnFailure } from '../api/api-client';
 import { ApiService } from '../api/api.service';
+import type { Endpoint } from '../api/endpoint';
+import { FailedCall } from '../api/failed-call';
 import { EventsService } from '../events/events.service';
 import { AppBadge } from '../platform/app-badge/app-badge';
 import { FakeAppBadge } from '../platform/app-badge/app-badge.fake';
 import { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter.fake';
-import {
-  NotificationBadgeService,
-  SET_BADGE_COUNT_EVENT,
-  UNREAD_COUNT_PATH,
-  UNREAD_COUNT_REQUEST_CODE,
-} from './notification-badge.service';
+import { NotificationBadgeService } from './notification-badge.service';
 import { flushMicrotasks } from '../../../testing/async';
 
-/** Answers every `get` with the scripted answer; a failed call never settles, as the client does without reject. */
+/** Answers every `get` with the scripted answer; a failed call resolves as failed, as the client does without reject. */
 class FakeApi implements Pick<ApiClient, 'get'> {
-  readonly calls: { path: string; requestCode?: number; reject?: boolean; options?: CallOptions }[] = [];
+  readonly calls: { path: string; requestCode: number; options?: CallOptions }[] = [];
   answer: unknown;
   fails = false;
 
-  get<T>(path: string, requestCode?: number, reject?: boolean, options?: CallOptions): Promise<T> {
-    this.calls.push({ path, requestCode, reject, options });
-    return this.fails ? new Promise<T>(() => undefined) : Promise.resolve(this.answer as T);
+  get<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  get<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
+  get<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall> {
+    this.calls.push({ path: endpoint.path, requestCode: endpoint.code, options });
+    if (this.fails) {
+      return Promise.resolve(new FailedCall({ status: 500, url: endpoint.path, error: null }));
+    }
+    return Promise.resolve(this.answer as T);
   }
 }
 
@@ -46,7 +48,7 @@ describe('NotificationBadgeService', () => {
       ],
     });
     published = [];
-    TestBed.inject(EventsService).subscribe(SET_BADGE_COUNT_EVENT, (count) => published.push(count));
+    TestBed.inject(EventsService).subscribe('setBadgeCount', (count) => published.push(count));
     return TestBed.inject(NotificationBadgeService);
   }
 
@@ -54,7 +56,7 @@ describe('NotificationBadgeService', () => {
     it('asks for the unread count with its request code, without the reject flag, as a background call', () => {
       setUp().setUpBadgeCount();
       expect(api.calls).toEqual([
-        { path: UNREAD_COUNT_PATH, requestCode: UNREAD_COUNT_REQUEST_CODE, reject: false, options: { background: true } },
+        { path: '/mobile/api/notifications/count', requestCode: 1001, options: { background: true } },
       ]);
     });
 

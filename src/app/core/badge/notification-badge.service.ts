@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
 import { ApiClient } from '../api/api-client';
 import { ApiService } from '../api/api.service';
+import { isFailedCall } from '../api/failed-call';
+import { coreEndpoints } from '../core-endpoints';
 import { SentryLogger } from '../crash-reporting/sentry-logger.service';
 import { EventsService } from '../events/events.service';
 import { AppBadge } from '../platform/app-badge/app-badge';
@@ -9,10 +11,6 @@ import type { PushMessage } from '../platform/push-messaging/push-message';
 import { announcesNotification } from './push-badge-filter';
 import { UnreadCountAnswer, isBadgeCount, unreadCount } from './unread-count';
 
-export const UNREAD_COUNT_PATH = '/mobile/api/notifications/count';
-export const UNREAD_COUNT_REQUEST_CODE = 1001;
-/** Event through which the header's notification bell learns the count. */
-export const SET_BADGE_COUNT_EVENT = 'setBadgeCount';
 
 /** The device's platform as the root component reports it. */
 export type DeviceOs = 'android' | 'ios' | 'not supported';
@@ -37,8 +35,8 @@ export class NotificationBadgeService {
       return;
     }
     void this.api
-      .get<UnreadCountAnswer>(UNREAD_COUNT_PATH, UNREAD_COUNT_REQUEST_CODE, false, { background: true })
-      .then((answer) => this.setBadge(unreadCount(answer)));
+      .get<UnreadCountAnswer>(coreEndpoints.unreadCount, { background: true })
+      .then((answer) => (isFailedCall(answer) ? undefined : this.setBadge(unreadCount(answer))));
   }
 
   /** Shows a count: the bell learns it first, so it is right even when the icon cannot be set. */
@@ -47,11 +45,11 @@ export class NotificationBadgeService {
       return;
     }
     if (!isBadgeCount(count)) {
-      this.events.publish(SET_BADGE_COUNT_EVENT, 0);
+      this.events.publish('setBadgeCount', 0);
       await this.clearBadges();
       return;
     }
-    this.events.publish(SET_BADGE_COUNT_EVENT, count);
+    this.events.publish('setBadgeCount', count);
     try {
       await this.appBadge.set(count);
     } catch (error) {
@@ -69,7 +67,7 @@ export class NotificationBadgeService {
       this.logger.captureException(error);
       return;
     }
-    this.events.publish(SET_BADGE_COUNT_EVENT, 0);
+    this.events.publish('setBadgeCount', 0);
   }
 
   /** Asks for badge permission when there is none yet. Answers "success", or the failure; nothing in debug builds. */

@@ -1,6 +1,7 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import * as AppGlobals from '../app-globals/app-globals';
 import { LEARNING_SITE, PLATFORM, setUpApiTestBed, type ApiTestBed } from '../api/testing/api-test-bed';
+import { coreEndpoints } from '../core-endpoints';
 import { ConnectionType } from '../platform/network/network-state';
 import { flushMicrotasks } from '../../../testing/async';
 
@@ -20,7 +21,7 @@ describe('ErrorHandlerService', () => {
 
   /** A GET through the API client that the server answers with `status` and `body`. */
   async function failCall(path: string, requestCode: number, status: number, body: AnswerBody = null): Promise<void> {
-    void bed.api.get(path, requestCode);
+    void bed.api.get({ path, code: requestCode });
     const request = bed.backend.expectOne(() => true);
     if (status === 0) {
       request.error(new ProgressEvent('error'));
@@ -128,8 +129,8 @@ describe('ErrorHandlerService', () => {
 
   describe('a rejected session', () => {
     it('signs out once for two 401 answers close together; the second only sets the alert text again', async () => {
-      void bed.api.get('/mobile/users/me', 200);
-      void bed.api.get('/mobile/menu', 1400);
+      void bed.api.get(coreEndpoints.userRecord);
+      void bed.api.get(coreEndpoints.menu);
       const [first, second] = bed.backend.match(() => true);
       first.flush(null, { status: 401, statusText: 'Unauthorized' });
       second.flush(null, { status: 401, statusText: 'Unauthorized' });

@@ -1,3 +1,4 @@
+import type { ClubPost } from '../../feature-ports/feature-records';
 import { EventsService } from './events.service';
 
 describe('EventsService', () => {
@@ -26,8 +27,10 @@ describe('EventsService', () => {
     const record = { page: 'help', params: {} };
     const received: unknown[] = [];
     events.subscribe('gotoPage', (value) => received.push(value));
+    events.subscribe('updateHeaderXP', (value) => received.push(value));
     events.publish('gotoPage', record);
-    events.publish('gotoPage');
+    events.publish('updateHeaderXP');
+    expect(received).toHaveLength(2);
     expect(received[0]).toBe(record);
     expect(received[1]).toBeUndefined();
   });
@@ -67,17 +70,18 @@ describe('EventsService', () => {
     expect(pageA.closed).toBe(true);
     expect(pageB.closed).toBe(true);
 
-    events.publish('callbackComments', {});
+    const story = { page: 'CommentsPage', data: { id: 1 } as ClubPost, index: 0, action: 'updatePost' } as const;
+    events.publish('callbackComments', story);
     events.subscribe('callbackComments', () => received.push('fresh'));
-    events.publish('callbackComments', {});
+    events.publish('callbackComments', story);
     expect(received).toEqual(['fresh']);
   });
 
   it('does nothing on destroy of a name without a channel', () => {
-    expect(() => events.destroy('neverSubscribed')).not.toThrow();
+    expect(() => events.destroy('guestLanguageUpdated')).not.toThrow();
     const received: unknown[] = [];
-    events.subscribe('neverSubscribed', (value) => received.push(value));
-    events.publish('neverSubscribed', 'x');
+    events.subscribe('guestLanguageUpdated', (value) => received.push(value));
+    events.publish('guestLanguageUpdated', 'x');
     expect(received).toEqual(['x']);
   });
 });

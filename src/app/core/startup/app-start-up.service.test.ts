@@ -178,6 +178,17 @@ describe('AppStartUpService', () => {
       expect(users.xp).toEqual([140]);
     });
 
+    it('settles a failed device open after its alert, changing nothing', async () => {
+      api.fail('/mobile/users/device/open', { status: 500, url: '/mobile/users/device/open', error: null });
+      const switchBefore = AppGlobals.antiSpamSettings.antispam_enabled;
+
+      await expect(service().openDevice()).resolves.toBeUndefined();
+
+      expect(AppGlobals.antiSpamSettings.antispam_enabled).toBe(switchBefore);
+      expect(firebase.calls.filter(([call]) => call === 'setUserId')).toEqual([]);
+      expect(users.xp).toEqual([]);
+    });
+
     it('sends the custom profile fields, fetching the user record first when it has none', async () => {
       AppGlobals.settings.sendBespokeFieldsFirebase = true;
       const fields = [{ property: 'Department', value: 'Sales' }];
@@ -206,8 +217,7 @@ describe('AppStartUpService', () => {
       await startUp.loadDynamicMenu();
       const shown = startUp.dynamicMenu.value;
       api.fail('/mobile/menu', { status: 500 });
-      void startUp.loadDynamicMenu();
-      await settle();
+      await startUp.loadDynamicMenu();
       expect(startUp.dynamicMenu.value).toBe(shown);
     });
   });

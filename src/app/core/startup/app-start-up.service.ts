@@ -4,8 +4,10 @@ import { FirebaseService } from '../analytics/firebase.service';
 import * as AppGlobals from '../app-globals/app-globals';
 import type { MenuPage } from '../app-globals/app-settings';
 import { ApiService } from '../api/api.service';
+import { isFailedCall } from '../api/failed-call';
 import { AuthService } from '../auth/auth.service';
 import { NotificationBadgeService } from '../badge/notification-badge.service';
+import { coreEndpoints } from '../core-endpoints';
 import { EventsService } from '../events/events.service';
 import { TranslationService } from '../translations/translation.service';
 import type { DeviceOpenResult } from '../user/user-answers';
@@ -14,12 +16,7 @@ import { AppStorageService } from './app-storage.service';
 import { MenuEntry, toMenuPages } from './menu-entry';
 import { WorkingHoursNoticeService } from './working-hours-notice/working-hours-notice.service';
 
-export const DEVICE_OPEN_PATH = '/mobile/users/device/open';
-export const DEVICE_OPEN_REQUEST_CODE = 203;
-export const MENU_PATH = '/mobile/menu';
-export const MENU_REQUEST_CODE = 1400;
 export const LOGIN_PAGE = 'login';
-export const UPDATE_USER_SIDEBAR_IMAGE_EVENT = 'updateUserSidebarImage';
 export const TEMPORARY_PASSWORD_KEY = 'isTemporaryPasswordSet';
 
 /**
@@ -73,12 +70,10 @@ export class AppStartUpService {
     return true;
   }
 
-  /** Reports the device open; a failure shows the error alert only, and the promise then never settles. */
+  /** Reports the device open; a failure shows the error alert only. */
   async openDevice(): Promise<void> {
-    const answer = await this.api.get<DeviceOpenResult | null>(DEVICE_OPEN_PATH, DEVICE_OPEN_REQUEST_CODE, false, {
-      background: true,
-    });
-    if (!answer) {
+    const answer = await this.api.get<DeviceOpenResult | null>(coreEndpoints.deviceOpen, { background: true });
+    if (!answer || isFailedCall(answer)) {
       return;
     }
     AppGlobals.antiSpamSettings.antispam_enabled = answer.antispam_enabled;
@@ -91,7 +86,10 @@ export class AppStartUpService {
 
   /** Loads the server's side-menu entries; a failure shows the error alert and keeps the entries shown. */
   async loadDynamicMenu(): Promise<void> {
-    const answer = await this.api.get<MenuEntry[]>(MENU_PATH, MENU_REQUEST_CODE, false, { background: true });
+    const answer = await this.api.get<MenuEntry[]>(coreEndpoints.menu, { background: true });
+    if (isFailedCall(answer)) {
+      return;
+    }
     this.dynamicMenu.next(toMenuPages(answer));
   }
 
@@ -135,7 +133,7 @@ export class AppStartUpService {
   }
 
   private publishUserPicture(): void {
-    this.events.publish(UPDATE_USER_SIDEBAR_IMAGE_EVENT, AppGlobals.currentUser?.image);
+    this.events.publish('updateUserSidebarImage', AppGlobals.currentUser?.image);
   }
 
   /** Analytics properties, the device open and badge count, and the working-hours notice of a signed-in session. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import * as AppGlobals from '../app-globals/app-globals';
-import type { BadgeCounts, Course } from '../app-globals/session-records';
+import type { BadgeCounts, Course } from '../../feature-ports/feature-records';
 import type { UserRecord } from '../app-globals/user-record';
 import { DeviceInfo } from '../platform/device-info/device-info';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import type { ApiClient } from '../api/api-client';
+import { withSuffix } from '../api/endpoint';
 import * as AppGlobals from '../app-globals/app-globals';
+import { coreEndpoints } from '../core-endpoints';
 import type { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { defaultEnglishTexts } from './default-english-texts';
 import { LanguageDetector, primaryLanguage } from './language-detection';
@@ -10,9 +12,6 @@ import type { TranslationTable } from './translation-table';
 
 /** All this service asks of the API client. */
 export type TranslationsApi = Pick<ApiClient, 'get'>;
-
-const signedInRequestCode = 301;
-const guestRequestCode = 300;
 
 /**
  * Owns the one table of texts that every screen reads. Server texts are merged into it in place, so screens that
@@ -25,13 +24,16 @@ export class TranslationService {
   private readonly languageDetector = new LanguageDetector();
 
   getAPITranslations(api: TranslationsApi): Promise<TranslationTable> {
-    return api.get<TranslationTable>('/mobile/api/i18n', signedInRequestCode, true, { background: true });
+    return api.get<TranslationTable>(coreEndpoints.signedInTexts, { onFailure: 'reject', background: true });
   }
 
   getAPIGuestTranslations(api: TranslationsApi, locale?: string): Promise<TranslationTable> {
     const query = locale ? `?locale=${encodeURIComponent(locale)}` : '';
     // A language the guest picked is the guest's own request; the texts fetched at start are the app's.
-    return api.get<TranslationTable>(`/mobile/api/i18n/guest${query}`, guestRequestCode, true, { background: !locale });
+    return api.get<TranslationTable>(withSuffix(coreEndpoints.guestTexts, query), {
+      onFailure: 'reject',
+      background: !locale,
+    });
   }
 
   /** Texts of the signed-in user's language; never fails. */

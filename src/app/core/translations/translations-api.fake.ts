@@ -1,4 +1,6 @@
-import type { CallOptions } from '../api/api-client';
+import type { CallOptions, RejectOnFailure } from '../api/api-client';
+import type { Endpoint } from '../api/endpoint';
+import type { FailedCall } from '../api/failed-call';
 import type { TranslationsApi } from './translation.service';
 
 export interface ApiGetCall {
@@ -18,8 +20,12 @@ export class FakeTranslationsApi implements TranslationsApi {
     return this;
   }
 
-  get<T>(path: string, requestCode?: number, reject?: boolean, options?: CallOptions): Promise<T> {
-    this.calls.push({ path, requestCode, reject, options });
+  get<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
+  get<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
+  get<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
+    const { onFailure, ...others } = options;
+    const recorded = { path: endpoint.path, requestCode: endpoint.code, reject: onFailure === 'reject' };
+    this.calls.push(Object.keys(others).length > 0 ? { ...recorded, options: others } : recorded);
     if (this.answers.length === 0) {
       return Promise.reject(new Error('No answer queued'));
     }

@@ -390,6 +390,28 @@ describe('UserService', () => {
     });
   });
 
+  describe('removeDevice', () => {
+    it.each([
+      ['accepted', null, 200],
+      ['refused', { message: 'unknown device' }, 422],
+    ])('posts the parameters to the device removal and resolves once it is %s', async (_case, body, status) => {
+      service = create();
+      const params = formParams({ device_token: 'push-1' });
+
+      const removed = service.removeDevice(params);
+      await flushMicrotasks();
+      const request = http.expectOne(`${PLATFORM}/mobile/users/device/remove`);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toBe(params);
+      request.flush(body, { status, statusText: 'Done' });
+
+      await expect(removed).resolves.toBeUndefined();
+      expect(errorHandler.error.mock.calls).toEqual(
+        status === 200 ? [] : [[expect.objectContaining({ status }), 205, { background: true }]],
+      );
+    });
+  });
+
   it('posts the new password with its request code', async () => {
     service = create();
 

@@ -5,9 +5,11 @@ import * as AppGlobals from '../app-globals/app-globals';
 import type { UserRecord } from '../app-globals/user-record';
 import type { CallOptions } from '../api/api-client';
 import { ApiService } from '../api/api.service';
+import { atAddress } from '../api/endpoint';
+import { isFailedCall } from '../api/failed-call';
 import { formParams } from '../api/form-params';
+import { coreEndpoints } from '../core-endpoints';
 import { SentryLogger } from '../crash-reporting/sentry-logger.service';
-import { LOGIN_REQUEST_CODE } from '../errors/request-codes';
 import { EventsService } from '../events/events.service';
 import { PendingResultsVault } from '../pending-results/pending-results-vault';
 import { RestoredResults } from '../pending-results/restored-results';
@@ -17,16 +19,13 @@ import { buildUserRecord } from './build-user-record';
 import { passwordGrant } from './password-grant';
 import type { DeviceOpenResult, LoginResponse, UserInfoResponse, UserXpResponse } from './user-answers';
 
-/** Request codes of the user calls, shown after the status in error texts. */
-const USER_RECORD_CODE = 200;
-const DEVICE_OPEN_CODE = 203;
-const DEVICE_TOKEN_CODE = 204;
-const XP_CODE = 207;
-const PASSWORD_SET_CODE = 208;
+const REJECT = { onFailure: 'reject' } as const;
+/** Calls the app makes on its own: a lost connection stays quiet. */
+const BACKGROUND = { background: true } as const;
 
 /**
  * The server calls about the signed-in user: the token request, the user record and XP, the device-open report,
- * the push-token registration and the password set. Keeps the user record in the session and under "user".
+ * the push-token registration and removal, and the password set. Keeps the user record in the session and under "user".
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -51,19 +50,19 @@ export class UserService {
     await this.parkLeftoverResults();
     if (singleSignOn) {
       // The server expects the code exactly as its redirect carried it.
-      return this.api.get<LoginResponse>(`${url}?code=${singleSignOnCode}`, LOGIN_REQUEST_CODE, true);
+      return this.api.get<LoginResponse>(atAddress(coreEndpoints.login, `${url}?code=${singleSignOnCode}`), REJECT);
     }
     const grant = passwordGrant(username, password, AppGlobals.clientCredentials);
     if (this.debug) {
-      return this.api.post<LoginResponse>(url, formParams(grant), LOGIN_REQUEST_CODE, true);
+      return this.api.post<LoginResponse>(atAddress(coreEndpoints.login, url), formParams(grant), REJECT);
     }
     return this.api.nativePost(url, grant, false);
   }
 
   /** Loads the user record, stores it and sets it in the session; rejects, storing nothing, when the call fails. */
-  async getUserInfo(options: CallOptions = {}): Promise<UserRecord> {
+  async getUserInfo(options: Pick<CallOptions, 'background'> = {}): Promise<UserRecord> {
     const sessionToken = AppGlobals.accessToken;
-    const answer = await this.api.get<UserInfoResponse>('/mobile/users/me', USER_RECORD_CODE, true, options);
+    const answer = await this.api.get<UserInfoResponse>(coreEndpoints.userRecord, { ...options, onFailure: 'reject' });
     const record = buildUserRecord(answer, AppGlobals.settings);
     const restored = await this.claimPendingResults(record.id, sessionToken);
     await this.store.set('user', record);
@@ -88,18 +87,22 @@ export class UserService {
 
   /** Refreshes the XP total after actions that earn XP; a failure shows only the error alert. */
   async updateUserXp(): Promise<void> {
-    const answer = await this.api.get<UserXpResponse>('/mobile/users/me/xp', XP_CODE, false, { background: true });
+    const answer = await this.api.get<UserXpResponse>(coreEndpoints.xp, BACKGROUND);
+    if (isFailedCall(answer)) {
+      return;
+    }
     if (typeof answer?.xp === 'number') {
       await this.store.set('userXp', answer.xp);
     }
     await this.setUserXp();
   }
 
-  /** Reports that the app came to the foreground; the answer may carry a new XP total. */
+  /** Reports that the app came to the foreground; the answer may carry a new XP total. A failure shows its alert only. */
   async userOpenDevice(): Promise<void> {
-    const answer = await this.api.get<DeviceOpenResult>('/mobile/users/device/open', DEVICE_OPEN_CODE, false, {
-      background: true,
-    });
+    const answer = await this.api.get<DeviceOpenResult>(coreEndpoints.deviceOpen, BACKGROUND);
+    if (isFailedCall(answer)) {
+      return;
+    }
     if (answer?.xp !== undefined && answer.xp !== null) {
       await this.setUserXp(answer.xp);
     }
@@ -117,7 +120,8 @@ export class UserService {
     // An answer that arrives after this session has ended must not touch the next session's store.
     const sameSession = () => sessionToken !== undefined && AppGlobals.accessToken === sessionToken;
     this.api
-      .post<unknown>('/mobile/users/device/store', formParams({ device_token: deviceToken }), DEVICE_TOKEN_CODE, true, {
+      .post<unknown>(coreEndpoints.deviceToken, formParams({ device_token: deviceToken }), {
+        onFailure: 'reject',
         background: true,
       })
       .then(
@@ -128,9 +132,15 @@ export class UserService {
     return Promise.resolve();
   }
 
+  /** Removes the push registration at sign-out; `params` hold the `device_token`. Resolves once it has been tried. */
+  async removeDevice(params: HttpParams): Promise<void> {
+    // A failure shows the error alert only; the sign-out goes on regardless.
+    await this.api.post<unknown>(coreEndpoints.deviceRemoval, params, BACKGROUND);
+  }
+
   /** Sets a new password (the form of the set-new-password page). */
   setNewPassword<T = unknown>(params: HttpParams): Promise<T> {
-    return this.api.post<T>('/mobile/users/password/set', params, PASSWORD_SET_CODE, true);
+    return this.api.post<T>(coreEndpoints.passwordSet, params, REJECT);
   }
 
   private async forgetStoredTokens(): Promise<void> {

@@ -1,6 +1,6 @@
 import { isRootPage } from './root-pages';
 import { hasOrigin, isOnSite } from './site-address';
-import { mentionUserId } from './tag-chip-handler';
+import { mentionUserId } from './mention-user-id';
 
 describe('isRootPage', () => {
   it.each([

@@ -9,7 +9,7 @@ import { SoftKeyboard } from '../platform/keyboard/soft-keyboard';
 import { FakeSoftKeyboard } from '../platform/keyboard/soft-keyboard.fake';
 import { CapacitorSystemBrowser } from '../platform/system-browser/capacitor-system-browser';
 import { SystemBrowser } from '../platform/system-browser/system-browser';
-import { ScorecardOpener } from './scorecard-opener';
+import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { TransformLinksTargetSystemBrowserDirective } from './transform-links-target-system-browser.directive';
 
 class RecordingScorecard extends ScorecardOpener {

@@ -1,6 +1,7 @@
 import { Directive, ElementRef, HostListener, inject } from '@angular/core';
-import { ScorecardOpener } from './scorecard-opener';
-import { TagChipHandler, mentionUserId } from './tag-chip-handler';
+import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
+import { TagChipHandler } from '../../feature-ports/tag-chip-handler';
+import { mentionUserId } from './mention-user-id';
 import { UtilitiesService } from './utilities.service';
 
 /**

@@ -11,7 +11,7 @@ import { SoftKeyboard } from '../platform/keyboard/soft-keyboard';
 import { FakeSoftKeyboard } from '../platform/keyboard/soft-keyboard.fake';
 import { CapacitorSystemBrowser } from '../platform/system-browser/capacitor-system-browser';
 import { SystemBrowser } from '../platform/system-browser/system-browser';
-import { AppExit } from './app-exit';
+import { AppExit } from '../platform/app-exit/app-exit';
 import { StatusBarOverlay } from './status-bar-overlay';
 import { UtilitiesService } from './utilities.service';
 

@@ -7,7 +7,7 @@ import { InAppBrowser, InAppBrowserHandle, InAppBrowserOptions } from '../platfo
 import { SoftKeyboard } from '../platform/keyboard/soft-keyboard';
 import { SystemBrowser } from '../platform/system-browser/system-browser';
 import type { TranslationTable } from '../translations/translation-table';
-import { AppExit } from './app-exit';
+import { AppExit } from '../platform/app-exit/app-exit';
 import { isEmailAddress } from './email-address';
 import { isRootPage } from './root-pages';
 import { hasOrigin, isOnSite } from './site-address';

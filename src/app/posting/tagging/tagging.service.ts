@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
 import type { ClubId, ClubMember } from '../../clubs/clubs-records';
 import type { PaginatedList } from '../../library/library-records';
+import { atAddress } from '../../core/api/endpoint';
 import { clubsCalls } from '../../clubs/clubs-calls';
 import {
   claimMentions,
@@ -36,7 +37,7 @@ export class TaggingService {
     const search = clubsCalls.memberSearch(clubId, page);
     const base = nextPageUrl || search.path;
     const address = keyword ? `${base}&keyword=${encodeURIComponent(keyword)}` : base;
-    return this.api.get<PaginatedList<ClubMember>>(address, search.code, true);
+    return this.api.get<PaginatedList<ClubMember>>(atAddress(search, address), { onFailure: 'reject' });
   }
 
   searchUser(clubId: ClubId, page: number, nextPageUrl?: string): Promise<PaginatedList<ClubMember>> {

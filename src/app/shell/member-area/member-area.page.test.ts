@@ -45,7 +45,7 @@ describe('MemberAreaPage', () => {
     });
     events = TestBed.inject(EventsService);
     published = [];
-    for (const name of ['gotoPage', 'toggleNotificationBell']) {
+    for (const name of ['gotoPage', 'toggleNotificationBell'] as const) {
       events.subscribe(name, (value) => published.push([name, value]));
     }
   });
@@ -180,7 +180,8 @@ describe('MemberAreaPage', () => {
 
     it('ignores any other bell state', () => {
       const { page } = render();
-      events.publish('toggleNotificationBell', 'maybe');
+      // Outside the map's values, as a stray publisher could send.
+      events.publish('toggleNotificationBell', 'maybe' as 'on' | 'off');
       expect(page.notificationPageShowing).toBeUndefined();
       expect(fakes.api.calls).toEqual([]);
     });

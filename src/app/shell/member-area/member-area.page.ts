@@ -32,8 +32,7 @@ import { logOut, search, settings } from 'ionicons/icons';
 import { Subscription, filter, take } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
-import type { ApiClient } from '../../core/api/api-client';
-import { ApiService } from '../../core/api/api.service';
+import { isFailedCall } from '../../core/api/failed-call';
 import { AuthService } from '../../core/auth/auth.service';
 import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
 import { EventsService } from '../../core/events/events.service';
@@ -41,22 +40,17 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { AppStartUpService } from '../../core/startup/app-start-up.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
-import { ScorecardOpener } from '../../core/utils/scorecard-opener';
+import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { badgeText } from './badge-text';
 import { isFooterTabPage } from './footer-tab-page';
 import { MenuLabelMarkup } from './menu-label-markup';
 import { menuEntryTarget } from './menu-entry-target';
-import {
-  OPEN_NOTIFICATIONS_PATH,
-  OPEN_NOTIFICATIONS_REQUEST_CODE,
-  READ_NOTIFICATION_PATH,
-  READ_NOTIFICATION_REQUEST_CODE,
-} from './notification-calls';
-import { ScorecardSheet } from './scorecard-sheet';
-import { ReadNotificationAnswer, wholeNumberFrom } from './unread-answer';
+import { NotificationCalls } from './notification-calls.service';
+import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
+import { wholeNumberFrom } from './unread-answer';
 import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
-import { QkIconDirective } from '../icons/qk-icon.directive';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { TemplateFooterComponent } from './template-footer/template-footer.component';
 
 addIcons({ search, settings, 'log-out': logOut });
@@ -95,7 +89,7 @@ const XP_TOAST_MS = 3000;
 })
 export class MemberAreaPage implements OnInit, AfterViewInit {
   private readonly events = inject(EventsService);
-  private readonly api: ApiClient = inject(ApiService);
+  private readonly notifications = inject(NotificationCalls);
   private readonly badge = inject(NotificationBadgeService);
   private readonly toast = inject(ToastService);
   private readonly auth = inject(AuthService);
@@ -131,16 +125,16 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   private measured = { top: -1, bottom: -1 };
 
   constructor() {
-    this.subscriptions.add(this.events.subscribe<number>('setBadgeCount', (count) => (this.notificationBadgeCount = count)));
+    this.subscriptions.add(this.events.subscribe('setBadgeCount', (count) => (this.notificationBadgeCount = count)));
     this.subscriptions.add(this.events.subscribe('updateHeaderXP', () => this.updateXp()));
     this.subscriptions.add(this.events.subscribe('dismissScorecard', () => void this.scorecardSheet.dismissScorecard()));
     this.subscriptions.add(
-      this.events.subscribe<string | null | undefined>('updateUserSidebarImage', (image) => this.setPicture(image)),
+      this.events.subscribe('updateUserSidebarImage', (image) => this.setPicture(image)),
     );
     this.subscriptions.add(
-      this.events.subscribe<string | number>('readNotification', (id) => void this.markRead(id)),
+      this.events.subscribe('readNotification', (id) => void this.markRead(id)),
     );
-    this.subscriptions.add(this.events.subscribe<unknown>('toggleNotificationBell', (state) => this.setBellState(state)));
+    this.subscriptions.add(this.events.subscribe('toggleNotificationBell', (state) => this.setBellState(state)));
     this.subscriptions.add(
       this.router.events
         .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
@@ -282,13 +276,11 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     this.picture = image || AppGlobals.currentUser?.image || DEFAULT_PICTURE;
   }
 
-  private async markRead(id: string | number): Promise<void> {
-    const answer = await this.api.get<ReadNotificationAnswer>(
-      `${READ_NOTIFICATION_PATH}${encodeURIComponent(String(id))}`,
-      READ_NOTIFICATION_REQUEST_CODE,
-      false,
-      { background: true },
-    );
+  private async markRead(id: string | number | undefined): Promise<void> {
+    const answer = await this.notifications.markRead(id);
+    if (isFailedCall(answer)) {
+      return;
+    }
     const count = wholeNumberFrom(answer);
     if (count !== null) {
       await this.badge.setBadge(count);
@@ -299,7 +291,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     if (state === 'off') {
       this.notificationPageShowing = false;
     } else if (state === 'on') {
-      void this.api.get<unknown>(OPEN_NOTIFICATIONS_PATH, OPEN_NOTIFICATIONS_REQUEST_CODE, false, { background: true });
+      this.notifications.reportCentreOpened();
       void this.badge.clearBadges();
       this.notificationPageShowing = true;
     }

@@ -6,10 +6,10 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
-import { BattleSupport } from './neighbours/battle-support';
-import { LiveStreamControl } from './neighbours/live-stream-control';
-import { RewardTrackerSheet } from './neighbours/reward-tracker-sheet';
-import { SquadIntroSheetProps, SquadWarSheets } from './neighbours/squad-war-sheets';
+import { BattleSupport } from '../../feature-ports/battle-support';
+import { LiveStreamControl } from '../../feature-ports/live-stream-control';
+import { RewardTrackerSheet } from '../../feature-ports/reward-tracker-sheet';
+import { SquadIntroSheetProps, SquadWarSheets } from '../../feature-ports/squad-war-sheets';
 import { NotifiedPageOpener } from './notified-page-opener.service';
 import type { PushMessageData, PushTarget } from './push-target';
 
@@ -171,9 +171,10 @@ describe('NotifiedPageOpener', () => {
   });
 
   it('opens the reward tracker for an XP message, or the home page while it is not in the build', async () => {
-    const sheet = { openZMTModal: vi.fn(async () => undefined) };
+    const sheet: RewardTrackerSheet = { openZMTModal: vi.fn(async () => true) };
     await opener([{ provide: RewardTrackerSheet, useValue: sheet }]).gotoNotifiedPage({ type: 'xp_total' }, undefined);
     expect(sheet.openZMTModal).toHaveBeenCalledTimes(1);
+    expect(nav.opened).toEqual([]);
     TestBed.resetTestingModule();
     await opener().gotoNotifiedPage({ type: 'xp_total' }, undefined);
     expect(nav.opened).toEqual([{ page: '/clubs/default', root: true }]);

@@ -6,13 +6,13 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
-import { BattleSupport } from './neighbours/battle-support';
-import { LiveStreamControl } from './neighbours/live-stream-control';
-import { RewardTrackerSheet } from './neighbours/reward-tracker-sheet';
-import { SquadWarSheets } from './neighbours/squad-war-sheets';
-import { PushBattle, PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
+import { BattleSupport } from '../../feature-ports/battle-support';
+import { LiveStreamControl } from '../../feature-ports/live-stream-control';
+import { RewardTrackerSheet } from '../../feature-ports/reward-tracker-sheet';
+import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
+import type { BattleChallenge } from '../../feature-ports/feature-records';
+import { PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
 
-export const DISMISS_SCORECARD_EVENT = 'dismissScorecard';
 const LIVE_PAGE = '/live';
 
 /**
@@ -28,10 +28,10 @@ export class NotifiedPageOpener {
   private readonly events = inject(EventsService);
   private readonly errorHandler = inject(ErrorHandlerService);
   private readonly translations = inject(TranslationService);
-  private readonly liveStream = inject(LiveStreamControl, { optional: true });
-  private readonly battles = inject(BattleSupport, { optional: true });
-  private readonly squads = inject(SquadWarSheets, { optional: true });
-  private readonly rewardTracker = inject(RewardTrackerSheet, { optional: true });
+  private readonly liveStream = inject(LiveStreamControl);
+  private readonly battles = inject(BattleSupport);
+  private readonly squads = inject(SquadWarSheets);
+  private readonly rewardTracker = inject(RewardTrackerSheet);
 
   /** Runs on the UI's update cycle, since push messages arrive from the platform. */
   gotoNotifiedPage(target: PushTarget, data: PushMessageData | undefined): Promise<void> {
@@ -40,7 +40,7 @@ export class NotifiedPageOpener {
 
   private async open(target: PushTarget, data: PushMessageData | undefined): Promise<void> {
     await this.menu.close().catch(() => false);
-    this.events.publish(DISMISS_SCORECARD_EVENT);
+    this.events.publish('dismissScorecard');
     if (target.type !== STREAM_TYPE) {
       await this.endLiveStream();
     }
@@ -73,7 +73,7 @@ export class NotifiedPageOpener {
           indicatorResults: JSON.stringify(target.indicatorResults),
         });
       case 'xp_total':
-        return this.rewardTracker ? this.rewardTracker.openZMTModal() : this.showHome();
+        return this.openRewardTracker();
       default:
         return;
     }
@@ -95,7 +95,7 @@ export class NotifiedPageOpener {
 
   private async openSquadWar(target: PushTarget): Promise<void> {
     const war = target.war ?? {};
-    if (this.squads && (await this.squads.showBattleSquadIntro(war.id))) {
+    if (await this.squads.showBattleSquadIntro(war.id)) {
       await this.squads.presentModalIntroOutro({ battleData: war, battleId: war.id, parentPage: 'NotificationPage' });
       return;
     }
@@ -103,10 +103,10 @@ export class NotifiedPageOpener {
     await this.show(page, { battleId: war.id });
   }
 
-  private async openBattle(battle: PushBattle | undefined, declined: boolean): Promise<void> {
+  private async openBattle(battle: BattleChallenge | undefined, declined: boolean): Promise<void> {
     const opponent = battle?.data?.opponent;
     if (!declined) {
-      if (this.battles && !this.battles.isBattleSupported(battle?.data?.type)) {
+      if (!this.battles.isBattleSupported(battle?.data?.type)) {
         this.errorHandler.showAlert(this.translations.appTranslations['updateApp']);
         return;
       }
@@ -122,8 +122,14 @@ export class NotifiedPageOpener {
     });
   }
 
+  private async openRewardTracker(): Promise<void> {
+    if (!(await this.rewardTracker.openZMTModal())) {
+      await this.showHome();
+    }
+  }
+
   private async endLiveStream(): Promise<void> {
-    if (!AppGlobals.settings.enableLiveStream || !this.liveStream) {
+    if (!AppGlobals.settings.enableLiveStream) {
       return;
     }
     await this.liveStream.finalize();

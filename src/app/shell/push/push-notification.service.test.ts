@@ -13,9 +13,9 @@ import { EventsService } from '../../core/events/events.service';
 import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
 import type { PushMessage } from '../../core/platform/push-messaging/push-message';
-import { ScorecardSheet } from '../member-area/scorecard-sheet';
-import { OverlayStateService } from '../overlay-state/overlay-state.service';
-import { WalkthroughService } from '../walkthrough/walkthrough.service';
+import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
+import { OverlayStateService } from '../../shared/overlay-state/overlay-state.service';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { NotifiedPageOpener } from './notified-page-opener.service';
 import { PUSH_ALERT_DELAY_MS, PushNotificationService } from './push-notification.service';
 import type { PushMessageData, PushTarget } from './push-target';
@@ -142,9 +142,15 @@ describe('PushNotificationService', () => {
   let push: PushNotificationService;
   let readNotifications: unknown[];
 
+  /** Lets the promise chains run, and the page opener, which loads on first use. */
+  const settle = async () => {
+    await flushMicrotasks();
+    await vi.dynamicImportSettled();
+    await flushMicrotasks();
+  };
   const send = async (message: PushMessage) => {
     fakes.messages.next(message);
-    await flushMicrotasks();
+    await settle();
   };
 
   beforeEach(() => {
@@ -192,7 +198,7 @@ describe('PushNotificationService', () => {
   it('opens the page of a checked-out message after closing an open modal', async () => {
     await send(postMessage);
     fakes.alerts[0].tap('Go check it out!');
-    await flushMicrotasks();
+    await settle();
     expect(fakes.log).toEqual(['badge', 'closeModal', 'open']);
     expect(fakes.opened).toEqual([[{ type: 'post', id: 5 }, undefined]]);
     expect(push.notificationAlertActive).toBe(false);
@@ -246,7 +252,7 @@ describe('PushNotificationService', () => {
     expect(fakes.log).toEqual([]);
     expect(readNotifications).toEqual([]);
     fakes.logoutFinished();
-    await flushMicrotasks();
+    await settle();
     expect(fakes.log).toEqual(['dismissScorecard', 'clearAlerts', 'closeTopOverlay']);
     expect(push.fcmNotification).toBeUndefined();
   });

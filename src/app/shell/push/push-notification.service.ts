@@ -13,17 +13,16 @@ import { EventsService } from '../../core/events/events.service';
 import type { PushMessage } from '../../core/platform/push-messaging/push-message';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
-import { ScorecardSheet } from '../member-area/scorecard-sheet';
-import { OverlayStateService } from '../overlay-state/overlay-state.service';
-import { WalkthroughService } from '../walkthrough/walkthrough.service';
-import { NotifiedPageOpener } from './notified-page-opener.service';
+import { lazyService } from '../../core/utils/lazy-service';
+import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
+import { OverlayStateService } from '../../shared/overlay-state/overlay-state.service';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { hasTargetId, parsePushData, parsePushTarget } from './parse-push-message';
 import { isOpenablePushTarget } from './push-target-pages';
 import { DUPLICATE_LOGIN_TYPE, PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
 
 /** A message alert shows this long after it was created. */
 export const PUSH_ALERT_DELAY_MS = 2000;
-export const READ_NOTIFICATION_EVENT = 'readNotification';
 /** The code of a sign-out that the server forced. */
 const SESSION_REJECTED = 401;
 
@@ -50,7 +49,10 @@ export class PushNotificationService {
   private readonly scorecard = inject(ScorecardSheet);
   private readonly events = inject(EventsService);
   private readonly translationService = inject(TranslationService);
-  private readonly opener = inject(NotifiedPageOpener);
+  /** Loaded when a message first opens a page: it and the feature ports it asks stay out of the first download. */
+  private readonly opener = lazyService(() =>
+    import('./notified-page-opener.service').then((m) => m.NotifiedPageOpener),
+  );
   private readonly logger = inject(SentryLogger);
 
   /** An alert has been created and none of its buttons used yet; further messages then show nothing. */
@@ -141,7 +143,7 @@ export class PushNotificationService {
     }
     await this.showAlert(message, buttons);
     if (!isDuplicateLogin(target) && hasTargetId(target)) {
-      this.events.publish(READ_NOTIFICATION_EVENT, message.id);
+      this.events.publish('readNotification', message.id);
     }
     AppGlobals.setNotificationOverAlert(false);
   }
@@ -154,7 +156,8 @@ export class PushNotificationService {
   /** Opens the page of the current message's target, if it has one. */
   async gotoNotifiedPage(): Promise<void> {
     if (this.notificationType !== false) {
-      await this.opener.gotoNotifiedPage(this.notificationType, this.notificationData);
+      const opener = await this.opener.load();
+      await opener.gotoNotifiedPage(this.notificationType, this.notificationData);
     }
   }
 

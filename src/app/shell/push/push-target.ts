@@ -1,31 +1,15 @@
-/** The opponent of a battle as a push message carries it. */
-export interface PushBattleOpponent {
-  id?: number | string;
-  total_xp?: number;
-  battleStats?: { total_xp?: number; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-/** The battle of a "battle" or "battle-declined" message (a battle challenge record of the battles feature). */
-export interface PushBattle {
-  data?: { type?: string; opponent?: PushBattleOpponent; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-/** The squad war of a "squadbattle" message. */
-export interface PushSquadWar {
-  id?: number | string;
-  [field: string]: unknown;
-}
+import type { BattleChallenge, SquadWar } from '../../feature-ports/feature-records';
 
 /** The parsed `type` of a push message: the kind, and what the page it opens needs. */
 export interface PushTarget {
   type: string;
   /** The item of "post", "pollstory", "course" and "elearning". */
   id?: number | string;
-  war?: PushSquadWar;
+  /** The war of "squadbattle". */
+  war?: SquadWar;
   in_progress?: boolean;
-  battle?: PushBattle;
+  /** The battle of "battle" and "battle-declined". */
+  battle?: BattleChallenge;
   /** Records of "battle-completed", passed on to the result page. */
   selectedBattle?: unknown;
   submittedResult?: unknown;

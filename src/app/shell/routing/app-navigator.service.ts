@@ -4,14 +4,13 @@ import { MenuController } from '@app-ionic/menu-controller';
 import { NavController } from '@ionic/angular/common';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { hasWebScheme } from '../../core/utils/web-scheme';
 
 /** Pages that open as a new root: going back from them leaves the app instead of returning. */
 const ROOT_PAGES = ['welcome', 'my-learning'];
 
 /** A web address opens in the system browser; anything else, including a path that merely mentions one, is a page. */
-export function isWebAddress(page: string): boolean {
-  return /^https?:\/\//i.test(page);
-}
+export const isWebAddress = hasWebScheme;
 
 /**
  * App-wide navigation asked for through "gotoPage": web addresses open in the system browser, the home,

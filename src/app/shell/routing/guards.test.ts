@@ -4,7 +4,7 @@ import { Router, Routes, provideRouter } from '@angular/router';
 import { Location } from '@angular/common';
 import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
 import { BehaviorSubject } from 'rxjs';
-import { TemporaryPasswordLock } from '../../accounts/set-new-password/temporary-password-lock.service';
+import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { AuthService } from '../../core/auth/auth.service';

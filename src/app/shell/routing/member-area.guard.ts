@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanMatch, GuardResult, RedirectCommand, Router } from '@angular/router';
-import { TemporaryPasswordLock } from '../../accounts/set-new-password/temporary-password-lock.service';
+import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { AuthService } from '../../core/auth/auth.service';
 import { decidedSignInState } from './decided-sign-in-state';

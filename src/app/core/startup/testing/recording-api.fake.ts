@@ -1,21 +1,32 @@
 import type { HttpParams } from '@angular/common/http';
 import type { CallOptions } from '../../api/api-client';
+import type { Endpoint } from '../../api/endpoint';
+import { FailedCall } from '../../api/failed-call';
+import type { RequestError } from '../../errors/request-error';
 import type { NativeHttpResponse } from '../../platform/native-http/native-http';
 
 export interface RecordedCall {
   method: 'get' | 'post' | 'nativePost';
   path: string;
   requestCode: number;
+  /** Whether the call asked for its failure to reject. */
   reject: boolean;
   body?: HttpParams | Record<string, unknown>;
+  /** The options beside `onFailure`, when the call gave any. */
   options?: CallOptions;
+}
+
+function otherOptions(options: CallOptions): CallOptions | undefined {
+  const { onFailure: _onFailure, ...others } = options;
+  return Object.keys(others).length > 0 ? others : undefined;
 }
 
 type Answer = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /**
  * Stand-in for `ApiService` in tests: records every call and answers from the table that the test fills. A call
- * without an answer stays pending, as a failed call without the reject flag does; a failure rejects only with it.
+ * without an answer stays pending; a failure rejects when the call asked for it, and otherwise resolves with a
+ * `FailedCall`, as the client does.
  */
 export class RecordingApi {
   readonly calls: RecordedCall[] = [];
@@ -31,14 +42,18 @@ export class RecordingApi {
     return this;
   }
 
-  get<T>(path: string, requestCode = 0, reject = false, options?: CallOptions): Promise<T> {
-    this.calls.push({ method: 'get', path, requestCode, reject, options });
-    return this.settle<T>(path, reject);
+  get<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T> {
+    const reject = options.onFailure === 'reject';
+    const recorded = { method: 'get', path: endpoint.path, requestCode: endpoint.code, reject } as const;
+    this.calls.push({ ...recorded, options: otherOptions(options) });
+    return this.settle<T>(endpoint.path, reject);
   }
 
-  post<T>(path: string, body: HttpParams, requestCode = 0, reject = false, options?: CallOptions): Promise<T> {
-    this.calls.push({ method: 'post', path, requestCode, reject, body, options });
-    return this.settle<T>(path, reject);
+  post<T>(endpoint: Endpoint, body: HttpParams, options: CallOptions = {}): Promise<T> {
+    const reject = options.onFailure === 'reject';
+    const recorded = { method: 'post', path: endpoint.path, requestCode: endpoint.code, reject, body } as const;
+    this.calls.push({ ...recorded, options: otherOptions(options) });
+    return this.settle<T>(endpoint.path, reject);
   }
 
   nativePost(path: string, body: Record<string, unknown>): Promise<NativeHttpResponse> {
@@ -59,6 +74,10 @@ export class RecordingApi {
     if (answer.ok) {
       return Promise.resolve(answer.value as T);
     }
-    return reject ? Promise.reject(answer.error) : new Promise<T>(() => undefined);
+    if (reject) {
+      return Promise.reject(answer.error);
+    }
+    // Typed as the answer so that the fake stands in for either overload of the client.
+    return Promise.resolve(new FailedCall(answer.error as RequestError) as T);
   }
 }

@@ -3,7 +3,7 @@ import { AlertController } from '@app-ionic/alert-controller';
 import type { AlertOptions } from '@ionic/angular';
 import * as AppGlobals from '../../app-globals/app-globals';
 import { UtilitiesService } from '../../utils/utilities.service';
-import { WalkthroughService } from '../../../shell/walkthrough/walkthrough.service';
+import { RunningTour } from './running-tour';
 import { WorkingHoursNoticeService } from './working-hours-notice.service';
 
 /** Alert controller whose alerts are real elements in the page, so that taps can be dispatched on them. */
@@ -33,7 +33,7 @@ describe('WorkingHoursNoticeService', () => {
       providers: [
         { provide: AlertController, useValue: alerts },
         { provide: UtilitiesService, useValue: { openSystemBrowser: async (url: string) => opened.push(url) } },
-        { provide: WalkthroughService, useValue: { refresh: () => tourRefreshes++ } },
+        { provide: RunningTour, useValue: { refresh: () => tourRefreshes++ } },
       ],
     });
   });

@@ -3,8 +3,8 @@ import { AlertController } from '@app-ionic/alert-controller';
 import * as AppGlobals from '../../app-globals/app-globals';
 import { TranslationService } from '../../translations/translation.service';
 import { UtilitiesService } from '../../utils/utilities.service';
-import { WalkthroughService } from '../../../shell/walkthrough/walkthrough.service';
 import { isOpenableLink } from './openable-link';
+import { RunningTour } from './running-tour';
 
 export const SEE_MORE_LINK_ID = 'seeMoreExpandLink';
 export const EXPANDED_MESSAGE_ID = 'expandedWarningMessage';
@@ -17,7 +17,7 @@ export class WorkingHoursNoticeService {
   private readonly alertController = inject(AlertController);
   private readonly translation = inject(TranslationService);
   private readonly utilities = inject(UtilitiesService);
-  private readonly walkthrough = inject(WalkthroughService);
+  private readonly runningTour = inject(RunningTour);
 
   /** Resolves once the notice has been asked to show (at once when the build shows none). */
   async show(): Promise<void> {
@@ -65,6 +65,6 @@ export class WorkingHoursNoticeService {
       expanded.classList.add('alert-expanded-message');
     }
     document.getElementById(SEE_MORE_LINK_ID)?.classList.add('hidden');
-    setTimeout(() => this.walkthrough.refresh(), TOUR_REFRESH_DELAY_MS);
+    setTimeout(() => this.runningTour.refresh(), TOUR_REFRESH_DELAY_MS);
   }
 }

@@ -9,7 +9,7 @@ import type { FooterTab } from '../../../core/app-globals/app-settings';
 import { EventsService } from '../../../core/events/events.service';
 import { TranslationService } from '../../../core/translations/translation.service';
 import type { TranslationTable } from '../../../core/translations/translation-table';
-import { QkIconDirective } from '../../icons/qk-icon.directive';
+import { QkIconDirective } from '../../../shared/icons/qk-icon.directive';
 
 /** The tab bar under every member-area page, built from the build's footer tabs. */
 @Component({

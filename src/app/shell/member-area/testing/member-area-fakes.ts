@@ -15,9 +15,9 @@ import { FakeCrashReporter } from '../../../core/platform/crash-reporter/crash-r
 import { FakeToastController } from '../../../core/feedback/toast-controller.fake';
 import { AppStartUpService } from '../../../core/startup/app-start-up.service';
 import { RecordingApi } from '../../../core/startup/testing/recording-api.fake';
-import { ScorecardOpener } from '../../../core/utils/scorecard-opener';
+import { ScorecardOpener } from '../../../feature-ports/scorecard-opener';
 import { UtilitiesService } from '../../../core/utils/utilities.service';
-import { ScorecardSheet } from '../scorecard-sheet';
+import { ScorecardSheet } from '../../../feature-ports/scorecard-sheet';
 
 /** The start-up service as the shell sees it: only the server's menu entries. */
 export class FakeStartUp {

@@ -5,8 +5,8 @@ import { NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
-import { FakeNavController } from '../member-area/testing/member-area-fakes';
-import type { ClubPost } from '../../clubs/clubs-records';
+import { FakeNavController } from '../../shell/member-area/testing/member-area-fakes';
+import type { ClubPost } from '../../feature-ports/feature-records';
 import { BackToolbarComponent } from './back-toolbar.component';
 
 /** The host page's stack: whether a page lies before the host, and the pops asked of it. */
@@ -50,7 +50,7 @@ describe('BackToolbarComponent', () => {
       ],
     });
     const events = TestBed.inject(EventsService);
-    for (const name of ['gotoPage', 'callbackComments', 'callbackAllClubs']) {
+    for (const name of ['gotoPage', 'callbackComments', 'callbackAllClubs'] as const) {
       events.subscribe(name, (value) => published.push([name, value]));
     }
     const fixture = TestBed.createComponent(BackToolbarComponent);

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import * as AppGlobals from '../../core/app-globals/app-globals';
-import type { WalkthroughStep } from '../../core/app-globals/session-records';
+import type { WalkthroughStep } from '../../core/app-globals/walkthrough-step';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { TranslationService } from '../../core/translations/translation.service';

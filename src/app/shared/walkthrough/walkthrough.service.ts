@@ -4,8 +4,9 @@ import { NavController } from '@ionic/angular/common';
 import { escapeHtml } from '../../core/errors/escape-html';
 import type { AllowedButtons, Alignment, Config, DriveStep, PopoverDOM, Side } from 'driver.js';
 import * as AppGlobals from '../../core/app-globals/app-globals';
-import type { WalkthroughStep } from '../../core/app-globals/session-records';
+import type { WalkthroughStep } from '../../core/app-globals/walkthrough-step';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import type { RunningTour } from '../../core/startup/working-hours-notice/running-tour';
 import { TranslationService } from '../../core/translations/translation.service';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
 import { ConfettiLauncher } from './confetti-launcher';
@@ -60,7 +61,7 @@ function stepTarget(step: WalkthroughStep): Element | null {
  * remembers in the store that the walkthrough is done, and ends it with confetti.
  */
 @Injectable({ providedIn: 'root' })
-export class WalkthroughService {
+export class WalkthroughService implements RunningTour {
   private readonly store = inject(KeyValueStore);
   private readonly translations = inject(TranslationService);
   private readonly router = inject(Router);

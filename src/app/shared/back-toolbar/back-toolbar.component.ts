@@ -7,17 +7,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import * as AppGlobals from '../../core/app-globals/app-globals';
-import type { ClubId, ClubPost } from '../../clubs/clubs-records';
+import type { ClubId, ClubPost } from '../../feature-ports/feature-records';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
-import { LibraryNavigator } from './library-navigator';
+import { LibraryNavigator } from '../../feature-ports/library-navigator';
+import type { PostAction } from '../shared-events';
 import { isFlagSet, wholeNumberOf } from './query-values';
 
 addIcons({ 'arrow-back': arrowBack });
-
-/** What the comments page did to its post. */
-export type PostAction = 'updatePost' | 'deletePost' | '';
 
 /**
  * The "Back" bar at the top of pages opened over another page. How it goes back, and whom it tells, depends on

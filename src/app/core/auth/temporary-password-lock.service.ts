@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { UserRecord } from '../../core/app-globals/user-record';
+import type { UserRecord } from '../app-globals/user-record';
 
 /**
  * Whether a user who signed in with a temporary password still has to set a new one. Held from the moment the

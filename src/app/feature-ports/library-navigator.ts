@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { NavigationExtras } from '@angular/router';
-import { EventsService } from '../../core/events/events.service';
+import { EventsService } from '../core/events/events.service';
 
-/** Opens My Learning. The library issue binds its library service here. */
+/** Opens My Learning. The library feature binds its library service here. */
 @Injectable({ providedIn: 'root', useFactory: () => new GotoPageLibraryNavigator(inject(EventsService)) })
 export abstract class LibraryNavigator {
   abstract goToLibrary(params?: NavigationExtras): void;

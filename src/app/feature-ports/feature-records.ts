@@ -1,0 +1,52 @@
+/**
+ * Placeholder records of the features that are not built yet, as the session state, the shell and the ports hold
+ * them. Only the fields read here are fixed; the rest stays open. When a feature is built its full record goes
+ * into the feature's own records file and the placeholder here becomes a type-only re-export of it, so core and
+ * the shell keep importing records from this one place and no feature code enters the first download.
+ */
+
+/** A badge of the badge cabinet. */
+export interface Badge {
+  id: number;
+  [field: string]: unknown;
+}
+
+/** Total and earned badges, also stored under "badgesCount". */
+export interface BadgeCounts {
+  totalBadge: number;
+  earnedBadge: number;
+}
+
+/** A course opened on this device, with its package data and progress. */
+export interface Course {
+  id: number | string;
+  [field: string]: unknown;
+}
+
+// The club records are built: the session state and the shell take them from the clubs area, as types only.
+export type { ClubFilterUser, ClubId, ClubMember, ClubPost } from '../clubs/clubs-records';
+
+/** A cached weekly or monthly leaderboard answer. */
+export interface LeaderboardResults {
+  [field: string]: unknown;
+}
+
+/** The opponent of a battle. */
+export interface BattleOpponent {
+  id?: number | string;
+  total_xp?: number;
+  battleStats?: { total_xp?: number; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** A battle between two users, as a push message carries it. */
+export interface BattleChallenge {
+  data?: { type?: string; opponent?: BattleOpponent; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** A squad war, as a push message carries it and its intro sheet shows it. */
+export interface SquadWar {
+  id?: number | string;
+  [field: string]: unknown;
+}

@@ -1,0 +1,9 @@
+import type { Endpoint } from '../core/api/endpoint';
+
+/** The server calls of the app shell. */
+export const shellEndpoints = {
+  /** The notification id follows. Answers the new unread count. */
+  readNotification: { path: '/mobile/api/notifications/read/', code: 1000 },
+  /** Reports that the learner opened the notification centre. */
+  notificationCentreOpened: { path: '/mobile/api/notifications/events/open', code: 1003 },
+} as const satisfies Record<string, Endpoint>;
