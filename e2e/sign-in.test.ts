@@ -2,6 +2,7 @@ import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './scr
 import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { recordShownPages } from './support/shown-pages';
+import type { StatusSwitchRequest } from '../demo-server/src/server/status-switch';
 import { expect, test } from './support/fixtures';
 
 test.describe('signing in', () => {
@@ -96,6 +97,56 @@ test.describe('signing in', () => {
     expect((await storedKeys(page)).secure).toEqual([]);
     expect(await demo.log({ path: '/mobile/users/me' })).toEqual([]);
   });
+
+  test('one sign-in however quickly Log in is pressed again', async ({ page, demo }) => {
+    await page.goto('/');
+    const login = new LoginScreen(page);
+    await login.username.fill(DEMO_USER.username);
+    await login.password.fill(DEMO_USER.password);
+
+    await login.submit.click({ clickCount: 3 });
+
+    await continueFromWelcome(page);
+    await expect(new MemberArea(page).headerXp).toHaveText(DEMO_USER.xp);
+    expect(await demo.log({ method: 'POST', path: '/api/v1/oauth/token' })).toHaveLength(1);
+    expect(await demo.log({ method: 'GET', path: '/mobile/users/me' })).toHaveLength(1);
+  });
+
+  // The browser sends a GET again once when its connection drops, so that switch holds for every request.
+  const failed = 'Request failed, please try again';
+  const brokenSignIns: { name: string; answer: StatusSwitchRequest; text: string }[] = [
+    {
+      name: 'an unreadable token answer',
+      answer: { method: 'POST', path: '/api/v1/oauth/token', status: 200, body: 'no token', times: 1 },
+      text: failed,
+    },
+    {
+      name: 'a user record answer without a user',
+      answer: { path: '/mobile/users/me', status: 200, body: {}, times: 1 },
+      text: failed,
+    },
+    {
+      name: 'a dropped connection on the user record',
+      answer: { path: '/mobile/users/me', status: 0 },
+      text: 'No internet connection!',
+    },
+  ];
+  for (const { name, answer, text } of brokenSignIns) {
+    test(`${name} is told and leaves no token behind`, async ({ page, demo }) => {
+      await demo.setStatus(answer);
+      await page.goto('/');
+      const login = new LoginScreen(page);
+
+      await login.signIn(DEMO_USER);
+
+      await expect(errorAlert(page).locator('.alert-message')).toHaveText(text);
+      await closeErrorAlert(page);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect((await storedKeys(page)).secure).toEqual([]);
+      await expect(login.username).toHaveValue(DEMO_USER.username);
+    });
+  }
 
   test('a restart with a stored session goes straight to the member area', async ({ page, demo }) => {
     await signInAsDemo(page);

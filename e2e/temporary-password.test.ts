@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { LoginScreen, NEW_STARTER, continueFromWelcome } from './screens/accounts';
+import { LoginScreen, NEW_STARTER, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { recordShownPages } from './support/shown-pages';
@@ -105,5 +105,46 @@ test.describe('a temporary password', () => {
     await page.reload();
     await expect(new MemberArea(page).headerXp).toHaveText('0');
     await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
+
+  test('Set New Password sets the password once however quickly it is pressed again', async ({ page, demo }) => {
+    await signInAsNewStarter(page);
+    const form = setNewPasswordPage(page);
+    await form.password.fill('Fresh#Start1');
+    await form.confirmation.fill('Fresh#Start1');
+
+    await form.submit.dblclick();
+
+    await continueFromWelcome(page);
+    expect(await demo.log({ method: 'POST', path: '/mobile/users/password/set' })).toHaveLength(1);
+    await expect(page.locator('ion-toast')).not.toContainText('Error setting new password!');
+  });
+});
+
+test.describe('"set-new-password" for anyone else', () => {
+  test('a guest is taken to the login page', async ({ page }) => {
+    const shownPages = await recordShownPages(page, ['app-set-new-password']);
+    await page.goto('/set-new-password');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginScreen(page).submit).toBeVisible();
+    expect(await shownPages()).toEqual([]);
+  });
+
+  test('a member sent there by a server menu link or an address stays home and signed in', async ({ page, demo }) => {
+    await demo.setStatus({ path: '/mobile/menu', status: 200, body: [{ link: 'set-new-password', title: 'New password' }] });
+    const shownPages = await recordShownPages(page, ['app-set-new-password']);
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+
+    await member.menu.getByText('New password', { exact: true }).click();
+
+    await expect(member.menu).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    expect(await shownPages()).toEqual([]);
+    await page.goto('/set-new-password');
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(member.headerXp).toHaveText('1250');
+    expect(await shownPages()).toEqual([]);
+    expect((await storedKeys(page)).secure).toContain('token');
   });
 });

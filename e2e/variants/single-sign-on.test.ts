@@ -47,6 +47,40 @@ test('single sign-on through the learning site\'s sign-on page leads into the me
   expect((await storedKeys(page)).secure).toEqual(expect.arrayContaining(['stelmarToken', 'token']));
 });
 
+/** A sign-on round of someone else's: its own sign-on session, completed with its own account, up to the redirect. */
+async function othersRedirect(): Promise<string> {
+  const learningSite = variantLearningUrl(SSO_VARIANT);
+  const start = await fetch(`${learningSite}/api/v1/sso/login-url`, { method: 'POST' });
+  const { pingUrl } = (await start.json()) as { pingUrl: string };
+  const state = new URL(pingUrl).searchParams.get('state') ?? '';
+  const signedOn = await fetch(`${learningSite}/sso/sign-on`, {
+    method: 'POST',
+    body: new URLSearchParams({ state, username: 'newstarter', password: 'temp1234' }),
+    redirect: 'manual',
+  });
+  const redirect = signedOn.headers.get('location');
+  expect(redirect).toContain('code=');
+  return redirect ?? '';
+}
+
+test("a page in the sign-on frame that sends it to another round's redirect signs nobody in", async ({ page, demo }) => {
+  await page.goto('/');
+  await page.locator('app-login ion-button.login-button').click();
+  const signOn = page.frameLocator('.app-in-app-browser iframe');
+  await expect(signOn.locator('#username')).toBeVisible();
+  const frame = page.frames().find((candidate) => candidate.url().includes('/sso/sign-on'));
+  expect(frame).toBeDefined();
+
+  await frame?.goto(await othersRedirect());
+  // Let the app see the redirect the page announces.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+  expect(await demo.log({ server: 'learning', method: 'GET', path: '/api/v1/oauth/token' })).toEqual([]);
+  await expect(page.locator('.app-in-app-browser')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect((await storedKeys(page)).secure).toEqual([]);
+});
+
 test('the sign-on window shows the host of the sign-on page, and a refused code shows the server\'s message', async ({
   page,
   demo,

@@ -1,10 +1,12 @@
 import type { Routes } from '@angular/router';
 import { LoginGuard } from './shell/routing/login.guard';
 import { MemberAreaGuard } from './shell/routing/member-area.guard';
+import { SetNewPasswordGuard } from './shell/routing/set-new-password.guard';
 
 /**
- * The pages outside the member area, then the member area itself for every other path. Only "login" and the
- * member area are guarded; the password, tutorial and welcome pages open whether or not someone is signed in.
+ * The pages outside the member area, then the member area itself for every other path. "login", the member area
+ * and "set-new-password" (only for a user who must replace a temporary password) are guarded; the other password
+ * pages, tutorial and welcome open whether or not someone is signed in.
  */
 export const appRoutes: Routes = [
   {
@@ -34,6 +36,7 @@ export const appRoutes: Routes = [
     path: 'set-new-password',
     loadChildren: () =>
       import('./accounts/set-new-password/set-new-password.module').then((m) => m.SetNewPasswordPageModule),
+    canMatch: [SetNewPasswordGuard],
   },
   {
     path: '',

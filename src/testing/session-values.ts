@@ -23,6 +23,7 @@ const writers: Writers = {
   currentURL: AppGlobals.setCurrentURL,
   currentStelmarURL: AppGlobals.setCurrentStelmarURL,
   currentAPI: AppGlobals.setCurrentAPI,
+  currentRegion: AppGlobals.setCurrentRegion,
   clientCredentials: AppGlobals.setClientCredentials,
   currentUser: AppGlobals.setCurrentUser,
   currentClient: AppGlobals.setCurrentClient,

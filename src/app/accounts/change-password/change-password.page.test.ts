@@ -79,19 +79,21 @@ describe('ChangePasswordPage', () => {
     expect(gotoPage).toEqual([]);
   });
 
-  it('disables the fields during a change, keeps Save enabled, and a second tap sends a second request', async () => {
+  it('disables the fields and Save during a change, and a second tap sends nothing', async () => {
     const first = deferred<unknown>();
     userService.setNewPassword.mockReturnValueOnce(first.promise);
     type('New1!', 'New1!');
     const changing = page.changePassword();
     fixture.detectChanges();
     expect(inputs().every((input) => input.disabled)).toBe(true);
-    expect(saveButton().disabled).toBe(false);
+    expect(saveButton().disabled).toBe(true);
     expect(fixture.nativeElement.querySelector('ion-button[name="saveChanges"] app-qk-spinner')).not.toBeNull();
     await page.changePassword();
-    expect(userService.setNewPassword).toHaveBeenCalledTimes(2);
+    expect(userService.setNewPassword).toHaveBeenCalledTimes(1);
     first.resolve(null);
     await changing;
+    expect(toast.showToast).toHaveBeenCalledOnce();
+    expect(gotoPage).toEqual(['clubs/default']);
   });
 
   it('shows a field in clear only while a finger rests on its eye', () => {

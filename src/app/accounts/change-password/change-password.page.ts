@@ -54,12 +54,16 @@ export class ChangePasswordPage implements OnDestroy {
   showNewPasswordConfirm = false;
   isChangingPassword = false;
 
-  /** Save needs both fields; it stays enabled during a change, and a second tap sends a second request. */
+  /** Save needs both fields, and no change under way: one request at a time. */
   get canSave(): boolean {
-    return this.user.newPassword !== '' && this.user.newPasswordConfirmation !== '';
+    return !this.isChangingPassword && this.user.newPassword !== '' && this.user.newPasswordConfirmation !== '';
   }
 
   async changePassword(): Promise<void> {
+    // A second tap can land before the button shows as disabled.
+    if (this.isChangingPassword) {
+      return;
+    }
     this.isChangingPassword = true;
     const params = formParams({
       password: this.user.newPassword,

@@ -148,21 +148,47 @@ describe('ForgotPasswordPage', () => {
       expect(api.calls).toEqual([]);
     });
 
-    it.each([
-      [0, 'https://eu.example.com'],
-      [1, 'https://us.example.com'],
-    ])('region %i (the first included) passes and sends the reset to its platform server only', async (index, url) => {
-      const stelmarBefore = AppGlobals.currentStelmarURL;
-      const appIdBefore = AppGlobals.settings.app_id;
+    it.each([0, 1])(
+      'region %i (the first included) passes and is put in force whole: both servers, app id and OAuth client',
+      async (index) => {
+        const region = regions[index];
+        open();
+        page.region = index;
+        page.email = 'learner@example.com';
+        await page.submitForgotPassword();
+        expect(api.paths('post')).toEqual(['/mobile/password/reset']);
+        expect(AppGlobals.currentURL).toBe(region.url);
+        expect(AppGlobals.currentStelmarURL).toBe(region.stelmarURL);
+        expect(AppGlobals.settings.app_id).toBe(region.appid);
+        expect(AppGlobals.clientCredentials).toEqual({ client_id: region.client_id, client_secret: region.secret });
+        expect(AppGlobals.currentRegion).toBe(index);
+      },
+    );
+
+    it('shows the region in force, so the picker never hides which servers a request goes to', () => {
+      AppGlobals.setCurrentRegion(1);
       open();
-      page.region = index;
-      page.email = 'learner@example.com';
-      await page.submitForgotPassword();
-      expect(AppGlobals.currentURL).toBe(url);
-      expect(api.paths('post')).toEqual(['/mobile/password/reset']);
-      expect(AppGlobals.currentStelmarURL).toBe(stelmarBefore);
-      expect(AppGlobals.settings.app_id).toBe(appIdBefore);
+      expect(page.region).toBe(1);
     });
+  });
+
+  it('sends one reset however often the button is pressed while it runs, and is disabled meanwhile', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    api.post = <T>() => new Promise<T>((resolve) => answers.push(resolve as (value: unknown) => void));
+    open();
+    page.email = 'learner@example.com';
+    const first = page.submitForgotPassword();
+    await page.submitForgotPassword();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-button[name="send"]').disabled).toBe(true);
+
+    answers[0]({ message: 'sent' });
+    await first;
+    expect(answers).toHaveLength(1);
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-button[name="send"]').disabled).toBe(false);
   });
 
   it('the return link goes back to the login page', () => {

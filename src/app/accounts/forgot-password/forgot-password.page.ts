@@ -13,7 +13,7 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
-import { chosenRegion } from '../region-select/chosen-region';
+import { applyRegion } from '../../core/app-globals/apply-region';
 import { ToastService } from '../../core/feedback/toast.service';
 import { SplashScreen } from '../../core/platform/splash-screen/splash-screen';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -59,8 +59,10 @@ export class ForgotPasswordPage implements OnInit {
   readonly multiRegion: false | RegionConfig[] = AppGlobals.settings.multiRegion;
   firstTimeLogin = false;
   email?: string;
-  /** Index into `multiRegion`; nothing is chosen at first. */
-  region?: number;
+  /** Index into `multiRegion`: the region in force, if any, until the learner picks one. */
+  region?: number = AppGlobals.currentRegion;
+  /** The reset request is under way; the button is disabled and further presses do nothing. */
+  isSending = false;
 
   ngOnInit(): void {
     this.firstTimeLogin = isFlagSet(this.route.snapshot.paramMap, 'firstTimeLogin');
@@ -77,24 +79,28 @@ export class ForgotPasswordPage implements OnInit {
 
   /** Checks the input, stopping at the first problem, and sends the reset request. */
   async submitForgotPassword(): Promise<void> {
+    if (this.isSending) {
+      return;
+    }
     const problem = this.inputProblem();
     if (problem) {
       void this.toast.showToast(this.translations[problem] ?? '', 'warning', 'top');
       return;
     }
+    this.isSending = true;
     await this.splashScreen.show().catch(() => undefined);
-    const region = chosenRegion(this.multiRegion, this.region);
-    if (region) {
-      AppGlobals.setCurrentURL(region.url);
-    }
+    // All of the region at once: its platform server takes the reset, and a sign-in from here on uses all its servers.
+    applyRegion(this.region);
     try {
       await this.accounts.requestPasswordReset(this.email);
     } catch {
       // The error alert has shown; the input stays for another try.
       await this.splashScreen.hide().catch(() => undefined);
+      this.isSending = false;
       return;
     }
     await this.splashScreen.hide().catch(() => undefined);
+    this.isSending = false;
     this.gotoEmailConfirmationPage(this.firstTimeLogin);
   }
 

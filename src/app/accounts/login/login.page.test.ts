@@ -56,9 +56,13 @@ class FakeUserService {
   loginAnswer: unknown = { status: 200, data: JSON.stringify({ access_token: 'platform-token' }), headers: {}, url: '' };
   loginFailure: unknown = null;
   userRecord: UserRecord | null = user;
+  userFailure: unknown = null;
+  /** Holds the token request back until it settles. */
+  loginGate: Promise<void> | null = null;
 
   async login(url: string, username: string, password: string, singleSignOn: boolean, code: string) {
     this.logins.push({ url, username, password, singleSignOn, code });
+    await this.loginGate;
     if (this.loginFailure) {
       throw this.loginFailure;
     }
@@ -66,6 +70,9 @@ class FakeUserService {
   }
 
   async getUserInfo() {
+    if (this.userFailure) {
+      throw this.userFailure;
+    }
     if (!this.userRecord) {
       throw { status: 500, url: '/mobile/users/me', error: null };
     }
@@ -280,6 +287,52 @@ describe('LoginPage', () => {
       expect(loading.visible).toBe(false);
     });
 
+    const failed = 'Request failed, please try again';
+    it.each<[string, (fake: FakeUserService) => void, string]>([
+      ['a lost connection on the token request', (fake) => (fake.loginFailure = { status: 0, error: null, url: tokenUrl }), 'No internet connection!'],
+      ['an unreadable token answer', (fake) => (fake.loginAnswer = { status: 200, data: '"text"', headers: {}, url: tokenUrl }), failed],
+      ['an unusable user record', (fake) => (fake.userFailure = new Error('The user record answer holds no user')), failed],
+    ])('after %s says so and keeps no token', async (_case, breakIt, message) => {
+      breakIt(users);
+      const { page } = await render();
+      await signIn(page);
+
+      expect(alerts.created.map((alert) => alert.message)).toEqual([message]);
+      expect(store.data.has('token')).toBe(false);
+      expect(store.data.has('stelmarToken')).toBe(false);
+      expect(AppGlobals.accessToken).toBeUndefined();
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(loading.visible).toBe(false);
+    });
+
+    it('adds nothing to the alert the API client has shown for a user record that failed', async () => {
+      users.userFailure = { status: 500, url: '/mobile/users/me', error: null };
+      const { page } = await render();
+      await signIn(page);
+      expect(alerts.created).toEqual([]);
+      expect(store.data.has('token')).toBe(false);
+    });
+
+    it('runs one sign-in however often the button is pressed meanwhile, and takes a new one afterwards', async () => {
+      let answer!: () => void;
+      users.loginGate = new Promise<void>((resolve) => (answer = resolve));
+      const { fixture, page } = await render();
+      page.username = 'demo';
+      page.password = 'demo1234';
+      const presses = [page.submitLogin(), page.submitLogin(), page.submitLogin()];
+      await inTask(() => fixture.detectChanges());
+      expect((fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('.login-button')?.disabled).toBe(true);
+      answer();
+      await Promise.all(presses);
+      users.loginGate = null;
+
+      expect(users.logins).toHaveLength(1);
+      expect(nav.roots).toHaveLength(1);
+      expect(page.signingIn).toBe(false);
+      await signIn(page);
+      expect(users.logins).toHaveLength(2);
+    });
+
     it('reports an unreadable token answer without its content and stays on the form', async () => {
       users.loginAnswer = { status: 200, data: 'not json', headers: {}, url: tokenUrl };
       const { page } = await render();
@@ -376,6 +429,25 @@ describe('LoginPage', () => {
       expect(store.data.get('region')).toBe(index);
     });
 
+    it('shows the region in force until one is picked, so the sign-in goes where the picker says', async () => {
+      AppGlobals.setCurrentRegion(1);
+      const { page } = await render();
+      expect(page.region).toBe(1);
+      await signIn(page);
+      expect(users.logins[0].url).toBe(`${regions[1].stelmarURL}/api/v1/oauth/token`);
+      expect(AppGlobals.clientCredentials).toEqual({ client_id: regions[1].client_id, client_secret: regions[1].secret });
+    });
+
+    it('on coming back shows a region put in force meanwhile, unless one is picked', async () => {
+      const { page } = await render();
+      AppGlobals.setCurrentRegion(0);
+      page.ionViewWillEnter();
+      expect(page.region).toBe(0);
+      page.region = 1;
+      page.ionViewWillEnter();
+      expect(page.region).toBe(1);
+    });
+
     it('without a chosen region uses the current servers and keeps app id and client', async () => {
       const appId = AppGlobals.settings.app_id;
       const credentials = { ...AppGlobals.clientCredentials };
@@ -395,7 +467,7 @@ describe('LoginPage', () => {
   });
 
   describe('single sign-on', () => {
-    const pingUrl = `${learningSite}/sso/start`;
+    const pingUrl = `${learningSite}/sso/start?state=round-1`;
 
     beforeEach(() => {
       AppGlobals.settings.loginInfo = {
@@ -437,23 +509,59 @@ describe('LoginPage', () => {
 
     it('signs in with the code of the redirect, passed on unchanged with its further parameters', async () => {
       const { window } = await openSignOn();
-      expect(window.announceLoad(`${learningSite}/sso/callback?code=a%2Bb&state=xyz`)).toBe(false);
+      expect(window.announceLoad(`${learningSite}/sso/callback?code=a%2Bb&state=round-1`)).toBe(false);
       await settle();
 
       expect(window.closeCalls).toBe(1);
-      expect(users.logins).toEqual([{ url: tokenUrl, username: '', password: '', singleSignOn: true, code: 'a%2Bb&state=xyz' }]);
+      expect(users.logins).toEqual([
+        { url: tokenUrl, username: '', password: '', singleSignOn: true, code: 'a%2Bb&state=round-1' },
+      ]);
       expect(store.data.get('token')).toBe('sso-token');
       expect(nav.roots).toHaveLength(1);
     });
 
     it('signs in once when a second redirect with the code arrives before the browser has closed', async () => {
       const { window } = await openSignOn();
-      const redirect = { url: `${learningSite}/sso/callback?code=once` };
+      const redirect = { url: `${learningSite}/sso/callback?code=once&state=round-1` };
       window.loadStart$.next(redirect);
       window.loadStart$.next(redirect);
       await settle();
 
       expect(users.logins).toHaveLength(1);
+    });
+
+    it.each([
+      ['the state of another round', `${learningSite}/sso/callback?code=theirs&state=round-2`],
+      ['no state', `${learningSite}/sso/callback?code=theirs`],
+      ['a second state beside this round\'s', `${learningSite}/sso/callback?state=round-1&code=theirs&state=round-2`],
+    ])('never signs in with a redirect that carries %s: it keeps loading', async (_case, address) => {
+      const { window } = await openSignOn();
+      expect(window.announceLoad(address)).toBe(true);
+      await settle();
+      expect(users.logins).toEqual([]);
+
+      // This round's own redirect still counts.
+      expect(window.announceLoad(`${learningSite}/sso/callback?code=mine&state=round-1`)).toBe(false);
+      await settle();
+      expect(users.logins.map((login) => login.code)).toEqual(['mine&state=round-1']);
+    });
+
+    it('opens no sign-on page whose address carries no state, and says the request failed', async () => {
+      api.answer(`${learningSite}/api/v1/sso/login-url`, { pingUrl: `${learningSite}/sso/start` });
+      const { page } = await render();
+      await page.submitLoginSSO();
+      expect(browser.windows).toHaveLength(0);
+      expect(alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again']);
+      expect(page.isRequestingLoginUrl).toBe(false);
+    });
+
+    it('asks for the sign-on page once however often the button is pressed meanwhile', async () => {
+      const { page } = await render();
+      const first = page.submitLoginSSO();
+      await page.submitLoginSSO();
+      await first;
+      expect(api.calls).toHaveLength(1);
+      expect(browser.windows).toHaveLength(1);
     });
 
     it('stays as it is when the learner closes the browser', async () => {
@@ -475,7 +583,7 @@ describe('LoginPage', () => {
     it('hides the overlay when the code exchange fails', async () => {
       users.loginFailure = { status: 401, url: tokenUrl, error: null };
       const { window } = await openSignOn();
-      window.announceLoad(`${learningSite}/sso/callback?code=k`);
+      window.announceLoad(`${learningSite}/sso/callback?code=k&state=round-1`);
       await settle();
       expect(loading.visible).toBe(false);
       expect(auth.isAuthenticated.value).toBe(false);

@@ -12,12 +12,14 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
+import { applyRegion } from '../../core/app-globals/apply-region';
 import { chosenRegion } from '../region-select/chosen-region';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { AuthService } from '../../core/auth/auth.service';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { LOGIN_REQUEST_CODE } from '../../core/errors/request-codes';
+import type { RequestError } from '../../core/errors/request-error';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { DeviceInfo } from '../../core/platform/device-info/device-info';
 import { InAppBrowser, InAppBrowserHandle } from '../../core/platform/in-app-browser/in-app-browser';
@@ -28,6 +30,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import type { LoginResponse } from '../../core/user/user-answers';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { isRecord } from '../../core/utils/is-record';
 import { hasWebScheme } from '../../core/utils/web-scheme';
 import type { NativeHttpResponse } from '../../core/platform/native-http/native-http';
 import { AccountsService } from '../accounts.service';
@@ -35,7 +38,7 @@ import { toLoginFailure } from './login-failure';
 import { readSignInTokens } from './login-response';
 import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.service';
 import { SSO_BROWSER_OPTIONS } from './sso/sso-browser-options';
-import { readSsoCode } from './sso/sso-redirect';
+import { readSsoCode, readSsoState } from './sso/sso-redirect';
 import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
 import { RegionSelectComponent } from '../region-select/region-select.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
@@ -84,10 +87,13 @@ export class LoginPage implements OnInit {
 
   username = '';
   password = '';
-  region?: number;
+  /** Shows the region in force, if any, until the learner picks one. */
+  region?: number = AppGlobals.currentRegion;
   readonly externalSSO = AppGlobals.settings.loginInfo?.externalSSO ?? false;
   externalSSOCode?: string;
   isRequestingLoginUrl = false;
+  /** A sign-in is under way: one at a time, however often the button is pressed. */
+  signingIn = false;
   appVersion = '';
   readonly firstTimeLogin = AppGlobals.settings.firstTimeLogin ?? false;
   readonly registration = AppGlobals.settings.registration;
@@ -112,6 +118,8 @@ export class LoginPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    // The forgot-password page may have put a region in force meanwhile.
+    this.region ??= AppGlobals.currentRegion;
     this.takeHandOver();
   }
 
@@ -119,8 +127,20 @@ export class LoginPage implements OnInit {
     void this.firebase.setScreenName(FirebaseScreenNames.Login);
   }
 
-  /** The sign-in road of both variants; every step waits for the one before. */
+  /** The sign-in road of both variants; every step waits for the one before. A press during a sign-in does nothing. */
   async submitLogin(): Promise<void> {
+    if (this.signingIn) {
+      return;
+    }
+    this.signingIn = true;
+    try {
+      await this.signIn();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async signIn(): Promise<void> {
     await this.loading.show();
     await this.regionStep();
     const url = this.auth.getLoginUrl();
@@ -132,20 +152,24 @@ export class LoginPage implements OnInit {
       // The single-sign-on and development requests went through the API client, which has shown the alert.
       if (!this.debug && !this.externalSSO) {
         this.errorHandler.error(toLoginFailure(failure, url), LOGIN_REQUEST_CODE);
+      } else {
+        this.showFailureUnlessShown(failure);
       }
       return;
     }
     const stored = await this.setTokenData(answer);
     if (!stored) {
       await this.signInFailed();
+      this.showFailureUnlessShown(null);
       return;
     }
     let user: UserRecord;
     try {
       user = await this.setUserData();
-    } catch {
+    } catch (failure) {
       await this.forgetTokens(stored);
       await this.signInFailed();
+      this.showFailureUnlessShown(failure);
       return;
     }
     try {
@@ -159,10 +183,14 @@ export class LoginPage implements OnInit {
 
   /** Asks the learning site for the single-sign-on page and opens it. */
   async submitLoginSSO(): Promise<void> {
+    if (this.isRequestingLoginUrl) {
+      return;
+    }
     this.isRequestingLoginUrl = true;
     try {
       const answer = await this.accounts.getSsoLoginUrl();
-      if (typeof answer?.pingUrl === 'string' && hasWebScheme(answer.pingUrl)) {
+      // Without its state no redirect could be told from another round's.
+      if (typeof answer?.pingUrl === 'string' && hasWebScheme(answer.pingUrl) && readSsoState(answer.pingUrl)) {
         this.loginUsingIAB(answer.pingUrl);
       } else {
         this.errorHandler.showErrorMessage(this.translations['requestFailed'] ?? '');
@@ -174,12 +202,18 @@ export class LoginPage implements OnInit {
     }
   }
 
-  /** Opens the sign-on page and signs in with the code of the learning site's redirect. */
+  /**
+   * Opens the sign-on page and signs in with the code of the learning site's redirect. Only a redirect that carries
+   * the state of this round's address counts: a page inside the frame could send it to the redirect of a round of
+   * its own, whose code would sign the learner in as someone else.
+   */
   loginUsingIAB(url: string): InAppBrowserHandle {
     const browser = this.inAppBrowser.open(url, SSO_BROWSER_OPTIONS);
-    // Only the first redirect with a code signs in: the code is single-use, and a second load may come before the close.
+    const roundState = readSsoState(url);
+    // Only the first such redirect signs in: the code is single-use, and a second load may come before the close.
     browser.loadStart$
       .pipe(
+        filter(({ url: next }) => roundState !== null && readSsoState(next) === roundState),
         map(({ url: next }) => readSsoCode(next, AppGlobals.currentStelmarURL)),
         filter((code): code is string => code !== null),
         take(1),
@@ -194,18 +228,9 @@ export class LoginPage implements OnInit {
 
   /** Applies the chosen region: its servers, app id and OAuth client, and remembers it for the next start. */
   async setMultiRegionData(): Promise<void> {
-    const region = chosenRegion(this.multiRegion, this.region);
-    if (!region || this.region === undefined) {
+    if (!applyRegion(this.region)) {
       return;
     }
-    AppGlobals.setCurrentURL(region.url);
-    AppGlobals.setCurrentStelmarURL(region.stelmarURL);
-    AppGlobals.setAppId(region.appid);
-    AppGlobals.setCurrentAPI(AppGlobals.currentURL);
-    const credentials = AppGlobals.clientCredentials;
-    credentials.client_secret = region.secret;
-    credentials.client_id = region.client_id;
-    AppGlobals.setClientCredentials(credentials);
     await this.store.set('api_url', AppGlobals.currentURL);
     await this.store.set('api_url_stelmar', AppGlobals.currentStelmarURL);
     await this.store.set('region', this.region);
@@ -326,6 +351,20 @@ export class LoginPage implements OnInit {
     this.isRequestingLoginUrl = false;
     await this.loading.hide();
   }
+
+  /**
+   * A sign-in never fails in silence: a failed request has had its alert from the error handler; anything else (an
+   * unreadable token answer, an unusable user record) shows the request-failed text.
+   */
+  private showFailureUnlessShown(failure: unknown): void {
+    if (!isRequestError(failure)) {
+      this.errorHandler.showErrorMessage(this.translations['requestFailed'] ?? '');
+    }
+  }
+}
+
+function isRequestError(value: unknown): value is RequestError {
+  return isRecord(value) && typeof value['status'] === 'number' && typeof value['url'] === 'string';
 }
 
 /** The build names the note's translation key, or gives false for no note. */

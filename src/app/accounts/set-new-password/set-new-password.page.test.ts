@@ -20,7 +20,6 @@ import { AppStartUpService, firstPageAfterSignIn } from '../../core/startup/app-
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { UserService } from '../../core/user/user.service';
 import { leaveSetNewPasswordGuard } from './leave-set-new-password.guard';
-import { isNonEmptyAnswer } from './non-empty-answer';
 import { SET_NEW_PASSWORD_BACK_PRIORITY, SetNewPasswordPage } from './set-new-password.page';
 import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
 import { deferred, settle } from '../../../testing/async';
@@ -209,14 +208,29 @@ describe('SetNewPasswordPage', () => {
       expect(page.data).toEqual({ password: '', password_confirmation: '' });
     });
 
-    it.each([null, undefined, false, 0, ''])('takes the answer %j as a failure', async (answer) => {
-      userService.setNewPassword.mockResolvedValueOnce(answer);
+    it.each([null, undefined, false, 0, ''])(
+      'takes the empty answer %j of a server that has set the password as the success it is',
+      async (answer) => {
+        userService.setNewPassword.mockResolvedValueOnce(answer);
+        type('Secret1!', 'Secret1!');
+        await page.setNewPassword();
+        expect(toastTexts()).toEqual([['Password updated successfully!', 'success']]);
+        expect(startUp.steps).toEqual(['flag:true', 'setup:false:false']);
+        expect(nav.navigateRoot).toHaveBeenCalledWith('/welcome', { replaceUrl: true });
+      },
+    );
+
+    it('sets the password once however often the button is tapped while it is being set', async () => {
+      const answer = deferred<unknown>();
+      userService.setNewPassword.mockReturnValueOnce(answer.promise);
       type('Secret1!', 'Secret1!');
+      const first = page.setNewPassword();
       await page.setNewPassword();
-      expect(toastTexts()).toEqual([['Error setting new password!', 'error']]);
-      expect(page.isSubmitting).toBe(false);
-      expect(startUp.updateTemporaryPassword).not.toHaveBeenCalled();
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      answer.resolve({ message: 'ok' });
+      await first;
+      expect(userService.setNewPassword).toHaveBeenCalledOnce();
+      expect(nav.navigateRoot).toHaveBeenCalledOnce();
+      expect(toast.showToast).toHaveBeenCalledOnce();
     });
 
     it('after a failed request stays editable with the typed texts; the error alert has told', async () => {
@@ -229,14 +243,15 @@ describe('SetNewPasswordPage', () => {
       expect(auth.logout).not.toHaveBeenCalled();
     });
 
-    it('stays on the page with an error toast when the flag cannot be stored', async () => {
-      startUp.updateTemporaryPassword.mockRejectedValueOnce(new Error('store full'));
+    it('goes on when the flag cannot be stored, reporting it: the server has set the password', async () => {
+      const failure = new Error('store full');
+      startUp.updateTemporaryPassword.mockRejectedValueOnce(failure);
       type('Secret1!', 'Secret1!');
       await page.setNewPassword();
-      expect(toastTexts().at(-1)).toEqual(['Error setting new password!', 'error']);
-      expect(startUp.setupAppAfterLoginOrRegistration).not.toHaveBeenCalled();
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(page.isSubmitting).toBe(false);
+      expect(toastTexts()).toEqual([['Password updated successfully!', 'success']]);
+      expect((TestBed.inject(CrashReporter) as FakeCrashReporter).captured).toEqual([failure]);
+      expect(startUp.setupAppAfterLoginOrRegistration).toHaveBeenCalledOnce();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/welcome', { replaceUrl: true });
     });
 
     it('signs out at once when the app goes to the background, and drops its listeners', () => {
@@ -319,21 +334,5 @@ describe('SetNewPasswordPage', () => {
     expect(call).toMatchObject({ method: 'post', requestCode: 208, reject: true });
     expect((call?.body as HttpParams).toString()).toBe('password=Secret1!&password_confirmation=Secret1!');
     expect(nav.navigateRoot).toHaveBeenCalledWith('/welcome', { replaceUrl: true });
-  });
-});
-
-describe('isNonEmptyAnswer', () => {
-  it.each([
-    [null, false],
-    [undefined, false],
-    [false, false],
-    [0, false],
-    ['', false],
-    [{}, true],
-    ['ok', true],
-    [1, true],
-    [true, true],
-  ])('%j counts as %s', (answer, expected) => {
-    expect(isNonEmptyAnswer(answer)).toBe(expected);
   });
 });

@@ -22,7 +22,6 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UserService } from '../../core/user/user.service';
 import type { LeavablePage } from './leave-set-new-password.guard';
-import { isNonEmptyAnswer } from './non-empty-answer';
 import { emptySetNewPasswordForm, setNewPasswordProblem, type SetNewPasswordForm } from './set-new-password-form';
 import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
@@ -89,6 +88,10 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
   }
 
   async setNewPassword(): Promise<void> {
+    // A second tap can land before the button shows as disabled; the password is set once.
+    if (this.isSubmitting) {
+      return;
+    }
     const problem = setNewPasswordProblem(this.data);
     if (problem) {
       void this.toast.showToast(this.translations[problem] ?? '', 'warning');
@@ -96,9 +99,9 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
     }
     this.isSubmitting = true;
     const params = formParams({ password: this.data.password, password_confirmation: this.data.password_confirmation });
-    let answer: unknown;
     try {
-      answer = await this.userService.setNewPassword(params);
+      // Any answer means the server has set the password, an empty one too: from here on it is the user's.
+      await this.userService.setNewPassword(params);
     } catch {
       // The error alert has shown; the typed texts stay for another try.
       this.isSubmitting = false;
@@ -107,18 +110,10 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
     if (this.signedOut) {
       return;
     }
-    if (!isNonEmptyAnswer(answer)) {
-      this.failed();
-      return;
-    }
     this.appStartUp.isUserLogged = true;
     void this.toast.showToast(this.translations['successSetNewPassword'] ?? '');
-    try {
-      await this.appStartUp.updateTemporaryPassword(true);
-    } catch {
-      this.failed();
-      return;
-    }
+    // Nothing reads the flag back: a failure to keep it must not hold the user, whose password is set, here.
+    await this.appStartUp.updateTemporaryPassword(true).catch((error: unknown) => this.crashReporter.captureException(error));
     await this.forgetTemporaryPassword();
     await this.setUpSignedInApp();
     if (this.signedOut) {
@@ -186,11 +181,6 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
     this.signedOut = true;
     this.lock.release();
     this.data = emptySetNewPasswordForm();
-  }
-
-  private failed(): void {
-    void this.toast.showToast(this.translations['failedSetNewPassword'] ?? '', 'error');
-    this.isSubmitting = false;
   }
 
   /** The kept user record no longer asks for a new password, so a later start does not ask again. */

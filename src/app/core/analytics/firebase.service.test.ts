@@ -226,6 +226,28 @@ describe('FirebaseService', () => {
       await expect(service.getToken()).resolves.toBe('fake-push-token');
     });
 
+    it('deletes the device token, and a token asked for meanwhile is a new one, even when the deletion fails', async () => {
+      const { service, push } = setUp();
+      let finish!: () => void;
+      push.deleteToken = () => new Promise<void>((_resolve, reject) => (finish = () => reject(new Error('offline'))));
+
+      const deleted = service.deleteToken();
+      const token = service.getToken();
+      await settle();
+      expect(push.calls).toEqual([]);
+      finish();
+
+      await expect(deleted).rejects.toThrow('offline');
+      await expect(token).resolves.toBe('fake-push-token');
+      expect(push.calls).toEqual(['getToken']);
+    });
+
+    it('deletes nothing in a debug build', async () => {
+      const { service, push } = setUp(true);
+      await service.deleteToken();
+      expect(push.calls).toEqual([]);
+    });
+
     it('rejects with the platform error when there is no token', async () => {
       const { service, push } = setUp();
       const error = new Error('SERVICE_NOT_AVAILABLE');

@@ -33,6 +33,8 @@ export class FirebaseService {
   private readonly remoteConfig = inject(RemoteConfig);
   private readonly store = inject(KeyValueStore);
   private readonly debug = inject(DEBUG_BUILD);
+  /** A token deletion under way; a new token is asked for only once it has ended. */
+  private pendingDeletion: Promise<void> = Promise.resolve();
 
   setScreenName(name: FirebaseScreenName): Promise<string> | undefined {
     if (this.debug) {
@@ -104,7 +106,20 @@ export class FirebaseService {
   }
 
   getToken(): Promise<string> {
-    return this.debug ? Promise.resolve('') : this.pushMessaging.getToken();
+    return this.debug ? Promise.resolve('') : this.pendingDeletion.then(() => this.pushMessaging.getToken());
+  }
+
+  /**
+   * Makes the platform forget the device's push token, so the messages of the user who signed out stop coming;
+   * nothing in debug builds. The next `getToken` waits for it, so a new sign-in registers a fresh token.
+   */
+  deleteToken(): Promise<void> {
+    if (this.debug) {
+      return Promise.resolve();
+    }
+    const deletion = this.pushMessaging.deleteToken();
+    this.pendingDeletion = deletion.catch(() => undefined);
+    return deletion;
   }
 
   /** Resolves once push messages are allowed; a refusal or failure leaves it pending, silently. */

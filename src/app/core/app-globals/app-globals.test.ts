@@ -103,6 +103,7 @@ describe('AppGlobals', () => {
       currentURL: 'https://eu.example.test',
       currentStelmarURL: 'https://learn.eu.example.test',
       currentAPI: 'https://eu.example.test',
+      currentRegion: 1,
       clientCredentials: { client_id: '7', client_secret: 'region-secret' },
       currentUser: user,
       currentClient: 'acme',
@@ -126,11 +127,15 @@ describe('AppGlobals', () => {
       notificationOverAlert: true,
     };
 
-    /** What a sign-out keeps: the build's, the region's and the device's values, none of them about the user. */
+    /**
+     * What `reset` keeps: the build's, the region's and the device's values, none of them about the user. The
+     * sign-out puts the build's servers back itself (`useBuildServers`).
+     */
     const keptAtSignOut = new Set<SessionValueName>([
       'currentURL',
       'currentStelmarURL',
       'currentAPI',
+      'currentRegion',
       'clientCredentials',
       'lastUpdGuestTranslation',
       'antiSpamSettings',

@@ -15,6 +15,9 @@ export type NavigationAnimationDirection = 'forward' | 'back' | 'ignore';
 /** Fixed per build; only `app_id` changes at run time, through `setAppId`. */
 export const settings: AppSettings = buildAppSettings(clientSettings);
 
+/** The build's own app id, which a region replaces until the sign-out. */
+const buildAppId = settings.app_id;
+
 export const pages: MenuPage[] = buildMenuPages();
 
 /** Lifetime of cached server texts in minutes when the settings give none. */
@@ -28,6 +31,8 @@ export let stelmarAccessToken: string | undefined;
 export let currentURL: string = clientSettings.platformServerUrl;
 export let currentStelmarURL: string = clientSettings.learningSiteUrl;
 export let currentAPI: string | undefined;
+/** Index into `settings.multiRegion` of the region whose servers and OAuth client are in force; unset for the build's own. */
+export let currentRegion: number | undefined;
 export let clientCredentials: ClientCredentials = {
   client_id: clientSettings.oauthClientId,
   client_secret: clientSettings.oauthClientSecret,
@@ -72,6 +77,10 @@ export function setCurrentStelmarURL(value: string): void {
 
 export function setCurrentAPI(value: string | undefined): void {
   currentAPI = value;
+}
+
+export function setCurrentRegion(value: number | undefined): void {
+  currentRegion = value;
 }
 
 export function setClientCredentials(value: ClientCredentials): void {
@@ -164,6 +173,19 @@ export function setNotificationOverAlert(value: boolean | undefined): void {
 /** The only run-time change of the settings: the app id of the chosen region. */
 export function setAppId(value: string): void {
   settings.app_id = value;
+}
+
+/**
+ * Puts the build's own servers, app id and OAuth client back in force, as when the module loaded: at a sign-out,
+ * so that the next sign-in goes where its region picker says, not to the region of the user before.
+ */
+export function useBuildServers(): void {
+  currentURL = clientSettings.platformServerUrl;
+  currentStelmarURL = clientSettings.learningSiteUrl;
+  currentAPI = undefined;
+  currentRegion = undefined;
+  clientCredentials = { client_id: clientSettings.oauthClientId, client_secret: clientSettings.oauthClientSecret };
+  settings.app_id = buildAppId;
 }
 
 /**

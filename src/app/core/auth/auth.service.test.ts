@@ -17,6 +17,7 @@ import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
 import { TranslationService } from '../translations/translation.service';
 import { AuthSessionEnder } from './auth-session-ender';
+import { QuietDeviceRemoval } from './device-removal';
 import { AuthService } from './auth.service';
 import { flushMicrotasks } from '../../../testing/async';
 
@@ -39,7 +40,8 @@ describe('AuthService', () => {
   let store: TimelineStore;
   let loadings: FakeLoadingController;
   let crashReporter: FakeCrashReporter;
-  let analytics: { logEvent: ReturnType<typeof vi.fn> };
+  let analytics: { logEvent: ReturnType<typeof vi.fn>; deleteToken: ReturnType<typeof vi.fn> };
+  let quietRemovals: { deviceToken: string; sessionToken: string | undefined }[];
   let menu: { close: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let published: { deviceToken: string | null; sessionToken: string | undefined; storedToken: unknown }[];
@@ -70,7 +72,14 @@ describe('AuthService', () => {
     store = new TimelineStore(timeline);
     loadings = new FakeLoadingController();
     crashReporter = new FakeCrashReporter();
-    analytics = { logEvent: vi.fn(() => Promise.resolve('Event successfully tracked: Users')) };
+    analytics = {
+      logEvent: vi.fn(() => Promise.resolve('Event successfully tracked: Users')),
+      deleteToken: vi.fn(async () => void timeline.push('push token deleted')),
+    };
+    quietRemovals = [];
+    const deviceRemoval = {
+      send: (deviceToken: string) => quietRemovals.push({ deviceToken, sessionToken: AppGlobals.accessToken }),
+    };
     menu = { close: vi.fn(async () => timeline.push('menu closed') > 0) };
     nav = { navigateRoot: vi.fn(async (url: string) => timeline.push(`opened ${url}`) > 0) };
     const imageCache = new FakeImageCache();
@@ -85,6 +94,7 @@ describe('AuthService', () => {
         { provide: FirebaseService, useValue: analytics },
         { provide: CrashReporter, useValue: crashReporter },
         { provide: SessionEnder, useExisting: AuthSessionEnder },
+        { provide: QuietDeviceRemoval, useValue: deviceRemoval },
       ],
     });
     auth = TestBed.inject(AuthService);
@@ -166,6 +176,30 @@ describe('AuthService', () => {
       expect(auth.isAuthenticated.value).toBe(false);
     });
 
+    it("puts the build's own servers, app id and OAuth client back in force, so no region carries over", async () => {
+      const build = {
+        url: AppGlobals.currentURL,
+        site: AppGlobals.currentStelmarURL,
+        appId: AppGlobals.settings.app_id,
+        client: { ...AppGlobals.clientCredentials },
+      };
+      AppGlobals.setCurrentURL('https://asia.example');
+      AppGlobals.setCurrentStelmarURL('https://learn.asia.example');
+      AppGlobals.setCurrentAPI('https://asia.example');
+      AppGlobals.setAppId('AS');
+      AppGlobals.setClientCredentials({ client_id: '8', client_secret: 's-as' });
+      AppGlobals.setCurrentRegion(1);
+
+      await auth.asynLogout(true);
+
+      expect(AppGlobals.currentURL).toBe(build.url);
+      expect(AppGlobals.currentStelmarURL).toBe(build.site);
+      expect(AppGlobals.currentAPI).toBeUndefined();
+      expect(AppGlobals.settings.app_id).toBe(build.appId);
+      expect(AppGlobals.clientCredentials).toEqual(build.client);
+      expect(AppGlobals.currentRegion).toBeUndefined();
+    });
+
     it('resets the session values', async () => {
       await auth.asynLogout(true);
 
@@ -229,6 +263,28 @@ describe('AuthService', () => {
       expect(published).toEqual([]);
       expect(store.data.has('token')).toBe(false);
       expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+    });
+
+    it("stops the user's push messages: the platform forgets the token, the server is asked quietly", async () => {
+      await auth.asynLogout(401);
+
+      expect(quietRemovals).toEqual([{ deviceToken: 'push-1', sessionToken: 'platform-token' }]);
+      expect(analytics.deleteToken).toHaveBeenCalledOnce();
+      expect(timeline.indexOf('push token deleted')).toBeLessThan(timeline.indexOf('store cleared'));
+    });
+
+    it('still forgets the token on the device when none was registered, and reports a failing deletion', async () => {
+      store.data.delete('deviceToken');
+      const failure = new Error('no push service');
+      analytics.deleteToken.mockRejectedValueOnce(failure);
+
+      await auth.asynLogout(401);
+      await flushMicrotasks();
+
+      expect(quietRemovals).toEqual([]);
+      expect(analytics.deleteToken).toHaveBeenCalledOnce();
+      expect(crashReporter.captured).toEqual([failure]);
+      expect(store.data.has('token')).toBe(false);
     });
 
     it('runs once for two rejections in quick succession', async () => {

@@ -15,6 +15,7 @@ import { PendingResultsVault } from '../pending-results/pending-results-vault';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { TranslationStoreKeys } from '../translations/translation-store-keys';
 import { TranslationService } from '../translations/translation.service';
+import { QuietDeviceRemoval } from './device-removal';
 import { tokenAddress } from './token-address';
 
 /** The code of a logout that the server forced by rejecting the session. */
@@ -43,6 +44,7 @@ export class AuthService {
   private readonly firebase = inject(FirebaseService);
   private readonly crashReporter = inject(SentryLogger);
   private readonly vault = inject(PendingResultsVault);
+  private readonly deviceRemoval = inject(QuietDeviceRemoval);
   private logoutOverlay: HTMLIonLoadingElement | null = null;
 
   getLoginUrl(): string {
@@ -75,6 +77,7 @@ export class AuthService {
     await this.clearStore();
     await this.step(() => this.translations.saveTranslationsData(this.store, true));
     AppGlobals.reset();
+    AppGlobals.useBuildServers();
     await this.step(() => this.menu.close());
     await this.step(() => this.imageCache.clear());
     this.isLoggingOff = false;
@@ -91,6 +94,8 @@ export class AuthService {
     this.reportLogout();
     if (code !== SESSION_REJECTED) {
       await this.step(() => this.announceLogout(storedToken));
+    } else {
+      await this.step(() => this.forgetDevice(storedToken));
     }
     await this.clearAll();
   }
@@ -109,6 +114,19 @@ export class AuthService {
       return;
     }
     this.events.publish('logout', formParams({ device_token: deviceToken }));
+  }
+
+  /**
+   * After a refused session the user's push messages must stop all the same: the platform forgets the device's
+   * token, and the server is asked to forget it where the session's token still holds.
+   */
+  private async forgetDevice(storedToken: unknown): Promise<void> {
+    const deviceToken = await this.step(() => this.store.get('deviceToken'));
+    if ((storedToken || AppGlobals.accessToken) && typeof deviceToken === 'string' && deviceToken !== '') {
+      this.deviceRemoval.send(deviceToken);
+    }
+    // Not waited for: a new sign-in's token request waits for it instead.
+    this.firebase.deleteToken().catch((error: unknown) => this.crashReporter.captureException(error));
   }
 
   private async clearStore(): Promise<void> {

@@ -33,14 +33,22 @@ class FakeFirebase {
     this.calls.push(['setFirebaseProperties', properties]);
     return Promise.resolve('OK');
   }
+  getToken() {
+    this.calls.push(['getToken', undefined]);
+    return Promise.resolve('push-token');
+  }
 }
 
 class FakeUserService {
   readonly xp: (number | undefined)[] = [];
   userInfoCalls = 0;
   infoAnswer: UserRecord | null = null;
+  readonly deviceTokens: string[] = [];
   async setUserXp(xp?: number) {
     this.xp.push(xp);
+  }
+  async storeDeviceToken(token: string) {
+    this.deviceTokens.push(token);
   }
   async getUserInfo() {
     this.userInfoCalls++;
@@ -178,6 +186,18 @@ describe('AppStartUpService', () => {
       expect(users.xp).toEqual([140]);
     });
 
+    it.each([
+      ['registers the push token again when the server has not accepted one', undefined, ['push-token']],
+      ['leaves an accepted push token alone', 'push-token', []],
+    ])('%s', async (_case, accepted, registered) => {
+      if (accepted) {
+        store.data.set('deviceToken', accepted);
+      }
+      await service().initilizateApp();
+      await settle();
+      expect(users.deviceTokens).toEqual(registered);
+    });
+
     it('settles a failed device open after its alert, changing nothing', async () => {
       api.fail('/mobile/users/device/open', { status: 500, url: '/mobile/users/device/open', error: null });
       const switchBefore = AppGlobals.antiSpamSettings.antispam_enabled;
@@ -219,6 +239,34 @@ describe('AppStartUpService', () => {
       api.fail('/mobile/menu', { status: 500 });
       await startUp.loadDynamicMenu();
       expect(startUp.dynamicMenu.value).toBe(shown);
+    });
+  });
+
+  describe('side-menu entries across a sign-out', () => {
+    it("forgets the user's entries when the session ends", async () => {
+      const startUp = service();
+      await startUp.loadDynamicMenu();
+      auth.isAuthenticated.next(true);
+      expect(startUp.dynamicMenu.value).toHaveLength(2);
+
+      auth.isAuthenticated.next(false);
+
+      expect(startUp.dynamicMenu.value).toBeNull();
+    });
+
+    it('drops entries that arrive after their session has ended', async () => {
+      let answer!: (entries: unknown) => void;
+      api.get = <T>() => new Promise<T>((resolve) => (answer = resolve as (entries: unknown) => void));
+      AppGlobals.setAccessToken('token-a');
+      const startUp = service();
+      const loading = startUp.loadDynamicMenu();
+
+      auth.isAuthenticated.next(false);
+      AppGlobals.setAccessToken(undefined);
+      answer([{ link: 'https://intranet.example/news', title: 'News' }]);
+      await loading;
+
+      expect(startUp.dynamicMenu.value).toBeNull();
     });
   });
 

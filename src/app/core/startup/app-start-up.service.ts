@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, filter } from 'rxjs';
 import { FirebaseService } from '../analytics/firebase.service';
 import * as AppGlobals from '../app-globals/app-globals';
 import type { MenuPage } from '../app-globals/app-settings';
@@ -18,6 +18,7 @@ import { WorkingHoursNoticeService } from './working-hours-notice/working-hours-
 
 export const LOGIN_PAGE = 'login';
 export const TEMPORARY_PASSWORD_KEY = 'isTemporaryPasswordSet';
+const DEVICE_TOKEN_KEY = 'deviceToken';
 
 /**
  * Brings the app from launch to its first page and prepares it again after every sign-in: decides whether a user
@@ -39,8 +40,13 @@ export class AppStartUpService {
   /** The page to open next; the login page navigates to it after a sign-in. */
   homePage: string = AppGlobals.settings.homePage;
   isUserLogged = false;
-  /** The server's side-menu entries: null until they have been loaded. */
+  /** The server's side-menu entries: null until they have been loaded, and again from each sign-out on. */
   readonly dynamicMenu = new BehaviorSubject<MenuPage[] | null>(null);
+
+  constructor() {
+    // The entries are the user's own: the next user must never see them, even when their own call fails.
+    this.auth.isAuthenticated.pipe(filter((state) => state === false)).subscribe(() => this.dynamicMenu.next(null));
+  }
 
   /** The launch decision; the app waits for it before the root component and the route guards. */
   async initilizateApp(): Promise<true> {
@@ -84,10 +90,14 @@ export class AppStartUpService {
     await this.user.setUserXp(answer.xp);
   }
 
-  /** Loads the server's side-menu entries; a failure shows the error alert and keeps the entries shown. */
+  /**
+   * Loads the server's side-menu entries; a failure shows the error alert and keeps the entries shown. An answer
+   * that arrives after its session has ended is dropped.
+   */
   async loadDynamicMenu(): Promise<void> {
+    const sessionToken = AppGlobals.accessToken;
     const answer = await this.api.get<MenuEntry[]>(coreEndpoints.menu, { background: true });
-    if (isFailedCall(answer)) {
+    if (isFailedCall(answer) || AppGlobals.accessToken !== sessionToken) {
       return;
     }
     this.dynamicMenu.next(toMenuPages(answer));
@@ -107,6 +117,22 @@ export class AppStartUpService {
     // The background step reports the device open; the root component asks for the unread count once the device
     // is ready. So a start makes each call once.
     void this.backgroundStep(false, true);
+    void this.registerPushTokenAgain();
+  }
+
+  /**
+   * A push token whose registration did not go through at the sign-in (no connection, a server fault) is
+   * registered now; "deviceToken" holds the one the server accepted.
+   */
+  private async registerPushTokenAgain(): Promise<void> {
+    try {
+      if (await this.appStorage.storage.get(DEVICE_TOKEN_KEY)) {
+        return;
+      }
+      await this.user.storeDeviceToken(await this.firebase.getToken());
+    } catch {
+      // No push token to be had now (no permission, no push service): the next start asks again.
+    }
   }
 
   private startAsGuest(): void {

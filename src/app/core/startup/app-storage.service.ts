@@ -121,5 +121,7 @@ function applyRegion(value: unknown): void {
   AppGlobals.setCurrentAPI(region.url);
   AppGlobals.setCurrentURL(region.url);
   AppGlobals.setCurrentStelmarURL(region.stelmarURL);
+  // The pickers show it, and a sign-in from them applies the whole region.
+  AppGlobals.setCurrentRegion(index);
 }
 

@@ -139,6 +139,34 @@ describe('TranslationService', () => {
       expect(store.data.get('translation_upd_time')).toBe(oldTime);
     });
 
+    it.each([
+      ['an answer', { home: 'Startseite' }],
+      ['a failure', new Error('offline')],
+    ])('drops %s that arrives after the session has ended', async (_case, outcome) => {
+      AppGlobals.setAccessToken('token-a');
+      let settle!: () => void;
+      const late = new Promise<void>((resolve) => (settle = resolve));
+      const fetch = service.getTranslations(store, {
+        get: <T>() =>
+          late.then((): T => {
+            if (outcome instanceof Error) {
+              throw outcome;
+            }
+            return outcome as T;
+          }),
+      });
+      // The sign-out resets the session before the answer comes.
+      AppGlobals.setAccessToken(undefined);
+      AppGlobals.setcurrentTranslation(false);
+      settle();
+
+      await expect(fetch).resolves.toBe(service.appTranslations);
+      expect(service.appTranslations['home']).toBe(defaultEnglishTexts['home']);
+      expect(AppGlobals.lastUpdTranslation).toBeUndefined();
+      expect(AppGlobals.currentTranslation).toBe(false);
+      expect(store.calls).toEqual([]);
+    });
+
     it('keeps going when the store cannot write', async () => {
       vi.spyOn(store, 'set').mockRejectedValue(new Error('disk full'));
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -43,13 +43,19 @@ export class TranslationService {
     if (isFresh(AppGlobals.lastUpdTranslation, AppGlobals.settings.expirationTranslations)) {
       return this.filterTranslations(AppGlobals.currentTranslation);
     }
+    const sessionToken = AppGlobals.accessToken;
+    // An answer after a sign-out is the last user's: taken, it would hold the next user's texts for a lifetime.
+    const sessionEnded = () => AppGlobals.accessToken !== sessionToken;
     try {
       const answer = await this.getAPITranslations(api);
+      if (sessionEnded()) {
+        return this.appTranslations;
+      }
       AppGlobals.setLoadTranslations(fetchTimeNow());
       return this.takeAnswer(store, answer);
     } catch {
       // The error alert has been shown; keep what we have and fetch again next time.
-      return this.keepPresentTable(store);
+      return sessionEnded() ? this.appTranslations : this.keepPresentTable(store);
     }
   }
 

@@ -1,5 +1,6 @@
 import type { AppSettings } from '../app-globals/app-settings';
 import type { UserRecord } from '../app-globals/user-record';
+import { isRecord } from '../utils/is-record';
 import type { UserInfoResponse } from './user-answers';
 
 /** The fields that a custom profile field of the same name must not replace. */
@@ -18,6 +19,11 @@ const CORE_FIELDS: ReadonlySet<string> = new Set([
   'bespokeFieldsList',
   'muteClubsVideoSound',
 ]);
+
+/** An answer that a user record can be built from: a user with an id. */
+export function isUsableUserAnswer(answer: unknown): answer is UserInfoResponse {
+  return isRecord(answer) && isRecord(answer['user']) && typeof answer['user']['id'] === 'number';
+}
 
 /** Builds the stored user record from the answer of "/mobile/users/me". */
 export function buildUserRecord(

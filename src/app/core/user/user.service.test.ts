@@ -208,6 +208,22 @@ describe('UserService', () => {
       expect(AppGlobals.currentUser).toBeUndefined();
     });
 
+    it.each([
+      ['no body', null],
+      ['no user', { client: 'acme' }],
+      ['a user without an id', { user: { username: 'x' }, client: 'acme' }],
+    ])('rejects and stores nothing for an answer with %s', async (_case, body) => {
+      service = create();
+
+      const loaded = service.getUserInfo();
+      await flushMicrotasks();
+      http.expectOne(`${PLATFORM}/mobile/users/me`).flush(body);
+
+      await expect(loaded).rejects.toThrow();
+      expect(store.callsOf('set')).toEqual([]);
+      expect(AppGlobals.currentUser).toBeUndefined();
+    });
+
     it("brings back the user's parked results and keeps another user's parked", async () => {
       store.data.set('pending_results_8', { submitedBattles: [{ battle: { id: 1 } }] });
       store.data.set('pending_results_7', { unsynced_course_3: '{}' });
@@ -361,6 +377,31 @@ describe('UserService', () => {
       expect(store.data.has('token')).toBe(false);
       expect(store.data.has('stelmarToken')).toBe(false);
       expect(AppGlobals.accessToken).toBe('token-8');
+    });
+
+    it.each([
+      [0, 'a lost connection', false],
+      [500, 'a server fault', false],
+      [503, 'maintenance', false],
+      [408, 'a time-out', false],
+      [429, 'a rate limit', false],
+      [400, 'a bad request', true],
+      [403, 'a forbidden device', true],
+    ])('after status %i (%s) removes the stored tokens: %s', async (status, _case, removed) => {
+      service = create();
+
+      await service.storeDeviceToken('push-1');
+      const request = http.expectOne(`${PLATFORM}/mobile/users/device/store`);
+      if (status === 0) {
+        request.error(new ProgressEvent('error'), { status: 0 });
+      } else {
+        request.flush(null, { status, statusText: 'Failed' });
+      }
+      await flushMicrotasks();
+
+      expect(store.data.has('token')).toBe(!removed);
+      expect(store.data.has('stelmarToken')).toBe(!removed);
+      expect(store.data.has('deviceToken')).toBe(false);
     });
 
     it("leaves the next session's tokens alone when a refusal arrives after a logout", async () => {

@@ -10,12 +10,13 @@ import { isFailedCall } from '../api/failed-call';
 import { formParams } from '../api/form-params';
 import { coreEndpoints } from '../core-endpoints';
 import { SentryLogger } from '../crash-reporting/sentry-logger.service';
+import type { RequestError } from '../errors/request-error';
 import { EventsService } from '../events/events.service';
 import { PendingResultsVault } from '../pending-results/pending-results-vault';
 import { RestoredResults } from '../pending-results/restored-results';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import type { NativeHttpResponse } from '../platform/native-http/native-http';
-import { buildUserRecord } from './build-user-record';
+import { buildUserRecord, isUsableUserAnswer } from './build-user-record';
 import { passwordGrant } from './password-grant';
 import type { DeviceOpenResult, LoginResponse, UserInfoResponse, UserXpResponse } from './user-answers';
 
@@ -59,10 +60,16 @@ export class UserService {
     return this.api.nativePost(url, grant, false);
   }
 
-  /** Loads the user record, stores it and sets it in the session; rejects, storing nothing, when the call fails. */
+  /**
+   * Loads the user record, stores it and sets it in the session; rejects, storing nothing, when the call fails or
+   * its answer holds no user.
+   */
   async getUserInfo(options: Pick<CallOptions, 'background'> = {}): Promise<UserRecord> {
     const sessionToken = AppGlobals.accessToken;
     const answer = await this.api.get<UserInfoResponse>(coreEndpoints.userRecord, { ...options, onFailure: 'reject' });
+    if (!isUsableUserAnswer(answer)) {
+      throw new Error('The user record answer holds no user');
+    }
     const record = buildUserRecord(answer, AppGlobals.settings);
     const restored = await this.claimPendingResults(record.id, sessionToken);
     await this.store.set('user', record);
@@ -109,8 +116,9 @@ export class UserService {
   }
 
   /**
-   * Registers the push token with the server without waiting for it. Accepted: kept under "deviceToken". Refused:
-   * the stored tokens go, so the next start begins signed out, while the running session goes on.
+   * Registers the push token with the server without waiting for it. Accepted: kept under "deviceToken". Refused
+   * for good (a 4xx but 408 and 429): the stored tokens go, so the next start begins signed out, while the running
+   * session goes on. A lost connection or a server fault keeps the session; the next start registers again.
    */
   storeDeviceToken(deviceToken: string): Promise<void> {
     if (this.debug || !deviceToken) {
@@ -126,7 +134,7 @@ export class UserService {
       })
       .then(
         () => (sameSession() ? this.store.set('deviceToken', deviceToken) : undefined),
-        () => (sameSession() ? this.forgetStoredTokens() : undefined),
+        (failure: unknown) => (sameSession() && isDefiniteRefusal(failure) ? this.forgetStoredTokens() : undefined),
       )
       .catch((error: unknown) => this.crashReporter.captureException(error));
     return Promise.resolve();
@@ -168,6 +176,12 @@ export class UserService {
       return RestoredResults.none;
     }
   }
+}
+
+/** A 4xx answer but a time-out (408) or a rate limit (429): asking again will not change it. */
+function isDefiniteRefusal(failure: unknown): boolean {
+  const status = (failure as Partial<RequestError> | null)?.status;
+  return typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 function xpOf(stored: unknown): number | undefined {

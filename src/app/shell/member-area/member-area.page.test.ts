@@ -247,12 +247,16 @@ describe('MemberAreaPage', () => {
       expect(view.querySelectorAll('.side-menu-server-item')).toHaveLength(2);
     });
 
-    it('takes only the first list: a later value changes nothing', () => {
+    it('follows later lists, and shows the fixed pages alone once the entries are cleared', () => {
       const { fixture, view } = render();
       fakes.startUp.dynamicMenu.next([serverItems[0]]);
       fakes.startUp.dynamicMenu.next(serverItems);
       fixture.detectChanges();
-      expect(view.querySelectorAll('.side-menu-server-item')).toHaveLength(1);
+      expect(view.querySelectorAll('.side-menu-server-item')).toHaveLength(2);
+
+      fakes.startUp.dynamicMenu.next(null);
+      fixture.detectChanges();
+      expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Exit']);
     });
 
     it('takes a first value that is not a list as no items', () => {

@@ -29,7 +29,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logOut, search, settings } from 'ionicons/icons';
-import { Subscription, filter, take } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
 import { isFailedCall } from '../../core/api/failed-call';
@@ -146,13 +146,11 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
+    // Follows every answer: the entries of a slow menu call arrive late, and a sign-out clears them.
     this.subscriptions.add(
-      this.startUp.dynamicMenu
-        .pipe(
-          filter((items) => items !== null),
-          take(1),
-        )
-        .subscribe((items) => (this.menuPages = [...fixedPages(), ...(Array.isArray(items) ? items : [])])),
+      this.startUp.dynamicMenu.subscribe(
+        (items) => (this.menuPages = [...fixedPages(), ...(Array.isArray(items) ? items : [])]),
+      ),
     );
   }
 

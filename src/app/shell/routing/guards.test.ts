@@ -11,6 +11,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { appRoutes } from '../../app.routes';
 import { LoginGuard } from './login.guard';
 import { MemberAreaGuard } from './member-area.guard';
+import { SetNewPasswordGuard } from './set-new-password.guard';
 import { settle } from '../../../testing/async';
 
 @Component({ template: 'page', standalone: true })
@@ -20,7 +21,7 @@ class StubPage {}
 const routes: Routes = [
   { path: 'login', component: StubPage, canMatch: [LoginGuard] },
   { path: 'welcome', component: StubPage },
-  { path: 'set-new-password', component: StubPage },
+  { path: 'set-new-password', component: StubPage, canMatch: [SetNewPasswordGuard] },
   {
     path: '',
     canMatch: [MemberAreaGuard],
@@ -32,7 +33,7 @@ const routes: Routes = [
   },
 ];
 
-describe('LoginGuard and MemberAreaGuard', () => {
+describe('LoginGuard, MemberAreaGuard and SetNewPasswordGuard', () => {
   let signIn: BehaviorSubject<boolean | null>;
   let router: Router;
   let location: SpyLocation;
@@ -123,6 +124,23 @@ describe('LoginGuard and MemberAreaGuard', () => {
     }
   });
 
+  it.each([
+    ['a guest to the login page', false, undefined, '/login'],
+    ['a member without a temporary password to the home page', true, { id: 8 }, '/clubs/default'],
+    ['a user who must replace a temporary password to the page', true, { id: 8, is_using_temp_password: true }, '/set-new-password'],
+  ])('takes %s when "set-new-password" is asked for', async (_case, signedIn, user, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    signIn.next(signedIn);
+    AppGlobals.setCurrentUser(user as UserRecord | undefined);
+    try {
+      await navigate('/set-new-password').catch(() => undefined);
+      await settle();
+      expect(router.url).toBe(expected);
+    } finally {
+      AppGlobals.setCurrentUser(undefined);
+    }
+  });
+
   it('lets the unguarded pages open whatever the sign-in state', async () => {
     signIn.next(false);
     await navigate('/welcome');
@@ -131,7 +149,7 @@ describe('LoginGuard and MemberAreaGuard', () => {
 });
 
 describe('root route table', () => {
-  it('guards only "login" and the member area, which comes last for every other path', () => {
+  it('guards "login", "set-new-password" and the member area, which comes last for every other path', () => {
     expect(appRoutes.map((route) => route.path)).toEqual([
       'login',
       'forgot-password',
@@ -143,6 +161,7 @@ describe('root route table', () => {
     ]);
     expect(appRoutes.filter((route) => route.canMatch).map((route) => [route.path, route.canMatch])).toEqual([
       ['login', [LoginGuard]],
+      ['set-new-password', [SetNewPasswordGuard]],
       ['', [MemberAreaGuard]],
     ]);
     expect(appRoutes.every((route) => route.loadChildren && !route.canLoad)).toBe(true);

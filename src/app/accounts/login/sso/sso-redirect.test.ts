@@ -1,4 +1,4 @@
-import { readSsoCode } from './sso-redirect';
+import { readSsoCode, readSsoState } from './sso-redirect';
 
 const learningSite = 'http://localhost:4302';
 
@@ -27,5 +27,18 @@ describe('readSsoCode', () => {
     ['text that is no address', 'not an address code=x'],
   ])('keeps loading %s', (_case, address) => {
     expect(readSsoCode(address, learningSite)).toBeNull();
+  });
+});
+
+describe('readSsoState', () => {
+  it.each([
+    ['the state of a sign-on address', `${learningSite}/sso/sign-on?state=r1`, 'r1'],
+    ['the state after the code of a redirect, decoded', `${learningSite}/sso/complete?code=c&state=a%2Bb`, 'a+b'],
+    ['nothing for an address without one', `${learningSite}/sso/sign-on`, null],
+    ['nothing for an empty one', `${learningSite}/sso/complete?code=c&state=`, null],
+    ['nothing for two, one of which could be forged', `${learningSite}/sso/complete?state=r1&code=c&state=r2`, null],
+    ['nothing for text that is no address', 'state=r1', null],
+  ])('reads %s', (_case, address, state) => {
+    expect(readSsoState(address)).toBe(state);
   });
 });

@@ -32,3 +32,17 @@ function originOf(address: string): string | null {
     return null;
   }
 }
+
+/**
+ * The `state` of a sign-on address or of its redirect: the one value that ties a redirect to the round the app
+ * opened. Null when the address has none, or more than one, so that no crafted address can offer a second.
+ */
+export function readSsoState(address: string): string | null {
+  let states: string[];
+  try {
+    states = new URL(address).searchParams.getAll('state');
+  } catch {
+    return null;
+  }
+  return states.length === 1 && states[0] !== '' ? states[0] : null;
+}

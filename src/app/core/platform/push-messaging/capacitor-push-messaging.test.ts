@@ -15,6 +15,7 @@ const plugin = vi.hoisted(() => {
     requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
     checkPermissions: vi.fn(async () => ({ receive: 'granted' })),
     getToken: vi.fn(async (_options?: unknown) => ({ token: 'fcm-token' })),
+    deleteToken: vi.fn(async () => undefined),
     addListener: vi.fn(async (name: string, listener: Listener) => {
       const entry = { name, listener, removed: false };
       listeners.push(entry);
@@ -58,6 +59,11 @@ describe('CapacitorPushMessaging', () => {
       expect(plugin.getToken).not.toHaveBeenCalled();
       expect(plugin.addListener).not.toHaveBeenCalled();
     });
+
+    it('has no token to delete', async () => {
+      await pushWith(null).deleteToken();
+      expect(plugin.deleteToken).not.toHaveBeenCalled();
+    });
   });
 
   describe('with Firebase settings', () => {
@@ -79,6 +85,11 @@ describe('CapacitorPushMessaging', () => {
     it('rejects with the platform error when there is no token', async () => {
       plugin.getToken.mockRejectedValueOnce(new Error('no service'));
       await expect(pushWith(settings).getToken()).rejects.toThrow('no service');
+    });
+
+    it('deletes the device\'s token through the plugin', async () => {
+      await pushWith(settings).deleteToken();
+      expect(plugin.deleteToken).toHaveBeenCalledOnce();
     });
 
     it.each([

@@ -46,6 +46,12 @@ export class CapacitorPushMessaging extends PushMessaging {
     });
   }
 
+  async deleteToken(): Promise<void> {
+    if (this.messaging) {
+      await this.messaging.use((messaging) => messaging.deleteToken());
+    }
+  }
+
   messages(): Observable<PushMessage> {
     const plugin = this.messaging;
     if (!plugin) {

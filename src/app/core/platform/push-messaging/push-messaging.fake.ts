@@ -10,7 +10,7 @@ export class FakePushMessaging extends PushMessaging {
   permission: PushPermission = 'granted';
   token = 'fake-push-token';
   tokenError: unknown = null;
-  readonly calls: ('requestPermission' | 'getToken' | 'messages')[] = [];
+  readonly calls: ('requestPermission' | 'getToken' | 'deleteToken' | 'messages')[] = [];
   private readonly stream = new Subject<PushMessage>();
   private listeners = 0;
 
@@ -25,6 +25,10 @@ export class FakePushMessaging extends PushMessaging {
       throw this.tokenError;
     }
     return this.token;
+  }
+
+  async deleteToken(): Promise<void> {
+    this.calls.push('deleteToken');
   }
 
   messages(): Observable<PushMessage> {

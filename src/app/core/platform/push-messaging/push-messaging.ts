@@ -7,6 +7,8 @@ export type PushPermission = 'granted' | 'denied' | 'prompt';
 export abstract class PushMessaging {
   abstract requestPermission(): Promise<PushPermission>;
   abstract getToken(): Promise<string>;
+  /** Makes the platform forget the device's push token, so nothing sent to it arrives any more. */
+  abstract deleteToken(): Promise<void>;
   /** Every message the platform reports, in order; each subscription listens to the platform on its own. */
   abstract messages(): Observable<PushMessage>;
 }

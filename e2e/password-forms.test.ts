@@ -1,0 +1,40 @@
+import { signInAsDemo } from './screens/accounts';
+import { PLATFORM_URL } from './support/demo-server';
+import { expect, test } from './support/fixtures';
+
+test.describe('password forms', () => {
+  test('forgot password sends one reset mail however quickly Send is pressed again', async ({ page, demo }) => {
+    await page.goto('/');
+    await page.locator('app-login .forgot-password button').click();
+    const forgot = page.locator('app-forgot-password');
+    await forgot.locator('ion-input[name="email"] input').fill('demo@example.com');
+
+    await forgot.locator('ion-button[name="send"]').dblclick();
+
+    await expect(page.locator('app-email-confirmation .confirmation-title')).toHaveText('Email Confirmation');
+    expect(await demo.log({ method: 'POST', path: '/mobile/password/reset' })).toHaveLength(1);
+  });
+
+  test('Save of the password change is disabled while it runs and sends one request', async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    await member.menu.getByText('Change Password', { exact: true }).click();
+    const form = page.locator('app-change-password');
+    await form.locator('ion-input[name="newPassword"] input').fill('Fresh#Start1');
+    await form.locator('ion-input[name="newPasswordConfirmation"] input').fill('Fresh#Start1');
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`${PLATFORM_URL}/mobile/users/password/set`, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    const save = form.locator('ion-button[name="saveChanges"]');
+
+    await save.dblclick();
+    await expect(save.getByRole('button')).toBeDisabled();
+    answer();
+
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    expect(await demo.log({ method: 'POST', path: '/mobile/users/password/set' })).toHaveLength(1);
+  });
+});
