@@ -32,6 +32,20 @@ describe('PostTranslatorService', () => {
     await expect(translated).resolves.toBe('<p>Hallo</p>');
   });
 
+  it('gives up when the service does not answer in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const translated = TestBed.inject(PostTranslatorService).translate('Hi');
+      const request = bed.backend.expectOne((candidate) => candidate.url.startsWith('https://translator.test/translate'));
+      const failed = expect(translated).rejects.toThrow();
+      await vi.advanceTimersByTimeAsync(AppGlobals.settings.requestTimeout);
+      await failed;
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('makes trace ids of the fixed form', () => {
     for (let i = 0; i < 20; i++) {
       expect(getGuid()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -1,7 +1,7 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
+import { firstAnswer } from '../core/api/first-answer';
 import * as AppGlobals from '../core/app-globals/app-globals';
 
 /** The translation service's answer: one entry per text, each with its translations. */
@@ -32,8 +32,9 @@ export class PostTranslatorService {
     if (settings.translatePostRegion) {
       headers = headers.set('Ocp-Apim-Subscription-Region', settings.translatePostRegion);
     }
-    const answer = await firstValueFrom(
+    const answer = await firstAnswer(
       this.api.http.post<TranslatorAnswer>(address, JSON.stringify([{ Text: text }]), { headers }),
+      settings.requestTimeout,
     );
     const translated = answer?.[0]?.translations?.[0]?.text;
     if (typeof translated !== 'string') {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api/api.service';
 import { atAddress, withSuffix, type Endpoint } from '../core/api/endpoint';
+import { firstAnswer } from '../core/api/first-answer';
 import { formParams } from '../core/api/form-params';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import type { ClubId } from '../clubs/clubs-records';
@@ -63,7 +63,7 @@ export class PollsService {
   }
 
   private plainPost<T>(endpoint: Endpoint, fields: ReturnType<typeof formParams>): Promise<T> {
-    return firstValueFrom(this.api.http.post<T>(this.platformAddress(endpoint.path), fields));
+    return firstAnswer(this.api.http.post<T>(this.platformAddress(endpoint.path), fields), AppGlobals.settings.requestTimeout);
   }
 
   private platformAddress(path: string): string {
