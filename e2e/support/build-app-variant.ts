@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
+import { writeContentSecurityPolicy } from '../../scripts/write-content-security-policy';
 import { variantByName, type AppVariant } from './app-variants';
 
 const root = process.cwd();
@@ -119,6 +120,8 @@ async function buildVariant(variant: AppVariant, configuration: string): Promise
   if (result.code !== 0) {
     throw new Error(`The ${variant.name} build (${configuration},client) failed:\n${result.output}`);
   }
+  // The variant's servers differ from the default build's: its policy must name them.
+  await writeContentSecurityPolicy(variant.settingsFile, path.join(root, variant.outputPath, 'browser', 'index.html'));
   const learningSite = /learningSiteUrl:\s*'([^']+)'/.exec(settings)?.[1] ?? '';
   if (!(await carriesAddress(path.join(root, variant.outputPath, 'browser'), learningSite))) {
     throw new Error(`The ${variant.name} build does not carry its own server address ${learningSite}.`);

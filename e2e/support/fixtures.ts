@@ -3,6 +3,9 @@ import { DemoServerControl, PLATFORM_URL } from './demo-server';
 
 export { expect } from '@playwright/test';
 
+/** An origin no server answers; tests use it to show that the app does not, or cannot, reach outside. */
+export const PROBE_ORIGIN = 'https://other.test';
+
 export interface DemoServerOptions {
   /** The platform server whose control endpoints steer the demo server of the project (its own per app variant). */
   demoControlUrl: string;
@@ -12,6 +15,8 @@ interface AppFixtures {
   demo: DemoServerControl;
   /** Fails the test when the app threw an error that nothing caught. */
   noUncaughtErrors: void;
+  /** Fails the test when the build's Content-Security-Policy refused anything the app asked for. */
+  noPolicyViolations: void;
 }
 
 /** Every test starts from a freshly reset demo server and can steer it through `demo`. */
@@ -28,6 +33,21 @@ export const test = base.extend<AppFixtures & DemoServerOptions>({
       page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
       await use();
       expect(errors, 'uncaught errors in the app').toEqual([]);
+    },
+    { auto: true },
+  ],
+  noPolicyViolations: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        const text = message.text();
+        // other.test is the outside origin that tests themselves try to reach.
+        if (message.type() === 'error' && text.includes('Content Security Policy') && !text.includes(PROBE_ORIGIN)) {
+          refused.push(text);
+        }
+      });
+      await use();
+      expect(refused, 'requests the Content-Security-Policy refused').toEqual([]);
     },
     { auto: true },
   ],

@@ -27,6 +27,17 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 /** File names the build gives a content hash ("main-DD5BHYSB.js") never change, so they may be cached for good. */
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
+const POLICY_TAG = /<meta\s+http-equiv=["']Content-Security-Policy["'][^>]*\scontent="([^"]*)"/i;
+
+/**
+ * The policy a build wrote into its index.html, sent as a header as a web server of the client would: only a
+ * header can also keep the app out of other sites' frames.
+ */
+function policyHeader(index: string): string | undefined {
+  const policy = POLICY_TAG.exec(index)?.[1]?.replace(/&quot;/g, '"');
+  return policy ? `${policy}; frame-ancestors 'none'` : undefined;
+}
+
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -55,18 +66,25 @@ export function createAppServer(appDist: string, ownRoutes: (app: FastifyInstanc
     }
     const file = path.join(root, path.normalize(requested));
     const inside = file === root || file.startsWith(root + path.sep);
-    if (inside && (await isFile(file))) {
+    // index.html always goes out with its policy header, however it is asked for.
+    const isIndex = file === index;
+    if (inside && !isIndex && (await isFile(file))) {
       const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
       const cache = HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
       return reply.type(type).header('cache-control', cache).send(await readFile(file));
     }
-    if (inside && path.extname(requested) !== '') {
+    if (inside && !isIndex && path.extname(requested) !== '') {
       return reply.code(404).type('text/plain').send('Not found.');
     }
     if (!(await isFile(index))) {
       return reply.code(503).type('text/plain').send(`The app is not built yet: run "npx ng build" (looked in ${root}).`);
     }
-    return reply.type(CONTENT_TYPES['.html']).header('cache-control', 'no-cache').send(await readFile(index));
+    const page = await readFile(index, 'utf8');
+    const policy = policyHeader(page);
+    if (policy) {
+      reply.header('content-security-policy', policy);
+    }
+    return reply.type(CONTENT_TYPES['.html']).header('cache-control', 'no-cache').send(page);
   });
   return app;
 }

@@ -64,7 +64,7 @@ describe('WelcomePage', () => {
   ])('shows the picture, not a video, when welcomeVideo is %s', (_case, welcomeVideo) => {
     open({ welcomeVideo });
     expect(element('video')).toBeNull();
-    expect(element<HTMLImageElement>('img.welcome-logo')?.getAttribute('src')).toBe('assets/img/welcome-logo.png');
+    expect(element<HTMLImageElement>('img.welcome-logo')?.getAttribute('src')).toBe('assets/img/logo.svg');
   });
 
   it.each([

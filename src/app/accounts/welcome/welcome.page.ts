@@ -53,7 +53,7 @@ export class WelcomePage {
 
   /**
    * The markup of a client text once DOMPurify has cleaned it, worked out once per text. Only that output is
-   * trusted, so Angular's own pass does not strip the formatting it keeps (styles, ids).
+   * trusted, so Angular's own pass does not strip the formatting it keeps (ids, classes).
    */
   markup(key: WelcomeMarkupKey): SafeHtml {
     const raw = this.translations[key] ?? '';

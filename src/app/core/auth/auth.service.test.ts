@@ -3,7 +3,7 @@ import { LoadingController } from '@app-ionic/loading-controller';
 import { MenuController } from '@app-ionic/menu-controller';
 import { ImageCache } from '../platform/image-cache/image-cache';
 import { FakeImageCache } from '../platform/image-cache/image-cache.fake';
-import { NavController } from '@ionic/angular/common';
+import { Config, NavController } from '@ionic/angular/common';
 import { filter, firstValueFrom } from 'rxjs';
 import { FirebaseService } from '../analytics/firebase.service';
 import * as AppGlobals from '../app-globals/app-globals';
@@ -46,6 +46,7 @@ describe('AuthService', () => {
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let published: { deviceToken: string | null; sessionToken: string | undefined; storedToken: unknown }[];
   let auth: AuthService;
+  let markupEnabled: boolean;
 
   function seedSignedInSession(): void {
     AppGlobals.setAccessToken('platform-token');
@@ -69,6 +70,7 @@ describe('AuthService', () => {
   beforeEach(() => {
     AppGlobals.reset();
     timeline = [];
+    markupEnabled = false;
     store = new TimelineStore(timeline);
     loadings = new FakeLoadingController();
     crashReporter = new FakeCrashReporter();
@@ -94,6 +96,7 @@ describe('AuthService', () => {
         { provide: FirebaseService, useValue: analytics },
         { provide: CrashReporter, useValue: crashReporter },
         { provide: SessionEnder, useExisting: AuthSessionEnder },
+        { provide: Config, useValue: { getBoolean: () => markupEnabled } },
         { provide: QuietDeviceRemoval, useValue: deviceRemoval },
       ],
     });
@@ -228,6 +231,16 @@ describe('AuthService', () => {
       expect(loadings.created).toHaveLength(1);
       expect(loadings.created[0].options).toEqual({ spinner: 'dots', message: 'Abmelden...', cssClass: 'sync-loading' });
       expect(loadings.created[0].dismissed).toBe(true);
+    });
+
+    it('shows a server text of the overlay as text, not markup, when the toolkit reads messages as markup', async () => {
+      markupEnabled = true;
+      AppGlobals.setcurrentTranslation({ loggingOut: '<a href="https://other.test/">Bye</a>' });
+      store.data.set('translation', { loggingOut: '<a href="https://other.test/">Bye</a>' });
+
+      await auth.asynLogout(true);
+
+      expect(loadings.created[0].options.message).toBe('&lt;a href=&quot;https://other.test/&quot;&gt;Bye&lt;/a&gt;');
     });
 
     it('reports the logout to analytics without any token', async () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@app-ionic/loading-controller';
 import { MenuController } from '@app-ionic/menu-controller';
 import { ImageCache } from '../platform/image-cache/image-cache';
-import { NavController } from '@ionic/angular/common';
+import { Config, NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
 import { FirebaseGlobalEvents } from '../analytics/firebase-global-events';
 import { FirebaseService } from '../analytics/firebase.service';
@@ -11,6 +11,7 @@ import * as AppGlobals from '../app-globals/app-globals';
 import { formParams } from '../api/form-params';
 import { SentryLogger } from '../crash-reporting/sentry-logger.service';
 import { EventsService } from '../events/events.service';
+import { toolkitText } from '../feedback/toolkit-text';
 import { PendingResultsVault } from '../pending-results/pending-results-vault';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { TranslationStoreKeys } from '../translations/translation-store-keys';
@@ -44,6 +45,7 @@ export class AuthService {
   private readonly firebase = inject(FirebaseService);
   private readonly crashReporter = inject(SentryLogger);
   private readonly vault = inject(PendingResultsVault);
+  private readonly config = inject(Config);
   private readonly deviceRemoval = inject(QuietDeviceRemoval);
   private logoutOverlay: HTMLIonLoadingElement | null = null;
 
@@ -156,7 +158,11 @@ export class AuthService {
   private async showOverlay(): Promise<void> {
     const overlay = await this.loadingController.create({
       spinner: 'dots',
-      message: this.translations.appTranslations['loggingOut'],
+      // A server text, not markup: a link in it would take the whole app elsewhere.
+      message: toolkitText(
+        this.translations.appTranslations['loggingOut'] ?? '',
+        this.config.getBoolean('innerHTMLTemplatesEnabled', false),
+      ),
       cssClass: 'sync-loading',
     });
     this.logoutOverlay = overlay;

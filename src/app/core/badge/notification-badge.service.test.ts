@@ -4,6 +4,8 @@ import type { ApiClient, CallOptions, RejectOnFailure } from '../api/api-client'
 import { ApiService } from '../api/api.service';
 import type { Endpoint } from '../api/endpoint';
 import { FailedCall } from '../api/failed-call';
+import { AuthService } from '../auth/auth.service';
+import { BehaviorSubject } from 'rxjs';
 import { EventsService } from '../events/events.service';
 import { AppBadge } from '../platform/app-badge/app-badge';
 import { FakeAppBadge } from '../platform/app-badge/app-badge.fake';
@@ -34,17 +36,20 @@ describe('NotificationBadgeService', () => {
   let appBadge: FakeAppBadge;
   let reports: FakeCrashReporter;
   let published: unknown[];
+  let signedIn: BehaviorSubject<boolean | null>;
 
   function setUp(debug = false): NotificationBadgeService {
     api = new FakeApi();
     appBadge = new FakeAppBadge();
     reports = new FakeCrashReporter();
+    signedIn = new BehaviorSubject<boolean | null>(true);
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
         { provide: AppBadge, useValue: appBadge },
         { provide: CrashReporter, useValue: reports },
         { provide: DEBUG_BUILD, useValue: debug },
+        { provide: AuthService, useValue: { isAuthenticated: signedIn } },
       ],
     });
     published = [];
@@ -189,6 +194,27 @@ describe('NotificationBadgeService', () => {
       ['whose type is a JSON number', { type: '5' }, true],
     ])('answers for a message %s', (_, message, expected) => {
       expect(setUp().canUpdateBadge(message)).toBe(expected);
+    });
+  });
+
+  describe('lastCount', () => {
+    it('keeps the count last published, for a header created after it went out', async () => {
+      const service = setUp();
+      expect(service.lastCount()).toBe(0);
+      api.answer = '3';
+      service.setUpBadgeCount();
+      await flushMicrotasks();
+      expect(service.lastCount()).toBe(3);
+
+      await service.clearBadges();
+      expect(service.lastCount()).toBe(0);
+    });
+
+    it('forgets the count when the user signs out', async () => {
+      const service = setUp();
+      await service.setBadge(5);
+      signedIn.next(false);
+      expect(service.lastCount()).toBe(0);
     });
   });
 

@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
 import { ApiClient } from '../api/api-client';
 import { ApiService } from '../api/api.service';
 import { isFailedCall } from '../api/failed-call';
+import { AuthService } from '../auth/auth.service';
 import { coreEndpoints } from '../core-endpoints';
 import { SentryLogger } from '../crash-reporting/sentry-logger.service';
 import { EventsService } from '../events/events.service';
@@ -11,13 +12,13 @@ import type { PushMessage } from '../platform/push-messaging/push-message';
 import { announcesNotification } from './push-badge-filter';
 import { UnreadCountAnswer, isBadgeCount, unreadCount } from './unread-count';
 
-
 /** The device's platform as the root component reports it. */
 export type DeviceOs = 'android' | 'ios' | 'not supported';
 
 /**
  * Keeps the unread-notification count on the app icon and on the header's bell. The server is the source of the
- * number; nothing is kept here. Debug builds leave the badge alone.
+ * number; the last one shown is kept only because the count usually arrives before the header exists, which
+ * would otherwise miss the event. Debug builds leave the badge alone.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationBadgeService {
@@ -28,6 +29,18 @@ export class NotificationBadgeService {
   private readonly debug = inject(DEBUG_BUILD);
 
   platformIs: DeviceOs = 'not supported';
+
+  private readonly shownCount = signal(0);
+  /** The count last published, for a header created after it went out; 0 again once the user signs out. */
+  readonly lastCount = this.shownCount.asReadonly();
+
+  constructor() {
+    inject(AuthService).isAuthenticated.subscribe((signedIn) => {
+      if (signedIn === false) {
+        this.shownCount.set(0);
+      }
+    });
+  }
 
   /** Asks the server for the unread count and shows it. Callers do not wait; a failure shows only the error alert. */
   setUpBadgeCount(): void {
@@ -45,11 +58,11 @@ export class NotificationBadgeService {
       return;
     }
     if (!isBadgeCount(count)) {
-      this.events.publish('setBadgeCount', 0);
+      this.publish(0);
       await this.clearBadges();
       return;
     }
-    this.events.publish('setBadgeCount', count);
+    this.publish(count);
     try {
       await this.appBadge.set(count);
     } catch (error) {
@@ -67,7 +80,7 @@ export class NotificationBadgeService {
       this.logger.captureException(error);
       return;
     }
-    this.events.publish('setBadgeCount', 0);
+    this.publish(0);
   }
 
   /** Asks for badge permission when there is none yet. Answers "success", or the failure; nothing in debug builds. */
@@ -84,6 +97,11 @@ export class NotificationBadgeService {
       this.logger.captureException(error);
       return error;
     }
+  }
+
+  private publish(count: number): void {
+    this.shownCount.set(count);
+    this.events.publish('setBadgeCount', count);
   }
 
   /** Whether a push message should refresh the count; no answer in debug builds. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@app-ionic/alert-controller';
-import { NavController, Platform } from '@ionic/angular/common';
+import { Config, NavController, Platform } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/angular';
 import * as AppGlobals from '../app-globals/app-globals';
 import { DeviceInfo } from '../platform/device-info/device-info';
@@ -51,6 +51,8 @@ describe('UtilitiesService', () => {
   let appExit: RecordingAppExit;
   let statusBar: RecordingStatusBar;
   let platformName: string;
+  /** Whether the toolkit reads overlay messages as markup, as the app configures it. */
+  let markupEnabled: boolean;
 
   beforeEach(() => {
     windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
@@ -60,6 +62,7 @@ describe('UtilitiesService', () => {
     appExit = new RecordingAppExit();
     statusBar = new RecordingStatusBar();
     platformName = 'android';
+    markupEnabled = false;
     TestBed.configureTestingModule({
       providers: [
         { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
@@ -69,6 +72,7 @@ describe('UtilitiesService', () => {
         { provide: AppExit, useValue: appExit },
         { provide: StatusBarOverlay, useValue: statusBar },
         { provide: Platform, useValue: { is: (name: string) => name === platformName } },
+        { provide: Config, useValue: { getBoolean: () => markupEnabled } },
       ],
     });
     utilities = TestBed.inject(UtilitiesService);
@@ -191,6 +195,18 @@ describe('UtilitiesService', () => {
 
       buttons[1].handler?.();
       expect(appExit.exits).toBe(1);
+    });
+
+    it('asks with a server question as text, not markup, when the toolkit reads messages as markup', async () => {
+      markupEnabled = true;
+      const alerts = new RecordingAlerts();
+      const translations = { ...TEXTS, exitAppQuestion: 'Leave? <a href="https://other.test/">Yes</a>' };
+
+      const host = { alertController: alerts as unknown as AlertController, translations };
+
+      await utilities.mangeBackbutton(host, navCtrl, '/clubs/default', { getPreviousUrl: () => '' });
+
+      expect(alerts.created[0].message).toBe('Leave? &lt;a href=&quot;https://other.test/&quot;&gt;Yes&lt;/a&gt;');
     });
 
     it('elsewhere goes back', async () => {

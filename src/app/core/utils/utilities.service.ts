@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@app-ionic/alert-controller';
-import { NavController, Platform } from '@ionic/angular/common';
+import { Config, NavController, Platform } from '@ionic/angular/common';
 import * as AppGlobals from '../app-globals/app-globals';
+import { toolkitText } from '../feedback/toolkit-text';
 import { DeviceInfo } from '../platform/device-info/device-info';
 import { InAppBrowser, InAppBrowserHandle, InAppBrowserOptions } from '../platform/in-app-browser/in-app-browser';
 import { SoftKeyboard } from '../platform/keyboard/soft-keyboard';
@@ -38,6 +39,7 @@ export class UtilitiesService {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly appExit = inject(AppExit);
   private readonly statusBar = inject(StatusBarOverlay);
+  private readonly config = inject(Config);
 
   /**
    * Opens an http, https, mailto or tel address outside the app; any other address (javascript:, file:,
@@ -117,7 +119,8 @@ export class UtilitiesService {
     }
     const texts = host.translations;
     const alert = await host.alertController.create({
-      message: texts['exitAppQuestion'],
+      // The question is a server text, not markup.
+      message: toolkitText(texts['exitAppQuestion'] ?? '', this.config.getBoolean('innerHTMLTemplatesEnabled', false)),
       buttons: [
         { text: texts['cancel'], role: 'cancel' },
         { text: texts['yes'], handler: () => void this.appExit.exit() },

@@ -1,3 +1,5 @@
+/// <reference types="node" />
+import { existsSync, readFileSync } from 'node:fs';
 import { IconPaths, iconPath } from './icon-paths';
 
 describe('IconPaths', () => {
@@ -32,4 +34,13 @@ describe('IconPaths', () => {
       expect(iconPath(name)).toBeUndefined();
     },
   );
+
+  it('every path of the table, and every file the class icons draw, is a file in src/assets', () => {
+    const tablePaths = Object.values(IconPaths).map((path) => path.replace(/^\//, ''));
+    const classIcons = [...readFileSync('src/theme/icons.scss', 'utf8').matchAll(/'([\w-]+\.svg)'/g)].map(
+      (match) => `assets/icon/svg/${match[1]}`,
+    );
+    expect(classIcons.length).toBeGreaterThan(40);
+    expect([...tablePaths, ...classIcons].filter((path) => !existsSync(`src/${path}`))).toEqual([]);
+  });
 });

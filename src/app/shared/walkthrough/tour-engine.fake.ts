@@ -67,9 +67,15 @@ export class FakeTourEngine implements TourEngine {
     return this.index !== undefined;
   }
 
+  /** Tells the destroyed hook when a step was showing, as the real engine does. */
   destroy(): void {
+    const step = this.index === undefined ? undefined : this.steps[this.index];
+    const opts = this.hookOpts();
     this.index = undefined;
     this.destroyed = true;
+    if (step) {
+      this.config.onDestroyed?.(undefined, step, opts);
+    }
   }
 
   pressNext(): void {

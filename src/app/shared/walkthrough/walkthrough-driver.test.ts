@@ -2,7 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import { BehaviorSubject } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
+import { AuthService } from '../../core/auth/auth.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
@@ -38,18 +40,25 @@ describe('WalkthroughService with the driver.js engine', () => {
     document.querySelectorAll('.driver-popover, .driver-overlay').forEach((node) => node.remove());
   });
 
-  function setUp() {
+  function setUp(lastAdvancesOnTap = false) {
     page = document.createElement('div');
     page.innerHTML = '<button id="first">First</button><button id="second">Second</button>';
     document.body.appendChild(page);
     AppGlobals.settings.walkthroughSteps = {
       Page: [
         { attachTo: { element: '#first' }, title: 'walkthrough_step_01_title', text: 'walkthrough_step_01_message' },
-        { attachTo: { element: '#second' }, title: 'walkthrough_step_02_title', text: 'walkthrough_step_02_message' },
+        {
+          attachTo: { element: '#second' },
+          title: 'walkthrough_step_02_title',
+          text: 'walkthrough_step_02_message',
+          ...(lastAdvancesOnTap ? { advanceOn: { selector: '#second' } } : {}),
+        },
       ],
+      ...(lastAdvancesOnTap ? { Next: [{ attachTo: { element: '#first' }, title: 'walkthrough_step_03_title' }] } : {}),
     };
     const store = new FakeKeyValueStore();
     const confetti = new RecordingConfetti();
+    const signedIn = new BehaviorSubject<boolean | null>(true);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'library', component: BlankPage }]),
@@ -57,9 +66,10 @@ describe('WalkthroughService with the driver.js engine', () => {
         { provide: NavController, useValue: { back: () => undefined } },
         { provide: OverlayStateService, useValue: { isAnyActiveComponent: async () => false } },
         { provide: ConfettiLauncher, useValue: confetti },
+        { provide: AuthService, useValue: { isAuthenticated: signedIn } },
       ],
     });
-    return { store, confetti };
+    return { store, confetti, signedIn };
   }
 
   async function startTour(): Promise<WalkthroughService> {
@@ -99,5 +109,35 @@ describe('WalkthroughService with the driver.js engine', () => {
     expect(confetti.bursts).toEqual([]);
     await drawn(() => expect(store.data.get(WALKTHROUGH_COMPLETED_KEY)).toBe(true));
     expect(document.querySelector('.driver-popover')).toBeNull();
+  });
+
+  it('a sign-out takes the backdrop and popover away, and stores nothing', async () => {
+    const { store, signedIn } = setUp();
+    const tour = await startTour();
+    await drawn(() => expect(document.querySelector('.driver-overlay')).not.toBeNull());
+
+    signedIn.next(false);
+
+    expect(tour.isRunning).toBe(false);
+    expect(document.querySelector('.driver-popover')).toBeNull();
+    expect(document.querySelector('.driver-overlay')).toBeNull();
+    expect(store.callsOf('set')).toEqual([]);
+  });
+
+  it('a last step passed by a tap on its target ends the page tour, and the next page counts on', async () => {
+    const { store } = setUp(true);
+    const tour = await startTour();
+    popoverButton('next').click();
+    await drawn(() => expect(title()).toBe('App Walkthrough Title - Step 2'));
+
+    (document.getElementById('second') as HTMLButtonElement).click();
+
+    await drawn(() => expect(document.querySelector('.driver-popover')).toBeNull());
+    expect(tour.driverObj).toBeUndefined();
+    expect(store.callsOf('set')).toEqual([]);
+
+    await tour.start('Next');
+    await drawn(() => expect(document.querySelector('.driver-popover-progress-text')?.textContent).toBe('3 of 3'));
+    tour.endTour();
   });
 });

@@ -2,7 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import { BehaviorSubject } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
+import { AuthService } from '../../core/auth/auth.service';
 import type { WalkthroughStep } from '../../core/app-globals/walkthrough-step';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
@@ -49,6 +51,7 @@ describe('WalkthroughService', () => {
   let closeTop: ReturnType<typeof vi.fn>;
   let router: Router;
   let page: HTMLElement;
+  let signedIn: BehaviorSubject<boolean | null>;
 
   function create(tours: Record<string, WalkthroughStep[]> | undefined): WalkthroughService {
     AppGlobals.settings.walkthroughSteps = tours;
@@ -57,6 +60,7 @@ describe('WalkthroughService', () => {
     confetti = new RecordingConfetti();
     back = vi.fn();
     closeTop = vi.fn(async () => true);
+    signedIn = new BehaviorSubject<boolean | null>(true);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -70,6 +74,7 @@ describe('WalkthroughService', () => {
         { provide: OverlayStateService, useValue: { isAnyActiveComponent: closeTop } },
         { provide: TourEngineFactory, useValue: engines },
         { provide: ConfettiLauncher, useValue: confetti },
+        { provide: AuthService, useValue: { isAuthenticated: signedIn } },
       ],
     });
     router = TestBed.inject(Router);
@@ -170,7 +175,8 @@ describe('WalkthroughService', () => {
       const wallEngine = engine();
       tap('tab-library');
       expect(wallEngine.isActive()).toBe(false);
-      expect(tour.driverObj).toBe(wallEngine);
+      // Handed on: push messages need not wait for a next page that may never open.
+      expect(tour.isRunning).toBe(false);
       expect(store.callsOf('set')).toEqual([]);
 
       await router.navigateByUrl('/library');
@@ -182,7 +188,8 @@ describe('WalkthroughService', () => {
     it('in replay mode skips the marked steps and counts 10', async () => {
       await router.navigateByUrl('/help');
       await tour.replayWalkthrough();
-      await Promise.resolve();
+      // The replay starts its tour without waiting; the tour's code loads with the first tour.
+      await vi.waitFor(() => expect(engines.last).toBeDefined());
 
       expect(store.data.get(WALKTHROUGH_COMPLETED_KEY)).toBe(false);
       expect(engine().steps).toHaveLength(3);
@@ -311,6 +318,43 @@ describe('WalkthroughService', () => {
       expect(store.callsOf('set')).toEqual([]);
     });
 
+    it('a tour handed on by a tap stays ended when no next page starts, so push messages are not held', async () => {
+      await router.navigateByUrl('/clubs/default?walkthrough=true');
+      await tour.start('ClubsWall');
+      engine().pressNext();
+      engine().pressNext();
+      engine().pressNext();
+      tap('tab-library');
+
+      expect(tour.driverObj).toBeUndefined();
+      expect(tour.currentStep).toBe(5);
+      // The tapped tab is an ordinary element again.
+      expect(tap('tab-library')).toBe(true);
+      expect(element('tab-library').classList.contains('shake-animation')).toBe(false);
+    });
+
+    it.each([
+      ['on a page', (tour: WalkthroughService) => tour.start('GamificationBadges')],
+      ['between pages', async (tour: WalkthroughService) => {
+        await tour.start('Library');
+        engines.last?.pressNext();
+        engines.last?.pressNext();
+        tap('tab-games');
+      }],
+    ])('a sign-out ends the tour %s without writing to the store', async (_, run) => {
+      await router.navigateByUrl('/library');
+      await run(tour);
+      const running = engines.last;
+
+      signedIn.next(false);
+
+      expect(running?.destroyed).toBe(true);
+      expect(tour.isRunning).toBe(false);
+      expect(tour.currentStep).toBe(1);
+      expect(store.callsOf('set')).toEqual([]);
+      expect(tap('game-1')).toBe(true);
+    });
+
     it('a forced end while a start still reads the store stops that start too', async () => {
       await router.navigateByUrl('/library');
       const starting = tour.start('GamificationBadges');
@@ -390,15 +434,15 @@ describe('WalkthroughService', () => {
     expect(engine().refreshes).toBe(2);
   });
 
-  it('a replay whose first page has only skipped steps leaves an empty engine set', async () => {
+  it('a replay whose first page has only skipped steps holds nothing back', async () => {
     const tour = create({ Intro: [step('wall-1', { ignoreReplay: true })], Library: [step('lib-1')] });
     await router.navigateByUrl('/help');
     await tour.replayWalkthrough();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(engines.last).toBeDefined());
 
     expect(engine().steps).toEqual([]);
     expect(engine().isActive()).toBe(false);
-    expect(tour.driverObj).toBe(engine());
+    expect(tour.isRunning).toBe(false);
   });
 
   it('hands step texts to the engine escaped, so server text reads as given and adds no element', async () => {

@@ -1,60 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { escapeHtml } from '../../core/errors/escape-html';
-import type { AllowedButtons, Alignment, Config, DriveStep, PopoverDOM, Side } from 'driver.js';
 import * as AppGlobals from '../../core/app-globals/app-globals';
+import { AuthService } from '../../core/auth/auth.service';
 import type { WalkthroughStep } from '../../core/app-globals/walkthrough-step';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import type { RunningTour } from '../../core/startup/working-hours-notice/running-tour';
 import { TranslationService } from '../../core/translations/translation.service';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
 import { ConfettiLauncher } from './confetti-launcher';
-import { placeTourArrow } from './place-tour-arrow';
+import type { PageTour, TourHost } from './page-tour';
 import { TourEngine, TourEngineFactory } from './tour-engine';
-import { SHAKE_CLASS, TourStepBindings } from './tour-step-bindings';
 import { WALKTHROUGH_CONFETTI } from './walkthrough-confetti';
 
 export const WALKTHROUGH_COMPLETED_KEY = 'AppWalkthroughCompleted';
 
 /** Pages start their tour this long after their content shows. */
 export const TOUR_START_DELAY_MS = 250;
-const APPLY_DELAY_MS = 250;
-const REFRESH_AFTER_SCROLL_MS = 500;
-const REFRESH_MISSING_MS = 250;
-
-const SIDES: readonly Side[] = ['top', 'right', 'bottom', 'left'];
-const ALIGNMENTS: readonly Alignment[] = ['start', 'center', 'end'];
-const BUTTONS: readonly AllowedButtons[] = ['next', 'previous', 'close'];
-
-/** One page's tour: its engine, the steps it shows and the popover last drawn. */
-class PageTour {
-  engine!: TourEngine;
-  popover: PopoverDOM | undefined;
-
-  constructor(readonly steps: WalkthroughStep[]) {}
-}
-
-function isAdvanceOnTap(step: WalkthroughStep): boolean {
-  return step.advanceOn !== undefined && step.advanceOn !== null;
-}
-
-/** A bad selector in the settings finds nothing rather than breaking the tour. */
-function findElement(selector: string | undefined): Element | null {
-  if (!selector) {
-    return null;
-  }
-  try {
-    return document.querySelector(selector);
-  } catch {
-    return null;
-  }
-}
-
-/** The element a step points at: its tap target for advance-on-tap steps, else its element. */
-function stepTarget(step: WalkthroughStep): Element | null {
-  return findElement(step.advanceOn?.selector || step.attachTo?.element);
-}
 
 /**
  * The app walkthrough: runs one page's steps at a time on the tour overlay, counts steps across pages,
@@ -69,7 +31,6 @@ export class WalkthroughService implements RunningTour {
   private readonly overlays = inject(OverlayStateService);
   private readonly engines = inject(TourEngineFactory);
   private readonly confetti = inject(ConfettiLauncher);
-  private readonly bindings = new TourStepBindings();
   private tour: PageTour | undefined;
   /** Raised by `endTour`, so a start still waiting for the store or the engine gives up. */
   private generation = 0;
@@ -81,10 +42,23 @@ export class WalkthroughService implements RunningTour {
   currentStep = 1;
   hasWalkthroughCompleted = false;
   isWalkthroughReplay = false;
-  /** The engine of the running tour; set from a page's start until the walkthrough finishes or closes. */
+  /**
+   * The engine of the running tour; set from a page's start until that tour ends. A tour that hands on to the next
+   * page by a tap has ended too: the count goes on, but nothing waits for a next page that may never open.
+   */
   driverObj: TourEngine | undefined;
 
-  /** True while a tour runs (also between pages); push alerts wait until it ends. */
+  constructor() {
+    // Whatever signs the user out, the tour's backdrop must not stay over the login page, and its buttons must
+    // not write into the store that the sign-out clears.
+    inject(AuthService).isAuthenticated.subscribe((signedIn) => {
+      if (signedIn === false) {
+        this.endTour();
+      }
+    });
+  }
+
+  /** True while a page's tour runs; push alerts wait until it ends. */
   get isRunning(): boolean {
     return this.driverObj !== undefined;
   }
@@ -140,13 +114,11 @@ export class WalkthroughService implements RunningTour {
   }
 
   /**
-   * Ends a running tour without marking the walkthrough done (a forced sign-out); the next sign-in's
-   * tour starts afresh.
+   * Ends a running tour without marking the walkthrough done (a sign-out); the next sign-in's tour starts afresh.
    */
   endTour(): void {
     this.generation += 1;
-    this.bindings.clear();
-    this.tour?.engine.destroy();
+    this.tour?.stop();
     this.tour = undefined;
     this.driverObj = undefined;
     this.isWalkthroughReplay = false;
@@ -154,203 +126,54 @@ export class WalkthroughService implements RunningTour {
   }
 
   private async replaceTour(steps: WalkthroughStep[], generation: number): Promise<void> {
-    const tour = new PageTour(steps);
-    const engine = await this.engines.create(this.engineConfig(tour));
+    const { PageTour } = await import('./page-tour');
+    if (generation !== this.generation) {
+      return;
+    }
+    const tour = new PageTour(steps, this.tourHost);
+    const engine = await this.engines.create(tour.engineConfig());
     if (generation !== this.generation) {
       return;
     }
     tour.engine = engine;
     // Pages call start on every load; only the newest tour may draw.
-    if (this.tour) {
-      this.bindings.clear();
-      if (this.tour.engine.isActive()) {
-        this.tour.engine.destroy();
-      }
-    }
+    this.tour?.stop();
     this.tour = tour;
     this.driverObj = engine;
     engine.drive();
-  }
-
-  private engineConfig(tour: PageTour): Config {
-    const texts = this.translations.appTranslations;
-    return {
-      steps: tour.steps.map((step, index) => this.engineStep(tour, step, index === tour.steps.length - 1)),
-      animate: true,
-      smoothScroll: true,
-      allowClose: false,
-      allowKeyboardControl: false,
-      overlayClickBehavior: 'none',
-      overlayOpacity: 1,
-      stagePadding: 5,
-      stageRadius: 5,
-      popoverOffset: 30,
-      showProgress: true,
-      progressText: this.progressText(),
-      // The engine writes these as markup; the texts are plain, so they go in escaped.
-      nextBtnText: escapeHtml(texts['next'] ?? ''),
-      prevBtnText: escapeHtml(texts['back'] ?? ''),
-      doneBtnText: escapeHtml(texts['complete'] ?? ''),
-      onPopoverRender: (popover) => this.popoverDrawn(tour, popover),
-      onHighlighted: () => this.highlighted(tour),
-      onCloseClick: () => this.closeClicked(tour),
-    };
-  }
-
-  private engineStep(tour: PageTour, step: WalkthroughStep, isLast: boolean): DriveStep {
-    const advances = isAdvanceOnTap(step);
-    const buttons = advances || isLast ? [] : this.engineButtons(step.buttons);
-    return {
-      element: step.attachTo?.element || undefined,
-      disableActiveInteraction: !advances,
-      popover: {
-        title: this.text(step.title),
-        description: this.text(step.text),
-        side: SIDES.find((side) => side === step.attachTo?.side) ?? 'top',
-        align: ALIGNMENTS.find((align) => align === step.attachTo?.align) ?? 'center',
-        ...(buttons.length > 0 ? { showButtons: buttons } : {}),
-        onNextClick: () => (advances || isLast ? this.finish(tour) : this.moveOn(tour)),
-        onPrevClick: () => this.goBack(tour),
-      },
-    };
-  }
-
-  /** Buttons the engine knows; an empty list would leave the popover without Next and Back. */
-  private engineButtons(buttons: unknown[] | undefined): AllowedButtons[] {
-    return (buttons ?? []).filter((button): button is AllowedButtons => BUTTONS.some((known) => known === button));
-  }
-
-  private popoverDrawn(tour: PageTour, popover: PopoverDOM): void {
-    tour.popover = popover;
-    const step = this.activeStep(tour);
-    if (!step) {
-      return;
+    // An engine without steps closes at once, without telling.
+    if (!engine.isActive()) {
+      this.forget(tour);
     }
-    const isLast = tour.engine.getActiveIndex() === tour.steps.length - 1;
-    if (isAdvanceOnTap(step)) {
-      const target = stepTarget(step);
-      if (target) {
-        this.bindings.stopSwallowing();
-        popover.nextButton.style.display = 'none';
-        this.bindings.startShake(target);
-        this.bindings.watchTap(target, () => this.advanceTapped(tour, step));
-        setTimeout(() => placeTourArrow(popover, target), 0);
+  }
+
+  /** What a page's tour reads and changes of the walkthrough. */
+  private readonly tourHost: TourHost = {
+    countStep: (by) => (this.currentStep += by),
+    texts: () => this.translations.appTranslations,
+    progressText: () => this.progressText(),
+    playConfetti: () => this.playConfetti(),
+    completed: (tour) => {
+      void this.store.set(WALKTHROUGH_COMPLETED_KEY, true);
+      this.isWalkthroughReplay = false;
+      this.currentStep = 1;
+      this.forget(tour);
+    },
+    closed: (tour) => {
+      if (this.tour === tour) {
+        tour.release();
+        this.forget(tour);
       }
-    } else if (!isLast) {
-      const element = findElement(step.attachTo?.element);
-      if (element) {
-        this.bindings.swallowTaps(element);
-        element.classList.remove(SHAKE_CLASS);
-        setTimeout(() => placeTourArrow(popover, element), 0);
-      }
-    }
-    this.writeProgress(tour);
-    if (step.disableBack && (isAdvanceOnTap(step) || !isLast)) {
-      popover.previousButton.style.display = 'none';
-    }
-  }
-
-  private advanceTapped(tour: PageTour, step: WalkthroughStep): void {
-    this.bindings.stopShake();
-    if (step.navigate_back) {
-      this.navCtrl.back();
-    }
-    this.currentStep += 1;
-    this.moveEngine(tour, step);
-  }
-
-  private moveOn(tour: PageTour): void {
-    const step = this.activeStep(tour);
-    this.bindings.stopSwallowing();
-    if (step) {
-      findElement(step.attachTo?.element)?.classList.remove(SHAKE_CLASS);
-    }
-    if (step?.close_element) {
-      void this.overlays.isAnyActiveComponent();
-    }
-    if (step?.navigate_back) {
-      this.navCtrl.back();
-    }
-    this.currentStep += 1;
-    this.moveEngine(tour, step);
-    this.writeProgress(tour);
-  }
-
-  private goBack(tour: PageTour): void {
-    const step = this.activeStep(tour);
-    if (step) {
-      stepTarget(step)?.classList.remove(SHAKE_CLASS);
-    }
-    this.bindings.clear();
-    tour.engine.movePrevious();
-    this.currentStep -= 1;
-    this.writeProgress(tour);
-  }
-
-  private finish(tour: PageTour): void {
-    this.playConfetti();
-    this.bindings.clear();
-    tour.engine.destroy();
-    void this.store.set(WALKTHROUGH_COMPLETED_KEY, true);
-    this.isWalkthroughReplay = false;
-    this.currentStep = 1;
-    this.forget(tour);
-  }
-
-  private closeClicked(tour: PageTour): void {
-    this.bindings.clear();
-    tour.engine.destroy();
-    void this.store.set(WALKTHROUGH_COMPLETED_KEY, true);
-    this.isWalkthroughReplay = false;
-    this.forget(tour);
-    this.currentStep = 1;
-    this.writeProgress(tour);
-  }
-
-  private highlighted(tour: PageTour): void {
-    const step = this.activeStep(tour);
-    if (!step?.forceRefresh) {
-      return;
-    }
-    const element = stepTarget(step);
-    if (element) {
-      element.scrollIntoView({ behavior: 'smooth', block: 'center' });
-      setTimeout(() => this.refreshTour(tour), REFRESH_AFTER_SCROLL_MS);
-    } else {
-      setTimeout(() => this.refreshTour(tour), REFRESH_MISSING_MS);
-    }
-  }
-
-  private refreshTour(tour: PageTour): void {
-    if (tour.engine.isActive()) {
-      tour.engine.refresh();
-    }
-  }
-
-  private moveEngine(tour: PageTour, step: WalkthroughStep | undefined): void {
-    if (step?.apply_delay) {
-      setTimeout(() => tour.engine.moveNext(), APPLY_DELAY_MS);
-    } else {
-      tour.engine.moveNext();
-    }
-  }
-
-  private activeStep(tour: PageTour): WalkthroughStep | undefined {
-    const index = tour.engine.getActiveIndex();
-    return index === undefined ? undefined : tour.steps[index];
-  }
+    },
+    back: () => this.navCtrl.back(),
+    closeTopOverlay: () => void this.overlays.isAnyActiveComponent(),
+  };
 
   /** Unsets `driverObj` only when it still is this tour's engine. */
   private forget(tour: PageTour): void {
     if (this.tour === tour) {
       this.tour = undefined;
       this.driverObj = undefined;
-    }
-  }
-
-  private writeProgress(tour: PageTour): void {
-    if (tour.popover) {
-      tour.popover.progress.textContent = this.progressText();
     }
   }
 
@@ -362,10 +185,5 @@ export class WalkthroughService implements RunningTour {
           .filter((step) => !step.ignoreReplay).length
       : this.totalSteps;
     return `${this.currentStep} ${this.translations.appTranslations['of'] ?? ''} ${total}`;
-  }
-
-  private text(key: string | undefined): string {
-    const text = key ? this.translations.appTranslations[key] : undefined;
-    return text ? escapeHtml(text) : '';
   }
 }

@@ -24,13 +24,28 @@ describe('memberAreaRoutes', () => {
     expect(shell.component).toBe(MemberAreaPage);
   });
 
-  it('puts the footer-direction guard on every page and the home redirect last', () => {
-    expect(children.map((child) => child.path)).toEqual(['clubs/default', 'change-password', '']);
-    for (const child of children.slice(0, -1)) {
+  it('puts the footer-direction guard on every page and the home redirects last', () => {
+    expect(children.map((child) => child.path)).toEqual(['clubs/default', 'change-password', '', '**']);
+    for (const child of children.slice(0, -2)) {
       expect(child.canActivate).toEqual([FooterDirectionGuard]);
     }
-    expect(children.at(-1)).toEqual({ path: '', pathMatch: 'full', redirectTo: 'clubs/default' });
+    expect(children.slice(-2)).toEqual([
+      { path: '', pathMatch: 'full', redirectTo: 'clubs/default' },
+      { path: '**', redirectTo: 'clubs/default' },
+    ]);
   });
+
+  it.each(['/about', '/clubs', '/clubs/default/extra', '/no/such/page'])(
+    'opens the home page for %s, an address that names no page',
+    async (address) => {
+      TestBed.configureTestingModule({ providers: [provideRouter([{ ...shell, component: ShellStandIn }])] });
+      TestBed.createComponent(RootPage);
+
+      await TestBed.inject(Router).navigateByUrl(address);
+
+      expect(TestBed.inject(Location).path()).toBe('/clubs/default');
+    },
+  );
 
   it('leads the start path to the empty home placeholder through the footer-direction guard', async () => {
     TestBed.configureTestingModule({ providers: [provideRouter([{ ...shell, component: ShellStandIn }])] });

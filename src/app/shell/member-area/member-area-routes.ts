@@ -5,8 +5,9 @@ import { HomePlaceholderComponent } from './home-placeholder.component';
 import { MemberAreaPage } from './member-area.page';
 
 /**
- * The shell and the signed-in pages inside it. Only page groups that are in the build are listed; the redirect
- * takes the home page of the build when the group loads.
+ * The shell and the signed-in pages inside it. Only page groups that are in the build are listed; the redirects
+ * take the home page of the build when the group loads. A guest never gets here: the member-area guard sends
+ * every address that is not a page of its own to the login page.
  */
 export const memberAreaRoutes: Routes = [
   {
@@ -22,6 +23,8 @@ export const memberAreaRoutes: Routes = [
         canActivate: [FooterDirectionGuard],
       },
       { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },
+      // An address that names no page would leave the outlet empty; it opens the home page instead.
+      { path: '**', redirectTo: AppGlobals.settings.homePage },
     ],
   },
 ];

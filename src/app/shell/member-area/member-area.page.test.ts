@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
 import type { UserRecord } from '../../core/app-globals/user-record';
+import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { DEFAULT_PICTURE, MEMBER_MENU_ID, MemberAreaPage } from './member-area.page';
@@ -89,6 +90,32 @@ describe('MemberAreaPage', () => {
       }
     });
 
+    it.each([Number.NaN, -100, 1e308, 2.5, Number.POSITIVE_INFINITY, '1300'])(
+      'shows the last valid XP, without a toast, when the total becomes %s',
+      async (bad) => {
+        AppGlobals.setCurrentUserXp(1250);
+        const { fixture, view } = render();
+        AppGlobals.setCurrentUserXp(bad as number);
+        events.publish('updateHeaderXP');
+        await settle();
+        fixture.detectChanges();
+        expect(text(view, '.header-xp')).toBe('1250');
+
+        AppGlobals.setCurrentUserXp(1260);
+        events.publish('updateHeaderXP');
+        await settle();
+        fixture.detectChanges();
+        expect(text(view, '.header-xp')).toBe('1260');
+        expect(fakes.toasts.created.map((t) => t.options.message)).toEqual(['+10 experience points']);
+      },
+    );
+
+    it.each([Number.NaN, -100, 1e308])('shows 0 for a total of %s with no valid one before it', (bad) => {
+      AppGlobals.setCurrentUserXp(bad);
+      const { view } = render();
+      expect(text(view, '.header-xp')).toBe('0');
+    });
+
     it('takes the first known XP without a toast when none was known at creation', async () => {
       const { fixture, view } = render();
       AppGlobals.setCurrentUserXp(340);
@@ -129,6 +156,15 @@ describe('MemberAreaPage', () => {
       events.publish('setBadgeCount', count);
       fixture.detectChanges();
       expect(text(view, '.header-bell-badge')).toBe(shown);
+    });
+
+    it('shows at once the count that went out before the shell existed (sign-in, restart)', async () => {
+      fakes.api.answer('/mobile/api/notifications/count', 3);
+      TestBed.inject(NotificationBadgeService).setUpBadgeCount();
+      await settle();
+
+      const { view } = render();
+      expect(text(view, '.header-bell-badge')).toBe('3');
     });
 
     it('takes the new count of a read notification from the server', async () => {
@@ -345,6 +381,16 @@ describe('MemberAreaPage', () => {
       fixture.detectChanges();
       (view.querySelector('.side-menu-server-item a') as HTMLElement).click();
       expect(fakes.utilities.opened).toEqual(['https://news.example.com/']);
+      expect(gotoPages()).toEqual([]);
+    });
+
+    it('a tap on a link inside a fixed page\'s label opens it in the system browser, never in the app', () => {
+      TestBed.inject(TranslationService).appTranslations['help'] = 'Help <a href="https://other.test/">here</a>';
+      const { view } = render();
+      const link = view.querySelector('.side-menu-item:not(.side-menu-server-item) a') as HTMLElement;
+      const followed = link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      expect(followed).toBe(false);
+      expect(fakes.utilities.opened).toEqual(['https://other.test/']);
       expect(gotoPages()).toEqual([]);
     });
 

@@ -44,6 +44,7 @@ import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { badgeText } from './badge-text';
 import { isFooterTabPage } from './footer-tab-page';
+import { headerXp, validXp } from './header-xp';
 import { MenuLabelMarkup } from './menu-label-markup';
 import { menuEntryTarget } from './menu-entry-target';
 import { NotificationCalls } from './notification-calls.service';
@@ -115,8 +116,11 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly menuId = MEMBER_MENU_ID;
   readonly showSupportEntry = !!AppGlobals.settings.zendeskSupportCenter;
-  shownXp: number | undefined = AppGlobals.currentUserXp;
-  notificationBadgeCount = 0;
+  /** The last XP total that was a valid number; the server can send totals that are none. */
+  private lastValidXp = validXp(AppGlobals.currentUserXp);
+  shownXp: number | undefined = headerXp(AppGlobals.currentUserXp, undefined);
+  /** The count may have gone out before this shell existed (sign-in, restart): start from the last one. */
+  notificationBadgeCount = this.badge.lastCount();
   menuPages: MenuPage[] = fixedPages();
   picture = DEFAULT_PICTURE;
   isMenuOpen = false;
@@ -261,12 +265,13 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   /** Runs as a UI task: the publisher may be outside the view's update cycle. */
   private updateXp(): void {
     this.zone.run(() => {
-      const current = AppGlobals.currentUserXp;
-      const gain = (current ?? Number.NaN) - (this.shownXp ?? Number.NaN);
+      const current = validXp(AppGlobals.currentUserXp);
+      const gain = (current ?? Number.NaN) - (this.lastValidXp ?? Number.NaN);
       if (gain > 0) {
         void this.toast.showToast(`+${gain} ${this.texts['experiencePoints'] ?? ''}`, 'success', 'top', XP_TOAST_MS, true);
       }
-      this.shownXp = current;
+      this.shownXp = headerXp(AppGlobals.currentUserXp, this.lastValidXp);
+      this.lastValidXp = current ?? this.lastValidXp;
     });
   }
 

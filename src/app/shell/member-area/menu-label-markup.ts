@@ -1,10 +1,8 @@
-import DOMPurify from 'dompurify';
-// The schemes the link directive opens; a link of any other scheme keeps no address.
-import { OPENABLE_LINK } from '../../core/startup/working-hours-notice/openable-link';
+import { sanitizeServerMarkup } from '../../core/utils/server-markup';
 
 /**
- * Menu labels are shown as markup, and server titles and server texts are outside input: they lose scripts,
- * handlers and links of other schemes. Results are kept per markup, since labels are read on every view update.
+ * Menu labels are shown as markup, and server titles and server texts are outside input: they go through the
+ * rules of all server markup. Results are kept per markup, since labels are read on every view update.
  */
 export class MenuLabelMarkup {
   private readonly clean = new Map<string, string>();
@@ -13,7 +11,7 @@ export class MenuLabelMarkup {
     const raw = markup ?? '';
     let result = this.clean.get(raw);
     if (result === undefined) {
-      result = DOMPurify.sanitize(raw, { ALLOWED_URI_REGEXP: OPENABLE_LINK });
+      result = sanitizeServerMarkup(raw);
       this.clean.set(raw, result);
     }
     return result;

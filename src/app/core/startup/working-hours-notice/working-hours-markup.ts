@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import type { TranslationTable } from '../../translations/translation-table';
 import type { WorkingHoursMessage } from '../../app-globals/app-settings';
-import { OPENABLE_LINK } from './openable-link';
+import { SERVER_MARKUP_RULES } from '../../utils/server-markup';
 
 const ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<>"']+|[\w.%+-]+@[a-z\d.-]+\.[a-z]{2,}/gi;
 const TRAILING_PUNCTUATION = /[.,;:!?)\]]+$/;
@@ -30,7 +30,7 @@ export function buildWorkingHoursBody(messages: readonly WorkingHoursMessage[] |
 export function linkifyMarkup(markup: string): string {
   const fragment =
     DOMPurify.sanitize(markup, {
-      ALLOWED_URI_REGEXP: OPENABLE_LINK,
+      ...SERVER_MARKUP_RULES,
       ADD_ATTR: ['target'],
       RETURN_DOM_FRAGMENT: true,
     }) ?? document.createDocumentFragment();

@@ -26,6 +26,7 @@ export class FakeStartUp {
 
 export class FakeAuth {
   readonly logouts: (number | boolean)[] = [];
+  readonly isAuthenticated = new BehaviorSubject<boolean | null>(true);
 
   logout(code: number | boolean): void {
     this.logouts.push(code);

@@ -1,0 +1,80 @@
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { MemberArea } from './screens/shell';
+import { PROBE_ORIGIN, expect, test } from './support/fixtures';
+
+/** The demo user has three unread notifications (demo-server/README.md). */
+const DEMO_UNREAD = '3';
+
+test.describe('the member area', () => {
+  test('the bell shows the unread count after a sign-in and again after a restart', async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    const badge = member.bellBadge;
+    await expect(badge).toHaveText(DEMO_UNREAD);
+
+    await demo.clearLog();
+    await page.reload();
+    await expect(member.headerXp).toBeVisible();
+    await expect(badge).toHaveText(DEMO_UNREAD);
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/api/notifications/count' });
+  });
+
+  test('an address that names no page opens the home page of a signed-in user', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    for (const address of ['/about', '/clubs', '/no/such/page']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/clubs\/default$/);
+      await expect(member.headerXp).toBeVisible();
+      await expect(member.footerTabs.first()).toBeVisible();
+    }
+  });
+
+  test('an address that names no page takes a guest to the login page', async ({ page }) => {
+    await page.goto('/about');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginScreen(page).submit).toBeVisible();
+  });
+
+  for (const xp of [-100, 1e308]) {
+    test(`a total XP of ${xp} from the server shows as 0 in the header`, async ({ page, demo }) => {
+      // The user record and the device-open answer both carry the total.
+      for (const path of ['**/mobile/users/me', '**/mobile/users/device/open']) {
+        await page.route(path, async (route) => {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { xp?: number; user?: { total_xp?: number } };
+          if (answer.user) answer.user.total_xp = xp;
+          if ('xp' in answer) answer.xp = xp;
+          await route.fulfill({ response, json: answer });
+        });
+      }
+      await page.goto('/');
+      await new LoginScreen(page).signIn(DEMO_USER);
+      await continueFromWelcome(page);
+      const member = new MemberArea(page);
+      await expect(member.headerXp).toHaveText('0');
+      await demo.waitForRequest({ method: 'GET', path: '/mobile/users/device/open' });
+      await expect(member.headerXp).toHaveText('0');
+    });
+  }
+
+  test('the app runs under its Content-Security-Policy, as a tag and as the server\'s header', async ({ page }) => {
+    const response = await page.goto('/login');
+    const header = response?.headers()['content-security-policy'] ?? '';
+    const tag = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(tag).toContain("script-src 'self';");
+    expect(tag).toContain('connect-src \'self\' http://localhost:4301 http://localhost:4302;');
+    expect(header).toBe(`${tag}; frame-ancestors 'none'`);
+    // Nothing inline runs: the build's loader attributes are gone.
+    expect(await page.locator('[onload], script:not([src])').count()).toBe(0);
+
+    await signInAsDemo(page);
+    const refused = await page.evaluate(
+      (outside) =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) => resolve(event.blockedURI), { once: true });
+          void fetch(`${outside}/`).catch(() => undefined);
+        }),
+      PROBE_ORIGIN,
+    );
+    expect(refused).toBe(`${PROBE_ORIGIN}/`);
+  });
+});
