@@ -193,7 +193,7 @@ export class LoginPage implements OnInit {
       if (typeof answer?.pingUrl === 'string' && hasWebScheme(answer.pingUrl) && readSsoState(answer.pingUrl)) {
         this.loginUsingIAB(answer.pingUrl);
       } else {
-        this.errorHandler.showErrorMessage(this.translations['requestFailed'] ?? '');
+        this.errorHandler.showErrorText(this.translations['requestFailed'] ?? '');
       }
     } catch {
       // The API client has shown the alert.
@@ -358,7 +358,7 @@ export class LoginPage implements OnInit {
    */
   private showFailureUnlessShown(failure: unknown): void {
     if (!isRequestError(failure)) {
-      this.errorHandler.showErrorMessage(this.translations['requestFailed'] ?? '');
+      this.errorHandler.showErrorText(this.translations['requestFailed'] ?? '');
     }
   }
 }

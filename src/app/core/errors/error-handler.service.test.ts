@@ -1,4 +1,6 @@
 import type { TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslationService } from '../translations/translation.service';
 import * as AppGlobals from '../app-globals/app-globals';
 import { LEARNING_SITE, PLATFORM, setUpApiTestBed, type ApiTestBed } from '../api/testing/api-test-bed';
 import { coreEndpoints } from '../core-endpoints';
@@ -90,6 +92,15 @@ describe('ErrorHandlerService', () => {
       expect(shownMessages()).toEqual([expected]);
     });
 
+    it('shows a server text that replaced a table text as text, links and all', async () => {
+      const texts = TestBed.inject(TranslationService).appTranslations;
+      texts['requestFailed'] = 'Failed, <a href="https://other.test/">read this</a>';
+
+      await failCall('/mobile/api/v2/stories', 401, 500);
+
+      expect(shownMessages()).toEqual(['Failed, &lt;a href=&quot;https://other.test/&quot;&gt;read this&lt;/a&gt; (500:401)']);
+    });
+
     it.each([
       ['a call the user started', {}, ['No internet connection!']],
       ['a background call', { background: true }, []],
@@ -125,6 +136,12 @@ describe('ErrorHandlerService', () => {
 
       expect(shownMessages()).toEqual(['<p>Taken.</p> (422:102)']);
     });
+  });
+
+  it('shows a plain text in the error alert as text', () => {
+    bed.errorHandler.showErrorText('Update <a href="https://other.test/">here</a>');
+
+    expect(shownMessages()).toEqual(['Update &lt;a href=&quot;https://other.test/&quot;&gt;here&lt;/a&gt;']);
   });
 
   describe('a rejected session', () => {

@@ -3,6 +3,7 @@ import { AlertController } from '@app-ionic/alert-controller';
 import type { AlertButton } from '@ionic/angular';
 import * as AppGlobals from '../app-globals/app-globals';
 import { NetworkState } from '../platform/network/network-state';
+import { escapeHtml } from './escape-html';
 import { TranslationService } from '../translations/translation.service';
 import type { TranslationTable } from '../translations/translation-table';
 import { keepableMarkup } from './alert-markup';
@@ -56,6 +57,11 @@ export class ErrorHandlerService {
 
   showErrorMessage(message: string): void {
     this.showAlert(message);
+  }
+
+  /** Shows a plain text, such as a table text the server may have replaced, in the error alert: never as markup. */
+  showErrorText(text: string): void {
+    this.showAlert(escapeHtml(text));
   }
 
   /** Shows `message` in the single alert; a new alert gets one button, `buttonText` or the close text. */

@@ -26,11 +26,11 @@ function isClubUpload(url: string): boolean {
 const TOO_MANY_REQUESTS = 429;
 
 /**
- * The alert text (markup) for a failed call. Texts from the server's answer are escaped; the texts of the table
- * are the app's own markup.
+ * The alert text (markup) for a failed call. Every text is escaped: the server's answer, and the table's texts too,
+ * since the server's translations replace them and none of them is markup.
  */
 export function requestErrorText(failure: RequestError, requestCode: number, texts: TranslationTable): string {
-  const text = (key: string): string => texts[key] ?? '';
+  const text = (key: string): string => escapeHtml(texts[key] ?? '');
   const suffix = ` (${failure.status}:${requestCode})`;
   const failed = text('requestFailed') + suffix;
   const url = failure.url ?? '';

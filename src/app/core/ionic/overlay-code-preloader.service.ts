@@ -1,8 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { defineAlertElement } from './alert-controller';
 import { defineLoadingElement } from './loading-controller';
 import { defineToastElement } from './toast-controller';
+
+/** What fetches and defines each overlay's element code; a token so tests need not touch the shared registry. */
+export const OVERLAY_CODE_LOADERS = new InjectionToken<readonly (() => Promise<unknown>)[]>('overlay code loaders', {
+  providedIn: 'root',
+  factory: () => [defineToastElement, defineAlertElement, defineLoadingElement],
+});
 
 /** Longest wait for an idle moment before the code is fetched anyway. */
 const IDLE_TIMEOUT_MS = 3000;
@@ -15,6 +21,7 @@ const IDLE_TIMEOUT_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class OverlayCodePreloader {
   private readonly router = inject(Router);
+  private readonly loaders = inject(OVERLAY_CODE_LOADERS);
 
   preloadAfterFirstScreen(): void {
     const navigations = this.router.events.subscribe((event) => {
@@ -26,7 +33,7 @@ export class OverlayCodePreloader {
   }
 
   async preload(): Promise<void> {
-    await Promise.all([defineToastElement(), defineAlertElement(), defineLoadingElement()]).catch(() => undefined);
+    await Promise.all(this.loaders.map((load) => load())).catch(() => undefined);
   }
 }
 

@@ -71,7 +71,7 @@ describe('NotifiedPageOpener', () => {
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: { close: async () => true } },
         { provide: Router, useValue: { get url() { return routerUrl; } } },
-        { provide: ErrorHandlerService, useValue: { showAlert: (message: string) => alerts.push(message) } },
+        { provide: ErrorHandlerService, useValue: { showErrorText: (message: string) => alerts.push(message) } },
         ...(providers as []),
       ],
     });

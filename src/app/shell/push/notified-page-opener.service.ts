@@ -107,7 +107,7 @@ export class NotifiedPageOpener {
     const opponent = battle?.data?.opponent;
     if (!declined) {
       if (!this.battles.isBattleSupported(battle?.data?.type)) {
-        this.errorHandler.showAlert(this.translations.appTranslations['updateApp']);
+        this.errorHandler.showErrorText(this.translations.appTranslations['updateApp'] ?? '');
         return;
       }
       if (opponent) {
