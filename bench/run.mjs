@@ -2,7 +2,8 @@
 // down, beside a bare page of the same framework and toolkit with one button, taken in turn in one run. For the
 // guest start (until the sign-in button shows) and the stored-session start (until the member area's header shows
 // the XP): first contentful paint, time to the target, and the gzip bytes of the scripts and style sheets fetched
-// before it. Also the initial files of the build. Prints a table and writes bench/results/.
+// before it. Also the initial files of the build, and, apart from the browser, the timing of one anti-spam test.
+// Prints a table and writes bench/results/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,7 @@ import { BUILDS, ensureBuilt } from './lib/builds.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, measureSlowdown, measureStart } from './lib/first-screen.mjs';
 import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
 import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
+import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
@@ -135,6 +137,9 @@ for (const target of targets) {
   row.ratioToReferenceByRound = summary(row.runs.map((run, round) => run.shown / runs.reference[round].shown));
 }
 
+// Apart from the first screen, once the browser has gone: the anti-spam test of a new post or reply.
+const spamTest = await measureSpamTest();
+
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
 const seconds = (Date.now() - startedAt) / 1000;
@@ -174,6 +179,10 @@ for (const id of ['guest', 'storedSession']) {
   goal(`JS+CSS before the ${id === 'guest' ? 'sign-in button' : 'header XP'} <= 200 kB gzip`, bytes, GOALS.fetchedBeforeTargetGzip, kB(bytes));
 }
 goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
+console.log('');
+for (const line of spamTestLines(spamTest)) console.log(line);
+const spamWorst = spamTest.reorderingsMs.median;
+goal(`one spam test under ${SPAM_TEST_GOAL_MS} ms (worst case)`, spamWorst, SPAM_TEST_GOAL_MS, `${spamWorst.toFixed(3)} ms`);
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -197,6 +206,7 @@ const written = {
   goals: GOALS,
   firstScreen: results,
   initialFiles: { app: appInitial, reference: referenceInitial },
+  spamTest,
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

@@ -9,6 +9,8 @@ import { seedNotifications } from './shell/seed/notifications';
 import { StatusSwitches } from './server/status-switch';
 import { TokenStore } from './server/token-store';
 import { UserDirectory } from './core/user-directory';
+import { SocialState } from './clubs/social-state';
+import { LibraryState } from './library/library-state';
 
 /** Everything the two servers share: one log, one set of switches, one push channel, one set of accounts and tokens. */
 export class DemoState {
@@ -20,12 +22,14 @@ export class DemoState {
   readonly signOn = new SignOnCodes();
   readonly devices = new DeviceRegistry();
   readonly notifications = new NotificationList(seedNotifications);
+  readonly social = new SocialState();
+  readonly library = new LibraryState();
 
   constructor(readonly config: DemoConfig) {}
 
   /**
    * Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices, password changes
-   * and read notifications.
+   * and read notifications, and puts clubs, stories, polls and the library back as seeded.
    */
   reset(): void {
     this.log.clear();
@@ -36,5 +40,7 @@ export class DemoState {
     this.signOn.reset();
     this.devices.reset();
     this.notifications.reset();
+    this.social.reset();
+    this.library.reset();
   }
 }

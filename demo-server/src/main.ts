@@ -3,6 +3,7 @@ import { createAppServer } from './server/app-static';
 import { loadConfig } from './server/config';
 import { DemoState } from './demo-state';
 import { createLearningSite } from './learning-site';
+import { registerOutsideStandIns } from './outside/outside-stand-ins';
 import { createPlatformServer } from './platform-server';
 
 async function main(): Promise<void> {
@@ -11,7 +12,7 @@ async function main(): Promise<void> {
   const servers: [string, FastifyInstance, number][] = [
     ['platform server', await createPlatformServer(state), config.platformPort],
     ['learning site', await createLearningSite(state), config.learningPort],
-    ['app (dist/app)', createAppServer(config.appDist), config.appPort],
+    ['app (dist/app)', createAppServer(config.appDist, (app) => registerOutsideStandIns(app, state, config.appPort)), config.appPort],
   ];
 
   for (const [name, server, port] of servers) {

@@ -8,8 +8,14 @@ import { registerPasswordRoutes } from './accounts/password-routes';
 import { registerPlatformTokenRoute } from './accounts/token-routes';
 import { registerTranslationRoutes } from './core/translation-routes';
 import { registerUserRoutes } from './core/user-routes';
+import { registerBattleRoutes } from './battles/battle-routes';
+import { registerClubRoutes } from './clubs/club-routes';
+import { registerMediaRoutes } from './clubs/media-routes';
+import { registerLibraryRoutes } from './library/library-routes';
+import { registerPollRoutes } from './posting/poll-routes';
+import { registerPostRoutes } from './posting/post-routes';
 
-/** The platform server: the app's "/mobile/" API, its own token path, menu pages and pictures. */
+/** The platform server: the app's "/mobile/" API (clubs, posts, polls, library, battles), its own token path, menu pages and pictures. */
 export async function createPlatformServer(state: DemoState): Promise<FastifyInstance> {
   const app = await createApiServer('platform', state);
   registerTranslationRoutes(app, state);
@@ -19,5 +25,11 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerPasswordRoutes(app, state);
   registerPlatformTokenRoute(app, state);
   registerAvatarRoutes(app, state);
+  registerMediaRoutes(app, state);
+  registerClubRoutes(app, state);
+  registerPostRoutes(app, state);
+  registerPollRoutes(app, state);
+  registerLibraryRoutes(app, state);
+  registerBattleRoutes(app, state);
   return app;
 }

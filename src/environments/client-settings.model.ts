@@ -38,6 +38,10 @@ export interface ClientSettings {
   translatePostKey: string;
   translatePostRegion: string;
   giphyApiKey: string;
+  /** Base address of the text-translation service (its "/translate" call). */
+  translatorUrl: string;
+  /** Base address of the GIF search service (its "/v1/gifs/..." calls). */
+  giphyUrl: string;
   termsAndConditionLink: string;
   multiRegion: false | ClientRegion[];
   sentry: SentrySettings | null;
@@ -57,4 +61,6 @@ export type BuildSuppliedSettingKey =
   | 'translatePostKey'
   | 'translatePostRegion'
   | 'giphyApiKey'
+  | 'translatorUrl'
+  | 'giphyUrl'
   | 'multiRegion';

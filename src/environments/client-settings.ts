@@ -12,6 +12,9 @@ export const clientSettings: ClientSettings = {
   translatePostKey: '',
   translatePostRegion: 'northeurope',
   giphyApiKey: '',
+  // The demo server's stand-ins for the two outside services; without keys the app leaves both off.
+  translatorUrl: 'http://localhost:4300/__outside/translator',
+  giphyUrl: 'http://localhost:4300/__outside/giphy',
   termsAndConditionLink: 'http://localhost:4301/privacy-and-cookies',
   multiRegion: false,
   sentry: null,

@@ -28,7 +28,9 @@ const withServices: ClientSettings = {
   sentry: { dsn: 'https://0123456789abcdef0123456789abcdef@o42.ingest.sentry.example/7' },
   firebase: { apiKey: 'key', projectId: 'project', appId: 'app', measurementId: 'G-1' },
   giphyApiKey: 'giphy-key',
+  giphyUrl: 'https://api.giphy.com',
   translatePostKey: 'translator-key',
+  translatorUrl: 'https://api.cognitive.microsofttranslator.com',
 };
 
 describe('contentSecurityPolicy', () => {
@@ -92,6 +94,18 @@ describe('contentSecurityPolicy', () => {
     ]);
     expect(directives(policy)['script-src']).toEqual(["'self'", 'https://www.googletagmanager.com']);
     expect(policy).not.toContain('0123456789abcdef');
+  });
+
+  it('names the outside services where the build\'s settings put them, once their keys are set', () => {
+    const standIns = contentSecurityPolicy({
+      ...clientSettings,
+      giphyApiKey: 'giphy-key',
+      giphyUrl: 'https://gifs.client.example/giphy',
+      translatePostKey: 'translator-key',
+      translatorUrl: 'https://translate.client.example/v3',
+    });
+    expect(namedHosts(standIns)).toEqual([...DEMO, 'https://gifs.client.example', 'https://translate.client.example']);
+    expect(directives(standIns)['img-src']).toContain('https://gifs.client.example');
   });
 
   it('lets a single-sign-on build frame a sign-on page on any https origin, which the learning site names', () => {

@@ -74,12 +74,18 @@ function outsideServices(settings: ClientSettings): ServiceSources {
       );
     }
   }
-  if (settings.giphyApiKey) {
-    sources.connections.push('https://api.giphy.com');
-    sources.images.push('https://*.giphy.com');
+  const gifService = settings.giphyApiKey ? originOf(settings.giphyUrl) : null;
+  if (gifService) {
+    sources.connections.push(gifService);
+    sources.images.push(gifService);
+    if (/\.giphy\.com$/.test(new URL(gifService).hostname)) {
+      // GIPHY's pictures come from its media hosts, not from its API's.
+      sources.images.push('https://*.giphy.com');
+    }
   }
-  if (settings.translatePostKey) {
-    sources.connections.push('https://api.cognitive.microsofttranslator.com');
+  const translator = settings.translatePostKey ? originOf(settings.translatorUrl) : null;
+  if (translator) {
+    sources.connections.push(translator);
   }
   return sources;
 }

@@ -47,13 +47,15 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 /**
- * The production build on a fixed origin. Paths without a file fall back to index.html (the app's own routes);
- * a missing file with an extension is a 404. Nothing outside the build folder is ever read.
+ * The production build on a fixed origin, with the server's own routes (`ownRoutes`) ahead of it. Paths without a
+ * file fall back to index.html (the app's own routes); a missing file with an extension is a 404. Nothing outside
+ * the build folder is ever read.
  */
-export function createAppServer(appDist: string): FastifyInstance {
+export function createAppServer(appDist: string, ownRoutes: (app: FastifyInstance) => void = () => undefined): FastifyInstance {
   const root = path.resolve(appDist);
   const index = path.join(root, 'index.html');
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  ownRoutes(app);
 
   app.get('/*', async (request, reply) => {
     let requested: string;

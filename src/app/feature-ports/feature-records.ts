@@ -23,20 +23,8 @@ export interface Course {
   [field: string]: unknown;
 }
 
-/** A story on a club wall (post, poll or activity). */
-export interface ClubPost {
-  id: number;
-  [field: string]: unknown;
-}
-
-/** A member row of a club. */
-export interface ClubMember {
-  id: number;
-  [field: string]: unknown;
-}
-
-/** The id of a club: a number from the server, text when read back from an address. */
-export type ClubId = number | string;
+// The club records are built: the session state and the shell take them from the clubs area, as types only.
+export type { ClubFilterUser, ClubId, ClubMember, ClubPost } from '../clubs/clubs-records';
 
 /** A cached weekly or monthly leaderboard answer. */
 export interface LeaderboardResults {

@@ -1,3 +1,4 @@
+import type { ClubPost } from '../../clubs/clubs-records';
 import { clientSettings } from '../../../environments/client-settings';
 import * as AppGlobals from './app-globals';
 import type { AntiSpamSettings } from './app-settings';
@@ -114,8 +115,8 @@ describe('AppGlobals', () => {
       badgesCount: { totalBadge: 5, earnedBadge: 2 },
       courses: [{ id: 9 }],
       currentClub: 3,
-      currentClubPosts: [{ id: 1 }],
-      currentClubUsers: [{ id: 2 }],
+      currentClubPosts: [{ id: 1 } as ClubPost],
+      currentClubUsers: [{ id: 2, fullname: 'Bo Ek' }],
       weeklyLeaderboard: { rows: [] },
       monthlyLeaderboard: { rows: [] },
       userStelmarId: 42,

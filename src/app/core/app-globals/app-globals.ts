@@ -7,7 +7,7 @@ import { clientSettings } from '../../../environments/client-settings';
 import type { TranslationTable } from '../translations/translation-table';
 import type { AntiSpamSettings, AppSettings, ClientCredentials, MenuPage } from './app-settings';
 import { buildAppSettings, buildDefaultAntiSpamSettings, buildMenuPages } from './default-app-settings';
-import type { Badge, BadgeCounts, ClubId, ClubMember, ClubPost, Course, LeaderboardResults } from '../../feature-ports/feature-records';
+import type { Badge, BadgeCounts, ClubFilterUser, ClubId, ClubPost, Course, LeaderboardResults } from '../../feature-ports/feature-records';
 import type { UserRecord } from './user-record';
 
 export type NavigationAnimationDirection = 'forward' | 'back' | 'ignore';
@@ -48,7 +48,8 @@ export let badgesCount: BadgeCounts | undefined;
 export let courses: Course[] = [];
 export let currentClub: ClubId | undefined;
 export let currentClubPosts: ClubPost[] | undefined;
-export let currentClubUsers: ClubMember[] | false | undefined;
+/** The last answer of the wall filter's member search. */
+export let currentClubUsers: ClubFilterUser[] | false | undefined;
 export let weeklyLeaderboard: LeaderboardResults | false | undefined;
 export let monthlyLeaderboard: LeaderboardResults | false | undefined;
 export let userStelmarId: number | undefined;
@@ -130,7 +131,7 @@ export function setCurrentClubPosts(value: ClubPost[] | undefined): void {
   currentClubPosts = value;
 }
 
-export function setCurrentClubUsers(value: ClubMember[] | false | undefined): void {
+export function setCurrentClubUsers(value: ClubFilterUser[] | false | undefined): void {
   currentClubUsers = value;
 }
 

@@ -171,6 +171,10 @@ export interface AppSettings {
   tutorialSlides: false | TutorialSlide[];
   /** Empty hides the GIF option. */
   giphyApiKey: string;
+  /** Base address of the text-translation service. */
+  translatorUrl: string;
+  /** Base address of the GIF search service. */
+  giphyUrl: string;
   showBattlesResults: boolean;
   /** Milliseconds. */
   showBattleResultsDelay: number;

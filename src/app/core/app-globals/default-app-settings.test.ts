@@ -9,6 +9,8 @@ const build: ClientSettings = {
   translatePostKey: '',
   translatePostRegion: 'northeurope',
   giphyApiKey: '',
+  translatorUrl: 'http://localhost:4300/__outside/translator',
+  giphyUrl: 'http://localhost:4300/__outside/giphy',
   termsAndConditionLink: 'https://platform.example.test/privacy',
   multiRegion: false,
   sentry: null,

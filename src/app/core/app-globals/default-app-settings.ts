@@ -40,6 +40,8 @@ export function buildAppSettings(build: ClientSettings): AppSettings {
     showTutorialAfterRegistration: false,
     tutorialSlides: false,
     giphyApiKey: build.giphyApiKey,
+    translatorUrl: build.translatorUrl,
+    giphyUrl: build.giphyUrl,
     showBattlesResults: false,
     showBattleResultsDelay: 500,
     requestTimeout: 30_000,

@@ -1,3 +1,4 @@
+import type { ClubPost } from '../../feature-ports/feature-records';
 import { EventsService } from './events.service';
 
 describe('EventsService', () => {
@@ -69,7 +70,7 @@ describe('EventsService', () => {
     expect(pageA.closed).toBe(true);
     expect(pageB.closed).toBe(true);
 
-    const story = { page: 'CommentsPage', data: { id: 1 }, index: 0, action: 'updatePost' } as const;
+    const story = { page: 'CommentsPage', data: { id: 1 } as ClubPost, index: 0, action: 'updatePost' } as const;
     events.publish('callbackComments', story);
     events.subscribe('callbackComments', () => received.push('fresh'));
     events.publish('callbackComments', story);

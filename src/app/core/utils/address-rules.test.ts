@@ -61,6 +61,8 @@ describe('mentionUserId', () => {
     ['user:42||Jane Doe', '42'],
     ['tag:7||Jo:hn', '7'],
     ['user:', null],
+    ['user:../settings', null],
+    ['user:42x', null],
     ['no-colon', null],
     ['', null],
   ])('%j -> %j', (id, expected) => {

@@ -6,6 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { FakeNavController } from '../../shell/member-area/testing/member-area-fakes';
+import type { ClubPost } from '../../feature-ports/feature-records';
 import { BackToolbarComponent } from './back-toolbar.component';
 
 /** The host page's stack: whether a page lies before the host, and the pops asked of it. */
@@ -77,7 +78,7 @@ describe('BackToolbarComponent', () => {
   });
 
   describe('comments page', () => {
-    const story = { id: 81, body: 'Edited' };
+    const story = { id: 81, body: 'Edited' } as ClubPost;
 
     it('opened from a push message: opens the home page, whatever the post action', async () => {
       AppGlobals.settings.homePage = 'my-learning';

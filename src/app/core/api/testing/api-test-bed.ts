@@ -1,5 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@app-ionic/alert-controller';
 import * as AppGlobals from '../../app-globals/app-globals';
@@ -34,7 +35,8 @@ export interface ApiTestBed {
   fileTransfer: FakeFileTransfer;
 }
 
-export function setUpApiTestBed(): ApiTestBed {
+/** `providers` add the stand-ins of the service under test. */
+export function setUpApiTestBed(providers: Provider[] = []): ApiTestBed {
   const alerts = new FakeAlertController();
   const sessionEnder = new FakeSessionEnder();
   const network = new FakeNetworkState();
@@ -50,6 +52,7 @@ export function setUpApiTestBed(): ApiTestBed {
       { provide: NetworkState, useValue: network },
       { provide: NativeHttp, useValue: nativeHttp },
       { provide: FileTransfer, useValue: fileTransfer },
+      ...providers,
     ],
   });
   setSession();

@@ -1,0 +1,83 @@
+import type { ClubPermissionsAnswer } from './social-records';
+
+/** The demo's own forms of what the social endpoints serve; answers are rendered per caller from them. */
+
+export type MediaKind = 'photo' | 'video' | 'pdf' | 'gif';
+
+export interface StoredMedia {
+  id: number;
+  kind: MediaKind;
+  /** Shown on document tiles. */
+  filename?: string;
+}
+
+export interface StoredClub {
+  id: number;
+  name: string;
+  description: string;
+  banners: { file: string; link: string | null }[];
+  permissions: ClubPermissionsAnswer;
+  post_xp: number;
+  reply_xp: number;
+  like_xp: number;
+  broadcasting: boolean;
+  /** Users subscribed to the club. */
+  subscribers: Set<number>;
+}
+
+export interface StoredPoll {
+  /** The prepared poll's id in the club's poll library. */
+  id: number;
+  title: string;
+  type: string;
+  question: string;
+  answers: { id: number; answer: string }[];
+  /** Votes seeded before any user voted, by answer id. */
+  seededVotes: Record<number, number>;
+  image: boolean;
+  reveal: 'expiry' | 'after' | 'before' | 'always';
+  xp: number;
+  expiry: 'expiry' | 'never';
+  /** "YYYY-MM-DD HH:mm", when the poll closes at a set time. */
+  date?: string;
+  ended: boolean;
+  /** User id to the answer id the user voted for. */
+  votes: Map<number, number>;
+}
+
+export interface StoredStory {
+  id: number;
+  clubId: number;
+  /** "Post", "Poll", or an activity type. */
+  type: string;
+  ownerId: number;
+  createdAt: number;
+  /** The body as sent, with mention tokens. */
+  text: string;
+  media: StoredMedia[];
+  likedBy: Set<number>;
+  /** Likes of people who are not members of the demo. */
+  outsideLikes: number;
+  pinnedBy: number | null;
+  pinnedAt: string | null;
+  /** Flagged for everybody. */
+  inappropriate: boolean;
+  /** Users who reported it; for them it shows flagged. */
+  reportedBy: Set<number>;
+  sharedId?: number;
+  /** A library item shared to the club. */
+  attachmentId?: number;
+  poll?: StoredPoll;
+}
+
+export interface StoredReply {
+  id: number;
+  storyId: number;
+  parentId: number | null;
+  ownerId: number;
+  createdAt: number;
+  text: string;
+  media: StoredMedia[];
+  likedBy: Set<number>;
+  reportedBy: Set<number>;
+}

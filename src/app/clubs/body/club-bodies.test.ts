@@ -1,0 +1,93 @@
+import type { ClubPost, ClubReply } from '../clubs-records';
+import { processContentBody } from './display-body';
+import { replaceHtmlEntities } from './editable-text';
+import { htmlSubstring } from './html-substring';
+import { prepareStory, processReplies } from './story-preparation';
+
+const owner = { id: 7, firstname: 'Ada', lastname: 'L', image: '', is_admin: false };
+
+function story(fields: Partial<ClubPost>): ClubPost {
+  return { id: 1, type: 'Post', owner, time_ago: 'now', body: '', media: [], liked: false, ...fields } as ClubPost;
+}
+
+describe('HTML cut', () => {
+  it.each([
+    ['<p>abc<b>def</b></p>', 4, '<p>abc<b>d</b></p>'],
+    ['plain text', 5, 'plain'],
+    ['a<br/>b<i>c</i>', 2, 'a<br/>b'],
+    ['<p>short</p>', 200, '<p>short</p>'],
+  ])('cuts %j at %i visible characters', (html, count, expected) => {
+    expect(htmlSubstring(html, count)).toBe(expected);
+  });
+});
+
+describe('display body', () => {
+  it.each([
+    [197, true],
+    [198, false],
+  ])('counts each tag as one character: a paragraph of %i characters fits: %s', (length, fits) => {
+    const post = story({ body: `<p>${'x'.repeat(length)}</p>` });
+    processContentBody(post);
+    expect(post.isFullBodyShown).toBe(fits);
+    expect(post.trimmedBody).toBe(`<p>${'x'.repeat(length)}</p>`);
+  });
+
+  it('turns addresses into links that open in a new window', () => {
+    const post = story({ body: 'See https://example.test/a now' });
+    processContentBody(post);
+    expect(post.tempBody).toBe('See <a href="https://example.test/a" class="linkified" target="_blank">https://example.test/a</a> now');
+  });
+
+  it('prepares a shared story but not the story it shares in turn', () => {
+    const inner = story({ id: 3, body: 'inner' });
+    const shared = story({ id: 2, body: 'shared', shared: inner });
+    const post = story({ body: 'own', shared });
+    processContentBody(post);
+    expect([post.tempBody, shared.tempBody, inner.tempBody]).toEqual(['own', 'shared', undefined]);
+  });
+
+  it('shows a poll question as plain text, cut only when too long', () => {
+    const poll = { id: 4, question: 'q'.repeat(250), answers: [], settings: { reveal_results: 'always' } };
+    processContentBody(poll);
+    expect(poll).toMatchObject({ tempBody: 'q'.repeat(250), isFullBodyShown: false, trimmedBody: 'q'.repeat(200) });
+  });
+});
+
+describe('story preparation', () => {
+  it('gives a post chips, ownership and an empty media list; a poll always an empty list; an activity nothing', () => {
+    const post = prepareStory(story({ body_unparsed: 'Hi @@{{usr:42||Anna}}@@', media: undefined }), '7');
+    expect(post.owned).toBe(true);
+    expect(post.body).toContain('<ion-chip id="usr:42">');
+    expect(post.media).toEqual([]);
+
+    const poll = prepareStory(story({ type: 'Poll', media: [{ id: 1, mime: 'image/png', url: 'a' }], poll: { id: 9, question: 'Q?', answers: [], settings: { reveal_results: 'always' } } }), 8);
+    expect(poll).toMatchObject({ owned: false, media: [] });
+    expect(poll.poll?.tempBody).toBe('Q?');
+
+    const activity = story({ type: 'BadgeActivity', body: 'b' });
+    expect(prepareStory(activity, 7)).toEqual(story({ type: 'BadgeActivity', body: 'b' }));
+  });
+
+  it('prepares a reply and both of its answers', () => {
+    const answer = (id: number) => ({ id, body: '', body_unparsed: `answer ${id}`, replies: [] }) as unknown as ClubReply;
+    const [reply] = processReplies([{ id: 1, body: '', body_unparsed: 'first', replies: [answer(2), answer(3)] } as unknown as ClubReply]);
+    expect([reply.tempBody, ...reply.replies.map((r) => r.tempBody)]).toEqual(['first', 'answer 2', 'answer 3']);
+  });
+});
+
+describe('editable text', () => {
+  it('turns breaks and paragraphs into new lines, drops tags and decodes every entity', () => {
+    expect(replaceHtmlEntities('<p>Fish &amp; chips</p><p>a&nbsp;b<br />&lt;3 &quot;ok&quot;</p><b>!</b>')).toBe(
+      '\nFish & chips\na b\n<3 "ok"!',
+    );
+    expect(replaceHtmlEntities('')).toBe('');
+  });
+
+  it('keeps one "&" however often a body is edited again', () => {
+    let body = 'Fish &amp; chips';
+    for (let edit = 0; edit < 3; edit++) {
+      body = replaceHtmlEntities(body).replace(/&/g, '&amp;');
+    }
+    expect(replaceHtmlEntities(body)).toBe('Fish & chips');
+  });
+});

@@ -1,0 +1,198 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@app-ionic/action-sheet-controller';
+import { ModalController } from '@app-ionic/modal-controller';
+import type { ModalOptions } from '@ionic/angular/common';
+import type { ActionSheetOptions } from '@ionic/core/components';
+import { FirebaseService } from '../core/analytics/firebase.service';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../core/api/testing/api-test-bed';
+import { flushMicrotasks as settle } from '../../testing/async';
+import { UserService } from '../core/user/user.service';
+import type { ClubPost, ClubReply } from './clubs-records';
+import { ClubService } from './club.service';
+import { PostTranslatorService } from './post-translator.service';
+
+@Component({ selector: 'app-stand-in-composer', template: '' })
+class StandInComposer {}
+
+class RecordingSheets {
+  readonly opened: (ModalOptions | ActionSheetOptions)[] = [];
+  async create(options: ModalOptions | ActionSheetOptions) {
+    this.opened.push(options);
+    return { present: async () => undefined } as unknown as HTMLIonModalElement;
+  }
+}
+
+const owner = { id: 7, firstname: 'Ada', lastname: 'L', image: '', is_admin: false };
+
+function story(fields: Partial<ClubPost> = {}): ClubPost {
+  return { id: 5, type: 'Post', owner, time_ago: '', body: '', media: [], liked: false, likes: { total: 1 }, ...fields } as ClubPost;
+}
+
+function reply(fields: Partial<ClubReply> = {}): ClubReply {
+  return { id: 9, post_id: 5, owner, time_ago: '', body: '', media: [], liked: false, total_replies: 0, replies: [], ...fields } as ClubReply;
+}
+
+describe('ClubService', () => {
+  let bed: ApiTestBed;
+  let service: ClubService;
+  let modals: RecordingSheets;
+  let sheets: RecordingSheets;
+  const logEvent = vi.fn();
+  const updateUserXp = vi.fn(async () => undefined);
+  const translate = vi.fn<(text: string) => Promise<string>>();
+
+  beforeEach(() => {
+    modals = new RecordingSheets();
+    sheets = new RecordingSheets();
+    logEvent.mockClear();
+    updateUserXp.mockClear();
+    translate.mockReset();
+    bed = setUpApiTestBed([
+      { provide: ModalController, useValue: modals },
+      { provide: ActionSheetController, useValue: sheets },
+      { provide: FirebaseService, useValue: { logEvent } },
+      { provide: UserService, useValue: { updateUserXp } },
+      { provide: PostTranslatorService, useValue: { translate } },
+    ]);
+    service = TestBed.inject(ClubService);
+    AppGlobals.setCurrentUser({ id: 7, language: 'de' } as never);
+  });
+
+  afterEach(() => bed.backend.verify());
+
+  it.each([
+    ['default', `${PLATFORM}/mobile/api/v3/clubs/default`],
+    ['', `${PLATFORM}/mobile/api/v3/clubs/default`],
+    [12, `${PLATFORM}/mobile/api/v3/clubs/12?replies=latestReplies`],
+  ])('reads the club %j', async (id, address) => {
+    const club = service.getClubsDetails(id);
+    bed.backend.expectOne(address).flush({}, { status: 500, statusText: 'Error' });
+    await expect(club).rejects.toMatchObject({ status: 500 });
+    await settle();
+    expect(bed.alerts.created.at(-1)?.message).toContain(id === 12 ? '(500:421)' : '(500:424)');
+  });
+
+  describe('like toggles', () => {
+    it('likes a post, takes the new count and refreshes the XP', async () => {
+      const post = story();
+      const done = service.likeUnlikeStory(post, 5);
+      expect(post.liked).toBe(true);
+      const request = bed.backend.expectOne(`${PLATFORM}/mobile/api/v2/post/5/like`);
+      expect(request.request.method).toBe('POST');
+      request.flush({ likes: { total: 2 }, latest_likes: { total: 9 } });
+      await done;
+      expect(post.likes).toEqual({ total: 2 });
+      expect(logEvent).toHaveBeenCalledWith('Social', { event: 'Like', search: '(not search)' });
+      expect(updateUserXp).toHaveBeenCalledTimes(1);
+    });
+
+    it('likes a poll under the other path and counts from latest_likes; XP 0 refreshes nothing', async () => {
+      const poll = story({ type: 'Poll' });
+      const done = service.likeUnlikeStory(poll, 0);
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/poll/5/like`).flush({ latest_likes: { total: 4 } });
+      await done;
+      expect(poll.likes).toEqual({ total: 4 });
+      expect(updateUserXp).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a story unlike', () => story({ liked: true }), (s: ClubService, r: ClubPost | ClubReply) => s.likeUnlikeStory(r as ClubPost), 'DELETE', '/mobile/api/v2/post/5/like'],
+      ['a reply like', () => reply(), (s: ClubService, r: ClubPost | ClubReply) => s.likeUnlikeReply(r as ClubReply), 'POST', '/mobile/api/v2/reply/9/like'],
+    ])('turns %s back when it fails', async (_case, make, toggle, method, path) => {
+      const record = make();
+      const before = record.liked;
+      const done = toggle(service, record);
+      expect(record.liked).toBe(!before);
+      const request = bed.backend.expectOne(`${PLATFORM}${path}`);
+      expect(request.request.method).toBe(method);
+      request.flush({}, { status: 500, statusText: 'Error' });
+      await done;
+      expect(record.liked).toBe(before);
+      expect(updateUserXp).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens the given composer as a full-height sheet to answer a reply', async () => {
+    const post = story();
+    const answered = reply();
+    await service.replyReply(post, answered, StandInComposer, 3, 'CommentsPage', 2);
+    expect(modals.opened[0]).toMatchObject({
+      component: StandInComposer,
+      componentProps: { post, reply: answered, forUpdate: false, replyXp: 3, withHeader: false, replyToReply: true, page: 'CommentsPage', replyIndex: 2 },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      backdropDismiss: true,
+    });
+  });
+
+  describe('reply action sheet', () => {
+    const buttons = () => (sheets.opened[0] as ActionSheetOptions).buttons as { text: string; handler?: () => void }[];
+
+    it('offers edit and delete to the owner; edit opens the composer for an update', async () => {
+      const answer = reply({ parent_id: 3 });
+      await service.replyAction(story(), answer, 1, StandInComposer, undefined, true);
+      expect(buttons().map((b) => b.text)).toEqual(['Edit reply', 'Delete reply', 'Cancel']);
+      buttons()[0].handler?.();
+      await settle();
+      expect(modals.opened[0]).toMatchObject({ component: StandInComposer, componentProps: { reply: answer, forUpdate: true, replyToReply: true, replyIndex: 1 } });
+    });
+
+    it('offers others the report, which gets the reply', async () => {
+      const report = vi.fn();
+      const answer = reply();
+      await service.replyAction(story(), answer, 0, StandInComposer, undefined, false, report);
+      expect(buttons().map((b) => b.text)).toEqual(['Report and block', 'Cancel']);
+      buttons()[0].handler?.();
+      expect(report).toHaveBeenCalledWith(answer);
+    });
+
+    it('removes a deleted reply by its id once the server accepted, and keeps it when it refused', async () => {
+      const first = reply({ id: 1 });
+      const second = reply({ id: 2 });
+      const post = story({ total_replies: 2, replies: [first, second] });
+      const accepted = service.deleteReply(post, second);
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/reply/2`).flush({});
+      await expect(accepted).resolves.toBe(true);
+      expect(post.replies).toEqual([first]);
+      expect(post.total_replies).toBe(1);
+
+      const refused = service.deleteReply(post, first);
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/reply/1`).flush({}, { status: 403, statusText: 'Forbidden' });
+      await expect(refused).resolves.toBe(false);
+      expect(post.replies).toEqual([first]);
+    });
+  });
+
+  describe('translation', () => {
+    it('keeps escaped names out of the translation and turns them back into chips', async () => {
+      translate.mockImplementation(async (text) => text.replace('Hello', 'Hallo'));
+      const post = story({ body_unparsed: 'Hello @@{{usr:4||Bo <i>}}@@' });
+      await service.translate(post);
+      expect(translate).toHaveBeenCalledWith('Hello <div class="notranslate">@Bo &lt;i&gt;</div>');
+      expect(post.translatedBody).toBe(
+        'Hallo <ion-chip id="usr:4"><ion-avatar><ion-icon src="assets/icon/svg/tagging-icon.svg"></ion-icon></ion-avatar><ion-label>Bo &lt;i&gt;</ion-label></ion-chip>',
+      );
+      expect(post).toMatchObject({ showTranslation: true, isTranslating: false, isFullBodyShown: true });
+    });
+
+    it('puts a poll translation into the poll', async () => {
+      translate.mockResolvedValue('Wie?');
+      const poll = story({ type: 'Poll', poll: { id: 3, question: 'How?', answers: [], settings: { reveal_results: 'always' } } });
+      await service.translate(poll);
+      expect(poll.poll?.translatedBody).toBe('Wie?');
+      expect(poll.showTranslation).toBe(true);
+    });
+
+    it('resets the fields and alerts when the service fails', async () => {
+      translate.mockRejectedValue(new Error('down'));
+      const post = story({ body_unparsed: 'Hi', translatedBody: 'old', isFullBodyShown: true });
+      await service.translate(post);
+      expect(post).toMatchObject({ showTranslation: false, isTranslating: false, isFullBodyShown: false, translatedBody: '' });
+      await settle();
+      expect(bed.alerts.created.at(-1)?.message).toBe('Request failed, please try again');
+    });
+  });
+});

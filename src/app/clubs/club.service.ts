@@ -1,0 +1,332 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ActionSheetController } from '@app-ionic/action-sheet-controller';
+import { ModalController } from '@app-ionic/modal-controller';
+import { FirebaseGlobalEvents } from '../core/analytics/firebase-global-events';
+import { FirebaseService } from '../core/analytics/firebase.service';
+import { FirebaseTrackingEvents } from '../core/analytics/firebase-tracking-events';
+import type { Endpoint } from '../core/api/endpoint';
+import { formParams } from '../core/api/form-params';
+import { ApiService } from '../core/api/api.service';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import { ErrorHandlerService } from '../core/errors/error-handler.service';
+import { TranslationService } from '../core/translations/translation.service';
+import { UserService } from '../core/user/user.service';
+import type { PaginatedList } from '../library/library-records';
+import { noTranslateBlock, tagToken, unparseMentions, mentionsToChips } from '../posting/tagging/mention-forms';
+import type { ClubPoll } from '../posting/posting-records';
+import { processContentBody } from './body/display-body';
+import { replaceHtmlEntities } from './body/editable-text';
+import { htmlSubstring } from './body/html-substring';
+import { isOwnedBy, processReplies } from './body/story-preparation';
+import { checkBaseUrl, getAssetImage, getPinnedStoryClass, isBroadcasting, setDateLocale, showOrEnableThis } from './club-helpers';
+import { clubsCalls, clubsQuery, storiesQuery } from './clubs-calls';
+import { clubsEndpoints } from './clubs-endpoints';
+import type {
+  Club,
+  ClubId,
+  ClubPermissions,
+  ClubPost,
+  ClubReply,
+  LikeAnswer,
+  LikeCount,
+  MediaSources,
+  StoriesError,
+  WallFilter,
+} from './clubs-records';
+import { findAndRemoveReply } from './reply-removal';
+import { PostTranslatorService } from './post-translator.service';
+
+/** What a composer sheet is opened with. */
+export interface ReplyComposerProps {
+  post: ClubPost;
+  reply?: ClubReply;
+  forUpdate: boolean;
+  replyXp?: number;
+  withHeader: false;
+  replyToReply: boolean;
+  page?: string;
+  replyIndex?: number;
+}
+
+/** The report callback of the reply action sheet: it gets the reply, or the post when there is none. */
+export type ReportCallback = (target: ClubReply | ClubPost) => void;
+
+/** Every call of the service rejects on failure, after the error alert. */
+const REJECT = { onFailure: 'reject' } as const;
+
+type Translatable = (ClubPost | ClubReply) & { type?: string; poll?: ClubPoll };
+
+/**
+ * Every club, story and reply request, the like toggles, the reply sheets, body preparation, permission tests,
+ * picture sizes and translation. It keeps no per-club state. Every request settles: a failure shows the error
+ * alert and then rejects, so the caller's failure branch can end its loading state.
+ */
+@Injectable({ providedIn: 'root' })
+export class ClubService {
+  private readonly api = inject(ApiService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly user = inject(UserService);
+  private readonly modals = inject(ModalController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly errors = inject(ErrorHandlerService);
+  private readonly translator = inject(PostTranslatorService);
+  private readonly translations = inject(TranslationService);
+
+  readonly htmlSubstring = htmlSubstring;
+  readonly processReplies = processReplies;
+  readonly replaceHtmlEntities = replaceHtmlEntities;
+  readonly checkBaseUrl = checkBaseUrl;
+
+  getClubs(filter: string, sortBy: string, sort: string, keyword: string, page: number, canPost = false): Promise<PaginatedList<Club>> {
+    return this.get(clubsCalls.clubs(clubsQuery(filter, sortBy, sort, keyword, page, canPost)));
+  }
+
+  getClubsDetails(id: ClubId | undefined | null): Promise<Club> {
+    if (id === undefined || id === null || id === '' || id === 'default') {
+      return this.get(clubsEndpoints.defaultClub);
+    }
+    return this.get(clubsCalls.clubDetails(id));
+  }
+
+  subscribeToClub(id: ClubId): Promise<unknown> {
+    return this.get(clubsCalls.subscribe(id));
+  }
+
+  unSubscribeToClub(id: ClubId): Promise<unknown> {
+    return this.delete(clubsCalls.unsubscribe(id));
+  }
+
+  getClubPosts(filter: WallFilter, clubId?: ClubId): Promise<PaginatedList<ClubPost> | StoriesError> {
+    const club = clubId ?? AppGlobals.currentClub ?? '';
+    return this.get(clubsCalls.stories(storiesQuery(club, filter)));
+  }
+
+  shareQuestToClub(clubId: ClubId, relatedId: number | string, relatedType: string, body: string): Promise<unknown> {
+    const fields = formParams({ club_id: String(clubId), body, related_id: String(relatedId), related_type: relatedType });
+    return this.post(clubsCalls.shareToClub(clubId), fields);
+  }
+
+  /** Pins or unpins (the server toggles); "posts" for a post, "poll" for a poll. */
+  pinPost(kind: 'posts' | 'poll', id: number): Promise<unknown> {
+    return this.post(clubsCalls.pin(kind, id), formParams({}));
+  }
+
+  /** Flips the like at once and sends it; a refused request turns it back. */
+  async likeUnlikeStory(story: ClubPost, likeXp?: number): Promise<void> {
+    const isPost = story.type.toLowerCase() === 'post';
+    if (story.liked) {
+      story.liked = false;
+      await this.delete<LikeAnswer>(clubsCalls.unlikeStory(story.type, story.id)).then(
+        (answer) => (story.likes = this.transformLikesProperty(isPost, answer)),
+        () => (story.liked = true),
+      );
+      return;
+    }
+    story.liked = true;
+    await this.post<LikeAnswer>(clubsCalls.likeStory(story.type, story.id), formParams({})).then(
+      (answer) => {
+        story.likes = this.transformLikesProperty(isPost, answer);
+        this.afterLike(likeXp);
+      },
+      () => (story.liked = false),
+    );
+  }
+
+  async likeUnlikeReply(reply: ClubReply, likeXp?: number): Promise<void> {
+    if (reply.liked) {
+      reply.liked = false;
+      await this.delete<LikeAnswer>(clubsCalls.unlikeReply(reply.id)).then(
+        (answer) => (reply.likes = this.transformLikesProperty(true, answer)),
+        () => (reply.liked = true),
+      );
+      return;
+    }
+    reply.liked = true;
+    await this.post<LikeAnswer>(clubsCalls.likeReply(reply.id), formParams({})).then(
+      (answer) => {
+        reply.likes = this.transformLikesProperty(true, answer);
+        this.afterLike(likeXp);
+      },
+      () => (reply.liked = false),
+    );
+  }
+
+  transformLikesProperty(isPostOrReply: boolean, answer: LikeAnswer | null | undefined): LikeCount {
+    const total = isPostOrReply ? answer?.likes?.total : answer?.latest_likes?.total;
+    return { total: total ?? 0 };
+  }
+
+  /** Opens the composer given, as a sheet, to answer a reply. */
+  async replyReply(
+    post: ClubPost,
+    reply: ClubReply,
+    composer: Type<unknown>,
+    replyXp: number | undefined,
+    page: string,
+    replyIndex: number,
+  ): Promise<HTMLIonModalElement> {
+    return this.openComposer(composer, {
+      post,
+      reply,
+      forUpdate: false,
+      replyXp,
+      withHeader: false,
+      replyToReply: true,
+      page,
+      replyIndex,
+    });
+  }
+
+  /** The reply action sheet: edit and delete for the owner, report for others, and cancel. */
+  async replyAction(
+    post: ClubPost,
+    reply: ClubReply | undefined,
+    replyIndex: number,
+    composer: Type<unknown>,
+    _translationKey: unknown,
+    owned: boolean,
+    report?: ReportCallback,
+  ): Promise<void> {
+    const texts = this.translations.appTranslations;
+    const buttons: { text: string; role?: string; handler?: () => void }[] = [];
+    if (owned && reply) {
+      buttons.push({
+        text: texts['editReply'],
+        handler: () =>
+          void this.openComposer(composer, {
+            post,
+            reply,
+            forUpdate: true,
+            withHeader: false,
+            replyToReply: !!reply.parent_id,
+            replyIndex,
+          }),
+      });
+      buttons.push({ text: texts['deleteReply'], handler: () => void this.deleteReply(post, reply) });
+    }
+    if (!owned && report) {
+      buttons.push({ text: texts['reportAndBlock'], handler: () => report(reply ?? post) });
+    }
+    buttons.push({ text: texts['cancel'], role: 'cancel' });
+    const sheet = await this.actionSheets.create({ header: texts['selectReplyAction'], buttons });
+    await sheet.present();
+  }
+
+  /** Deletes a reply; only an accepted deletion removes it from the thread. */
+  async deleteReply(post: ClubPost, reply: ClubReply): Promise<boolean> {
+    return this.delete(clubsCalls.deleteReply(reply.id)).then(
+      () => findAndRemoveReply(post, reply.id),
+      () => false,
+    );
+  }
+
+  findAndRemoveReply(node: ClubPost | ClubReply, replyId: number): boolean {
+    return findAndRemoveReply(node, replyId);
+  }
+
+  processContentBody(record: ClubPost | ClubReply | ClubPoll): void {
+    processContentBody(record);
+  }
+
+  /** A new container with each field (or element) of the value passed through the transform. */
+  mapPost<T extends object>(value: T | T[], transform: (field: unknown) => unknown = (field) => field): T | T[] {
+    if (Array.isArray(value)) {
+      return value.map((element) => transform(element) as T);
+    }
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, transform(field)])) as T;
+  }
+
+  /** Shows a story, reply or poll in the user's language; the mentioned names are kept out of the translation. */
+  async translate(item: Translatable): Promise<void> {
+    const poll = item.type === 'Poll' ? item.poll : undefined;
+    const source = poll ? { text: poll.question, mentions: [] } : unparseMentions(item.body_unparsed ?? item.body ?? '', true);
+    item.isTranslating = true;
+    try {
+      const translated = await this.translator.translate(source.text);
+      if (poll) {
+        poll.translatedBody = translated;
+      } else {
+        let text = translated;
+        for (const mention of source.mentions) {
+          text = text.replace(noTranslateBlock(mention.name), tagToken(mention.memberId, mention.name));
+        }
+        // The translator's answer is outside markup: cards show it only through their body sanitizer.
+        item.translatedBody = mentionsToChips(text);
+      }
+      item.showTranslation = true;
+      item.isTranslating = false;
+      item.isFullBodyShown = true;
+    } catch {
+      item.showTranslation = false;
+      item.isTranslating = false;
+      item.isFullBodyShown = false;
+      item.translatedBody = '';
+      this.errors.showErrorMessage(this.translations.appTranslations['requestFailed']);
+    }
+  }
+
+  showOrEnableThis(kind: string, record: { permissions?: ClubPermissions } | null | undefined): boolean {
+    return showOrEnableThis(kind, record, AppGlobals.settings);
+  }
+
+  getPinnedStoryClass(story: ClubPost, filter: WallFilter): 'hide' | '' {
+    return getPinnedStoryClass(story, filter, AppGlobals.currentUser?.id);
+  }
+
+  isOwned(record: { owner?: { id: number | string } }): boolean {
+    return isOwnedBy(record, AppGlobals.currentUser?.id);
+  }
+
+  getAssetImage(sources: MediaSources | undefined): string | undefined {
+    return getAssetImage(sources, window.innerWidth);
+  }
+
+  isBroadcasting(club: Club): boolean {
+    return isBroadcasting(club);
+  }
+
+  hasBroadcastPermissions(club: Club): boolean {
+    return this.showOrEnableThis('stream', club);
+  }
+
+  setDateLocale(): string {
+    return setDateLocale(AppGlobals.currentUser?.language);
+  }
+
+  private afterLike(likeXp: number | undefined): void {
+    void this.firebase.logEvent(FirebaseGlobalEvents.Social, { event: FirebaseTrackingEvents.Like, search: '(not search)' });
+    if (likeXp === undefined || likeXp === null || likeXp > 0) {
+      void this.user.updateUserXp();
+    }
+  }
+
+  private openComposer(composer: Type<unknown>, props: ReplyComposerProps): Promise<HTMLIonModalElement> {
+    return this.modals
+      .create({
+        component: composer,
+        componentProps: { ...props },
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        handle: false,
+        showBackdrop: true,
+        backdropDismiss: true,
+      })
+      .then(async (sheet) => {
+        await sheet.present();
+        return sheet;
+      });
+  }
+
+  // The service's calls, in one place: each failure shows the alert and then reaches the caller.
+  private get<T>(endpoint: Endpoint): Promise<T> {
+    return this.api.get<T>(endpoint, REJECT);
+  }
+
+  private post<T>(endpoint: Endpoint, body: ReturnType<typeof formParams>): Promise<T> {
+    return this.api.post<T>(endpoint, body, REJECT);
+  }
+
+  private delete<T>(endpoint: Endpoint): Promise<T> {
+    return this.api.delete<T>(endpoint, REJECT);
+  }
+}

@@ -1,0 +1,147 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
+import { FirebaseService } from '../core/analytics/firebase.service';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../core/api/testing/api-test-bed';
+import { flushMicrotasks as settle } from '../../testing/async';
+import { LoadingService } from '../core/feedback/loading.service';
+import { BattleSheet } from '../feature-ports/battle-sheet.port';
+import { BattleStatsSource } from '../feature-ports/battle-stats.port';
+import { SquadWarSheets } from '../feature-ports/squad-war-sheets';
+import { formatLibraryDate, getLibraryDefaultIcon, getLibraryImage } from './library-defaults';
+import type { BattleStats, LibraryItem } from './library-records';
+import { LibraryService } from './library.service';
+
+const stats: BattleStats = { total_xp: 10, wins: 1, losses: 2, draws: 0, about: '' };
+
+describe('LibraryService', () => {
+  let bed: ApiTestBed;
+  let library: LibraryService;
+  const navigateForward = vi.fn(async () => true);
+  const openBattleCard = vi.fn(async () => true);
+  const getBattleStats = vi.fn<() => Promise<BattleStats | null>>();
+  const squads = { showBattleSquadIntro: vi.fn(async () => false), presentModalIntroOutro: vi.fn(async () => undefined) };
+  const setScreenName = vi.fn();
+  const loading = { showSyncLoading: vi.fn(async () => undefined), disMissSyncLoading: vi.fn(async () => undefined) };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    bed = setUpApiTestBed([
+      { provide: NavController, useValue: { navigateForward } },
+      { provide: BattleSheet, useValue: { openBattleCard } },
+      { provide: BattleStatsSource, useValue: { getBattleStats } },
+      { provide: SquadWarSheets, useValue: squads },
+      { provide: FirebaseService, useValue: { setScreenName } },
+      { provide: LoadingService, useValue: loading },
+    ]);
+    library = TestBed.inject(LibraryService);
+    AppGlobals.setCurrentUser({ id: 7 } as never);
+  });
+
+  afterEach(() => bed.backend.verify());
+
+  describe('lists', () => {
+    type Args = Parameters<LibraryService['getLibrary']>;
+    it.each<[string, Args, string, number]>([
+      ['a keyword search', [1, 'Fire & ice', '', '', '24,168,', 'war,', 7], '/mobile/api/v4/libraries?keyword=Fire%20%26%20ice&page=1&sort_field=title&direction=asc&published%5B%5D=24&published%5B%5D=168&type%5B%5D=war&folder=7', 3001],
+      ['the same without a keyword', [1, '', '', '', '24,168,', 'war,', 7], '/mobile/api/v4/libraries?page=1&published[]=24&published[]=168&type[]=war&folder=7', 3002],
+      ['page 2 with an empty keyword', [2, ''], '/mobile/api/v4/libraries?page=2', 3002],
+    ])('asks for %s', async (_case, args, path, code) => {
+      const answer = library.getLibrary(...args);
+      bed.backend.expectOne(`${PLATFORM}${path}`).flush({}, { status: 500, statusText: 'Error' });
+      await expect(answer).rejects.toBeDefined();
+      await settle();
+      expect(bed.alerts.created.at(-1)?.message).toContain(`(500:${code})`);
+    });
+
+    it('pages To Do and History', () => {
+      void library.getMTTD(3);
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/mttd?page=3`).flush({ data: [], paginator: [] });
+      void library.getHistory(1);
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/timeline?page=1`).flush({ data: [], paginator: [] });
+    });
+  });
+
+  it('likes e-learning and other content on their paths', () => {
+    void library.likeContent(4, 'elearning', true);
+    expect(bed.backend.expectOne(`${PLATFORM}/api/v1/elearning/like/4`).request.serializeBody()).toBe('type=elearning&like=1');
+    void library.likeContent(5, 'video', false);
+    expect(bed.backend.expectOne(`${PLATFORM}/mobile/api/v4/libraries/like/5`).request.serializeBody()).toBe('type=video&like=0');
+  });
+
+  it('tracks documents, links and videos; a close without a duration sends "0"', () => {
+    void library.trackContent(8, 'document', {}, 'open-video');
+    bed.backend.expectOne(`${PLATFORM}/api/v1/quick-content/tracking/view-document/8`).flush({});
+    void library.trackContent(8, 'video', { start_time: 't0', token_id: 'tok' }, 'close-video');
+    const close = bed.backend.expectOne(`${PLATFORM}/api/v1/quick-content/tracking/close-video/8`);
+    expect(close.request.serializeBody()).toBe('start_time=t0&token_id=tok&duration=0');
+  });
+
+  it.each([
+    [{ type: 'war', imageUrl: '' }, 'assets/icon/svg/footer-battles.svg'],
+    [{ type: 'unknown', imageUrl: null }, 'assets/icon/svg/footer-library.svg'],
+    [{ type: 'link', imageUrl: 'https://cdn.test/a b.png' }, 'https://cdn.test/a%20b.png'],
+  ])('pictures %j with %s', (item, image) => {
+    expect(getLibraryImage(item)).toBe(image);
+  });
+
+  it('names icons and dates', () => {
+    expect([getLibraryDefaultIcon('course'), getLibraryDefaultIcon('other')]).toEqual(['mireloicon-library-quest', 'mireloicon-library']);
+    expect(formatLibraryDate('2024-03-05 10:00:00')).toBe('05-Mar-24');
+  });
+
+  describe('opening an entry', () => {
+    const entry = (fields: Partial<LibraryItem>): LibraryItem => ({ id: 12, title: 'T', ...fields }) as LibraryItem;
+
+    it.each([
+      [entry({ type: 'course' }), 'my-learning/course/12', undefined],
+      [entry({ type: 'folder', description: '', percentage: 40 }), '/my-learning/12', { queryParams: { id: 12, title: 'T', type: 'folder', percentage: 40 } }],
+      [entry({ type: 'link' }), 'my-learning/content-preview', { queryParams: { content: '{"id":12,"title":"T","type":"link"}' } }],
+    ])('navigates %#', async (item, page, options) => {
+      await library.goToCourseFolderBattle(item, 'library-ui');
+      expect(navigateForward).toHaveBeenCalledWith(page, ...(options ? [options] : []));
+    });
+
+    it('opens a battle card with its settings parsed and reports the screen once it closes', async () => {
+      const battle = entry({ type: 'war', settings: '{"timer":1}' });
+      await library.goToCourseFolderBattle(battle, 'library-ui');
+      expect(openBattleCard).toHaveBeenCalledWith(expect.objectContaining({ settings: { timer: 1 } }));
+      expect(setScreenName).toHaveBeenCalledWith('Battle Details');
+    });
+
+    it('opens a To Do battle on its info page with the opponent statistics', async () => {
+      getBattleStats.mockResolvedValue(stats);
+      const battle = entry({ type: 'battle', opponent_id: 7, data: { opponent: { id: 3 } } });
+      await library.goToCourseFolderBattle(battle, 'todo-ui');
+      expect(getBattleStats).toHaveBeenCalledWith(3);
+      expect(loading.disMissSyncLoading).toHaveBeenCalled();
+      expect(navigateForward).toHaveBeenCalledWith('battles-info', {
+        queryParams: { selectedBattle: JSON.stringify(battle), userType: 'opponent', declined: false },
+      });
+      expect(battle.data?.opponent?.battleStats).toEqual(stats);
+    });
+
+    it('closes the overlay and alerts when the statistics fail', async () => {
+      getBattleStats.mockRejectedValue(new Error('down'));
+      await library.goToCourseFolderBattle(entry({ type: 'battle', data: { opponent: { id: 3 } } }), 'todo-ui');
+      expect(loading.disMissSyncLoading).toHaveBeenCalled();
+      expect(navigateForward).not.toHaveBeenCalled();
+      await settle();
+      expect(bed.alerts.created.at(-1)?.message).toBe('Request failed, please try again');
+    });
+
+    it('goes straight to the map of a squad war seen before, in place of the current page', async () => {
+      await library.goToCourseFolderBattle(entry({ type: 'squadbattle' }), 'library-ui');
+      expect(navigateForward).toHaveBeenCalledWith('/battles-squads-territories', { queryParams: { battleId: 12 }, replaceUrl: true });
+      squads.showBattleSquadIntro.mockResolvedValueOnce(true);
+      await library.goToCourseFolderBattle(entry({ type: 'squadbattle' }), 'library-ui');
+      expect(squads.presentModalIntroOutro).toHaveBeenCalledWith(expect.objectContaining({ battleId: 12, parentPage: 'TodoUiComponent' }));
+    });
+
+    it('tells of an entry of an unknown type', async () => {
+      await library.goToCourseFolderBattle(entry({ type: 'hologram' }), 'library-ui');
+      await settle();
+      expect(bed.alerts.created.at(-1)?.message).toBe('Unable to retrieve library item!');
+    });
+  });
+});

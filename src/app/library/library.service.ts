@@ -1,0 +1,217 @@
+import { Injectable, inject } from '@angular/core';
+import type { NavigationExtras, Params } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { FirebaseScreenNames } from '../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../core/analytics/firebase.service';
+import { ApiService } from '../core/api/api.service';
+import { withSuffix, type Endpoint } from '../core/api/endpoint';
+import { formParams } from '../core/api/form-params';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import { ErrorHandlerService } from '../core/errors/error-handler.service';
+import { EventsService } from '../core/events/events.service';
+import { LoadingService } from '../core/feedback/loading.service';
+import { TranslationService } from '../core/translations/translation.service';
+import { BattleSheet } from '../feature-ports/battle-sheet.port';
+import { BattleStatsSource } from '../feature-ports/battle-stats.port';
+import type { SquadWar } from '../feature-ports/feature-records';
+import { SquadWarSheets } from '../feature-ports/squad-war-sheets';
+import { formatLibraryDate, getLibraryDefaultIcon, getLibraryImage } from './library-defaults';
+import { getParams, searchParams } from './library-query';
+import { libraryEndpoints } from './library-endpoints';
+import {
+  CONTENT_TYPES,
+  VideoTrackingAction,
+  type LibraryItem,
+  type LikeContentAnswer,
+  type PaginatedList,
+  type VideoTrackingData,
+} from './library-records';
+
+/** Where an entry was opened from; only the To Do list changes what opens. */
+export type LibraryCaller = 'library-ui' | 'my-learning' | 'todo-ui' | 'social-card';
+
+/** Every call of the service rejects on failure, after the error alert. */
+const REJECT = { onFailure: 'reject' } as const;
+
+/** A description taller than this has more than two lines and gets "Read more". */
+const ELLIPSIS_HEIGHT = 45;
+
+/**
+ * The library, folder, To Do and History lists, likes and tracking of quick content, the default picture, icon and
+ * date of an entry, and opening an entry by its type. It keeps no list state. Every request settles: a failure shows
+ * the error alert and then rejects.
+ */
+@Injectable({ providedIn: 'root' })
+export class LibraryService {
+  private readonly api = inject(ApiService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+  private readonly loading = inject(LoadingService);
+  private readonly errors = inject(ErrorHandlerService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly translations = inject(TranslationService);
+  private readonly battleSheet = inject(BattleSheet);
+  private readonly battleStats = inject(BattleStatsSource);
+  private readonly squads = inject(SquadWarSheets);
+
+  readonly CONTENT_TYPES = CONTENT_TYPES;
+  readonly getLibraryImage = getLibraryImage;
+  readonly getLibraryDefaultIcon = getLibraryDefaultIcon;
+  readonly formatLibraryDate = formatLibraryDate;
+
+  /** With a keyword the search form (3001); without one the raw list query (3002). */
+  getLibrary(
+    page: number,
+    keyword?: string,
+    sortField?: string,
+    direction?: string,
+    published?: string,
+    type?: string,
+    folder?: number | string,
+  ): Promise<PaginatedList<LibraryItem>> {
+    if (keyword) {
+      const query = searchParams(keyword, page, sortField, direction, published, type, folder);
+      return this.get(withSuffix(libraryEndpoints.searchLibrary, `?${query}`));
+    }
+    return this.get(withSuffix(libraryEndpoints.library, getParams(page, sortField, direction, published, type, folder)));
+  }
+
+  getMTTD(page: number): Promise<PaginatedList<LibraryItem>> {
+    return this.get(withSuffix(libraryEndpoints.toDo, getParams(page)));
+  }
+
+  getHistory(page: number): Promise<PaginatedList<LibraryItem>> {
+    return this.get(withSuffix(libraryEndpoints.history, getParams(page)));
+  }
+
+  likeContent(id: number | string, type: string, like: boolean): Promise<LikeContentAnswer> {
+    const endpoint = type === CONTENT_TYPES.elearning ? libraryEndpoints.likeElearning : libraryEndpoints.likeContent;
+    return this.post(withSuffix(endpoint, String(id)), formParams({ type, like: like ? '1' : '0' }));
+  }
+
+  trackContent(id: number | string, type: string, videoData: VideoTrackingData, action: VideoTrackingAction): Promise<unknown> {
+    if (type === CONTENT_TYPES.document || type === CONTENT_TYPES.link) {
+      return this.post(withSuffix(libraryEndpoints.tracking, `view-${type}/${id}`), formParams({}));
+    }
+    return this.trackVideoContent(id, action, videoData);
+  }
+
+  /** The open call answers the `start_time` and `token_id` that the close and complete calls send back. */
+  trackVideoContent(id: number | string, action: VideoTrackingAction, videoData: VideoTrackingData): Promise<VideoTrackingData> {
+    const fields =
+      action === VideoTrackingAction.open
+        ? formParams({})
+        : formParams({
+            start_time: videoData.start_time === undefined ? undefined : String(videoData.start_time),
+            token_id: videoData.token_id === undefined ? undefined : String(videoData.token_id),
+            duration: videoData.duration ? String(videoData.duration) : '0',
+          });
+    return this.post(withSuffix(libraryEndpoints.tracking, `${action}/${id}`), fields);
+  }
+
+  goToLibrary(params?: NavigationExtras): void {
+    this.events.publish('gotoPage', { page: 'my-learning', params });
+  }
+
+  /** Opens an entry by its type. */
+  async goToCourseFolderBattle(item: LibraryItem, from: LibraryCaller): Promise<void> {
+    switch (item.type) {
+      case CONTENT_TYPES.quest:
+        await this.nav.navigateForward(`my-learning/course/${item.id}`);
+        return;
+      case CONTENT_TYPES.war:
+      case CONTENT_TYPES.battle:
+        parseSettings(item);
+        await (from === 'todo-ui' ? this.openBattleInfo(item) : this.openBattleCard(item));
+        return;
+      case CONTENT_TYPES.squadbattle:
+        await this.openSquadWar(item);
+        return;
+      case CONTENT_TYPES.folder:
+        await this.nav.navigateForward(`/my-learning/${item.id}`, { queryParams: folderQuery(item) });
+        return;
+      case CONTENT_TYPES.link:
+      case CONTENT_TYPES.video:
+      case CONTENT_TYPES.document:
+      case CONTENT_TYPES.elearning:
+        await this.nav.navigateForward('my-learning/content-preview', { queryParams: { content: JSON.stringify(item) } });
+        return;
+      default:
+        this.errors.showErrorMessage(this.translations.appTranslations['unableToRetrieveLibraryItem']);
+    }
+  }
+
+  isEllipsisActive(elementId: string): boolean {
+    const element = document.getElementById(elementId);
+    return !!element && element.scrollHeight >= ELLIPSIS_HEIGHT;
+  }
+
+  private async openBattleCard(item: LibraryItem): Promise<void> {
+    if (await this.battleSheet.openBattleCard(item)) {
+      void this.firebase.setScreenName(FirebaseScreenNames.BattleDetails);
+    }
+  }
+
+  /** The To Do list opens a battle's info page, with the opponent's statistics on the entry. */
+  private async openBattleInfo(item: LibraryItem): Promise<void> {
+    const userType = String(AppGlobals.currentUser?.id) === String(item.opponent_id) ? 'opponent' : 'user';
+    await this.loading.showSyncLoading(this.translations.appTranslations['loading']);
+    let stats;
+    try {
+      stats = await this.battleStats.getBattleStats(item.data?.opponent?.id ?? '');
+    } catch {
+      await this.loading.disMissSyncLoading();
+      this.errors.showErrorMessage(this.translations.appTranslations['requestFailed']);
+      return;
+    }
+    await this.loading.disMissSyncLoading();
+    if (!stats || !item.data?.opponent) {
+      return;
+    }
+    item.data.opponent.battleStats = stats;
+    await this.nav.navigateForward('battles-info', {
+      queryParams: { selectedBattle: JSON.stringify(item), userType, declined: false },
+    });
+  }
+
+  private async openSquadWar(item: LibraryItem): Promise<void> {
+    if (await this.squads.showBattleSquadIntro(item.id)) {
+      await this.squads.presentModalIntroOutro({ battleData: Object.assign<SquadWar, LibraryItem>({}, item), battleId: item.id, parentPage: 'TodoUiComponent' });
+      return;
+    }
+    await this.nav.navigateForward('/battles-squads-territories', { queryParams: { battleId: item.id }, replaceUrl: true });
+  }
+
+  // The service's calls, in one place.
+  private get<T>(endpoint: Endpoint): Promise<T> {
+    return this.api.get<T>(endpoint, REJECT);
+  }
+
+  private post<T>(endpoint: Endpoint, body: ReturnType<typeof formParams>): Promise<T> {
+    return this.api.post<T>(endpoint, body, REJECT);
+  }
+}
+
+/** A battle's `settings` arrive as JSON text; text that does not parse stays as it is. */
+function parseSettings(item: LibraryItem): void {
+  if (typeof item.settings !== 'string') {
+    return;
+  }
+  try {
+    item.settings = JSON.parse(item.settings) as Record<string, unknown>;
+  } catch {
+    // Kept as sent.
+  }
+}
+
+/** The entry's fields with a value, as query values. */
+function folderQuery(item: LibraryItem): Params {
+  const query: Params = {};
+  for (const [key, value] of Object.entries(item)) {
+    if (value === undefined || value === null || value === '') {
+      continue;
+    }
+    query[key] = typeof value === 'object' ? JSON.stringify(value) : value;
+  }
+  return query;
+}

@@ -1,0 +1,56 @@
+/** Polls as the platform server sends them, with the display fields the app sets. */
+
+export interface PollAnswer {
+  id: number;
+  answer: string;
+  votes: number;
+  /** The answer's tick box state. */
+  active?: boolean;
+}
+
+export interface PollSettings {
+  /** "expiry", "after", "before" or "always". */
+  reveal_results: string;
+  /** Whether the poll closes at a set time; written before publishing. */
+  expiry?: 'expiry' | 'never';
+  /** The closing time, "YYYY-MM-DD HH:mm"; written before publishing when `expiry` is "expiry". */
+  date?: string;
+  /** XP for a vote. */
+  xp?: number | string;
+}
+
+export interface ClubPoll {
+  id: number;
+  title?: string;
+  /** "text", "text-image" or another kind. */
+  type?: string;
+  question: string;
+  answers: PollAnswer[];
+  asset?: { image: string; showImage?: boolean } | null;
+  settings: PollSettings;
+  voted?: boolean;
+  ended?: boolean;
+  close?: string;
+  votes?: number;
+
+  // Set by the app.
+  tempBody?: string;
+  trimmedBody?: string;
+  isFullBodyShown?: boolean;
+  translatedBody?: string;
+  tmpDate?: string;
+  tmpTime?: string;
+}
+
+/** The payload of "updateClubPagePollsData". */
+export interface PollUpdateEvent {
+  poll: ClubPoll;
+  index: number;
+  pinned: boolean;
+  page: 'ClubsPage' | 'UserProfile' | 'PollsPage';
+}
+
+/** The answer of a vote: the updated poll. */
+export interface PollVoteAnswer {
+  poll: ClubPoll;
+}
