@@ -87,20 +87,32 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
 
     // A challenge as the battle pages hand it on, seen by `viewer` (a user name, "demo" by default), with the
     // other side's statistics attached: the versus page opens with it as `selectedBattle`.
-    control.get<{ Params: { id: string }; Querystring: { viewer?: string } }>('/__demo/battles/:id', async (request, reply) => {
+    type ControlBattle = { Params: { id: string }; Querystring: { viewer?: string } };
+    const viewed = (request: { params: { id: string }; query: { viewer?: string } }, origin: string) => {
       const viewer = state.users.byUsername(request.query.viewer ?? 'demo');
       const challenge = state.battles.challenge(Number(request.params.id));
-      if (!viewer || !challenge || !state.battles.isSide(challenge, viewer.id)) {
-        return reply.code(404).send({ message: 'No such battle for this user.' });
-      }
+      if (!viewer || !challenge || !state.battles.isSide(challenge, viewer.id)) return null;
       const otherId = challenge.challengerId === viewer.id ? challenge.opponentId : challenge.challengerId;
       const other = state.social.person(otherId);
-      const stats = other ? battleStats(other) : {};
       return {
-        challenge: state.battles.challengeAnswer(challenge, viewer.id, other, { ...stats }, publicOrigin(request, state.config.platformPort)),
+        challenge: state.battles.challengeAnswer(challenge, viewer.id, other, other ? { ...battleStats(other) } : {}, origin),
+        challenger: challenge.challengerId === viewer.id,
         sheet: state.battles.sheet(challenge),
         outcome: state.battles.outcome(challenge),
       };
+    };
+
+    control.get<ControlBattle>('/__demo/battles/:id', async (request, reply) => {
+      const found = viewed(request, publicOrigin(request, state.config.platformPort));
+      return found ?? reply.code(404).send({ message: 'No such battle for this user.' });
+    });
+
+    // Opens the app's versus page for the battle, as the randomise page does after a challenge was sent.
+    control.get<ControlBattle>('/__demo/battles/:id/versus', async (request, reply) => {
+      const found = viewed(request, publicOrigin(request, state.config.platformPort));
+      if (!found) return reply.code(404).send({ message: 'No such battle for this user.' });
+      const query = new URLSearchParams({ selectedBattle: JSON.stringify(found.challenge), challenger: String(found.challenger) });
+      return reply.redirect(`http://localhost:${state.config.appPort}/battles-versus/${found.challenge['id']}?${query}`);
     });
   });
 }

@@ -109,6 +109,13 @@ export class BattlesService implements PendingResultsSync {
     return this.api.get(withSuffix(battlesEndpoints.stats, segment(userId)), REJECT);
   }
 
+  /** The signed-in user's own statistics, also stored whole under "battleStats". */
+  async getOwnStats(userId: number | string): Promise<BattleStats> {
+    const stats = await this.getBattleStats(userId);
+    await this.store.set('battleStats', stats);
+    return stats;
+  }
+
   /** The questions of a challenge, or word that the user has played it. */
   startBattle(challengeId: number | string): Promise<BattleStartAnswer> {
     return this.api.get(withSuffix(battlesEndpoints.start, segment(challengeId)), REJECT);
