@@ -50,8 +50,8 @@ async function answerLastTwo(slides: SlidesScreen): Promise<void> {
 }
 
 /** Plays the customer care battle (feedback pause on) with its last save failing as without a connection. */
-async function queueCustomerCare(page: Page, demo: DemoServerControl): Promise<void> {
-  await demo.setStatus({ method: 'POST', path: savePath(SEEDED.customerCare), status: 0, times: 1 });
+async function queueCustomerCare(page: Page): Promise<void> {
+  await loseConnectionAtSave(page, SEEDED.customerCare);
   const slides = await declare(page, SEEDED.customerCare);
   await slides.answer('True').click();
   await expect(slides.counter).toHaveText('1/3');
@@ -60,6 +60,11 @@ async function queueCustomerCare(page: Page, demo: DemoServerControl): Promise<v
   await slides.answer('Yes').click();
   await expect(page).toHaveURL(/\/clubs\/default$/);
   await expect.poll(() => storedList(page, 'submitedBattles')).toHaveLength(1);
+}
+
+/** The next save of the battle fails as without a connection (the browser never reaches the server). */
+async function loseConnectionAtSave(page: Page, id: number): Promise<void> {
+  await page.route(`**${savePath(id)}`, (route) => route.abort('internetdisconnected'), { times: 1 });
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -115,7 +120,7 @@ test.describe('quiz battles', () => {
     await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
   });
 
-  test('with the feedback pause on, the marks show and taps do nothing until the next slide', async ({ page }) => {
+  test('with the feedback pause on, the marks show and taps do nothing until the next slide', async ({ page, demo }) => {
     await signInAsDemo(page);
     const slides = await declare(page, SEEDED.customerCare);
 
@@ -130,9 +135,10 @@ test.describe('quiz battles', () => {
     await expect(slides.current).toContainText('Listen: which word did the chime stand for?');
     const progress = (await storedList(page, 'battleResults')) as { results: string[] }[];
     expect(progress[0].results).toEqual(['{"question":5021,"answers":[50211],"correct":1}']);
+    expect(await saves(demo, SEEDED.customerCare)).toEqual([]);
   });
 
-  test('a battle left after three answers resumes at the fourth question', async ({ page }) => {
+  test('a battle left after three answers resumes at the fourth question', async ({ page, demo }) => {
     await signInAsDemo(page);
     const first = await declare(page, SEEDED.storeSafety);
     await answerFirstThree(first);
@@ -147,6 +153,7 @@ test.describe('quiz battles', () => {
     await expect(slides.barFill).toHaveAttribute('style', /width: 60%/);
     await expect(slides.indicators.locator('xpath=self::*[contains(@class, "correct")]')).toHaveCount(3);
     await expect(slides.current).toContainText('Which two belong in a first-aid kit?');
+    expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/501' })).toHaveLength(2);
   });
 
   test('a result saved offline waits on the phone and goes out once, back online', async ({ page, demo }) => {
@@ -180,7 +187,7 @@ test.describe('quiz battles', () => {
     demo,
   }) => {
     await signInAsDemo(page);
-    await queueCustomerCare(page, demo);
+    await queueCustomerCare(page);
     await signOut(page);
     await demo.clearLog();
 
@@ -204,7 +211,7 @@ test.describe('quiz battles', () => {
 
   test('a re-send refused with 422 is parked; one refused with 503 goes again at the next reconnect', async ({ page, demo }) => {
     await signInAsDemo(page);
-    await queueCustomerCare(page, demo);
+    await queueCustomerCare(page);
 
     await demo.setStatus({ method: 'POST', path: savePath(SEEDED.customerCare), status: 422, times: 1 });
     await page.reload();
@@ -220,15 +227,18 @@ test.describe('quiz battles', () => {
     await expect(errorAlert(page)).toHaveCount(0);
 
     // A second result, refused for the moment.
-    await queueStoreSafety(page, demo);
+    await queueStoreSafety(page);
     await demo.setStatus({ method: 'POST', path: savePath(SEEDED.storeSafety), status: 503, times: 1 });
     await demo.clearLog();
     await page.reload();
     await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) }, (request) => request.status === 503);
     expect(await storedList(page, 'submitedBattles')).toHaveLength(1);
 
-    await page.context().setOffline(true);
-    await page.context().setOffline(false);
+    // The device reports a lost and a regained connection; the network itself stays up.
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+    });
     await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) }, (request) => request.status === 200);
     await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
   });
@@ -263,8 +273,8 @@ test.describe('quiz battles', () => {
 });
 
 /** Queues a result of the store safety battle through a save that fails as without a connection. */
-async function queueStoreSafety(page: Page, demo: DemoServerControl): Promise<void> {
-  await demo.setStatus({ method: 'POST', path: savePath(SEEDED.storeSafety), status: 0, times: 1 });
+async function queueStoreSafety(page: Page): Promise<void> {
+  await loseConnectionAtSave(page, SEEDED.storeSafety);
   const slides = await declare(page, SEEDED.storeSafety);
   await answerFirstThree(slides);
   await answerLastTwo(slides);
