@@ -10,6 +10,7 @@ import { FirebaseService } from '../../core/analytics/firebase.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import type { BattleChallenge } from '../battle-records';
 import { DEFAULT_BATTLE_IMAGE } from '../battle-support-rules';
 import { BattlesService } from '../battles.service';
@@ -41,7 +42,7 @@ export function shownDetail(challenge: BattleChallenge | null): ShownBattleDetai
   selector: 'app-battles-battle-detail',
   templateUrl: './battle-detail.component.html',
   styleUrls: ['./battle-detail.component.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, QkIconDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, QkIconDirective, CachedImageComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BattleDetailComponent implements OnInit {

@@ -27,6 +27,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { Stopwatch } from '../../core/utils/stopwatch';
 import { LibraryNavigator } from '../../feature-ports/library-navigator';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { BattleDetailComponent } from '../battle-detail/battle-detail.component';
 import { isTimed } from '../battle-outcome-rule';
 import type {
@@ -74,7 +75,7 @@ export interface SlidesNavigationState {
   selector: 'app-battles-slides',
   templateUrl: './battles-slides.page.html',
   styleUrls: ['./battles-slides.page.scss'],
-  imports: [IonContent, IonButton, QkIconDirective],
+  imports: [IonContent, IonButton, QkIconDirective, CachedImageComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -17,6 +17,7 @@ import { AnimationConfig } from '../../shared/animations/animation-config';
 import { AnimationType } from '../../shared/animations/animation-type';
 import { AnimationsService } from '../../shared/animations/animations.service';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import type { BattleChallenge, BattleOpponent, BattleStats } from '../battle-records';
 import { DEFAULT_BATTLE_IMAGE } from '../battle-support-rules';
 import { BattlesService } from '../battles.service';
@@ -33,7 +34,7 @@ const ENTRY_MS = 750;
   selector: 'app-battles-versus',
   templateUrl: './battles-versus.page.html',
   styleUrls: ['./battles-versus.page.scss'],
-  imports: [IonContent, IonFooter, IonButton, QkSpinnerComponent, QkIconDirective],
+  imports: [IonContent, IonFooter, IonButton, QkSpinnerComponent, QkIconDirective, CachedImageComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BattlesVersusPage {
