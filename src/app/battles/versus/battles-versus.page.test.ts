@@ -1,5 +1,7 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { BehaviorSubject, type Observable, of } from 'rxjs';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/angular';
@@ -53,11 +55,12 @@ describe('BattlesVersusPage', () => {
     FirebaseTrackingEvents: { StartBattle: 'Start Battle' },
   };
 
-  function open(selectedBattle: unknown, challenger = 'true'): BattlesVersusPage {
+  function open(selectedBattle: unknown, challenger = 'true', query?: Observable<unknown>): BattlesVersusPage {
     TestBed.configureTestingModule({
       providers: [
         { provide: BattlesService, useValue: battles },
         { provide: NavController, useValue: nav },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
         {
           provide: UtilitiesService,
           useValue: { translateReplace: (text: string, search: string, value: string) => text.replace(search, value) },
@@ -72,7 +75,7 @@ describe('BattlesVersusPage', () => {
         },
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { queryParamMap: convertToParamMap({ selectedBattle, challenger }) } },
+          useValue: { queryParamMap: query ?? of(convertToParamMap({ selectedBattle, challenger })) },
         },
       ],
     });
@@ -159,6 +162,14 @@ describe('BattlesVersusPage', () => {
     expect(page.isStartingBattle()).toBe(false);
     expect(logEvent).not.toHaveBeenCalled();
     expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('follows a new query on a kept page', () => {
+    const query = new BehaviorSubject(convertToParamMap({ selectedBattle: JSON.stringify(battle()), challenger: 'true' }));
+    const page = open(null, 'true', query);
+    query.next(convertToParamMap({ selectedBattle: JSON.stringify({ ...battle(), id: 502, title: 'Care' }), challenger: 'false' }));
+    expect(page.selectedBattle?.title).toBe('Care');
+    expect(page.isAChallenger).toBe('false');
   });
 
   it('puts the challenge id into the slides address as one segment', async () => {

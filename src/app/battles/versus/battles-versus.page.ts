@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -48,9 +49,9 @@ export class BattlesVersusPage {
   private readonly library = inject(LibraryNavigator);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
-  readonly selectedBattle: BattleChallenge | null;
+  selectedBattle: BattleChallenge | null = null;
   /** The `challenger` parameter as received, handed on to the slides unchanged. */
-  readonly isAChallenger: unknown;
+  isAChallenger: unknown;
   readonly userImage = AppGlobals.currentUser?.image || PROFILE_DEFAULT_IMAGE;
   readonly myStats = signal<BattleStats | undefined>(undefined);
   readonly currentUserXp = signal<number | undefined>(undefined);
@@ -61,16 +62,26 @@ export class BattlesVersusPage {
   @ViewChild('homeContainer') homeContainer?: ElementRef<HTMLElement>;
   @ViewChild('startBattleContainer') startBattleContainer?: ElementRef<HTMLElement>;
 
+  private readonly changes = inject(ChangeDetectorRef);
+
   constructor() {
-    const query = inject(ActivatedRoute).snapshot.queryParamMap;
+    // A kept page follows a new query: the same battle opened again with other parameters.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((query) => this.readQuery(query));
+    void this.loadOwnStats();
+  }
+
+  private readQuery(query: ParamMap): void {
     this.selectedBattle = readSelectedBattle(query.get('selectedBattle'));
     this.isAChallenger = query.get('challenger');
+    this.battleImageFailed.set(false);
+    this.changes.markForCheck();
     if (!this.selectedBattle) {
       // A broken link: say so and leave for the library rather than show an empty face-off.
       this.errors.showErrorText(this.translations['battleNotFound'] ?? '');
       this.library.goToLibrary();
     }
-    void this.loadOwnStats();
   }
 
   get opponent(): BattleOpponent | undefined {
