@@ -1,4 +1,12 @@
-import type { Provider } from '@angular/core';
+import { Injectable, type Provider } from '@angular/core';
+import { isBattleStoreKey, isBattleSupported } from './battles/battle-support-rules';
+import type { PendingResultsSession, PendingResultsSync } from './core/pending-results/pending-results-sync';
+import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
+import { lazyService } from './core/utils/lazy-service';
+import { BattleResultsSync } from './feature-ports/battle-results-sync';
+import { BattleStatsSource } from './feature-ports/battle-stats.port';
+import { BattleSupport } from './feature-ports/battle-support';
+import type { BattleStats } from './library/library-records';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -16,4 +24,55 @@ import type { Provider } from '@angular/core';
  *
  * A port bound nowhere keeps its do-nothing default.
  */
-export const featureBindings: Provider[] = [];
+
+const loadBattles = () => import('./battles/battles.service').then((m) => m.BattlesService);
+
+/** Start and reconnection re-send the queued battle results. */
+@Injectable()
+class BattlesResultsSync extends BattleResultsSync {
+  private readonly battles = lazyService(loadBattles);
+
+  async syncBattles(): Promise<void> {
+    return (await this.battles.load()).syncBattles();
+  }
+}
+
+/** Answers at once from the small rules file; the battles service itself stays unloaded. */
+@Injectable()
+class BattlesSupport extends BattleSupport {
+  isBattleSupported(battleType: string | undefined): boolean {
+    return isBattleSupported(battleType);
+  }
+}
+
+@Injectable()
+class BattlesStatsSource extends BattleStatsSource {
+  private readonly battles = lazyService(loadBattles);
+
+  async getBattleStats(userId: number | string): Promise<BattleStats | null> {
+    return (await this.battles.load()).getBattleStats(userId);
+  }
+}
+
+/** Keeps the user's battle lists across a logout and sends them at the same user's next sign-in. */
+@Injectable()
+class BattlesPendingResults implements PendingResultsSync {
+  private readonly battles = lazyService(loadBattles);
+  readonly storeKeys = isBattleStoreKey;
+
+  async sync(session: PendingResultsSession): Promise<void> {
+    return (await this.battles.load()).sync(session);
+  }
+
+  /** Nothing can be under way before the service has loaded. */
+  async settle(): Promise<void> {
+    await this.battles.loaded?.settle();
+  }
+}
+
+export const featureBindings: Provider[] = [
+  { provide: BattleResultsSync, useClass: BattlesResultsSync },
+  { provide: BattleSupport, useClass: BattlesSupport },
+  { provide: BattleStatsSource, useClass: BattlesStatsSource },
+  { provide: PENDING_RESULTS_SYNC, useClass: BattlesPendingResults, multi: true },
+];

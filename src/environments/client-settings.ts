@@ -20,4 +20,6 @@ export const clientSettings: ClientSettings = {
   sentry: null,
   firebase: null,
   debug: false,
+  // The demo build shows whether each answer was right, in the battles that allow it.
+  appSettings: { showBattlesResults: true },
 };

@@ -13,6 +13,7 @@ export const MEDIA_TYPES: Readonly<Record<string, string>> = {
   'photo-md.jpg': 'image/jpeg',
   'poster.jpg': 'image/jpeg',
   'clip.mp4': 'video/mp4',
+  'chime.mp3': 'audio/mpeg',
   'guide.pdf': 'application/pdf',
   'gif-red.gif': 'image/gif',
   'gif-green.gif': 'image/gif',

@@ -31,19 +31,8 @@ export interface LeaderboardResults {
   [field: string]: unknown;
 }
 
-/** The opponent of a battle. */
-export interface BattleOpponent {
-  id?: number | string;
-  total_xp?: number;
-  battleStats?: { total_xp?: number; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-/** A battle between two users, as a push message carries it. */
-export interface BattleChallenge {
-  data?: { type?: string; opponent?: BattleOpponent; [field: string]: unknown };
-  [field: string]: unknown;
-}
+// The battle records are built: the session state and the shell take them from the battles area, as types only.
+export type { BattleChallenge, BattleOpponent } from '../battles/battle-records';
 
 /** A squad war, as a push message carries it and its intro sheet shows it. */
 export interface SquadWar {

@@ -20,7 +20,10 @@ export interface DemoUser {
 
 export const DEMO_CLIENT = 'demo-organisation';
 
-/** The accounts the README names: "demo"/"demo1234", and "newstarter"/"temp1234" with a temporary password. */
+/**
+ * The accounts the README names: "demo"/"demo1234", "newstarter"/"temp1234" with a temporary password, and
+ * "mary"/"mary1234", the other side of the seeded battles.
+ */
 export const seedUsers: readonly DemoUser[] = [
   {
     id: 1,
@@ -52,6 +55,22 @@ export const seedUsers: readonly DemoUser[] = [
     languageName: 'English (UK)',
     isUsingTempPassword: 1,
     bespokeFields: { department: 'Retail', store: 'High Street' },
+    antispamEnabled: false,
+  },
+  {
+    id: 4,
+    lmsUserId: 104,
+    username: 'mary',
+    password: 'mary1234',
+    firstname: 'Mary Ann',
+    lastname: 'Lee',
+    email: 'mary@example.com',
+    about: 'Battles the demo account in the seeded quizzes.',
+    totalXp: 430,
+    locale: 'en-GB',
+    languageName: 'English (UK)',
+    isUsingTempPassword: 0,
+    bespokeFields: { department: 'Sales', store: 'Riverside' },
     antispamEnabled: false,
   },
 ];

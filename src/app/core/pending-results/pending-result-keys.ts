@@ -1,6 +1,14 @@
-/** Store keys of unsent learner results known to the core: battle progress, queued battle results, course progress. */
+/**
+ * Store keys of unsent learner results known to the core: battle progress, queued battle results, battle results
+ * the server refused (kept for support, never sent again), course progress.
+ */
 export function isKnownPendingKey(key: string): boolean {
-  return key === 'battleResults' || key === 'submitedBattles' || key.startsWith('unsynced_course_');
+  return (
+    key === 'battleResults' ||
+    key === 'submitedBattles' ||
+    key === 'parkedBattleResults' ||
+    key.startsWith('unsynced_course_')
+  );
 }
 
 /** Keys of the session itself: never parked, whatever a sender claims. */

@@ -19,6 +19,11 @@ export interface PendingResultsSync {
   readonly storeKeys: (key: string) => boolean;
   /** Sends what the store holds; called after the user's kept results are back in the store. Never rejects. */
   sync(session: PendingResultsSession): Promise<void>;
+  /**
+   * Resolves once a store write under way has ended. A logout waits for it before it reads the results to keep, so
+   * a write never lands in the store after the user's results were parked.
+   */
+  settle?(): Promise<void>;
 }
 
 export const PENDING_RESULTS_SYNC = new InjectionToken<readonly PendingResultsSync[]>('PENDING_RESULTS_SYNC');

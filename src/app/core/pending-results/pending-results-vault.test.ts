@@ -259,6 +259,30 @@ describe('PendingResultsVault', () => {
     expect(session.isCurrent()).toBe(false);
   });
 
+  it('waits for a write a sender has under way before it keeps the results', async () => {
+    seedSession(ALICE);
+    let finish!: () => void;
+    const writing = new Promise<void>((resolve) => (finish = resolve)).then(() => store.set('submitedBattles', queued));
+    (battles as PendingResultsSync).settle = () => writing;
+
+    const loggingOut = logout();
+    finish();
+    await loggingOut;
+
+    expect(store.data.get('pending_results_7')).toEqual({ submitedBattles: queued });
+  });
+
+  it("gives the app's own sends a session that ends at the next logout", async () => {
+    seedSession(ALICE);
+    const session = vault().currentSession(7);
+    expect(session?.userId).toBe('7');
+    expect(session?.isCurrent()).toBe(true);
+    expect(vault().currentSession(undefined)).toBeNull();
+
+    await logout();
+    expect(session?.isCurrent()).toBe(false);
+  });
+
   it('tells a running sender to stop when another sign-in begins', async () => {
     seedSession(ALICE);
     seedResults();

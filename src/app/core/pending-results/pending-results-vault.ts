@@ -35,6 +35,7 @@ export class PendingResultsVault {
    */
   async keepAcross(clear: () => Promise<void>): Promise<void> {
     this.generation++;
+    await this.senderWrites();
     const owner = userIdOf(await this.store.get('user'));
     const loose = await this.readLoose();
     const areas = await this.readAreas();
@@ -89,6 +90,25 @@ export class PendingResultsVault {
       this.sessionOf(id),
       (error) => this.crashReporter.captureException(error),
     );
+  }
+
+  /**
+   * The session of the signed-in user, for sends the app starts on its own (at start, at a reconnection): it stops
+   * being current at the next logout or sign-in, as a restored session does. Null without a user id.
+   */
+  currentSession(userId: unknown): PendingResultsSession | null {
+    const id = normaliseUserId(userId);
+    return id === null ? null : this.sessionOf(id);
+  }
+
+  private async senderWrites(): Promise<void> {
+    for (const sender of this.senders) {
+      try {
+        await sender.settle?.();
+      } catch (error) {
+        this.crashReporter.captureException(error);
+      }
+    }
   }
 
   private sessionOf(userId: string): PendingResultsSession {

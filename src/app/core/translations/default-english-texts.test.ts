@@ -3,9 +3,9 @@ import { defaultEnglishTexts } from './default-english-texts';
 const keys = Object.keys(defaultEnglishTexts);
 
 describe('defaultEnglishTexts', () => {
-  it('holds 701 distinct keys', () => {
-    expect(keys).toHaveLength(701);
-    expect(new Set(keys).size).toBe(701);
+  it('holds 703 distinct keys', () => {
+    expect(keys).toHaveLength(703);
+    expect(new Set(keys).size).toBe(703);
   });
 
   it.each([

@@ -22,6 +22,18 @@ export const memberAreaRoutes: Routes = [
           import('../../accounts/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
         canActivate: [FooterDirectionGuard],
       },
+      {
+        path: 'battles-versus/:battle',
+        loadChildren: () =>
+          import('../../battles/versus/battles-versus.module').then((m) => m.BattlesVersusPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'battles-slides/:battle',
+        loadChildren: () =>
+          import('../../battles/slides/battles-slides.module').then((m) => m.BattlesSlidesPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },
       // An address that names no page would leave the outlet empty; it opens the home page instead.
       { path: '**', redirectTo: AppGlobals.settings.homePage },

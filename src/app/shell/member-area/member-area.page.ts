@@ -180,8 +180,10 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
       return;
     }
     this.measured = { top, bottom };
-    this.renderer.setStyle(outlet, 'margin-top', `${top}px`);
-    this.renderer.setStyle(outlet, 'margin-bottom', `${bottom}px`);
+    // Offsets, not margins: the toolkit's size containment of the outlet keeps margins from shortening it, which
+    // left the bottom of every page (a page's own footer) under the footer tabs.
+    this.renderer.setStyle(outlet, 'top', `${top}px`);
+    this.renderer.setStyle(outlet, 'bottom', `${bottom}px`);
     // The side menu opens below the header, so the header's cross stays in reach.
     this.renderer.setStyle(this.host.nativeElement, '--member-header-height', `${top}px`, RendererStyleFlags2.DashCase);
   }

@@ -140,7 +140,7 @@ describe('NotifiedPageOpener', () => {
   });
 
   it('opens a declined battle as its maker, without the support test', async () => {
-    const battle = { data: { type: 'unknown-kind', opponent: { id: 99, total_xp: 5 } } };
+    const battle = { id: 31, data: { type: 'unknown-kind', opponent: { id: 99, total_xp: 5 } } };
     const unsupported: BattleSupport = { isBattleSupported: () => false };
     await opener([{ provide: BattleSupport, useValue: unsupported }]).gotoNotifiedPage(
       { type: 'battle-declined', battle },
@@ -153,7 +153,7 @@ describe('NotifiedPageOpener', () => {
   it('asks to update the app for a battle kind this version cannot play', async () => {
     const unsupported: BattleSupport = { isBattleSupported: () => false };
     await opener([{ provide: BattleSupport, useValue: unsupported }]).gotoNotifiedPage(
-      { type: 'battle', battle: { data: { type: 'new-kind' } } },
+      { type: 'battle', battle: { id: 32, data: { type: 'new-kind' } } },
       undefined,
     );
     expect(alerts).toEqual(['Update your app to play this battle.']);

@@ -1,0 +1,96 @@
+// The battle rules that run on the phone at each answer and for each outcome, timed in Node: judging a question
+// from its selection, judging a mix and match, readying a battle's questions (with the seeded shuffle) and the
+// outcome rule. The modules are bundled from the app's source, so the figures are the shipped code's.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+import { root } from '../../scripts/run-process.mjs';
+import { summary } from './stats.mjs';
+
+export const BATTLE_RULE_GOAL_MS = 1;
+const SAMPLES = 5000;
+
+async function loadRules() {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-battles-'));
+  const entry = path.join(folder, 'entry.ts');
+  const outfile = path.join(folder, 'battle-rules.mjs');
+  writeFileSync(
+    entry,
+    [
+      `export * from ${JSON.stringify(path.join(root, 'src/app/battles/play/battle-judging.ts'))};`,
+      `export * from ${JSON.stringify(path.join(root, 'src/app/battles/battle-outcome-rule.ts'))};`,
+    ].join('\n'),
+  );
+  try {
+    await build({ entryPoints: [entry], bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'silent' });
+    return await import(pathToFileURL(outfile).href);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+function timeOf(run) {
+  for (let n = 0; n < 500; n++) run();
+  const times = [];
+  for (let n = 0; n < SAMPLES; n++) {
+    const started = process.hrtime.bigint();
+    run();
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return summary(times);
+}
+
+/** A battle of ten questions: "multiple" ones of six answers and mix and matches of six answers in three groups. */
+function questions() {
+  return Array.from({ length: 10 }, (_, n) =>
+    n % 2
+      ? {
+          id: n,
+          type: 'mixmatch',
+          title: `Q${n}`,
+          mix_match_groups: [0, 1, 2].map((g) => ({ id: g, title: `G${g}`, answers: [{ title: `A${g}` }, { title: `B${g}` }] })),
+          answersList: [0, 1, 2].flatMap((g) => [{ id: g * 2, title: `A${g}` }, { id: g * 2 + 1, title: `B${g}` }]),
+        }
+      : { id: n, type: 'multiple', title: `Q${n}`, answers: Array.from({ length: 6 }, (_, a) => ({ id: a, title: `${a}`, correct: a % 3 ? '' : 'Y' })) },
+  );
+}
+
+/** Median and range in ms of one call of each rule, over many calls after a warm-up. */
+export async function measureBattleRules() {
+  const rules = await loadRules();
+  const random = rules.seededRandom(7);
+  const answers = questions()[0].answers;
+  const outcome = { finished: true, timed: true, challengerScore: 5, opponentScore: 5, challengerTime: '50.5', opponentTime: 40 };
+  return {
+    samples: SAMPLES,
+    judgeSelectionMs: timeOf(() => rules.judgeSelection(answers, [0, 3, 5])),
+    judgeMixMatchMs: timeOf(() => rules.judgeMixMatch(6, [1, 1, 0, 1, 1, 1])),
+    prepareTenQuestionsMs: timeOf(() => rules.prepareQuestions(questions(), random)),
+    outcomeMs: timeOf(() => rules.sideOutcome(outcome, false)),
+    goalMs: BATTLE_RULE_GOAL_MS,
+  };
+}
+
+/** The table rows of the result. */
+export function battleRuleLines(result) {
+  const ms = (stats) => `${stats.median.toFixed(4)} ms [${stats.min.toFixed(4)}-${stats.max.toFixed(4)}]`;
+  return [
+    `battle rules: one call, ${result.samples} calls, median [range]`,
+    `  judging a question of six answers  ${ms(result.judgeSelectionMs)}`,
+    `  judging a mix and match of six     ${ms(result.judgeMixMatchMs)}`,
+    `  readying ten questions (shuffle)   ${ms(result.prepareTenQuestionsMs)}`,
+    `  the outcome of a timed tie         ${ms(result.outcomeMs)}`,
+  ];
+}
+
+/** The slowest median of the rules. */
+export function battleRuleWorst(result) {
+  return Math.max(result.judgeSelectionMs.median, result.judgeMixMatchMs.median, result.prepareTenQuestionsMs.median, result.outcomeMs.median);
+}
+
+// Alone, for a quick look: node bench/lib/battle-judging.mjs
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  for (const line of battleRuleLines(await measureBattleRules())) console.log(line);
+}

@@ -1,0 +1,212 @@
+import { challengerOutcome } from '../../../src/app/battles/battle-outcome-rule';
+import type { Person } from '../clubs/seed/people';
+import { seedChallenges, type SeedChallenge, type SeedQuestion, type SidePlay } from './seed/challenges';
+
+/** A user's side of a battle, as the score sheet gives it. */
+export interface SideAnswer {
+  result: string[];
+  score: number;
+  timer: string;
+}
+
+export interface ScoreSheet {
+  challenger: SideAnswer;
+  opponent: SideAnswer;
+}
+
+export type SaveOutcome =
+  | { kind: 'saved'; sheet: ScoreSheet }
+  | { kind: 'unknown' }
+  | { kind: 'not-a-side' }
+  | { kind: 'no-answers' };
+
+const NOT_PLAYED: SideAnswer = { result: [], score: 0, timer: '0' };
+
+/** The seeded challenges and what each side has saved; one result per side, never replaced. */
+export class BattleState {
+  challenges: SeedChallenge[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.challenges = seedChallenges();
+  }
+
+  challenge(id: number): SeedChallenge | undefined {
+    return this.challenges.find((challenge) => challenge.id === id);
+  }
+
+  isSide(challenge: SeedChallenge, userId: number): boolean {
+    return challenge.challengerId === userId || challenge.opponentId === userId;
+  }
+
+  hasPlayed(challenge: SeedChallenge, userId: number): boolean {
+    return challenge.played[userId] !== undefined;
+  }
+
+  /**
+   * Stores a side's answers, scored from the answer ids alone (the phone's verdicts are not trusted). A side that
+   * has played keeps its first result: a repeat is answered with the stored sheet and changes nothing.
+   */
+  save(challengeId: number, userId: number, results: string[], timer: string): SaveOutcome {
+    const challenge = this.challenge(challengeId);
+    if (!challenge) return { kind: 'unknown' };
+    if (!this.isSide(challenge, userId)) return { kind: 'not-a-side' };
+    if (!this.hasPlayed(challenge, userId)) {
+      if (results.length === 0) return { kind: 'no-answers' };
+      const seconds = Number.parseFloat(timer);
+      const play: SidePlay = {
+        result: results,
+        score: scoreAnswers(challenge.questions, results),
+        timer: Number.isFinite(seconds) && seconds >= 0 ? String(seconds) : '0',
+      };
+      challenge.played[userId] = play;
+    }
+    return { kind: 'saved', sheet: this.sheet(challenge) };
+  }
+
+  sheet(challenge: SeedChallenge): ScoreSheet {
+    return {
+      challenger: challenge.played[challenge.challengerId] ?? NOT_PLAYED,
+      opponent: challenge.played[challenge.opponentId] ?? NOT_PLAYED,
+    };
+  }
+
+  /** The challenger's outcome by the shared rule, once both sides have played. */
+  outcome(challenge: SeedChallenge): string {
+    const sheet = this.sheet(challenge);
+    return challengerOutcome({
+      finished: sheet.challenger.result.length > 0 && sheet.opponent.result.length > 0,
+      timed: challenge.timed,
+      challengerScore: sheet.challenger.score,
+      opponentScore: sheet.opponent.score,
+      challengerTime: sheet.challenger.timer,
+      opponentTime: sheet.opponent.timer,
+    });
+  }
+
+  /** The playable content, as the start call gives it. */
+  play(challenge: SeedChallenge, origin: string): Record<string, unknown> {
+    return {
+      questions: challenge.questions.map((question) => questionAnswer(question)),
+      opponent_id: challenge.opponentId,
+      war_id: null,
+      result: this.sheet(challenge),
+      imageUrl: absolute(challenge.imageUrl, origin),
+    };
+  }
+
+  /** The challenge as the signed-in side's pages hand it on: the other side as `data.opponent`. */
+  challengeAnswer(
+    challenge: SeedChallenge,
+    viewerId: number,
+    other: Person | undefined,
+    otherStats: Record<string, unknown>,
+    origin: string,
+  ): Record<string, unknown> {
+    const status = (userId: number) => (this.hasPlayed(challenge, userId) ? 'finished' : 'pending');
+    const otherId = challenge.challengerId === viewerId ? challenge.opponentId : challenge.challengerId;
+    return {
+      id: challenge.id,
+      title: challenge.title,
+      description: challenge.description,
+      imageUrl: absolute(challenge.imageUrl, origin),
+      type: 'battle',
+      timer: challenge.timed ? 1 : 0,
+      opponent_id: challenge.opponentId,
+      challenger_status: status(challenge.challengerId),
+      opponent_status: status(challenge.opponentId),
+      status: this.outcome(challenge) === 'pending' ? 'pending' : 'completed',
+      data: {
+        type: 'penalty-shootout',
+        opponent: {
+          id: otherId,
+          fullname: other ? `${other.firstname} ${other.lastname}` : `User ${otherId}`,
+          image: `${origin}/media/members/${otherId}.svg`,
+          total_xp: otherStats['total_xp'],
+          about: otherStats['about'],
+          battleStats: otherStats,
+        },
+        settings: {
+          settings: {
+            timer: challenge.timed,
+            show_result: challenge.showResult,
+            expPoints_Win: 30,
+            expPoints_Lose: 5,
+            expPoints_Draw: 10,
+          },
+        },
+      },
+    };
+  }
+}
+
+function questionAnswer(question: SeedQuestion): Record<string, unknown> {
+  const answer: Record<string, unknown> = {
+    id: question.id,
+    type: question.type,
+    title: question.title,
+    asset: question.asset ?? null,
+  };
+  if (question.type === 'mixmatch') {
+    answer['mix_match_groups'] = (question.groups ?? []).map((group) => ({
+      id: group.id,
+      title: group.title,
+      answers: group.answers.map((title) => ({ title })),
+    }));
+    answer['answersList'] = (question.answersList ?? []).map((item) => ({ ...item }));
+  } else {
+    answer['answers'] = (question.answers ?? []).map((item) => ({ ...item, pivot: { question_id: question.id } }));
+  }
+  return answer;
+}
+
+function absolute(address: string, origin: string): string {
+  return address.startsWith('/') ? origin + address : address;
+}
+
+/** One point per question answered right, judged from the ids; a question counts once, unreadable texts not at all. */
+export function scoreAnswers(questions: readonly SeedQuestion[], results: readonly string[]): number {
+  const seen = new Set<number>();
+  let score = 0;
+  for (const text of results) {
+    const record = parseRecord(text);
+    const question = record && questions.find((candidate) => candidate.id === record.question);
+    if (!record || !question || seen.has(question.id)) continue;
+    seen.add(question.id);
+    if (isRight(question, record.answers)) score += 1;
+  }
+  return score;
+}
+
+function parseRecord(text: string): { question: number; answers: unknown[] } | null {
+  try {
+    const value = JSON.parse(text) as { question?: unknown; answers?: unknown };
+    return typeof value.question === 'number' && Array.isArray(value.answers)
+      ? { question: value.question, answers: value.answers }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function isRight(question: SeedQuestion, answers: readonly unknown[]): boolean {
+  if (question.type === 'mixmatch') {
+    const placed = new Map<number, number>();
+    for (const item of answers) {
+      const placement = item as { answer?: unknown; group?: unknown };
+      if (typeof placement?.answer === 'number' && typeof placement.group === 'number') {
+        placed.set(placement.answer, placement.group);
+      }
+    }
+    return (question.answersList ?? []).every((item) => {
+      const group = question.groups?.find((candidate) => candidate.id === placed.get(item.id));
+      return !!group && group.answers.includes(item.title);
+    });
+  }
+  const chosen = new Set(answers.filter((id): id is number => typeof id === 'number'));
+  const right = (question.answers ?? []).filter((answer) => answer.correct === 'Y').map((answer) => answer.id);
+  return right.length > 0 && right.length === chosen.size && right.every((id) => chosen.has(id));
+}

@@ -1,0 +1,283 @@
+import type { Page } from '@playwright/test';
+import { battlesEndpoints } from '../src/app/battles/battles-endpoints';
+import { withSuffix } from '../src/app/core/api/endpoint';
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { SEEDED, SlidesScreen, VersusScreen, seededBattle, storedList } from './screens/battles';
+import { errorAlert } from './screens/core';
+import { MemberArea } from './screens/shell';
+import type { DemoServerControl, LoggedRequest } from './support/demo-server';
+import { expect, test } from './support/fixtures';
+import { MemberApi } from './support/member-api';
+
+const MARY = { username: 'mary', password: 'mary1234' };
+const savePath = (id: number) => `/mobile/api/battles/${id}/result/save`;
+const saves = (demo: DemoServerControl, id: number) => demo.log({ method: 'POST', path: savePath(id) });
+const answersOf = (request: LoggedRequest) => {
+  const field = (request.body as Record<string, unknown>)['result[]'];
+  return (Array.isArray(field) ? field : [field]) as string[];
+};
+
+async function declare(page: Page, id: number): Promise<SlidesScreen> {
+  const versus = new VersusScreen(page);
+  await versus.open(id);
+  await versus.declare.click();
+  const slides = new SlidesScreen(page);
+  await expect(page).toHaveURL(new RegExp(`/battles-slides/${id}$`));
+  await expect(slides.counter).toHaveText(/^0\//);
+  return slides;
+}
+
+/** The first three questions of the store safety battle, each answered by one tap. */
+async function answerFirstThree(slides: SlidesScreen): Promise<void> {
+  await slides.answer('No').click();
+  await expect(slides.counter).toHaveText('1/5');
+  await slides.answer('True').click();
+  await expect(slides.counter).toHaveText('2/5');
+  await slides.answer('CO2').click();
+  await expect(slides.counter).toHaveText('3/5');
+}
+
+async function answerLastTwo(slides: SlidesScreen): Promise<void> {
+  await slides.answer('Plasters').click();
+  await slides.answer('Sterile gloves').click();
+  await expect(slides.counter).toHaveText('3/5');
+  await slides.submit().click();
+  await expect(slides.counter).toHaveText('4/5');
+  await slides.place('Pallet truck', 'A');
+  await slides.place('Price labels', 'B');
+  await slides.place('Accident book', 'C');
+  await slides.submit().click();
+}
+
+/** Plays the customer care battle (feedback pause on) with its last save failing as without a connection. */
+async function queueCustomerCare(page: Page): Promise<void> {
+  await loseConnectionAtSave(page, SEEDED.customerCare);
+  const slides = await declare(page, SEEDED.customerCare);
+  await slides.answer('True').click();
+  await expect(slides.counter).toHaveText('1/3');
+  await slides.answer('Welcome').click();
+  await expect(slides.counter).toHaveText('2/3');
+  await slides.answer('Yes').click();
+  await expect(page).toHaveURL(/\/clubs\/default$/);
+  await expect.poll(() => storedList(page, 'submitedBattles')).toHaveLength(1);
+}
+
+/** The next save of the battle fails as without a connection (the browser never reaches the server). */
+async function loseConnectionAtSave(page: Page, id: number): Promise<void> {
+  await page.route(`**${savePath(id)}`, (route) => route.abort('internetdisconnected'), { times: 1 });
+}
+
+async function signOut(page: Page): Promise<void> {
+  const member = new MemberArea(page);
+  await member.openMenu();
+  await member.menu.locator('.side-menu-exit').click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+test.describe('quiz battles', () => {
+  test("a seeded challenge's versus page shows both sides and declares the battle", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const versus = new VersusScreen(page);
+    await versus.open(SEEDED.storeSafety);
+
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/api/battles/stats/1' }, (request) => request.status === 200);
+    await expect.poll(() => storedList(page, 'battleStats')).toMatchObject({ total_xp: 407, wins: 1 });
+    await expect(versus.opponent.locator('.versus-name')).toHaveText('Mary Ann Lee');
+    await expect(versus.opponent.locator('.versus-points')).toHaveText('428 Points');
+    await expect(versus.opponent.locator('.versus-won')).toHaveText('4 Battles won');
+    await expect(versus.home.locator('.versus-name')).toHaveText('You');
+    await expect(versus.home.locator('.versus-points')).toHaveText('407 Points');
+    await expect(versus.home.locator('.versus-won')).toHaveText('1 Battles won');
+
+    await versus.declare.click();
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/api/battles/501' }, (request) => request.status === 200);
+    await expect(page).toHaveURL(/\/battles-slides\/501$/);
+    await expect(new SlidesScreen(page).counter).toHaveText('0/5');
+  });
+
+  test('a whole battle saves one answer per question, in order, with the time', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const slides = await declare(page, SEEDED.storeSafety);
+    await expect(slides.stopwatch).toContainText('Time :');
+
+    await answerFirstThree(slides);
+    await answerLastTwo(slides);
+
+    const save = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) });
+    const records = answersOf(save).map((text) => JSON.parse(text) as { question: number; answers: unknown[]; correct: number });
+    expect(records.map((record) => record.question)).toEqual([5011, 5012, 5013, 5014, 5015]);
+    expect(records[3]).toEqual({ question: 5014, answers: [50141, 50143], correct: 1 });
+    expect(records[4].answers).toEqual([
+      { answer: 50151, group: 501501 },
+      { answer: 50152, group: 501502 },
+      { answer: 50153, group: 501503 },
+    ]);
+    expect(records.every((record) => record.correct === 1)).toBe(true);
+    expect((save.body as Record<string, string>)['timer']).toMatch(/^\d+$/);
+    expect((save.body as Record<string, string>)['syncing']).toBeUndefined();
+    const seeded = await seededBattle(SEEDED.storeSafety);
+    expect((seeded as unknown as { sheet: { challenger: { score: number } } }).sheet.challenger.score).toBe(5);
+    await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
+  });
+
+  test('with the feedback pause on, the marks show and taps do nothing until the next slide', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const slides = await declare(page, SEEDED.customerCare);
+
+    await slides.answer('True').click();
+    await expect(slides.answer('True')).toHaveClass(/correct-answer-selected/);
+    await expect(slides.answer('True').locator('.slides-answer-mark')).toBeVisible();
+    await slides.answer('False').click({ force: true });
+    await expect(slides.counter).toHaveText('0/3');
+
+    await expect(slides.counter).toHaveText('1/3');
+    await expect(slides.indicators.nth(0)).toHaveClass(/correct/);
+    await expect(slides.current).toContainText('Listen: which word did the chime stand for?');
+    const progress = (await storedList(page, 'battleResults')) as { results: string[] }[];
+    expect(progress[0].results).toEqual(['{"question":5021,"answers":[50211],"correct":1}']);
+    expect(await saves(demo, SEEDED.customerCare)).toEqual([]);
+  });
+
+  test('a battle left after three answers resumes at the fourth question', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const first = await declare(page, SEEDED.storeSafety);
+    await answerFirstThree(first);
+
+    await page.goBack();
+    const versus = new VersusScreen(page);
+    await expect(page).toHaveURL(/\/battles-versus\/501/);
+    await versus.declare.click();
+
+    const slides = new SlidesScreen(page);
+    await expect(slides.counter).toHaveText('3/5');
+    await expect(slides.barFill).toHaveAttribute('style', /width: 60%/);
+    await expect(slides.indicators.locator('xpath=self::*[contains(@class, "correct")]')).toHaveCount(3);
+    await expect(slides.current).toContainText('Which two belong in a first-aid kit?');
+    expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/501' })).toHaveLength(2);
+  });
+
+  test('a result saved offline waits on the phone and goes out once, back online', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const slides = await declare(page, SEEDED.storeSafety);
+    await answerFirstThree(slides);
+    await page.context().setOffline(true);
+    await answerLastTwo(slides);
+
+    await expect(page.locator('ion-toast').filter({ hasText: 'Your result is saved on this phone' })).toHaveCount(1);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(errorAlert(page)).toHaveCount(0);
+    const queue = (await storedList(page, 'submitedBattles')) as Record<string, unknown>[];
+    expect(queue).toHaveLength(1);
+    expect(queue[0]['battle']).toMatchObject({ id: 501 });
+    expect(Object.keys(queue[0]['battle'] as object)).not.toContain('battles');
+    expect(Object.keys(queue[0]['battle'] as object)).not.toContain('data');
+    expect(await storedList(page, 'battleResults')).toEqual([]);
+
+    await page.context().setOffline(false);
+    const resend = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) }, (request) => request.status === 200);
+    expect((resend.body as Record<string, string>)['syncing']).toBe('true');
+    expect(answersOf(resend)).toHaveLength(5);
+    await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
+    await page.waitForTimeout(500);
+    expect(await saves(demo, SEEDED.storeSafety)).toHaveLength(1);
+  });
+
+  test("a result queued at sign-out goes out once at the same user's next sign-in, never under another's", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await queueCustomerCare(page);
+    await signOut(page);
+    await demo.clearLog();
+
+    const login = new LoginScreen(page);
+    await login.signIn(MARY);
+    await continueFromWelcome(page);
+    await page.waitForTimeout(1000);
+    expect(await saves(demo, SEEDED.customerCare)).toEqual([]);
+    expect(await storedList(page, 'submitedBattles')).toBeNull();
+    await signOut(page);
+
+    await login.signIn(DEMO_USER);
+    await continueFromWelcome(page);
+    const resend = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.customerCare) }, (request) => request.status === 200);
+    expect(resend.headers['authorization']).toBe('Bearer [platform token of demo]');
+    expect((resend.body as Record<string, string>)['syncing']).toBe('true');
+    await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
+    await page.waitForTimeout(500);
+    expect(await saves(demo, SEEDED.customerCare)).toHaveLength(1);
+  });
+
+  test('a re-send refused with 422 is parked; one refused with 503 goes again at the next reconnect', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await queueCustomerCare(page);
+
+    await demo.setStatus({ method: 'POST', path: savePath(SEEDED.customerCare), status: 422, times: 1 });
+    await page.reload();
+    await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.customerCare) }, (request) => request.status === 422);
+    await expect.poll(() => storedList(page, 'parkedBattleResults')).toHaveLength(1);
+    expect(await storedList(page, 'submitedBattles')).toEqual([]);
+
+    await demo.clearLog();
+    await page.reload();
+    await expect(new MemberArea(page).headerXp).toHaveText(DEMO_USER.xp);
+    await page.waitForTimeout(1000);
+    expect(await saves(demo, SEEDED.customerCare)).toEqual([]);
+    await expect(errorAlert(page)).toHaveCount(0);
+
+    // A second result, refused for the moment.
+    await queueStoreSafety(page);
+    await demo.setStatus({ method: 'POST', path: savePath(SEEDED.storeSafety), status: 503, times: 1 });
+    await demo.clearLog();
+    await page.reload();
+    await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) }, (request) => request.status === 503);
+    expect(await storedList(page, 'submitedBattles')).toHaveLength(1);
+
+    // The device reports a lost and a regained connection; the network itself stays up.
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+    });
+    await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) }, (request) => request.status === 200);
+    await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
+  });
+
+  test('a battle already played says so and opens the library', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const versus = new VersusScreen(page);
+    await versus.open(SEEDED.tillBasics);
+    await versus.declare.click();
+
+    const alert = page.locator('ion-alert').filter({ hasText: 'You have already finished the battle. The page will now redirect.' });
+    await expect(alert).toHaveCount(1);
+    await alert.locator('.alert-button', { hasText: 'Dismiss' }).click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/503' })).toHaveLength(1);
+  });
+
+  test('the demo server scores a save from the answer ids and keeps the first result of a side', async () => {
+    const api = await MemberApi.signIn();
+    const save = withSuffix(battlesEndpoints.saveResult, '501/result/save');
+    const first = await api.post<{ id: number; result: { challenger: { score: number; result: string[] } } }>(save, {
+      'result[]': ['{"question":5011,"answers":[50111],"correct":1}', '{"question":5013,"answers":[50132],"correct":0}'],
+      timer: '30',
+    });
+    expect(first.status).toBe(200);
+    expect(first.body.id).toBe(501);
+    expect(first.body.result.challenger.score).toBe(1);
+
+    const repeat = await api.post<typeof first.body>(save, { 'result[]': ['{"question":5011,"answers":[50112],"correct":1}'], syncing: 'true' });
+    expect(repeat.body).toEqual(first.body);
+  });
+});
+
+/** Queues a result of the store safety battle through a save that fails as without a connection. */
+async function queueStoreSafety(page: Page): Promise<void> {
+  await loseConnectionAtSave(page, SEEDED.storeSafety);
+  const slides = await declare(page, SEEDED.storeSafety);
+  await answerFirstThree(slides);
+  await answerLastTwo(slides);
+  await expect(page).toHaveURL(/\/clubs\/default$/);
+  await expect.poll(() => storedList(page, 'submitedBattles')).toHaveLength(1);
+}

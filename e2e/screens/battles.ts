@@ -1,0 +1,92 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { PLATFORM_URL } from '../support/demo-server';
+import { PREFERENCES_PREFIX } from './core';
+
+/** The seeded battles of the demo account (demo-server/src/battles/seed/challenges.ts). */
+export const SEEDED = {
+  /** Timed, five questions of every type, the other side has not played. */
+  storeSafety: 501,
+  /** Untimed, feedback pause allowed, video and audio, the other side has played. */
+  customerCare: 502,
+  /** Already played by the demo account. */
+  tillBasics: 503,
+} as const;
+
+/** What the control call gives for a seeded battle: the challenge as the battle pages hand it on. */
+export interface SeededBattle {
+  challenge: { id: number; title: string; [field: string]: unknown };
+  challenger: boolean;
+}
+
+export async function seededBattle(id: number, viewer = 'demo'): Promise<SeededBattle> {
+  const answer = await fetch(`${PLATFORM_URL}/__demo/battles/${id}?viewer=${viewer}`);
+  if (!answer.ok) throw new Error(`No seeded battle ${id} for ${viewer}: ${answer.status}`);
+  return (await answer.json()) as SeededBattle;
+}
+
+/** A stored list of the app (battle progress, the result queue, refused results), or null. */
+export async function storedList(page: Page, key: string): Promise<unknown[] | null> {
+  const text = await page.evaluate((name) => window.localStorage.getItem(name), PREFERENCES_PREFIX + key);
+  return text === null ? null : (JSON.parse(text) as unknown[] | null);
+}
+
+export class VersusScreen {
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly opponent: Locator;
+  readonly home: Locator;
+  readonly declare: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = page.locator('app-battles-versus');
+    this.title = this.root.locator('.versus-battle-title');
+    this.opponent = this.root.locator('.versus-opponent');
+    this.home = this.root.locator('.versus-home');
+    this.declare = this.root.locator('ion-button.versus-declare');
+  }
+
+  /** Opens the versus page the way the randomise page does, with the challenge as JSON text. */
+  async open(id: number): Promise<SeededBattle> {
+    const seeded = await seededBattle(id);
+    const query = new URLSearchParams({ selectedBattle: JSON.stringify(seeded.challenge), challenger: String(seeded.challenger) });
+    await this.page.goto(`/battles-versus/${id}?${query}`);
+    await expect(this.title).toHaveText(seeded.challenge.title);
+    return seeded;
+  }
+}
+
+export class SlidesScreen {
+  readonly root: Locator;
+  readonly counter: Locator;
+  readonly barFill: Locator;
+  readonly indicators: Locator;
+  readonly current: Locator;
+  readonly stopwatch: Locator;
+
+  constructor(page: Page) {
+    this.root = page.locator('app-battles-slides');
+    this.counter = this.root.locator('.slides-counter');
+    this.barFill = this.root.locator('.slides-bar-fill');
+    this.indicators = this.root.locator('.slides-indicator');
+    this.current = this.root.locator('swiper-slide.slides-slide.swiper-slide-active');
+    this.stopwatch = this.root.locator('.slides-stopwatch-text');
+  }
+
+  answer(title: string): Locator {
+    return this.current.locator('.slides-answer', { hasText: title });
+  }
+
+  submit(): Locator {
+    return this.current.locator('ion-button.slides-submit');
+  }
+
+  /** Places a mix-and-match answer by the letter of its group. */
+  async place(answerTitle: string, letter: string): Promise<void> {
+    await this.current.locator('.mixmatch-answer', { hasText: answerTitle }).locator('.mixmatch-letter', { hasText: letter }).click();
+  }
+
+  async expectQuestion(title: string): Promise<void> {
+    await expect(this.current.locator('.slides-question, .mixmatch-answers').first()).toBeVisible();
+    if (title) await expect(this.current).toContainText(title);
+  }
+}

@@ -1,0 +1,331 @@
+import type { TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../core/api/testing/api-test-bed';
+import { PENDING_RESULTS_SYNC } from '../core/pending-results/pending-results-sync';
+import { PendingResultsVault } from '../core/pending-results/pending-results-vault';
+import { CrashReporter } from '../core/platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../core/platform/crash-reporter/crash-reporter.fake';
+import { KeyValueStore } from '../core/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../core/platform/key-value-store/key-value-store.fake';
+import { deferred, flushMicrotasks } from '../../testing/async';
+import type { BattleChallenge, QueuedBattleResult } from './battle-records';
+import { BattlesService, PARKED_KEY, PROGRESS_KEY, QUEUE_KEY } from './battles.service';
+
+const queued = (id: number | string, timer = 12): QueuedBattleResult => ({
+  result: [`{"question":${id},"answers":[1],"correct":1}`],
+  battle: { id: id as number, title: `Battle ${id}` },
+  timer,
+});
+
+const saveUrl = (id: number | string) => `${PLATFORM}/mobile/api/battles/${id}/result/save`;
+
+describe('BattlesService', () => {
+  let bed: ApiTestBed;
+  let store: FakeKeyValueStore;
+  let crashReporter: FakeCrashReporter;
+  let battles: BattlesService;
+
+  const settle = () => flushMicrotasks(60);
+  const openSaves = () => bed.backend.match((request) => request.url.endsWith('/result/save'));
+  const body = (request: TestRequest) => request.request.body.toString() as string;
+  const fail = (request: TestRequest, status: number) =>
+    status === 0
+      ? request.error(new ProgressEvent('error'), { status: 0, statusText: '' })
+      : request.flush({ message: 'no' }, { status, statusText: 'Refused' });
+
+  /** Answers the open saves in order as the run sends them, one at a time. */
+  async function answerEach(answers: ((request: TestRequest) => void)[]): Promise<string[]> {
+    const sent: string[] = [];
+    for (const answer of answers) {
+      await settle();
+      const open = openSaves();
+      expect(open).toHaveLength(1);
+      sent.push(open[0].request.url);
+      answer(open[0]);
+    }
+    await settle();
+    return sent;
+  }
+
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    crashReporter = new FakeCrashReporter();
+    bed = setUpApiTestBed([
+      { provide: KeyValueStore, useValue: store },
+      { provide: CrashReporter, useValue: crashReporter },
+      { provide: PENDING_RESULTS_SYNC, useExisting: BattlesService, multi: true },
+    ]);
+    AppGlobals.setCurrentUser({ id: 7 } as never);
+    AppGlobals.setCurrentClient('acme');
+    battles = TestBed.inject(BattlesService);
+  });
+
+  afterEach(() => bed.backend.verify());
+
+  describe('re-sending the queue', () => {
+    it('sends nothing without a queue or with an empty one', async () => {
+      await battles.syncBattles();
+      store.data.set(QUEUE_KEY, []);
+      await battles.syncBattles();
+      expect(openSaves()).toEqual([]);
+    });
+
+    it('sends each entry in stored order, one at a time, and keeps the one whose re-send failed', async () => {
+      store.data.set(QUEUE_KEY, [queued(1), queued(2), queued(3)]);
+      const run = battles.syncBattles();
+
+      const sent = await answerEach([
+        (request) => request.flush({ id: 1, result: {} }),
+        (request) => fail(request, 500),
+        (request) => request.flush({ id: '3' }),
+      ]);
+      await run;
+
+      expect(sent).toEqual([saveUrl(1), saveUrl(2), saveUrl(3)]);
+      expect(store.data.get(QUEUE_KEY)).toEqual([queued(2)]);
+    });
+
+    it('sends the answers, the time only when it is not zero, and the syncing mark', async () => {
+      store.data.set(QUEUE_KEY, [queued(1, 0), queued(2, 41)]);
+      void battles.syncBattles();
+      const bodies: string[] = [];
+      await answerEach([
+        (request) => (bodies.push(body(request)), request.flush({ id: 1 })),
+        (request) => (bodies.push(body(request)), request.flush({ id: 2 })),
+      ]);
+
+      expect(bodies).toEqual([
+        'result%5B%5D=%7B%22question%22%3A1%2C%22answers%22%3A%5B1%5D%2C%22correct%22%3A1%7D&syncing=true',
+        'result%5B%5D=%7B%22question%22%3A2%2C%22answers%22%3A%5B1%5D%2C%22correct%22%3A1%7D&timer=41&syncing=true',
+      ]);
+    });
+
+    it('removes nothing for an answer without an id or with an id of no entry', async () => {
+      store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
+      void battles.syncBattles();
+      await answerEach([(request) => request.flush({}), (request) => request.flush({ id: 99 })]);
+
+      expect(store.data.get(QUEUE_KEY)).toEqual([queued(1), queued(2)]);
+    });
+
+    it.each([0, 401, 408, 429, 500, 503])('keeps an entry refused with status %i for the next run', async (status) => {
+      store.data.set(QUEUE_KEY, [queued(1)]);
+      void battles.syncBattles();
+      await answerEach([(request) => fail(request, status)]);
+
+      expect(store.data.get(QUEUE_KEY)).toEqual([queued(1)]);
+      expect(store.data.has(PARKED_KEY)).toBe(false);
+    });
+
+    it.each([400, 403, 404, 409, 422])('parks an entry refused with status %i, reports it once and never sends it again', async (status) => {
+      store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
+      void battles.syncBattles();
+      await answerEach([(request) => fail(request, status), (request) => request.flush({ id: 2 })]);
+
+      expect(store.data.get(QUEUE_KEY)).toEqual([]);
+      expect(store.data.get(PARKED_KEY)).toEqual([{ ...queued(1), status }]);
+      expect(crashReporter.captured).toHaveLength(1);
+
+      await battles.syncBattles();
+      expect(openSaves()).toEqual([]);
+    });
+
+    it('never overlaps runs: a call during a run starts one more run after it', async () => {
+      store.data.set(QUEUE_KEY, [queued(1)]);
+      const first = battles.syncBattles();
+      const second = battles.syncBattles();
+      const third = battles.syncBattles();
+      expect(third).toBe(second);
+
+      await settle();
+      const open = openSaves();
+      expect(open).toHaveLength(1);
+      fail(open[0], 503);
+      await first;
+      await settle();
+      // The follow-up run sends the entry that is still queued, once.
+      const again = openSaves();
+      expect(again).toHaveLength(1);
+      again[0].flush({ id: 1 });
+      await second;
+      expect(store.data.get(QUEUE_KEY)).toEqual([]);
+    });
+
+    it("stops sending and writing once its user's session has ended", async () => {
+      store.data.set('user', { id: 7 });
+      store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
+      const run = battles.syncBattles();
+      await settle();
+      const [open] = openSaves();
+
+      const logout = TestBed.inject(PendingResultsVault).keepAcross(() => store.clear());
+      open.flush({ id: 1 });
+      await run;
+      await logout;
+
+      expect(openSaves()).toEqual([]);
+      // Both entries were parked for the user: the confirmation came after the session ended.
+      expect(store.data.get('pending_results_7')).toEqual({ submitedBattles: [queued(1), queued(2)] });
+    });
+
+    it('does not run without a signed-in user', async () => {
+      AppGlobals.setCurrentUser(undefined);
+      store.data.set(QUEUE_KEY, [queued(1)]);
+      await battles.syncBattles();
+      expect(openSaves()).toEqual([]);
+    });
+  });
+
+  describe('the first save', () => {
+    const challenge: BattleChallenge = {
+      id: 41,
+      title: 'Store safety',
+      timer: 1,
+      data: { opponent: { id: 3 } },
+      battles: { questions: [] },
+    };
+    const records = ['{"question":1,"answers":[2],"correct":1}'];
+
+    beforeEach(() => {
+      store.data.set(PROGRESS_KEY, [
+        { id: 41, results: records, indicatorResults: ['correct'] },
+        { id: 5, results: [], indicatorResults: [] },
+      ]);
+    });
+
+    async function submit() {
+      const outcome = battles.submitResult(battles.currentSession(), challenge, records, 0);
+      await settle();
+      const [request] = openSaves();
+      return { outcome, request };
+    }
+
+    it('queues the result and drops its progress before the request goes out', async () => {
+      const { outcome, request } = await submit();
+
+      expect(store.data.get(QUEUE_KEY)).toEqual([{ result: records, battle: { id: 41, title: 'Store safety', timer: 1 }, timer: 0 }]);
+      expect(store.data.get(PROGRESS_KEY)).toEqual([{ id: 5, results: [], indicatorResults: [] }]);
+      expect(body(request)).toBe(`result%5B%5D=${encodeURIComponent(records[0])}&timer=0`);
+      request.flush({ id: 41, result: { challenger: {}, opponent: {} } });
+      expect((await outcome).kind).toBe('saved');
+      expect(store.data.get(QUEUE_KEY)).toEqual([]);
+    });
+
+    it.each([
+      ['fails', (request: TestRequest) => fail(request, 0), 'queued'],
+      ['answers without a score sheet', (request: TestRequest) => request.flush({ id: 41 }), 'unconfirmed'],
+    ])('keeps the result queued when the save %s', async (_case, answer, kind) => {
+      const { outcome, request } = await submit();
+      answer(request);
+
+      expect((await outcome).kind).toBe(kind);
+      expect(store.data.get(QUEUE_KEY)).toHaveLength(1);
+    });
+
+    it('replaces an older queued result of the same battle, so each battle has one entry', async () => {
+      store.data.set(QUEUE_KEY, [queued(41), queued(2)]);
+      const { outcome, request } = await submit();
+      fail(request, 503);
+      await outcome;
+
+      expect((store.data.get(QUEUE_KEY) as QueuedBattleResult[]).map((entry) => entry.battle.id)).toEqual([2, 41]);
+    });
+
+    it('is not sent a second time by a re-send run while it is under way', async () => {
+      const { outcome, request } = await submit();
+      const run = battles.syncBattles();
+      await settle();
+      // Matching takes the requests it finds: the first save was taken already, so none is open.
+      expect(openSaves()).toEqual([]);
+      await run;
+
+      request.flush({ id: 41, result: {} });
+      await outcome;
+      expect(openSaves()).toEqual([]);
+    });
+
+    it('keeps no progress for a battle that is queued', async () => {
+      const { outcome, request } = await submit();
+      await battles.saveProgress(battles.currentSession(), { id: 41, results: records, indicatorResults: ['correct'] });
+      fail(request, 0);
+      await outcome;
+
+      expect(store.data.get(PROGRESS_KEY)).toEqual([{ id: 5, results: [], indicatorResults: [] }]);
+    });
+  });
+
+  describe('progress', () => {
+    it("replaces the battle's entry and keeps those of other battles", async () => {
+      store.data.set(PROGRESS_KEY, [
+        { id: 1, results: ['a'], indicatorResults: ['correct'] },
+        { id: 2, results: ['b'], indicatorResults: ['incorrect'] },
+      ]);
+      await battles.saveProgress(battles.currentSession(), { id: 1, results: ['a', 'c'], indicatorResults: ['correct', 'correct'] });
+
+      expect(store.data.get(PROGRESS_KEY)).toEqual([
+        { id: 2, results: ['b'], indicatorResults: ['incorrect'] },
+        { id: 1, results: ['a', 'c'], indicatorResults: ['correct', 'correct'] },
+      ]);
+      expect(await battles.readProgress(2)).toEqual({ id: 2, results: ['b'], indicatorResults: ['incorrect'] });
+      expect(await battles.readProgress(3)).toBeNull();
+    });
+
+    it('lets a logout wait for a write under way, and writes nothing after it', async () => {
+      store.data.set('user', { id: 7 });
+      const gate = deferred<void>();
+      const realGet = store.get.bind(store);
+      let held = false;
+      store.get = async (key: string) => {
+        if (key === QUEUE_KEY && !held) {
+          held = true;
+          await gate.promise;
+        }
+        return realGet(key);
+      };
+      const session = battles.currentSession();
+      const write = battles.saveProgress(session, { id: 1, results: ['a'], indicatorResults: ['correct'] });
+      await settle();
+      const logout = TestBed.inject(PendingResultsVault).keepAcross(() => store.clear());
+      gate.resolve();
+      await write;
+      await logout;
+      await battles.saveProgress(session, { id: 1, results: ['a', 'b'], indicatorResults: ['correct', 'correct'] });
+
+      expect(store.data.get('pending_results_7')).toEqual({ battleResults: [{ id: 1, results: ['a'], indicatorResults: ['correct'] }] });
+      expect(store.data.has(PROGRESS_KEY)).toBe(false);
+    });
+  });
+
+  describe('media and pictures', () => {
+    it('addresses question media below the client files of the signed-in server', () => {
+      AppGlobals.setCurrentURL('https://other.example');
+      battles.updateBattleAttsUrls();
+      expect(battles.battleAtts.assets).toBe('https://other.example/files/acme/library/assets/repo/');
+    });
+
+    it.each([
+      ['https://cdn.example/b/PIC.PNG', 'https://cdn.example/b/PIC.PNG'],
+      ['https://cdn.example/b/pic.jpg?size=2', 'https://cdn.example/b/pic.jpg?size=2'],
+      ['http://cdn.example/b/pic.webp', 'assets/icon/svg/default-battles.svg'],
+      ['assets/img/battle.png', 'assets/icon/svg/default-battles.svg'],
+      ['', 'assets/icon/svg/default-battles.svg'],
+    ])('shows %j as %j', (address, shown) => {
+      expect(battles.returnActualBattleImage(address)).toBe(shown);
+    });
+
+    it.each([
+      ['penalty-shootout', true],
+      ['quiz-race', false],
+      [undefined, false],
+    ])('plays the game type %j: %j', (type, supported) => {
+      expect(battles.isBattleSupported(type)).toBe(supported);
+    });
+  });
+
+  it('puts an id from outside into a path as one segment', async () => {
+    const answer = battles.startBattle('4/../../users');
+    bed.backend.expectOne(`${PLATFORM}/mobile/api/battles/4%2F..%2F..%2Fusers`).flush({ isAlreadyFinished: true });
+    expect(await answer).toEqual({ isAlreadyFinished: true });
+  });
+});

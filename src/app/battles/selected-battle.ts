@@ -1,0 +1,26 @@
+import type { BattleChallenge } from './battle-records';
+
+/**
+ * A challenge handed between pages: the record itself, or its JSON text. Anything else, or text that is not the
+ * JSON of a record with an id, gives null.
+ */
+export function readSelectedBattle(value: unknown): BattleChallenge | null {
+  let record: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      record = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    return null;
+  }
+  const id = (record as { id?: unknown }).id;
+  return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '') ? (record as BattleChallenge) : null;
+}
+
+/** A flag from a query: "true" and true count as true. */
+export function queryFlag(value: unknown): boolean {
+  return value === true || value === 'true';
+}

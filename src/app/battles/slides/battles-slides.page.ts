@@ -1,0 +1,514 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  QueryList,
+  ViewChild,
+  ViewChildren,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@app-ionic/modal-controller';
+import { NavController } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { Stopwatch } from '../../core/utils/stopwatch';
+import { LibraryNavigator } from '../../feature-ports/library-navigator';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
+import { BattleDetailComponent } from '../battle-detail/battle-detail.component';
+import { isTimed } from '../battle-outcome-rule';
+import type {
+  BattleAnswer,
+  BattleChallenge,
+  BattleIndicator,
+  BattleProgress,
+  BattleQuestion,
+  MixMatchAnswer,
+  MixMatchGroup,
+} from '../battle-records';
+import { DEFAULT_BATTLE_IMAGE } from '../battle-support-rules';
+import { BattlesService } from '../battles.service';
+import {
+  answerRecordText,
+  groupLetter,
+  judgeMixMatch,
+  judgeSelection,
+  placementIsRight,
+  prepareQuestions,
+} from '../play/battle-judging';
+import { BATTLE_RANDOM } from '../play/random-source';
+import { readSelectedBattle } from '../selected-battle';
+import { BATTLE_CAROUSELS, type BattleCarousel } from './battle-carousel';
+
+const PROFILE_DEFAULT_IMAGE = 'assets/icon/svg/profile-default.svg';
+const RESUME_DELAY_MS = 100;
+const DEFAULT_PAUSE_MS = 500;
+const ONE_TAP_TYPES: ReadonlySet<string> = new Set(['yesno', 'truefalse', 'multiple']);
+
+type Mark = 'correct-answer-selected' | 'incorrect-answer-selected' | 'correct-answer-not-selected';
+
+/** What the slides page is opened with, as navigation state. */
+export interface SlidesNavigationState {
+  selectedBattle?: BattleChallenge | string;
+  isAChallenger?: unknown;
+}
+
+/**
+ * Where a battle is played: one question per slide, judged on the phone, a record and an indicator per question,
+ * the optional feedback pause, a stopwatch, the progress stored after each answer so that a battle left half-way
+ * resumes where it stopped, and the save after the last answer (queued on the phone when it cannot be sent).
+ */
+@Component({
+  selector: 'app-battles-slides',
+  templateUrl: './battles-slides.page.html',
+  styleUrls: ['./battles-slides.page.scss'],
+  imports: [IonContent, IonButton, QkIconDirective, CachedImageComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly battlesService = inject(BattlesService);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly errors = inject(ErrorHandlerService);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly library = inject(LibraryNavigator);
+  private readonly random = inject(BATTLE_RANDOM);
+  private readonly makeCarousel = inject(BATTLE_CAROUSELS);
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly selectedBattle: BattleChallenge | null;
+  readonly isAChallenger: unknown;
+  readonly questions: BattleQuestion[];
+  readonly questionCount: number;
+  readonly timed: boolean;
+  readonly userImage = AppGlobals.currentUser?.image || PROFILE_DEFAULT_IMAGE;
+  readonly showBattleResultBattleSetting: boolean;
+  readonly showBattlesResults = AppGlobals.settings.showBattlesResults === true;
+
+  battleResult: string[] = [];
+  answerIds: number[] = [];
+  result: 0 | 1 = 0;
+  mixMatchAnswers: { answer: number; group: number }[] = [];
+  mixMatchSelectedAnswer: (0 | 1 | undefined)[] = [];
+  battleAtts = { assets: '' };
+  readonly battleStopWatch = new Stopwatch();
+
+  readonly indicatorResults = signal<BattleIndicator[]>([]);
+  readonly activeSlide = signal(0);
+  readonly selectedAnswers = signal<boolean[]>([]);
+  /** Answer id to the id of the group it is placed in, on the current mix-and-match question. */
+  readonly placedGroups = signal<Record<number, number>>({});
+  readonly disableAnswers = signal(false);
+  readonly marks = signal<Record<number, Mark>>({});
+  readonly stopwatchText = signal('');
+  readonly drawerOpen = signal(false);
+  readonly instructionView = signal(false);
+  readonly battleImageFailed = signal(false);
+  /** False until the stored progress has been read and applied: answers wait for it. */
+  readonly ready = signal(false);
+
+  @ViewChild('slides') slidesElement?: ElementRef<HTMLElement>;
+  @ViewChildren('groups') groupElements?: QueryList<ElementRef<HTMLElement>>;
+
+  private readonly session = inject(BattlesService).currentSession();
+  private readonly carousel: BattleCarousel = this.makeCarousel();
+  private readonly groupCarousels = new Map<number, BattleCarousel>();
+  private showBattlesResultsTimeout: ReturnType<typeof setTimeout> | undefined;
+  private resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  private clockDisplay: ReturnType<typeof setInterval> | undefined;
+  private saving = false;
+  private left = false;
+
+  constructor() {
+    const state = (inject(Router).currentNavigation()?.extras.state ?? {}) as SlidesNavigationState;
+    this.selectedBattle = readSelectedBattle(state.selectedBattle);
+    this.isAChallenger = state.isAChallenger;
+    this.questions = this.selectedBattle?.battles?.questions ?? [];
+    this.questionCount = this.questions.length;
+    const settings = this.selectedBattle?.data?.settings?.settings;
+    this.timed = isTimed(settings?.timer);
+    this.showBattleResultBattleSetting = settings?.show_result === true || settings?.show_result === 1;
+
+    prepareQuestions(this.questions, this.random);
+    if (!this.selectedBattle) {
+      // Opened without a battle (a reload of the address): there is nothing to play.
+      this.library.goToLibrary();
+      return;
+    }
+    void this.readProgress(this.selectedBattle.id);
+    this.battleStopWatch.start();
+    this.clockDisplay = setInterval(() => this.stopwatchText.set(this.battleStopWatch.stopWatchTimer), 250);
+  }
+
+  get feedbackPause(): boolean {
+    return this.showBattleResultBattleSetting && this.showBattlesResults;
+  }
+
+  get progressWidth(): string {
+    return this.questionCount ? `${(this.activeSlide() / this.questionCount) * 100}%` : '0%';
+  }
+
+  get battleImage(): string {
+    return this.battleImageFailed()
+      ? DEFAULT_BATTLE_IMAGE
+      : this.battlesService.returnActualBattleImage(this.selectedBattle?.imageUrl);
+  }
+
+  readonly groupLetter = groupLetter;
+
+  ngOnInit(): void {
+    this.battlesService.updateBattleAttsUrls();
+    this.battleAtts = this.battlesService.battleAtts;
+  }
+
+  ngAfterViewInit(): void {
+    if (this.slidesElement) {
+      this.carousel.attach(this.slidesElement.nativeElement);
+    }
+    for (const element of this.groupElements ?? []) {
+      const questionId = Number(element.nativeElement.dataset['question']);
+      const carousel = this.makeCarousel();
+      carousel.attach(element.nativeElement);
+      this.groupCarousels.set(questionId, carousel);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.Battle)?.catch(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  mediaAddress(question: BattleQuestion): string {
+    return this.battleAtts.assets + (question.asset?.filename ?? '');
+  }
+
+  isCurrent(position: number): boolean {
+    return position === this.activeSlide();
+  }
+
+  /** A tap on an answer line of any question but a mix and match. */
+  answerQuestion(question: BattleQuestion, position: number, answerId: number, answer: BattleAnswer): void {
+    if (!this.acceptsInput()) {
+      return;
+    }
+    const selected = [...this.selectedAnswers()];
+    if (selected[position]) {
+      this.answerIds = this.answerIds.filter((id) => id !== answerId);
+      selected[position] = false;
+      answer.selected = false;
+    } else {
+      this.answerIds = [...this.answerIds, answerId];
+      selected[position] = true;
+      answer.selected = true;
+    }
+    this.selectedAnswers.set(selected);
+    this.result = judgeSelection(question.answers, this.answerIds);
+    if (ONE_TAP_TYPES.has(question.type)) {
+      this.submitQuestionAnswer(question);
+    }
+  }
+
+  submitQuestionAnswer(question: BattleQuestion): void {
+    if (!this.acceptsInput()) {
+      return;
+    }
+    if (question.type === 'multiple-response' && this.answerIds.length === 0) {
+      this.errors.showAlert(this.translations['failedToAnswer'] ?? '');
+      return;
+    }
+    question.submitted = true;
+    const verdict = this.result;
+    this.record(question, this.answerIds, verdict);
+    this.answerIds = [];
+    this.selectedAnswers.set([]);
+    void this.battleSlideTransition(question);
+  }
+
+  /** A tap on a group letter of a mix-and-match answer. */
+  selectMixMatchAnswer(answer: MixMatchAnswer, group: MixMatchGroup, position: number): void {
+    if (!this.acceptsInput()) {
+      return;
+    }
+    this.placedGroups.set({ ...this.placedGroups(), [answer.id]: group.id });
+    this.mixMatchSelectedAnswer[position] = placementIsRight(group, answer) ? 1 : 0;
+    this.mixMatchAnswers = [
+      ...this.mixMatchAnswers.filter((placement) => placement.answer !== answer.id),
+      { answer: answer.id, group: group.id },
+    ];
+  }
+
+  answerMixmatchQuestion(question: BattleQuestion): void {
+    if (!this.acceptsInput()) {
+      return;
+    }
+    const verdict = judgeMixMatch(question.answersList?.length ?? 0, this.mixMatchSelectedAnswer);
+    this.record(question, this.mixMatchAnswers, verdict);
+    this.mixMatchSelectedAnswer = [];
+    this.mixMatchAnswers = [];
+    this.placedGroups.set({});
+    void this.battleSlideTransition(question);
+  }
+
+  mixmatchPrevious(question: BattleQuestion): void {
+    this.groupCarousels.get(question.id)?.previous();
+  }
+
+  mixmatchNext(question: BattleQuestion): void {
+    this.groupCarousels.get(question.id)?.next();
+  }
+
+  toggleDrawer(): void {
+    if (this.drawerOpen()) {
+      this.drawerOpen.set(false);
+      this.instructionView.set(false);
+    } else {
+      this.drawerOpen.set(true);
+    }
+  }
+
+  toggleMixmatchInstruction(): void {
+    this.instructionView.set(!this.instructionView());
+  }
+
+  setIndicatorResults(verdict: 0 | 1): void {
+    this.indicatorResults.set([...this.indicatorResults(), verdict === 1 ? 'correct' : 'incorrect']);
+  }
+
+  /** The feedback marks of a question other than a mix and match. */
+  showResult(question: BattleQuestion): void {
+    if (question.type === 'mixmatch') {
+      return;
+    }
+    const marks: Record<number, Mark> = {};
+    for (const answer of question.answers ?? []) {
+      const right = answer.correct === 'Y';
+      if (answer.selected && right) {
+        marks[answer.id] = 'correct-answer-selected';
+        answer.correctSelection = true;
+      } else if (answer.selected) {
+        marks[answer.id] = 'incorrect-answer-selected';
+        answer.correctSelection = false;
+      } else if (right) {
+        marks[answer.id] = 'correct-answer-not-selected';
+      }
+    }
+    this.marks.set(marks);
+  }
+
+  async openBattleDescription(): Promise<void> {
+    const sheet = await this.modals.create({
+      component: BattleDetailComponent,
+      componentProps: { page: 'battleSlides', battleDetails: this.selectedBattle },
+      mode: 'ios',
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      showBackdrop: true,
+      backdropDismiss: true,
+    });
+    await sheet.present();
+  }
+
+  /** Stores the battle's answers so far; a battle being saved keeps none. */
+  saveResultToStorage(): void {
+    const battle = this.selectedBattle;
+    if (!battle || this.saving) {
+      return;
+    }
+    const progress: BattleProgress = {
+      id: battle.id,
+      results: [...this.battleResult],
+      indicatorResults: [...this.indicatorResults()],
+    };
+    if (this.timed) {
+      progress.battleStopWatch = {
+        seconds: this.battleStopWatch.seconds,
+        stopWatchTimer: this.battleStopWatch.stopWatchTimer,
+        clockTrack: null,
+        _isStopped: this.battleStopWatch.isStopped(),
+      };
+    }
+    void this.battlesService.saveProgress(this.session, progress);
+  }
+
+  /** Runs the stopwatch of a timed battle again after a stop. */
+  startTimer(): void {
+    if (this.timed && this.battleStopWatch.isStopped() && !this.saving && !this.left) {
+      this.battleStopWatch.start();
+    }
+  }
+
+  private acceptsInput(): boolean {
+    return this.ready() && !this.disableAnswers() && !this.saving && !this.left;
+  }
+
+  private record(question: BattleQuestion, answers: number[] | { answer: number; group: number }[], verdict: 0 | 1): void {
+    this.battleResult = [...this.battleResult, answerRecordText({ question: question.id, answers: [...answers] as never, correct: verdict })];
+    this.setIndicatorResults(verdict);
+    if (this.battleResult.length < this.questionCount) {
+      this.saveResultToStorage();
+      this.startTimer();
+    }
+  }
+
+  /** Moves to the next slide, after the feedback pause when it is on; the last record starts the save. */
+  private async battleSlideTransition(question: BattleQuestion): Promise<void> {
+    if (this.feedbackPause) {
+      this.disableAnswers.set(true);
+      this.showResult(question);
+      const delay = Number(AppGlobals.settings.showBattleResultsDelay) || DEFAULT_PAUSE_MS;
+      await new Promise<void>((resolve) => (this.showBattlesResultsTimeout = setTimeout(resolve, delay)));
+      this.showBattlesResultsTimeout = undefined;
+      if (this.left) {
+        return;
+      }
+      this.carousel.next();
+    } else {
+      this.carousel.next();
+    }
+    this.marks.set({});
+    this.disableAnswers.set(false);
+    if (this.battleResult.length >= this.questionCount) {
+      void this.startSave();
+    }
+    this.activeSlide.set(this.activeSlide() + 1);
+  }
+
+  private async readProgress(challengeId: number): Promise<void> {
+    let progress: BattleProgress | null = null;
+    try {
+      progress = await this.battlesService.readProgress(challengeId);
+    } catch {
+      // An unreadable store starts the battle afresh.
+    }
+    if (this.left) {
+      return;
+    }
+    this.getSavedBattleResults(progress);
+  }
+
+  /** Applies the stored progress; 100 ms later the first unanswered question shows. */
+  getSavedBattleResults(progress: BattleProgress | null): void {
+    if (!progress) {
+      this.ready.set(true);
+      return;
+    }
+    this.battleResult = Array.isArray(progress.results) ? [...progress.results].slice(0, this.questionCount) : [];
+    if (progress.battleStopWatch) {
+      this.battleStopWatch.stop();
+      this.battleStopWatch.seconds = Number(progress.battleStopWatch.seconds) || 0;
+      this.battleStopWatch.stopWatchTimer = progress.battleStopWatch.stopWatchTimer ?? '';
+      this.stopwatchText.set(this.battleStopWatch.stopWatchTimer);
+      this.startTimer();
+    }
+    if (Array.isArray(progress.indicatorResults)) {
+      this.indicatorResults.set([...progress.indicatorResults].slice(0, this.questionCount));
+    }
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = undefined;
+      const answered = this.battleResult.length;
+      this.activeSlide.set(answered);
+      this.carousel.jumpTo(Math.min(answered, Math.max(0, this.questionCount - 1)));
+      this.ready.set(true);
+      // Every question was answered before: the answers go to the save, none is asked again.
+      if (this.questionCount > 0 && answered >= this.questionCount) {
+        void this.startSave();
+      }
+    }, RESUME_DELAY_MS);
+  }
+
+  /** The first save of the answers; what it leads to depends on how the server answered. */
+  private async startSave(): Promise<void> {
+    const battle = this.selectedBattle;
+    if (!battle || this.saving) {
+      return;
+    }
+    this.saving = true;
+    void this.loading.showSyncLoading(this.translations['loading'] ?? '');
+    this.battleStopWatch.stop();
+    const seconds = this.battleStopWatch.seconds;
+    const outcome = await this.battlesService.submitResult(this.session, battle, this.battleResult, seconds);
+    await this.loading.disMissSyncLoading();
+    if (outcome.kind === 'saved' || outcome.kind === 'unconfirmed') {
+      void this.firebase
+        .logEvent(this.firebase.FirebaseGlobalEvents.Battles, {
+          battle: battle.title ?? '',
+          event: this.firebase.FirebaseTrackingEvents.FinishBattle,
+        })
+        ?.catch(() => undefined);
+    }
+    switch (outcome.kind) {
+      case 'saved':
+        await this.nav.navigateRoot('battles-result', {
+          state: {
+            selectedBattle: battle,
+            submittedResult: outcome.answer,
+            indicatorResults: this.indicatorResults(),
+            isAChallenger: this.isAChallenger,
+          },
+        });
+        return;
+      case 'unconfirmed':
+        this.library.goToLibrary();
+        this.errors.showAlert(this.translations['requestFailed'] ?? '');
+        return;
+      case 'queued':
+        this.library.goToLibrary();
+        void this.toasts.showToast(this.translations['battleResultSavedOnPhone'] ?? '', 'warning', 'top', 4000);
+        return;
+      case 'ended':
+        return;
+    }
+  }
+
+  /** When the page is left: no pause, no timer, and the progress stored once more. */
+  private leave(): void {
+    if (this.left) {
+      return;
+    }
+    if (this.showBattlesResultsTimeout !== undefined) {
+      clearTimeout(this.showBattlesResultsTimeout);
+      this.showBattlesResultsTimeout = undefined;
+    }
+    if (this.resumeTimer !== undefined) {
+      clearTimeout(this.resumeTimer);
+      this.resumeTimer = undefined;
+    }
+    if (this.ready()) {
+      this.saveResultToStorage();
+    }
+    this.left = true;
+    this.battleStopWatch.stop();
+    if (this.clockDisplay !== undefined) {
+      clearInterval(this.clockDisplay);
+      this.clockDisplay = undefined;
+    }
+    this.carousel.detach();
+    for (const carousel of this.groupCarousels.values()) {
+      carousel.detach();
+    }
+  }
+}
