@@ -101,10 +101,17 @@ describe('ChoiceFieldComponent', () => {
     expect(alerts.open).toHaveLength(1);
   });
 
-  it('leaves the toolkit select and its overlays undefined: their code is not loaded by the field', async () => {
+  it('defines neither the toolkit select nor its overlays: their code is not loaded by the field', async () => {
+    // Test files share one element registry, so the field is judged by the definitions it makes.
+    const define = vi.spyOn(customElements, 'define');
+    fixture = TestBed.createComponent(HostPage);
+    fixture.detectChanges();
+    button = fixture.nativeElement.querySelector('button.choice-field');
     await tap();
+    const defined = define.mock.calls.map(([tag]) => tag);
+    define.mockRestore();
     for (const tag of ['ion-select', 'ion-select-option', 'ion-popover', 'ion-action-sheet', 'ion-alert']) {
-      expect(customElements.get(tag), tag).toBeUndefined();
+      expect(defined, tag).not.toContain(tag);
     }
   });
 
