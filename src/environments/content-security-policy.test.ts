@@ -34,17 +34,17 @@ const withServices: ClientSettings = {
 };
 
 describe('contentSecurityPolicy', () => {
-  it('gives the default build its own files and the two demo servers only', () => {
+  it('gives the default build its own files, the two demo servers and the help-desk stand-in only', () => {
     const policy = directives(contentSecurityPolicy(clientSettings));
     expect(policy).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", 'http://localhost:4300'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', ...DEMO],
       'font-src': ["'self'", 'data:'],
       'media-src': ["'self'", 'blob:', ...DEMO],
-      'connect-src': ["'self'", ...DEMO],
-      'frame-src': ["'self'", ...DEMO],
+      'connect-src': ["'self'", ...DEMO, 'https://localhost:4300'],
+      'frame-src': ["'self'", ...DEMO, 'https://localhost:4300'],
       'worker-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
@@ -115,6 +115,28 @@ describe('contentSecurityPolicy', () => {
     };
     expect(directives(contentSecurityPolicy(sso))['frame-src']).toEqual(["'self'", ...DEMO, 'https:']);
     expect(directives(contentSecurityPolicy(clientSettings))['frame-src']).toEqual(["'self'", ...DEMO]);
+  });
+
+  it.each([
+    ['a build without help-desk accounts', undefined, 'https://static.zdassets.com/ekr/snippet.js', []],
+    [
+      'the Zendesk Web Widget',
+      { accountTicketsUrl: 'client.zendesk.com', accountChatUrl: 'chat.client.example' },
+      'https://static.zdassets.com/ekr/snippet.js',
+      ['https://static.zdassets.com', 'https://*.zdassets.com', 'https://*.zendesk.com'],
+    ],
+  ])('loads the help-desk widget script only for %s', (_case, accounts, script, scripts) => {
+    const policy = directives(
+      contentSecurityPolicy({
+        ...withServices,
+        helpDeskWidgetScript: script,
+        appSettings: accounts ? { zendeskSupportCenter: accounts } : {},
+      }),
+    );
+    expect(policy['script-src']).toEqual(["'self'", ...scripts]);
+    if (accounts) {
+      expect(policy['frame-src']).toEqual(expect.arrayContaining(['https://client.zendesk.com', 'https://chat.client.example']));
+    }
   });
 
   it('never lets inline or evaluated scripts run', () => {
