@@ -3,11 +3,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Input,
   OnDestroy,
   ViewChild,
   ViewEncapsulation,
   inject,
-  input,
   signal,
 } from '@angular/core';
 import { ModalController } from '@app-ionic/modal-controller';
@@ -16,7 +16,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import Cropper from 'cropperjs';
+import Cropper from 'cropperjs/dist/cropper.esm.js';
 import { TranslationService } from '../../translations/translation.service';
 import type { TranslationTable } from '../../translations/translation-table';
 import { CROP_DONE_ROLE } from './crop-sheet-loader.token';
@@ -38,23 +38,50 @@ export class CropSheetComponent implements AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
 
-  readonly source = input.required<string>();
+  // Plain inputs: the modal controller hands its component properties over by assignment.
+  @Input() source = '';
   /** JPEG quality, 0 to 100. */
-  readonly quality = input(100);
+  @Input() quality = 100;
   readonly ready = signal(false);
   readonly saving = signal(false);
 
   @ViewChild('picture', { static: true }) private picture!: ElementRef<HTMLImageElement>;
+  @ViewChild('frame', { static: true }) private frame!: ElementRef<HTMLElement>;
   private cropper?: Cropper;
+  private loaded = false;
+  private resizes?: ResizeObserver;
 
   ngAfterViewInit(): void {
+    // The sheet is laid out only once it is presented: the frame is measured when it has its size.
+    this.resizes = new ResizeObserver(() => this.start());
+    this.resizes.observe(this.frame.nativeElement);
+  }
+
+  pictureLoaded(): void {
+    this.loaded = true;
+    this.start();
+  }
+
+  /** The crop frame goes up once the picture has loaded and the sheet has its size. */
+  private start(): void {
+    const { clientWidth, clientHeight } = this.frame.nativeElement;
+    if (this.cropper || !this.loaded || clientWidth === 0 || clientHeight === 0) {
+      return;
+    }
+    this.resizes?.disconnect();
     this.cropper = new Cropper(this.picture.nativeElement, {
       aspectRatio: 1,
       viewMode: 1,
       autoCropArea: 1,
       background: false,
+      // The camera has turned the picture upright already; reading it again would fetch it once more.
+      checkOrientation: false,
       ready: () => this.ready.set(true),
     });
+  }
+
+  pictureFailed(): void {
+    void this.modals.dismiss(undefined, 'error');
   }
 
   cancel(): void {
@@ -76,11 +103,12 @@ export class CropSheetComponent implements AfterViewInit, OnDestroy {
         }
       },
       'image/jpeg',
-      Math.min(Math.max(this.quality(), 0), 100) / 100,
+      Math.min(Math.max(this.quality, 0), 100) / 100,
     );
   }
 
   ngOnDestroy(): void {
+    this.resizes?.disconnect();
     this.cropper?.destroy();
   }
 }
