@@ -42,6 +42,8 @@ import {
   userRecordFromUpdate,
 } from './edit-profile-form';
 
+const TITLE_KEY = 'editProfile';
+
 /**
  * The signed-in learner's own profile: picture, names, language, custom fields and about text. The build may lock
  * the user name and e-mail or the names; locked values are still sent as they are.
@@ -81,7 +83,8 @@ export class EditProfilePage {
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly settings = AppGlobals.settings;
-  readonly title = this.translations['editProfile'] || 'Edit Profile';
+  // The built-in table has no text for this key, and server texts fill only keys it has: the title is the fallback.
+  readonly title = this.translations[TITLE_KEY] || 'Edit Profile';
   readonly bespokeFields = bespokeFieldsOf(AppGlobals.settings.bespokeFields);
   readonly languageChoices = languageChoices(AppGlobals.settings.languages);
   readonly editProfileRestrictions = editRestrictions(AppGlobals.settings);

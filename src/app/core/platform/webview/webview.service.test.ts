@@ -43,6 +43,6 @@ describe('WebviewService in a browser', () => {
 
     expect(address).toMatch(/^blob:/);
     expect(webview.convertFileSrc('/CACHE/cropped.jpg')).toBe(address);
-    expect(() => webview.bypassSecurityTrustResourceUrl(address)).not.toThrow();
+    expect(webview.convertFileSrc('/CACHE/other.jpg')).toBe('/CACHE/other.jpg');
   });
 });
