@@ -81,7 +81,7 @@ test.describe('edit profile', () => {
     await expect(member.menu.locator('#sidebar-user-image')).toHaveAttribute('src', /\/media\/uploads\/\d+\.jpg$/);
   });
 
-  test('a refused update lists the server\'s messages and keeps the form', async ({ page, demo }) => {
+  test('a refused update lists the server\'s messages and keeps the form', async ({ page }) => {
     const member = await signInAsDemo(page);
     await member.openMenu();
     await member.menu.locator('.sidebar-settings').click();
