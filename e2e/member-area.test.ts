@@ -20,7 +20,7 @@ test.describe('the member area', () => {
 
   test('an address that names no page opens the home page of a signed-in user', async ({ page }) => {
     const member = await signInAsDemo(page);
-    for (const address of ['/about', '/clubs', '/no/such/page']) {
+    for (const address of ['/about-us', '/clubs', '/no/such/page']) {
       await page.goto(address);
       await expect(page).toHaveURL(/\/clubs\/default$/);
       await expect(member.headerXp).toBeVisible();
@@ -60,8 +60,9 @@ test.describe('the member area', () => {
     const response = await page.goto('/login');
     const header = response?.headers()['content-security-policy'] ?? '';
     const tag = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(tag).toContain("script-src 'self';");
-    expect(tag).toContain('connect-src \'self\' http://localhost:4301 http://localhost:4302;');
+    // Beside its own files, only the help-desk widget's stand-in may send a script, which the support centre loads.
+    expect(tag).toContain("script-src 'self' http://localhost:4300;");
+    expect(tag).toContain('connect-src \'self\' http://localhost:4301 http://localhost:4302 https://localhost:4300;');
     expect(header).toBe(`${tag}; frame-ancestors 'none'`);
     // Nothing inline runs: the build's loader attributes are gone.
     expect(await page.locator('[onload], script:not([src])').count()).toBe(0);

@@ -61,7 +61,8 @@ test.describe('signing in', () => {
     await expect(page.locator('#footer_button_0 .footer-tab-label')).toHaveText('Home');
     await expect(page.locator('#footer_button_1 .footer-tab-label')).toHaveText('');
 
-    // The fixed pages, then the server's items with a link (the one without is skipped), then the exit entry.
+    // The fixed pages, then the server's items with a link (the one without is skipped), the support centre, then
+    // the exit entry.
     await demo.waitForRequest({ method: 'GET', path: '/mobile/menu' }, (request) => request.status === 200);
     await member.openMenu();
     await expect(member.menuLabels).toHaveText([
@@ -70,6 +71,8 @@ test.describe('signing in', () => {
       'Change Password',
       'Company news',
       'Store guide',
+      // The default build names help-desk accounts.
+      'Support Center',
       'Exit',
     ]);
     // A server title is markup.

@@ -8,7 +8,15 @@ test.describe('after a sign-out', () => {
     const member = await signInAsDemo(page);
     await demo.waitForRequest({ method: 'GET', path: '/mobile/menu' }, (request) => request.status === 200);
     await member.openMenu();
-    await expect(member.menuLabels).toHaveText(['About this app', 'Help', 'Change Password', 'Company news', 'Store guide', 'Exit']);
+    await expect(member.menuLabels).toHaveText([
+      'About this app',
+      'Help',
+      'Change Password',
+      'Company news',
+      'Store guide',
+      'Support Center',
+      'Exit',
+    ]);
     await member.menu.locator('.side-menu-exit').click();
     await expect(page).toHaveURL(/\/login$/);
 
@@ -20,7 +28,7 @@ test.describe('after a sign-out', () => {
     await continueFromWelcome(page);
 
     await member.openMenu();
-    await expect(member.menuLabels).toHaveText(['About this app', 'Help', 'Change Password', 'Exit']);
+    await expect(member.menuLabels).toHaveText(['About this app', 'Help', 'Change Password', 'Support Center', 'Exit']);
   });
 
   test("a text table that arrives late changes nothing, and the next sign-in fetches the user's own", async ({

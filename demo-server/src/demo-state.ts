@@ -12,6 +12,7 @@ import { UserDirectory } from './core/user-directory';
 import { SocialState } from './clubs/social-state';
 import { LibraryState } from './library/library-state';
 import { BattleState } from './battles/battle-state';
+import { PictureStore } from './accounts/picture-store';
 
 /** Everything the two servers share: one log, one set of switches, one push channel, one set of accounts and tokens. */
 export class DemoState {
@@ -26,12 +27,14 @@ export class DemoState {
   readonly social = new SocialState();
   readonly library = new LibraryState();
   readonly battles = new BattleState();
+  readonly pictures = new PictureStore();
 
   constructor(readonly config: DemoConfig) {}
 
   /**
    * Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices, password changes
-   * and read notifications, and puts clubs, stories, polls, the library and the battles back as seeded.
+   * read notifications and uploaded pictures (new accounts go with the users), and puts clubs, stories, polls, the
+   * library and the battles back as seeded.
    */
   reset(): void {
     this.log.clear();
@@ -45,5 +48,6 @@ export class DemoState {
     this.social.reset();
     this.library.reset();
     this.battles.reset();
+    this.pictures.reset();
   }
 }

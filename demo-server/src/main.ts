@@ -4,6 +4,7 @@ import { loadConfig } from './server/config';
 import { DemoState } from './demo-state';
 import { createLearningSite } from './learning-site';
 import { registerOutsideStandIns } from './outside/outside-stand-ins';
+import { registerHelpDeskStandIn } from './accounts/help-desk-stand-in';
 import { createPlatformServer } from './platform-server';
 
 async function main(): Promise<void> {
@@ -12,7 +13,10 @@ async function main(): Promise<void> {
   const servers: [string, FastifyInstance, number][] = [
     ['platform server', await createPlatformServer(state), config.platformPort],
     ['learning site', await createLearningSite(state), config.learningPort],
-    ['app (dist/app)', createAppServer(config.appDist, (app) => registerOutsideStandIns(app, state, config.appPort)), config.appPort],
+    ['app (dist/app)', createAppServer(config.appDist, (app) => {
+      registerOutsideStandIns(app, state, config.appPort);
+      registerHelpDeskStandIn(app, state);
+    }), config.appPort],
   ];
 
   for (const [name, server, port] of servers) {

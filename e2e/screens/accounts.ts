@@ -50,3 +50,87 @@ export async function signInAsDemo(page: Page): Promise<MemberArea> {
   await expect(member.headerXp).toHaveText(DEMO_USER.xp);
   return member;
 }
+
+/** Opens a field of several choices, ticks exactly the named options and confirms. */
+export async function chooseOptions(page: Page, select: Locator, names: string[]): Promise<void> {
+  await select.click();
+  const chooser = page.locator('ion-alert.select-alert');
+  const boxes = chooser.getByRole('checkbox');
+  await expect(boxes.first()).toBeVisible();
+  for (const box of await boxes.all()) {
+    const name = (await box.innerText()).trim();
+    const checked = (await box.getAttribute('aria-checked')) === 'true';
+    if (names.includes(name) !== checked) {
+      await box.click();
+    }
+  }
+  await chooser.locator('.alert-button:not(.alert-button-role-cancel)').click();
+  await expect(chooser).toHaveCount(0);
+}
+
+/** The registration page: three slides, then the terms or the Register button. */
+export class RegisterScreen {
+  readonly root: Locator;
+  readonly next: Locator;
+  readonly register: Locator;
+  readonly terms: Locator;
+  readonly picture: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = page.locator('app-register');
+    this.next = this.root.locator('ion-button[name="next"]');
+    this.register = this.root.locator('ion-button[name="register"]');
+    this.terms = this.root.locator('ion-button[name="terms"]');
+    this.picture = this.root.locator('button[name="profilePicture"]');
+  }
+
+  slide(n: 1 | 2 | 3): Locator {
+    return this.root.locator(`swiper-slide[data-slide="${n}"]`);
+  }
+
+  input(slide: 1 | 2 | 3, name: string): Locator {
+    return this.slide(slide).locator(`ion-input[name="${name}"] input, ion-textarea[name="${name}"] textarea`);
+  }
+
+  field(slide: 1 | 2 | 3, name: string): Locator {
+    return this.slide(slide).locator(`[name="${name}"]`).first();
+  }
+
+  /** Moves on by one slide and waits until it has come to rest. */
+  async nextSlide(to: 2 | 3): Promise<void> {
+    await this.next.click();
+    await expect(this.slide(to)).toHaveClass(/swiper-slide-active/);
+  }
+
+  async fillAccount(account: { username?: string; email: string; password: string; confirmation?: string; code?: string }): Promise<void> {
+    if (account.code !== undefined) await this.input(1, 'code').fill(account.code);
+    if (account.username !== undefined) await this.input(1, 'username').fill(account.username);
+    await this.input(1, 'email').fill(account.email);
+    await this.input(1, 'password').fill(account.password);
+    await this.input(1, 'password_confirmation').fill(account.confirmation ?? account.password);
+  }
+
+  async fillNames(first: string, last: string): Promise<void> {
+    await this.input(2, 'firstname').fill(first);
+    await this.input(2, 'lastname').fill(last);
+  }
+}
+
+/** The form error alert of the profile forms: its header, its lines and its button. */
+export function profileFormAlert(page: Page): Locator {
+  return page.locator('ion-alert.profile-form-alert');
+}
+
+/** Chooses a picture through the picture source sheet and the browser's file chooser, then confirms the crop. */
+export async function choosePicture(page: Page, opener: Locator, file: string): Promise<void> {
+  await opener.click();
+  const sheet = page.locator('ion-action-sheet.file-source-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Load images from Library' }).click();
+  await (await chooser).setFiles(file);
+  const crop = page.locator('ion-modal.crop-sheet');
+  const done = crop.locator('ion-button[name="confirmCrop"]');
+  await expect(done).not.toHaveAttribute('disabled', /.*/);
+  await done.click();
+  await expect(crop).toHaveCount(0);
+}

@@ -5,14 +5,22 @@ import { SetNewPasswordGuard } from './shell/routing/set-new-password.guard';
 
 /**
  * The pages outside the member area, then the member area itself for every other path. "login", the member area
- * and "set-new-password" (only for a user who must replace a temporary password) are guarded; the other password
- * pages, tutorial and welcome open whether or not someone is signed in.
+ * and "set-new-password" (only for a user who must replace a temporary password) are guarded; registration, the
+ * terms, the other password pages, tutorial and welcome open whether or not someone is signed in.
  */
 export const appRoutes: Routes = [
   {
     path: 'login',
     loadChildren: () => import('./accounts/login/login.module').then((m) => m.LoginPageModule),
     canMatch: [LoginGuard],
+  },
+  {
+    path: 'register',
+    loadChildren: () => import('./accounts/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'tc-page',
+    loadChildren: () => import('./accounts/tc-page/tc-page.module').then((m) => m.TcPageModule),
   },
   {
     path: 'forgot-password',

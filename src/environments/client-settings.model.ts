@@ -43,6 +43,11 @@ export interface ClientSettings {
   /** Base address of the GIF search service (its "/v1/gifs/..." calls). */
   giphyUrl: string;
   termsAndConditionLink: string;
+  /**
+   * Address of the help-desk widget's script (the Zendesk Web Widget's, over HTTPS, in a client build), loaded into
+   * the app's page when a learner opens the widget. Without it the support centre's widget buttons fail.
+   */
+  helpDeskWidgetScript?: string;
   multiRegion: false | ClientRegion[];
   sentry: SentrySettings | null;
   firebase: FirebaseSettings | null;

@@ -16,10 +16,45 @@ export const clientSettings: ClientSettings = {
   translatorUrl: 'http://localhost:4300/__outside/translator',
   giphyUrl: 'http://localhost:4300/__outside/giphy',
   termsAndConditionLink: 'http://localhost:4301/privacy-and-cookies',
+  // The demo server's stand-in of the help-desk widget; a client build names the Zendesk Web Widget's script.
+  helpDeskWidgetScript: 'http://localhost:4300/__outside/help-desk/widget.js',
   multiRegion: false,
   sentry: null,
   firebase: null,
   debug: false,
-  // The demo build shows whether each answer was right, in the battles that allow it.
-  appSettings: { showBattlesResults: true },
+  appSettings: {
+    // The demo build shows whether each answer was right, in the battles that allow it.
+    showBattlesResults: true,
+    // Sign-up with the terms accepted on the terms page, in two languages.
+    registration: true,
+    termsAndCondition: [
+      { name: 'English', url: 'http://localhost:4301/terms/en' },
+      { name: 'Deutsch', url: 'http://localhost:4301/terms/de' },
+    ],
+    bespokeFields: [
+      { name: 'department', displayName: 'Department', type: 'text', required: true, hide: false },
+      {
+        name: 'Nationality',
+        displayName: 'Nationality',
+        type: 'select',
+        options: ['British', 'German', 'French', 'Spanish'],
+        required: false,
+        hide: false,
+      },
+      {
+        name: 'interests',
+        displayName: 'Interests',
+        type: 'multi-select',
+        options: ['Sales', 'Service', 'Leadership', 'Products'],
+        required: false,
+        hide: false,
+      },
+    ],
+    supportContacts: { website: 'http://localhost:4301/pages/support', email: 'support@example.com' },
+    // The ticket and chat accounts of the help desk, as host and path; the stand-in shows which one it serves.
+    zendeskSupportCenter: {
+      accountTicketsUrl: 'localhost:4300/__outside/help-desk/tickets',
+      accountChatUrl: 'localhost:4300/__outside/help-desk/chat',
+    },
+  },
 };

@@ -21,8 +21,11 @@ function namedHosts(policy: string): string[] {
 
 const DEMO = ['http://localhost:4301', 'http://localhost:4302'];
 
+/** The default build without its help-desk accounts. */
+const withoutHelpDesk: ClientSettings = { ...clientSettings, appSettings: {} };
+
 const withServices: ClientSettings = {
-  ...clientSettings,
+  ...withoutHelpDesk,
   platformServerUrl: 'https://platform.client.example/',
   learningSiteUrl: 'https://learning.client.example/api',
   sentry: { dsn: 'https://0123456789abcdef0123456789abcdef@o42.ingest.sentry.example/7' },
@@ -34,17 +37,17 @@ const withServices: ClientSettings = {
 };
 
 describe('contentSecurityPolicy', () => {
-  it('gives the default build its own files and the two demo servers only', () => {
+  it('gives the default build its own files, the two demo servers and the help-desk stand-in only', () => {
     const policy = directives(contentSecurityPolicy(clientSettings));
     expect(policy).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", 'http://localhost:4300'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', ...DEMO],
       'font-src': ["'self'", 'data:'],
       'media-src': ["'self'", 'blob:', ...DEMO],
-      'connect-src': ["'self'", ...DEMO],
-      'frame-src': ["'self'", ...DEMO],
+      'connect-src': ["'self'", ...DEMO, 'https://localhost:4300'],
+      'frame-src': ["'self'", ...DEMO, 'https://localhost:4300'],
       'worker-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
@@ -58,7 +61,7 @@ describe('contentSecurityPolicy', () => {
 
   it('names every region\'s servers of a region build', () => {
     const regions: ClientSettings = {
-      ...clientSettings,
+      ...withoutHelpDesk,
       multiRegion: [
         { name: 'A', url: 'http://localhost:4321', stelmarURL: 'http://localhost:4322', appid: 'a', client_id: 'a', secret: '' },
         { name: 'B', url: 'http://127.0.0.1:4321', stelmarURL: 'http://127.0.0.1:4322', appid: 'b', client_id: 'b', secret: '' },
@@ -98,7 +101,7 @@ describe('contentSecurityPolicy', () => {
 
   it('names the outside services where the build\'s settings put them, once their keys are set', () => {
     const standIns = contentSecurityPolicy({
-      ...clientSettings,
+      ...withoutHelpDesk,
       giphyApiKey: 'giphy-key',
       giphyUrl: 'https://gifs.client.example/giphy',
       translatePostKey: 'translator-key',
@@ -110,11 +113,34 @@ describe('contentSecurityPolicy', () => {
 
   it('lets a single-sign-on build frame a sign-on page on any https origin, which the learning site names', () => {
     const sso: ClientSettings = {
-      ...clientSettings,
+      ...withoutHelpDesk,
       appSettings: { loginInfo: { env: '', endpoint: '', externalSSO: true, endpointToGetLoginUrl: '/api/v1/sso/login-url' } },
     };
     expect(directives(contentSecurityPolicy(sso))['frame-src']).toEqual(["'self'", ...DEMO, 'https:']);
-    expect(directives(contentSecurityPolicy(clientSettings))['frame-src']).toEqual(["'self'", ...DEMO]);
+    expect(directives(contentSecurityPolicy(withoutHelpDesk))['frame-src']).toEqual(["'self'", ...DEMO]);
+  });
+
+  it.each([
+    ['a build without help-desk accounts', undefined, 'https://static.zdassets.com/ekr/snippet.js', []],
+    [
+      'the Zendesk Web Widget',
+      { accountTicketsUrl: 'client.zendesk.com', accountChatUrl: 'chat.client.example' },
+      'https://static.zdassets.com/ekr/snippet.js',
+      ['https://static.zdassets.com', 'https://*.zdassets.com', 'https://*.zendesk.com'],
+    ],
+  ])('loads the help-desk widget script only for %s', (_case, accounts, script, scripts) => {
+    const policy = directives(
+      contentSecurityPolicy({
+        ...withServices,
+        firebase: null,
+        helpDeskWidgetScript: script,
+        appSettings: accounts ? { zendeskSupportCenter: accounts } : {},
+      }),
+    );
+    expect(policy['script-src']).toEqual(["'self'", ...scripts]);
+    if (accounts) {
+      expect(policy['frame-src']).toEqual(expect.arrayContaining(['https://client.zendesk.com', 'https://chat.client.example']));
+    }
   });
 
   it('never lets inline or evaluated scripts run', () => {

@@ -87,7 +87,38 @@ function outsideServices(settings: ClientSettings): ServiceSources {
   if (translator) {
     sources.connections.push(translator);
   }
+  addHelpDesk(settings, sources);
   return sources;
+}
+
+/**
+ * The help-desk widget's script (only when the build names the help-desk accounts) and the accounts themselves,
+ * which the widget talks to and the help centre's guides come from; the Zendesk Web Widget also loads from and
+ * talks to Zendesk's own hosts.
+ */
+function addHelpDesk(settings: ClientSettings, sources: ServiceSources): void {
+  const accounts = settings.appSettings?.zendeskSupportCenter;
+  if (!accounts) {
+    return;
+  }
+  const script = settings.helpDeskWidgetScript ? originOf(settings.helpDeskWidgetScript) : null;
+  if (script) {
+    sources.scripts.push(script);
+  }
+  for (const account of [accounts.accountTicketsUrl, accounts.accountChatUrl]) {
+    const origin = account ? originOf(`https://${account}`) : null;
+    if (origin) {
+      sources.connections.push(origin);
+      sources.frames.push(origin);
+    }
+  }
+  if (script && /(^|\.)(zdassets|zendesk)\.com$/.test(new URL(script).hostname)) {
+    const zendesk = ['https://*.zdassets.com', 'https://*.zendesk.com'];
+    sources.scripts.push(...zendesk);
+    sources.connections.push(...zendesk, 'wss://*.zendesk.com');
+    sources.frames.push(...zendesk);
+    sources.images.push(...zendesk);
+  }
 }
 
 function originOf(address: string): string | null {

@@ -13,6 +13,24 @@ export class UserDirectory {
     this.users = this.seed.map((user) => ({ ...user, bespokeFields: { ...user.bespokeFields } }));
   }
 
+  byId(id: number): DemoUser | undefined {
+    return this.users.find((user) => user.id === id);
+  }
+
+  /** The account with this user name or e-mail address, whatever its password. */
+  byLogin(login: string): DemoUser | undefined {
+    const wanted = login.toLowerCase();
+    return this.users.find((user) => user.username.toLowerCase() === wanted || user.email.toLowerCase() === wanted);
+  }
+
+  /** Adds an account; answers it with its new ids. */
+  add(user: Omit<DemoUser, 'id' | 'lmsUserId'>): DemoUser {
+    const id = Math.max(0, ...this.users.map((known) => known.id)) + 1;
+    const created: DemoUser = { ...user, id, lmsUserId: 100 + id };
+    this.users.push(created);
+    return created;
+  }
+
   byUsername(username: string): DemoUser | undefined {
     return this.users.find((user) => user.username === username);
   }

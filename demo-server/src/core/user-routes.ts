@@ -6,14 +6,15 @@ import { publicOrigin } from '../server/public-origin';
 import type { DeviceOpenResult, DoneAnswer, FieldErrors, UserMeAnswer, XpAnswer } from '../server/records';
 import { DEMO_CLIENT, type DemoUser } from './seed/users';
 
-function userRecord(user: DemoUser, origin: string): UserMeAnswer {
+/** The user record as the user calls answer it; the profile update answers it too. */
+export function userRecord(user: DemoUser, origin: string): UserMeAnswer {
   return {
     user: {
       id: user.id,
       username: user.username,
       firstname: user.firstname,
       lastname: user.lastname,
-      image: `${origin}/media/avatars/${user.username}.svg`,
+      image: user.picture ? `${origin}/media/uploads/${user.picture}` : `${origin}/media/avatars/${user.username}.svg`,
       email: user.email,
       total_xp: user.totalXp,
       language: { locale: user.locale, name: user.languageName },

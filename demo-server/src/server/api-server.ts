@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerBodyParsers } from './body-parsers';
 import { registerControlRoutes } from './control-routes';
+import { registerMultipartBodies } from './multipart-body';
 import type { DemoState } from '../demo-state';
 import { allowMembers } from './member-auth';
 import { registerRequestHooks } from './request-hooks';
@@ -24,6 +25,7 @@ export async function createApiServer(server: ServerName, state: DemoState): Pro
     maxAge: 600,
   });
   registerBodyParsers(app);
+  await registerMultipartBodies(app);
   registerRequestHooks(app, server, state);
   allowMembers(app);
   registerControlRoutes(app, state);

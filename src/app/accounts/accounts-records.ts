@@ -4,3 +4,22 @@
 export interface SsoLoginUrlAnswer {
   pingUrl: string;
 }
+
+/** The server's user in the answer of a profile update. */
+export interface ProfileUpdateUser {
+  id: number;
+  username: string;
+  firstname: string;
+  lastname: string;
+  image: string;
+  email: string;
+  total_xp: number;
+  language?: { locale?: string } | null;
+  about: string;
+  bespokeFields?: Record<string, unknown> | null;
+}
+
+/** Answer of a profile update, as a form post or an upload. */
+export interface ProfileUpdateAnswer {
+  user: { user: ProfileUpdateUser; client: string };
+}

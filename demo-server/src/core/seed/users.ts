@@ -16,7 +16,22 @@ export interface DemoUser {
   isUsingTempPassword: number;
   bespokeFields: Record<string, string>;
   antispamEnabled: boolean;
+  /** File name of a picture the user uploaded (under /media/uploads/); the initials picture without one. */
+  picture?: string;
 }
+
+/** The invitation code the demo's sign-up accepts. */
+export const DEMO_INVITATION_CODE = 'WELCOME-2026';
+
+/** The languages the demo server knows, by locale. */
+export const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
+  'en-GB': 'English (UK)',
+  en: 'English',
+  de: 'German',
+  fr: 'French',
+  es: 'Español',
+  it: 'Italian',
+};
 
 export const DEMO_CLIENT = 'demo-organisation';
 
@@ -38,7 +53,7 @@ export const seedUsers: readonly DemoUser[] = [
     locale: 'en-GB',
     languageName: 'English (UK)',
     isUsingTempPassword: 0,
-    bespokeFields: { department: 'Sales', store: 'Flagship' },
+    bespokeFields: { department: 'Sales', store: 'Flagship', Nationality: 'british', interests: 'Service,Leadership' },
     antispamEnabled: false,
   },
   {

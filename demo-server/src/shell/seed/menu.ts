@@ -17,4 +17,5 @@ export const seedPages: Readonly<Record<string, { title: string; text: string }>
   'company-news': { title: 'Company news', text: 'Our demo organisation opened three new stores this month.' },
   'store-guide': { title: 'Store guide', text: 'Opening hours, contacts and the store layout.' },
   'privacy-and-cookies': { title: 'Privacy and cookies', text: 'The demo server keeps nothing beyond its own run.' },
+  support: { title: 'Support', text: 'Write to support@example.com or ask your store manager.' },
 };

@@ -25,7 +25,18 @@ describe('memberAreaRoutes', () => {
   });
 
   it('puts the footer-direction guard on every page and the home redirects last', () => {
-    expect(children.map((child) => child.path)).toEqual(['clubs/default', 'change-password', 'battles-versus/:battle', 'battles-slides/:battle', '', '**']);
+    expect(children.map((child) => child.path)).toEqual([
+      'clubs/default',
+      'change-password',
+      'battles-versus/:battle',
+      'battles-slides/:battle',
+      'edit-profile',
+      'help',
+      'about',
+      'support-center',
+      '',
+      '**',
+    ]);
     for (const child of children.slice(0, -2)) {
       expect(child.canActivate).toEqual([FooterDirectionGuard]);
     }
@@ -35,7 +46,7 @@ describe('memberAreaRoutes', () => {
     ]);
   });
 
-  it.each(['/about', '/clubs', '/clubs/default/extra', '/no/such/page'])(
+  it.each(['/clubs', '/clubs/default/extra', '/no/such/page'])(
     'opens the home page for %s, an address that names no page',
     async (address) => {
       TestBed.configureTestingModule({ providers: [provideRouter([{ ...shell, component: ShellStandIn }])] });

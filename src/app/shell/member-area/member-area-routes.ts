@@ -34,6 +34,27 @@ export const memberAreaRoutes: Routes = [
           import('../../battles/slides/battles-slides.module').then((m) => m.BattlesSlidesPageModule),
         canActivate: [FooterDirectionGuard],
       },
+      {
+        path: 'edit-profile',
+        loadChildren: () => import('../../accounts/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'help',
+        loadChildren: () => import('../../accounts/help/help.module').then((m) => m.HelpPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'about',
+        loadChildren: () => import('../../accounts/about/about.module').then((m) => m.AboutPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'support-center',
+        loadChildren: () =>
+          import('../../accounts/support-center/support-center.module').then((m) => m.SupportCenterPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },
       // An address that names no page would leave the outlet empty; it opens the home page instead.
       { path: '**', redirectTo: AppGlobals.settings.homePage },

@@ -274,7 +274,7 @@ describe('MemberAreaPage', () => {
       expect(view.querySelector('ion-menu .side-menu-item')).toBeNull();
 
       fakes.firstScreen.come();
-      await vi.waitFor(() => expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Exit']));
+      await vi.waitFor(() => expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Support Center', 'Exit']));
     });
 
     it('loads its content at once when the menu starts to open before the first screen is up', async () => {
@@ -286,7 +286,7 @@ describe('MemberAreaPage', () => {
 
     it('shows the fixed pages only until the server items arrive, then the fixed pages followed by them', async () => {
       const { fixture, view } = await renderWithMenu();
-      expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Exit']);
+      expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Support Center', 'Exit']);
 
       fakes.startUp.dynamicMenu.next(serverItems);
       fixture.detectChanges();
@@ -296,6 +296,8 @@ describe('MemberAreaPage', () => {
         'Change Password',
         '<b>Benefits</b>',
         'Write to us',
+        // The default build names help-desk accounts.
+        'Support Center',
         'Exit',
       ]);
       expect(view.querySelectorAll('.side-menu-server-item')).toHaveLength(2);
@@ -310,14 +312,14 @@ describe('MemberAreaPage', () => {
 
       fakes.startUp.dynamicMenu.next(null);
       fixture.detectChanges();
-      expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Exit']);
+      expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Support Center', 'Exit']);
     });
 
     it('takes a first value that is not a list as no items', async () => {
       const { fixture, view } = await renderWithMenu();
       fakes.startUp.dynamicMenu.next({ link: 'x' } as unknown as MenuPage[]);
       fixture.detectChanges();
-      expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Exit']);
+      expect(menuLabels(view)).toEqual(['About this app', 'Help', 'Change Password', 'Support Center', 'Exit']);
     });
 
     it('leaves the fixed pages of the state module untouched', () => {

@@ -149,6 +149,8 @@ describe('root route table', () => {
   it('guards "login", "set-new-password" and the member area, which comes last for every other path', () => {
     expect(appRoutes.map((route) => route.path)).toEqual([
       'login',
+      'register',
+      'tc-page',
       'forgot-password',
       'email-confirmation',
       'tutorial',

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
+import { WebFileAddresses } from './web-file-addresses';
 import { WebviewService } from './webview.service';
 
 describe('WebviewService', () => {
@@ -32,5 +33,16 @@ describe('WebviewService', () => {
     'blob:https://evil.example/1b4e28ba',
   ])('refuses to trust %j', (address) => {
     expect(() => webview.bypassSecurityTrustResourceUrl(address)).toThrow(/own files/);
+  });
+});
+
+describe('WebviewService in a browser', () => {
+  it('gives the blob address of a file the app wrote this run', () => {
+    const webview = TestBed.inject(WebviewService);
+    const address = TestBed.inject(WebFileAddresses).remember('/CACHE/cropped.jpg', new Blob(['x'], { type: 'image/jpeg' }));
+
+    expect(address).toMatch(/^blob:/);
+    expect(webview.convertFileSrc('/CACHE/cropped.jpg')).toBe(address);
+    expect(webview.convertFileSrc('/CACHE/other.jpg')).toBe('/CACHE/other.jpg');
   });
 });

@@ -2,15 +2,20 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
+import { WebFileAddresses } from './web-file-addresses';
 
 /** Turns local file paths into addresses the web view can show. */
 @Injectable({ providedIn: 'root' })
 export class WebviewService {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
+  private readonly webFiles = inject(WebFileAddresses);
 
-  /** The address under which the web view serves a local file. */
+  /** The address under which the web view serves a local file; in a browser, that of a file the app wrote. */
   convertFileSrc(filePath: string): string {
+    if (!Capacitor.isNativePlatform()) {
+      return this.webFiles.addressOf(filePath) ?? filePath;
+    }
     return Capacitor.convertFileSrc(filePath);
   }
 

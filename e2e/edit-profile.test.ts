@@ -1,0 +1,98 @@
+import path from 'node:path';
+import { choosePicture, chooseOptions, signInAsDemo } from './screens/accounts';
+import { chooseOption } from './screens/core';
+import { expect, test } from './support/fixtures';
+
+const PICTURE = path.join('e2e', 'fixtures', 'picture.png');
+
+test.describe('edit profile', () => {
+  test('the gear opens the demo user\'s profile; an update with German sends it all and the texts follow', async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    await member.menu.locator('.sidebar-settings').click();
+    const edit = page.locator('app-edit-profile');
+    await expect(edit.locator('.edit-profile-heading')).toHaveText('Edit Profile');
+    await expect(edit.locator('ion-input[name="username"] input')).toHaveValue('demo');
+    await expect(edit.locator('ion-input[name="email"] input')).toHaveValue('demo@example.com');
+    await expect(edit.locator('ion-input[name="firstname"] input')).toHaveValue('Dana');
+    await expect(edit.locator('ion-input[name="bespoke-department"] input')).toHaveValue('Sales');
+    await expect(edit.locator('app-choice-field[name="bespoke-Nationality"] .choice-text')).toHaveText('British');
+    await expect(edit.locator('app-multi-choice-field[name="bespoke-interests"] .choice-text')).toHaveText('Service, Leadership');
+
+    await edit.locator('ion-input[name="firstname"] input').fill('Daniela');
+    await edit.locator('ion-input[name="lastname"] input').fill('Beispiel');
+    await edit.locator('ion-input[name="bespoke-department"] input').fill('Bakery');
+    await chooseOptions(page, edit.locator('app-multi-choice-field[name="bespoke-interests"]'), ['Sales', 'Products']);
+    await chooseOption(page, edit.locator('app-choice-field[name="language"]'), 'German');
+    await demo.clearLog();
+    await edit.locator('ion-button[name="update"]').click();
+
+    const update = await demo.waitForRequest({ method: 'POST', path: '/mobile/users/update/1' });
+    expect(update.headers['authorization']).toBe('Bearer [platform token of demo]');
+    expect(Object.keys(update.body as object)).toEqual([
+      'id',
+      'email',
+      'firstname',
+      'lastname',
+      'language',
+      'about',
+      'app',
+      'username',
+      'bespokeFields[department]',
+      'bespokeFields[Nationality]',
+      'bespokeFields[interests]',
+    ]);
+    expect(update.body).toMatchObject({
+      id: '1',
+      firstname: 'Daniela',
+      lastname: 'Beispiel',
+      language: 'de',
+      'bespokeFields[department]': 'Bakery',
+      'bespokeFields[Nationality]': 'british',
+      'bespokeFields[interests]': 'Sales,Products',
+    });
+    await expect(page.locator('ion-toast.toast-success')).toContainText('Profile updated successfully!');
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    // The signed-in texts come again, now German.
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/api/i18n' });
+    await member.openMenu();
+    await expect(member.menuLabels.filter({ hasText: 'Hilfe' })).toHaveCount(1);
+  });
+
+  test('a new picture goes with the bearer token and shows in the side menu', async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    await member.menu.locator('.sidebar-settings').click();
+    const edit = page.locator('app-edit-profile');
+    await choosePicture(page, edit.locator('ion-button[name="changeProfilePicture"]'), PICTURE);
+    await expect(edit.locator('.edit-profile-picture-image')).toHaveAttribute('src', /^blob:/);
+    await edit.locator('ion-button[name="update"]').click();
+
+    const upload = await demo.waitForRequest({ method: 'POST', path: '/mobile/users/update/1' });
+    expect(upload.headers['authorization']).toBe('Bearer [platform token of demo]');
+    expect(upload.headers['content-type']).toContain('multipart/form-data');
+    expect(Object.keys(upload.body as object).slice(0, 8)).toEqual(['email', 'firstname', 'lastname', 'language', 'about', 'app', 'url', 'id']);
+    expect(upload.body).toMatchObject({
+      url: 'http://localhost:4301',
+      file: { filename: expect.stringMatching(/^\d+\.jpg$/), mimetype: 'image/jpeg', firstBytes: expect.stringMatching(/^ffd8ff/) },
+    });
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await member.openMenu();
+    await expect(member.menu.locator('#sidebar-user-image')).toHaveAttribute('src', /\/media\/uploads\/\d+\.jpg$/);
+  });
+
+  test('a refused update lists the server\'s messages and keeps the form', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    await member.menu.locator('.sidebar-settings').click();
+    const edit = page.locator('app-edit-profile');
+    await edit.locator('ion-input[name="email"] input').fill('not-an-address');
+    await edit.locator('ion-button[name="update"]').click();
+    const alert = page.locator('ion-alert:not(.select-alert):not(.profile-form-alert)');
+    await expect(alert.locator('.alert-message')).toContainText('The email must be a valid email address.');
+    await expect(alert.locator('.alert-message')).toContainText('(422:202)');
+    await alert.locator('.alert-button').click();
+    await expect(edit.locator('ion-input[name="email"] input')).toHaveValue('not-an-address');
+    await expect(edit.locator('ion-button[name="update"]')).not.toHaveAttribute('disabled', /.*/);
+  });
+});

@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { DeviceInfo } from '../../core/platform/device-info/device-info';
+import { FakeDeviceInfo } from '../../core/platform/device-info/device-info.fake';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { flushMicrotasks } from '../../../testing/async';
+import { AboutPage } from './about.page';
+
+describe('AboutPage', () => {
+  const utilities = { openSystemBrowser: vi.fn(async () => true) };
+  const navCtrl = { navigateForward: vi.fn(async () => true) };
+  let device: FakeDeviceInfo;
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    device = new FakeDeviceInfo();
+    TestBed.configureTestingModule({
+      imports: [AboutPage],
+      providers: [
+        { provide: UtilitiesService, useValue: utilities },
+        { provide: NavController, useValue: navCtrl },
+        { provide: DeviceInfo, useValue: device },
+        { provide: FirebaseService, useValue: { setScreenName: vi.fn() } },
+      ],
+    });
+  });
+
+  async function render(): Promise<HTMLElement> {
+    const fixture = TestBed.createComponent(AboutPage);
+    fixture.detectChanges();
+    await flushMicrotasks();
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it.each([
+    ['3.2.1', 'v3.2.1'],
+    [null, 'v0.0.0'],
+  ])('shows the version %s as %s', async (version, shown) => {
+    if (version === null) {
+      device.versionFailure = new Error('unreadable');
+    } else {
+      device.version = version;
+    }
+    expect((await render()).querySelector('.about-version')?.textContent).toBe(shown);
+  });
+
+  it('with only an e-mail reads "or reach us", the address and ". "', async () => {
+    AppGlobals.settings.supportContacts = { website: '', email: 'help@client.example' };
+    const view = await render();
+    expect(view.querySelector('.about-contacts')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'or reach us directly by emailing help@client.example.',
+    );
+    (view.querySelector('button[name="email"]') as HTMLElement).click();
+    expect(utilities.openSystemBrowser).toHaveBeenCalledWith('mailto:help@client.example');
+  });
+
+  it('opens an e-mail address in the website link as a mail to it', async () => {
+    AppGlobals.settings.supportContacts = { website: 'help@client.example', email: '' };
+    ((await render()).querySelector('button[name="website"]') as HTMLElement).click();
+    expect(utilities.openSystemBrowser).toHaveBeenCalledWith('mailto:help@client.example');
+  });
+
+  it('has no terms button without a terms link, even with terms documents; with both it opens the terms page', async () => {
+    AppGlobals.settings.termsAndConditionLink = '';
+    expect((await render()).querySelector('ion-button[name="terms"]')).toBeNull();
+
+    AppGlobals.settings.termsAndConditionLink = 'https://client.example/terms';
+    ((await render()).querySelector('ion-button[name="terms"]') as HTMLElement).click();
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith(['/tc-page', { showHeaderFooter: true, hideAcceptButton: true }]);
+
+    AppGlobals.settings.termsAndCondition = false;
+    ((await render()).querySelector('ion-button[name="terms"]') as HTMLElement).click();
+    expect(utilities.openSystemBrowser).toHaveBeenCalledWith('https://client.example/terms');
+  });
+});

@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import type { UserRecord } from '../../core/app-globals/user-record';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
+import type { ProfileUpdateAnswer } from '../accounts-records';
+import { ProfileCallsService } from '../profile-form/profile-calls.service';
+import { ProfileFormService } from '../profile-form/profile-form.service';
+import { EditProfilePage } from './edit-profile.page';
+
+const USER: UserRecord = {
+  id: 1,
+  username: 'demo',
+  firstname: 'Dana',
+  lastname: 'Demo',
+  image: 'http://localhost:4301/media/avatars/demo.svg',
+  email: 'demo@example.com',
+  about: '',
+  xp: 1250,
+  client: 'demo-organisation',
+  language: 'en-GB',
+  is_using_temp_password: false,
+  department: 'Sales',
+};
+
+function answer(image: string): ProfileUpdateAnswer {
+  return {
+    user: {
+      user: { id: 1, username: 'demo', firstname: 'Dana', lastname: 'Demo', image, email: 'demo@example.com', total_xp: 1250, language: { locale: 'de' }, about: '', bespokeFields: { department: 'Sales' } },
+      client: 'demo-organisation',
+    },
+  };
+}
+
+describe('EditProfilePage', () => {
+  const calls = {
+    updateProfile: vi.fn(async (): Promise<ProfileUpdateAnswer> => answer(USER.image)),
+    updateProfileWithPicture: vi.fn(async (): Promise<ProfileUpdateAnswer> => answer('http://localhost:4301/media/uploads/1.jpg')),
+    refreshSignedInTexts: vi.fn(),
+  };
+  const toast = { showToast: vi.fn(async () => undefined) };
+  const errorHandler = { isConnected: vi.fn(async () => true), showErrorMessage: vi.fn(), showErrorText: vi.fn() };
+  const profileForm = { presentAlert: vi.fn(async () => undefined), attachFile: vi.fn() };
+  let store: FakeKeyValueStore;
+  let published: [string, unknown][];
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    store = new FakeKeyValueStore();
+    AppGlobals.setCurrentUser({ ...USER });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ProfileCallsService, useValue: calls },
+        { provide: ProfileFormService, useValue: profileForm },
+        { provide: ToastService, useValue: toast },
+        { provide: ErrorHandlerService, useValue: errorHandler },
+        { provide: KeyValueStore, useValue: store },
+        { provide: FirebaseService, useValue: { setScreenName: vi.fn() } },
+        { provide: DEBUG_BUILD, useValue: false },
+      ],
+    });
+    published = [];
+    const events = TestBed.inject(EventsService);
+    events.subscribe('gotoPage', (page) => published.push(['gotoPage', page]));
+    events.subscribe('updateUserSidebarImage', (image) => published.push(['updateUserSidebarImage', image]));
+  });
+
+  const open = () => TestBed.runInInjectionContext(() => new EditProfilePage());
+
+  it('starts from the current user and reads "Edit Profile" as its title', () => {
+    const page = open();
+    expect(page.title).toBe('Edit Profile');
+    expect(page.form).toMatchObject({ username: 'demo', email: 'demo@example.com', language: 'en-GB' });
+    expect(page.previewImage()).toBe(USER.image);
+  });
+
+  it('after a post stores the rebuilt record, fetches the texts again and goes home, with no picture event', async () => {
+    const page = open();
+    await page.presentConfirm();
+    expect(calls.updateProfile).toHaveBeenCalledWith(1, expect.objectContaining({ id: '1', username: 'demo' }));
+    expect(store.data.get('user')).toMatchObject({ language: 'de', xp: 1250 });
+    expect(store.data.get('user')).not.toHaveProperty('is_using_temp_password');
+    expect(AppGlobals.currentUser?.language).toBe('de');
+    expect(calls.refreshSignedInTexts).toHaveBeenCalledOnce();
+    expect(toast.showToast).toHaveBeenCalledWith('Profile updated successfully!', 'success');
+    expect(published).toEqual([['gotoPage', 'clubs/default']]);
+    expect(page.isUpdatingProfile()).toBe(false);
+  });
+
+  it('after an upload also hands the server\'s new picture to the side menu', async () => {
+    const page = open();
+    page.imageToSubmit = '1767000000123.jpg';
+    await page.presentConfirm();
+    expect(calls.updateProfileWithPicture).toHaveBeenCalledWith(1, expect.objectContaining({ url: AppGlobals.currentURL }), '1767000000123.jpg');
+    expect(published).toEqual([
+      ['updateUserSidebarImage', 'http://localhost:4301/media/uploads/1.jpg'],
+      ['gotoPage', 'clubs/default'],
+    ]);
+  });
+
+  it.each([
+    ['the post fails', () => calls.updateProfile.mockRejectedValueOnce({ status: 422 }), undefined],
+    ['there is no connection for the upload', () => errorHandler.isConnected.mockResolvedValueOnce(false), '1767000000123.jpg'],
+  ])('stays with its values and Update enabled when %s', async (_case, fail, picture) => {
+    fail();
+    const page = open();
+    page.imageToSubmit = picture;
+    page.form.firstname = 'Daniela';
+    await page.presentConfirm();
+    expect(published).toEqual([]);
+    expect(page.isUpdatingProfile()).toBe(false);
+    expect(page.form.firstname).toBe('Daniela');
+    expect(store.data.has('user')).toBe(false);
+  });
+
+  it('blocks Update with the missing lines and sends nothing; Cancel goes home', async () => {
+    const page = open();
+    page.form.email = '';
+    await page.presentConfirm();
+    expect(profileForm.presentAlert).toHaveBeenCalledWith(['Email is required'], expect.anything());
+    expect(calls.updateProfile).not.toHaveBeenCalled();
+    page.back();
+    expect(published).toEqual([['gotoPage', 'clubs/default']]);
+  });
+});

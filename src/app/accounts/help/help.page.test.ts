@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { DeviceInfo } from '../../core/platform/device-info/device-info';
+import { FakeDeviceInfo } from '../../core/platform/device-info/device-info.fake';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
+import { HelpPage } from './help.page';
+
+describe('HelpPage', () => {
+  const utilities = { openSystemBrowser: vi.fn(async () => true) };
+  const navCtrl = { navigateForward: vi.fn(async () => true) };
+  let device: FakeDeviceInfo;
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    device = new FakeDeviceInfo();
+    device.version = '2.4.1';
+    AppGlobals.setCurrentUser({ id: 1, username: 'demo', firstname: 'Dana', lastname: 'Demo' } as never);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: UtilitiesService, useValue: utilities },
+        { provide: NavController, useValue: navCtrl },
+        { provide: DeviceInfo, useValue: device },
+        { provide: WalkthroughService, useValue: { replayWalkthrough: vi.fn() } },
+        { provide: FirebaseService, useValue: { setScreenName: vi.fn() } },
+      ],
+    });
+  });
+
+  const open = () => TestBed.runInInjectionContext(() => new HelpPage());
+
+  it.each([
+    [{ showTutorialOnLogin: true, showTutorialAfterRegistration: true }, true],
+    [{ showTutorialOnLogin: true, showTutorialAfterRegistration: false }, false],
+  ])('offers the tutorial only when both settings say so: %j', (settings, offered) => {
+    Object.assign(AppGlobals.settings, settings);
+    expect(open().isTutorialEnable).toBe(offered);
+  });
+
+  it('offers the walkthrough only with tour steps', () => {
+    expect(open().isWalkthroughEnable).toBe(false);
+    AppGlobals.settings.walkthroughSteps = {};
+    expect(open().isWalkthroughEnable).toBe(true);
+  });
+
+  it('composes a support mail for an e-mail address', async () => {
+    AppGlobals.settings.supportContacts = { website: 'help@client.example', email: '' };
+    await open().openSupport();
+    const [address] = utilities.openSystemBrowser.mock.calls[0] as unknown as [string];
+    expect(address).toMatch(/^mailto:help@client\.example\?subject=App%20Support&body=/);
+    expect(decodeURIComponent(address)).toContain('Username: demo\nApp Version: 2.4.1\nDevice: Pixel 8\nOS Version: 15\n');
+  });
+
+  it('still mails when the version cannot be read, naming it 0.0.0 as About does', async () => {
+    AppGlobals.settings.supportContacts = { website: 'help@client.example', email: '' };
+    device.versionFailure = new Error('no version');
+    await open().openSupport();
+    expect(decodeURIComponent((utilities.openSystemBrowser.mock.calls[0] as unknown as [string])[0])).toContain('App Version: 0.0.0');
+  });
+
+  it.each(['https://client.example/help', 'help @client.example'])('opens %j as a web page', async (website) => {
+    AppGlobals.settings.supportContacts = { website, email: '' };
+    await open().openSupport();
+    expect(utilities.openSystemBrowser).toHaveBeenCalledExactlyOnceWith(website);
+  });
+
+  it('lets the terms answer\'s link take the terms road instead of its placeholder address', () => {
+    const page = open();
+    expect(page.markup('clickHereForTCs')).not.toContain(':url');
+    const answer = document.createElement('p');
+    answer.innerHTML = page.markup('clickHereForTCs');
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'target', { value: answer.querySelector('a') });
+    page.openTermsLink(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith(['/tc-page', { showHeaderFooter: true, hideAcceptButton: true }]);
+  });
+});
