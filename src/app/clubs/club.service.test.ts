@@ -144,7 +144,7 @@ describe('ClubService', () => {
       const report = vi.fn();
       const answer = reply();
       await service.replyAction(story(), answer, 0, StandInComposer, undefined, false, report);
-      expect(buttons().map((b) => b.text)).toEqual(['Report and block', 'Cancel']);
+      expect(buttons().map((b) => b.text)).toEqual(['Report and Block', 'Cancel']);
       buttons()[0].handler?.();
       expect(report).toHaveBeenCalledWith(answer);
     });

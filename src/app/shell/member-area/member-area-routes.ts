@@ -1,7 +1,6 @@
 import type { Routes } from '@angular/router';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { FooterDirectionGuard } from '../routing/footer-direction.guard';
-import { HomePlaceholderComponent } from './home-placeholder.component';
 import { MemberAreaPage } from './member-area.page';
 
 /**
@@ -14,8 +13,16 @@ export const memberAreaRoutes: Routes = [
     path: '',
     component: MemberAreaPage,
     children: [
-      // Holds the home page's place until the club wall takes it.
-      { path: 'clubs/default', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      {
+        path: 'clubs',
+        loadChildren: () => import('../../clubs/clubs-page/clubs.module').then((m) => m.ClubsPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'file-viewer',
+        loadChildren: () => import('../../clubs/file-viewer/file-viewer.module').then((m) => m.FileViewerPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       {
         path: 'change-password',
         loadChildren: () =>

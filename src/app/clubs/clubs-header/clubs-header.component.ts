@@ -1,0 +1,103 @@
+import { AfterViewChecked, ChangeDetectorRef, Component, ElementRef, Input, OnChanges, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { addIcons } from 'ionicons';
+import { chevronDown, close, ellipsisVertical } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { EventsService } from '../../core/events/events.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { PopoverService } from '../../shared/overlay-state/popover.service';
+import type { ClubBanner } from '../clubs-records';
+import { WallOptionsPopover, type WallOptionsData } from './wall-options.popover';
+import type { WallHost } from './wall-host';
+
+import '../clubs-events';
+
+addIcons({ 'chevron-down': chevronDown, close, 'ellipsis-vertical': ellipsisVertical });
+
+/** Banners change every this many milliseconds. */
+export const BANNER_DELAY_MS = 5000;
+
+/** The top of a wall: banners, the options button and the sticky what's-new bar with the filter controls. */
+@Component({
+  selector: 'app-template-clubs-header',
+  templateUrl: './clubs-header.component.html',
+  styleUrls: ['./clubs-header.component.scss'],
+  imports: [IonIcon, IonRippleEffect],
+})
+export class ClubsHeaderComponent implements OnInit, OnChanges, AfterViewChecked, OnDestroy {
+  private readonly events = inject(EventsService);
+  private readonly popovers = inject(PopoverService);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  @Input() parent?: WallHost;
+  @Input() banners: ClubBanner[] | false = false;
+  @Input() currentBannerCount: number | undefined;
+  @Input() subscribed = false;
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly instanceId = Date.now();
+  private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
+  private swiper?: Swiper;
+  private swiperFor?: ClubBanner[];
+  private subscription?: Subscription;
+
+  ngOnInit(): void {
+    this.subscription = this.events.subscribe('updateSubscribe', (subscribed) => {
+      this.subscribed = subscribed;
+      this.changes.markForCheck();
+    });
+  }
+
+  ngOnChanges(): void {
+    if (this.swiperFor !== this.banners) {
+      this.swiper?.destroy(true, true);
+      this.swiper = undefined;
+    }
+  }
+
+  ngAfterViewChecked(): void {
+    const element = this.carousel()?.nativeElement;
+    if (element && !this.swiper && this.banners) {
+      this.swiperFor = this.banners;
+      this.swiper = new Swiper(element, {
+        modules: [Autoplay, Pagination],
+        loop: true,
+        autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
+        pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined, clickable: true },
+      });
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+    this.swiper?.destroy(true, true);
+  }
+
+  get optionsId(): string {
+    return `options-club-${this.instanceId}`;
+  }
+
+  openBanner(banner: ClubBanner): void {
+    if (banner.link) {
+      this.parent?.openBannerLink(banner.link);
+    }
+  }
+
+  async openOptionsPopover(): Promise<void> {
+    const parent = this.parent;
+    if (!parent) {
+      return;
+    }
+    const data: WallOptionsData = {
+      clubId: parent.currentClub,
+      isSubscriptionEnabled: parent.showOrEnableThis('subscription'),
+      parent: this,
+      isUserSubscribed: this.subscribed,
+    };
+    await this.popovers.showPopover(WallOptionsPopover, data, this.optionsId, 'bottom', 'center');
+  }
+}

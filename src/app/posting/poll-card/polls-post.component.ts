@@ -1,0 +1,244 @@
+import { ChangeDetectorRef, Component, Input, OnChanges, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
+import { ModalController } from '@app-ionic/modal-controller';
+import { EventsService } from '../../core/events/events.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { UserService } from '../../core/user/user.service';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { InViewportDirective } from '../../shared/in-viewport/in-viewport.directive';
+import { replyCount, type ClubPost } from '../../clubs/clubs-records';
+import { ForeignTextService } from '../../clubs/post-card/foreign-text.service';
+import type { CardPage, PostCardHost } from '../../clubs/post-card/post-card-host';
+import { SafeMarkupPipe } from '../../clubs/post-card/sanitize-html-custom.pipe';
+import { PollsService } from '../polls.service';
+import type { ClubPoll, PollAnswer } from '../posting-records';
+import { PollWheelSheet } from './poll-wheel.sheet';
+import { expiryLine, pickableDates, pickedValue, showsVotes, voteXp } from './poll-rules';
+
+import '../posting-events';
+
+addIcons({ 'ellipsis-vertical': ellipsisVertical, heart, 'heart-outline': heartOutline });
+
+const FALLBACK_AVATAR = 'assets/img/pp.png';
+const CARD_PAGES = new Set(['ClubsPage', 'CommentsPage', 'UserProfile']);
+
+/**
+ * A poll story as a card: voting once, the counts by the reveal rule, likes and comments; on the poll library a
+ * read-only preview with the expiry editor used before publishing.
+ */
+@Component({
+  selector: 'app-template-polls-post',
+  templateUrl: './polls-post.component.html',
+  styleUrls: ['./polls-post.component.scss'],
+  imports: [
+    IonButton,
+    IonCheckbox,
+    IonChip,
+    IonIcon,
+    IonSpinner,
+    IonToggle,
+    QkIconDirective,
+    InViewportDirective,
+    SafeMarkupPipe,
+  ],
+})
+export class PollsPostComponent implements OnChanges {
+  private readonly polls = inject(PollsService);
+  private readonly events = inject(EventsService);
+  private readonly toast = inject(ToastService);
+  private readonly user = inject(UserService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly foreign = inject(ForeignTextService);
+  private readonly modals = inject(ModalController);
+
+  @Input() story?: ClubPost;
+  @Input() page: CardPage = 'ClubsPage';
+  @Input() parent?: PostCardHost;
+  @Input() index = 0;
+  @Input() pinned = false;
+  /** The previewed poll, on the poll library only. */
+  @Input() poll?: ClubPoll;
+  /** Hosts may bind their lists and a callback; the card does not use them. */
+  @Input() posts?: unknown;
+  @Input() callback?: unknown;
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly fallbackAvatar = FALLBACK_AVATAR;
+  readonly voting = signal(false);
+  pollExpireToggle = false;
+  readonly dates = pickableDates(new Date());
+  /** The wheels' values; emptied when the switch turns on again. */
+  dateWheel: string | undefined;
+  timeWheel: string | undefined;
+
+  ngOnChanges(): void {
+    if (this.page === 'PollsPage' && this.poll?.settings?.expiry === 'expiry') {
+      this.pollExpireToggle = true;
+    }
+  }
+
+  get isCard(): boolean {
+    return CARD_PAGES.has(this.page);
+  }
+
+  get shown(): ClubPoll | undefined {
+    return this.page === 'PollsPage' ? this.poll : this.story?.poll;
+  }
+
+  get showMenu(): boolean {
+    return (this.page === 'ClubsPage' || this.page === 'CommentsPage') && (!!this.story?.owned || !!this.parent?.translatePostKey);
+  }
+
+  get showTranslationLink(): boolean {
+    return !!this.parent?.translatePostKey && this.foreign.isForeign(this.story?.poll?.question, () => this.changes.markForCheck());
+  }
+
+  showsVotes(poll: ClubPoll): boolean {
+    return showsVotes(poll);
+  }
+
+  expiryLine(poll: ClubPoll): string {
+    return expiryLine(poll, this.translations);
+  }
+
+  votesLine(poll: ClubPoll): string {
+    return poll.votes ? (this.translations['pollVotes'] ?? '').replace(':votes', String(poll.votes)) : '';
+  }
+
+  allows(kind: 'like' | 'reply'): boolean {
+    return !!this.story && !!this.parent?.showOrEnableThis(kind, this.story);
+  }
+
+  get showReplyFooter(): boolean {
+    return (this.page === 'ClubsPage' && this.allows('reply')) || this.page === 'UserProfile';
+  }
+
+  get commentCount(): string {
+    return (this.translations['commentsCounter'] ?? '').replace(':counter', String(this.story ? replyCount(this.story) : 0));
+  }
+
+  avatarFailed(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    if (!picture.src.endsWith(FALLBACK_AVATAR)) {
+      picture.src = FALLBACK_AVATAR;
+    }
+  }
+
+  async toggleTranslation(): Promise<void> {
+    const story = this.story;
+    if (!story) {
+      return;
+    }
+    if (story.showTranslation) {
+      story.showTranslation = false;
+      return;
+    }
+    if (story.poll?.translatedBody) {
+      story.showTranslation = true;
+      return;
+    }
+    await this.parent?.clubService?.translate(story);
+    this.changes.markForCheck();
+  }
+
+  /** Sends the vote once; the host shows the answer's poll (the comments page gets it directly). */
+  async vote(answer: PollAnswer): Promise<void> {
+    const story = this.story;
+    const poll = story?.poll;
+    if (!story || !poll || this.voting() || poll.voted || poll.ended) {
+      return;
+    }
+    answer.active = true;
+    this.voting.set(true);
+    try {
+      const result = await this.polls.submitPollAnswer(story.id, answer.id);
+      const updated = result.poll;
+      updated.tempBody = poll.tempBody;
+      updated.isFullBodyShown = poll.isFullBodyShown;
+      updated.trimmedBody = poll.trimmedBody;
+      if (this.page === 'CommentsPage') {
+        story.poll = { ...updated, asset: poll.asset };
+      } else {
+        this.events.publish('updateClubPagePollsData', {
+          poll: updated,
+          index: this.index,
+          pinned: this.pinned,
+          page: this.page as 'ClubsPage' | 'UserProfile',
+        });
+      }
+      this.voting.set(false);
+      if (voteXp(updated) <= 0) {
+        void this.toast.showToast(this.translations['voteSuccess']);
+      }
+      void this.user.updateUserXp();
+    } catch {
+      // The vote did not count: the box is free again.
+      answer.active = false;
+      this.voting.set(false);
+      void this.toast.showToast(this.translations['requestFailed'], 'error');
+    }
+    this.changes.markForCheck();
+  }
+
+  toggleExpiry(on: boolean): void {
+    const poll = this.poll;
+    this.pollExpireToggle = on;
+    if (!poll) {
+      return;
+    }
+    poll.settings = { ...poll.settings, expiry: on ? 'expiry' : 'never' };
+    poll.tmpDate = '';
+    poll.tmpTime = '';
+    this.dateWheel = undefined;
+    this.timeWheel = undefined;
+  }
+
+  /** The wheel sheet of the date or the time; it starts from the value picked so far. */
+  async openWheel(kind: 'date' | 'time'): Promise<void> {
+    const sheet = await this.modals.create({
+      component: PollWheelSheet,
+      componentProps: {
+        kind,
+        min: this.dates.min,
+        max: this.dates.max,
+        value: kind === 'date' ? this.dateWheel : this.timeWheel,
+        onPick: (value: string | string[] | null | undefined) => {
+          if (kind === 'date') {
+            this.dateWheel = typeof value === 'string' ? value : undefined;
+            this.pickDate(value);
+          } else {
+            this.timeWheel = typeof value === 'string' ? value : undefined;
+            this.pickTime(value);
+          }
+          this.changes.markForCheck();
+        },
+      },
+      breakpoints: [0.33],
+      initialBreakpoint: 0.33,
+      handle: false,
+      backdropDismiss: false,
+    });
+    await sheet.present();
+  }
+
+  pickDate(value: string | string[] | null | undefined): void {
+    if (this.poll) {
+      this.poll.tmpDate = pickedValue(value, 'date');
+    }
+  }
+
+  pickTime(value: string | string[] | null | undefined): void {
+    if (this.poll) {
+      this.poll.tmpTime = pickedValue(value, 'time');
+    }
+  }
+}
