@@ -1,6 +1,7 @@
 import type { Routes } from '@angular/router';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { FooterDirectionGuard } from '../routing/footer-direction.guard';
+import { HomePlaceholderComponent } from './home-placeholder.component';
 import { MemberAreaPage } from './member-area.page';
 
 /**
@@ -23,6 +24,8 @@ export const memberAreaRoutes: Routes = [
         loadChildren: () => import('../../clubs/file-viewer/file-viewer.module').then((m) => m.FileViewerPageModule),
         canActivate: [FooterDirectionGuard],
       },
+      // The user profile's place until gamification brings the page: a profile opened from a wall shows its address.
+      { path: 'user-profile', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
       {
         path: 'change-password',
         loadChildren: () =>
