@@ -27,9 +27,10 @@ function withWallStandIn() {
   return [{ ...shell, component: ShellStandIn, children: routes }];
 }
 
+const shell = memberAreaRoutes[0];
+const children = shell.children ?? [];
+
 describe('memberAreaRoutes', () => {
-  const shell = memberAreaRoutes[0];
-  const children = shell.children ?? [];
 
   it('is one empty-path entry whose component is the shell', () => {
     expect(memberAreaRoutes).toHaveLength(1);
