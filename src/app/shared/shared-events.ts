@@ -17,3 +17,18 @@ declare module '../core/events/app-events' {
     };
   }
 }
+
+/** What "resetSearchBar" asks of every search bar that is shown. */
+export interface ResetSearchBar {
+  /** The sort order goes back to none. */
+  resetSort: boolean;
+  /** The field closes without telling its host. */
+  ignoreParenFn: boolean;
+}
+
+declare module '../core/events/app-events' {
+  interface AppEvents {
+    /** Every shown search bar closes its field, clearing its sort order when asked. */
+    resetSearchBar: ResetSearchBar;
+  }
+}

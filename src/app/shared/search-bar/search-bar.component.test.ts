@@ -1,0 +1,179 @@
+import { Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@app-ionic/ionic-angular';
+import { EventsService } from '../../core/events/events.service';
+import { TweenEngine } from '../animations/tween-engine';
+import { RecordingTweenEngine } from '../animations/tween-engine.fake';
+import { PopoverService } from '../overlay-state/popover.service';
+import { SearchBarComponent } from './search-bar.component';
+import type { SearchBarConfig, SearchBarData, SearchBarHost, SearchBarHostKind, SortOrder } from './search-bar-host';
+import { SEARCHBAR_ELEMENT } from './searchbar-element';
+
+/** A list screen as the bar sees it: it records what the bar calls. */
+class ListHost implements SearchBarHost {
+  searchTermBar = '';
+  readonly calls: [string, unknown][] = [];
+  doSearch(event: Event): void {
+    this.calls.push(['doSearch', (event.target as HTMLInputElement).value]);
+  }
+  cancelSearch(closed: boolean): void {
+    this.calls.push(['cancelSearch', closed]);
+  }
+  onSortChange(order: SortOrder): void {
+    this.calls.push(['onSortChange', order]);
+  }
+  setSearch(): void {
+    this.calls.push(['setSearch', undefined]);
+  }
+}
+
+@Component({
+  imports: [SearchBarComponent],
+  template: `<app-qk-search-bar [parent]="parent" [config]="config()" [data]="data()" [hostKind]="kind"></app-qk-search-bar>`,
+})
+class TestHost {
+  parent: SearchBarHost = new ListHost();
+  kind: SearchBarHostKind = 'polls';
+  readonly config = signal<Partial<SearchBarConfig> | null>(null);
+  readonly data = signal<SearchBarData>({});
+}
+
+const MAGNIFIER: SearchBarData['qkSearch'] = { placeholder: 'search', showSearchIcon: true, showCancel: 'focus', showClearButton: 'never' };
+
+describe('SearchBarComponent', () => {
+  let popovers: { component: unknown; data: Record<string, unknown>; trigger: string; side: string; align: string }[];
+  let tweens: RecordingTweenEngine;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    popovers = [];
+    tweens = new RecordingTweenEngine();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: SEARCHBAR_ELEMENT, useValue: async () => undefined },
+        { provide: TweenEngine, useValue: tweens },
+        {
+          provide: PopoverService,
+          useValue: {
+            showPopover: async (component: unknown, data: Record<string, unknown>, trigger: string, side: string, align: string) =>
+              void popovers.push({ component, data, trigger, side, align }),
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function render(data: SearchBarData, config: Partial<SearchBarConfig> | null = null, parent?: SearchBarHost): ComponentFixture<TestHost> {
+    const fixture = TestBed.createComponent(TestHost);
+    if (parent) fixture.componentInstance.parent = parent;
+    fixture.componentInstance.config.set(config);
+    fixture.componentInstance.data.set(data);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  function field(fixture: ComponentFixture<TestHost>): HTMLElement & { value?: string } {
+    return fixture.nativeElement.querySelector('ion-searchbar');
+  }
+
+  function type(fixture: ComponentFixture<TestHost>, text: string, event = 'ionInput'): void {
+    const element = field(fixture);
+    element.value = text;
+    element.dispatchEvent(new CustomEvent(event));
+    fixture.detectChanges();
+  }
+
+  it('records typed text and searches when the same text arrives from the search key', () => {
+    const fixture = render({ qkSearch: { placeholder: 'search' } }, { enableBarCounter: false, enableBarSort: false });
+    const host = fixture.componentInstance.parent as ListHost;
+    type(fixture, 'quiz');
+    expect(host.searchTermBar).toBe('quiz');
+    expect(host.calls).toEqual([]);
+    type(fixture, 'quiz', 'ionChange');
+    expect(host.calls).toEqual([['doSearch', 'quiz']]);
+  });
+
+  it('never writes the search text of a host without a search', () => {
+    const host: SearchBarHost = { searchTermBar: '' };
+    const fixture = render({ qkSearch: {} }, { enableBarCounter: false, enableBarSort: false }, host);
+    type(fixture, 'quiz');
+    expect(host.searchTermBar).toBe('');
+  });
+
+  it.each([
+    ['the poll library', { qkCounter: { translation: ':counter current polls', totalCounter: 7 } }, '7 current polls'],
+    ['the gamification page', { qkCounter: { translation: 'Completed', totalCounter: 3, totalList: 20 } }, '3 / 20 Completed'],
+    ['a label given its count', { qkCounter: { translation: 'of :counter clubs', totalCounter: 2 }, totalItems: 9 }, '2 of 9 clubs'],
+  ])('counts as %s does', (_, data, text) => {
+    const fixture = render(data as SearchBarData);
+    expect(fixture.nativeElement.querySelector('.qk-bar-counter').textContent.trim()).toBe(text);
+  });
+
+  it('shows nothing without the search, whatever counter and sort say', () => {
+    const fixture = render({ qkCounter: { translation: 'x', totalCounter: 1 } }, { enableBarSearch: false });
+    expect(fixture.nativeElement.querySelector('app-qk-search-bar').children.length).toBe(0);
+  });
+
+  it('shows the chevron until an order is chosen, the order after, and the chevron again after a reset', async () => {
+    const fixture = render({ qkSort: { translation: 'Sort' }, qkSearch: MAGNIFIER });
+    const sort = () => fixture.nativeElement.querySelector('.qk-bar-sort') as HTMLElement;
+    expect(sort().querySelector('.qk-sort-chevron')).not.toBeNull();
+
+    sort().click();
+    await vi.waitFor(() => expect(popovers.length).toBe(1));
+    const [opened] = popovers;
+    expect(opened.trigger).toBe(sort().id);
+    expect(opened.trigger).toMatch(/^qk-sort-container-id\d+$/);
+    expect([opened.side, opened.align, opened.data['sortOrder']]).toEqual(['bottom', 'center', '']);
+
+    (opened.data['parent'] as SearchBarComponent).onSortChange('desc');
+    fixture.detectChanges();
+    expect(sort().querySelector('.qk-sort-order')?.textContent).toBe('Z-A');
+    expect((fixture.componentInstance.parent as ListHost).calls).toContainEqual(['onSortChange', 'desc']);
+
+    TestBed.inject(EventsService).publish('resetSearchBar', { resetSort: true, ignoreParenFn: true });
+    fixture.detectChanges();
+    expect(sort().querySelector('.qk-sort-chevron')).not.toBeNull();
+  });
+
+  it('opens the field behind the magnifier and slides it in, then focuses it', () => {
+    const fixture = render({ qkSearch: MAGNIFIER });
+    const row = fixture.nativeElement.querySelector('.qk-search-overlay') as HTMLElement;
+    expect(row.classList).toContain('unactive');
+    const focus = vi.fn();
+    Object.assign(field(fixture), { setFocus: focus });
+
+    (fixture.nativeElement.querySelector('.qk-bar-magnifier') as HTMLElement).click();
+    fixture.detectChanges();
+
+    expect(row.classList).toContain('active');
+    expect(row.classList).toContain('overlay-shown');
+    expect(tweens.started.at(-1)?.properties).toEqual({ translateX: -10 });
+    expect((fixture.componentInstance.parent as ListHost).calls).toEqual([['setSearch', undefined]]);
+    vi.advanceTimersByTime(250);
+    expect(focus).toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, []],
+    [false, [['cancelSearch', true]]],
+  ])('closes on "resetSearchBar" (skip host %s)', (ignoreParenFn, told) => {
+    const fixture = render({ qkSearch: MAGNIFIER });
+    (fixture.nativeElement.querySelector('.qk-bar-magnifier') as HTMLElement).click();
+    fixture.detectChanges();
+    const host = fixture.componentInstance.parent as ListHost;
+    host.calls.length = 0;
+
+    TestBed.inject(EventsService).publish('resetSearchBar', { resetSort: false, ignoreParenFn });
+    vi.advanceTimersByTime(250);
+    fixture.detectChanges();
+
+    expect(host.calls).toEqual(told);
+    expect(tweens.started.at(-1)?.properties).toEqual({ translateX: window.innerWidth - 10 });
+    expect(fixture.nativeElement.querySelector('.qk-search-overlay').classList).toContain('unactive');
+    expect(fixture.nativeElement.querySelector('.qk-bar-magnifier')).not.toBeNull();
+  });
+});

@@ -1,0 +1,224 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnChanges,
+  SimpleChanges,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Platform } from '@ionic/angular/common';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { EventsService } from '../../core/events/events.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { AnimationConfig } from '../animations/animation-config';
+import { AnimationType } from '../animations/animation-type';
+import { AnimationsService } from '../animations/animations.service';
+import { QkIconDirective } from '../icons/qk-icon.directive';
+import { PopoverService } from '../overlay-state/popover.service';
+import {
+  DEFAULT_SEARCH_BAR_CONFIG,
+  SearchBarConfig,
+  SearchBarData,
+  SearchBarHost,
+  SearchBarHostKind,
+  SortOrder,
+  counterText,
+  layoutClassOf,
+  openOffsetOf,
+  showsOverlayOnOpen,
+} from './search-bar-host';
+import '../shared-events';
+import { SEARCHBAR_ELEMENT } from './searchbar-element';
+
+const SLIDE_MS = 250;
+const BAR_OFFSET = 10;
+
+/**
+ * The toolbar above a list: a counter, a sort control opening an A-Z / Z-A menu, and a search field that is always
+ * shown or slides in behind a magnifier. It calls back into its host (`parent`), which loads, filters and sorts.
+ */
+@Component({
+  selector: 'app-qk-search-bar',
+  templateUrl: './search-bar.component.html',
+  styleUrls: ['./search-bar.component.scss'],
+  imports: [QkIconDirective],
+  // The search field and its icons are the toolkit's elements, defined when the first bar is shown; a widget that
+  // imports the toolkit's components would be carried by every page group that imports the shared widgets.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchBarComponent implements OnChanges {
+  private readonly events = inject(EventsService);
+  private readonly popovers = inject(PopoverService);
+  private readonly animations = inject(AnimationsService);
+  private readonly platform = inject(Platform);
+  private readonly destroyRef = inject(DestroyRef);
+  private resetSubscription?: Subscription;
+
+  @Input() parent: SearchBarHost = {};
+  @Input() config?: Partial<SearchBarConfig> | null;
+  @Input() data: SearchBarData = {};
+  /** Accepted for the hosts' sake; the app's own text table is used. */
+  @Input() translations?: TranslationTable;
+  /** Sets the field's layout class and where it rests when open. */
+  @Input() hostKind: SearchBarHostKind = 'other';
+
+  @ViewChild('slideRow', { read: ElementRef }) private slideRow?: ElementRef<HTMLElement>;
+  @ViewChild('searchbar', { read: ElementRef }) private searchbar?: ElementRef<HTMLIonSearchbarElement>;
+
+  readonly texts: TranslationTable = inject(TranslationService).appTranslations;
+  readonly searchActive = signal(false);
+  readonly sortOrder = signal<SortOrder | ''>('');
+  readonly cssSearchBarClass = signal<'active' | 'unactive'>('active');
+  readonly overlayShown = signal(false);
+  private readonly dataShown = signal<SearchBarData>({});
+  private readonly configShown = signal<SearchBarConfig>({ ...DEFAULT_SEARCH_BAR_CONFIG });
+  /** The sort anchors of several bars on one screen stay apart. */
+  readonly randomSortId = Date.now();
+  readonly sortAnchorId = `qk-sort-container-id${this.randomSortId}`;
+
+  readonly barConfig = computed(() => this.configShown());
+  readonly counter = computed(() => counterText(this.dataShown()));
+  readonly sortLabel = computed(() => this.dataShown().qkSort?.translation ?? '');
+  readonly search = computed(() => this.dataShown().qkSearch ?? {});
+  readonly orderText = computed(() => {
+    const order = this.sortOrder();
+    return order === 'asc' ? this.texts['fromAToZ'] : order === 'desc' ? this.texts['fromZToA'] : '';
+  });
+
+  constructor() {
+    addIcons({ 'chevron-down': chevronDown });
+    void inject(SEARCHBAR_ELEMENT)().catch(() => undefined);
+    this.destroyRef.onDestroy(() => this.resetSubscription?.unsubscribe());
+  }
+
+  get layoutClass(): string {
+    return layoutClassOf(this.hostKind);
+  }
+
+  /** Beside a counter or sort control the field lies over the bar's top. */
+  overlaid(): boolean {
+    const config = this.barConfig();
+    return config.enableBarCounter || config.enableBarSort;
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['config']) {
+      this.configShown.set({ ...DEFAULT_SEARCH_BAR_CONFIG, ...(this.config ?? {}) });
+    }
+    if (changes['data']) {
+      this.dataShown.set(this.data ?? {});
+      this.setUp();
+    }
+  }
+
+  /** A host that starts behind the magnifier shows no field until it is tapped. */
+  private setUp(): void {
+    if (this.data?.qkSearch?.showSearchIcon === true && !this.searchActive()) {
+      this.cssSearchBarClass.set('unactive');
+      this.slide(window.innerWidth);
+    }
+    this.resetSubscription ??= this.events.subscribe('resetSearchBar', (reset) => {
+      if (reset?.resetSort) {
+        this.sortOrder.set('');
+      }
+      this.cancelSearch(reset?.ignoreParenFn === true);
+    });
+  }
+
+  /** Typing records the text; the search runs when that same text arrives again (search key, Enter). */
+  doSearch(event: Event): void {
+    if (typeof this.parent?.doSearch !== 'function') {
+      return;
+    }
+    const text = fieldText(event);
+    if (this.parent.searchTermBar === text) {
+      this.parent.doSearch(event);
+    } else {
+      this.parent.searchTermBar = text;
+    }
+  }
+
+  /** On iOS the Enter key anywhere inside the bar searches. */
+  onKeyUp(event: KeyboardEvent): void {
+    if (this.platform.is('ios') && String(event.key).toLowerCase() === 'enter') {
+      this.doSearch(event);
+    }
+  }
+
+  onClear(event: Event): void {
+    this.parent?.onClearSearch?.(event);
+  }
+
+  /** The magnifier: opens the field, or closes it when it is open. */
+  setSearch(): void {
+    this.searchActive.set(true);
+    if (this.cssSearchBarClass() === 'active') {
+      this.cancelSearch();
+    } else {
+      this.cssSearchBarClass.set('active');
+      if (showsOverlayOnOpen(this.hostKind)) {
+        this.overlayShown.set(true);
+      }
+      this.slide(openOffsetOf(this.hostKind));
+      setTimeout(() => void this.searchbar?.nativeElement.setFocus?.(), SLIDE_MS);
+    }
+    this.parent?.setSearch?.();
+  }
+
+  /** Slides the field out; the host is told unless `skipHost` is set. */
+  cancelSearch(skipHost = false): void {
+    this.slide(window.innerWidth);
+    setTimeout(() => {
+      this.searchActive.set(false);
+      if (this.dataShown().qkSearch?.showSearchIcon === true) {
+        this.cssSearchBarClass.set('unactive');
+      }
+    }, SLIDE_MS);
+    if (!skipHost) {
+      this.parent?.cancelSearch?.(true);
+    }
+  }
+
+  async openSort(): Promise<void> {
+    const { SortPopoverComponent } = await import('./sort-popover.component');
+    await this.popovers.showPopover(
+      SortPopoverComponent,
+      { translations: this.texts, parent: this, sortOrder: this.sortOrder() },
+      this.sortAnchorId,
+      'bottom',
+      'center',
+    );
+  }
+
+  /** The menu's choice: kept here and handed to the host, even when it is the order in force. */
+  onSortChange(order: SortOrder): void {
+    this.sortOrder.set(order);
+    this.parent?.onSortChange?.(order);
+  }
+
+  private slide(offset: number): void {
+    const row = this.slideRow?.nativeElement;
+    if (!row) {
+      return;
+    }
+    void this.animations.showAnimation(
+      new AnimationConfig(AnimationType.TRANSFORM, offset - BAR_OFFSET, row, 'translateX', false, SLIDE_MS, 'linear'),
+    );
+  }
+}
+
+function fieldText(event: Event): string {
+  const target = event.target as { value?: unknown } | null;
+  const value = target?.value;
+  return value === undefined || value === null ? '' : String(value);
+}
