@@ -270,6 +270,7 @@ test.describe('club wall', () => {
 
     await wall.filterControl.click();
     await sheet.field.fill('Bea Berg');
+    await sheet.field.press('Enter');
     const member = sheet.rows.filter({ hasText: /^\s*Bea Berg\s*$/ });
     await expect(member).toHaveCount(1);
     await member.click();

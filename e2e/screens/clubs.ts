@@ -99,7 +99,7 @@ export class FilterSheet {
     this.root = page.locator('ion-modal app-search-user');
     this.social = this.root.locator('ion-checkbox.filter-social');
     this.me = this.root.locator('ion-checkbox.filter-me');
-    this.field = this.root.locator('ion-searchbar.member-field input');
+    this.field = this.root.locator('app-qk-search-bar ion-searchbar input');
     this.rows = this.root.locator('.member-results .member-row');
     this.apply = this.root.locator('ion-button.filter-apply');
   }

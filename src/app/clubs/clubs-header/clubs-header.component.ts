@@ -9,7 +9,10 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { PopoverService } from '../../shared/overlay-state/popover.service';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import type { ClubBanner } from '../clubs-records';
 import { WallOptionsPopover, type WallOptionsData } from './wall-options.popover';
 import type { WallHost } from './wall-host';
@@ -26,7 +29,7 @@ export const BANNER_DELAY_MS = 5000;
   selector: 'app-template-clubs-header',
   templateUrl: './clubs-header.component.html',
   styleUrls: ['./clubs-header.component.scss'],
-  imports: [IonIcon, IonRippleEffect],
+  imports: [IonIcon, IonRippleEffect, CachedImageComponent, SkeletonLoadingComponent],
 })
 export class ClubsHeaderComponent implements OnInit, OnChanges, AfterViewChecked, OnDestroy {
   private readonly events = inject(EventsService);
@@ -40,6 +43,7 @@ export class ClubsHeaderComponent implements OnInit, OnChanges, AfterViewChecked
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly instanceId = Date.now();
+  readonly skeleton = SkeletonType;
   private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
   private swiper?: Swiper;
   private swiperFor?: ClubBanner[];

@@ -26,6 +26,8 @@ import { PollsPostComponent } from '../../posting/poll-card/polls-post.component
 import { PollsService } from '../../posting/polls.service';
 import type { PollUpdateEvent } from '../../posting/posting-records';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { ClubService } from '../club.service';
 import type { StoryUpdate } from '../clubs-events';
@@ -66,6 +68,7 @@ const TOUR_DELAY_MS = 250;
     ClubsHeaderComponent,
     ClubsPostComponent,
     PollsPostComponent,
+    SkeletonLoadingComponent,
   ],
 })
 export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
@@ -90,6 +93,7 @@ export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly translatePostKey = AppGlobals.settings.translatePostKey;
+  readonly skeleton = SkeletonType;
 
   currentClubId: ClubId | '' = '';
   currentClub: ClubId | '' = '';

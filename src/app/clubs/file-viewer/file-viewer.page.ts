@@ -14,7 +14,7 @@ import { ScreenOrientation } from '../../core/platform/screen-orientation/screen
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { checkBaseUrl } from '../club-helpers';
 import type { PostMedia } from '../clubs-records';
-import { filterByProperty } from '../media-grid/custom-filter-by-property.pipe';
+import { filterByProperty } from '../../shared/media-grid/custom-filter-by-property.pipe';
 import type { MediaRecord } from '../post-card/post-card-host';
 import { shownAddress } from './gif-addresses';
 

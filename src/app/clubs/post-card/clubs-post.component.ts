@@ -7,10 +7,11 @@ import { ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
+import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { replyCount, type ClubPost } from '../clubs-records';
-import { CustomFilterByPropertyPipe } from '../media-grid/custom-filter-by-property.pipe';
-import { MasonryLayoutComponent } from '../media-grid/masonry-layout.component';
+import { CustomFilterByPropertyPipe } from '../../shared/media-grid/custom-filter-by-property.pipe';
+import { MasonryLayoutComponent } from '../../shared/media-grid/masonry-layout.component';
 import { SharedPostComponent } from '../shared-cards/shared-post.component';
 import { SharedQuestComponent } from '../shared-cards/shared-quest.component';
 import { ForeignTextService } from './foreign-text.service';
@@ -27,6 +28,7 @@ export const FALLBACK_AVATAR = 'assets/img/pp.png';
   templateUrl: './clubs-post.component.html',
   styleUrls: ['./clubs-post.component.scss'],
   imports: [
+    CachedImageComponent,
     IonChip,
     IonIcon,
     IonSpinner,
@@ -51,6 +53,7 @@ export class ClubsPostComponent {
   @Input() translations: TranslationTable = inject(TranslationService).appTranslations;
 
   readonly fallbackAvatar = FALLBACK_AVATAR;
+  private avatarBroken = false;
 
   get translationConfigured(): boolean {
     return !!this.parent?.translatePostKey;
@@ -77,11 +80,13 @@ export class ClubsPostComponent {
     return (this.page === 'ClubsPage' && this.allows('reply')) || this.page === 'UserProfile';
   }
 
-  avatarFailed(event: Event): void {
-    const picture = event.target as HTMLImageElement;
-    if (!picture.src.endsWith(FALLBACK_AVATAR)) {
-      picture.src = FALLBACK_AVATAR;
-    }
+  /** The author's picture, or the stand-in once it failed. */
+  avatarOf(image: string | null | undefined): string {
+    return this.avatarBroken || !image ? FALLBACK_AVATAR : image;
+  }
+
+  avatarFailed(): void {
+    this.avatarBroken = true;
   }
 
   async toggleTranslation(): Promise<void> {

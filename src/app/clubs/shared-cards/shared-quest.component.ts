@@ -6,6 +6,7 @@ import { getLibraryDefaultIcon, getLibraryImage } from '../../library/library-de
 import type { LibraryItem } from '../../library/library-records';
 import { InViewportDirective } from '../../shared/in-viewport/in-viewport.directive';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { SafeMarkupPipe } from '../post-card/sanitize-html-custom.pipe';
 
 /** Library types the content preview shows. */
@@ -21,7 +22,7 @@ export type SharedAttachment = LibraryItem & { image?: string | null; descriptio
   selector: 'app-template-shared-quest',
   templateUrl: './shared-quest.component.html',
   styleUrls: ['./shared-cards.scss'],
-  imports: [IonIcon, QkIconDirective, InViewportDirective, SafeMarkupPipe],
+  imports: [IonIcon, QkIconDirective, InViewportDirective, SafeMarkupPipe, CachedImageComponent],
 })
 export class SharedQuestComponent {
   private readonly nav = inject(NavController);
@@ -38,12 +39,8 @@ export class SharedQuestComponent {
     return getLibraryDefaultIcon(this.story.type);
   }
 
-  pictureFailed(event: Event): void {
-    const picture = event.target as HTMLImageElement;
-    if (!picture.src.endsWith(this.fallbackImage)) {
-      picture.src = this.fallbackImage;
-    }
-  }
+  /** The picture failed: the fallback address shows instead. */
+  pictureBroken = false;
 
   async navigatQuest(): Promise<void> {
     const item = this.story;

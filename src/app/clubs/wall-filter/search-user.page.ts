@@ -9,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@app-ionic/modal-controller';
@@ -20,6 +19,8 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { SearchBarComponent } from '../../shared/search-bar/search-bar.component';
+import type { SearchBarConfig, SearchBarData, SearchBarHost } from '../../shared/search-bar/search-bar-host';
 import { ClubService } from '../club.service';
 import type { ClubFilterUser, WallFilter } from '../clubs-records';
 
@@ -53,10 +54,10 @@ export interface FilterSheetResult {
     IonLabel,
     IonCheckbox,
     IonSpinner,
-    IonSearchbar,
+    SearchBarComponent,
   ],
 })
-export class SearchUserPage implements OnInit, OnDestroy {
+export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
   private readonly modals = inject(ModalController);
   private readonly clubService = inject(ClubService);
   private readonly toast = inject(ToastService);
@@ -78,6 +79,16 @@ export class SearchUserPage implements OnInit, OnDestroy {
   readonly isDisabled = signal(false);
   readonly searching = signal(false);
   readonly showResults = signal(false);
+  readonly barConfig: SearchBarConfig = { enableBarCounter: false, enableBarSort: false, enableBarSearch: true };
+  readonly barData: SearchBarData = {
+    qkSearch: {
+      placeholder: this.translations['search'],
+      animate: false,
+      showCancel: 'focus',
+      showSearchIcon: false,
+      showClearButton: 'never',
+    },
+  };
   private pending?: ReturnType<typeof setTimeout>;
   /** Each search gets a number; only the latest one's answer is shown. */
   private searchNumber = 0;
@@ -168,16 +179,6 @@ export class SearchUserPage implements OnInit, OnDestroy {
     const number = ++this.searchNumber;
     this.pending = setTimeout(() => void this.runSearch(term, number), MEMBER_SEARCH_DEBOUNCE_MS);
     this.showResults.set(true);
-  }
-
-  /** The keyboard's search key on the field. */
-  onSearchKey(event: Event): void {
-    this.doSearch(event);
-  }
-
-  onInput(event: Event): void {
-    const value = ((event.target as HTMLInputElement | null)?.value ?? '').toString();
-    this.searchTermBar = value;
   }
 
   cancelSearch(): void {

@@ -13,6 +13,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UserService } from '../../core/user/user.service';
+import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { InViewportDirective } from '../../shared/in-viewport/in-viewport.directive';
 import { replyCount, type ClubPost } from '../../clubs/clubs-records';
@@ -40,6 +41,7 @@ const CARD_PAGES = new Set(['ClubsPage', 'CommentsPage', 'UserProfile']);
   templateUrl: './polls-post.component.html',
   styleUrls: ['./polls-post.component.scss'],
   imports: [
+    CachedImageComponent,
     IonButton,
     IonCheckbox,
     IonChip,
@@ -73,6 +75,7 @@ export class PollsPostComponent implements OnChanges {
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly fallbackAvatar = FALLBACK_AVATAR;
+  private avatarBroken = false;
   readonly voting = signal(false);
   pollExpireToggle = false;
   readonly dates = pickableDates(new Date());
@@ -126,11 +129,13 @@ export class PollsPostComponent implements OnChanges {
     return (this.translations['commentsCounter'] ?? '').replace(':counter', String(this.story ? replyCount(this.story) : 0));
   }
 
-  avatarFailed(event: Event): void {
-    const picture = event.target as HTMLImageElement;
-    if (!picture.src.endsWith(FALLBACK_AVATAR)) {
-      picture.src = FALLBACK_AVATAR;
-    }
+  /** The author's picture, or the stand-in once it failed. */
+  avatarOf(image: string | null | undefined): string {
+    return this.avatarBroken || !image ? FALLBACK_AVATAR : image;
+  }
+
+  avatarFailed(): void {
+    this.avatarBroken = true;
   }
 
   async toggleTranslation(): Promise<void> {

@@ -10,21 +10,17 @@ import {
   viewChild,
 } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { play, volumeHigh, volumeMute } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import type { TranslationTable } from '../../core/translations/translation-table';
-import type { PostMedia } from '../clubs-records';
-import type { MediaRecord, PostCardHost } from '../post-card/post-card-host';
+import type { PostMedia } from '../../feature-ports/feature-records';
+import type { MediaRecord, PostCardHost } from '../../feature-ports/post-card-host';
+import { CachedImageComponent } from '../image-loader/cached-image.component';
 import { CustomFilterByPropertyPipe } from './custom-filter-by-property.pipe';
 import { MasonryService } from './masonry.service';
 import { SCROLL_EVENTS, crossesLine, gridHostOf, prefersMuted, type GridHost } from './mute-preference';
-
-addIcons({ play, 'volume-high': volumeHigh, 'volume-mute': volumeMute });
 
 /** The comments page checks its videos once this long after a grid is created, without a scroll. */
 export const COMMENTS_AUTOPLAY_DELAY_MS = 500;
@@ -40,7 +36,7 @@ type FullscreenVideo = HTMLVideoElement & { webkitEnterFullscreen?: () => void }
   selector: 'app-qk-masonry-layout',
   templateUrl: './masonry-layout.component.html',
   styleUrls: ['./masonry-layout.component.scss'],
-  imports: [IonIcon, CustomFilterByPropertyPipe],
+  imports: [CustomFilterByPropertyPipe, CachedImageComponent],
 })
 export class MasonryLayoutComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
