@@ -1,8 +1,10 @@
 // npm run bench: the first screen of the production build in headless Chromium at phone size with the CPU slowed
 // down, beside a bare page of the same framework and toolkit with one button, taken in turn in one run. For the
 // guest start (until the sign-in button shows) and the stored-session start (until the member area's header shows
-// the XP): first contentful paint, time to the target, and the gzip bytes of the scripts and style sheets fetched
-// before it. Also the initial files of the build, and, apart from the browser, the timing of one anti-spam test.
+// the XP), and the stored session's home wall (until its first story card shows): first contentful paint, time to
+// the target, and the gzip bytes of the scripts and style sheets fetched before it. Also the initial files of the
+// build, the wall route's lazy download, the long tasks while the seeded wall is scrolled to its end, and, apart
+// from the browser, the timing of one anti-spam test.
 // Prints a table and writes bench/results/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -16,6 +18,7 @@ import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
 import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { serveFolder } from './lib/static-server.mjs';
+import { LONG_TASK_MS, measureWallScroll } from './lib/wall-scroll.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
@@ -25,7 +28,9 @@ const GOALS = {
   storedRatio: 2.5,
   fetchedBeforeTargetGzip: 200 * 1000,
   initialGzip: 175 * 1000,
+  wallScrollLongTasks: 0,
 };
+const WALL_CARD = 'app-clubs ion-card.story-card';
 
 const startedAt = Date.now();
 const loadBefore = os.loadavg();
@@ -76,6 +81,14 @@ const targets = [
     storage: standIn.storage,
     sizes: appSizes,
   },
+  {
+    id: 'wall',
+    label: 'stored session: wall card',
+    url: `${appServer.origin}/`,
+    selector: WALL_CARD,
+    storage: standIn.storage,
+    sizes: appSizes,
+  },
 ];
 
 /** Refuses to run when the server addresses would not reach the stand-in (they are other engineers' demo ports). */
@@ -92,6 +105,7 @@ async function checkStandInReached() {
 
 const runs = Object.fromEntries(targets.map((target) => [target.id, []]));
 let slowdown;
+let wallScroll;
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -108,6 +122,13 @@ try {
     process.stdout.write(`\rround ${round + 1} of ${ROUNDS}`);
   }
   process.stdout.write('\n');
+  wallScroll = await measureWallScroll(browser, {
+    url: `${appServer.origin}/`,
+    storage: standIn.storage,
+    cardSelector: WALL_CARD,
+    endSelector: 'app-clubs .wall-end',
+    contentSelector: 'app-clubs ion-content.clubs-wall',
+  });
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
@@ -165,6 +186,18 @@ console.log(
     `total ${kB(appInitial.totalGzip)} gzip (reference page: ${kB(referenceInitial.totalGzip)})`,
 );
 
+// The wall route's own code: what the wall fetched before its first card beyond the initial files.
+const initialNames = new Set(appInitial.files.map((entry) => `/${entry.file}`));
+const wallLazy = summary(
+  results.wall.runs.map((run) => run.files.filter((file) => !initialNames.has(file)).reduce((sum, file) => sum + appSizes.of(file).gzip, 0)),
+);
+const wallLongTasks = wallScroll.tasks.filter((task) => task.duration > LONG_TASK_MS);
+console.log(
+  `wall route: lazy download before the first story card ${kBRange(wallLazy)} gzip; first story card ${msRange(results.wall.targetShownMs)} ms; ` +
+    `scroll to the end (${wallScroll.steps} steps, ${wallScroll.stories} stories${wallScroll.reachedEnd ? '' : ', end NOT reached'}): ` +
+    `${wallLongTasks.length} tasks over ${LONG_TASK_MS} ms${wallLongTasks.length ? ` (longest ${Math.max(...wallLongTasks.map((task) => task.duration)).toFixed(0)} ms)` : ''}`,
+);
+
 const goal = (text, value, limit, shown) => console.log(`  ${pad(text, 50)}${pad(shown, 11)}${value <= limit ? 'met' : 'NOT met'}`);
 console.log('goals:');
 goal('sign-in button within 2.0x the reference', results.guest.ratioToReference, GOALS.guestRatio, `${results.guest.ratioToReference.toFixed(2)}x`);
@@ -179,6 +212,7 @@ for (const id of ['guest', 'storedSession']) {
   goal(`JS+CSS before the ${id === 'guest' ? 'sign-in button' : 'header XP'} <= 200 kB gzip`, bytes, GOALS.fetchedBeforeTargetGzip, kB(bytes));
 }
 goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
+goal(`wall scroll: no task over ${LONG_TASK_MS} ms`, wallLongTasks.length, GOALS.wallScrollLongTasks, String(wallLongTasks.length));
 console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
@@ -207,6 +241,7 @@ const written = {
   firstScreen: results,
   initialFiles: { app: appInitial, reference: referenceInitial },
   spamTest,
+  wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll },
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

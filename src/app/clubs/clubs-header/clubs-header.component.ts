@@ -4,8 +4,7 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { addIcons } from 'ionicons';
 import { chevronDown, close, ellipsisVertical } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
@@ -48,6 +47,7 @@ export class ClubsHeaderComponent implements OnInit, OnChanges, AfterViewChecked
   private swiper?: Swiper;
   private swiperFor?: ClubBanner[];
   private subscription?: Subscription;
+  private destroyed = false;
 
   ngOnInit(): void {
     this.subscription = this.events.subscribe('updateSubscribe', (subscribed) => {
@@ -60,23 +60,34 @@ export class ClubsHeaderComponent implements OnInit, OnChanges, AfterViewChecked
     if (this.swiperFor !== this.banners) {
       this.swiper?.destroy(true, true);
       this.swiper = undefined;
+      this.swiperFor = undefined;
     }
   }
 
   ngAfterViewChecked(): void {
     const element = this.carousel()?.nativeElement;
-    if (element && !this.swiper && this.banners) {
+    if (element && !this.swiper && this.banners && this.swiperFor !== this.banners) {
       this.swiperFor = this.banners;
-      this.swiper = new Swiper(element, {
-        modules: [Autoplay, Pagination],
-        loop: true,
-        autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
-        pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined, clickable: true },
-      });
+      void this.startCarousel(element, this.banners);
     }
   }
 
+  /** The slider's code loads with the first carousel. */
+  private async startCarousel(element: HTMLElement, banners: ClubBanner[]): Promise<void> {
+    const [{ default: SwiperSlider }, { Autoplay, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+    if (this.destroyed || this.swiperFor !== banners || !element.isConnected) {
+      return;
+    }
+    this.swiper = new SwiperSlider(element, {
+      modules: [Autoplay, Pagination],
+      loop: true,
+      autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
+      pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined, clickable: true },
+    });
+  }
+
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.subscription?.unsubscribe();
     this.swiper?.destroy(true, true);
   }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { SharedModule } from '../../shared/modules/shared.module';
 import { FileViewerPageModule } from '../file-viewer/file-viewer.module';
 import { ClubsPage } from './clubs.page';
 
@@ -13,7 +12,6 @@ import { ClubsPage } from './clubs.page';
       { path: ':clubId', component: ClubsPage },
     ]),
     FileViewerPageModule,
-    SharedModule,
   ],
 })
 export class ClubsPageModule {}

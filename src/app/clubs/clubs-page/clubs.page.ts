@@ -37,8 +37,7 @@ import { FileViewerPage } from '../file-viewer/file-viewer.page';
 import { prepareStory } from '../body/story-preparation';
 import { ClubsPostComponent } from '../post-card/clubs-post.component';
 import type { MediaRecord, PostCardHost } from '../post-card/post-card-host';
-import { ReportPage } from '../report/report.page';
-import { SearchUserPage, type FilterSheetResult } from '../wall-filter/search-user.page';
+import type { FilterSheetResult } from '../wall-filter/search-user.page';
 import { activeFilterCount, addStories, pinLocally, removeStory, unpinLocally, type WallLists } from './wall-lists';
 import type { PaginatedList } from '../../library/library-records';
 
@@ -430,6 +429,7 @@ export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
   }
 
   async report(story: ClubPost): Promise<void> {
+    const { ReportPage } = await import('../report/report.page');
     const sheet = await this.modals.create({
       component: ReportPage,
       componentProps: { id: story.id, type: 'post' },
@@ -472,6 +472,7 @@ export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
   // The filter.
 
   async toggleFilter(): Promise<void> {
+    const { SearchUserPage } = await import('../wall-filter/search-user.page');
     const sheet = await this.modals.create({
       component: SearchUserPage,
       componentProps: {

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import { ModalController } from '@app-ionic/modal-controller';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
@@ -61,6 +61,8 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private stopOrientation?: () => void;
   private isAndroid = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private sliderReady: Promise<void> = Promise.resolve();
+  private closed = false;
 
   ngOnInit(): void {
     const list = (this.data ? this.data.media : this.media) ?? [];
@@ -70,11 +72,7 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const element = this.slider()?.nativeElement;
-    if (element) {
-      this.swiper = new Swiper(element, { slidesPerView: 1, initialSlide: 0 });
-      this.swiper.on('slideChange', () => this.slideChanged(this.swiper?.activeIndex ?? 0));
-    }
+    this.sliderReady = this.startSlider();
     const first = this.videos()[0];
     first?.addEventListener('ended', () => {
       this.events.publish('updateContentTracking', { data: { duration: Math.floor(first.duration || 0) } });
@@ -87,8 +85,19 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
     });
   }
 
+  /** The slider's code loads with the first viewer. */
+  private async startSlider(): Promise<void> {
+    const { default: SwiperSlider } = await import('swiper');
+    const element = this.slider()?.nativeElement;
+    if (element && !this.closed) {
+      this.swiper = new SwiperSlider(element, { slidesPerView: 1, initialSlide: 0 });
+      this.swiper.on('slideChange', () => this.slideChanged(this.swiper?.activeIndex ?? 0));
+    }
+  }
+
   /** The sheet has appeared: slide to the opening medium, then show the return arrow. */
-  ionViewDidEnter(): void {
+  async ionViewDidEnter(): Promise<void> {
+    await this.sliderReady;
     this.swiper?.update();
     this.later(() => {
       this.swiper?.slideTo(this.current, SLIDE_ANIMATION_MS);
@@ -103,6 +112,8 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.closed = true;
+    this.swiper?.destroy(true, true);
     this.leave();
     for (const timer of this.timers) {
       clearTimeout(timer);

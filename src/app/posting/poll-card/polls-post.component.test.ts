@@ -9,6 +9,7 @@ import type { ClubPost } from '../../clubs/clubs-records';
 import { deferred } from '../../../testing/async';
 import { PollsService } from '../polls.service';
 import type { ClubPoll, PollUpdateEvent, PollVoteAnswer } from '../posting-records';
+import { PollExpiryEditorComponent } from './poll-expiry-editor.component';
 import { PollsPostComponent } from './polls-post.component';
 
 const poll = (fields: Partial<ClubPoll> = {}): ClubPoll => ({
@@ -92,9 +93,13 @@ describe('PollsPostComponent', () => {
     expect(component.voting()).toBe(false);
     expect(toast.showToast).toHaveBeenCalledWith('Request failed, please try again', 'error');
   });
+});
 
-  it('switching the expiry editor off and on clears the picked closing time', () => {
-    const component = card('PollsPage');
+describe('PollExpiryEditorComponent', () => {
+  it('switching it off and on clears the picked closing time', () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([]), ...platformProviders, { provide: ModalController, useValue: { create: vi.fn() } }] });
+    TestBed.overrideComponent(PollExpiryEditorComponent, { set: { template: '', imports: [] } });
+    const component = TestBed.createComponent(PollExpiryEditorComponent).componentInstance;
     const previewed = poll({ settings: { reveal_results: 'after', expiry: 'never' } });
     component.poll = previewed;
     component.toggleExpiry(true);

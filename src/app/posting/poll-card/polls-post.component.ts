@@ -1,13 +1,11 @@
-import { ChangeDetectorRef, Component, Input, OnChanges, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ComponentRef, Input, OnChanges, OnDestroy, ViewContainerRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
-import { ModalController } from '@app-ionic/modal-controller';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -22,8 +20,8 @@ import type { CardPage, PostCardHost } from '../../clubs/post-card/post-card-hos
 import { SafeMarkupPipe } from '../../clubs/post-card/sanitize-html-custom.pipe';
 import { PollsService } from '../polls.service';
 import type { ClubPoll, PollAnswer } from '../posting-records';
-import { PollWheelSheet } from './poll-wheel.sheet';
-import { expiryLine, pickableDates, pickedValue, showsVotes, voteXp } from './poll-rules';
+import type { PollExpiryEditorComponent } from './poll-expiry-editor.component';
+import { expiryLine, showsVotes, voteXp } from './poll-rules';
 
 import '../posting-events';
 
@@ -34,7 +32,7 @@ const CARD_PAGES = new Set(['ClubsPage', 'CommentsPage', 'UserProfile']);
 
 /**
  * A poll story as a card: voting once, the counts by the reveal rule, likes and comments; on the poll library a
- * read-only preview with the expiry editor used before publishing.
+ * read-only preview with the expiry editor used before publishing (its code loads with the first preview).
  */
 @Component({
   selector: 'app-template-polls-post',
@@ -47,20 +45,18 @@ const CARD_PAGES = new Set(['ClubsPage', 'CommentsPage', 'UserProfile']);
     IonChip,
     IonIcon,
     IonSpinner,
-    IonToggle,
     QkIconDirective,
     InViewportDirective,
     SafeMarkupPipe,
   ],
 })
-export class PollsPostComponent implements OnChanges {
+export class PollsPostComponent implements OnChanges, AfterViewInit, OnDestroy {
   private readonly polls = inject(PollsService);
   private readonly events = inject(EventsService);
   private readonly toast = inject(ToastService);
   private readonly user = inject(UserService);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly foreign = inject(ForeignTextService);
-  private readonly modals = inject(ModalController);
 
   @Input() story?: ClubPost;
   @Input() page: CardPage = 'ClubsPage';
@@ -77,18 +73,35 @@ export class PollsPostComponent implements OnChanges {
   readonly fallbackAvatar = FALLBACK_AVATAR;
   private avatarBroken = false;
   readonly voting = signal(false);
-  pollExpireToggle = false;
-  readonly dates = pickableDates(new Date());
-  /** The wheels' values; emptied when the switch turns on again. */
-  dateWheel: string | undefined;
-  timeWheel: string | undefined;
+  private readonly editorHost = viewChild('expiryEditor', { read: ViewContainerRef });
+  private editor?: ComponentRef<PollExpiryEditorComponent>;
+  private destroyed = false;
+
+  /** The preview's expiry editor (with its switch) loads with the first preview. */
+  async ngAfterViewInit(): Promise<void> {
+    if (this.page !== 'PollsPage' || !this.poll) {
+      return;
+    }
+    const { PollExpiryEditorComponent } = await import('./poll-expiry-editor.component');
+    const host = this.editorHost();
+    if (this.destroyed || !host) {
+      return;
+    }
+    this.editor = host.createComponent(PollExpiryEditorComponent);
+    this.editor.setInput('poll', this.poll);
+    this.changes.markForCheck();
+  }
 
   ngOnChanges(): void {
-    if (this.page === 'PollsPage' && this.poll?.settings?.expiry === 'expiry') {
-      this.pollExpireToggle = true;
+    if (this.editor && this.poll) {
+      this.editor.setInput('poll', this.poll);
     }
   }
 
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.editor?.destroy();
+  }
   get isCard(): boolean {
     return CARD_PAGES.has(this.page);
   }
@@ -192,58 +205,5 @@ export class PollsPostComponent implements OnChanges {
       void this.toast.showToast(this.translations['requestFailed'], 'error');
     }
     this.changes.markForCheck();
-  }
-
-  toggleExpiry(on: boolean): void {
-    const poll = this.poll;
-    this.pollExpireToggle = on;
-    if (!poll) {
-      return;
-    }
-    poll.settings = { ...poll.settings, expiry: on ? 'expiry' : 'never' };
-    poll.tmpDate = '';
-    poll.tmpTime = '';
-    this.dateWheel = undefined;
-    this.timeWheel = undefined;
-  }
-
-  /** The wheel sheet of the date or the time; it starts from the value picked so far. */
-  async openWheel(kind: 'date' | 'time'): Promise<void> {
-    const sheet = await this.modals.create({
-      component: PollWheelSheet,
-      componentProps: {
-        kind,
-        min: this.dates.min,
-        max: this.dates.max,
-        value: kind === 'date' ? this.dateWheel : this.timeWheel,
-        onPick: (value: string | string[] | null | undefined) => {
-          if (kind === 'date') {
-            this.dateWheel = typeof value === 'string' ? value : undefined;
-            this.pickDate(value);
-          } else {
-            this.timeWheel = typeof value === 'string' ? value : undefined;
-            this.pickTime(value);
-          }
-          this.changes.markForCheck();
-        },
-      },
-      breakpoints: [0.33],
-      initialBreakpoint: 0.33,
-      handle: false,
-      backdropDismiss: false,
-    });
-    await sheet.present();
-  }
-
-  pickDate(value: string | string[] | null | undefined): void {
-    if (this.poll) {
-      this.poll.tmpDate = pickedValue(value, 'date');
-    }
-  }
-
-  pickTime(value: string | string[] | null | undefined): void {
-    if (this.poll) {
-      this.poll.tmpTime = pickedValue(value, 'time');
-    }
   }
 }
