@@ -106,6 +106,7 @@ async function checkStandInReached() {
 const runs = Object.fromEntries(targets.map((target) => [target.id, []]));
 let slowdown;
 let wallScroll;
+let wallScrollFullSpeed;
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -122,13 +123,15 @@ try {
     process.stdout.write(`\rround ${round + 1} of ${ROUNDS}`);
   }
   process.stdout.write('\n');
-  wallScroll = await measureWallScroll(browser, {
+  const scrollTarget = {
     url: `${appServer.origin}/`,
     storage: standIn.storage,
     cardSelector: WALL_CARD,
     endSelector: 'app-clubs .wall-end',
     contentSelector: 'app-clubs ion-content.clubs-wall',
-  });
+  };
+  wallScroll = await measureWallScroll(browser, scrollTarget);
+  wallScrollFullSpeed = await measureWallScroll(browser, { ...scrollTarget, slowdown: 1 });
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
@@ -191,12 +194,17 @@ const initialNames = new Set(appInitial.files.map((entry) => `/${entry.file}`));
 const wallLazy = summary(
   results.wall.runs.map((run) => run.files.filter((file) => !initialNames.has(file)).reduce((sum, file) => sum + appSizes.of(file).gzip, 0)),
 );
-const wallLongTasks = wallScroll.tasks.filter((task) => task.duration > LONG_TASK_MS);
+const longTasksOf = (run) => run.tasks.filter((task) => task.duration > LONG_TASK_MS);
+const scrollLine = (run, speed) => {
+  const long = longTasksOf(run);
+  const longest = long.length ? ` (longest ${Math.max(...long.map((task) => task.duration)).toFixed(0)} ms)` : '';
+  return `${speed}: ${run.steps} steps, ${run.stories} stories${run.reachedEnd ? '' : ', end NOT reached'}, ${long.length} tasks over ${LONG_TASK_MS} ms${longest}`;
+};
+const wallLongTasks = longTasksOf(wallScroll);
 console.log(
-  `wall route: lazy download before the first story card ${kBRange(wallLazy)} gzip; first story card ${msRange(results.wall.targetShownMs)} ms; ` +
-    `scroll to the end (${wallScroll.steps} steps, ${wallScroll.stories} stories${wallScroll.reachedEnd ? '' : ', end NOT reached'}): ` +
-    `${wallLongTasks.length} tasks over ${LONG_TASK_MS} ms${wallLongTasks.length ? ` (longest ${Math.max(...wallLongTasks.map((task) => task.duration)).toFixed(0)} ms)` : ''}`,
+  `wall route: lazy download before the first story card ${kBRange(wallLazy)} gzip; first story card ${msRange(results.wall.targetShownMs)} ms`,
 );
+console.log(`wall scrolled to its end: ${scrollLine(wallScroll, `CPU ${CPU_SLOWDOWN}x slower`)}; ${scrollLine(wallScrollFullSpeed, 'full speed')}`);
 
 const goal = (text, value, limit, shown) => console.log(`  ${pad(text, 50)}${pad(shown, 11)}${value <= limit ? 'met' : 'NOT met'}`);
 console.log('goals:');
@@ -212,7 +220,7 @@ for (const id of ['guest', 'storedSession']) {
   goal(`JS+CSS before the ${id === 'guest' ? 'sign-in button' : 'header XP'} <= 200 kB gzip`, bytes, GOALS.fetchedBeforeTargetGzip, kB(bytes));
 }
 goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
-goal(`wall scroll: no task over ${LONG_TASK_MS} ms`, wallLongTasks.length, GOALS.wallScrollLongTasks, String(wallLongTasks.length));
+goal(`wall scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, wallLongTasks.length, GOALS.wallScrollLongTasks, String(wallLongTasks.length));
 console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
@@ -241,7 +249,7 @@ const written = {
   firstScreen: results,
   initialFiles: { app: appInitial, reference: referenceInitial },
   spamTest,
-  wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll },
+  wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

@@ -1,5 +1,5 @@
 // Scrolling the home wall of a stored session from its first story card to "That's all, folks!", the CPU slowed
-// down as for the first screen: every main-thread task longer than 50 ms that ran meanwhile.
+// down as for the first screen (or as asked): every main-thread task longer than 50 ms that ran meanwhile.
 import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs';
 
 export const LONG_TASK_MS = 50;
@@ -18,12 +18,12 @@ function watchLongTasks({ storage, appOrigin }) {
 }
 
 /** Resolves with the long tasks of the scroll (start and duration), the steps taken and the stories shown. */
-export async function measureWallScroll(browser, { url, storage, cardSelector, endSelector, contentSelector }) {
+export async function measureWallScroll(browser, { url, storage, cardSelector, endSelector, contentSelector, slowdown = CPU_SLOWDOWN }) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript(watchLongTasks, { storage, appOrigin: new URL(url).origin });
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator(cardSelector).first().waitFor({ state: 'visible', timeout: 30_000 });

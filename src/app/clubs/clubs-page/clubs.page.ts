@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -48,6 +48,17 @@ import '../../shared/shared-events';
 /** The tour of the wall is asked for this long after each page of stories. */
 const TOUR_DELAY_MS = 250;
 
+/** Resolves once the next frame has been drawn, so that each new card is built in a task of its own. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve));
+    } else {
+      setTimeout(resolve);
+    }
+  });
+}
+
 /**
  * A club's wall, the app's home page: the club header, its pinned stories, then the others five to a page, with
  * pull-to-refresh, the story filter, likes, pins, post actions and reports.
@@ -70,7 +81,7 @@ const TOUR_DELAY_MS = 250;
     SkeletonLoadingComponent,
   ],
 })
-export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
+export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost {
   readonly clubService = inject(ClubService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
@@ -89,6 +100,8 @@ export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
   private readonly changes = inject(ChangeDetectorRef);
 
   private readonly content = viewChild(IonContent);
+  private readonly contentElement = viewChild('wallContent', { read: ElementRef });
+  private stopScrollEvents?: () => void;
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly translatePostKey = AppGlobals.settings.translatePostKey;
@@ -119,6 +132,8 @@ export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
   private refresher?: IonRefresher;
   private readonly subscriptions: Subscription[] = [];
   private tourTimer?: ReturnType<typeof setTimeout>;
+  /** Raised whenever the lists are emptied, so a page still being added stops. */
+  private generation = 0;
 
   constructor() {
     this.clubService.setDateLocale();
@@ -154,7 +169,18 @@ export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
     void this.getClubData();
   }
 
+  /** Scrolling tells the media grids, without redrawing the wall: a listener of its own, not a template event. */
+  ngAfterViewInit(): void {
+    const element = this.contentElement()?.nativeElement as HTMLElement | undefined;
+    if (element) {
+      const listener = (event: Event) => this.onScroll(event);
+      element.addEventListener('ionScroll', listener);
+      this.stopScrollEvents = () => element.removeEventListener('ionScroll', listener);
+    }
+  }
+
   ngOnDestroy(): void {
+    this.stopScrollEvents?.();
     clearTimeout(this.tourTimer);
     for (const subscription of this.subscriptions) {
       subscription.unsubscribe();
@@ -219,11 +245,22 @@ export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
       this.isFilterActive = false;
       return;
     }
+    // One card per frame: a page of cards built at once would hold the screen still while the user scrolls.
     const userId = AppGlobals.currentUser?.id;
-    addStories(
-      this.lists,
-      page.map((story) => this.clubService.mapPost(prepareStory(story, userId)) as ClubPost),
-    );
+    const generation = this.generation;
+    for (const [n, story] of page.entries()) {
+      if (generation !== this.generation) {
+        return;
+      }
+      addStories(this.lists, [this.clubService.mapPost(prepareStory(story, userId)) as ClubPost]);
+      if (n === 0) {
+        this.showSkeleton = false;
+      }
+      if (n < page.length - 1) {
+        this.refresh();
+        await afterNextFrame();
+      }
+    }
     this.clearLoading();
     this.isFilterActive = false;
     this.showSkeleton = false;
@@ -255,8 +292,7 @@ export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
     this.clubPostRefreshing = true;
     this.clubPostsPage = 1;
     this.isLastPost = false;
-    this.lists.pinned.length = 0;
-    this.lists.stories.length = 0;
+    this.emptyLists();
     this.refresh();
     await this.getClubData();
   }
@@ -514,8 +550,7 @@ export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
     this.isFilterActive = true;
     this.isLastPost = false;
     this.clubPostsPage = 1;
-    this.lists.pinned.length = 0;
-    this.lists.stories.length = 0;
+    this.emptyLists();
     this.refresh();
     void this.content()?.scrollToTop(250);
     await this.getClubPosts();
@@ -592,10 +627,15 @@ export class ClubsPage implements OnInit, OnDestroy, PostCardHost {
     } else if (update.page === 'PollsPage') {
       this.clubPostsPage = 1;
       this.isLastPost = false;
-      this.lists.pinned.length = 0;
-      this.lists.stories.length = 0;
+      this.emptyLists();
       void this.getClubData();
     }
+  }
+
+  private emptyLists(): void {
+    this.generation++;
+    this.lists.pinned.length = 0;
+    this.lists.stories.length = 0;
   }
 
   private computeEmptyState(): void {
