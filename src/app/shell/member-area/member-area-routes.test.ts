@@ -39,7 +39,7 @@ describe('memberAreaRoutes', () => {
   });
 
   it('puts the footer-direction guard on every page and the home redirects last', () => {
-    expect(children.map((child) => child.path)).toEqual(['clubs', 'file-viewer', 'user-profile', 'change-password', '', '**']);
+    expect(children.map((child) => child.path)).toEqual(['clubs', 'file-viewer', 'user-profile', 'my-learning/course/:courseId', 'my-learning/content-preview', 'change-password', '', '**']);
     for (const child of children.slice(0, -2)) {
       expect(child.canActivate).toEqual([FooterDirectionGuard]);
     }

@@ -24,8 +24,10 @@ export const memberAreaRoutes: Routes = [
         loadChildren: () => import('../../clubs/file-viewer/file-viewer.module').then((m) => m.FileViewerPageModule),
         canActivate: [FooterDirectionGuard],
       },
-      // The user profile's place until gamification brings the page: a profile opened from a wall shows its address.
+      // The places of pages the wall opens until their areas bring them: the address shows, the page is empty.
       { path: 'user-profile', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      { path: 'my-learning/course/:courseId', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      { path: 'my-learning/content-preview', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
       {
         path: 'change-password',
         loadChildren: () =>
