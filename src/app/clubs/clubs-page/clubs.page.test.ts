@@ -75,8 +75,10 @@ describe('ClubsPage', () => {
     AppGlobals.setCurrentUser({ id: 1 } as never);
   });
 
-  async function opened(clubId: string | null = 'default'): Promise<void> {
+  /** Opens the wall and waits until its first page (of `stories` stories) has been added, one card a frame. */
+  async function opened(clubId: string | null = 'default', stories = 3): Promise<void> {
     create(clubId);
+    await vi.waitFor(() => expect(wall.currentClubPinnedPosts.length + wall.currentClubPosts.length).toBe(stories));
     await vi.waitFor(() => expect(wall.showSkeleton).toBe(false));
   }
 
@@ -149,7 +151,7 @@ describe('ClubsPage', () => {
 
   it('shows the empty club once its last story is deleted', async () => {
     clubs.getClubPosts.mockResolvedValueOnce(page([post(5)]));
-    await opened();
+    await opened('default', 1);
     await wall.deletePost(wall.currentClubPosts[0], 0);
     expect(wall.isEmptyClub).toBe(true);
   });
@@ -176,7 +178,7 @@ describe('ClubsPage', () => {
 
   it('puts a new post first and keeps a voted poll\'s picture', async () => {
     clubs.getClubPosts.mockResolvedValueOnce(page([post(7, { type: 'Poll', poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' }, asset: { image: 'p.jpg' } } })]));
-    await opened();
+    await opened('default', 1);
     const events = TestBed.inject(EventsService);
     events.publish('updateClubPagePollsData', { page: 'ClubsPage', index: 0, pinned: false, poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' }, voted: true } });
     expect(wall.currentClubPosts[0].poll).toMatchObject({ voted: true, asset: { image: 'p.jpg' } });
