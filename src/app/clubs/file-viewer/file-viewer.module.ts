@@ -1,9 +1,13 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
 import { FileViewerPage } from './file-viewer.page';
 
-/** The file viewer's page group: openers show it as a sheet, and the member-area route "file-viewer" shows it too. */
+/**
+ * The file viewer's page group, imported by the groups whose pages open it as a sheet. It carries no routes: a
+ * group that imports it keeps its own empty path. The member-area route "file-viewer" loads it through
+ * `FileViewerRoutingModule`.
+ */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: FileViewerPage }])],
+  imports: [FileViewerPage],
+  exports: [FileViewerPage],
 })
 export class FileViewerPageModule {}

@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ComponentRef, Input, OnChanges, OnDestroy, ViewContainerRef, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -40,7 +39,6 @@ const CARD_PAGES = new Set(['ClubsPage', 'CommentsPage', 'UserProfile']);
   styleUrls: ['./polls-post.component.scss'],
   imports: [
     CachedImageComponent,
-    IonButton,
     IonCheckbox,
     IonChip,
     IonIcon,

@@ -21,7 +21,7 @@ export const memberAreaRoutes: Routes = [
       },
       {
         path: 'file-viewer',
-        loadChildren: () => import('../../clubs/file-viewer/file-viewer.module').then((m) => m.FileViewerPageModule),
+        loadChildren: () => import('../../clubs/file-viewer/file-viewer-routing.module').then((m) => m.FileViewerRoutingModule),
         canActivate: [FooterDirectionGuard],
       },
       // The places of pages the wall opens until their areas bring them: the address shows, the page is empty.
