@@ -1,4 +1,5 @@
-import type { Provider } from '@angular/core';
+import { Injectable, Injector, inject, type Provider } from '@angular/core';
+import { ClubCards, type ClubCardKit } from './feature-ports/club-cards.port';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -16,4 +17,13 @@ import type { Provider } from '@angular/core';
  *
  * A port bound nowhere keeps its do-nothing default.
  */
-export const featureBindings: Provider[] = [];
+@Injectable()
+class ClubWallCards extends ClubCards {
+  private readonly injector = inject(Injector);
+
+  async load(): Promise<ClubCardKit> {
+    return (await import('./clubs/club-card-kit')).clubCardKit(this.injector);
+  }
+}
+
+export const featureBindings: Provider[] = [{ provide: ClubCards, useClass: ClubWallCards }];
