@@ -1,9 +1,10 @@
 // npm run bench: the first screen of the production build in headless Chromium at phone size with the CPU slowed
 // down, beside a bare page of the same framework and toolkit with one button, taken in turn in one run. For the
 // guest start (until the sign-in button shows) and the stored-session start (until the member area's header shows
-// the XP): first contentful paint, time to the target, and the gzip bytes of the scripts and style sheets fetched
-// before it. Also the initial files of the build, and, apart from the browser, the timing of one anti-spam test
-// and of the battle rules (judging and outcome).
+// the XP), and the stored session's home wall (until its first story card shows): first contentful paint, time to
+// the target, and the gzip bytes of the scripts and style sheets fetched before it. Also the initial files of the
+// build, the wall route's lazy download, the long tasks while the seeded wall is scrolled to its end, and, apart
+// from the browser, the timing of one anti-spam test and of the battle rules (judging and outcome).
 // Prints a table and writes bench/results/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRules } from './lib/battle-judging.mjs';
 import { serveFolder } from './lib/static-server.mjs';
+import { LONG_TASK_MS, measureWallScroll } from './lib/wall-scroll.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
@@ -27,7 +29,9 @@ const GOALS = {
   storedRatio: 2.5,
   fetchedBeforeTargetGzip: 200 * 1000,
   initialGzip: 175 * 1000,
+  wallScrollLongTasks: 0,
 };
+const WALL_CARD = 'app-clubs ion-card.story-card';
 
 const startedAt = Date.now();
 const loadBefore = os.loadavg();
@@ -78,6 +82,14 @@ const targets = [
     storage: standIn.storage,
     sizes: appSizes,
   },
+  {
+    id: 'wall',
+    label: 'stored session: wall card',
+    url: `${appServer.origin}/`,
+    selector: WALL_CARD,
+    storage: standIn.storage,
+    sizes: appSizes,
+  },
 ];
 
 /** Refuses to run when the server addresses would not reach the stand-in (they are other engineers' demo ports). */
@@ -94,6 +106,8 @@ async function checkStandInReached() {
 
 const runs = Object.fromEntries(targets.map((target) => [target.id, []]));
 let slowdown;
+let wallScroll;
+let wallScrollFullSpeed;
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -110,6 +124,15 @@ try {
     process.stdout.write(`\rround ${round + 1} of ${ROUNDS}`);
   }
   process.stdout.write('\n');
+  const scrollTarget = {
+    url: `${appServer.origin}/`,
+    storage: standIn.storage,
+    cardSelector: WALL_CARD,
+    endSelector: 'app-clubs .wall-end',
+    contentSelector: 'app-clubs ion-content.clubs-wall',
+  };
+  wallScroll = await measureWallScroll(browser, scrollTarget);
+  wallScrollFullSpeed = await measureWallScroll(browser, { ...scrollTarget, slowdown: 1 });
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
@@ -169,6 +192,23 @@ console.log(
     `total ${kB(appInitial.totalGzip)} gzip (reference page: ${kB(referenceInitial.totalGzip)})`,
 );
 
+// The wall route's own code: what the wall fetched before its first card beyond the initial files.
+const initialNames = new Set(appInitial.files.map((entry) => `/${entry.file}`));
+const wallLazy = summary(
+  results.wall.runs.map((run) => run.files.filter((file) => !initialNames.has(file)).reduce((sum, file) => sum + appSizes.of(file).gzip, 0)),
+);
+const longTasksOf = (run) => run.tasks.filter((task) => task.duration > LONG_TASK_MS);
+const scrollLine = (run, speed) => {
+  const long = longTasksOf(run);
+  const longest = long.length ? ` (longest ${Math.max(...long.map((task) => task.duration)).toFixed(0)} ms)` : '';
+  return `${speed}: ${run.steps} steps, ${run.stories} stories${run.reachedEnd ? '' : ', end NOT reached'}, ${long.length} tasks over ${LONG_TASK_MS} ms${longest}`;
+};
+const wallLongTasks = longTasksOf(wallScroll);
+console.log(
+  `wall route: lazy download before the first story card ${kBRange(wallLazy)} gzip; first story card ${msRange(results.wall.targetShownMs)} ms`,
+);
+console.log(`wall scrolled to its end: ${scrollLine(wallScroll, `CPU ${CPU_SLOWDOWN}x slower`)}; ${scrollLine(wallScrollFullSpeed, 'full speed')}`);
+
 const goal = (text, value, limit, shown) => console.log(`  ${pad(text, 50)}${pad(shown, 11)}${value <= limit ? 'met' : 'NOT met'}`);
 console.log('goals:');
 goal('sign-in button within 2.0x the reference', results.guest.ratioToReference, GOALS.guestRatio, `${results.guest.ratioToReference.toFixed(2)}x`);
@@ -183,6 +223,7 @@ for (const id of ['guest', 'storedSession']) {
   goal(`JS+CSS before the ${id === 'guest' ? 'sign-in button' : 'header XP'} <= 200 kB gzip`, bytes, GOALS.fetchedBeforeTargetGzip, kB(bytes));
 }
 goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
+goal(`wall scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, wallLongTasks.length, GOALS.wallScrollLongTasks, String(wallLongTasks.length));
 console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
@@ -216,6 +257,7 @@ const written = {
   initialFiles: { app: appInitial, reference: referenceInitial },
   spamTest,
   battleRules,
+  wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

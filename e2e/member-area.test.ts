@@ -20,12 +20,16 @@ test.describe('the member area', () => {
 
   test('an address that names no page opens the home page of a signed-in user', async ({ page }) => {
     const member = await signInAsDemo(page);
-    for (const address of ['/about-us', '/clubs', '/no/such/page']) {
+    for (const address of ['/about-us', '/no/such/page']) {
       await page.goto(address);
       await expect(page).toHaveURL(/\/clubs\/default$/);
       await expect(member.headerXp).toBeVisible();
       await expect(member.footerTabs.first()).toBeVisible();
     }
+    // "clubs" is the wall's own address: it shows the default club.
+    await page.goto('/clubs');
+    await expect(page).toHaveURL(/\/clubs$/);
+    await expect(page.locator('app-clubs ion-card.story-card').first()).toBeVisible();
   });
 
   test('an address that names no page takes a guest to the login page', async ({ page }) => {

@@ -1,7 +1,8 @@
 // Stand-in for the two servers the app calls at start, on free loopback ports, with the demo server's seeded data
-// and answer shapes: texts, token, user record, XP, device open, menu, unread count, the user's picture and the
-// web build's push stream.
+// and answer shapes: texts, token, user record, XP, device open, menu, unread count, the user's picture, the web
+// build's push stream, and the home wall (the default club, its pages of stories, their pictures and members).
 // Chromium is told to reach the build's server addresses here (see `hostRules`), so the build stays as it is.
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -20,12 +21,15 @@ const load = (file) => tsImport(pathToFileURL(path.join(root, file)).href, impor
 
 /** The server addresses compiled into the default build, and the demo seed the answers come from. */
 async function loadSeed() {
-  const [{ clientSettings }, users, texts, menu, notifications] = await Promise.all([
+  const [{ clientSettings }, users, texts, menu, notifications, social, library, media] = await Promise.all([
     load('src/environments/client-settings.ts'),
     load('demo-server/src/core/seed/users.ts'),
     load('demo-server/src/core/seed/texts.ts'),
     load('demo-server/src/shell/seed/menu.ts'),
     load('demo-server/src/shell/seed/notifications.ts'),
+    load('demo-server/src/clubs/social-state.ts'),
+    load('demo-server/src/library/library-state.ts'),
+    load('demo-server/src/clubs/media-routes.ts'),
   ]);
   const user = users.seedUsers.find((candidate) => candidate.username === 'demo');
   return {
@@ -36,7 +40,45 @@ async function loadSeed() {
     client: users.DEMO_CLIENT,
     texts: texts.textsForLocale(user.locale),
     menu: menu.seedMenu,
+    social: new social.SocialState(),
+    library: new library.LibraryState(),
+    paginate: social.paginate,
+    mediaFolder: media.MEDIA_FOLDER,
+    mediaTypes: media.MEDIA_TYPES,
   };
+}
+
+const STORIES_PER_PAGE = 5;
+
+/** The home wall's answers, as the demo server gives them to the demo user. */
+function wallRoutes(seed) {
+  const context = { origin: seed.platformUrl, userId: seed.user.id, attachment: (id) => seed.library.attachment(id, seed.platformUrl) };
+  const club = seed.social.club('default');
+  return {
+    'GET /mobile/api/v3/clubs/default': { member: true, answer: () => seed.social.clubAnswer(club, context) },
+    'GET /mobile/api/v2/stories': {
+      member: true,
+      answer: (address) => {
+        const next = (page) => {
+          const url = new URL(address.pathname + address.search, seed.platformUrl);
+          url.searchParams.set('page', String(page));
+          return url.toString();
+        };
+        const page = seed.paginate(seed.social.wall(club.id), Number(address.searchParams.get('page')) || 1, STORIES_PER_PAGE, next);
+        return { ...page, data: page.data.map((story) => seed.social.storyAnswer(story, context, 'latest')) };
+      },
+    },
+  };
+}
+
+/** The story media and member pictures of the wall. */
+async function mediaAnswer(seed, pathname) {
+  const file = /^\/media\/club\/([\w.-]+)$/.exec(pathname)?.[1];
+  if (file && seed.mediaTypes[file]) {
+    return { type: seed.mediaTypes[file], body: await readFile(path.join(seed.mediaFolder, file)) };
+  }
+  if (/^\/media\/members\/\d+(\.svg)?$/.test(pathname)) return { type: 'image/svg+xml', body: AVATAR };
+  return null;
 }
 
 function userAnswer(seed) {
@@ -81,6 +123,7 @@ function platformRoutes(seed) {
     'GET /mobile/menu': member(() => seed.menu(seed.platformUrl)),
     'GET /mobile/api/notifications/count': member(() => seed.unread),
     [`GET /media/avatars/${seed.user.username}.svg`]: open(() => ({ type: 'image/svg+xml', text: AVATAR })),
+    ...wallRoutes(seed),
   };
 }
 
@@ -98,7 +141,7 @@ function learningRoutes() {
   };
 }
 
-function createServer(name, routes, log) {
+function createServer(name, routes, log, seed) {
   return http.createServer((request, response) => {
     const origin = request.headers.origin;
     const cors = origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
@@ -113,7 +156,8 @@ function createServer(name, routes, log) {
         .end();
       return;
     }
-    const route = `${request.method} ${new URL(request.url ?? '/', 'http://x').pathname}`;
+    const address = new URL(request.url ?? '/', 'http://x');
+    const route = `${request.method} ${address.pathname}`;
     const send = (status, body, type = 'application/json; charset=utf-8') => {
       log.push({ server: name, route, status });
       response.writeHead(status, { ...cors, 'content-type': type }).end(body);
@@ -129,11 +173,15 @@ function createServer(name, routes, log) {
         return;
       }
       const handler = routes[route];
+      if (!handler && name === 'platform' && request.method === 'GET' && address.pathname.startsWith('/media/')) {
+        void mediaAnswer(seed, address.pathname).then((file) => (file ? send(200, file.body, file.type) : send(404, '{}')));
+        return;
+      }
       if (!handler) return send(404, JSON.stringify({ error: { message: `No such endpoint: ${route}` } }));
       if (handler.member && request.headers.authorization !== `Bearer ${PLATFORM_TOKEN}`) {
         return send(401, JSON.stringify({ message: 'Unauthenticated.' }));
       }
-      const answer = handler.answer();
+      const answer = handler.answer(address);
       if (answer && typeof answer === 'object' && 'text' in answer && 'type' in answer) return send(200, answer.text, answer.type);
       return send(200, JSON.stringify(answer));
     });
@@ -180,7 +228,7 @@ function storedSession(seed) {
 export async function startStandIn() {
   const seed = await loadSeed();
   const log = [];
-  const platform = await listen(createServer('platform', platformRoutes(seed), log));
+  const platform = await listen(createServer('platform', platformRoutes(seed), log, seed));
   const learning = await listen(createServer('learning', learningRoutes(), log));
   const mapping = [
     [new URL(seed.platformUrl), platform.port],

@@ -1,6 +1,6 @@
 /**
  * App builds beside the default one, for behaviour that only some client builds have (single sign-on, regions,
- * Firebase).
+ * Firebase, the translation and GIF keys).
  * Each is built from its settings file in e2e/fixtures and served by its own demo server on its own ports, so its
  * request log, sign-on codes and tokens are its own.
  */
@@ -48,7 +48,17 @@ export const FIREBASE_VARIANT: AppVariant = {
   learningPort: 4332,
 };
 
-export const APP_VARIANTS: readonly AppVariant[] = [SSO_VARIANT, REGIONS_VARIANT, FIREBASE_VARIANT];
+/** The build with the keys of the demo's translation and GIF stand-ins. */
+export const SOCIAL_VARIANT: AppVariant = {
+  name: 'social',
+  settingsFile: 'e2e/fixtures/client-settings.social.ts',
+  outputPath: 'dist/e2e/social',
+  appPort: 4340,
+  platformPort: 4341,
+  learningPort: 4342,
+};
+
+export const APP_VARIANTS: readonly AppVariant[] = [SSO_VARIANT, REGIONS_VARIANT, FIREBASE_VARIANT, SOCIAL_VARIANT];
 
 export function variantByName(name: string): AppVariant {
   const variant = APP_VARIANTS.find((candidate) => candidate.name === name);

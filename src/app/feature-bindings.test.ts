@@ -1,9 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { ClubService } from './clubs/club.service';
+import { FileViewerPage } from './clubs/file-viewer/file-viewer.page';
+import { ClubsPostComponent } from './clubs/post-card/clubs-post.component';
 import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
 import { featureBindings } from './feature-bindings';
 import { BattleSupport } from './feature-ports/battle-support';
+import { ClubCards, NoClubCards } from './feature-ports/club-cards.port';
+import { PollsPostComponent } from './posting/poll-card/polls-post.component';
 
-describe('featureBindings', () => {
+describe('battle bindings', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: featureBindings }));
 
   it('answers which battle kinds this app plays at once, without loading the battles code', () => {
@@ -23,5 +28,22 @@ describe('featureBindings', () => {
       false,
     ]);
     await expect(sender.settle?.()).resolves.toBeUndefined();
+  });
+});
+
+describe('club wall bindings', () => {
+  it("lend the club walls' cards, viewer and service, loaded on first use", async () => {
+    const service = {};
+    TestBed.configureTestingModule({ providers: [...featureBindings, { provide: ClubService, useValue: service }] });
+    expect(await TestBed.inject(ClubCards).load()).toEqual({
+      postCard: ClubsPostComponent,
+      pollCard: PollsPostComponent,
+      fileViewer: FileViewerPage,
+      clubService: service,
+    });
+  });
+
+  it('lend nothing without the club walls', async () => {
+    expect(await new NoClubCards().load()).toBeNull();
   });
 });

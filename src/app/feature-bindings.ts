@@ -1,4 +1,4 @@
-import { Injectable, type Provider } from '@angular/core';
+import { Injectable, Injector, inject, type Provider } from '@angular/core';
 import { isBattleStoreKey, isBattleSupported } from './battles/battle-support-rules';
 import type { PendingResultsSession, PendingResultsSync } from './core/pending-results/pending-results-sync';
 import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
@@ -7,6 +7,7 @@ import { BattleResultsSync } from './feature-ports/battle-results-sync';
 import { BattleStatsSource } from './feature-ports/battle-stats.port';
 import { BattleSupport } from './feature-ports/battle-support';
 import type { BattleStats } from './library/library-records';
+import { ClubCards, type ClubCardKit } from './feature-ports/club-cards.port';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -70,7 +71,17 @@ class BattlesPendingResults implements PendingResultsSync {
   }
 }
 
+@Injectable()
+class ClubWallCards extends ClubCards {
+  private readonly injector = inject(Injector);
+
+  async load(): Promise<ClubCardKit> {
+    return (await import('./clubs/club-card-kit')).clubCardKit(this.injector);
+  }
+}
+
 export const featureBindings: Provider[] = [
+  { provide: ClubCards, useClass: ClubWallCards },
   { provide: BattleResultsSync, useClass: BattlesResultsSync },
   { provide: BattleSupport, useClass: BattlesSupport },
   { provide: BattleStatsSource, useClass: BattlesStatsSource },

@@ -74,6 +74,36 @@ describe('ClubService', () => {
     expect(bed.alerts.created.at(-1)?.message).toContain(id === 12 ? '(500:421)' : '(500:424)');
   });
 
+  it.each([
+    ['post', `${PLATFORM}/mobile/api/post/5/report`, '(500:411)'],
+    ['reply', `${PLATFORM}/mobile/api/reply/5/report`, '(500:412)'],
+  ] as const)('reports a %s with the reason as typed, and rejects after the alert', async (type, address, code) => {
+    const sent = service.report(type, 5, '  ');
+    const request = bed.backend.expectOne(address);
+    expect(request.request.method).toBe('POST');
+    expect(String(request.request.body)).toBe('reason=%20%20');
+    request.flush({}, { status: 500, statusText: 'Error' });
+    await expect(sent).rejects.toMatchObject({ status: 500 });
+    await settle();
+    expect(bed.alerts.created.at(-1)?.message).toContain(code);
+  });
+
+  it('deletes a post: true once accepted, false after the alert of a failure', async () => {
+    const accepted = service.deletePost(5);
+    bed.backend.expectOne(`${PLATFORM}/mobile/api/posts/5`).flush({});
+    expect(await accepted).toBe(true);
+    const refused = service.deletePost(6);
+    bed.backend.expectOne(`${PLATFORM}/mobile/api/posts/6`).flush({}, { status: 403, statusText: 'Forbidden' });
+    expect(await refused).toBe(false);
+  });
+
+  it('searches the current club\'s members by name as a query value', async () => {
+    AppGlobals.setCurrentClub(4);
+    const found = service.filterUsers('Sam & Jo');
+    bed.backend.expectOne(`${PLATFORM}/mobile/api/clubs/4/users?name=Sam%20%26%20Jo`).flush([{ id: 5, fullname: 'Sam & Jo Team' }]);
+    expect(await found).toEqual([{ id: 5, fullname: 'Sam & Jo Team' }]);
+  });
+
   describe('like toggles', () => {
     it('likes a post, takes the new count and refreshes the XP', async () => {
       const post = story();
@@ -144,7 +174,7 @@ describe('ClubService', () => {
       const report = vi.fn();
       const answer = reply();
       await service.replyAction(story(), answer, 0, StandInComposer, undefined, false, report);
-      expect(buttons().map((b) => b.text)).toEqual(['Report and block', 'Cancel']);
+      expect(buttons().map((b) => b.text)).toEqual(['Report and Block', 'Cancel']);
       buttons()[0].handler?.();
       expect(report).toHaveBeenCalledWith(answer);
     });

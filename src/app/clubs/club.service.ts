@@ -7,6 +7,7 @@ import { FirebaseTrackingEvents } from '../core/analytics/firebase-tracking-even
 import type { Endpoint } from '../core/api/endpoint';
 import { formParams } from '../core/api/form-params';
 import { ApiService } from '../core/api/api.service';
+import { isFailedCall } from '../core/api/failed-call';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../core/errors/error-handler.service';
 import { TranslationService } from '../core/translations/translation.service';
@@ -23,6 +24,7 @@ import { clubsCalls, clubsQuery, storiesQuery } from './clubs-calls';
 import { clubsEndpoints } from './clubs-endpoints';
 import type {
   Club,
+  ClubFilterUser,
   ClubId,
   ClubPermissions,
   ClubPost,
@@ -109,6 +111,22 @@ export class ClubService {
   /** Pins or unpins (the server toggles); "posts" for a post, "poll" for a poll. */
   pinPost(kind: 'posts' | 'poll', id: number): Promise<unknown> {
     return this.post(clubsCalls.pin(kind, id), formParams({}));
+  }
+
+  /** Deletes a post; resolves true once the server accepted it, false after the error alert of a failure. */
+  async deletePost(id: number): Promise<boolean> {
+    return !isFailedCall(await this.api.delete(clubsCalls.deletePost(id)));
+  }
+
+  /** Reports a story ("post") or a reply with the reason as typed; rejects after the error alert. */
+  report(type: 'post' | 'reply', id: number, reason: string): Promise<unknown> {
+    const endpoint = type === 'reply' ? clubsCalls.reportReply(id) : clubsCalls.reportStory(id);
+    return this.post(endpoint, formParams({ reason }));
+  }
+
+  /** The wall filter's member search in the current club; rejects after the error alert. */
+  filterUsers(name: string): Promise<ClubFilterUser[]> {
+    return this.get(clubsCalls.filterUsers(AppGlobals.currentClub ?? '', name));
   }
 
   /** Flips the like at once and sends it; a refused request turns it back. */

@@ -24,7 +24,7 @@ export interface Course {
 }
 
 // The club records are built: the session state and the shell take them from the clubs area, as types only.
-export type { ClubFilterUser, ClubId, ClubMember, ClubPost } from '../clubs/clubs-records';
+export type { ClubFilterUser, ClubId, ClubMember, ClubPost, ClubReply, MediaSources, PostMedia } from '../clubs/clubs-records';
 
 /** A cached weekly or monthly leaderboard answer. */
 export interface LeaderboardResults {

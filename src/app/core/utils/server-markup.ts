@@ -16,3 +16,4 @@ export const SERVER_MARKUP_RULES: Config = {
 export function sanitizeServerMarkup(markup: string | null | undefined): string {
   return markup ? DOMPurify.sanitize(markup, SERVER_MARKUP_RULES) : '';
 }
+

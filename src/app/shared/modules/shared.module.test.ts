@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import { ToastService } from '../../core/feedback/toast.service';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { MasonryService } from '../media-grid/masonry.service';
 import { PopoverService } from '../overlay-state/popover.service';
 import { SharedModule } from './shared.module';
 
@@ -40,6 +41,7 @@ describe('SharedModule', () => {
     ['ToastService', ToastService],
     ['PopoverService', PopoverService],
     ['UtilitiesService', UtilitiesService],
+    ['MasonryService', MasonryService],
   ])('gives each importing page group its own %s', (_, service) => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...platformProviders] });
     const [first, second] = groups();

@@ -14,9 +14,23 @@ class RootPage {}
 @Component({ selector: 'app-test-shell', standalone: true, imports: [RouterOutlet], template: '<router-outlet />' })
 class ShellStandIn {}
 
+@Component({ selector: 'app-test-wall', standalone: true, template: 'wall' })
+class WallStandIn {}
+
+/** The shell's routes with the wall's page group replaced by a stand-in page. */
+function withWallStandIn() {
+  const routes = children.map((child) =>
+    child.path === 'clubs'
+      ? { path: 'clubs', canActivate: child.canActivate, children: [{ path: 'default', component: WallStandIn }] }
+      : child,
+  );
+  return [{ ...shell, component: ShellStandIn, children: routes }];
+}
+
+const shell = memberAreaRoutes[0];
+const children = shell.children ?? [];
+
 describe('memberAreaRoutes', () => {
-  const shell = memberAreaRoutes[0];
-  const children = shell.children ?? [];
 
   it('is one empty-path entry whose component is the shell', () => {
     expect(memberAreaRoutes).toHaveLength(1);
@@ -26,7 +40,11 @@ describe('memberAreaRoutes', () => {
 
   it('puts the footer-direction guard on every page and the home redirects last', () => {
     expect(children.map((child) => child.path)).toEqual([
-      'clubs/default',
+      'clubs',
+      'file-viewer',
+      'user-profile',
+      'my-learning/course/:courseId',
+      'my-learning/content-preview',
       'change-password',
       'battles-versus/:battle',
       'battles-slides/:battle',
@@ -46,10 +64,10 @@ describe('memberAreaRoutes', () => {
     ]);
   });
 
-  it.each(['/clubs', '/clubs/default/extra', '/no/such/page'])(
+  it.each(['/about-us', '/no/such/page'])(
     'opens the home page for %s, an address that names no page',
     async (address) => {
-      TestBed.configureTestingModule({ providers: [provideRouter([{ ...shell, component: ShellStandIn }])] });
+      TestBed.configureTestingModule({ providers: [provideRouter(withWallStandIn())] });
       TestBed.createComponent(RootPage);
 
       await TestBed.inject(Router).navigateByUrl(address);
@@ -58,8 +76,8 @@ describe('memberAreaRoutes', () => {
     },
   );
 
-  it('leads the start path to the empty home placeholder through the footer-direction guard', async () => {
-    TestBed.configureTestingModule({ providers: [provideRouter([{ ...shell, component: ShellStandIn }])] });
+  it('leads the start path to the club wall through the footer-direction guard', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter(withWallStandIn())] });
     TestBed.inject(RoutingStateService).loadRouting();
     const fixture = TestBed.createComponent(RootPage);
     AppGlobals.setNavigationAnimationDirection('forward');
@@ -68,8 +86,7 @@ describe('memberAreaRoutes', () => {
     fixture.detectChanges();
 
     expect(TestBed.inject(Location).path()).toBe('/clubs/default');
-    const placeholder = fixture.nativeElement.querySelector('app-home-placeholder') as HTMLElement;
-    expect(placeholder.innerHTML).toBe('');
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-test-wall')?.textContent).toBe('wall');
     // Coming from no page at all, the guard leaves the transition to the navigation itself.
     expect(AppGlobals.navigationAnimationDirection).toBe('ignore');
   });

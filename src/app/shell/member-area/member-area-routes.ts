@@ -14,8 +14,20 @@ export const memberAreaRoutes: Routes = [
     path: '',
     component: MemberAreaPage,
     children: [
-      // Holds the home page's place until the club wall takes it.
-      { path: 'clubs/default', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      {
+        path: 'clubs',
+        loadChildren: () => import('../../clubs/clubs-page/clubs.module').then((m) => m.ClubsPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'file-viewer',
+        loadChildren: () => import('../../clubs/file-viewer/file-viewer-routing.module').then((m) => m.FileViewerRoutingModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      // The places of pages the wall opens until their areas bring them: the address shows, the page is empty.
+      { path: 'user-profile', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      { path: 'my-learning/course/:courseId', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      { path: 'my-learning/content-preview', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
       {
         path: 'change-password',
         loadChildren: () =>

@@ -16,4 +16,20 @@ export class CapacitorScreenOrientation extends ScreenOrientation {
       await ScreenOrientationPlugin.lock({ orientation });
     }
   }
+
+  async unlock(): Promise<void> {
+    if (this.native) {
+      await ScreenOrientationPlugin.unlock();
+    }
+  }
+
+  onChange(handler: (orientation: OrientationLock) => void): () => void {
+    if (!this.native) {
+      return () => undefined;
+    }
+    const listening = ScreenOrientationPlugin.addListener('screenOrientationChange', (change) =>
+      handler(change.type.startsWith('portrait') ? 'portrait' : 'landscape'),
+    );
+    return () => void listening.then((handle) => handle.remove());
+  }
 }

@@ -1,0 +1,300 @@
+import type { Page } from '@playwright/test';
+import { signInAsDemo } from './screens/accounts';
+import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
+import { closeErrorAlert, errorAlert } from './screens/core';
+import { expect, test } from './support/fixtures';
+
+// The club wall as the home page: stories, likes, pins, deleting, bodies, media, polls, the filter and subscribing.
+
+const STORY = {
+  ownFirst: 25,
+  ownLink: 22,
+  mentions: 21,
+  hostile: 14,
+  long: 11,
+  shared: 15,
+  course: 16,
+  document: 17,
+  video: 9,
+  photos: 8,
+  pollAfter: 3,
+  pollEnded: 5,
+  teamLeadsOwn: 30,
+  teamLeadsOther: 31,
+};
+
+async function openWall(page: Page): Promise<ClubWall> {
+  await signInAsDemo(page);
+  const wall = new ClubWall(page);
+  await expect(wall.cards.first()).toBeVisible();
+  return wall;
+}
+
+/** Opens another club's wall by its address. */
+async function openClub(page: Page, id: number): Promise<ClubWall> {
+  await page.goto(`/clubs/${id}`);
+  const wall = new ClubWall(page);
+  await expect(page).toHaveURL(new RegExp(`/clubs/${id}$`));
+  await expect(wall.cards.first()).toBeVisible();
+  return wall;
+}
+
+test.describe('club wall', () => {
+  test('shows the default club with banners, pinned stories first, and pages to the end', async ({ page, demo }) => {
+    const wall = await openWall(page);
+    await expect(wall.banners.first()).toBeVisible();
+    const ids = await wall.storyIds();
+    expect(ids.slice(0, 2).sort()).toEqual([1, 2]);
+    await expect(wall.pinnedCards).toHaveCount(2);
+    expect(ids[2]).toBe(STORY.ownFirst);
+
+    await wall.loadAll();
+    expect(await wall.end.textContent()).toContain("That's all, folks!");
+    const shown = await wall.storyIds();
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown.length).toBeGreaterThan(20);
+
+    const calls = (await demo.log({ server: 'platform' })).filter((entry) => entry.path.startsWith('/mobile/api/v'));
+    expect(calls[0].path).toBe('/mobile/api/v3/clubs/default');
+    const stories = calls.filter((entry) => entry.path === '/mobile/api/v2/stories');
+    expect(stories.length).toBeGreaterThan(3);
+    expect(stories.every((entry) => entry.query['club'] === '1' && entry.query['limit'] === '5')).toBe(true);
+    expect(stories.map((entry) => entry.query['page'])).toEqual(stories.map((_, n) => String(n + 1)));
+  });
+
+  test('a like turns the heart and the count at once and reaches the server', async ({ page, demo }) => {
+    const wall = await openWall(page);
+    const card = wall.story(STORY.ownFirst);
+    const like = wall.likeControl(card);
+    const before = Number(await like.locator('.like-count').textContent());
+    await like.click();
+    await expect(like).toHaveClass(/liked/);
+    await expect(like.locator('.like-count')).toHaveText(String(before + 1));
+    await demo.waitForRequest({ method: 'POST', path: `/mobile/api/v2/post/${STORY.ownFirst}/like` });
+  });
+
+  test('a refused like shows the alert and turns the heart back', async ({ page, demo }) => {
+    const wall = await openWall(page);
+    await demo.setStatus({ method: 'POST', path: `/mobile/api/v2/post/${STORY.ownFirst}/like`, status: 500 });
+    const like = wall.likeControl(wall.story(STORY.ownFirst));
+    await like.click();
+    await expect(errorAlert(page)).toContainText('(500:414)');
+    await expect(like).not.toHaveClass(/liked/);
+    await closeErrorAlert(page);
+  });
+
+  test('without the pin right the pin control explains; with it a pinned story stays pinned after a refresh', async ({ page, demo }) => {
+    const wall = await openWall(page);
+    await wall.pin(wall.story(STORY.ownFirst)).click();
+    await expect(errorAlert(page)).toContainText('You do not have permission to access this request');
+    await closeErrorAlert(page);
+    await expect(wall.story(STORY.ownFirst)).not.toHaveClass(/pinned-story/);
+
+    await openClub(page, 4);
+    const card = wall.story(STORY.teamLeadsOther);
+    await expect(card).not.toHaveClass(/pinned-story/);
+    await wall.pin(card).click();
+    await expect(wall.story(STORY.teamLeadsOther)).toHaveClass(/pinned-story/);
+    expect((await wall.storyIds())[0]).toBe(STORY.teamLeadsOther);
+    await expect(page.locator('ion-toast')).toHaveText(/Pinned!/);
+    await demo.waitForRequest({ method: 'POST', path: `/mobile/api/posts/${STORY.teamLeadsOther}/pin` }, (entry) => entry.status === 200);
+
+    await wall.pullToRefresh();
+    await expect(wall.story(STORY.teamLeadsOther)).toHaveClass(/pinned-story/);
+    await expect(wall.story(STORY.teamLeadsOwn)).not.toHaveClass(/pinned-story/);
+  });
+
+  test('"Delete Post" removes an own post; the last story of a club leaves the empty-club block', async ({ page, demo }) => {
+    const wall = await openWall(page);
+    await wall.menu(wall.story(STORY.ownFirst)).click();
+    await wall.action('Delete Post').click();
+    await expect(wall.story(STORY.ownFirst)).toHaveCount(0);
+    await demo.waitForRequest({ method: 'DELETE', path: `/mobile/api/posts/${STORY.ownFirst}` });
+    await expect(wall.empty).toHaveCount(0);
+
+    await openClub(page, 4);
+    await wall.filterControl.click();
+    const sheet = new FilterSheet(page);
+    await sheet.me.click();
+    await sheet.apply.click();
+    await expect(wall.story(STORY.teamLeadsOther)).toHaveCount(0);
+    await wall.menu(wall.story(STORY.teamLeadsOwn)).click();
+    await wall.action('Delete Post').click();
+    await expect(wall.empty).toContainText("This party's just getting started");
+    await expect(wall.empty).toContainText('There are no stories here yet. Hurry up! Be #first!');
+  });
+
+  test('a hostile body runs nothing; a mention opens the profile and a link the system browser', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const opened: string[] = [];
+    await page.context().route('https://example.com/**', async (route) => {
+      opened.push(route.request().url());
+      await route.abort();
+    });
+    const wall = await openWall(page);
+    const hostile = await wall.scrollTo(STORY.hostile);
+    await expect(hostile.locator('.post-body')).toContainText('Nice try');
+    await expect(hostile.locator('.post-body').locator('script, img')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+
+    const linked = await wall.scrollTo(STORY.ownLink);
+    const popup = page.context().waitForEvent('page');
+    await linked.getByRole('link', { name: 'https://example.com/closing-checklist' }).click();
+    expect(await popup).not.toBe(page);
+    await expect.poll(() => opened).toEqual(['https://example.com/closing-checklist']);
+    expect(page.url()).toMatch(/\/clubs\/default$/);
+
+    const mentioned = await wall.scrollTo(STORY.mentions);
+    await mentioned.locator('ion-chip', { hasText: 'Mary Ann Lee' }).click();
+    await expect(page).toHaveURL(/\/user-profile\?id=4&previousScreen=clubs%2Fdefault$/);
+  });
+
+  test('"see more" shows a long body whole; shared posts and courses show framed and open', async ({ page }) => {
+    const wall = await openWall(page);
+    const long = await wall.scrollTo(STORY.long);
+    await expect(long.locator('.post-body')).not.toContainText('photos of finished displays are very welcome here');
+    await long.locator('.see-more').click();
+    await expect(long.locator('.post-body')).toContainText('photos of finished displays are very welcome here.');
+    await expect(long.locator('.see-more')).toHaveCount(0);
+
+    const shared = await wall.scrollTo(STORY.shared);
+    await expect(shared.locator('app-template-shared-post .shared-frame')).toContainText('Riverside window, finished!');
+
+    const documentCard = await wall.scrollTo(STORY.document);
+    await expect(documentCard.locator('app-template-shared-quest .quest-title')).toHaveText('Store safety guide');
+    const course = await wall.scrollTo(STORY.course);
+    await expect(course.locator('app-template-shared-quest .quest-title')).toHaveText('Customer service basics');
+    await course.locator('app-template-shared-quest .shared-quest').click();
+    await expect(page).toHaveURL(/\/my-learning\/course\/201$/);
+    await page.goBack();
+    const again = await new ClubWall(page).scrollTo(STORY.document);
+    await again.locator('app-template-shared-quest .shared-quest').click();
+    await expect(page).toHaveURL(/\/my-learning\/content-preview\?content=/);
+    expect(JSON.parse(new URL(page.url()).searchParams.get('content') ?? '{}')).toMatchObject({ id: 205, type: 'document' });
+  });
+
+  test('the second photo opens the viewer there; a swipe shows the next and the arrow closes it', async ({ page }) => {
+    const wall = await openWall(page);
+    const card = await wall.scrollTo(STORY.photos);
+    await expect(card.locator('.more-media')).toHaveText('+2');
+    await card.locator('.grid-item-masonry').nth(1).click();
+    const viewer = new FileViewer(page);
+    await expect(viewer.back).toBeVisible();
+    await expect(viewer.slides).toHaveCount(7);
+    await expect(viewer.active).toHaveCount(1);
+    const activeIndex = () => viewer.slides.evaluateAll((slides) => slides.findIndex((slide) => slide.classList.contains('swiper-slide-active')));
+    await expect.poll(activeIndex).toBe(1);
+
+    const box = await viewer.root.boundingBox();
+    if (!box) throw new Error('The viewer is not shown.');
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(activeIndex).toBe(2);
+
+    await viewer.back.click();
+    await expect(viewer.root).toHaveCount(0);
+  });
+
+  test('a one-video story plays muted while it crosses the middle, pauses away, and keeps the sound choice', async ({ page }) => {
+    const wall = await openWall(page);
+    const card = await wall.scrollTo(STORY.video);
+    const video = card.locator('video.inline-player');
+    const place = async (fraction: number) => {
+      await card.evaluate((element, at) => {
+        const content = element.closest('ion-content') as HTMLIonContentElement;
+        return content.getScrollElement().then((scroller) => {
+          const video = element.querySelector('video') as HTMLVideoElement;
+          const box = video.getBoundingClientRect();
+          const middle = (box.top + box.bottom) / 2;
+          scroller.scrollBy(0, middle - window.innerHeight * at);
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+      }, fraction);
+      await page.waitForTimeout(400);
+    };
+    const state = () => video.evaluate((element: HTMLVideoElement) => ({ paused: element.paused, muted: element.muted }));
+
+    await place(0.5);
+    await expect.poll(state).toEqual({ paused: false, muted: true });
+    await place(2);
+    await expect.poll(state).toMatchObject({ paused: true });
+
+    await place(0.5);
+    await card.locator('.volume-icon').click();
+    await expect.poll(state).toEqual({ paused: false, muted: false });
+
+    await page.reload();
+    const reloaded = await new ClubWall(page).scrollTo(STORY.video);
+    await expect(reloaded.locator('video.inline-player')).toBeVisible();
+    await place(2);
+    await place(0.5);
+    await expect.poll(state).toEqual({ paused: false, muted: false });
+  });
+
+  test('a vote goes once and the counts follow the reveal rule; an ended poll has no boxes', async ({ page, demo }) => {
+    const wall = await openWall(page);
+    const ended = await wall.scrollTo(STORY.pollEnded);
+    await expect(ended.locator('.poll-expiry')).toContainText('Poll expired on');
+    await expect(ended.locator('ion-checkbox')).toHaveCount(0);
+
+    const poll = await wall.scrollTo(STORY.pollAfter);
+    await expect(poll.locator('.answer-votes')).toHaveCount(0);
+    await poll.locator('ion-checkbox').first().click();
+    await expect(poll.locator('.answer-votes').first()).toHaveText('5');
+    await expect(poll.locator('ion-checkbox')).toHaveCount(0);
+    const votes = (await demo.log({ method: 'POST' })).filter((entry) => entry.path.endsWith(`/${STORY.pollAfter}/answer`));
+    expect(votes).toHaveLength(1);
+  });
+
+  test('the filter narrows the wall to posts or to one member, and its clear control restores it', async ({ page, demo }) => {
+    const wall = await openWall(page);
+    await wall.filterControl.click();
+    const sheet = new FilterSheet(page);
+    await sheet.social.click();
+    await sheet.apply.click();
+    await expect(wall.clearFilter).toHaveText(/1/);
+    await demo.waitForRequest({ path: '/mobile/api/v2/stories' }, (entry) => entry.query['type'] === 'post');
+    await wall.loadAll();
+    await expect(wall.root.locator('app-template-polls-post')).toHaveCount(0);
+
+    await wall.clearFilter.click();
+    await expect(wall.clearFilter).toHaveCount(0);
+    await expect(wall.root.locator('app-template-polls-post').first()).toBeAttached();
+
+    await wall.filterControl.click();
+    await sheet.field.fill('Bea Berg');
+    await sheet.field.press('Enter');
+    const member = sheet.rows.filter({ hasText: /^\s*Bea Berg\s*$/ });
+    await expect(member).toHaveCount(1);
+    await member.click();
+    await sheet.apply.click();
+    await expect(wall.clearFilter).toHaveText(/1/);
+    await demo.waitForRequest({ path: '/mobile/api/v2/stories' }, (entry) => entry.query['user'] === '11');
+    await wall.loadAll();
+    const names = await wall.root.locator('ion-card.story-card:not(.hide) .post-name, ion-card.story-card:not(.hide) .poll-name').allTextContents();
+    expect(new Set(names.map((name) => name.trim()))).toEqual(new Set(['Bea Berg']));
+
+    await wall.clearFilter.click();
+    await expect(wall.story(STORY.ownFirst)).toBeVisible();
+  });
+
+  test('the options popover unsubscribes after the server agrees, then offers "Subscribe"', async ({ page, demo }) => {
+    const wall = await openWall(page);
+    await wall.optionsButton.click();
+    const options = page.locator('ion-popover app-popover-club-wall-options');
+    await expect(options.locator('.members-option')).toHaveText('View Club Members');
+    await options.locator('.subscribe-option').click();
+    await expect(page.locator('ion-toast')).toHaveText(/You have unsubscribed/);
+    await demo.waitForRequest({ method: 'DELETE', path: '/mobile/api/clubs/1/unsubscribe' });
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await wall.optionsButton.click();
+    await expect(options.locator('.subscribe-option')).toHaveText('Subscribe');
+  });
+});

@@ -1,0 +1,64 @@
+import { signInAsDemo } from '../screens/accounts';
+import { ClubWall, ReportSheet } from '../screens/clubs';
+import { closeErrorAlert, errorAlert } from '../screens/core';
+import { expect, test } from '../support/fixtures';
+
+// The build with the demo's translator and GIF keys (e2e/fixtures/client-settings.social.ts) against its own demo
+// server, whose app port serves the stand-ins.
+
+const GERMAN_STORY = 12;
+const OTHER_MEMBERS_STORY = 7;
+
+test.describe('social build', () => {
+  test('"View Translation" shows the stand-in\'s text, which got the key and no bearer token', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    const german = await wall.scrollTo(GERMAN_STORY);
+    const link = german.locator('.translation-link');
+    await expect(link).toHaveText('View Translation');
+    // An English story offers none.
+    await expect(wall.story(25).locator('.translation-link')).toHaveCount(0);
+
+    await link.click();
+    await expect(german.locator('.post-body')).toContainText('[en-GB] Guten Morgen zusammen!');
+    await expect(link).toHaveText('Show Original');
+    await link.click();
+    await expect(german.locator('.post-body')).not.toContainText('[en-GB]');
+    await expect(link).toHaveText('View Translation');
+
+    const calls = await demo.log({ server: 'outside' });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({ method: 'POST', path: '/__outside/translator/translate', status: 200 });
+    expect(calls[0].query).toMatchObject({ to: 'en-GB' });
+    expect(calls[0].headers['ocp-apim-subscription-key']).toBe('[secret: 32 characters]');
+    expect(calls[0].headers['authorization']).toBeUndefined();
+  });
+
+  test('"Report and Block" needs a reason, then flags the story until "View the post"', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    const card = await wall.scrollTo(OTHER_MEMBERS_STORY);
+    await wall.menu(card).click();
+    await expect(wall.action('Delete Post')).toHaveCount(0);
+    await wall.action('Report and Block').click();
+
+    const sheet = new ReportSheet(page);
+    await expect(sheet.root).toContainText('Please provide a reason for reporting this post:');
+    await sheet.submit.click();
+    await expect(errorAlert(page)).toContainText('Please enter a valid message.');
+    await closeErrorAlert(page);
+    expect(await demo.log({ path: `/mobile/api/post/${OTHER_MEMBERS_STORY}/report` })).toEqual([]);
+
+    await sheet.reason.fill('Not about work');
+    await sheet.submit.click();
+    await expect(sheet.root).toHaveCount(0);
+    const report = await demo.waitForRequest({ method: 'POST', path: `/mobile/api/post/${OTHER_MEMBERS_STORY}/report` });
+    expect(report.body).toEqual({ reason: 'Not about work' });
+
+    const notice = card.locator('.flagged-notice');
+    await expect(notice).toContainText('This post has been flagged as inappropriate');
+    await expect(card.locator('.post-content')).toHaveCount(0);
+    await notice.locator('.view-the-post').click();
+    await expect(card.locator('.post-body')).toContainText('Riverside window, finished!');
+  });
+});

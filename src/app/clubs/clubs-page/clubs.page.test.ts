@@ -1,0 +1,189 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { ActionSheetController } from '@app-ionic/action-sheet-controller';
+import { ModalController } from '@app-ionic/modal-controller';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import { PollsService } from '../../posting/polls.service';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
+import { ClubService } from '../club.service';
+import { getPinnedStoryClass, showOrEnableThis } from '../club-helpers';
+import type { Club, ClubPost } from '../clubs-records';
+import { platformProviders } from '../../core/platform/platform.providers';
+import { ClubsPage } from './clubs.page';
+
+const CLUB = { id: 1, banners: [{ url: '/b1.jpg' }], is_subscribed: true, post_xp: 3, reply_xp: 2, like_xp: 1, permissions: { can_pin: true, can_report: true } } as unknown as Club;
+const post = (id: number, fields: Partial<ClubPost> = {}): ClubPost =>
+  ({ id, type: 'Post', owner: { id: 9 }, body: `Story ${id}`, media: [], liked: false, pinned_by: null, ...fields }) as ClubPost;
+const page = (stories: ClubPost[], next: string | null = null) => ({ data: stories, paginator: [{ total: 9, next_page_url: next }] });
+
+describe('ClubsPage', () => {
+  let wall: ClubsPage;
+  let clubs: Record<string, ReturnType<typeof vi.fn>> & Record<string, unknown>;
+  const toast = { showToast: vi.fn(async () => undefined) };
+  const errors = { showErrorMessage: vi.fn() };
+  const sheet = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: undefined })) };
+  const modals = { create: vi.fn(async () => sheet), dismiss: vi.fn() };
+  const antiSpam = { canDoAction: vi.fn(() => true) };
+
+  function create(clubId: string | null = 'default'): void {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        ...platformProviders,
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(clubId ? { clubId } : {}), queryParamMap: convertToParamMap({}) } } },
+        { provide: ClubService, useValue: clubs },
+        { provide: ToastService, useValue: toast },
+        { provide: ErrorHandlerService, useValue: errors },
+        { provide: ModalController, useValue: modals },
+        { provide: ActionSheetController, useValue: { create: vi.fn() } },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        { provide: AntiSpamService, useValue: antiSpam },
+        { provide: PollsService, useValue: { deletePoll: vi.fn(async () => ({})) } },
+        { provide: WalkthroughService, useValue: { start: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(ClubsPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(ClubsPage);
+    fixture.detectChanges();
+    wall = fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    clubs = {
+      setDateLocale: vi.fn(),
+      getClubsDetails: vi.fn(async () => CLUB),
+      getClubPosts: vi.fn(async () => page([post(2, { pinned_by: 3 }), post(5), post(4)], 'next')),
+      pinPost: vi.fn(async () => ({})),
+      likeUnlikeStory: vi.fn(async () => undefined),
+      subscribeToClub: vi.fn(async () => ({})),
+      unSubscribeToClub: vi.fn(async () => ({})),
+      deletePost: vi.fn(async () => true),
+      mapPost: vi.fn((value: object) => ({ ...value })),
+      processContentBody: vi.fn(),
+      checkBaseUrl: vi.fn((url: string) => url),
+      getAssetImage: vi.fn(),
+      isOwned: vi.fn(() => false),
+      showOrEnableThis: vi.fn((kind: string, record: Club) => showOrEnableThis(kind, record, { clubSubscribe: true, enableLiveStream: true })),
+      getPinnedStoryClass: vi.fn((story: ClubPost, filter) => getPinnedStoryClass(story, filter, 1)),
+    };
+    AppGlobals.setCurrentUser({ id: 1 } as never);
+  });
+
+  /** Opens the wall and waits until its first page (of `stories` stories) has been added, one card a frame. */
+  async function opened(clubId: string | null = 'default', stories = 3): Promise<void> {
+    create(clubId);
+    await vi.waitFor(() => expect(wall.currentClubPinnedPosts.length + wall.currentClubPosts.length).toBe(stories));
+    await vi.waitFor(() => expect(wall.showSkeleton).toBe(false));
+  }
+
+  it('loads the default club, then its stories with its real id, which becomes the current club', async () => {
+    await opened('default');
+    expect(clubs.getClubsDetails).toHaveBeenCalledWith('default');
+    expect(clubs.getClubPosts).toHaveBeenCalledWith(expect.objectContaining({ clubPostsPage: 1 }), 1);
+    expect(AppGlobals.currentClub).toBe(1);
+    expect(wall.currentClubPinnedPosts.map((s) => s.id)).toEqual([2]);
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]);
+    expect(wall.banners).toEqual(CLUB.banners);
+    expect(wall.isLastPost).toBe(false);
+  });
+
+  it.each([
+    [1, { isEmptyClub: true, isLastPost: false }],
+    [2, { isEmptyClub: false, isLastPost: true }],
+  ])('takes an error answer on page %i as %j', async (number, expected) => {
+    await opened();
+    clubs.getClubPosts.mockResolvedValueOnce({ error: 'No stories' });
+    wall.clubPostsPage = number - 1;
+    if (number === 1) {
+      wall.clubPostsPage = 1;
+      await wall.getClubPosts();
+    } else {
+      await wall.loadMore({ target: { complete: vi.fn(async () => undefined) } } as unknown as Event);
+    }
+    expect({ isEmptyClub: wall.isEmptyClub, isLastPost: wall.isLastPost }).toEqual(expected);
+  });
+
+  it('undoes a pin the server refused, with the warning toast', async () => {
+    await opened();
+    clubs.pinPost.mockRejectedValueOnce(new Error('refused'));
+    const story = wall.currentClubPosts[0];
+    await wall.pinPost(story, 0);
+    expect(clubs.pinPost).toHaveBeenCalledWith('posts', 5);
+    expect(wall.currentClubPinnedPosts.map((s) => s.id)).toEqual([2]);
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]);
+    expect(story.pinned_by).toBeNull();
+    expect(toast.showToast).toHaveBeenLastCalledWith('Request failed, please try again', 'warning');
+  });
+
+  it('refuses to pin without the right', async () => {
+    clubs.getClubsDetails.mockResolvedValueOnce({ ...CLUB, permissions: { can_pin: false } });
+    await opened();
+    await wall.pinPost(wall.currentClubPosts[0], 0);
+    expect(errors.showErrorMessage).toHaveBeenCalledWith('You do not have permission to access this request ');
+    expect(clubs.pinPost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [5, 7, false],
+    [4, 7, true],
+    [5, 6, true],
+  ])('opens the viewer at index %i of %i media: %s', async (index, count, opens) => {
+    await opened();
+    await wall.viewer(wall.currentClubPosts[0], index, count);
+    expect(modals.create).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('takes a deletion from the comments page only for a story it holds, by id', async () => {
+    await opened();
+    const events = TestBed.inject(EventsService);
+    events.publish('callbackComments', { page: 'CommentsPage', data: post(99), index: 0, action: 'deletePost' });
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]);
+    events.publish('callbackComments', { page: 'CommentsPage', data: post(4), index: 0, action: 'deletePost' });
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5]);
+    expect(wall.isEmptyClub).toBe(false);
+  });
+
+  it('shows the empty club once its last story is deleted', async () => {
+    clubs.getClubPosts.mockResolvedValueOnce(page([post(5)]));
+    await opened('default', 1);
+    await wall.deletePost(wall.currentClubPosts[0], 0);
+    expect(wall.isEmptyClub).toBe(true);
+  });
+
+  it('sends no like that the anti-spam rules refuse', async () => {
+    await opened();
+    antiSpam.canDoAction.mockReturnValueOnce(false);
+    await wall.likeStory(wall.currentClubPosts[0]);
+    expect(clubs.likeUnlikeStory).not.toHaveBeenCalled();
+    expect(toast.showToast).toHaveBeenCalledWith('Whoa, slow down! Take a moment before liking again.', 'error');
+  });
+
+  it('tells the header of a subscription only after the server agreed, and passes a refusal on', async () => {
+    await opened();
+    const told: boolean[] = [];
+    TestBed.inject(EventsService).subscribe('updateSubscribe', (value) => told.push(value));
+    await wall.subscribeClub('unsubscribe');
+    expect(wall.subscribed).toBe(false);
+    clubs.subscribeToClub.mockRejectedValueOnce(new Error('down'));
+    await expect(wall.subscribeClub('subscribe')).rejects.toThrow('down');
+    expect(wall.subscribed).toBe(false);
+    expect(told).toEqual([false]);
+  });
+
+  it('puts a new post first and keeps a voted poll\'s picture', async () => {
+    clubs.getClubPosts.mockResolvedValueOnce(page([post(7, { type: 'Poll', poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' }, asset: { image: 'p.jpg' } } })]));
+    await opened('default', 1);
+    const events = TestBed.inject(EventsService);
+    events.publish('updateClubPagePollsData', { page: 'ClubsPage', index: 0, pinned: false, poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' }, voted: true } });
+    expect(wall.currentClubPosts[0].poll).toMatchObject({ voted: true, asset: { image: 'p.jpg' } });
+    events.publish('callbackWhatsNew', { page: 'WhatsNewPage', data: post(30, { owner: { id: 1 } as never }) });
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 7]);
+    expect(wall.currentClubPosts[0].owned).toBe(true);
+  });
+});

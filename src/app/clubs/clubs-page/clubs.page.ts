@@ -1,0 +1,648 @@
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { Subscription } from 'rxjs';
+import { ActionSheetController } from '@app-ionic/action-sheet-controller';
+import { ModalController } from '@app-ionic/modal-controller';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
+import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import { PollsPostComponent } from '../../posting/poll-card/polls-post.component';
+import { PollsService } from '../../posting/polls.service';
+import type { PollUpdateEvent } from '../../posting/posting-records';
+import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
+import { ClubService } from '../club.service';
+import type { StoryUpdate } from '../clubs-events';
+import type { Club, ClubBanner, ClubId, ClubPost, MediaSources, PostMedia, StoriesError, WallFilter } from '../clubs-records';
+import { ClubsHeaderComponent } from '../clubs-header/clubs-header.component';
+import { FileViewerPage } from '../file-viewer/file-viewer.page';
+import { prepareStory } from '../body/story-preparation';
+import { ClubsPostComponent } from '../post-card/clubs-post.component';
+import type { MediaRecord, PostCardHost } from '../post-card/post-card-host';
+import type { FilterSheetResult } from '../wall-filter/search-user.page';
+import { activeFilterCount, addStories, pinLocally, removeStory, unpinLocally, type WallLists } from './wall-lists';
+import type { PaginatedList } from '../../library/library-records';
+
+import '../clubs-events';
+import '../../posting/posting-events';
+import '../../shared/shared-events';
+
+/** The tour of the wall is asked for this long after each page of stories. */
+const TOUR_DELAY_MS = 250;
+
+/** Resolves once the next frame has been drawn, so that each new card is built in a task of its own. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve));
+    } else {
+      setTimeout(resolve);
+    }
+  });
+}
+
+/**
+ * A club's wall, the app's home page: the club header, its pinned stories, then the others five to a page, with
+ * pull-to-refresh, the story filter, likes, pins, post actions and reports.
+ */
+@Component({
+  selector: 'app-clubs',
+  templateUrl: './clubs.page.html',
+  styleUrls: ['./clubs.page.scss'],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonCard,
+    BackToolbarComponent,
+    ClubsHeaderComponent,
+    ClubsPostComponent,
+    PollsPostComponent,
+    SkeletonLoadingComponent,
+  ],
+})
+export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost {
+  readonly clubService = inject(ClubService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly events = inject(EventsService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly errors = inject(ErrorHandlerService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly scorecard = inject(ScorecardOpener);
+  private readonly antiSpam = inject(AntiSpamService);
+  private readonly polls = inject(PollsService);
+  private readonly walkthrough = inject(WalkthroughService);
+  private readonly modals = inject(ModalController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  private readonly content = viewChild(IonContent);
+  private readonly contentElement = viewChild('wallContent', { read: ElementRef });
+  private stopScrollEvents?: () => void;
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly translatePostKey = AppGlobals.settings.translatePostKey;
+  readonly skeleton = SkeletonType;
+
+  currentClubId: ClubId | '' = '';
+  currentClub: ClubId | '' = '';
+  clubListingData = {} as Club;
+  subscribed: boolean | undefined;
+  reportEnabled = true;
+  postXp = 0;
+  replyXp = 0;
+  likeXp = 0;
+  banners: ClubBanner[] | false = false;
+  currentBannerCount: number | undefined;
+  readonly lists: WallLists = { pinned: [], stories: [] };
+  clubPostsPage = 1;
+  filtering: WallFilter = { Social: false, MyUpdates: false, ByUser: false, clubFilterUserId: '', clubPostsPage: 1 };
+  clubFilterUserId: number | string | '' = '';
+  isFilterActive = false;
+  isLastPost = false;
+  isEmptyClub = false;
+  clubPostRefreshing = false;
+  showSkeleton = true;
+  isDynamicClubPageInjection = false;
+
+  private infinite?: IonInfiniteScroll;
+  private refresher?: IonRefresher;
+  private readonly subscriptions: Subscription[] = [];
+  private tourTimer?: ReturnType<typeof setTimeout>;
+  /** Raised whenever the lists are emptied, so a page still being added stops. */
+  private generation = 0;
+
+  constructor() {
+    this.clubService.setDateLocale();
+  }
+
+  get currentClubPinnedPosts(): ClubPost[] {
+    return this.lists.pinned;
+  }
+
+  get currentClubPosts(): ClubPost[] {
+    return this.lists.stories;
+  }
+
+  ngOnInit(): void {
+    const clubId = this.route.snapshot.paramMap.get('clubId');
+    if (clubId) {
+      this.currentClubId = clubId;
+      AppGlobals.setCurrentClub(clubId);
+    }
+    const injected = this.route.snapshot.queryParamMap.get('isDynamicClubPageInjection');
+    this.isDynamicClubPageInjection = injected === 'true' || injected === '1';
+    this.subscriptions.push(
+      this.events.subscribe('callbackWhatsNew', (update) => this.updateStory(update)),
+      this.events.subscribe('callbackReplies', (update) => this.updateStory(update)),
+      this.events.subscribe('callbackComments', (update) => this.updateStory(update)),
+      this.events.subscribe('updateClubPagePollsData', (update) => this.updatePoll(update)),
+    );
+    void this.firebase.setScreenName(FirebaseScreenNames.Clubs);
+    this.showSkeleton = true;
+    if (this.loading.isVisible()) {
+      void this.loading.hide();
+    }
+    void this.getClubData();
+  }
+
+  /** Scrolling tells the media grids, without redrawing the wall: a listener of its own, not a template event. */
+  ngAfterViewInit(): void {
+    const element = this.contentElement()?.nativeElement as HTMLElement | undefined;
+    if (element) {
+      const listener = (event: Event) => this.onScroll(event);
+      element.addEventListener('ionScroll', listener);
+      this.stopScrollEvents = () => element.removeEventListener('ionScroll', listener);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.stopScrollEvents?.();
+    clearTimeout(this.tourTimer);
+    for (const subscription of this.subscriptions) {
+      subscription.unsubscribe();
+    }
+  }
+
+  /** Loads the club (the default club without an id), then its first page of stories. */
+  async getClubData(): Promise<void> {
+    let club: Club;
+    try {
+      club = await this.clubService.getClubsDetails(this.currentClubId || undefined);
+    } catch {
+      this.clearLoading();
+      return;
+    }
+    this.clubListingData = club;
+    this.currentClub = club.id;
+    this.currentClubId = club.id;
+    AppGlobals.setCurrentClub(club.id);
+    this.subscribed = club.is_subscribed;
+    this.reportEnabled = this.clubService.showOrEnableThis('report', club);
+    this.postXp = club.post_xp;
+    this.replyXp = club.reply_xp;
+    this.likeXp = club.like_xp;
+    this.banners = false;
+    if (club.banners?.length) {
+      this.currentBannerCount = club.banners.length;
+      this.banners = club.banners;
+    }
+    this.refresh();
+    await this.getClubPosts(club.id);
+  }
+
+  /** Loads the page `clubPostsPage` of stories under the current filter. */
+  async getClubPosts(clubId?: ClubId): Promise<void> {
+    this.filtering.clubFilterUserId = this.clubFilterUserId;
+    this.filtering.clubPostsPage = this.clubPostsPage;
+    let answer: PaginatedList<ClubPost> | StoriesError;
+    try {
+      answer = await this.clubService.getClubPosts(this.filtering, clubId);
+    } catch {
+      this.clearLoading();
+      this.isFilterActive = false;
+      return;
+    }
+    if ('error' in answer) {
+      // An empty club on the first page; on a later page the list simply ends.
+      if (this.clubPostsPage <= 1) {
+        this.isEmptyClub = true;
+      } else {
+        this.isLastPost = true;
+      }
+      this.clearLoading();
+      this.isFilterActive = false;
+      return;
+    }
+    this.isEmptyClub = false;
+    const page = answer.data ?? [];
+    if (page.length === 0) {
+      this.isLastPost = true;
+      this.clearLoading();
+      this.isFilterActive = false;
+      return;
+    }
+    // One card per frame: a page of cards built at once would hold the screen still while the user scrolls.
+    const userId = AppGlobals.currentUser?.id;
+    const generation = this.generation;
+    for (const [n, story] of page.entries()) {
+      if (generation !== this.generation) {
+        return;
+      }
+      addStories(this.lists, [this.clubService.mapPost(prepareStory(story, userId)) as ClubPost]);
+      if (n === 0) {
+        this.showSkeleton = false;
+      }
+      if (n < page.length - 1) {
+        this.refresh();
+        await afterNextFrame();
+      }
+    }
+    this.clearLoading();
+    this.isFilterActive = false;
+    this.showSkeleton = false;
+    if (!answer.paginator?.[0]?.next_page_url) {
+      this.isLastPost = true;
+    }
+    this.refresh();
+    clearTimeout(this.tourTimer);
+    this.tourTimer = setTimeout(() => void this.walkthrough.start('ClubsWall'), TOUR_DELAY_MS);
+  }
+
+  clearLoading(): void {
+    void this.infinite?.complete();
+    void this.refresher?.complete();
+    this.infinite = undefined;
+    this.refresher = undefined;
+    this.showSkeleton = false;
+    this.clubPostRefreshing = false;
+    this.refresh();
+  }
+
+  onScroll(event: unknown): void {
+    this.events.publish('ClubsScroll', event);
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    await (event.target as HTMLIonRefresherElement).complete();
+    this.showSkeleton = true;
+    this.clubPostRefreshing = true;
+    this.clubPostsPage = 1;
+    this.isLastPost = false;
+    this.emptyLists();
+    this.refresh();
+    await this.getClubData();
+  }
+
+  async loadMore(event: Event): Promise<void> {
+    const trigger = event.target as unknown as IonInfiniteScroll;
+    if (this.clubPostRefreshing || this.isFilterActive || this.isLastPost) {
+      await trigger.complete();
+      return;
+    }
+    this.infinite = trigger;
+    this.clubPostsPage++;
+    await this.getClubPosts();
+  }
+
+  // The card host.
+
+  showOrEnableThis(kind: string, _story?: ClubPost | null): boolean {
+    return this.clubService.showOrEnableThis(kind, this.clubListingData);
+  }
+
+  checkBaseUrl(url: string): string {
+    return this.clubService.checkBaseUrl(url, AppGlobals.currentAPI);
+  }
+
+  getAssetImage(sources: MediaSources | undefined): string | undefined {
+    return this.clubService.getAssetImage(sources);
+  }
+
+  isOwned(record: { owner?: { id: number | string } }): boolean {
+    return this.clubService.isOwned(record);
+  }
+
+  getUploadColAttr(count: number): string {
+    return count === 1 ? '12' : count === 2 ? '6' : '4';
+  }
+
+  async viewer(record: MediaRecord, index: number, count?: number): Promise<void> {
+    if (count !== undefined && count > 6 && index === 5) {
+      return;
+    }
+    (record as ClubPost).index = index;
+    const sheet = await this.modals.create({
+      component: FileViewerPage,
+      componentProps: { data: record, index },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      showBackdrop: true,
+      backdropDismiss: true,
+      mode: 'ios',
+      cssClass: 'file-viewer-sheet',
+    });
+    await sheet.present();
+  }
+
+  downloadPDF(media: PostMedia): void {
+    void this.utilities.openSystemBrowser(this.checkBaseUrl(media.url));
+  }
+
+  showScoreCard(userId: number | string): void {
+    void this.scorecard.openDynamicScorecard(String(userId));
+  }
+
+  async likeStory(story: ClubPost): Promise<void> {
+    if (!this.antiSpam.canDoAction(AntiSpamAction.Like)) {
+      void this.toast.showToast(this.translations['antiSpamDelay'], 'error');
+      return;
+    }
+    const like = this.clubService.likeUnlikeStory(story, this.likeXp);
+    this.refresh();
+    await like;
+    this.refresh();
+  }
+
+  showFullPost(item: { isFullBodyShown?: boolean }): void {
+    item.isFullBodyShown = true;
+  }
+
+  viewThePost(story: ClubPost): void {
+    story.inappropriate = false;
+  }
+
+  newReply(story: ClubPost): void {
+    void this.nav.navigateForward('/replies', { queryParams: { replyXp: this.replyXp }, state: { post: story } });
+  }
+
+  showReplies(story: ClubPost, index: number): void {
+    void this.nav.navigateForward('comments', {
+      queryParams: { replyXp: this.replyXp, likeXp: this.likeXp, index },
+      state: { story, currentClub: this.clubListingData },
+    });
+  }
+
+  whatsNew(): void {
+    void this.nav.navigateForward('/whats-new', {
+      queryParams: { postXp: this.postXp, canPostPolls: this.showOrEnableThis('post_poll') },
+    });
+  }
+
+  openBannerLink(url: string | null | undefined): void {
+    if (url && /^https?:\/\//i.test(url.trim())) {
+      void this.utilities.openSystemBrowser(url.trim());
+    }
+  }
+
+  /** Pins or unpins at once, then asks the server; a refusal turns the change back. */
+  async pinPost(story: ClubPost, index: number): Promise<void> {
+    if (!this.clubListingData.permissions?.can_pin) {
+      this.errors.showErrorMessage(this.translations['forbiddenRequest']);
+      return;
+    }
+    const kind = story.type === 'Poll' ? 'poll' : 'posts';
+    const wasPinned = !!story.pinned_by;
+    if (wasPinned) {
+      unpinLocally(this.lists, story, index);
+      void this.toast.showToast(this.translations['postUnpinned']);
+    } else {
+      pinLocally(this.lists, story, index, AppGlobals.currentUser?.id);
+      void this.toast.showToast(this.translations['postPinned']);
+    }
+    this.refresh();
+    try {
+      await this.clubService.pinPost(kind, story.id);
+    } catch {
+      if (wasPinned) {
+        pinLocally(this.lists, story, this.lists.stories.indexOf(story), AppGlobals.currentUser?.id);
+      } else {
+        unpinLocally(this.lists, story, this.lists.pinned.indexOf(story));
+      }
+      void this.toast.showToast(this.translations['requestFailed'], 'warning');
+      this.refresh();
+    }
+  }
+
+  async postAction(story: ClubPost, index: number): Promise<void> {
+    const texts = this.translations;
+    const owned = this.isOwned(story);
+    const isPoll = story.type === 'Poll';
+    const buttons: { text: string; role?: string; handler?: () => void }[] = [];
+    if (owned && !isPoll) {
+      buttons.push({ text: texts['editPost'], handler: () => void this.nav.navigateForward('/whats-new', { state: { post: story } }) });
+    }
+    if (owned) {
+      buttons.push({ text: texts['deletePost'], handler: () => void this.deletePost(story, index) });
+    }
+    if (!owned && this.reportEnabled && !isPoll) {
+      buttons.push({ text: texts['reportAndBlock'], handler: () => void this.report(story) });
+    }
+    buttons.push({ text: texts['cancel'], role: 'cancel' });
+    const sheet = await this.actionSheets.create({ header: texts['selectPostAction'], buttons });
+    await sheet.present();
+  }
+
+  async deletePost(story: ClubPost, index: number): Promise<void> {
+    let deleted: boolean;
+    if (story.type === 'Poll') {
+      deleted = await this.polls.deletePoll(story.id).then(
+        () => true,
+        () => false,
+      );
+    } else {
+      deleted = await this.clubService.deletePost(story.id);
+    }
+    if (deleted) {
+      removeStory(this.lists, story, index);
+      this.computeEmptyState();
+      this.refresh();
+    }
+  }
+
+  async report(story: ClubPost): Promise<void> {
+    const { ReportPage } = await import('../report/report.page');
+    const sheet = await this.modals.create({
+      component: ReportPage,
+      componentProps: { id: story.id, type: 'post' },
+      breakpoints: [0, 0.8],
+      initialBreakpoint: 0.8,
+      handle: false,
+      showBackdrop: true,
+      backdropDismiss: true,
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss();
+    if (data) {
+      story.inappropriate = true;
+      this.refresh();
+    }
+  }
+
+  async subscribeClub(kind: string): Promise<void> {
+    try {
+      if (kind === 'subscribe') {
+        await this.clubService.subscribeToClub(this.currentClub);
+        this.subscribed = true;
+        this.showSkeleton = false;
+        this.events.publish('updateSubscribe', true);
+      } else if (kind === 'unsubscribe') {
+        await this.clubService.unSubscribeToClub(this.currentClub);
+        this.subscribed = false;
+        this.showSkeleton = false;
+        this.events.publish('updateSubscribe', false);
+      } else {
+        this.clearLoading();
+      }
+    } catch (failure) {
+      this.clearLoading();
+      throw failure;
+    }
+    this.refresh();
+  }
+
+  // The filter.
+
+  async toggleFilter(): Promise<void> {
+    const { SearchUserPage } = await import('../wall-filter/search-user.page');
+    const sheet = await this.modals.create({
+      component: SearchUserPage,
+      componentProps: {
+        cancel: this.translations['back'],
+        submit: this.translations['filter'],
+        filters: this.filtering,
+        userId: this.clubFilterUserId,
+      },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      showBackdrop: true,
+      backdropDismiss: true,
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<FilterSheetResult>();
+    if (!data || data.action === 'cancel') {
+      return;
+    }
+    if (data.filter.ByUser) {
+      if (!data.user) {
+        return;
+      }
+      this.clubFilterUserId = data.user;
+    } else {
+      this.clubFilterUserId = '';
+    }
+    this.filtering.Social = data.filter.Social;
+    this.filtering.MyUpdates = data.filter.MyUpdates;
+    this.filtering.ByUser = data.filter.ByUser;
+    await this.filterStories();
+  }
+
+  async filterStories(): Promise<void> {
+    if (this.isFilterActive) {
+      return;
+    }
+    this.showSkeleton = true;
+    this.isFilterActive = true;
+    this.isLastPost = false;
+    this.clubPostsPage = 1;
+    this.emptyLists();
+    this.refresh();
+    void this.content()?.scrollToTop(250);
+    await this.getClubPosts();
+  }
+
+  async cancelFiltering(): Promise<void> {
+    this.filtering.Social = false;
+    this.filtering.MyUpdates = false;
+    this.filtering.ByUser = false;
+    this.clubFilterUserId = '';
+    await this.filterStories();
+  }
+
+  isBeingFiltered(): number | false {
+    return activeFilterCount(this.filtering);
+  }
+
+  getPinnedStoryClass(story: ClubPost): string {
+    return this.clubService.getPinnedStoryClass(story, this.filtering);
+  }
+
+  // What other pages report.
+
+  updateStory(update: StoryUpdate): void {
+    const data = update?.data as (ClubPost & { post_id?: number }) | undefined;
+    if (!data || Object.keys(data).length === 0) {
+      return;
+    }
+    if (update.page === 'WhatsNewPage' && update.forUpdate) {
+      const story = update.currentPost;
+      if (story) {
+        story.body = data.body;
+        story.body_unparsed = data.body_unparsed;
+        story.media = data.media;
+        story.translatedBody = '';
+        story.showTranslation = false;
+        prepareStory(story, AppGlobals.currentUser?.id);
+      }
+    } else if (update.page === 'WhatsNewPage') {
+      const story = prepareStory(data, AppGlobals.currentUser?.id);
+      story.owned = true;
+      this.lists.stories.unshift(story);
+      this.computeEmptyState();
+    } else if (update.page === 'RepliesPage') {
+      for (const story of [...this.lists.pinned, ...this.lists.stories]) {
+        if (story.id === data.post_id) {
+          if (typeof story.total_replies === 'number') {
+            story.total_replies++;
+          } else if (story.replies && !Array.isArray(story.replies)) {
+            story.replies.total++;
+          }
+        }
+      }
+    } else if (update.page === 'CommentsPage') {
+      if (update.action === 'deletePost') {
+        if (removeStory(this.lists, data, update.index)) {
+          this.computeEmptyState();
+        }
+      } else if (update.action === 'updatePost') {
+        this.clubService.processContentBody(data);
+      }
+    }
+    this.refresh();
+  }
+
+  updatePoll(update: PollUpdateEvent): void {
+    if (update.page === 'ClubsPage') {
+      const list = update.pinned ? this.lists.pinned : this.lists.stories;
+      const story = list[update.index];
+      if (story) {
+        story.poll = { ...update.poll, asset: story.poll?.asset ?? update.poll.asset };
+      }
+      this.refresh();
+    } else if (update.page === 'PollsPage') {
+      this.clubPostsPage = 1;
+      this.isLastPost = false;
+      this.emptyLists();
+      void this.getClubData();
+    }
+  }
+
+  private emptyLists(): void {
+    this.generation++;
+    this.lists.pinned.length = 0;
+    this.lists.stories.length = 0;
+  }
+
+  private computeEmptyState(): void {
+    this.isEmptyClub = this.lists.pinned.length === 0 && this.lists.stories.length === 0;
+  }
+
+  private refresh(): void {
+    this.changes.markForCheck();
+  }
+}

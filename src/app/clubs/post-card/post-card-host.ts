@@ -1,0 +1,1 @@
+export type { CardPage, MediaRecord, PostCardHost } from '../../feature-ports/post-card-host';

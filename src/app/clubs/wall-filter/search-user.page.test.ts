@@ -1,0 +1,105 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController } from '@app-ionic/modal-controller';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ToastService } from '../../core/feedback/toast.service';
+import { platformProviders } from '../../core/platform/platform.providers';
+import { flushMicrotasks } from '../../../testing/async';
+import { ClubService } from '../club.service';
+import type { ClubFilterUser } from '../clubs-records';
+import { MEMBER_SEARCH_DEBOUNCE_MS, SearchUserPage } from './search-user.page';
+
+const typed = (value: string) => ({ target: { value } }) as unknown as Event;
+
+describe('SearchUserPage', () => {
+  const clubs = { filterUsers: vi.fn<(name: string) => Promise<ClubFilterUser[]>>() };
+  const toast = { showToast: vi.fn(async () => undefined) };
+  const modals = { dismiss: vi.fn(async () => true) };
+
+  function sheet(): SearchUserPage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        ...platformProviders,
+        { provide: ClubService, useValue: clubs },
+        { provide: ToastService, useValue: toast },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    TestBed.overrideComponent(SearchUserPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(SearchUserPage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    vi.useFakeTimers();
+    AppGlobals.setCurrentClubUsers(false);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('refuses a search under three characters with the warning toast', () => {
+    const page = sheet();
+    page.doSearch(typed('ab'));
+    vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
+    expect(toast.showToast).toHaveBeenCalledWith('Minimum 3 Characters', 'warning');
+    expect(clubs.filterUsers).not.toHaveBeenCalled();
+  });
+
+  it('sends one request, for the second of two searches 300 ms apart', () => {
+    const page = sheet();
+    clubs.filterUsers.mockResolvedValue([]);
+    page.doSearch(typed('abc'));
+    vi.advanceTimersByTime(300);
+    page.doSearch(typed('abcd'));
+    vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
+    expect(clubs.filterUsers.mock.calls).toEqual([['abcd']]);
+  });
+
+  it('shows only the latest search\'s answer and keeps it for the next opening', async () => {
+    const page = sheet();
+    let answerFirst!: (users: ClubFilterUser[]) => void;
+    clubs.filterUsers.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)));
+    clubs.filterUsers.mockResolvedValueOnce([{ id: 11, fullname: 'Bea Berg' }]);
+    page.doSearch(typed('Ann'));
+    vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
+    page.doSearch(typed('Bea'));
+    vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
+    await flushMicrotasks();
+    answerFirst([{ id: 4, fullname: 'Mary Ann Lee' }]);
+    await flushMicrotasks();
+    expect(page.filterUsers).toEqual([{ id: 11, fullname: 'Bea Berg' }]);
+    expect(AppGlobals.currentClubUsers).toEqual([{ id: 11, fullname: 'Bea Berg' }]);
+  });
+
+  it('chooses and unchooses a member, and "Me" drops the choice and stops the search', () => {
+    const page = sheet();
+    page.filterUsers = [{ id: 11, fullname: 'Bea Berg' }];
+    page.chooseMember(page.filterUsers[0], 0);
+    expect(page).toMatchObject({ selectedFilterUserId: 11, searchTermBar: 'Bea Berg', filtering: { ByUser: true } });
+    page.chooseMember(page.filterUsers[0], 0);
+    expect(page).toMatchObject({ selectedFilterUserId: '', searchTermBar: '', filtering: { ByUser: false } });
+
+    page.chooseMember(page.filterUsers[0], 0);
+    page.filtering.MyUpdates = true;
+    page.onMe();
+    expect(page).toMatchObject({ selectedFilterUserId: '', filtering: { ByUser: false } });
+    page.doSearch(typed('Bea'));
+    vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
+    expect(clubs.filterUsers).not.toHaveBeenCalled();
+  });
+
+  it('closes with the member and the switches, or with "cancel" and no member', () => {
+    const page = sheet();
+    page.filterUsers = [{ id: 11, fullname: 'Bea Berg' }];
+    page.chooseMember(page.filterUsers[0], 0);
+    page.apply();
+    page.close();
+    expect(modals.dismiss.mock.calls).toEqual([
+      [{ action: 'submit', user: 11, filter: { Social: false, MyUpdates: false, ByUser: true } }],
+      [{ action: 'cancel', user: '', filter: { Social: false, MyUpdates: false, ByUser: true } }],
+    ]);
+  });
+});

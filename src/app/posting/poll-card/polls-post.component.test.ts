@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController } from '@app-ionic/modal-controller';
+import { EventsService } from '../../core/events/events.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { platformProviders } from '../../core/platform/platform.providers';
+import { UserService } from '../../core/user/user.service';
+import type { ClubPost } from '../../clubs/clubs-records';
+import { deferred } from '../../../testing/async';
+import { PollsService } from '../polls.service';
+import type { ClubPoll, PollUpdateEvent, PollVoteAnswer } from '../posting-records';
+import { PollExpiryEditorComponent } from './poll-expiry-editor.component';
+import { PollsPostComponent } from './polls-post.component';
+
+const poll = (fields: Partial<ClubPoll> = {}): ClubPoll => ({
+  id: 100,
+  question: 'Do you like the new uniforms?',
+  answers: [
+    { id: 1001, answer: 'Yes', votes: 4 },
+    { id: 1002, answer: 'No', votes: 2 },
+  ],
+  settings: { reveal_results: 'after', xp: 5 },
+  tempBody: 'Do you like the new uniforms?',
+  isFullBodyShown: true,
+  trimmedBody: '',
+  ...fields,
+});
+
+describe('PollsPostComponent', () => {
+  const polls = { submitPollAnswer: vi.fn<(story: number, answer: number) => Promise<PollVoteAnswer>>() };
+  const toast = { showToast: vi.fn(async () => undefined) };
+  const user = { updateUserXp: vi.fn(async () => undefined) };
+
+  function card(page: string, shown = poll()) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        ...platformProviders,
+        { provide: PollsService, useValue: polls },
+        { provide: ToastService, useValue: toast },
+        { provide: UserService, useValue: user },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(PollsPostComponent, { set: { template: '', imports: [] } });
+    const component = TestBed.createComponent(PollsPostComponent).componentInstance;
+    component.story = { id: 3, type: 'Poll', poll: shown } as ClubPost;
+    component.page = page;
+    component.index = 2;
+    component.pinned = true;
+    return component;
+  }
+
+  beforeEach(() => vi.clearAllMocks());
+
+  it('on the wall publishes the answer\'s poll for its place and refreshes the XP without a toast', async () => {
+    const component = card('ClubsPage');
+    const published: PollUpdateEvent[] = [];
+    TestBed.inject(EventsService).subscribe('updateClubPagePollsData', (update) => published.push(update));
+    polls.submitPollAnswer.mockResolvedValueOnce({ poll: poll({ voted: true, votes: 7, tempBody: undefined }) });
+    await component.vote(component.story!.poll!.answers[0]);
+    expect(polls.submitPollAnswer).toHaveBeenCalledExactlyOnceWith(3, 1001);
+    expect(published).toEqual([expect.objectContaining({ index: 2, pinned: true, page: 'ClubsPage', poll: expect.objectContaining({ voted: true, tempBody: 'Do you like the new uniforms?' }) })]);
+    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(user.updateUserXp).toHaveBeenCalledOnce();
+  });
+
+  it('on the comments page puts the poll into its story and, with no XP, says the vote counted', async () => {
+    const component = card('CommentsPage');
+    polls.submitPollAnswer.mockResolvedValueOnce({ poll: poll({ voted: true, settings: { reveal_results: 'after', xp: 0 } }) });
+    await component.vote(component.story!.poll!.answers[1]);
+    expect(component.story!.poll!.voted).toBe(true);
+    expect(toast.showToast).toHaveBeenCalledWith('Vote has been counted');
+  });
+
+  it('sends one vote while one is under way', async () => {
+    const component = card('ClubsPage');
+    const answer = deferred<PollVoteAnswer>();
+    polls.submitPollAnswer.mockReturnValueOnce(answer.promise);
+    const first = component.vote(component.story!.poll!.answers[0]);
+    await component.vote(component.story!.poll!.answers[1]);
+    answer.resolve({ poll: poll({ voted: true }) });
+    await first;
+    expect(polls.submitPollAnswer).toHaveBeenCalledOnce();
+  });
+
+  it('after a failed vote says so and frees the box again', async () => {
+    const component = card('ClubsPage');
+    polls.submitPollAnswer.mockRejectedValueOnce(new Error('down'));
+    const answer = component.story!.poll!.answers[0];
+    await component.vote(answer);
+    expect(answer.active).toBe(false);
+    expect(component.voting()).toBe(false);
+    expect(toast.showToast).toHaveBeenCalledWith('Request failed, please try again', 'error');
+  });
+});
+
+describe('PollExpiryEditorComponent', () => {
+  it('switching it off and on clears the picked closing time', () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([]), ...platformProviders, { provide: ModalController, useValue: { create: vi.fn() } }] });
+    TestBed.overrideComponent(PollExpiryEditorComponent, { set: { template: '', imports: [] } });
+    const component = TestBed.createComponent(PollExpiryEditorComponent).componentInstance;
+    const previewed = poll({ settings: { reveal_results: 'after', expiry: 'never' } });
+    component.poll = previewed;
+    component.toggleExpiry(true);
+    component.pickDate('2027-03-05');
+    component.pickTime('2027-03-05T15:30:00');
+    expect(previewed).toMatchObject({ tmpDate: '2027-03-05', tmpTime: '15:30', settings: { expiry: 'expiry' } });
+    component.toggleExpiry(false);
+    expect(previewed).toMatchObject({ tmpDate: '', tmpTime: '', settings: { expiry: 'never' } });
+    component.toggleExpiry(true);
+    expect(previewed).toMatchObject({ tmpDate: '', tmpTime: '', settings: { expiry: 'expiry' } });
+  });
+});
