@@ -165,7 +165,8 @@ test.describe('quiz battles', () => {
 
     await expect(page.locator('ion-toast').filter({ hasText: 'Your result is saved on this phone' })).toHaveCount(1);
     await expect(page).toHaveURL(/\/clubs\/default$/);
-    await expect(errorAlert(page)).toHaveCount(0);
+    // The page opened after the battle loads while offline and may say so; the save itself shows no alert.
+    await expect(errorAlert(page).filter({ hasNotText: 'No internet connection!' })).toHaveCount(0);
     const queue = (await storedList(page, 'submitedBattles')) as Record<string, unknown>[];
     expect(queue).toHaveLength(1);
     expect(queue[0]['battle']).toMatchObject({ id: 501 });
