@@ -21,13 +21,14 @@ const tables: Record<string, Record<string, Endpoint>> = {
 /**
  * The codes the server itself gives more than one call, each within one table only: 0 for calls without a code,
  * 424 for the default club and a share to a club, 408 for the tagged reply and a new reply, 3003 for the two
- * content likes.
+ * content likes, 500 for the course and the two quick-content fetches.
  */
 const SHARED_CODES: Readonly<Record<number, string | null>> = {
   0: null,
   424: 'clubsEndpoints',
   408: 'clubsEndpoints',
   3003: 'libraryEndpoints',
+  500: 'libraryEndpoints',
 };
 
 describe('endpoints tables', () => {

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { courseFeatureBindings } from './library/courses/course-feature-bindings';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -16,4 +17,4 @@ import type { Provider } from '@angular/core';
  *
  * A port bound nowhere keeps its do-nothing default.
  */
-export const featureBindings: Provider[] = [];
+export const featureBindings: Provider[] = [...courseFeatureBindings];

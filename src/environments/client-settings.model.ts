@@ -42,6 +42,8 @@ export interface ClientSettings {
   translatorUrl: string;
   /** Base address of the GIF search service (its "/v1/gifs/..." calls). */
   giphyUrl: string;
+  /** Address of the package host that serves downloaded course packages to the web build (none: no downloads). */
+  packageHostUrl?: string;
   termsAndConditionLink: string;
   multiRegion: false | ClientRegion[];
   sentry: SentrySettings | null;
@@ -62,5 +64,6 @@ export type BuildSuppliedSettingKey =
   | 'translatePostRegion'
   | 'giphyApiKey'
   | 'translatorUrl'
+  | 'packageHostUrl'
   | 'giphyUrl'
   | 'multiRegion';

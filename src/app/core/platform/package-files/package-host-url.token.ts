@@ -1,0 +1,7 @@
+import { InjectionToken } from '@angular/core';
+
+/**
+ * The address of the package host of the web build: a site of its own origin whose host page keeps the unpacked
+ * course packages and whose service worker serves them, offline too. Given by the build's settings.
+ */
+export const PACKAGE_HOST_URL = new InjectionToken<string>('PackageHostUrl');
