@@ -11,6 +11,7 @@ import { TokenStore } from './server/token-store';
 import { UserDirectory } from './core/user-directory';
 import { SocialState } from './clubs/social-state';
 import { LibraryState } from './library/library-state';
+import { CourseState } from './courses/course-state';
 
 /** Everything the two servers share: one log, one set of switches, one push channel, one set of accounts and tokens. */
 export class DemoState {
@@ -24,6 +25,7 @@ export class DemoState {
   readonly notifications = new NotificationList(seedNotifications);
   readonly social = new SocialState();
   readonly library = new LibraryState();
+  readonly courses = new CourseState();
 
   constructor(readonly config: DemoConfig) {}
 
@@ -42,5 +44,6 @@ export class DemoState {
     this.notifications.reset();
     this.social.reset();
     this.library.reset();
+    this.courses.reset();
   }
 }

@@ -5,6 +5,7 @@ import { DemoState } from './demo-state';
 import { createLearningSite } from './learning-site';
 import { registerOutsideStandIns } from './outside/outside-stand-ins';
 import { createPlatformServer } from './platform-server';
+import { createPackageHost } from './courses/package-host-server';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   const servers: [string, FastifyInstance, number][] = [
     ['platform server', await createPlatformServer(state), config.platformPort],
     ['learning site', await createLearningSite(state), config.learningPort],
+    ['package host', createPackageHost(config), config.packagePort],
     ['app (dist/app)', createAppServer(config.appDist, (app) => registerOutsideStandIns(app, state, config.appPort)), config.appPort],
   ];
 
