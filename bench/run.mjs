@@ -2,7 +2,8 @@
 // down, beside a bare page of the same framework and toolkit with one button, taken in turn in one run. For the
 // guest start (until the sign-in button shows) and the stored-session start (until the member area's header shows
 // the XP): first contentful paint, time to the target, and the gzip bytes of the scripts and style sheets fetched
-// before it. Also the initial files of the build, and, apart from the browser, the timing of one anti-spam test.
+// before it. Also the initial files of the build, and, apart from the browser, the timing of one anti-spam test and
+// the unpacking of a 20 MB course package.
 // Prints a table and writes bench/results/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { CPU_SLOWDOWN, VIEWPORT, measureSlowdown, measureStart } from './lib/fir
 import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
 import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
+import { UNPACK_GOAL_MB_PER_S, courseUnpackLines, measureCourseUnpack } from './lib/course-unpack.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
@@ -139,6 +141,8 @@ for (const target of targets) {
 
 // Apart from the first screen, once the browser has gone: the anti-spam test of a new post or reply.
 const spamTest = await measureSpamTest();
+// And the unpacking of a downloaded course package.
+const courseUnpack = await measureCourseUnpack();
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -183,6 +187,9 @@ console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
 goal(`one spam test under ${SPAM_TEST_GOAL_MS} ms (worst case)`, spamWorst, SPAM_TEST_GOAL_MS, `${spamWorst.toFixed(3)} ms`);
+for (const line of courseUnpackLines(courseUnpack)) console.log(line);
+// The goal is a floor: the rate must reach it.
+goal(`a 20 MB package unpacks at ${UNPACK_GOAL_MB_PER_S} MB/s or more`, -courseUnpack.mbPerS, -UNPACK_GOAL_MB_PER_S, `${courseUnpack.mbPerS.toFixed(0)} MB/s`);
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -207,6 +214,7 @@ const written = {
   firstScreen: results,
   initialFiles: { app: appInitial, reference: referenceInitial },
   spamTest,
+  courseUnpack,
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

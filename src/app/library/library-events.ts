@@ -4,6 +4,10 @@ declare module '../core/events/app-events' {
     DownloadProgress: number;
     /** The course player's exit from a page other than the learning area. */
     appExit: CourseExitEvent;
+    /** A video of the library watched to its end, with its length in seconds. */
+    updateContentTracking: { data: { duration: number } };
+    /** An item's new like state, published as "updateLikesCounter" followed by the item id. */
+    [likes: `updateLikesCounter${string}`]: { has_liked: boolean; likes: number };
   }
 }
 

@@ -1,15 +1,4 @@
-import { Provider, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import * as AppGlobals from '../app-globals/app-globals';
-import { CapacitorFileDownloader } from './file-downloader/capacitor-file-downloader';
-import { FetchFileDownloader } from './file-downloader/fetch-file-downloader';
-import { FileDownloader } from './file-downloader/file-downloader';
-import { CapacitorFileOpener } from './file-opener/capacitor-file-opener';
-import { FileOpener } from './file-opener/file-opener';
-import { CapacitorPackageFiles } from './package-files/capacitor-package-files';
-import { PackageFiles } from './package-files/package-files';
-import { PackageHostFiles } from './package-files/package-host-files';
-import { PACKAGE_HOST_URL } from './package-files/package-host-url.token';
+import { Provider } from '@angular/core';
 import { CapacitorAnalytics } from './firebase-analytics/capacitor-analytics';
 import { Analytics } from './firebase-analytics/analytics';
 import { CapacitorDeviceInfo } from './device-info/capacitor-device-info';
@@ -72,19 +61,4 @@ export const platformProviders: Provider[] = [
   { provide: ScreenOrientation, useClass: CapacitorScreenOrientation },
   { provide: TextZoom, useClass: CapacitorTextZoom },
   { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
-  // Devices keep course packages in their own files; the web build keeps them with the package host.
-  { provide: PACKAGE_HOST_URL, useFactory: () => AppGlobals.settings.packageHostUrl },
-  CapacitorPackageFiles,
-  PackageHostFiles,
-  {
-    provide: PackageFiles,
-    useFactory: () => (Capacitor.isNativePlatform() ? inject(CapacitorPackageFiles) : inject(PackageHostFiles)),
-  },
-  CapacitorFileDownloader,
-  FetchFileDownloader,
-  {
-    provide: FileDownloader,
-    useFactory: () => (Capacitor.isNativePlatform() ? inject(CapacitorFileDownloader) : inject(FetchFileDownloader)),
-  },
-  { provide: FileOpener, useClass: CapacitorFileOpener },
 ];

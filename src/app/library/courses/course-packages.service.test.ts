@@ -7,11 +7,11 @@ import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
-import { FileDownloader } from '../../core/platform/file-downloader/file-downloader';
+import { FILE_DOWNLOADER } from '../../core/platform/file-downloader/file-downloader.token';
 import { FakeFileDownloader } from '../../core/platform/file-downloader/file-downloader.fake';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
-import { PackageFiles } from '../../core/platform/package-files/package-files';
+import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
 import { FakePackageFiles } from '../../core/platform/package-files/package-files.fake';
 import { CoursePackages, CourseTransfer } from './course-packages.service';
 import type { Course } from './course-records';
@@ -35,8 +35,8 @@ describe('CoursePackages', () => {
     downloader = new FakeFileDownloader(files);
     store = new FakeKeyValueStore();
     bed = setUpApiTestBed([
-      { provide: PackageFiles, useValue: files },
-      { provide: FileDownloader, useValue: downloader },
+      { provide: PACKAGE_FILES, useValue: files },
+      { provide: FILE_DOWNLOADER, useValue: downloader },
       { provide: KeyValueStore, useValue: store },
       { provide: LoadingService, useValue: loading },
       { provide: CrashReporter, useValue: new FakeCrashReporter() },

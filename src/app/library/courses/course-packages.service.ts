@@ -3,13 +3,9 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
-import {
-  DownloadErrorCode,
-  FileDownloader,
-  isDownloadError,
-  type DownloadTask,
-} from '../../core/platform/file-downloader/file-downloader';
-import { PackageFiles } from '../../core/platform/package-files/package-files';
+import { DownloadErrorCode, isDownloadError, type DownloadTask } from '../../core/platform/file-downloader/file-downloader';
+import { FILE_DOWNLOADER } from '../../core/platform/file-downloader/file-downloader.token';
+import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
 import { TranslationService } from '../../core/translations/translation.service';
 import '../library-events';
 import { CourseList } from './course-list';
@@ -39,8 +35,8 @@ export class CourseTransfer {
  */
 @Injectable({ providedIn: 'root' })
 export class CoursePackages {
-  private readonly files = inject(PackageFiles);
-  private readonly downloader = inject(FileDownloader);
+  private readonly files = inject(PACKAGE_FILES);
+  private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly events = inject(EventsService);
   private readonly errors = inject(ErrorHandlerService);
   private readonly translations = inject(TranslationService);

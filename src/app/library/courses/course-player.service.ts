@@ -9,12 +9,12 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
-import { FileDownloader } from '../../core/platform/file-downloader/file-downloader';
-import { FileOpener } from '../../core/platform/file-opener/file-opener';
+import { FILE_DOWNLOADER } from '../../core/platform/file-downloader/file-downloader.token';
+import { FILE_OPENER } from '../../core/platform/file-opener/file-opener.token';
 import type { InAppBrowserHandle, InAppBrowserLoadEvent, InAppBrowserMessageEvent } from '../../core/platform/in-app-browser/in-app-browser';
 import { InAppBrowser } from '../../core/platform/in-app-browser/in-app-browser';
 import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
-import { PackageFiles } from '../../core/platform/package-files/package-files';
+import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
@@ -51,9 +51,9 @@ function literal(text: string): string {
 export class CoursePlayer {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly keyboard = inject(SoftKeyboard);
-  private readonly files = inject(PackageFiles);
-  private readonly downloader = inject(FileDownloader);
-  private readonly opener = inject(FileOpener);
+  private readonly files = inject(PACKAGE_FILES);
+  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly opener = inject(FILE_OPENER);
   private readonly utilities = inject(UtilitiesService);
   private readonly errors = inject(ErrorHandlerService);
   private readonly events = inject(EventsService);

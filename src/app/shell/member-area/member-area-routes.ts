@@ -22,6 +22,18 @@ export const memberAreaRoutes: Routes = [
           import('../../accounts/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
         canActivate: [FooterDirectionGuard],
       },
+      // The course page and the content preview; the learning area's shell will hold them as its children.
+      {
+        path: 'my-learning/course/:courseId',
+        loadChildren: () => import('../../library/single-course/single-course.module').then((m) => m.SingleCoursePageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'my-learning/content-preview',
+        loadChildren: () =>
+          import('../../library/content-preview/content-preview.module').then((m) => m.ContentPreviewPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },
       // An address that names no page would leave the outlet empty; it opens the home page instead.
       { path: '**', redirectTo: AppGlobals.settings.homePage },

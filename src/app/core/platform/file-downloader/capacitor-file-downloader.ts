@@ -1,15 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { LazyPlugin } from '../lazy-plugin';
-import { PackageFiles } from '../package-files/package-files';
+import { PACKAGE_FILES } from '../package-files/package-files.token';
 import { DownloadErrorCode, DownloadRequest, DownloadTask, FileDownloader } from './file-downloader';
 
 /**
  * Downloads on the device with Capacitor's file transfer plugin, straight into the files area. The plugin cannot
  * stop a transfer: an abort fails the download at once with code 4 and removes the file if it still arrives.
  */
-@Injectable()
 export class CapacitorFileDownloader extends FileDownloader {
-  private readonly files = inject(PackageFiles);
+  private readonly files = inject(PACKAGE_FILES);
   private readonly plugin = new LazyPlugin(
     () => import('@capacitor/file-transfer'),
     (module) => module.FileTransfer,

@@ -1,14 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { PackageFiles } from '../package-files/package-files';
+import { inject } from '@angular/core';
+import { PACKAGE_FILES } from '../package-files/package-files.token';
 import { DownloadError, DownloadErrorCode, DownloadRequest, DownloadTask, FileDownloader } from './file-downloader';
 
 /**
  * Downloads with the browser's fetch, reading the answer piece by piece for its progress, and hands the bytes to
  * the files area. An abort goes through an AbortController and fails the download with code 4.
  */
-@Injectable()
 export class FetchFileDownloader extends FileDownloader {
-  private readonly files = inject(PackageFiles);
+  private readonly files = inject(PACKAGE_FILES);
 
   start(request: DownloadRequest): DownloadTask {
     const controller = new AbortController();

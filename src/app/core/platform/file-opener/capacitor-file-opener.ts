@@ -1,11 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LazyPlugin } from '../lazy-plugin';
 import { SystemBrowser } from '../system-browser/system-browser';
 import { FileOpener } from './file-opener';
 
 /** On devices the file opener plugin picks an app for the file; the web build opens its address in the browser. */
-@Injectable()
 export class CapacitorFileOpener extends FileOpener {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly plugin = new LazyPlugin(

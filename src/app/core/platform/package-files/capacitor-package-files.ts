@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64, base64ToBytes } from '../file-transfer/base64';
 import { PackageFiles, PackageFolder } from './package-files';
@@ -8,7 +7,6 @@ function directoryOf(folder: PackageFolder): Directory {
 }
 
 /** The device's own files through Capacitor's file system plugin. */
-@Injectable()
 export class CapacitorPackageFiles extends PackageFiles {
   async folderAddress(folder: PackageFolder = 'data'): Promise<string> {
     const { uri } = await Filesystem.getUri({ path: '', directory: directoryOf(folder) });

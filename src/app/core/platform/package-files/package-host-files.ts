@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { originOf } from '../../api/server-address';
 import { PackageFiles, PackageFolder } from './package-files';
 import { PACKAGE_HOST_URL } from './package-host-url.token';
@@ -33,7 +33,6 @@ interface Pending {
  * at "<host>/<folder>/<path>". Messages go only to the host's origin and are taken only from that frame at that
  * origin; the host page in turn answers only the app's origins.
  */
-@Injectable()
 export class PackageHostFiles extends PackageFiles {
   private readonly document = inject(DOCUMENT);
   private readonly hostUrl = inject(PACKAGE_HOST_URL).replace(/\/+$/, '');

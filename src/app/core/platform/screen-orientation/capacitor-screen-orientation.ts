@@ -16,4 +16,10 @@ export class CapacitorScreenOrientation extends ScreenOrientation {
       await ScreenOrientationPlugin.lock({ orientation });
     }
   }
+
+  async unlock(): Promise<void> {
+    if (this.native) {
+      await ScreenOrientationPlugin.unlock();
+    }
+  }
 }

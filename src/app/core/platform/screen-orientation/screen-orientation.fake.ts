@@ -7,4 +7,8 @@ export class FakeScreenOrientation extends ScreenOrientation {
   async lock(orientation: OrientationLock): Promise<void> {
     this.locks.push(orientation);
   }
+
+  async unlock(): Promise<void> {
+    this.locks.push('unlocked' as OrientationLock);
+  }
 }
