@@ -53,7 +53,8 @@ export class CoursePage {
   async chooseAction(label: string): Promise<void> {
     await this.actions.click();
     const alert = this.page.locator('ion-alert');
-    await alert.getByText(label).click();
+    await alert.locator('.alert-radio-label', { hasText: label }).click();
     await alert.getByRole('button', { name: 'Confirm' }).click();
+    await expect(alert).toHaveCount(0);
   }
 }

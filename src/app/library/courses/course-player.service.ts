@@ -87,6 +87,11 @@ export class CoursePlayer {
     return this.loading.loadingShowed;
   }
 
+  /** Gets the player's own code in while there is a connection, so that a downloaded course plays offline too. */
+  prepare(): void {
+    this.inAppBrowser.preload().catch(() => undefined);
+  }
+
   /** Builds the launch address and opens the player. */
   async startCourse(course: Course, token: string, mode: CourseLaunchMode): Promise<void> {
     await this.showLoading();

@@ -84,6 +84,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
       }),
       this.events.subscribe('appExit', (payload) => this.appExit(payload)),
     );
+    this.courseService.player.prepare();
     void this.open();
   }
 

@@ -64,4 +64,9 @@ export abstract class InAppBrowserHandle {
 /** The embedded browser: opens pages over the app and reports their loads, messages and closing. */
 export abstract class InAppBrowser {
   abstract open(url: string, options?: InAppBrowserOptions): InAppBrowserHandle;
+
+  /** Fetches what opening a window needs ahead of time, so that one can open later without a connection. */
+  preload(): Promise<void> {
+    return Promise.resolve();
+  }
 }
