@@ -190,3 +190,55 @@ test.describe('course progress', () => {
     expect(written).toEqual([]);
   });
 });
+
+test.describe('content preview', () => {
+  const preview = (page: Page, id: number, type: string) =>
+    page.goto(`/my-learning/content-preview?request=true&content=${encodeURIComponent(JSON.stringify({ id, type }))}`);
+
+  test('a document opens in the system browser, a link in the in-app browser', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await preview(page, 205, 'document');
+    const root = page.locator('app-content-preview');
+    await expect(root.locator('.preview-title')).toHaveText('Store safety guide');
+    const opened = page.context().waitForEvent('page');
+    await root.locator('ion-button.preview-open').click();
+    expect((await opened).url()).toMatch(new RegExp(`^${PLATFORM_URL}/media/club/guide\\.pdf\\?token=`));
+
+    await preview(page, 203, 'link');
+    await expect(root.locator('.preview-title')).toHaveText('Company news site');
+    await root.locator('ion-button.preview-open').click();
+    await expect(page.locator('.app-in-app-browser iframe')).toHaveAttribute('src', new RegExp(`^${PLATFORM_URL}/privacy-and-cookies\\?token=`));
+    await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/view-link/203' });
+  });
+
+  test('a video plays in the viewer, tracked at open, end and close; a like counts', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await preview(page, 204, 'video');
+    const root = page.locator('app-content-preview');
+    await expect(root.locator('.preview-likes')).toHaveText('3');
+    await root.locator('.preview-like').click();
+    await expect(root.locator('.preview-likes')).toHaveText('4');
+
+    await root.locator('ion-button.preview-open').click();
+    const video = page.locator('app-content-video-viewer video');
+    await expect(video).toBeVisible();
+    await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/open-video/204' });
+    await video.evaluate((element: HTMLVideoElement) => element.dispatchEvent(new Event('ended')));
+    await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/complete-video/204' });
+    await page.locator('app-content-video-viewer .viewer-close').click();
+    const close = await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/close-video/204' });
+    expect(close.body).toMatchObject({ token_id: expect.any(String), duration: expect.any(String) });
+  });
+
+  test("closing an e-learning item ends the learner's sessions", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await preview(page, 202, 'elearning');
+    const root = page.locator('app-content-preview');
+    await expect(root.locator('.preview-title')).toHaveText('Till training');
+    await expect(root.locator('.preview-like')).toHaveCount(0);
+    await root.locator('ion-button.preview-open').click();
+    await page.locator('.app-in-app-browser-close').click();
+    const closed = await demo.waitForRequest({ method: 'DELETE', path: '/api/v1/learner/sessions/202' });
+    expect(closed.server).toBe('learning');
+  });
+});

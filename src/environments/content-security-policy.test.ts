@@ -44,7 +44,8 @@ describe('contentSecurityPolicy', () => {
       'font-src': ["'self'", 'data:'],
       'media-src': ["'self'", 'blob:', ...DEMO],
       'connect-src': ["'self'", ...DEMO],
-      'frame-src': ["'self'", ...DEMO],
+      // Downloaded course packages play in frames of the package host.
+      'frame-src': ["'self'", ...DEMO, 'http://localhost:4303'],
       'worker-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
@@ -113,8 +114,8 @@ describe('contentSecurityPolicy', () => {
       ...clientSettings,
       appSettings: { loginInfo: { env: '', endpoint: '', externalSSO: true, endpointToGetLoginUrl: '/api/v1/sso/login-url' } },
     };
-    expect(directives(contentSecurityPolicy(sso))['frame-src']).toEqual(["'self'", ...DEMO, 'https:']);
-    expect(directives(contentSecurityPolicy(clientSettings))['frame-src']).toEqual(["'self'", ...DEMO]);
+    expect(directives(contentSecurityPolicy(sso))['frame-src']).toEqual(["'self'", ...DEMO, 'http://localhost:4303', 'https:']);
+    expect(directives(contentSecurityPolicy(clientSettings))['frame-src']).toEqual(["'self'", ...DEMO, 'http://localhost:4303']);
   });
 
   it('never lets inline or evaluated scripts run', () => {
