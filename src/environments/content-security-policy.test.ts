@@ -31,6 +31,7 @@ const withServices: ClientSettings = {
   giphyUrl: 'https://api.giphy.com',
   translatePostKey: 'translator-key',
   translatorUrl: 'https://api.cognitive.microsofttranslator.com',
+  packageHostUrl: 'https://packages.client.example',
 };
 
 describe('contentSecurityPolicy', () => {
@@ -90,6 +91,7 @@ describe('contentSecurityPolicy', () => {
       'https://firebaseremoteconfig.googleapis.com',
       'https://learning.client.example',
       'https://o42.ingest.sentry.example',
+      'https://packages.client.example',
       'https://platform.client.example',
       'https://www.googletagmanager.com',
     ]);
@@ -105,7 +107,7 @@ describe('contentSecurityPolicy', () => {
       translatePostKey: 'translator-key',
       translatorUrl: 'https://translate.client.example/v3',
     });
-    expect(namedHosts(standIns)).toEqual([...DEMO, 'https://gifs.client.example', 'https://translate.client.example']);
+    expect(namedHosts(standIns)).toEqual([...DEMO, 'http://localhost:4303', 'https://gifs.client.example', 'https://translate.client.example']);
     expect(directives(standIns)['img-src']).toContain('https://gifs.client.example');
   });
 
