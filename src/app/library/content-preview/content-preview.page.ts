@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { ModalController } from '@app-ionic/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -66,7 +66,8 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ContentPreview);
-    void this.open();
+    // Another item opened from here changes the query only, and keeps this page.
+    this.subscriptions.push(this.route.queryParamMap.subscribe((query) => void this.open(query)));
   }
 
   ngOnDestroy(): void {
@@ -173,8 +174,8 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     return this.library.getLibraryDefaultIcon(item.type);
   }
 
-  private async open(): Promise<void> {
-    const query = this.route.snapshot.queryParamMap;
+  private async open(query: ParamMap): Promise<void> {
+    this.showSkeleton.set(true);
     let item: LibraryItem | null = null;
     try {
       item = JSON.parse(query.get('content') ?? 'null') as LibraryItem | null;

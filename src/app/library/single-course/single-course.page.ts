@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { AlertController } from '@app-ionic/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -91,7 +91,8 @@ export class SingleCoursePage implements OnInit, OnDestroy {
       this.events.subscribe('appExit', (payload) => this.appExit(payload)),
     );
     this.courseService.player.prepare();
-    void this.open();
+    // A push for the open course changes the query only, and keeps this page.
+    this.subscriptions.push(this.route.queryParamMap.subscribe((query) => void this.open(query)));
   }
 
   ionViewWillEnter(): void {
@@ -264,8 +265,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     return course.badgeCount ?? 0;
   }
 
-  private async open(): Promise<void> {
-    const query = this.route.snapshot.queryParamMap;
+  private async open(query: ParamMap): Promise<void> {
     const found = await this.courseHasAnUpdate(this.courseId, query.get('courseVesrion'));
     const reload = !!query.get('reloadCourse') && (await this.errors.isConnected());
     if (!found || reload) {
