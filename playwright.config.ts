@@ -43,6 +43,7 @@ function variantProject(variant: AppVariant): VariantProject {
         DEMO_APP_PORT: String(variant.appPort),
         DEMO_PLATFORM_PORT: String(variant.platformPort),
         DEMO_LEARNING_PORT: String(variant.learningPort),
+        DEMO_PACKAGE_PORT: String(variant.packagePort),
         DEMO_APP_DIST: path.join(variant.outputPath, 'browser'),
         ...variant.serverEnv,
       },

@@ -4,7 +4,8 @@
 // the XP), and the stored session's home wall (until its first story card shows): first contentful paint, time to
 // the target, and the gzip bytes of the scripts and style sheets fetched before it. Also the initial files of the
 // build, the wall route's lazy download, the long tasks while the seeded wall is scrolled to its end, and, apart
-// from the browser, the timing of one anti-spam test and of the battle rules (judging and outcome).
+// from the browser, the timing of one anti-spam test and of the battle rules (judging and outcome), and the
+// unpacking of a 20 MB course package.
 // Prints a table and writes bench/results/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
 import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRules } from './lib/battle-judging.mjs';
+import { UNPACK_GOAL_MB_PER_S, courseUnpackLines, measureCourseUnpack } from './lib/course-unpack.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { LONG_TASK_MS, measureWallScroll } from './lib/wall-scroll.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
@@ -166,6 +168,8 @@ for (const target of targets) {
 const spamTest = await measureSpamTest();
 // And the battle rules that run at each answer and for each outcome.
 const battleRules = await measureBattleRules();
+// And the unpacking of a downloaded course package.
+const courseUnpack = await measureCourseUnpack();
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -232,6 +236,10 @@ console.log('');
 for (const line of battleRuleLines(battleRules)) console.log(line);
 const battleWorst = battleRuleWorst(battleRules);
 goal(`each battle rule under ${BATTLE_RULE_GOAL_MS} ms per call`, battleWorst, BATTLE_RULE_GOAL_MS, `${battleWorst.toFixed(4)} ms`);
+console.log('');
+for (const line of courseUnpackLines(courseUnpack)) console.log(line);
+// The goal is a floor: the rate must reach it.
+goal(`a 20 MB package unpacks at ${UNPACK_GOAL_MB_PER_S} MB/s or more`, -courseUnpack.mbPerS, -UNPACK_GOAL_MB_PER_S, `${courseUnpack.mbPerS.toFixed(0)} MB/s`);
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -258,6 +266,7 @@ const written = {
   spamTest,
   battleRules,
   wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },
+  courseUnpack,
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

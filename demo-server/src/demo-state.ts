@@ -13,6 +13,7 @@ import { SocialState } from './clubs/social-state';
 import { LibraryState } from './library/library-state';
 import { BattleState } from './battles/battle-state';
 import { PictureStore } from './accounts/picture-store';
+import { CourseState } from './courses/course-state';
 
 /** Everything the two servers share: one log, one set of switches, one push channel, one set of accounts and tokens. */
 export class DemoState {
@@ -28,6 +29,7 @@ export class DemoState {
   readonly library = new LibraryState();
   readonly battles = new BattleState();
   readonly pictures = new PictureStore();
+  readonly courses = new CourseState();
 
   constructor(readonly config: DemoConfig) {}
 
@@ -49,5 +51,6 @@ export class DemoState {
     this.library.reset();
     this.battles.reset();
     this.pictures.reset();
+    this.courses.reset();
   }
 }

@@ -6,6 +6,7 @@ import { createLearningSite } from './learning-site';
 import { registerOutsideStandIns } from './outside/outside-stand-ins';
 import { registerHelpDeskStandIn } from './accounts/help-desk-stand-in';
 import { createPlatformServer } from './platform-server';
+import { createPackageHost } from './courses/package-host-server';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   const servers: [string, FastifyInstance, number][] = [
     ['platform server', await createPlatformServer(state), config.platformPort],
     ['learning site', await createLearningSite(state), config.learningPort],
+    ['package host', createPackageHost(config), config.packagePort],
     ['app (dist/app)', createAppServer(config.appDist, (app) => {
       registerOutsideStandIns(app, state, config.appPort);
       registerHelpDeskStandIn(app, state);

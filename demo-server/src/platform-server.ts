@@ -17,6 +17,7 @@ import { registerMediaRoutes } from './clubs/media-routes';
 import { registerLibraryRoutes } from './library/library-routes';
 import { registerPollRoutes } from './posting/poll-routes';
 import { registerPostRoutes } from './posting/post-routes';
+import { registerCourseRoutes } from './courses/course-routes';
 
 /** The platform server: the app's "/mobile/" API (clubs, posts, polls, library, battles), its own token path, menu pages and pictures. */
 export async function createPlatformServer(state: DemoState): Promise<FastifyInstance> {
@@ -37,5 +38,6 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerPollRoutes(app, state);
   registerLibraryRoutes(app, state);
   registerBattleRoutes(app, state);
+  registerCourseRoutes(app, state);
   return app;
 }

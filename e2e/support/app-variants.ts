@@ -13,6 +13,8 @@ export interface AppVariant {
   appPort: number;
   platformPort: number;
   learningPort: number;
+  /** The package host; the variant's settings file names it as `packageHostUrl`. */
+  packagePort: number;
   /** Further settings of the variant's demo server. */
   serverEnv?: Record<string, string>;
 }
@@ -24,6 +26,7 @@ export const SSO_VARIANT: AppVariant = {
   appPort: 4310,
   platformPort: 4311,
   learningPort: 4312,
+  packagePort: 4313,
 };
 
 /** The OAuth client that the regions of the region build name; the region build's own default client is "1". */
@@ -36,6 +39,7 @@ export const REGIONS_VARIANT: AppVariant = {
   appPort: 4320,
   platformPort: 4321,
   learningPort: 4322,
+  packagePort: 4323,
   serverEnv: { DEMO_OAUTH_CLIENT_ID: REGION_OAUTH_CLIENT.id, DEMO_OAUTH_CLIENT_SECRET: REGION_OAUTH_CLIENT.secret },
 };
 
@@ -46,6 +50,7 @@ export const FIREBASE_VARIANT: AppVariant = {
   appPort: 4330,
   platformPort: 4331,
   learningPort: 4332,
+  packagePort: 4333,
 };
 
 /** The build with the keys of the demo's translation and GIF stand-ins. */

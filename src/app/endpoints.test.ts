@@ -21,7 +21,8 @@ const tables: Record<string, Record<string, Endpoint>> = {
 /**
  * The codes the server itself gives more than one call, each within one table only: 0 for calls without a code,
  * 424 for the default club and a share to a club, 408 for the tagged reply and a new reply, 3003 for the two
- * content likes, 800 for the battle list, the random draws and the result save.
+ * content likes, 800 for the battle list, the random draws and the result save, 500 for the course and the two
+ * quick-content fetches.
  */
 const SHARED_CODES: Readonly<Record<number, string | null>> = {
   0: null,
@@ -29,6 +30,7 @@ const SHARED_CODES: Readonly<Record<number, string | null>> = {
   408: 'clubsEndpoints',
   3003: 'libraryEndpoints',
   800: 'battlesEndpoints',
+  500: 'libraryEndpoints',
 };
 
 describe('endpoints tables', () => {

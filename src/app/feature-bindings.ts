@@ -8,6 +8,7 @@ import { BattleStatsSource } from './feature-ports/battle-stats.port';
 import { BattleSupport } from './feature-ports/battle-support';
 import type { BattleStats } from './library/library-records';
 import { ClubCards, type ClubCardKit } from './feature-ports/club-cards.port';
+import { courseFeatureBindings } from './library/courses/course-feature-bindings';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -81,6 +82,7 @@ class ClubWallCards extends ClubCards {
 }
 
 export const featureBindings: Provider[] = [
+  ...courseFeatureBindings,
   { provide: ClubCards, useClass: ClubWallCards },
   { provide: BattleResultsSync, useClass: BattlesResultsSync },
   { provide: BattleSupport, useClass: BattlesSupport },

@@ -42,6 +42,8 @@ export interface ClientSettings {
   translatorUrl: string;
   /** Base address of the GIF search service (its "/v1/gifs/..." calls). */
   giphyUrl: string;
+  /** Address of the package host that serves downloaded course packages to the web build (none: no downloads). */
+  packageHostUrl?: string;
   termsAndConditionLink: string;
   /**
    * Address of the help-desk widget's script (the Zendesk Web Widget's, over HTTPS, in a client build), loaded into
@@ -67,5 +69,6 @@ export type BuildSuppliedSettingKey =
   | 'translatePostRegion'
   | 'giphyApiKey'
   | 'translatorUrl'
+  | 'packageHostUrl'
   | 'giphyUrl'
   | 'multiRegion';

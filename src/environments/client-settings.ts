@@ -15,6 +15,8 @@ export const clientSettings: ClientSettings = {
   // The demo server's stand-ins for the two outside services; without keys the app leaves both off.
   translatorUrl: 'http://localhost:4300/__outside/translator',
   giphyUrl: 'http://localhost:4300/__outside/giphy',
+  // The demo server's package host, on an origin of its own.
+  packageHostUrl: 'http://localhost:4303',
   termsAndConditionLink: 'http://localhost:4301/privacy-and-cookies',
   // The demo server's stand-in of the help-desk widget; a client build names the Zendesk Web Widget's script.
   helpDeskWidgetScript: 'http://localhost:4300/__outside/help-desk/widget.js',

@@ -34,6 +34,7 @@ const withServices: ClientSettings = {
   giphyUrl: 'https://api.giphy.com',
   translatePostKey: 'translator-key',
   translatorUrl: 'https://api.cognitive.microsofttranslator.com',
+  packageHostUrl: 'https://packages.client.example',
 };
 
 describe('contentSecurityPolicy', () => {
@@ -47,7 +48,8 @@ describe('contentSecurityPolicy', () => {
       'font-src': ["'self'", 'data:'],
       'media-src': ["'self'", 'blob:', ...DEMO],
       'connect-src': ["'self'", ...DEMO, 'https://localhost:4300'],
-      'frame-src': ["'self'", ...DEMO, 'https://localhost:4300'],
+      // Downloaded course packages play in frames of the package host.
+      'frame-src': ["'self'", ...DEMO, 'https://localhost:4300', 'http://localhost:4303'],
       'worker-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
@@ -92,6 +94,7 @@ describe('contentSecurityPolicy', () => {
       'https://firebaseremoteconfig.googleapis.com',
       'https://learning.client.example',
       'https://o42.ingest.sentry.example',
+      'https://packages.client.example',
       'https://platform.client.example',
       'https://www.googletagmanager.com',
     ]);
@@ -107,7 +110,7 @@ describe('contentSecurityPolicy', () => {
       translatePostKey: 'translator-key',
       translatorUrl: 'https://translate.client.example/v3',
     });
-    expect(namedHosts(standIns)).toEqual([...DEMO, 'https://gifs.client.example', 'https://translate.client.example']);
+    expect(namedHosts(standIns)).toEqual([...DEMO, 'http://localhost:4303', 'https://gifs.client.example', 'https://translate.client.example']);
     expect(directives(standIns)['img-src']).toContain('https://gifs.client.example');
   });
 
@@ -116,8 +119,8 @@ describe('contentSecurityPolicy', () => {
       ...withoutHelpDesk,
       appSettings: { loginInfo: { env: '', endpoint: '', externalSSO: true, endpointToGetLoginUrl: '/api/v1/sso/login-url' } },
     };
-    expect(directives(contentSecurityPolicy(sso))['frame-src']).toEqual(["'self'", ...DEMO, 'https:']);
-    expect(directives(contentSecurityPolicy(withoutHelpDesk))['frame-src']).toEqual(["'self'", ...DEMO]);
+    expect(directives(contentSecurityPolicy(sso))['frame-src']).toEqual(["'self'", ...DEMO, 'http://localhost:4303', 'https:']);
+    expect(directives(contentSecurityPolicy(withoutHelpDesk))['frame-src']).toEqual(["'self'", ...DEMO, 'http://localhost:4303']);
   });
 
   it.each([

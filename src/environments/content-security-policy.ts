@@ -19,7 +19,7 @@ export function contentSecurityPolicy(settings: ClientSettings): string {
     ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'blob:', ...servers]],
     ['connect-src', ["'self'", ...servers, ...services.connections]],
-    ['frame-src', ["'self'", ...servers, ...services.frames]],
+    ['frame-src', ["'self'", ...servers, ...packageHost(settings), ...services.frames]],
     // canvas-confetti draws in a worker it makes from a blob.
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
@@ -36,6 +36,12 @@ export function serverOrigins(settings: ClientSettings): string[] {
     addresses.push(region.url, region.stelmarURL);
   }
   return unique(addresses.map(originOf).filter((origin): origin is string => origin !== null));
+}
+
+/** Course packages of the web build play in frames of the package host. */
+function packageHost(settings: ClientSettings): string[] {
+  const origin = settings.packageHostUrl ? originOf(settings.packageHostUrl) : null;
+  return origin ? [origin] : [];
 }
 
 interface ServiceSources {

@@ -18,11 +18,22 @@ const APP_HEADERS = ['platform', 'appversion', 'Authorization', 'Content-Type', 
  */
 export async function createApiServer(server: ServerName, state: DemoState): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  await app.register(cors, {
+  const appCors = {
     origin: state.config.appOrigins,
     allowedHeaders: APP_HEADERS,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     maxAge: 600,
+  };
+  // Course packages call the cmi5 endpoints from the origins they play on, the package host's among them.
+  const packageCors = {
+    ...appCors,
+    origin: [...state.config.appOrigins, ...state.config.packageOrigins],
+    allowedHeaders: [...APP_HEADERS, 'X-Experience-API-Version'],
+    exposedHeaders: ['X-Experience-API-Version'],
+  };
+  await app.register(cors, () => (request: { url?: string }, callback: (error: Error | null, options: typeof appCors) => void) => {
+    const url = request.url ?? '';
+    callback(null, url.startsWith('/mobile/xAPI/cmi5/') || url.startsWith('/mobile/cmi5/fetch') ? packageCors : appCors);
   });
   registerBodyParsers(app);
   await registerMultipartBodies(app);

@@ -17,11 +17,8 @@ export interface BadgeCounts {
   earnedBadge: number;
 }
 
-/** A course opened on this device, with its package data and progress. */
-export interface Course {
-  id: number | string;
-  [field: string]: unknown;
-}
+// The course record is built: the session state and the ports take it from the library area, as a type only.
+export type { Course } from '../library/courses/course-records';
 
 // The club records are built: the session state and the shell take them from the clubs area, as types only.
 export type { ClubFilterUser, ClubId, ClubMember, ClubPost, ClubReply, MediaSources, PostMedia } from '../clubs/clubs-records';

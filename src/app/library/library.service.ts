@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { FirebaseScreenNames } from '../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../core/analytics/firebase.service';
 import { ApiService } from '../core/api/api.service';
-import { withSuffix, type Endpoint } from '../core/api/endpoint';
+import { atAddress, withSuffix, type Endpoint } from '../core/api/endpoint';
 import { formParams } from '../core/api/form-params';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../core/errors/error-handler.service';
@@ -107,6 +107,16 @@ export class LibraryService {
             duration: videoData.duration ? String(videoData.duration) : '0',
           });
     return this.post(withSuffix(libraryEndpoints.tracking, `${action}/${id}`), fields);
+  }
+
+  /** One quick-content item: an e-learning item from the learning site, any other type from the platform server. */
+  async loadContentItem(id: number | string, type: string): Promise<LibraryItem> {
+    const endpoint =
+      type === CONTENT_TYPES.elearning
+        ? atAddress(libraryEndpoints.elearningItem, `${AppGlobals.currentStelmarURL}${libraryEndpoints.elearningItem.path}${encodeURIComponent(String(id))}`)
+        : withSuffix(libraryEndpoints.quickContent, encodeURIComponent(String(id)));
+    const answer = await this.get<{ data: LibraryItem }>(endpoint);
+    return answer.data;
   }
 
   goToLibrary(params?: NavigationExtras): void {

@@ -84,7 +84,7 @@ export function seedLibrary(now: number): LibraryEntry[] {
     entry(110, 'folder', 'Week one', 29, { folder: 100, total_content: 2, percentage: 50, colour: '#d88a3b' }),
     entry(201, 'course', 'Customer service basics', 0, { badge: 1, badge_id: 31, imageUrl: asset('photo-md.jpg') }),
     entry(202, 'elearning', 'Till training', 2, { asset_file_url: asset('guide.pdf') }),
-    entry(203, 'link', 'Company news site', 5, { asset_file_url: 'https://example.com/news' }),
+    entry(203, 'link', 'Company news site', 5, { asset_file_url: '/privacy-and-cookies' }),
     entry(204, 'video', 'Window display in 30 seconds', 6, { asset_file_url: asset('clip.mp4') }),
     entry(205, 'document', 'Store safety guide', 8, { asset_file_url: asset('guide.pdf') }),
     entry(206, 'war', 'Quiz: store safety', 1, { settings: JSON.stringify({ timer: 1, questions: 5 }), timer: 1, xp: { win: 30 } }),

@@ -181,6 +181,13 @@ export interface AppSettings {
   /** Milliseconds a server call waits for its answer before it fails as one without a connection. */
   requestTimeout: number;
   enableShareQuest: boolean;
+  /**
+   * Address of the package host of the web build: the site, of its own origin, whose worker serves downloaded
+   * course packages; empty when the build has none.
+   */
+  packageHostUrl: string;
+  /** Base web address of the learner account's home page in a course launch's actor. */
+  actorHomePageBase: string;
   dynamicFooter: FooterTab[];
   showUsernameField: boolean;
   firstTimeLogin: boolean;

@@ -46,6 +46,8 @@ export function buildAppSettings(build: ClientSettings): AppSettings {
     showBattleResultsDelay: 500,
     requestTimeout: 30_000,
     enableShareQuest: true,
+    packageHostUrl: build.packageHostUrl ?? '',
+    actorHomePageBase: build.platformServerUrl,
     dynamicFooter: [
       { page: 'clubs/default', translation: 'home', icon: 'mireloicon-home' },
       { page: 'clubs-listing', translation: 'clubs', icon: 'mireloicon-clubs-default' },

@@ -43,8 +43,6 @@ describe('memberAreaRoutes', () => {
       'clubs',
       'file-viewer',
       'user-profile',
-      'my-learning/course/:courseId',
-      'my-learning/content-preview',
       'change-password',
       'battles-versus/:battle',
       'battles-slides/:battle',
@@ -52,6 +50,8 @@ describe('memberAreaRoutes', () => {
       'help',
       'about',
       'support-center',
+      'my-learning/course/:courseId',
+      'my-learning/content-preview',
       '',
       '**',
     ]);

@@ -26,8 +26,6 @@ export const memberAreaRoutes: Routes = [
       },
       // The places of pages the wall opens until their areas bring them: the address shows, the page is empty.
       { path: 'user-profile', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
-      { path: 'my-learning/course/:courseId', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
-      { path: 'my-learning/content-preview', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
       {
         path: 'change-password',
         loadChildren: () =>
@@ -65,6 +63,18 @@ export const memberAreaRoutes: Routes = [
         path: 'support-center',
         loadChildren: () =>
           import('../../accounts/support-center/support-center.module').then((m) => m.SupportCenterPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      // The course page and the content preview; the learning area's shell will hold them as its children.
+      {
+        path: 'my-learning/course/:courseId',
+        loadChildren: () => import('../../library/single-course/single-course.module').then((m) => m.SingleCoursePageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'my-learning/content-preview',
+        loadChildren: () =>
+          import('../../library/content-preview/content-preview.module').then((m) => m.ContentPreviewPageModule),
         canActivate: [FooterDirectionGuard],
       },
       { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },

@@ -10,7 +10,11 @@ export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
 
 /** Base64 text of a Blob's bytes. */
 export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
+
+/** Base64 text of bytes. */
+export function bytesToBase64(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

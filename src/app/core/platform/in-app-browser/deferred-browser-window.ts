@@ -10,10 +10,13 @@ export class DeferredBrowserWindow extends InAppBrowserHandle {
   readonly loadStart$ = new Subject<InAppBrowserLoadEvent>();
   readonly loadStop$ = new Subject<InAppBrowserLoadEvent>();
   readonly message$ = new Subject<InAppBrowserMessageEvent>();
+  readonly closeRequest$ = new Subject<void>();
   readonly exit$ = new Subject<void>();
 
   private window: InAppBrowserHandle | undefined;
   private closed = false;
+  /** Set by `show` and `hide` before the window is there. */
+  private shown: boolean | undefined;
 
   /** `load` gives the function that opens the window; it announces its first load only after it has returned. */
   constructor(load: () => Promise<() => InAppBrowserHandle>) {
@@ -30,6 +33,16 @@ export class DeferredBrowserWindow extends InAppBrowserHandle {
 
   executeScript(code: string): Promise<unknown> {
     return this.window ? this.window.executeScript(code) : Promise.reject(new Error('The embedded browser is not open.'));
+  }
+
+  show(): void {
+    this.shown = true;
+    this.window?.show();
+  }
+
+  hide(): void {
+    this.shown = false;
+    this.window?.hide();
   }
 
   close(): void {
@@ -49,7 +62,13 @@ export class DeferredBrowserWindow extends InAppBrowserHandle {
     window.loadStart$.subscribe((event) => this.loadStart$.next(event));
     window.loadStop$.subscribe((event) => this.loadStop$.next(event));
     window.message$.subscribe((event) => this.message$.next(event));
+    window.closeRequest$.subscribe(() => this.closeRequest$.next());
     window.exit$.subscribe(() => this.finish());
+    if (this.shown === true) {
+      window.show();
+    } else if (this.shown === false) {
+      window.hide();
+    }
   }
 
   private finish(): void {
@@ -58,7 +77,7 @@ export class DeferredBrowserWindow extends InAppBrowserHandle {
     }
     this.closed = true;
     this.exit$.next();
-    for (const stream of [this.loadStart$, this.loadStop$, this.message$, this.exit$]) {
+    for (const stream of [this.loadStart$, this.loadStop$, this.message$, this.closeRequest$, this.exit$]) {
       stream.complete();
     }
   }

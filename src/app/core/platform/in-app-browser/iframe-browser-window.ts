@@ -10,6 +10,9 @@ import type { WebViewCookies } from './web-view-cookies.token';
 
 type ScriptableWindow = Window & { eval(code: string): unknown };
 
+/** How long a page's script bridge may take to answer one script. */
+const SCRIPT_TIMEOUT_MS = 10_000;
+
 /** Above every toolkit overlay (alerts, modals, toasts). */
 const OVERLAY_Z_INDEX = '2147483000';
 
@@ -30,6 +33,7 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
   readonly loadStart$ = new Subject<InAppBrowserLoadEvent>();
   readonly loadStop$ = new Subject<InAppBrowserLoadEvent>();
   readonly message$ = new Subject<InAppBrowserMessageEvent>();
+  readonly closeRequest$ = new Subject<void>();
   readonly exit$ = new Subject<void>();
 
   private readonly overlay: HTMLDivElement;
@@ -38,6 +42,11 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
   private readonly onMessage = (event: MessageEvent): void => this.receive(event);
   /** Address of the load in progress or last finished; "" before the first load starts. */
   private currentUrl = '';
+  /** The last address announced by load-start, so a load reported twice is announced once. */
+  private lastStartUrl = '';
+  /** Scripts sent to a page's bridge, by id, until it answers. */
+  private readonly scriptAnswers = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private nextScriptId = 1;
   private closed = false;
 
   constructor(
@@ -67,10 +76,52 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
       throw new Error('The embedded browser is closed.');
     }
     const page = this.frame.contentWindow as ScriptableWindow | null;
-    if (!page || !this.isReadable(page)) {
+    if (!page) {
       throw new Error('The page in the embedded browser does not accept scripts from the app.');
     }
-    return page.eval(code);
+    return this.isReadable(page) ? page.eval(code) : this.runThroughBridge(page, code);
+  }
+
+  /**
+   * A page of another origin runs the app's scripts only through a bridge of its own: it takes `run-script`
+   * messages from the app's origin and answers each with a `script-result`. The script goes only to the origin of
+   * the page last announced, so a page that navigated elsewhere never receives it.
+   */
+  private runThroughBridge(page: Window, code: string): Promise<unknown> {
+    const origin = originOf(this.currentUrl);
+    if (origin === null) {
+      return Promise.reject(new Error('The page in the embedded browser does not accept scripts from the app.'));
+    }
+    const id = this.nextScriptId++;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.scriptAnswers.delete(id);
+        reject(new Error('The page in the embedded browser did not run the script.'));
+      }, SCRIPT_TIMEOUT_MS);
+      this.scriptAnswers.set(id, {
+        resolve: (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
+      page.postMessage({ type: 'run-script', id, code }, origin);
+    });
+  }
+
+  show(): void {
+    if (!this.closed) {
+      this.overlay.style.display = 'flex';
+    }
+  }
+
+  hide(): void {
+    if (!this.closed) {
+      this.overlay.style.display = 'none';
+    }
   }
 
   close(): void {
@@ -79,9 +130,13 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     }
     this.closed = true;
     this.document.defaultView?.removeEventListener('message', this.onMessage);
+    for (const answer of this.scriptAnswers.values()) {
+      answer.reject(new Error('The embedded browser is closed.'));
+    }
+    this.scriptAnswers.clear();
     this.overlay.remove();
     this.exit$.next();
-    for (const stream of [this.loadStart$, this.loadStop$, this.message$, this.exit$]) {
+    for (const stream of [this.loadStart$, this.loadStop$, this.message$, this.closeRequest$, this.exit$]) {
       stream.complete();
     }
   }
@@ -94,6 +149,7 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
       this.close();
       return;
     }
+    this.lastStartUrl = url;
     this.loadStart$.next({ url });
     if (this.closed) {
       return;
@@ -130,6 +186,7 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     }
     if (seen && seen !== 'about:blank' && seen !== this.currentUrl) {
       // A navigation the frame lets us read: announced late, but still before load-stop.
+      this.lastStartUrl = seen;
       this.loadStart$.next({ url: seen });
       if (this.closed) {
         return;
@@ -143,7 +200,11 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     if (this.closed || event.source !== this.frame.contentWindow) {
       return;
     }
+    if (this.takeScriptResult(event)) {
+      return;
+    }
     this.message$.next({ data: event.data, origin: event.origin });
+    this.announceLeaving(event);
     this.announceReportedAddress(event);
   }
 
@@ -157,10 +218,48 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     if (this.closed || url === null || url === this.currentUrl || originOf(url) !== event.origin) {
       return;
     }
-    this.loadStart$.next({ url });
+    if (url !== this.lastStartUrl) {
+      this.lastStartUrl = url;
+      this.loadStart$.next({ url });
+    }
     if (!this.closed) {
       this.showAddress(url);
     }
+  }
+
+  /**
+   * A page's bridge tells of a navigation it is about to make (`{ type: 'load-start', url }`), before the page goes,
+   * so the load is announced while the page can still run scripts. Its address stays the page's until the next
+   * page reports its own.
+   */
+  private announceLeaving(event: MessageEvent): void {
+    const data = event.data as { type?: unknown; url?: unknown } | null;
+    if (typeof data !== 'object' || data === null || data.type !== 'load-start' || typeof data.url !== 'string') {
+      return;
+    }
+    if (originOf(data.url) === null || data.url === this.lastStartUrl || event.origin !== originOf(this.currentUrl)) {
+      return;
+    }
+    this.lastStartUrl = data.url;
+    this.loadStart$.next({ url: data.url });
+  }
+
+  /** The answer of a page's bridge to a script of ours, from the origin the script went to. */
+  private takeScriptResult(event: MessageEvent): boolean {
+    const result = scriptResult(event.data);
+    if (result === null) {
+      return false;
+    }
+    const answer = this.scriptAnswers.get(result.id);
+    if (answer && event.origin === originOf(this.currentUrl)) {
+      this.scriptAnswers.delete(result.id);
+      if (result.ok) {
+        answer.resolve(result.value);
+      } else {
+        answer.reject(new Error(result.error ?? 'The script failed in the page.'));
+      }
+    }
+    return true;
   }
 
   /** A page of another origin throws on any read of its document. */
@@ -233,7 +332,7 @@ export class IframeBrowserWindow extends InAppBrowserHandle {
     closeButton.style.cssText = `border: 0; background: transparent; font: inherit; font-size: 16px; padding: 8px; color: ${
       options.closeButtonColor ?? '#1D1E1F'
     };`;
-    closeButton.addEventListener('click', () => this.close());
+    closeButton.addEventListener('click', () => (options.interceptClose ? this.closeRequest$.next() : this.close()));
 
     toolbar.append(closeButton, address);
     overlay.append(toolbar, frame);
@@ -248,4 +347,28 @@ function reportedAddress(data: unknown): string | null {
   }
   const message = data as { type?: unknown; url?: unknown };
   return message.type === 'page-address' && typeof message.url === 'string' ? message.url : null;
+}
+
+interface ScriptResult {
+  id: number;
+  ok: boolean;
+  value?: unknown;
+  error?: string;
+}
+
+/** A bridge's `script-result` message, or null for any other message. */
+function scriptResult(data: unknown): ScriptResult | null {
+  if (typeof data !== 'object' || data === null) {
+    return null;
+  }
+  const message = data as { type?: unknown; id?: unknown; ok?: unknown; value?: unknown; error?: unknown };
+  if (message.type !== 'script-result' || typeof message.id !== 'number') {
+    return null;
+  }
+  return {
+    id: message.id,
+    ok: message.ok === true,
+    value: message.value,
+    error: typeof message.error === 'string' ? message.error : undefined,
+  };
 }

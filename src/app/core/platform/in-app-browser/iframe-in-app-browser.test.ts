@@ -261,6 +261,56 @@ describe('IframeBrowserWindow', () => {
     expect(overlays()[0].style.display).toBe('none');
   });
 
+  it("runs scripts in a page of another origin through its bridge, taking the answer only from that page's origin", async () => {
+    const handle = browser.open('https://packages.example/data/course/index.html?actor=x');
+    const seen = record(handle);
+    await Promise.resolve();
+    const frame = frameOf(overlays()[0]);
+    const page = frame.contentWindow as Window;
+    // As for a page of another origin, which hides its document.
+    vi.spyOn(IframeBrowserWindow.prototype as unknown as { isReadable(page: Window): boolean }, 'isReadable').mockReturnValue(false);
+    const sent: { message: { id: number; code: string }; origin: string }[] = [];
+    vi.spyOn(page, 'postMessage').mockImplementation(((message: { id: number; code: string }, origin: string) => {
+      sent.push({ message, origin });
+    }) as never);
+
+    const result = handle.executeScript('localStorage.getItem("currentSlide")');
+    expect(sent).toEqual([{ message: { type: 'run-script', id: 1, code: 'localStorage.getItem("currentSlide")' }, origin: 'https://packages.example' }]);
+    const answer = (origin: string) =>
+      window.dispatchEvent(new MessageEvent('message', { data: { type: 'script-result', id: 1, ok: true, value: '2' }, origin, source: page }));
+    answer('https://evil.example');
+    answer('https://packages.example');
+
+    await expect(result).resolves.toBe('2');
+    // Bridge answers are not page messages.
+    expect(seen.messages).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
+  it("announces a navigation a page's bridge reports before the page goes, once", async () => {
+    const handle = browser.open('https://packages.example/data/course/index.html?actor=x');
+    const seen = record(handle);
+    await Promise.resolve();
+    const page = frameOf(overlays()[0]).contentWindow as Window;
+    const leaving = { type: 'load-start', url: 'https://packages.example/data/course/index.html?close=test&appAction=library' };
+    window.dispatchEvent(new MessageEvent('message', { data: leaving, origin: 'https://evil.example', source: page }));
+    window.dispatchEvent(new MessageEvent('message', { data: leaving, origin: 'https://packages.example', source: page }));
+    window.dispatchEvent(new MessageEvent('message', { data: { type: 'page-address', url: leaving.url }, origin: 'https://packages.example', source: page }));
+
+    expect(seen.starts.map((event) => event.url)).toEqual(['https://packages.example/data/course/index.html?actor=x', leaving.url]);
+  });
+
+  it('asks to close instead of closing when told to', async () => {
+    const handle = browser.open('https://packages.example/x', { interceptClose: true });
+    let asked = 0;
+    handle.closeRequest$.subscribe(() => asked++);
+    await Promise.resolve();
+    (overlays()[0].querySelector('.app-in-app-browser-close') as HTMLButtonElement).click();
+    expect(asked).toBe(1);
+    expect(handle.isClosed).toBe(false);
+    handle.close();
+  });
+
   it('refuses scripts once closed', async () => {
     const handle = browser.open('https://example.com');
     handle.close();

@@ -10,6 +10,10 @@ export class IframeInAppBrowser extends InAppBrowser {
   private readonly document = inject(DOCUMENT);
   private readonly cookies = inject(WEB_VIEW_COOKIES);
 
+  override async preload(): Promise<void> {
+    await import('./iframe-browser-window');
+  }
+
   open(url: string, options: InAppBrowserOptions = {}): InAppBrowserHandle {
     return new DeferredBrowserWindow(() =>
       import('./iframe-browser-window').then(

@@ -12,12 +12,16 @@ export class FakeInAppBrowserHandle extends InAppBrowserHandle {
   readonly loadStart$ = new Subject<InAppBrowserLoadEvent>();
   readonly loadStop$ = new Subject<InAppBrowserLoadEvent>();
   readonly message$ = new Subject<InAppBrowserMessageEvent>();
+  readonly closeRequest$ = new Subject<void>();
   readonly exit$ = new Subject<void>();
   /** Scripts the app ran, in order. */
   readonly scripts: string[] = [];
-  /** What `executeScript` resolves with. */
+  /** What `executeScript` resolves with; `answerScript`, when set, answers each script instead. */
   scriptResult: unknown = undefined;
+  answerScript: ((code: string) => unknown) | null = null;
   closeCalls = 0;
+  /** Whether the window shows; a window opened hidden starts hidden. */
+  visible: boolean;
   private closed = false;
 
   constructor(
@@ -25,6 +29,15 @@ export class FakeInAppBrowserHandle extends InAppBrowserHandle {
     readonly options: InAppBrowserOptions,
   ) {
     super();
+    this.visible = !options.hidden;
+  }
+
+  show(): void {
+    this.visible = true;
+  }
+
+  hide(): void {
+    this.visible = false;
   }
 
   get isClosed(): boolean {
@@ -33,7 +46,7 @@ export class FakeInAppBrowserHandle extends InAppBrowserHandle {
 
   async executeScript(code: string): Promise<unknown> {
     this.scripts.push(code);
-    return this.scriptResult;
+    return this.answerScript ? this.answerScript(code) : this.scriptResult;
   }
 
   close(): void {
@@ -64,6 +77,10 @@ export class FakeInAppBrowserHandle extends InAppBrowserHandle {
 
   /** The user taps the close button. */
   userCloses(): void {
+    if (this.options.interceptClose) {
+      this.closeRequest$.next();
+      return;
+    }
     this.finish();
   }
 
@@ -73,7 +90,7 @@ export class FakeInAppBrowserHandle extends InAppBrowserHandle {
     }
     this.closed = true;
     this.exit$.next();
-    for (const stream of [this.loadStart$, this.loadStop$, this.message$, this.exit$]) {
+    for (const stream of [this.loadStart$, this.loadStop$, this.message$, this.closeRequest$, this.exit$]) {
       stream.complete();
     }
   }

@@ -23,6 +23,8 @@ export interface InAppBrowserOptions {
   zoom?: boolean;
   /** Clear the browser's cookies before opening. */
   clearCache?: boolean;
+  /** The close button only asks to close (`closeRequest$`); the app closes the window when it is ready. */
+  interceptClose?: boolean;
 }
 
 /** A load about to happen (load-start) or finished (load-stop). */
@@ -45,15 +47,26 @@ export abstract class InAppBrowserHandle {
   abstract readonly loadStart$: Observable<InAppBrowserLoadEvent>;
   abstract readonly loadStop$: Observable<InAppBrowserLoadEvent>;
   abstract readonly message$: Observable<InAppBrowserMessageEvent>;
+  /** The user asked to close a window opened with `interceptClose`. */
+  abstract readonly closeRequest$: Observable<void>;
   /** Fires once, when the window closes (by the user or by `close`); all streams complete after it. */
   abstract readonly exit$: Observable<void>;
   abstract readonly isClosed: boolean;
   /** Runs `code` in the loaded page and resolves with its result. */
   abstract executeScript(code: string): Promise<unknown>;
+  /** Shows a window opened hidden, or hidden since. */
+  abstract show(): void;
+  /** Hides the window without closing it; its page goes on. */
+  abstract hide(): void;
   abstract close(): void;
 }
 
 /** The embedded browser: opens pages over the app and reports their loads, messages and closing. */
 export abstract class InAppBrowser {
   abstract open(url: string, options?: InAppBrowserOptions): InAppBrowserHandle;
+
+  /** Fetches what opening a window needs ahead of time, so that one can open later without a connection. */
+  preload(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -1,0 +1,244 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USER, LoginScreen, signInAsDemo } from './screens/accounts';
+import { closeErrorAlert, errorAlert } from './screens/core';
+import { CoursePage } from './screens/courses';
+import { PLATFORM_URL } from './support/demo-server';
+import { expect, test } from './support/fixtures';
+
+const COURSE = 201;
+
+test.describe('courses', () => {
+  test('streams a course from the platform server and unlocks the slides it played', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    expect(await course.locks()).toEqual(['locked', 'locked', 'locked', 'locked', 'locked']);
+
+    await course.play();
+    await expect(course.playerFrame).toHaveAttribute('src', new RegExp(`^${PLATFORM_URL}/files/demo-organisation/xapi/store-safety/v1/AU-1/index\\.html\\?actor=`));
+    await expect(course.package.locator('#learner-name')).toHaveText('Dana Demo');
+    await course.nextSlide(2);
+    await course.package.locator('#close').click();
+
+    await expect(course.player).toBeHidden();
+    expect(await course.locks()).toEqual(['unlocked', 'unlocked', 'unlocked', 'available', 'locked']);
+    const statements = await demo.log({ method: 'POST', path: '/mobile/xAPI/cmi5/statements' });
+    expect(statements).toHaveLength(2);
+  });
+});
+
+test.describe('downloaded courses', () => {
+  test('downloads once with progress, plays from the package host, and stays downloaded after a reload', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+
+    await course.download.click();
+    await expect(course.download).toHaveAttribute('data-downloaded', '1', { timeout: 20_000 });
+    const zips = await demo.log({ method: 'GET', path: '/files/demo-organisation/xapi/store-safety/v1/AU-1/package.zip' });
+    expect(zips).toHaveLength(1);
+
+    await course.play();
+    await expect(course.playerFrame).toHaveAttribute('src', /^http:\/\/localhost:4303\/data\/mirelo\/demo-organisation\/courses\/201\/store-safety\/index\.html\?actor=/);
+    await course.nextSlide(1);
+    await course.package.locator('#close').click();
+    await expect(course.player).toBeHidden();
+    expect(await course.locks()).toEqual(['unlocked', 'unlocked', 'available', 'locked', 'locked']);
+
+    await page.reload();
+    await expect(course.title).toBeVisible();
+    await expect(course.download).toHaveAttribute('data-downloaded', '1');
+    expect(await demo.log({ method: 'GET', path: '/files/demo-organisation/xapi/store-safety/v1/AU-1/package.zip' })).toHaveLength(1);
+  });
+});
+
+const ZIP_PATH = '/files/demo-organisation/xapi/store-safety/v1/AU-1/package.zip';
+const SYNC_PATH = '/mobile/cmi5/sync/course';
+const storedProgress = (page: Page) => page.evaluate(() => window.localStorage.getItem('CapacitorStorage.unsynced_course_201'));
+
+async function downloadCourse(course: CoursePage): Promise<void> {
+  await course.open(COURSE);
+  await course.download.click();
+  await expect(course.download).toHaveAttribute('data-downloaded', '1', { timeout: 20_000 });
+}
+
+/** Offline, plays two slides of the downloaded course and leaves it for the library. */
+async function playOffline(page: Page, course: CoursePage): Promise<void> {
+  await page.context().setOffline(true);
+  await course.play();
+  await course.nextSlide(2);
+  await course.package.locator('#exit').click();
+  await expect(course.player).toBeHidden();
+  await expect.poll(() => storedProgress(page)).toContain('experienced');
+}
+
+test.describe('course progress', () => {
+  test('the download shows "Downloading" and its bar, and stops at the stop icon', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await demo.setStatus({ path: ZIP_PATH, status: 200, hang: true, times: 1 });
+
+    await course.download.click();
+    await expect(course.start).toContainText('Downloading');
+    await expect(course.progressBar).toBeVisible();
+    await course.download.click();
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Download cancelled');
+    await closeErrorAlert(page);
+    await expect(course.start).toContainText('Start');
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+  });
+
+  test('offline, a downloaded course plays and keeps its progress; online it goes out once, and so at the next start', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await downloadCourse(course);
+    await playOffline(page, course);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(0);
+
+    await page.context().setOffline(false);
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect(sent.status).toBe(200);
+    await expect.poll(() => storedProgress(page)).toBeNull();
+    await page.waitForTimeout(1000);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
+
+    // Left unsent at a restart of the app: the next start sends it.
+    await course.open(COURSE);
+    await playOffline(page, course);
+    await page.reload().catch(() => undefined);
+    await page.context().setOffline(false);
+    await page.goto('/');
+    await expect.poll(async () => (await demo.log({ method: 'POST', path: SYNC_PATH })).length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => storedProgress(page)).toBeNull();
+  });
+
+  test("unsent progress survives a sign-out and goes out only at the same account's next sign-in", async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await downloadCourse(course);
+    await demo.setStatus({ path: SYNC_PATH, status: 500, times: 20 });
+    await playOffline(page, course);
+    await page.context().setOffline(false);
+    await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Request failed, please try again (500:503)');
+    await closeErrorAlert(page);
+
+    await member.openMenu();
+    await member.menu.locator('.side-menu-exit').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedProgress(page)).toBeNull();
+    await demo.clearStatus();
+    await demo.clearLog();
+
+    await new LoginScreen(page).signIn(DEMO_USER);
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect(sent.headers['authorization']).toBe('Bearer [platform token of demo]');
+    expect(JSON.stringify(sent.body)).toContain('experienced');
+    await page.waitForTimeout(1000);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
+  });
+
+  test('"Restart Course Progress" restarts it on the server; "Delete Course Content" removes the download', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await downloadCourse(course);
+    await course.play();
+    await course.nextSlide(1);
+    await course.package.locator('#close').click();
+    await expect(course.player).toBeHidden();
+    expect(await course.locks()).toEqual(['unlocked', 'unlocked', 'available', 'locked', 'locked']);
+
+    await course.chooseAction('Restart Course Progress');
+    const restart = await demo.waitForRequest({ method: 'POST', path: '/mobile/cmi5/restart/course' });
+    expect(restart.body).toEqual({ userId: '1', courseId: '201' });
+    await expect.poll(() => course.locks()).toEqual(['locked', 'locked', 'locked', 'locked', 'locked']);
+
+    await course.chooseAction('Delete Course Content');
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+    await course.play();
+    await expect(course.playerFrame).toHaveAttribute('src', new RegExp(`^${PLATFORM_URL}/files/`));
+  });
+
+  test("the package's guide opens outside the app and the package shows it done", async ({ page, demo: _demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await course.play();
+    const opened = page.context().waitForEvent('page');
+    await course.package.locator('#guide').click();
+    const guide = await opened;
+    await expect.poll(() => guide.url()).toMatch(/^http:\/\/localhost:4303\/cache\/\d+\.pdf$/);
+    await expect(course.package.locator('#message-content')).toHaveText('Completed');
+  });
+
+  test('an archive with a "../" entry fails with "Error unzipping!" and stays not downloaded', async ({ page, demo: _demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(215);
+    await course.download.click();
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error unzipping!');
+    await closeErrorAlert(page);
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+    const written = await page.frameLocator('iframe[title="Package host"]').locator('body').evaluate(async () => {
+      const cache = await caches.open('package-files');
+      return (await cache.keys()).map((request) => request.url);
+    });
+    expect(written).toEqual([]);
+  });
+});
+
+test.describe('content preview', () => {
+  const preview = (page: Page, id: number, type: string) =>
+    page.goto(`/my-learning/content-preview?request=true&content=${encodeURIComponent(JSON.stringify({ id, type }))}`);
+
+  test('a document opens in the system browser, a link in the in-app browser', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await preview(page, 205, 'document');
+    const root = page.locator('app-content-preview');
+    await expect(root.locator('.preview-title')).toHaveText('Store safety guide');
+    const opened = page.context().waitForEvent('page');
+    await root.locator('ion-button.preview-open').click();
+    expect((await opened).url()).toMatch(new RegExp(`^${PLATFORM_URL}/media/club/guide\\.pdf\\?token=`));
+
+    await preview(page, 203, 'link');
+    await expect(root.locator('.preview-title')).toHaveText('Company news site');
+    await root.locator('ion-button.preview-open').click();
+    await expect(page.locator('.app-in-app-browser iframe')).toHaveAttribute('src', new RegExp(`^${PLATFORM_URL}/privacy-and-cookies\\?token=`));
+    await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/view-link/203' });
+  });
+
+  test('a video plays in the viewer, tracked at open, end and close; a like counts', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await preview(page, 204, 'video');
+    const root = page.locator('app-content-preview');
+    await expect(root.locator('.preview-likes')).toHaveText('3');
+    await root.locator('.preview-like').click();
+    await expect(root.locator('.preview-likes')).toHaveText('4');
+
+    await root.locator('ion-button.preview-open').click();
+    const video = page.locator('app-content-video-viewer video');
+    await expect(video).toBeVisible();
+    await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/open-video/204' });
+    await video.evaluate((element: HTMLVideoElement) => element.dispatchEvent(new Event('ended')));
+    await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/complete-video/204' });
+    await page.locator('app-content-video-viewer .viewer-close').click();
+    const close = await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/close-video/204' });
+    expect(close.body).toMatchObject({ token_id: expect.any(String), duration: expect.any(String) });
+  });
+
+  test("closing an e-learning item ends the learner's sessions", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await preview(page, 202, 'elearning');
+    const root = page.locator('app-content-preview');
+    await expect(root.locator('.preview-title')).toHaveText('Till training');
+    await expect(root.locator('.preview-like')).toHaveCount(0);
+    await root.locator('ion-button.preview-open').click();
+    await page.locator('.app-in-app-browser-close').click();
+    const closed = await demo.waitForRequest({ method: 'DELETE', path: '/api/v1/learner/sessions/202' });
+    expect(closed.server).toBe('learning');
+  });
+});

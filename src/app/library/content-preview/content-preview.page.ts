@@ -1,0 +1,253 @@
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { ModalController } from '@app-ionic/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { playOutline, shareSocial } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { EventsService } from '../../core/events/events.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import type { InAppBrowserHandle } from '../../core/platform/in-app-browser/in-app-browser';
+import { ScreenOrientation } from '../../core/platform/screen-orientation/screen-orientation';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { TranslationService } from '../../core/translations/translation.service';
+import { UserService } from '../../core/user/user.service';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { CourseProgress } from '../courses/course-progress.service';
+import { CONTENT_TYPES, VideoTrackingAction, type LibraryItem, type VideoTrackingData } from '../library-records';
+import { LibraryService } from '../library.service';
+import { appendToken } from './content-token';
+import { ContentVideoViewerComponent } from './content-video-viewer.component';
+
+addIcons({ 'play-outline': playOutline, 'share-social': shareSocial });
+
+/** Whether the "share-quest" page is in the app. */
+const SHARE_PAGE_READY = false;
+
+/** One quick-content item of the library (link, video, document or e-learning item): open it, like it, share it. */
+@Component({
+  selector: 'app-content-preview',
+  templateUrl: './content-preview.page.html',
+  styleUrls: ['./content-preview.page.scss'],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, IonSkeletonText, BackToolbarComponent, QkIconDirective],
+})
+export class ContentPreviewPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly library = inject(LibraryService);
+  private readonly progress = inject(CourseProgress);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly orientation = inject(ScreenOrientation);
+  private readonly users = inject(UserService);
+  private readonly toasts = inject(ToastService);
+  private readonly events = inject(EventsService);
+  private readonly firebase = inject(FirebaseService);
+
+  readonly texts: TranslationTable = inject(TranslationService).appTranslations;
+  /** As on the course page: hidden until the share page and its club picker are in the app. */
+  readonly enableShareQuest = SHARE_PAGE_READY && !!AppGlobals.settings.enableShareQuickContent;
+  readonly content = signal<LibraryItem | null>(null);
+  readonly showSkeleton = signal(true);
+  readonly revision = signal(0);
+  videoData: VideoTrackingData = {};
+  private readonly subscriptions: Subscription[] = [];
+  private trackingSubscription: Subscription | null = null;
+
+  ngOnInit(): void {
+    void this.firebase.setScreenName(FirebaseScreenNames.ContentPreview);
+    // Another item opened from here changes the query only, and keeps this page.
+    this.subscriptions.push(this.route.queryParamMap.subscribe((query) => void this.open(query)));
+  }
+
+  ngOnDestroy(): void {
+    this.trackingSubscription?.unsubscribe();
+    for (const subscription of this.subscriptions) {
+      subscription.unsubscribe();
+    }
+  }
+
+  async loadSelectedCourse(id: number | string, type: string): Promise<void> {
+    try {
+      const item = await this.library.loadContentItem(id, type);
+      if (item.imageUrl) {
+        item.imageUrl = encodeURI(item.imageUrl);
+      }
+      this.content.set(item);
+    } catch {
+      this.content.set(null);
+    }
+    this.showSkeleton.set(false);
+  }
+
+  async openContent(): Promise<void> {
+    const item = this.content();
+    if (!item) {
+      return;
+    }
+    switch (item.type) {
+      case CONTENT_TYPES.link:
+      case CONTENT_TYPES.elearning:
+        await this.openInBrowser(item);
+        return;
+      case CONTENT_TYPES.video:
+        await this.openVideo(item);
+        return;
+      case CONTENT_TYPES.document:
+        await this.utilities.openSystemBrowser(this.appendToken(item.asset_file_url ?? ''));
+        void this.trackContent('document', VideoTrackingAction.open);
+        return;
+      default:
+        void this.toasts.showToast(this.texts['unsupportedType'], 'error');
+    }
+  }
+
+  async likeContent(): Promise<void> {
+    const item = this.content();
+    if (!item) {
+      return;
+    }
+    const answer = await this.library.likeContent(item.id, item.type, !item.has_liked).catch(() => null);
+    if (!answer) {
+      return;
+    }
+    item.likes = answer.totalLike;
+    item.has_liked = !item.has_liked;
+    this.revision.update((value) => value + 1);
+    this.events.publish(`updateLikesCounter${item.id}`, { has_liked: item.has_liked, likes: item.likes });
+  }
+
+  shareQuest(): void {
+    void this.nav.navigateForward('share-quest', { state: { course: this.content() } });
+  }
+
+  async trackContent(type: string, action: VideoTrackingAction): Promise<void> {
+    const item = this.content();
+    if (!item) {
+      return;
+    }
+    const answer = await this.library.trackContent(item.id, type, this.videoData, action).catch(() => null);
+    if (answer === null) {
+      return;
+    }
+    if (action === VideoTrackingAction.open && type === CONTENT_TYPES.video) {
+      const data = answer as VideoTrackingData;
+      this.videoData.start_time = data.start_time;
+      this.videoData.token_id = data.token_id;
+    }
+    void this.users.updateUserXp();
+  }
+
+  getButtonText(): string {
+    const type = this.content()?.type;
+    if (!type) {
+      return '';
+    }
+    const key = type === 'video' ? 'play' : type === 'document' ? 'openInBrowser' : 'view';
+    return this.texts[key] ?? '';
+  }
+
+  appendToken(address: string): string {
+    return appendToken(address, {
+      platformUrl: AppGlobals.currentURL,
+      platformToken: AppGlobals.accessToken,
+      learningSiteUrl: AppGlobals.currentStelmarURL,
+      learningSiteToken: AppGlobals.stelmarAccessToken,
+    });
+  }
+
+  getLibraryDefaultImage(item: LibraryItem): string {
+    return this.library.getLibraryImage(item);
+  }
+
+  defaultIcon(item: LibraryItem): string {
+    return this.library.getLibraryDefaultIcon(item.type);
+  }
+
+  private async open(query: ParamMap): Promise<void> {
+    this.showSkeleton.set(true);
+    let item: LibraryItem | null = null;
+    try {
+      item = JSON.parse(query.get('content') ?? 'null') as LibraryItem | null;
+    } catch {
+      item = null;
+    }
+    if (item && query.get('request')) {
+      await this.loadSelectedCourse(item.id, item.type);
+      return;
+    }
+    this.content.set(item);
+    this.showSkeleton.set(false);
+  }
+
+  private async openInBrowser(item: LibraryItem): Promise<void> {
+    const address = this.appendToken(item.asset_file_url ?? '');
+    if (item.type === CONTENT_TYPES.link && AppGlobals.settings.openQCLinksSystemBrowser) {
+      await this.utilities.openSystemBrowser(address);
+      void this.trackContent('link', VideoTrackingAction.open);
+      return;
+    }
+    void this.orientation.unlock().catch(() => undefined);
+    const browser: InAppBrowserHandle = this.utilities.openInAppBrowser(address, this.texts['close']);
+    const elearning = item.type === CONTENT_TYPES.elearning;
+    if (elearning) {
+      this.subscriptions.push(
+        browser.loadStart$.subscribe((event) => {
+          if (event.url !== address) {
+            browser.close();
+            void this.toasts.showToast(this.texts['multipleSessionsDetected'], 'warning');
+          }
+        }),
+      );
+    }
+    this.subscriptions.push(
+      browser.exit$.subscribe(() => {
+        void this.orientation.lock('portrait').catch(() => undefined);
+        if (elearning) {
+          this.progress.closeAllElearningSessions(item.id);
+          void this.users.updateUserXp();
+        }
+      }),
+    );
+    if (!elearning) {
+      void this.trackContent('link', VideoTrackingAction.open);
+    }
+  }
+
+  private async openVideo(item: LibraryItem): Promise<void> {
+    this.trackingSubscription?.unsubscribe();
+    this.trackingSubscription = this.events.subscribe('updateContentTracking', (event) => {
+      this.videoData.duration = event.data.duration;
+      void this.trackContent('video', VideoTrackingAction.complete);
+      // One completion report per playback.
+      this.trackingSubscription?.unsubscribe();
+      this.trackingSubscription = null;
+    });
+    void this.trackContent('video', VideoTrackingAction.open);
+    const sheet = await this.modals.create({
+      component: ContentVideoViewerComponent,
+      componentProps: { source: item.asset_file_url ?? '', poster: item.imageUrl },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<{ duration?: number }>();
+    if (data?.duration !== undefined) {
+      this.videoData.duration = data.duration;
+    }
+    this.trackingSubscription?.unsubscribe();
+    this.trackingSubscription = null;
+    void this.trackContent('video', VideoTrackingAction.close);
+  }
+}

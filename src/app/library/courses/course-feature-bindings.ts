@@ -1,0 +1,39 @@
+import { Injectable, type Provider } from '@angular/core';
+import { PENDING_RESULTS_SYNC, type PendingResultsSession, type PendingResultsSync } from '../../core/pending-results/pending-results-sync';
+import { lazyService } from '../../core/utils/lazy-service';
+import { CourseProgressSync } from '../../feature-ports/course-progress-sync';
+import type { Course } from './course-records';
+
+/** The store keys of unsent course progress; kept here so that naming them loads no course code. */
+const UNSYNCED_PREFIX = 'unsynced_course_';
+
+const loadCourses = () => import('./course.service').then((m) => m.CourseService);
+
+/** Start-up and reconnections send stored course progress through the course service, loaded on first use. */
+@Injectable()
+export class CoursesProgressSync extends CourseProgressSync {
+  private readonly courses = lazyService(loadCourses);
+
+  async syncCourses(courses: readonly Course[], startIndex: number, failedIds: (number | string)[], showToast: boolean): Promise<boolean> {
+    return (await this.courses.load()).syncCourses(courses, startIndex, failedIds, showToast);
+  }
+}
+
+/** Keeps a user's unsent course progress across a sign-out and sends it once that same user is back. */
+@Injectable()
+export class CoursePendingResults implements PendingResultsSync {
+  private readonly courses = lazyService(loadCourses);
+  readonly storeKeys = (key: string): boolean => key.startsWith(UNSYNCED_PREFIX);
+
+  async sync(session: PendingResultsSession): Promise<void> {
+    if (session.isCurrent()) {
+      await (await this.courses.load()).syncStoredProgress(session);
+    }
+  }
+}
+
+export const courseFeatureBindings: Provider[] = [
+  { provide: CourseProgressSync, useClass: CoursesProgressSync },
+  CoursePendingResults,
+  { provide: PENDING_RESULTS_SYNC, useExisting: CoursePendingResults, multi: true },
+];

@@ -1,0 +1,151 @@
+import { TestBed } from '@angular/core/testing';
+import { strToU8, zipSync } from 'fflate';
+import { flushMicrotasks } from '../../../testing/async';
+import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../../core/api/testing/api-test-bed';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { EventsService } from '../../core/events/events.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
+import { FILE_DOWNLOADER } from '../../core/platform/file-downloader/file-downloader.token';
+import { FakeFileDownloader } from '../../core/platform/file-downloader/file-downloader.fake';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
+import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
+import { FakePackageFiles } from '../../core/platform/package-files/package-files.fake';
+import { CoursePackages, CourseTransfer } from './course-packages.service';
+import type { Course } from './course-records';
+
+const PACKAGE = 'mirelo/demo/courses/5/intro';
+const archive = () => zipSync({ 'index.html': strToU8('<html></html>'), 'js/game.js': strToU8('var game = {};') });
+
+describe('CoursePackages', () => {
+  let bed: ApiTestBed;
+  let files: FakePackageFiles;
+  let downloader: FakeFileDownloader;
+  let store: FakeKeyValueStore;
+  let packages: CoursePackages;
+  let progress: number[];
+  const loading = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
+
+  const course = (fields: Partial<Course> = {}): Course => ({ id: 5, directory: 'intro', version: 3, auVersion: 1, ...fields });
+
+  beforeEach(() => {
+    files = new FakePackageFiles();
+    downloader = new FakeFileDownloader(files);
+    store = new FakeKeyValueStore();
+    bed = setUpApiTestBed([
+      { provide: PACKAGE_FILES, useValue: files },
+      { provide: FILE_DOWNLOADER, useValue: downloader },
+      { provide: KeyValueStore, useValue: store },
+      { provide: LoadingService, useValue: loading },
+      { provide: CrashReporter, useValue: new FakeCrashReporter() },
+    ]);
+    AppGlobals.setCurrentAPI(PLATFORM);
+    AppGlobals.setCurrentClient('demo');
+    packages = TestBed.inject(CoursePackages);
+    progress = [];
+    TestBed.inject(EventsService).subscribe('DownloadProgress', (percent) => progress.push(percent));
+  });
+
+  async function lastAlert(): Promise<string | undefined> {
+    await flushMicrotasks();
+    return bed.alerts.created.at(-1)?.message as string | undefined;
+  }
+
+  it('downloads the version archive, unpacks it into the package folder and stores the course downloaded', async () => {
+    const entry = course();
+    AppGlobals.setCourses([entry]);
+    const result = packages.downloadCourse(entry, new CourseTransfer());
+
+    const download = downloader.last!;
+    expect(download.request.url).toBe(`${PLATFORM}/files/demo/xapi/intro/v3/AU-1/package.zip`);
+    expect(download.request.path).toBe(`${PACKAGE}/package.zip`);
+    download.progress(50, null);
+    download.progress(512, 1024);
+    download.progress(1023, 1024);
+    await download.finish(archive());
+
+    await expect(result).resolves.toBe(entry);
+    expect(entry.downloaded).toBe(1);
+    expect(entry.downloadedVersion).toBe('3');
+    expect(store.data.get('courses')).toEqual([expect.objectContaining({ id: 5, downloaded: 1 })]);
+    await flushMicrotasks();
+    expect(files.paths()).toEqual([`${PACKAGE}/index.html`, `${PACKAGE}/js/game.js`]);
+    // No known total: no report; then the percents, and 0 at the end.
+    expect(progress).toEqual([50, 99, 0]);
+  });
+
+  it('takes a trusted packageUrl as the source and still unpacks into the course folder', async () => {
+    const entry = course({ packageUrl: 'https://cdn.example/p/intro.zip' });
+    const result = packages.downloadCourse(entry, new CourseTransfer());
+    expect(downloader.last!.request).toMatchObject({ url: 'https://cdn.example/p/intro.zip', path: `${PACKAGE}/package.zip` });
+    await downloader.last!.finish(archive());
+    await expect(result).resolves.toBe(entry);
+    expect(files.paths()).toContain(`${PACKAGE}/index.html`);
+  });
+
+  it.each([
+    ['a plain-http packageUrl of another site', { packageUrl: 'http://cdn.example/p.zip' }],
+    ['a directory that climbs out', { directory: '../../../x' }],
+    ['an id that is a path', { id: '5/../../6' }],
+  ])('refuses %s without downloading', async (_case, fields) => {
+    await expect(packages.downloadCourse(course(fields), new CourseTransfer())).resolves.toBe(false);
+    expect(downloader.downloads).toEqual([]);
+    expect(await lastAlert()).toBe('Error downloading file!');
+    expect(progress).toEqual([0]);
+  });
+
+  it.each([
+    [3, 'No internet connection!'],
+    [4, 'Download cancelled'],
+    [1, 'Error downloading file!'],
+    [undefined, 'Error downloading file!'],
+  ])('a transfer failing with code %j shows %j, hides the player overlay and keeps no archive', async (code, text) => {
+    const result = packages.downloadCourse(course(), new CourseTransfer());
+    await files.write(`${PACKAGE}/package.zip`, new Uint8Array([1]));
+    downloader.last!.fail(code === undefined ? {} : { code });
+
+    await expect(result).resolves.toBe(false);
+    expect(await lastAlert()).toBe(text);
+    expect(progress).toEqual([0]);
+    expect(files.paths()).toEqual([]);
+  });
+
+  it('lets the caller abort the transfer', async () => {
+    const transfer = new CourseTransfer();
+    const result = packages.downloadCourse(course(), transfer);
+    transfer.abort();
+    await expect(result).resolves.toBe(false);
+    expect(downloader.last!.aborted).toBe(true);
+    expect(await lastAlert()).toBe('Download cancelled');
+  });
+
+  it('refuses an archive with a "../" entry with "Error unzipping!", writing nothing of it', async () => {
+    const entry = course();
+    const result = packages.downloadCourse(entry, new CourseTransfer());
+    await downloader.last!.finish(zipSync({ 'index.html': strToU8('x'), '../escape.html': strToU8('evil') }));
+
+    await expect(result).resolves.toBe(false);
+    expect(await lastAlert()).toBe('Error unzipping!');
+    expect(files.writes).toEqual([`data:${PACKAGE}/package.zip`]);
+    expect(files.paths()).toEqual([]);
+    expect(entry.downloaded).toBeUndefined();
+    expect(progress.at(-1)).toBe(0);
+  });
+
+  it('removes only inside the client courses folder', async () => {
+    await files.write('mirelo/demo/courses/5/intro/index.html', new Uint8Array());
+    await files.write('mirelo/demo/other.txt', new Uint8Array());
+
+    await expect(packages.removeCourseFolder(course())).resolves.toBe(true);
+    await expect(packages.removeCourseFolder(course({ id: 6 }))).resolves.toBe(false);
+    await expect(packages.removeCourseFolder(course({ id: '..' }))).resolves.toBe(false);
+    AppGlobals.setCurrentClient('../..');
+    await expect(packages.removeCourseFolder(course())).resolves.toBe(false);
+    await flushMicrotasks();
+
+    expect(files.removals).toEqual(['data:mirelo/demo/courses/5']);
+    expect(files.paths()).toEqual(['mirelo/demo/other.txt']);
+  });
+});

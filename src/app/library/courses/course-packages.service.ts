@@ -1,0 +1,176 @@
+import { Injectable, inject } from '@angular/core';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { DownloadErrorCode, isDownloadError, type DownloadTask } from '../../core/platform/file-downloader/file-downloader';
+import { FILE_DOWNLOADER } from '../../core/platform/file-downloader/file-downloader.token';
+import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
+import { TranslationService } from '../../core/translations/translation.service';
+import '../library-events';
+import { CourseList } from './course-list';
+import { CourseLoading } from './course-loading';
+import { coursesRoot, courseFolder, devicePackagePaths, isInside, serverPackageFolder } from './course-paths';
+import type { Course } from './course-records';
+import { isTrustedPackageAddress } from './package-address';
+import { unpackArchive } from './package-archive';
+
+/** The caller's hold on a course download, so that it can stop it. */
+export class CourseTransfer {
+  private task: DownloadTask | null = null;
+
+  /** Set by the course service when a download starts. */
+  follow(task: DownloadTask): void {
+    this.task = task;
+  }
+
+  abort(): void {
+    this.task?.abort();
+  }
+}
+
+/**
+ * Downloading, unpacking and removing course packages in the app's files: "mirelo/<client>/courses/<id>/<directory>".
+ * Nothing is written or removed outside "mirelo/<client>/courses/".
+ */
+@Injectable({ providedIn: 'root' })
+export class CoursePackages {
+  private readonly files = inject(PACKAGE_FILES);
+  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly events = inject(EventsService);
+  private readonly errors = inject(ErrorHandlerService);
+  private readonly translations = inject(TranslationService);
+  private readonly list = inject(CourseList);
+  private readonly loading = inject(CourseLoading);
+  private readonly crashReporter = inject(SentryLogger);
+
+  /** Downloads and unpacks the course's package; resolves with the course (now `downloaded` 1) or false. */
+  async downloadCourse(course: Course, transfer: CourseTransfer): Promise<Course | false> {
+    const paths = devicePackagePaths(AppGlobals.currentClient, course);
+    const source = this.sourceOf(course);
+    if (!paths || !source) {
+      return this.transferFailed({});
+    }
+    return this.downloadFile(transfer, source, paths.packageFolder, course);
+  }
+
+  /** The transfer step: the archive into the package folder, then unpacking. */
+  async downloadFile(transfer: CourseTransfer, source: string, packageFolder: string, course: Course): Promise<Course | false> {
+    const task = this.downloader.start({
+      url: source,
+      path: `${packageFolder}/package.zip`,
+      onProgress: ({ loaded, total }) => {
+        if (total) {
+          this.updateProgressBar(Math.min(100, Math.floor((loaded / total) * 100)));
+        }
+      },
+    });
+    transfer.follow(task);
+    try {
+      await task.done;
+    } catch (error) {
+      // The archive may have come in part; it must not stay.
+      this.removeQuietly(`${packageFolder}/package.zip`);
+      return this.transferFailed(error);
+    }
+    return this.unzipFile(packageFolder, course);
+  }
+
+  /** Unpacks the archive in the package folder entry by entry; resolves with the course or false. */
+  async unzipFile(packageFolder: string, course: Course): Promise<Course | false> {
+    const archivePath = `${packageFolder}/package.zip`;
+    try {
+      const archive = await this.files.read(archivePath);
+      await unpackArchive(archive, (name, data) => this.files.write(`${packageFolder}/${name}`, data));
+    } catch (error) {
+      this.crashReporter.captureException(error);
+      // What came in part, and the archive, go; nothing was written outside the folder.
+      this.removeQuietly(packageFolder);
+      this.updateProgressBar(0);
+      this.errors.showErrorMessage(this.text('unzipping'));
+      return false;
+    }
+    course.downloaded = 1;
+    course.downloadedVersion = String(course.version ?? '');
+    course.downloadedDirectory = String(course.directory ?? '');
+    await this.list.save();
+    this.removeQuietly(archivePath);
+    this.updateProgressBar(0);
+    return course;
+  }
+
+  /** Removes the course's archive when it is there. */
+  async deleteFile(course: Course): Promise<void> {
+    const paths = devicePackagePaths(AppGlobals.currentClient, course);
+    if (paths && (await this.files.exists(paths.archive))) {
+      this.removeQuietly(paths.archive);
+    }
+  }
+
+  /** Starts removing the course's folder when it exists; resolves whether it did. Not waited for. */
+  async removeCourseFolder(course: Course): Promise<boolean> {
+    const folder = courseFolder(AppGlobals.currentClient, course);
+    if (!folder || !(await this.exists(folder))) {
+      return false;
+    }
+    this.removeQuietly(folder);
+    return true;
+  }
+
+  /** Removes the package folder of the version unpacked before, when a fetch brought another one. */
+  async removeOutdatedPackage(course: Course, directory: string): Promise<void> {
+    const paths = devicePackagePaths(AppGlobals.currentClient, { id: course.id, directory });
+    if (paths && (await this.exists(paths.packageFolder))) {
+      this.removeQuietly(paths.packageFolder);
+    }
+  }
+
+  /** Shows the text of a failed transfer. */
+  showError(error: unknown): void {
+    const code = isDownloadError(error) ? error.code : undefined;
+    const key = code === DownloadErrorCode.connection ? 'noInternet' : code === DownloadErrorCode.aborted ? 'downloadCancelled' : 'downloadFile';
+    this.errors.showErrorMessage(this.text(key));
+  }
+
+  updateProgressBar(percent: number): void {
+    this.events.publish('DownloadProgress', percent);
+  }
+
+  /** Where the archive comes from: `packageUrl` when the server gives a trusted one, else the version's folder. */
+  private sourceOf(course: Course): string | null {
+    if (course.packageUrl) {
+      return isTrustedPackageAddress(course.packageUrl) ? course.packageUrl : null;
+    }
+    const folder = serverPackageFolder(AppGlobals.currentAPI, AppGlobals.currentClient, course);
+    return folder ? `${folder}package.zip` : null;
+  }
+
+  private async transferFailed(error: unknown): Promise<false> {
+    this.updateProgressBar(0);
+    this.showError(error);
+    await this.loading.hide();
+    return false;
+  }
+
+  private async exists(path: string): Promise<boolean> {
+    try {
+      return await this.files.exists(path);
+    } catch (error) {
+      this.crashReporter.captureException(error);
+      return false;
+    }
+  }
+
+  /** Starts a removal inside the client's courses folder; a failure is only reported. */
+  private removeQuietly(path: string): void {
+    const root = coursesRoot(AppGlobals.currentClient);
+    if (!root || !isInside(root, path)) {
+      return;
+    }
+    this.files.remove(path).catch((error: unknown) => this.crashReporter.captureException(error));
+  }
+
+  private text(key: string): string {
+    return this.translations.appTranslations[key] ?? key;
+  }
+}

@@ -1,0 +1,244 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/common';
+import { flushMicrotasks } from '../../../testing/async';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../../core/api/testing/api-test-bed';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { EventsService } from '../../core/events/events.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
+import { FILE_DOWNLOADER } from '../../core/platform/file-downloader/file-downloader.token';
+import { FakeFileDownloader } from '../../core/platform/file-downloader/file-downloader.fake';
+import { FILE_OPENER } from '../../core/platform/file-opener/file-opener.token';
+import { FakeFileOpener } from '../../core/platform/file-opener/file-opener.fake';
+import { InAppBrowser } from '../../core/platform/in-app-browser/in-app-browser';
+import { FakeInAppBrowser, type FakeInAppBrowserHandle } from '../../core/platform/in-app-browser/in-app-browser.fake';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
+import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
+import { FakeSoftKeyboard } from '../../core/platform/keyboard/soft-keyboard.fake';
+import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
+import { FakePackageFiles } from '../../core/platform/package-files/package-files.fake';
+import { UserService } from '../../core/user/user.service';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
+import { CoursePlayer } from './course-player.service';
+import type { Course } from './course-records';
+import { linkedFileType } from './linked-files';
+
+const DATA = 'https://files.test/data/';
+const ENTRY = `${DATA}mirelo/demo/courses/5/intro/index.html`;
+const SERVER = `${PLATFORM}/files/demo/xapi/intro/v2/AU-1/index.html`;
+
+describe('CoursePlayer', () => {
+  let bed: ApiTestBed;
+  let browsers: FakeInAppBrowser;
+  let files: FakePackageFiles;
+  let store: FakeKeyValueStore;
+  let opener: FakeFileOpener;
+  let player: CoursePlayer;
+  let exits: unknown[];
+  const navigateRoot = vi.fn(async () => true);
+  const markedEarnedBadge = vi.fn(async () => undefined);
+  const loading = { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) };
+
+  const course = (fields: Partial<Course> = {}): Course => ({
+    id: 5,
+    title: 'Intro',
+    directory: 'intro',
+    version: 2,
+    auVersion: 1,
+    auId: 'https://a.test/au',
+    uuid: 'reg-1',
+    badge: { id: 31 },
+    slides: ['intro', 'content', 'content', 'question', 'content', 'outro'].map((type, n) => ({ type, title: `S${n}`, locked: 'locked' as const })),
+    ...fields,
+  });
+
+  /** The package's page storage, answering the player's scripts. */
+  function packageStorage(window: FakeInAppBrowserHandle, values: Record<string, string | null>, extra: (code: string) => unknown = () => undefined): void {
+    window.answerScript = (code) => {
+      const read = /^localStorage\.getItem\("(\w+)"\)$/.exec(code);
+      if (read) return values[read[1]] ?? null;
+      return extra(code);
+    };
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    browsers = new FakeInAppBrowser();
+    files = new FakePackageFiles();
+    store = new FakeKeyValueStore();
+    opener = new FakeFileOpener();
+    bed = setUpApiTestBed([
+      { provide: InAppBrowser, useValue: browsers },
+      { provide: PACKAGE_FILES, useValue: files },
+      { provide: FILE_DOWNLOADER, useValue: new FakeFileDownloader(files) },
+      { provide: FILE_OPENER, useValue: opener },
+      { provide: KeyValueStore, useValue: store },
+      { provide: SoftKeyboard, useValue: new FakeSoftKeyboard() },
+      { provide: CrashReporter, useValue: new FakeCrashReporter() },
+      { provide: LoadingService, useValue: loading },
+      { provide: NavController, useValue: { navigateRoot, navigateForward: vi.fn() } },
+      { provide: EarnedBadgeMarker, useValue: { markedEarnedBadge } },
+      { provide: FirebaseService, useValue: { setScreenName: vi.fn(), logEvent: vi.fn() } },
+      { provide: UserService, useValue: { updateUserXp: vi.fn(async () => undefined) } },
+      { provide: UtilitiesService, useValue: { platform: { is: () => false }, openSystemBrowser: vi.fn(async () => true) } },
+    ]);
+    AppGlobals.setCurrentAPI(PLATFORM);
+    AppGlobals.setCurrentClient('demo');
+    AppGlobals.setCurrentUser({ id: 7, firstname: 'Ann', lastname: "O'Neil" } as never);
+    player = TestBed.inject(CoursePlayer);
+    exits = [];
+    TestBed.inject(EventsService).subscribe('appExit', (payload) => exits.push(payload.isCompleted));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('launches a download from the package folder with the five cmi5 values and the message flag', async () => {
+    await player.startCourse(course(), 'tok&1', 'download');
+
+    const url = browsers.last!.url;
+    expect(url.startsWith(`${ENTRY}?actor=`)).toBe(true);
+    expect(url.endsWith('&messageEvent=true')).toBe(true);
+    const query = new URLSearchParams(url.slice(url.indexOf('?')));
+    expect(JSON.parse(query.get('actor')!)).toEqual({
+      objectType: 'Agent',
+      account: { name: '7', homePage: `${AppGlobals.settings.actorHomePageBase}/xapi/clients/demo` },
+      name: "Ann O'Neil",
+    });
+    expect(query.get('endpoint')).toBe(`${PLATFORM}/mobile/xAPI/cmi5/`);
+    expect(query.get('registration')).toBe('reg-1');
+    expect(query.get('fetch')).toBe(`${PLATFORM}/mobile/cmi5/fetch?token=tok&1&userId=7&courseId=5&clientShortname=demo`);
+    expect(browsers.last!.options.hidden).toBe(true);
+    expect(loading.show).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a streamUrl on the platform server', { streamUrl: `${PLATFORM}/play?actor=x` }, `${PLATFORM}/play?actor=x%26token%3Dtok&messageEvent=true`],
+    ['a plain-http streamUrl elsewhere', { streamUrl: 'http://evil.test/play?actor=x' }, null],
+    ['no streamUrl', {}, `${SERVER}?actor=`],
+  ])('streams with %s', async (_case, fields, start) => {
+    await player.startCourse(course(fields), 'tok', 'stream');
+    if (start === null) {
+      expect(browsers.windows).toEqual([]);
+      expect(loading.hide).toHaveBeenCalled();
+    } else {
+      expect(browsers.last!.url.startsWith(start)).toBe(true);
+    }
+  });
+
+  it('starts the launch page with escaped texts, hands back stored progress and shows the package once ready', async () => {
+    vi.useFakeTimers();
+    store.data.set('unsynced_course_5', '{"statements":[{"statement":"experienced"}]}');
+    await player.startCourse(course(), 'tok', 'download');
+    const window = browsers.last!;
+    let ready = false;
+    window.answerScript = (code) => (code.startsWith('typeof game') ? true : code === 'game.checkIfReady()' ? ready : undefined);
+
+    window.finishLoad(`${ENTRY}?actor=x`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(window.scripts.slice(0, 4)).toEqual([
+      'scorm.loadAllUnsyncData({"statements":[{"statement":"experienced"}]})',
+      'game.showHiddenAppComponents()',
+      `game.convertDynamicLearnersName("Ann O'Neil")`,
+      `game.appExitHTML("${ENTRY}?close=test")`,
+    ]);
+    // Kept until the server has it.
+    expect(store.data.get('unsynced_course_5')).toBeDefined();
+    expect(window.visible).toBe(false);
+    ready = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(window.visible).toBe(true);
+  });
+
+  it('reads the progress back at the exit page, keeps it, clears the package storage and opens the library', async () => {
+    const played = course();
+    AppGlobals.setCourses([played]);
+    await player.startCourse(played, 'tok', 'download');
+    const window = browsers.last!;
+    packageStorage(window, { currentSlide: '2', unsyncedData: '{"statements":[]}', questStarted: '1', questCompleted: null, earnedBadge: '31' });
+    const published: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('gotoPage', (value) => published.push(value));
+
+    window.finishLoad(`${ENTRY}?close=test&appAction=library`);
+    await flushMicrotasks(40);
+
+    expect(played.slides!.map((slide) => slide.locked)).toEqual(['unlocked', 'unlocked', 'unlocked', 'unlocked', 'available', 'locked']);
+    expect(played.currentSlide).toBe(3);
+    expect(played.questStarted).toBe(1);
+    expect(store.data.get('unsynced_course_5')).toBe('{"statements":[]}');
+    expect(store.data.get('courses')).toEqual([played]);
+    expect(markedEarnedBadge).toHaveBeenCalledWith(5);
+    expect(window.scripts).toContain('localStorage.clear()');
+    expect(published).toEqual([{ page: 'my-learning', params: { state: { index: 1, playedAndCompleted: false } } }]);
+    expect(window.isClosed).toBe(true);
+  });
+
+  it.each([
+    ['an empty appAction stays on the course page', '?close=test&appAction=', true],
+    ['no appAction counts the whole query', '?close=test', false],
+  ])('%s', async (_case, query, staysOnPage) => {
+    await player.startCourse(course(), 'tok', 'stream');
+    packageStorage(browsers.last!, { questCompleted: '1' });
+    browsers.last!.finishLoad(`${SERVER}${query}`);
+    await flushMicrotasks(40);
+    expect(exits).toEqual(staysOnPage ? [true] : []);
+  });
+
+  it('reads a course left offline in stream mode from the page it leaves and keeps it', async () => {
+    await player.startCourse(course(), 'tok', 'stream');
+    const window = browsers.last!;
+    bed.network.goOffline();
+    window.answerScript = (code) => (code.includes('localStorage.clear()') ? JSON.stringify({ unsyncedData: '{"statements":[1]}', currentSlide: '0' }) : undefined);
+
+    window.announceLoad(`${SERVER}?close=test&appAction=library`);
+    await flushMicrotasks(40);
+
+    expect(store.data.get('unsynced_course_5')).toBe('{"statements":[1]}');
+    expect(navigateRoot).toHaveBeenCalledWith('my-learning');
+    expect(window.isClosed).toBe(true);
+  });
+
+  it('takes "mireloOpenFile" only from the launch page origin, and hands out only web files and files of the package', async () => {
+    await player.startCourse(course(), 'tok', 'download');
+    const window = browsers.last!;
+    await files.write('mirelo/demo/courses/5/intro/docs/guide.pdf', new Uint8Array([1]));
+
+    window.postMessage({ callback: 'mireloOpenFile', data: { url: `${DATA}mirelo/demo/courses/5/intro/docs/guide.pdf` } }, 'https://evil.test');
+    await flushMicrotasks(20);
+    expect(opener.opened).toEqual([]);
+
+    window.postMessage({ callback: 'mireloOpenFile', data: { url: `${DATA}mirelo/demo/courses/5/intro/docs/guide.pdf` } }, 'https://files.test');
+    await flushMicrotasks(20);
+    expect(opener.opened).toEqual([{ address: expect.stringMatching(/^https:\/\/files\.test\/cache\/\d+\.pdf$/), mimeType: 'application/pdf' }]);
+    expect(window.scripts.at(-1)).toContain('"Completed"');
+
+    window.postMessage({ callback: 'mireloOpenFile', data: { url: `${DATA}mirelo/demo/courses/5/intro/../../../../../secret.pdf` } }, 'https://files.test');
+    window.postMessage({ callback: 'mireloOpenFile', data: { url: 'file:///etc/hosts.pdf' } }, 'https://files.test');
+    await flushMicrotasks(20);
+    expect(opener.opened).toHaveLength(1);
+  });
+
+  it('reads the progress back when the learner closes the player', async () => {
+    await player.startCourse(course(), 'tok', 'download');
+    packageStorage(browsers.last!, { currentSlide: '0' });
+    browsers.last!.userCloses();
+    await flushMicrotasks(40);
+    expect(exits).toEqual([false]);
+    expect(browsers.last!.isClosed).toBe(true);
+  });
+});
+
+describe('linkedFileType', () => {
+  it.each([
+    ['https://a.test/guide.pdf', 'application/pdf'],
+    ['https://a.test/sheet.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['https://a.test/GUIDE.PDF', null],
+    ['https://a.test/guide.pdf?x=1', null],
+    ['https://a.test/index.html?f=a.pdf', null],
+  ])('%s is %s', (url, mimeType) => {
+    expect(linkedFileType(url)?.mimeType ?? null).toBe(mimeType);
+  });
+});

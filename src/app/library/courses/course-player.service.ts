@@ -1,0 +1,520 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { Subscription } from 'rxjs';
+import { FirebaseGlobalEvents } from '../../core/analytics/firebase-global-events';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { originOf } from '../../core/api/server-address';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { FILE_DOWNLOADER } from '../../core/platform/file-downloader/file-downloader.token';
+import { FILE_OPENER } from '../../core/platform/file-opener/file-opener.token';
+import type { InAppBrowserHandle, InAppBrowserLoadEvent, InAppBrowserMessageEvent } from '../../core/platform/in-app-browser/in-app-browser';
+import { InAppBrowser } from '../../core/platform/in-app-browser/in-app-browser';
+import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
+import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
+import { TranslationService } from '../../core/translations/translation.service';
+import { UserService } from '../../core/user/user.service';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
+import '../library-events';
+import { LibraryService } from '../library.service';
+import { CourseList } from './course-list';
+import { CourseLoading } from './course-loading';
+import { appActionOf, exitAddress, launchAddress, learnerName, queryOf } from './course-launch';
+import { CoursePackages } from './course-packages.service';
+import { devicePackagePaths, isInside, resolvedPath } from './course-paths';
+import { CourseProgress } from './course-progress.service';
+import type { Course, CourseLaunchMode } from './course-records';
+import { linkedFileType } from './linked-files';
+
+/** The package's keys in its own page storage. */
+const PACKAGE_KEYS = ['currentSlide', 'unsyncedData', 'questStarted', 'questCompleted', 'earnedBadge'] as const;
+type PackageProgress = Partial<Record<(typeof PACKAGE_KEYS)[number], string | null>>;
+
+const READY_POLL_MS = 1000;
+const DATA_LOST_ALERT_DELAY_MS = 500;
+
+/** A script argument as a string literal, whatever the text holds. */
+function literal(text: string): string {
+  return JSON.stringify(text).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * Plays one course package at a time in a hidden embedded browser under the cmi5 launch rules, shows it once the
+ * package is ready, reads its progress back when it leaves the launch page, and hands its linked files to other
+ * apps. The launch address carries the learner's token: it is never logged or reported.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoursePlayer {
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly keyboard = inject(SoftKeyboard);
+  private readonly files = inject(PACKAGE_FILES);
+  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly opener = inject(FILE_OPENER);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly errors = inject(ErrorHandlerService);
+  private readonly events = inject(EventsService);
+  private readonly translations = inject(TranslationService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly nav = inject(NavController);
+  private readonly users = inject(UserService);
+  private readonly library = inject(LibraryService);
+  private readonly badges = inject(EarnedBadgeMarker);
+  private readonly list = inject(CourseList);
+  private readonly progress = inject(CourseProgress);
+  private readonly packages = inject(CoursePackages);
+  private readonly loading = inject(CourseLoading);
+  private readonly crashReporter = inject(SentryLogger);
+
+  browser: InAppBrowserHandle | null = null;
+  browserActive = false;
+  private subscriptions: Subscription[] = [];
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Origin of the launch page; messages are taken only from it. Null for a file address on a device. */
+  private launchOrigin: string | null = null;
+  /** The package folder's address on the device in download mode: the only local files a package may hand out. */
+  private packageFolderAddress: string | null = null;
+  private packageFolder: string | null = null;
+  /** Set once the exit of the open player is being handled, so it is handled once. */
+  private exiting = false;
+  /** Whether stored progress was handed to the package at this launch. */
+  private handedBack = false;
+
+  get loadingShowed(): boolean {
+    return this.loading.loadingShowed;
+  }
+
+  /** Gets the player's own code in while there is a connection, so that a downloaded course plays offline too. */
+  prepare(): void {
+    this.inAppBrowser.preload().catch(() => undefined);
+  }
+
+  /** Builds the launch address and opens the player. */
+  async startCourse(course: Course, token: string, mode: CourseLaunchMode): Promise<void> {
+    await this.showLoading();
+    const dataFolder = await this.files.folderAddress().catch(() => '');
+    const address = launchAddress(course, token, mode, dataFolder);
+    if (address === null) {
+      await this.hideLoading();
+      this.errors.showErrorMessage(this.text('requestFailed'));
+      return;
+    }
+    const paths = devicePackagePaths(AppGlobals.currentClient, course);
+    this.packageFolder = mode === 'download' && paths ? paths.packageFolder : null;
+    this.packageFolderAddress = this.packageFolder === null ? null : `${dataFolder}${this.packageFolder}/`;
+    this.initializeBrowser(address, course, mode);
+  }
+
+  /** Opens the hidden browser and follows its loads, messages and end. */
+  initializeBrowser(address: string, course: Course, mode: CourseLaunchMode): void {
+    this.endPlayer();
+    this.exiting = false;
+    this.handedBack = false;
+    this.launchOrigin = originOf(address);
+    const browser = this.inAppBrowser.open(address, {
+      hidden: true,
+      showLocation: false,
+      showToolbar: true,
+      toolbarPosition: 'top',
+      transitionStyle: 'crossdissolve',
+      closeButtonCaption: `${this.text('close')}  X `,
+      interceptClose: true,
+    });
+    this.browser = browser;
+    this.browserActive = true;
+    const ended = () => {
+      this.browserActive = false;
+      void this.hideLoading();
+    };
+    this.subscriptions = [
+      browser.loadStart$.subscribe({ next: (event) => this.browserLoadStart(event, course, mode), error: ended }),
+      browser.loadStop$.subscribe({ next: (event) => void this.browserLoadStop(event, course, mode), error: ended }),
+      browser.message$.subscribe((event) => this.browserMessage(event)),
+      browser.closeRequest$.subscribe(() => void this.learnerCloses(course)),
+      browser.exit$.subscribe(() => {
+        if (this.browser === browser) {
+          this.endPlayer();
+          void this.hideLoading();
+        }
+      }),
+    ];
+  }
+
+  browserLoadStart(event: InAppBrowserLoadEvent, course: Course, mode: CourseLaunchMode): void {
+    if (this.isFile(event.url, this.utilities.platform.is('ios'))) {
+      return;
+    }
+    const query = queryOf(event.url);
+    if (query === null || !query.includes('appAction') || mode !== 'stream') {
+      return;
+    }
+    void this.errors.isConnected().then((connected) => {
+      if (!connected) {
+        void this.exitOffline(course, appActionOf(query));
+      }
+    });
+  }
+
+  async browserLoadStop(event: InAppBrowserLoadEvent, course: Course, mode: CourseLaunchMode): Promise<void> {
+    // A linked file is never the package's exit.
+    if (this.isFile(event.url, this.utilities.platform.is('android'))) {
+      return;
+    }
+    const query = queryOf(event.url);
+    if (query === null || this.exiting) {
+      return;
+    }
+    if (query.includes('actor')) {
+      if (!AppGlobals.debug) {
+        void this.firebase.setScreenName(FirebaseScreenNames.CourseDetails);
+        void this.firebase.logEvent(FirebaseGlobalEvents.Courses, { course: course.title ?? '', event: 'Start Course' });
+      }
+      await this.loadCourseProgress(course, mode);
+      return;
+    }
+    if (mode === 'download' || (await this.errors.isConnected())) {
+      await this.saveCourseProgress(course, appActionOf(query));
+    }
+  }
+
+  /** Messages of the launch page's origin only: the package asks the app to open a linked file. */
+  browserMessage(event: InAppBrowserMessageEvent): void {
+    const fromLaunchPage = this.launchOrigin === null ? event.origin === '' || event.origin === 'null' : event.origin === this.launchOrigin;
+    if (fromLaunchPage) {
+      this.handleMessageEvents(event);
+    }
+  }
+
+  handleMessageEvents(event: InAppBrowserMessageEvent): void {
+    const data = event.data as { callback?: unknown; data?: { url?: unknown } } | null;
+    if (data?.callback === 'mireloOpenFile' && typeof data.data?.url === 'string') {
+      this.isFile(data.data.url, true);
+    }
+  }
+
+  /** The start-up scripts of the launch page, then the readiness poll. */
+  async loadCourseProgress(course: Course, mode: CourseLaunchMode): Promise<void> {
+    const stored = await this.progress.getUnsyncedStorageCourse(course.id);
+    if (stored !== null) {
+      const value = parsed(stored);
+      if (value !== undefined) {
+        // The package takes it as it left it; the text stays stored until the server has it.
+        await this.browserExecuteScript(`scorm.loadAllUnsyncData(${JSON.stringify(value)})`).catch(() => undefined);
+        this.handedBack = true;
+      }
+    }
+    const exit = exitAddress(course, mode, await this.files.folderAddress().catch(() => ''));
+    void this.browserExecuteScript('game.showHiddenAppComponents()').catch(() => undefined);
+    void this.browserExecuteScript(`game.convertDynamicLearnersName(${literal(learnerName())})`).catch(() => undefined);
+    if (exit) {
+      void this.browserExecuteScript(`game.appExitHTML(${literal(exit)})`).catch(() => undefined);
+    }
+    this.subscriptions.push(
+      this.keyboard.didShow$.subscribe((info) => void this.browserExecuteScript(`game.repositionDMSlide(${Number(info.keyboardHeight) || 0})`).catch(() => undefined)),
+      this.keyboard.didHide$.subscribe(() => void this.browserExecuteScript('game.resetDMSlide()').catch(() => undefined)),
+    );
+    await this.isGameReady();
+  }
+
+  /** Shows the player once the package says it is ready, asking every second. */
+  async isGameReady(): Promise<void> {
+    const browser = this.browser;
+    if (!browser || !this.browserActive) {
+      return;
+    }
+    let ready: unknown;
+    try {
+      const offered = await this.browserExecuteScript("typeof game !== 'undefined' && typeof game.checkIfReady === 'function'");
+      ready = offered ? await this.browserExecuteScript('game.checkIfReady()') : true;
+    } catch {
+      ready = false;
+    }
+    if (this.browser !== browser || !this.browserActive) {
+      return;
+    }
+    if (ready) {
+      browser.show();
+      return;
+    }
+    this.pollTimer = setTimeout(() => void this.isGameReady(), READY_POLL_MS);
+  }
+
+  /** Reads the package's progress back, clears its storage and closes the player. Resolves "" when done. */
+  async saveCourseProgress(course: Course, appAction: string): Promise<string> {
+    if (this.exiting) {
+      return '';
+    }
+    this.exiting = true;
+    this.stopPoll();
+    const values: PackageProgress = {};
+    for (const key of PACKAGE_KEYS) {
+      values[key] = await this.readPackageKey(key);
+    }
+    const completed = await this.applyProgress(course, values);
+    await this.browserExecuteScript('localStorage.clear()').catch((error: unknown) => this.crashReporter.captureException(error));
+    if (appAction !== '') {
+      this.library.goToLibrary({ state: { index: 1, playedAndCompleted: completed } });
+    } else {
+      this.events.publish('appExit', { isCompleted: completed, loadingService: this.loading.service });
+    }
+    await this.finishExit(course, completed);
+    return '';
+  }
+
+  /** The learner closes the player: their progress is read back as at an exit that stays on the course page. */
+  private async learnerCloses(course: Course): Promise<void> {
+    if (this.exiting) {
+      return;
+    }
+    await this.saveCourseProgress(course, '');
+  }
+
+  /**
+   * A streamed course that leaves its launch page without a connection: its exit page cannot load. Its progress
+   * is read from the page it leaves and kept for later; only when that fails is the learner told it may be lost.
+   */
+  private async exitOffline(course: Course, appAction: string): Promise<void> {
+    if (this.exiting) {
+      return;
+    }
+    this.exiting = true;
+    this.stopPoll();
+    let kept = false;
+    try {
+      const snapshot = await this.browserExecuteScript(
+        `(function () { var s = {}; ${PACKAGE_KEYS.map((key) => `s[${literal(key)}] = localStorage.getItem(${literal(key)});`).join(' ')} localStorage.clear(); return JSON.stringify(s); })()`,
+      );
+      if (typeof snapshot === 'string') {
+        await this.applyProgress(course, JSON.parse(snapshot) as PackageProgress);
+        kept = true;
+      }
+    } catch (error) {
+      this.crashReporter.captureException(error);
+    }
+    this.browser?.hide();
+    this.browserActive = false;
+    if (appAction === 'library') {
+      await this.nav.navigateRoot('my-learning');
+    }
+    this.closeBrowser();
+    await this.hideLoading();
+    if (!kept) {
+      setTimeout(() => this.errors.showErrorMessage(this.text('dataLostNoNetwork')), DATA_LOST_ALERT_DELAY_MS);
+    }
+  }
+
+  /** Slides, stored progress, started and completed flags and the badge from the package's keys; true when completed. */
+  private async applyProgress(course: Course, values: PackageProgress): Promise<boolean> {
+    this.raiseSlides(course, values.currentSlide ?? '');
+    await this.list.save();
+    const unsynced = values.unsyncedData ?? '';
+    if (unsynced !== '' && unsynced !== 'null') {
+      await this.progress.storeUnsynced(course.id, unsynced);
+    } else if (this.handedBack) {
+      // The package took the stored progress at launch and has nothing left unsent.
+      await this.progress.forgetUnsynced(course.id);
+    }
+    if (values.questStarted === '1') {
+      course.questStarted = 1;
+    }
+    const completed = values.questCompleted === '1';
+    if (completed) {
+      course.questCompleted = 1;
+      if (await this.packages.removeCourseFolder(course)) {
+        course.downloaded = 0;
+        course.downloadedVersion = null;
+        course.downloadedDirectory = null;
+        await this.list.save();
+      }
+    }
+    await this.list.save();
+    const badge = values.earnedBadge ?? '';
+    if (badge !== '' && course.badge && String(course.badge.id) === badge) {
+      await this.badges.markedEarnedBadge(course.id);
+    }
+    return completed;
+  }
+
+  /** "n" slides reached (counted without an intro): slides 0..n unlocked, the next one available. */
+  private raiseSlides(course: Course, currentSlide: string): void {
+    const match = /^\d+/.exec(currentSlide);
+    if (!match) {
+      return;
+    }
+    const slides = course.slides ?? [];
+    let n = Number(match[0]);
+    if (slides[0]?.type === 'intro') {
+      n += 1;
+    }
+    for (let index = 0; index <= n && index < slides.length; index++) {
+      slides[index].locked = 'unlocked';
+    }
+    const next = slides[n + 1];
+    if (next) {
+      next.locked = next.type === 'outro' ? 'unlocked' : 'available';
+    }
+    course.currentSlide = n;
+  }
+
+  private async finishExit(course: Course, completed: boolean): Promise<void> {
+    this.browserActive = false;
+    void this.users.updateUserXp();
+    if (completed && !AppGlobals.debug) {
+      void this.firebase.logEvent(FirebaseGlobalEvents.Courses, { course: course.title ?? '', event: 'Finish Course' });
+    }
+    await this.hideLoading();
+    this.closeBrowser();
+  }
+
+  /** Runs a script in the package page; resolves with its value. */
+  async browserExecuteScript(code: string): Promise<unknown> {
+    if (!this.browser || this.browser.isClosed) {
+      throw new Error('The course player is closed.');
+    }
+    const result = await this.browser.executeScript(code);
+    return Array.isArray(result) ? result[0] : result;
+  }
+
+  /**
+   * True when the address is a linked file; with `handle` it is also fetched and handed to another app in the
+   * background. Only web addresses and files inside the package folder are handed out.
+   */
+  isFile(url: string, handle: boolean): boolean {
+    const type = linkedFileType(url);
+    if (!type) {
+      return false;
+    }
+    if (handle) {
+      void this.openLinkedFile(url, type.extension, type.mimeType);
+    }
+    return true;
+  }
+
+  async showMessageInAppBrowser(title: string, content: string, extra?: string): Promise<void> {
+    const body = extra === undefined ? content : `${content}<br />${extra}`;
+    await this.browserExecuteScript(
+      `(function () { var modalMessage = { title: ${literal(title)}, content: ${literal(body)} }; game.messageModal(modalMessage); })()`,
+    ).catch(() => undefined);
+  }
+
+  /** Downloads a web address into the cache folder under the name. */
+  async downloadFileFromUrl(url: string, name: string): Promise<void> {
+    await this.downloader.start({ url: encodeURI(url), path: name, folder: 'cache' }).done;
+  }
+
+  /** Copies a file of the package folder into the cache folder under the name. */
+  async copyFile(path: string, name: string): Promise<void> {
+    await this.files.copy(path, name, 'data', 'cache');
+  }
+
+  async showLoading(): Promise<void> {
+    await this.loading.show();
+  }
+
+  async hideLoading(): Promise<void> {
+    await this.loading.hide();
+  }
+
+  private async openLinkedFile(url: string, extension: string, mimeType: string): Promise<void> {
+    const downloading = this.text('downloading');
+    await this.showMessageInAppBrowser(downloading, '<i class="icon-spin6" style="display:inline-block;animation:spin 2s linear infinite"></i>');
+    const name = `${Date.now()}${extension}`;
+    const local = this.packagePathOf(url);
+    if (local !== null) {
+      try {
+        await this.copyFile(local, name);
+      } catch {
+        await this.showMessageInAppBrowser(this.text('requestFailed'), this.text('accessFileSystemError'));
+        return;
+      }
+    } else if (/^https?:\/\//i.test(url)) {
+      try {
+        await this.downloadFileFromUrl(url, name);
+      } catch {
+        await this.showMessageInAppBrowser(this.text('noPermissions'), this.text('acceptPermissionsRequest'));
+        return;
+      }
+    } else {
+      // Any other local file is not the package's to hand out.
+      await this.showMessageInAppBrowser(this.text('requestFailed'), this.text('accessFileSystemError'));
+      return;
+    }
+    const copy = `${await this.files.folderAddress('cache')}${name}`;
+    try {
+      await this.opener.open(copy, mimeType);
+    } catch {
+      if (this.utilities.platform.is('ios')) {
+        await this.utilities.openSystemBrowser(copy);
+      } else {
+        await this.showMessageInAppBrowser(this.text('noAvailableAppToOpenFile'), this.text('fileCopyToRootFolder'), copy.replace('file://', ''));
+        return;
+      }
+    }
+    await this.showMessageInAppBrowser(downloading, this.text('completed'));
+  }
+
+  /** The path of a file inside the played package's folder, relative to the data folder; null for any other address. */
+  private packagePathOf(url: string): string | null {
+    const folder = this.packageFolderAddress;
+    if (!folder || !this.packageFolder || !url.startsWith(folder)) {
+      return null;
+    }
+    let inside: string;
+    try {
+      inside = decodeURIComponent(url.slice(folder.length).split(/[?#]/)[0]);
+    } catch {
+      return null;
+    }
+    const path = `${this.packageFolder}/${inside}`;
+    return !inside.includes('\\') && isInside(`${this.packageFolder}/`, path) ? resolvedPath(path) : null;
+  }
+
+  private async readPackageKey(key: string): Promise<string | null> {
+    try {
+      const value = await this.browserExecuteScript(`localStorage.getItem(${literal(key)})`);
+      return typeof value === 'string' ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private stopPoll(): void {
+    if (this.pollTimer !== null) {
+      clearTimeout(this.pollTimer);
+      this.pollTimer = null;
+    }
+  }
+
+  private closeBrowser(): void {
+    const browser = this.browser;
+    this.endPlayer();
+    browser?.close();
+  }
+
+  /** Ends the poll and every listener of the open player. */
+  private endPlayer(): void {
+    this.stopPoll();
+    for (const subscription of this.subscriptions) {
+      subscription.unsubscribe();
+    }
+    this.subscriptions = [];
+    this.browserActive = false;
+    this.browser = null;
+  }
+
+  private text(key: string): string {
+    return this.translations.appTranslations[key] ?? key;
+  }
+}
+
+/** The stored text as a value, or undefined when it does not parse. */
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

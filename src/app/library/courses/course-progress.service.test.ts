@@ -1,0 +1,196 @@
+import { TestBed } from '@angular/core/testing';
+import type { TestRequest } from '@angular/common/http/testing';
+import { flushMicrotasks } from '../../../testing/async';
+import { LEARNING_SITE, PLATFORM, setUpApiTestBed, type ApiTestBed } from '../../core/api/testing/api-test-bed';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ToastService } from '../../core/feedback/toast.service';
+import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
+import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
+import { CourseProgress } from './course-progress.service';
+import type { Course } from './course-records';
+
+const SYNC = `${PLATFORM}/mobile/cmi5/sync/course`;
+
+describe('CourseProgress', () => {
+  let bed: ApiTestBed;
+  let store: FakeKeyValueStore;
+  let progress: CourseProgress;
+  const showToast = vi.fn(async () => undefined);
+  const markedEarnedBadge = vi.fn(async () => undefined);
+
+  const courses = (count: number): Course[] => Array.from({ length: count }, (_, n) => ({ id: n + 1, badge: { id: 30 + n + 1 } }));
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    store = new FakeKeyValueStore();
+    bed = setUpApiTestBed([
+      { provide: KeyValueStore, useValue: store },
+      { provide: ToastService, useValue: { showToast } },
+      { provide: EarnedBadgeMarker, useValue: { markedEarnedBadge } },
+      { provide: CrashReporter, useValue: new FakeCrashReporter() },
+    ]);
+    AppGlobals.setCurrentAPI(PLATFORM);
+    AppGlobals.setCurrentUser({ id: 7 } as never);
+    progress = TestBed.inject(CourseProgress);
+  });
+
+  afterEach(() => bed.backend.verify());
+
+  /** The next sync request once it is on its way. */
+  async function nextSync(): Promise<TestRequest> {
+    await flushMicrotasks();
+    return bed.backend.expectOne(SYNC);
+  }
+
+  it('sends only the stored progress, once, with one toast', async () => {
+    store.data.set('unsynced_course_3', '{"statements":[]}');
+    const run = progress.syncCourses(courses(5), 0, [], true);
+
+    const request = await nextSync();
+    expect(request.request.body.toString()).toBe('data=%7B%22statements%22%3A%5B%5D%7D');
+    request.flush({ success: true });
+
+    await expect(run).resolves.toBe(true);
+    expect(store.data.has('unsynced_course_3')).toBe(false);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith('Updating Progress...', 'warning', 'top', 3000);
+  });
+
+  it('goes on after a failed upload and keeps that text for a later run', async () => {
+    store.data.set('unsynced_course_1', 'first');
+    store.data.set('unsynced_course_2', 'second');
+    const failed: (number | string)[] = [];
+    const run = progress.syncCourses(courses(2), 0, failed, true);
+
+    (await nextSync()).flush({}, { status: 500, statusText: 'Error' });
+    (await nextSync()).flush({});
+
+    await expect(run).resolves.toBe(true);
+    expect(store.data.get('unsynced_course_1')).toBe('first');
+    expect(store.data.has('unsynced_course_2')).toBe(false);
+    expect(failed).toEqual([1]);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('resolves at once for an empty list, and shows no toast without the flag', async () => {
+    await expect(progress.syncCourses([], 0, [], true)).resolves.toBe(true);
+    store.data.set('unsynced_course_1', 'x');
+    const run = progress.syncCourses(courses(1), 0, [], false);
+    (await nextSync()).flush({});
+    await run;
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('never sends a text twice while it is on its way, and keeps a newer text stored meanwhile', async () => {
+    store.data.set('unsynced_course_1', 'older');
+    const first = progress.syncCourses(courses(1), 0, [], false);
+    const request = await nextSync();
+    const second = progress.syncCourses(courses(1), 0, [], false);
+    await flushMicrotasks();
+    bed.backend.expectNone(SYNC);
+
+    store.data.set('unsynced_course_1', 'newer');
+    request.flush({});
+    await Promise.all([first, second]);
+
+    expect(store.data.get('unsynced_course_1')).toBe('newer');
+  });
+
+  it('stops sending once the user it started for has signed out', async () => {
+    store.data.set('unsynced_course_1', 'a');
+    store.data.set('unsynced_course_2', 'b');
+    const run = progress.syncCourses(courses(2), 0, [], false);
+    const request = await nextSync();
+    AppGlobals.setAccessToken('another-users-token');
+    AppGlobals.setCurrentUser({ id: 8 } as never);
+    request.flush({});
+
+    await run;
+    await flushMicrotasks();
+    bed.backend.expectNone(SYNC);
+    expect(store.data.get('unsynced_course_2')).toBe('b');
+  });
+
+  it("sends a returning user's kept progress by its keys until that session ends", async () => {
+    store.data.set('unsynced_course_11', 'a');
+    store.data.set('unsynced_course_12', 'b');
+    let current = true;
+    const run = progress.syncStoredProgress({ userId: '7', isCurrent: () => current });
+
+    const request = await nextSync();
+    current = false;
+    request.flush({});
+    await run;
+
+    expect(store.data.has('unsynced_course_11')).toBe(false);
+    expect(store.data.get('unsynced_course_12')).toBe('b');
+  });
+
+  it('awards the badge of each course that a completed statement names', async () => {
+    AppGlobals.setCourses(courses(3));
+    const text = JSON.stringify({
+      statements: [
+        { statement: 'completed', data: { questCompletedBadgeId: 31 } },
+        { statement: 'experienced', data: { questCompletedBadgeId: 32 } },
+        { statement: 'completed', data: { questCompletedBadgeId: '33' } },
+      ],
+    });
+    const sent = progress.updateCourse(9, text);
+    (await nextSync()).flush({});
+    await expect(sent).resolves.toBe(true);
+    expect(markedEarnedBadge.mock.calls).toEqual([[1], [3]]);
+
+    await expect(progress.checkUnsyncedData('not json')).resolves.toBeUndefined();
+  });
+
+  describe('restart', () => {
+    const RESTART = `${PLATFORM}/mobile/cmi5/restart/course`;
+
+    it("sends the course's stored progress first, then restarts it", async () => {
+      const course: Course = { id: 4, questStarted: 1, questCompleted: 1, currentSlide: 3, slides: [{ type: 'content', title: 'A', locked: 'unlocked' }] };
+      AppGlobals.setCourses([course]);
+      store.data.set('unsynced_course_4', 'left');
+      const restart = progress.restartCourse(course);
+
+      (await nextSync()).flush({});
+      await flushMicrotasks();
+      const request = bed.backend.expectOne(RESTART);
+      expect(request.request.body.toString()).toBe('userId=7&courseId=4');
+      request.flush({});
+
+      await expect(restart).resolves.toBe(true);
+      expect(course).toMatchObject({ questStarted: 0, questCompleted: 0, currentSlide: null, slides: [{ locked: 'locked' }] });
+      expect(store.data.get('courses')).toEqual([course]);
+    });
+
+    it('waits when the stored progress cannot be sent, and changes nothing', async () => {
+      const course: Course = { id: 4, questStarted: 1 };
+      store.data.set('unsynced_course_4', 'left');
+      const restart = progress.restartCourse(course);
+      (await nextSync()).flush({}, { status: 500, statusText: 'Error' });
+
+      await expect(restart).resolves.toBe(false);
+      bed.backend.expectNone(RESTART);
+      expect(course.questStarted).toBe(1);
+    });
+
+    it('leaves the course unchanged when the restart fails', async () => {
+      const course: Course = { id: 4, questStarted: 1 };
+      const restart = progress.restartCourse(course);
+      await flushMicrotasks();
+      bed.backend.expectOne(RESTART).flush({}, { status: 500, statusText: 'Error' });
+      await expect(restart).resolves.toBe(false);
+      expect(course.questStarted).toBe(1);
+    });
+  });
+
+  it("closes the learner's e-learning sessions on the learning site", () => {
+    progress.closeAllElearningSessions(202);
+    const request = bed.backend.expectOne(`${LEARNING_SITE}/api/v1/learner/sessions/202`);
+    expect(request.request.method).toBe('DELETE');
+    request.flush({});
+  });
+});

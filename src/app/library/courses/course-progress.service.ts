@@ -1,0 +1,217 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../../core/api/api.service';
+import { atAddress, withSuffix } from '../../core/api/endpoint';
+import { formParams } from '../../core/api/form-params';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import type { PendingResultsSession } from '../../core/pending-results/pending-results-sync';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { TranslationService } from '../../core/translations/translation.service';
+import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
+import { libraryEndpoints } from '../library-endpoints';
+import { CourseList } from './course-list';
+import { UNSYNCED_COURSE_PREFIX, unsyncedCourseKey, type Course, type UnsyncedStatement } from './course-records';
+
+/** Whether a run may still send: the session it began in is the signed-in one. */
+type SessionCheck = () => boolean;
+
+/**
+ * Progress the server has not received yet, kept per course under "unsynced_course_<id>" until the server accepts
+ * it, and the course's other server calls: restart and closing e-learning sessions. A text goes out only in the
+ * session it was kept for, and only once at a time; it is removed only when the server took exactly that text.
+ */
+@Injectable({ providedIn: 'root' })
+export class CourseProgress {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(KeyValueStore);
+  private readonly toasts = inject(ToastService);
+  private readonly translations = inject(TranslationService);
+  private readonly list = inject(CourseList);
+  private readonly badges = inject(EarnedBadgeMarker);
+  private readonly crashReporter = inject(SentryLogger);
+
+  /** True while a run that shows its toast has shown it. */
+  isLoading = false;
+  /** Courses whose upload is on its way: a second run does not send them again meanwhile. */
+  private readonly sending = new Set<string>();
+
+  /**
+   * Sends the stored progress of the courses from `startIndex` on, one after the other; ids of failed uploads are
+   * added to `failedIds`. Resolves true at the end of the list; never rejects.
+   */
+  async syncCourses(
+    courses: readonly Course[],
+    startIndex = 0,
+    failedIds: (number | string)[] = [],
+    showToast = true,
+  ): Promise<boolean> {
+    const stillCurrent = this.currentSessionCheck();
+    for (const course of courses.slice(startIndex)) {
+      if (!stillCurrent()) {
+        break;
+      }
+      const text = await this.getUnsyncedStorageCourse(course.id);
+      if (text === null) {
+        continue;
+      }
+      if (showToast && !this.isLoading) {
+        this.isLoading = true;
+        void this.toasts.showToast(this.text('updateCourseProgress'), 'warning', 'top', 3000);
+      }
+      if (!(await this.send(course.id, text, stillCurrent))) {
+        failedIds.push(course.id);
+      }
+    }
+    if (showToast && this.isLoading) {
+      this.isLoading = false;
+    }
+    return true;
+  }
+
+  /**
+   * Sends every course's progress found in the store, for the user whose kept results were just put back. Stops
+   * as soon as that user's session ends.
+   */
+  async syncStoredProgress(session: PendingResultsSession): Promise<void> {
+    const keys = (await this.store.keys()).filter((key) => key.startsWith(UNSYNCED_COURSE_PREFIX));
+    for (const key of keys) {
+      if (!session.isCurrent()) {
+        return;
+      }
+      const id = key.slice(UNSYNCED_COURSE_PREFIX.length);
+      const text = await this.getUnsyncedStorageCourse(id);
+      if (text !== null) {
+        await this.send(id, text, () => session.isCurrent());
+      }
+    }
+  }
+
+  /** The stored text of the course, or null. */
+  async getUnsyncedStorageCourse(courseId: number | string): Promise<string | null> {
+    const value = await this.store.get(unsyncedCourseKey(courseId));
+    if (value === null || value === undefined || value === '') {
+      return null;
+    }
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  }
+
+  /** Keeps the text the package left, in place of any earlier one. */
+  async storeUnsynced(courseId: number | string, text: string): Promise<void> {
+    await this.store.set(unsyncedCourseKey(courseId), text);
+  }
+
+  /** Drops the course's stored progress: the package took it back and has nothing left unsent. */
+  async forgetUnsynced(courseId: number | string): Promise<void> {
+    await this.store.remove(unsyncedCourseKey(courseId));
+  }
+
+  /** Uploads one text; true when the server accepted it. Never rejects. */
+  async updateCourse(courseId: number | string, text: string): Promise<boolean> {
+    return this.send(courseId, text, this.currentSessionCheck());
+  }
+
+  /** Awards the badges of the completed statements of an accepted text. */
+  async checkUnsyncedData(text: string): Promise<void> {
+    let statements: unknown;
+    try {
+      statements = (JSON.parse(text) as { statements?: unknown } | null)?.statements;
+    } catch {
+      return;
+    }
+    if (!Array.isArray(statements)) {
+      return;
+    }
+    for (const entry of statements as UnsyncedStatement[]) {
+      const badgeId = entry?.statement === 'completed' ? entry.data?.questCompletedBadgeId : undefined;
+      if (badgeId === undefined || badgeId === null) {
+        continue;
+      }
+      for (const course of this.list.courses) {
+        if (course.badge && String(course.badge.id) === String(badgeId)) {
+          await this.badges.markedEarnedBadge(course.id);
+        }
+      }
+    }
+  }
+
+  /**
+   * Restarts the course's progress on the server. Progress still stored for it goes first: sent later, it would
+   * undo the restart; when it cannot be sent the restart waits. Resolves whether the course was restarted.
+   */
+  async restartCourse(course: Course): Promise<boolean> {
+    const stored = await this.getUnsyncedStorageCourse(course.id);
+    if (stored !== null && !(await this.updateCourse(course.id, stored))) {
+      return false;
+    }
+    const answer = await this.api
+      .post(
+        libraryEndpoints.restartCourse,
+        formParams({ userId: String(AppGlobals.currentUser?.id ?? ''), courseId: String(course.id) }),
+        { onFailure: 'reject' },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (answer) {
+      await this.restartCourseCallBack(course);
+    }
+    return answer;
+  }
+
+  /** The restarted course: every slide locked, nothing started or completed. */
+  async restartCourseCallBack(course: Course): Promise<void> {
+    for (const slide of course.slides ?? []) {
+      slide.locked = 'locked';
+    }
+    course.currentSlide = null;
+    course.questStarted = 0;
+    course.questCompleted = 0;
+    await this.list.save();
+  }
+
+  /** Ends the learner's sessions of an e-learning item on the learning site; the answer is not read. */
+  closeAllElearningSessions(itemId: number | string): void {
+    const address = `${AppGlobals.currentStelmarURL}${libraryEndpoints.learnerSessions.path}${itemId}`;
+    void this.api.delete(atAddress(libraryEndpoints.learnerSessions, address));
+  }
+
+  private async send(courseId: number | string, text: string, stillCurrent: SessionCheck): Promise<boolean> {
+    const key = String(courseId);
+    if (this.sending.has(key) || !stillCurrent()) {
+      return false;
+    }
+    this.sending.add(key);
+    try {
+      const accepted = await this.api
+        .post(withSuffix(libraryEndpoints.syncCourse, ''), formParams({ data: text }), { onFailure: 'reject' })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!accepted) {
+        return false;
+      }
+      // A newer text kept while this one was on its way stays for the next run.
+      if ((await this.getUnsyncedStorageCourse(courseId)) === text) {
+        await this.store.remove(unsyncedCourseKey(courseId));
+      }
+      await this.checkUnsyncedData(text).catch((error: unknown) => this.crashReporter.captureException(error));
+      return true;
+    } finally {
+      this.sending.delete(key);
+    }
+  }
+
+  /** True while the signed-in user and token are those of the moment it was made. */
+  private currentSessionCheck(): SessionCheck {
+    const token = AppGlobals.accessToken;
+    const user = AppGlobals.currentUser?.id;
+    return () => !!token && AppGlobals.accessToken === token && AppGlobals.currentUser?.id === user;
+  }
+
+  private text(key: string): string {
+    return this.translations.appTranslations[key] ?? key;
+  }
+}

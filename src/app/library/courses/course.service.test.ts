@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { flushMicrotasks } from '../../../testing/async';
+import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../../core/api/testing/api-test-bed';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
+import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
+import { FakePackageFiles } from '../../core/platform/package-files/package-files.fake';
+import { CoursePlayer } from './course-player.service';
+import type { Course } from './course-records';
+import { CourseService } from './course.service';
+
+describe('CourseService fetching a course', () => {
+  let bed: ApiTestBed;
+  let files: FakePackageFiles;
+  let store: FakeKeyValueStore;
+  let service: CourseService;
+
+  const answer = (fields: Partial<Course> = {}): Course => ({
+    id: 5,
+    title: 'Intro',
+    directory: 'intro',
+    version: 2,
+    slides: [{ type: 'intro', title: 'Hi', locked: 'unlocked' }],
+    ...fields,
+  });
+
+  beforeEach(async () => {
+    files = new FakePackageFiles();
+    store = new FakeKeyValueStore();
+    bed = setUpApiTestBed([
+      { provide: PACKAGE_FILES, useValue: files },
+      { provide: KeyValueStore, useValue: store },
+      { provide: CrashReporter, useValue: new FakeCrashReporter() },
+      // The player is not part of fetching.
+      { provide: CoursePlayer, useValue: {} },
+    ]);
+    AppGlobals.setCurrentClient('demo');
+    service = TestBed.inject(CourseService);
+    await files.write('mirelo/demo/courses/5/intro/index.html', new Uint8Array());
+  });
+
+  async function fetched(body: Course): Promise<Course | null> {
+    const loading = service.loadCourse('5');
+    bed.backend.expectOne(`${PLATFORM}/mobile/courses/5`).flush(body);
+    return loading;
+  }
+
+  it('adds a new course with its slides locked and nothing downloaded', async () => {
+    AppGlobals.setCourses([]);
+    const course = await fetched(answer());
+    expect(course).toMatchObject({ downloaded: 0, slides: [{ locked: 'locked' }] });
+    expect(store.data.get('courses')).toEqual([course]);
+  });
+
+  it('keeps the progress the answer lacks and the download of the same version', async () => {
+    const cached: Course = { id: 5, questStarted: 1, currentSlide: 2, downloaded: 1, downloadedVersion: '2', downloadedDirectory: 'intro' };
+    AppGlobals.setCourses([cached]);
+
+    const course = await fetched(answer());
+
+    expect(course).toBe(cached);
+    expect(cached).toMatchObject({ title: 'Intro', questStarted: 1, currentSlide: 2, downloaded: 1 });
+    await flushMicrotasks();
+    expect(files.removals).toEqual([]);
+  });
+
+  it('removes the package of an older version and counts the course not downloaded', async () => {
+    const cached: Course = { id: 5, downloaded: 1, downloadedVersion: '1', downloadedDirectory: 'intro' };
+    AppGlobals.setCourses([cached]);
+
+    const course = await fetched(answer({ version: 2 }));
+    await flushMicrotasks();
+
+    expect(course).toMatchObject({ downloaded: 0, downloadedVersion: null });
+    expect(files.removals).toEqual(['data:mirelo/demo/courses/5/intro']);
+  });
+
+  it('answers null after a failed fetch and changes nothing', async () => {
+    AppGlobals.setCourses([]);
+    const loading = service.loadCourse('5');
+    bed.backend.expectOne(`${PLATFORM}/mobile/courses/5`).flush({}, { status: 500, statusText: 'Error' });
+    await expect(loading).resolves.toBeNull();
+    expect(AppGlobals.courses).toEqual([]);
+  });
+
+  it('deletes downloaded content only when there is some, and then counts the course not completed', async () => {
+    const course: Course = { id: 5, downloaded: 1, questCompleted: 1 };
+    AppGlobals.setCourses([course]);
+    await expect(service.removeCourse(course)).resolves.toBe(true);
+    expect(course).toMatchObject({ downloaded: 0, questCompleted: 0 });
+    await flushMicrotasks();
+    await expect(service.removeCourse({ id: 6, downloaded: 1 })).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,106 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../../core/api/api.service';
+import { withSuffix } from '../../core/api/endpoint';
+import { libraryEndpoints } from '../library-endpoints';
+import { CourseList } from './course-list';
+import type { PendingResultsSession } from '../../core/pending-results/pending-results-sync';
+import { CourseProgressSync } from '../../feature-ports/course-progress-sync';
+import { CoursePackages, type CourseTransfer } from './course-packages.service';
+import { CoursePlayer } from './course-player.service';
+import { CourseProgress } from './course-progress.service';
+import type { Course, CourseLaunchMode } from './course-records';
+
+/**
+ * The course service of the learning area, one for the whole run: packages on the device, the player, and the
+ * progress the server has not received yet. It is what the app's start-up and reconnections call to send that
+ * progress, and what sends a user's progress kept across a sign-out once that user is back.
+ */
+@Injectable({ providedIn: 'root' })
+export class CourseService extends CourseProgressSync {
+  readonly packages = inject(CoursePackages);
+  readonly player = inject(CoursePlayer);
+  readonly progress = inject(CourseProgress);
+  readonly list = inject(CourseList);
+  private readonly api = inject(ApiService);
+
+  /**
+   * Fetches the course and makes the answer the list's entry (fields the answer lacks, such as the learner's
+   * progress, keep their values). Its slides start locked. A package still unpacked for the same version and folder
+   * stays usable; one of another version is removed. Resolves with the entry, or null after a failure (already
+   * reported by the error alert).
+   */
+  async loadCourse(courseId: string): Promise<Course | null> {
+    let answer: Course;
+    try {
+      answer = await this.api.get<Course>(withSuffix(libraryEndpoints.course, encodeURIComponent(courseId)), { onFailure: 'reject' });
+    } catch {
+      return null;
+    }
+    for (const slide of answer.slides ?? []) {
+      slide.locked = 'locked';
+    }
+    const entry = this.list.find(answer.id ?? courseId);
+    const unpacked =
+      entry?.downloaded === 1 &&
+      entry.downloadedVersion === String(answer.version ?? '') &&
+      entry.downloadedDirectory === String(answer.directory ?? '');
+    if (entry?.downloaded === 1 && !unpacked && entry.downloadedDirectory) {
+      await this.packages.removeOutdatedPackage(entry, entry.downloadedDirectory);
+    }
+    const course: Course = entry ?? answer;
+    if (entry) {
+      Object.assign(entry, answer);
+    } else {
+      this.list.courses.push(answer);
+    }
+    course.downloaded = unpacked ? 1 : 0;
+    if (!unpacked) {
+      course.downloadedVersion = null;
+      course.downloadedDirectory = null;
+    }
+    await this.list.save();
+    return course;
+  }
+
+  /** Starts removing the course's downloaded content; resolves whether there was any. */
+  async removeCourse(course: Course): Promise<boolean> {
+    if (!(await this.packages.removeCourseFolder(course))) {
+      return false;
+    }
+    course.downloaded = 0;
+    course.questCompleted = 0;
+    course.downloadedVersion = null;
+    course.downloadedDirectory = null;
+    await this.list.save();
+    return true;
+  }
+
+  syncCourses(
+    courses: readonly Course[],
+    startIndex = 0,
+    failedIds: (number | string)[] = [],
+    showProgressToast = true,
+  ): Promise<boolean> {
+    return this.progress.syncCourses(courses, startIndex, failedIds, showProgressToast);
+  }
+
+  syncStoredProgress(session: PendingResultsSession): Promise<void> {
+    return this.progress.syncStoredProgress(session);
+  }
+
+  downloadCourse(course: Course, transfer: CourseTransfer): Promise<Course | false> {
+    return this.packages.downloadCourse(course, transfer);
+  }
+
+  startCourse(course: Course, token: string, mode: CourseLaunchMode): Promise<void> {
+    return this.player.startCourse(course, token, mode);
+  }
+
+  restartCourse(course: Course): Promise<boolean> {
+    return this.progress.restartCourse(course);
+  }
+
+  closeAllElearningSessions(itemId: number | string): void {
+    this.progress.closeAllElearningSessions(itemId);
+  }
+}

@@ -1,0 +1,289 @@
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '@app-ionic/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { cloudDownloadOutline, ellipsisHorizontal, shareSocialOutline, stopCircleOutline, trashOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { FirebaseGlobalEvents } from '../../core/analytics/firebase-global-events';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { TranslationService } from '../../core/translations/translation.service';
+import { UserService } from '../../core/user/user.service';
+import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import type { Course } from '../courses/course-records';
+import { CourseService } from '../courses/course.service';
+import type { CourseExitEvent } from '../library-events';
+import { COURSE_TRANSFER } from './course-transfer.token';
+
+addIcons({
+  'cloud-download-outline': cloudDownloadOutline,
+  'stop-circle-outline': stopCircleOutline,
+  'trash-outline': trashOutline,
+  'share-social-outline': shareSocialOutline,
+  'ellipsis-horizontal': ellipsisHorizontal,
+});
+
+const PLACEHOLDER_DELAY_MS = 500;
+/** Whether the "share-quest" page is in the app. */
+const SHARE_PAGE_READY = false;
+const FALLBACK_IMAGE = 'assets/icon/svg/library-quest.svg';
+
+/**
+ * One course: its numbers, picture, title, description and slides with their lock states; Start plays it streamed
+ * or from its download, the icon beside Start downloads it (or stops the download), the actions restart its
+ * progress or delete its download.
+ */
+@Component({
+  selector: 'app-single-course',
+  templateUrl: './single-course.page.html',
+  styleUrls: ['./single-course.page.scss'],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, IonProgressBar, IonSkeletonText, BackToolbarComponent, QkIconDirective],
+})
+export class SingleCoursePage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly courseService = inject(CourseService);
+  private readonly events = inject(EventsService);
+  private readonly errors = inject(ErrorHandlerService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly users = inject(UserService);
+  private readonly transfer = inject(COURSE_TRANSFER);
+
+  readonly texts: TranslationTable = inject(TranslationService).appTranslations;
+  readonly fallbackImage = FALLBACK_IMAGE;
+  /**
+   * The share page needs the club picker, which is not in the app yet: until it is, the share row stays hidden
+   * rather than lead nowhere, whatever `enableShareQuest` says.
+   */
+  readonly enableShareQuest = SHARE_PAGE_READY && AppGlobals.settings.enableShareQuest;
+  readonly course = signal<Course | null>(null);
+  readonly showSkeleton = signal(true);
+  /** Width of the download bar in percent. */
+  readonly progress = signal(0);
+  /** Changes whenever a field of the shown course changes, so the view reads it again. */
+  readonly revision = signal(0);
+
+  private readonly courses: Course[] = AppGlobals.courses as Course[];
+  private readonly token = AppGlobals.accessToken ?? '';
+  private readonly subscriptions: Subscription[] = [];
+  private placeholderTimer: ReturnType<typeof setTimeout> | null = null;
+
+  ngOnInit(): void {
+    this.subscriptions.push(
+      this.events.subscribe('DownloadProgress', (percent) => {
+        if (percent <= 100) {
+          this.progress.set(percent);
+        }
+      }),
+      this.events.subscribe('appExit', (payload) => this.appExit(payload)),
+    );
+    this.courseService.player.prepare();
+    // A push for the open course changes the query only, and keeps this page.
+    this.subscriptions.push(this.route.queryParamMap.subscribe((query) => void this.open(query)));
+  }
+
+  ionViewWillEnter(): void {
+    if (!AppGlobals.debug) {
+      void this.firebase.setScreenName(FirebaseScreenNames.CourseDetails);
+      void this.firebase.logEvent(FirebaseGlobalEvents.Courses, { course: this.course()?.title ?? '', event: 'View Course' });
+    }
+    void this.courseService.syncCourses(this.courses, 0, [], true);
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) {
+      subscription.unsubscribe();
+    }
+    if (this.placeholderTimer !== null) {
+      clearTimeout(this.placeholderTimer);
+    }
+  }
+
+  get courseId(): string {
+    return this.route.snapshot.paramMap.get('courseId') ?? '';
+  }
+
+  /** The cached course when the caller's version matches it, or whenever the device is offline. */
+  async courseHasAnUpdate(courseId: string, version: string | null): Promise<Course | undefined> {
+    const cached = this.courses.find((course) => String(course.id) === courseId);
+    if (!cached) {
+      return undefined;
+    }
+    if (version !== null && String(cached.version) === version) {
+      return cached;
+    }
+    return (await this.errors.isConnected()) ? undefined : cached;
+  }
+
+  async loadSelectedCourse(courseId: string): Promise<void> {
+    const course = await this.courseService.loadCourse(courseId);
+    this.course.set(course);
+    this.changed();
+    this.placeholderOffSoon();
+  }
+
+  /** Every list entry of the course, and the shown one, take the given course's download state. */
+  updateCourses(course: Course): void {
+    for (const entry of this.courses) {
+      if (String(entry.id) === String(course.id)) {
+        entry.downloaded = course.downloaded;
+      }
+    }
+    const shown = this.course();
+    if (shown) {
+      shown.downloaded = course.downloaded;
+    }
+    this.changed();
+    this.placeholderOffSoon();
+  }
+
+  async startMyCourse(): Promise<void> {
+    const course = this.course();
+    if (!course || course.downloaded === 2) {
+      return;
+    }
+    if (course.downloaded === 1) {
+      await this.courseService.startCourse(course, this.token, 'download');
+      return;
+    }
+    if (!(await this.errors.isConnected()) && !AppGlobals.debug) {
+      this.errors.showErrorMessage(this.texts['noInternet']);
+      return;
+    }
+    await this.courseService.startCourse(course, this.token, 'stream');
+  }
+
+  async showQuestActions(course: Course): Promise<void> {
+    const inputs = [];
+    if (course.questStarted === 1) {
+      inputs.push({ type: 'radio' as const, label: this.texts['restartCourseProgress'], value: 'restart' });
+    }
+    if (course.downloaded === 1) {
+      inputs.push({ type: 'radio' as const, label: this.texts['deleteCourseContent'], value: 'delete' });
+    }
+    const alert = await this.alerts.create({
+      header: course.title ?? '',
+      inputs,
+      buttons: [
+        { text: this.texts['cancel'], role: 'cancel' },
+        {
+          text: this.texts['confirm'],
+          handler: (choice: unknown) => {
+            if (choice === 'restart') {
+              void this.restartCourse(course);
+            } else if (choice === 'delete') {
+              void this.removeCourse(course);
+            }
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async restartCourse(course: Course): Promise<void> {
+    this.showSkeleton.set(true);
+    await this.courseService.restartCourse(course);
+    this.changed();
+    this.showSkeleton.set(false);
+  }
+
+  async removeCourse(course: Course): Promise<void> {
+    if (await this.courseService.removeCourse(course)) {
+      this.updateCourses(course);
+    }
+  }
+
+  /** The icon beside Start: download, delete the download, or stop the download under way. */
+  async downloadCourseAction(course: Course): Promise<void> {
+    if (course.downloaded === 1) {
+      await this.removeCourse(course);
+    } else if (course.downloaded === 2) {
+      await this.cancelDownload();
+    } else {
+      await this.downloadCourse(course);
+    }
+  }
+
+  async downloadCourse(course: Course): Promise<void> {
+    if (!(await this.errors.isConnected()) && !AppGlobals.debug) {
+      this.errors.showErrorMessage(this.texts['noInternet']);
+      return;
+    }
+    course.downloaded = 2;
+    this.progress.set(0);
+    this.changed();
+    const result = await this.courseService.downloadCourse(course, this.transfer);
+    void this.firebase.logEvent(FirebaseGlobalEvents.Courses, { course: course.title ?? '', event: 'Download Course' });
+    if (result) {
+      this.course.set(result);
+      this.changed();
+    } else {
+      course.downloaded = 0;
+      this.updateCourses(course);
+    }
+  }
+
+  async cancelDownload(): Promise<void> {
+    this.transfer.abort();
+    this.events.publish('DownloadProgress', 0);
+    const course = this.course();
+    if (course) {
+      await this.removeCourse(course);
+    }
+  }
+
+  appExit(payload: CourseExitEvent): void {
+    if (payload.isCompleted) {
+      void this.users.updateUserXp();
+    }
+    this.changed();
+    if (payload.loadingService) {
+      const overlay = payload.loadingService;
+      setTimeout(() => void overlay.hide(), PLACEHOLDER_DELAY_MS);
+    }
+  }
+
+  shareQuest(course: Course): void {
+    void this.nav.navigateForward('share-quest', { state: { course } });
+  }
+
+  badgeCount(course: Course): number {
+    return course.badgeCount ?? 0;
+  }
+
+  private async open(query: ParamMap): Promise<void> {
+    const found = await this.courseHasAnUpdate(this.courseId, query.get('courseVesrion'));
+    const reload = !!query.get('reloadCourse') && (await this.errors.isConnected());
+    if (!found || reload) {
+      await this.loadSelectedCourse(this.courseId);
+    } else {
+      this.course.set(found);
+      this.updateCourses(found);
+    }
+  }
+
+  private placeholderOffSoon(): void {
+    if (this.placeholderTimer !== null) {
+      clearTimeout(this.placeholderTimer);
+    }
+    this.placeholderTimer = setTimeout(() => this.showSkeleton.set(false), PLACEHOLDER_DELAY_MS);
+  }
+
+  private changed(): void {
+    this.revision.update((value) => value + 1);
+  }
+}
