@@ -19,7 +19,7 @@ describe('battle bindings', () => {
   });
 
   it("registers a sender that keeps the battle lists across a logout, and settles at once while nothing is loaded", async () => {
-    const [sender] = TestBed.inject(PENDING_RESULTS_SYNC);
+    const sender = TestBed.inject(PENDING_RESULTS_SYNC).find((candidate) => candidate.storeKeys('battleResults'))!;
     expect(['battleResults', 'submitedBattles', 'parkedBattleResults', 'battleStats', 'token'].map(sender.storeKeys)).toEqual([
       true,
       true,

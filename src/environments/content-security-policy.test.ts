@@ -49,7 +49,7 @@ describe('contentSecurityPolicy', () => {
       'media-src': ["'self'", 'blob:', ...DEMO],
       'connect-src': ["'self'", ...DEMO, 'https://localhost:4300'],
       // Downloaded course packages play in frames of the package host.
-      'frame-src': ["'self'", ...DEMO, 'https://localhost:4300', 'http://localhost:4303'],
+      'frame-src': ["'self'", ...DEMO, 'http://localhost:4303', 'https://localhost:4300'],
       'worker-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
