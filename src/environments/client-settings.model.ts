@@ -44,6 +44,11 @@ export interface ClientSettings {
   giphyUrl: string;
   termsAndConditionLink: string;
   multiRegion: false | ClientRegion[];
+  /**
+   * The ws:// or wss:// addresses of chat endpoints a stream may name in place of a chat region; a stream whose
+   * region is neither a region name nor one of these gets no chat (and no chat token leaves the app).
+   */
+  liveChatEndpoints?: string[];
   sentry: SentrySettings | null;
   firebase: FirebaseSettings | null;
   /** Development build: analytics, badge and push calls are skipped. */
@@ -63,4 +68,5 @@ export type BuildSuppliedSettingKey =
   | 'giphyApiKey'
   | 'translatorUrl'
   | 'giphyUrl'
-  | 'multiRegion';
+  | 'multiRegion'
+  | 'liveChatEndpoints';

@@ -17,6 +17,8 @@ export const clientSettings: ClientSettings = {
   giphyUrl: 'http://localhost:4300/__outside/giphy',
   termsAndConditionLink: 'http://localhost:4301/privacy-and-cookies',
   multiRegion: false,
+  // The demo server's chat relay, which its streams name as their region.
+  liveChatEndpoints: ['ws://localhost:4301/chat'],
   sentry: null,
   firebase: null,
   debug: false,

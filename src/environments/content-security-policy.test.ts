@@ -43,7 +43,7 @@ describe('contentSecurityPolicy', () => {
       'img-src': ["'self'", 'data:', 'blob:', ...DEMO],
       'font-src': ["'self'", 'data:'],
       'media-src': ["'self'", 'blob:', ...DEMO],
-      'connect-src': ["'self'", ...DEMO],
+      'connect-src': ["'self'", ...DEMO, 'ws://localhost:4301', 'wss://*.amazonaws.com'],
       'frame-src': ["'self'", ...DEMO],
       'worker-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],

@@ -57,6 +57,7 @@ export function buildAppSettings(build: ClientSettings): AppSettings {
     showUsernameField: true,
     firstTimeLogin: true,
     enableLiveStream: true,
+    liveChatEndpoints: build.liveChatEndpoints ?? [],
     showHistoricalMonthlyXP: true,
     showBattlesHistory: true,
     ...build.appSettings,
