@@ -11,6 +11,7 @@ import { TokenStore } from './server/token-store';
 import { UserDirectory } from './core/user-directory';
 import { SocialState } from './clubs/social-state';
 import { LibraryState } from './library/library-state';
+import { LiveState } from './live/live-state';
 
 /** Everything the two servers share: one log, one set of switches, one push channel, one set of accounts and tokens. */
 export class DemoState {
@@ -24,12 +25,14 @@ export class DemoState {
   readonly notifications = new NotificationList(seedNotifications);
   readonly social = new SocialState();
   readonly library = new LibraryState();
+  readonly live = new LiveState();
 
   constructor(readonly config: DemoConfig) {}
 
   /**
    * Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices, password changes
-   * and read notifications, and puts clubs, stories, polls and the library back as seeded.
+   * and read notifications, and puts clubs, stories, polls, the library and the live streams back as seeded (a
+   * stream's chat room closes with it).
    */
   reset(): void {
     this.log.clear();
@@ -42,5 +45,6 @@ export class DemoState {
     this.notifications.reset();
     this.social.reset();
     this.library.reset();
+    this.live.reset();
   }
 }

@@ -20,7 +20,10 @@ export interface DemoUser {
 
 export const DEMO_CLIENT = 'demo-organisation';
 
-/** The accounts the README names: "demo"/"demo1234", and "newstarter"/"temp1234" with a temporary password. */
+/**
+ * The accounts the README names: "demo"/"demo1234", "newstarter"/"temp1234" with a temporary password, and
+ * "trainer"/"trainer1234", the second account that may broadcast.
+ */
 export const seedUsers: readonly DemoUser[] = [
   {
     id: 1,
@@ -52,6 +55,22 @@ export const seedUsers: readonly DemoUser[] = [
     languageName: 'English (UK)',
     isUsingTempPassword: 1,
     bespokeFields: { department: 'Retail', store: 'High Street' },
+    antispamEnabled: false,
+  },
+  {
+    id: 3,
+    lmsUserId: 103,
+    username: 'trainer',
+    password: 'trainer1234',
+    firstname: 'Alex',
+    lastname: 'Admin',
+    email: 'trainer@example.com',
+    about: 'Runs the live training sessions.',
+    totalXp: 800,
+    locale: 'en-GB',
+    languageName: 'English (UK)',
+    isUsingTempPassword: 0,
+    bespokeFields: { department: 'Training', store: 'Head Office' },
     antispamEnabled: false,
   },
 ];
