@@ -1,4 +1,6 @@
-import type { Provider } from '@angular/core';
+import { Injectable, type Provider } from '@angular/core';
+import { lazyService } from './core/utils/lazy-service';
+import { LiveStreamControl } from './feature-ports/live-stream-control';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -16,4 +18,31 @@ import type { Provider } from '@angular/core';
  *
  * A port bound nowhere keeps its do-nothing default.
  */
-export const featureBindings: Provider[] = [];
+
+/**
+ * The live-stream service for the app shell. Until the service has loaded no live page has run, so there is
+ * nothing to end; the preview and the player count as running, so that a pause on the broadcast page turns the
+ * camera off.
+ */
+@Injectable()
+class LivestreamControlBinding extends LiveStreamControl {
+  private readonly livestream = lazyService(() =>
+    import('./live/livestream.service').then((m) => m.LivestreamService),
+  );
+
+  get isAlive(): boolean {
+    const service = this.livestream.loaded;
+    return !!service && (!!service.isAlive || service.hasOpenView);
+  }
+
+  async finalize(): Promise<unknown> {
+    const service = this.livestream.loaded;
+    return service ? service.finalize() : true;
+  }
+
+  async removePreview(): Promise<unknown> {
+    return this.livestream.loaded?.removePreview();
+  }
+}
+
+export const featureBindings: Provider[] = [{ provide: LiveStreamControl, useClass: LivestreamControlBinding }];

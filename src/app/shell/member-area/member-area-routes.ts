@@ -22,6 +22,12 @@ export const memberAreaRoutes: Routes = [
           import('../../accounts/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
         canActivate: [FooterDirectionGuard],
       },
+      // The live stream pages: a viewer's or broadcaster's room, and going live.
+      { path: 'live', loadChildren: () => import('../../live/live-room/live.module').then((m) => m.LivePageModule) },
+      {
+        path: 'broadcast',
+        loadChildren: () => import('../../live/broadcast/broadcast.module').then((m) => m.BroadcastPageModule),
+      },
       { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },
       // An address that names no page would leave the outlet empty; it opens the home page instead.
       { path: '**', redirectTo: AppGlobals.settings.homePage },
