@@ -1,6 +1,6 @@
 import { Injectable, type Provider } from '@angular/core';
 import { lazyService } from './core/utils/lazy-service';
-import { LiveStreamControl } from './feature-ports/live-stream-control';
+import { LiveStreamControl, runningLiveStream } from './feature-ports/live-stream-control';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -20,9 +20,9 @@ import { LiveStreamControl } from './feature-ports/live-stream-control';
  */
 
 /**
- * The live-stream service for the app shell. Until the service has loaded no live page has run, so there is
- * nothing to end; the preview and the player count as running, so that a pause on the broadcast page turns the
- * camera off.
+ * The live-stream service for the app shell. Until the service runs no live page has run, so there is nothing to
+ * end and nothing is loaded for it; the preview and the player count as running, so that a pause on the broadcast
+ * page turns the camera off.
  */
 @Injectable()
 class LivestreamControlBinding extends LiveStreamControl {
@@ -30,18 +30,21 @@ class LivestreamControlBinding extends LiveStreamControl {
     import('./live/livestream.service').then((m) => m.LivestreamService),
   );
 
+  private get service() {
+    return runningLiveStream.service ?? this.livestream.loaded;
+  }
+
   get isAlive(): boolean {
-    const service = this.livestream.loaded;
+    const service = this.service;
     return !!service && (!!service.isAlive || service.hasOpenView);
   }
 
   async finalize(): Promise<unknown> {
-    const service = this.livestream.loaded;
-    return service ? service.finalize() : true;
+    return this.service ? this.service.finalize() : true;
   }
 
   async removePreview(): Promise<unknown> {
-    return this.livestream.loaded?.removePreview();
+    return this.service?.removePreview();
   }
 }
 

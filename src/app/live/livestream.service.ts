@@ -3,6 +3,7 @@ import * as AppGlobals from '../core/app-globals/app-globals';
 import { ApiService } from '../core/api/api.service';
 import { formParams } from '../core/api/form-params';
 import { LiveStreaming, type ConnectionListener } from '../core/platform/live-streaming/live-streaming';
+import { runningLiveStream } from '../feature-ports/live-stream-control';
 import { liveCalls } from './live-calls';
 import type { ClubStream } from './live-records';
 
@@ -29,6 +30,10 @@ export class LivestreamService {
   /** What is open behind the page, whoever opened it: the shutdown closes exactly that. */
   private cameraOpen = false;
   private playerOpen = false;
+
+  constructor() {
+    runningLiveStream.service = this;
+  }
 
   /** Whether the camera preview or the player is open behind the page. */
   get hasOpenView(): boolean {

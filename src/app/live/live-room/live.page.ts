@@ -365,7 +365,9 @@ export class LiveRoomPage implements OnInit, OnDestroy {
         this.current.update((current) => ({ ...current, viewers: wholeCount(message.attributes?.['viewers']) }));
       }
     } else if (message.content === JOIN_CONTENT) {
-      if (this.isBroadcast() && !this.boolIgnoreViewersCounterAndJoinEvent && this.viewers.joined(message)) {
+      // Every viewer's screen, a second tab's included, gets the count when it joins.
+      if (this.isBroadcast() && !this.boolIgnoreViewersCounterAndJoinEvent && !this.viewers.isOwn(message)) {
+        this.viewers.joined(message);
         this.sendCount();
       }
     } else if (message.content === LEFT_CONTENT) {
