@@ -8,7 +8,8 @@ import type { DemoStream } from './live-state';
 
 /** The looping test picture: a few seconds of tiny segments, made once with ffmpeg and kept in the repository. */
 export const LIVE_FIXTURES = path.resolve(process.cwd(), 'demo-server/fixtures/live');
-const SEGMENT_FILES = ['segment-0.ts', 'segment-1.ts'];
+// MPEG transport streams, named so that no tool takes them for TypeScript.
+const SEGMENT_FILES = ['segment-0.mpegts', 'segment-1.mpegts'];
 const SEGMENT_SECONDS = 2;
 const PLAYLIST_LENGTH = 3;
 export const CHAT_PATH = '/chat';
