@@ -2,10 +2,11 @@
 // down, beside a bare page of the same framework and toolkit with one button, taken in turn in one run. For the
 // guest start (until the sign-in button shows) and the stored-session start (until the member area's header shows
 // the XP): first contentful paint, time to the target, and the gzip bytes of the scripts and style sheets fetched
-// before it. Also the initial files of the build, and, apart from the browser, the timing of one anti-spam test.
+// before it. Also the initial files of the build (and whether the live-stream libraries stay out of them), apart
+// from the browser the timing of one anti-spam test, and the live page's longest task under a busy chat.
 // Prints a table and writes bench/results/.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -15,6 +16,7 @@ import { CPU_SLOWDOWN, VIEWPORT, measureSlowdown, measureStart } from './lib/fir
 import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
 import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
+import { LONG_TASK_GOAL_MS, liveChatLine, liveLibrariesIn, longestChatTask, measureLiveChat } from './lib/live-chat.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
@@ -39,17 +41,10 @@ const referenceInitial = initialFiles(BUILDS.reference.dist, referenceSizes);
 const appServer = await serveFolder(BUILDS.app.dist);
 const referenceServer = await serveFolder(BUILDS.reference.dist);
 const standIn = await startStandIn();
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    `--host-resolver-rules=${standIn.hostRules}`,
-  ],
+  args: [...BROWSER_ARGS, `--host-resolver-rules=${standIn.hostRules}`],
 });
 
 const targets = [
@@ -139,6 +134,11 @@ for (const target of targets) {
 
 // Apart from the first screen, once the browser has gone: the anti-spam test of a new post or reply.
 const spamTest = await measureSpamTest();
+// The live page under a busy chat, with a demo server and a browser of its own.
+const liveChat = await measureLiveChat(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
+const initialLiveLibraries = liveLibrariesIn(
+  appInitial.files.filter((entry) => entry.kind === 'js').map((entry) => readFileSync(path.join(BUILDS.app.dist, entry.file), 'utf8')),
+);
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -183,6 +183,16 @@ console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
 goal(`one spam test under ${SPAM_TEST_GOAL_MS} ms (worst case)`, spamWorst, SPAM_TEST_GOAL_MS, `${spamWorst.toFixed(3)} ms`);
+console.log('');
+console.log(liveChat ? liveChatLine(liveChat) : 'live chat: not measured');
+const longestChat = longestChatTask(liveChat);
+goal(`50 chat messages a second, no task over ${LONG_TASK_GOAL_MS} ms`, longestChat, LONG_TASK_GOAL_MS, `${longestChat.toFixed(0)} ms`);
+goal(
+  'hls.js and the chat client out of the initial files',
+  initialLiveLibraries.length,
+  0,
+  initialLiveLibraries.length ? initialLiveLibraries.join(', ') : 'none in',
+);
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -207,6 +217,8 @@ const written = {
   firstScreen: results,
   initialFiles: { app: appInitial, reference: referenceInitial },
   spamTest,
+  liveChat,
+  initialLiveLibraries,
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

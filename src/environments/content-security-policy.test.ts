@@ -71,6 +71,8 @@ describe('contentSecurityPolicy', () => {
       'http://localhost:4322',
       'http://127.0.0.1:4321',
       'http://127.0.0.1:4322',
+      'ws://localhost:4301',
+      'wss://*.amazonaws.com',
     ]);
   });
 

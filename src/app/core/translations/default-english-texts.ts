@@ -576,7 +576,6 @@ export const defaultEnglishTexts: Readonly<TranslationTable> = Object.freeze({
   endOfStreamHeader: 'Live Stream Has Ended',
   areYouSureEndBroadcast: 'Are you sure you want to end the broadcast?',
   loadingLivestreamHeader: 'Live Stream Is Loading',
-  streamLoading: 'Connecting to the chat...',
   loadingLivestreamMessage: 'Please wait while we connect you to the live stream. This may take a few seconds.',
   multipleSessionsDetected: 'Multiple Sessions Detected! Please try again.',
   historicalXP: 'Historical XP',

@@ -44,6 +44,8 @@ export const BACK_BUTTON_PRIORITY = 15;
 /** How long a stop waits for the chat service to take the leave line. */
 export const LEAVE_LINE_WAIT_MS = 3000;
 const HEART_MS = 1000;
+/** The built-in table has no `streamLoading` text (a server table may bring one); this is the page's own. */
+export const STREAM_LOADING_DEFAULT = 'Connecting to the chat...';
 const SCROLL_DELAY_MS = 200;
 
 /** The broadcast record of the query: a record, or its JSON text as query parameters carry it. */
@@ -100,6 +102,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   readonly livestreamSrv = inject(LivestreamService);
   readonly ivsChatService = inject(IvsChatService);
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly streamLoadingDefault = STREAM_LOADING_DEFAULT;
 
   readonly isBroadcast = signal(false);
   readonly current = signal<LiveStatus>({});

@@ -23,10 +23,15 @@ export const memberAreaRoutes: Routes = [
         canActivate: [FooterDirectionGuard],
       },
       // The live stream pages: a viewer's or broadcaster's room, and going live.
-      { path: 'live', loadChildren: () => import('../../live/live-room/live.module').then((m) => m.LivePageModule) },
+      {
+        path: 'live',
+        loadChildren: () => import('../../live/live-room/live.module').then((m) => m.LivePageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       {
         path: 'broadcast',
         loadChildren: () => import('../../live/broadcast/broadcast.module').then((m) => m.BroadcastPageModule),
+        canActivate: [FooterDirectionGuard],
       },
       { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },
       // An address that names no page would leave the outlet empty; it opens the home page instead.
