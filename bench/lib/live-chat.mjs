@@ -35,7 +35,7 @@ async function signIn(learningPort, username, password) {
 }
 
 /** Runs the measurement with its own demo server and browser; resolves with the long tasks seen. */
-export async function measureLiveChat(chromium, executablePath, browserArgs) {
+export async function measureLiveChat(chromium, executablePath, browserArgs, rate = CHAT_RATE_PER_SECOND) {
   const ports = { platform: await freePort(), learning: await freePort(), app: await freePort() };
   const server = await startDemoServer({
     echo: false,
@@ -63,7 +63,6 @@ export async function measureLiveChat(chromium, executablePath, browserArgs) {
     await page.waitForURL(/\/clubs\/default$/);
     await page.goto(SEEDED_LIVE);
     await page.locator('app-live .live-status', { hasText: 'Live' }).waitFor({ timeout: 20_000 });
-    const listedBefore = await page.locator('app-live .live-chat-item').count();
 
     await page.evaluate(() => {
       window.__longTasks = [];
@@ -82,10 +81,10 @@ export async function measureLiveChat(chromium, executablePath, browserArgs) {
     ).json();
     const socket = new WebSocket(`ws://127.0.0.1:${ports.platform}/chat`, token.token);
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-    const total = CHAT_RATE_PER_SECOND * CHAT_SECONDS;
+    const total = rate * CHAT_SECONDS;
     const startedAt = Date.now();
     for (let n = 0; n < total; n++) {
-      const due = startedAt + (n * 1000) / CHAT_RATE_PER_SECOND;
+      const due = startedAt + (n * 1000) / rate;
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
       socket.send(
         JSON.stringify({
@@ -96,13 +95,16 @@ export async function measureLiveChat(chromium, executablePath, browserArgs) {
         }),
       );
     }
-    const listed = page.locator('app-live .live-chat-item');
-    const deadline = Date.now() + 30_000;
-    while ((await listed.count()) < listedBefore + total && Date.now() < deadline) await page.waitForTimeout(200);
-    const shown = (await listed.count()) - listedBefore;
+    // The list holds the newest messages: once the last one sent shows, every one has come.
+    if (total > 0) {
+      await page.locator('app-live .live-chat-content', { hasText: `Message ${total - 1}:` }).waitFor({ timeout: 30_000 });
+    } else {
+      await page.waitForTimeout(CHAT_SECONDS * 1000);
+    }
+    const shown = await page.locator('app-live .live-chat-item').count();
     const longTasks = await page.evaluate(() => window.__longTasks);
     socket.close();
-    return { rate: CHAT_RATE_PER_SECOND, seconds: CHAT_SECONDS, sent: total, shown, longTasksMs: longTasks, cpuSlowdown: CPU_SLOWDOWN };
+    return { rate, seconds: CHAT_SECONDS, sent: total, shown, longTasksMs: longTasks, cpuSlowdown: CPU_SLOWDOWN };
   } finally {
     await browser.close();
     server.kill('SIGTERM');
@@ -116,7 +118,8 @@ export function longestChatTask(result) {
 
 export function liveChatLine(result) {
   return (
-    `live chat: ${result.sent} messages at ${result.rate} a second (CPU ${result.cpuSlowdown}x slower), ${result.shown} listed; ` +
+    `live chat: ${result.sent} messages at ${result.rate} a second (CPU ${result.cpuSlowdown}x slower, the stream playing), ` +
+    `all arrived, the newest ${result.shown} listed; ` +
     `${result.longTasksMs.length} tasks over ${LONG_TASK_GOAL_MS} ms, the longest ${longestChatTask(result).toFixed(0)} ms`
   );
 }

@@ -1,4 +1,4 @@
-import { Component, DOCUMENT, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
@@ -43,6 +43,7 @@ function failureText(failure: unknown): string {
   templateUrl: './broadcast.page.html',
   styleUrls: ['./broadcast.page.scss'],
   imports: [IonContent, QkIconDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BroadcastPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);

@@ -171,6 +171,18 @@ describe('LiveRoomPage', () => {
     expect(fixture.nativeElement.querySelectorAll('.live-hearts .rising-heart')).toHaveLength(1);
   });
 
+  it('keeps every message but holds only the newest 100 on the page', async () => {
+    const room = (await open(VIEWER_QUERY))!;
+    for (let n = 0; n < 120; n++) {
+      room.receive(`text ${n}`, { message_type: 'MESSAGE' });
+    }
+    fixture.detectChanges();
+    const contents = [...fixture.nativeElement.querySelectorAll('.live-chat-content')].map((item: Element) => item.textContent);
+    expect(page.lstReplies()).toHaveLength(120);
+    expect(contents).toHaveLength(100);
+    expect(contents.at(-1)).toBe('text 119');
+  });
+
   it('removes a deleted message, and ignores a delete of one it does not list', async () => {
     const room = (await open(VIEWER_QUERY))!;
     const first = room.receive('one', { message_type: 'MESSAGE' });

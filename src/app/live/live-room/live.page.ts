@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DOCUMENT,
   ElementRef,
@@ -35,7 +36,8 @@ import { JOIN_CONTENT, LEFT_CONTENT, VIEWERS_CONTENT } from '../chat-format';
 import { IvsChatService, type ChatMessage } from '../ivs-chat.service';
 import type { BroadcastDetails, LiveStatus } from '../live-records';
 import { LivestreamService, SHOW_CAMERA, SHOW_PLAYER } from '../livestream.service';
-import { SenderPictureComponent } from './sender-picture.component';
+import { LiveChatItemComponent } from './live-chat-item.component';
+import { SenderPictureCache } from './sender-picture.component';
 import { LiveViewers, isFromBroadcaster, wholeCount } from './live-viewers';
 
 addIcons({ heart, 'heart-outline': heartOutline });
@@ -44,6 +46,12 @@ export const BACK_BUTTON_PRIORITY = 15;
 /** How long a stop waits for the chat service to take the leave line. */
 export const LEAVE_LINE_WAIT_MS = 3000;
 const HEART_MS = 1000;
+/**
+ * How many of the newest messages the chat list holds on the page (200 px shows about five): a busy chat would
+ * otherwise make every new message cost more than the one before.
+ */
+export const SHOWN_MESSAGES = 100;
+
 /** The built-in table has no `streamLoading` text (a server table may bring one); this is the page's own. */
 export const STREAM_LOADING_DEFAULT = 'Connecting to the chat...';
 const SCROLL_DELAY_MS = 200;
@@ -89,7 +97,9 @@ function textParam(value: string | null): string {
   selector: 'app-live',
   templateUrl: './live.page.html',
   styleUrls: ['./live.page.scss'],
-  imports: [IonContent, IonInput, IonIcon, IonButton, FormsModule, QkIconDirective, SenderPictureComponent],
+  imports: [IonContent, IonInput, IonIcon, IonButton, FormsModule, QkIconDirective, LiveChatItemComponent],
+  providers: [SenderPictureCache],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveRoomPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -112,6 +122,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   /** The active state: live, or still loading. */
   readonly isActive = computed(() => this.current().online === true || this.isLoading());
   readonly online = computed(() => this.current().online === true);
+  /** The newest listed messages, as many as the chat list shows to scroll back through. */
+  readonly shownReplies = computed(() => this.lstReplies().slice(-SHOWN_MESSAGES));
 
   private readonly chatList = viewChild<ElementRef<HTMLElement>>('chatList');
   private readonly heartArea = viewChild<ElementRef<HTMLElement>>('heartArea');

@@ -1,7 +1,36 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, OnDestroy, effect, inject, input, signal } from '@angular/core';
 import { ImageCache } from '../../core/platform/image-cache/image-cache';
 
 export const FALLBACK_PICTURE = 'assets/img/pp.png';
+
+/**
+ * The pictures of one page's chat senders: each address goes through the download cache once, however many
+ * messages its sender writes; the page's object addresses are released with it.
+ */
+@Injectable()
+export class SenderPictureCache implements OnDestroy {
+  private readonly cache = inject(ImageCache);
+  private readonly shown = new Map<string, Promise<string>>();
+
+  get(url: string): Promise<string> {
+    let picture = this.shown.get(url);
+    if (!picture) {
+      picture = this.cache.get(url);
+      this.shown.set(url, picture);
+    }
+    return picture;
+  }
+
+  ngOnDestroy(): void {
+    for (const picture of this.shown.values()) {
+      void picture.then(
+        (address) => address.startsWith('blob:') && URL.revokeObjectURL(address),
+        () => undefined,
+      );
+    }
+    this.shown.clear();
+  }
+}
 
 /** A chat sender's picture through the image download cache; the placeholder when it cannot be loaded. */
 @Component({
@@ -19,7 +48,7 @@ export const FALLBACK_PICTURE = 'assets/img/pp.png';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SenderPictureComponent {
-  private readonly cache = inject(ImageCache);
+  private readonly cache = inject(SenderPictureCache);
   readonly url = input<string | undefined>();
   readonly fallback = FALLBACK_PICTURE;
   readonly src = signal(FALLBACK_PICTURE);

@@ -210,7 +210,8 @@ export class WebLiveStreaming implements LiveStreaming {
 
   /** A fresh hls.js player on the address; a fatal failure drops it and tries again a little later. */
   private attach(HlsPlayer: HlsClass, player: NonNullable<WebLiveStreaming['player']>): void {
-    const hls = new HlsPlayer({ enableWorker: false });
+    // hls.js turns the segments into the player's format in a worker of its own, off the page's thread.
+    const hls = new HlsPlayer({ enableWorker: true });
     player.hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
       if (data.fatal) {
