@@ -52,7 +52,8 @@ const HEART_MS = 1000;
  */
 export const SHOWN_MESSAGES = 100;
 
-/** The built-in table has no `streamLoading` text (a server table may bring one); this is the page's own. */
+/** The built-in table has no text under this key (a server table may bring one): the page has a default of its own. */
+const STREAM_LOADING_KEY = 'streamLoading';
 export const STREAM_LOADING_DEFAULT = 'Connecting to the chat...';
 const SCROLL_DELAY_MS = 200;
 
@@ -112,7 +113,11 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   readonly livestreamSrv = inject(LivestreamService);
   readonly ivsChatService = inject(IvsChatService);
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
-  readonly streamLoadingDefault = STREAM_LOADING_DEFAULT;
+
+  /** The heading of the chat list while the stream loads. */
+  get streamLoadingText(): string {
+    return this.translations[STREAM_LOADING_KEY] ?? STREAM_LOADING_DEFAULT;
+  }
 
   readonly isBroadcast = signal(false);
   readonly current = signal<LiveStatus>({});
