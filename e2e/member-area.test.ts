@@ -61,7 +61,7 @@ test.describe('the member area', () => {
     const header = response?.headers()['content-security-policy'] ?? '';
     const tag = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(tag).toContain("script-src 'self';");
-    expect(tag).toContain('connect-src \'self\' http://localhost:4301 http://localhost:4302;');
+    expect(tag).toContain("connect-src 'self' http://localhost:4301 http://localhost:4302 ws://localhost:4301 wss://*.amazonaws.com;");
     expect(header).toBe(`${tag}; frame-ancestors 'none'`);
     // Nothing inline runs: the build's loader attributes are gone.
     expect(await page.locator('[onload], script:not([src])').count()).toBe(0);
