@@ -100,7 +100,7 @@ export class LiveScreen {
     this.close = this.root.locator('.live-close');
     this.loadingPanel = this.root.locator('.live-loading-panel');
     this.endedPanel = this.root.locator('.live-ended-panel');
-    this.input = this.root.locator('ion-input.live-message input');
+    this.input = this.root.locator('input.live-message');
     this.send = this.root.locator('.live-send');
     this.like = this.root.locator('.live-like');
     this.flip = this.root.locator('.live-flip');

@@ -16,7 +16,6 @@ import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
@@ -98,7 +97,7 @@ function textParam(value: string | null): string {
   selector: 'app-live',
   templateUrl: './live.page.html',
   styleUrls: ['./live.page.scss'],
-  imports: [IonContent, IonInput, IonIcon, IonButton, FormsModule, QkIconDirective, LiveChatItemComponent],
+  imports: [IonContent, IonIcon, IonButton, FormsModule, QkIconDirective, LiveChatItemComponent],
   providers: [SenderPictureCache],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -180,8 +180,9 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
       return;
     }
     this.measured = { top, bottom };
-    this.renderer.setStyle(outlet, 'margin-top', `${top}px`);
-    this.renderer.setStyle(outlet, 'margin-bottom', `${bottom}px`);
+    // Offsets, not margins: the outlet is size-contained, and margins then move it down without making it shorter.
+    this.renderer.setStyle(outlet, 'top', `${top}px`);
+    this.renderer.setStyle(outlet, 'bottom', `${bottom}px`);
     // The side menu opens below the header, so the header's cross stays in reach.
     this.renderer.setStyle(this.host.nativeElement, '--member-header-height', `${top}px`, RendererStyleFlags2.DashCase);
   }
