@@ -1,5 +1,4 @@
 import { Injectable, type Provider } from '@angular/core';
-import { lazyService } from './core/utils/lazy-service';
 import { LiveStreamControl, runningLiveStream } from './feature-ports/live-stream-control';
 
 /**
@@ -20,18 +19,15 @@ import { LiveStreamControl, runningLiveStream } from './feature-ports/live-strea
  */
 
 /**
- * The live-stream service for the app shell. Until the service runs no live page has run, so there is nothing to
- * end and nothing is loaded for it; the preview and the player count as running, so that a pause on the broadcast
- * page turns the camera off.
+ * The live-stream service for the app shell. The shell asks `isAlive` at a pause and cannot wait for a download,
+ * so the service, once the live pages have loaded it, makes itself known in `runningLiveStream`. Until then no live
+ * page has run: there is nothing to end, and nothing is loaded for it. The preview and the player count as
+ * running, so that a pause on the broadcast page turns the camera off.
  */
 @Injectable()
 class LivestreamControlBinding extends LiveStreamControl {
-  private readonly livestream = lazyService(() =>
-    import('./live/livestream.service').then((m) => m.LivestreamService),
-  );
-
   private get service() {
-    return runningLiveStream.service ?? this.livestream.loaded;
+    return runningLiveStream.service;
   }
 
   get isAlive(): boolean {

@@ -8,7 +8,7 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
+  ViewChild,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -129,9 +129,9 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   /** The newest listed messages, as many as the chat list shows to scroll back through. */
   readonly shownReplies = computed(() => this.lstReplies().slice(-SHOWN_MESSAGES));
 
-  private readonly chatList = viewChild<ElementRef<HTMLElement>>('chatList');
-  private readonly heartArea = viewChild<ElementRef<HTMLElement>>('heartArea');
-  private readonly heartPattern = viewChild<ElementRef<HTMLElement>>('heartPattern');
+  @ViewChild('chatList') private chatList?: ElementRef<HTMLElement>;
+  @ViewChild('heartArea') private heartArea?: ElementRef<HTMLElement>;
+  @ViewChild('heartPattern') private heartPattern?: ElementRef<HTMLElement>;
 
   isAlive = false;
   /** Set for the broadcaster until its first connection has been handled. */
@@ -410,8 +410,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   }
 
   doLikeAnimation(): void {
-    const area = this.heartArea()?.nativeElement;
-    const pattern = this.heartPattern()?.nativeElement;
+    const area = this.heartArea?.nativeElement;
+    const pattern = this.heartPattern?.nativeElement;
     if (!area || !pattern) {
       return;
     }
@@ -430,7 +430,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     }
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = undefined;
-      const list = this.chatList()?.nativeElement;
+      const list = this.chatList?.nativeElement;
       if (list) {
         list.scrollTop = list.scrollHeight;
       }

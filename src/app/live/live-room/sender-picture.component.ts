@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injectable, OnDestroy, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, Input, OnDestroy, inject, signal } from '@angular/core';
 import { ImageCache } from '../../core/platform/image-cache/image-cache';
 
 export const FALLBACK_PICTURE = 'assets/img/pp.png';
@@ -49,21 +49,19 @@ export class SenderPictureCache implements OnDestroy {
 })
 export class SenderPictureComponent {
   private readonly cache = inject(SenderPictureCache);
-  readonly url = input<string | undefined>();
+  private shownFor?: string;
   readonly fallback = FALLBACK_PICTURE;
   readonly src = signal(FALLBACK_PICTURE);
 
-  constructor() {
-    effect(() => {
-      const url = this.url();
-      if (!url) {
-        this.src.set(FALLBACK_PICTURE);
-        return;
-      }
-      this.cache.get(url).then(
-        (shown) => this.src.set(shown),
-        () => this.src.set(FALLBACK_PICTURE),
-      );
-    });
+  @Input() set url(url: string | undefined) {
+    this.shownFor = url;
+    if (!url) {
+      this.src.set(FALLBACK_PICTURE);
+      return;
+    }
+    this.cache.get(url).then(
+      (shown) => this.shownFor === url && this.src.set(shown),
+      () => this.shownFor === url && this.src.set(FALLBACK_PICTURE),
+    );
   }
 }
