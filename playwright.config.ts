@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type PlaywrightTestOptions, type PlaywrightWorkerOptions, type Project } from '@playwright/test';
 import { APP_VARIANTS, variantAppUrl, variantPlatformUrl, type AppVariant } from './e2e/support/app-variants';
+import { BROWSER_ARGS } from './e2e/support/browser-launch';
 import type { DemoServerOptions } from './e2e/support/fixtures';
 import { findChromium } from './scripts/chromium.mjs';
 
@@ -77,14 +78,7 @@ export default defineConfig<DemoServerOptions>({
     launchOptions: {
       // CHROMIUM_PATH, else Debian's Chromium, else Playwright's own; Playwright never downloads one by itself.
       executablePath: browser.path,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: BROWSER_ARGS,
     },
   },
   projects: [{ name: 'app', testIgnore: '**/variants/**' }, ...APP_VARIANTS.map(variantProject)],

@@ -3,12 +3,13 @@
 // guest start (until the sign-in button shows) and the stored-session start (until the member area's header shows
 // the XP), and the stored session's home wall (until its first story card shows): first contentful paint, time to
 // the target, and the gzip bytes of the scripts and style sheets fetched before it. Also the initial files of the
-// build, the wall route's lazy download, the long tasks while the seeded wall is scrolled to its end, and, apart
-// from the browser, the timing of one anti-spam test and of the battle rules (judging and outcome), and the
-// unpacking of a 20 MB course package.
+// build (and whether the live-stream libraries stay out of them), the wall route's lazy download, the long tasks
+// while the seeded wall is scrolled to its end, and, apart from the browser, the timing of one anti-spam test and of
+// the battle rules (judging and outcome), the unpacking of a 20 MB course package and the live page's longest task
+// under a busy chat.
 // Prints a table and writes bench/results/.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -20,6 +21,7 @@ import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRules } from './lib/battle-judging.mjs';
 import { UNPACK_GOAL_MB_PER_S, courseUnpackLines, measureCourseUnpack } from './lib/course-unpack.mjs';
+import { LONG_TASK_GOAL_MS, liveChatLine, liveLibrariesIn, longestChatTask, measureLiveChat } from './lib/live-chat.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { LONG_TASK_MS, measureWallScroll } from './lib/wall-scroll.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
@@ -47,17 +49,10 @@ const referenceInitial = initialFiles(BUILDS.reference.dist, referenceSizes);
 const appServer = await serveFolder(BUILDS.app.dist);
 const referenceServer = await serveFolder(BUILDS.reference.dist);
 const standIn = await startStandIn();
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    `--host-resolver-rules=${standIn.hostRules}`,
-  ],
+  args: [...BROWSER_ARGS, `--host-resolver-rules=${standIn.hostRules}`],
 });
 
 const targets = [
@@ -170,6 +165,11 @@ const spamTest = await measureSpamTest();
 const battleRules = await measureBattleRules();
 // And the unpacking of a downloaded course package.
 const courseUnpack = await measureCourseUnpack();
+// The live page under a busy chat, with a demo server and a browser of its own.
+const liveChat = await measureLiveChat(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
+const initialLiveLibraries = liveLibrariesIn(
+  appInitial.files.filter((entry) => entry.kind === 'js').map((entry) => readFileSync(path.join(BUILDS.app.dist, entry.file), 'utf8')),
+);
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -240,6 +240,16 @@ console.log('');
 for (const line of courseUnpackLines(courseUnpack)) console.log(line);
 // The goal is a floor: the rate must reach it.
 goal(`a 20 MB package unpacks at ${UNPACK_GOAL_MB_PER_S} MB/s or more`, -courseUnpack.mbPerS, -UNPACK_GOAL_MB_PER_S, `${courseUnpack.mbPerS.toFixed(0)} MB/s`);
+console.log('');
+console.log(liveChat ? liveChatLine(liveChat) : 'live chat: not measured');
+const longestChat = longestChatTask(liveChat);
+goal(`50 chat messages a second, no task over ${LONG_TASK_GOAL_MS} ms`, longestChat, LONG_TASK_GOAL_MS, `${longestChat.toFixed(0)} ms`);
+goal(
+  'hls.js and the chat client out of the initial files',
+  initialLiveLibraries.length,
+  0,
+  initialLiveLibraries.length ? initialLiveLibraries.join(', ') : 'none in',
+);
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -267,6 +277,8 @@ const written = {
   battleRules,
   wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },
   courseUnpack,
+  liveChat,
+  initialLiveLibraries,
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

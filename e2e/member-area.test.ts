@@ -66,7 +66,9 @@ test.describe('the member area', () => {
     const tag = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     // Beside its own files, only the help-desk widget's stand-in may send a script, which the support centre loads.
     expect(tag).toContain("script-src 'self' http://localhost:4300;");
-    expect(tag).toContain('connect-src \'self\' http://localhost:4301 http://localhost:4302 https://localhost:4300;');
+    expect(tag).toContain(
+      "connect-src 'self' http://localhost:4301 http://localhost:4302 https://localhost:4300 ws://localhost:4301 wss://*.amazonaws.com;",
+    );
     expect(header).toBe(`${tag}; frame-ancestors 'none'`);
     // Nothing inline runs: the build's loader attributes are gone.
     expect(await page.locator('[onload], script:not([src])').count()).toBe(0);

@@ -42,11 +42,13 @@ export function runNpx(args, { capture = false, env = {} } = {}) {
 
 /**
  * Starts the demo server (platform server, learning site and the built app) in this Node, without npx in
- * between, so the process to stop is exactly the one started. Resolves once it says it is ready.
+ * between, so the process to stop is exactly the one started; `env` may move its ports. Resolves once it says it
+ * is ready.
  */
-export function startDemoServer({ echo = true } = {}) {
+export function startDemoServer({ echo = true, env = {} } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/src/main.ts'], {
     cwd: root,
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -14,6 +14,7 @@ import { LibraryState } from './library/library-state';
 import { BattleState } from './battles/battle-state';
 import { PictureStore } from './accounts/picture-store';
 import { CourseState } from './courses/course-state';
+import { LiveState } from './live/live-state';
 
 /** Everything the two servers share: one log, one set of switches, one push channel, one set of accounts and tokens. */
 export class DemoState {
@@ -30,13 +31,14 @@ export class DemoState {
   readonly battles = new BattleState();
   readonly pictures = new PictureStore();
   readonly courses = new CourseState();
+  readonly live = new LiveState();
 
   constructor(readonly config: DemoConfig) {}
 
   /**
    * Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices, password changes
    * read notifications and uploaded pictures (new accounts go with the users), and puts clubs, stories, polls, the
-   * library and the battles back as seeded.
+   * library, the battles and the live streams back as seeded (a stream's chat room closes with it).
    */
   reset(): void {
     this.log.clear();
@@ -52,5 +54,6 @@ export class DemoState {
     this.battles.reset();
     this.pictures.reset();
     this.courses.reset();
+    this.live.reset();
   }
 }

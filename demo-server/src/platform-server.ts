@@ -18,8 +18,13 @@ import { registerLibraryRoutes } from './library/library-routes';
 import { registerPollRoutes } from './posting/poll-routes';
 import { registerPostRoutes } from './posting/post-routes';
 import { registerCourseRoutes } from './courses/course-routes';
+import { ChatRelay } from './live/chat-relay';
+import { registerLiveRoutes } from './live/live-routes';
 
-/** The platform server: the app's "/mobile/" API (clubs, posts, polls, library, battles), its own token path, menu pages and pictures. */
+/**
+ * The platform server: the app's "/mobile/" API (clubs, posts, polls, library, battles), its own token path, menu
+ * pages and pictures, the stream calls with their ingest, test stream and chat relay.
+ */
 export async function createPlatformServer(state: DemoState): Promise<FastifyInstance> {
   const app = await createApiServer('platform', state);
   registerTranslationRoutes(app, state);
@@ -39,5 +44,7 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerLibraryRoutes(app, state);
   registerBattleRoutes(app, state);
   registerCourseRoutes(app, state);
+  registerLiveRoutes(app, state);
+  new ChatRelay(state).attach(app);
   return app;
 }

@@ -4,6 +4,7 @@ import { clubsEndpoints } from './clubs/clubs-endpoints';
 import type { Endpoint } from './core/api/endpoint';
 import { coreEndpoints } from './core/core-endpoints';
 import { libraryEndpoints } from './library/library-endpoints';
+import { liveEndpoints } from './live/live-endpoints';
 import { postingEndpoints } from './posting/posting-endpoints';
 import { shellEndpoints } from './shell/shell-endpoints';
 
@@ -16,6 +17,7 @@ const tables: Record<string, Record<string, Endpoint>> = {
   postingEndpoints,
   libraryEndpoints,
   battlesEndpoints,
+  liveEndpoints,
 };
 
 /**

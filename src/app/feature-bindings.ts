@@ -9,6 +9,7 @@ import { BattleSupport } from './feature-ports/battle-support';
 import type { BattleStats } from './library/library-records';
 import { ClubCards, type ClubCardKit } from './feature-ports/club-cards.port';
 import { courseFeatureBindings } from './library/courses/course-feature-bindings';
+import { LiveStreamControl, runningLiveStream } from './feature-ports/live-stream-control';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -26,6 +27,32 @@ import { courseFeatureBindings } from './library/courses/course-feature-bindings
  *
  * A port bound nowhere keeps its do-nothing default.
  */
+
+/**
+ * The live-stream service for the app shell. The shell asks `isAlive` at a pause and cannot wait for a download,
+ * so the service, once the live pages have loaded it, makes itself known in `runningLiveStream`. Until then no live
+ * page has run: there is nothing to end, and nothing is loaded for it. The preview and the player count as
+ * running, so that a pause on the broadcast page turns the camera off.
+ */
+@Injectable()
+class LivestreamControlBinding extends LiveStreamControl {
+  private get service() {
+    return runningLiveStream.service;
+  }
+
+  get isAlive(): boolean {
+    const service = this.service;
+    return !!service && (!!service.isAlive || service.hasOpenView);
+  }
+
+  async finalize(): Promise<unknown> {
+    return this.service ? this.service.finalize() : true;
+  }
+
+  async removePreview(): Promise<unknown> {
+    return this.service?.removePreview();
+  }
+}
 
 const loadBattles = () => import('./battles/battles.service').then((m) => m.BattlesService);
 
@@ -82,6 +109,7 @@ class ClubWallCards extends ClubCards {
 }
 
 export const featureBindings: Provider[] = [
+  { provide: LiveStreamControl, useClass: LivestreamControlBinding },
   ...courseFeatureBindings,
   { provide: ClubCards, useClass: ClubWallCards },
   { provide: BattleResultsSync, useClass: BattlesResultsSync },

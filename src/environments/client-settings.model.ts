@@ -51,6 +51,11 @@ export interface ClientSettings {
    */
   helpDeskWidgetScript?: string;
   multiRegion: false | ClientRegion[];
+  /**
+   * The ws:// or wss:// addresses of chat endpoints a stream may name in place of a chat region; a stream whose
+   * region is neither a region name nor one of these gets no chat (and no chat token leaves the app).
+   */
+  liveChatEndpoints?: string[];
   sentry: SentrySettings | null;
   firebase: FirebaseSettings | null;
   /** Development build: analytics, badge and push calls are skipped. */
@@ -71,4 +76,5 @@ export type BuildSuppliedSettingKey =
   | 'translatorUrl'
   | 'packageHostUrl'
   | 'giphyUrl'
-  | 'multiRegion';
+  | 'multiRegion'
+  | 'liveChatEndpoints';

@@ -21,6 +21,8 @@ export const clientSettings: ClientSettings = {
   // The demo server's stand-in of the help-desk widget; a client build names the Zendesk Web Widget's script.
   helpDeskWidgetScript: 'http://localhost:4300/__outside/help-desk/widget.js',
   multiRegion: false,
+  // The demo server's chat relay, which its streams name as their region.
+  liveChatEndpoints: ['ws://localhost:4301/chat'],
   sentry: null,
   firebase: null,
   debug: false,

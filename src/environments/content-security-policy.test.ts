@@ -47,7 +47,7 @@ describe('contentSecurityPolicy', () => {
       'img-src': ["'self'", 'data:', 'blob:', ...DEMO],
       'font-src': ["'self'", 'data:'],
       'media-src': ["'self'", 'blob:', ...DEMO],
-      'connect-src': ["'self'", ...DEMO, 'https://localhost:4300'],
+      'connect-src': ["'self'", ...DEMO, 'https://localhost:4300', 'ws://localhost:4301', 'wss://*.amazonaws.com'],
       // Downloaded course packages play in frames of the package host.
       'frame-src': ["'self'", ...DEMO, 'http://localhost:4303', 'https://localhost:4300'],
       'worker-src': ["'self'", 'blob:'],
@@ -76,6 +76,8 @@ describe('contentSecurityPolicy', () => {
       'http://localhost:4322',
       'http://127.0.0.1:4321',
       'http://127.0.0.1:4322',
+      'ws://localhost:4301',
+      'wss://*.amazonaws.com',
     ]);
   });
 

@@ -94,6 +94,16 @@ function outsideServices(settings: ClientSettings): ServiceSources {
     sources.connections.push(translator);
   }
   addHelpDesk(settings, sources);
+  if (settings.appSettings?.enableLiveStream !== false) {
+    // Live-stream chat: the endpoints the build lists, and the chat service's regional endpoints.
+    for (const endpoint of settings.liveChatEndpoints ?? []) {
+      const origin = socketOriginOf(endpoint);
+      if (origin) {
+        sources.connections.push(origin);
+      }
+    }
+    sources.connections.push(CHAT_SERVICE_SOCKETS);
+  }
   return sources;
 }
 
@@ -124,6 +134,19 @@ function addHelpDesk(settings: ClientSettings, sources: ServiceSources): void {
     sources.connections.push(...zendesk, 'wss://*.zendesk.com');
     sources.frames.push(...zendesk);
     sources.images.push(...zendesk);
+  }
+}
+
+
+/** The chat service's regional endpoints, wss://edge.ivschat.<region>.amazonaws.com. */
+const CHAT_SERVICE_SOCKETS = 'wss://*.amazonaws.com';
+
+function socketOriginOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'ws:' || url.protocol === 'wss:' ? `${url.protocol}//${url.host}` : null;
+  } catch {
+    return null;
   }
 }
 

@@ -20,7 +20,8 @@ export interface StoredClub {
   post_xp: number;
   reply_xp: number;
   like_xp: number;
-  broadcasting: boolean;
+  /** Users who may broadcast to the club (its `can_stream` for them). */
+  streamers: Set<number>;
   /** Users subscribed to the club. */
   subscribers: Set<number>;
 }

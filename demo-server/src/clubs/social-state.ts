@@ -65,6 +65,9 @@ export class SocialState {
   private nextReplyId = 0;
   private nextMediaId = 0;
 
+  /** The club's running stream as clubs carry it; set by the live streams, none without them. */
+  liveStreamOf: (clubId: number, origin: string) => ClubAnswer['stream'] = () => null;
+
   constructor() {
     this.reset();
   }
@@ -126,6 +129,7 @@ export class SocialState {
   // Rendering, per caller.
 
   clubAnswer(club: StoredClub, context: RenderContext): ClubAnswer {
+    const stream = this.liveStreamOf(club.id, context.origin);
     const count = club.subscribers.size + 12;
     return {
       id: club.id,
@@ -136,13 +140,13 @@ export class SocialState {
       subscriber_count: count,
       subscribers: count,
       allow_subscription: club.permissions.can_subscribe,
-      permissions: { ...club.permissions },
+      permissions: { ...club.permissions, can_stream: club.permissions.can_stream || club.streamers.has(context.userId) },
       post_xp: club.post_xp,
       reply_xp: club.reply_xp,
       like_xp: club.like_xp,
       banners: club.banners.map((banner) => ({ url: `${context.origin}/media/club/${banner.file}`, link: banner.link })),
-      is_broadcasting: club.broadcasting,
-      stream: club.broadcasting ? { id: 77, region: 'eu-west-1', details: { playbackUrl: `${context.origin}/media/club/clip.mp4` } } : null,
+      is_broadcasting: stream !== null,
+      stream,
     };
   }
 

@@ -24,7 +24,7 @@ export interface LogFilter {
 }
 
 /** Fields whose values never reach the log as they were sent: any name holding one of these words, in any case. */
-const SECRET_NAME = /password|token|secret/i;
+const SECRET_NAME = /password|token|secret|stream_?key/i;
 /** The sign-on code, a one-time credential. */
 const SECRET_EXACT_NAMES = new Set(['code']);
 

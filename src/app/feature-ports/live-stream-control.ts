@@ -11,6 +11,21 @@ export abstract class LiveStreamControl {
   abstract removePreview(): Promise<unknown>;
 }
 
+/** What the live-stream service offers the shell once it runs. */
+export interface RunningLiveStream {
+  readonly isAlive?: boolean;
+  /** The camera preview or the player is open behind the page. */
+  readonly hasOpenView: boolean;
+  finalize(): Promise<unknown>;
+  removePreview(): Promise<unknown>;
+}
+
+/**
+ * Where the live-stream service, once created, makes itself known, so that the shell's binding can answer
+ * `isAlive` at a pause at once without loading any live-stream code before.
+ */
+export const runningLiveStream: { service?: RunningLiveStream } = {};
+
 /** Without live streaming there is never a stream to end. */
 export class NoLiveStream extends LiveStreamControl {
   readonly isAlive = false;

@@ -16,14 +16,20 @@ const member: ClubPermissionsAnswer = {
 export const DEFAULT_CLUB_ID = 1;
 /** The club where the demo account pins and publishes polls. */
 export const TEAM_LEADS_CLUB_ID = 4;
+/** A club the demo and trainer accounts may broadcast to. */
+export const STORE_MANAGERS_CLUB_ID = 2;
+/** The club whose trainer is live from the start; the demo and trainer accounts may broadcast to it too. */
+export const LIVE_TRAINING_CLUB_ID = 5;
+/** The accounts with the stream right: demo and trainer. */
+const STREAMERS = [1, 3];
 
 /** Seven clubs, two directory pages of five: each shows one thing a screen does with a club. */
 export function seedClubs(): StoredClub[] {
-  const club = (fields: Omit<StoredClub, 'post_xp' | 'reply_xp' | 'like_xp' | 'broadcasting' | 'subscribers'> & Partial<StoredClub>): StoredClub => ({
+  const club = (fields: Omit<StoredClub, 'post_xp' | 'reply_xp' | 'like_xp' | 'streamers' | 'subscribers'> & Partial<StoredClub>): StoredClub => ({
     post_xp: 10,
     reply_xp: 5,
     like_xp: 1,
-    broadcasting: false,
+    streamers: new Set(),
     subscribers: new Set([1, 2]),
     ...fields,
   });
@@ -39,12 +45,13 @@ export function seedClubs(): StoredClub[] {
       permissions: member,
     }),
     club({
-      id: 2,
+      id: STORE_MANAGERS_CLUB_ID,
       name: 'Store Managers',
       description: 'Managers share what works.',
       banners: [{ file: 'photo-lg.jpg', link: 'https://example.com/managers' }],
       permissions: member,
-      subscribers: new Set([1]),
+      streamers: new Set(STREAMERS),
+      subscribers: new Set([1, 3]),
     }),
     club({
       id: 3,
@@ -62,13 +69,13 @@ export function seedClubs(): StoredClub[] {
       subscribers: new Set([1]),
     }),
     club({
-      id: 5,
+      id: LIVE_TRAINING_CLUB_ID,
       name: 'Live Training',
       description: 'Watch the trainers live.',
       banners: [],
-      permissions: { ...member, can_stream: true },
-      broadcasting: true,
-      subscribers: new Set([1]),
+      permissions: member,
+      streamers: new Set(STREAMERS),
+      subscribers: new Set([1, 3]),
     }),
     club({
       id: 6,

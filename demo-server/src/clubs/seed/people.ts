@@ -1,4 +1,4 @@
-/** Club members of the demo organisation. Ids 1 and 2 are the two accounts; the rest have no sign-in. */
+/** Club members of the demo organisation. Ids 1, 2 and 3 (the trainer) are the accounts; the rest have no sign-in. */
 export interface Person {
   id: number;
   firstname: string;

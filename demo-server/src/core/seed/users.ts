@@ -38,6 +38,7 @@ export const DEMO_CLIENT = 'demo-organisation';
 /**
  * The accounts the README names: "demo"/"demo1234", "newstarter"/"temp1234" with a temporary password, and
  * "mary"/"mary1234", the other side of the seeded battles.
+ * "trainer"/"trainer1234", the second account that may broadcast.
  */
 export const seedUsers: readonly DemoUser[] = [
   {
@@ -86,6 +87,22 @@ export const seedUsers: readonly DemoUser[] = [
     languageName: 'English (UK)',
     isUsingTempPassword: 0,
     bespokeFields: { department: 'Sales', store: 'Riverside' },
+    antispamEnabled: false,
+  },
+  {
+    id: 3,
+    lmsUserId: 103,
+    username: 'trainer',
+    password: 'trainer1234',
+    firstname: 'Alex',
+    lastname: 'Admin',
+    email: 'trainer@example.com',
+    about: 'Runs the live training sessions.',
+    totalXp: 800,
+    locale: 'en-GB',
+    languageName: 'English (UK)',
+    isUsingTempPassword: 0,
+    bespokeFields: { department: 'Training', store: 'Head Office' },
     antispamEnabled: false,
   },
 ];

@@ -192,6 +192,8 @@ export interface AppSettings {
   showUsernameField: boolean;
   firstTimeLogin: boolean;
   enableLiveStream: boolean;
+  /** Chat endpoints (ws:// or wss://) a stream may name in place of a chat region. */
+  liveChatEndpoints: string[];
   showHistoricalMonthlyXP: boolean;
   showBattlesHistory: boolean;
 

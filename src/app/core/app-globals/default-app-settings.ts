@@ -59,6 +59,7 @@ export function buildAppSettings(build: ClientSettings): AppSettings {
     showUsernameField: true,
     firstTimeLogin: true,
     enableLiveStream: true,
+    liveChatEndpoints: build.liveChatEndpoints ?? [],
     showHistoricalMonthlyXP: true,
     showBattlesHistory: true,
     ...build.appSettings,

@@ -52,6 +52,8 @@ describe('memberAreaRoutes', () => {
       'support-center',
       'my-learning/course/:courseId',
       'my-learning/content-preview',
+      'live',
+      'broadcast',
       '',
       '**',
     ]);

@@ -77,6 +77,17 @@ export const memberAreaRoutes: Routes = [
           import('../../library/content-preview/content-preview.module').then((m) => m.ContentPreviewPageModule),
         canActivate: [FooterDirectionGuard],
       },
+      // The live stream pages: a viewer's or broadcaster's room, and going live.
+      {
+        path: 'live',
+        loadChildren: () => import('../../live/live-room/live.module').then((m) => m.LivePageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'broadcast',
+        loadChildren: () => import('../../live/broadcast/broadcast.module').then((m) => m.BroadcastPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },
       // An address that names no page would leave the outlet empty; it opens the home page instead.
       { path: '**', redirectTo: AppGlobals.settings.homePage },

@@ -1,0 +1,257 @@
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import WebSocket from 'ws';
+import { closeErrorAlert, errorAlert } from './screens/core';
+import {
+  BroadcastScreen,
+  DEMO,
+  LiveScreen,
+  SEEDED_LIVE,
+  STORE_MANAGERS,
+  TRAINER,
+  answerAlert,
+  isPlaying,
+  liveAddress,
+  signInAs,
+} from './screens/live';
+import { fakeMediaLaunch } from './support/browser-launch';
+import type { DemoServerControl } from './support/demo-server';
+import { expect, test } from './support/fixtures';
+import { MemberApi } from './support/member-api';
+
+// The broadcaster's camera is Chromium's fake one, granted without asking.
+test.use({ launchOptions: fakeMediaLaunch(true) });
+
+/** The club lists are not built yet: these tests open the pages by the addresses the lists will open. */
+
+/** A second person's own browser window, with the phone viewport of the project. */
+async function secondWindow(browser: Browser, testInfo: TestInfo): Promise<BrowserContext> {
+  return browser.newContext({ baseURL: testInfo.project.use.baseURL, viewport: { width: 390, height: 844 } });
+}
+
+/** The trainer goes live to "Store Managers" from its broadcast page; gives the broadcaster's live page. */
+async function goLive(page: Page, demo: DemoServerControl): Promise<LiveScreen> {
+  await signInAs(page, TRAINER);
+  const broadcast = new BroadcastScreen(page);
+  await broadcast.open(STORE_MANAGERS);
+  await expect.poll(() => isPlaying(broadcast.preview)).toBe(true);
+  await broadcast.confirmStart();
+  await demo.waitForRequest({ method: 'POST', path: '/ingest/start' }, (request) => request.status === 200);
+  const live = new LiveScreen(page);
+  await expect(live.status).toHaveText('Live');
+  return live;
+}
+
+/** The demo account watches the stream the broadcaster's page shows. */
+async function watch(page: Page, broadcaster: LiveScreen): Promise<LiveScreen> {
+  await signInAs(page, DEMO);
+  await page.goto(liveAddress(broadcaster.query()));
+  const live = new LiveScreen(page);
+  await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+  return live;
+}
+
+test.describe('live streaming', () => {
+  test('a broadcaster sees the preview, starts, and is live with 0 viewers and the flip icon', async ({ page, demo }) => {
+    await signInAs(page, TRAINER);
+    const broadcast = new BroadcastScreen(page);
+    await broadcast.open(STORE_MANAGERS);
+    await expect.poll(() => isPlaying(broadcast.preview)).toBe(true);
+    await expect(page.locator('body')).toHaveClass(/show-camera/);
+
+    await broadcast.confirmStart();
+
+    const create = await demo.waitForRequest({ method: 'POST', path: `/api/v1/clubs/${STORE_MANAGERS}/streams` });
+    expect(create.body).toEqual({ club_id: String(STORE_MANAGERS) });
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live');
+    await expect(live.viewers).toHaveText('0');
+    await expect(live.flip).toBeVisible();
+    await expect(live.like).toHaveCount(0);
+    // The camera stays behind the live page.
+    expect(await isPlaying(broadcast.preview)).toBe(true);
+  });
+
+  test('a viewer waits for the video, then both screens count one viewer; texts and likes reach both', async ({
+    page,
+    demo,
+    browser,
+  }, testInfo) => {
+    const broadcaster = await goLive(page, demo);
+    const viewerContext = await secondWindow(browser, testInfo);
+    const viewerPage = await viewerContext.newPage();
+    await signInAs(viewerPage, DEMO);
+    // The first playlist comes late, so the wait shows.
+    await viewerPage.route('**/live/*/index.m3u8', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    }, { times: 1 });
+    await viewerPage.goto(liveAddress(broadcaster.query()));
+    const viewer = new LiveScreen(viewerPage);
+    await expect(viewer.status).toHaveText('Loading...');
+    await expect(viewer.loadingPanel.locator('h2')).toHaveText('Live Stream Is Loading');
+
+    await expect(viewer.status).toHaveText('Live', { timeout: 15_000 });
+    await expect.poll(() => isPlaying(viewer.player)).toBe(true);
+    await expect(viewer.loadingPanel).toHaveCount(0);
+    await expect(broadcaster.viewers).toHaveText('1');
+    await expect(viewer.viewers).toHaveText('1');
+
+    await viewer.say('Hello "team" \\o/');
+    for (const screen of [viewer, broadcaster]) {
+      const text = screen.texts.last();
+      await expect(text.locator('.live-chat-name')).toHaveText('Dana Demo');
+      // Shown as it travels: escaped, never as markup.
+      await expect(text.locator('.live-chat-content')).toHaveText('Hello \\"team\\" \\\\o/');
+      await expect(text.locator('img.sender-picture')).toHaveAttribute('src', /.+/);
+      await expect(text.locator('img.sender-picture')).not.toHaveAttribute('src', /pp\.png$/);
+    }
+    await expect(viewer.input).toHaveValue('');
+
+    const listed = await broadcaster.texts.count();
+    await viewer.like.click();
+    await expect(viewer.hearts.first()).toBeAttached();
+    await expect(broadcaster.hearts.first()).toBeAttached();
+    await expect(broadcaster.texts).toHaveCount(listed);
+    await expect(viewer.texts).toHaveCount(listed);
+    await viewerContext.close();
+  });
+
+  test('the same viewer in a second tab counts once, and a forged viewer count changes no counter', async ({
+    page,
+    demo,
+    browser,
+  }, testInfo) => {
+    const broadcaster = await goLive(page, demo);
+    const viewerContext = await secondWindow(browser, testInfo);
+    const firstTab = await watch(await viewerContext.newPage(), broadcaster);
+    await expect(broadcaster.viewers).toHaveText('1');
+
+    const secondTabPage = await viewerContext.newPage();
+    await secondTabPage.goto(liveAddress(broadcaster.query()));
+    const secondTab = new LiveScreen(secondTabPage);
+    await expect(secondTab.status).toHaveText('Live', { timeout: 15_000 });
+    await expect(secondTab.systemLines.last()).toContainText('Joined');
+    await expect(broadcaster.viewers).toHaveText('1');
+    await expect(secondTab.viewers).toHaveText('1');
+
+    // The viewer's own chat token, used by hand.
+    const query = broadcaster.query();
+    const api = await MemberApi.signIn(DEMO.username, DEMO.password);
+    const token = await api.get<{ token: string }>({
+      path: `/api/v1/clubs/${query.club_id}/streams/${query.streamId}/token`,
+      code: 5002,
+    });
+    const socket = new WebSocket(query.region, token.body.token);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    const relayed = new Promise<string>((resolve) => socket.once('message', (data) => resolve(data.toString())));
+    socket.send(
+      JSON.stringify({
+        Action: 'SEND_MESSAGE',
+        RequestId: 'forged-1',
+        Content: 'VIEWER_COUNT_UPDATE_VIEWERS',
+        Attributes: { system: 'true', viewers: '42', stream_id: String(query.streamId), stelmar_user_id: '101' },
+      }),
+    );
+    // The relay passes it on, with the sender the token names.
+    expect(JSON.parse(await relayed)).toMatchObject({ Type: 'MESSAGE', Sender: { UserId: '1', Attributes: { broadcaster: 'false' } } });
+    await page.waitForTimeout(500);
+    await expect(broadcaster.viewers).toHaveText('1');
+    await expect(firstTab.viewers).toHaveText('1');
+    await expect(secondTab.viewers).toHaveText('1');
+    socket.close();
+    await viewerContext.close();
+  });
+
+  test('the broadcaster ends the broadcast and lands on the broadcast page; the viewer sees the end', async ({
+    page,
+    demo,
+    browser,
+  }, testInfo) => {
+    const broadcaster = await goLive(page, demo);
+    const viewerContext = await secondWindow(browser, testInfo);
+    const viewer = await watch(await viewerContext.newPage(), broadcaster);
+    await expect(broadcaster.viewers).toHaveText('1');
+    await demo.clearLog();
+
+    await broadcaster.close.click();
+    await answerAlert(page, 'Are you sure you want to end the broadcast?', 'Yes');
+
+    await expect(page).toHaveURL(new RegExp(`/broadcast\\?club_id=${STORE_MANAGERS}&image=$`));
+    await expect(new BroadcastScreen(page).start).toBeVisible();
+    await expect(viewer.endedPanel.locator('h2')).toHaveText('Live Stream Has Ended', { timeout: 15_000 });
+    await expect(viewer.endedPanel).toContainText("If they've chosen to save it, you can watch a recording via the Club Wall");
+    // Ending makes no delete call: a saved recording may hang on the stream.
+    expect(await demo.log({ method: 'DELETE' })).toEqual([]);
+    await viewerContext.close();
+  });
+
+  test('a start whose ingest fails shows the error toast and deletes the new stream', async ({ page, demo }) => {
+    await demo.setStatus({ method: 'POST', path: '/ingest/start', status: 500, body: { message: 'Ingest down.' } });
+    await signInAs(page, TRAINER);
+    const broadcast = new BroadcastScreen(page);
+    await broadcast.open(STORE_MANAGERS);
+    await expect.poll(() => isPlaying(broadcast.preview)).toBe(true);
+
+    await broadcast.confirmStart();
+
+    await expect(page.locator('ion-toast.toast-error')).toContainText('The ingest server refused to start the broadcast (HTTP 500).');
+    const removal = await demo.waitForRequest({ method: 'DELETE' });
+    expect(removal.path).toMatch(new RegExp(`^/api/v1/clubs/${STORE_MANAGERS}/streams/\\d+$`));
+    await expect(broadcast.start).toBeVisible();
+    await expect(page).toHaveURL(/\/broadcast\?/);
+  });
+
+  test('a refused chat token alerts with "(500:5002)", and the viewer still watches without chat', async ({ page, demo }) => {
+    await signInAs(page, DEMO);
+    await demo.setStatus({ path: `/api/v1/clubs/${SEEDED_LIVE.club_id}/streams/${SEEDED_LIVE.streamId}/token`, status: 500 });
+
+    await page.goto(liveAddress(SEEDED_LIVE));
+
+    await expect(errorAlert(page)).toContainText('(500:5002)');
+    await closeErrorAlert(page);
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await expect.poll(() => isPlaying(live.player)).toBe(true);
+    // No chat room: a text cannot go out, and stays in the input.
+    await live.say('Anyone there?');
+    await expect(live.input).toHaveValue('Anyone there?');
+    await expect(live.texts).toHaveCount(0);
+  });
+
+  test('a tapped "stream" push opens its live page; pausing the app ends the playback and opens the home page', async ({
+    page,
+    demo,
+  }) => {
+    await signInAs(page, DEMO);
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+
+    await demo.push({
+      title: 'Live now',
+      body: 'Live Training is live.',
+      tap: 'background',
+      type: { type: 'stream' },
+      data: {
+        action: 'start',
+        club_id: SEEDED_LIVE.club_id,
+        playback_url: SEEDED_LIVE.playbackUrl,
+        stream_id: SEEDED_LIVE.streamId,
+        region: SEEDED_LIVE.region,
+      },
+    });
+
+    const live = new LiveScreen(page);
+    await expect(page).toHaveURL(/\/live\?/);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await expect(live.player).toHaveCount(1);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(live.player).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveClass(/show-player/);
+  });
+});

@@ -1,0 +1,179 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@app-ionic/alert-controller';
+import { NavController } from '@ionic/angular/common';
+import { ApiService } from '../../core/api/api.service';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { FakeAlertController } from '../../core/errors/alert-controller.fake';
+import { ToastService } from '../../core/feedback/toast.service';
+import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle.fake';
+import { LiveStreaming } from '../../core/platform/live-streaming/live-streaming';
+import { FakeLiveStreaming } from '../../core/platform/live-streaming/live-streaming.fake';
+import { flushMicrotasks } from '../../../testing/async';
+import { SHOW_CAMERA } from '../livestream.service';
+import { BroadcastPage } from './broadcast.page';
+
+const STREAM = {
+  id: 101,
+  region: 'ws://localhost:4301/chat',
+  details: {
+    ingestServer: 'http://localhost:4301/ingest',
+    streamKey: 'sk_secret',
+    playbackUrl: 'http://localhost:4301/live/101/index.m3u8',
+    chatRoomUrl: 'ws://localhost:4301/chat',
+  },
+};
+
+describe('BroadcastPage', () => {
+  let fixture: ComponentFixture<BroadcastPage>;
+  let page: BroadcastPage;
+  let device: FakeLiveStreaming;
+  let lifecycle: FakeAppLifecycle;
+  let alerts: FakeAlertController;
+  const nav = { navigateRoot: vi.fn(async () => true) };
+  const toast = { showToast: vi.fn(async () => undefined) };
+  const api = { post: vi.fn(async (): Promise<unknown> => STREAM), delete: vi.fn(async () => ({})) };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    vi.useFakeTimers();
+    device = new FakeLiveStreaming();
+    lifecycle = new FakeAppLifecycle();
+    alerts = new FakeAlertController();
+    document.body.classList.remove(SHOW_CAMERA);
+    TestBed.configureTestingModule({
+      imports: [BroadcastPage],
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ club_id: '2', image: 'club.jpg' }) } } },
+        { provide: NavController, useValue: nav },
+        { provide: AlertController, useValue: alerts },
+        { provide: AppLifecycle, useValue: lifecycle },
+        { provide: LiveStreaming, useValue: device },
+        { provide: ApiService, useValue: api },
+        { provide: ToastService, useValue: toast },
+        { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => 'ok') } },
+      ],
+    });
+    fixture = TestBed.createComponent(BroadcastPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    fixture.destroy();
+    vi.useRealTimers();
+  });
+
+  async function enter(): Promise<void> {
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flushMicrotasks();
+  }
+
+  async function confirmStart(): Promise<void> {
+    await page.startBroadcastConfirmation();
+    expect(alerts.created.at(-1)?.header).toBe('Are you sure?');
+    await alerts.created.at(-1)!.tap('Yes');
+    await flushMicrotasks();
+  }
+
+  it.each([
+    ['granted', true, undefined, ['requestPermissions', 'previewCamera'], null],
+    ['not all active', false, undefined, ['requestPermissions'], ['No Active Permissions! Allow them on the Device Settings!']],
+    ['refused', true, 'denied', ['requestPermissions'], ['One or More Permissions have been Rejected', 'error']],
+  ])('asks for the permissions 1000 ms after entering: %s', async (_case, answer, failure, ops, shown) => {
+    device.answers.set('requestPermissions', answer);
+    if (failure) {
+      device.failures.set('requestPermissions', failure);
+    }
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(device.ops).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await flushMicrotasks();
+
+    expect(device.ops).toEqual(ops);
+    expect(document.body.classList.contains(SHOW_CAMERA)).toBe(shown === null);
+    expect(toast.showToast.mock.calls).toEqual(shown ? [shown] : []);
+  });
+
+  it('asks nothing when left within the 1000 ms', async () => {
+    page.ionViewDidEnter();
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(device.ops).toEqual(['closeCameraPreview']);
+  });
+
+  it('starts: creates the stream, broadcasts, and opens the live page 300 ms later as its broadcaster', async () => {
+    await enter();
+    await confirmStart();
+
+    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(device.calls.find((call) => call.op === 'startBroadcasting')?.args).toEqual(['http://localhost:4301/ingest', 'sk_secret']);
+    expect(page.isStarting()).toBe(true);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(nav.navigateRoot).toHaveBeenCalledWith('live', {
+      animationDirection: 'forward',
+      queryParams: {
+        club_id: '2',
+        image: 'club.jpg',
+        playbackUrl: STREAM.details.playbackUrl,
+        streamId: 101,
+        region: STREAM.region,
+        broadcast: JSON.stringify({ enable_chat: true, stream_id: 101, chat_room_url: STREAM.details.chatRoomUrl }),
+      },
+    });
+    // Leaving for the live page keeps the camera.
+    page.ionViewWillLeave();
+    expect(document.body.classList.contains(SHOW_CAMERA)).toBe(true);
+    expect(device.ops).not.toContain('closeCameraPreview');
+  });
+
+  it('takes the text "false" for permissions not held', async () => {
+    device.answers.set('hasPermissions', 'false');
+    await confirmStart();
+    expect(toast.showToast).toHaveBeenCalledWith('No Active Permissions! Allow them on the Device Settings!', 'error');
+    expect(api.post).not.toHaveBeenCalled();
+    expect(page.isStarting()).toBe(false);
+  });
+
+  it('shows a failed create call as JSON text and is ready again', async () => {
+    api.post.mockRejectedValueOnce({ status: 403, url: 'x', error: { message: 'No' } });
+    await confirmStart();
+    expect(toast.showToast).toHaveBeenCalledWith('{"status":403,"url":"x","error":{"message":"No"}}', 'error');
+    expect(page.isStarting()).toBe(false);
+    expect(device.ops).not.toContain('startBroadcasting');
+  });
+
+  it('deletes the new stream when the device cannot start, stream id first and club id second', async () => {
+    device.failures.set('startBroadcasting', 'Camera busy');
+    await confirmStart();
+    expect(toast.showToast).toHaveBeenCalledWith('Camera busy', 'error');
+    expect(api.delete).toHaveBeenCalledWith({ path: '/api/v1/clubs/2/streams/101', code: 5001 });
+    expect(page.isStarting()).toBe(false);
+  });
+
+  it('lets the back button close the page, except while a start is under way', async () => {
+    expect(lifecycle.backButtonPriorities).toEqual([15]);
+    page.isStarting.set(true);
+    await lifecycle.pressBackButton();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+    page.isStarting.set(false);
+    await lifecycle.pressBackButton();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back' });
+  });
+
+  it('turns the camera off when left by close', async () => {
+    await enter();
+    await page.close();
+    page.ionViewWillLeave();
+    expect(document.body.classList.contains(SHOW_CAMERA)).toBe(false);
+    expect(device.ops.at(-1)).toBe('closeCameraPreview');
+    expect(lifecycle.backButtonPriorities).toEqual([]);
+  });
+});

@@ -1,0 +1,200 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@app-ionic/alert-controller';
+import { NavController } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { Subscription } from 'rxjs';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import type { BroadcastDetails, ClubStream } from '../live-records';
+import { LivestreamService, SHOW_CAMERA } from '../livestream.service';
+
+export const BACK_BUTTON_PRIORITY = 15;
+export const PERMISSION_DELAY_MS = 1000;
+export const LIVE_PAGE_DELAY_MS = 300;
+
+/** A failure as the text of a toast: texts as they are, anything else as its JSON text. */
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string') {
+    return failure;
+  }
+  if (failure instanceof Error) {
+    return failure.message;
+  }
+  try {
+    return JSON.stringify(failure) ?? String(failure);
+  } catch {
+    return String(failure);
+  }
+}
+
+/**
+ * Going live for one club: the broadcast permissions, the camera preview behind the page and the camera switch;
+ * a confirmed start creates the stream, starts the broadcast and opens the live page as its broadcaster.
+ */
+@Component({
+  selector: 'app-broadcast',
+  templateUrl: './broadcast.page.html',
+  styleUrls: ['./broadcast.page.scss'],
+  imports: [IonContent, QkIconDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BroadcastPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly firebase = inject(FirebaseService);
+  private readonly toast = inject(ToastService);
+  private readonly document = inject(DOCUMENT);
+  readonly livestreamSrv = inject(LivestreamService);
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+
+  broadcast: Partial<BroadcastDetails> = {};
+  broadcasting = false;
+  readonly isStarting = signal(false);
+  private clubId = '';
+  private clubImage = '';
+  private backButton?: Subscription;
+  private entered = 0;
+  private left = false;
+
+  constructor() {
+    const query = this.route.snapshot.queryParamMap;
+    this.clubId = query.get('club_id') ?? '';
+    this.clubImage = query.get('image') ?? '';
+    this.backButton = this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => {
+      if (!this.isStarting()) {
+        void this.close();
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    if (!AppGlobals.debug) {
+      void this.firebase.setScreenName(FirebaseScreenNames.ClubsBroadcast)?.catch(() => undefined);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    const entry = ++this.entered;
+    this.left = false;
+    setTimeout(() => {
+      if (!this.left && entry === this.entered) {
+        void this.askPermissions();
+      }
+    }, PERMISSION_DELAY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  async startBroadcastConfirmation(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translations['areYouSure'],
+      backdropDismiss: false,
+      buttons: [
+        { text: this.translations['no'], role: 'cancel' },
+        { text: this.translations['yes'], handler: () => void this.startBroadcasting() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async startBroadcasting(): Promise<void> {
+    let held: unknown;
+    try {
+      held = await this.livestreamSrv.hasPermissions();
+    } catch {
+      return;
+    }
+    if (!held || held === 'false') {
+      void this.toast.showToast(this.translations['noActivePermissons'] ?? '', 'error');
+      return;
+    }
+    this.isStarting.set(true);
+    let stream: ClubStream;
+    try {
+      stream = await this.livestreamSrv.startBroadcastingAPI(this.clubId);
+    } catch (failure) {
+      void this.toast.showToast(failureText(failure), 'error');
+      this.isStarting.set(false);
+      return;
+    }
+    const details = stream.details ?? {};
+    try {
+      await this.livestreamSrv.startBroadcasting(details.ingestServer ?? '', details.streamKey ?? '');
+    } catch (failure) {
+      void this.toast.showToast(failureText(failure), 'error');
+      void this.livestreamSrv.stopBroadcastingAPI(stream.id, this.clubId);
+      this.isStarting.set(false);
+      return;
+    }
+    this.broadcast = { enable_chat: true, stream_id: stream.id, chat_room_url: details.chatRoomUrl ?? '' };
+    this.broadcasting = true;
+    setTimeout(() => {
+      void this.navCtrl.navigateRoot('live', {
+        animationDirection: 'forward',
+        queryParams: {
+          club_id: this.clubId,
+          image: this.clubImage,
+          playbackUrl: details.playbackUrl ?? '',
+          streamId: stream.id,
+          region: stream.region,
+          broadcast: JSON.stringify(this.broadcast),
+        },
+      });
+    }, LIVE_PAGE_DELAY_MS);
+  }
+
+  flipCamera(): void {
+    void this.livestreamSrv.swapCamera().catch(() => undefined);
+  }
+
+  async close(): Promise<void> {
+    await this.navCtrl.navigateRoot('clubs-listing', { animationDirection: 'back' });
+  }
+
+  private async askPermissions(): Promise<void> {
+    let granted: unknown;
+    try {
+      granted = await this.livestreamSrv.requestPermissions();
+    } catch {
+      void this.toast.showToast(this.translations['permissonsRejected'] ?? '', 'error');
+      return;
+    }
+    if (this.left) {
+      return;
+    }
+    if (granted) {
+      void this.livestreamSrv.previewCamera({}).catch(() => undefined);
+      this.document.body.classList.add(SHOW_CAMERA);
+    } else {
+      void this.toast.showToast(this.translations['noActivePermissons'] ?? '');
+    }
+  }
+
+  private leave(): void {
+    if (this.left) {
+      return;
+    }
+    this.left = true;
+    if (!this.broadcasting && !AppGlobals.debug) {
+      this.document.body.classList.remove(SHOW_CAMERA);
+      void this.livestreamSrv.closeCameraPreview().catch(() => undefined);
+    }
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+  }
+}

@@ -1,0 +1,283 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@app-ionic/alert-controller';
+import { NavController } from '@ionic/angular/common';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ApiService } from '../../core/api/api.service';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { FakeAlertController } from '../../core/errors/alert-controller.fake';
+import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle.fake';
+import { ChatRooms } from '../../core/platform/live-streaming/chat-room';
+import { FakeChatRooms, type FakeChatRoom } from '../../core/platform/live-streaming/chat-room.fake';
+import { LiveStreaming } from '../../core/platform/live-streaming/live-streaming';
+import { FakeLiveStreaming } from '../../core/platform/live-streaming/live-streaming.fake';
+import { AnimationsService } from '../../shared/animations/animations.service';
+import { flushMicrotasks } from '../../../testing/async';
+import { IvsChatService } from '../ivs-chat.service';
+import { LivestreamService, SHOW_CAMERA, SHOW_PLAYER } from '../livestream.service';
+import { LiveRoomPage } from './live.page';
+
+const RELAY = 'ws://localhost:4301/chat';
+const VIEWER_QUERY = { club_id: '5', image: 'club.jpg', playbackUrl: 'http://x/live/77/index.m3u8', streamId: '77', region: RELAY };
+const BROADCAST = { enable_chat: true, stream_id: 77, chat_room_url: RELAY };
+
+const viewer = (id: string, name = `User ${id}`) => ({ userId: id, attributes: { name, image: '', broadcaster: 'false' } });
+
+describe('LiveRoomPage', () => {
+  let fixture: ComponentFixture<LiveRoomPage>;
+  let page: LiveRoomPage;
+  let device: FakeLiveStreaming;
+  let rooms: FakeChatRooms;
+  let lifecycle: FakeAppLifecycle;
+  let alerts: FakeAlertController;
+  const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
+  const showAnimation = vi.fn(async () => true);
+  const tokenAnswer = vi.fn(async (): Promise<unknown> => ({ token: 'chat-token' }));
+
+  async function open(query: Record<string, string>): Promise<FakeChatRoom | undefined> {
+    TestBed.configureTestingModule({
+      imports: [LiveRoomPage],
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query), queryParams: query } } },
+        { provide: NavController, useValue: nav },
+        { provide: AlertController, useValue: alerts },
+        { provide: AppLifecycle, useValue: lifecycle },
+        { provide: LiveStreaming, useValue: device },
+        { provide: ChatRooms, useValue: rooms },
+        { provide: ApiService, useValue: { get: tokenAnswer } },
+        { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => 'ok') } },
+        { provide: AnimationsService, useValue: { showAnimation } },
+      ],
+    });
+    fixture = TestBed.createComponent(LiveRoomPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await flushMicrotasks(40);
+    fixture.detectChanges();
+    return rooms.last;
+  }
+
+  const text = (selector: string): string => fixture.nativeElement.querySelector(selector)?.textContent?.trim() ?? '';
+  const chat = () => TestBed.inject(IvsChatService);
+  const stream = () => TestBed.inject(LivestreamService);
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    device = new FakeLiveStreaming();
+    rooms = new FakeChatRooms();
+    lifecycle = new FakeAppLifecycle();
+    alerts = new FakeAlertController();
+    AppGlobals.settings.liveChatEndpoints = [RELAY];
+    document.body.classList.remove(SHOW_CAMERA, SHOW_PLAYER);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    fixture?.destroy();
+    chat().room = undefined;
+  });
+
+  it('shows a viewer "Loading..." with the loading panel until the player reports a connection', async () => {
+    await open(VIEWER_QUERY);
+    expect(text('.live-status')).toBe('Loading...');
+    expect(text('.live-loading-panel h2')).toBe('Live Stream Is Loading');
+    expect(fixture.nativeElement.querySelector('ion-content').classList).toContain('is-offline');
+    expect(document.body.classList).toContain(SHOW_PLAYER);
+    expect(device.calls.find((call) => call.op === 'viewLiveStream')?.args).toEqual([VIEWER_QUERY.playbackUrl]);
+    expect(lifecycle.backButtonPriorities).toEqual([15]);
+
+    device.report('{"connected":true}');
+    fixture.detectChanges();
+
+    expect(text('.live-status')).toBe('Live');
+    expect(fixture.nativeElement.querySelector('.live-loading-panel')).toBeNull();
+    expect(stream().isUser).toBe(true);
+  });
+
+  it('shows the broadcaster "Live", 0 viewers and the flip icon at once', async () => {
+    await open({ ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) });
+    expect(text('.live-status')).toBe('Live');
+    expect(text('.live-viewer-count')).toBe('0');
+    expect(fixture.nativeElement.querySelector('.live-flip')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('.live-like')).toBeNull();
+    expect(device.ops).not.toContain('viewLiveStream');
+    expect(stream().isUser).toBe(false);
+  });
+
+  it("announces a viewer's connection with a joined message, then a joining line; the broadcaster's with neither", async () => {
+    const viewerRoom = await open(VIEWER_QUERY);
+    expect(viewerRoom!.sent.map((sent) => sent.content)).toEqual(['VIEWER_COUNT_UPDATE_JOIN', 'Joined']);
+    fixture.destroy();
+    chat().room = undefined;
+    TestBed.resetTestingModule();
+
+    const broadcasterRoom = await open({ ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) });
+    expect(broadcasterRoom?.connects).toBe(1);
+    expect(broadcasterRoom!.sent).toEqual([]);
+  });
+
+  it('counts distinct viewers on the broadcaster\'s page and sends the count to all, never its own messages', async () => {
+    const room = (await open({ ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) }))!;
+    const counts = () => room.sent.filter((sent) => sent.content === 'VIEWER_COUNT_UPDATE_VIEWERS').map((sent) => sent.attributes?.['viewers']);
+    const join = (sender: ReturnType<typeof viewer>) => room.receive('VIEWER_COUNT_UPDATE_JOIN', { system: 'true' }, sender.userId, sender.attributes);
+
+    join(viewer('1'));
+    join(viewer('1'));
+    join(viewer('2'));
+    room.receive('VIEWER_COUNT_UPDATE_JOIN', { system: 'true' }, '9', { name: 'Me', image: '', broadcaster: 'true' });
+    room.receive('VIEWER_COUNT_UPDATE_LEFT', { system: 'true' }, '1', viewer('1').attributes);
+    room.emit('userDisconnect', { id: 'e', userId: '2', reason: 'Kicked' });
+    room.emit('userDisconnect', { id: 'e2', userId: '7' });
+    fixture.detectChanges();
+
+    expect(counts()).toEqual(['1', '1', '2', '1', '0']);
+    expect(text('.live-viewer-count')).toBe('0');
+    expect(room.sent.filter((sent) => sent.attributes?.['is_disconnect'] === 'true').map((sent) => sent.content)).toEqual(['Kicked Left']);
+  });
+
+  it.each([
+    ['from the broadcaster', 'true', '3'],
+    ['from a server that marks no sender', undefined, '3'],
+    ['forged by a viewer', 'false', '0'],
+  ])('applies a viewer count %s: %s', async (_case, mark, shown) => {
+    const room = (await open(VIEWER_QUERY))!;
+    const attributes: Record<string, string> = { name: 'X', image: '' };
+    if (mark !== undefined) {
+      attributes['broadcaster'] = mark;
+    }
+    room.receive('VIEWER_COUNT_UPDATE_VIEWERS', { system: 'true', viewers: '3' }, 'x', attributes);
+    fixture.detectChanges();
+    expect(text('.live-viewer-count')).toBe(shown);
+  });
+
+  it('lists texts and system lines as text, drops viewer-count messages on a viewer, and raises hearts for likes', async () => {
+    const room = (await open(VIEWER_QUERY))!;
+    device.report({ connected: true });
+    room.receive('<img src=x onerror=alert(1)>', { message_type: 'MESSAGE' }, '1', { name: 'Ada', image: '' });
+    room.receive('Joined', { system: 'true', message_type: 'ACTIONS' }, '2', { name: 'Bo', image: '' });
+    room.receive('VIEWER_COUNT_UPDATE_JOIN', { system: 'true' }, '3');
+    room.receive('Like', { message_type: 'LIKE' }, '3');
+    fixture.detectChanges();
+
+    const items = [...fixture.nativeElement.querySelectorAll('.live-chat-item')] as HTMLElement[];
+    expect(items[0].querySelector('.live-chat-name')?.textContent).toBe('Ada');
+    expect(items[0].querySelector('.live-chat-content')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(items[1].textContent?.replace(/\s+/g, ' ').trim()).toBe('Bo Joined');
+    expect(items).toHaveLength(2);
+    expect(items[0].querySelector('img:not(.sender-picture)')).toBeNull();
+    expect(items[1].classList).toContain('system-item');
+    expect(showAnimation).toHaveBeenCalledTimes(1);
+    expect(fixture.nativeElement.querySelectorAll('.live-hearts .rising-heart')).toHaveLength(1);
+  });
+
+  it('keeps every message but holds only the newest 100 on the page', async () => {
+    const room = (await open(VIEWER_QUERY))!;
+    for (let n = 0; n < 120; n++) {
+      room.receive(`text ${n}`, { message_type: 'MESSAGE' });
+    }
+    fixture.detectChanges();
+    const contents = [...fixture.nativeElement.querySelectorAll('.live-chat-content')].map((item: Element) => item.textContent);
+    expect(page.lstReplies()).toHaveLength(120);
+    expect(contents).toHaveLength(100);
+    expect(contents.at(-1)).toBe('text 119');
+  });
+
+  it('removes a deleted message, and ignores a delete of one it does not list', async () => {
+    const room = (await open(VIEWER_QUERY))!;
+    const first = room.receive('one', { message_type: 'MESSAGE' });
+    room.receive('two', { message_type: 'MESSAGE' });
+    room.emit('messageDelete', { id: 'd1', messageId: 'nope' });
+    room.emit('messageDelete', { id: 'd2', messageId: first.id });
+    expect(page.lstReplies().map((message) => message.content)).toEqual(['two']);
+  });
+
+  it('sends a typed text only while online; a refused send puts the text back', async () => {
+    const room = (await open(VIEWER_QUERY))!;
+    page.message.set('Hello');
+    page.sendMessage();
+    expect(room.sent.filter((sent) => sent.attributes?.['message_type'] === 'MESSAGE')).toEqual([]);
+
+    device.report({ connected: true });
+    page.message.set('');
+    page.sendMessage();
+    page.like();
+    room.refuse = { errorCode: 429 };
+    page.message.set('Hello');
+    page.sendMessage();
+    expect(page.message()).toBe('');
+    await flushMicrotasks();
+
+    expect(room.sent.filter((sent) => sent.kind === 'message').map((sent) => sent.content).slice(-2)).toEqual(['Like', 'Hello']);
+    expect(page.message()).toBe('Hello');
+  });
+
+  it('sets a viewer ended when its chat setup fails, until the player connects', async () => {
+    tokenAnswer.mockRejectedValueOnce({ status: 500 });
+    await open(VIEWER_QUERY);
+    expect(text('.live-ended-panel h2')).toBe('Live Stream Has Ended');
+    device.report({ connected: true });
+    fixture.detectChanges();
+    expect(text('.live-status')).toBe('Live');
+  });
+
+  it('takes a region it does not know for a failed chat setup, fetching no token', async () => {
+    await open({ ...VIEWER_QUERY, region: 'ws://evil.example/chat' });
+    expect(tokenAnswer).not.toHaveBeenCalled();
+    expect(rooms.rooms).toEqual([]);
+  });
+
+  it('stops a viewer on close: leaves the room after the leave line, closes the player and goes back', async () => {
+    const room = (await open(VIEWER_QUERY))!;
+    await lifecycle.pressBackButton();
+    await flushMicrotasks();
+
+    expect(room.sent.slice(-2).map((sent) => sent.content)).toEqual(['VIEWER_COUNT_UPDATE_LEFT', 'Left']);
+    expect(room.disconnects).toBe(1);
+    expect(chat().room).toBeUndefined();
+    expect(device.ops).toContain('closeLiveStream');
+    expect(document.body.classList).not.toContain(SHOW_PLAYER);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(stream().isAlive).toBe(false);
+    expect(stream().isUser).toBeUndefined();
+  });
+
+  it('waits at most 3 s for the leave line, then ends the broadcast and opens the broadcast page of the club', async () => {
+    const room = (await open({ ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) }))!;
+    vi.useFakeTimers();
+    room.holdSends = true;
+
+    await page.close();
+    await alerts.created[0].tap('Yes');
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(device.ops).not.toContain('stopBroadcasting');
+    await vi.advanceTimersByTimeAsync(1);
+    await flushMicrotasks();
+
+    expect(alerts.created[0].header).toBe('Are you sure you want to end the broadcast?');
+    expect(device.ops).toContain('stopBroadcasting');
+    expect(device.ops).toContain('closeCameraPreview');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('broadcast', {
+      animationDirection: 'back',
+      queryParams: { club_id: '5', image: 'club.jpg' },
+    });
+  });
+
+  it('keeps the broadcaster on the page when the device fails to stop', async () => {
+    await open({ ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) });
+    device.failures.set('stopBroadcasting', 'busy');
+    await page.stop(true);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(device.ops).not.toContain('closeCameraPreview');
+  });
+
+  it('runs stop without navigation when left, and releases its back button', async () => {
+    await open(VIEWER_QUERY);
+    page.ionViewWillLeave();
+    await flushMicrotasks();
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(device.ops).toContain('closeLiveStream');
+    expect(device.ops).toContain('removeConnectionListener');
+    expect(lifecycle.backButtonPriorities).toEqual([]);
+  });
+});

@@ -1,0 +1,450 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  ViewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@app-ionic/alert-controller';
+import { NavController } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton } from '@ionic/angular/ion-button';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
+import type { ConnectionReport } from '../../core/platform/live-streaming/live-streaming';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { AnimationConfig } from '../../shared/animations/animation-config';
+import { AnimationType } from '../../shared/animations/animation-type';
+import { AnimationsService } from '../../shared/animations/animations.service';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { JOIN_CONTENT, LEFT_CONTENT, VIEWERS_CONTENT } from '../chat-format';
+import { IvsChatService, type ChatMessage } from '../ivs-chat.service';
+import type { BroadcastDetails, LiveStatus } from '../live-records';
+import { LivestreamService, SHOW_CAMERA, SHOW_PLAYER } from '../livestream.service';
+import { LiveChatItemComponent } from './live-chat-item.component';
+import { SenderPictureCache } from './sender-picture.component';
+import { LiveViewers, isFromBroadcaster, wholeCount } from './live-viewers';
+
+addIcons({ heart, 'heart-outline': heartOutline });
+
+export const BACK_BUTTON_PRIORITY = 15;
+/** How long a stop waits for the chat service to take the leave line. */
+export const LEAVE_LINE_WAIT_MS = 3000;
+const HEART_MS = 1000;
+/**
+ * How many of the newest messages the chat list holds on the page (200 px shows about five): a busy chat would
+ * otherwise make every new message cost more than the one before.
+ */
+export const SHOWN_MESSAGES = 100;
+
+/** The built-in table has no text under this key (a server table may bring one): the page has a default of its own. */
+const STREAM_LOADING_KEY = 'streamLoading';
+export const STREAM_LOADING_DEFAULT = 'Connecting to the chat...';
+const SCROLL_DELAY_MS = 200;
+
+/** The broadcast record of the query: a record, or its JSON text as query parameters carry it. */
+function broadcastOf(value: unknown): BroadcastDetails | undefined {
+  if (value && typeof value === 'object') {
+    return value as BroadcastDetails;
+  }
+  if (typeof value !== 'string' || value === '') {
+    return undefined;
+  }
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return parsed && typeof parsed === 'object' ? (parsed as BroadcastDetails) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A connection report as the device sends it: a record, or on iOS its JSON text. */
+function reportOf(report: ConnectionReport | string): ConnectionReport | undefined {
+  if (typeof report !== 'string') {
+    return report;
+  }
+  try {
+    return JSON.parse(report) as ConnectionReport;
+  } catch {
+    return undefined;
+  }
+}
+
+function textParam(value: string | null): string {
+  return value ?? '';
+}
+
+/**
+ * The room of one club's live stream, for its viewers and its broadcaster. The video lies behind the page (the
+ * player, or the broadcaster's camera); over it the status, the viewer count, the chat with its system lines,
+ * rising hearts and the footer. The broadcaster keeps the count; every other screen shows the broadcaster's.
+ */
+@Component({
+  selector: 'app-live',
+  templateUrl: './live.page.html',
+  styleUrls: ['./live.page.scss'],
+  imports: [IonContent, IonIcon, IonButton, FormsModule, QkIconDirective, LiveChatItemComponent],
+  providers: [SenderPictureCache],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LiveRoomPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly firebase = inject(FirebaseService);
+  private readonly animations = inject(AnimationsService);
+  private readonly document = inject(DOCUMENT);
+  readonly livestreamSrv = inject(LivestreamService);
+  readonly ivsChatService = inject(IvsChatService);
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+
+  /** The heading of the chat list while the stream loads. */
+  get streamLoadingText(): string {
+    return this.translations[STREAM_LOADING_KEY] ?? STREAM_LOADING_DEFAULT;
+  }
+
+  readonly isBroadcast = signal(false);
+  readonly current = signal<LiveStatus>({});
+  readonly lstReplies = signal<ChatMessage[]>([]);
+  readonly isLoading = signal(true);
+  readonly message = signal('');
+  /** The active state: live, or still loading. */
+  readonly isActive = computed(() => this.current().online === true || this.isLoading());
+  readonly online = computed(() => this.current().online === true);
+  /** The newest listed messages, as many as the chat list shows to scroll back through. */
+  readonly shownReplies = computed(() => this.lstReplies().slice(-SHOWN_MESSAGES));
+
+  @ViewChild('chatList') private chatList?: ElementRef<HTMLElement>;
+  @ViewChild('heartArea') private heartArea?: ElementRef<HTMLElement>;
+  @ViewChild('heartPattern') private heartPattern?: ElementRef<HTMLElement>;
+
+  isAlive = false;
+  /** Set for the broadcaster until its first connection has been handled. */
+  boolIgnoreViewersCounterAndJoinEvent = false;
+  private readonly viewers = new LiveViewers();
+  private broadcast?: BroadcastDetails;
+  private clubId = '';
+  private clubImage = '';
+  private region = '';
+  private streamId = '';
+  private playbackUrl = '';
+  private backButton?: Subscription;
+  private scrollTimer?: ReturnType<typeof setTimeout>;
+  private left = false;
+
+  ngOnInit(): void {
+    void this.firebase.setScreenName(FirebaseScreenNames.ClubsLive)?.catch(() => undefined);
+    this.backButton = this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => this.close());
+    this.setupLiveData();
+    this.lstReplies.set([]);
+    if (!this.isBroadcast() && !AppGlobals.debug) {
+      this.document.body.classList.add(SHOW_PLAYER);
+    }
+    void this.setupListeners();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+    clearTimeout(this.scrollTimer);
+  }
+
+  setupLiveData(): void {
+    const query = this.route.snapshot.queryParamMap;
+    this.clubId = textParam(query.get('club_id'));
+    this.clubImage = textParam(query.get('image'));
+    this.region = textParam(query.get('region'));
+    this.streamId = textParam(query.get('streamId'));
+    this.livestreamSrv.isAlive = true;
+    this.broadcast = broadcastOf(this.route.snapshot.queryParams['broadcast']);
+    this.isAlive = true;
+    if (this.broadcast) {
+      this.current.set({ ...this.broadcast, online: true, viewers: 0 });
+      this.isBroadcast.set(true);
+    } else {
+      this.playbackUrl = textParam(query.get('playbackUrl'));
+      this.isBroadcast.set(false);
+      this.current.update((current) => ({ ...current, viewers: 0 }));
+    }
+  }
+
+  async setupListeners(): Promise<void> {
+    if (this.broadcast) {
+      this.isBroadcast.set(true);
+      this.boolIgnoreViewersCounterAndJoinEvent = true;
+    }
+    await this.setupIVS();
+    if (!this.isAlive) {
+      return;
+    }
+    this.current.set({ online: false, enable_chat: true, viewers: 0 });
+    if (this.isBroadcast()) {
+      this.livestreamSrv.isUser = false;
+      this.isLoading.set(false);
+      this.current.update((current) => ({ ...current, online: true }));
+      this.setupStreamListeners();
+      return;
+    }
+    this.livestreamSrv.isUser = true;
+    try {
+      await this.livestreamSrv.viewLiveStream(this.playbackUrl);
+    } catch {
+      // The viewer stays in the loading state; close still leaves.
+      return;
+    }
+    if (this.isAlive) {
+      this.setupStreamListeners();
+    }
+  }
+
+  async setupIVS(): Promise<void> {
+    try {
+      await this.ivsChatService.setupRoom(this.region, this.clubId, this.streamId);
+    } catch {
+      if (!this.isBroadcast()) {
+        this.isLoading.set(false);
+        this.current.update((current) => ({ ...current, online: false }));
+      }
+      return;
+    }
+    if (!this.isAlive) {
+      return;
+    }
+    this.ivsChatService.subscribeOnConnected(() => this.onChatConnected());
+    this.ivsChatService.connectChatRoom();
+  }
+
+  setupStreamListeners(): void {
+    this.livestreamSrv.addConnectiontListener((report) => {
+      if (reportOf(report)?.connected === true) {
+        this.isLoading.set(false);
+        this.current.update((current) => ({ ...current, online: true }));
+      }
+    });
+    this.livestreamSrv.addConnectiontListenerOffline((report) => {
+      if (reportOf(report)?.connected === false) {
+        this.current.update((current) => ({ ...current, online: false }));
+      }
+    });
+  }
+
+  sendMessage(): void {
+    const text = this.message();
+    if (!this.online() || text === '') {
+      return;
+    }
+    this.message.set('');
+    this.ivsChatService.sendMessage(text).then(
+      (sent) => this.viewers.noteOwn(sent),
+      () => {
+        // Nothing is lost: the text comes back into the input unless something new was typed meanwhile.
+        if (this.message() === '') {
+          this.message.set(text);
+        }
+      },
+    );
+  }
+
+  like(): void {
+    if (this.online()) {
+      this.ivsChatService.sendLike().catch(() => undefined);
+    }
+  }
+
+  flipCamera(): void {
+    void this.livestreamSrv.swapCamera().catch(() => undefined);
+  }
+
+  async close(): Promise<void> {
+    if (!this.isBroadcast()) {
+      await this.stop(true);
+      return;
+    }
+    const alert = await this.alertCtrl.create({
+      header: this.translations['areYouSureEndBroadcast'],
+      backdropDismiss: false,
+      buttons: [
+        { text: this.translations['no'], role: 'cancel' },
+        { text: this.translations['yes'], handler: () => void this.stop(true) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async stop(navigate: boolean): Promise<void> {
+    this.isAlive = false;
+    this.livestreamSrv.isAlive = false;
+    const chat = this.ivsChatService;
+    if (chat.room?.state === 'connected') {
+      chat.broadcastViewersCount('LEFT').catch(() => undefined);
+      await withinTime(chat.sendSystemMessage(this.translations['leftLiveStream'] ?? '', true), LEAVE_LINE_WAIT_MS);
+      chat.unsubscribeEvents();
+      chat.disconnectChatRoom();
+    }
+    chat.room = undefined;
+    if (this.isBroadcast()) {
+      try {
+        await this.livestreamSrv.stopBroadcasting();
+      } catch {
+        // The preview stays; another close asks the device again.
+        return;
+      }
+      this.livestreamSrv.isUser = undefined;
+      if (navigate) {
+        void this.navCtrl.navigateRoot('broadcast', {
+          animationDirection: 'back',
+          queryParams: { club_id: this.clubId, image: this.clubImage },
+        });
+      }
+      this.document.body.classList.remove(SHOW_CAMERA);
+      void this.livestreamSrv.closeCameraPreview().catch(() => undefined);
+      return;
+    }
+    this.livestreamSrv.isUser = undefined;
+    this.document.body.classList.remove(SHOW_PLAYER);
+    void this.livestreamSrv.closeLiveStream().catch(() => undefined);
+    if (navigate) {
+      this.navCtrl.back({ animationDirection: 'back' });
+    }
+  }
+
+  private leave(): void {
+    if (this.left) {
+      return;
+    }
+    this.left = true;
+    if (this.isAlive) {
+      void this.stop(false);
+      this.isAlive = false;
+    }
+    if (!this.isBroadcast()) {
+      this.livestreamSrv.removeConnectionListener();
+      this.ivsChatService.unsubscribeEvents();
+    }
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+  }
+
+  private onChatConnected(): void {
+    const chat = this.ivsChatService;
+    if (this.isBroadcast()) {
+      chat.subscribeOnUserDisconnect((event) => {
+        if (this.viewers.left(event.userId)) {
+          this.sendCount();
+        }
+        if (event.reason) {
+          chat.sendSystemMessage(`${event.reason} ${this.translations['leftLiveStream'] ?? ''}`, true).catch(() => undefined);
+        }
+      });
+    }
+    if (!this.isBroadcast() && this.isAlive) {
+      chat.subscribeOnDisconnect(() => this.current.update((current) => ({ ...current, online: false })));
+    }
+    chat.subscribeOnMessageDelete((event) =>
+      this.lstReplies.update((list) => {
+        const kept = list.filter((message) => message.id !== event.messageId);
+        return kept.length === list.length ? list : kept;
+      }),
+    );
+    chat.subscribeOnMessageReceived((message) => this.onMessage(message));
+    if (!this.boolIgnoreViewersCounterAndJoinEvent) {
+      chat.broadcastViewersCount('JOIN').catch(() => undefined);
+      chat.sendSystemMessage(this.translations['joinedLiveStream'] ?? '', false).catch(() => undefined);
+    } else {
+      this.boolIgnoreViewersCounterAndJoinEvent = false;
+    }
+  }
+
+  private onMessage(message: ChatMessage): void {
+    const type = message.attributes?.['message_type'];
+    if (type === 'LIKE') {
+      if (this.isActive()) {
+        this.doLikeAnimation();
+      }
+    } else if (message.content === VIEWERS_CONTENT) {
+      if (isFromBroadcaster(message)) {
+        this.current.update((current) => ({ ...current, viewers: wholeCount(message.attributes?.['viewers']) }));
+      }
+    } else if (message.content === JOIN_CONTENT) {
+      // Every viewer's screen, a second tab's included, gets the count when it joins.
+      if (this.isBroadcast() && !this.boolIgnoreViewersCounterAndJoinEvent && !this.viewers.isOwn(message)) {
+        this.viewers.joined(message);
+        this.sendCount();
+      }
+    } else if (message.content === LEFT_CONTENT) {
+      if (this.isBroadcast() && !this.viewers.isOwn(message) && this.viewers.left(message.sender.userId)) {
+        this.sendCount();
+      }
+    } else if (type === 'MESSAGE' || type === 'ACTIONS') {
+      this.lstReplies.update((list) => [...list, message]);
+    }
+    this.scrollToBottomSoon();
+  }
+
+  /** The broadcaster's count to every screen, its own included. */
+  private sendCount(): void {
+    const count = this.viewers.count;
+    this.current.update((current) => ({ ...current, viewers: count }));
+    this.ivsChatService.broadcastViewersCountAllViewers(count).then(
+      (sent) => this.viewers.noteOwn(sent),
+      () => undefined,
+    );
+  }
+
+  doLikeAnimation(): void {
+    const area = this.heartArea?.nativeElement;
+    const pattern = this.heartPattern?.nativeElement;
+    if (!area || !pattern) {
+      return;
+    }
+    const heartClone = pattern.cloneNode(true) as HTMLElement;
+    heartClone.classList.add('rising-heart');
+    heartClone.style.display = 'block';
+    area.appendChild(heartClone);
+    void this.animations.showAnimation(new AnimationConfig(AnimationType.HEART, 0, heartClone, 'easeInOutQuad'));
+    setTimeout(() => heartClone.remove(), HEART_MS);
+  }
+
+  /** One scroll 200 ms after the latest burst of messages, when the list shows. */
+  private scrollToBottomSoon(): void {
+    if (this.scrollTimer !== undefined) {
+      return;
+    }
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = undefined;
+      const list = this.chatList?.nativeElement;
+      if (list) {
+        list.scrollTop = list.scrollHeight;
+      }
+    }, SCROLL_DELAY_MS);
+  }
+}
+
+/** Waits for `work`, at most `ms`; its failure counts as done. */
+async function withinTime(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([work.then(() => undefined, () => undefined), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
