@@ -61,6 +61,7 @@ export const SOCIAL_VARIANT: AppVariant = {
   appPort: 4340,
   platformPort: 4341,
   learningPort: 4342,
+  packagePort: 4343,
 };
 
 export const APP_VARIANTS: readonly AppVariant[] = [SSO_VARIANT, REGIONS_VARIANT, FIREBASE_VARIANT, SOCIAL_VARIANT];
