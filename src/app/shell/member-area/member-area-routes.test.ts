@@ -25,7 +25,21 @@ describe('memberAreaRoutes', () => {
   });
 
   it('puts the footer-direction guard on every page and the home redirects last', () => {
-    expect(children.map((child) => child.path)).toEqual(['clubs/default', 'change-password', '', '**']);
+    expect(children.map((child) => child.path)).toEqual([
+      'clubs/default',
+      'notification',
+      'comments',
+      'my-learning/course/:courseId',
+      'my-learning/content-preview',
+      'battles-info',
+      'battles-result',
+      'battles-squads-territories',
+      'battles-squads-summary',
+      'live',
+      'change-password',
+      '',
+      '**',
+    ]);
     for (const child of children.slice(0, -2)) {
       expect(child.canActivate).toEqual([FooterDirectionGuard]);
     }
@@ -46,6 +60,26 @@ describe('memberAreaRoutes', () => {
       expect(TestBed.inject(Location).path()).toBe('/clubs/default');
     },
   );
+
+  it.each([
+    '/comments?notificationCourseId=5',
+    '/my-learning/course/12?reloadCourse=true',
+    '/my-learning/content-preview?request=true',
+    '/battles-info?page=NotificationPage',
+    '/battles-result',
+    '/battles-squads-territories?battleId=3',
+    '/battles-squads-summary?battleId=3',
+    '/live?streamId=9',
+  ])('keeps %s, a page a notification opens, at its address with the empty placeholder', async (address) => {
+    TestBed.configureTestingModule({ providers: [provideRouter([{ ...shell, component: ShellStandIn }])] });
+    const fixture = TestBed.createComponent(RootPage);
+
+    await TestBed.inject(Router).navigateByUrl(address);
+    fixture.detectChanges();
+
+    expect(TestBed.inject(Location).path()).toBe(address);
+    expect(fixture.nativeElement.querySelector('app-home-placeholder')).not.toBeNull();
+  });
 
   it('leads the start path to the empty home placeholder through the footer-direction guard', async () => {
     TestBed.configureTestingModule({ providers: [provideRouter([{ ...shell, component: ShellStandIn }])] });
