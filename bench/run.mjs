@@ -2,7 +2,8 @@
 // down, beside a bare page of the same framework and toolkit with one button, taken in turn in one run. For the
 // guest start (until the sign-in button shows) and the stored-session start (until the member area's header shows
 // the XP): first contentful paint, time to the target, and the gzip bytes of the scripts and style sheets fetched
-// before it. Also the initial files of the build, and, apart from the browser, the timing of one anti-spam test.
+// before it. Also the initial files of the build, the longest task while scrolling a notification centre of 300
+// notifications to its end, and, apart from the browser, the timing of one anti-spam test.
 // Prints a table and writes bench/results/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -13,18 +14,21 @@ import { root } from '../scripts/run-process.mjs';
 import { BUILDS, ensureBuilt } from './lib/builds.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, measureSlowdown, measureStart } from './lib/first-screen.mjs';
 import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
-import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
+import { LONG_TASK_MS, measureNotificationScroll } from './lib/notification-scroll.mjs';
+import { NOTIFICATION_COUNT, PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
+const SCROLL_ROUNDS = 3;
 if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error(`BENCH_ROUNDS must be a whole number above 0, got "${process.env.BENCH_ROUNDS}"`);
 const GOALS = {
   guestRatio: 2.0,
   storedRatio: 2.5,
   fetchedBeforeTargetGzip: 200 * 1000,
   initialGzip: 175 * 1000,
+  notificationScrollLongestTaskMs: LONG_TASK_MS,
 };
 
 const startedAt = Date.now();
@@ -92,6 +96,7 @@ async function checkStandInReached() {
 
 const runs = Object.fromEntries(targets.map((target) => [target.id, []]));
 let slowdown;
+const scrollRuns = [];
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -106,6 +111,18 @@ try {
       runs[target.id].push({ ...result, fetchedGzip: gzip });
     }
     process.stdout.write(`\rround ${round + 1} of ${ROUNDS}`);
+  }
+  process.stdout.write('\n');
+  for (let round = 0; round < SCROLL_ROUNDS; round++) {
+    scrollRuns.push(
+      await measureNotificationScroll(browser, {
+        url: `${appServer.origin}/`,
+        storage: standIn.storage,
+        rows: NOTIFICATION_COUNT,
+        platformUrl: standIn.platformUrl,
+      }),
+    );
+    process.stdout.write(`\rnotification scroll ${round + 1} of ${SCROLL_ROUNDS}`);
   }
   process.stdout.write('\n');
 } finally {
@@ -136,6 +153,14 @@ for (const target of targets) {
   // The same ratio round by round: each round took every build once, close together in time.
   row.ratioToReferenceByRound = summary(row.runs.map((run, round) => run.shown / runs.reference[round].shown));
 }
+
+const notificationScroll = {
+  notifications: NOTIFICATION_COUNT,
+  longestTaskMs: summary(scrollRuns.map((run) => run.longestTaskMs)),
+  tasksOver50Ms: summary(scrollRuns.map((run) => run.longTasks.length)),
+  scrollMs: summary(scrollRuns.map((run) => run.scrollMs)),
+  runs: scrollRuns,
+};
 
 // Apart from the first screen, once the browser has gone: the anti-spam test of a new post or reply.
 const spamTest = await measureSpamTest();
@@ -179,6 +204,13 @@ for (const id of ['guest', 'storedSession']) {
   goal(`JS+CSS before the ${id === 'guest' ? 'sign-in button' : 'header XP'} <= 200 kB gzip`, bytes, GOALS.fetchedBeforeTargetGzip, kB(bytes));
 }
 goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
+console.log(
+  `\nnotification centre, ${NOTIFICATION_COUNT} notifications scrolled to the end (${SCROLL_ROUNDS} runs, CPU ${CPU_SLOWDOWN}x slower): ` +
+    `longest task ${msRange(notificationScroll.longestTaskMs)}, tasks over ${LONG_TASK_MS} ms ${notificationScroll.tasksOver50Ms.median} ` +
+    `(max ${notificationScroll.tasksOver50Ms.max}), ${scrollRuns[0]?.rows} rows from ${scrollRuns[0]?.pages} list calls`,
+);
+const worstTask = notificationScroll.longestTaskMs.max;
+goal(`no task over ${LONG_TASK_MS} ms scrolling the notifications`, worstTask, GOALS.notificationScrollLongestTaskMs, worstTask ? `${worstTask.toFixed(0)} ms` : 'none');
 console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
@@ -206,6 +238,7 @@ const written = {
   goals: GOALS,
   firstScreen: results,
   initialFiles: { app: appInitial, reference: referenceInitial },
+  notificationScroll,
   spamTest,
   failedStandInCalls: unexpected,
 };

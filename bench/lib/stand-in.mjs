@@ -1,6 +1,6 @@
 // Stand-in for the two servers the app calls at start, on free loopback ports, with the demo server's seeded data
 // and answer shapes: texts, token, user record, XP, device open, menu, unread count, the user's picture and the
-// web build's push stream.
+// web build's push stream; and, for the scroll figure, a notification centre of `NOTIFICATION_COUNT` notifications.
 // Chromium is told to reach the build's server addresses here (see `hostRules`), so the build stays as it is.
 import http from 'node:http';
 import path from 'node:path';
@@ -15,6 +15,10 @@ const LEARNING_TOKEN = 'bench-learning-token';
 export const PROBE_PATH = '/__bench/stand-in';
 export const PROBE_ANSWER = 'bench stand-in';
 const PUSH_STREAM_PATH = '/__demo/push/stream';
+
+/** The notification centre's length for the scroll figure. */
+export const NOTIFICATION_COUNT = 300;
+const NOTIFICATIONS_PER_PAGE = 10;
 
 const load = (file) => tsImport(pathToFileURL(path.join(root, file)).href, import.meta.url);
 
@@ -36,6 +40,7 @@ async function loadSeed() {
     client: users.DEMO_CLIENT,
     texts: texts.textsForLocale(user.locale),
     menu: menu.seedMenu,
+    notifications: notifications.bulkNotifications(NOTIFICATION_COUNT),
   };
 }
 
@@ -62,6 +67,22 @@ function userAnswer(seed) {
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
 <circle cx="64" cy="64" r="64" fill="#3b6fd8"/></svg>`;
 
+/** One page of the bulk notifications, ten a page, with the next page's absolute address. */
+function notificationPage(seed, url) {
+  const page = Math.max(1, Math.trunc(Number(url.searchParams.get('page'))) || 1);
+  const all = seed.notifications;
+  const data = all.slice((page - 1) * NOTIFICATIONS_PER_PAGE, page * NOTIFICATIONS_PER_PAGE).map((item) => ({
+    ...item,
+    valid: true,
+    image: item.image ? `${seed.platformUrl}${item.image}` : '',
+  }));
+  const hasNext = page * NOTIFICATIONS_PER_PAGE < all.length;
+  return {
+    data,
+    paginator: [{ total: all.length, current_page: page, next_page_url: hasNext ? `${seed.platformUrl}/mobile/api/notifications?page=${page + 1}` : null }],
+  };
+}
+
 /** Routes of one server: `METHOD path` to a handler answering [status, body, type?]; `member` asks for the token. */
 function platformRoutes(seed) {
   const member = (answer) => ({ member: true, answer });
@@ -81,6 +102,9 @@ function platformRoutes(seed) {
     'GET /mobile/menu': member(() => seed.menu(seed.platformUrl)),
     'GET /mobile/api/notifications/count': member(() => seed.unread),
     [`GET /media/avatars/${seed.user.username}.svg`]: open(() => ({ type: 'image/svg+xml', text: AVATAR })),
+    'GET /mobile/api/notifications': member((url) => notificationPage(seed, url)),
+    'GET /mobile/api/notifications/events/open': member(() => ({ success: true, message: 'Opened.' })),
+    'GET /media/members/3.svg': open(() => ({ type: 'image/svg+xml', text: AVATAR })),
   };
 }
 
@@ -113,7 +137,8 @@ function createServer(name, routes, log) {
         .end();
       return;
     }
-    const route = `${request.method} ${new URL(request.url ?? '/', 'http://x').pathname}`;
+    const url = new URL(request.url ?? '/', 'http://x');
+    const route = `${request.method} ${url.pathname}`;
     const send = (status, body, type = 'application/json; charset=utf-8') => {
       log.push({ server: name, route, status });
       response.writeHead(status, { ...cors, 'content-type': type }).end(body);
@@ -133,7 +158,7 @@ function createServer(name, routes, log) {
       if (handler.member && request.headers.authorization !== `Bearer ${PLATFORM_TOKEN}`) {
         return send(401, JSON.stringify({ message: 'Unauthenticated.' }));
       }
-      const answer = handler.answer();
+      const answer = handler.answer(url);
       if (answer && typeof answer === 'object' && 'text' in answer && 'type' in answer) return send(200, answer.text, answer.type);
       return send(200, JSON.stringify(answer));
     });

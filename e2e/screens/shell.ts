@@ -29,6 +29,11 @@ export class MemberArea {
   }
 }
 
+/** The toolkit's content element, as far as the tests scroll it. */
+interface ScrollingContent extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 /** The notification centre: its rows by position ("item0", "item1", ...), the loading skeleton and the list's end. */
 export class NotificationCentre {
   readonly root: Locator;
@@ -43,7 +48,7 @@ export class NotificationCentre {
     this.root = page.locator('app-notification');
     this.heading = this.root.locator('.notification-heading');
     this.skeleton = this.root.locator('app-template-skeleton-loading.notification-skeleton');
-    this.rows = this.root.locator('.notification-list > .notification-row:not(.notification-empty)');
+    this.rows = this.root.locator('.notification-list .notification-row:not(.notification-empty)');
     this.end = this.root.locator('.notification-end');
     this.scrollLoading = this.root.locator('ion-infinite-scroll');
     this.content = this.root.locator('ion-content');
@@ -56,7 +61,7 @@ export class NotificationCentre {
   /** Scrolls to the foot of the list, which loads the next page while there is one. */
   async scrollToEnd(): Promise<void> {
     await this.content.evaluate(async (element) => {
-      const scroller = await (element as HTMLIonContentElement).getScrollElement();
+      const scroller = await (element as ScrollingContent).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
   }
@@ -77,7 +82,7 @@ export class NotificationCentre {
   /** Pulls the list down from its top, as a finger would, until the refresher lets go. */
   async pull(): Promise<void> {
     await this.content.evaluate(async (element) => {
-      const scroller = await (element as HTMLIonContentElement).getScrollElement();
+      const scroller = await (element as ScrollingContent).getScrollElement();
       scroller.scrollTop = 0;
     });
     const box = await this.content.boundingBox();

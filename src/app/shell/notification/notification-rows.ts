@@ -5,6 +5,8 @@ import { hasChevron, notificationIcon } from './notification-target';
 export interface NotificationRow {
   /** Unique within the list, kept for the row's whole life. */
   key: string;
+  /** Its place in the list, from 0. */
+  position: number;
   item: NotificationItem;
   unread: boolean;
   icon: string;
@@ -23,6 +25,7 @@ export function toRow(item: NotificationItem, position: number): NotificationRow
   const picture = typeof item.image === 'string' ? item.image.trim() : '';
   return {
     key: `${position}:${item.id ?? ''}`,
+    position,
     item,
     unread: item.read === 0,
     icon: notificationIcon(item),
@@ -41,9 +44,23 @@ function squadOf(item: NotificationItem): { name: string; days: string } {
   return { name: String(squad?.name ?? ''), days: data.days === undefined || data.days === null ? '' : String(data.days) };
 }
 
-/** The rows after the item `id` was opened: every row of that id reads as read. */
-export function markedRead(rows: readonly NotificationRow[], id: NotificationItem['id']): NotificationRow[] {
-  return rows.map((row) =>
-    row.item.id === id ? { ...row, unread: false, item: { ...row.item, read: true } } : row,
+/**
+ * The pages of rows with `change` made to the rows it picks; a page without such a row stays the same array, so
+ * its rows are not checked again.
+ */
+export function changedRows(
+  pages: readonly (readonly NotificationRow[])[],
+  picks: (row: NotificationRow) => boolean,
+  change: (row: NotificationRow) => NotificationRow,
+): (readonly NotificationRow[])[] {
+  return pages.map((rows) => (rows.some(picks) ? rows.map((row) => (picks(row) ? change(row) : row)) : rows));
+}
+
+/** The item `id` was opened: every row of that id reads as read. */
+export function markedRead(pages: readonly (readonly NotificationRow[])[], id: NotificationItem['id']): (readonly NotificationRow[])[] {
+  return changedRows(
+    pages,
+    (row) => row.item.id === id,
+    (row) => ({ ...row, unread: false, item: { ...row.item, read: true } }),
   );
 }

@@ -17,7 +17,7 @@ import { Deferred, deferred, flushMicrotasks } from '../../../testing/async';
 import { NotifiedPageOpener } from '../push/notified-page-opener.service';
 import { NotificationCentreService } from './notification-centre.service';
 import type { NotificationItem, NotificationPage as ListPage } from './notification-records';
-import { NotificationPage } from './notification.page';
+import { MORE_SKELETON_DELAY_MS, NotificationPage } from './notification.page';
 
 const NEXT = 'https://platform.example/mobile/api/notifications?page=2';
 
@@ -166,6 +166,31 @@ describe('NotificationPage', () => {
     expect(rows().map((row) => row.id)).toEqual(['item0', 'item1', 'item2']);
     expect([endShown(), scrollShown()]).toEqual([true, false]);
     expect((scroll as unknown as { target: { complete: () => void } }).target.complete).toHaveBeenCalled();
+  });
+
+  it('shows the skeleton at the foot of the list only while a further page takes its time', async () => {
+    await answer(page([item(1)]));
+    vi.useFakeTimers();
+    try {
+      const more = () => view().querySelector('ion-infinite-scroll app-template-skeleton-loading .circle_list');
+      fixture.componentInstance.loadData(scrollEvent());
+      vi.advanceTimersByTime(MORE_SKELETON_DELAY_MS - 1);
+      fixture.detectChanges();
+      expect(more()).toBeNull();
+      vi.advanceTimersByTime(1);
+      fixture.detectChanges();
+      expect(more()?.querySelectorAll('.sk-item')).toHaveLength(1);
+      await answer(page([item(2)], null));
+      expect(more()).toBeNull();
+
+      // A page that comes at once never shows it.
+      fixture.componentInstance.loadData(scrollEvent());
+      vi.advanceTimersByTime(MORE_SKELETON_DELAY_MS);
+      fixture.detectChanges();
+      expect(more()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the next address after an empty later page, so the next scroll asks again', async () => {

@@ -17,8 +17,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { BattleSupport } from '../../feature-ports/battle-support';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
 import type { SquadWar } from '../../feature-ports/feature-records';
-import { CachedImageComponent, CachedImageEvent } from '../../shared/image-loader/cached-image.component';
-import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import type { CachedImageEvent } from '../../shared/image-loader/cached-image.component';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
@@ -26,7 +25,8 @@ import { NotifiedPageOpener } from '../push/notified-page-opener.service';
 import { STREAM_TYPE } from '../push/push-target';
 import { NotificationCentreService } from './notification-centre.service';
 import type { NotificationData, NotificationItem, NotificationPage as ListPage } from './notification-records';
-import { NotificationRow, markedRead, toRow } from './notification-rows';
+import { NotificationRowsComponent } from './notification-rows.component';
+import { NotificationRow, changedRows, markedRead, toRow } from './notification-rows';
 import { isStockPicture, notificationAction } from './notification-target';
 
 /** What the toolkit's refresher and infinite scroll hand their handlers. */
@@ -35,6 +35,11 @@ interface LoadingEvent {
 }
 
 const FIRST_PAGE = '';
+/**
+ * A further page that comes quickly shows no skeleton: drawing one for a moment would only cost the frames of a
+ * learner who is scrolling.
+ */
+export const MORE_SKELETON_DELAY_MS = 300;
 const TOUR = 'NotificationCenter';
 const PAGE_NAME = 'NotificationPage';
 
@@ -52,8 +57,7 @@ const PAGE_NAME = 'NotificationPage';
     IonRefresherContent,
     IonInfiniteScroll,
     SkeletonLoadingComponent,
-    CachedImageComponent,
-    QkIconDirective,
+    NotificationRowsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -72,14 +76,17 @@ export class NotificationPage implements OnInit {
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeletonType = SkeletonType.CIRCLE_LIST;
 
-  readonly rows = signal<NotificationRow[]>([]);
+  /** The listed rows, a page of them at a time; a page holds at least one row. */
+  readonly pages = signal<(readonly NotificationRow[])[]>([]);
   /** "" before the first page; undefined once the last page has come. */
   readonly nextPage = signal<string | undefined>(FIRST_PAGE);
   readonly skeleton = signal(true);
   readonly firstLoading = signal(true);
   /** The last load failed: the list is not known to be empty. */
   readonly loadFailed = signal(false);
+  /** The skeleton at the foot of the list, while a further page takes its time. */
   readonly loadingMore = signal(false);
+  private moreSkeletonTimer?: ReturnType<typeof setTimeout>;
   private refresher?: LoadingEvent;
   private scrollLoad?: LoadingEvent;
   private listed = 0;
@@ -111,11 +118,7 @@ export class NotificationPage implements OnInit {
   }
 
   showsEmpty(): boolean {
-    return this.rows().length === 0 && this.firstLoading() && !this.loadFailed();
-  }
-
-  remaining(row: NotificationRow): string {
-    return (this.texts['vsBattleRemaining'] ?? '').replace(':count', row.squad?.days ?? '');
+    return this.pages().length === 0 && this.firstLoading() && !this.loadFailed();
   }
 
   async getNotifications(): Promise<void> {
@@ -139,7 +142,7 @@ export class NotificationPage implements OnInit {
     }
     const shown = items.filter((item) => item?.club_type !== 'voting');
     if (shown.length) {
-      this.rows.update((rows) => [...rows, ...shown.map((item) => toRow(item, this.listed++))]);
+      this.pages.update((pages) => [...pages, shown.map((item) => toRow(item, this.listed++))]);
     }
     const next = page.paginator?.[0]?.next_page_url;
     this.nextPage.set(typeof next === 'string' && next !== '' ? next : undefined);
@@ -153,7 +156,7 @@ export class NotificationPage implements OnInit {
     this.skeleton.set(true);
     this.refresher = event as unknown as LoadingEvent;
     this.nextPage.set(FIRST_PAGE);
-    this.rows.set([]);
+    this.pages.set([]);
     this.listed = 0;
     void this.getNotifications();
   }
@@ -161,7 +164,8 @@ export class NotificationPage implements OnInit {
   loadData(event: Event): void {
     this.firstLoading.set(false);
     this.scrollLoad = event as unknown as LoadingEvent;
-    this.loadingMore.set(true);
+    clearTimeout(this.moreSkeletonTimer);
+    this.moreSkeletonTimer = setTimeout(() => this.loadingMore.set(this.scrollLoad !== undefined), MORE_SKELETON_DELAY_MS);
     if (this.nextPage()) {
       void this.getNotifications();
     } else {
@@ -176,7 +180,7 @@ export class NotificationPage implements OnInit {
   }
 
   useIcon(row: NotificationRow): void {
-    this.rows.update((rows) => rows.map((candidate) => (candidate.key === row.key ? { ...candidate, useIcon: true } : candidate)));
+    this.pages.update((pages) => changedRows(pages, (candidate) => candidate.key === row.key, (candidate) => ({ ...candidate, useIcon: true })));
   }
 
   async openNotification(row: NotificationRow): Promise<void> {
@@ -187,7 +191,7 @@ export class NotificationPage implements OnInit {
       return;
     }
     this.events.publish('readNotification', id);
-    this.rows.update((rows) => markedRead(rows, id));
+    this.pages.update((pages) => markedRead(pages, id));
     const action = notificationAction(item);
     const data = item.data ?? {};
     switch (action.kind) {
@@ -213,6 +217,7 @@ export class NotificationPage implements OnInit {
   private endLoading(): void {
     void this.scrollLoad?.target.complete();
     this.scrollLoad = undefined;
+    clearTimeout(this.moreSkeletonTimer);
     this.loadingMore.set(false);
     this.skeleton.set(false);
     void this.refresher?.target.complete();
