@@ -48,7 +48,7 @@ const demoNotifications: DemoNotification[] = [
   { id: 106, type: 'YourPostHasReply', title: 'New reply', message: 'Ada replied to your post.', read: 1, timeAgo: '1 week ago', data: { post: 7 } },
   { id: 105, type: 'LiveStream', title: 'Stream ended', message: 'The live training has ended.', read: 1, timeAgo: '2 weeks ago', data: { id: 6 } },
   { id: 104, type: 'ELearningInvited', title: 'New e-learning', message: 'A new e-learning module is ready.', read: 1, timeAgo: '2 weeks ago', data: { id: 202 } },
-  { id: 103, type: 'SquadBattleReminder', title: 'Squad war reminder', message: 'One day left.', read: 1, timeAgo: '2 weeks ago', data: { war: 213, in_progress: true, squads, in_squad: 1, days: 1 } },
+  { id: 103, type: 'SquadBattleReminder', title: 'Squad war reminder', message: 'Two days left.', read: 1, timeAgo: '2 weeks ago', data: { war: 213, in_progress: true, squads, in_squad: 1, days: 2 } },
 ];
 
 const BULK_TYPES = ['YourPostHasReply', 'CourseInvited', 'SquadBattleReminder', 'Announcement', 'YouWereMentionedInPost'];
