@@ -1,8 +1,21 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EventEmitter,
+  Input,
+  Output,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { CachedImageComponent, CachedImageEvent } from '../../shared/image-loader/cached-image.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import type { NotificationRow } from './notification-rows';
+
+/** Rows drawn in the frame a page arrives; the rest follow in the next frame, so no frame draws a whole page. */
+export const ROWS_IN_FIRST_FRAME = 5;
 
 /** What a row's picture reported. */
 export interface RowPictureEvent {
@@ -23,6 +36,16 @@ export interface RowPictureEvent {
 })
 export class NotificationRowsComponent {
   @Input({ required: true }) rows: readonly NotificationRow[] = [];
+  /** How many of the page's rows are drawn. */
+  readonly drawn = signal(ROWS_IN_FIRST_FRAME);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const frame = requestAnimationFrame(() => this.drawn.set(Number.POSITIVE_INFINITY));
+      destroyRef.onDestroy(() => cancelAnimationFrame(frame));
+    });
+  }
   @Input({ required: true }) texts!: TranslationTable;
 
   @Output() readonly opened = new EventEmitter<NotificationRow>();

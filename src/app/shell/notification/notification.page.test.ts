@@ -16,6 +16,7 @@ import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service
 import { Deferred, deferred, flushMicrotasks } from '../../../testing/async';
 import { NotifiedPageOpener } from '../push/notified-page-opener.service';
 import { NotificationCentreService } from './notification-centre.service';
+import { ROWS_IN_FIRST_FRAME } from './notification-rows.component';
 import type { NotificationItem, NotificationPage as ListPage } from './notification-records';
 import { MORE_SKELETON_DELAY_MS, NotificationPage } from './notification.page';
 
@@ -191,6 +192,15 @@ describe('NotificationPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('draws a long page over two frames', async () => {
+    await answer(page(Array.from({ length: 10 }, (_, index) => item(index + 1))));
+    expect(rows().length).toBeGreaterThanOrEqual(ROWS_IN_FIRST_FRAME);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await flushMicrotasks();
+    fixture.detectChanges();
+    expect(rows().map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, index) => `item${index}`));
   });
 
   it('keeps the next address after an empty later page, so the next scroll asks again', async () => {
