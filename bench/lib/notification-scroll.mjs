@@ -1,12 +1,32 @@
 // Scrolling the notification centre from its first row to "That's all, folks!" in a stored session, with the CPU
 // slowed down as for the first screen: every task of the main thread over 50 ms (the browser's long tasks) while
-// the pages load and the rows are drawn.
+// the pages load and the rows are drawn. The scroll starts once the app has fetched its page groups ahead.
 import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs';
 
 export const LONG_TASK_MS = 50;
 const STEP_PX = 400;
 const STEP_PAUSE_MS = 50;
 const SCROLL_TIMEOUT_MS = 180_000;
+/** The app fetches its page groups ahead once it is idle; the scroll starts when no script has come for this long. */
+const SCRIPTS_QUIET_MS = 1500;
+const SCRIPTS_WAIT_MS = 30_000;
+
+/** Waits until the page has fetched no new script for `SCRIPTS_QUIET_MS` (or gives up after `SCRIPTS_WAIT_MS`). */
+async function scriptsSettled(page) {
+  const deadline = Date.now() + SCRIPTS_WAIT_MS;
+  let count = -1;
+  let quietSince = Date.now();
+  while (Date.now() < deadline) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js')).length);
+    if (now !== count) {
+      count = now;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= SCRIPTS_QUIET_MS) {
+      return;
+    }
+    await page.waitForTimeout(250);
+  }
+}
 
 function seedSession({ storage, appOrigin }) {
   if (window.top !== window || location.origin !== appOrigin) return;
@@ -29,6 +49,8 @@ export async function measureNotificationScroll(browser, { url, storage, rows, p
     await page.locator('app-member-area .header-xp').waitFor({ timeout: 30_000 });
     await page.locator('ion-button.header-bell').click();
     await page.locator('app-notification #item0').waitFor({ timeout: 30_000 });
+    // The page groups fetched ahead are not the list's work.
+    await scriptsSettled(page);
     await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => {
       window.__longTasks = [];

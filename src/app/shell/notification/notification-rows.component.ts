@@ -14,8 +14,8 @@ import { CachedImageComponent, CachedImageEvent } from '../../shared/image-loade
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import type { NotificationRow } from './notification-rows';
 
-/** Rows drawn in the frame a page arrives; the rest follow in the next frame, so no frame draws a whole page. */
-export const ROWS_IN_FIRST_FRAME = 5;
+/** Rows drawn in each frame from the one a page arrives in, so that no frame draws a whole page. */
+export const ROWS_PER_FRAME = 4;
 
 /** What a row's picture reported. */
 export interface RowPictureEvent {
@@ -37,13 +37,26 @@ export interface RowPictureEvent {
 export class NotificationRowsComponent {
   @Input({ required: true }) rows: readonly NotificationRow[] = [];
   /** How many of the page's rows are drawn. */
-  readonly drawn = signal(ROWS_IN_FIRST_FRAME);
+  readonly drawn = signal(ROWS_PER_FRAME);
+  private frame?: number;
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const frame = requestAnimationFrame(() => this.drawn.set(Number.POSITIVE_INFINITY));
-      destroyRef.onDestroy(() => cancelAnimationFrame(frame));
+    afterNextRender(() => this.drawMore());
+    inject(DestroyRef).onDestroy(() => {
+      if (this.frame !== undefined) {
+        cancelAnimationFrame(this.frame);
+      }
+    });
+  }
+
+  private drawMore(): void {
+    if (this.drawn() >= this.rows.length) {
+      this.frame = undefined;
+      return;
+    }
+    this.frame = requestAnimationFrame(() => {
+      this.drawn.update((count) => count + ROWS_PER_FRAME);
+      this.drawMore();
     });
   }
   @Input({ required: true }) texts!: TranslationTable;

@@ -16,7 +16,7 @@ import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service
 import { Deferred, deferred, flushMicrotasks } from '../../../testing/async';
 import { NotifiedPageOpener } from '../push/notified-page-opener.service';
 import { NotificationCentreService } from './notification-centre.service';
-import { ROWS_IN_FIRST_FRAME } from './notification-rows.component';
+import { ROWS_PER_FRAME } from './notification-rows.component';
 import type { NotificationItem, NotificationPage as ListPage } from './notification-records';
 import { MORE_SKELETON_DELAY_MS, NotificationPage } from './notification.page';
 
@@ -194,12 +194,14 @@ describe('NotificationPage', () => {
     }
   });
 
-  it('draws a long page over two frames', async () => {
+  it('draws a long page a few rows a frame', async () => {
     await answer(page(Array.from({ length: 10 }, (_, index) => item(index + 1))));
-    expect(rows().length).toBeGreaterThanOrEqual(ROWS_IN_FIRST_FRAME);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    await flushMicrotasks();
-    fixture.detectChanges();
+    expect(rows().length).toBeGreaterThanOrEqual(ROWS_PER_FRAME);
+    for (let frame = 0; frame < Math.ceil(10 / ROWS_PER_FRAME); frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await flushMicrotasks();
+      fixture.detectChanges();
+    }
     expect(rows().map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, index) => `item${index}`));
   });
 
