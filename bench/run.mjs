@@ -4,7 +4,8 @@
 // the XP), and the stored session's home wall (until its first story card shows): first contentful paint, time to
 // the target, and the gzip bytes of the scripts and style sheets fetched before it. Also the initial files of the
 // build (and whether the live-stream libraries stay out of them), the wall route's lazy download, the long tasks
-// while the seeded wall is scrolled to its end, and, apart from the browser, the timing of one anti-spam test and of
+// while the seeded wall is scrolled to its end, the longest task while a notification centre of 300 notifications is
+// scrolled to its end, and, apart from the browser, the timing of one anti-spam test and of
 // the battle rules (judging and outcome), the unpacking of a 20 MB course package and the live page's longest task
 // under a busy chat.
 // Prints a table and writes bench/results/.
@@ -17,7 +18,8 @@ import { root } from '../scripts/run-process.mjs';
 import { BUILDS, ensureBuilt } from './lib/builds.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, measureSlowdown, measureStart } from './lib/first-screen.mjs';
 import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
-import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
+import { LONG_TASK_MS, measureNotificationScroll } from './lib/notification-scroll.mjs';
+import { NOTIFICATION_COUNT, PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRules } from './lib/battle-judging.mjs';
 import { UNPACK_GOAL_MB_PER_S, courseUnpackLines, measureCourseUnpack } from './lib/course-unpack.mjs';
@@ -27,6 +29,7 @@ import { LONG_TASK_MS, measureWallScroll } from './lib/wall-scroll.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
+const SCROLL_ROUNDS = 3;
 if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error(`BENCH_ROUNDS must be a whole number above 0, got "${process.env.BENCH_ROUNDS}"`);
 const GOALS = {
   guestRatio: 2.0,
@@ -34,6 +37,7 @@ const GOALS = {
   fetchedBeforeTargetGzip: 200 * 1000,
   initialGzip: 175 * 1000,
   wallScrollLongTasks: 0,
+  notificationScrollLongestTaskMs: LONG_TASK_MS,
 };
 const WALL_CARD = 'app-clubs ion-card.story-card';
 
@@ -105,6 +109,7 @@ const runs = Object.fromEntries(targets.map((target) => [target.id, []]));
 let slowdown;
 let wallScroll;
 let wallScrollFullSpeed;
+const scrollRuns = [];
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -130,6 +135,18 @@ try {
   };
   wallScroll = await measureWallScroll(browser, scrollTarget);
   wallScrollFullSpeed = await measureWallScroll(browser, { ...scrollTarget, slowdown: 1 });
+  for (let round = 0; round < SCROLL_ROUNDS; round++) {
+    scrollRuns.push(
+      await measureNotificationScroll(browser, {
+        url: `${appServer.origin}/`,
+        storage: standIn.storage,
+        rows: NOTIFICATION_COUNT,
+        platformUrl: standIn.platformUrl,
+      }),
+    );
+    process.stdout.write(`\rnotification scroll ${round + 1} of ${SCROLL_ROUNDS}`);
+  }
+  process.stdout.write('\n');
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
@@ -158,6 +175,14 @@ for (const target of targets) {
   // The same ratio round by round: each round took every build once, close together in time.
   row.ratioToReferenceByRound = summary(row.runs.map((run, round) => run.shown / runs.reference[round].shown));
 }
+
+const notificationScroll = {
+  notifications: NOTIFICATION_COUNT,
+  longestTaskMs: summary(scrollRuns.map((run) => run.longestTaskMs)),
+  tasksOver50Ms: summary(scrollRuns.map((run) => run.longTasks.length)),
+  scrollMs: summary(scrollRuns.map((run) => run.scrollMs)),
+  runs: scrollRuns,
+};
 
 // Apart from the first screen, once the browser has gone: the anti-spam test of a new post or reply.
 const spamTest = await measureSpamTest();
@@ -228,6 +253,13 @@ for (const id of ['guest', 'storedSession']) {
 }
 goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
 goal(`wall scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, wallLongTasks.length, GOALS.wallScrollLongTasks, String(wallLongTasks.length));
+console.log(
+  `\nnotification centre, ${NOTIFICATION_COUNT} notifications scrolled to the end (${SCROLL_ROUNDS} runs, CPU ${CPU_SLOWDOWN}x slower): ` +
+    `longest task ${msRange(notificationScroll.longestTaskMs)}, tasks over ${LONG_TASK_MS} ms ${notificationScroll.tasksOver50Ms.median} ` +
+    `(max ${notificationScroll.tasksOver50Ms.max}), ${scrollRuns[0]?.rows} rows from ${scrollRuns[0]?.pages} list calls`,
+);
+const worstTask = notificationScroll.longestTaskMs.max;
+goal(`no task over ${LONG_TASK_MS} ms scrolling the notifications`, worstTask, GOALS.notificationScrollLongestTaskMs, worstTask ? `${worstTask.toFixed(0)} ms` : 'none');
 console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
@@ -273,6 +305,7 @@ const written = {
   goals: GOALS,
   firstScreen: results,
   initialFiles: { app: appInitial, reference: referenceInitial },
+  notificationScroll,
   spamTest,
   battleRules,
   wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },

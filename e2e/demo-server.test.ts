@@ -198,17 +198,17 @@ test.describe('demo server', () => {
       return { status: answer.status, body: (await answer.json()) as unknown };
     };
     const token = await platformToken();
-    expect(await call('/count', token)).toEqual({ status: 200, body: 3 });
-    expect(await call('/read/42', token)).toEqual({ status: 200, body: 2 });
-    expect(await call('/read/42', token)).toEqual({ status: 200, body: 2 });
+    expect(await call('/count', token)).toEqual({ status: 200, body: 9 });
+    expect(await call('/read/132', token)).toEqual({ status: 200, body: 8 });
+    expect(await call('/read/132', token)).toEqual({ status: 200, body: 8 });
     expect(await call('/read/99', token)).toEqual({ status: 404, body: { error: { message: 'No such notification.' } } });
     // Another account has notifications of its own.
-    expect((await call('/read/41', await platformToken('newstarter', 'temp1234'))).status).toBe(404);
+    expect((await call('/read/131', await platformToken('newstarter', 'temp1234'))).status).toBe(404);
     expect(await call('/events/open', token)).toMatchObject({ status: 200, body: { success: true } });
-    expect(await call('/count', token)).toEqual({ status: 200, body: 2 });
+    expect(await call('/count', token)).toEqual({ status: 200, body: 8 });
 
     await demo.reset();
-    expect(await call('/count', await platformToken())).toEqual({ status: 200, body: 3 });
+    expect(await call('/count', await platformToken())).toEqual({ status: 200, body: 9 });
   });
 
   test('masks every field named like a password, token or secret in the log, at any depth and in any case', async ({

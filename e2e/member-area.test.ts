@@ -2,8 +2,8 @@ import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './scr
 import { MemberArea } from './screens/shell';
 import { PROBE_ORIGIN, expect, test } from './support/fixtures';
 
-/** The demo user has three unread notifications (demo-server/README.md). */
-const DEMO_UNREAD = '3';
+/** The demo user has nine unread notifications (demo-server/README.md). */
+const DEMO_UNREAD = '9';
 
 test.describe('the member area', () => {
   test('the bell shows the unread count after a sign-in and again after a restart', async ({ page, demo }) => {

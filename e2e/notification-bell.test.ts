@@ -7,7 +7,7 @@ test('the bell reports the opened notification centre to the server and clears i
   await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
   // A push message refreshes the unread count, which the bell then shows.
   await demo.push({ type: { type: 'xp_total' } });
-  await expect(member.bellBadge).toHaveText('3');
+  await expect(member.bellBadge).toHaveText('9');
   await demo.clearLog();
 
   await member.bell.click();

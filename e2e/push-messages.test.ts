@@ -74,15 +74,15 @@ test.describe('push messages', () => {
     await waitUntilListening(demo);
     await demo.clearLog();
 
-    await demo.push({ title: 'New course', body: 'You were invited.', id: 43, type: { type: 'course', id: 7 } });
+    await demo.push({ title: 'New course', body: 'You were invited.', id: 129, type: { type: 'course', id: 7 } });
 
     const read = await demo.waitForRequest(
-      { method: 'GET', path: '/mobile/api/notifications/read/43' },
+      { method: 'GET', path: '/mobile/api/notifications/read/129' },
       (request) => request.status !== null,
     );
     expect(read.status).toBe(200);
     // The read call answers the new unread count, which the bell shows.
-    await expect(member.bellBadge).toHaveText('2');
+    await expect(member.bellBadge).toHaveText('8');
     const alert = page.locator('ion-alert.notification');
     await expect(alert.locator('.alert-button')).toHaveText(['Close', 'Go check it out!']);
     await expect(errorAlert(page)).toHaveCount(0);

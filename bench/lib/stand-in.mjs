@@ -1,6 +1,7 @@
 // Stand-in for the two servers the app calls at start, on free loopback ports, with the demo server's seeded data
 // and answer shapes: texts, token, user record, XP, device open, menu, unread count, the user's picture, the web
-// build's push stream, and the home wall (the default club, its pages of stories, their pictures and members).
+// build's push stream, and the home wall (the default club, its pages of stories, their pictures and members); and,
+// for the scroll figure, a notification centre of `NOTIFICATION_COUNT` notifications.
 // Chromium is told to reach the build's server addresses here (see `hostRules`), so the build stays as it is.
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
@@ -16,6 +17,10 @@ const LEARNING_TOKEN = 'bench-learning-token';
 export const PROBE_PATH = '/__bench/stand-in';
 export const PROBE_ANSWER = 'bench stand-in';
 const PUSH_STREAM_PATH = '/__demo/push/stream';
+
+/** The notification centre's length for the scroll figure. */
+export const NOTIFICATION_COUNT = 300;
+const NOTIFICATIONS_PER_PAGE = 10;
 
 const load = (file) => tsImport(pathToFileURL(path.join(root, file)).href, import.meta.url);
 
@@ -45,6 +50,7 @@ async function loadSeed() {
     paginate: social.paginate,
     mediaFolder: media.MEDIA_FOLDER,
     mediaTypes: media.MEDIA_TYPES,
+    notifications: notifications.bulkNotifications(NOTIFICATION_COUNT),
   };
 }
 
@@ -104,6 +110,22 @@ function userAnswer(seed) {
 const AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
 <circle cx="64" cy="64" r="64" fill="#3b6fd8"/></svg>`;
 
+/** One page of the bulk notifications, ten a page, with the next page's absolute address. */
+function notificationPage(seed, url) {
+  const page = Math.max(1, Math.trunc(Number(url.searchParams.get('page'))) || 1);
+  const all = seed.notifications;
+  const data = all.slice((page - 1) * NOTIFICATIONS_PER_PAGE, page * NOTIFICATIONS_PER_PAGE).map((item) => ({
+    ...item,
+    valid: true,
+    image: item.image ? `${seed.platformUrl}${item.image}` : '',
+  }));
+  const hasNext = page * NOTIFICATIONS_PER_PAGE < all.length;
+  return {
+    data,
+    paginator: [{ total: all.length, current_page: page, next_page_url: hasNext ? `${seed.platformUrl}/mobile/api/notifications?page=${page + 1}` : null }],
+  };
+}
+
 /** Routes of one server: `METHOD path` to a handler answering [status, body, type?]; `member` asks for the token. */
 function platformRoutes(seed) {
   const member = (answer) => ({ member: true, answer });
@@ -124,6 +146,9 @@ function platformRoutes(seed) {
     'GET /mobile/api/notifications/count': member(() => seed.unread),
     [`GET /media/avatars/${seed.user.username}.svg`]: open(() => ({ type: 'image/svg+xml', text: AVATAR })),
     ...wallRoutes(seed),
+    'GET /mobile/api/notifications': member((url) => notificationPage(seed, url)),
+    'GET /mobile/api/notifications/events/open': member(() => ({ success: true, message: 'Opened.' })),
+    'GET /media/members/3.svg': open(() => ({ type: 'image/svg+xml', text: AVATAR })),
   };
 }
 

@@ -69,6 +69,9 @@ export function registerRequestHooks(app: FastifyInstance, server: ServerName, s
     const answer = state.switches.take(server, request.method, entry.path);
     if (!answer) return;
     entry.switched = true;
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    // A delay alone lets the endpoint answer.
+    if (answer.status === undefined && !answer.hang) return;
     if (answer.hang) {
       // The answer never comes; the log keeps the request without a status.
       reply.hijack();
@@ -80,7 +83,7 @@ export function registerRequestHooks(app: FastifyInstance, server: ServerName, s
       request.raw.socket.destroy();
       return reply;
     }
-    reply.code(answer.status);
+    reply.code(answer.status ?? 200);
     if (answer.contentType !== undefined) reply.type(answer.contentType);
     return answer.body === undefined ? reply.send() : reply.send(answer.body);
   });

@@ -6,8 +6,13 @@ export interface StatusSwitchRequest {
   method?: string;
   /** The path without query, matched exactly. */
   path: string;
-  /** The status to answer; 0 drops the connection, as a lost network would. */
-  status: number;
+  /**
+   * The status to answer; 0 drops the connection, as a lost network would. Absent with `delayMs`: the endpoint
+   * answers as usual, only later.
+   */
+  status?: number;
+  /** Waits this many milliseconds before answering (or letting the endpoint answer). */
+  delayMs?: number;
   /** The answer body (sent as JSON); absent for an empty answer. */
   body?: unknown;
   /** The content type of the answer, say "application/json" on an empty body. */
@@ -21,7 +26,9 @@ export interface StatusSwitchRequest {
 }
 
 export interface SwitchedAnswer {
-  status: number;
+  /** Absent: the endpoint itself answers, after the delay. */
+  status?: number;
+  delayMs?: number;
   body?: unknown;
   contentType?: string;
   hang?: boolean;
@@ -37,8 +44,13 @@ export function readStatusSwitch(value: unknown): StatusSwitchRequest | string {
   const input = value as Record<string, unknown>;
   if (typeof input['path'] !== 'string' || !input['path'].startsWith('/')) return '"path" must be a path beginning with "/"';
   const status = input['status'];
-  if (typeof status !== 'number' || !Number.isInteger(status) || (status !== 0 && (status < 100 || status > 599))) {
-    return '"status" must be 0 or an HTTP status';
+  const delayMs = input['delayMs'];
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60_000)) {
+    return '"delayMs" must be a whole number of milliseconds up to 60000';
+  }
+  const delayOnly = status === undefined && delayMs !== undefined;
+  if (!delayOnly && (typeof status !== 'number' || !Number.isInteger(status) || (status !== 0 && (status < 100 || status > 599)))) {
+    return '"status" must be 0 or an HTTP status (or absent with "delayMs")';
   }
   if (input['method'] !== undefined && typeof input['method'] !== 'string') return '"method" must be a text';
   const times = input['times'];
@@ -53,7 +65,8 @@ export function readStatusSwitch(value: unknown): StatusSwitchRequest | string {
   if (hang !== undefined && typeof hang !== 'boolean') return '"hang" must be true or false';
   return {
     path: input['path'],
-    status,
+    status: status as number | undefined,
+    delayMs: delayMs as number | undefined,
     method: input['method'] === undefined ? undefined : String(input['method']).toUpperCase(),
     body: input['body'],
     times: times as number | undefined,
@@ -82,7 +95,7 @@ export class StatusSwitches {
     if (!found) return undefined;
     found.remaining -= 1;
     if (found.remaining <= 0) this.switches = this.switches.filter((candidate) => candidate !== found);
-    return { status: found.status, body: found.body, contentType: found.contentType, hang: found.hang };
+    return { status: found.status, delayMs: found.delayMs, body: found.body, contentType: found.contentType, hang: found.hang };
   }
 
   list(): StatusSwitchRequest[] {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { publicOrigin } from '../server/public-origin';
 import type { DoneAnswer, NotFoundAnswer } from '../server/records';
 
 /** The counts are bare JSON numbers, as the platform server sends them. */
@@ -10,9 +11,36 @@ function sendCount(reply: FastifyReply, count: number): FastifyReply {
 
 const noSuchNotification: NotFoundAnswer = { error: { message: 'No such notification.' } };
 
-/** The header bell's calls: the unread count, marking one notification read, and the open of the notification centre. */
+/** The server's stock picture for notifications without one of their own. */
+const STOCK_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
+<rect width="300" height="300" fill="#d9dde6"/><circle cx="150" cy="120" r="50" fill="#aab2c3"/></svg>`;
+
+/**
+ * The notification centre's list (ten a page, the next page's address absolute) and the header bell's calls: the
+ * unread count, marking one notification read, and the open of the notification centre.
+ */
 export function registerNotificationRoutes(app: FastifyInstance, state: DemoState): void {
+  app.get('/media/notifications/300-default.jpg', async (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(STOCK_PICTURE),
+  );
+
   memberRoutes(app, state, 'platform', (member) => {
+    member.get<{ Querystring: { page?: string } }>('/mobile/api/notifications', async (request) => {
+      const origin = publicOrigin(request, state.config.platformPort);
+      const current = Math.max(1, Math.trunc(Number(request.query.page)) || 1);
+      const page = state.notifications.page(memberOf(request).username, current, origin);
+      return {
+        data: page.items,
+        paginator: [
+          {
+            total: page.total,
+            current_page: current,
+            next_page_url: page.hasNext ? `${origin}/mobile/api/notifications?page=${current + 1}` : null,
+          },
+        ],
+      };
+    });
+
     member.get('/mobile/api/notifications/count', async (request, reply) =>
       sendCount(reply, state.notifications.unreadCount(memberOf(request).username)),
     );

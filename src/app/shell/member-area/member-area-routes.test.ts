@@ -43,6 +43,12 @@ describe('memberAreaRoutes', () => {
       'clubs',
       'file-viewer',
       'user-profile',
+      'notification',
+      'comments',
+      'battles-info',
+      'battles-result',
+      'battles-squads-territories',
+      'battles-squads-summary',
       'change-password',
       'battles-versus/:battle',
       'battles-slides/:battle',
@@ -77,6 +83,23 @@ describe('memberAreaRoutes', () => {
       expect(TestBed.inject(Location).path()).toBe('/clubs/default');
     },
   );
+
+  it.each([
+    '/comments?notificationCourseId=5',
+    '/battles-info?page=NotificationPage',
+    '/battles-result',
+    '/battles-squads-territories?battleId=3',
+    '/battles-squads-summary?battleId=3',
+  ])('keeps %s, a page a notification opens, at its address with the empty placeholder', async (address) => {
+    TestBed.configureTestingModule({ providers: [provideRouter(withWallStandIn())] });
+    const fixture = TestBed.createComponent(RootPage);
+
+    await TestBed.inject(Router).navigateByUrl(address);
+    fixture.detectChanges();
+
+    expect(TestBed.inject(Location).path()).toBe(address);
+    expect(fixture.nativeElement.querySelector('app-home-placeholder')).not.toBeNull();
+  });
 
   it('leads the start path to the club wall through the footer-direction guard', async () => {
     TestBed.configureTestingModule({ providers: [provideRouter(withWallStandIn())] });

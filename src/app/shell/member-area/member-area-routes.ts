@@ -4,6 +4,15 @@ import { FooterDirectionGuard } from '../routing/footer-direction.guard';
 import { HomePlaceholderComponent } from './home-placeholder.component';
 import { MemberAreaPage } from './member-area.page';
 
+/** Pages that notifications open, until their areas are built. */
+const NOTIFIED_PAGES = [
+  'comments',
+  'battles-info',
+  'battles-result',
+  'battles-squads-territories',
+  'battles-squads-summary',
+];
+
 /**
  * The shell and the signed-in pages inside it. Only page groups that are in the build are listed; the redirects
  * take the home page of the build when the group loads. A guest never gets here: the member-area guard sends
@@ -26,6 +35,14 @@ export const memberAreaRoutes: Routes = [
       },
       // The places of pages the wall opens until their areas bring them: the address shows, the page is empty.
       { path: 'user-profile', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      {
+        path: 'notification',
+        loadChildren: () =>
+          import('../notification/notification.module').then((m) => m.NotificationPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      // The pages that notifications open hold their places until their areas take them, so the address shows.
+      ...NOTIFIED_PAGES.map((path) => ({ path, component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] })),
       {
         path: 'change-password',
         loadChildren: () =>

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { signInAsDemo } from './screens/accounts';
+import { closeErrorAlert, errorAlert } from './screens/core';
+import { MemberArea, NotificationCentre } from './screens/shell';
+import { expect, test } from './support/fixtures';
+
+const LIST = '/mobile/api/notifications';
+const OPEN = '/mobile/api/notifications/events/open';
+/** The demo user's 30 notifications list as 29 rows (one is of a voting club); see demo-server/README.md. */
+const LISTED = 29;
+
+async function openCentre(page: Page): Promise<{ member: MemberArea; centre: NotificationCentre }> {
+  const member = await signInAsDemo(page);
+  await member.bell.click();
+  const centre = new NotificationCentre(page);
+  await expect(page).toHaveURL(/\/notification$/);
+  await expect(centre.row(0)).toBeVisible();
+  return { member, centre };
+}
+
+test.describe('the notification centre', () => {
+  test('opens from the bell with skeleton rows while the first page loads; the cross goes back', async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    await expect(member.bellBadge).toHaveText('9');
+    await demo.clearLog();
+    await demo.setStatus({ method: 'GET', path: LIST, delayMs: 1500, times: 1 });
+
+    await member.bell.click();
+
+    const centre = new NotificationCentre(page);
+    await expect(centre.heading).toHaveText('Notifications');
+    await expect(centre.skeleton).toBeVisible();
+    await expect(centre.skeleton.locator('.circle_list .sk-item')).toHaveCount(5);
+    await expect(centre.rows).toHaveCount(0);
+    await expect(member.bellClose).toBeVisible();
+    await expect(member.bell).toHaveCount(0);
+    await expect(member.bellBadge).toHaveCount(0);
+
+    await expect(centre.row(0)).toBeVisible();
+    await expect(centre.skeleton).toHaveCount(0);
+    await expect.poll(async () => (await demo.log({ method: 'GET', path: OPEN })).length).toBe(2);
+    expect(await demo.log({ method: 'GET', path: LIST })).toHaveLength(1);
+
+    await member.bellClose.click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(member.bell).toBeVisible();
+    await expect(member.bellClose).toHaveCount(0);
+  });
+
+  test('loads the next pages on scroll until the end, and a pull starts again from the first page', async ({ page, demo }) => {
+    const { centre } = await openCentre(page);
+    await expect(centre.rows).toHaveCount(10);
+
+    await expect(async () => {
+      await centre.scrollToEnd();
+      await expect(centre.end).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(centre.end).toHaveText("That's all, folks!");
+    await expect(centre.rows).toHaveCount(LISTED);
+    await expect(centre.scrollLoading).toHaveCount(0);
+    const pages = (await demo.log({ method: 'GET', path: LIST })).map((request) => request.query['page'] ?? '1');
+    expect(pages).toEqual(['1', '2', '3']);
+
+    await demo.clearLog();
+    await centre.pull();
+    await demo.waitForRequest({ method: 'GET', path: LIST });
+    await expect(centre.rows).toHaveCount(10);
+    await expect(centre.end).toHaveCount(0);
+    expect((await demo.log({ method: 'GET', path: LIST }))[0].query['page']).toBeUndefined();
+  });
+
+  test('an empty first page shows "No new notifications", without the end text or scroll loading', async ({ page, demo }) => {
+    await demo.setStatus({ method: 'GET', path: LIST, status: 200, body: { data: [], paginator: [{ total: 0, next_page_url: null }] } });
+    const { centre } = await openCentre(page);
+    await expect(centre.row(0)).toHaveText('No new notifications');
+    await expect(centre.end).toHaveCount(0);
+    await expect(centre.scrollLoading).toHaveCount(0);
+  });
+
+  /** Row position, notification id, the page reached and its query values. */
+  const TARGETS: [number, number, string, Record<string, string>][] = [
+    [0, 132, '/comments', { notificationCourseId: '25' }],
+    [4, 128, '/comments', { notificationCourseId: '20', replyId: '2003', tag: 'true' }],
+    [3, 129, '/my-learning/course/201', { reloadCourse: 'true' }],
+    [7, 125, '/my-learning/content-preview', { request: 'true', content: '{"id":202,"type":"elearning"}' }],
+    [6, 126, '/battles-info', { userType: 'opponent', declined: 'false', page: 'NotificationPage' }],
+    [2, 130, '/battles-squads-territories', { battleId: '213' }],
+    [10, 122, '/battles-result', { submittedResult: '{"correct":4,"total":5}', indicatorResults: '[true,true,false,true,true]' }],
+    [14, 118, '/battles-squads-summary', { battleId: '212' }],
+    [11, 121, '/live', { club_id: '5', streamId: '7', region: 'eu-west-1', playbackUrl: 'https://stream.example/live/7.m3u8' }],
+  ];
+
+  test('each kind of item opens its page, sends the read call and is no longer highlighted', async ({ page, demo }) => {
+    const { centre } = await openCentre(page);
+    for (const [position, id, path, query] of TARGETS) {
+      const row = await centre.reveal(position);
+      await row.click();
+      await expect(page).toHaveURL((url) => url.pathname === path);
+      const url = new URL(page.url());
+      for (const [name, value] of Object.entries(query)) {
+        expect(url.searchParams.get(name), `${path} ${name}`).toBe(value);
+      }
+      if (path === '/battles-info') {
+        expect(JSON.parse(url.searchParams.get('selectedBattle') ?? '{}')).toMatchObject({ id: 901 });
+      }
+      await demo.waitForRequest({ method: 'GET', path: `/mobile/api/notifications/read/${id}` });
+      await page.goBack();
+      await expect(page).toHaveURL(/\/notification$/);
+      await expect(centre.row(position)).not.toHaveClass(/unread/);
+    }
+  });
+
+  test('an expired item only says so; an XP-limit item shows its title and message as text', async ({ page, demo }) => {
+    const { centre } = await openCentre(page);
+    await demo.clearLog();
+
+    await centre.row(5).click();
+    await expect(errorAlert(page)).toContainText('Oops! Sorry, this notification has now expired');
+    await closeErrorAlert(page);
+    await expect(centre.row(5)).toHaveClass(/unread/);
+
+    await centre.row(1).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('<b>Daily limit</b> reached');
+    await expect(alert.locator('.alert-message')).toHaveText('You have earned all the XP you can today.');
+    await expect(alert.locator('.alert-title b')).toHaveCount(0);
+    await alert.locator('.alert-button', { hasText: 'Close' }).click();
+    await expect(alert).toHaveCount(0);
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/api/notifications/read/131' });
+    expect(await demo.log({ method: 'GET', path: '/mobile/api/notifications/read/127' })).toEqual([]);
+  });
+
+  test('a squad reminder names the squad and the days left; pictures show or give way to the icon', async ({ page }) => {
+    const { centre } = await openCentre(page);
+    const reminder = centre.row(2);
+    await expect(reminder.locator('.notification-line').first()).toHaveText('Your Squad: North Stars');
+    await expect(reminder.locator('.notification-line b')).toHaveText('Your Squad:');
+    await expect(reminder.locator('.notification-remaining')).toHaveText('3 days remaining');
+
+    const picture = centre.row(0).locator('app-img-loader img');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    for (const position of [2, 3]) {
+      await expect(centre.row(position).locator('img.notification-icon')).toBeVisible();
+      await expect(centre.row(position).locator('app-img-loader')).toHaveCount(0);
+    }
+  });
+
+  test('after an item is read the header badge shows the count the read call answered', async ({ page, demo }) => {
+    const { member, centre } = await openCentre(page);
+    await expect(member.bellBadge).toHaveCount(0);
+    await centre.row(0).click();
+    const read = await demo.waitForRequest({ method: 'GET', path: '/mobile/api/notifications/read/132' }, (request) => request.status !== null);
+    expect(read.status).toBe(200);
+    await expect(member.bellBadge).toHaveText('8');
+  });
+
+  test('a failed first load is not an empty list, and a pull then loads it', async ({ page, demo }) => {
+    await demo.setStatus({ method: 'GET', path: LIST, status: 500, body: { message: 'Server error' }, times: 1 });
+    const member = await signInAsDemo(page);
+    await member.bell.click();
+    const centre = new NotificationCentre(page);
+    await expect(errorAlert(page)).toContainText('Request failed, please try again (500:1002)');
+    await closeErrorAlert(page);
+    await expect(centre.skeleton).toHaveCount(0);
+    await expect(centre.root.getByText('No new notifications')).toHaveCount(0);
+    await expect(centre.end).toHaveCount(0);
+
+    await centre.pull();
+    await expect(centre.rows).toHaveCount(10);
+  });
+});

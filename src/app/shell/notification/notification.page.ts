@@ -1,0 +1,277 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { AlertController } from '@app-ionic/alert-controller';
+import { NavController } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline } from 'ionicons/icons';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { escapeHtml } from '../../core/errors/escape-html';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { BattleSupport } from '../../feature-ports/battle-support';
+import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
+import type { SquadWar } from '../../feature-ports/feature-records';
+import type { CachedImageEvent } from '../../shared/image-loader/cached-image.component';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
+import { NotifiedPageOpener } from '../push/notified-page-opener.service';
+import { STREAM_TYPE } from '../push/push-target';
+import { NotificationCentreService } from './notification-centre.service';
+import type { NotificationData, NotificationItem, NotificationPage as ListPage } from './notification-records';
+import { NotificationRowsComponent } from './notification-rows.component';
+import { NotificationRow, changedRows, markedRead, toRow } from './notification-rows';
+import { isStockPicture, notificationAction } from './notification-target';
+
+/** What the toolkit's refresher and infinite scroll hand their handlers. */
+interface LoadingEvent {
+  target: { complete(): Promise<void> | void };
+}
+
+const FIRST_PAGE = '';
+/**
+ * A further page that comes quickly shows no skeleton: drawing one for a moment would only cost the frames of a
+ * learner who is scrolling.
+ */
+export const MORE_SKELETON_DELAY_MS = 300;
+const TOUR = 'NotificationCenter';
+const PAGE_NAME = 'NotificationPage';
+
+/**
+ * The learner's notifications, a page at a time, with pull-to-refresh and loading on scroll. A tap marks an item
+ * read and opens what it is about, or shows its title and message.
+ */
+@Component({
+  selector: 'app-notification',
+  templateUrl: './notification.page.html',
+  styleUrls: ['./notification.page.scss'],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    SkeletonLoadingComponent,
+    NotificationRowsComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationPage implements OnInit {
+  private readonly notifications = inject(NotificationCentreService);
+  private readonly events = inject(EventsService);
+  private readonly errorHandler = inject(ErrorHandlerService);
+  private readonly alerts = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+  private readonly firebase = inject(FirebaseService);
+  private readonly walkthrough = inject(WalkthroughService);
+  private readonly battles = inject(BattleSupport);
+  private readonly squads = inject(SquadWarSheets);
+  private readonly pageOpener = inject(NotifiedPageOpener);
+
+  readonly texts: TranslationTable = inject(TranslationService).appTranslations;
+  readonly skeletonType = SkeletonType.CIRCLE_LIST;
+
+  /** The listed rows, a page of them at a time; a page holds at least one row. */
+  readonly pages = signal<(readonly NotificationRow[])[]>([]);
+  /** "" before the first page; undefined once the last page has come. */
+  readonly nextPage = signal<string | undefined>(FIRST_PAGE);
+  readonly skeleton = signal(true);
+  readonly firstLoading = signal(true);
+  /** The last load failed: the list is not known to be empty. */
+  readonly loadFailed = signal(false);
+  /** The skeleton at the foot of the list, while a further page takes its time. */
+  readonly loadingMore = signal(false);
+  private moreSkeletonTimer?: ReturnType<typeof setTimeout>;
+  private refresher?: LoadingEvent;
+  private scrollLoad?: LoadingEvent;
+  private listed = 0;
+
+  constructor() {
+    addIcons({ 'arrow-down-outline': arrowDownOutline });
+    void this.getNotifications();
+  }
+
+  ngOnInit(): void {
+    this.events.publish('toggleNotificationBell', 'on');
+  }
+
+  ionViewDidEnter(): void {
+    void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.Notifications);
+  }
+
+  ionViewWillLeave(): void {
+    this.events.publish('toggleNotificationBell', 'off');
+  }
+
+  /** Scroll loading shows while a further page is known. */
+  hasNextPage(): boolean {
+    return !!this.nextPage();
+  }
+
+  showsEnd(): boolean {
+    return !this.skeleton() && !this.nextPage() && !this.firstLoading() && !this.loadFailed();
+  }
+
+  showsEmpty(): boolean {
+    return this.pages().length === 0 && this.firstLoading() && !this.loadFailed();
+  }
+
+  async getNotifications(): Promise<void> {
+    const address = this.nextPage() || FIRST_PAGE;
+    if (!this.refresher && !this.scrollLoad) {
+      this.skeleton.set(true);
+    }
+    let page: ListPage;
+    try {
+      page = await this.notifications.getNotifications(address);
+    } catch {
+      this.endLoading();
+      this.loadFailed.set(true);
+      return;
+    }
+    this.endLoading();
+    this.loadFailed.set(false);
+    const items = Array.isArray(page?.data) ? page.data : [];
+    if (items.length === 0) {
+      return;
+    }
+    const shown = items.filter((item) => item?.club_type !== 'voting');
+    if (shown.length) {
+      this.pages.update((pages) => [...pages, shown.map((item) => toRow(item, this.listed++))]);
+    }
+    const next = page.paginator?.[0]?.next_page_url;
+    this.nextPage.set(typeof next === 'string' && next !== '' ? next : undefined);
+    this.firstLoading.set(false);
+    this.walkthrough.startAfterContent(TOUR);
+  }
+
+  /** Pull: empties the list and starts again from the first page. */
+  doRefresh(event: Event): void {
+    this.firstLoading.set(true);
+    this.skeleton.set(true);
+    this.refresher = event as unknown as LoadingEvent;
+    this.nextPage.set(FIRST_PAGE);
+    this.pages.set([]);
+    this.listed = 0;
+    void this.getNotifications();
+  }
+
+  loadData(event: Event): void {
+    this.firstLoading.set(false);
+    this.scrollLoad = event as unknown as LoadingEvent;
+    clearTimeout(this.moreSkeletonTimer);
+    this.moreSkeletonTimer = setTimeout(() => this.loadingMore.set(this.scrollLoad !== undefined), MORE_SKELETON_DELAY_MS);
+    if (this.nextPage()) {
+      void this.getNotifications();
+    } else {
+      this.endLoading();
+    }
+  }
+
+  onPictureLoaded(row: NotificationRow, event: CachedImageEvent): void {
+    if (isStockPicture(event.src)) {
+      this.useIcon(row);
+    }
+  }
+
+  useIcon(row: NotificationRow): void {
+    this.pages.update((pages) => changedRows(pages, (candidate) => candidate.key === row.key, (candidate) => ({ ...candidate, useIcon: true })));
+  }
+
+  async openNotification(row: NotificationRow): Promise<void> {
+    const item = row.item;
+    const id = item.id;
+    if (id === undefined || id === null || id === '' || item.valid === false) {
+      this.errorHandler.showErrorText(this.texts['invalidNotificationMessage'] ?? '');
+      return;
+    }
+    this.events.publish('readNotification', id);
+    this.pages.update((pages) => markedRead(pages, id));
+    const action = notificationAction(item);
+    const data = item.data ?? {};
+    switch (action.kind) {
+      case 'page':
+        await this.navCtrl.navigateForward(action.path, { queryParams: action.query });
+        return;
+      case 'battle':
+        return this.openBattle(action.type, data);
+      case 'squad':
+        return this.openSquadWar(data);
+      case 'live':
+        return this.pageOpener.gotoNotifiedPage({ type: STREAM_TYPE }, {
+          club_id: data.club_id ?? undefined,
+          playback_url: data.playback_url ?? undefined,
+          stream_id: data.stream_id ?? undefined,
+          region: data.region ?? undefined,
+        });
+      case 'message':
+        return this.showMessage(item);
+    }
+  }
+
+  private endLoading(): void {
+    void this.scrollLoad?.target.complete();
+    this.scrollLoad = undefined;
+    clearTimeout(this.moreSkeletonTimer);
+    this.loadingMore.set(false);
+    this.skeleton.set(false);
+    void this.refresher?.target.complete();
+    this.refresher = undefined;
+  }
+
+  private async openBattle(type: 'UserBeenChallenged' | 'BattleBeenDeclined' | 'BattleBeenCompleted', data: NotificationData): Promise<void> {
+    const user = AppGlobals.currentUser;
+    if (!(await this.notifications.storeBattleStats(user?.id ?? ''))) {
+      this.skeleton.set(false);
+      return;
+    }
+    if (type === 'BattleBeenCompleted') {
+      await this.navCtrl.navigateForward('battles-result', {
+        queryParams: {
+          selectedBattle: JSON.stringify(data.selectedBattle),
+          submittedResult: JSON.stringify(data.submittedResult),
+          indicatorResults: JSON.stringify(data.indicatorResults),
+        },
+      });
+      return;
+    }
+    const battle = data.battleContent;
+    if (type === 'UserBeenChallenged' && !this.battles.isBattleSupported(battle?.data?.type)) {
+      this.errorHandler.showErrorText(this.texts['updateApp'] ?? '');
+      return;
+    }
+    const role = user?.id !== undefined && String(user.id) === String(data.challenger ?? '') ? 'user' : 'opponent';
+    const declined =
+      type === 'BattleBeenDeclined' ||
+      (role === 'opponent' && battle?.opponent_status === 'declined') ||
+      (role === 'user' && battle?.challenger_status === 'declined');
+    await this.navCtrl.navigateForward('battles-info', {
+      queryParams: { selectedBattle: JSON.stringify(battle), userType: role, declined, page: PAGE_NAME },
+    });
+  }
+
+  private async openSquadWar(data: NotificationData): Promise<void> {
+    const war = data.war ?? undefined;
+    if (await this.squads.showBattleSquadIntro(war)) {
+      await this.squads.presentModalIntroOutro({ battleData: data as SquadWar, battleId: war, parentPage: PAGE_NAME });
+      return;
+    }
+    const page = data.in_progress ? 'battles-squads-territories' : 'battles-squads-summary';
+    await this.navCtrl.navigateForward(page, { queryParams: { battleId: war } });
+  }
+
+  /** The toolkit shows the header as text; the message would render as markup, so it goes in escaped. */
+  private async showMessage(item: NotificationItem): Promise<void> {
+    const alert = await this.alerts.create({
+      header: item.title ?? '',
+      message: escapeHtml(item.message ?? ''),
+      buttons: [{ text: this.texts['close'] ?? '', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+}
