@@ -1,7 +1,7 @@
 import type { NotificationItem } from './notification-records';
 import { hasChevron, notificationAction, notificationIcon } from './notification-target';
 
-const battle = { data: { type: 'battle' } };
+const battle = { id: 7, data: { type: 'battle' } };
 
 /** Type and data → what opening does, the icon and whether a chevron shows. */
 const TYPES: [string, NotificationItem['data'], ReturnType<typeof notificationAction>, string, boolean][] = [

@@ -307,7 +307,7 @@ describe('NotificationPage', () => {
     ['the opponent who declined', 4, 'opponent', 'declined', true],
     ['the challenger', 1, 'user', 'declined', false],
   ])('opens a challenge for %s', async (_, challenger, role, opponentStatus, declined) => {
-    const battleContent = { data: { type: 'battle' }, opponent_status: opponentStatus, challenger_status: 'accepted' };
+    const battleContent = { id: 7, data: { type: 'battle' }, opponent_status: opponentStatus, challenger_status: 'accepted' };
     await answer(page([item(9, { type: 'UserBeenChallenged', data: { challenger, battleContent } })]));
     rows()[0].click();
     await flushMicrotasks();
@@ -318,7 +318,7 @@ describe('NotificationPage', () => {
   });
 
   it('refuses a battle kind this version cannot play, and opens nothing when the statistics fail', async () => {
-    await answer(page([item(10, { type: 'UserBeenChallenged', data: { battleContent: { data: { type: 'future' } } } }), item(11, { type: 'BattleBeenCompleted' })]));
+    await answer(page([item(10, { type: 'UserBeenChallenged', data: { battleContent: { id: 8, data: { type: 'future' } } } }), item(11, { type: 'BattleBeenCompleted' })]));
     rows()[0].click();
     await flushMicrotasks();
     expect(errors).toEqual(['Update your app to play this battle.']);
