@@ -8,6 +8,7 @@ import { registerPasswordRoutes } from './accounts/password-routes';
 import { registerPlatformTokenRoute } from './accounts/token-routes';
 import { registerTranslationRoutes } from './core/translation-routes';
 import { registerUserRoutes } from './core/user-routes';
+import { registerBadgeRoutes } from './battles/badge-routes';
 import { registerBattleRoutes } from './battles/battle-routes';
 import { registerClubRoutes } from './clubs/club-routes';
 import { registerMediaRoutes } from './clubs/media-routes';
@@ -31,5 +32,6 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerPollRoutes(app, state);
   registerLibraryRoutes(app, state);
   registerBattleRoutes(app, state);
+  registerBadgeRoutes(app, state);
   return app;
 }

@@ -25,7 +25,7 @@ describe('memberAreaRoutes', () => {
   });
 
   it('puts the footer-direction guard on every page and the home redirects last', () => {
-    expect(children.map((child) => child.path)).toEqual(['clubs/default', 'change-password', 'battles-versus/:battle', 'battles-slides/:battle', '', '**']);
+    expect(children.map((child) => child.path)).toEqual(['clubs/default', 'change-password', 'battles-versus/:battle', 'battles-slides/:battle', 'battles-result', 'battles-randomise', 'battles-info', '', '**']);
     for (const child of children.slice(0, -2)) {
       expect(child.canActivate).toEqual([FooterDirectionGuard]);
     }
