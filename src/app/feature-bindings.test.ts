@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
 import { featureBindings } from './feature-bindings';
+import { BattleSheet, NoBattleSheet } from './feature-ports/battle-sheet.port';
 import { BattleSupport } from './feature-ports/battle-support';
+import { EarnedBadgeMarker, NoEarnedBadgeMarker } from './feature-ports/earned-badge-marker';
 
 describe('featureBindings', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: featureBindings }));
@@ -23,5 +25,10 @@ describe('featureBindings', () => {
       false,
     ]);
     await expect(sender.settle?.()).resolves.toBeUndefined();
+  });
+
+  it('binds the library battle card and the earned-badge marker, leaving their code unloaded until used', () => {
+    expect(TestBed.inject(BattleSheet)).not.toBeInstanceOf(NoBattleSheet);
+    expect(TestBed.inject(EarnedBadgeMarker)).not.toBeInstanceOf(NoEarnedBadgeMarker);
   });
 });
