@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/angular';
@@ -18,9 +18,10 @@ describe('BattlesInfoPage', () => {
   const navigateForward = vi.fn(async () => true);
   const loading = { showSyncLoading: vi.fn(async () => undefined), disMissSyncLoading: vi.fn(async () => undefined) };
 
-  function open(query: Record<string, string>): BattlesInfoPage {
+  function open(query: Record<string, string>, state?: Record<string, unknown>): BattlesInfoPage {
     TestBed.configureTestingModule({
       providers: [
+        { provide: Router, useValue: { currentNavigation: () => (state ? { extras: { state } } : null) } },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
         { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
         { provide: LoadingService, useValue: loading },
@@ -57,6 +58,13 @@ describe('BattlesInfoPage', () => {
     expect(page.declined).toBe(declined);
     expect(page.initialTab).toBe(BATTLE_TAB);
     expect(page.tabs.map((tab) => tab.label)).toEqual(['Opponent', 'Battle']);
+  });
+
+  it('takes records from the navigation state and hands the challenge to both tabs', () => {
+    const page = open({}, { selectedBattle: battle, userType: 'opponent', declined: true });
+    expect(page.battleParams).toEqual(battle);
+    expect(page.declined).toBe(true);
+    expect(page.tabs.map((tab) => tab.rootParams)).toEqual([{ challenge: battle }, { battleDetails: battle }]);
   });
 
   it('asks before declining; "Yes" sends the decline and opens the library; a failure leaves the page', async () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -51,12 +51,17 @@ export class BattlesInfoPage {
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
-    this.battleParams = readSelectedBattle(query.get('selectedBattle'));
-    this.userType = query.get('userType') ?? '';
-    this.declined = queryFlag(query.get('declined'));
+    // An opener may hand the records over in the navigation's state; the query holds texts.
+    const state = (inject(Router).currentNavigation()?.extras.state ?? {}) as Record<string, unknown>;
+    const given = (name: string): unknown => state[name] ?? query.get(name) ?? undefined;
+    this.battleParams = readSelectedBattle(given('selectedBattle'));
+    this.userType = typeof given('userType') === 'string' ? (given('userType') as string) : '';
+    this.declined = queryFlag(given('declined'));
+    // The panes are made after the navigation has ended, so they get the challenge from here.
+    const battle = this.battleParams ?? undefined;
     this.tabs = [
-      { label: this.translations['opponent'] ?? '', root: this.tabBattlesOpponentDetail },
-      { label: this.translations['battle'] ?? '', root: this.tabBattlesBattleDetail },
+      { label: this.translations['opponent'] ?? '', root: this.tabBattlesOpponentDetail, rootParams: { challenge: battle } },
+      { label: this.translations['battle'] ?? '', root: this.tabBattlesBattleDetail, rootParams: { battleDetails: battle } },
     ];
   }
 

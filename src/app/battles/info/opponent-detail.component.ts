@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FirebaseService } from '../../core/analytics/firebase.service';
@@ -76,10 +76,17 @@ export function shownChallenge(record: BattleChallenge | null): { data?: { oppon
 export class OpponentDetailComponent {
   private readonly firebase = inject(FirebaseService);
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
-  readonly selectedBattle = shownChallenge(
+  selectedBattle = shownChallenge(
     readSelectedBattle(inject(ActivatedRoute, { optional: true })?.snapshot.queryParamMap.get('selectedBattle')),
   );
   readonly loaded = signal(false);
+
+  /** The challenge as the page holding the tab has read it, when it hands it over. */
+  @Input() set challenge(value: BattleChallenge | undefined) {
+    if (value) {
+      this.selectedBattle = shownChallenge(value);
+    }
+  }
 
   get opponent(): BattleOpponent | undefined {
     return this.selectedBattle?.data?.opponent;
