@@ -3,6 +3,7 @@ import { battlesEndpoints } from './battles/battles-endpoints';
 import { clubsEndpoints } from './clubs/clubs-endpoints';
 import type { Endpoint } from './core/api/endpoint';
 import { coreEndpoints } from './core/core-endpoints';
+import { gamificationEndpoints } from './gamification/gamification-endpoints';
 import { libraryEndpoints } from './library/library-endpoints';
 import { liveEndpoints } from './live/live-endpoints';
 import { postingEndpoints } from './posting/posting-endpoints';
@@ -18,6 +19,7 @@ const tables: Record<string, Record<string, Endpoint>> = {
   libraryEndpoints,
   battlesEndpoints,
   liveEndpoints,
+  gamificationEndpoints,
 };
 
 /**

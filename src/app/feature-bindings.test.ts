@@ -7,11 +7,13 @@ import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-syn
 import { LiveStreaming } from './core/platform/live-streaming/live-streaming';
 import { FakeLiveStreaming } from './core/platform/live-streaming/live-streaming.fake';
 import { featureBindings } from './feature-bindings';
+import { BattleSheet, NoBattleSheet } from './feature-ports/battle-sheet.port';
 import { BattleSupport } from './feature-ports/battle-support';
 import { ClubCards, NoClubCards } from './feature-ports/club-cards.port';
 import { LiveStreamControl } from './feature-ports/live-stream-control';
 import { LivestreamService } from './live/livestream.service';
 import { PollsPostComponent } from './posting/poll-card/polls-post.component';
+import { EarnedBadgeMarker, NoEarnedBadgeMarker } from './feature-ports/earned-badge-marker';
 
 describe('battle bindings', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: featureBindings }));
@@ -33,6 +35,11 @@ describe('battle bindings', () => {
       false,
     ]);
     await expect(sender.settle?.()).resolves.toBeUndefined();
+  });
+
+  it('binds the library battle card and the earned-badge marker, leaving their code unloaded until used', () => {
+    expect(TestBed.inject(BattleSheet)).not.toBeInstanceOf(NoBattleSheet);
+    expect(TestBed.inject(EarnedBadgeMarker)).not.toBeInstanceOf(NoEarnedBadgeMarker);
   });
 });
 

@@ -4,12 +4,14 @@ import type { PendingResultsSession, PendingResultsSync } from './core/pending-r
 import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
 import { lazyService } from './core/utils/lazy-service';
 import { BattleResultsSync } from './feature-ports/battle-results-sync';
+import { BattleSheet } from './feature-ports/battle-sheet.port';
 import { BattleStatsSource } from './feature-ports/battle-stats.port';
 import { BattleSupport } from './feature-ports/battle-support';
-import type { BattleStats } from './library/library-records';
+import type { BattleStats, LibraryItem } from './library/library-records';
 import { ClubCards, type ClubCardKit } from './feature-ports/club-cards.port';
 import { courseFeatureBindings } from './library/courses/course-feature-bindings';
 import { LiveStreamControl, runningLiveStream } from './feature-ports/live-stream-control';
+import { EarnedBadgeMarker } from './feature-ports/earned-badge-marker';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -108,6 +110,28 @@ class ClubWallCards extends ClubCards {
   }
 }
 
+/** A library battle or war entry opens the battle card. */
+@Injectable()
+class BattlesCardSheet extends BattleSheet {
+  private readonly opener = lazyService(() =>
+    import('./battles/sheets/battle-card-opener.service').then((m) => m.BattleCardOpener),
+  );
+
+  async openBattleCard(entry: LibraryItem): Promise<boolean> {
+    return (await this.opener.load()).openBattleCard(entry);
+  }
+}
+
+/** A badge earned on the phone: the badge service marks it in the held list and counts. */
+@Injectable()
+class BadgesEarnedMarker extends EarnedBadgeMarker {
+  private readonly badges = lazyService(() => import('./gamification/badge.service').then((m) => m.BadgeService));
+
+  async markedEarnedBadge(contentId: number | string): Promise<void> {
+    (await this.badges.load()).markedEarnedBadge(contentId);
+  }
+}
+
 export const featureBindings: Provider[] = [
   { provide: LiveStreamControl, useClass: LivestreamControlBinding },
   ...courseFeatureBindings,
@@ -115,5 +139,7 @@ export const featureBindings: Provider[] = [
   { provide: BattleResultsSync, useClass: BattlesResultsSync },
   { provide: BattleSupport, useClass: BattlesSupport },
   { provide: BattleStatsSource, useClass: BattlesStatsSource },
+  { provide: EarnedBadgeMarker, useClass: BadgesEarnedMarker },
+  { provide: BattleSheet, useClass: BattlesCardSheet },
   { provide: PENDING_RESULTS_SYNC, useClass: BattlesPendingResults, multi: true },
 ];

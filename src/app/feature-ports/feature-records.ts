@@ -5,17 +5,7 @@
  * the shell keep importing records from this one place and no feature code enters the first download.
  */
 
-/** A badge of the badge cabinet. */
-export interface Badge {
-  id: number;
-  [field: string]: unknown;
-}
-
-/** Total and earned badges, also stored under "badgesCount". */
-export interface BadgeCounts {
-  totalBadge: number;
-  earnedBadge: number;
-}
+export type { Badge, BadgeCounts } from '../gamification/badge-records';
 
 // The course record is built: the session state and the ports take it from the library area, as a type only.
 export type { Course } from '../library/courses/course-records';

@@ -74,3 +74,4 @@ export function bulkNotifications(count: number): DemoNotification[] {
 export const seedNotifications: Readonly<Record<string, readonly DemoNotification[]>> = {
   demo: demoNotifications,
 };
+

@@ -45,8 +45,6 @@ describe('memberAreaRoutes', () => {
       'user-profile',
       'notification',
       'comments',
-      'battles-info',
-      'battles-result',
       'battles-squads-territories',
       'battles-squads-summary',
       'change-password',
@@ -60,6 +58,9 @@ describe('memberAreaRoutes', () => {
       'my-learning/content-preview',
       'live',
       'broadcast',
+      'battles-result',
+      'battles-randomise',
+      'battles-info',
       '',
       '**',
     ]);

@@ -7,8 +7,6 @@ import { MemberAreaPage } from './member-area.page';
 /** Pages that notifications open, until their areas are built. */
 const NOTIFIED_PAGES = [
   'comments',
-  'battles-info',
-  'battles-result',
   'battles-squads-territories',
   'battles-squads-summary',
 ];
@@ -103,6 +101,22 @@ export const memberAreaRoutes: Routes = [
       {
         path: 'broadcast',
         loadChildren: () => import('../../live/broadcast/broadcast.module').then((m) => m.BroadcastPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'battles-result',
+        loadChildren: () => import('../../battles/result/battles-result.module').then((m) => m.BattlesResultPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'battles-randomise',
+        loadChildren: () =>
+          import('../../battles/randomise/battles-randomise.module').then((m) => m.BattlesRandomisePageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'battles-info',
+        loadChildren: () => import('../../battles/info/battles-info.module').then((m) => m.BattlesInfoPageModule),
         canActivate: [FooterDirectionGuard],
       },
       { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },
