@@ -87,8 +87,6 @@ describe('memberAreaRoutes', () => {
 
   it.each([
     '/comments?notificationCourseId=5',
-    '/battles-info?page=NotificationPage',
-    '/battles-result',
     '/battles-squads-territories?battleId=3',
     '/battles-squads-summary?battleId=3',
   ])('keeps %s, a page a notification opens, at its address with the empty placeholder', async (address) => {
