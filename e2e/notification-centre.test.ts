@@ -87,7 +87,7 @@ test.describe('the notification centre', () => {
     [2, 130, '/battles-squads-territories', { battleId: '213' }],
     [10, 122, '/battles-result', { submittedResult: '{"correct":4,"total":5}', indicatorResults: '[true,true,false,true,true]' }],
     [14, 118, '/battles-squads-summary', { battleId: '212' }],
-    [11, 121, '/live', { club_id: '5', streamId: '7', region: 'eu-west-1', playbackUrl: 'https://stream.example/live/7.m3u8' }],
+    [11, 121, '/live', { club_id: '5', streamId: '77', region: 'ws://localhost:4301/chat', playbackUrl: 'http://localhost:4301/live/77/index.m3u8' }],
   ];
 
   test('each kind of item opens its page, sends the read call and is no longer highlighted', async ({ page, demo }) => {

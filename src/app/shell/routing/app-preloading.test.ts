@@ -1,4 +1,4 @@
-import { Component, NgModule } from '@angular/core';
+import { Component, ErrorHandler, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
 import { AfterFirstScreen } from '../../core/startup/after-first-screen';
@@ -45,5 +45,32 @@ describe('IdlePreloading', () => {
     releaseIdle();
     await settle();
     expect(loaded.sort()).toEqual(['login', 'tutorial', 'welcome']);
+  });
+
+  it('leaves a group that fails to arrive for its first navigation, and still fetches the others', async () => {
+    const loaded: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [
+            { path: 'login', loadChildren: () => Promise.resolve(StubGroupModule) },
+            { path: 'broken', loadChildren: () => Promise.reject(new Error('offline')) },
+            { path: 'welcome', loadChildren: () => (loaded.push('welcome'), Promise.resolve(StubGroupModule)) },
+          ],
+          withPreloading(IdlePreloading),
+        ),
+        { provide: AfterFirstScreen, useValue: { whenIdle: () => Promise.resolve() } },
+        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => reported.push(error) } },
+      ],
+    });
+    const reported: unknown[] = [];
+    TestBed.inject(RouterPreloader).setUpPreloading();
+
+    await TestBed.inject(Router).navigateByUrl('/login');
+    await settle();
+    await settle();
+
+    expect(loaded).toEqual(['welcome']);
+    expect(reported).toEqual([]);
   });
 });
