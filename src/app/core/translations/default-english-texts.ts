@@ -119,7 +119,7 @@ export const defaultEnglishTexts: Readonly<TranslationTable> = Object.freeze({
   hasCompletedThisCourse: 'has completed this course',
   unableToCreatePost: 'Unable to create the post!',
   unableToUpdatePost: 'Unable to update the post!',
-  unableToDeletePost: 'Unable to delete the post!',
+  unableToDeletePost: 'Unable to delete post.',
   unableToPinAPost: 'Unable to pin the post!',
   unableToLikeAPost: 'Unable to like the post!',
   unableToUnlikeAPost: 'Unable to unlike the post!',
