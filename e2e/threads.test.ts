@@ -1,5 +1,6 @@
 import { signInAsDemo } from './screens/accounts';
 import { ClubWall } from './screens/clubs';
+import { closeErrorAlert, errorAlert } from './screens/core';
 import { CommentsScreen, ComposerScreen } from './screens/threads';
 import { expect, test } from './support/fixtures';
 
@@ -11,6 +12,9 @@ const TIP_25 = 1032;
 /** "Tip 5" and its first answer. */
 const TIP_5 = 1004;
 const TIP_5_ANSWER = 1005;
+/** The pinned welcome story with two replies, and the demo user's own latest post. */
+const WELCOME = 1;
+const OWN_STORY = 25;
 
 test.describe('comments', () => {
   test('the comment counter opens the story, pages back through its replies and a reply sent shows last', async ({ page, demo }) => {
@@ -88,5 +92,69 @@ test.describe('comments', () => {
     await expect(comments.answersOf(TIP_5)).toHaveCount(1);
     await expect(comments.answersOf(TIP_5)).toContainText('Agree with tip 5');
     await expect(comments.showPrevious).toHaveCount(0);
+  });
+
+  test('"Reply" on a reply answers it in a sheet; the answer stays there when edited, and "Delete Reply" removes only it', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await wall.story(WELCOME).locator('.comment-counter').click();
+    const comments = new CommentsScreen(page);
+    await expect(comments.topReplies).toHaveCount(2);
+    const maryAnn = comments.topReplies.filter({ hasText: 'Hi all, Mary Ann from Northgate.' });
+
+    await maryAnn.locator('.reply-actions .reply-link').click();
+    const composer = new ComposerScreen(page, 'app-replies');
+    await composer.text.fill('Welcome, Mary Ann!');
+    await composer.send.click();
+    await expect(composer.root).toHaveCount(0);
+    const answer = maryAnn.locator('.nested-block .reply');
+    await expect(answer).toHaveCount(1);
+    await expect(answer).toContainText('Welcome, Mary Ann!');
+    const parentId = Number(await maryAnn.getAttribute('data-reply'));
+    const created = await demo.waitForRequest({ method: 'POST', path: `/mobile/api/posts/${WELCOME}/reply` });
+    expect(created.body).toMatchObject({ body: 'Welcome, Mary Ann!', parent: String(parentId) });
+
+    await answer.locator('.reply-menu').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Edit Reply' }).click();
+    const editor = new ComposerScreen(page, 'app-replies');
+    await expect(editor.text).toHaveValue('Welcome, Mary Ann!');
+    await editor.text.fill('Welcome to the club, Mary Ann!');
+    await editor.send.click();
+    await expect(editor.root).toHaveCount(0);
+    await expect(answer).toHaveCount(1);
+    await expect(answer).toContainText('Welcome to the club, Mary Ann!');
+    const edited = await demo.waitForRequest({ method: 'PATCH', path: `/mobile/api/reply/${await answer.getAttribute('data-reply')}` });
+    expect(edited.body).toMatchObject({ body: 'Welcome to the club, Mary Ann!', parent: String(parentId) });
+
+    await answer.locator('.reply-menu').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Delete Reply' }).click();
+    await expect(answer).toHaveCount(0);
+    await expect(comments.topReplies).toHaveCount(2);
+    await expect(maryAnn).toBeVisible();
+  });
+
+  test('"Post" with no text says so; opened from a push, the owner deletes the story and the home page no longer lists it', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.story(OWN_STORY)).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await composer.send.click();
+    await expect(errorAlert(page)).toContainText('Please enter a valid message.');
+    await closeErrorAlert(page);
+    await composer.cancel.click();
+    await expect(composer.root).toHaveCount(0);
+
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    await demo.push({ title: 'New reply', body: 'Sam replied to your post.', id: 42, type: { type: 'post', id: OWN_STORY } });
+    await page.locator('ion-alert.notification .alert-button', { hasText: 'Go check it out!' }).click();
+    const comments = new CommentsScreen(page);
+    await expect(comments.story).toContainText('Shelf refill done before opening');
+    await comments.story.locator('.post-menu').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Delete Post' }).click();
+    await demo.waitForRequest({ method: 'DELETE', path: `/mobile/api/posts/${OWN_STORY}` }, (request) => request.status === 200);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(wall.cards.first()).toBeVisible();
+    await expect(wall.story(OWN_STORY)).toHaveCount(0);
   });
 });

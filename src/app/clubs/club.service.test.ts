@@ -164,7 +164,7 @@ describe('ClubService', () => {
     it('offers edit and delete to the owner; edit opens the composer for an update', async () => {
       const answer = reply({ parent_id: 3 });
       await service.replyAction(story(), answer, 1, StandInComposer, undefined, true);
-      expect(buttons().map((b) => b.text)).toEqual(['Edit reply', 'Delete reply', 'Cancel']);
+      expect(buttons().map((b) => b.text)).toEqual(['Edit Reply', 'Delete Reply', 'Cancel']);
       buttons()[0].handler?.();
       await settle();
       expect(modals.opened[0]).toMatchObject({ component: StandInComposer, componentProps: { reply: answer, forUpdate: true, replyToReply: true, replyIndex: 1 } });

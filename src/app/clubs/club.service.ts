@@ -260,6 +260,7 @@ export class ClubService {
     _translationKey: unknown,
     owned: boolean,
     report?: ReportCallback,
+    deleted?: () => void,
   ): Promise<void> {
     const texts = this.translations.appTranslations;
     const buttons: { text: string; role?: string; handler?: () => void }[] = [];
@@ -276,7 +277,10 @@ export class ClubService {
             replyIndex,
           }),
       });
-      buttons.push({ text: texts['deleteReply'], handler: () => void this.deleteReply(post, reply) });
+      buttons.push({
+        text: texts['deleteReply'],
+        handler: () => void this.deleteReply(post, reply).then((removed) => removed && deleted?.()),
+      });
     }
     if (!owned && report) {
       buttons.push({ text: texts['reportAndBlock'], handler: () => report(reply ?? post) });

@@ -394,7 +394,10 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   async replyAction(story: ClubPost, reply: ClubReply, index: number): Promise<void> {
     const composer = await loadReplyComposer();
     const report = this.reportEnabled ? (target: ClubReply | ClubPost) => void this.report(target, 'reply') : undefined;
-    await this.clubService.replyAction(story, reply, index, composer, this.translatePostKey, this.isOwned(reply), report);
+    await this.clubService.replyAction(story, reply, index, composer, this.translatePostKey, this.isOwned(reply), report, () => {
+      this.currentPostAction = 'updatePost';
+      this.refresh();
+    });
     this.refresh();
   }
 
@@ -440,21 +443,17 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     await sheet.present();
   }
 
-  /**
-   * Deletes the story. Opened by id there is no list to take it out of, so the page simply goes back the way its
-   * back bar would.
-   */
+  /** Deletes the story; then the page goes back the way its back bar would (home when a push opened it). */
   async deletePost(story: ClubPost): Promise<void> {
     if (!(await this.clubService.deletePost(story.id))) {
       return;
     }
     this.currentPostAction = 'deletePost';
+    // The wall matches the story by id, so a page opened by id (no list index) tells it too.
+    this.events.publish('callbackComments', { page: 'CommentsPage', data: story, index: this.index ?? -1, action: 'deletePost' });
     if (this.route.snapshot.queryParamMap.get('triggeredByNotification') === 'true') {
       this.events.publish('gotoPage', AppGlobals.settings.homePage);
       return;
-    }
-    if (this.index !== null) {
-      this.events.publish('callbackComments', { page: 'CommentsPage', data: story, index: this.index, action: 'deletePost' });
     }
     this.nav.back();
   }
