@@ -35,7 +35,7 @@ import { ClubsPostComponent } from '../post-card/clubs-post.component';
 import type { MediaRecord } from '../post-card/post-card-host';
 import { ClubsRepliesComponent } from '../replies-thread/clubs-replies.component';
 import type { ThreadHost } from '../replies-thread/thread-host';
-import { keepLatestTwo, mergeRepliesPage, nextPageOf, repliesOf } from './thread-pages';
+import { applyReplyResult, keepLatestTwo, mergeRepliesPage, nextPageOf, repliesOf } from './thread-pages';
 
 import '../clubs-events';
 import '../../shared/shared-events';
@@ -286,38 +286,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
       return;
     }
     this.currentPostAction = 'updatePost';
-    const replies = this.shownReplies;
-    const reply = update as ReplyCallbackData;
     if (update.page === 'RepliesPage') {
-      const prepared = data as ClubReply;
-      if (update.forUpdate && reply.replyToReply) {
-        const parent = replies.find((candidate) => candidate.id === prepared.parent_id);
-        if (parent && reply.replyIndex !== undefined) {
-          parent.replies[reply.replyIndex] = this.clubService.processReplies([prepared])[0];
-        }
-      } else if (update.forUpdate) {
-        const edited = replies.find((candidate) => candidate.id === prepared.id);
-        if (edited) {
-          edited.body = prepared.body;
-          edited.body_unparsed = prepared.body_unparsed;
-          edited.media = prepared.media;
-          edited.translatedBody = '';
-          edited.showTranslation = false;
-          this.clubService.processReplies([edited]);
-        }
-      } else if (reply.replyToReply) {
-        const parent = reply.replyIndex !== undefined ? replies[reply.replyIndex] : undefined;
-        if (parent) {
-          this.clubService.processReplies([prepared]);
-          parent.total_replies = (parent.total_replies ?? 0) + 1;
-          parent.replies = [...(parent.replies ?? []), prepared];
-        }
-      } else {
-        this.clubService.processReplies([prepared]);
-        prepared.replies ??= [];
-        this.story.replies = [...replies, prepared];
-        this.story.total_replies = (this.story.total_replies ?? 0) + 1;
-      }
+      applyReplyResult(this.story, update as ReplyCallbackData, (replies) => this.clubService.processReplies(replies));
     } else if (update.page === 'WhatsNewPage' && update.forUpdate) {
       const story = (update as StoryUpdate).currentPost ?? this.story;
       if (story === this.story) {

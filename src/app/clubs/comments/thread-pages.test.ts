@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ClubPost, ClubReply } from '../clubs-records';
-import { keepLatestTwo, mergeRepliesPage, nextPageOf } from './thread-pages';
+import { applyReplyResult, keepLatestTwo, mergeRepliesPage, nextPageOf } from './thread-pages';
 
 const reply = (id: number) => ({ id }) as ClubReply;
 const ids = (list: ClubReply[]) => list.map((entry) => entry.id);
@@ -31,5 +31,46 @@ describe('thread pages', () => {
     const counted = { replies: { total: 4 } } as ClubPost;
     keepLatestTwo(counted);
     expect(counted.replies).toEqual({ total: 4 });
+  });
+
+  describe('composer results', () => {
+    const thread = () =>
+      ({
+        total_replies: 2,
+        replies: [
+          { id: 1, total_replies: 0, replies: [] },
+          { id: 2, total_replies: 2, replies: [{ id: 21, parent_id: 2, body: 'old' }, { id: 22, parent_id: 2, body: 'old' }] },
+        ],
+      }) as unknown as ClubPost;
+    const prepare = (replies: ClubReply[]) => replies;
+    const shown = (story: ClubPost) => story.replies as ClubReply[];
+
+    it('adds a new reply last and counts it', () => {
+      const story = thread();
+      applyReplyResult(story, { page: 'RepliesPage', data: { id: 3 } as ClubReply, forUpdate: false }, prepare);
+      expect(ids(shown(story))).toEqual([1, 2, 3]);
+      expect(story.total_replies).toBe(3);
+    });
+
+    it('adds a new answer under the reply answered', () => {
+      const story = thread();
+      applyReplyResult(story, { page: 'RepliesPage', data: { id: 23, parent_id: 2 } as ClubReply, forUpdate: false, replyToReply: true, replyIndex: 1 }, prepare);
+      expect(ids(shown(story)[1].replies)).toEqual([21, 22, 23]);
+      expect(shown(story)[1].total_replies).toBe(3);
+    });
+
+    it('keeps an edited answer in its place under its parent', () => {
+      const story = thread();
+      const data = { id: 22, parent_id: 2, body: 'new' } as ClubReply;
+      applyReplyResult(story, { page: 'RepliesPage', data, forUpdate: true, replyToReply: true, replyIndex: 1 }, prepare);
+      expect(shown(story)[1].replies.map((entry) => entry.body)).toEqual(['old', 'new']);
+      expect(ids(shown(story))).toEqual([1, 2]);
+    });
+
+    it('changes nothing for a cancelled composer', () => {
+      const story = thread();
+      applyReplyResult(story, { page: 'RepliesPage' }, prepare);
+      expect(story).toEqual(thread());
+    });
   });
 });
