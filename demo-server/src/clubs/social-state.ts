@@ -47,6 +47,15 @@ function timeAgo(createdAt: number): string {
   return `${days} day${days === 1 ? '' : 's'} ago`;
 }
 
+/**
+ * A page of a thread, counted from its latest entry backwards: page 1 holds the latest entries, each page in
+ * oldest-first order, so a client puts an older page in front of the ones it shows.
+ */
+export function paginateLatestFirst<T>(items: readonly T[], page: number, perPage: number, nextPageUrl: (page: number) => string): PaginatedAnswer<T> {
+  const answer = paginate([...items].reverse(), page, perPage, nextPageUrl);
+  return { ...answer, data: [...answer.data].reverse() };
+}
+
 export function paginate<T>(items: readonly T[], page: number, perPage: number, nextPageUrl: (page: number) => string): PaginatedAnswer<T> {
   const current = Math.max(1, page || 1);
   const data = items.slice((current - 1) * perPage, current * perPage);
@@ -215,7 +224,7 @@ export class SocialState {
       latest_likes: likes,
       liked: reply.likedBy.has(context.userId),
       total_replies: answers.length,
-      replies: withAnswers ? answers.map((answer) => this.replyAnswer(answer, context, false)) : [],
+      replies: withAnswers ? answers.slice(-2).map((answer) => this.replyAnswer(answer, context, false)) : [],
       inappropriate: reply.reportedBy.has(context.userId),
     };
   }

@@ -3,7 +3,7 @@ import { notFound, renderContext } from '../clubs/club-routes';
 import { memberOf, memberRoutes } from '../server/member-auth';
 import { listValue, nextPageAddress, pageValue, textValue } from '../clubs/request-values';
 import type { StoredReply, StoredStory } from '../clubs/social-model';
-import { paginate } from '../clubs/social-state';
+import { paginateLatestFirst } from '../clubs/social-state';
 import type { TaggedReplyResult } from '../clubs/social-records';
 import type { DemoState } from '../demo-state';
 
@@ -83,8 +83,9 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
       const parent = textValue(request.query, 'parent');
       const replies = social.repliesOf(story.id, parent === '' ? null : Number(parent));
       const context = renderContext(request, state);
-      const page = paginate(replies, pageValue(request.query), REPLIES_PER_PAGE, nextPageAddress(request, state));
-      return { ...page, data: page.data.map((found) => social.replyAnswer(found, context, false)) };
+      const page = paginateLatestFirst(replies, pageValue(request.query), REPLIES_PER_PAGE, nextPageAddress(request, state));
+      const withAnswers = parent === '' && textValue(request.query, 'replies') === 'latestReplies';
+      return { ...page, data: page.data.map((found) => social.replyAnswer(found, context, withAnswers)) };
     });
 
     scope.get<IdParams>('/mobile/api/v2/stories/reply/:id', async (request, reply) => {

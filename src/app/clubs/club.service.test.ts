@@ -88,6 +88,44 @@ describe('ClubService', () => {
     expect(bed.alerts.created.at(-1)?.message).toContain(code);
   });
 
+  it.each([
+    {
+      name: 'a new reply to a post',
+      send: (service: ClubService) => service.createReply(story(), { body: 'Hi', tagIds: ['3'], uploads: [11, ''] }),
+      method: 'POST',
+      address: `${PLATFORM}/mobile/api/posts/5/reply`,
+      body: 'body=Hi&tag_ids%5B%5D=3&uploads%5B%5D=11',
+    },
+    {
+      name: 'a new answer to a reply of a poll',
+      send: (service: ClubService) => service.createReply(story({ type: 'Poll' }), { body: 'Hi', tagIds: [], uploads: [], parent: 9 }),
+      method: 'POST',
+      address: `${PLATFORM}/mobile/api/v1/clubs/polls/5/reply`,
+      body: 'body=Hi&parent=9',
+    },
+    {
+      name: 'an edit of a first-level reply: no parent, every removed upload',
+      send: (service: ClubService) => service.updateReply(9, { body: 'Hi', tagIds: [], uploads: [12], parent: null, deleteUploads: [10, '', 11] }),
+      method: 'PATCH',
+      address: `${PLATFORM}/mobile/api/reply/9`,
+      body: 'body=Hi&uploads%5B%5D=12&deleteUploads%5B%5D=10&deleteUploads%5B%5D=11',
+    },
+    {
+      name: 'an edit of a post, with its club',
+      send: (service: ClubService) => service.updatePost(5, 4, { body: 'Hi', tagIds: [], uploads: [], deleteUploads: [10] }),
+      method: 'PATCH',
+      address: `${PLATFORM}/mobile/api/posts/5`,
+      body: 'body=Hi&club_id=4&deleteUploads%5B%5D=10',
+    },
+  ])('sends $name as a form', async ({ send, method, address, body }) => {
+    const sent = send(service);
+    const request = bed.backend.expectOne(address);
+    expect(request.request.method).toBe(method);
+    expect(String(request.request.body)).toBe(body);
+    request.flush({ id: 1 });
+    await expect(sent).resolves.toEqual({ id: 1 });
+  });
+
   it('deletes a post: true once accepted, false after the alert of a failure', async () => {
     const accepted = service.deletePost(5);
     bed.backend.expectOne(`${PLATFORM}/mobile/api/posts/5`).flush({});
@@ -164,7 +202,7 @@ describe('ClubService', () => {
     it('offers edit and delete to the owner; edit opens the composer for an update', async () => {
       const answer = reply({ parent_id: 3 });
       await service.replyAction(story(), answer, 1, StandInComposer, undefined, true);
-      expect(buttons().map((b) => b.text)).toEqual(['Edit reply', 'Delete reply', 'Cancel']);
+      expect(buttons().map((b) => b.text)).toEqual(['Edit Reply', 'Delete Reply', 'Cancel']);
       buttons()[0].handler?.();
       await settle();
       expect(modals.opened[0]).toMatchObject({ component: StandInComposer, componentProps: { reply: answer, forUpdate: true, replyToReply: true, replyIndex: 1 } });

@@ -33,6 +33,7 @@ import type {
   LikeCount,
   MediaSources,
   StoriesError,
+  TaggedReplyAnswer,
   WallFilter,
 } from './clubs-records';
 import { findAndRemoveReply } from './reply-removal';
@@ -52,6 +53,26 @@ export interface ReplyComposerProps {
 
 /** The report callback of the reply action sheet: it gets the reply, or the post when there is none. */
 export type ReportCallback = (target: ClubReply | ClubPost) => void;
+
+/** What a composer sends: the token-form body, the mentioned users' ids and the upload ids. */
+export interface ComposedFields {
+  body: string;
+  tagIds: string[];
+  uploads: (string | number)[];
+}
+
+/** The form body of a post or reply; empty ids and entries are left out. */
+function composedParams(fields: ComposedFields & { parent?: number | null; deleteUploads?: (string | number)[]; club_id?: string }) {
+  const present = (list: (string | number)[] | undefined) => (list ?? []).filter((entry) => entry !== '' && entry !== null && entry !== undefined);
+  return formParams({
+    body: fields.body,
+    club_id: fields.club_id,
+    parent: fields.parent ?? undefined,
+    'tag_ids[]': fields.tagIds,
+    'uploads[]': present(fields.uploads),
+    'deleteUploads[]': fields.deleteUploads ? present(fields.deleteUploads) : undefined,
+  });
+}
 
 /** Every call of the service rejects on failure, after the error alert. */
 const REJECT = { onFailure: 'reject' } as const;
@@ -111,6 +132,41 @@ export class ClubService {
   /** Pins or unpins (the server toggles); "posts" for a post, "poll" for a poll. */
   pinPost(kind: 'posts' | 'poll', id: number): Promise<unknown> {
     return this.post(clubsCalls.pin(kind, id), formParams({}));
+  }
+
+  /** One story by id, with its reply count in `replies.total`. */
+  getStory(id: number | string): Promise<ClubPost> {
+    return this.get(clubsCalls.story(id));
+  }
+
+  /** A page of a story's replies (page 1 the latest), or of a reply's answers with its id as the parent. */
+  getReplies(postId: number | string, page: number, parentId?: number | string): Promise<PaginatedList<ClubReply>> {
+    return this.get(clubsCalls.replies(postId, page, parentId));
+  }
+
+  /** A reply named by a notification, with the reply it answers. */
+  getTaggedReply(replyId: number | string): Promise<TaggedReplyAnswer> {
+    return this.get(clubsCalls.taggedReply(replyId));
+  }
+
+  /** A new reply to a story, or with `parent` to one of its replies. */
+  createReply(post: ClubPost, fields: ComposedFields & { parent?: number | null }): Promise<ClubReply> {
+    return this.post(clubsCalls.createReply(post), composedParams(fields));
+  }
+
+  /** Edits a reply; `parent` names the reply it answers, none for a first-level reply. */
+  updateReply(replyId: number, fields: ComposedFields & { parent?: number | null; deleteUploads?: (string | number)[] }): Promise<ClubReply> {
+    return this.api.patch<ClubReply>(clubsCalls.updateReply(replyId), composedParams(fields), REJECT);
+  }
+
+  /** A new post on a club's wall. */
+  createPost(clubId: ClubId, fields: ComposedFields): Promise<ClubPost> {
+    return this.post(clubsCalls.createPost(clubId), composedParams({ ...fields, club_id: String(clubId) }));
+  }
+
+  /** Edits a post: its text, mentions, new uploads and the uploads taken away. */
+  updatePost(postId: number, clubId: ClubId, fields: ComposedFields & { deleteUploads?: (string | number)[] }): Promise<ClubPost> {
+    return this.api.patch<ClubPost>(clubsCalls.updatePost(postId), composedParams({ ...fields, club_id: String(clubId) }), REJECT);
   }
 
   /** Deletes a post; resolves true once the server accepted it, false after the error alert of a failure. */
@@ -204,6 +260,7 @@ export class ClubService {
     _translationKey: unknown,
     owned: boolean,
     report?: ReportCallback,
+    deleted?: () => void,
   ): Promise<void> {
     const texts = this.translations.appTranslations;
     const buttons: { text: string; role?: string; handler?: () => void }[] = [];
@@ -220,7 +277,10 @@ export class ClubService {
             replyIndex,
           }),
       });
-      buttons.push({ text: texts['deleteReply'], handler: () => void this.deleteReply(post, reply) });
+      buttons.push({
+        text: texts['deleteReply'],
+        handler: () => void this.deleteReply(post, reply).then((removed) => removed && deleted?.()),
+      });
     }
     if (!owned && report) {
       buttons.push({ text: texts['reportAndBlock'], handler: () => report(reply ?? post) });

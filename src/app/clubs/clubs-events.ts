@@ -1,4 +1,17 @@
-import type { ClubPost } from './clubs-records';
+import type { ClubPost, ClubReply } from './clubs-records';
+
+/** What the reply composer hands back; no `data` when it was closed without sending. */
+export interface ReplyCallbackData {
+  page: 'RepliesPage' | string;
+  data?: (ClubReply & { post_id?: number }) | null;
+  /** The story replied to. */
+  post?: ClubPost;
+  forUpdate?: boolean;
+  /** An answer to a first-level reply (new or edited). */
+  replyToReply?: boolean;
+  /** The position of the first-level reply answered, or of the edited reply in its list. */
+  replyIndex?: number;
+}
 
 /** The result a composer or the comments page hands back to the pages that show its story. */
 export interface StoryUpdate {
@@ -28,6 +41,10 @@ declare module '../core/events/app-events' {
     callbackWhatsNew: StoryUpdate;
     /** The reply composer's result when it was opened as a page. */
     callbackReplies: StoryUpdate;
+    /** The reply composer's result for a story's comments page. */
+    callbackCommentsReplies: ReplyCallbackData;
+    /** The reply composer's result for an answer to a reply on the comments page. */
+    callbackCommentsReplyToReply: ReplyCallbackData;
     /** The file viewer's first video played to its end, with its length in whole seconds. */
     updateContentTracking: { data: { duration: number } };
   }

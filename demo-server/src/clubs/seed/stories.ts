@@ -108,6 +108,9 @@ export function seedReplies(now: number): StoredReply[] {
       reply(LONG_THREAD_STORY_ID, first.id, 4, `Agree with tip ${n}, ${mention(1)}!`, 590 - n * 20);
       reply(LONG_THREAD_STORY_ID, first.id, 1, `Thanks, will try tip ${n}.`, 589 - n * 20);
     }
+    if (n === 25) {
+      reply(LONG_THREAD_STORY_ID, first.id, 12, 'Tip 25 saved my Saturday.', 588 - n * 20);
+    }
   }
   reply(1, null, 1, 'Hello from the Riverside store!', 300);
   reply(1, null, 4, 'Hi all, Mary Ann from Northgate.', 200);

@@ -42,6 +42,9 @@ describe('memberAreaRoutes', () => {
     expect(children.map((child) => child.path)).toEqual([
       'clubs',
       'file-viewer',
+      'comments',
+      'whats-new',
+      'replies',
       'user-profile',
       'notification',
       'comments',

@@ -31,6 +31,21 @@ export const memberAreaRoutes: Routes = [
         loadChildren: () => import('../../clubs/file-viewer/file-viewer-routing.module').then((m) => m.FileViewerRoutingModule),
         canActivate: [FooterDirectionGuard],
       },
+      {
+        path: 'comments',
+        loadChildren: () => import('../../clubs/comments/comments.module').then((m) => m.CommentsPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'whats-new',
+        loadChildren: () => import('../../clubs/whats-new/whats-new.module').then((m) => m.WhatsNewPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'replies',
+        loadChildren: () => import('../../clubs/replies/replies.module').then((m) => m.RepliesPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       // The places of pages the wall opens until their areas bring them: the address shows, the page is empty.
       { path: 'user-profile', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
       {

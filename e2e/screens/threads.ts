@@ -1,0 +1,50 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The comments page of one story: the card, the reply thread and the footer. */
+export class CommentsScreen {
+  readonly root: Locator;
+  readonly story: Locator;
+  readonly replies: Locator;
+  readonly topReplies: Locator;
+  readonly showPrevious: Locator;
+  readonly writeComment: Locator;
+  readonly back: Locator;
+
+  constructor(page: Page) {
+    this.root = page.locator('app-comments:not(.ion-page-hidden)');
+    this.story = this.root.locator('.comments-story');
+    this.replies = this.root.locator('.reply');
+    this.topReplies = this.root.locator('.replies-block > app-template-clubs-replies > .reply');
+    this.showPrevious = this.root.locator('#show-comments');
+    this.writeComment = this.root.locator('.write-comment');
+    this.back = this.root.locator('app-qk-back-toolbar ion-toolbar');
+  }
+
+  reply(id: number): Locator {
+    return this.root.locator(`.reply[data-reply="${id}"]`);
+  }
+
+  /** The answers shown under a first-level reply. */
+  answersOf(id: number): Locator {
+    return this.reply(id).locator('.nested-block .reply');
+  }
+
+  async topReplyTexts(): Promise<string[]> {
+    return this.topReplies.evaluateAll((replies) => replies.map((reply) => reply.querySelector(':scope > .reply-body')?.textContent?.replace('... see more', '').trim() ?? ''));
+  }
+}
+
+/** The reply or post composer, as a sheet or a page. */
+export class ComposerScreen {
+  readonly root: Locator;
+  readonly text: Locator;
+  readonly send: Locator;
+  readonly cancel: Locator;
+
+  constructor(page: Page, selector: 'app-replies' | 'app-whats-new') {
+    this.root = page.locator(`${selector}:not(.ion-page-hidden)`);
+    this.text = this.root.locator('textarea.composer-text');
+    this.send = this.root.locator('ion-button.composer-send');
+    this.cancel = this.root.locator('ion-button.composer-cancel');
+  }
+}

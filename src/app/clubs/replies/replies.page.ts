@@ -1,0 +1,169 @@
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@app-ionic/modal-controller';
+import { FirebaseGlobalEvents } from '../../core/analytics/firebase-global-events';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { FirebaseTrackingEvents } from '../../core/analytics/firebase-tracking-events';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { UserService } from '../../core/user/user.service';
+import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import { TaggingService } from '../../posting/tagging/tagging.service';
+import { replaceHtmlEntities } from '../body/editable-text';
+import { ClubService } from '../club.service';
+import type { ReplyCallbackData } from '../clubs-events';
+import type { ClubPost, ClubReply } from '../clubs-records';
+import { composerRefusal } from '../composer/composer-checks';
+
+import '../clubs-events';
+
+/** Writes a reply to a story or to a reply, or edits an own reply; as a routed page or as a sheet. */
+@Component({
+  selector: 'app-replies',
+  templateUrl: './replies.page.html',
+  styleUrls: ['./replies.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+})
+export class RepliesPage implements OnInit, OnDestroy {
+  private readonly clubService = inject(ClubService);
+  private readonly tagging = inject(TaggingService);
+  private readonly antiSpam = inject(AntiSpamService);
+  private readonly events = inject(EventsService);
+  private readonly errors = inject(ErrorHandlerService);
+  private readonly toast = inject(ToastService);
+  private readonly loading = inject(LoadingService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly user = inject(UserService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost; reply?: ClubReply };
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+
+  @Input() post?: ClubPost;
+  @Input() reply?: ClubReply;
+  @Input() forUpdate?: boolean;
+  @Input() replyXp?: number;
+  @Input() page = '';
+  @Input() withHeader?: boolean;
+  @Input() replyToReply?: boolean;
+  @Input() replyIndex?: number;
+
+  text = '';
+  uploads: (string | number)[] = [];
+  deleteUploads: (string | number)[] = [];
+  private sending = false;
+
+  get isSheet(): boolean {
+    return this.withHeader === false;
+  }
+
+  get isEdit(): boolean {
+    return this.forUpdate === true && !!this.reply;
+  }
+
+  ngOnInit(): void {
+    if (!this.post && !this.reply) {
+      this.post = this.routeState.post;
+      this.reply = this.routeState.reply;
+      const xp = this.route.snapshot.queryParamMap.get('replyXp');
+      this.replyXp = xp !== null && xp !== '' && Number.isFinite(Number(xp)) ? Number(xp) : undefined;
+    }
+    this.tagging.clearTaggedUsers();
+    const source = this.isEdit ? (this.reply?.body_unparsed ?? '') : '';
+    this.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(source));
+    if (this.isEdit) {
+      this.uploads = (this.reply?.media ?? []).map((media) => media.id);
+    }
+    void this.firebase.setScreenName(FirebaseScreenNames.Replies);
+  }
+
+  ngOnDestroy(): void {
+    this.tagging.clearTaggedUsers();
+  }
+
+  onInput(event: Event): void {
+    this.text = (event.target as HTMLTextAreaElement).value;
+  }
+
+  async submitReply(): Promise<void> {
+    const post = this.post;
+    if (!post || this.sending) {
+      return;
+    }
+    const text = this.text;
+    const refusal = composerRefusal(text, AntiSpamAction.Reply, !this.isEdit, this.antiSpam, this.translations);
+    if (refusal) {
+      if (refusal.kind === 'alert') {
+        this.errors.showErrorMessage(refusal.text);
+      } else {
+        void this.toast.showToast(refusal.text, 'error');
+      }
+      return;
+    }
+    const body = this.tagging.parsePostOrReplyData(text);
+    const fields = { body, tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.uploads };
+    this.sending = true;
+    await this.loading.show();
+    try {
+      if (this.isEdit && this.reply) {
+        const answer = await this.clubService.updateReply(this.reply.id, {
+          ...fields,
+          parent: this.reply.parent_id ?? null,
+          deleteUploads: this.deleteUploads,
+        });
+        await this.loading.hide();
+        this.tagging.clearTaggedUsers();
+        answer.body = this.tagging.parseTaggedUsers(answer.body_unparsed ?? '');
+        await this.publishAndClose({ page: 'RepliesPage', post, data: answer, forUpdate: true, replyIndex: this.replyIndex });
+      } else {
+        const parent = this.forUpdate === false && this.reply ? this.reply.id : undefined;
+        const answer = await this.clubService.createReply(post, { ...fields, parent });
+        this.antiSpam.messageAccepted(text, AntiSpamAction.Reply);
+        void this.firebase.logEvent(FirebaseGlobalEvents.Social, { search: '(not search)', event: FirebaseTrackingEvents.Reply });
+        if (this.replyXp === undefined || this.replyXp === null || this.replyXp > 0) {
+          void this.user.updateUserXp();
+        }
+        await this.loading.hide();
+        this.tagging.clearTaggedUsers();
+        await this.publishAndClose({ page: 'RepliesPage', post, data: answer, forUpdate: false, replyIndex: this.replyIndex });
+      }
+    } catch {
+      await this.loading.hide();
+    } finally {
+      this.sending = false;
+      this.changes.markForCheck();
+    }
+  }
+
+  async cancel(): Promise<void> {
+    await this.publishAndClose({ page: 'RepliesPage', post: this.post });
+  }
+
+  private async publishAndClose(payload: ReplyCallbackData): Promise<void> {
+    if (!this.isSheet) {
+      this.events.publish('callbackReplies', { page: 'RepliesPage', data: payload.data as ClubPost & { post_id?: number }, forUpdate: payload.forUpdate });
+      this.nav.back();
+      return;
+    }
+    if (this.replyToReply) {
+      this.events.publish('callbackCommentsReplyToReply', { ...payload, replyToReply: true, replyIndex: this.replyIndex });
+    } else {
+      this.events.publish('callbackCommentsReplies', payload);
+    }
+    await this.modals.dismiss();
+  }
+}

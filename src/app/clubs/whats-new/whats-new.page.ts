@@ -1,0 +1,146 @@
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@app-ionic/modal-controller';
+import { FirebaseGlobalEvents } from '../../core/analytics/firebase-global-events';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { FirebaseTrackingEvents } from '../../core/analytics/firebase-tracking-events';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { UserService } from '../../core/user/user.service';
+import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import { TaggingService } from '../../posting/tagging/tagging.service';
+import { replaceHtmlEntities } from '../body/editable-text';
+import { ClubService } from '../club.service';
+import type { StoryUpdate } from '../clubs-events';
+import type { ClubPost } from '../clubs-records';
+import { composerRefusal } from '../composer/composer-checks';
+
+import '../clubs-events';
+
+/** Writes a new post on the current club's wall, or edits an own post; routed or as a sheet. */
+@Component({
+  selector: 'app-whats-new',
+  templateUrl: './whats-new.page.html',
+  styleUrls: ['../replies/replies.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+})
+export class WhatsNewPage implements OnInit, OnDestroy {
+  private readonly clubService = inject(ClubService);
+  private readonly tagging = inject(TaggingService);
+  private readonly antiSpam = inject(AntiSpamService);
+  private readonly events = inject(EventsService);
+  private readonly errors = inject(ErrorHandlerService);
+  private readonly toast = inject(ToastService);
+  private readonly loading = inject(LoadingService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly user = inject(UserService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost };
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+
+  @Input() post?: ClubPost;
+  @Input() withHeader?: boolean;
+  postXp = 0;
+
+  text = '';
+  uploads: (string | number)[] = [];
+  deleteUploads: (string | number)[] = [];
+  private sending = false;
+
+  get isSheet(): boolean {
+    return this.withHeader === false;
+  }
+
+  ngOnInit(): void {
+    if (!this.post) {
+      this.post = this.routeState.post;
+    }
+    const xp = Number(this.route.snapshot.queryParamMap.get('postXp'));
+    this.postXp = Number.isFinite(xp) ? xp : 0;
+    this.tagging.clearTaggedUsers();
+    this.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(this.post?.body_unparsed ?? ''));
+    this.uploads = (this.post?.media ?? []).map((media) => media.id);
+    void this.firebase.setScreenName("What's New");
+  }
+
+  ngOnDestroy(): void {
+    this.tagging.clearTaggedUsers();
+  }
+
+  onInput(event: Event): void {
+    this.text = (event.target as HTMLTextAreaElement).value;
+  }
+
+  async submitPost(): Promise<void> {
+    if (this.sending) {
+      return;
+    }
+    const text = this.text;
+    const post = this.post;
+    const refusal = composerRefusal(text, AntiSpamAction.Post, !post, this.antiSpam, this.translations);
+    if (refusal) {
+      if (refusal.kind === 'alert') {
+        this.errors.showErrorMessage(refusal.text);
+      } else {
+        void this.toast.showToast(refusal.text, 'error');
+      }
+      return;
+    }
+    const clubId = (post as { club_id?: number | string } | undefined)?.club_id ?? AppGlobals.currentClub ?? '';
+    const fields = { body: this.tagging.parsePostOrReplyData(text), tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.uploads };
+    this.sending = true;
+    await this.loading.show();
+    try {
+      if (post) {
+        const answer = await this.clubService.updatePost(post.id, clubId, { ...fields, deleteUploads: this.deleteUploads });
+        await this.loading.hide();
+        this.tagging.clearTaggedUsers();
+        answer.body = this.tagging.parseTaggedUsers(answer.body_unparsed ?? '');
+        await this.publishAndClose({ page: 'WhatsNewPage', data: answer, currentPost: post, forUpdate: true });
+      } else {
+        const answer = await this.clubService.createPost(clubId, fields);
+        this.antiSpam.messageAccepted(text, AntiSpamAction.Post);
+        void this.firebase.logEvent(FirebaseGlobalEvents.Social, { search: '(not search)', event: FirebaseTrackingEvents.Post });
+        this.tagging.clearTaggedUsers();
+        if (this.postXp > 0) {
+          void this.user.updateUserXp();
+        }
+        await this.loading.hide();
+        await this.publishAndClose({ page: 'WhatsNewPage', data: answer, forUpdate: false });
+      }
+    } catch {
+      await this.loading.hide();
+    } finally {
+      this.sending = false;
+      this.changes.markForCheck();
+    }
+  }
+
+  async cancel(): Promise<void> {
+    await this.publishAndClose({ page: 'WhatsNewPage', action: 'cancel' });
+  }
+
+  private async publishAndClose(payload: StoryUpdate): Promise<void> {
+    this.events.publish('callbackWhatsNew', payload);
+    if (this.isSheet) {
+      await this.modals.dismiss();
+    } else {
+      this.nav.back();
+    }
+  }
+}
