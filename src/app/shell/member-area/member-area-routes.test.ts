@@ -47,7 +47,6 @@ describe('memberAreaRoutes', () => {
       'replies',
       'user-profile',
       'notification',
-      'comments',
       'battles-squads-territories',
       'battles-squads-summary',
       'change-password',
@@ -89,7 +88,6 @@ describe('memberAreaRoutes', () => {
   );
 
   it.each([
-    '/comments?notificationCourseId=5',
     '/battles-squads-territories?battleId=3',
     '/battles-squads-summary?battleId=3',
   ])('keeps %s, a page a notification opens, at its address with the empty placeholder', async (address) => {

@@ -6,7 +6,6 @@ import { MemberAreaPage } from './member-area.page';
 
 /** Pages that notifications open, until their areas are built. */
 const NOTIFIED_PAGES = [
-  'comments',
   'battles-squads-territories',
   'battles-squads-summary',
 ];
