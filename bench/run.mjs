@@ -22,14 +22,11 @@ import { LONG_TASK_MS, measureNotificationScroll } from './lib/notification-scro
 import { NOTIFICATION_COUNT, PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRules } from './lib/battle-judging.mjs';
-<<<<<<< HEAD
 import { UNPACK_GOAL_MB_PER_S, courseUnpackLines, measureCourseUnpack } from './lib/course-unpack.mjs';
 import { LONG_TASK_GOAL_MS, liveChatLine, liveLibrariesIn, longestChatTask, measureLiveChat } from './lib/live-chat.mjs';
-=======
 import { OPPONENT_PAGE_GOAL_MS, measureOpponentList, opponentListLines } from './lib/opponent-list.mjs';
->>>>>>> outcomes
 import { serveFolder } from './lib/static-server.mjs';
-import { LONG_TASK_MS, measureWallScroll } from './lib/wall-scroll.mjs';
+import { measureWallScroll } from './lib/wall-scroll.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
@@ -192,7 +189,6 @@ const notificationScroll = {
 const spamTest = await measureSpamTest();
 // And the battle rules that run at each answer and for each outcome.
 const battleRules = await measureBattleRules();
-<<<<<<< HEAD
 // And the unpacking of a downloaded course package.
 const courseUnpack = await measureCourseUnpack();
 // The live page under a busy chat, with a demo server and a browser of its own.
@@ -200,10 +196,8 @@ const liveChat = await measureLiveChat(chromium, process.env.CHROMIUM_PATH || '/
 const initialLiveLibraries = liveLibrariesIn(
   appInitial.files.filter((entry) => entry.kind === 'js').map((entry) => readFileSync(path.join(BUILDS.app.dist, entry.file), 'utf8')),
 );
-=======
 // And the opponent list's grouping of a long list, page by page.
 const opponentList = await measureOpponentList();
->>>>>>> outcomes
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -278,7 +272,6 @@ for (const line of battleRuleLines(battleRules)) console.log(line);
 const battleWorst = battleRuleWorst(battleRules);
 goal(`each battle rule under ${BATTLE_RULE_GOAL_MS} ms per call`, battleWorst, BATTLE_RULE_GOAL_MS, `${battleWorst.toFixed(4)} ms`);
 console.log('');
-<<<<<<< HEAD
 for (const line of courseUnpackLines(courseUnpack)) console.log(line);
 // The goal is a floor: the rate must reach it.
 goal(`a 20 MB package unpacks at ${UNPACK_GOAL_MB_PER_S} MB/s or more`, -courseUnpack.mbPerS, -UNPACK_GOAL_MB_PER_S, `${courseUnpack.mbPerS.toFixed(0)} MB/s`);
@@ -292,11 +285,10 @@ goal(
   0,
   initialLiveLibraries.length ? initialLiveLibraries.join(', ') : 'none in',
 );
-=======
+console.log('');
 for (const line of opponentListLines(opponentList)) console.log(line);
 const opponentWorst = opponentList.slowestPageMs.max;
 goal(`no opponent page over ${OPPONENT_PAGE_GOAL_MS} ms`, opponentWorst, OPPONENT_PAGE_GOAL_MS, `${opponentWorst.toFixed(3)} ms`);
->>>>>>> outcomes
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -323,14 +315,11 @@ const written = {
   notificationScroll,
   spamTest,
   battleRules,
-<<<<<<< HEAD
   wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },
   courseUnpack,
   liveChat,
   initialLiveLibraries,
-=======
   opponentList,
->>>>>>> outcomes
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');
