@@ -91,6 +91,8 @@ test.describe('the notification centre', () => {
   ];
 
   test('each kind of item opens its page, sends the read call and is no longer highlighted', async ({ page, demo }) => {
+    // Eight real pages open one after the other.
+    test.slow();
     const { centre } = await openCentre(page);
     for (const [position, id, path, query] of TARGETS) {
       const row = await centre.reveal(position);
