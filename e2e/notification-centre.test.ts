@@ -80,7 +80,7 @@ test.describe('the notification centre', () => {
   /** Row position, notification id, the page reached and its query values. */
   const TARGETS: [number, number, string, Record<string, string>][] = [
     [0, 132, '/comments', { notificationCourseId: '25' }],
-    [4, 128, '/comments', { notificationCourseId: '20', replyId: '2003', tag: 'true' }],
+    [4, 128, '/comments', { notificationCourseId: '20', replyId: '1005', tag: 'true' }],
     [3, 129, '/my-learning/course/201', { reloadCourse: 'true' }],
     [7, 125, '/my-learning/content-preview', { request: 'true', content: '{"id":202,"type":"elearning"}' }],
     [6, 126, '/battles-info', { userType: 'opponent', declined: 'false', page: 'NotificationPage' }],

@@ -73,7 +73,7 @@ test.describe('comments', () => {
     await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
     await demo.clearLog();
 
-    await demo.push({ title: 'New reply', body: 'Sam replied to your post.', id: 42, type: { type: 'post', id: THREAD } });
+    await demo.push({ title: 'New reply', body: 'Sam replied to your post.', id: 132, type: { type: 'post', id: THREAD } });
     await page.locator('ion-alert.notification .alert-button', { hasText: 'Go check it out!' }).click();
     const comments = new CommentsScreen(page);
     await expect(comments.topReplies).toHaveCount(10);
@@ -85,7 +85,7 @@ test.describe('comments', () => {
     await comments.back.click();
     await expect(page).toHaveURL(/\/clubs\/default$/);
 
-    await demo.push({ title: 'You were tagged', body: 'Someone tagged you.', id: 41, type: { type: 'tag' }, data: { post_id: THREAD, reply_id: TIP_5_ANSWER } });
+    await demo.push({ title: 'You were tagged', body: 'Someone tagged you.', id: 128, type: { type: 'tag' }, data: { post_id: THREAD, reply_id: TIP_5_ANSWER } });
     await page.locator('ion-alert.notification .alert-button', { hasText: 'Go check it out!' }).click();
     await expect(comments.topReplies).toHaveCount(1);
     await expect(comments.reply(TIP_5)).toContainText('Tip 5');
@@ -146,7 +146,7 @@ test.describe('comments', () => {
     await expect(composer.root).toHaveCount(0);
 
     await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
-    await demo.push({ title: 'New reply', body: 'Sam replied to your post.', id: 42, type: { type: 'post', id: OWN_STORY } });
+    await demo.push({ title: 'New reply', body: 'Sam replied to your post.', id: 132, type: { type: 'post', id: OWN_STORY } });
     await page.locator('ion-alert.notification .alert-button', { hasText: 'Go check it out!' }).click();
     const comments = new CommentsScreen(page);
     await expect(comments.story).toContainText('Shelf refill done before opening');

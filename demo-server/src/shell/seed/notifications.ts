@@ -23,7 +23,7 @@ const demoNotifications: DemoNotification[] = [
   { id: 131, type: 'UserHasReachedLimit', title: '<b>Daily limit</b> reached', message: 'You have earned all the XP you can today.', read: 0, timeAgo: '10 minutes ago', data: {} },
   { id: 130, type: 'SquadBattleReminder', title: 'Squad war ends soon', message: 'Your squad war ends in 3 days.', read: 0, timeAgo: '1 hour ago', image: '/media/notifications/300-default.jpg', data: { war: 213, in_progress: true, squads, in_squad: 0, days: 3 } },
   { id: 129, type: 'CourseInvited', title: 'New course', message: 'You were invited to "Customer service basics".', read: 0, timeAgo: '2 hours ago', image: '/media/notifications/gone.jpg', data: { course: 201 } },
-  { id: 128, type: 'YouWereMentionedInReply', title: 'You were mentioned', message: 'Mary mentioned you in a reply.', read: 0, timeAgo: '3 hours ago', data: { post: 20, reply: 2003 } },
+  { id: 128, type: 'YouWereMentionedInReply', title: 'You were mentioned', message: 'Mary mentioned you in a reply.', read: 0, timeAgo: '3 hours ago', data: { post: 20, reply: 1005 } },
   { id: 127, type: 'Announcement', title: 'Expired offer', message: 'This offer has ended.', read: 0, valid: false, timeAgo: '4 hours ago', data: {} },
   { id: 126, type: 'UserBeenChallenged', title: 'New challenge', message: 'Sam challenged you to a battle.', read: 0, timeAgo: '5 hours ago', data: { challenger: 4, battleContent: battle('penalty-shootout', 4) } },
   { id: 125, type: 'ELearningInvited', title: 'New e-learning', message: 'Till training is waiting for you.', read: 0, timeAgo: '6 hours ago', data: { id: 202 } },
