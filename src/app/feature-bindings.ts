@@ -4,10 +4,12 @@ import type { PendingResultsSession, PendingResultsSync } from './core/pending-r
 import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
 import { lazyService } from './core/utils/lazy-service';
 import { BattleResultsSync } from './feature-ports/battle-results-sync';
+import { BattleSheet } from './feature-ports/battle-sheet.port';
 import { BattleStatsSource } from './feature-ports/battle-stats.port';
 import { BattleSupport } from './feature-ports/battle-support';
-import type { BattleStats } from './library/library-records';
 import { ClubCards, type ClubCardKit } from './feature-ports/club-cards.port';
+import { EarnedBadgeMarker } from './feature-ports/earned-badge-marker';
+import type { BattleStats, LibraryItem } from './library/library-records';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -80,10 +82,34 @@ class ClubWallCards extends ClubCards {
   }
 }
 
+/** A library battle or war entry opens the battle card. */
+@Injectable()
+class BattlesCardSheet extends BattleSheet {
+  private readonly opener = lazyService(() =>
+    import('./battles/sheets/battle-card-opener.service').then((m) => m.BattleCardOpener),
+  );
+
+  async openBattleCard(entry: LibraryItem): Promise<boolean> {
+    return (await this.opener.load()).openBattleCard(entry);
+  }
+}
+
+/** A badge earned on the phone: the badge service marks it in the held list and counts. */
+@Injectable()
+class BadgesEarnedMarker extends EarnedBadgeMarker {
+  private readonly badges = lazyService(() => import('./gamification/badge.service').then((m) => m.BadgeService));
+
+  markedEarnedBadge(contentId: number | string): void {
+    void this.badges.load().then((service) => service.markedEarnedBadge(contentId));
+  }
+}
+
 export const featureBindings: Provider[] = [
   { provide: ClubCards, useClass: ClubWallCards },
   { provide: BattleResultsSync, useClass: BattlesResultsSync },
   { provide: BattleSupport, useClass: BattlesSupport },
   { provide: BattleStatsSource, useClass: BattlesStatsSource },
+  { provide: EarnedBadgeMarker, useClass: BadgesEarnedMarker },
+  { provide: BattleSheet, useClass: BattlesCardSheet },
   { provide: PENDING_RESULTS_SYNC, useClass: BattlesPendingResults, multi: true },
 ];
