@@ -1,4 +1,4 @@
-import type { ClubPost } from './clubs-records';
+import type { ClubId, ClubPost } from './clubs-records';
 
 /** The result a composer or the comments page hands back to the pages that show its story. */
 export interface StoryUpdate {
@@ -24,6 +24,8 @@ declare module '../core/events/app-events' {
     UserProfileScroll: unknown;
     /** The wall's subscription changed after the server accepted it. */
     updateSubscribe: boolean;
+    /** A wall's subscription changed after the server accepted it: the club lists update that club's row. */
+    clubSubscriptionChanged: { clubID: ClubId | undefined; subscribed: boolean };
     /** The post composer's result. */
     callbackWhatsNew: StoryUpdate;
     /** The reply composer's result when it was opened as a page. */

@@ -28,6 +28,24 @@ export const memberAreaRoutes: Routes = [
       { path: 'user-profile', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
       { path: 'my-learning/course/:courseId', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
       { path: 'my-learning/content-preview', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      // The live and broadcast pages come with live streaming; the club lists open these addresses.
+      { path: 'live', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      { path: 'broadcast', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      {
+        path: 'clubs-listing',
+        loadChildren: () => import('../../clubs/clubs-listing/clubs-listing.module').then((m) => m.ClubsListingPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'club-members-list',
+        loadChildren: () => import('../../clubs/club-members/club-members-list.module').then((m) => m.ClubMembersListPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'polls',
+        loadChildren: () => import('../../posting/polls-page/polls.module').then((m) => m.PollsPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       {
         path: 'change-password',
         loadChildren: () =>
