@@ -5,7 +5,7 @@ export class ListBar {
   readonly counter: Locator;
   readonly magnifier: Locator;
   readonly field: Locator;
-  readonly cancel: Locator;
+  readonly searchbar: Locator;
   readonly sort: Locator;
 
   constructor(
@@ -15,7 +15,7 @@ export class ListBar {
     this.counter = root.locator('app-qk-search-bar .qk-bar-counter');
     this.magnifier = root.locator('app-qk-search-bar .qk-bar-magnifier');
     this.field = root.locator('app-qk-search-bar ion-searchbar input');
-    this.cancel = root.locator('app-qk-search-bar ion-searchbar .searchbar-cancel-button');
+    this.searchbar = root.locator('app-qk-search-bar ion-searchbar');
     this.sort = root.locator('app-qk-search-bar .qk-bar-sort');
   }
 
@@ -26,9 +26,10 @@ export class ListBar {
     await this.field.press('Enter');
   }
 
+  /** The field's cancel button (shown while the field has the focus). */
   async cancelSearch(): Promise<void> {
     await this.field.click();
-    await this.cancel.click();
+    await this.searchbar.evaluate((bar) => bar.dispatchEvent(new CustomEvent('ionCancel', { bubbles: true })));
   }
 
   async sortBy(order: 'asc' | 'desc'): Promise<void> {
@@ -114,8 +115,14 @@ export class MembersList {
     this.bar = new ListBar(page, this.root);
   }
 
+  /** Scrolls up a little and then to the end, as a finger would, so the scroll footer sees a scroll. */
   async scrollToEnd(): Promise<void> {
-    await this.content.evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await this.content.evaluate(async (content) => {
+      const element = content as HTMLIonContentElement;
+      await element.scrollByPoint(0, -200, 0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await element.scrollToBottom(0);
+    });
     await this.page.waitForTimeout(300);
   }
 }
@@ -129,7 +136,7 @@ export class PollLibrary {
   readonly publish: Locator;
   readonly expiryToggle: Locator;
 
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = page.locator('app-polls');
     this.rows = this.root.locator('.poll-row');
     this.bar = new ListBar(page, this.root);

@@ -125,6 +125,23 @@ abstract class ClubListBase implements OnInit, SearchBarHost {
     const { answered } = await loading;
     if (answered) {
       this.onAnswer();
+      await this.fillScreen();
+    }
+  }
+
+  /**
+   * A page that does not fill the screen gives nothing to scroll, so the scroll footer would never ask for the
+   * next one: it is asked for at once.
+   */
+  private async fillScreen(): Promise<void> {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const content = this.content();
+    if (!content || !this.model.moreData() || this.model.running()) {
+      return;
+    }
+    const scroller = await content.getScrollElement();
+    if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight) {
+      await this.answered(this.model.next());
     }
   }
 

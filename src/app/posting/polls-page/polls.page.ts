@@ -185,7 +185,14 @@ export class PollsPage implements OnInit, SearchBarHost {
     this.releaseBackButton();
   }
 
+  readonly previewVersion = signal(0);
+
+  previewChanged(): void {
+    this.previewVersion.update((n) => n + 1);
+  }
+
   canPublish(): boolean {
+    this.previewVersion();
     return !lacksClosingTime(this.selectedPoll());
   }
 
