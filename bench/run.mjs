@@ -15,7 +15,7 @@ import { root } from '../scripts/run-process.mjs';
 import { BUILDS, ensureBuilt } from './lib/builds.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, measureSlowdown, measureStart } from './lib/first-screen.mjs';
 import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
-import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
+import { BENCH_CLUBS, PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRules } from './lib/battle-judging.mjs';
 import { OPPONENT_PAGE_GOAL_MS, measureOpponentList, opponentListLines } from './lib/opponent-list.mjs';
@@ -31,6 +31,7 @@ const GOALS = {
   fetchedBeforeTargetGzip: 200 * 1000,
   initialGzip: 175 * 1000,
   wallScrollLongTasks: 0,
+  directoryScrollLongTasks: 0,
 };
 const WALL_CARD = 'app-clubs ion-card.story-card';
 
@@ -109,6 +110,8 @@ const runs = Object.fromEntries(targets.map((target) => [target.id, []]));
 let slowdown;
 let wallScroll;
 let wallScrollFullSpeed;
+let directoryScroll;
+let directoryScrollFullSpeed;
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -134,6 +137,16 @@ try {
   };
   wallScroll = await measureWallScroll(browser, scrollTarget);
   wallScrollFullSpeed = await measureWallScroll(browser, { ...scrollTarget, slowdown: 1 });
+  // The club directory of the bench seed, "All Clubs" from its first row to "That's all, folks!".
+  const directoryTarget = {
+    url: `${appServer.origin}/clubs-listing`,
+    storage: standIn.storage,
+    cardSelector: 'app-all-clubs .club-row',
+    endSelector: 'app-all-clubs .list-end',
+    contentSelector: 'app-all-clubs ion-content.club-list',
+  };
+  directoryScroll = await measureWallScroll(browser, directoryTarget);
+  directoryScrollFullSpeed = await measureWallScroll(browser, { ...directoryTarget, slowdown: 1 });
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
@@ -211,6 +224,10 @@ console.log(
   `wall route: lazy download before the first story card ${kBRange(wallLazy)} gzip; first story card ${msRange(results.wall.targetShownMs)} ms`,
 );
 console.log(`wall scrolled to its end: ${scrollLine(wallScroll, `CPU ${CPU_SLOWDOWN}x slower`)}; ${scrollLine(wallScrollFullSpeed, 'full speed')}`);
+const directoryLongTasks = longTasksOf(directoryScroll);
+console.log(
+  `club directory of ${BENCH_CLUBS} clubs scrolled to its end: ${scrollLine(directoryScroll, `CPU ${CPU_SLOWDOWN}x slower`).replace('stories', 'clubs')}; ${scrollLine(directoryScrollFullSpeed, 'full speed').replace('stories', 'clubs')}`,
+);
 
 const goal = (text, value, limit, shown) => console.log(`  ${pad(text, 50)}${pad(shown, 11)}${value <= limit ? 'met' : 'NOT met'}`);
 console.log('goals:');
@@ -227,6 +244,7 @@ for (const id of ['guest', 'storedSession']) {
 }
 goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
 goal(`wall scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, wallLongTasks.length, GOALS.wallScrollLongTasks, String(wallLongTasks.length));
+goal(`directory scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, directoryLongTasks.length, GOALS.directoryScrollLongTasks, String(directoryLongTasks.length));
 console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
@@ -266,6 +284,7 @@ const written = {
   battleRules,
   wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },
   opponentList,
+  directory: { clubs: BENCH_CLUBS, scroll: directoryScroll, scrollFullSpeed: directoryScrollFullSpeed },
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');
