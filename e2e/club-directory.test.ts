@@ -100,7 +100,7 @@ test.describe('club directory', () => {
     const list = directory.subscribed;
     await expect(list.rows.first()).toBeVisible();
     await expect.poll(() => list.names()).toEqual(['All Stores', 'Announcements', 'Coffee Corner', 'Live Training', 'Store Managers', 'Team Leads']);
-    await expect(list.root.locator('.club-bell ion-icon[data-bell="mireloicon-notification-bell-subscribed"]')).toHaveCount(6);
+    await expect(list.root.locator('.club-bell img[data-bell="mireloicon-notification-bell-subscribed"]')).toHaveCount(6);
     const calls = await demo.log({ path: '/mobile/api/v2/clubs' });
     expect(calls.filter((entry) => entry.query['filter'] === 'subscribed').length).toBeGreaterThan(0);
     await expect(directory.all.bar.magnifier).toBeAttached();
@@ -124,7 +124,7 @@ test.describe('club directory', () => {
     await expect(list.row(CLUB.coffee)).toHaveCount(0);
     await expect(list.row(CLUB.allStores)).toBeVisible();
     await directory.tabs.first().click();
-    await expect(directory.all.row(CLUB.coffee).locator('.club-bell ion-icon')).toHaveAttribute('data-bell', 'mireloicon-notification-bell');
+    await expect(directory.all.row(CLUB.coffee).locator('.club-bell img')).toHaveAttribute('data-bell', 'mireloicon-notification-bell');
   });
 
   test('the "LIVE" club opens the live page as the new root; the plus button opens "broadcast"', async ({ page }) => {
