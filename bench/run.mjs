@@ -19,7 +19,7 @@ import { BUILDS, ensureBuilt } from './lib/builds.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, measureSlowdown, measureStart } from './lib/first-screen.mjs';
 import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
 import { LONG_TASK_MS, measureNotificationScroll } from './lib/notification-scroll.mjs';
-import { NOTIFICATION_COUNT, PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
+import { BENCH_CLUBS, NOTIFICATION_COUNT, PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRules } from './lib/battle-judging.mjs';
 import { UNPACK_GOAL_MB_PER_S, courseUnpackLines, measureCourseUnpack } from './lib/course-unpack.mjs';
@@ -39,6 +39,7 @@ const GOALS = {
   initialGzip: 175 * 1000,
   wallScrollLongTasks: 0,
   notificationScrollLongestTaskMs: LONG_TASK_MS,
+  directoryScrollLongTasks: 0,
 };
 const WALL_CARD = 'app-clubs ion-card.story-card';
 
@@ -111,6 +112,8 @@ let slowdown;
 let wallScroll;
 let wallScrollFullSpeed;
 const scrollRuns = [];
+let directoryScroll;
+let directoryScrollFullSpeed;
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -148,6 +151,16 @@ try {
     process.stdout.write(`\rnotification scroll ${round + 1} of ${SCROLL_ROUNDS}`);
   }
   process.stdout.write('\n');
+  // The club directory of the bench seed, "All Clubs" from its first row to "That's all, folks!".
+  const directoryTarget = {
+    url: `${appServer.origin}/clubs-listing`,
+    storage: standIn.storage,
+    cardSelector: 'app-all-clubs .club-row',
+    endSelector: 'app-all-clubs .list-end',
+    contentSelector: 'app-all-clubs ion-content.club-list',
+  };
+  directoryScroll = await measureWallScroll(browser, directoryTarget);
+  directoryScrollFullSpeed = await measureWallScroll(browser, { ...directoryTarget, slowdown: 1 });
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
@@ -240,6 +253,10 @@ console.log(
   `wall route: lazy download before the first story card ${kBRange(wallLazy)} gzip; first story card ${msRange(results.wall.targetShownMs)} ms`,
 );
 console.log(`wall scrolled to its end: ${scrollLine(wallScroll, `CPU ${CPU_SLOWDOWN}x slower`)}; ${scrollLine(wallScrollFullSpeed, 'full speed')}`);
+const directoryLongTasks = longTasksOf(directoryScroll);
+console.log(
+  `club directory of ${BENCH_CLUBS} clubs scrolled to its end: ${scrollLine(directoryScroll, `CPU ${CPU_SLOWDOWN}x slower`).replace('stories', 'clubs')}; ${scrollLine(directoryScrollFullSpeed, 'full speed').replace('stories', 'clubs')}`,
+);
 
 const goal = (text, value, limit, shown) => console.log(`  ${pad(text, 50)}${pad(shown, 11)}${value <= limit ? 'met' : 'NOT met'}`);
 console.log('goals:');
@@ -263,6 +280,7 @@ console.log(
 );
 const worstTask = notificationScroll.longestTaskMs.max;
 goal(`no task over ${LONG_TASK_MS} ms scrolling the notifications`, worstTask, GOALS.notificationScrollLongestTaskMs, worstTask ? `${worstTask.toFixed(0)} ms` : 'none');
+goal(`directory scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, directoryLongTasks.length, GOALS.directoryScrollLongTasks, String(directoryLongTasks.length));
 console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
@@ -320,6 +338,7 @@ const written = {
   liveChat,
   initialLiveLibraries,
   opponentList,
+  directory: { clubs: BENCH_CLUBS, scroll: directoryScroll, scrollFullSpeed: directoryScrollFullSpeed },
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

@@ -26,7 +26,7 @@ const load = (file) => tsImport(pathToFileURL(path.join(root, file)).href, impor
 
 /** The server addresses compiled into the default build, and the demo seed the answers come from. */
 async function loadSeed() {
-  const [{ clientSettings }, users, texts, menu, notifications, social, library, media] = await Promise.all([
+  const [{ clientSettings }, users, texts, menu, notifications, social, library, media, bench] = await Promise.all([
     load('src/environments/client-settings.ts'),
     load('demo-server/src/core/seed/users.ts'),
     load('demo-server/src/core/seed/texts.ts'),
@@ -35,6 +35,7 @@ async function loadSeed() {
     load('demo-server/src/clubs/social-state.ts'),
     load('demo-server/src/library/library-state.ts'),
     load('demo-server/src/clubs/media-routes.ts'),
+    load('demo-server/src/clubs/seed/bench-clubs.ts'),
   ]);
   const user = users.seedUsers.find((candidate) => candidate.username === 'demo');
   return {
@@ -51,6 +52,30 @@ async function loadSeed() {
     mediaFolder: media.MEDIA_FOLDER,
     mediaTypes: media.MEDIA_TYPES,
     notifications: notifications.bulkNotifications(NOTIFICATION_COUNT),
+    benchClubs: bench.benchClubs(BENCH_CLUBS),
+  };
+}
+
+/** The bench seed's club directory: this many clubs, five a page, as the demo server pages its directory. */
+export const BENCH_CLUBS = 200;
+const CLUBS_PER_PAGE = 5;
+
+function directoryRoutes(seed) {
+  const context = { origin: seed.platformUrl, userId: seed.user.id, attachment: (id) => seed.library.attachment(id, seed.platformUrl) };
+  return {
+    'GET /mobile/api/v2/clubs': {
+      member: true,
+      answer: (address) => {
+        const next = (page) => {
+          const url = new URL(address.pathname + address.search, seed.platformUrl);
+          url.searchParams.set('page', String(page));
+          return url.toString();
+        };
+        const clubs = address.searchParams.get('filter') === 'subscribed' ? seed.benchClubs.filter((club) => club.subscribers.has(seed.user.id)) : seed.benchClubs;
+        const page = seed.paginate(clubs, Number(address.searchParams.get('page')) || 1, CLUBS_PER_PAGE, next);
+        return { ...page, data: page.data.map((club) => seed.social.clubAnswer(club, context)) };
+      },
+    },
   };
 }
 
@@ -149,6 +174,7 @@ function platformRoutes(seed) {
     'GET /mobile/api/notifications': member((url) => notificationPage(seed, url)),
     'GET /mobile/api/notifications/events/open': member(() => ({ success: true, message: 'Opened.' })),
     'GET /media/members/3.svg': open(() => ({ type: 'image/svg+xml', text: AVATAR })),
+    ...directoryRoutes(seed),
   };
 }
 

@@ -24,6 +24,7 @@ import { clubsCalls, clubsQuery, storiesQuery } from './clubs-calls';
 import { clubsEndpoints } from './clubs-endpoints';
 import type {
   Club,
+  ClubMember,
   ClubFilterUser,
   ClubId,
   ClubPermissions,
@@ -102,6 +103,11 @@ export class ClubService {
 
   getClubs(filter: string, sortBy: string, sort: string, keyword: string, page: number, canPost = false): Promise<PaginatedList<Club>> {
     return this.get(clubsCalls.clubs(clubsQuery(filter, sortBy, sort, keyword, page, canPost)));
+  }
+
+  /** One page of a club's members (twenty, by first name); a failure shows the alert and then rejects. */
+  getClubMembers(clubId: ClubId, page: number, keyword: string, sort: string): Promise<PaginatedList<ClubMember>> {
+    return this.get(clubsCalls.members(clubId, page, keyword, sort));
   }
 
   getClubsDetails(id: ClubId | undefined | null): Promise<Club> {

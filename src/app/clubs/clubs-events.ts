@@ -1,4 +1,4 @@
-import type { ClubPost, ClubReply } from './clubs-records';
+import type { ClubId, ClubPost, ClubReply } from './clubs-records';
 
 /** What the reply composer hands back; no `data` when it was closed without sending. */
 export interface ReplyCallbackData {
@@ -37,6 +37,8 @@ declare module '../core/events/app-events' {
     UserProfileScroll: unknown;
     /** The wall's subscription changed after the server accepted it. */
     updateSubscribe: boolean;
+    /** A wall's subscription changed after the server accepted it: the club lists update that club's row. */
+    clubSubscriptionChanged: { clubID: ClubId | undefined; subscribed: boolean };
     /** The post composer's result. */
     callbackWhatsNew: StoryUpdate;
     /** The reply composer's result when it was opened as a page. */

@@ -65,7 +65,7 @@ export function seedClubs(): StoredClub[] {
       name: 'Team Leads',
       description: 'Leads pin the week\'s focus and run polls.',
       banners: [],
-      permissions: { ...member, can_pin: true, can_post_poll: true },
+      permissions: { ...member, can_pin: true, can_post_poll: true, can_stream: true },
       subscribers: new Set([1]),
     }),
     club({

@@ -490,11 +490,13 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
         this.subscribed = true;
         this.showSkeleton = false;
         this.events.publish('updateSubscribe', true);
+        this.events.publish('clubSubscriptionChanged', { clubID: this.currentClub, subscribed: true });
       } else if (kind === 'unsubscribe') {
         await this.clubService.unSubscribeToClub(this.currentClub);
         this.subscribed = false;
         this.showSkeleton = false;
         this.events.publish('updateSubscribe', false);
+        this.events.publish('clubSubscriptionChanged', { clubID: this.currentClub, subscribed: false });
       } else {
         this.clearLoading();
       }

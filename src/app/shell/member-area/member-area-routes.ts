@@ -56,6 +56,21 @@ export const memberAreaRoutes: Routes = [
       // The pages that notifications open hold their places until their areas take them, so the address shows.
       ...NOTIFIED_PAGES.map((path) => ({ path, component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] })),
       {
+        path: 'clubs-listing',
+        loadChildren: () => import('../../clubs/clubs-listing/clubs-listing.module').then((m) => m.ClubsListingPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'club-members-list',
+        loadChildren: () => import('../../clubs/club-members/club-members-list.module').then((m) => m.ClubMembersListPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'polls',
+        loadChildren: () => import('../../posting/polls-page/polls.module').then((m) => m.PollsPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
         path: 'change-password',
         loadChildren: () =>
           import('../../accounts/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),

@@ -1,0 +1,247 @@
+import type { Page } from '@playwright/test';
+import { signInAsDemo } from './screens/accounts';
+import { ClubWall } from './screens/clubs';
+import { closeErrorAlert, errorAlert } from './screens/core';
+import { ClubDirectory, MembersList, PollLibrary } from './screens/directory';
+import { MemberArea } from './screens/shell';
+import type { LoggedRequest } from './support/demo-server';
+import { expect, test } from './support/fixtures';
+
+// The club directory, a club's members and the poll library.
+
+const CLUB = { allStores: 1, teamLeads: 4, live: 5, coffee: 7 };
+
+/** A predicate on a logged request: each named query value as given. */
+function withQuery(values: Record<string, string>): (request: LoggedRequest) => boolean {
+  return (request) => Object.entries(values).every(([key, value]) => String(request.query[key] ?? '') === value);
+}
+
+async function openDirectory(page: Page, firstUrl?: (url: string) => void): Promise<ClubDirectory> {
+  await signInAsDemo(page);
+  const area = new MemberArea(page);
+  const first = page.waitForRequest((request) => request.url().includes('/mobile/api/v2/clubs?'));
+  await area.footerTabs.and(page.locator('[aria-label="Clubs"]')).click();
+  firstUrl?.((await first).url());
+  await expect(page).toHaveURL(/\/clubs-listing$/);
+  const directory = new ClubDirectory(page);
+  await expect(directory.all.rows.first()).toBeVisible();
+  return directory;
+}
+
+async function openMembers(page: Page, clubId = CLUB.allStores): Promise<MembersList> {
+  await signInAsDemo(page);
+  const wall = new ClubWall(page);
+  await expect(wall.cards.first()).toBeVisible();
+  if (clubId !== CLUB.allStores) {
+    await page.goto(`/clubs/${clubId}`);
+    await expect(wall.cards.first()).toBeVisible();
+  }
+  await wall.optionsButton.click();
+  await page.locator('ion-popover app-popover-club-wall-options .members-option').click();
+  await expect(page).toHaveURL(new RegExp(`/club-members-list\\?id=${clubId}$`));
+  return new MembersList(page);
+}
+
+/** Picks a value on the open date or time wheel (as a turn of the wheel reports it) and closes the sheet. */
+async function pickOnWheel(page: Page, button: 'pick-date' | 'pick-time', value: string): Promise<void> {
+  await page.locator(`app-poll-expiry-editor ion-button.${button}`).click();
+  const sheet = page.locator('ion-modal app-poll-wheel-sheet');
+  await expect(sheet.locator('ion-button.wheel-done')).toBeVisible();
+  await sheet.locator('ion-datetime').evaluate((wheel, picked) => {
+    wheel.dispatchEvent(new CustomEvent('ionChange', { detail: { value: picked } }));
+  }, value);
+  await sheet.locator('ion-button.wheel-done').click();
+  await expect(page.locator('ion-modal app-poll-wheel-sheet')).toHaveCount(0);
+}
+
+test.describe('club directory', () => {
+  test('"All Clubs" counts the clubs, asks for the first page by name and pages to the end', async ({ page, demo }) => {
+    let firstUrl = '';
+    const directory = await openDirectory(page, (url) => (firstUrl = url));
+    expect(firstUrl).toContain('/mobile/api/v2/clubs?filter=all&sortBy=name&page=1');
+    await expect(directory.tabs.first()).toHaveText('All Clubs');
+    await expect(directory.all.bar.counter).toHaveText('7 Current Clubs');
+    await demo.waitForRequest({ path: '/mobile/api/v2/clubs' }, withQuery({ filter: 'all', sortBy: 'name', page: '1' }));
+    await directory.all.scrollToEnd();
+    await expect(directory.all.rows).toHaveCount(7);
+    await demo.waitForRequest({ path: '/mobile/api/v2/clubs' }, withQuery({ filter: 'all', page: '2' }));
+    await expect(directory.all.end).toHaveText("That's all, folks!");
+  });
+
+  test('"Z-A" reloads from page 1 in reverse; a search lists matches, a miss says so and cancelling restores the list', async ({ page, demo }) => {
+    const directory = await openDirectory(page);
+    const list = directory.all;
+    await list.bar.sortBy('desc');
+    await demo.waitForRequest({ path: '/mobile/api/v2/clubs' }, withQuery({ filter: 'all', page: '1', sort: 'desc' }));
+    await expect(list.rows.first()).toContainText('Team Leads');
+    expect(await list.content.evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
+
+    await list.bar.search('Store');
+    await demo.waitForRequest({ path: '/mobile/api/v2/clubs' }, withQuery({ keyword: 'Store' }));
+    await expect.poll(() => list.names()).toEqual(['Store Managers', 'All Stores']);
+
+    await list.bar.field.fill('Nothing like it');
+    await list.bar.field.press('Enter');
+    await expect(list.noResult).toHaveText('No search result found.');
+    await expect(list.rows).toHaveCount(0);
+
+    await list.bar.cancelSearch();
+    await expect(list.rows).toHaveCount(7);
+    await expect(list.rows.first()).toContainText('Team Leads');
+    await expect(list.noResult).toHaveCount(0);
+  });
+
+  test('"Subscribed Clubs" lists subscribed clubs with their bells; switching tabs closes an open search', async ({ page, demo }) => {
+    const directory = await openDirectory(page);
+    await directory.all.bar.magnifier.click();
+    await expect(directory.all.bar.field).toBeVisible();
+    await directory.tabs.nth(1).click();
+    await demo.waitForRequest({ path: '/mobile/api/v2/clubs' }, withQuery({ filter: 'subscribed' }));
+    const list = directory.subscribed;
+    await expect(list.rows.first()).toBeVisible();
+    await expect.poll(() => list.names()).toEqual(['All Stores', 'Announcements', 'Coffee Corner', 'Live Training', 'Store Managers', 'Team Leads']);
+    await expect(list.root.locator('.club-bell img[data-bell="mireloicon-notification-bell-subscribed"]')).toHaveCount(6);
+    const calls = await demo.log({ path: '/mobile/api/v2/clubs' });
+    expect(calls.filter((entry) => entry.query['filter'] === 'subscribed').length).toBeGreaterThan(0);
+    await expect(directory.all.bar.magnifier).toBeAttached();
+  });
+
+  test('a name opens the wall, whose back returns; unsubscribing there drops the club from "Subscribed Clubs"', async ({ page, demo }) => {
+    const directory = await openDirectory(page);
+    await directory.tabs.nth(1).click();
+    const list = directory.subscribed;
+    await expect(list.row(CLUB.coffee)).toBeVisible();
+    await list.row(CLUB.coffee).locator('.club-name').click();
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.coffee}\\?isDynamicClubPageInjection=true&filterBy=subscribed$`));
+    const wall = new ClubWall(page);
+    await expect(wall.optionsButton).toBeVisible();
+    await wall.optionsButton.click();
+    await page.locator('ion-popover app-popover-club-wall-options .subscribe-option').click();
+    await demo.waitForRequest({ method: 'DELETE', path: `/mobile/api/clubs/${CLUB.coffee}/unsubscribe` });
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await wall.root.locator('app-qk-back-toolbar ion-toolbar').click();
+    await expect(page).toHaveURL(/\/clubs-listing$/);
+    await expect(list.row(CLUB.coffee)).toHaveCount(0);
+    await expect(list.row(CLUB.allStores)).toBeVisible();
+    await directory.tabs.first().click();
+    await expect(directory.all.row(CLUB.coffee).locator('.club-bell img')).toHaveAttribute('data-bell', 'mireloicon-notification-bell');
+  });
+
+  test('the "LIVE" club opens the live page as the new root; the plus button opens "broadcast"', async ({ page }) => {
+    const directory = await openDirectory(page);
+    const live = directory.all.row(CLUB.live);
+    await expect(live.locator('.live-badge')).toHaveText(/live/i);
+    await expect(live.locator('.live-badge')).toHaveCSS('text-transform', 'uppercase');
+    await live.locator('.club-image').click();
+    await expect(page).toHaveURL(/\/live\?/);
+    const url = new URL(page.url());
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      club_id: String(CLUB.live),
+      image: '/media/club/photo-md.jpg',
+      playbackUrl: expect.stringContaining('/media/club/clip.mp4'),
+      streamId: '77',
+      region: 'eu-west-1',
+    });
+
+    await page.goto('/clubs-listing');
+    const again = new ClubDirectory(page);
+    await again.all.scrollToEnd();
+    const leads = again.all.row(CLUB.teamLeads);
+    await expect(leads.locator('.broadcast-button')).toBeVisible();
+    await expect(again.all.row(CLUB.coffee).locator('.broadcast-button')).toHaveCount(0);
+    await leads.locator('.broadcast-button').click();
+    await expect(page).toHaveURL(new RegExp(`/broadcast\\?club_id=${CLUB.teamLeads}&image=`));
+  });
+});
+
+test.describe('club members', () => {
+  test('"View Club Members" lists members by first name; Z-A reloads; a search is encoded; a row opens the profile', async ({ page, demo }) => {
+    const members = await openMembers(page);
+    await expect(members.heading).toHaveText('45 Members');
+    await expect(members.rows).toHaveCount(20);
+    await expect(members.names.first()).toHaveText(/^Alex/);
+    await demo.waitForRequest({ path: `/api/v1/clubs/${CLUB.allStores}/users` }, withQuery({ page: '1', per_page: '20', sort: 'asc', sort_by: 'firstname' }));
+
+    await members.bar.sortBy('desc');
+    await demo.waitForRequest({ path: `/api/v1/clubs/${CLUB.allStores}/users` }, withQuery({ page: '1', sort: 'desc' }));
+    await expect(members.names.first()).toHaveText(/^Sam & Jo/);
+
+    const searched = page.waitForRequest((request) => request.url().includes(`/api/v1/clubs/${CLUB.allStores}/users?`) && request.url().includes('keyword='));
+    await members.bar.search('Mary Ann');
+    expect((await searched).url()).toContain('&keyword=Mary%20Ann&sort=desc&sort_by=firstname');
+    await expect(members.rows).toHaveCount(1);
+    await members.rows.first().click();
+    await expect(page).toHaveURL(/\/user-profile\?id=4&previousScreen=club-members-list$/);
+  });
+
+  test('a failed page shows the alert, ends the placeholders, and the next scroll loads it', async ({ page, demo }) => {
+    const members = await openMembers(page);
+    await expect(members.rows).toHaveCount(20);
+    await demo.setStatus({ path: `/api/v1/clubs/${CLUB.allStores}/users`, status: 500, times: 1 });
+    await members.scrollToEnd();
+    await expect(errorAlert(page)).toBeVisible();
+    await closeErrorAlert(page);
+    await expect(members.placeholders).toHaveCount(0);
+    await expect(members.rows).toHaveCount(20);
+    await members.scrollToEnd();
+    await expect.poll(() => members.rows.count()).toBeGreaterThanOrEqual(40);
+    const pages = (await demo.log({ path: `/api/v1/clubs/${CLUB.allStores}/users` })).map((entry) => entry.query['page']);
+    expect(pages.filter((page) => page === '2')).toHaveLength(2);
+  });
+});
+
+test.describe('poll library', () => {
+  async function openLibrary(page: Page): Promise<PollLibrary> {
+    await signInAsDemo(page);
+    await expect(new ClubWall(page).cards.first()).toBeVisible();
+    // The composer's poll button opens this address with the club.
+    await page.goto(`/polls?clubId=${CLUB.teamLeads}`);
+    const library = new PollLibrary(page);
+    await expect(library.rows.first()).toBeVisible();
+    return library;
+  }
+
+  test('lists the club\'s polls, narrows by a search, and publishes one with its closing time to the wall', async ({ page, demo }) => {
+    const library = await openLibrary(page);
+    await expect(library.bar.counter).toHaveText('12 current polls');
+    await library.bar.search('Team');
+    await demo.waitForRequest({ path: `/mobile/api/v1/clubs/${CLUB.teamLeads}/polls` }, withQuery({ keyword: 'Team' }));
+    await expect(library.rows).toHaveCount(1);
+    await library.row('Team lunch').click();
+
+    await expect(library.preview).toBeVisible();
+    await expect(library.publish).toBeEnabled();
+    await library.expiryToggle.click();
+    await expect(library.expiryToggle).toHaveClass(/toggle-checked/);
+    await pickOnWheel(page, 'pick-date', '2030-06-15');
+    await pickOnWheel(page, 'pick-time', '2030-06-15T14:30:00');
+    await expect(library.publish).toBeEnabled();
+    await library.publish.click();
+
+    const sent = await demo.waitForRequest({ method: 'POST', path: '/mobile/api/v1/clubs/polls/301/publish' });
+    const body = sent.body as Record<string, string>;
+    expect(body['settings[expiry]']).toBe('expiry');
+    expect(body['settings[date]']).toBe('2030-06-15 14:30');
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.teamLeads}\\?newPoll=true$`));
+    const wall = new ClubWall(page);
+    await expect(wall.root.locator('app-template-polls-post').filter({ hasText: 'Team lunch' }).first()).toBeVisible();
+  });
+
+  test('a refused publish keeps the preview with the picked date and time and shows the alert', async ({ page, demo }) => {
+    const library = await openLibrary(page);
+    await library.row('Opening hours').click();
+    await expect(library.preview).toBeVisible();
+    await expect(library.expiryToggle).toHaveClass(/toggle-checked/);
+    await pickOnWheel(page, 'pick-date', '2030-06-15');
+    await pickOnWheel(page, 'pick-time', '2030-06-15T14:30:00');
+    const picked = await library.preview.locator('app-poll-expiry-editor .picked').allTextContents();
+    await demo.setStatus({ method: 'POST', path: '/mobile/api/v1/clubs/polls/300/publish', status: 500 });
+    await library.publish.click();
+    await expect(errorAlert(page)).toContainText('Request failed, please try again');
+    await closeErrorAlert(page);
+    await expect(library.preview).toBeVisible();
+    expect(await library.preview.locator('app-poll-expiry-editor .picked').allTextContents()).toEqual(picked);
+    expect(picked.map((text) => text.trim())).toEqual(['2030-06-15', '14:30']);
+    await expect(page).toHaveURL(/\/polls\?clubId=4$/);
+  });
+});

@@ -1,0 +1,57 @@
+import { deferred } from '../../../testing/async';
+import type { PaginatedList } from '../../library/library-records';
+import type { ClubMember } from '../clubs-records';
+import { MemberListModel, memberUserId, type MemberPageFetch } from './member-list-model';
+
+function members(from: number, count: number, next: boolean): PaginatedList<ClubMember> {
+  const data = Array.from({ length: count }, (_, n) => ({ id: `u:${from + n}`, display: `M ${from + n}`, image: '' }));
+  return { data, paginator: [{ total: 45, next_page_url: next ? 'next' : null }] };
+}
+
+describe('MemberListModel', () => {
+  it('pages 20, 20 and 5 and then ends; entering again starts over', async () => {
+    const fetch = vi.fn<MemberPageFetch>();
+    fetch.mockResolvedValueOnce(members(1, 20, true)).mockResolvedValueOnce(members(21, 20, true)).mockResolvedValueOnce(members(41, 5, false));
+    const list = new MemberListModel(fetch);
+    await list.reload();
+    await list.next();
+    await list.next();
+    expect(list.members()).toHaveLength(45);
+    expect(list.endReached()).toBe(true);
+    fetch.mockResolvedValueOnce(members(1, 20, true));
+    const again = list.reload();
+    expect(list.loading()).toBe(true);
+    await again;
+    expect(list.members()).toHaveLength(20);
+    expect(list.endReached()).toBe(false);
+  });
+
+  it('a failed page ends the loading state and is asked for again', async () => {
+    const fetch = vi.fn<MemberPageFetch>().mockResolvedValueOnce(members(1, 20, true)).mockRejectedValueOnce(new Error('500'));
+    fetch.mockResolvedValueOnce(members(21, 20, true));
+    const list = new MemberListModel(fetch);
+    await list.reload();
+    await list.next();
+    expect(list.loading()).toBe(false);
+    await list.next();
+    expect(fetch.mock.calls.map((call) => call[0])).toEqual([1, 2, 2]);
+    expect(list.members()).toHaveLength(40);
+  });
+
+  it('Z-A during a search reloads page 1 of the search in "desc"; an older answer is dropped', async () => {
+    const first = deferred<PaginatedList<ClubMember>>();
+    const fetch = vi.fn<MemberPageFetch>().mockReturnValueOnce(first.promise).mockResolvedValueOnce(members(100, 1, false));
+    const list = new MemberListModel(fetch);
+    list.searchText = 'Mary Ann';
+    const loading = list.reload();
+    await list.sortBy('desc');
+    first.resolve(members(1, 20, true));
+    await loading;
+    expect(fetch.mock.calls[1]).toEqual([1, 'Mary Ann', 'desc']);
+    expect(list.members().map((row) => row.id)).toEqual(['u:100']);
+  });
+
+  it('takes the user id after the colon', () => {
+    expect(memberUserId('user:123')).toBe('123');
+  });
+});

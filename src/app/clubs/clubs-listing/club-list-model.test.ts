@@ -1,0 +1,94 @@
+import { deferred } from '../../../testing/async';
+import type { PaginatedList } from '../../library/library-records';
+import type { Club } from '../clubs-records';
+import { ClubListModel, type ClubPageFetch } from './club-list-model';
+import { liveQuery } from './live-query';
+
+function club(id: number, fields: Partial<Club> = {}): Club {
+  return { id, name: `Club ${id}`, description: '', featured_image: '', is_subscribed: true, post_xp: 0, reply_xp: 0, like_xp: 0, banners: [], is_broadcasting: false, ...fields };
+}
+
+function page(ids: number[], next: boolean, total = 7): PaginatedList<Club> {
+  return { data: ids.map((id) => club(id)), paginator: [{ total, next_page_url: next ? 'next' : null }] };
+}
+
+describe('ClubListModel', () => {
+  it('adds pages to the end until an answer without a next page', async () => {
+    const fetch = vi.fn<ClubPageFetch>().mockResolvedValueOnce(page([1, 2], true)).mockResolvedValueOnce(page([3], false));
+    const list = new ClubListModel('all', fetch);
+    await list.load();
+    await list.next();
+    expect(list.clubs().map((row) => row.id)).toEqual([1, 2, 3]);
+    expect(list.moreData()).toBe(false);
+    expect(list.total()).toBe(7);
+    expect(fetch.mock.calls.map((call) => call[4])).toEqual([1, 2]);
+    await list.next();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops an older answer that arrives after a newer sort', async () => {
+    const first = deferred<PaginatedList<Club>>();
+    const fetch = vi.fn<ClubPageFetch>().mockReturnValueOnce(first.promise).mockResolvedValueOnce(page([9, 8], false));
+    const list = new ClubListModel('all', fetch);
+    const loading = list.load();
+    await list.sortBy('desc');
+    first.resolve(page([1, 2], true));
+    await loading;
+    expect(list.clubs().map((row) => row.id)).toEqual([9, 8]);
+    expect(list.running()).toBe(false);
+    expect(fetch.mock.calls[1]).toEqual(['all', 'name', 'desc', '', 1, false]);
+  });
+
+  it('a search without rows says so; cancelling reloads page 1 with the order kept', async () => {
+    const fetch = vi.fn<ClubPageFetch>().mockResolvedValueOnce(page([1], true)).mockResolvedValueOnce({ data: [], paginator: [{ total: 0 }] });
+    fetch.mockResolvedValueOnce(page([1, 2], true));
+    const list = new ClubListModel('all', fetch);
+    await list.load();
+    list.sort = 'asc';
+    await list.search('zzz');
+    expect(list.clubs()).toEqual([]);
+    expect(list.hasResults()).toBe(false);
+    await list.cancelSearch();
+    expect(list.hasResults()).toBe(true);
+    expect(fetch.mock.calls[2]).toEqual(['all', 'name', 'asc', '', 1, false]);
+  });
+
+  it('a failure keeps the rows, ends the loading state and lets the next scroll ask for the same page', async () => {
+    const fetch = vi.fn<ClubPageFetch>().mockResolvedValueOnce(page([1], true)).mockRejectedValueOnce(new Error('500'));
+    fetch.mockResolvedValueOnce(page([2], false));
+    const list = new ClubListModel('all', fetch);
+    await list.load();
+    await list.next();
+    expect(list.clubs().map((row) => row.id)).toEqual([1]);
+    expect(list.placeholders()).toBe(false);
+    expect(list.running()).toBe(false);
+    await list.next();
+    expect(fetch.mock.calls.map((call) => call[4])).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['all', false, [1, 2], false],
+    ['subscribed', false, [2], undefined],
+    ['subscribed', true, [1, 2], true],
+  ] as const)('a %s list after a wall subscription of %s holds %j', async (filter, subscribed, ids, flag) => {
+    const list = new ClubListModel(filter, vi.fn<ClubPageFetch>().mockResolvedValue(page([1, 2], false)));
+    await list.load();
+    list.subscriptionChanged('1', subscribed);
+    expect(list.clubs().map((row) => row.id)).toEqual(ids);
+    expect(list.clubs().find((row) => row.id === 1)?.is_subscribed).toBe(flag);
+  });
+
+  it('sends the picker\'s can-post switch', async () => {
+    const fetch = vi.fn<ClubPageFetch>().mockResolvedValue(page([1], false));
+    await new ClubListModel('all', fetch, true).load();
+    expect(fetch.mock.calls[0][5]).toBe(true);
+  });
+});
+
+describe('liveQuery', () => {
+  it('carries the stream only when the club has one', () => {
+    const stream = { id: 77, region: 'eu-west-1', details: { playbackUrl: 'https://x/p.m3u8' } };
+    expect(liveQuery(club(5, { featured_image: '/a.jpg', stream }))).toEqual({ club_id: 5, image: '/a.jpg', playbackUrl: 'https://x/p.m3u8', streamId: 77, region: 'eu-west-1' });
+    expect(liveQuery(club(6, { stream: null }))).toEqual({ club_id: 6, image: '' });
+  });
+});

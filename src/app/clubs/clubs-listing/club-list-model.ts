@@ -1,0 +1,165 @@
+import { signal } from '@angular/core';
+import type { PaginatedList } from '../../library/library-records';
+import type { Club, ClubId } from '../clubs-records';
+
+export type ClubListFilter = 'all' | 'subscribed';
+export type ClubListOrder = '' | 'asc' | 'desc';
+export type ClubLoadKind = 'first' | 'refresh' | 'loadmore' | 'sort' | 'search';
+
+/** One page request: filter, sort field, order, keyword, page and the can-post switch. */
+export type ClubPageFetch = (
+  filter: ClubListFilter,
+  sortBy: string,
+  sort: ClubListOrder,
+  keyword: string,
+  page: number,
+  canPost: boolean,
+) => Promise<PaginatedList<Club>>;
+
+/** What a finished load reports: whether it was answered (and not overtaken by a newer query). */
+export interface ClubLoadResult {
+  answered: boolean;
+}
+
+/**
+ * One paged club list with its query. One load runs at a time; sort and ending a search start over even while a
+ * load runs, and then only the newest query's answer fills the list: an older answer that arrives later is dropped.
+ */
+export class ClubListModel {
+  readonly clubs = signal<Club[]>([]);
+  readonly total = signal(0);
+  readonly moreData = signal(true);
+  readonly hasResults = signal(true);
+  readonly placeholders = signal(true);
+  readonly running = signal(false);
+
+  page = 1;
+  sort: ClubListOrder = '';
+  searchText = '';
+  /** Counts the queries; an answer to an older one fills nothing. */
+  private query = 0;
+
+  constructor(
+    readonly filter: ClubListFilter,
+    private readonly fetch: ClubPageFetch,
+    private readonly canPost = false,
+  ) {}
+
+  async load(kind: ClubLoadKind = 'first', value?: string): Promise<ClubLoadResult> {
+    if (this.running()) {
+      return { answered: false };
+    }
+    this.running.set(true);
+    if (kind === 'sort') {
+      this.sort = (value ?? '') as ClubListOrder;
+      this.placeholders.set(true);
+    } else if (kind === 'search') {
+      this.searchText = value ?? '';
+      this.placeholders.set(true);
+    }
+    const query = ++this.query;
+    try {
+      const answer = await this.fetch(this.filter, 'name', this.sort, this.searchText, this.page, this.canPost);
+      if (query !== this.query) {
+        return { answered: false };
+      }
+      this.take(answer, kind);
+      return { answered: true };
+    } catch {
+      return { answered: false };
+    } finally {
+      if (query === this.query) {
+        this.placeholders.set(false);
+        this.running.set(false);
+      }
+    }
+  }
+
+  private take(answer: PaginatedList<Club>, kind: ClubLoadKind): void {
+    const paging = answer?.paginator?.[0];
+    this.total.set(Number(paging?.total ?? 0));
+    const rows = Array.isArray(answer?.data) ? answer.data : [];
+    if (rows.length === 0) {
+      if (kind === 'search') {
+        this.clubs.set([]);
+        this.hasResults.set(false);
+      }
+      this.moreData.set(false);
+      return;
+    }
+    this.moreData.set(!!paging?.next_page_url);
+    this.hasResults.set(true);
+    this.clubs.set(kind === 'search' ? rows : [...this.clubs(), ...rows]);
+  }
+
+  /** Starts over from page 1 with the current order and search text (pull to refresh). */
+  refresh(): Promise<ClubLoadResult> {
+    this.placeholders.set(true);
+    this.clubs.set([]);
+    this.moreData.set(true);
+    this.page = 1;
+    return this.load('refresh');
+  }
+
+  /** The next page, when there is one. */
+  async next(): Promise<ClubLoadResult> {
+    if (!this.moreData() || this.running()) {
+      return { answered: false };
+    }
+    this.page += 1;
+    const result = await this.load('loadmore');
+    if (!result.answered && this.page > 1 && this.clubs().length > 0) {
+      // The page was not filled: the next scroll asks for it again.
+      this.page -= 1;
+    }
+    return result;
+  }
+
+  /** A new order starts over from page 1, also while a load runs. */
+  sortBy(order: ClubListOrder): Promise<ClubLoadResult> {
+    this.placeholders.set(true);
+    this.running.set(false);
+    this.clubs.set([]);
+    this.moreData.set(true);
+    this.page = 1;
+    return this.load('sort', order);
+  }
+
+  /** A search of more than blanks lists its first page in place of the list. */
+  search(text: string): Promise<ClubLoadResult> {
+    if (text.trim() === '') {
+      return Promise.resolve({ answered: false });
+    }
+    this.page = 1;
+    return this.load('search', text);
+  }
+
+  /** Back to the full list with the current order, also while a load runs. */
+  cancelSearch(): Promise<ClubLoadResult> {
+    this.placeholders.set(true);
+    this.clubs.set([]);
+    this.moreData.set(true);
+    this.hasResults.set(true);
+    this.page = 1;
+    this.searchText = '';
+    this.running.set(false);
+    return this.load('first');
+  }
+
+  /** A subscription changed on a wall: the row follows; the subscribed list drops a club no longer subscribed. */
+  subscriptionChanged(clubId: ClubId | undefined, subscribed: boolean): void {
+    const rows = this.clubs();
+    const at = rows.findIndex((club) => String(club.id) === String(clubId));
+    if (at < 0) {
+      return;
+    }
+    if (this.filter === 'subscribed' && !subscribed) {
+      this.clubs.set(rows.filter((_, n) => n !== at));
+      this.total.set(Math.max(0, this.total() - 1));
+      return;
+    }
+    const changed = [...rows];
+    changed[at] = { ...rows[at], is_subscribed: subscribed };
+    this.clubs.set(changed);
+  }
+}

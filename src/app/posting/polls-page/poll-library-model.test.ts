@@ -1,0 +1,56 @@
+import { deferred } from '../../../testing/async';
+import type { PaginatedList } from '../../library/library-records';
+import type { ClubPoll } from '../posting-records';
+import { PollLibraryModel, lacksClosingTime, pollToPublish, type PollPageFetch } from './poll-library-model';
+
+function poll(id: number, fields: Partial<ClubPoll> = {}): ClubPoll {
+  return { id, title: `Poll ${id}`, question: '?', answers: [], settings: { reveal_results: 'after' }, ...fields };
+}
+
+describe('PollLibraryModel', () => {
+  it('counts the items when the paginator is empty and ends the paging', async () => {
+    const list = new PollLibraryModel(vi.fn<PollPageFetch>().mockResolvedValue({ data: [poll(1), poll(2)], paginator: [] }));
+    await list.load();
+    expect(list.numPolls()).toBe(2);
+    expect(list.noMorePolls()).toBe(true);
+    expect(list.showSkeleton()).toBe(false);
+  });
+
+  it('only the newest query fills the list; a failure ends the skeleton and the page is asked again', async () => {
+    const first = deferred<PaginatedList<ClubPoll>>();
+    const fetch = vi.fn<PollPageFetch>().mockReturnValueOnce(first.promise).mockResolvedValueOnce({ data: [poll(9)], paginator: [{ total: 1, next_page_url: 'n' }] });
+    fetch.mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce({ data: [poll(10)], paginator: [{ total: 2 }] });
+    const list = new PollLibraryModel(fetch);
+    const loading = list.load();
+    await list.search('Team');
+    first.resolve({ data: [poll(1)], paginator: [{ total: 1 }] });
+    await loading;
+    expect(list.polls().map((row) => row.id)).toEqual([9]);
+    await list.next();
+    expect(list.showSkeleton()).toBe(false);
+    await list.next();
+    expect(fetch.mock.calls.map((call) => [call[0], call[3]])).toEqual([[1, ''], [1, 'Team'], [2, 'Team'], [2, 'Team']]);
+    expect(list.polls().map((row) => row.id)).toEqual([9, 10]);
+  });
+});
+
+describe('publishing a poll', () => {
+  it.each([
+    ['expiry', '2030-06-15', '14:30', { reveal_results: 'expiry', expiry: 'expiry', date: '2030-06-15 14:30' }],
+    ['never', '', '', { reveal_results: 'expiry', expiry: 'never' }],
+  ] as const)('with expiry %s sends %j and keeps the picked values on the previewed poll', (expiry, tmpDate, tmpTime, settings) => {
+    const previewed = poll(1, { settings: { reveal_results: 'expiry', expiry, date: 'old' }, tmpDate, tmpTime });
+    const sent = pollToPublish(previewed);
+    expect(sent.settings).toEqual(settings);
+    expect(sent).not.toHaveProperty('tmpDate');
+    expect(previewed).toMatchObject({ tmpDate, tmpTime });
+  });
+
+  it.each([
+    [{ expiry: 'expiry', tmpDate: '2030-06-15', tmpTime: '' }, true],
+    [{ expiry: 'expiry', tmpDate: '2030-06-15', tmpTime: '14:30' }, false],
+    [{ expiry: 'never', tmpDate: '', tmpTime: '' }, false],
+  ] as const)('%j lacks a closing time: %s', ({ expiry, tmpDate, tmpTime }, lacking) => {
+    expect(lacksClosingTime(poll(1, { settings: { reveal_results: 'after', expiry }, tmpDate, tmpTime }))).toBe(lacking);
+  });
+});

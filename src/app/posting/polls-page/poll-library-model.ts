@@ -1,0 +1,106 @@
+import { signal } from '@angular/core';
+import type { PaginatedList } from '../../library/library-records';
+import type { ClubPoll } from '../posting-records';
+
+export type PollOrder = 'asc' | 'desc';
+export type PollPageFetch = (page: number, sortField: string, sortOrder: PollOrder, keyword: string) => Promise<PaginatedList<ClubPoll>>;
+
+/**
+ * A club's prepared polls by title. Only the newest query's answer fills the list; a failed page ends the loading
+ * state and the next scroll or pull asks for it again.
+ */
+export class PollLibraryModel {
+  readonly polls = signal<ClubPoll[]>([]);
+  readonly numPolls = signal(0);
+  readonly noMorePolls = signal(false);
+  readonly showSkeleton = signal(true);
+  readonly reloadedPolls = signal(true);
+
+  nPage = 1;
+  readonly sortBy = 'title';
+  sortOrd: PollOrder = 'asc';
+  searchKw = '';
+  private query = 0;
+
+  constructor(private readonly fetch: PollPageFetch) {}
+
+  /** Loads page `nPage`; true when it was answered and is still the newest query. */
+  async load(): Promise<boolean> {
+    this.showSkeleton.set(true);
+    if (this.nPage === 1) {
+      this.reloadedPolls.set(true);
+    }
+    const query = ++this.query;
+    try {
+      const answer = await this.fetch(this.nPage, this.sortBy, this.sortOrd, this.searchKw);
+      if (query !== this.query) {
+        return false;
+      }
+      const rows = Array.isArray(answer?.data) ? answer.data : [];
+      const paging = answer?.paginator?.[0];
+      this.numPolls.set(paging ? Number(paging.total ?? 0) : rows.length);
+      this.reloadedPolls.set(false);
+      this.noMorePolls.set(!paging || !paging.next_page_url);
+      this.polls.set([...this.polls(), ...rows]);
+      return true;
+    } catch {
+      if (query === this.query && this.nPage > 1) {
+        // The page was not filled: the next scroll asks for it again.
+        this.nPage -= 1;
+      }
+      return false;
+    } finally {
+      if (query === this.query) {
+        this.showSkeleton.set(false);
+      }
+    }
+  }
+
+  /** Starts over from page 1 with the current order and keyword. */
+  startOver(): Promise<boolean> {
+    this.noMorePolls.set(false);
+    this.nPage = 1;
+    this.polls.set([]);
+    return this.load();
+  }
+
+  next(): Promise<boolean> {
+    if (this.noMorePolls()) {
+      return Promise.resolve(false);
+    }
+    this.nPage += 1;
+    return this.load();
+  }
+
+  search(text: string): Promise<boolean> {
+    this.searchKw = text;
+    return this.startOver();
+  }
+
+  cancelSearch(): Promise<boolean> {
+    this.searchKw = '';
+    return this.startOver();
+  }
+
+  sort(order: PollOrder): Promise<boolean> {
+    this.sortOrd = order;
+    return this.startOver();
+  }
+}
+
+/** The poll as the publish request sends it: the closing date from the picked date and time, no picked values. */
+export function pollToPublish(poll: ClubPoll): ClubPoll {
+  const { tmpDate, tmpTime, ...rest } = poll;
+  const settings = { ...poll.settings };
+  if (settings.expiry === 'expiry') {
+    settings.date = `${tmpDate ?? ''} ${tmpTime ?? ''}`;
+  } else {
+    delete settings.date;
+  }
+  return { ...rest, settings };
+}
+
+/** The expiry switch is on and a date or a time is missing. */
+export function lacksClosingTime(poll: ClubPoll | undefined): boolean {
+  return !!poll && poll.settings?.expiry === 'expiry' && (!poll.tmpDate || !poll.tmpTime);
+}
