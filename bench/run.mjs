@@ -18,6 +18,7 @@ import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
 import { PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
 import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRules } from './lib/battle-judging.mjs';
+import { OPPONENT_PAGE_GOAL_MS, measureOpponentList, opponentListLines } from './lib/opponent-list.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { LONG_TASK_MS, measureWallScroll } from './lib/wall-scroll.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
@@ -166,6 +167,8 @@ for (const target of targets) {
 const spamTest = await measureSpamTest();
 // And the battle rules that run at each answer and for each outcome.
 const battleRules = await measureBattleRules();
+// And the opponent list's grouping of a long list, page by page.
+const opponentList = await measureOpponentList();
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -232,6 +235,10 @@ console.log('');
 for (const line of battleRuleLines(battleRules)) console.log(line);
 const battleWorst = battleRuleWorst(battleRules);
 goal(`each battle rule under ${BATTLE_RULE_GOAL_MS} ms per call`, battleWorst, BATTLE_RULE_GOAL_MS, `${battleWorst.toFixed(4)} ms`);
+console.log('');
+for (const line of opponentListLines(opponentList)) console.log(line);
+const opponentWorst = opponentList.slowestPageMs.max;
+goal(`no opponent page over ${OPPONENT_PAGE_GOAL_MS} ms`, opponentWorst, OPPONENT_PAGE_GOAL_MS, `${opponentWorst.toFixed(3)} ms`);
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -257,7 +264,11 @@ const written = {
   initialFiles: { app: appInitial, reference: referenceInitial },
   spamTest,
   battleRules,
+<<<<<<< HEAD
   wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },
+=======
+  opponentList,
+>>>>>>> a371a8cb3e9edd429baf168deb2631805482f5f1
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

@@ -11,6 +11,7 @@ import { registerSignUpRoutes } from './accounts/signup-routes';
 import { registerTermsRoutes } from './accounts/terms-routes';
 import { registerTranslationRoutes } from './core/translation-routes';
 import { registerUserRoutes } from './core/user-routes';
+import { registerBadgeRoutes } from './battles/badge-routes';
 import { registerBattleRoutes } from './battles/battle-routes';
 import { registerClubRoutes } from './clubs/club-routes';
 import { registerMediaRoutes } from './clubs/media-routes';
@@ -37,5 +38,6 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerPollRoutes(app, state);
   registerLibraryRoutes(app, state);
   registerBattleRoutes(app, state);
+  registerBadgeRoutes(app, state);
   return app;
 }

@@ -3,6 +3,7 @@ import { battlesEndpoints } from './battles/battles-endpoints';
 import { clubsEndpoints } from './clubs/clubs-endpoints';
 import type { Endpoint } from './core/api/endpoint';
 import { coreEndpoints } from './core/core-endpoints';
+import { gamificationEndpoints } from './gamification/gamification-endpoints';
 import { libraryEndpoints } from './library/library-endpoints';
 import { postingEndpoints } from './posting/posting-endpoints';
 import { shellEndpoints } from './shell/shell-endpoints';
@@ -16,6 +17,7 @@ const tables: Record<string, Record<string, Endpoint>> = {
   postingEndpoints,
   libraryEndpoints,
   battlesEndpoints,
+  gamificationEndpoints,
 };
 
 /**

@@ -4,10 +4,16 @@ import type { PendingResultsSession, PendingResultsSync } from './core/pending-r
 import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
 import { lazyService } from './core/utils/lazy-service';
 import { BattleResultsSync } from './feature-ports/battle-results-sync';
+import { BattleSheet } from './feature-ports/battle-sheet.port';
 import { BattleStatsSource } from './feature-ports/battle-stats.port';
 import { BattleSupport } from './feature-ports/battle-support';
+<<<<<<< HEAD
 import type { BattleStats } from './library/library-records';
 import { ClubCards, type ClubCardKit } from './feature-ports/club-cards.port';
+=======
+import { EarnedBadgeMarker } from './feature-ports/earned-badge-marker';
+import type { BattleStats, LibraryItem } from './library/library-records';
+>>>>>>> a371a8cb3e9edd429baf168deb2631805482f5f1
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -71,12 +77,34 @@ class BattlesPendingResults implements PendingResultsSync {
   }
 }
 
+<<<<<<< HEAD
 @Injectable()
 class ClubWallCards extends ClubCards {
   private readonly injector = inject(Injector);
 
   async load(): Promise<ClubCardKit> {
     return (await import('./clubs/club-card-kit')).clubCardKit(this.injector);
+=======
+/** A library battle or war entry opens the battle card. */
+@Injectable()
+class BattlesCardSheet extends BattleSheet {
+  private readonly opener = lazyService(() =>
+    import('./battles/sheets/battle-card-opener.service').then((m) => m.BattleCardOpener),
+  );
+
+  async openBattleCard(entry: LibraryItem): Promise<boolean> {
+    return (await this.opener.load()).openBattleCard(entry);
+  }
+}
+
+/** A badge earned on the phone: the badge service marks it in the held list and counts. */
+@Injectable()
+class BadgesEarnedMarker extends EarnedBadgeMarker {
+  private readonly badges = lazyService(() => import('./gamification/badge.service').then((m) => m.BadgeService));
+
+  markedEarnedBadge(contentId: number | string): void {
+    void this.badges.load().then((service) => service.markedEarnedBadge(contentId));
+>>>>>>> a371a8cb3e9edd429baf168deb2631805482f5f1
   }
 }
 
@@ -85,5 +113,7 @@ export const featureBindings: Provider[] = [
   { provide: BattleResultsSync, useClass: BattlesResultsSync },
   { provide: BattleSupport, useClass: BattlesSupport },
   { provide: BattleStatsSource, useClass: BattlesStatsSource },
+  { provide: EarnedBadgeMarker, useClass: BadgesEarnedMarker },
+  { provide: BattleSheet, useClass: BattlesCardSheet },
   { provide: PENDING_RESULTS_SYNC, useClass: BattlesPendingResults, multi: true },
 ];

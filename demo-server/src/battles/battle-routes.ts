@@ -28,6 +28,54 @@ export function battleStats(person: Person): BattleStatsAnswer {
 
 type IdParams = { Params: { id: string } };
 
+/** A user one may challenge, as the users of a battle list them. */
+interface BattleUser {
+  id: number;
+  fullname: string;
+  firstname: string;
+  image: string;
+  about: string;
+  stats?: { wins: number; losses: number; draws: number; total_badges: number };
+}
+
+const USERS_PAGE_SIZE = 15;
+const BATTLES_PAGE_SIZE = 10;
+
+/** Users only the battle lists know: a lower-case name sharing its initial with others, and one without stats. */
+const EXTRA_USERS: readonly Omit<BattleUser, 'image'>[] = [
+  { id: 91, fullname: 'dee Lowercase', firstname: 'dee', about: 'Writes her name in lower case.', stats: { wins: 1, losses: 0, draws: 0, total_badges: 1 } },
+  { id: 92, fullname: 'Zed Nostats', firstname: 'Zed', about: 'Has not played yet.' },
+];
+
+function battleUsers(state: DemoState, origin: string): BattleUser[] {
+  const people: BattleUser[] = state.social.people.map((person) => {
+    const stats = battleStats(person);
+    return {
+      id: person.id,
+      fullname: `${person.firstname} ${person.lastname}`,
+      firstname: person.firstname,
+      image: `${origin}/media/members/${person.id}.svg`,
+      about: stats.about,
+      stats: { wins: stats.wins, losses: stats.losses, draws: stats.draws, total_badges: person.id % 4 },
+    };
+  });
+  return [...people, ...EXTRA_USERS.map((user) => ({ ...user, image: `${origin}/media/members/${user.id}.svg` }))];
+}
+
+/** A seeded person, or one of the users only the battle lists know. */
+function battlePerson(state: DemoState, id: number): Person | undefined {
+  const extra = EXTRA_USERS.find((user) => user.id === id);
+  if (extra) return { id, firstname: extra.firstname, lastname: extra.fullname.split(' ').slice(1).join(' ') };
+  return state.social.person(id);
+}
+
+function pageNumber(value: unknown): number {
+  const page = Number(value);
+  return Number.isInteger(page) && page >= 1 ? page : 1;
+}
+
+type ListQuery = { Params: { id: string }; Querystring: Record<string, string | undefined> };
+
 /** Every value of a form field sent once or several times ("result[]"). */
 function listField(body: unknown, name: string): string[] {
   if (body === null || typeof body !== 'object') return [];
@@ -39,9 +87,81 @@ function listField(body: unknown, name: string): string[] {
 export function registerBattleRoutes(app: FastifyInstance, state: DemoState): void {
   memberRoutes(app, state, 'platform', (scope) => {
     scope.get<IdParams>('/mobile/api/battles/stats/:id', async (request, reply) => {
-      const person = state.social.person(Number(request.params.id));
+      const person = battlePerson(state, Number(request.params.id));
       if (!person) return reply.code(404).send({ error: { message: 'User not found.' } });
       return battleStats(person);
+    });
+
+    // The battles to start, in title order, ten a page.
+    scope.get<{ Querystring: Record<string, string | undefined> }>('/mobile/api/battles', async (request) => {
+      const origin = publicOrigin(request, state.config.platformPort);
+      const page = pageNumber(request.query['page']);
+      const list = state.battles.battlesByTitle();
+      const slice = list.slice((page - 1) * BATTLES_PAGE_SIZE, page * BATTLES_PAGE_SIZE);
+      const more = page * BATTLES_PAGE_SIZE < list.length;
+      return {
+        data: slice.map((battle) => ({ ...battle, imageUrl: battle.imageUrl ? origin + battle.imageUrl : '' })),
+        paginator: [{ total: list.length, current_page: page, next_page_url: more ? `${origin}/mobile/api/battles?page=${page + 1}` : null }],
+      };
+    });
+
+    scope.get('/mobile/api/battles/random', async (request) => {
+      const battle = state.battles.drawBattle();
+      const origin = publicOrigin(request, state.config.platformPort);
+      return { ...battle, imageUrl: battle.imageUrl ? origin + battle.imageUrl : '' };
+    });
+
+    // A colleague drawn for the battle: never the member.
+    scope.get<IdParams>('/mobile/api/battles/:id/users/random', async (request, reply) => {
+      if (!state.battles.catalogueBattle(Number(request.params.id))) return reply.code(404).send({ message: 'Battle not found.' });
+      const member = memberOf(request);
+      const users = battleUsers(state, publicOrigin(request, state.config.platformPort)).filter((user) => user.id !== member.id);
+      return users[(Number(request.params.id) * 3) % users.length];
+    });
+
+    // The users of a battle: a keyword over full names, sorted by first name, fifteen a page. The member is
+    // among them; the app leaves its own user out.
+    scope.get<ListQuery>('/mobile/api/battles/:id/users', async (request, reply) => {
+      const battleId = Number(request.params.id);
+      if (!state.battles.catalogueBattle(battleId)) return reply.code(404).send({ message: 'Battle not found.' });
+      const origin = publicOrigin(request, state.config.platformPort);
+      const keyword = (request.query['keyword'] ?? '').trim().toLowerCase();
+      const descending = request.query['sort[direction]'] === 'desc';
+      const users = battleUsers(state, origin)
+        .filter((user) => !keyword || user.fullname.toLowerCase().includes(keyword))
+        .sort((a, b) => a.firstname.localeCompare(b.firstname, 'en', { sensitivity: 'base' }) * (descending ? -1 : 1));
+      const page = pageNumber(request.query['page']);
+      const more = page * USERS_PAGE_SIZE < users.length;
+      return {
+        data: users.slice((page - 1) * USERS_PAGE_SIZE, page * USERS_PAGE_SIZE),
+        paginator: [
+          {
+            total: users.length,
+            current_page: page,
+            next_page_url: more ? `${origin}/mobile/api/battles/${battleId}/users?page=${page + 1}` : null,
+          },
+        ],
+      };
+    });
+
+    // A new challenge of the member against a colleague.
+    scope.get<{ Params: { battle: string; opponent: string } }>('/mobile/api/battles/invite/:battle/:opponent', async (request, reply) => {
+      const member = memberOf(request);
+      const battle = state.battles.catalogueBattle(Number(request.params.battle));
+      const opponent = battlePerson(state, Number(request.params.opponent));
+      if (!battle) return reply.code(404).send({ message: 'Battle not found.' });
+      if (!opponent || opponent.id === member.id) return reply.code(422).send({ message: 'You cannot challenge this user.' });
+      const challenge = state.battles.invite(battle, member.id, opponent.id);
+      return state.battles.challengeAnswer(challenge, member.id, opponent, {}, publicOrigin(request, state.config.platformPort));
+    });
+
+    // Declines a received challenge, or cancels a sent one.
+    scope.get<IdParams>('/mobile/api/battles/decline/:id', async (request, reply) => {
+      const member = memberOf(request);
+      const challenge = state.battles.challenge(Number(request.params.id));
+      if (!challenge || !state.battles.isSide(challenge, member.id)) return reply.code(404).send({ message: 'Battle not found.' });
+      if (!state.battles.decline(challenge)) return reply.code(422).send({ message: 'This battle can no longer be declined.' });
+      return { id: challenge.id, title: challenge.title, status: 'declined' };
     });
 
     // The start of a play: the questions, or word that this side has played.
@@ -98,6 +218,13 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
         challenge: state.battles.challengeAnswer(challenge, viewer.id, other, other ? { ...battleStats(other) } : {}, origin),
         challenger: challenge.challengerId === viewer.id,
         sheet: state.battles.sheet(challenge),
+        // The result save's answer, as a completed battle's push message carries it.
+        submittedResult: {
+          id: challenge.id,
+          result: state.battles.sheet(challenge),
+          opponent_id: challenge.opponentId,
+          war_id: challenge.warId ?? null,
+        },
         outcome: state.battles.outcome(challenge),
       };
     };

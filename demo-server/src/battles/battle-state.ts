@@ -1,6 +1,7 @@
 import { challengerOutcome } from '../../../src/app/battles/battle-outcome-rule';
 import type { Person } from '../clubs/seed/people';
-import { seedChallenges, type SeedChallenge, type SeedQuestion, type SidePlay } from './seed/challenges';
+import { seedBattleCatalogue, type CatalogueBattle } from './seed/catalogue';
+import { seedChallenges, storeSafetyQuestions, type SeedChallenge, type SeedQuestion, type SidePlay } from './seed/challenges';
 
 /** A user's side of a battle, as the score sheet gives it. */
 export interface SideAnswer {
@@ -25,6 +26,9 @@ const NOT_PLAYED: SideAnswer = { result: [], score: 0, timer: '0' };
 /** The seeded challenges and what each side has saved; one result per side, never replaced. */
 export class BattleState {
   challenges: SeedChallenge[] = [];
+  readonly catalogue: readonly CatalogueBattle[] = seedBattleCatalogue();
+  private nextId = 900;
+  private draws = 0;
 
   constructor() {
     this.reset();
@@ -32,6 +36,50 @@ export class BattleState {
 
   reset(): void {
     this.challenges = seedChallenges();
+    this.nextId = 900;
+    this.draws = 0;
+  }
+
+  /** The battles one may start, in title order. */
+  battlesByTitle(): CatalogueBattle[] {
+    return [...this.catalogue].sort((a, b) => a.title.localeCompare(b.title));
+  }
+
+  catalogueBattle(id: number): CatalogueBattle | undefined {
+    return this.catalogue.find((battle) => battle.id === id);
+  }
+
+  /** The next battle of a fixed round, so that a draw is not the same twice running. */
+  drawBattle(): CatalogueBattle {
+    const list = this.battlesByTitle();
+    const battle = list[(this.draws * 7 + 3) % list.length];
+    this.draws += 1;
+    return battle;
+  }
+
+  /** A new challenge of the member against the opponent, over the catalogue battle's questions. */
+  invite(battle: CatalogueBattle, challengerId: number, opponentId: number): SeedChallenge {
+    const challenge: SeedChallenge = {
+      id: this.nextId++,
+      title: battle.title,
+      description: battle.description,
+      imageUrl: battle.imageUrl,
+      timed: battle.timed,
+      showResult: false,
+      challengerId,
+      opponentId,
+      questions: storeSafetyQuestions(),
+      played: {},
+    };
+    this.challenges.push(challenge);
+    return challenge;
+  }
+
+  /** Declines (or cancels) a challenge: false when it was declined before or is finished. */
+  decline(challenge: SeedChallenge): boolean {
+    if (challenge.declined || this.outcome(challenge) !== 'pending') return false;
+    challenge.declined = true;
+    return true;
   }
 
   challenge(id: number): SeedChallenge | undefined {
@@ -92,7 +140,7 @@ export class BattleState {
     return {
       questions: challenge.questions.map((question) => questionAnswer(question)),
       opponent_id: challenge.opponentId,
-      war_id: null,
+      war_id: challenge.warId ?? null,
       result: this.sheet(challenge),
       imageUrl: absolute(challenge.imageUrl, origin),
     };
@@ -118,7 +166,8 @@ export class BattleState {
       opponent_id: challenge.opponentId,
       challenger_status: status(challenge.challengerId),
       opponent_status: status(challenge.opponentId),
-      status: this.outcome(challenge) === 'pending' ? 'pending' : 'completed',
+      status: challenge.declined ? 'declined' : this.outcome(challenge) === 'pending' ? 'pending' : 'completed',
+      ...(challenge.declined ? { challenger_status: 'declined', opponent_status: 'declined' } : {}),
       data: {
         type: 'penalty-shootout',
         opponent: {

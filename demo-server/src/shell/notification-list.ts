@@ -5,6 +5,8 @@ export interface DemoNotification {
   title: string;
   message: string;
   read: 0 | 1;
+  /** What the item opens, such as a battle's `battleContent` and `challenger`. */
+  data?: Record<string, unknown>;
 }
 
 /** The accounts' notifications: a copy of the seed that reads write to, put back by `reset`. */

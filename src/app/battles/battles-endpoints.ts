@@ -14,6 +14,10 @@ export const battlesEndpoints = {
   invite: { path: '/mobile/api/battles/invite/', code: 802 },
   /** A user's battle statistics; the user id follows. */
   stats: { path: '/mobile/api/battles/stats/', code: 803 },
+  /** The users one may challenge to a battle: the battle id, then "/users?page=" and the query. */
+  opponents: { path: '/mobile/api/battles/', code: 805 },
+  /** Declines (or, for the challenger, cancels) a challenge; the challenge id follows. */
+  decline: { path: '/mobile/api/battles/decline/', code: 801 },
   /** The start of a challenge's play: its questions, or word that it was played; the challenge id follows. */
   start: { path: '/mobile/api/battles/', code: 806 },
 } as const satisfies Record<string, Endpoint>;

@@ -1,7 +1,7 @@
 import type { HttpParams } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { ApiService } from '../core/api/api.service';
-import { withSuffix, type Endpoint } from '../core/api/endpoint';
+import { atAddress, withSuffix, type Endpoint } from '../core/api/endpoint';
 import { isFailedCall, type FailedCall } from '../core/api/failed-call';
 import { formParams } from '../core/api/form-params';
 import * as AppGlobals from '../core/app-globals/app-globals';
@@ -93,6 +93,11 @@ export class BattlesService implements PendingResultsSync {
     return this.api.get(withSuffix(battlesEndpoints.randomOpponent, `${segment(battleId)}/users/random`), REJECT);
   }
 
+  /** Sends a challenge: the new challenge record. */
+  invite(battleId: number | string, opponentId: number | string): Promise<BattleChallenge> {
+    return this.api.get(withSuffix(battlesEndpoints.invite, `${segment(battleId)}/${segment(opponentId)}`), REJECT);
+  }
+
   /** Sends the invite, then attaches the statistics of the opponent named in the new challenge. */
   async startRandomiseBattle(pair: { battle: { id: number | string }; opponent: BattleOpponent }): Promise<BattleChallenge> {
     const invite = withSuffix(battlesEndpoints.invite, `${segment(pair.battle.id)}/${segment(pair.opponent.id)}`);
@@ -103,6 +108,16 @@ export class BattlesService implements PendingResultsSync {
       opponent.battleStats = stats;
     }
     return challenge;
+  }
+
+  /** One page of the users of a battle, at the address the opponent list has built. */
+  getOpponents(address: string): Promise<PaginatedList<BattleOpponent>> {
+    return this.api.get(atAddress(battlesEndpoints.opponents, address), REJECT);
+  }
+
+  /** Declines (or cancels) a challenge; the answer names the battle. */
+  declineChallenge(challengeId: number | string): Promise<{ title?: string; [field: string]: unknown }> {
+    return this.api.get(withSuffix(battlesEndpoints.decline, segment(challengeId)), REJECT);
   }
 
   getBattleStats(userId: number | string): Promise<BattleStats> {

@@ -6,9 +6,10 @@ import type { BattleChallenge } from './battle-records';
  */
 export function readSelectedBattle(value: unknown): BattleChallenge | null {
   let record: unknown = value;
-  if (typeof value === 'string') {
+  // A text may hold the JSON text once more, as a message's own JSON field passed on as JSON.
+  for (let depth = 0; typeof record === 'string' && depth < 2; depth++) {
     try {
-      record = JSON.parse(value);
+      record = JSON.parse(record);
     } catch {
       return null;
     }

@@ -5,17 +5,7 @@
  * the shell keep importing records from this one place and no feature code enters the first download.
  */
 
-/** A badge of the badge cabinet. */
-export interface Badge {
-  id: number;
-  [field: string]: unknown;
-}
-
-/** Total and earned badges, also stored under "badgesCount". */
-export interface BadgeCounts {
-  totalBadge: number;
-  earnedBadge: number;
-}
+export type { Badge, BadgeCounts } from '../gamification/badge-records';
 
 /** A course opened on this device, with its package data and progress. */
 export interface Course {

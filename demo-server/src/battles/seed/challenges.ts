@@ -38,6 +38,10 @@ export interface SeedChallenge {
   questions: SeedQuestion[];
   /** Sides that have played already, by user id. */
   played: Record<number, SidePlay>;
+  /** The challenged side declined (or the challenger cancelled). */
+  declined?: boolean;
+  /** The war the battle belongs to; its badge's content id. */
+  warId?: number | null;
 }
 
 export const DEMO_ID = 1;
@@ -54,7 +58,7 @@ const trueFalse = (base: number, right: boolean): SeedAnswer[] => [
 ];
 
 /** Every question type: one-tap, a "multiple" with one and one with two right answers, a mix and match of three groups. */
-function storeSafetyQuestions(): SeedQuestion[] {
+export function storeSafetyQuestions(): SeedQuestion[] {
   return [
     { id: 5011, type: 'yesno', title: 'Should a fire exit ever be blocked by stock?', answers: yes(50110, 'no') },
     {
@@ -103,7 +107,7 @@ function storeSafetyQuestions(): SeedQuestion[] {
   ];
 }
 
-function customerCareQuestions(): SeedQuestion[] {
+export function customerCareQuestions(): SeedQuestion[] {
   return [
     {
       id: 5021,
@@ -159,6 +163,7 @@ export function seedChallenges(): SeedChallenge[] {
         ),
       },
     },
+    ...finishedChallenges(played),
     {
       id: 503,
       title: 'Till basics',
@@ -170,6 +175,45 @@ export function seedChallenges(): SeedChallenge[] {
       opponentId: MARY_ID,
       questions: [{ id: 5031, type: 'yesno', title: 'Is the float counted at opening?', answers: yes(50310, 'yes') }],
       played: { [DEMO_ID]: played(['{"question":5031,"answers":[50311],"correct":1}'], 1, '9') },
+    },
+  ];
+}
+
+/** A received challenge not yet played, a declined one, and finished ones with each outcome for the demo user. */
+function finishedChallenges(played: (result: string[], score: number, timer: string) => SidePlay): SeedChallenge[] {
+  const answers = (right: number, of: number) =>
+    Array.from({ length: of }, (_, n) => `{"question":${5011 + n},"answers":[${n < right ? 1 : 0}],"correct":${n < right ? 1 : 0}}`);
+  const base = (id: number, title: string, challengerId: number, opponentId: number): SeedChallenge => ({
+    id,
+    title,
+    description: `${title}: five quick questions.`,
+    imageUrl: '',
+    timed: false,
+    showResult: false,
+    challengerId,
+    opponentId,
+    questions: storeSafetyQuestions(),
+    played: {},
+  });
+  return [
+    { ...base(504, 'Stock room sprint', MARY_ID, DEMO_ID) },
+    { ...base(505, 'Opening checks', DEMO_ID, MARY_ID), declined: true },
+    {
+      ...base(506, 'Fire drill duel', DEMO_ID, MARY_ID),
+      played: { [DEMO_ID]: played(answers(4, 5), 4, '40'), [MARY_ID]: played(answers(2, 5), 2, '50') },
+    },
+    {
+      ...base(507, 'Price check challenge', MARY_ID, DEMO_ID),
+      played: { [DEMO_ID]: played(answers(1, 5), 1, '40'), [MARY_ID]: played(answers(3, 5), 3, '45') },
+    },
+    {
+      ...base(508, 'Safety tie-breaker', DEMO_ID, MARY_ID),
+      played: { [DEMO_ID]: played(answers(3, 5), 3, '30'), [MARY_ID]: played(answers(3, 5), 3, '30') },
+    },
+    {
+      ...base(509, 'Quiz: store safety', DEMO_ID, MARY_ID),
+      warId: 206,
+      played: { [DEMO_ID]: played(answers(5, 5), 5, '35'), [MARY_ID]: played(answers(2, 5), 2, '41') },
     },
   ];
 }

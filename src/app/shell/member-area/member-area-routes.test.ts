@@ -52,6 +52,9 @@ describe('memberAreaRoutes', () => {
       'help',
       'about',
       'support-center',
+      'battles-result',
+      'battles-randomise',
+      'battles-info',
       '',
       '**',
     ]);

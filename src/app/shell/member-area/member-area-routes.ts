@@ -67,6 +67,22 @@ export const memberAreaRoutes: Routes = [
           import('../../accounts/support-center/support-center.module').then((m) => m.SupportCenterPageModule),
         canActivate: [FooterDirectionGuard],
       },
+      {
+        path: 'battles-result',
+        loadChildren: () => import('../../battles/result/battles-result.module').then((m) => m.BattlesResultPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'battles-randomise',
+        loadChildren: () =>
+          import('../../battles/randomise/battles-randomise.module').then((m) => m.BattlesRandomisePageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'battles-info',
+        loadChildren: () => import('../../battles/info/battles-info.module').then((m) => m.BattlesInfoPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       { path: '', pathMatch: 'full', redirectTo: AppGlobals.settings.homePage },
       // An address that names no page would leave the outlet empty; it opens the home page instead.
       { path: '**', redirectTo: AppGlobals.settings.homePage },

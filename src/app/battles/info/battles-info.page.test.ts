@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@app-ionic/alert-controller';
+import { NavController } from '@ionic/angular/common';
+import type { AlertOptions } from '@ionic/angular';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { LibraryNavigator } from '../../feature-ports/library-navigator';
+import { BattlesService } from '../battles.service';
+import { BATTLE_TAB, BattlesInfoPage } from './battles-info.page';
+import { OpponentDetailComponent } from './opponent-detail.component';
+
+describe('BattlesInfoPage', () => {
+  const battle = { id: 504, title: 'Stock room sprint', data: { opponent: { id: 4, fullname: 'Mary' } } };
+  let alerts: AlertOptions[];
+  const declineChallenge = vi.fn(async () => ({ title: 'Stock room sprint' }));
+  const goToLibrary = vi.fn();
+  const navigateForward = vi.fn(async () => true);
+  const loading = { showSyncLoading: vi.fn(async () => undefined), disMissSyncLoading: vi.fn(async () => undefined) };
+
+  function open(query: Record<string, string>): BattlesInfoPage {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+        { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
+        { provide: LoadingService, useValue: loading },
+        { provide: NavController, useValue: { navigateForward } },
+        {
+          provide: FirebaseService,
+          useValue: {
+            setScreenName: vi.fn(async () => ''),
+            logEvent: vi.fn(async () => ''),
+            FirebaseScreenNames: {},
+            FirebaseGlobalEvents: { Battles: 'Battles' },
+            FirebaseTrackingEvents: { DeclineBattle: 'Decline Battle' },
+          },
+        },
+        { provide: BattlesService, useValue: { declineChallenge } },
+        { provide: LibraryNavigator, useValue: { goToLibrary } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new BattlesInfoPage());
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    alerts = [];
+  });
+
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ['the challenged user, from a text', { selectedBattle: JSON.stringify(battle), userType: 'opponent', declined: 'false' }, 'Decline', false],
+    ['the challenger', { selectedBattle: JSON.stringify(battle), userType: 'user' }, 'Cancel', false],
+    ['a declined notification without a side', { selectedBattle: JSON.stringify(battle), declined: 'true' }, '', true],
+  ])('%s', (_case, query, label, declined) => {
+    const page = open(query);
+    expect(page.declineLabel).toBe(label);
+    expect(page.declined).toBe(declined);
+    expect(page.initialTab).toBe(BATTLE_TAB);
+    expect(page.tabs.map((tab) => tab.label)).toEqual(['Opponent', 'Battle']);
+  });
+
+  it('asks before declining; "Yes" sends the decline and opens the library; a failure leaves the page', async () => {
+    const page = open({ selectedBattle: JSON.stringify(battle), userType: 'opponent' });
+    await page.confirmDecline();
+    expect(alerts[0].subHeader).toBe('Are you sure you want to decline the battle?');
+    const yes = (alerts[0].buttons as { text: string; handler?: () => void }[]).find((button) => button.text === 'Yes');
+    yes?.handler?.();
+    await vi.waitFor(() => expect(goToLibrary).toHaveBeenCalledTimes(1));
+    expect(declineChallenge).toHaveBeenCalledWith(504);
+    expect(loading.disMissSyncLoading).toHaveBeenCalled();
+
+    declineChallenge.mockRejectedValueOnce(new Error('422'));
+    await page.declineChallenge();
+    expect(goToLibrary).toHaveBeenCalledTimes(1);
+    expect(loading.disMissSyncLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('Continue replaces this page with the versus page of the challenged side', () => {
+    open({ selectedBattle: JSON.stringify(battle), userType: 'opponent' }).continueChallenge();
+    expect(navigateForward).toHaveBeenCalledWith('battles-versus/504', {
+      queryParams: { selectedBattle: JSON.stringify(battle), challenger: false },
+      replaceUrl: true,
+    });
+  });
+});
+
+describe('OpponentDetailComponent', () => {
+  function detail(selectedBattle: string): OpponentDetailComponent {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ selectedBattle }) } } },
+        { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => ''), FirebaseScreenNames: {} } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new OpponentDetailComponent());
+  }
+
+  it('shows 0 for an opponent without statistics, and reads `opponentData` of a record without `data`', () => {
+    const bare = detail(JSON.stringify({ id: 1, data: { opponent: { id: 4, fullname: 'Mary' } } }));
+    expect(['wins', 'losses', 'draws'].map((name) => bare.count(name as 'wins'))).toEqual([0, 0, 0]);
+    TestBed.resetTestingModule();
+    const other = detail(JSON.stringify({ id: 1, opponentData: { data: { opponent: { fullname: 'Sam', battleStats: { wins: 3 } } } } }));
+    expect(other.opponent?.fullname).toBe('Sam');
+    expect(other.count('wins')).toBe(3);
+    expect(other.loaded()).toBe(false);
+    other.ionViewDidEnter();
+    expect(other.loaded()).toBe(true);
+  });
+});

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@app-ionic/alert-controller';
+import { NavController } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { LibraryNavigator } from '../../feature-ports/library-navigator';
+import { SwipeableTabsComponent, type SwipeableTab } from '../../shared/swipeable-tabs/swipeable-tabs.component';
+import { BattleDetailComponent } from '../battle-detail/battle-detail.component';
+import type { BattleChallenge } from '../battle-records';
+import { BattlesService } from '../battles.service';
+import { queryFlag, readSelectedBattle } from '../selected-battle';
+import { OpponentDetailComponent } from './opponent-detail.component';
+
+/** The Battle tab, shown on arrival. */
+export const BATTLE_TAB = 1;
+
+/**
+ * A challenge waiting for the user: the opponent and the battle in two tabs, then Decline (Cancel for the
+ * challenger) or Continue to the versus page.
+ */
+@Component({
+  selector: 'app-battles-info',
+  templateUrl: './battles-info.page.html',
+  styleUrls: ['./battles-info.page.scss'],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, SwipeableTabsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BattlesInfoPage {
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingService);
+  private readonly nav = inject(NavController);
+  private readonly firebase = inject(FirebaseService);
+  private readonly battlesService = inject(BattlesService);
+  private readonly library = inject(LibraryNavigator);
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly battleParams: BattleChallenge | null;
+  readonly userType: string;
+  readonly declined: boolean;
+  readonly tabBattlesOpponentDetail = OpponentDetailComponent;
+  readonly tabBattlesBattleDetail = BattleDetailComponent;
+  readonly tabs: SwipeableTab[];
+  readonly initialTab = BATTLE_TAB;
+
+  constructor() {
+    const query = inject(ActivatedRoute).snapshot.queryParamMap;
+    this.battleParams = readSelectedBattle(query.get('selectedBattle'));
+    this.userType = query.get('userType') ?? '';
+    this.declined = queryFlag(query.get('declined'));
+    this.tabs = [
+      { label: this.translations['opponent'] ?? '', root: this.tabBattlesOpponentDetail },
+      { label: this.translations['battle'] ?? '', root: this.tabBattlesBattleDetail },
+    ];
+  }
+
+  get declineLabel(): string {
+    if (this.userType === 'opponent') return this.translations['decline'] ?? '';
+    if (this.userType === 'user') return this.translations['cancel'] ?? '';
+    return '';
+  }
+
+  ionViewDidEnter(): void {
+    void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.BattleDetails)?.catch(() => undefined);
+  }
+
+  async confirmDecline(): Promise<void> {
+    const alert = await this.alerts.create({
+      // Shown as text.
+      subHeader: this.translations['declineBattleConfirm'] ?? '',
+      buttons: [
+        { text: this.translations['cancel'] ?? '', role: 'cancel' },
+        { text: this.translations['yes'] ?? '', handler: () => void this.declineChallenge() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async declineChallenge(): Promise<void> {
+    const battle = this.battleParams;
+    if (!battle) {
+      return;
+    }
+    await this.loading.showSyncLoading(this.translations['loading'] ?? '');
+    let answer;
+    try {
+      answer = await this.battlesService.declineChallenge(battle.id);
+    } catch {
+      // The error alert shows the server's reason as text; the page stays for another try.
+      await this.loading.disMissSyncLoading();
+      return;
+    }
+    void this.firebase
+      .logEvent(this.firebase.FirebaseGlobalEvents.Battles, {
+        battle: answer?.title ?? '',
+        event: this.firebase.FirebaseTrackingEvents.DeclineBattle,
+      })
+      ?.catch(() => undefined);
+    await this.loading.disMissSyncLoading();
+    this.library.goToLibrary();
+  }
+
+  continueChallenge(): void {
+    const battle = this.battleParams;
+    if (!battle) {
+      return;
+    }
+    void this.nav.navigateForward(`battles-versus/${encodeURIComponent(String(battle.id))}`, {
+      queryParams: { selectedBattle: JSON.stringify(battle), challenger: false },
+      replaceUrl: true,
+    });
+  }
+}

@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@app-ionic/modal-controller';
+import { Platform } from '@ionic/angular/common';
+import { flushMicrotasks } from '../../../testing/async';
+import { BattlesService } from '../battles.service';
+import { BattlesListingComponent } from './battles-listing.component';
+
+describe('BattlesListingComponent', () => {
+  let getBattles: ReturnType<typeof vi.fn>;
+  const page = (titles: string[], next: string | null) => ({
+    data: titles.map((title, n) => ({ id: n + 1, title })),
+    paginator: [{ total: 30, next_page_url: next }],
+  });
+
+  function open(): BattlesListingComponent {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BattlesService, useValue: { getBattles } },
+        { provide: ModalController, useValue: { dismiss: vi.fn() } },
+        { provide: Platform, useValue: { is: () => false } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new BattlesListingComponent());
+  }
+
+  beforeEach(() => {
+    getBattles = vi.fn();
+  });
+
+  it('on a tall window asks for pages 1 and 2 without a scroll', async () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    getBattles.mockResolvedValueOnce(page(['A'], 'next')).mockResolvedValueOnce(page(['B'], 'next'));
+    const listing = open();
+    await flushMicrotasks(10);
+    expect(getBattles.mock.calls).toEqual([[1], [2]]);
+    expect(listing.battles().map((battle) => battle.title)).toEqual(['A', 'B']);
+  });
+
+  it('a failed page ends its placeholder and scroll, and the next scroll asks for the same page again', async () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(300);
+    getBattles.mockRejectedValueOnce(new Error('down'));
+    const listing = open();
+    await flushMicrotasks(10);
+    expect(listing.isLoading()).toBe(false);
+    expect(listing.loadFailed()).toBe(true);
+    getBattles.mockResolvedValueOnce(page([], null));
+    const complete = vi.fn();
+    await listing.loadMore({ target: { complete } } as never);
+    expect(getBattles.mock.calls).toEqual([[1], [1]]);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(listing.loadFailed()).toBe(false);
+    expect(listing.firstLoading()).toBe(false);
+  });
+});

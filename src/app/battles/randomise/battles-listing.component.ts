@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ModalController } from '@app-ionic/modal-controller';
+import { Platform } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import type { BattleChallenge } from '../battle-records';
+import { BattlesService } from '../battles.service';
+
+const FALLBACK_PICTURE = 'assets/icon/svg/Battle-Logo.svg';
+
+type Completable = { target: { complete(): Promise<void> | void } };
+
+/**
+ * The battle picker of the randomise page: battles in title order, page by page; a tap closes the sheet with the
+ * battle. On a tall window the second page follows the first at once.
+ */
+@Component({
+  selector: 'app-battles-listing',
+  templateUrl: './battles-listing.component.html',
+  styleUrls: ['./battles-listing.component.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    QkIconDirective,
+    SkeletonLoadingComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BattlesListingComponent {
+  private readonly battlesService = inject(BattlesService);
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(Platform);
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly skeletonType = SkeletonType.USER_COMMENTS_LIST;
+  readonly fallbackPicture = FALLBACK_PICTURE;
+  readonly battles = signal<BattleChallenge[]>([]);
+  readonly hasMoreBattles = signal(false);
+  readonly isLoading = signal(true);
+  readonly firstLoading = signal(true);
+  /** The last page request failed: no end text, since the list may go on. */
+  readonly loadFailed = signal(false);
+  nPage = 1;
+  /** Raised by a refresh, so an answer of the run it replaced is dropped. */
+  private run = 0;
+
+  constructor() {
+    void this.loadBattles();
+  }
+
+  async loadBattles(): Promise<void> {
+    const run = this.run;
+    const page = this.nPage;
+    let answer;
+    try {
+      answer = await this.battlesService.getBattles(page);
+    } catch {
+      // The alert has shown; the placeholder ends so that a scroll or a pull tries again.
+      if (run === this.run) {
+        this.isLoading.set(false);
+        this.loadFailed.set(true);
+        // The next scroll asks for the same page again.
+        this.nPage = page - 1;
+      }
+      return;
+    }
+    if (run !== this.run) {
+      return;
+    }
+    this.loadFailed.set(false);
+    const data = answer?.data ?? [];
+    if (data.length > 0) {
+      this.battles.update((list) => [...list, ...data]);
+      this.hasMoreBattles.set(true);
+      this.firstLoading.set(false);
+    } else {
+      this.hasMoreBattles.set(false);
+    }
+    if (!answer?.paginator?.[0]?.next_page_url) {
+      this.hasMoreBattles.set(false);
+    }
+    this.isLoading.set(false);
+    if (page === 1 && this.hasMoreBattles() && (window.innerHeight > 400 || this.platform.is('tablet') || this.platform.is('ipad'))) {
+      this.nPage = 2;
+      await this.loadBattles();
+    }
+  }
+
+  async loadMore(event: Event): Promise<void> {
+    this.firstLoading.set(false);
+    if (this.hasMoreBattles() || this.loadFailed()) {
+      this.nPage += 1;
+      await this.loadBattles();
+    }
+    await (event as unknown as Completable).target.complete();
+  }
+
+  async refresh(event: Event): Promise<void> {
+    this.run += 1;
+    this.nPage = 1;
+    this.battles.set([]);
+    this.hasMoreBattles.set(true);
+    this.isLoading.set(true);
+    this.firstLoading.set(true);
+    await (event as unknown as Completable).target.complete();
+    await this.loadBattles();
+  }
+
+  selectBattle(battle: BattleChallenge): void {
+    void this.modals.dismiss(battle);
+  }
+
+  cancel(): void {
+    void this.modals.dismiss();
+  }
+
+  pictureFailed(event: Event): void {
+    (event.target as HTMLImageElement).src = FALLBACK_PICTURE;
+  }
+}

@@ -1,0 +1,163 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ModalController } from '@app-ionic/modal-controller';
+import { NavController } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
+import { ToastService } from '../../core/feedback/toast.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { WalkthroughService, TOUR_START_DELAY_MS } from '../../shared/walkthrough/walkthrough.service';
+import type { BattleChallenge, BattleOpponent } from '../battle-records';
+import { BattlesService } from '../battles.service';
+import { OpponentListComponent } from '../sheets/opponent-list.component';
+import { battleSheetOptions } from '../sheets/sheet-options';
+import { BattlesListingComponent } from './battles-listing.component';
+
+export interface RandomBattle {
+  battle?: BattleChallenge;
+  opponent?: BattleOpponent;
+}
+
+/** The "battles" tab: a battle and an opponent, each picked or drawn, then "Prepare battle" sends the challenge. */
+@Component({
+  selector: 'app-battles-randomise',
+  templateUrl: './battles-randomise.page.html',
+  styleUrls: ['./battles-randomise.page.scss'],
+  imports: [IonContent, IonButton, IonIcon, QkSpinnerComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BattlesRandomisePage {
+  private readonly battlesService = inject(BattlesService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly walkthrough = inject(WalkthroughService);
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly randomBattle = signal<RandomBattle>({});
+  readonly isRandomisingBattle = signal(false);
+  readonly isRandomisingOpponent = signal(false);
+  readonly isStartingBattle = signal(false);
+
+  ionViewDidEnter(): void {
+    void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.BattleRandomise)?.catch(() => undefined);
+    setTimeout(() => void this.walkthrough.start('BattlesRandomise'), TOUR_START_DELAY_MS);
+  }
+
+  get canStart(): boolean {
+    const { battle, opponent } = this.randomBattle();
+    return !!battle && !!opponent && !this.isStartingBattle();
+  }
+
+  async randomiseBattle(): Promise<void> {
+    if (this.isRandomisingBattle()) {
+      return;
+    }
+    this.isRandomisingBattle.set(true);
+    try {
+      const battle = await this.battlesService.getRandomiseBattle();
+      this.randomBattle.update((setup) => ({ ...setup, battle }));
+      this.isRandomisingBattle.set(false);
+      void this.toasts.showToast(this.translations['battleRandomised'] ?? '');
+    } catch {
+      this.isRandomisingBattle.set(false);
+      void this.toasts.showToast(this.translations['requestFailed'] ?? '', 'error');
+    }
+  }
+
+  async showBattles(): Promise<void> {
+    if (this.isRandomisingBattle()) {
+      return;
+    }
+    const sheet = await this.modals.create({ component: BattlesListingComponent, ...battleSheetOptions() });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<BattleChallenge>();
+    if (data) {
+      this.randomBattle.update((setup) => ({ ...setup, battle: data }));
+    }
+  }
+
+  async randomiseOpponent(): Promise<void> {
+    const battle = this.randomBattle().battle;
+    if (!battle) {
+      this.warnNoBattle();
+      return;
+    }
+    if (this.isRandomisingOpponent()) {
+      return;
+    }
+    this.randomBattle.update((setup) => ({ ...setup, opponent: undefined }));
+    this.isRandomisingOpponent.set(true);
+    try {
+      const opponent = await this.battlesService.getRandomiseOpponent(battle.id);
+      this.randomBattle.update((setup) => ({ ...setup, opponent }));
+      this.isRandomisingOpponent.set(false);
+      void this.toasts.showToast(this.translations['opponentRandomised'] ?? '');
+    } catch {
+      // The error alert is the only message.
+      this.isRandomisingOpponent.set(false);
+    }
+  }
+
+  async showOpponents(): Promise<void> {
+    if (this.isRandomisingOpponent()) {
+      return;
+    }
+    const battle = this.randomBattle().battle;
+    if (!battle) {
+      this.warnNoBattle();
+      return;
+    }
+    const sheet = await this.modals.create({
+      component: OpponentListComponent,
+      componentProps: { battle, randomBattle: true },
+      ...battleSheetOptions(),
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<BattleOpponent>();
+    if (data) {
+      this.randomBattle.update((setup) => ({ ...setup, opponent: data }));
+    }
+  }
+
+  async startBattle(): Promise<void> {
+    const { battle, opponent } = this.randomBattle();
+    if (!battle || !opponent || this.isStartingBattle()) {
+      return;
+    }
+    this.isStartingBattle.set(true);
+    let challenge: BattleChallenge;
+    try {
+      challenge = await this.battlesService.startRandomiseBattle({ battle, opponent });
+    } catch {
+      // The error alert has shown; the setup stays for another try.
+      this.isStartingBattle.set(false);
+      return;
+    }
+    void this.firebase
+      .logEvent(this.firebase.FirebaseGlobalEvents.Battles, {
+        battle: challenge.title ?? '',
+        event: this.firebase.FirebaseTrackingEvents.InviteRandomBattle,
+      })
+      ?.catch(() => undefined);
+    try {
+      await this.nav.navigateForward(`battles-versus/${encodeURIComponent(String(challenge.id))}`, {
+        queryParams: { selectedBattle: JSON.stringify(challenge), challenger: true },
+        replaceUrl: true,
+      });
+    } finally {
+      this.randomBattle.set({});
+      this.isRandomisingBattle.set(false);
+      this.isRandomisingOpponent.set(false);
+      this.isStartingBattle.set(false);
+    }
+  }
+
+  private warnNoBattle(): void {
+    void this.toasts.showToast(this.translations['selectBattle'] ?? '', 'warning');
+  }
+}

@@ -1,0 +1,144 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  InjectionToken,
+  Input,
+  ViewChild,
+  afterNextRender,
+  inject,
+  output,
+  signal,
+  type Type,
+} from '@angular/core';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { register, type SwiperContainer } from 'swiper/element';
+
+/** One tab: its label and the component at the root of its own navigation stack. */
+export interface SwipeableTab {
+  label: string;
+  root: Type<unknown>;
+  rootParams?: Record<string, unknown>;
+}
+
+/** Moves the panes; the real one swipes with swiper's element, tests give a recording one. */
+export interface TabPanes {
+  attach(host: HTMLElement, initial: number, changed: (index: number) => void): void;
+  show(index: number): void;
+  detach(): void;
+}
+
+export const TAB_PANES = new InjectionToken<() => TabPanes>('TAB_PANES', {
+  providedIn: 'root',
+  factory: () => () => new SwiperTabPanes(),
+});
+
+export class SwiperTabPanes implements TabPanes {
+  private container?: SwiperContainer;
+
+  attach(host: HTMLElement, initial: number, changed: (index: number) => void): void {
+    register();
+    const container = host as SwiperContainer;
+    Object.assign(container, { slidesPerView: 1, initialSlide: initial, autoHeight: false, nested: true });
+    container.initialize();
+    container.swiper?.on('slideChange', (swiper) => changed(swiper.activeIndex));
+    this.container = container;
+  }
+
+  show(index: number): void {
+    this.container?.swiper?.slideTo(index);
+  }
+
+  detach(): void {
+    this.container?.swiper?.destroy();
+    this.container = undefined;
+  }
+}
+
+/**
+ * A tab bar over panes that also change by swiping; each pane holds its own navigation stack, so a page pushed
+ * inside one tab stays there. Inputs: the tabs and the one shown first.
+ */
+@Component({
+  selector: 'app-swipeable-tabs',
+  template: `
+    <ion-segment class="swipeable-tabs-bar" [value]="selected()" (ionChange)="select($any($event).detail.value)">
+      @for (tab of tabs; track $index) {
+        <ion-segment-button [value]="$index" [attr.data-tab]="$index">
+          <ion-label>{{ tab.label }}</ion-label>
+        </ion-segment-button>
+      }
+    </ion-segment>
+    <swiper-container #panes init="false" class="swipeable-tabs-panes">
+      @for (tab of tabs; track $index) {
+        <swiper-slide class="swipeable-tabs-pane" [attr.data-pane]="$index" [attr.aria-hidden]="selected() !== $index">
+          <ion-nav [root]="tab.root" [rootParams]="tab.rootParams"></ion-nav>
+        </swiper-slide>
+      }
+    </swiper-container>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+
+    .swipeable-tabs-panes {
+      flex: 1 1 auto;
+      width: 100%;
+      min-height: 0;
+    }
+
+    .swipeable-tabs-pane {
+      position: relative;
+      height: 100%;
+    }
+  `,
+  imports: [IonSegment, IonSegmentButton, IonLabel, IonNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SwipeableTabsComponent {
+  @Input() tabs: SwipeableTab[] = [];
+  @Input() set initialIndex(value: number) {
+    this.selected.set(value);
+  }
+
+  readonly changed = output<number>();
+  readonly selected = signal(0);
+
+  @ViewChild('panes') panesElement?: ElementRef<HTMLElement>;
+  private readonly panes = inject(TAB_PANES)();
+
+  constructor() {
+    afterNextRender(() => {
+      if (this.panesElement) {
+        this.panes.attach(this.panesElement.nativeElement, this.selected(), (index) => this.showing(index));
+      }
+    });
+    inject(DestroyRef).onDestroy(() => this.panes.detach());
+  }
+
+  select(value: unknown): void {
+    const index = Number(value);
+    if (!Number.isInteger(index) || index < 0 || index >= this.tabs.length || index === this.selected()) {
+      return;
+    }
+    this.selected.set(index);
+    this.panes.show(index);
+    this.changed.emit(index);
+  }
+
+  private showing(index: number): void {
+    if (index !== this.selected()) {
+      this.selected.set(index);
+      this.changed.emit(index);
+    }
+  }
+}
