@@ -264,11 +264,8 @@ const written = {
   initialFiles: { app: appInitial, reference: referenceInitial },
   spamTest,
   battleRules,
-<<<<<<< HEAD
   wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },
-=======
   opponentList,
->>>>>>> a371a8cb3e9edd429baf168deb2631805482f5f1
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

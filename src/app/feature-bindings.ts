@@ -7,13 +7,9 @@ import { BattleResultsSync } from './feature-ports/battle-results-sync';
 import { BattleSheet } from './feature-ports/battle-sheet.port';
 import { BattleStatsSource } from './feature-ports/battle-stats.port';
 import { BattleSupport } from './feature-ports/battle-support';
-<<<<<<< HEAD
-import type { BattleStats } from './library/library-records';
 import { ClubCards, type ClubCardKit } from './feature-ports/club-cards.port';
-=======
 import { EarnedBadgeMarker } from './feature-ports/earned-badge-marker';
 import type { BattleStats, LibraryItem } from './library/library-records';
->>>>>>> a371a8cb3e9edd429baf168deb2631805482f5f1
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -77,14 +73,15 @@ class BattlesPendingResults implements PendingResultsSync {
   }
 }
 
-<<<<<<< HEAD
 @Injectable()
 class ClubWallCards extends ClubCards {
   private readonly injector = inject(Injector);
 
   async load(): Promise<ClubCardKit> {
     return (await import('./clubs/club-card-kit')).clubCardKit(this.injector);
-=======
+  }
+}
+
 /** A library battle or war entry opens the battle card. */
 @Injectable()
 class BattlesCardSheet extends BattleSheet {
@@ -104,7 +101,6 @@ class BadgesEarnedMarker extends EarnedBadgeMarker {
 
   markedEarnedBadge(contentId: number | string): void {
     void this.badges.load().then((service) => service.markedEarnedBadge(contentId));
->>>>>>> a371a8cb3e9edd429baf168deb2631805482f5f1
   }
 }
 
