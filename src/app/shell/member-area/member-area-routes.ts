@@ -26,8 +26,16 @@ export const memberAreaRoutes: Routes = [
       },
       // The places of pages the wall opens until their areas bring them: the address shows, the page is empty.
       { path: 'user-profile', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
-      { path: 'my-learning/course/:courseId', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
-      { path: 'my-learning/content-preview', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      {
+        path: 'my-learning',
+        loadChildren: () => import('../../library/my-learning/my-learning.module').then((m) => m.MyLearningPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'global-search',
+        loadChildren: () => import('../../library/global-search/global-search.module').then((m) => m.GlobalSearchModule),
+        canActivate: [FooterDirectionGuard],
+      },
       {
         path: 'change-password',
         loadChildren: () =>
