@@ -169,7 +169,7 @@ export class GlobalSearch {
   readonly end: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('app-global-search');
+    this.root = page.locator('app-global-search:not(.ion-page-hidden)').last();
     this.field = this.root.locator('app-qk-search-bar ion-searchbar input');
     this.clear = this.root.locator('app-qk-search-bar ion-searchbar .searchbar-clear-button');
     this.close = this.root.locator('.global-search-close');
@@ -178,6 +178,11 @@ export class GlobalSearch {
     this.noPrevious = this.root.locator('.no-previous');
     this.results = this.root.locator('ion-item.search-result');
     this.end = this.root.locator('.search-end');
+  }
+
+  /** The result row whose title is exactly the text. */
+  result(title: string): Locator {
+    return this.results.filter({ has: this.page.locator('.result-title, .post-body').getByText(title, { exact: true }) });
   }
 
   tab(label: string): Locator {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -117,6 +117,8 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
   readonly resultImage = resultImage;
   readonly resultDefaultImage = resultDefaultImage;
 
+  private readonly searchBar = viewChild(SearchBarComponent, { read: ElementRef });
+
   /** Written by the search bar on every input. */
   searchTermBar?: string;
   previousSearchTerm?: string;
@@ -219,6 +221,10 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
 
   searchPrevious(term: string): void {
     this.searchTermBar = term;
+    const field = this.searchBar()?.nativeElement.querySelector('ion-searchbar') as { value?: string } | null | undefined;
+    if (field) {
+      field.value = term;
+    }
     void this.doSearch(term);
   }
 
