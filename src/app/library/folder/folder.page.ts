@@ -39,17 +39,17 @@ export interface FolderRecord {
 }
 
 export function readFolderRecord(params: Params, id?: string): FolderRecord {
-  const text = (key: string) => {
+  const valueOf = (key: string) => {
     const value: unknown = params[key];
     return value === undefined || value === null ? '' : String(value);
   };
   return {
-    id: id ?? text('id'),
-    title: text('title'),
-    imageUrl: text('imageUrl'),
-    total_content: text('total_content'),
-    percentage: text('percentage'),
-    colour: text('colour'),
+    id: id ?? valueOf('id'),
+    title: valueOf('title'),
+    imageUrl: valueOf('imageUrl'),
+    total_content: valueOf('total_content'),
+    percentage: valueOf('percentage'),
+    colour: valueOf('colour'),
   };
 }
 
