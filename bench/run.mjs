@@ -31,6 +31,7 @@ const GOALS = {
   fetchedBeforeTargetGzip: 200 * 1000,
   initialGzip: 175 * 1000,
   wallScrollLongTasks: 0,
+  libraryScrollLongTasks: 0,
 };
 const WALL_CARD = 'app-clubs ion-card.story-card';
 
@@ -109,6 +110,7 @@ const runs = Object.fromEntries(targets.map((target) => [target.id, []]));
 let slowdown;
 let wallScroll;
 let wallScrollFullSpeed;
+let libraryScroll;
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -134,6 +136,14 @@ try {
   };
   wallScroll = await measureWallScroll(browser, scrollTarget);
   wallScrollFullSpeed = await measureWallScroll(browser, { ...scrollTarget, slowdown: 1 });
+  // The learning library of 300 entries, scrolled from its first row to "That's all, folks!".
+  libraryScroll = await measureWallScroll(browser, {
+    url: `${appServer.origin}/my-learning`,
+    storage: standIn.storage,
+    cardSelector: 'app-library app-qk-library-item',
+    endSelector: 'app-library .library-end',
+    contentSelector: 'app-library ion-content.library-content',
+  });
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
@@ -211,6 +221,8 @@ console.log(
   `wall route: lazy download before the first story card ${kBRange(wallLazy)} gzip; first story card ${msRange(results.wall.targetShownMs)} ms`,
 );
 console.log(`wall scrolled to its end: ${scrollLine(wallScroll, `CPU ${CPU_SLOWDOWN}x slower`)}; ${scrollLine(wallScrollFullSpeed, 'full speed')}`);
+const libraryLongTasks = longTasksOf(libraryScroll);
+console.log(`library of 300 entries scrolled to its end: ${scrollLine(libraryScroll, `CPU ${CPU_SLOWDOWN}x slower`).replace('stories', 'entries')}`);
 
 const goal = (text, value, limit, shown) => console.log(`  ${pad(text, 50)}${pad(shown, 11)}${value <= limit ? 'met' : 'NOT met'}`);
 console.log('goals:');
@@ -227,6 +239,7 @@ for (const id of ['guest', 'storedSession']) {
 }
 goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
 goal(`wall scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, wallLongTasks.length, GOALS.wallScrollLongTasks, String(wallLongTasks.length));
+goal(`library scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, libraryLongTasks.length, GOALS.libraryScrollLongTasks, String(libraryLongTasks.length));
 console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
@@ -265,6 +278,7 @@ const written = {
   spamTest,
   battleRules,
   wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },
+  libraryScroll,
   opponentList,
   failedStandInCalls: unexpected,
 };
