@@ -46,4 +46,36 @@ describe('IdlePreloading', () => {
     await settle();
     expect(loaded.sort()).toEqual(['login', 'tutorial', 'welcome']);
   });
+
+  it('leaves a group that cannot be fetched for its first opening, with no error', async () => {
+    const unhandled: unknown[] = [];
+    const record = (event: PromiseRejectionEvent) => unhandled.push(event.reason);
+    window.addEventListener('unhandledrejection', record);
+    let attempts = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [
+            { path: 'login', component: StubPage },
+            {
+              path: 'offline',
+              loadChildren: () => (++attempts === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(StubGroupModule)),
+            },
+          ],
+          withPreloading(IdlePreloading),
+        ),
+        { provide: AfterFirstScreen, useValue: { whenIdle: () => Promise.resolve() } },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    TestBed.inject(RouterPreloader).setUpPreloading();
+    await router.navigateByUrl('/login');
+    await settle();
+    expect(attempts).toBe(1);
+
+    expect(await router.navigateByUrl('/offline')).toBe(true);
+    expect(attempts).toBe(2);
+    window.removeEventListener('unhandledrejection', record);
+    expect(unhandled).toEqual([]);
+  });
 });
