@@ -40,6 +40,7 @@ const GOALS = {
   wallScrollLongTasks: 0,
   notificationScrollLongestTaskMs: LONG_TASK_MS,
   directoryScrollLongTasks: 0,
+  libraryScrollLongTasks: 0,
 };
 const WALL_CARD = 'app-clubs ion-card.story-card';
 
@@ -114,6 +115,7 @@ let wallScrollFullSpeed;
 const scrollRuns = [];
 let directoryScroll;
 let directoryScrollFullSpeed;
+let libraryScroll;
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -161,6 +163,14 @@ try {
   };
   directoryScroll = await measureWallScroll(browser, directoryTarget);
   directoryScrollFullSpeed = await measureWallScroll(browser, { ...directoryTarget, slowdown: 1 });
+  // The learning library of 300 entries, scrolled from its first row to "That's all, folks!".
+  libraryScroll = await measureWallScroll(browser, {
+    url: `${appServer.origin}/my-learning`,
+    storage: standIn.storage,
+    cardSelector: 'app-library app-qk-library-item',
+    endSelector: 'app-library .library-end',
+    contentSelector: 'app-library ion-content.library-content',
+  });
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
@@ -257,6 +267,8 @@ const directoryLongTasks = longTasksOf(directoryScroll);
 console.log(
   `club directory of ${BENCH_CLUBS} clubs scrolled to its end: ${scrollLine(directoryScroll, `CPU ${CPU_SLOWDOWN}x slower`).replace('stories', 'clubs')}; ${scrollLine(directoryScrollFullSpeed, 'full speed').replace('stories', 'clubs')}`,
 );
+const libraryLongTasks = longTasksOf(libraryScroll);
+console.log(`library of 300 entries scrolled to its end: ${scrollLine(libraryScroll, `CPU ${CPU_SLOWDOWN}x slower`).replace('stories', 'entries')}`);
 
 const goal = (text, value, limit, shown) => console.log(`  ${pad(text, 50)}${pad(shown, 11)}${value <= limit ? 'met' : 'NOT met'}`);
 console.log('goals:');
@@ -281,6 +293,7 @@ console.log(
 const worstTask = notificationScroll.longestTaskMs.max;
 goal(`no task over ${LONG_TASK_MS} ms scrolling the notifications`, worstTask, GOALS.notificationScrollLongestTaskMs, worstTask ? `${worstTask.toFixed(0)} ms` : 'none');
 goal(`directory scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, directoryLongTasks.length, GOALS.directoryScrollLongTasks, String(directoryLongTasks.length));
+goal(`library scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, libraryLongTasks.length, GOALS.libraryScrollLongTasks, String(libraryLongTasks.length));
 console.log('');
 for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
@@ -339,6 +352,8 @@ const written = {
   initialLiveLibraries,
   opponentList,
   directory: { clubs: BENCH_CLUBS, scroll: directoryScroll, scrollFullSpeed: directoryScrollFullSpeed },
+  libraryScroll,
+  opponentList,
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

@@ -58,7 +58,7 @@ async function queueCustomerCare(page: Page): Promise<void> {
   await slides.answer('Welcome').click();
   await expect(slides.counter).toHaveText('2/3');
   await slides.answer('Yes').click();
-  await expect(page).toHaveURL(/\/clubs\/default$/);
+  await expect(page).toHaveURL(/\/my-learning$/);
   await expect.poll(() => storedList(page, 'submitedBattles')).toHaveLength(1);
 }
 
@@ -164,8 +164,8 @@ test.describe('quiz battles', () => {
     await answerLastTwo(slides);
 
     await expect(page.locator('ion-toast').filter({ hasText: 'Your result is saved on this phone' })).toHaveCount(1);
-    await expect(page).toHaveURL(/\/clubs\/default$/);
-    // The page opened after the battle loads while offline and may say so; the save itself shows no alert.
+    await expect(page).toHaveURL(/\/my-learning$/);
+    // The library it opens cannot load its lists offline and says so; the save itself shows no alert.
     await expect(errorAlert(page).filter({ hasNotText: 'No internet connection!' })).toHaveCount(0);
     const queue = (await storedList(page, 'submitedBattles')) as Record<string, unknown>[];
     expect(queue).toHaveLength(1);
@@ -253,7 +253,7 @@ test.describe('quiz battles', () => {
     const alert = page.locator('ion-alert').filter({ hasText: 'You have already finished the battle. The page will now redirect.' });
     await expect(alert).toHaveCount(1);
     await alert.locator('.alert-button', { hasText: 'Dismiss' }).click();
-    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(page).toHaveURL(/\/my-learning$/);
     expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/503' })).toHaveLength(1);
   });
 
@@ -279,6 +279,6 @@ async function queueStoreSafety(page: Page): Promise<void> {
   const slides = await declare(page, SEEDED.storeSafety);
   await answerFirstThree(slides);
   await answerLastTwo(slides);
-  await expect(page).toHaveURL(/\/clubs\/default$/);
+  await expect(page).toHaveURL(/\/my-learning$/);
   await expect.poll(() => storedList(page, 'submitedBattles')).toHaveLength(1);
 }

@@ -1,7 +1,8 @@
 // Stand-in for the two servers the app calls at start, on free loopback ports, with the demo server's seeded data
 // and answer shapes: texts, token, user record, XP, device open, menu, unread count, the user's picture, the web
-// build's push stream, and the home wall (the default club, its pages of stories, their pictures and members); and,
-// for the scroll figure, a notification centre of `NOTIFICATION_COUNT` notifications.
+// build's push stream, the home wall (the default club, its pages of stories, their pictures and members), a
+// library of 300 entries and, for the scroll figures, a notification centre of `NOTIFICATION_COUNT` notifications
+// and a club directory of `BENCH_CLUBS` clubs.
 // Chromium is told to reach the build's server addresses here (see `hostRules`), so the build stays as it is.
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
@@ -26,7 +27,7 @@ const load = (file) => tsImport(pathToFileURL(path.join(root, file)).href, impor
 
 /** The server addresses compiled into the default build, and the demo seed the answers come from. */
 async function loadSeed() {
-  const [{ clientSettings }, users, texts, menu, notifications, social, library, media, bench] = await Promise.all([
+  const [{ clientSettings }, users, texts, menu, notifications, social, library, media, bench, benchLibrary] = await Promise.all([
     load('src/environments/client-settings.ts'),
     load('demo-server/src/core/seed/users.ts'),
     load('demo-server/src/core/seed/texts.ts'),
@@ -36,6 +37,7 @@ async function loadSeed() {
     load('demo-server/src/library/library-state.ts'),
     load('demo-server/src/clubs/media-routes.ts'),
     load('demo-server/src/clubs/seed/bench-clubs.ts'),
+    load('demo-server/src/library/seed/bench-library.ts'),
   ]);
   const user = users.seedUsers.find((candidate) => candidate.username === 'demo');
   return {
@@ -53,6 +55,7 @@ async function loadSeed() {
     mediaTypes: media.MEDIA_TYPES,
     notifications: notifications.bulkNotifications(NOTIFICATION_COUNT),
     benchClubs: bench.benchClubs(BENCH_CLUBS),
+    benchLibrary: benchLibrary.seedBenchLibrary(Date.now()),
   };
 }
 
@@ -99,6 +102,29 @@ function wallRoutes(seed) {
         return { ...page, data: page.data.map((story) => seed.social.storyAnswer(story, context, 'latest')) };
       },
     },
+  };
+}
+
+const LIBRARY_PER_PAGE = 10;
+
+/** The long bench library, ten a page, and an empty To Do and History for the learning area's other tabs. */
+function libraryRoutes(seed) {
+  const empty = { data: [], paginator: [{ total: 0, next_page_url: null, current_page: 1 }] };
+  return {
+    'GET /mobile/api/v4/libraries': {
+      member: true,
+      answer: (address) => {
+        const next = (page) => {
+          const url = new URL(address.pathname + address.search, seed.platformUrl);
+          url.searchParams.set('page', String(page));
+          return url.toString();
+        };
+        const page = seed.paginate(seed.benchLibrary, Number(address.searchParams.get('page')) || 1, LIBRARY_PER_PAGE, next);
+        return { ...page, data: page.data.map(({ folder: _folder, ...entry }) => ({ ...entry, has_liked: false })) };
+      },
+    },
+    'GET /mobile/api/mttd': { member: true, answer: () => empty },
+    'GET /mobile/api/timeline': { member: true, answer: () => empty },
   };
 }
 
@@ -175,6 +201,7 @@ function platformRoutes(seed) {
     'GET /mobile/api/notifications/events/open': member(() => ({ success: true, message: 'Opened.' })),
     'GET /media/members/3.svg': open(() => ({ type: 'image/svg+xml', text: AVATAR })),
     ...directoryRoutes(seed),
+    ...libraryRoutes(seed),
   };
 }
 

@@ -4,12 +4,14 @@ import type { DemoState } from './demo-state';
 import { registerSignOnRoutes } from './accounts/sign-on-routes';
 import { registerLearningTokenRoutes } from './accounts/token-routes';
 import { registerElearningRoutes } from './courses/elearning-routes';
+import { registerGlobalSearchRoutes } from './library/global-search-routes';
 
-/** The learning site: the token endpoint (password grant and sign-on code) and the single sign-on. */
+/** The learning site: the token endpoint (password grant and sign-on code), the single sign-on and the global search. */
 export async function createLearningSite(state: DemoState): Promise<FastifyInstance> {
   const app = await createApiServer('learning', state);
   registerLearningTokenRoutes(app, state);
   registerSignOnRoutes(app, state);
   registerElearningRoutes(app, state);
+  registerGlobalSearchRoutes(app, state);
   return app;
 }

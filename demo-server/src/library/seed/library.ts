@@ -81,7 +81,7 @@ export function seedLibrary(now: number): LibraryEntry[] {
   return [
     entry(100, 'folder', 'Onboarding', 30, { total_content: 3, percentage: 40, colour: '#3b6fd8', imageUrl: asset('photo-md.jpg') }),
     entry(101, 'folder', 'Product knowledge', 20, { total_content: 0, percentage: 0, colour: '#2e9e5b' }),
-    entry(110, 'folder', 'Week one', 29, { folder: 100, total_content: 2, percentage: 50, colour: '#d88a3b' }),
+    entry(110, 'folder', 'Week one', 29, { folder: 100, total_content: 3, percentage: 50, colour: '#d88a3b' }),
     entry(201, 'course', 'Customer service basics', 0, { badge: 1, badge_id: 31, imageUrl: asset('photo-md.jpg') }),
     entry(202, 'elearning', 'Till training', 2, { asset_file_url: asset('guide.pdf') }),
     entry(203, 'link', 'Company news site', 5, { asset_file_url: '/privacy-and-cookies' }),
@@ -100,6 +100,7 @@ export function seedLibrary(now: number): LibraryEntry[] {
     entry(222, 'video', 'Meet the team', 29, { folder: 100, asset_file_url: asset('clip.mp4') }),
     entry(223, 'document', 'Week one checklist', 28, { folder: 110, asset_file_url: asset('guide.pdf'), completed: true }),
     entry(224, 'link', 'Staff handbook', 28, { folder: 110, asset_file_url: 'https://example.com/handbook' }),
+    entry(225, 'course', 'The ABC of till work', 27, { folder: 110 }),
   ];
 }
 

@@ -66,11 +66,15 @@ describe('SearchBarComponent', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  function render(data: SearchBarData, config: Partial<SearchBarConfig> | null = null, parent?: SearchBarHost): ComponentFixture<TestHost> {
+  async function render(data: SearchBarData, config: Partial<SearchBarConfig> | null = null, parent?: SearchBarHost): Promise<ComponentFixture<TestHost>> {
     const fixture = TestBed.createComponent(TestHost);
     if (parent) fixture.componentInstance.parent = parent;
     fixture.componentInstance.config.set(config);
     fixture.componentInstance.data.set(data);
+    fixture.detectChanges();
+    // The field is drawn once its element is defined.
+    await Promise.resolve();
+    await Promise.resolve();
     fixture.detectChanges();
     return fixture;
   }
@@ -86,8 +90,8 @@ describe('SearchBarComponent', () => {
     fixture.detectChanges();
   }
 
-  it('records typed text and searches when the same text arrives from the search key', () => {
-    const fixture = render({ qkSearch: { placeholder: 'search' } }, { enableBarCounter: false, enableBarSort: false });
+  it('records typed text and searches when the same text arrives from the search key', async () => {
+    const fixture = await render({ qkSearch: { placeholder: 'search' } }, { enableBarCounter: false, enableBarSort: false });
     const host = fixture.componentInstance.parent as ListHost;
     type(fixture, 'quiz');
     expect(host.searchTermBar).toBe('quiz');
@@ -96,9 +100,9 @@ describe('SearchBarComponent', () => {
     expect(host.calls).toEqual([['doSearch', 'quiz']]);
   });
 
-  it('never writes the search text of a host without a search', () => {
+  it('never writes the search text of a host without a search', async () => {
     const host: SearchBarHost = { searchTermBar: '' };
-    const fixture = render({ qkSearch: {} }, { enableBarCounter: false, enableBarSort: false }, host);
+    const fixture = await render({ qkSearch: {} }, { enableBarCounter: false, enableBarSort: false }, host);
     type(fixture, 'quiz');
     expect(host.searchTermBar).toBe('');
   });
@@ -107,18 +111,18 @@ describe('SearchBarComponent', () => {
     ['the poll library', { qkCounter: { translation: ':counter current polls', totalCounter: 7 } }, '7 current polls'],
     ['the gamification page', { qkCounter: { translation: 'Completed', totalCounter: 3, totalList: 20 } }, '3 / 20 Completed'],
     ['a label given its count', { qkCounter: { translation: 'of :counter clubs', totalCounter: 2 }, totalItems: 9 }, '2 of 9 clubs'],
-  ])('counts as %s does', (_, data, text) => {
-    const fixture = render(data as SearchBarData);
+  ])('counts as %s does', async (_, data, text) => {
+    const fixture = await render(data as SearchBarData);
     expect(fixture.nativeElement.querySelector('.qk-bar-counter').textContent.trim()).toBe(text);
   });
 
-  it('shows nothing without the search, whatever counter and sort say', () => {
-    const fixture = render({ qkCounter: { translation: 'x', totalCounter: 1 } }, { enableBarSearch: false });
+  it('shows nothing without the search, whatever counter and sort say', async () => {
+    const fixture = await render({ qkCounter: { translation: 'x', totalCounter: 1 } }, { enableBarSearch: false });
     expect(fixture.nativeElement.querySelector('app-qk-search-bar').children.length).toBe(0);
   });
 
   it('shows the chevron until an order is chosen, the order after, and the chevron again after a reset', async () => {
-    const fixture = render({ qkSort: { translation: 'Sort' }, qkSearch: MAGNIFIER });
+    const fixture = await render({ qkSort: { translation: 'Sort' }, qkSearch: MAGNIFIER });
     const sort = () => fixture.nativeElement.querySelector('.qk-bar-sort') as HTMLElement;
     expect(sort().querySelector('.qk-sort-chevron')).not.toBeNull();
 
@@ -139,8 +143,8 @@ describe('SearchBarComponent', () => {
     expect(sort().querySelector('.qk-sort-chevron')).not.toBeNull();
   });
 
-  it('opens the field behind the magnifier and slides it in, then focuses it', () => {
-    const fixture = render({ qkSearch: MAGNIFIER });
+  it('opens the field behind the magnifier and slides it in, then focuses it', async () => {
+    const fixture = await render({ qkSearch: MAGNIFIER });
     const row = fixture.nativeElement.querySelector('.qk-search-overlay') as HTMLElement;
     expect(row.classList).toContain('unactive');
     const focus = vi.fn();
@@ -160,8 +164,8 @@ describe('SearchBarComponent', () => {
   it.each([
     [true, []],
     [false, [['cancelSearch', true]]],
-  ])('closes on "resetSearchBar" (skip host %s)', (ignoreParenFn, told) => {
-    const fixture = render({ qkSearch: MAGNIFIER });
+  ])('closes on "resetSearchBar" (skip host %s)', async (ignoreParenFn, told) => {
+    const fixture = await render({ qkSearch: MAGNIFIER });
     (fixture.nativeElement.querySelector('.qk-bar-magnifier') as HTMLElement).click();
     fixture.detectChanges();
     const host = fixture.componentInstance.parent as ListHost;

@@ -77,6 +77,8 @@ export class SearchBarComponent implements OnChanges {
 
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly searchActive = signal(false);
+  /** The toolkit's search field is defined. */
+  readonly fieldReady = signal(false);
   readonly sortOrder = signal<SortOrder | ''>('');
   readonly cssSearchBarClass = signal<'active' | 'unactive'>('active');
   readonly overlayShown = signal(false);
@@ -97,7 +99,10 @@ export class SearchBarComponent implements OnChanges {
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown });
-    void inject(SEARCHBAR_ELEMENT)().catch(() => undefined);
+    // Bound values given to the field before its element is defined would be lost, so it is drawn once it is.
+    void inject(SEARCHBAR_ELEMENT)()
+      .catch(() => undefined)
+      .then(() => this.fieldReady.set(true));
     this.destroyRef.onDestroy(() => this.resetSubscription?.unsubscribe());
   }
 

@@ -71,6 +71,16 @@ export const memberAreaRoutes: Routes = [
         canActivate: [FooterDirectionGuard],
       },
       {
+        path: 'my-learning',
+        loadChildren: () => import('../../library/my-learning/my-learning.module').then((m) => m.MyLearningPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'global-search',
+        loadChildren: () => import('../../library/global-search/global-search.module').then((m) => m.GlobalSearchModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
         path: 'change-password',
         loadChildren: () =>
           import('../../accounts/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
@@ -107,18 +117,6 @@ export const memberAreaRoutes: Routes = [
         path: 'support-center',
         loadChildren: () =>
           import('../../accounts/support-center/support-center.module').then((m) => m.SupportCenterPageModule),
-        canActivate: [FooterDirectionGuard],
-      },
-      // The course page and the content preview; the learning area's shell will hold them as its children.
-      {
-        path: 'my-learning/course/:courseId',
-        loadChildren: () => import('../../library/single-course/single-course.module').then((m) => m.SingleCoursePageModule),
-        canActivate: [FooterDirectionGuard],
-      },
-      {
-        path: 'my-learning/content-preview',
-        loadChildren: () =>
-          import('../../library/content-preview/content-preview.module').then((m) => m.ContentPreviewPageModule),
         canActivate: [FooterDirectionGuard],
       },
       // The live stream pages: a viewer's or broadcaster's room, and going live.

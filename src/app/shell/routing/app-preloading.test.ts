@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, NgModule } from '@angular/core';
+import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterModule, RouterPreloader, provideRouter, withPreloading } from '@angular/router';
 import { AfterFirstScreen } from '../../core/startup/after-first-screen';
@@ -47,30 +47,35 @@ describe('IdlePreloading', () => {
     expect(loaded.sort()).toEqual(['login', 'tutorial', 'welcome']);
   });
 
-  it('leaves a group that fails to arrive for its first navigation, and still fetches the others', async () => {
-    const loaded: string[] = [];
+  it('leaves a group that cannot be fetched for its first opening, with no error', async () => {
+    const unhandled: unknown[] = [];
+    const record = (event: PromiseRejectionEvent) => unhandled.push(event.reason);
+    window.addEventListener('unhandledrejection', record);
+    let attempts = 0;
     TestBed.configureTestingModule({
       providers: [
         provideRouter(
           [
-            { path: 'login', loadChildren: () => Promise.resolve(StubGroupModule) },
-            { path: 'broken', loadChildren: () => Promise.reject(new Error('offline')) },
-            { path: 'welcome', loadChildren: () => (loaded.push('welcome'), Promise.resolve(StubGroupModule)) },
+            { path: 'login', component: StubPage },
+            {
+              path: 'offline',
+              loadChildren: () => (++attempts === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve(StubGroupModule)),
+            },
           ],
           withPreloading(IdlePreloading),
         ),
         { provide: AfterFirstScreen, useValue: { whenIdle: () => Promise.resolve() } },
-        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => reported.push(error) } },
       ],
     });
-    const reported: unknown[] = [];
+    const router = TestBed.inject(Router);
     TestBed.inject(RouterPreloader).setUpPreloading();
-
-    await TestBed.inject(Router).navigateByUrl('/login');
+    await router.navigateByUrl('/login');
     await settle();
-    await settle();
+    expect(attempts).toBe(1);
 
-    expect(loaded).toEqual(['welcome']);
-    expect(reported).toEqual([]);
+    expect(await router.navigateByUrl('/offline')).toBe(true);
+    expect(attempts).toBe(2);
+    window.removeEventListener('unhandledrejection', record);
+    expect(unhandled).toEqual([]);
   });
 });

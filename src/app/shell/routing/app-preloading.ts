@@ -6,7 +6,7 @@ import { AfterFirstScreen } from '../../core/startup/after-first-screen';
 /**
  * Page groups are fetched in the background once the first screen is up and the app is idle, one group per idle
  * moment, so a tap later opens its page without waiting for the network while the first screen loads only its own.
- * A group that fails to arrive (offline, say) is left for its first navigation to fetch.
+ * A group that cannot be fetched (the connection gone) is left for the router to load when its page is opened.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {

@@ -1,0 +1,279 @@
+import type { Page } from '@playwright/test';
+import { LoginScreen, NEW_STARTER, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { GlobalSearch, LibraryFilterSheet, MyLearning } from './screens/library';
+import { expect, test } from './support/fixtures';
+import type { DemoServerControl } from './support/demo-server';
+
+// The learning area: the library with its search and filters, folders, To Do and History, and the global search.
+
+async function openLibrary(page: Page): Promise<MyLearning> {
+  await signInAsDemo(page);
+  return MyLearning.open(page);
+}
+
+/** The device's back button: of the registered handlers only the one of highest priority runs, as on a phone. */
+async function pressDeviceBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    const register = (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
+  });
+}
+
+async function libraryCalls(demo: DemoServerControl) {
+  return (await demo.log({ server: 'platform', path: '/mobile/api/v4/libraries' })).map((entry) => entry.query);
+}
+
+test.describe('learning library', () => {
+  test('the Library tab shows folders as tiles, other entries as rows, and pages to the end', async ({ page, demo }) => {
+    const shell = await openLibrary(page);
+    const library = shell.library;
+    await expect(shell.learningTab).toBeVisible();
+    await expect(library.tile('Onboarding')).toBeVisible();
+    await expect(library.row('Battle: store safety (draw)')).toContainText('Draw: 2 | 2');
+    await expect(library.rows.filter({ hasText: 'Onboarding' })).toHaveCount(0);
+
+    await library.scrollToEnd();
+    await expect(library.tile('Product knowledge')).toBeVisible();
+    await expect(library.row('Customer service basics')).toBeVisible();
+    await expect(library.end).toHaveText("That's all, folks!");
+    expect(await library.tiles.count()).toBe(2);
+    expect(await library.rows.count()).toBe(18);
+    const calls = await libraryCalls(demo);
+    expect(calls[0]).toEqual({ page: '1' });
+    expect(calls.map((query) => query['page'])).toEqual(['1', '2']);
+  });
+});
+
+test.describe('library search and filters', () => {
+  test('a keyword search sends the search form; no match says so; cancelling returns to the library', async ({ page, demo }) => {
+    const library = (await openLibrary(page)).library;
+    await expect(library.tile('Onboarding')).toBeVisible();
+    await demo.clearLog();
+
+    await library.search('abc');
+    await expect(library.row('The ABC of till work')).toBeVisible();
+    await expect(library.caption).toHaveText('Search results');
+    await expect(library.tiles).toHaveCount(0);
+    const [search] = await libraryCalls(demo);
+    expect(search).toEqual({ keyword: 'abc', page: '1', sort_field: 'title', direction: 'asc' });
+
+    await library.search('zzzq');
+    await expect(library.noResult).toHaveText('No search result found.');
+    await expect(library.caption).toHaveCount(0);
+    await expect(library.end).toHaveText("That's all, folks!");
+
+    await library.searchField.focus();
+    // The toolkit's cancel button acts on the press.
+    await library.searchCancel.dispatchEvent('mousedown');
+    await expect(library.tile('Onboarding')).toBeVisible();
+    await expect(library.noResult).toHaveCount(0);
+  });
+
+  test('Filter & Sort filters by sort, type and window; clearing, cancelling and swiping change nothing more', async ({ page, demo }) => {
+    const library = (await openLibrary(page)).library;
+    await expect(library.tile('Onboarding')).toBeVisible();
+
+    // Cancel closes the sheet without a choice.
+    await library.filterButton.click();
+    const sheet = new LibraryFilterSheet(page);
+    await sheet.chip('Battle').click();
+    await demo.clearLog();
+    await sheet.cancel.click();
+    await expect(sheet.root).toBeHidden();
+    await expect(library.filterResults).toHaveCount(0);
+
+    // A swipe down closes it without a choice too.
+    await library.filterButton.click();
+    await sheet.chip('Battle').click();
+    await page.locator('ion-modal').last().evaluate((modal: HTMLIonModalElement) => modal.dismiss(undefined, 'gesture'));
+    await expect(sheet.root).toBeHidden();
+    await expect(library.filterResults).toHaveCount(0);
+    expect(await libraryCalls(demo)).toEqual([]);
+
+    await library.filterButton.click();
+    await sheet.choose(sheet.sort, 'Newest First');
+    await sheet.chip('Battle').click();
+    await sheet.chip('Quest').click();
+    await sheet.choose(sheet.published, 'Past Month');
+    await expect(sheet.show).toHaveText('Show Results');
+    await sheet.show.click();
+    await expect(sheet.root).toBeHidden();
+    await expect(library.filterResults).toHaveText('Filter results: 3 Items');
+    const [filtered] = await libraryCalls(demo);
+    expect(filtered).toEqual({
+      page: '1',
+      sort_field: 'online_at',
+      direction: 'asc',
+      'type[]': ['war', 'course', 'elearning'],
+      'published[]': '720',
+    });
+    await expect(library.rows).toHaveCount(3);
+
+    // The sheet shows the choice again.
+    await library.filterButton.click();
+    await expect(sheet.chip('Battle')).toHaveClass(/selected/);
+    await expect(sheet.chip('Link')).not.toHaveClass(/selected/);
+    await sheet.cancel.click();
+    await expect(library.filterResults).toHaveText('Filter results: 3 Items');
+
+    await demo.clearLog();
+    await library.clearFilters.click();
+    await expect(library.filterResults).toHaveCount(0);
+    await expect(library.tile('Onboarding')).toBeVisible();
+    expect((await libraryCalls(demo))[0]).toEqual({ page: '1' });
+  });
+});
+
+test.describe('folders', () => {
+  test('a folder tile opens the folder page; a folder inside opens a further one; back returns', async ({ page }) => {
+    const shell = await openLibrary(page);
+    await shell.library.tile('Onboarding').click();
+    await expect(page).toHaveURL(/\/my-learning\/100\?/);
+    const onboarding = new MyLearning(page).folder;
+    await expect(onboarding.title).toHaveText('Onboarding');
+    await expect(onboarding.count).toHaveText('3 items');
+    await expect(onboarding.percentage).toHaveText('40%');
+    await expect(onboarding.bar).toHaveAttribute('style', /width: 40%/);
+    await expect(onboarding.row('Your first day')).toBeVisible();
+    await expect(onboarding.row('Meet the team')).toBeVisible();
+
+    await onboarding.row('Week one').locator('.row-text').click();
+    await expect(page).toHaveURL(/\/my-learning\/110\?/);
+    const weekOne = new MyLearning(page).folder;
+    await expect(weekOne.title).toHaveText('Week one');
+    await expect(weekOne.row('Week one checklist')).toBeVisible();
+    await expect(weekOne.row('Staff handbook')).toBeVisible();
+
+    await weekOne.back.click();
+    await expect(page).toHaveURL(/\/my-learning\/100\?/);
+    await expect(new MyLearning(page).folder.title).toHaveText('Onboarding');
+  });
+
+  test('an address with a folder id alone shows that folder', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goto('/my-learning/110');
+    const folder = new MyLearning(page).folder;
+    await expect(folder.row('Week one checklist')).toBeVisible();
+  });
+});
+
+test.describe('To Do and History', () => {
+  test('list their pages, and To Do reloads from the top after an entry was opened', async ({ page, demo }) => {
+    const shell = await openLibrary(page);
+    await shell.todoTab.click();
+    await expect(shell.todo.row('Customer service basics')).toBeVisible();
+    await expect(shell.todo.end).toHaveText("That's all, folks!");
+    await expect(shell.todo.row('Squad war: North against South')).toContainText('3 days remaining');
+
+    await shell.historyTab.click();
+    await expect(shell.history.row('Your first day')).toBeVisible();
+    await expect(shell.history.end).toHaveText("That's all, folks!");
+
+    // Switching tabs without opening anything does not reload.
+    await demo.clearLog();
+    await shell.todoTab.click();
+    await expect(shell.todo.row('Customer service basics')).toBeVisible();
+    expect(await demo.log({ path: '/mobile/api/mttd' })).toEqual([]);
+
+    await shell.todo.row('Customer service basics').locator('.row-title').click();
+    await expect(page).toHaveURL(/\/my-learning\/course\/201$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my-learning$/);
+    await shell.historyTab.click();
+    await shell.todoTab.click();
+    await expect.poll(async () => (await demo.log({ path: '/mobile/api/mttd' })).map((entry) => entry.query)).toEqual([{ page: '1' }]);
+    await expect(shell.todo.row('Customer service basics')).toBeVisible();
+  });
+
+  test('an account with empty lists is told so', async ({ page }) => {
+    await page.goto('/');
+    await new LoginScreen(page).signIn(NEW_STARTER);
+    await expect(page).toHaveURL(/\/set-new-password/);
+    const form = page.locator('app-set-new-password');
+    await form.locator('ion-input[name="password"] input').fill('Fresh#Start1');
+    await form.locator('ion-input[name="password_confirmation"] input').fill('Fresh#Start1');
+    await form.locator('ion-button[name="setNewPassword"]').click();
+    await continueFromWelcome(page);
+    const shell = await MyLearning.open(page);
+    await shell.todoTab.click();
+    await expect(shell.todo.end).toHaveText('Congratulations! You’re all caught up');
+    await expect(shell.todo.rows).toHaveCount(0);
+    await shell.historyTab.click();
+    await expect(shell.history.end).toHaveText('You currently do not have a history.');
+  });
+});
+
+test.describe('opening entries', () => {
+  test('a course opens its page, a document the content preview; the device back returns to the library', async ({ page }) => {
+    const library = (await openLibrary(page)).library;
+    await library.scrollToEnd();
+    await library.row('Customer service basics').locator('.row-title').click();
+    await expect(page).toHaveURL(/\/my-learning\/course\/201$/);
+    await pressDeviceBack(page);
+    await expect(page).toHaveURL(/\/my-learning$/);
+
+    await library.row('Store safety guide').locator('.row-title').click();
+    await expect(page).toHaveURL(/\/my-learning\/content-preview\?content=/);
+    const content = JSON.parse(new URL(page.url()).searchParams.get('content') ?? '{}') as { id: number; type: string };
+    expect(content).toMatchObject({ id: 205, type: 'document' });
+  });
+});
+
+test.describe('global search', () => {
+  test('searches from the header, by tab, opens posts and users and searches a previous term again', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await page.locator('app-member-area ion-button.header-search').click();
+    await expect(page).toHaveURL(/\/global-search$/);
+    const search = new GlobalSearch(page);
+    await expect(search.previousHeader).toHaveText('Previous Searches');
+    await expect(search.noPrevious).toHaveText('No Previous Searches');
+
+    await search.search('safety');
+    await expect(search.results.first()).toBeVisible();
+    await expect(search.result('Store safety guide')).toContainText('Modules');
+    await expect(search.result('Please read the store safety guide.')).toContainText('Club Posts');
+    const [sent] = await demo.log({ server: 'learning', path: '/api/v1/library/global-search' });
+    expect(sent.query).toMatchObject({
+      page: '1',
+      query: 'safety',
+      'type[]': ['elearning', 'course', 'document', 'video', 'link', 'war', 'folder', 'club_post', 'user'],
+    });
+    expect(sent.headers['authorization']).toBe('Bearer [learning token of demo]');
+
+    await demo.clearLog();
+    await search.tab('Modules').click();
+    await expect.poll(async () => (await demo.log({ path: '/api/v1/library/global-search' })).map((entry) => entry.query['type[]'])).toEqual([
+      ['elearning', 'course', 'document', 'video', 'link', 'war', 'folder'],
+    ]);
+
+    await search.tab('Users').click();
+    await search.search('Mary');
+    await expect(search.result('Mary Ann Lee')).toContainText('Users');
+    await search.result('Mary Ann Lee').click();
+    await expect(page).toHaveURL(/\/user-profile\?id=4&previousScreen=/);
+    await page.goBack();
+
+    const again = new GlobalSearch(page);
+    await again.tab('Club Posts').click();
+    await expect(again.previousTerms).toHaveCount(0);
+    await again.search('Shelf refill');
+    await again.results.first().click();
+    // The comments page comes with the threads; until then the member area sends the address to the home page.
+    await expect(page).toHaveURL(/\/(comments|clubs\/default)\?notificationCourseId=25$/);
+    await page.goBack();
+
+    // The terms outlive the page; a tap searches again, the clear button returns to them.
+    const back = new GlobalSearch(page);
+    await expect(back.previousTerms).toHaveText(['Shelf refill', 'Mary', 'safety']);
+    await demo.clearLog();
+    await back.previousTerms.filter({ hasText: 'safety' }).click();
+    await expect(back.result('Store safety guide')).toBeVisible();
+    await expect(back.field).toHaveValue('safety');
+    expect((await demo.log({ path: '/api/v1/library/global-search' }))[0].query).toMatchObject({ query: 'safety' });
+    await expect(back.previousTerms).toHaveCount(0);
+    await back.clear.click();
+    await expect(back.previousTerms).toHaveText(['safety', 'Shelf refill', 'Mary']);
+  });
+});

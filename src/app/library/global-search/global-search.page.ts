@@ -1,0 +1,304 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmarkSharp, closeCircleOutline, closeOutline, timeOutline } from 'ionicons/icons';
+import { ModalController } from '@app-ionic/modal-controller';
+import { FirebaseGlobalEvents } from '../../core/analytics/firebase-global-events';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { FirebaseTrackingEvents } from '../../core/analytics/firebase-tracking-events';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { BattleSheet } from '../../feature-ports/battle-sheet.port';
+import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
+import { SearchBarComponent } from '../../shared/search-bar/search-bar.component';
+import type { SearchBarConfig, SearchBarData, SearchBarHost } from '../../shared/search-bar/search-bar-host';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import { getLibraryImage } from '../library-defaults';
+import type { LibraryItem } from '../library-records';
+import { completeEvent, type CompletableEvent } from '../list-events';
+import { GlobalSearchType, type GlobalSearchResult } from './global-search-records';
+import { GlobalSearchService } from './global-search.service';
+
+export const PREVIOUS_SEARCHES_KEY = 'GlobalPreviousSearches';
+const MIN_TERM = 3;
+const TAB_TYPES = [GlobalSearchType.all, GlobalSearchType.modules, GlobalSearchType.club_post, GlobalSearchType.user];
+const MODULE_TYPES = new Set(['elearning', 'course', 'document', 'video', 'link', 'war']);
+
+/** The line under a result's title. */
+export function resultTypeText(type: string, texts: TranslationTable): string {
+  if (MODULE_TYPES.has(type)) return texts['globalSearchModules'];
+  if (type === 'folder') return texts['folder'];
+  if (type === 'user') return texts['globalSearchUsers'];
+  if (type === 'club_post') return texts['globalSearchClubPosts'];
+  return type;
+}
+
+/** The picture a result shows: the first address it has, else the default of its type. */
+export function resultImage(result: GlobalSearchResult): string | null {
+  return result.imageUrl || result.author_image || result.image_url || null;
+}
+
+export function resultDefaultImage(result: GlobalSearchResult): string {
+  if (result.type === 'club_post') return 'assets/icon/svg/clubs-default.svg';
+  if (result.type === 'user') return 'assets/icon/svg/profile-default.svg';
+  return getLibraryImage({ imageUrl: typeof result.imageUrl === 'string' ? result.imageUrl : '', type: result.type });
+}
+
+/** The term list after a search: the term moves to the end. */
+export function addPreviousSearch(list: readonly string[], term: string): string[] {
+  return [...list.filter((known) => known !== term), term];
+}
+
+/**
+ * Searches content, folders, battles, club posts and users on the learning site, in four tabs, keeping the
+ * learner's previous terms. Each new search cancels the one in flight, so an older answer never mixes in.
+ */
+@Component({
+  selector: 'app-global-search',
+  templateUrl: './global-search.page.html',
+  styleUrls: ['./global-search.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    SearchBarComponent,
+    SkeletonLoadingComponent,
+    CachedImageComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GlobalSearchPage implements SearchBarHost, OnDestroy {
+  private readonly service = inject(GlobalSearchService);
+  private readonly toast = inject(ToastService);
+  private readonly store = inject(KeyValueStore);
+  private readonly keyboard = inject(SoftKeyboard);
+  private readonly firebase = inject(FirebaseService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly errors = inject(ErrorHandlerService);
+  private readonly modals = inject(ModalController);
+  private readonly battleSheet = inject(BattleSheet);
+
+  readonly texts: TranslationTable = inject(TranslationService).appTranslations;
+  readonly skeleton = SkeletonType;
+  readonly searchConfig: SearchBarConfig = { enableBarCounter: false, enableBarSort: false, enableBarSearch: true };
+  readonly searchData: SearchBarData = {
+    qkSearch: { placeholder: this.texts['search'], animate: false, showSearchIcon: false, showCancel: 'never', showClearButton: 'always' },
+  };
+  readonly resultTypeText = (type: string) => resultTypeText(type, this.texts);
+  readonly resultImage = resultImage;
+  readonly resultDefaultImage = resultDefaultImage;
+
+  private readonly searchBar = viewChild(SearchBarComponent, { read: ElementRef });
+
+  /** Written by the search bar on every input. */
+  searchTermBar?: string;
+  previousSearchTerm?: string;
+  readonly activeTab = signal(0);
+  readonly numPage = signal(1);
+  readonly globalData = signal<GlobalSearchResult[]>([]);
+  readonly previousSearchData = signal<string[]>([]);
+  readonly isSearchActive = signal(false);
+  readonly isLoadingData = signal(false);
+  readonly noMoreResults = signal(false);
+
+  constructor() {
+    addIcons({ 'time-outline': timeOutline, 'close-outline': closeOutline, 'close-circle-outline': closeCircleOutline, 'checkmark-sharp': checkmarkSharp });
+    void this.loadPreviousSearches();
+  }
+
+  get activeSearchType(): GlobalSearchType {
+    return TAB_TYPES[this.activeTab()] ?? GlobalSearchType.all;
+  }
+
+  ionViewDidEnter(): void {
+    void this.firebase.setScreenName(FirebaseScreenNames.GlobalSearch)?.catch(() => undefined);
+  }
+
+  ngOnDestroy(): void {
+    this.service.cancelOngoingRequest();
+  }
+
+  /** With the search bar's event, or a term; a next-page search keeps the results of the same term. */
+  async doSearch(eventOrTerm: Event | string, nextPage = false): Promise<void> {
+    this.service.cancelOngoingRequest();
+    const term = typeof eventOrTerm === 'string' ? eventOrTerm : ((eventOrTerm?.target as HTMLInputElement | null)?.value ?? '');
+    if (!term || term.length < MIN_TERM) {
+      void this.toast.showToast(this.texts['minThreeChars'], 'warning');
+      return;
+    }
+    if (!(nextPage && term === this.previousSearchTerm)) {
+      this.numPage.set(1);
+      this.globalData.set([]);
+      this.noMoreResults.set(false);
+    }
+    this.searchTermBar = term;
+    this.previousSearchTerm = term;
+    void this.savePreviousSearches(addPreviousSearch(this.previousSearchData(), term));
+    this.isSearchActive.set(true);
+    this.isLoadingData.set(true);
+    void this.keyboard.hide().catch(() => undefined);
+    void this.firebase
+      .logEvent(FirebaseGlobalEvents.GlobalSearch, { event: FirebaseTrackingEvents.Search, search: term })
+      ?.catch(() => undefined);
+    let answer;
+    try {
+      answer = await this.service.search(term, this.numPage(), this.activeSearchType);
+    } catch {
+      this.isSearchActive.set(false);
+      this.isLoadingData.set(false);
+      return;
+    }
+    if (!answer) {
+      return;
+    }
+    const data = Array.isArray(answer.body?.data) ? answer.body.data : [];
+    this.globalData.update((shown) => [...shown, ...data]);
+    this.isLoadingData.set(false);
+    const total = Number(answer.body?.paginator?.[0]?.total ?? 0);
+    if (!data.length || total <= this.globalData().length) {
+      this.noMoreResults.set(true);
+    }
+  }
+
+  loadMoreResults(event?: CompletableEvent): void {
+    completeEvent(event);
+    if (this.isLoadingData() || !this.searchTermBar) {
+      return;
+    }
+    this.numPage.update((page) => page + 1);
+    void this.doSearch(this.searchTermBar, true);
+  }
+
+  /** The clear button: back to the previous terms; a search still in flight is cancelled too. */
+  onClearSearch(): void {
+    this.service.cancelOngoingRequest();
+    this.clearResults();
+  }
+
+  tabChange(value: unknown): void {
+    const index = Number(value);
+    if (!Number.isInteger(index) || index < 0 || index >= TAB_TYPES.length || index === this.activeTab()) {
+      return;
+    }
+    this.activeTab.set(index);
+    if (this.isSearchActive()) {
+      this.service.cancelOngoingRequest();
+      this.clearResults();
+      if (this.searchTermBar) {
+        void this.doSearch(this.searchTermBar);
+      }
+    }
+  }
+
+  searchPrevious(term: string): void {
+    this.searchTermBar = term;
+    const field = this.searchBar()?.nativeElement.querySelector('ion-searchbar') as { value?: string } | null | undefined;
+    if (field) {
+      field.value = term;
+    }
+    void this.doSearch(term);
+  }
+
+  deletePrevious(term: string): void {
+    void this.savePreviousSearches(this.previousSearchData().filter((known) => known !== term));
+  }
+
+  /** Newest first. */
+  get previousTerms(): string[] {
+    return [...this.previousSearchData()].reverse();
+  }
+
+  async openItem(result: GlobalSearchResult): Promise<void> {
+    switch (String(result.type)) {
+      case 'course':
+        await this.nav.navigateForward(`my-learning/course/${result.id}`, { queryParams: { reloadCourse: true } });
+        return;
+      case 'folder':
+        await this.nav.navigateForward(`my-learning/${result.id}`, { queryParams: queryValues(result) });
+        return;
+      case 'war':
+        if (await this.battleSheet.openBattleCard(result as unknown as LibraryItem)) {
+          void this.firebase.setScreenName(FirebaseScreenNames.BattleDetails)?.catch(() => undefined);
+        }
+        return;
+      case 'link':
+      case 'video':
+      case 'document':
+      case 'elearning':
+        await this.nav.navigateForward('my-learning/content-preview', { queryParams: { content: JSON.stringify(result) } });
+        return;
+      case 'club_post':
+      case 'poll':
+        await this.nav.navigateForward('comments', { queryParams: { notificationCourseId: result.id } });
+        return;
+      case 'user':
+        await this.nav.navigateForward('/user-profile', {
+          queryParams: { id: result.mirelo_user_id, previousScreen: this.router.url },
+        });
+        return;
+      default:
+        this.errors.showErrorMessage(this.texts['globalSearchUnableToOpen']);
+    }
+  }
+
+  goBack(): void {
+    this.nav.back();
+  }
+
+  private clearResults(): void {
+    this.isSearchActive.set(false);
+    this.isLoadingData.set(false);
+    this.noMoreResults.set(false);
+    this.numPage.set(1);
+    this.globalData.set([]);
+  }
+
+  private async loadPreviousSearches(): Promise<void> {
+    const stored = await this.store.get(PREVIOUS_SEARCHES_KEY).catch(() => null);
+    this.previousSearchData.set(Array.isArray(stored) ? stored.filter((term): term is string => typeof term === 'string') : []);
+  }
+
+  private async savePreviousSearches(list: string[]): Promise<void> {
+    this.previousSearchData.set(list);
+    await this.store.set(PREVIOUS_SEARCHES_KEY, list).catch(() => undefined);
+  }
+}
+
+/** A result's fields with a value, as query values of the folder address. */
+function queryValues(result: GlobalSearchResult): Record<string, string | number | boolean> {
+  const query: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(result)) {
+    if (value === undefined || value === null || value === '') continue;
+    query[key] = typeof value === 'object' ? JSON.stringify(value) : (value as string | number | boolean);
+  }
+  return query;
+}

@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import type { SquadWar } from '../../feature-ports/feature-records';
+import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import { LibraryItemComponent } from '../item-card/library-item.component';
+import type { LibraryCardParent } from '../item-card/library-item-rules';
+import { completeEvent, type CompletableEvent } from '../list-events';
+import { CONTENT_TYPES, type LibraryItem } from '../library-records';
+import { LibraryService } from '../library.service';
+import { PagedList } from '../paged-list';
+
+/** What the learner has done, page by page; only finished squad wars open from here. */
+@Component({
+  selector: 'app-history',
+  templateUrl: '../todo/todo.page.html',
+  styleUrls: ['../todo/library-lists.scss'],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, SkeletonLoadingComponent, LibraryItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HistoryUiComponent implements OnInit, LibraryCardParent {
+  private readonly library = inject(LibraryService);
+  private readonly squads = inject(SquadWarSheets);
+  private readonly nav = inject(NavController);
+
+  readonly cardHost = 'history' as const;
+  readonly texts: TranslationTable = inject(TranslationService).appTranslations;
+  readonly skeleton = SkeletonType;
+  readonly emptyText = this.texts['historyEmpty'];
+  readonly list = new PagedList<LibraryItem>((page) => this.library.getHistory(page));
+
+  ngOnInit(): void {
+    void this.list.next();
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    completeEvent(event);
+    void this.list.reload();
+  }
+
+  async loadMore(event: CompletableEvent): Promise<void> {
+    await this.list.next();
+    completeEvent(event);
+  }
+
+  async goToContent(item: LibraryItem): Promise<void> {
+    if (item.type !== CONTENT_TYPES.squadbattle) {
+      return;
+    }
+    if (await this.squads.showBattleSquadOutro(item.id)) {
+      await this.squads.presentModalIntroOutro({
+        battleData: Object.assign<SquadWar, LibraryItem>({}, item),
+        battleId: item.id,
+        parentPage: 'HistoryUiComponent',
+      });
+      return;
+    }
+    await this.nav.navigateForward('battles-squads-summary', { queryParams: { battleId: item.id } });
+  }
+}

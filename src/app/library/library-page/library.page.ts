@@ -1,0 +1,230 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController, Platform } from '@ionic/angular/common';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import type { Subscription } from 'rxjs';
+import { ModalController } from '@app-ionic/modal-controller';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { EventsService } from '../../core/events/events.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { SearchBarComponent } from '../../shared/search-bar/search-bar.component';
+import type { SearchBarConfig, SearchBarData, SearchBarHost } from '../../shared/search-bar/search-bar-host';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
+import { LibraryFilterComponent, type LibraryFilterResult } from '../filter/library-filter.component';
+import { filtersDatabaseOf, type LibraryFilterOption, type LibraryFiltersDatabase } from '../filter/library-filter-options';
+import { LibraryItemComponent } from '../item-card/library-item.component';
+import type { LibraryCardParent } from '../item-card/library-item-rules';
+import { CONTENT_TYPES, type LibraryItem } from '../library-records';
+import { LibraryService } from '../library.service';
+import { PagedList } from '../paged-list';
+import { completeEvent, type CompletableEvent } from '../list-events';
+import type { LikesUpdate } from '../library-events';
+
+/** The device back button on the library, above the app's own handler. */
+export const LIBRARY_BACK_PRIORITY = 10;
+const MIN_TERM = 3;
+
+/**
+ * The top of the learner's library: folders as tiles, other entries as rows, paged as the learner scrolls, with a
+ * keyword search and the Filter & Sort sheet. Every reload starts at page 1 and drops answers of earlier loads.
+ */
+@Component({
+  selector: 'app-library',
+  templateUrl: './library.page.html',
+  styleUrls: ['./library.page.scss'],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    QkIconDirective,
+    SearchBarComponent,
+    SkeletonLoadingComponent,
+    LibraryItemComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LibraryPage implements SearchBarHost, LibraryCardParent {
+  private readonly library = inject(LibraryService);
+  private readonly toast = inject(ToastService);
+  private readonly events = inject(EventsService);
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly walkthrough = inject(WalkthroughService);
+
+  readonly cardHost = 'library' as const;
+  readonly texts: TranslationTable = inject(TranslationService).appTranslations;
+  readonly skeleton = SkeletonType;
+  readonly searchConfig: SearchBarConfig = { enableBarCounter: false, enableBarSort: false, enableBarSearch: true };
+  readonly searchData: SearchBarData = {
+    qkSearch: { placeholder: this.texts['search'], animate: false, showCancel: 'focus', showSearchIcon: false, showClearButton: 'never' },
+  };
+
+  /** Written by the search bar on every input. */
+  searchTermBar?: string;
+  readonly isSearch = signal(false);
+  readonly noSearchResults = signal(false);
+  readonly selectedFilters = signal<LibraryFilterOption[]>([]);
+  private filtersDatabase: LibraryFiltersDatabase = {};
+  private readonly likeSubscriptions = new Map<number, Subscription>();
+
+  readonly list = new PagedList<LibraryItem>(
+    (page) => {
+      const keyword = this.isSearch() ? this.searchTermBar : undefined;
+      const filters = this.filtersDatabase;
+      return this.library.getLibrary(page, keyword || undefined, filters.sortField, filters.sortDir, filters.published, filters.type);
+    },
+    (page, answer) => this.pageApplied(page, answer.data?.length ?? 0),
+  );
+  readonly folders = computed(() => this.list.items().filter((item) => item.type === CONTENT_TYPES.folder));
+  readonly others = computed(() => this.list.items().filter((item) => item.type !== CONTENT_TYPES.folder));
+  readonly filterResultsText = computed(() =>
+    (this.texts['filterResults'] ?? '').replace(':counter', String(this.list.total())),
+  );
+
+  constructor() {
+    const back = inject(AppLifecycle).onBackButton(LIBRARY_BACK_PRIORITY, () => this.onBackButton());
+    inject(DestroyRef).onDestroy(() => {
+      back.unsubscribe();
+      for (const subscription of this.likeSubscriptions.values()) subscription.unsubscribe();
+    });
+    void this.list.next();
+  }
+
+  /** A search term counts only as a non-empty text; one of one or two characters is refused. */
+  private termTooShort(): boolean {
+    const term = this.searchTermBar;
+    return typeof term === 'string' && term !== '' && term.length < MIN_TERM;
+  }
+
+  private warnShortTerm(): void {
+    void this.toast.showToast(this.texts['minThreeChars'], 'warning');
+  }
+
+  private pageApplied(page: number, count: number): void {
+    if (!count && this.isSearch() && page === 1) {
+      this.noSearchResults.set(true);
+    }
+    // A large screen fills up to three pages without scrolling.
+    if ((this.platform.is('tablet') || this.platform.is('desktop')) && page <= 2 && !this.list.noMoreItems()) {
+      void this.list.next();
+    }
+    this.walkthrough.startAfterContent('Library');
+  }
+
+  async loadMore(event?: CompletableEvent): Promise<void> {
+    if (this.termTooShort()) {
+      this.warnShortTerm();
+      completeEvent(event);
+      return;
+    }
+    await this.list.next();
+    completeEvent(event);
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    completeEvent(event);
+    if (this.termTooShort()) {
+      this.warnShortTerm();
+      return;
+    }
+    this.reload();
+  }
+
+  doSearch(event: Event): void {
+    const term = (event?.target as HTMLInputElement | null)?.value ?? this.searchTermBar ?? '';
+    if (!term || term.length < MIN_TERM) {
+      this.warnShortTerm();
+      return;
+    }
+    this.searchTermBar = term;
+    this.noSearchResults.set(false);
+    this.isSearch.set(true);
+    this.reload();
+  }
+
+  cancelSearch(): void {
+    this.noSearchResults.set(false);
+    this.searchTermBar = undefined;
+    this.isSearch.set(false);
+    this.reload();
+  }
+
+  async openFilters(): Promise<void> {
+    const sheet = await this.modals.create({
+      component: LibraryFilterComponent,
+      componentProps: { previousSelectedFilters: this.selectedFilters() },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      showBackdrop: true,
+      backdropDismiss: true,
+      mode: 'ios',
+      cssClass: 'library-filter-sheet',
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<LibraryFilterResult>();
+    if (!data || !Array.isArray(data.filters)) {
+      return;
+    }
+    this.selectedFilters.set(data.filters);
+    this.filtersDatabase = filtersDatabaseOf(data.filters);
+    this.noSearchResults.set(false);
+    void this.list.reload(false);
+  }
+
+  clearFilters(): void {
+    this.selectedFilters.set([]);
+    this.filtersDatabase = {};
+    this.cancelSearch();
+  }
+
+  goToContent(item: LibraryItem): void {
+    if (item.type === CONTENT_TYPES.link || item.type === CONTENT_TYPES.video || item.type === CONTENT_TYPES.document) {
+      this.followLikes(item);
+    }
+    void this.library.goToCourseFolderBattle(item, 'library-ui');
+  }
+
+  private reload(): void {
+    this.noSearchResults.set(false);
+    void this.list.reload();
+  }
+
+  /** The content preview reports likes of the entry; the row shows them. */
+  private followLikes(item: LibraryItem): void {
+    this.likeSubscriptions.get(item.id)?.unsubscribe();
+    const subscription = this.events.subscribe(`updateLikesCounter${item.id}`, (payload: LikesUpdate) => {
+      if (payload) {
+        item.has_liked = payload.has_liked;
+        item.likes = payload.likes;
+      }
+    });
+    this.likeSubscriptions.set(item.id, subscription);
+  }
+
+  /** Acts only while the library shows; a page opened on top of it goes back one page. */
+  private onBackButton(): void {
+    const path = this.router.url.split(/[?#]/)[0];
+    if (path === '/my-learning' || path === '/my-learning/') {
+      this.events.publish('gotoPage', AppGlobals.settings.homePage);
+      return;
+    }
+    this.nav.back();
+  }
+}

@@ -1,0 +1,90 @@
+import { signal } from '@angular/core';
+import type { PaginatedList } from './library-records';
+
+/**
+ * A list that is loaded page by page. One page request at a time: asking again while a page is awaited waits for
+ * that same page. Each reload starts a new load at page 1; an answer that belongs to an earlier load is dropped.
+ * A failed page leaves the list as it was, so that page can be asked for again.
+ */
+export class PagedList<T> {
+  readonly items = signal<T[]>([]);
+  /** The first page of a load is awaited. */
+  readonly firstLoading = signal(true);
+  /** The last page has been seen. */
+  readonly noMoreItems = signal(false);
+  /** `paginator[0].total` of the last answer. */
+  readonly total = signal(0);
+  /** The page last applied; 0 before the first answer. */
+  page = 0;
+
+  private generation = 0;
+  private pending: Promise<boolean> | null = null;
+
+  constructor(
+    private readonly fetch: (page: number) => Promise<PaginatedList<T>>,
+    /** Runs after each applied answer, with its page number. */
+    private readonly applied?: (page: number, answer: PaginatedList<T>) => void,
+  ) {}
+
+  /** Empties the list and loads page 1; an answer still awaited for the earlier load is dropped when it arrives. */
+  reload(showPlaceholder = true): Promise<boolean> {
+    this.generation++;
+    this.pending = null;
+    this.page = 0;
+    this.items.set([]);
+    this.noMoreItems.set(false);
+    if (showPlaceholder) {
+      this.firstLoading.set(true);
+    }
+    return this.next();
+  }
+
+  /** Loads the next page; true once it has been applied, false when nothing was added (end, failure, outdated). */
+  next(): Promise<boolean> {
+    if (this.pending) {
+      return this.pending;
+    }
+    if (this.noMoreItems()) {
+      return Promise.resolve(false);
+    }
+    const generation = this.generation;
+    const page = this.page + 1;
+    const request = this.fetch(page).then(
+      (answer) => {
+        if (generation !== this.generation) {
+          return false;
+        }
+        this.apply(page, answer);
+        return true;
+      },
+      () => false,
+    );
+    const settled = request.finally(() => {
+      if (this.pending === settled) {
+        this.pending = null;
+      }
+    });
+    this.pending = settled;
+    return settled;
+  }
+
+  /** True while a page is awaited. */
+  get loading(): boolean {
+    return this.pending !== null;
+  }
+
+  private apply(page: number, answer: PaginatedList<T>): void {
+    const data = Array.isArray(answer?.data) ? answer.data : [];
+    const paging = answer?.paginator?.[0];
+    this.page = page;
+    if (data.length) {
+      this.items.update((items) => [...items, ...data]);
+    }
+    if (!data.length || !paging?.next_page_url) {
+      this.noMoreItems.set(true);
+    }
+    this.total.set(Number(paging?.total ?? 0));
+    this.firstLoading.set(false);
+    this.applied?.(page, answer);
+  }
+}

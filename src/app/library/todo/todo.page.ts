@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { Observable } from 'rxjs';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import { LibraryItemComponent } from '../item-card/library-item.component';
+import type { LibraryCardParent } from '../item-card/library-item-rules';
+import { completeEvent, type CompletableEvent } from '../list-events';
+import type { LibraryItem } from '../library-records';
+import { LibraryService } from '../library.service';
+import { PagedList } from '../paged-list';
+
+/** What the To Do list needs of the shell: its tab changes and a way to scroll the To Do tab to the top. */
+export interface TodoShell {
+  readonly tabChanges: Observable<number>;
+  scrollTabToTop(index: number, smooth: boolean): void;
+}
+
+export const TODO_TAB = 1;
+
+/** What the learner still has to do, page by page; after an entry was opened it reloads when its tab shows again. */
+@Component({
+  selector: 'app-todo',
+  templateUrl: './todo.page.html',
+  styleUrls: ['../todo/library-lists.scss'],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, SkeletonLoadingComponent, LibraryItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TodoUiComponent implements OnInit, LibraryCardParent {
+  private readonly library = inject(LibraryService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly cardHost = 'todo' as const;
+  readonly texts: TranslationTable = inject(TranslationService).appTranslations;
+  readonly skeleton = SkeletonType;
+  readonly emptyText = this.texts['mttdEmpty'];
+
+  /** Given by the shell. */
+  @Input() myLibPage?: TodoShell;
+
+  wentToContent = false;
+  readonly list = new PagedList<LibraryItem>((page) => this.library.getMTTD(page));
+
+  ngOnInit(): void {
+    const subscription = this.myLibPage?.tabChanges.subscribe((index) => {
+      if (index === TODO_TAB && this.wentToContent) {
+        this.wentToContent = false;
+        this.myLibPage?.scrollTabToTop(TODO_TAB, false);
+        void this.list.reload();
+      }
+    });
+    this.destroyRef.onDestroy(() => subscription?.unsubscribe());
+    void this.list.next();
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    completeEvent(event);
+    void this.list.reload();
+  }
+
+  async loadMore(event: CompletableEvent): Promise<void> {
+    await this.list.next();
+    completeEvent(event);
+  }
+
+  goToContent(item: LibraryItem): void {
+    this.wentToContent = true;
+    void this.library.goToCourseFolderBattle(item, 'todo-ui');
+  }
+}
