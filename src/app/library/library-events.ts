@@ -7,8 +7,14 @@ declare module '../core/events/app-events' {
     /** A video of the library watched to its end, with its length in seconds. */
     updateContentTracking: { data: { duration: number } };
     /** An item's new like state, published as "updateLikesCounter" followed by the item id. */
-    [likes: `updateLikesCounter${string}`]: { has_liked: boolean; likes: number };
+    [likes: `updateLikesCounter${string}`]: LikesUpdate;
   }
+}
+
+/** An item's like state as the content preview reports it. */
+export interface LikesUpdate {
+  has_liked: boolean;
+  likes: number;
 }
 
 /** What the player reports when the package exits without sending the learner to the learning area. */

@@ -1,10 +1,11 @@
 import { sanitizeBodyMarkup } from '../../core/utils/body-markup';
 import { mentionChip } from '../../posting/tagging/mention-forms';
 
-function shown(markup: string): HTMLElement {
-  const holder = document.createElement('div');
+/** The markup parsed inert: toolkit elements that other test files defined would otherwise upgrade and move it. */
+function shown(markup: string): DocumentFragment {
+  const holder = document.createElement('template');
   holder.innerHTML = markup;
-  return holder;
+  return holder.content;
 }
 
 describe('sanitizeBodyMarkup', () => {
