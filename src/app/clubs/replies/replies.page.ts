@@ -12,6 +12,7 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { FirebaseTrackingEvents } from '../../core/analytics/firebase-tracking-events';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -25,6 +26,9 @@ import { ClubService } from '../club.service';
 import type { ReplyCallbackData } from '../clubs-events';
 import type { ClubPost, ClubReply } from '../clubs-records';
 import { composerRefusal } from '../composer/composer-checks';
+import { attachGif, openGifSheet } from '../composer/gif-attachments';
+import type { MediaAttachment } from '../../posting/posting-records';
+import type { Subscription } from 'rxjs';
 
 import '../clubs-events';
 
@@ -52,6 +56,8 @@ export class RepliesPage implements OnInit, OnDestroy {
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost; reply?: ClubReply };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  /** The GIF option shows only when the build has a GIF service key. */
+  readonly gifsEnabled = !!AppGlobals.settings.giphyApiKey;
 
   @Input() post?: ClubPost;
   @Input() reply?: ClubReply;
@@ -65,7 +71,9 @@ export class RepliesPage implements OnInit, OnDestroy {
   text = '';
   uploads: (string | number)[] = [];
   deleteUploads: (string | number)[] = [];
+  attachments: MediaAttachment[] = [];
   private sending = false;
+  private gifSubscription?: Subscription;
 
   get isSheet(): boolean {
     return this.withHeader === false;
@@ -76,6 +84,14 @@ export class RepliesPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.gifSubscription = this.events.subscribe('callbackGIF', (answer) => {
+      if (answer?.selectedGifUrl) {
+        const next = attachGif(this.text, this.attachments, answer.selectedGifUrl);
+        this.text = next.text;
+        this.attachments = next.attachments;
+        this.changes.markForCheck();
+      }
+    });
     if (!this.post && !this.reply) {
       this.post = this.routeState.post;
       this.reply = this.routeState.reply;
@@ -92,7 +108,17 @@ export class RepliesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gifSubscription?.unsubscribe();
     this.tagging.clearTaggedUsers();
+  }
+
+  /** Over the comments page the GIF search opens as a sheet above this one; otherwise by route. */
+  async openGifs(): Promise<void> {
+    if (this.page === 'CommentsPage') {
+      await openGifSheet(this.modals, this.page);
+    } else {
+      await this.nav.navigateForward('/search-gifs');
+    }
   }
 
   onInput(event: Event): void {

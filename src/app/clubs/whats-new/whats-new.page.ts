@@ -25,6 +25,9 @@ import { ClubService } from '../club.service';
 import type { StoryUpdate } from '../clubs-events';
 import type { ClubPost } from '../clubs-records';
 import { composerRefusal } from '../composer/composer-checks';
+import { attachGif, openGifSheet } from '../composer/gif-attachments';
+import type { MediaAttachment } from '../../posting/posting-records';
+import type { Subscription } from 'rxjs';
 
 import '../clubs-events';
 
@@ -52,6 +55,8 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  /** The GIF option shows only when the build has a GIF service key. */
+  readonly gifsEnabled = !!AppGlobals.settings.giphyApiKey;
 
   @Input() post?: ClubPost;
   @Input() withHeader?: boolean;
@@ -60,7 +65,9 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   text = '';
   uploads: (string | number)[] = [];
   deleteUploads: (string | number)[] = [];
+  attachments: MediaAttachment[] = [];
   private sending = false;
+  private gifSubscription?: Subscription;
 
   get isSheet(): boolean {
     return this.withHeader === false;
@@ -78,7 +85,31 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     void this.firebase.setScreenName("What's New");
   }
 
+  /**
+   * Listens for the GIF search's answer until it comes (ending only this listener), then opens the search: as a
+   * sheet above this sheet, or by route.
+   */
+  async openGifs(): Promise<void> {
+    this.gifSubscription?.unsubscribe();
+    this.gifSubscription = this.events.subscribe('callbackGIF', (answer) => {
+      this.gifSubscription?.unsubscribe();
+      this.gifSubscription = undefined;
+      if (answer?.selectedGifUrl) {
+        const next = attachGif(this.text, this.attachments, answer.selectedGifUrl);
+        this.text = next.text;
+        this.attachments = next.attachments;
+        this.changes.markForCheck();
+      }
+    });
+    if (this.isSheet) {
+      await openGifSheet(this.modals, 'CommentsPage');
+    } else {
+      await this.nav.navigateForward('/search-gifs');
+    }
+  }
+
   ngOnDestroy(): void {
+    this.gifSubscription?.unsubscribe();
     this.tagging.clearTaggedUsers();
   }
 
