@@ -36,6 +36,11 @@ export class MentionInput {
     private readonly isAndroid: () => boolean,
   ) {}
 
+  /** The picker's keyword (the tagging service's). */
+  get keyword(): string {
+    return this.tagging.searchKeyword;
+  }
+
   /** Feeds one native input event into the debounce. */
   onInput(event: MentionInputEvent): void {
     if (this.timer !== undefined) {
@@ -48,6 +53,7 @@ export class MentionInput {
   }
 
   dispose(): void {
+    this.tagging.textSearchActive = false;
     if (this.timer !== undefined) {
       clearTimeout(this.timer);
       this.timer = undefined;
