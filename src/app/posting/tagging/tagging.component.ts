@@ -1,5 +1,4 @@
 import {
-  ChangeDetectionStrategy,
   Component,
   ElementRef,
   EventEmitter,
@@ -24,14 +23,14 @@ const PAGING_MARGIN_PX = 50;
 
 /**
  * The composers' mention widget: as "list" the member picker fixed to the bottom of the screen, paged on scroll and
- * filtered by the keyword; as "overlay" the highlight layer drawn under the text field.
+ * filtered by the keyword; as "overlay" the highlight layer drawn under the text field. Checked with its composer,
+ * since the highlights live in the tagging service.
  */
 @Component({
   selector: 'app-qk-tagging',
   templateUrl: './tagging.component.html',
   styleUrls: ['./tagging.component.scss'],
   imports: [SharedModule, SanitizeHtmlCustomPipe],
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaggingComponent implements OnChanges, OnDestroy {
   readonly tagging = inject(TaggingService);
