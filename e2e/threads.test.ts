@@ -157,4 +157,30 @@ test.describe('comments', () => {
     await expect(wall.cards.first()).toBeVisible();
     await expect(wall.story(OWN_STORY)).toHaveCount(0);
   });
+  test('"What\'s new..." with a member picked in the mention picker shows the post on the wall with the mention as a chip', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await composer.text.pressSequentially('Thanks @');
+    const rows = composer.root.locator('app-qk-tagging .tag-row');
+    await expect(rows.first()).toBeVisible();
+    const name = (await rows.first().locator('.tag-name').textContent())?.trim() ?? '';
+    await rows.first().click();
+    await expect(composer.text).toHaveValue(`Thanks @${name} `);
+    await expect(composer.root.locator('.tag-overlay .text-highlight-tag')).toHaveText(`@${name}`);
+    await composer.text.pressSequentially('for the help');
+    await composer.send.click();
+    await expect(composer.root).toHaveCount(0);
+
+    const sent = await demo.waitForRequest({ method: 'POST' }, (request) => /^\/mobile\/api\/clubs\/[^/]+$/.test(request.path));
+    const body = sent.body as Record<string, unknown>;
+    expect(String(body['body'])).not.toContain(`@${name}`);
+    expect(body['tag_ids[]']).toBeTruthy();
+    // The post leads the stories below the pinned ones.
+    const posted = wall.cards.filter({ hasText: 'for the help' });
+    await expect(posted).toHaveCount(1);
+    await expect(posted.locator('ion-chip')).toHaveText(name);
+  });
 });

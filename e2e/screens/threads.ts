@@ -40,11 +40,34 @@ export class ComposerScreen {
   readonly text: Locator;
   readonly send: Locator;
   readonly cancel: Locator;
+  readonly gif: Locator;
 
   constructor(page: Page, selector: 'app-replies' | 'app-whats-new') {
     this.root = page.locator(`${selector}:not(.ion-page-hidden)`);
     this.text = this.root.locator('textarea.composer-text');
     this.send = this.root.locator('ion-button.composer-send');
     this.cancel = this.root.locator('ion-button.composer-cancel');
+    this.gif = this.root.locator('ion-button.composer-gif');
+  }
+}
+
+/** The GIF search, as a sheet or a page. */
+export class GifSearchScreen {
+  readonly root: Locator;
+  readonly cells: Locator;
+  readonly field: Locator;
+  readonly content: Locator;
+  readonly end: Locator;
+
+  constructor(page: Page) {
+    this.root = page.locator('app-search-gif:not(.ion-page-hidden)');
+    this.cells = this.root.locator('.gif-cell');
+    this.field = this.root.locator('app-qk-search-bar ion-searchbar input');
+    this.content = this.root.locator('ion-content.gif-content');
+    this.end = this.root.locator('.gif-end');
+  }
+
+  async scrollToEnd(): Promise<void> {
+    await this.content.evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   }
 }

@@ -1,6 +1,7 @@
 import { signInAsDemo } from '../screens/accounts';
 import { ClubWall, ReportSheet } from '../screens/clubs';
 import { closeErrorAlert, errorAlert } from '../screens/core';
+import { CommentsScreen, ComposerScreen, GifSearchScreen } from '../screens/threads';
 import { expect, test } from '../support/fixtures';
 
 // The build with the demo's translator and GIF keys (e2e/fixtures/client-settings.social.ts) against its own demo
@@ -8,6 +9,7 @@ import { expect, test } from '../support/fixtures';
 
 const GERMAN_STORY = 12;
 const OTHER_MEMBERS_STORY = 7;
+const THREAD = 20;
 
 test.describe('social build', () => {
   test('"View Translation" shows the stand-in\'s text, which got the key and no bearer token', async ({ page, demo }) => {
@@ -60,5 +62,42 @@ test.describe('social build', () => {
     await expect(card.locator('.post-content')).toHaveCount(0);
     await notice.locator('.view-the-post').click();
     await expect(card.locator('.post-body')).toContainText('Riverside window, finished!');
+  });
+  test('the GIF search shows 24 trending GIFs, loads more on scroll, searches a term; the pick goes into the reply without its query', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    const card = await wall.scrollTo(THREAD);
+    await card.locator('.comment-counter').click();
+    const comments = new CommentsScreen(page);
+    await expect(comments.topReplies).toHaveCount(10);
+    await comments.writeComment.click();
+    const composer = new ComposerScreen(page, 'app-replies');
+    await composer.text.fill('Look at this');
+    await composer.gif.click();
+
+    const gifs = new GifSearchScreen(page);
+    await expect(gifs.cells).toHaveCount(24);
+    await gifs.scrollToEnd();
+    await expect(gifs.cells).toHaveCount(48);
+    await gifs.field.fill('cats');
+    await gifs.field.press('Enter');
+    await expect(gifs.cells).toHaveCount(24);
+    const calls = (await demo.log({ server: 'outside' })).map((call) => [call.path, call.query['q'], call.query['offset'], call.query['limit']]);
+    expect(calls).toEqual([
+      ['/__outside/giphy/v1/gifs/trending', '', '0', '24'],
+      ['/__outside/giphy/v1/gifs/trending', '', '24', '24'],
+      ['/__outside/giphy/v1/gifs/search', 'cats', '0', '24'],
+    ]);
+    await gifs.cells.first().click();
+    await expect(gifs.root).toHaveCount(0);
+
+    const address = 'http://localhost:4340/__outside/giphy/media/gif-red.gif';
+    await expect(composer.text).toHaveValue(`Look at this\n ${address}`);
+    await composer.send.click();
+    await expect(composer.root).toHaveCount(0);
+    await expect(comments.topReplies.last()).toContainText(address);
+    const sent = await demo.waitForRequest({ method: 'POST', path: `/mobile/api/posts/${THREAD}/reply` });
+    expect(String(sent.body && (sent.body as { body?: string }).body)).toContain(address);
+    expect(String((sent.body as { body?: string }).body)).not.toContain('?');
   });
 });

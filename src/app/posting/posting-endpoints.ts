@@ -13,4 +13,6 @@ export const postingEndpoints = {
   votePoll: { path: '/mobile/api/v1/clubs/polls/', code: 0 },
   /** The story id follows. */
   deletePoll: { path: '/mobile/api/v1/clubs/polls/', code: 1500 },
+  /** The GIF service's full address; built by the GIF client. */
+  gifSearch: { path: '', code: 9999 },
 } as const satisfies Record<string, Endpoint>;

@@ -54,3 +54,12 @@ export interface PollUpdateEvent {
 export interface PollVoteAnswer {
   poll: ClubPoll;
 }
+
+/** A picture, video or GIF attached to a composer; a GIF carries no upload id. */
+export interface MediaAttachment {
+  src: string;
+  related: string;
+  mime: string;
+  selected: 'selected' | 'not-selected';
+  uploadId?: number;
+}

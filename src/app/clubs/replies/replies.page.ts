@@ -1,6 +1,6 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { NavController, Platform } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { FirebaseTrackingEvents } from '../../core/analytics/firebase-tracking-events';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -20,11 +21,17 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { UserService } from '../../core/user/user.service';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { TaggingService } from '../../posting/tagging/tagging.service';
+import { MentionInput, type MentionHost } from '../../posting/tagging/mention-input';
+import { TaggingComponent } from '../../posting/tagging/tagging.component';
+import type { ClubMember } from '../clubs-records';
 import { replaceHtmlEntities } from '../body/editable-text';
 import { ClubService } from '../club.service';
 import type { ReplyCallbackData } from '../clubs-events';
 import type { ClubPost, ClubReply } from '../clubs-records';
 import { composerRefusal } from '../composer/composer-checks';
+import { attachGif, openGifSheet } from '../composer/gif-attachments';
+import type { MediaAttachment } from '../../posting/posting-records';
+import type { Subscription } from 'rxjs';
 
 import '../clubs-events';
 
@@ -33,9 +40,9 @@ import '../clubs-events';
   selector: 'app-replies',
   templateUrl: './replies.page.html',
   styleUrls: ['./replies.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TaggingComponent],
 })
-export class RepliesPage implements OnInit, OnDestroy {
+export class RepliesPage implements OnInit, OnDestroy, MentionHost {
   private readonly clubService = inject(ClubService);
   private readonly tagging = inject(TaggingService);
   private readonly antiSpam = inject(AntiSpamService);
@@ -52,6 +59,8 @@ export class RepliesPage implements OnInit, OnDestroy {
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost; reply?: ClubReply };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  /** The GIF option shows only when the build has a GIF service key. */
+  readonly gifsEnabled = !!AppGlobals.settings.giphyApiKey;
 
   @Input() post?: ClubPost;
   @Input() reply?: ClubReply;
@@ -65,7 +74,13 @@ export class RepliesPage implements OnInit, OnDestroy {
   text = '';
   uploads: (string | number)[] = [];
   deleteUploads: (string | number)[] = [];
+  attachments: MediaAttachment[] = [];
+  showTagPanel = false;
+  @ViewChild('field') private field?: ElementRef<HTMLTextAreaElement>;
+  private readonly isAndroid = inject(Platform).is('android');
+  readonly mentions = new MentionInput(this.tagging, this, () => this.isAndroid);
   private sending = false;
+  private gifSubscription?: Subscription;
 
   get isSheet(): boolean {
     return this.withHeader === false;
@@ -76,6 +91,14 @@ export class RepliesPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.gifSubscription = this.events.subscribe('callbackGIF', (answer) => {
+      if (answer?.selectedGifUrl) {
+        const next = attachGif(this.text, this.attachments, answer.selectedGifUrl);
+        this.text = next.text;
+        this.attachments = next.attachments;
+        this.changes.markForCheck();
+      }
+    });
     if (!this.post && !this.reply) {
       this.post = this.routeState.post;
       this.reply = this.routeState.reply;
@@ -92,11 +115,44 @@ export class RepliesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.mentions.dispose();
+    this.gifSubscription?.unsubscribe();
     this.tagging.clearTaggedUsers();
+  }
+
+  /** Over the comments page the GIF search opens as a sheet above this one; otherwise by route. */
+  async openGifs(): Promise<void> {
+    if (this.page === 'CommentsPage') {
+      await openGifSheet(this.modals, this.page);
+    } else {
+      await this.nav.navigateForward('/search-gifs');
+    }
   }
 
   onInput(event: Event): void {
     this.text = (event.target as HTMLTextAreaElement).value;
+    this.mentions.onInput(event as InputEvent);
+  }
+
+  /** The club whose members the mention picker lists. */
+  get clubId(): number | string | undefined {
+    return (this.post as { club_id?: number | string } | undefined)?.club_id ?? AppGlobals.currentClub;
+  }
+
+  focusField(): void {
+    this.field?.nativeElement.focus();
+  }
+
+  redraw(): void {
+    this.changes.markForCheck();
+  }
+
+  onUserSelected(member: ClubMember): void {
+    this.mentions.userTagSelected(member);
+  }
+
+  onOverlayElement(element: HTMLElement): void {
+    this.tagging.setOverlayElement(element);
   }
 
   async submitReply(): Promise<void> {

@@ -1,6 +1,6 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { NavController, Platform } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,11 +20,17 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { UserService } from '../../core/user/user.service';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { TaggingService } from '../../posting/tagging/tagging.service';
+import { MentionInput, type MentionHost } from '../../posting/tagging/mention-input';
+import { TaggingComponent } from '../../posting/tagging/tagging.component';
+import type { ClubMember } from '../clubs-records';
 import { replaceHtmlEntities } from '../body/editable-text';
 import { ClubService } from '../club.service';
 import type { StoryUpdate } from '../clubs-events';
 import type { ClubPost } from '../clubs-records';
 import { composerRefusal } from '../composer/composer-checks';
+import { attachGif, openGifSheet } from '../composer/gif-attachments';
+import type { MediaAttachment } from '../../posting/posting-records';
+import type { Subscription } from 'rxjs';
 
 import '../clubs-events';
 
@@ -33,9 +39,9 @@ import '../clubs-events';
   selector: 'app-whats-new',
   templateUrl: './whats-new.page.html',
   styleUrls: ['../replies/replies.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TaggingComponent],
 })
-export class WhatsNewPage implements OnInit, OnDestroy {
+export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
   private readonly clubService = inject(ClubService);
   private readonly tagging = inject(TaggingService);
   private readonly antiSpam = inject(AntiSpamService);
@@ -52,6 +58,8 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  /** The GIF option shows only when the build has a GIF service key. */
+  readonly gifsEnabled = !!AppGlobals.settings.giphyApiKey;
 
   @Input() post?: ClubPost;
   @Input() withHeader?: boolean;
@@ -60,7 +68,13 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   text = '';
   uploads: (string | number)[] = [];
   deleteUploads: (string | number)[] = [];
+  attachments: MediaAttachment[] = [];
+  showTagPanel = false;
+  @ViewChild('field') private field?: ElementRef<HTMLTextAreaElement>;
+  private readonly isAndroid = inject(Platform).is('android');
+  readonly mentions = new MentionInput(this.tagging, this, () => this.isAndroid);
   private sending = false;
+  private gifSubscription?: Subscription;
 
   get isSheet(): boolean {
     return this.withHeader === false;
@@ -78,12 +92,59 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     void this.firebase.setScreenName("What's New");
   }
 
+  /**
+   * Listens for the GIF search's answer until it comes (ending only this listener), then opens the search: as a
+   * sheet above this sheet, or by route.
+   */
+  async openGifs(): Promise<void> {
+    this.gifSubscription?.unsubscribe();
+    this.gifSubscription = this.events.subscribe('callbackGIF', (answer) => {
+      this.gifSubscription?.unsubscribe();
+      this.gifSubscription = undefined;
+      if (answer?.selectedGifUrl) {
+        const next = attachGif(this.text, this.attachments, answer.selectedGifUrl);
+        this.text = next.text;
+        this.attachments = next.attachments;
+        this.changes.markForCheck();
+      }
+    });
+    if (this.isSheet) {
+      await openGifSheet(this.modals, 'CommentsPage');
+    } else {
+      await this.nav.navigateForward('/search-gifs');
+    }
+  }
+
   ngOnDestroy(): void {
+    this.mentions.dispose();
+    this.gifSubscription?.unsubscribe();
     this.tagging.clearTaggedUsers();
   }
 
   onInput(event: Event): void {
     this.text = (event.target as HTMLTextAreaElement).value;
+    this.mentions.onInput(event as InputEvent);
+  }
+
+  /** The club whose members the mention picker lists. */
+  get clubId(): number | string | undefined {
+    return (this.post as { club_id?: number | string } | undefined)?.club_id ?? AppGlobals.currentClub;
+  }
+
+  focusField(): void {
+    this.field?.nativeElement.focus();
+  }
+
+  redraw(): void {
+    this.changes.markForCheck();
+  }
+
+  onUserSelected(member: ClubMember): void {
+    this.mentions.userTagSelected(member);
+  }
+
+  onOverlayElement(element: HTMLElement): void {
+    this.tagging.setOverlayElement(element);
   }
 
   async submitPost(): Promise<void> {

@@ -45,6 +45,7 @@ describe('memberAreaRoutes', () => {
       'comments',
       'whats-new',
       'replies',
+      'search-gifs',
       'user-profile',
       'notification',
       'battles-squads-territories',

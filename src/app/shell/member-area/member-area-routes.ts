@@ -45,6 +45,11 @@ export const memberAreaRoutes: Routes = [
         loadChildren: () => import('../../clubs/replies/replies.module').then((m) => m.RepliesPageModule),
         canActivate: [FooterDirectionGuard],
       },
+      {
+        path: 'search-gifs',
+        loadChildren: () => import('../../posting/search-gif/search-gif.module').then((m) => m.SearchGifsPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       // The places of pages the wall opens until their areas bring them: the address shows, the page is empty.
       { path: 'user-profile', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
       {
