@@ -25,11 +25,12 @@ const tables: Record<string, Record<string, Endpoint>> = {
 };
 
 /**
- * The codes the server itself gives more than one call, each within one table only: 0 for calls without a code,
- * 424 for the default club and a share to a club, 408 for the tagged reply and a new reply, 3003 for the two
- * content likes, 800 for the battle list, the random draws and the result save, 500 for the course and the two
- * quick-content fetches. The battle and squad-war calls are one area: 800 for the battle list, the random draws,
- * the result save and the war's draw, 805 and 806 for the opponents and the play start beside a war's hub and slides.
+ * The codes the server itself gives more than one call, each within the tables named only: 0 for calls without a
+ * code, 424 for the default club and a share to a club, 408 for the tagged reply and a new reply, 3003 for the two
+ * content likes, 500 for the course and the two quick-content fetches. The battle and squad-war calls are one area:
+ * 800 for the battle list, the random draws, the result save and the war's draw, 805 and 806 for the opponents and
+ * the play start beside a war's hub and slides.
+ * One code the server gives across two areas: 804, the To Do list and a war's status.
  */
 const SHARED_CODES: Readonly<Record<number, readonly string[] | null>> = {
   0: null,
@@ -37,6 +38,7 @@ const SHARED_CODES: Readonly<Record<number, readonly string[] | null>> = {
   408: ['clubsEndpoints'],
   3003: ['libraryEndpoints'],
   800: ['battlesEndpoints', 'battleSquadsEndpoints'],
+  804: ['libraryEndpoints', 'battleSquadsEndpoints'],
   805: ['battlesEndpoints', 'battleSquadsEndpoints'],
   806: ['battlesEndpoints', 'battleSquadsEndpoints'],
   500: ['libraryEndpoints'],
