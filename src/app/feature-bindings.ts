@@ -144,6 +144,10 @@ class BattleSquadsSheets extends SquadWarSheets {
     return (await this.squads.load()).showBattleSquadIntro(warId);
   }
 
+  async showBattleSquadOutro(warId: number | string | undefined): Promise<boolean> {
+    return (await this.squads.load()).showBattleSquadOutro(warId);
+  }
+
   async presentModalIntroOutro(props: SquadIntroSheetProps): Promise<void> {
     return (await this.squads.load()).presentModalIntroOutro(props);
   }
