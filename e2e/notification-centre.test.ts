@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { MemberArea, NotificationCentre } from './screens/shell';
+import { SquadSheet } from './screens/squads';
 import { expect, test } from './support/fixtures';
 
 const LIST = '/mobile/api/notifications';
@@ -97,6 +98,14 @@ test.describe('the notification centre', () => {
     for (const [position, id, path, query] of TARGETS) {
       const row = await centre.reveal(position);
       await row.click();
+      if (path.startsWith('/battles-squads-')) {
+        // A war's first item offers its intro or outro; closed, the next tap opens the page.
+        const sheet = new SquadSheet(page);
+        await expect(sheet.continue).toBeVisible();
+        await sheet.logo.click();
+        await expect(sheet.root).toHaveCount(0);
+        await row.click();
+      }
       await expect(page).toHaveURL((url) => url.pathname === path);
       const url = new URL(page.url());
       for (const [name, value] of Object.entries(query)) {

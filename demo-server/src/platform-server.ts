@@ -13,6 +13,7 @@ import { registerTranslationRoutes } from './core/translation-routes';
 import { registerUserRoutes } from './core/user-routes';
 import { registerBadgeRoutes } from './battles/badge-routes';
 import { registerBattleRoutes } from './battles/battle-routes';
+import { registerSquadRoutes } from './battles/squad-routes';
 import { registerClubRoutes } from './clubs/club-routes';
 import { registerMediaRoutes } from './clubs/media-routes';
 import { registerLibraryRoutes } from './library/library-routes';
@@ -44,6 +45,7 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerPollRoutes(app, state);
   registerLibraryRoutes(app, state);
   registerBattleRoutes(app, state);
+  registerSquadRoutes(app, state);
   registerCourseRoutes(app, state);
   registerLiveRoutes(app, state);
   new ChatRelay(state).attach(app);

@@ -1,5 +1,6 @@
 import { accountsEndpoints } from './accounts/accounts-endpoints';
 import { battlesEndpoints } from './battles/battles-endpoints';
+import { battleSquadsEndpoints } from './battles/squads/battle-squads-endpoints';
 import { clubsEndpoints } from './clubs/clubs-endpoints';
 import type { Endpoint } from './core/api/endpoint';
 import { coreEndpoints } from './core/core-endpoints';
@@ -18,23 +19,29 @@ const tables: Record<string, Record<string, Endpoint>> = {
   postingEndpoints,
   libraryEndpoints,
   battlesEndpoints,
+  battleSquadsEndpoints,
   liveEndpoints,
   gamificationEndpoints,
 };
 
 /**
- * The codes the server itself gives more than one call, each within one table only: 0 for calls without a code,
- * 424 for the default club and a share to a club, 408 for the tagged reply and a new reply, 3003 for the two
- * content likes, 800 for the battle list, the random draws and the result save, 500 for the course and the two
- * quick-content fetches.
+ * The codes the server itself gives more than one call, each within the tables named only: 0 for calls without a
+ * code, 424 for the default club and a share to a club, 408 for the tagged reply and a new reply, 3003 for the two
+ * content likes, 500 for the course and the two quick-content fetches. The battle and squad-war calls are one area:
+ * 800 for the battle list, the random draws, the result save and the war's draw, 805 and 806 for the opponents and
+ * the play start beside a war's hub and slides.
+ * One code the server gives across two areas: 804, the To Do list and a war's status.
  */
-const SHARED_CODES: Readonly<Record<number, string | null>> = {
+const SHARED_CODES: Readonly<Record<number, readonly string[] | null>> = {
   0: null,
-  424: 'clubsEndpoints',
-  408: 'clubsEndpoints',
-  3003: 'libraryEndpoints',
-  800: 'battlesEndpoints',
-  500: 'libraryEndpoints',
+  424: ['clubsEndpoints'],
+  408: ['clubsEndpoints'],
+  3003: ['libraryEndpoints'],
+  800: ['battlesEndpoints', 'battleSquadsEndpoints'],
+  804: ['libraryEndpoints', 'battleSquadsEndpoints'],
+  805: ['battlesEndpoints', 'battleSquadsEndpoints'],
+  806: ['battlesEndpoints', 'battleSquadsEndpoints'],
+  500: ['libraryEndpoints'],
 };
 
 describe('endpoints tables', () => {
@@ -49,8 +56,8 @@ describe('endpoints tables', () => {
       if (!(code in SHARED_CODES)) {
         return calls.length > 1;
       }
-      const table = SHARED_CODES[code];
-      return table !== null && calls.some((call) => !call.startsWith(`${table}.`));
+      const area = SHARED_CODES[code];
+      return area !== null && calls.some((call) => !area.some((table) => call.startsWith(`${table}.`)));
     });
     expect(clashes).toEqual([]);
   });

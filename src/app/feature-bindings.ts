@@ -12,6 +12,7 @@ import { ClubCards, type ClubCardKit } from './feature-ports/club-cards.port';
 import { courseFeatureBindings } from './library/courses/course-feature-bindings';
 import { LiveStreamControl, runningLiveStream } from './feature-ports/live-stream-control';
 import { EarnedBadgeMarker } from './feature-ports/earned-badge-marker';
+import { SquadWarSheets, type SquadIntroSheetProps } from './feature-ports/squad-war-sheets';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -132,6 +133,26 @@ class BadgesEarnedMarker extends EarnedBadgeMarker {
   }
 }
 
+/** The squad openers: the show-once intro flag and the intro/outro sheet. */
+@Injectable()
+class BattleSquadsSheets extends SquadWarSheets {
+  private readonly squads = lazyService(() =>
+    import('./battles/squads/battle-squads.service').then((m) => m.BattleSquadsService),
+  );
+
+  async showBattleSquadIntro(warId: number | string | undefined): Promise<boolean> {
+    return (await this.squads.load()).showBattleSquadIntro(warId);
+  }
+
+  async showBattleSquadOutro(warId: number | string | undefined): Promise<boolean> {
+    return (await this.squads.load()).showBattleSquadOutro(warId);
+  }
+
+  async presentModalIntroOutro(props: SquadIntroSheetProps): Promise<void> {
+    return (await this.squads.load()).presentModalIntroOutro(props);
+  }
+}
+
 export const featureBindings: Provider[] = [
   { provide: LiveStreamControl, useClass: LivestreamControlBinding },
   ...courseFeatureBindings,
@@ -141,5 +162,6 @@ export const featureBindings: Provider[] = [
   { provide: BattleStatsSource, useClass: BattlesStatsSource },
   { provide: EarnedBadgeMarker, useClass: BadgesEarnedMarker },
   { provide: BattleSheet, useClass: BattlesCardSheet },
+  { provide: SquadWarSheets, useClass: BattleSquadsSheets },
   { provide: PENDING_RESULTS_SYNC, useClass: BattlesPendingResults, multi: true },
 ];

@@ -21,8 +21,5 @@ export interface LeaderboardResults {
 // The battle records are built: the session state and the shell take them from the battles area, as types only.
 export type { BattleChallenge, BattleOpponent } from '../battles/battle-records';
 
-/** A squad war, as a push message carries it and its intro sheet shows it. */
-export interface SquadWar {
-  id?: number | string;
-  [field: string]: unknown;
-}
+// The squad-war records are built: the ports take them from the battles area, as types only.
+export type { SquadWar } from '../battles/squads/battle-squads-records';

@@ -13,6 +13,8 @@ export interface SquadIntroSheetProps {
 export abstract class SquadWarSheets {
   /** True the first time the war is opened on this device. */
   abstract showBattleSquadIntro(warId: number | string | undefined): Promise<boolean>;
+  /** True the first time the war's outro is asked for on this device. */
+  abstract showBattleSquadOutro(warId: number | string | undefined): Promise<boolean>;
   abstract presentModalIntroOutro(props: SquadIntroSheetProps): Promise<void>;
 
   /** True the first time a finished war is opened on this device, when its outro is due; none without squad wars. */
@@ -24,6 +26,10 @@ export abstract class SquadWarSheets {
 /** Without squad wars there is no intro to show, so the war's page (or, missing, the home page) opens. */
 export class NoSquadWarSheets extends SquadWarSheets {
   async showBattleSquadIntro(): Promise<boolean> {
+    return false;
+  }
+
+  async showBattleSquadOutro(): Promise<boolean> {
     return false;
   }
 

@@ -54,6 +54,10 @@ class RecordingSquads extends SquadWarSheets {
     return this.firstVisit;
   }
 
+  async showBattleSquadOutro(): Promise<boolean> {
+    return false;
+  }
+
   async presentModalIntroOutro(props: SquadIntroSheetProps): Promise<void> {
     this.sheets.push(props);
   }
