@@ -138,9 +138,9 @@ test.describe('club directory', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({
       club_id: String(CLUB.live),
       image: '/media/club/photo-md.jpg',
-      playbackUrl: expect.stringContaining('/media/club/clip.mp4'),
+      playbackUrl: expect.stringContaining('/live/77/index.m3u8'),
       streamId: '77',
-      region: 'eu-west-1',
+      region: expect.stringMatching(/^ws:\/\/localhost:\d+\/chat$/),
     });
 
     await page.goto('/clubs-listing');
