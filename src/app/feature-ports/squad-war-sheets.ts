@@ -16,11 +16,6 @@ export abstract class SquadWarSheets {
   /** True the first time the war's outro is asked for on this device. */
   abstract showBattleSquadOutro(warId: number | string | undefined): Promise<boolean>;
   abstract presentModalIntroOutro(props: SquadIntroSheetProps): Promise<void>;
-
-  /** True the first time a finished war is opened on this device, when its outro is due; none without squad wars. */
-  async showBattleSquadOutro(_warId: number | string | undefined): Promise<boolean> {
-    return false;
-  }
 }
 
 /** Without squad wars there is no intro to show, so the war's page (or, missing, the home page) opens. */
