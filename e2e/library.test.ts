@@ -260,12 +260,15 @@ test.describe('global search', () => {
     await expect(again.previousTerms).toHaveCount(0);
     await again.search('Shelf refill');
     await again.results.first().click();
-    // The comments page comes with the threads; until then the member area sends the address to the home page.
-    await expect(page).toHaveURL(/\/(comments|clubs\/default)\?notificationCourseId=25$/);
+    await expect(page).toHaveURL(/\/comments\?notificationCourseId=25$/);
     await page.goBack();
 
-    // The terms outlive the page; a tap searches again, the clear button returns to them.
+    // Back on the search its tab and results still show; the clear button and the "All" tab return to the terms,
+    // which outlive the page, and a tap on one searches again.
     const back = new GlobalSearch(page);
+    await expect(page).toHaveURL(/\/global-search$/);
+    await back.clear.click();
+    await back.tab('All').click();
     await expect(back.previousTerms).toHaveText(['Shelf refill', 'Mary', 'safety']);
     await demo.clearLog();
     await back.previousTerms.filter({ hasText: 'safety' }).click();
