@@ -29,6 +29,8 @@ export class BattleState {
   readonly catalogue: readonly CatalogueBattle[] = seedBattleCatalogue();
   private nextId = 900;
   private draws = 0;
+  /** The battles of squad wars by war and slot, made when the hub first names them. */
+  private warBattles = new Map<string, SeedChallenge>();
 
   constructor() {
     this.reset();
@@ -38,6 +40,7 @@ export class BattleState {
     this.challenges = seedChallenges();
     this.nextId = 900;
     this.draws = 0;
+    this.warBattles = new Map();
   }
 
   /** The battles one may start, in title order. */
@@ -72,6 +75,21 @@ export class BattleState {
       played: {},
     };
     this.challenges.push(challenge);
+    return challenge;
+  }
+
+  /**
+   * The battle of a squad war behind one invite of its hub (or one draw): the member against the colleague over
+   * the catalogue battle's questions, its play naming the war. The same slot names the same battle; without a
+   * slot (a draw) the battle is a new one.
+   */
+  warBattle(warId: number, slot: string | null, battle: CatalogueBattle, memberId: number, opponentId: number): SeedChallenge {
+    const key = `${warId}:${slot}:${memberId}`;
+    const known = slot === null ? undefined : this.warBattles.get(key);
+    if (known) return known;
+    const challenge = this.invite(battle, memberId, opponentId);
+    challenge.warId = warId;
+    if (slot !== null) this.warBattles.set(key, challenge);
     return challenge;
   }
 

@@ -55,10 +55,11 @@ export function registerSquadRoutes(app: FastifyInstance, state: DemoState): voi
       const page = pageNumber(request.query['page']);
       const users = people(origin, memberOf(request).id);
       const battles = catalogue();
-      const invites = Array.from({ length: war.invites }, (_, index) => ({
-        user: users[index % users.length],
-        battle_id: battles[index % battles.length].id,
-      }));
+      const member = memberOf(request).id;
+      const invites = Array.from({ length: war.invites }, (_, index) => {
+        const user = users[index % users.length];
+        return { user, battle_id: index };
+      });
       const more = page * INVITES_PAGE_SIZE < invites.length;
       return {
         id: war.id,
@@ -72,7 +73,11 @@ export function registerSquadRoutes(app: FastifyInstance, state: DemoState): voi
         settings: warSettings(war),
         invites: {
           total: invites.length,
-          data: invites.slice((page - 1) * INVITES_PAGE_SIZE, page * INVITES_PAGE_SIZE),
+          // Only the invites of this page get their battles.
+          data: invites.slice((page - 1) * INVITES_PAGE_SIZE, page * INVITES_PAGE_SIZE).map(({ user, battle_id: index }) => ({
+            user,
+            battle_id: state.battles.warBattle(war.id, `invite-${index}`, battles[index % battles.length], member, user.id).id,
+          })),
           next_page_url: more ? `${origin}/api/v1/battles/squads/${war.id}/hub?page=${page + 1}` : null,
         },
       };
@@ -126,7 +131,8 @@ export function registerSquadRoutes(app: FastifyInstance, state: DemoState): voi
       const users = people(origin, memberOf(request).id);
       const battles = catalogue();
       const draw = (war.id * 7) % users.length;
-      return { opponent: users[draw], settings: warSettings(war), battle_id: battles[draw % battles.length].id };
+      const battle = state.battles.warBattle(war.id, null, battles[draw % battles.length], memberOf(request).id, users[draw].id);
+      return { opponent: users[draw], settings: warSettings(war), battle_id: battle.id };
     });
   });
 }

@@ -33,7 +33,7 @@ function globalResults(state: DemoState, request: FastifyRequest): Record<string
   const results: Record<string, unknown>[] = [];
 
   for (const entry of state.library.entries) {
-    if (CONTENT_TYPES.includes(entry.type) && types.has(entry.type) && matches(`${entry.title} ${entry.description}`)) {
+    if (!entry.unlisted && CONTENT_TYPES.includes(entry.type) && types.has(entry.type) && matches(`${entry.title} ${entry.description}`)) {
       results.push({ ...state.library.answer(entry, user.id, platform) });
     }
   }

@@ -19,6 +19,7 @@ function libraryList(entries: readonly LibraryEntry[], query: unknown): LibraryE
   const published = listValue(query, 'published[]').map(Number).filter((hours) => hours > 0);
   const newest = published.length ? Math.max(...published) : 0;
   const list = entries.filter((entry) => {
+    if (entry.unlisted) return false;
     if (keyword) {
       if (!`${entry.title} ${entry.description}`.toLowerCase().includes(keyword)) return false;
     } else if (String(entry.folder ?? '') !== folder) {

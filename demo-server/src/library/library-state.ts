@@ -36,7 +36,7 @@ export class LibraryState {
 
   /** The entry for one user, its own files' addresses made absolute on the server the caller reached. */
   answer(entry: LibraryEntry, userId: number, origin: string): LibraryAnswerItem {
-    const { folder: _folder, ...fields } = entry;
+    const { folder: _folder, unlisted: _unlisted, ...fields } = entry;
     const users = this.likedBy.get(entry.id);
     const absolute = (address: string) => (address.startsWith('/') ? origin + address : address);
     return {

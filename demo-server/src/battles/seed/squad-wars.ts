@@ -1,7 +1,8 @@
 /**
  * The seeded squad wars. 213 runs (open invites over three pages, an image slide), 214 runs with a video slide,
  * 215 runs without slides, 216 runs with most of the land taken by one squad, 212 is over (results with the
- * member's own figures and the two best learners).
+ * member's own figures and the two best learners, no slides), 230 is over with an outro picture (the History list's
+ * war).
  */
 
 export interface SeedSquad {
@@ -115,6 +116,25 @@ export const SQUAD_WARS: readonly SeedSquadWar[] = [
       you: { battles: 6, wins: 4, territory: '12%' },
       most_correct: { personId: 3, amount: 57 },
       most_wins: { personId: 5, amount: 9 },
+    },
+    invites: 0,
+  },
+  {
+    id: 230,
+    title: 'Autumn league',
+    days_remaining: 0,
+    days: 14,
+    in_progress: false,
+    in_squad: 'a',
+    xp: 200,
+    squads: { a: north(12, '40.9%'), b: south(12, '40%') },
+    outro: { asset_url: '/media/notifications/300-default.jpg', asset_type: 'image', title: 'The league is over', description: '<p>Thank you for taking part.</p>' },
+    results: {
+      completed: '30 Nov 2026',
+      total_battles: 24,
+      participants: 16,
+      most_correct: { personId: 4, amount: 31 },
+      most_wins: { personId: 6, amount: 7 },
     },
     invites: 0,
   },

@@ -27,6 +27,9 @@ export interface LibraryEntry {
   in_squad?: string;
   result?: { outcome: string; your_squad_score: number; opponent_squad_score: number };
   days_remaining?: number;
+  in_progress?: boolean;
+  /** Only in To Do and History: the library's own lists leave it out. */
+  unlisted?: boolean;
 }
 
 const DAY = 86_400_000;
@@ -90,10 +93,20 @@ export function seedLibrary(now: number): LibraryEntry[] {
     entry(206, 'war', 'Quiz: store safety', 1, { settings: JSON.stringify({ timer: 1, questions: 5 }), timer: 1, xp: { win: 30 } }),
     ...RESULTS.map((result, n) => battle(207 + n, result, n)),
     entry(213, 'squadbattle', 'Squad war: North against South', 4, {
-      squads: { north: { name: 'North' }, south: { name: 'South' } },
-      in_squad: 'north',
+      squads: { a: { name: 'North Stars' }, b: { name: 'South Side' } },
+      in_squad: 'a',
+      in_progress: true,
       result: { outcome: 'in_progress', your_squad_score: 120, opponent_squad_score: 95 },
       days_remaining: 3,
+    }),
+    // A finished squad war (war 230 of the squad seed), as the History list shows it.
+    entry(230, 'squadbattle', 'Squad war: Autumn league', 35, {
+      squads: { a: { name: 'North Stars' }, b: { name: 'South Side' } },
+      in_squad: 'a',
+      in_progress: false,
+      result: { outcome: 'Draw', your_squad_score: 12, opponent_squad_score: 12 },
+      days_remaining: 0,
+      unlisted: true,
     }),
     ...Array.from({ length: 5 }, (_, n) => entry(214 + n, 'course', `Product course ${n + 1}`, 40 + n, { completed: n === 0 })),
     entry(221, 'course', 'Your first day', 29, { folder: 100, completed: true }),
@@ -106,4 +119,4 @@ export function seedLibrary(now: number): LibraryEntry[] {
 
 /** The demo account's To Do and History lists; the other account has neither. */
 export const SEED_TODO: Readonly<Record<number, number[]>> = { 1: [201, 202, 206, 211, 213, 214] };
-export const SEED_HISTORY: Readonly<Record<number, number[]>> = { 1: [221, 207, 208, 210, 204, 223] };
+export const SEED_HISTORY: Readonly<Record<number, number[]>> = { 1: [221, 207, 208, 210, 204, 223, 230] };

@@ -3,6 +3,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import * as AppGlobals from '../../core/app-globals/app-globals';
+import { BattlesSquadsHubPageModule } from '../../battles/squads/hub/battles-squads-hub.module';
+import { BattlesSquadsSummaryPageModule } from '../../battles/squads/summary/battles-squads-summary.module';
+import { BattlesSquadsTerritoriesPageModule } from '../../battles/squads/territories/battles-squads-territories.module';
 import { RoutingStateService } from '../routing-state/routing-state.service';
 import { FooterDirectionGuard } from '../routing/footer-direction.guard';
 import { memberAreaRoutes } from './member-area-routes';
@@ -48,8 +51,6 @@ describe('memberAreaRoutes', () => {
       'search-gifs',
       'user-profile',
       'notification',
-      'battles-squads-territories',
-      'battles-squads-summary',
       'clubs-listing',
       'club-members-list',
       'polls',
@@ -66,6 +67,9 @@ describe('memberAreaRoutes', () => {
       'broadcast',
       'battles-result',
       'battles-randomise',
+      'battles-squads-territories',
+      'battles-squads-hub',
+      'battles-squads-summary',
       'battles-info',
       '',
       '**',
@@ -92,17 +96,14 @@ describe('memberAreaRoutes', () => {
   );
 
   it.each([
-    '/battles-squads-territories?battleId=3',
-    '/battles-squads-summary?battleId=3',
-  ])('keeps %s, a page a notification opens, at its address with the empty placeholder', async (address) => {
-    TestBed.configureTestingModule({ providers: [provideRouter(withWallStandIn())] });
-    const fixture = TestBed.createComponent(RootPage);
+    ['battles-squads-territories', BattlesSquadsTerritoriesPageModule],
+    ['battles-squads-hub', BattlesSquadsHubPageModule],
+    ['battles-squads-summary', BattlesSquadsSummaryPageModule],
+  ])('loads the page group of the squad-war page "%s" on first use', async (path, group) => {
+    const route = children.find((child) => child.path === path);
 
-    await TestBed.inject(Router).navigateByUrl(address);
-    fixture.detectChanges();
-
-    expect(TestBed.inject(Location).path()).toBe(address);
-    expect(fixture.nativeElement.querySelector('app-home-placeholder')).not.toBeNull();
+    expect(route?.component).toBeUndefined();
+    expect(await route?.loadChildren?.()).toBe(group);
   });
 
   it('leads the start path to the club wall through the footer-direction guard', async () => {

@@ -4,12 +4,6 @@ import { FooterDirectionGuard } from '../routing/footer-direction.guard';
 import { HomePlaceholderComponent } from './home-placeholder.component';
 import { MemberAreaPage } from './member-area.page';
 
-/** Pages that notifications open, until their areas are built. */
-const NOTIFIED_PAGES = [
-  'battles-squads-territories',
-  'battles-squads-summary',
-];
-
 /**
  * The shell and the signed-in pages inside it. Only page groups that are in the build are listed; the redirects
  * take the home page of the build when the group loads. A guest never gets here: the member-area guard sends
@@ -58,8 +52,6 @@ export const memberAreaRoutes: Routes = [
           import('../notification/notification.module').then((m) => m.NotificationPageModule),
         canActivate: [FooterDirectionGuard],
       },
-      // The pages that notifications open hold their places until their areas take them, so the address shows.
-      ...NOTIFIED_PAGES.map((path) => ({ path, component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] })),
       {
         path: 'clubs-listing',
         loadChildren: () => import('../../clubs/clubs-listing/clubs-listing.module').then((m) => m.ClubsListingPageModule),
@@ -144,6 +136,26 @@ export const memberAreaRoutes: Routes = [
         path: 'battles-randomise',
         loadChildren: () =>
           import('../../battles/randomise/battles-randomise.module').then((m) => m.BattlesRandomisePageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'battles-squads-territories',
+        loadChildren: () =>
+          import('../../battles/squads/territories/battles-squads-territories.module').then(
+            (m) => m.BattlesSquadsTerritoriesPageModule,
+          ),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'battles-squads-hub',
+        loadChildren: () =>
+          import('../../battles/squads/hub/battles-squads-hub.module').then((m) => m.BattlesSquadsHubPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'battles-squads-summary',
+        loadChildren: () =>
+          import('../../battles/squads/summary/battles-squads-summary.module').then((m) => m.BattlesSquadsSummaryPageModule),
         canActivate: [FooterDirectionGuard],
       },
       {

@@ -1,0 +1,154 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { FirebaseScreenNames } from '../../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../../core/analytics/firebase.service';
+import { QkSpinnerComponent } from '../../../core/feedback/spinner/qk-spinner.component';
+import { TranslationService } from '../../../core/translations/translation.service';
+import type { TranslationTable } from '../../../core/translations/translation-table';
+import { BackToolbarComponent } from '../../../shared/back-toolbar/back-toolbar.component';
+import { QkIconDirective } from '../../../shared/icons/qk-icon.directive';
+import { SkeletonLoadingComponent } from '../../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../../shared/skeleton/skeleton-type';
+import type { BattleChallenge } from '../../battle-records';
+import type { SquadHub, SquadInvite } from '../battle-squads-records';
+import { BattleSquadsService } from '../battle-squads.service';
+import { squadChallenge } from './squad-challenge';
+
+addIcons({ 'chevron-forward': chevronForward });
+
+/** The infinite scroll's event; its target ends the loading state. */
+type ScrollEvent = { target?: EventTarget | null } | null | undefined;
+
+function endLoading(event: ScrollEvent): void {
+  (event?.target as { complete?: () => void } | null | undefined)?.complete?.();
+}
+
+/** Where a member of a squad war starts a battle: an open invite, or an opponent drawn at random. */
+@Component({
+  selector: 'app-battles-squads-hub',
+  templateUrl: './battles-squads-hub.page.html',
+  styleUrls: ['./battles-squads-hub.page.scss'],
+  imports: [
+    IonContent,
+    IonButton,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonAvatar,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    BackToolbarComponent,
+    SkeletonLoadingComponent,
+    QkSpinnerComponent,
+    QkIconDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BattlesSquadsHubPage {
+  private readonly nav = inject(NavController);
+  private readonly firebase = inject(FirebaseService);
+  private readonly squads = inject(BattleSquadsService);
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly skeleton = SkeletonType;
+  readonly battleId = inject(ActivatedRoute).snapshot.queryParamMap.get('battleId') ?? '';
+  readonly battleData = signal<SquadHub>({});
+  readonly showSkeleton = signal(true);
+  readonly hasMoreInvites = signal(true);
+  readonly isStartingBattle = signal(false);
+  /** The last page asked for. */
+  nPage = 1;
+
+  get invites(): SquadInvite[] {
+    return this.battleData().invites?.data ?? [];
+  }
+
+  get remainingText(): string {
+    return (this.translations['vsBattleRemaining'] ?? '').replace(':count', String(this.battleData().days_remaining ?? ''));
+  }
+
+  ionViewWillEnter(): void {
+    void this.firebase.setScreenName(FirebaseScreenNames.BattleSquadsHub)?.catch(() => undefined);
+    void this.getBattleHubData();
+  }
+
+  /** Loads page `nPage`; resolves false when it failed (the error alert has shown). */
+  async getBattleHubData(): Promise<boolean> {
+    const page = this.nPage;
+    let answer: SquadHub;
+    try {
+      answer = await this.squads.getBattleHub(this.battleId, page);
+    } catch {
+      return false;
+    }
+    const nextPage = answer.invites?.next_page_url ?? null;
+    if (page === 1) {
+      this.battleData.set({ ...answer, invites: { ...answer.invites, next_page_url: nextPage }, id: this.battleId });
+    } else {
+      const current = this.battleData();
+      const data = [...(current.invites?.data ?? []), ...(answer.invites?.data ?? [])];
+      this.battleData.set({ ...current, invites: { ...current.invites, data, next_page_url: nextPage }, id: this.battleId });
+    }
+    this.showSkeleton.set(false);
+    this.hasMoreInvites.set(typeof nextPage === 'string' && nextPage !== '');
+    return true;
+  }
+
+  async loadMore(event: ScrollEvent): Promise<void> {
+    if (!this.hasMoreInvites()) {
+      endLoading(event);
+      return;
+    }
+    this.nPage += 1;
+    if (!(await this.getBattleHubData())) {
+      // The same page is asked for at the next scroll.
+      this.nPage -= 1;
+    }
+    endLoading(event);
+  }
+
+  async randomiseBattleOpponent(): Promise<void> {
+    if (this.isStartingBattle()) {
+      return;
+    }
+    this.isStartingBattle.set(true);
+    try {
+      const draw = await this.squads.randomiseBattleOpponent(this.battleId);
+      await this.openVersus(squadChallenge(this.battleData(), draw.opponent, draw.settings, draw.battle_id));
+    } catch {
+      // The error alert has shown; the button can be tapped again.
+    } finally {
+      this.isStartingBattle.set(false);
+    }
+  }
+
+  startBattleWithOpponent(invite: SquadInvite): void {
+    if (this.isStartingBattle()) {
+      return;
+    }
+    const hub = this.battleData();
+    void this.openVersus(squadChallenge(hub, invite.user, hub.settings, invite.battle_id));
+  }
+
+  private async openVersus(challenge: BattleChallenge): Promise<void> {
+    await this.nav.navigateForward(`battles-versus/${encodeURIComponent(String(challenge.id))}`, {
+      queryParams: { selectedBattle: JSON.stringify(challenge), challenger: true },
+      replaceUrl: true,
+    });
+  }
+}

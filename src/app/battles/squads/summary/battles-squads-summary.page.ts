@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { FirebaseScreenNames } from '../../../core/analytics/firebase-screen-names';
+import { FirebaseService } from '../../../core/analytics/firebase.service';
+import { TranslationService } from '../../../core/translations/translation.service';
+import type { TranslationTable } from '../../../core/translations/translation-table';
+import { BackToolbarComponent } from '../../../shared/back-toolbar/back-toolbar.component';
+import { SkeletonLoadingComponent } from '../../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../../shared/skeleton/skeleton-type';
+import type { SquadLeader, SquadWarOutcome, SquadWarSummary } from '../battle-squads-records';
+import { BattleSquadsService } from '../battle-squads.service';
+import { setupBattleAuxData, territoryGain } from './summary-rules';
+
+/** The placeholder shows this long after the first answer. */
+export const SUMMARY_PLACEHOLDER_MS = 2000;
+
+const OUTCOME_WORDS: Record<SquadWarOutcome, string> = { win: 'won', draw: 'battleDraw', lose: 'lost' };
+
+/** The result of a finished squad war: the outcome, the war's figures, the final land, the user's own figures. */
+@Component({
+  selector: 'app-battles-squads-summary',
+  templateUrl: './battles-squads-summary.page.html',
+  styleUrls: ['./battles-squads-summary.page.scss'],
+  imports: [IonContent, IonCard, BackToolbarComponent, SkeletonLoadingComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BattlesSquadsSummaryPage {
+  private readonly firebase = inject(FirebaseService);
+  private readonly squads = inject(BattleSquadsService);
+  private placeholderTimer?: ReturnType<typeof setTimeout>;
+
+  readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  readonly skeleton = SkeletonType;
+  readonly battleId: string;
+  readonly parent: string | null;
+  readonly battleData = signal<SquadWarSummary>({});
+  readonly showSkeleton = signal(true);
+  readonly territoryGain = territoryGain;
+
+  constructor() {
+    const query = inject(ActivatedRoute).snapshot.queryParamMap;
+    this.battleId = query.get('battleId') ?? '';
+    this.parent = query.get('parent');
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.placeholderTimer));
+  }
+
+  get outcomeWord(): string {
+    const status = this.battleData().battleStatus;
+    return status ? (this.translations[OUTCOME_WORDS[status]] ?? '') : '';
+  }
+
+  get finishedText(): string {
+    return (this.translations['battleSummaryFinished'] ?? '').replace(':date', String(this.battleData().stats?.completed ?? ''));
+  }
+
+  /** The two best learners' cards. */
+  get bestLearners(): { heading: string; learner: SquadLeader | undefined; test: string }[] {
+    const stats = this.battleData().stats;
+    return [
+      { heading: 'battlesMostCorrectAnswers', learner: stats?.most_correct, test: 'most-correct' },
+      { heading: 'battlesMostBattleWins', learner: stats?.most_wins, test: 'most-wins' },
+    ];
+  }
+
+  ionViewWillEnter(): void {
+    void this.firebase.setScreenName(FirebaseScreenNames.BattleSquadsSummary)?.catch(() => undefined);
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    let answer: SquadWarSummary;
+    try {
+      answer = await this.squads.getBattleSquadSummary(this.battleId);
+    } catch {
+      // The error alert has shown; the placeholder or the previous result stays.
+      return;
+    }
+    this.battleData.set(setupBattleAuxData(answer));
+    if (this.showSkeleton() && this.placeholderTimer === undefined) {
+      this.placeholderTimer = setTimeout(() => this.showSkeleton.set(false), SUMMARY_PLACEHOLDER_MS);
+    }
+  }
+}
