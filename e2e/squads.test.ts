@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { NotificationCentre } from './screens/shell';
-import { SquadSheet } from './screens/squads';
+import { MyLearning } from './screens/library';
+import { SquadHubScreen, SquadMap, SquadSheet, SquadSummary, pressDeviceBack } from './screens/squads';
 import { expect, test } from './support/fixtures';
 
 /** Rows of the demo user's notification centre (demo-server/src/shell/seed/notifications.ts). */
 const COMMENCED_ROW = 8; // 124, "SquadBattleCommenced" of the running war 213 (image slides)
 const ENDED_ROW = 14; // 118, "SquadBattleEnded" of the finished war 212 (no slides)
+
+const RUNNING_WAR = 213; // 25 open invites, three hub pages
+const FINISHED_WAR = 212; // the member is in squad b, which won with 58% of the land
 
 async function openCentre(page: Page) {
   const member = await signInAsDemo(page);
@@ -59,5 +63,144 @@ test.describe('squad wars', () => {
     const url = new URL(page.url());
     expect(url.searchParams.get('battleId')).toBe('212');
     expect(url.searchParams.get('parent')).toBe('INTROOUTRO');
+    const summary = new SquadSummary(page);
+    await expect(summary.outcome).toContainText('Won');
+    await expect(summary.body).toHaveClass(/add-top-margin/);
+  });
+
+  test('the map shows the war, both squads and "Start a Battle", which opens the hub', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+    const map = new SquadMap(page);
+    await expect(map.title).toHaveText('North against South');
+    await expect(map.remaining).toHaveText('3 days remaining');
+    await expect(map.squadA).toContainText('North Stars');
+    await expect(map.squadA).toContainText('14 Battles won | 56% Conquered');
+    await expect(map.squadB).toContainText('South Side');
+    await expect(map.squadB).toContainText('11 Battles won | 44% Conquered');
+    await expect(map.hexagons).toHaveCount(100);
+    await expect(map.root.locator('.territory-hexagon.top-squad')).toHaveCount(56);
+
+    await expect(map.startBattle).toHaveText('Start a Battle');
+    await map.startBattle.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-hub' && url.searchParams.get('battleId') === String(RUNNING_WAR));
+    await expect(new SquadHubScreen(page).invitesHeading).toHaveText('Battle Invites');
+  });
+
+  for (const [width, apart] of [
+    [320, 24],
+    [390, 30],
+    [800, 61],
+    [1024, 83],
+  ] as const) {
+    test(`at a window ${width} px wide neighbouring hexagons stand ${apart} px apart`, async ({ page }) => {
+      await signInAsDemo(page);
+      await page.setViewportSize({ width, height: 900 });
+      await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+      const map = new SquadMap(page);
+      await expect(map.hexagons).toHaveCount(100);
+      // Once the grid has grown in, each hexagon stands at its place.
+      await expect
+        .poll(async () => {
+          const first = await map.hexagon(1).boundingBox();
+          const second = await map.hexagon(2).boundingBox();
+          return first && second ? Math.round(second.x - first.x) : null;
+        })
+        .toBe(apart);
+    });
+  }
+
+  test('a map with no page behind it goes to the library on Back, from the toolbar and from the device button', async ({ page }) => {
+    await signInAsDemo(page);
+    const map = new SquadMap(page);
+    await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+    await expect(map.title).toHaveText('North against South');
+    await map.back.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/my-learning');
+
+    await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+    await expect(map.title).toHaveText('North against South');
+    await pressDeviceBack(page);
+    await expect(page).toHaveURL((url) => url.pathname === '/my-learning');
+    // The map's own handler went with the page: the library's device back no longer reaches it.
+    await expect(page.locator('app-battles-squads-territories')).toHaveCount(0);
+  });
+
+  test('the hub pages its invites to "That\'s all, folks!"; an invite and the draw open the versus page as challenger', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+    const map = new SquadMap(page);
+    await map.startBattle.click();
+    const hub = new SquadHubScreen(page);
+    await expect(hub.invitesHeading).toHaveText('Battle Invites');
+    await expect(hub.invites).toHaveCount(10);
+    await expect(hub.end).toHaveCount(0);
+
+    await hub.scrollToEnd();
+    await expect(hub.invites).toHaveCount(20);
+    await hub.scrollToEnd();
+    await expect(hub.invites).toHaveCount(25);
+    await expect(hub.end).toHaveText("That's all, folks!");
+    const pages = (await demo.log({ path: `/api/v1/battles/squads/${RUNNING_WAR}/hub` })).map((entry) => entry.query);
+    expect(pages).toEqual([{ page: '1' }, { page: '2' }, { page: '3' }]);
+
+    await hub.invites.first().click();
+    await expect(page).toHaveURL((url) => url.pathname.startsWith('/battles-versus/'));
+    const versus = new URL(page.url());
+    expect(versus.searchParams.get('challenger')).toBe('true');
+    const challenge = JSON.parse(versus.searchParams.get('selectedBattle') ?? '{}') as Record<string, unknown>;
+    expect(challenge['type']).toBe('squadbattle');
+    expect(String(challenge['id'])).toBe(versus.pathname.split('/').pop());
+    await expect(page.locator('app-battles-versus .versus-opponent')).toBeVisible();
+    // The hub gave its place to the versus page.
+    await pressDeviceBack(page);
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-territories');
+
+    await map.startBattle.click();
+    await expect(hub.randomise).toHaveText('Randomise Opponent');
+    await hub.randomise.click();
+    await demo.waitForRequest({ method: 'GET', path: `/api/v1/battles/squads/${RUNNING_WAR}/new` });
+    await expect(page).toHaveURL((url) => url.pathname.startsWith('/battles-versus/') && url.searchParams.get('challenger') === 'true');
+  });
+
+  test('a History entry of a finished war opens the outro once, then the summary directly', async ({ page }) => {
+    await signInAsDemo(page);
+    const shell = await MyLearning.open(page);
+    await shell.historyTab.click();
+    const entry = shell.history.row('Squad war: Autumn league');
+    await entry.locator('.row-title').click();
+
+    const sheet = new SquadSheet(page);
+    await expect(sheet.title).toHaveText('The league is over');
+    await sheet.logo.click();
+    await expect(sheet.root).toHaveCount(0);
+    await expect(page).toHaveURL((url) => url.pathname === '/my-learning');
+
+    await entry.locator('.row-title').click();
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-summary' && url.searchParams.get('battleId') === '230');
+    await expect(sheet.root).toHaveCount(0);
+    const summary = new SquadSummary(page);
+    await expect(summary.outcome).toHaveText(/Draw: 12 \| 12/);
+    await expect(summary.body).not.toHaveClass(/add-top-margin/);
+  });
+
+  test('the summary shows the outcome for the user\'s squad, the three war figures, the final territories and "Your Stats"', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await page.goto(`/battles-squads-summary?battleId=${FINISHED_WAR}`);
+    const summary = new SquadSummary(page);
+    await expect(summary.outcome).toHaveText(/^\s*Won: 21 \| 18\s*$/);
+    await expect(summary.root.locator('.outcome-win')).toHaveCSS('color', 'rgb(46, 158, 91)');
+    await expect(summary.root).toContainText('Your Squad: South Side');
+    await expect(summary.root).toContainText('Finished: 14 Dec 2026');
+    await expect(summary.figures).toHaveText(/39\s*Battles\s*10\s*days\s*24\s*Participants/);
+    await expect(summary.territories).toHaveText(/Final Territories\s*42%\s*North Stars\s*58%\s*South Side/);
+    await expect(summary.territories.locator('.summary-squad-b')).toHaveCSS('color', 'rgb(224, 83, 61)');
+    await expect(summary.yourStats).toHaveText(/Your Stats\s*6 Battles Taken\s*4 Battles Wins\s*12% Territory Gain/);
+    await expect(summary.root.locator('[data-test="summary-most-correct"]')).toContainText('57');
   });
 });
