@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { FirebaseService } from '../../../core/analytics/firebase.service';
+import { TranslationService } from '../../../core/translations/translation.service';
+import { deferred, flushMicrotasks } from '../../../../testing/async';
+import type { SquadDraw, SquadHub, SquadInvite } from '../battle-squads-records';
+import { BattleSquadsService } from '../battle-squads.service';
+import { BattlesSquadsHubPage } from './battles-squads-hub.page';
+
+const invite = (n: number): SquadInvite => ({
+  user: { id: n, name: `Player ${n}`, image: `p${n}.png`, battle_stats: { wins: n } },
+  battle_id: 900 + n,
+});
+
+function hubPage(page: number, count: number, last: boolean): SquadHub {
+  return {
+    title: `War page ${page}`,
+    type: 'squadbattle',
+    squad_name: 'North',
+    settings: { settings: { timed: true } },
+    invites: {
+      total: 25,
+      data: Array.from({ length: count }, (_, i) => invite((page - 1) * 10 + i + 1)),
+      next_page_url: last ? '' : `https://platform.example/hub?page=${page + 1}`,
+    },
+  };
+}
+
+describe('BattlesSquadsHubPage', () => {
+  const steps: string[] = [];
+  let pages: (page: number) => Promise<SquadHub>;
+  let draw: () => Promise<SquadDraw>;
+  let opened: { url: string; extras: { queryParams: { selectedBattle: string; challenger: boolean }; replaceUrl: boolean } }[];
+
+  function open(): BattlesSquadsHubPage {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ battleId: '213' }) } } },
+        {
+          provide: NavController,
+          useValue: { navigateForward: async (url: string, extras: never) => (opened.push({ url, extras }), true) },
+        },
+        { provide: FirebaseService, useValue: { setScreenName: async (name: string) => void steps.push(`screen ${name}`) } },
+        {
+          provide: BattleSquadsService,
+          useValue: {
+            getBattleHub: (id: string, page: number) => (steps.push(`hub ${id} ${page}`), pages(page)),
+            randomiseBattleOpponent: (id: string) => (steps.push(`draw ${id}`), draw()),
+          },
+        },
+        { provide: TranslationService, useValue: { appTranslations: {} } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new BattlesSquadsHubPage());
+  }
+
+  const scroll = () => {
+    const event = { target: { complete: () => void steps.push('complete') } as unknown as EventTarget };
+    return event;
+  };
+
+  beforeEach(() => {
+    steps.length = 0;
+    opened = [];
+    pages = async (page) => hubPage(page, page < 3 ? 10 : 5, page === 3);
+    draw = async () => ({ opponent: { id: 77, name: 'Drawn One', battle_stats: { wins: 9 } }, settings: { settings: { timed: false } }, battle_id: 4242 });
+  });
+
+  it('loads page 1 on entry, then one more page per scroll, appending the invites, until no page remains', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(steps).toEqual(['screen Battle Squads Hub', 'hub 213 1']);
+    expect(page.showSkeleton()).toBe(false);
+    expect(page.battleData()).toMatchObject({ title: 'War page 1', id: '213' });
+    expect(page.hasMoreInvites()).toBe(true);
+
+    await page.loadMore(scroll());
+    await page.loadMore(scroll());
+    expect(steps.slice(2)).toEqual(['hub 213 2', 'complete', 'hub 213 3', 'complete']);
+    expect(page.invites.map((entry) => entry.battle_id)).toEqual(Array.from({ length: 25 }, (_, i) => 901 + i));
+    // The other members of later pages are not used.
+    expect(page.battleData().title).toBe('War page 1');
+    expect(page.hasMoreInvites()).toBe(false);
+
+    steps.length = 0;
+    await page.loadMore(scroll());
+    expect(steps).toEqual(['complete']);
+  });
+
+  it('a failed later page keeps the list, ends the loading state and asks the same page at the next scroll', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    const normal = pages;
+    pages = async () => Promise.reject(new Error('offline'));
+    await page.loadMore(scroll());
+    expect(steps.slice(-2)).toEqual(['hub 213 2', 'complete']);
+    expect(page.nPage).toBe(1);
+    expect(page.invites).toHaveLength(10);
+    expect(page.hasMoreInvites()).toBe(true);
+
+    pages = normal;
+    await page.loadMore(scroll());
+    expect(steps.slice(-2)).toEqual(['hub 213 2', 'complete']);
+    expect(page.invites).toHaveLength(20);
+  });
+
+  it('a failed first page leaves the placeholder', async () => {
+    pages = async () => Promise.reject(new Error('offline'));
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(page.showSkeleton()).toBe(true);
+  });
+
+  it('an invite opens the versus page as challenger in place of the hub, with the opponent named as the battle pages read it', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    page.startBattleWithOpponent(page.invites[1]);
+    await flushMicrotasks();
+    expect(opened).toHaveLength(1);
+    expect(opened[0].url).toBe('battles-versus/902');
+    expect(opened[0].extras.replaceUrl).toBe(true);
+    expect(opened[0].extras.queryParams.challenger).toBe(true);
+    const challenge = JSON.parse(opened[0].extras.queryParams.selectedBattle);
+    expect(challenge).toMatchObject({
+      id: 902,
+      type: 'squadbattle',
+      title: 'War page 1',
+      data: { opponent: { name: 'Player 2', fullname: 'Player 2', battleStats: { wins: 2 } }, settings: { settings: { timed: true } } },
+    });
+  });
+
+  it('the draw opens the versus page with its own opponent, settings and battle; taps meanwhile do nothing', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    const answer = deferred<SquadDraw>();
+    const drawn = draw;
+    draw = () => answer.promise;
+    const first = page.randomiseBattleOpponent();
+    expect(page.isStartingBattle()).toBe(true);
+    void page.randomiseBattleOpponent();
+    page.startBattleWithOpponent(page.invites[0]);
+    answer.resolve(await drawn());
+    await first;
+    expect(steps.filter((step) => step.startsWith('draw'))).toEqual(['draw 213']);
+    expect(opened.map((entry) => entry.url)).toEqual(['battles-versus/4242']);
+    expect(JSON.parse(opened[0].extras.queryParams.selectedBattle)).toMatchObject({
+      id: 4242,
+      data: { opponent: { fullname: 'Drawn One', battleStats: { wins: 9 } }, settings: { settings: { timed: false } } },
+    });
+    expect(page.isStartingBattle()).toBe(false);
+  });
+
+  it('a failed draw clears the spinner so the button can be tapped again', async () => {
+    draw = async () => Promise.reject(new Error('offline'));
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    await page.randomiseBattleOpponent();
+    expect(page.isStartingBattle()).toBe(false);
+    expect(opened).toEqual([]);
+  });
+});

@@ -1,0 +1,170 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Subscription } from 'rxjs';
+import { FirebaseService } from '../../../core/analytics/firebase.service';
+import { AppLifecycle } from '../../../core/platform/app-lifecycle/app-lifecycle';
+import { TranslationService } from '../../../core/translations/translation.service';
+import { LibraryNavigator } from '../../../feature-ports/library-navigator';
+import type { AnimationConfig } from '../../../shared/animations/animation-config';
+import { AnimationsService } from '../../../shared/animations/animations.service';
+import { flushMicrotasks } from '../../../../testing/async';
+import type { SquadWar } from '../battle-squads-records';
+import { BattleSquadsService } from '../battle-squads.service';
+import { BattlesSquadsTerritoriesPage, MAP_BACK_PRIORITY } from './battles-squads-territories.page';
+
+const WAR: SquadWar = {
+  title: 'North against South',
+  days_remaining: 3,
+  squads: {
+    a: { name: 'North', colour: '#00f', battles_won: 4, land_conquered: '56%' },
+    b: { name: 'South', colour: '#f00', battles_won: 2, land_conquered: '44%' },
+  },
+};
+
+describe('BattlesSquadsTerritoriesPage', () => {
+  const steps: string[] = [];
+  let handlers: { priority: number; run: () => void; subscription: Subscription }[];
+  let animations: AnimationConfig[];
+  let canGoBack: boolean;
+  let getBattleSquad: (id: string) => Promise<SquadWar>;
+
+  function open(battleId = '213'): BattlesSquadsTerritoriesPage {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ battleId }) } } },
+        {
+          provide: NavController,
+          useValue: {
+            back: () => void steps.push('back'),
+            navigateForward: async (url: string, extras: unknown) => (steps.push(`open ${url} ${JSON.stringify(extras)}`), true),
+          },
+        },
+        { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } },
+        { provide: LibraryNavigator, useValue: { goToLibrary: () => void steps.push('library') } },
+        {
+          provide: AppLifecycle,
+          useValue: {
+            onBackButton: (priority: number, run: () => void) => {
+              const subscription = new Subscription();
+              handlers.push({ priority, run, subscription });
+              return subscription;
+            },
+          },
+        },
+        { provide: FirebaseService, useValue: { setScreenName: async (name: string) => void steps.push(`screen ${name}`) } },
+        { provide: BattleSquadsService, useValue: { getBattleSquad: (id: string) => (steps.push(`war ${id}`), getBattleSquad(id)) } },
+        { provide: AnimationsService, useValue: { showAnimation: async (config: AnimationConfig) => (animations.push(config), true) } },
+        { provide: TranslationService, useValue: { appTranslations: { vsBattleRemaining: ':count days remaining' } } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new BattlesSquadsTerritoriesPage());
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    steps.length = 0;
+    handlers = [];
+    animations = [];
+    canGoBack = false;
+    getBattleSquad = async () => WAR;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('on entry reports the screen, owns the device back at priority 15 and asks the war of the query', async () => {
+    const page = open('213');
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(steps).toEqual(['screen Battle Squads Territories', 'war 213']);
+    expect(handlers.map((handler) => handler.priority)).toEqual([MAP_BACK_PRIORITY]);
+    expect(page.battleData()).toBe(WAR);
+    expect(page.territoryData().array.filter((cell) => cell?.cls === 'top-squad')).toHaveLength(56);
+  });
+
+  it('releases the back handler when the page is left, and takes one again on the next entry', () => {
+    const page = open();
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    expect(handlers[0].subscription.closed).toBe(true);
+    page.ionViewWillEnter();
+    expect(handlers).toHaveLength(2);
+    expect(handlers[1].subscription.closed).toBe(false);
+  });
+
+  it.each([
+    [true, 'back'],
+    [false, 'library'],
+  ])('Back with a page behind it %s goes to: %s', (behind, step) => {
+    canGoBack = behind;
+    const page = open();
+    page.ionViewWillEnter();
+    steps.length = 0;
+    handlers[0].run();
+    expect(steps).toEqual([step]);
+  });
+
+  it('keeps the placeholder 300 ms after the answer, draws the cells 100 ms later and starts all four animations', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    vi.advanceTimersByTime(299);
+    expect(page.showSkeleton()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(page.showSkeleton()).toBe(false);
+    expect(page.isAnimationReady()).toBe(false);
+    vi.advanceTimersByTime(100);
+    expect(page.isAnimationReady()).toBe(true);
+    // The cells are in the page before the tweens select them.
+    expect(animations).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(animations.map((config) => [config.type, config.effect, config.data])).toEqual([
+      ['GRID_STAGGER', 'easeInOutQuad', [10, 10]],
+      ['TRANSFORM', 'translateX', -200],
+      ['TRANSFORM', 'translateX', 200],
+      ['TRANSFORM', 'translateY', -200],
+    ]);
+  });
+
+  it('a later entry fetches the war again and replays only the grid, with the old map shown meanwhile', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    vi.advanceTimersByTime(400);
+    animations = [];
+    const later = { ...WAR, title: 'Round two' };
+    let answer!: (war: SquadWar) => void;
+    getBattleSquad = () => new Promise((resolve) => (answer = resolve));
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(page.battleData().title).toBe('North against South');
+    answer(later);
+    await flushMicrotasks();
+    vi.advanceTimersByTime(0);
+    expect(page.battleData().title).toBe('Round two');
+    expect(page.showSkeleton()).toBe(false);
+    expect(animations.map((config) => config.type)).toEqual(['GRID_STAGGER']);
+  });
+
+  it('a failed request leaves the placeholder and Back still works', async () => {
+    getBattleSquad = async () => Promise.reject(new Error('offline'));
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    vi.advanceTimersByTime(1000);
+    expect(page.showSkeleton()).toBe(true);
+    handlers[0].run();
+    expect(steps).toContain('library');
+  });
+
+  it('"Start a Battle" opens the hub of the war, pushed', () => {
+    const page = open('213');
+    page.ionViewWillEnter();
+    steps.length = 0;
+    page.startBattle();
+    expect(steps).toEqual(['open battles-squads-hub {"queryParams":{"battleId":"213"}}']);
+  });
+});
