@@ -7,7 +7,7 @@
 // while the seeded wall is scrolled to its end, the longest task while a notification centre of 300 notifications is
 // scrolled to its end, and, apart from the browser, the timing of one anti-spam test and of
 // the battle rules (judging and outcome), the unpacking of a 20 MB course package and the live page's longest task
-// under a busy chat.
+// under a busy chat, and the squad war map's longest task while it builds its cells and animates.
 // Prints a table and writes bench/results/.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -25,6 +25,7 @@ import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRul
 import { UNPACK_GOAL_MB_PER_S, courseUnpackLines, measureCourseUnpack } from './lib/course-unpack.mjs';
 import { LONG_TASK_GOAL_MS, liveChatLine, liveLibrariesIn, longestChatTask, measureLiveChat } from './lib/live-chat.mjs';
 import { OPPONENT_PAGE_GOAL_MS, measureOpponentList, opponentListLines } from './lib/opponent-list.mjs';
+import { SQUAD_MAP_GOAL_MS, measureSquadMap, squadMapLine, squadMapWorst } from './lib/squad-map.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { measureWallScroll } from './lib/wall-scroll.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
@@ -221,6 +222,8 @@ const initialLiveLibraries = liveLibrariesIn(
 );
 // And the opponent list's grouping of a long list, page by page.
 const opponentList = await measureOpponentList();
+// The squad war's map building its cells and running its animations, with a demo server and a browser of its own.
+const squadMap = await measureSquadMap(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -320,6 +323,9 @@ console.log('');
 for (const line of opponentListLines(opponentList)) console.log(line);
 const opponentWorst = opponentList.slowestPageMs.max;
 goal(`no opponent page over ${OPPONENT_PAGE_GOAL_MS} ms`, opponentWorst, OPPONENT_PAGE_GOAL_MS, `${opponentWorst.toFixed(3)} ms`);
+console.log(squadMapLine(squadMap));
+const squadMapTask = squadMapWorst(squadMap);
+goal(`squad map: 100 cells and animations, no task over ${SQUAD_MAP_GOAL_MS} ms`, squadMapTask, SQUAD_MAP_GOAL_MS, squadMapTask ? `${squadMapTask.toFixed(0)} ms` : 'none');
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -354,6 +360,7 @@ const written = {
   directory: { clubs: BENCH_CLUBS, scroll: directoryScroll, scrollFullSpeed: directoryScrollFullSpeed },
   libraryScroll,
   opponentList,
+  squadMap,
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

@@ -203,4 +203,39 @@ test.describe('squad wars', () => {
     await expect(summary.yourStats).toHaveText(/Your Stats\s*6 Battles Taken\s*4 Battles Wins\s*12% Territory Gain/);
     await expect(summary.root.locator('[data-test="summary-most-correct"]')).toContainText('57');
   });
+
+  test('a "squadbattle" push offers the intro of its war once, then opens the map; one of a war that is over opens the summary', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    const push = (war: number, running: boolean) =>
+      demo.push({
+        title: 'Squad war',
+        body: 'Your squad needs you.',
+        id: 1,
+        tap: 'background',
+        type: { type: 'squadbattle', in_progress: running, war: { id: war, in_progress: running } },
+      });
+
+    expect(await push(214, true)).toBe('delivered');
+    const sheet = new SquadSheet(page);
+    await expect(sheet.title).toHaveText('Spring showdown');
+    await expect(sheet.media.locator('video')).toHaveAttribute('controls', '');
+    await sheet.logo.click();
+    await expect(sheet.root).toHaveCount(0);
+
+    expect(await push(214, true)).toBe('delivered');
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-territories' && url.searchParams.get('battleId') === '214');
+    await expect(new SquadMap(page).title).toHaveText('Spring showdown');
+
+    // The intro of war 212 was offered by the first push of it; the next one goes to the summary.
+    expect(await push(FINISHED_WAR, false)).toBe('delivered');
+    await expect(sheet.defaultTexts).toHaveText(/^\s*BATTLE SQUADS\s*COMPLETE\s*$/);
+    await sheet.logo.click();
+    expect(await push(FINISHED_WAR, false)).toBe('delivered');
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-summary' && url.searchParams.get('battleId') === '212');
+    await expect(new SquadSummary(page).outcome).toContainText('Won: 21 | 18');
+  });
 });
