@@ -4,6 +4,7 @@
 // removed from the project too, so one client's Firebase or Sentry settings never ship in another's build.
 import { copyFileSync, existsSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** What each platform takes from the client folder: [file there, place in the project]. */
 export const clientFiles = {
@@ -48,7 +49,7 @@ export function syncClientFiles({ root, platform, clientDir, config }) {
   return done;
 }
 
-const isMain = process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname);
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
   const platform = process.env.CAPACITOR_PLATFORM_NAME;
