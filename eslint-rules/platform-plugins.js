@@ -2,7 +2,7 @@
 const { visitModuleSources } = require('./module-sources');
 
 /** Device plug-ins and the SDKs behind them; only the platform layer talks to them. */
-const PLUGIN = /^(@capacitor|@capacitor-community|@capacitor-firebase|@capawesome|@aparajita|@sentry)\/|^(firebase|hls\.js|amazon-ivs-chat-messaging)(\/|$)/;
+const PLUGIN = /^(@capacitor|@capacitor-community|@capacitor-firebase|@capawesome|@capgo|@aparajita|@sentry)\/|^(firebase|hls\.js|amazon-ivs-chat-messaging)(\/|$)/;
 
 /** @type {import('eslint').Rule.RuleModule} */
 module.exports = {

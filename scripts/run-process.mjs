@@ -40,6 +40,15 @@ export function runNpx(args, { capture = false, env = {} } = {}) {
   });
 }
 
+/** Runs a script of the repository in this Node, passing its output through; resolves with the exit code. */
+export function runNode(args) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit' });
+    child.on('error', () => resolve({ code: 1 }));
+    child.on('close', (code) => resolve({ code: code ?? 1 }));
+  });
+}
+
 /**
  * Starts the demo server (platform server, learning site and the built app) in this Node, without npx in
  * between, so the process to stop is exactly the one started; `env` may move its ports. Resolves once it says it

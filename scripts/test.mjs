@@ -2,8 +2,9 @@
 // (Playwright, which starts the demo server itself). Ends with one line summing both runners.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { capacitorNodeEnv } from './capacitor-node.mjs';
 import { findChromium } from './chromium.mjs';
-import { root, runNpx } from './run-process.mjs';
+import { root, runNode, runNpx } from './run-process.mjs';
 
 const e2eReport = path.join(root, 'test-results/e2e-report.json');
 
@@ -61,6 +62,28 @@ if (build.code !== 0) {
   console.error('The build failed, so the end-to-end tests cannot run.');
   add({ passed: 0, failed: 1, skipped: 0 });
 } else {
+  console.log('\n== native projects (npx cap sync, then their configuration checked) ==');
+  const capacitor = capacitorNodeEnv();
+  if (capacitor.error) {
+    console.error(capacitor.error);
+    add({ passed: 0, failed: 1, skipped: 0 });
+  } else {
+    const sync = await runNpx(['cap', 'sync'], { env: capacitor.env });
+    if (sync.code !== 0) {
+      console.error('`npx cap sync` failed.');
+      add({ passed: 0, failed: 1, skipped: 0 });
+    } else if ((await runNode(['scripts/verify-native.mjs'])).code !== 0) {
+      console.error('The native configuration check found faults (above).');
+      add({ passed: 0, failed: 1, skipped: 0 });
+    }
+  }
+
+  console.log('\n== tests of the build scripts (vitest) ==');
+  const scriptRun = await runNpx(['vitest', 'run', '--config', 'scripts/vitest.config.mjs'], { capture: true });
+  const scriptTests = unitCounts(scriptRun);
+  add(scriptTests);
+  failedRunner ||= scriptRun.code !== 0 && scriptTests.failed === 0;
+
   console.log('\n== end-to-end tests (playwright test) ==');
   rmSync(e2eReport, { force: true });
   const e2eRun = await runNpx(['playwright', 'test', '--reporter=list,json'], {

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { CapacitorAnalytics } from './firebase-analytics/capacitor-analytics';
 import { Analytics } from './firebase-analytics/analytics';
 import { CapacitorDeviceInfo } from './device-info/capacitor-device-info';
@@ -27,6 +28,7 @@ import { CapacitorSystemBrowser } from './system-browser/capacitor-system-browse
 import { SystemBrowser } from './system-browser/system-browser';
 import { IframeInAppBrowser } from './in-app-browser/iframe-in-app-browser';
 import { InAppBrowser } from './in-app-browser/in-app-browser';
+import { NativeInAppBrowser } from './in-app-browser/native-in-app-browser';
 import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
 import { StatusBar } from './status-bar/status-bar';
 import { StatusBarOverlay } from '../utils/status-bar-overlay';
@@ -54,7 +56,8 @@ export const platformProviders: Provider[] = [
   { provide: NetworkState, useClass: CapacitorNetworkState },
   { provide: SoftKeyboard, useClass: CapacitorSoftKeyboard },
   { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
-  { provide: InAppBrowser, useClass: IframeInAppBrowser },
+  // A phone's own web view over the app; a browser has only frames.
+  { provide: InAppBrowser, useClass: Capacitor.isNativePlatform() ? NativeInAppBrowser : IframeInAppBrowser },
   { provide: StatusBar, useClass: CapacitorStatusBar },
   { provide: StatusBarOverlay, useExisting: StatusBar },
   { provide: SplashScreen, useClass: CapacitorSplashScreen },

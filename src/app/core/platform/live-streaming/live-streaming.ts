@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { CapacitorLiveStreaming } from './capacitor-live-streaming';
+import { deviceLiveStreaming } from './device-live-streaming';
 import { WebLiveStreaming } from './web-live-streaming';
 
 /** A change of the stream connection: a record, or on iOS the JSON text of one. */
@@ -17,7 +17,7 @@ export type ConnectionListener = (report: ConnectionReport | string) => void;
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorLiveStreaming() : new WebLiveStreaming()),
+  useFactory: () => (Capacitor.isNativePlatform() ? deviceLiveStreaming() : new WebLiveStreaming()),
 })
 export abstract class LiveStreaming {
   /** Asks for camera and microphone; truthy when granted, falsy when not all are active; rejects on a refusal. */

@@ -1,0 +1,197 @@
+import { mkdirSync, mkdtempSync, readFileSync, existsSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkAppIdentity, checkNoCleartext, checkPermissions, checkPortrait, plistValue } from './native-checks.mjs';
+import { syncClientFiles } from './native-client-files.mjs';
+
+const plist = (body) => `<?xml version="1.0"?>\n<plist version="1.0">\n<dict>\n${body}\n</dict>\n</plist>`;
+const orientations = (...names) => `<array>${names.map((name) => `<string>UIInterfaceOrientation${name}</string>`).join('')}</array>`;
+
+const portraitPlist = plist(`
+  <key>UISupportedInterfaceOrientations</key>${orientations('Portrait')}
+  <key>UISupportedInterfaceOrientations~ipad</key>${orientations('Portrait')}
+  <key>UIRequiresFullScreen</key><true/>`);
+const manifest = (activity, application = '', permissions = '') => `<manifest>
+  <application android:networkSecurityConfig="@xml/network_security_config" ${application}>
+    <activity android:name=".MainActivity" ${activity} android:exported="true"></activity>
+  </application>
+  ${permissions}
+</manifest>`;
+const lockingController = 'supportedOrientations = [UIInterfaceOrientation.portrait.rawValue]';
+const scene = 'window?.rootViewController = MainViewController()';
+
+describe('checkPortrait', () => {
+  const good = {
+    manifest: manifest('android:screenOrientation="portrait"'),
+    infoPlist: portraitPlist,
+    mainViewController: lockingController,
+    sceneDelegate: scene,
+  };
+
+  it('passes portrait on both platforms', () => {
+    expect(checkPortrait(good)).toEqual([]);
+  });
+
+  it.each([
+    ['an Android activity without the lock', { manifest: manifest('') }, /MainActivity/],
+    ['an Android activity that follows the sensor', { manifest: manifest('android:screenOrientation="sensor"') }, /MainActivity/],
+    [
+      'iPhone landscape at launch',
+      { infoPlist: portraitPlist.replace(orientations('Portrait'), orientations('Portrait', 'LandscapeLeft')) },
+      /UISupportedInterfaceOrientations must list portrait alone/,
+    ],
+    ['an iPad that may split the window', { infoPlist: portraitPlist.replace('<true/>', '<false/>') }, /UIRequiresFullScreen/],
+    ['a window controller that starts unlocked', { mainViewController: 'class MainViewController {}' }, /MainViewController does not start/],
+    ['a window without that controller', { sceneDelegate: 'rootViewController = CAPBridgeViewController()' }, /does not use MainViewController/],
+  ])('finds %s', (_name, change, fault) => {
+    const faults = checkPortrait({ ...good, ...change });
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(fault);
+  });
+});
+
+describe('checkPermissions', () => {
+  const usage = (key, text = 'Because.') => `<key>${key}</key><string>${text}</string>`;
+  const allUsage = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'];
+  const permission = (name, extra = '') => `<uses-permission android:name="android.permission.${name}" ${extra}/>`;
+  const allPermissions = ['CAMERA', 'RECORD_AUDIO', 'READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'POST_NOTIFICATIONS'];
+  const good = {
+    infoPlist: plist(`${allUsage.map((key) => usage(key)).join('\n')}
+      <key>UIBackgroundModes</key><array><string>remote-notification</string></array>`),
+    entitlements: plist('<key>aps-environment</key><string>$(APS_ENVIRONMENT)</string>'),
+    manifest: manifest('', '', allPermissions.map((name) => permission(name)).join('\n')),
+  };
+
+  it('passes every text and permission', () => {
+    expect(checkPermissions(good)).toEqual([]);
+  });
+
+  it.each([
+    ['a missing camera text', { infoPlist: good.infoPlist.replace(usage('NSCameraUsageDescription'), '') }, /NSCameraUsageDescription/],
+    [
+      'an empty photo-library text',
+      { infoPlist: good.infoPlist.replace(usage('NSPhotoLibraryAddUsageDescription'), usage('NSPhotoLibraryAddUsageDescription', ' ')) },
+      /NSPhotoLibraryAddUsageDescription/,
+    ],
+    ['no push entitlement', { entitlements: plist('') }, /aps-environment/],
+    ['no remote-notification background mode', { infoPlist: good.infoPlist.replace('remote-notification', 'audio') }, /remote-notification/],
+    ['no notification permission on Android', { manifest: good.manifest.replace(permission('POST_NOTIFICATIONS'), '') }, /POST_NOTIFICATIONS/],
+    [
+      'a microphone permission limited to old Android versions',
+      { manifest: good.manifest.replace(permission('RECORD_AUDIO'), permission('RECORD_AUDIO', 'android:maxSdkVersion="28"')) },
+      /RECORD_AUDIO/,
+    ],
+  ])('finds %s', (_name, change, fault) => {
+    const faults = checkPermissions({ ...good, ...change });
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(fault);
+  });
+});
+
+describe('checkNoCleartext', () => {
+  const rules = (base, domains = '') =>
+    `<network-security-config><base-config cleartextTrafficPermitted="${base}"/>${domains}</network-security-config>`;
+  const domains = (...hosts) =>
+    `<domain-config cleartextTrafficPermitted="true">${hosts.map((host) => `<domain>${host}</domain>`).join('')}</domain-config>`;
+  const good = {
+    manifest: manifest('', 'android:usesCleartextTraffic="false"'),
+    releaseNetworkConfig: rules('false'),
+    debugNetworkConfig: rules('false', domains('10.0.2.2', 'localhost')),
+    infoPlist: plist('<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>'),
+    capacitorConfig: { android: { allowMixedContent: false } },
+  };
+
+  it('passes HTTPS-only release rules with the demo server open in debug', () => {
+    expect(checkNoCleartext(good)).toEqual([]);
+  });
+
+  it.each([
+    ['a manifest that allows clear text', { manifest: manifest('', 'android:usesCleartextTraffic="true"') }, /usesCleartextTraffic/],
+    ['release rules open to every host', { releaseNetworkConfig: rules('true') }, /release network rules/],
+    ['release rules open to one host', { releaseNetworkConfig: rules('false', domains('api.example.com')) }, /release network rules/],
+    ['debug rules open beyond the demo server', { debugNetworkConfig: rules('false', domains('10.0.2.2', 'api.example.com')) }, /api\.example\.com/],
+    [
+      'iOS arbitrary loads',
+      { infoPlist: plist('<key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>') },
+      /App Transport Security/,
+    ],
+    ['a live-reload server address', { capacitorConfig: { server: { url: 'http://192.0.2.1:8100' } } }, /server\.url/],
+    ['mixed content in the web view', { capacitorConfig: { android: { allowMixedContent: true } } }, /allowMixedContent/],
+  ])('finds %s', (_name, change, fault) => {
+    const faults = checkNoCleartext({ ...good, ...change });
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(fault);
+  });
+});
+
+describe('checkAppIdentity', () => {
+  const app = { appId: 'com.example.learning', appName: 'Example Learning' };
+  const good = {
+    androidConfig: app,
+    iosConfig: app,
+    clientApp: app,
+    buildGradle: "def syncedConfig = file('src/main/assets/capacitor.config.json')\n  applicationId buildAppId",
+    pbxproj: 'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+    appIdentityXcconfig: 'PRODUCT_BUNDLE_IDENTIFIER = com.example.learning\nAPP_DISPLAY_NAME = Example Learning\n',
+    infoPlist: plist('<key>CFBundleDisplayName</key><string>$(APP_DISPLAY_NAME)</string>'),
+  };
+
+  it('passes one id and name everywhere, from the client file', () => {
+    expect(checkAppIdentity(good)).toEqual([]);
+    expect(checkAppIdentity({ ...good, clientApp: undefined })).toEqual([]);
+  });
+
+  it.each([
+    ['a project never synced', { iosConfig: undefined }, /npx cap sync/],
+    ['a client id the projects did not take', { clientApp: { ...app, appId: 'com.example.other' } }, /native-app\.json says com\.example\.other/],
+    ['a hard-coded Android id', { buildGradle: 'applicationId "com.learning.client"' }, /applicationId/],
+    ['a hard-coded iOS id', { pbxproj: 'PRODUCT_BUNDLE_IDENTIFIER = com.learning.client;' }, /PRODUCT_BUNDLE_IDENTIFIER/],
+    ['a stale identity file', { appIdentityXcconfig: 'PRODUCT_BUNDLE_IDENTIFIER = com.learning.client\nAPP_DISPLAY_NAME = Learning' }, /app-identity/],
+    ['a fixed display name', { infoPlist: plist('<key>CFBundleDisplayName</key><string>Learning</string>') }, /CFBundleDisplayName/],
+  ])('finds %s', (_name, change, fault) => {
+    const faults = checkAppIdentity({ ...good, ...change });
+    expect(faults.length).toBeGreaterThan(0);
+    expect(faults.join('\n')).toMatch(fault);
+  });
+});
+
+describe('plistValue', () => {
+  it('reads strings, booleans and nested blocks', () => {
+    const list = plist('<key>A</key><string> text </string><key>B</key><true/><key>C</key><dict><key>D</key><dict></dict></dict>');
+    expect(plistValue(list, 'A')).toBe('text');
+    expect(plistValue(list, 'B')).toBe('true');
+    expect(plistValue(list, 'C')).toBe('<dict><key>D</key><dict></dict></dict>');
+    expect(plistValue(list, 'E')).toBeUndefined();
+  });
+});
+
+describe('syncClientFiles', () => {
+  function project() {
+    const root = mkdtempSync(path.join(tmpdir(), 'native-client-'));
+    for (const folder of ['android/app', 'ios/App/App', 'client']) mkdirSync(path.join(root, folder), { recursive: true });
+    return root;
+  }
+  const config = { appId: 'com.example.learning', appName: 'Example Learning' };
+
+  it("copies the client's files and names the app for iOS", () => {
+    const root = project();
+    writeFileSync(path.join(root, 'client/GoogleService-Info.plist'), 'plist');
+    writeFileSync(path.join(root, 'client/sentry.properties'), 'defaults.project=app');
+    syncClientFiles({ root, platform: 'ios', clientDir: path.join(root, 'client'), config });
+    expect(readFileSync(path.join(root, 'ios/App/App/GoogleService-Info.plist'), 'utf8')).toBe('plist');
+    expect(readFileSync(path.join(root, 'ios/App/sentry.properties'), 'utf8')).toBe('defaults.project=app');
+    expect(readFileSync(path.join(root, 'ios/app-identity.xcconfig'), 'utf8')).toContain(
+      'PRODUCT_BUNDLE_IDENTIFIER = com.example.learning\nAPP_DISPLAY_NAME = Example Learning',
+    );
+  });
+
+  it("removes a file left by another client's build when this client has none", () => {
+    const root = project();
+    writeFileSync(path.join(root, 'android/app/google-services.json'), '{"other":"client"}');
+    writeFileSync(path.join(root, 'client/sentry.properties'), 'defaults.project=app');
+    syncClientFiles({ root, platform: 'android', clientDir: path.join(root, 'client'), config });
+    expect(existsSync(path.join(root, 'android/app/google-services.json'))).toBe(false);
+    expect(existsSync(path.join(root, 'android/sentry.properties'))).toBe(true);
+  });
+});
