@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
-import { InfoScreen, OUTCOMES, RandomiseScreen, ResultScreen } from './screens/battle-outcomes';
+import { BattleCardScreen, InfoScreen, OpponentListScreen, OUTCOMES, RandomiseScreen, ResultScreen } from './screens/battle-outcomes';
 import { SEEDED, VersusScreen, seededBattle, storedList } from './screens/battles';
 import { errorAlert } from './screens/core';
+import { MyLearning } from './screens/library';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
@@ -109,6 +110,58 @@ test.describe('battle outcomes and challenges', () => {
     const request = await demo.waitForRequest({ method: 'GET' }, (logged) => /^\/mobile\/api\/battles\/\d+\/users$/.test(logged.path));
     expect(request.query['keyword']).toBe('a&b #c');
     await expect(list.locator('.opponents-none')).toHaveText('No users found');
+  });
+
+  test('a library "battle" item opens the battle card, the opponent list and the opponent card; "Send an invite" opens the versus page', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const shell = await MyLearning.open(page);
+    const item = shell.library.row('Battle: store safety (draw)');
+    await expect(item).toBeVisible();
+    await item.click();
+
+    const card = new BattleCardScreen(page);
+    await expect(card.battleView.locator('.card-title')).toHaveText('Battle: store safety (draw)');
+    await expect(card.choose).toHaveText('Select Your Opponent');
+    await card.choose.click();
+    await expect(card.battleView).toHaveCount(0);
+
+    const list = new OpponentListScreen(page);
+    await expect(list.rows.first()).toBeVisible();
+    await expect(list.root.locator('.opponents-heading')).toHaveText('Select Your Opponent');
+    await expect(list.row('Dana Demo')).toHaveCount(0);
+    await demo.clearLog();
+    await list.search.fill('a&b #c');
+    await list.search.press('Enter');
+    const search = await demo.waitForRequest({ method: 'GET' }, (logged) => /^\/mobile\/api\/battles\/\d+\/users$/.test(logged.path));
+    expect(search.query['keyword']).toBe('a&b #c');
+    await expect(list.root.locator('.opponents-none')).toHaveText('No users found');
+    await list.search.fill('');
+    await list.search.press('Enter');
+    await expect(list.rows.first()).toBeVisible();
+    await expect(list.row('Dana Demo')).toHaveCount(0);
+
+    const first = list.rows.first();
+    const name = ((await first.locator('.opponents-name').textContent()) ?? '').trim();
+    await first.locator('.opponents-info').click();
+    await expect(card.opponentView.locator('.card-title')).toHaveText(name);
+    // The opponent card lies over the list.
+    await expect(list.root).toHaveCount(1);
+    await demo.clearLog();
+    await card.invite.click();
+
+    await expect(page).toHaveURL(/\/battles-versus\/\d+\?/);
+    expect((await demo.log({ method: 'GET' })).filter((request) => /^\/mobile\/api\/battles\/invite\/\d+\/\d+$/.test(request.path))).toHaveLength(1);
+    await expect(card.root).toHaveCount(0);
+    await expect(list.root).toHaveCount(0);
+    await expect(new VersusScreen(page).title).toHaveText('Battle: store safety (draw)');
+
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/battles-versus/);
+    await expect(card.root).toHaveCount(0);
+    await expect(list.root).toHaveCount(0);
   });
 
   test('a played battle shows the seeded outcome, refreshes the XP and stores the stats; an unplayed one shows "Pending"', async ({

@@ -242,3 +242,50 @@ test.describe('content preview', () => {
     expect(closed.server).toBe('learning');
   });
 });
+
+test.describe('share to a club', () => {
+  test('"Share", a club from the picker, a message and "Post to club" post the course; that wall shows it', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    const title = ((await course.title.textContent()) ?? '').trim();
+    await course.root.locator('.course-share').click();
+
+    const share = page.locator('app-share-quest');
+    await expect(share.locator('.share-heading')).toHaveText('Share course to club');
+    await expect(share.locator('.share-content-title')).toHaveText('Quest Title');
+    await expect(share.locator('.share-item-title')).toHaveText(title);
+    const post = share.locator('ion-button.share-post');
+    await expect(post).toHaveAttribute('disabled', '');
+
+    await demo.clearLog();
+    await share.locator('.share-club').click();
+    const picker = page.locator('ion-modal app-all-clubs');
+    const row = picker.locator('.club-row').first();
+    await expect(row).toBeVisible();
+    // The picker offers only clubs one may post in, and shows no live or broadcast entries.
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/api/v2/clubs' }, (request) => request.query['filter'] === 'all' && request.query['canPost'] === '1');
+    await expect(picker.locator('.broadcast-button')).toHaveCount(0);
+    const clubId = Number(await row.getAttribute('data-club'));
+    const clubName = ((await row.locator('.club-name').textContent()) ?? '').trim();
+    await row.locator('.club-name').click();
+    await expect(picker).toHaveCount(0);
+    await expect(share.locator('.share-club-name')).toHaveText(clubName);
+    await expect(post).toHaveAttribute('disabled', '');
+
+    await share.locator('textarea.share-message').fill('Worth a look');
+    await expect(post).not.toHaveAttribute('disabled', '');
+    await demo.clearLog();
+    await post.click();
+
+    const sent = await demo.waitForRequest({ method: 'POST', path: `/mobile/api/clubs/${clubId}` });
+    expect(sent.body).toMatchObject({ club_id: String(clubId), body: 'Worth a look', related_id: String(COURSE), related_type: 'course' });
+    await expect(page.locator('ion-toast').filter({ hasText: 'This course has now been shared' })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/my-learning/course/${COURSE}$`));
+
+    await page.goto(`/clubs/${clubId}`);
+    // After the wall's pinned stories, the new post with its message and the course.
+    const shared = page.locator('app-clubs:not(.ion-page-hidden) ion-card.story-card').filter({ hasText: 'Worth a look' });
+    await expect(shared.locator('app-template-shared-quest .quest-title')).toHaveText(title);
+  });
+});

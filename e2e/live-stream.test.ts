@@ -9,6 +9,7 @@ import {
   STORE_MANAGERS,
   TRAINER,
   answerAlert,
+  clubListEntry,
   isPlaying,
   liveAddress,
   signInAs,
@@ -21,18 +22,22 @@ import { MemberApi } from './support/member-api';
 // The broadcaster's camera is Chromium's fake one, granted without asking.
 test.use({ launchOptions: fakeMediaLaunch(true) });
 
-/** The club lists are not built yet: these tests open the pages by the addresses the lists will open. */
+/** The broadcaster and the viewer of the first tests start from the club list; the others open the pages by the addresses the list opens. */
 
 /** A second person's own browser window, with the phone viewport of the project. */
 async function secondWindow(browser: Browser, testInfo: TestInfo): Promise<BrowserContext> {
   return browser.newContext({ baseURL: testInfo.project.use.baseURL, viewport: { width: 390, height: 844 } });
 }
 
-/** The trainer goes live to "Store Managers" from its broadcast page; gives the broadcaster's live page. */
-async function goLive(page: Page, demo: DemoServerControl): Promise<LiveScreen> {
+/** The trainer goes live to "Store Managers" from its broadcast page (opened from the club list when asked); gives the broadcaster's live page. */
+async function goLive(page: Page, demo: DemoServerControl, fromList = false): Promise<LiveScreen> {
   await signInAs(page, TRAINER);
   const broadcast = new BroadcastScreen(page);
-  await broadcast.open(STORE_MANAGERS);
+  if (fromList) {
+    await broadcast.openFromList(STORE_MANAGERS);
+  } else {
+    await broadcast.open(STORE_MANAGERS);
+  }
   await expect.poll(() => isPlaying(broadcast.preview)).toBe(true);
   await broadcast.confirmStart();
   await demo.waitForRequest({ method: 'POST', path: '/ingest/start' }, (request) => request.status === 200);
@@ -54,7 +59,7 @@ test.describe('live streaming', () => {
   test('a broadcaster sees the preview, starts, and is live with 0 viewers and the flip icon', async ({ page, demo }) => {
     await signInAs(page, TRAINER);
     const broadcast = new BroadcastScreen(page);
-    await broadcast.open(STORE_MANAGERS);
+    await broadcast.openFromList(STORE_MANAGERS);
     await expect.poll(() => isPlaying(broadcast.preview)).toBe(true);
     await expect(page.locator('body')).toHaveClass(/show-camera/);
 
@@ -76,17 +81,22 @@ test.describe('live streaming', () => {
     demo,
     browser,
   }, testInfo) => {
-    const broadcaster = await goLive(page, demo);
+    const broadcaster = await goLive(page, demo, true);
     const viewerContext = await secondWindow(browser, testInfo);
     const viewerPage = await viewerContext.newPage();
     await signInAs(viewerPage, DEMO);
+    // The club now broadcasting shows its "LIVE" badge in the viewer's club list.
+    const entry = await clubListEntry(viewerPage, STORE_MANAGERS);
+    await expect(entry.locator('.live-badge')).toBeVisible();
     // The first playlist comes late, so the wait shows.
     await viewerPage.route('**/live/*/index.m3u8', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     }, { times: 1 });
-    await viewerPage.goto(liveAddress(broadcaster.query()));
+    await entry.locator('.live-badge').click();
+    await expect(viewerPage).toHaveURL(/\/live\?/);
     const viewer = new LiveScreen(viewerPage);
+    expect(viewer.query()).toEqual(broadcaster.query());
     await expect(viewer.status).toHaveText('Loading...');
     await expect(viewer.loadingPanel.locator('h2')).toHaveText('Live Stream Is Loading');
 

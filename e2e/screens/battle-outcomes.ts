@@ -50,6 +50,23 @@ export class OpponentListScreen {
   }
 }
 
+/** The battle card of a library entry, and the opponent card over the opponent list. */
+export class BattleCardScreen {
+  readonly root: Locator;
+  readonly battleView: Locator;
+  readonly opponentView: Locator;
+  readonly choose: Locator;
+  readonly invite: Locator;
+
+  constructor(page: Page) {
+    this.root = page.locator('app-battles-library');
+    this.battleView = this.root.locator('.card[data-view="battles"]');
+    this.opponentView = this.root.locator('.card[data-view="opponent"]');
+    this.choose = this.battleView.locator('ion-button.card-choose');
+    this.invite = this.opponentView.locator('ion-button.card-invite');
+  }
+}
+
 export class ResultScreen {
   readonly root: Locator;
   readonly heading: Locator;

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { LoginScreen, continueFromWelcome } from './accounts';
+import { ClubDirectory } from './directory';
+import { MemberArea } from './shell';
 
 /** The second account with the stream right (demo-server/README.md). */
 export const TRAINER = { username: 'trainer', password: 'trainer1234' };
@@ -44,6 +46,20 @@ export async function signInAs(page: Page, user: { username: string; password: s
   await continueFromWelcome(page);
 }
 
+/** A club's entry in "All Clubs", reached through the footer's clubs tab as a learner would. */
+export async function clubListEntry(page: Page, clubId: number): Promise<Locator> {
+  await new MemberArea(page).footerTabs.and(page.locator('[aria-label="Clubs"]')).click();
+  await expect(page).toHaveURL(/\/clubs-listing$/);
+  const list = new ClubDirectory(page).all;
+  await expect(list.rows.first()).toBeVisible();
+  const row = list.row(clubId);
+  if ((await row.count()) === 0) {
+    await list.scrollToEnd();
+  }
+  await expect(row).toBeVisible();
+  return row;
+}
+
 export class BroadcastScreen {
   readonly root: Locator;
   readonly start: Locator;
@@ -65,6 +81,14 @@ export class BroadcastScreen {
   /** The broadcast page of a club, as its list entry's broadcast icon opens it. */
   async open(clubId: number): Promise<void> {
     await this.page.goto(`/broadcast?${new URLSearchParams({ club_id: String(clubId), image: '' })}`);
+    await expect(this.start).toBeVisible();
+  }
+
+  /** The broadcast page of a club through the plus button of its entry in the club list. */
+  async openFromList(clubId: number): Promise<void> {
+    const row = await clubListEntry(this.page, clubId);
+    await row.locator('.broadcast-button').click();
+    await expect(this.page).toHaveURL(new RegExp(`/broadcast\\?club_id=${clubId}&`));
     await expect(this.start).toBeVisible();
   }
 

@@ -97,3 +97,27 @@ describe('the live-stream binding of the shell', () => {
     expect(device.ops.at(-1)).toBe('stopBroadcasting');
   });
 });
+
+describe('the club picker binding', () => {
+  it("opens the directory's all-clubs list as a picking sheet and hands back how it closed", async () => {
+    const { ModalController } = await import('@app-ionic/modal-controller');
+    const { AllClubsPage } = await import('./clubs/clubs-listing/club-list.page');
+    const { ClubPicker, NoClubPicker } = await import('./feature-ports/club-picker.port');
+    const created: Record<string, unknown>[] = [];
+    const answers: { data?: unknown; role?: string }[] = [{ data: { club: { id: 2 } } }, { role: 'backdrop' }];
+    const modals = {
+      create: async (options: Record<string, unknown>) => {
+        created.push(options);
+        return { present: async () => undefined, onDidDismiss: async () => answers.shift() };
+      },
+    };
+    TestBed.configureTestingModule({ providers: [...featureBindings, { provide: ModalController, useValue: modals }] });
+    const picker = TestBed.inject(ClubPicker);
+    expect(picker).not.toBeInstanceOf(NoClubPicker);
+
+    expect(await picker.pickClub()).toEqual({ club: { id: 2 } });
+    expect(await picker.pickClub()).toBeUndefined();
+    expect(created[0]).toMatchObject({ component: AllClubsPage, componentProps: { sharingQuest: true }, breakpoints: [0, 1], handle: false });
+    expect(await new NoClubPicker().pickClub()).toBeUndefined();
+  });
+});

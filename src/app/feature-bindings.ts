@@ -9,6 +9,7 @@ import { BattleStatsSource } from './feature-ports/battle-stats.port';
 import { BattleSupport } from './feature-ports/battle-support';
 import type { BattleStats, LibraryItem } from './library/library-records';
 import { ClubCards, type ClubCardKit } from './feature-ports/club-cards.port';
+import { ClubPicker, type ClubPick } from './feature-ports/club-picker.port';
 import { courseFeatureBindings } from './library/courses/course-feature-bindings';
 import { LiveStreamControl, runningLiveStream } from './feature-ports/live-stream-control';
 import { EarnedBadgeMarker } from './feature-ports/earned-badge-marker';
@@ -111,6 +112,18 @@ class ClubWallCards extends ClubCards {
   }
 }
 
+/** The share page's club picker: the directory's "All Clubs" list in its picking mode. */
+@Injectable()
+class DirectoryClubPicker extends ClubPicker {
+  private readonly opener = lazyService(() =>
+    import('./clubs/clubs-listing/club-picker-opener.service').then((m) => m.ClubPickerOpener),
+  );
+
+  async pickClub(): Promise<ClubPick | undefined> {
+    return (await this.opener.load()).pickClub();
+  }
+}
+
 /** A library battle or war entry opens the battle card. */
 @Injectable()
 class BattlesCardSheet extends BattleSheet {
@@ -157,6 +170,7 @@ export const featureBindings: Provider[] = [
   { provide: LiveStreamControl, useClass: LivestreamControlBinding },
   ...courseFeatureBindings,
   { provide: ClubCards, useClass: ClubWallCards },
+  { provide: ClubPicker, useClass: DirectoryClubPicker },
   { provide: BattleResultsSync, useClass: BattlesResultsSync },
   { provide: BattleSupport, useClass: BattlesSupport },
   { provide: BattleStatsSource, useClass: BattlesStatsSource },

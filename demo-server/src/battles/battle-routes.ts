@@ -113,7 +113,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
 
     // A colleague drawn for the battle: never the member.
     scope.get<IdParams>('/mobile/api/battles/:id/users/random', async (request, reply) => {
-      if (!state.battles.catalogueBattle(Number(request.params.id))) return reply.code(404).send({ message: 'Battle not found.' });
+      if (!state.battles.startableBattle(Number(request.params.id))) return reply.code(404).send({ message: 'Battle not found.' });
       const member = memberOf(request);
       const users = battleUsers(state, publicOrigin(request, state.config.platformPort)).filter((user) => user.id !== member.id);
       return users[(Number(request.params.id) * 3) % users.length];
@@ -123,7 +123,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
     // among them; the app leaves its own user out.
     scope.get<ListQuery>('/mobile/api/battles/:id/users', async (request, reply) => {
       const battleId = Number(request.params.id);
-      if (!state.battles.catalogueBattle(battleId)) return reply.code(404).send({ message: 'Battle not found.' });
+      if (!state.battles.startableBattle(battleId)) return reply.code(404).send({ message: 'Battle not found.' });
       const origin = publicOrigin(request, state.config.platformPort);
       const keyword = (request.query['keyword'] ?? '').trim().toLowerCase();
       const descending = request.query['sort[direction]'] === 'desc';
@@ -147,7 +147,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
     // A new challenge of the member against a colleague.
     scope.get<{ Params: { battle: string; opponent: string } }>('/mobile/api/battles/invite/:battle/:opponent', async (request, reply) => {
       const member = memberOf(request);
-      const battle = state.battles.catalogueBattle(Number(request.params.battle));
+      const battle = state.battles.startableBattle(Number(request.params.battle));
       const opponent = battlePerson(state, Number(request.params.opponent));
       if (!battle) return reply.code(404).send({ message: 'Battle not found.' });
       if (!opponent || opponent.id === member.id) return reply.code(422).send({ message: 'You cannot challenge this user.' });

@@ -1,5 +1,6 @@
 import { challengerOutcome } from '../../../src/app/battles/battle-outcome-rule';
 import type { Person } from '../clubs/seed/people';
+import { seedLibrary } from '../library/seed/library';
 import { seedBattleCatalogue, type CatalogueBattle } from './seed/catalogue';
 import { seedChallenges, storeSafetyQuestions, type SeedChallenge, type SeedQuestion, type SidePlay } from './seed/challenges';
 
@@ -27,6 +28,17 @@ const NOT_PLAYED: SideAnswer = { result: [], score: 0, timer: '0' };
 export class BattleState {
   challenges: SeedChallenge[] = [];
   readonly catalogue: readonly CatalogueBattle[] = seedBattleCatalogue();
+  /** The library's battle and war entries: started from their library card, never listed on the Battles tab. */
+  readonly libraryBattles: readonly CatalogueBattle[] = seedLibrary(0)
+    .filter((entry) => entry.type === 'battle' || entry.type === 'war')
+    .map((entry) => ({
+      id: entry.id,
+      title: entry.title,
+      description: entry.description,
+      imageUrl: entry.imageUrl,
+      timed: !!entry.timer,
+      type: entry.type === 'war' ? 'war' : 'battle',
+    }));
   private nextId = 900;
   private draws = 0;
   /** The battles of squad wars by war and slot, made when the hub first names them. */
@@ -48,8 +60,9 @@ export class BattleState {
     return [...this.catalogue].sort((a, b) => a.title.localeCompare(b.title));
   }
 
-  catalogueBattle(id: number): CatalogueBattle | undefined {
-    return this.catalogue.find((battle) => battle.id === id);
+  /** A battle one may start: from the Battles tab or from a library card. */
+  startableBattle(id: number): CatalogueBattle | undefined {
+    return this.catalogue.find((battle) => battle.id === id) ?? this.libraryBattles.find((battle) => battle.id === id);
   }
 
   /** The next battle of a fixed round, so that a draw is not the same twice running. */

@@ -26,8 +26,9 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import type { ProfileUpdateAnswer } from '../accounts-records';
-import { ChoiceFieldComponent } from '../choice-field/choice-field.component';
 import { BespokeFieldsComponent } from '../profile-form/bespoke-fields.component';
+import { ProfileLanguageFieldComponent } from '../profile-form/profile-language-field.component';
+import { ProfileNameFieldsComponent } from '../profile-form/profile-name-fields.component';
 import { ProfileCallsService } from '../profile-form/profile-calls.service';
 import { bespokeFieldsOf, languageChoices, type BespokeValues } from '../profile-form/profile-fields';
 import { ProfileFormService } from '../profile-form/profile-form.service';
@@ -67,8 +68,9 @@ const TITLE_KEY = 'editProfile';
     FormsModule,
     QkIconDirective,
     QkSpinnerComponent,
-    ChoiceFieldComponent,
     BespokeFieldsComponent,
+    ProfileNameFieldsComponent,
+    ProfileLanguageFieldComponent,
   ],
 })
 export class EditProfilePage {

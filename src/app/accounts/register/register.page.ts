@@ -38,10 +38,11 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
-import { ChoiceFieldComponent } from '../choice-field/choice-field.component';
 import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
 import { PendingSignInSlot } from '../login/pending-sign-in/pending-sign-in-slot.service';
 import { BespokeFieldsComponent } from '../profile-form/bespoke-fields.component';
+import { ProfileLanguageFieldComponent } from '../profile-form/profile-language-field.component';
+import { ProfileNameFieldsComponent } from '../profile-form/profile-name-fields.component';
 import { ProfileCallsService } from '../profile-form/profile-calls.service';
 import { bespokeFieldsOf, emptyBespokeValues, languageChoices } from '../profile-form/profile-fields';
 import { ProfileFormService } from '../profile-form/profile-form.service';
@@ -76,9 +77,10 @@ const SIGN_IN_OVERLAY_MS = 3000;
     FormsModule,
     QkIconDirective,
     GuestLanguageSelectorComponent,
-    ChoiceFieldComponent,
     RegionSelectComponent,
     BespokeFieldsComponent,
+    ProfileNameFieldsComponent,
+    ProfileLanguageFieldComponent,
   ],
   // swiper-container and swiper-slide are custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

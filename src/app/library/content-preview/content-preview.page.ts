@@ -31,9 +31,6 @@ import { ContentVideoViewerComponent } from './content-video-viewer.component';
 
 addIcons({ 'play-outline': playOutline, 'share-social': shareSocial });
 
-/** Whether the "share-quest" page is in the app. */
-const SHARE_PAGE_READY = false;
-
 /** One quick-content item of the library (link, video, document or e-learning item): open it, like it, share it. */
 @Component({
   selector: 'app-content-preview',
@@ -55,8 +52,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   private readonly firebase = inject(FirebaseService);
 
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
-  /** As on the course page: hidden until the share page and its club picker are in the app. */
-  readonly enableShareQuest = SHARE_PAGE_READY && !!AppGlobals.settings.enableShareQuickContent;
+  readonly enableShareQuest = !!AppGlobals.settings.enableShareQuickContent;
   readonly content = signal<LibraryItem | null>(null);
   readonly showSkeleton = signal(true);
   readonly revision = signal(0);

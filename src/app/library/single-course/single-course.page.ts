@@ -36,8 +36,6 @@ addIcons({
 });
 
 const PLACEHOLDER_DELAY_MS = 500;
-/** Whether the "share-quest" page is in the app. */
-const SHARE_PAGE_READY = false;
 const FALLBACK_IMAGE = 'assets/icon/svg/library-quest.svg';
 
 /**
@@ -64,11 +62,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
 
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly fallbackImage = FALLBACK_IMAGE;
-  /**
-   * The share page needs the club picker, which is not in the app yet: until it is, the share row stays hidden
-   * rather than lead nowhere, whatever `enableShareQuest` says.
-   */
-  readonly enableShareQuest = SHARE_PAGE_READY && AppGlobals.settings.enableShareQuest;
+  readonly enableShareQuest = AppGlobals.settings.enableShareQuest;
   readonly course = signal<Course | null>(null);
   readonly showSkeleton = signal(true);
   /** Width of the download bar in percent. */

@@ -55,6 +55,7 @@ describe('memberAreaRoutes', () => {
       'club-members-list',
       'polls',
       'my-learning',
+      'share-quest',
       'global-search',
       'change-password',
       'battles-versus/:battle',

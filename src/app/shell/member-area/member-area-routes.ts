@@ -73,6 +73,11 @@ export const memberAreaRoutes: Routes = [
         canActivate: [FooterDirectionGuard],
       },
       {
+        path: 'share-quest',
+        loadChildren: () => import('../../library/share-quest/share-quest.module').then((m) => m.ShareQuestPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
         path: 'global-search',
         loadChildren: () => import('../../library/global-search/global-search.module').then((m) => m.GlobalSearchModule),
         canActivate: [FooterDirectionGuard],
