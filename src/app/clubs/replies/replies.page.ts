@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,16 +21,15 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { UserService } from '../../core/user/user.service';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { TaggingService } from '../../posting/tagging/tagging.service';
-import { MentionInput, type MentionHost } from '../../posting/tagging/mention-input';
-import { TaggingComponent } from '../../posting/tagging/tagging.component';
-import type { ClubMember } from '../clubs-records';
 import { replaceHtmlEntities } from '../body/editable-text';
 import { ClubService } from '../club.service';
 import type { ReplyCallbackData } from '../clubs-events';
 import type { ClubPost, ClubReply } from '../clubs-records';
 import { composerRefusal } from '../composer/composer-checks';
-import { attachGif, openGifSheet } from '../composer/gif-attachments';
-import type { MediaAttachment } from '../../posting/posting-records';
+import { ComposerDraft, attachmentsOfMedia } from '../composer/composer-draft';
+import { UploaderService } from '../../posting/uploader/uploader.service';
+import { ComposerFieldComponent } from '../composer/composer-field.component';
+import { openGifSheet } from '../composer/gif-attachments';
 import type { Subscription } from 'rxjs';
 
 import '../clubs-events';
@@ -39,10 +38,9 @@ import '../clubs-events';
 @Component({
   selector: 'app-replies',
   templateUrl: './replies.page.html',
-  styleUrls: ['./replies.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TaggingComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, ComposerFieldComponent],
 })
-export class RepliesPage implements OnInit, OnDestroy, MentionHost {
+export class RepliesPage implements OnInit, OnDestroy {
   private readonly clubService = inject(ClubService);
   private readonly tagging = inject(TaggingService);
   private readonly antiSpam = inject(AntiSpamService);
@@ -71,14 +69,16 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
   @Input() replyToReply?: boolean;
   @Input() replyIndex?: number;
 
-  text = '';
-  uploads: (string | number)[] = [];
-  deleteUploads: (string | number)[] = [];
-  attachments: MediaAttachment[] = [];
-  showTagPanel = false;
-  @ViewChild('field') private field?: ElementRef<HTMLTextAreaElement>;
-  private readonly isAndroid = inject(Platform).is('android');
-  readonly mentions = new MentionInput(this.tagging, this, () => this.isAndroid);
+  readonly draft = new ComposerDraft(
+    this.tagging,
+    {
+      redraw: () => this.changes.markForCheck(),
+      clubOf: () => (this.post as { club_id?: number | string } | undefined)?.club_id,
+      openGifs: () => this.openGifs(),
+    },
+    inject(Platform).is('android'),
+    { uploader: inject(UploaderService), loading: this.loading, errors: this.errors, texts: this.translations },
+  );
   private sending = false;
   private gifSubscription?: Subscription;
 
@@ -93,10 +93,7 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
   ngOnInit(): void {
     this.gifSubscription = this.events.subscribe('callbackGIF', (answer) => {
       if (answer?.selectedGifUrl) {
-        const next = attachGif(this.text, this.attachments, answer.selectedGifUrl);
-        this.text = next.text;
-        this.attachments = next.attachments;
-        this.changes.markForCheck();
+        this.draft.addGif(answer.selectedGifUrl);
       }
     });
     if (!this.post && !this.reply) {
@@ -107,15 +104,15 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
     }
     this.tagging.clearTaggedUsers();
     const source = this.isEdit ? (this.reply?.body_unparsed ?? '') : '';
-    this.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(source));
+    this.draft.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(source));
     if (this.isEdit) {
-      this.uploads = (this.reply?.media ?? []).map((media) => media.id);
+      this.draft.loadAttachments(attachmentsOfMedia(this.reply?.media ?? [], window.innerWidth));
     }
     void this.firebase.setScreenName(FirebaseScreenNames.Replies);
   }
 
   ngOnDestroy(): void {
-    this.mentions.dispose();
+    this.draft.dispose();
     this.gifSubscription?.unsubscribe();
     this.tagging.clearTaggedUsers();
   }
@@ -129,38 +126,12 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
     }
   }
 
-  onInput(event: Event): void {
-    this.text = (event.target as HTMLTextAreaElement).value;
-    this.mentions.onInput(event as InputEvent);
-  }
-
-  /** The club whose members the mention picker lists. */
-  get clubId(): number | string | undefined {
-    return (this.post as { club_id?: number | string } | undefined)?.club_id ?? AppGlobals.currentClub;
-  }
-
-  focusField(): void {
-    this.field?.nativeElement.focus();
-  }
-
-  redraw(): void {
-    this.changes.markForCheck();
-  }
-
-  onUserSelected(member: ClubMember): void {
-    this.mentions.userTagSelected(member);
-  }
-
-  onOverlayElement(element: HTMLElement): void {
-    this.tagging.setOverlayElement(element);
-  }
-
   async submitReply(): Promise<void> {
     const post = this.post;
     if (!post || this.sending) {
       return;
     }
-    const text = this.text;
+    const text = this.draft.text;
     const refusal = composerRefusal(text, AntiSpamAction.Reply, !this.isEdit, this.antiSpam, this.translations);
     if (refusal) {
       if (refusal.kind === 'alert') {
@@ -171,7 +142,7 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
       return;
     }
     const body = this.tagging.parsePostOrReplyData(text);
-    const fields = { body, tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.uploads };
+    const fields = { body, tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.draft.uploads };
     this.sending = true;
     await this.loading.show();
     try {
@@ -179,7 +150,7 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
         const answer = await this.clubService.updateReply(this.reply.id, {
           ...fields,
           parent: this.reply.parent_id ?? null,
-          deleteUploads: this.deleteUploads,
+          deleteUploads: this.draft.deleteUploads,
         });
         await this.loading.hide();
         this.tagging.clearTaggedUsers();

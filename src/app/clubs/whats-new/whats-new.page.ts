@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,16 +20,15 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { UserService } from '../../core/user/user.service';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { TaggingService } from '../../posting/tagging/tagging.service';
-import { MentionInput, type MentionHost } from '../../posting/tagging/mention-input';
-import { TaggingComponent } from '../../posting/tagging/tagging.component';
-import type { ClubMember } from '../clubs-records';
 import { replaceHtmlEntities } from '../body/editable-text';
 import { ClubService } from '../club.service';
 import type { StoryUpdate } from '../clubs-events';
 import type { ClubPost } from '../clubs-records';
 import { composerRefusal } from '../composer/composer-checks';
-import { attachGif, openGifSheet } from '../composer/gif-attachments';
-import type { MediaAttachment } from '../../posting/posting-records';
+import { ComposerDraft, attachmentsOfMedia } from '../composer/composer-draft';
+import { UploaderService } from '../../posting/uploader/uploader.service';
+import { ComposerFieldComponent } from '../composer/composer-field.component';
+import { openGifSheet } from '../composer/gif-attachments';
 import type { Subscription } from 'rxjs';
 
 import '../clubs-events';
@@ -38,10 +37,9 @@ import '../clubs-events';
 @Component({
   selector: 'app-whats-new',
   templateUrl: './whats-new.page.html',
-  styleUrls: ['../replies/replies.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TaggingComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, ComposerFieldComponent],
 })
-export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
+export class WhatsNewPage implements OnInit, OnDestroy {
   private readonly clubService = inject(ClubService);
   private readonly tagging = inject(TaggingService);
   private readonly antiSpam = inject(AntiSpamService);
@@ -65,14 +63,16 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
   @Input() withHeader?: boolean;
   postXp = 0;
 
-  text = '';
-  uploads: (string | number)[] = [];
-  deleteUploads: (string | number)[] = [];
-  attachments: MediaAttachment[] = [];
-  showTagPanel = false;
-  @ViewChild('field') private field?: ElementRef<HTMLTextAreaElement>;
-  private readonly isAndroid = inject(Platform).is('android');
-  readonly mentions = new MentionInput(this.tagging, this, () => this.isAndroid);
+  readonly draft = new ComposerDraft(
+    this.tagging,
+    {
+      redraw: () => this.changes.markForCheck(),
+      clubOf: () => (this.post as { club_id?: number | string } | undefined)?.club_id,
+      openGifs: () => this.openGifs(),
+    },
+    inject(Platform).is('android'),
+    { uploader: inject(UploaderService), loading: this.loading, errors: this.errors, texts: this.translations },
+  );
   private sending = false;
   private gifSubscription?: Subscription;
 
@@ -87,8 +87,8 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
     const xp = Number(this.route.snapshot.queryParamMap.get('postXp'));
     this.postXp = Number.isFinite(xp) ? xp : 0;
     this.tagging.clearTaggedUsers();
-    this.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(this.post?.body_unparsed ?? ''));
-    this.uploads = (this.post?.media ?? []).map((media) => media.id);
+    this.draft.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(this.post?.body_unparsed ?? ''));
+    this.draft.loadAttachments(attachmentsOfMedia(this.post?.media ?? [], window.innerWidth));
     void this.firebase.setScreenName("What's New");
   }
 
@@ -102,10 +102,7 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
       this.gifSubscription?.unsubscribe();
       this.gifSubscription = undefined;
       if (answer?.selectedGifUrl) {
-        const next = attachGif(this.text, this.attachments, answer.selectedGifUrl);
-        this.text = next.text;
-        this.attachments = next.attachments;
-        this.changes.markForCheck();
+        this.draft.addGif(answer.selectedGifUrl);
       }
     });
     if (this.isSheet) {
@@ -116,42 +113,16 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
   }
 
   ngOnDestroy(): void {
-    this.mentions.dispose();
+    this.draft.dispose();
     this.gifSubscription?.unsubscribe();
     this.tagging.clearTaggedUsers();
-  }
-
-  onInput(event: Event): void {
-    this.text = (event.target as HTMLTextAreaElement).value;
-    this.mentions.onInput(event as InputEvent);
-  }
-
-  /** The club whose members the mention picker lists. */
-  get clubId(): number | string | undefined {
-    return (this.post as { club_id?: number | string } | undefined)?.club_id ?? AppGlobals.currentClub;
-  }
-
-  focusField(): void {
-    this.field?.nativeElement.focus();
-  }
-
-  redraw(): void {
-    this.changes.markForCheck();
-  }
-
-  onUserSelected(member: ClubMember): void {
-    this.mentions.userTagSelected(member);
-  }
-
-  onOverlayElement(element: HTMLElement): void {
-    this.tagging.setOverlayElement(element);
   }
 
   async submitPost(): Promise<void> {
     if (this.sending) {
       return;
     }
-    const text = this.text;
+    const text = this.draft.text;
     const post = this.post;
     const refusal = composerRefusal(text, AntiSpamAction.Post, !post, this.antiSpam, this.translations);
     if (refusal) {
@@ -163,12 +134,12 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
       return;
     }
     const clubId = (post as { club_id?: number | string } | undefined)?.club_id ?? AppGlobals.currentClub ?? '';
-    const fields = { body: this.tagging.parsePostOrReplyData(text), tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.uploads };
+    const fields = { body: this.tagging.parsePostOrReplyData(text), tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.draft.uploads };
     this.sending = true;
     await this.loading.show();
     try {
       if (post) {
-        const answer = await this.clubService.updatePost(post.id, clubId, { ...fields, deleteUploads: this.deleteUploads });
+        const answer = await this.clubService.updatePost(post.id, clubId, { ...fields, deleteUploads: this.draft.deleteUploads });
         await this.loading.hide();
         this.tagging.clearTaggedUsers();
         answer.body = this.tagging.parseTaggedUsers(answer.body_unparsed ?? '');
