@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@app-ionic/modal-controller';
 import { FirebaseGlobalEvents } from '../../core/analytics/firebase-global-events';
@@ -27,6 +28,7 @@ import type { ClubPost } from '../clubs-records';
 import { composerRefusal } from '../composer/composer-checks';
 import { ComposerDraft, attachmentsOfMedia } from '../composer/composer-draft';
 import { UploaderService } from '../../posting/uploader/uploader.service';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { ComposerFieldComponent } from '../composer/composer-field.component';
 import { openGifSheet } from '../composer/gif-attachments';
 import type { Subscription } from 'rxjs';
@@ -37,7 +39,7 @@ import '../clubs-events';
 @Component({
   selector: 'app-whats-new',
   templateUrl: './whats-new.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, ComposerFieldComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ComposerFieldComponent, QkIconDirective],
 })
 export class WhatsNewPage implements OnInit, OnDestroy {
   private readonly clubService = inject(ClubService);
@@ -61,6 +63,8 @@ export class WhatsNewPage implements OnInit, OnDestroy {
 
   @Input() post?: ClubPost;
   @Input() withHeader?: boolean;
+  /** The club's poll right, given by the opener: it shows the poll-library button. */
+  @Input() canPostPolls?: boolean | string;
   postXp = 0;
 
   readonly draft = new ComposerDraft(
@@ -84,7 +88,11 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     if (!this.post) {
       this.post = this.routeState.post;
     }
-    const xp = Number(this.route.snapshot.queryParamMap.get('postXp'));
+    const query = this.route.snapshot.queryParamMap;
+    if (this.canPostPolls === undefined) {
+      this.canPostPolls = query.get('canPostPolls') ?? undefined;
+    }
+    const xp = Number(query.get('postXp'));
     this.postXp = Number.isFinite(xp) ? xp : 0;
     this.tagging.clearTaggedUsers();
     this.draft.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(this.post?.body_unparsed ?? ''));
@@ -110,6 +118,16 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     } else {
       await this.nav.navigateForward('/search-gifs');
     }
+  }
+
+  /** Only a true right shows the button; the query brings it as text. */
+  get showPollLibrary(): boolean {
+    return this.canPostPolls === true || this.canPostPolls === 'true';
+  }
+
+  /** The poll library of the current club, where its prepared polls are published. */
+  async openPollLibrary(): Promise<void> {
+    await this.nav.navigateForward('/polls', { queryParams: { clubId: AppGlobals.currentClub } });
   }
 
   ngOnDestroy(): void {
