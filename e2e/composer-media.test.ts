@@ -68,7 +68,8 @@ test.describe('composing with photos', () => {
     await expect(posted.locator('ion-chip')).toHaveText(name);
     await expect(posted.locator('app-qk-masonry-layout .tile-picture')).toHaveCount(2);
     const storyId = Number(await posted.getAttribute('data-story'));
-    expect((await wall.storyIds()).filter((id) => id !== storyId).length).toBeGreaterThan(0);
+    // First on the wall, after the pinned stories.
+    await expect(wall.cards.and(page.locator(':not(.pinned-story)')).first()).toHaveAttribute('data-story', String(storyId));
 
     await wall.menu(posted).click();
     await page.locator('ion-action-sheet button', { hasText: 'Edit Post' }).click();

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { setUpApiTestBed } from '../../core/api/testing/api-test-bed';
 import type { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import type { LoadingService } from '../../core/feedback/loading.service';
+import { FakeSoftKeyboard } from '../../core/platform/keyboard/soft-keyboard.fake';
+import { AntiSpamAction, type AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import type { MediaAttachment } from '../../posting/posting-records';
 import { TaggingService } from '../../posting/tagging/tagging.service';
 import type { UploaderService } from '../../posting/uploader/uploader.service';
@@ -95,6 +97,53 @@ describe('ComposerDraft', () => {
     choice = undefined;
     await draft.attach();
     expect(draft.attachments).toEqual([]);
+  });
+
+  it('a second after entry sizes the field, focuses it and hands it to the paste rule; leaving gives pasting back', () => {
+    vi.useFakeTimers();
+    try {
+      const field = document.createElement('textarea');
+      document.body.appendChild(field);
+      draft.attachField(field);
+      const calls: string[] = [];
+      const antiSpam = {
+        disablePaste: (target: HTMLElement, action: string) => calls.push(`disable ${action} ${target === field}`),
+        enablePaste: (target: HTMLElement, action: string) => calls.push(`enable ${action} ${target === field}`),
+      } as unknown as AntiSpamService;
+      draft.entered(antiSpam, AntiSpamAction.Reply, true);
+      draft.entered(antiSpam, AntiSpamAction.Reply, true);
+      vi.advanceTimersByTime(999);
+      expect(calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(calls).toEqual([`disable ${AntiSpamAction.Reply} true`]);
+      expect(document.activeElement).toBe(field);
+      draft.left(antiSpam);
+      draft.entered(antiSpam, AntiSpamAction.Reply, false);
+      draft.left(antiSpam);
+      vi.advanceTimersByTime(2000);
+      expect(calls).toEqual([`disable ${AntiSpamAction.Reply} true`, `enable ${AntiSpamAction.Reply} true`]);
+      field.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a tap outside the controls hides a shown keyboard, or focuses the field and asks for the keyboard', () => {
+    const field = document.createElement('textarea');
+    const spot = document.createElement('div');
+    const button = document.createElement('button');
+    document.body.append(field, spot, button);
+    draft.attachField(field);
+    const keyboard = new FakeSoftKeyboard();
+    draft.onScreenTap({ target: spot } as unknown as Event, keyboard);
+    expect(document.activeElement).toBe(field);
+    keyboard.emitShown(300);
+    draft.onScreenTap({ target: button } as unknown as Event, keyboard);
+    draft.onScreenTap({ target: spot } as unknown as Event, keyboard);
+    expect(keyboard.calls).toEqual(['show', 'hide']);
+    field.remove();
+    spot.remove();
+    button.remove();
   });
 
   it('shows an edited JPEG at its size for the screen and a video at its address with its poster', () => {

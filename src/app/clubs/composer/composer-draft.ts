@@ -1,6 +1,8 @@
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import type { LoadingService } from '../../core/feedback/loading.service';
+import type { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
+import type { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import type { MediaAttachment } from '../../posting/posting-records';
 import type { UploaderService } from '../../posting/uploader/uploader.service';
@@ -43,6 +45,8 @@ export class ComposerDraft implements MentionHost {
   showTagPanel = false;
   readonly mentions: MentionInput;
   private field?: HTMLTextAreaElement;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private pasteAction?: AntiSpamAction.Post | AntiSpamAction.Reply;
 
   constructor(
     private readonly tagging: TaggingService,
@@ -64,7 +68,72 @@ export class ComposerDraft implements MentionHost {
 
   onInput(event: Event): void {
     this.text = (event.target as HTMLTextAreaElement).value;
+    this.resizeField();
     this.mentions.onInput(event as InputEvent);
+  }
+
+  /**
+   * The screen was entered: a second later the field is sized to its text, takes the focus unless a guided tour may
+   * take the screen, and pasting is blocked while the anti-spam rules say so.
+   */
+  entered(antiSpam: AntiSpamService, action: AntiSpamAction.Post | AntiSpamAction.Reply, focus: boolean): void {
+    this.later(() => {
+      const field = this.field;
+      if (!field) {
+        return;
+      }
+      if (focus) {
+        field.focus();
+      }
+      this.resizeField();
+      if (this.pasteAction === undefined) {
+        this.pasteAction = action;
+        antiSpam.disablePaste(field, action);
+      }
+    }, 1000);
+  }
+
+  /** The screen is left: pasting is allowed again and pending steps are dropped. */
+  left(antiSpam: AntiSpamService): void {
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers = [];
+    if (this.field && this.pasteAction !== undefined) {
+      antiSpam.enablePaste(this.field, this.pasteAction);
+    }
+    this.pasteAction = undefined;
+  }
+
+  /** The field grows with its text: its height is that of its content, with no scroll bar. */
+  resizeField(): void {
+    const field = this.field;
+    if (!field) {
+      return;
+    }
+    field.style.height = 'auto';
+    field.style.height = `${field.scrollHeight}px`;
+  }
+
+  /** A tap on the screen: a shown keyboard goes, otherwise the field takes the focus and the keyboard comes. */
+  toggleKeyboard(keyboard: SoftKeyboard | null): void {
+    if (keyboard?.isVisible) {
+      void keyboard.hide();
+      return;
+    }
+    this.focusField();
+    void keyboard?.show();
+  }
+
+  /** A tap on the screen outside its controls, the field and the picker toggles the keyboard. */
+  onScreenTap(event: Event, keyboard: SoftKeyboard | null): void {
+    const target = event.target as HTMLElement | null;
+    if (target?.closest?.('button, ion-button, textarea, video, a, app-qk-tagging, ion-header')) {
+      return;
+    }
+    this.toggleKeyboard(keyboard);
+  }
+
+  private later(step: () => void, ms: number): void {
+    this.timers.push(setTimeout(step, ms));
   }
 
   focusField(): void {
@@ -89,6 +158,7 @@ export class ComposerDraft implements MentionHost {
     this.text = next.text;
     this.attachments = next.attachments;
     this.redraw();
+    this.later(() => this.resizeField(), 250);
   }
 
   get anySelected(): boolean {
@@ -194,6 +264,8 @@ export class ComposerDraft implements MentionHost {
   }
 
   dispose(): void {
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers = [];
     this.mentions.dispose();
   }
 }

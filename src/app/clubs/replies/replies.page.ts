@@ -19,6 +19,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UserService } from '../../core/user/user.service';
+import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { TaggingService } from '../../posting/tagging/tagging.service';
 import { replaceHtmlEntities } from '../body/editable-text';
@@ -54,6 +55,7 @@ export class RepliesPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly changes = inject(ChangeDetectorRef);
+  readonly keyboard = inject(SoftKeyboard, { optional: true });
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost; reply?: ClubReply };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
@@ -109,9 +111,20 @@ export class RepliesPage implements OnInit, OnDestroy {
       this.draft.loadAttachments(attachmentsOfMedia(this.reply?.media ?? [], window.innerWidth));
     }
     void this.firebase.setScreenName(FirebaseScreenNames.Replies);
+    this.ionViewDidEnter();
+  }
+
+  /** Each entry: a second later the field is sized, takes the focus and blocks pasting while the rules say so. */
+  ionViewDidEnter(): void {
+    this.draft.entered(this.antiSpam, AntiSpamAction.Reply, true);
+  }
+
+  ionViewWillLeave(): void {
+    this.draft.left(this.antiSpam);
   }
 
   ngOnDestroy(): void {
+    this.draft.left(this.antiSpam);
     this.draft.dispose();
     this.gifSubscription?.unsubscribe();
     this.tagging.clearTaggedUsers();

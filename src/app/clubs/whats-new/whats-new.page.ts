@@ -19,6 +19,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UserService } from '../../core/user/user.service';
+import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { TaggingService } from '../../posting/tagging/tagging.service';
 import { replaceHtmlEntities } from '../body/editable-text';
@@ -29,6 +30,7 @@ import { composerRefusal } from '../composer/composer-checks';
 import { ComposerDraft, attachmentsOfMedia } from '../composer/composer-draft';
 import { UploaderService } from '../../posting/uploader/uploader.service';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { ComposerFieldComponent } from '../composer/composer-field.component';
 import { openGifSheet } from '../composer/gif-attachments';
 import type { Subscription } from 'rxjs';
@@ -55,6 +57,9 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly changes = inject(ChangeDetectorRef);
+  readonly keyboard = inject(SoftKeyboard, { optional: true });
+  private readonly walkthrough = inject(WalkthroughService);
+  private tourTimer?: ReturnType<typeof setTimeout>;
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
@@ -98,6 +103,19 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     this.draft.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(this.post?.body_unparsed ?? ''));
     this.draft.loadAttachments(attachmentsOfMedia(this.post?.media ?? [], window.innerWidth));
     void this.firebase.setScreenName("What's New");
+    this.ionViewDidEnter();
+  }
+
+  /** Each entry: the field's steps a second later (the focus only when no guided tour is set up), the tour at 250 ms. */
+  ionViewDidEnter(): void {
+    this.draft.entered(this.antiSpam, AntiSpamAction.Post, !AppGlobals.settings.walkthroughSteps);
+    clearTimeout(this.tourTimer);
+    this.tourTimer = setTimeout(() => void this.walkthrough.start('WhatsNew'), 250);
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.tourTimer);
+    this.draft.left(this.antiSpam);
   }
 
   /**
@@ -131,6 +149,7 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.ionViewWillLeave();
     this.draft.dispose();
     this.gifSubscription?.unsubscribe();
     this.tagging.clearTaggedUsers();
