@@ -5,7 +5,8 @@
 // the target, and the gzip bytes of the scripts and style sheets fetched before it. Also the initial files of the
 // build (and whether the live-stream libraries stay out of them), the wall route's lazy download, the long tasks
 // while the seeded wall is scrolled to its end, the longest task while a notification centre of 300 notifications is
-// scrolled to its end, and, apart from the browser, the timing of one anti-spam test and of
+// scrolled to its end, and, apart from the browser, the timing of one anti-spam test, of the mention ranges and
+// highlights rebuilt after an input event, and of
 // the battle rules (judging and outcome), the unpacking of a 20 MB course package and the live page's longest task
 // under a busy chat, and the squad war map's longest task while it builds its cells and animates.
 // Prints a table and writes bench/results/.
@@ -21,6 +22,7 @@ import { BuiltFileSizes, initialFiles } from './lib/initial-files.mjs';
 import { LONG_TASK_MS, measureNotificationScroll } from './lib/notification-scroll.mjs';
 import { BENCH_CLUBS, NOTIFICATION_COUNT, PROBE_ANSWER, PROBE_PATH, startStandIn } from './lib/stand-in.mjs';
 import { SPAM_TEST_GOAL_MS, measureSpamTest, spamTestLines } from './lib/spam-test.mjs';
+import { MENTION_RANGES_GOAL_MS, measureMentionRanges, mentionRangesLines } from './lib/mention-ranges.mjs';
 import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRules } from './lib/battle-judging.mjs';
 import { UNPACK_GOAL_MB_PER_S, courseUnpackLines, measureCourseUnpack } from './lib/course-unpack.mjs';
 import { LONG_TASK_GOAL_MS, liveChatLine, liveLibrariesIn, longestChatTask, measureLiveChat } from './lib/live-chat.mjs';
@@ -211,6 +213,8 @@ const notificationScroll = {
 
 // Apart from the first screen, once the browser has gone: the anti-spam test of a new post or reply.
 const spamTest = await measureSpamTest();
+// And the composers' mention ranges and highlights, rebuilt after each input event.
+const mentionRanges = await measureMentionRanges();
 // And the battle rules that run at each answer and for each outcome.
 const battleRules = await measureBattleRules();
 // And the unpacking of a downloaded course package.
@@ -302,6 +306,10 @@ for (const line of spamTestLines(spamTest)) console.log(line);
 const spamWorst = spamTest.reorderingsMs.median;
 goal(`one spam test under ${SPAM_TEST_GOAL_MS} ms (worst case)`, spamWorst, SPAM_TEST_GOAL_MS, `${spamWorst.toFixed(3)} ms`);
 console.log('');
+for (const line of mentionRangesLines(mentionRanges)) console.log(line);
+const mentionMedian = mentionRanges.rebuildMs.median;
+goal(`mention ranges under ${MENTION_RANGES_GOAL_MS} ms per input event`, mentionMedian, MENTION_RANGES_GOAL_MS, `${mentionMedian.toFixed(3)} ms`);
+console.log('');
 for (const line of battleRuleLines(battleRules)) console.log(line);
 const battleWorst = battleRuleWorst(battleRules);
 goal(`each battle rule under ${BATTLE_RULE_GOAL_MS} ms per call`, battleWorst, BATTLE_RULE_GOAL_MS, `${battleWorst.toFixed(4)} ms`);
@@ -351,6 +359,7 @@ const written = {
   initialFiles: { app: appInitial, reference: referenceInitial },
   notificationScroll,
   spamTest,
+  mentionRanges,
   battleRules,
   wall: { lazyDownloadGzip: wallLazy, firstStoryCardMs: results.wall.targetShownMs, scroll: wallScroll, scrollFullSpeed: wallScrollFullSpeed },
   courseUnpack,

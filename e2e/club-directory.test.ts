@@ -4,6 +4,7 @@ import { ClubWall } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { ClubDirectory, MembersList, PollLibrary } from './screens/directory';
 import { MemberArea } from './screens/shell';
+import { ComposerScreen } from './screens/threads';
 import type { LoggedRequest } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
@@ -225,6 +226,31 @@ test.describe('poll library', () => {
     await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.teamLeads}\\?newPoll=true$`));
     const wall = new ClubWall(page);
     await expect(wall.root.locator('app-template-polls-post').filter({ hasText: 'Team lunch' }).first()).toBeVisible();
+  });
+
+  test('the composer\'s poll button opens the club\'s poll library, where a search narrows it; a club without the right shows no button', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await expect(composer.text).toBeVisible();
+    await expect(composer.polls).toHaveCount(0);
+    await composer.cancel.click();
+    await expect(composer.root).toHaveCount(0);
+
+    await page.goto(`/clubs/${CLUB.teamLeads}`);
+    await expect(wall.cards.first()).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    await composer.polls.click();
+    await expect(page).toHaveURL(new RegExp(`/polls\\?clubId=${CLUB.teamLeads}$`));
+    const library = new PollLibrary(page);
+    await expect(library.bar.counter).toHaveText('12 current polls');
+    await library.bar.search('Team');
+    await demo.waitForRequest({ path: `/mobile/api/v1/clubs/${CLUB.teamLeads}/polls` }, withQuery({ keyword: 'Team' }));
+    await expect(library.rows).toHaveCount(1);
+    await library.row('Team lunch').click();
+    await expect(library.preview).toBeVisible();
   });
 
   test('a refused publish keeps the preview with the picked date and time and shows the alert', async ({ page, demo }) => {

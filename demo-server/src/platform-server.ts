@@ -19,6 +19,7 @@ import { registerMediaRoutes } from './clubs/media-routes';
 import { registerLibraryRoutes } from './library/library-routes';
 import { registerPollRoutes } from './posting/poll-routes';
 import { registerPostRoutes } from './posting/post-routes';
+import { registerUploadRoutes } from './posting/upload-routes';
 import { registerCourseRoutes } from './courses/course-routes';
 import { ChatRelay } from './live/chat-relay';
 import { registerLiveRoutes } from './live/live-routes';
@@ -42,6 +43,7 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerMediaRoutes(app, state);
   registerClubRoutes(app, state);
   registerPostRoutes(app, state);
+  registerUploadRoutes(app, state);
   registerPollRoutes(app, state);
   registerLibraryRoutes(app, state);
   registerBattleRoutes(app, state);

@@ -1,4 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+
+/** A file handed to the browser's file chooser. */
+export type ChosenFile = string | { name: string; mimeType: string; buffer: Buffer };
 
 /** The comments page of one story: the card, the reply thread and the footer. */
 export class CommentsScreen {
@@ -41,13 +46,46 @@ export class ComposerScreen {
   readonly send: Locator;
   readonly cancel: Locator;
   readonly gif: Locator;
+  readonly attach: Locator;
+  readonly trash: Locator;
+  readonly polls: Locator;
+  readonly attachments: Locator;
+  readonly sourceSheet: Locator;
 
-  constructor(page: Page, selector: 'app-replies' | 'app-whats-new') {
+  constructor(
+    private readonly page: Page,
+    selector: 'app-replies' | 'app-whats-new',
+  ) {
     this.root = page.locator(`${selector}:not(.ion-page-hidden)`);
+    this.attach = this.root.locator('ion-button.composer-attach');
+    this.trash = this.root.locator('ion-button.composer-trash');
+    this.polls = this.root.locator('ion-button.composer-polls');
+    this.attachments = this.root.locator('.composer-cell');
+    this.sourceSheet = page.locator('ion-action-sheet.clubs-action-sheet');
     this.text = this.root.locator('textarea.composer-text');
     this.send = this.root.locator('ion-button.composer-send');
     this.cancel = this.root.locator('ion-button.composer-cancel');
     this.gif = this.root.locator('ion-button.composer-gif');
+  }
+
+  /** The paper clip, a source of the sheet ("Load images from Library", "Capture Image", ...) and the chooser's files. */
+  async attachThrough(source: string, files: ChosenFile[]): Promise<void> {
+    await this.attach.click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.sourceSheet.getByRole('button', { name: source }).click();
+    // The chooser takes paths or contents, not both: a path is read into its contents.
+    const contents = files.map((file) =>
+      typeof file === 'string' ? { name: basename(file), mimeType: file.endsWith('.png') ? 'image/png' : 'image/jpeg', buffer: readFileSync(file) } : file,
+    );
+    await (await chooser).setFiles(contents);
+  }
+
+  /** Natural width and height of the picture in an attachment cell, once it has loaded. */
+  async pictureSize(index: number): Promise<[number, number]> {
+    return this.attachments.nth(index).locator('img').evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight] as [number, number];
+    });
   }
 }
 

@@ -9,6 +9,17 @@ export interface StoredMedia {
   kind: MediaKind;
   /** Shown on document tiles. */
   filename?: string;
+  /** A file the app uploaded: its name under /media/club-uploads/. */
+  uploadName?: string;
+}
+
+/** A photo or video the app uploaded for a post or reply, waiting to be sent with it. */
+export interface StoredUpload {
+  id: number;
+  kind: 'photo' | 'video';
+  name: string;
+  type: string;
+  content: Buffer;
 }
 
 export interface StoredClub {

@@ -3,7 +3,7 @@ import { seedPreparedPolls } from '../posting/seed/polls';
 import { DEFAULT_CLUB_ID, seedClubs } from './seed/clubs';
 import { personById, seedPeople, type Person } from './seed/people';
 import { seedReplies, seedStories } from './seed/stories';
-import type { StoredClub, StoredMedia, StoredPoll, StoredReply, StoredStory } from './social-model';
+import type { StoredClub, StoredMedia, StoredPoll, StoredReply, StoredStory, StoredUpload } from './social-model';
 import type {
   ClubAnswer,
   MediaAnswer,
@@ -69,6 +69,8 @@ export class SocialState {
   stories: StoredStory[] = [];
   replies: StoredReply[] = [];
   preparedPolls: PreparedPoll[] = [];
+  /** The app's uploads by id. */
+  uploads = new Map<number, StoredUpload>();
   readonly people = seedPeople;
   private nextStoryId = 0;
   private nextReplyId = 0;
@@ -90,6 +92,7 @@ export class SocialState {
     this.nextStoryId = 100;
     this.nextReplyId = 5000;
     this.nextMediaId = 900;
+    this.uploads = new Map();
   }
 
   club(id: number | string): StoredClub | undefined {
@@ -117,9 +120,24 @@ export class SocialState {
     return this.nextReplyId++;
   }
 
-  /** Upload ids the app sends become media of the new post or reply (a picture each). */
+  /** Keeps an uploaded file under a new id. */
+  addUpload(upload: Omit<StoredUpload, 'id' | 'name'>, extension: string): StoredUpload {
+    const id = this.nextMediaId++;
+    const stored = { ...upload, id, name: `${id}.${extension}` };
+    this.uploads.set(id, stored);
+    return stored;
+  }
+
+  upload(name: string): StoredUpload | undefined {
+    return [...this.uploads.values()].find((upload) => upload.name === name);
+  }
+
+  /** The uploads named by the ids the app sends become media of the new or edited post or reply; others are ignored. */
   uploadedMedia(uploadIds: readonly string[]): StoredMedia[] {
-    return uploadIds.filter((id) => id !== '').map(() => ({ id: this.nextMediaId++, kind: 'photo' as const }));
+    return uploadIds
+      .map((id) => this.uploads.get(Number(id)))
+      .filter((upload): upload is StoredUpload => !!upload)
+      .map((upload) => ({ id: upload.id, kind: upload.kind, uploadName: upload.name }));
   }
 
   /** The stories of a club, newest first, pinned ones ahead of the rest. */
@@ -172,6 +190,9 @@ export class SocialState {
 
   media(item: StoredMedia, origin: string): MediaAnswer {
     const file = (name: string) => `${origin}/media/club/${name}`;
+    if (item.uploadName) {
+      return this.uploadAnswer(item.id, item.kind === 'video' ? 'video' : 'photo', item.uploadName, origin);
+    }
     switch (item.kind) {
       case 'photo':
         return {
@@ -187,6 +208,15 @@ export class SocialState {
       case 'pdf':
         return { id: item.id, mime: 'application/pdf', url: file('guide.pdf'), filename: item.filename ?? 'guide.pdf' };
     }
+  }
+
+  /** An uploaded file as the upload route and the stories show it. */
+  uploadAnswer(id: number, kind: 'photo' | 'video', name: string, origin: string): MediaAnswer {
+    const address = `${origin}/media/club-uploads/${name}`;
+    const type = this.uploads.get(id)?.type ?? (kind === 'video' ? 'video/mp4' : 'image/jpeg');
+    return kind === 'video'
+      ? { id, mime: type, url: address, poster: `${origin}/media/club/poster.jpg` }
+      : { id, mime: type, url: address, sources: { original: address, md: address, lg: address } };
   }
 
   pollAnswer(poll: StoredPoll, userId: number, origin: string): PollAnswerRecord {

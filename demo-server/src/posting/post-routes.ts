@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound, renderContext } from '../clubs/club-routes';
 import { memberOf, memberRoutes } from '../server/member-auth';
 import { listValue, nextPageAddress, pageValue, textValue } from '../clubs/request-values';
-import type { StoredReply, StoredStory } from '../clubs/social-model';
-import { paginateLatestFirst } from '../clubs/social-state';
+import type { StoredMedia, StoredReply, StoredStory } from '../clubs/social-model';
+import { paginateLatestFirst, type SocialState } from '../clubs/social-state';
 import type { TaggedReplyResult } from '../clubs/social-records';
 import type { DemoState } from '../demo-state';
 
@@ -17,6 +17,14 @@ const notYours = (reply: FastifyReply, what: string) => reply.code(403).send({ m
 function bodyOf(request: FastifyRequest): string | null {
   const body = textValue(request.body, 'body');
   return body.trim() === '' ? null : body;
+}
+
+/** An edit's media: those kept (not in `deleteUploads[]`), then the new uploads of `uploads[]`. */
+function editedMedia(current: readonly StoredMedia[], request: FastifyRequest, social: SocialState): StoredMedia[] {
+  const removed = new Set(listValue(request.body, 'deleteUploads[]').map(Number));
+  const kept = current.filter((item) => !removed.has(item.id));
+  const added = social.uploadedMedia(listValue(request.body, 'uploads[]')).filter((item) => !removed.has(item.id) && !kept.some((old) => old.id === item.id));
+  return [...kept, ...added];
 }
 
 /** New, edited and deleted posts and replies, reply pages and the tagged reply. Only owners edit or delete. */
@@ -63,8 +71,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
       const body = bodyOf(request);
       if (body === null) return reply.code(422).send({ body: ['The body field is required.'] });
       story.text = body;
-      const removed = new Set(listValue(request.body, 'deleteUploads[]').map(Number));
-      story.media = [...story.media.filter((item) => !removed.has(item.id)), ...social.uploadedMedia(listValue(request.body, 'uploads[]'))];
+      story.media = editedMedia(story.media, request, social);
       return social.storyAnswer(story, renderContext(request, state), 'latest');
     });
 
@@ -137,8 +144,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
       const body = bodyOf(request);
       if (body === null) return reply.code(422).send({ body: ['The body field is required.'] });
       found.text = body;
-      const removed = new Set(listValue(request.body, 'deleteUploads[]').map(Number));
-      found.media = [...found.media.filter((item) => !removed.has(item.id)), ...social.uploadedMedia(listValue(request.body, 'uploads[]'))];
+      found.media = editedMedia(found.media, request, social);
       return social.replyAnswer(found, renderContext(request, state), false);
     });
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@app-ionic/action-sheet-controller';
 import { ModalController } from '@app-ionic/modal-controller';
@@ -194,6 +194,15 @@ describe('ClubService', () => {
       handle: false,
       backdropDismiss: true,
     });
+  });
+
+  it("opens the composer sheets with the opener's injector, so they share its page group's mention state", async () => {
+    const opener = Injector.create({ providers: [] });
+    await service.replyReply(story(), reply(), StandInComposer, 3, 'CommentsPage', 2, opener);
+    await service.replyAction(story(), reply(), 1, StandInComposer, undefined, true, undefined, undefined, opener);
+    ((sheets.opened[0] as ActionSheetOptions).buttons as { handler?: () => void }[])[0].handler?.();
+    await settle();
+    expect(modals.opened.map((options) => (options as { injector?: Injector }).injector)).toEqual([opener, opener]);
   });
 
   describe('reply action sheet', () => {

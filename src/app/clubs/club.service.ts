@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { ActionSheetController } from '@app-ionic/action-sheet-controller';
 import { ModalController } from '@app-ionic/modal-controller';
 import { FirebaseGlobalEvents } from '../core/analytics/firebase-global-events';
@@ -244,8 +244,11 @@ export class ClubService {
     replyXp: number | undefined,
     page: string,
     replyIndex: number,
+    injector?: Injector,
   ): Promise<HTMLIonModalElement> {
-    return this.openComposer(composer, {
+    return this.openComposer(
+      composer,
+      {
       post,
       reply,
       forUpdate: false,
@@ -254,7 +257,9 @@ export class ClubService {
       replyToReply: true,
       page,
       replyIndex,
-    });
+      },
+      injector,
+    );
   }
 
   /** The reply action sheet: edit and delete for the owner, report for others, and cancel. */
@@ -267,6 +272,7 @@ export class ClubService {
     owned: boolean,
     report?: ReportCallback,
     deleted?: () => void,
+    injector?: Injector,
   ): Promise<void> {
     const texts = this.translations.appTranslations;
     const buttons: { text: string; role?: string; handler?: () => void }[] = [];
@@ -274,14 +280,11 @@ export class ClubService {
       buttons.push({
         text: texts['editReply'],
         handler: () =>
-          void this.openComposer(composer, {
-            post,
-            reply,
-            forUpdate: true,
-            withHeader: false,
-            replyToReply: !!reply.parent_id,
-            replyIndex,
-          }),
+          void this.openComposer(
+            composer,
+            { post, reply, forUpdate: true, withHeader: false, replyToReply: !!reply.parent_id, replyIndex },
+            injector,
+          ),
       });
       buttons.push({
         text: texts['deleteReply'],
@@ -384,10 +387,12 @@ export class ClubService {
     }
   }
 
-  private openComposer(composer: Type<unknown>, props: ReplyComposerProps): Promise<HTMLIonModalElement> {
+  /** A composer sheet; with the opener's injector it shares the opener's page-group services (its mention state). */
+  private openComposer(composer: Type<unknown>, props: ReplyComposerProps, injector?: Injector): Promise<HTMLIonModalElement> {
     return this.modals
       .create({
         component: composer,
+        ...(injector ? { injector } : {}),
         componentProps: { ...props },
         breakpoints: [0, 1],
         initialBreakpoint: 1,

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, viewChild, type Type } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Injector, OnDestroy, OnInit, inject, viewChild, type Type } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -83,6 +83,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
   private readonly contentElement = viewChild('commentsContent', { read: ElementRef });
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
@@ -358,16 +359,26 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
 
   async replyReply(story: ClubPost, reply: ClubReply, index: number): Promise<void> {
     const composer = await loadReplyComposer();
-    await this.clubService.replyReply(story, reply, composer, this.replyXp, 'CommentsPage', index);
+    await this.clubService.replyReply(story, reply, composer, this.replyXp, 'CommentsPage', index, this.injector);
   }
 
   async replyAction(story: ClubPost, reply: ClubReply, index: number): Promise<void> {
     const composer = await loadReplyComposer();
     const report = this.reportEnabled ? (target: ClubReply | ClubPost) => void this.report(target, 'reply') : undefined;
-    await this.clubService.replyAction(story, reply, index, composer, this.translatePostKey, this.isOwned(reply), report, () => {
-      this.currentPostAction = 'updatePost';
-      this.refresh();
-    });
+    await this.clubService.replyAction(
+      story,
+      reply,
+      index,
+      composer,
+      this.translatePostKey,
+      this.isOwned(reply),
+      report,
+      () => {
+        this.currentPostAction = 'updatePost';
+        this.refresh();
+      },
+      this.injector,
+    );
     this.refresh();
   }
 
@@ -451,6 +462,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     const sheet = await this.modals.create({
       component,
       componentProps,
+      // The sheets share this page group's services, so a composer keeps its mention state with this page's.
+      injector: this.injector,
       breakpoints: [0, 1],
       initialBreakpoint: 1,
       handle: false,

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,18 +19,18 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UserService } from '../../core/user/user.service';
+import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { TaggingService } from '../../posting/tagging/tagging.service';
-import { MentionInput, type MentionHost } from '../../posting/tagging/mention-input';
-import { TaggingComponent } from '../../posting/tagging/tagging.component';
-import type { ClubMember } from '../clubs-records';
 import { replaceHtmlEntities } from '../body/editable-text';
 import { ClubService } from '../club.service';
 import type { ReplyCallbackData } from '../clubs-events';
 import type { ClubPost, ClubReply } from '../clubs-records';
 import { composerRefusal } from '../composer/composer-checks';
-import { attachGif, openGifSheet } from '../composer/gif-attachments';
-import type { MediaAttachment } from '../../posting/posting-records';
+import { ComposerDraft, attachmentsOfMedia } from '../composer/composer-draft';
+import { UploaderService } from '../../posting/uploader/uploader.service';
+import { ComposerFieldComponent } from '../composer/composer-field.component';
+import { openGifSheet } from '../composer/gif-attachments';
 import type { Subscription } from 'rxjs';
 
 import '../clubs-events';
@@ -39,10 +39,9 @@ import '../clubs-events';
 @Component({
   selector: 'app-replies',
   templateUrl: './replies.page.html',
-  styleUrls: ['./replies.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TaggingComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, ComposerFieldComponent],
 })
-export class RepliesPage implements OnInit, OnDestroy, MentionHost {
+export class RepliesPage implements OnInit, OnDestroy {
   private readonly clubService = inject(ClubService);
   private readonly tagging = inject(TaggingService);
   private readonly antiSpam = inject(AntiSpamService);
@@ -56,6 +55,7 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly changes = inject(ChangeDetectorRef);
+  readonly keyboard = inject(SoftKeyboard, { optional: true });
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost; reply?: ClubReply };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
@@ -71,14 +71,16 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
   @Input() replyToReply?: boolean;
   @Input() replyIndex?: number;
 
-  text = '';
-  uploads: (string | number)[] = [];
-  deleteUploads: (string | number)[] = [];
-  attachments: MediaAttachment[] = [];
-  showTagPanel = false;
-  @ViewChild('field') private field?: ElementRef<HTMLTextAreaElement>;
-  private readonly isAndroid = inject(Platform).is('android');
-  readonly mentions = new MentionInput(this.tagging, this, () => this.isAndroid);
+  readonly draft = new ComposerDraft(
+    this.tagging,
+    {
+      redraw: () => this.changes.markForCheck(),
+      clubOf: () => (this.post as { club_id?: number | string } | undefined)?.club_id,
+      openGifs: () => this.openGifs(),
+    },
+    inject(Platform).is('android'),
+    { uploader: inject(UploaderService), loading: this.loading, errors: this.errors, texts: this.translations },
+  );
   private sending = false;
   private gifSubscription?: Subscription;
 
@@ -93,10 +95,7 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
   ngOnInit(): void {
     this.gifSubscription = this.events.subscribe('callbackGIF', (answer) => {
       if (answer?.selectedGifUrl) {
-        const next = attachGif(this.text, this.attachments, answer.selectedGifUrl);
-        this.text = next.text;
-        this.attachments = next.attachments;
-        this.changes.markForCheck();
+        this.draft.addGif(answer.selectedGifUrl);
       }
     });
     if (!this.post && !this.reply) {
@@ -107,15 +106,26 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
     }
     this.tagging.clearTaggedUsers();
     const source = this.isEdit ? (this.reply?.body_unparsed ?? '') : '';
-    this.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(source));
+    this.draft.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(source));
     if (this.isEdit) {
-      this.uploads = (this.reply?.media ?? []).map((media) => media.id);
+      this.draft.loadAttachments(attachmentsOfMedia(this.reply?.media ?? [], window.innerWidth));
     }
     void this.firebase.setScreenName(FirebaseScreenNames.Replies);
+    this.ionViewDidEnter();
+  }
+
+  /** Each entry: a second later the field is sized, takes the focus and blocks pasting while the rules say so. */
+  ionViewDidEnter(): void {
+    this.draft.entered(this.antiSpam, AntiSpamAction.Reply, true);
+  }
+
+  ionViewWillLeave(): void {
+    this.draft.left(this.antiSpam);
   }
 
   ngOnDestroy(): void {
-    this.mentions.dispose();
+    this.draft.left(this.antiSpam);
+    this.draft.dispose();
     this.gifSubscription?.unsubscribe();
     this.tagging.clearTaggedUsers();
   }
@@ -129,38 +139,12 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
     }
   }
 
-  onInput(event: Event): void {
-    this.text = (event.target as HTMLTextAreaElement).value;
-    this.mentions.onInput(event as InputEvent);
-  }
-
-  /** The club whose members the mention picker lists. */
-  get clubId(): number | string | undefined {
-    return (this.post as { club_id?: number | string } | undefined)?.club_id ?? AppGlobals.currentClub;
-  }
-
-  focusField(): void {
-    this.field?.nativeElement.focus();
-  }
-
-  redraw(): void {
-    this.changes.markForCheck();
-  }
-
-  onUserSelected(member: ClubMember): void {
-    this.mentions.userTagSelected(member);
-  }
-
-  onOverlayElement(element: HTMLElement): void {
-    this.tagging.setOverlayElement(element);
-  }
-
   async submitReply(): Promise<void> {
     const post = this.post;
     if (!post || this.sending) {
       return;
     }
-    const text = this.text;
+    const text = this.draft.text;
     const refusal = composerRefusal(text, AntiSpamAction.Reply, !this.isEdit, this.antiSpam, this.translations);
     if (refusal) {
       if (refusal.kind === 'alert') {
@@ -171,7 +155,7 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
       return;
     }
     const body = this.tagging.parsePostOrReplyData(text);
-    const fields = { body, tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.uploads };
+    const fields = { body, tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.draft.uploads };
     this.sending = true;
     await this.loading.show();
     try {
@@ -179,7 +163,7 @@ export class RepliesPage implements OnInit, OnDestroy, MentionHost {
         const answer = await this.clubService.updateReply(this.reply.id, {
           ...fields,
           parent: this.reply.parent_id ?? null,
-          deleteUploads: this.deleteUploads,
+          deleteUploads: this.draft.deleteUploads,
         });
         await this.loading.hide();
         this.tagging.clearTaggedUsers();

@@ -1,10 +1,11 @@
-import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@app-ionic/modal-controller';
 import { FirebaseGlobalEvents } from '../../core/analytics/firebase-global-events';
@@ -18,18 +19,20 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UserService } from '../../core/user/user.service';
+import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { TaggingService } from '../../posting/tagging/tagging.service';
-import { MentionInput, type MentionHost } from '../../posting/tagging/mention-input';
-import { TaggingComponent } from '../../posting/tagging/tagging.component';
-import type { ClubMember } from '../clubs-records';
 import { replaceHtmlEntities } from '../body/editable-text';
 import { ClubService } from '../club.service';
 import type { StoryUpdate } from '../clubs-events';
 import type { ClubPost } from '../clubs-records';
 import { composerRefusal } from '../composer/composer-checks';
-import { attachGif, openGifSheet } from '../composer/gif-attachments';
-import type { MediaAttachment } from '../../posting/posting-records';
+import { ComposerDraft, attachmentsOfMedia } from '../composer/composer-draft';
+import { UploaderService } from '../../posting/uploader/uploader.service';
+import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
+import { ComposerFieldComponent } from '../composer/composer-field.component';
+import { openGifSheet } from '../composer/gif-attachments';
 import type { Subscription } from 'rxjs';
 
 import '../clubs-events';
@@ -38,10 +41,9 @@ import '../clubs-events';
 @Component({
   selector: 'app-whats-new',
   templateUrl: './whats-new.page.html',
-  styleUrls: ['../replies/replies.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TaggingComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ComposerFieldComponent, QkIconDirective],
 })
-export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
+export class WhatsNewPage implements OnInit, OnDestroy {
   private readonly clubService = inject(ClubService);
   private readonly tagging = inject(TaggingService);
   private readonly antiSpam = inject(AntiSpamService);
@@ -55,6 +57,9 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly changes = inject(ChangeDetectorRef);
+  readonly keyboard = inject(SoftKeyboard, { optional: true });
+  private readonly walkthrough = inject(WalkthroughService);
+  private tourTimer?: ReturnType<typeof setTimeout>;
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
@@ -63,16 +68,20 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
 
   @Input() post?: ClubPost;
   @Input() withHeader?: boolean;
+  /** The club's poll right, given by the opener: it shows the poll-library button. */
+  @Input() canPostPolls?: boolean | string;
   postXp = 0;
 
-  text = '';
-  uploads: (string | number)[] = [];
-  deleteUploads: (string | number)[] = [];
-  attachments: MediaAttachment[] = [];
-  showTagPanel = false;
-  @ViewChild('field') private field?: ElementRef<HTMLTextAreaElement>;
-  private readonly isAndroid = inject(Platform).is('android');
-  readonly mentions = new MentionInput(this.tagging, this, () => this.isAndroid);
+  readonly draft = new ComposerDraft(
+    this.tagging,
+    {
+      redraw: () => this.changes.markForCheck(),
+      clubOf: () => (this.post as { club_id?: number | string } | undefined)?.club_id,
+      openGifs: () => this.openGifs(),
+    },
+    inject(Platform).is('android'),
+    { uploader: inject(UploaderService), loading: this.loading, errors: this.errors, texts: this.translations },
+  );
   private sending = false;
   private gifSubscription?: Subscription;
 
@@ -84,12 +93,29 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
     if (!this.post) {
       this.post = this.routeState.post;
     }
-    const xp = Number(this.route.snapshot.queryParamMap.get('postXp'));
+    const query = this.route.snapshot.queryParamMap;
+    if (this.canPostPolls === undefined) {
+      this.canPostPolls = query.get('canPostPolls') ?? undefined;
+    }
+    const xp = Number(query.get('postXp'));
     this.postXp = Number.isFinite(xp) ? xp : 0;
     this.tagging.clearTaggedUsers();
-    this.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(this.post?.body_unparsed ?? ''));
-    this.uploads = (this.post?.media ?? []).map((media) => media.id);
+    this.draft.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(this.post?.body_unparsed ?? ''));
+    this.draft.loadAttachments(attachmentsOfMedia(this.post?.media ?? [], window.innerWidth));
     void this.firebase.setScreenName("What's New");
+    this.ionViewDidEnter();
+  }
+
+  /** Each entry: the field's steps a second later (the focus only when no guided tour is set up), the tour at 250 ms. */
+  ionViewDidEnter(): void {
+    this.draft.entered(this.antiSpam, AntiSpamAction.Post, !AppGlobals.settings.walkthroughSteps);
+    clearTimeout(this.tourTimer);
+    this.tourTimer = setTimeout(() => void this.walkthrough.start('WhatsNew'), 250);
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.tourTimer);
+    this.draft.left(this.antiSpam);
   }
 
   /**
@@ -102,10 +128,7 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
       this.gifSubscription?.unsubscribe();
       this.gifSubscription = undefined;
       if (answer?.selectedGifUrl) {
-        const next = attachGif(this.text, this.attachments, answer.selectedGifUrl);
-        this.text = next.text;
-        this.attachments = next.attachments;
-        this.changes.markForCheck();
+        this.draft.addGif(answer.selectedGifUrl);
       }
     });
     if (this.isSheet) {
@@ -115,43 +138,28 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
     }
   }
 
+  /** Only a true right shows the button; the query brings it as text. */
+  get showPollLibrary(): boolean {
+    return this.canPostPolls === true || this.canPostPolls === 'true';
+  }
+
+  /** The poll library of the current club, where its prepared polls are published. */
+  async openPollLibrary(): Promise<void> {
+    await this.nav.navigateForward('/polls', { queryParams: { clubId: AppGlobals.currentClub } });
+  }
+
   ngOnDestroy(): void {
-    this.mentions.dispose();
+    this.ionViewWillLeave();
+    this.draft.dispose();
     this.gifSubscription?.unsubscribe();
     this.tagging.clearTaggedUsers();
-  }
-
-  onInput(event: Event): void {
-    this.text = (event.target as HTMLTextAreaElement).value;
-    this.mentions.onInput(event as InputEvent);
-  }
-
-  /** The club whose members the mention picker lists. */
-  get clubId(): number | string | undefined {
-    return (this.post as { club_id?: number | string } | undefined)?.club_id ?? AppGlobals.currentClub;
-  }
-
-  focusField(): void {
-    this.field?.nativeElement.focus();
-  }
-
-  redraw(): void {
-    this.changes.markForCheck();
-  }
-
-  onUserSelected(member: ClubMember): void {
-    this.mentions.userTagSelected(member);
-  }
-
-  onOverlayElement(element: HTMLElement): void {
-    this.tagging.setOverlayElement(element);
   }
 
   async submitPost(): Promise<void> {
     if (this.sending) {
       return;
     }
-    const text = this.text;
+    const text = this.draft.text;
     const post = this.post;
     const refusal = composerRefusal(text, AntiSpamAction.Post, !post, this.antiSpam, this.translations);
     if (refusal) {
@@ -163,12 +171,12 @@ export class WhatsNewPage implements OnInit, OnDestroy, MentionHost {
       return;
     }
     const clubId = (post as { club_id?: number | string } | undefined)?.club_id ?? AppGlobals.currentClub ?? '';
-    const fields = { body: this.tagging.parsePostOrReplyData(text), tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.uploads };
+    const fields = { body: this.tagging.parsePostOrReplyData(text), tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.draft.uploads };
     this.sending = true;
     await this.loading.show();
     try {
       if (post) {
-        const answer = await this.clubService.updatePost(post.id, clubId, { ...fields, deleteUploads: this.deleteUploads });
+        const answer = await this.clubService.updatePost(post.id, clubId, { ...fields, deleteUploads: this.draft.deleteUploads });
         await this.loading.hide();
         this.tagging.clearTaggedUsers();
         answer.body = this.tagging.parseTaggedUsers(answer.body_unparsed ?? '');

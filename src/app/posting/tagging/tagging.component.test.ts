@@ -4,7 +4,9 @@ import { ApiService } from '../../core/api/api.service';
 import type { ClubMember } from '../../clubs/clubs-records';
 import type { PaginatedList } from '../../library/library-records';
 import { deferred, flushMicrotasks } from '../../../testing/async';
-import { TaggingComponent } from './tagging.component';
+import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
+import { FakeSoftKeyboard } from '../../core/platform/keyboard/soft-keyboard.fake';
+import { KEYBOARD_DOWN_SIZES, KEYBOARD_UP_SIZES, TaggingComponent } from './tagging.component';
 import { TaggingService } from './tagging.service';
 
 const member = (id: number): ClubMember => ({ id: `m:${id}`, display: `Member ${id}` }) as unknown as ClubMember;
@@ -93,5 +95,29 @@ describe('TaggingComponent', () => {
     expect(picker.nPage).toBe(1);
     picker.onScroll({ target: list } as unknown as Event);
     expect(asked).toHaveLength(4);
+  });
+});
+
+describe('TaggingComponent and the soft keyboard', () => {
+  it('sizes a shown picker for the keyboard up (200/150) and down (250), and stops listening when destroyed', async () => {
+    const keyboard = new FakeSoftKeyboard();
+    TestBed.configureTestingModule({
+      providers: [{ provide: ApiService, useValue: {} }, { provide: SoftKeyboard, useValue: keyboard }, { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) }],
+    });
+    const tagging = TestBed.inject(TaggingService);
+    tagging.getUsers = () => new Promise(() => undefined);
+    const picker = TestBed.runInInjectionContext(() => new TaggingComponent());
+    picker.clubId = 4;
+    keyboard.emitShown(300);
+    expect(picker.sizes()).toBeNull();
+    picker.visible = true;
+    picker.ngOnChanges({ visible: new SimpleChange(false, true, false) });
+    keyboard.emitShown(300);
+    expect(picker.sizes()).toEqual(KEYBOARD_UP_SIZES);
+    keyboard.emitHidden();
+    expect(picker.sizes()).toEqual({ panel: 250, headerBottom: 250, listArea: 250, list: 250 });
+    picker.ngOnDestroy();
+    keyboard.emitShown(300);
+    expect(picker.sizes()).toEqual(KEYBOARD_DOWN_SIZES);
   });
 });

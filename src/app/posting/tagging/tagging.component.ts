@@ -12,14 +12,26 @@ import {
 } from '@angular/core';
 import type { ClubId, ClubMember } from '../../clubs/clubs-records';
 import { SanitizeHtmlCustomPipe } from '../../clubs/post-card/sanitize-html-custom.pipe';
+import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import type { PaginatedList } from '../../library/library-records';
 import { SharedModule } from '../../shared/modules/shared.module';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import { TaggingService } from './tagging.service';
+import type { Subscription } from 'rxjs';
 
 const OVERLAY_DELAY_MS = 500;
 const PAGING_MARGIN_PX = 50;
+
+/** The picker's heights (panel, header's bottom edge, list area, list) with the soft keyboard up, and without. */
+export interface PanelSizes {
+  panel: number;
+  headerBottom: number;
+  listArea: number;
+  list: number;
+}
+export const KEYBOARD_UP_SIZES: PanelSizes = { panel: 200, headerBottom: 150, listArea: 150, list: 150 };
+export const KEYBOARD_DOWN_SIZES: PanelSizes = { panel: 250, headerBottom: 250, listArea: 250, list: 250 };
 
 /**
  * The composers' mention widget: as "list" the member picker fixed to the bottom of the screen, paged on scroll and
@@ -35,6 +47,7 @@ const PAGING_MARGIN_PX = 50;
 export class TaggingComponent implements OnChanges, OnDestroy {
   readonly tagging = inject(TaggingService);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly keyboard = inject(SoftKeyboard, { optional: true });
 
   @Input() type: 'list' | 'overlay' = 'list';
   @Input() clubId: ClubId | undefined;
@@ -50,6 +63,15 @@ export class TaggingComponent implements OnChanges, OnDestroy {
   readonly showLoading = signal(true);
   readonly noMoreData = signal(false);
   readonly isLoadingMore = signal(false);
+  /** Set by the soft keyboard while the panel shows; the style sheet's sizes until the keyboard first moves. */
+  readonly sizes = signal<PanelSizes | null>(null);
+  /** The keyboard is listened to from creation to destruction. */
+  private readonly keyboardEvents: Subscription[] = this.keyboard
+    ? [
+        this.keyboard.willShow$.subscribe(() => this.resize(KEYBOARD_UP_SIZES)),
+        this.keyboard.willHide$.subscribe(() => this.resize(KEYBOARD_DOWN_SIZES)),
+      ]
+    : [];
   nPage = 1;
   nextUrl = '';
   /** Raised by each first-page fetch: only the newest keyword's answer fills the list. */
@@ -80,6 +102,7 @@ export class TaggingComponent implements OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.keyboardEvents.forEach((subscription) => subscription.unsubscribe());
     clearTimeout(this.overlayTimer);
     this.run++;
     this.nPage = 1;
@@ -150,6 +173,13 @@ export class TaggingComponent implements OnChanges, OnDestroy {
   pick(member: ClubMember): void {
     this.userSelectedEvent.emit(member);
     this.hide();
+  }
+
+  /** Only a shown picker follows the keyboard. */
+  private resize(sizes: PanelSizes): void {
+    if (this.type === 'list' && this.panelShown()) {
+      this.sizes.set(sizes);
+    }
   }
 
   private hide(): void {

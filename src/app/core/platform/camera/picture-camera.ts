@@ -27,4 +27,19 @@ export abstract class PictureCamera {
    * browser. Rejects when the user cancels or the picture cannot be had.
    */
   abstract getPicture(request: PictureRequest): Promise<string>;
+
+  /**
+   * Lets the user pick several photos or videos from the library; resolves with their file paths in the picker's
+   * order. Rejects when the user cancels.
+   */
+  abstract chooseFromGallery(kind: MediaKind): Promise<string[]>;
+
+  /** Takes a JPEG photo to a local file (full quality, orientation corrected, not kept in the album): its path. */
+  abstract takePhoto(): Promise<string>;
+
+  /** Records a video to a local file: its path. Rejects when the user cancels. */
+  abstract recordVideo(): Promise<string>;
 }
+
+/** Photos or videos. */
+export type MediaKind = 'image' | 'video';

@@ -1,4 +1,4 @@
-import { pickPictureFile } from './web-file-input';
+import { chosenFileExtension, pickFiles, pickPictureFile } from './web-file-input';
 
 describe('the browser\'s picture chooser', () => {
   const input = () => document.querySelector<HTMLInputElement>('input.picture-file-input');
@@ -35,5 +35,36 @@ describe('the browser\'s picture chooser', () => {
     act();
     await expect(picked).rejects.toThrow();
     expect(input()).toBeNull();
+  });
+});
+
+describe("the browser's media chooser", () => {
+  const input = () => document.querySelector<HTMLInputElement>('input.media-file-input');
+
+  it('offers several files of the kind, the camera when asked, and gives them in their order', async () => {
+    const picked = pickFiles(document, { accept: 'video/*', multiple: true, capture: true });
+    expect(input()?.accept).toBe('video/*');
+    expect(input()?.multiple).toBe(true);
+    expect(input()?.getAttribute('capture')).toBe('environment');
+    const files = [new File(['a'], 'a.mp4', { type: 'video/mp4' }), new File(['b'], 'b.mov', { type: 'video/quicktime' })];
+    Object.defineProperty(input(), 'files', { value: files });
+    input()?.dispatchEvent(new Event('change'));
+    await expect(picked).resolves.toEqual(files);
+    expect(input()).toBeNull();
+  });
+
+  it('rejects when the chooser is closed without a file', async () => {
+    const picked = pickFiles(document, { accept: 'image/*', multiple: true, capture: false });
+    expect(input()?.hasAttribute('capture')).toBe(false);
+    input()?.dispatchEvent(new Event('cancel'));
+    await expect(picked).rejects.toThrow();
+  });
+
+  it.each([
+    ['its own extension, in lower case', { name: 'Photo.JPG', type: 'image/jpeg' }, 'jpg'],
+    ['the type of a name without one', { name: 'clip', type: 'video/quicktime' }, 'mov'],
+    ['the type of a name ending in a dot', { name: 'shot.', type: 'image/png' }, 'png'],
+  ])('stores a chosen file under %s', (_case, file, extension) => {
+    expect(chosenFileExtension(file)).toBe(extension);
   });
 });

@@ -1,0 +1,125 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { signInAsDemo } from './screens/accounts';
+import { ClubWall } from './screens/clubs';
+import { closeErrorAlert, errorAlert } from './screens/core';
+import { ComposerScreen } from './screens/threads';
+import { expect, test } from './support/fixtures';
+
+// Photos in posts: picked from the library or taken through the capture input, uploaded to the club, removed in an edit.
+
+const PHOTO = path.resolve(process.cwd(), 'demo-server/assets/media/photo-md.jpg');
+const PICTURE = path.resolve(process.cwd(), 'e2e/fixtures/picture.png');
+const UPLOAD = /^\/mobile\/api\/clubs\/[^/]+\/upload$/;
+const NEW_POST = /^\/mobile\/api\/clubs\/[^/]+$/;
+
+/** A JPEG of the given size, drawn by the browser. */
+async function jpegOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = '#2e9e5b';
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+    },
+    [width, height],
+  );
+  return Buffer.from(data, 'base64');
+}
+
+async function openWhatsNew(page: Page): Promise<{ wall: ClubWall; composer: ComposerScreen }> {
+  await signInAsDemo(page);
+  const wall = new ClubWall(page);
+  await expect(wall.cards.first()).toBeVisible();
+  await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+  return { wall, composer: new ComposerScreen(page, 'app-whats-new') };
+}
+
+test.describe('composing with photos', () => {
+  test('"What\'s new..." with a mention and two library photos posts both; an edit removing them in two deletes tells the server both', async ({ page, demo }) => {
+    const { wall, composer } = await openWhatsNew(page);
+    await composer.text.pressSequentially('Our new shelf @');
+    const rows = composer.root.locator('app-qk-tagging .tag-row');
+    await expect(rows.first()).toBeVisible();
+    const name = (await rows.first().locator('.tag-name').textContent())?.trim() ?? '';
+    await rows.first().click();
+    await composer.attachThrough('Load images from Library', [PHOTO, PICTURE]);
+    await expect(composer.attachments).toHaveCount(2);
+    await composer.send.click();
+    await expect(composer.root).toHaveCount(0);
+
+    const uploads = (await demo.log({ server: 'platform' })).filter((entry) => entry.method === 'POST' && UPLOAD.test(entry.path));
+    expect(uploads.map((entry) => [entry.status, (entry.body as Record<string, unknown>)['uploadFor']])).toEqual([
+      [200, 'post'],
+      [200, 'post'],
+    ]);
+    const sent = await demo.waitForRequest({ method: 'POST' }, (request) => NEW_POST.test(request.path));
+    const body = sent.body as Record<string, unknown>;
+    expect(String(body['body'])).toMatch(/^Our new shelf @@\{\{[^|]+\|\|/);
+    expect(body['tag_ids[]']).toBeTruthy();
+    const ids = body['uploads[]'] as string[];
+    expect(ids).toHaveLength(2);
+
+    const posted = wall.cards.filter({ hasText: 'Our new shelf' });
+    await expect(posted).toHaveCount(1);
+    await expect(posted.locator('ion-chip')).toHaveText(name);
+    await expect(posted.locator('app-qk-masonry-layout .tile-picture')).toHaveCount(2);
+    const storyId = Number(await posted.getAttribute('data-story'));
+    // First on the wall, after the pinned stories.
+    await expect(wall.cards.and(page.locator(':not(.pinned-story)')).first()).toHaveAttribute('data-story', String(storyId));
+
+    await wall.menu(posted).click();
+    await page.locator('ion-action-sheet button', { hasText: 'Edit Post' }).click();
+    const editor = new ComposerScreen(page, 'app-whats-new');
+    await expect(editor.attachments).toHaveCount(2);
+    await editor.attachments.nth(0).click();
+    await editor.trash.click();
+    await expect(editor.attachments).toHaveCount(1);
+    await editor.attachments.nth(0).click();
+    await editor.trash.click();
+    await expect(editor.attachments).toHaveCount(0);
+    await editor.text.fill('Our new shelf, pictures to follow');
+    await editor.send.click();
+    await expect(editor.root).toHaveCount(0);
+
+    const edited = await demo.waitForRequest({ method: 'PATCH', path: `/mobile/api/posts/${storyId}` });
+    const changes = edited.body as Record<string, unknown>;
+    expect([changes['deleteUploads[]']].flat().map(String).sort()).toEqual([...ids].sort());
+    expect(changes['uploads[]']).toBeUndefined();
+    const card = wall.story(storyId);
+    await expect(card.locator('.post-body')).toContainText('Our new shelf, pictures to follow');
+    await expect(card.locator('app-qk-masonry-layout .tile-picture')).toHaveCount(0);
+  });
+
+  test('an upload the server refuses shows its message and "(422:419)", and the other picked files still go up', async ({ page, demo }) => {
+    const { composer } = await openWhatsNew(page);
+    const broken = { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is not a picture') };
+    await composer.attachThrough('Load images from Library', [PHOTO, broken, PICTURE]);
+    await expect(errorAlert(page)).toContainText('The file must be a picture or a video of type');
+    await expect(errorAlert(page)).toContainText('(422:419)');
+    await closeErrorAlert(page);
+    await expect(composer.attachments).toHaveCount(2);
+    const uploads = (await demo.log({ server: 'platform' })).filter((entry) => entry.method === 'POST' && UPLOAD.test(entry.path));
+    expect(uploads.map((entry) => entry.status)).toEqual([200, 422, 200]);
+  });
+
+  test('a photo taken through the capture input goes up with its longer side at 1280, a smaller one at its own size', async ({ page, demo }) => {
+    const { composer } = await openWhatsNew(page);
+    await composer.attachThrough('Capture Image', [{ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(page, 2000, 1500) }]);
+    await expect(composer.attachments).toHaveCount(1);
+    expect(await composer.pictureSize(0)).toEqual([1280, 960]);
+
+    await composer.attachThrough('Capture Image', [{ name: 'small.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(page, 600, 800) }]);
+    await expect(composer.attachments).toHaveCount(2);
+    expect(await composer.pictureSize(1)).toEqual([600, 800]);
+
+    const uploads = (await demo.log({ server: 'platform' })).filter((entry) => entry.method === 'POST' && UPLOAD.test(entry.path));
+    expect(uploads.map((entry) => [(entry.body as { file: { mimetype: string } }).file.mimetype, entry.status])).toEqual([
+      ['image/jpeg', 200],
+      ['image/jpeg', 200],
+    ]);
+  });
+});

@@ -1,0 +1,162 @@
+import { TestBed } from '@angular/core/testing';
+import { setUpApiTestBed } from '../../core/api/testing/api-test-bed';
+import type { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import type { LoadingService } from '../../core/feedback/loading.service';
+import { FakeSoftKeyboard } from '../../core/platform/keyboard/soft-keyboard.fake';
+import { AntiSpamAction, type AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import type { MediaAttachment } from '../../posting/posting-records';
+import { TaggingService } from '../../posting/tagging/tagging.service';
+import type { UploaderService } from '../../posting/uploader/uploader.service';
+import type { CapturedFile, MediaSourceChoice } from '../../posting/uploader/uploader-records';
+import { ComposerDraft, attachmentsOfMedia } from './composer-draft';
+
+const photo = (id: number): MediaAttachment => ({ src: `http://demo/${id}.jpg`, related: '', mime: 'image/jpeg', selected: 'not-selected', uploadId: id });
+const gif: MediaAttachment = { src: 'https://gif.test/a.gif', related: 'https://gif.test/a.gif', mime: 'image/gif', selected: 'not-selected' };
+const texts = { uploadFailed: 'Upload Failed', fileFormatNotSupported: 'not supported', loading: 'Loading...' };
+
+describe('ComposerDraft', () => {
+  let choice: MediaSourceChoice | undefined;
+  let alerts: string[];
+  let gifsOpened: number;
+  let uploader: Partial<Record<keyof UploaderService, unknown>>;
+  let draft: ComposerDraft;
+
+  beforeEach(() => {
+    setUpApiTestBed();
+    choice = undefined;
+    alerts = [];
+    gifsOpened = 0;
+    uploader = {
+      chooseAction: async () => choice,
+      getImageFromLibrary: async () => [photo(41), photo(42)],
+      getVideoFromLibrary: async () => {
+        throw new Error('not JSON');
+      },
+      useCamera: async (): Promise<CapturedFile[]> => [{ correctPath: '/c/', currentName: 'a.heic', newName: '2.heic', extension: 'heic' }],
+      validFileFormatCheck: () => false,
+    };
+    draft = new ComposerDraft(
+      TestBed.inject(TaggingService),
+      { redraw: () => undefined, clubOf: () => 4, openGifs: () => void gifsOpened++ },
+      false,
+      {
+        uploader: uploader as UploaderService,
+        loading: { showSyncLoading: async () => undefined, disMissSyncLoading: async () => undefined } as unknown as LoadingService,
+        errors: { showErrorText: (text: string) => alerts.push(text) } as unknown as ErrorHandlerService,
+        texts,
+      },
+    );
+  });
+
+  function select(...indexes: number[]): void {
+    indexes.forEach((index) => draft.toggleSelected(draft.attachments[index]));
+  }
+
+  it('collects every upload removed during an edit, over several delete actions, and leaves them out of the uploads', () => {
+    draft.loadAttachments([photo(1), photo(2), photo(3)]);
+    select(0);
+    expect(draft.anySelected).toBe(true);
+    draft.deleteSelected();
+    expect(draft.anySelected).toBe(false);
+    select(1);
+    draft.deleteSelected();
+    expect(draft.uploads).toEqual([2]);
+    expect(draft.deleteUploads).toEqual([1, 3]);
+    expect(draft.attachments.map((entry) => entry.uploadId)).toEqual([2]);
+  });
+
+  it('a deleted GIF takes the first occurrence of its address out of the text and leaves the uploads as they were', () => {
+    draft.loadAttachments([photo(1)]);
+    draft.text = 'Look';
+    draft.addGif(gif);
+    draft.text += ' again https://gif.test/a.gif';
+    select(1);
+    draft.deleteSelected();
+    expect(draft.text).toBe('Look\n  again https://gif.test/a.gif');
+    expect(draft.uploads).toEqual([1]);
+    expect(draft.deleteUploads).toEqual([]);
+  });
+
+  it('adds the library uploads with their ids, and says "Upload Failed" when the pick fails', async () => {
+    choice = { action: 'library', for: 'image' };
+    await draft.attach();
+    expect(draft.uploads).toEqual([41, 42]);
+    choice = { action: 'library', for: 'video' };
+    await draft.attach();
+    expect(alerts).toEqual(['Upload Failed']);
+    expect(draft.attachments).toHaveLength(2);
+  });
+
+  it('refuses a capture of a kind that may not go up, opens the GIF search for "Load GIF", and does nothing on cancel', async () => {
+    choice = { action: 'capture', for: 'image' };
+    await draft.attach();
+    expect(alerts).toEqual(['not supported']);
+    choice = { action: 'loadgif', for: 'image' };
+    await draft.attach();
+    expect(gifsOpened).toBe(1);
+    choice = undefined;
+    await draft.attach();
+    expect(draft.attachments).toEqual([]);
+  });
+
+  it('a second after entry sizes the field, focuses it and hands it to the paste rule; leaving gives pasting back', () => {
+    vi.useFakeTimers();
+    try {
+      const field = document.createElement('textarea');
+      document.body.appendChild(field);
+      draft.attachField(field);
+      const calls: string[] = [];
+      const antiSpam = {
+        disablePaste: (target: HTMLElement, action: string) => calls.push(`disable ${action} ${target === field}`),
+        enablePaste: (target: HTMLElement, action: string) => calls.push(`enable ${action} ${target === field}`),
+      } as unknown as AntiSpamService;
+      draft.entered(antiSpam, AntiSpamAction.Reply, true);
+      draft.entered(antiSpam, AntiSpamAction.Reply, true);
+      vi.advanceTimersByTime(999);
+      expect(calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(calls).toEqual([`disable ${AntiSpamAction.Reply} true`]);
+      expect(document.activeElement).toBe(field);
+      draft.left(antiSpam);
+      draft.entered(antiSpam, AntiSpamAction.Reply, false);
+      draft.left(antiSpam);
+      vi.advanceTimersByTime(2000);
+      expect(calls).toEqual([`disable ${AntiSpamAction.Reply} true`, `enable ${AntiSpamAction.Reply} true`]);
+      field.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a tap outside the controls hides a shown keyboard, or focuses the field and asks for the keyboard', () => {
+    const field = document.createElement('textarea');
+    const spot = document.createElement('div');
+    const button = document.createElement('button');
+    document.body.append(field, spot, button);
+    draft.attachField(field);
+    const keyboard = new FakeSoftKeyboard();
+    draft.onScreenTap({ target: spot } as unknown as Event, keyboard);
+    expect(document.activeElement).toBe(field);
+    keyboard.emitShown(300);
+    draft.onScreenTap({ target: button } as unknown as Event, keyboard);
+    draft.onScreenTap({ target: spot } as unknown as Event, keyboard);
+    expect(keyboard.calls).toEqual(['show', 'hide']);
+    field.remove();
+    spot.remove();
+    button.remove();
+  });
+
+  it('shows an edited JPEG at its size for the screen and a video at its address with its poster', () => {
+    const shown = attachmentsOfMedia(
+      [
+        { id: 1, mime: 'image/jpeg', url: 'http://demo/o.jpg', sources: { original: 'http://demo/o.jpg', md: 'http://demo/md.jpg' } },
+        { id: 2, mime: 'video/mp4', url: 'http://demo/clip.mp4', poster: 'http://demo/poster.jpg' },
+      ],
+      390,
+    );
+    expect(shown).toEqual([
+      { src: 'http://demo/md.jpg', related: '', mime: 'image/jpeg', selected: 'not-selected', uploadId: 1 },
+      { src: 'http://demo/clip.mp4', related: 'http://demo/poster.jpg', mime: 'video/mp4', selected: 'not-selected', uploadId: 2 },
+    ]);
+  });
+});
