@@ -45,7 +45,6 @@ export class ComposerScreen {
   readonly text: Locator;
   readonly send: Locator;
   readonly cancel: Locator;
-  readonly gif: Locator;
   readonly attach: Locator;
   readonly trash: Locator;
   readonly polls: Locator;
@@ -65,7 +64,12 @@ export class ComposerScreen {
     this.text = this.root.locator('textarea.composer-text');
     this.send = this.root.locator('ion-button.composer-send');
     this.cancel = this.root.locator('ion-button.composer-cancel');
-    this.gif = this.root.locator('ion-button.composer-gif');
+  }
+
+  /** The GIF search, through the paper clip's "Load GIF". */
+  async openGifs(): Promise<void> {
+    await this.attach.click();
+    await this.sourceSheet.getByRole('button', { name: 'Load GIF' }).click();
   }
 
   /** The paper clip, a source of the sheet ("Load images from Library", "Capture Image", ...) and the chooser's files. */

@@ -73,7 +73,7 @@ test.describe('social build', () => {
     await comments.writeComment.click();
     const composer = new ComposerScreen(page, 'app-replies');
     await composer.text.fill('Look at this');
-    await composer.gif.click();
+    await composer.openGifs();
 
     const gifs = new GifSearchScreen(page);
     await expect(gifs.cells).toHaveCount(24);

@@ -12,7 +12,6 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { FirebaseTrackingEvents } from '../../core/analytics/firebase-tracking-events';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
-import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -30,6 +29,7 @@ import { composerRefusal } from '../composer/composer-checks';
 import { ComposerDraft, attachmentsOfMedia } from '../composer/composer-draft';
 import { UploaderService } from '../../posting/uploader/uploader.service';
 import { ComposerFieldComponent } from '../composer/composer-field.component';
+import { ComposerToolsComponent } from '../composer/composer-tools.component';
 import { openGifSheet } from '../composer/gif-attachments';
 import type { Subscription } from 'rxjs';
 
@@ -39,7 +39,7 @@ import '../clubs-events';
 @Component({
   selector: 'app-replies',
   templateUrl: './replies.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, ComposerFieldComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, ComposerFieldComponent, ComposerToolsComponent],
 })
 export class RepliesPage implements OnInit, OnDestroy {
   private readonly clubService = inject(ClubService);
@@ -59,8 +59,6 @@ export class RepliesPage implements OnInit, OnDestroy {
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost; reply?: ClubReply };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
-  /** The GIF option shows only when the build has a GIF service key. */
-  readonly gifsEnabled = !!AppGlobals.settings.giphyApiKey;
 
   @Input() post?: ClubPost;
   @Input() reply?: ClubReply;

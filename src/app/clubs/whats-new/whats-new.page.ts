@@ -32,6 +32,7 @@ import { UploaderService } from '../../posting/uploader/uploader.service';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { ComposerFieldComponent } from '../composer/composer-field.component';
+import { ComposerToolsComponent } from '../composer/composer-tools.component';
 import { openGifSheet } from '../composer/gif-attachments';
 import type { Subscription } from 'rxjs';
 
@@ -41,7 +42,7 @@ import '../clubs-events';
 @Component({
   selector: 'app-whats-new',
   templateUrl: './whats-new.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ComposerFieldComponent, QkIconDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ComposerFieldComponent, ComposerToolsComponent, QkIconDirective],
 })
 export class WhatsNewPage implements OnInit, OnDestroy {
   private readonly clubService = inject(ClubService);
@@ -63,8 +64,6 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
-  /** The GIF option shows only when the build has a GIF service key. */
-  readonly gifsEnabled = !!AppGlobals.settings.giphyApiKey;
 
   @Input() post?: ClubPost;
   @Input() withHeader?: boolean;
