@@ -14,6 +14,9 @@ import { LiveStreamControl } from './feature-ports/live-stream-control';
 import { LivestreamService } from './live/livestream.service';
 import { PollsPostComponent } from './posting/poll-card/polls-post.component';
 import { EarnedBadgeMarker, NoEarnedBadgeMarker } from './feature-ports/earned-badge-marker';
+import { RewardTrackerSheet, NoRewardTrackerSheet } from './feature-ports/reward-tracker-sheet';
+import { RouteScorecardOpener, ScorecardOpener } from './feature-ports/scorecard-opener';
+import { NoScorecardSheet, ScorecardSheet } from './feature-ports/scorecard-sheet';
 
 describe('battle bindings', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: featureBindings }));
@@ -95,5 +98,15 @@ describe('the live-stream binding of the shell', () => {
     expect(control.isAlive).toBe(true);
     await control.finalize();
     expect(device.ops.at(-1)).toBe('stopBroadcasting');
+  });
+});
+
+describe('score-card bindings', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: featureBindings }));
+
+  it('bind the profile opener, the score-card sheet and the reward tracker to the score-card service', () => {
+    expect(TestBed.inject(ScorecardOpener)).not.toBeInstanceOf(RouteScorecardOpener);
+    expect(TestBed.inject(ScorecardSheet)).not.toBeInstanceOf(NoScorecardSheet);
+    expect(TestBed.inject(RewardTrackerSheet)).not.toBeInstanceOf(NoRewardTrackerSheet);
   });
 });
