@@ -1,3 +1,4 @@
+import { OTHER_SCORECARDS } from '../profile-seed';
 /** The parts of a score card the demo seeds per learner; name, picture, bio, XP and badges come from the account. */
 export interface SeedScorecard {
   battle_stats: { wins: number; draws: number; losses: number; total: number };
@@ -42,4 +43,5 @@ export const SEED_SCORECARDS: Record<number, () => SeedScorecard> = {
     xp_totals: lastMonths([80, 120, 60, 150, 200, 90, 110, 175, 130, 95, 160, 250]),
     withStreak: true,
   }),
+  ...OTHER_SCORECARDS,
 };

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
@@ -58,7 +58,7 @@ export const PROFILE_FALLBACK_PICTURE = 'assets/img/pp.png';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UserProfilePage implements PostCardHost, OnDestroy {
+export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly scorecardSrv = inject(ScorecardService);

@@ -18,8 +18,8 @@ export function themeColours(element: Element = document.documentElement): XpCha
 
 /** Draws the XP chart on a canvas; `onPanned` runs after each pan, once the window has moved. */
 export function drawXpChart(canvas: HTMLCanvasElement, data: readonly XpMonth[] | null | undefined, onPanned: (chart: Chart) => void): Chart {
-  let chart: Chart | undefined;
-  const config = buildXpChartConfig(data, themeColours(canvas), () => chart && onPanned(chart));
-  chart = new Chart(canvas, config as never);
-  return chart;
+  const holder: { chart?: Chart } = {};
+  const config = buildXpChartConfig(data, themeColours(canvas), () => holder.chart && onPanned(holder.chart));
+  holder.chart = new Chart(canvas, config as never);
+  return holder.chart;
 }
