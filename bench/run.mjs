@@ -27,6 +27,7 @@ import { LONG_TASK_GOAL_MS, liveChatLine, liveLibrariesIn, longestChatTask, meas
 import { OPPONENT_PAGE_GOAL_MS, measureOpponentList, opponentListLines } from './lib/opponent-list.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { measureWallScroll } from './lib/wall-scroll.mjs';
+import { CHART_TASK_GOAL_MS, chartLibrariesIn, measureXpChart, xpChartLines } from './lib/xp-chart.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
@@ -221,6 +222,9 @@ const initialLiveLibraries = liveLibrariesIn(
 );
 // And the opponent list's grouping of a long list, page by page.
 const opponentList = await measureOpponentList();
+// And the score card's XP chart of 36 months, built and panned; its libraries stay out of the initial files.
+const xpChart = await measureXpChart(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
+const initialChartLibraries = chartLibrariesIn(appInitial.files.filter((entry) => entry.kind === 'js').map((entry) => readFileSync(path.join(BUILDS.app.dist, entry.file), 'utf8')));
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -320,6 +324,9 @@ console.log('');
 for (const line of opponentListLines(opponentList)) console.log(line);
 const opponentWorst = opponentList.slowestPageMs.max;
 goal(`no opponent page over ${OPPONENT_PAGE_GOAL_MS} ms`, opponentWorst, OPPONENT_PAGE_GOAL_MS, `${opponentWorst.toFixed(3)} ms`);
+for (const line of xpChartLines(xpChart)) console.log(line);
+goal(`XP chart of 36 months: no task over ${CHART_TASK_GOAL_MS} ms`, xpChart.longestTaskMs.max, CHART_TASK_GOAL_MS, `${xpChart.longestTaskMs.max.toFixed(0)} ms`);
+goal('chart.js and its plugins out of the initial files', initialChartLibraries.length, 0, initialChartLibraries.join(', ') || 'none in');
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -354,6 +361,7 @@ const written = {
   directory: { clubs: BENCH_CLUBS, scroll: directoryScroll, scrollFullSpeed: directoryScrollFullSpeed },
   libraryScroll,
   opponentList,
+  xpChart: { ...xpChart, initialChartLibraries },
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

@@ -110,7 +110,14 @@ export function buildXpChartConfig(
           border: { display: false },
           ticks: { autoSkip: false, maxRotation: 0, minRotation: 0, color: theme.text, font: FONT },
         },
-        y: { display: false, min: 0, max: highest > 0 ? highest * 1.25 : 1, grid: { display: false } },
+        // Hidden, but its ticks are still made: a plain formatter spares the first number format's set-up.
+        y: {
+          display: false,
+          min: 0,
+          max: highest > 0 ? highest * 1.25 : 1,
+          grid: { display: false },
+          ticks: { callback: (value) => String(value), maxTicksLimit: 2 },
+        },
       },
       plugins: {
         legend: { display: false },
