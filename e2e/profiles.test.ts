@@ -131,6 +131,17 @@ test.describe('score card and user profiles', () => {
     await expect(page).toHaveURL(new RegExp(`/user-profile\\?id=${TRAINER}&`));
   });
 
+  test('a mention chip in a profile post opens nothing', async ({ page }) => {
+    await signInAsDemo(page);
+    const profile = await openProfile(page, 11);
+    await profile.tab('posts').click();
+    const chip = profile.card(21).locator('ion-chip').first();
+    await expect(chip).toBeVisible();
+    await chip.click();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/user-profile\?id=11&/);
+  });
+
   test('a user without posts shows "The user hasn\'t posted yet." and "That\'s all, folks!"', async ({ page }) => {
     await signInAsDemo(page);
     const profile = await openProfile(page, MARY);

@@ -5,11 +5,14 @@ import { ModalController } from '@app-ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { addIcons } from 'ionicons';
+import { arrowBack, settingsOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -24,7 +27,6 @@ import type { MediaRecord, PostCardHost } from '../../feature-ports/post-card-ho
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import type { ClubPoll, PollUpdateEvent } from '../../posting/posting-records';
 import { TaggingService } from '../../posting/tagging/tagging.service';
-import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import type { Scorecard } from '../scorecard-records';
@@ -45,6 +47,7 @@ export const PROFILE_FALLBACK_PICTURE = 'assets/img/pp.png';
   styleUrls: ['./user-profile.page.scss'],
   imports: [
     IonContent,
+    IonIcon,
     IonCard,
     IonSegment,
     IonSegmentButton,
@@ -53,7 +56,6 @@ export const PROFILE_FALLBACK_PICTURE = 'assets/img/pp.png';
     IonInfiniteScrollContent,
     NgComponentOutlet,
     SkeletonLoadingComponent,
-    QkIconDirective,
     ProfileStatsWidgetsModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -104,6 +106,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private generation = 0;
 
   constructor() {
+    addIcons({ 'arrow-back': arrowBack, 'settings-outline': settingsOutline });
     // Only this page's own subscription ends with it: a club wall beneath keeps applying votes.
     this.pollUpdates = this.events.subscribe('updateClubPagePollsData', (update) => this.updatePoll(update));
     this.kitLoaded = this.clubCards.load().then((kit) => {
