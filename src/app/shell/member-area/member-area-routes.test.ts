@@ -47,6 +47,7 @@ describe('memberAreaRoutes', () => {
       'replies',
       'search-gifs',
       'user-profile',
+      'socialcard',
       'notification',
       'battles-squads-territories',
       'battles-squads-summary',
