@@ -30,6 +30,7 @@ import { OPPONENT_PAGE_GOAL_MS, measureOpponentList, opponentListLines } from '.
 import { SQUAD_MAP_GOAL_MS, measureSquadMap, squadMapLine, squadMapWorst } from './lib/squad-map.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { measureWallScroll } from './lib/wall-scroll.mjs';
+import { CHART_TASK_GOAL_MS, chartLibrariesIn, measureXpChart, xpChartLines } from './lib/xp-chart.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
@@ -228,6 +229,9 @@ const initialLiveLibraries = liveLibrariesIn(
 const opponentList = await measureOpponentList();
 // The squad war's map building its cells and running its animations, with a demo server and a browser of its own.
 const squadMap = await measureSquadMap(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
+// And the score card's XP chart of 36 months, built and panned; its libraries stay out of the initial files.
+const xpChart = await measureXpChart(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
+const initialChartLibraries = chartLibrariesIn(appInitial.files.filter((entry) => entry.kind === 'js').map((entry) => readFileSync(path.join(BUILDS.app.dist, entry.file), 'utf8')));
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -334,6 +338,9 @@ goal(`no opponent page over ${OPPONENT_PAGE_GOAL_MS} ms`, opponentWorst, OPPONEN
 console.log(squadMapLine(squadMap));
 const squadMapTask = squadMapWorst(squadMap);
 goal(`squad map: 100 cells and animations, no task over ${SQUAD_MAP_GOAL_MS} ms`, squadMapTask, SQUAD_MAP_GOAL_MS, squadMapTask ? `${squadMapTask.toFixed(0)} ms` : 'none');
+for (const line of xpChartLines(xpChart)) console.log(line);
+goal(`XP chart of 36 months: no task over ${CHART_TASK_GOAL_MS} ms`, xpChart.longestTaskMs.max, CHART_TASK_GOAL_MS, `${xpChart.longestTaskMs.max.toFixed(0)} ms`);
+goal('chart.js and its plugins out of the initial files', initialChartLibraries.length, 0, initialChartLibraries.join(', ') || 'none in');
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -370,6 +377,7 @@ const written = {
   libraryScroll,
   opponentList,
   squadMap,
+  xpChart: { ...xpChart, initialChartLibraries },
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

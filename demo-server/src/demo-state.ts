@@ -15,6 +15,7 @@ import { BattleState } from './battles/battle-state';
 import { PictureStore } from './accounts/picture-store';
 import { CourseState } from './courses/course-state';
 import { LiveState } from './live/live-state';
+import { GamificationState } from './gamification/gamification-state';
 
 /** Everything the two servers share: one log, one set of switches, one push channel, one set of accounts and tokens. */
 export class DemoState {
@@ -32,13 +33,14 @@ export class DemoState {
   readonly pictures = new PictureStore();
   readonly courses = new CourseState();
   readonly live = new LiveState();
+  readonly gamification = new GamificationState();
 
   constructor(readonly config: DemoConfig) {}
 
   /**
    * Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices, password changes
    * read notifications and uploaded pictures (new accounts go with the users), and puts clubs, stories, polls, the
-   * library, the battles and the live streams back as seeded (a stream's chat room closes with it).
+   * library, the battles, the live streams and the streaks back as seeded (a stream's chat room closes with it).
    */
   reset(): void {
     this.log.clear();
@@ -55,5 +57,6 @@ export class DemoState {
     this.pictures.reset();
     this.courses.reset();
     this.live.reset();
+    this.gamification.reset();
   }
 }

@@ -12,6 +12,8 @@ import { registerTermsRoutes } from './accounts/terms-routes';
 import { registerTranslationRoutes } from './core/translation-routes';
 import { registerUserRoutes } from './core/user-routes';
 import { registerBadgeRoutes } from './battles/badge-routes';
+import { registerScorecardRoutes } from './gamification/scorecard-routes';
+import { registerStreakRoutes } from './gamification/streak-routes';
 import { registerBattleRoutes } from './battles/battle-routes';
 import { registerSquadRoutes } from './battles/squad-routes';
 import { registerClubRoutes } from './clubs/club-routes';
@@ -52,5 +54,7 @@ export async function createPlatformServer(state: DemoState): Promise<FastifyIns
   registerLiveRoutes(app, state);
   new ChatRelay(state).attach(app);
   registerBadgeRoutes(app, state);
+  registerStreakRoutes(app, state);
+  registerScorecardRoutes(app, state);
   return app;
 }

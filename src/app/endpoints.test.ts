@@ -5,6 +5,7 @@ import { clubsEndpoints } from './clubs/clubs-endpoints';
 import type { Endpoint } from './core/api/endpoint';
 import { coreEndpoints } from './core/core-endpoints';
 import { gamificationEndpoints } from './gamification/gamification-endpoints';
+import { profileEndpoints } from './gamification/profile-endpoints';
 import { libraryEndpoints } from './library/library-endpoints';
 import { liveEndpoints } from './live/live-endpoints';
 import { postingEndpoints } from './posting/posting-endpoints';
@@ -22,6 +23,7 @@ const tables: Record<string, Record<string, Endpoint>> = {
   battleSquadsEndpoints,
   liveEndpoints,
   gamificationEndpoints,
+  profileEndpoints,
 };
 
 /**
@@ -30,7 +32,8 @@ const tables: Record<string, Record<string, Endpoint>> = {
  * content likes, 500 for the course and the two quick-content fetches. The battle and squad-war calls are one area:
  * 800 for the battle list, the random draws, the result save and the war's draw, 805 and 806 for the opponents and
  * the play start beside a war's hub and slides.
- * One code the server gives across two areas: 804, the To Do list and a war's status.
+ * Codes the server gives across two areas: 804, the To Do list and a war's status; 401, a club's wall and a
+ * user's stories on the profile.
  */
 const SHARED_CODES: Readonly<Record<number, readonly string[] | null>> = {
   0: null,
@@ -42,6 +45,7 @@ const SHARED_CODES: Readonly<Record<number, readonly string[] | null>> = {
   805: ['battlesEndpoints', 'battleSquadsEndpoints'],
   806: ['battlesEndpoints', 'battleSquadsEndpoints'],
   500: ['libraryEndpoints'],
+  401: ['clubsEndpoints', 'profileEndpoints'],
 };
 
 describe('endpoints tables', () => {

@@ -14,6 +14,9 @@ import { LiveStreamControl } from './feature-ports/live-stream-control';
 import { LivestreamService } from './live/livestream.service';
 import { PollsPostComponent } from './posting/poll-card/polls-post.component';
 import { EarnedBadgeMarker, NoEarnedBadgeMarker } from './feature-ports/earned-badge-marker';
+import { RewardTrackerSheet, NoRewardTrackerSheet } from './feature-ports/reward-tracker-sheet';
+import { RouteScorecardOpener, ScorecardOpener } from './feature-ports/scorecard-opener';
+import { NoScorecardSheet, ScorecardSheet } from './feature-ports/scorecard-sheet';
 
 describe('battle bindings', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: featureBindings }));
@@ -119,5 +122,15 @@ describe('the club picker binding', () => {
     expect(await picker.pickClub()).toBeUndefined();
     expect(created[0]).toMatchObject({ component: AllClubsPage, componentProps: { sharingQuest: true }, breakpoints: [0, 1], handle: false });
     expect(await new NoClubPicker().pickClub()).toBeUndefined();
+  });
+});
+
+describe('score-card bindings', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: featureBindings }));
+
+  it('bind the profile opener, the score-card sheet and the reward tracker to the score-card service', () => {
+    expect(TestBed.inject(ScorecardOpener)).not.toBeInstanceOf(RouteScorecardOpener);
+    expect(TestBed.inject(ScorecardSheet)).not.toBeInstanceOf(NoScorecardSheet);
+    expect(TestBed.inject(RewardTrackerSheet)).not.toBeInstanceOf(NoRewardTrackerSheet);
   });
 });

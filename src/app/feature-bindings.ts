@@ -14,6 +14,9 @@ import { courseFeatureBindings } from './library/courses/course-feature-bindings
 import { LiveStreamControl, runningLiveStream } from './feature-ports/live-stream-control';
 import { EarnedBadgeMarker } from './feature-ports/earned-badge-marker';
 import { SquadWarSheets, type SquadIntroSheetProps } from './feature-ports/squad-war-sheets';
+import { ScorecardOpener } from './feature-ports/scorecard-opener';
+import { ScorecardSheet } from './feature-ports/scorecard-sheet';
+import { RewardTrackerSheet } from './feature-ports/reward-tracker-sheet';
 
 /**
  * Each feature binds the ports of `feature-ports/` to its own services here, in the root injector, through an
@@ -166,6 +169,36 @@ class BattleSquadsSheets extends SquadWarSheets {
   }
 }
 
+const loadScorecards = () => import('./gamification/scorecard.service').then((m) => m.ScorecardService);
+
+/** Leaderboard rows, post authors, mention chips and the side-menu picture open the user's profile. */
+@Injectable()
+class ScorecardsOpener extends ScorecardOpener {
+  private readonly scorecards = lazyService(loadScorecards);
+
+  async openDynamicScorecard(userId: string): Promise<void> {
+    (await this.scorecards.load()).openDynamicScorecard(userId);
+  }
+}
+
+/** Score cards open as a page, so there is never a sheet to close; nothing is loaded for it. */
+@Injectable()
+class ScorecardsSheet extends ScorecardSheet {
+  async dismissScorecard(): Promise<void> {
+    // Nothing to close.
+  }
+}
+
+/** The side menu's reward entry and "xp_total" messages open the reward tracker. */
+@Injectable()
+class ScorecardsRewardTracker extends RewardTrackerSheet {
+  private readonly scorecards = lazyService(loadScorecards);
+
+  async openZMTModal(): Promise<boolean> {
+    return (await this.scorecards.load()).openZMTModal();
+  }
+}
+
 export const featureBindings: Provider[] = [
   { provide: LiveStreamControl, useClass: LivestreamControlBinding },
   ...courseFeatureBindings,
@@ -177,5 +210,8 @@ export const featureBindings: Provider[] = [
   { provide: EarnedBadgeMarker, useClass: BadgesEarnedMarker },
   { provide: BattleSheet, useClass: BattlesCardSheet },
   { provide: SquadWarSheets, useClass: BattleSquadsSheets },
+  { provide: ScorecardOpener, useClass: ScorecardsOpener },
+  { provide: ScorecardSheet, useClass: ScorecardsSheet },
+  { provide: RewardTrackerSheet, useClass: ScorecardsRewardTracker },
   { provide: PENDING_RESULTS_SYNC, useClass: BattlesPendingResults, multi: true },
 ];

@@ -24,6 +24,11 @@ const BADGES: readonly SeedBadge[] = [
 
 const PAGE_SIZE = 3;
 
+/** Badges that exist and badges the demo learner holds. */
+export function badgeCounts(): { total: number; earned: number } {
+  return { total: BADGES.length, earned: BADGES.filter((badge) => badge.earned).length };
+}
+
 /** Badge list (pages end at the first empty one; keyword over titles; sort by title) and counts. */
 export function registerBadgeRoutes(app: FastifyInstance, state: DemoState): void {
   memberRoutes(app, state, 'platform', (scope) => {
@@ -37,6 +42,6 @@ export function registerBadgeRoutes(app: FastifyInstance, state: DemoState): voi
       return { badges: list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) };
     });
 
-    scope.get('/mobile/badge/counts', async () => ({ total: BADGES.length, earned: BADGES.filter((badge) => badge.earned).length }));
+    scope.get('/mobile/badge/counts', async () => badgeCounts());
   });
 }

@@ -6,6 +6,7 @@ import type { RenderContext } from './social-state';
 import { paginate } from './social-state';
 import type { FilterUserAnswer, LikeCountAnswer } from './social-records';
 import type { StoredStory } from './social-model';
+import { isUserStoriesRequest, userStoriesPage } from '../gamification/profile-stories';
 
 const CLUBS_PER_PAGE = 5;
 const STORIES_PER_PAGE = 5;
@@ -71,6 +72,8 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
     });
 
     scope.get('/mobile/api/v2/stories', async (request, reply) => {
+      // The profile asks for one user's stories with the same path.
+      if (isUserStoriesRequest(request.query)) return userStoriesPage(request, state);
       const context = renderContext(request, state);
       const club = social.club(textValue(request.query, 'club'));
       if (!club) return reply.code(404).send({ error: 'Club not found.' });

@@ -13,10 +13,8 @@ export type { Course } from '../library/courses/course-records';
 // The club records are built: the session state and the shell take them from the clubs area, as types only.
 export type { ClubFilterUser, ClubId, ClubMember, ClubPost, ClubReply, MediaSources, PostMedia } from '../clubs/clubs-records';
 
-/** A cached weekly or monthly leaderboard answer. */
-export interface LeaderboardResults {
-  [field: string]: unknown;
-}
+// The leaderboard answer is built: the session state takes it from the gamification area, as a type only.
+export type { LeaderboardResult as LeaderboardResults } from '../gamification/leaderboard-records';
 
 // The battle records are built: the session state and the shell take them from the battles area, as types only.
 export type { BattleChallenge, BattleOpponent } from '../battles/battle-records';

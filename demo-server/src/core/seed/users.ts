@@ -39,6 +39,7 @@ export const DEMO_CLIENT = 'demo-organisation';
  * The accounts the README names: "demo"/"demo1234", "newstarter"/"temp1234" with a temporary password, and
  * "mary"/"mary1234", the other side of the seeded battles.
  * "trainer"/"trainer1234", the second account that may broadcast.
+ * "steady"/"steady1234", whose device-open answer turns the anti-spam switch on.
  */
 export const seedUsers: readonly DemoUser[] = [
   {
@@ -104,5 +105,21 @@ export const seedUsers: readonly DemoUser[] = [
     isUsingTempPassword: 0,
     bespokeFields: { department: 'Training', store: 'Head Office' },
     antispamEnabled: false,
+  },
+  {
+    id: 6,
+    lmsUserId: 106,
+    username: 'steady',
+    password: 'steady1234',
+    firstname: 'Robin',
+    lastname: 'Steady',
+    email: 'steady@example.com',
+    about: 'Likes everything, one at a time.',
+    totalXp: 40,
+    locale: 'en-GB',
+    languageName: 'English (UK)',
+    isUsingTempPassword: 0,
+    bespokeFields: { department: 'Retail', store: 'Riverside' },
+    antispamEnabled: true,
   },
 ];

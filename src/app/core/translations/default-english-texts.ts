@@ -573,7 +573,7 @@ export const defaultEnglishTexts: Readonly<TranslationTable> = Object.freeze({
   monthlyZMTpoints: 'XP Transferable to ZMT',
   redeemZMTpoints: 'Redeem ZMT Points',
   ZMTModalNote: 'Your XP is converted into reward points at the rate set by your organisation.',
-  weeks: 'weeks',
+  weeks: 'Weeks',
   endOfStreamMessage: "If they've chosen to save it, you can watch a recording via the Club Wall",
   endOfStreamHeader: 'Live Stream Has Ended',
   areYouSureEndBroadcast: 'Are you sure you want to end the broadcast?',

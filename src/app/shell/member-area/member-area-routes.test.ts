@@ -50,6 +50,7 @@ describe('memberAreaRoutes', () => {
       'replies',
       'search-gifs',
       'user-profile',
+      'socialcard',
       'notification',
       'clubs-listing',
       'club-members-list',

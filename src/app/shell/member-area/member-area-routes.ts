@@ -44,8 +44,17 @@ export const memberAreaRoutes: Routes = [
         loadChildren: () => import('../../posting/search-gif/search-gif.module').then((m) => m.SearchGifsPageModule),
         canActivate: [FooterDirectionGuard],
       },
-      // The places of pages the wall opens until their areas bring them: the address shows, the page is empty.
-      { path: 'user-profile', component: HomePlaceholderComponent, canActivate: [FooterDirectionGuard] },
+      {
+        path: 'user-profile',
+        loadChildren: () =>
+          import('../../gamification/user-profile/user-profile.module').then((m) => m.UserProfilePageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
+        path: 'socialcard',
+        loadChildren: () => import('../../gamification/social-card/social-card.module').then((m) => m.SocialCardPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
       {
         path: 'notification',
         loadChildren: () =>

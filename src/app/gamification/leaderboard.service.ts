@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../core/api/api.service';
+import { atAddress } from '../core/api/endpoint';
+import * as AppGlobals from '../core/app-globals/app-globals';
+import { gamificationEndpoints } from './gamification-endpoints';
+import type { LeaderboardPeriod, LeaderboardResult } from './leaderboard-records';
+
+/** The weekly and monthly leaderboards of the learning site; callers keep what they fetch. */
+@Injectable({ providedIn: 'root' })
+export class LeaderboardService {
+  private readonly api = inject(ApiService);
+
+  /** One period; a failure shows the alert (none without a connection) and rejects with the request error. */
+  getLeaderboard(period: LeaderboardPeriod): Promise<LeaderboardResult> {
+    const path = `${AppGlobals.currentStelmarURL}${gamificationEndpoints.leaderboard.path}${period}`;
+    return this.api.get<LeaderboardResult>(atAddress(gamificationEndpoints.leaderboard, path), { onFailure: 'reject' });
+  }
+}

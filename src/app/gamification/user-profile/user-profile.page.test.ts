@@ -1,0 +1,232 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ModalController } from '@app-ionic/modal-controller';
+import { NavController } from '@ionic/angular/common';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { EventsService } from '../../core/events/events.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import type { ClubPost } from '../../clubs/clubs-records';
+import { ClubCards } from '../../feature-ports/club-cards.port';
+import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import type { ClubPoll } from '../../posting/posting-records';
+import { TaggingService } from '../../posting/tagging/tagging.service';
+import { deferred, flushMicrotasks } from '../../../testing/async';
+import { ScorecardService } from '../scorecard.service';
+import { ProfileStoriesService, type UserStoriesAnswer } from './profile-stories.service';
+import { applyPollUpdate, prepareProfileStory, sameUser } from './profile-stories';
+import { UserProfilePage } from './user-profile.page';
+
+const post = (id: number, ownerId = 3): ClubPost =>
+  ({ id, type: 'Post', owner: { id: ownerId }, body_unparsed: `body ${id}`, settings: { like_xp: 5, reply_xp: 2 } }) as unknown as ClubPost;
+const pollStory = (id: number, question = 'Q?'): ClubPost =>
+  ({ id, type: 'Poll', owner: { id: 1 }, poll: { id, question, asset: { image: `pic-${id}.png` } } }) as unknown as ClubPost;
+
+describe('UserProfilePage', () => {
+  let query: Record<string, string>;
+  const getUserScorecardData = vi.fn(async (id: number | string) => ({ id: Number(id), fullname: `User ${id}`, library_stats: [], streak: null }));
+  const getUserStories = vi.fn<(id: number | string, page: number) => Promise<UserStoriesAnswer>>();
+  const likeUnlikeStory = vi.fn(async () => undefined);
+  const canDoAction = vi.fn(() => true);
+  const showToast = vi.fn(async () => undefined);
+  const openSystemBrowser = vi.fn(async () => undefined);
+  const navigateBack = vi.fn(async () => true);
+  const navigateForward = vi.fn(async () => true);
+  const clubService = {
+    likeUnlikeStory,
+    processContentBody: vi.fn(),
+    checkBaseUrl: (url: string) => url,
+    getAssetImage: () => undefined,
+    showOrEnableThis: () => true,
+  };
+
+  function open(): UserProfilePage {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { get queryParamMap() { return convertToParamMap(query); } } } },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
+        { provide: NavController, useValue: { navigateBack, navigateForward } },
+        { provide: ScorecardService, useValue: { getUserScorecardData } },
+        { provide: ProfileStoriesService, useValue: { getUserStories } },
+        { provide: ClubCards, useValue: { load: async () => ({ postCard: class {}, pollCard: class {}, fileViewer: class {}, clubService }) } },
+        { provide: AntiSpamService, useValue: { canDoAction } },
+        { provide: TaggingService, useValue: { parseTaggedUsers: (text: string) => `<chips>${text}` } },
+        { provide: ToastService, useValue: { showToast } },
+        { provide: UtilitiesService, useValue: { openSystemBrowser } },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => ''), FirebaseScreenNames: { UserProfile: 'User Profile' } } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new UserProfilePage());
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    query = { id: '3', previousScreen: '/clubs' };
+    getUserStories.mockImplementation(async (_id, page) => ({ data: page === 1 ? [post(11), pollStory(12)] : [] }));
+    AppGlobals.setCurrentUser({ id: 1 } as never);
+  });
+
+  afterEach(() => {
+    delete AppGlobals.settings.userProfileDefaultTab;
+  });
+
+  it.each([
+    [{ previousScreen: '/socialcard' }, true],
+    [{ id: '1' }, true],
+    [{ id: '3' }, false],
+  ])('with the query %j the own profile is %s', async (params, own) => {
+    query = params;
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(page.isOwnProfile()).toBe(own);
+    expect(page.showLoading()).toBe(false);
+  });
+
+  it('opens About without posts, or Posts at once when the settings say so', async () => {
+    const about = open();
+    about.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(about.selectedTab()).toBe('0');
+    expect(getUserStories).not.toHaveBeenCalled();
+
+    AppGlobals.settings.userProfileDefaultTab = '1';
+    TestBed.resetTestingModule();
+    const posts = open();
+    posts.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(posts.defaultSelectedTab()).toBe('1');
+    expect(getUserStories).toHaveBeenCalledWith('3', 1);
+    expect(posts.postsData().map((story) => story.id)).toEqual([11, 12]);
+    expect(posts.postsData()[0].body).toBe('<chips>body 11');
+    expect(posts.postsData()[1]).toMatchObject({ owned: true, media: [] });
+  });
+
+  it('coming back with the same query reloads nothing', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(getUserScorecardData).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the scroll trigger after a failed page and asks for the same page on the next scroll', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    getUserStories.mockRejectedValueOnce(new Error('500'));
+    const trigger = { complete: vi.fn(async () => undefined) };
+    await page.loadMoreUserPosts({ target: trigger } as unknown as Event);
+    await flushMicrotasks();
+    expect(trigger.complete).toHaveBeenCalled();
+    expect(page.noMoreResults()).toBe(false);
+    expect(page.postsData()).toHaveLength(2);
+    await page.loadMoreUserPosts({ target: trigger } as unknown as Event);
+    await flushMicrotasks();
+    expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 2, 2]);
+    expect(page.noMoreResults()).toBe(true);
+  });
+
+  it('ends the list on an answer with an error, and a new Posts tab starts again from page 1', async () => {
+    getUserStories.mockResolvedValueOnce({ error: 'none' });
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    expect(page.noMoreResults()).toBe(true);
+    page.loadData('1');
+    expect(page.noMoreResults()).toBe(false);
+    await flushMicrotasks();
+    expect(page.postsData()).toHaveLength(2);
+  });
+
+  it('shows a later profile only: an answer for the profile before is dropped', async () => {
+    const late = deferred<never>();
+    getUserScorecardData.mockReturnValueOnce(late.promise);
+    const page = open();
+    page.ionViewWillEnter();
+    query = { id: '4', previousScreen: '/clubs' };
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    late.resolve({ id: 3, fullname: 'Old', library_stats: [], streak: null } as never);
+    await flushMicrotasks();
+    expect(page.userData()?.fullname).toBe('User 4');
+  });
+
+  it('applies votes of its own cards only, keeping the picture, and ends only its own subscription', async () => {
+    const page = open();
+    const events = TestBed.inject(EventsService);
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    const wall = vi.fn();
+    const wallSubscription = events.subscribe('updateClubPagePollsData', wall);
+    const voted = { id: 12, question: 'Voted', asset: null } as unknown as ClubPoll;
+    events.publish('updateClubPagePollsData', { poll: voted, index: 1, pinned: false, page: 'ClubsPage' });
+    expect(page.postsData()[1].poll?.question).toBe('Q?');
+    events.publish('updateClubPagePollsData', { poll: voted, index: 1, pinned: false, page: 'UserProfile' });
+    expect(page.postsData()[1].poll).toMatchObject({ question: 'Voted', asset: { image: 'pic-12.png' } });
+
+    page.ngOnDestroy();
+    events.publish('updateClubPagePollsData', { poll: voted, index: 0, pinned: false, page: 'ClubsPage' });
+    expect(wall).toHaveBeenCalledTimes(3);
+    wallSubscription.unsubscribe();
+  });
+
+  it('a like refused by the anti-spam check shows the toast and sends nothing; an allowed one passes like_xp', async () => {
+    const page = open();
+    await flushMicrotasks();
+    canDoAction.mockReturnValueOnce(false);
+    await page.likeStory(post(11));
+    expect(showToast).toHaveBeenCalledWith('Whoa, slow down! Take a moment before liking again.', 'error');
+    expect(likeUnlikeStory).not.toHaveBeenCalled();
+    const story = post(11);
+    await page.likeStory(story);
+    expect(likeUnlikeStory).toHaveBeenCalledWith(story, 5);
+  });
+
+  it('opens PDF addresses only for http and https', async () => {
+    const page = open();
+    await flushMicrotasks();
+    page.downloadPDF({ url: 'javascript:alert(1)' } as never);
+    page.downloadPDF({ url: 'https://files.test/a.pdf' } as never);
+    expect(openSystemBrowser).toHaveBeenCalledTimes(1);
+    expect(openSystemBrowser).toHaveBeenCalledWith('https://files.test/a.pdf');
+  });
+
+  it('goes back to the screen it came from, and home without one', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    page.goBack();
+    expect(navigateBack).toHaveBeenLastCalledWith('/clubs');
+    query = { id: '3' };
+    page.ionViewWillEnter();
+    page.goBack();
+    expect(navigateBack).toHaveBeenLastCalledWith(`/${AppGlobals.settings.homePage}`);
+  });
+});
+
+describe('profile stories', () => {
+  it.each([
+    [1, '1', true],
+    ['7', 7, true],
+    [7, 8, false],
+    [undefined, 1, false],
+  ])('%j and %j are the same user: %s', (a, b, same) => {
+    expect(sameUser(a, b)).toBe(same);
+  });
+
+  it('leaves stories of other types as they came', () => {
+    const activity = { id: 1, type: 'BadgeActivity', body: 'x' } as unknown as ClubPost;
+    expect(prepareProfileStory(activity, 1, { processContentBody: vi.fn(), parseTaggedUsers: vi.fn() })).toEqual({ id: 1, type: 'BadgeActivity', body: 'x' });
+  });
+
+  it('ignores a vote for an index it does not hold', () => {
+    expect(applyPollUpdate([], { poll: {} as ClubPoll, index: 3, pinned: false, page: 'UserProfile' })).toBe(false);
+  });
+});

@@ -1,0 +1,349 @@
+import { NgComponentOutlet } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController } from '@app-ionic/modal-controller';
+import { NavController } from '@ionic/angular/common';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { addIcons } from 'ionicons';
+import { arrowBack, settingsOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { EventsService } from '../../core/events/events.service';
+import { ToastService } from '../../core/feedback/toast.service';
+import { TranslationService } from '../../core/translations/translation.service';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import type { ClubService } from '../../clubs/club.service';
+import type { ClubPost, MediaSources, PostMedia } from '../../clubs/clubs-records';
+import { ClubCards, type ClubCardKit } from '../../feature-ports/club-cards.port';
+import type { MediaRecord, PostCardHost } from '../../feature-ports/post-card-host';
+import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import type { ClubPoll, PollUpdateEvent } from '../../posting/posting-records';
+import { TaggingService } from '../../posting/tagging/tagging.service';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import type { Scorecard } from '../scorecard-records';
+import { ScorecardService } from '../scorecard.service';
+import { ProfileStatsWidgetsModule } from '../stats-widgets/profile-stats-widgets.module';
+import { ProfileStoriesService } from './profile-stories.service';
+import { PROFILE_PAGE, applyPollUpdate, isWebAddress, prepareProfileStory, sameUser, uploadColumns } from './profile-stories';
+
+export const PROFILE_FALLBACK_PICTURE = 'assets/img/pp.png';
+
+/**
+ * One user's profile: picture and name, an About tab with the bio and the statistics, and a Posts tab with the
+ * user's posts and polls page by page, on the club wall's cards. Opened without an id it shows the signed-in user.
+ */
+@Component({
+  selector: 'app-user-profile',
+  templateUrl: './user-profile.page.html',
+  styleUrls: ['./user-profile.page.scss'],
+  imports: [
+    IonContent,
+    IonIcon,
+    IonCard,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    NgComponentOutlet,
+    SkeletonLoadingComponent,
+    ProfileStatsWidgetsModule,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly scorecardSrv = inject(ScorecardService);
+  private readonly stories = inject(ProfileStoriesService);
+  private readonly clubCards = inject(ClubCards);
+  private readonly antiSpam = inject(AntiSpamService);
+  private readonly tagging = inject(TaggingService);
+  private readonly toast = inject(ToastService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly modals = inject(ModalController);
+  private readonly events = inject(EventsService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly changes = inject(ChangeDetectorRef);
+  readonly translations = inject(TranslationService).appTranslations;
+  readonly profileSkeleton = SkeletonType.USER_PROFILE;
+  readonly cardSkeleton = SkeletonType.CARD;
+  readonly page = PROFILE_PAGE;
+
+  userId: number | string | undefined;
+  previousScreen: string | undefined;
+  readonly isOwnProfile = signal(false);
+  readonly userData = signal<Scorecard | undefined>(undefined);
+  readonly showLoading = signal(true);
+  readonly selectedTab = signal('0');
+  readonly defaultSelectedTab = signal('0');
+  readonly postsData = signal<ClubPost[]>([]);
+  numPage = 1;
+  readonly noMoreResults = signal(false);
+  readonly isLoadingData = signal(false);
+  readonly showMonthlyXP = AppGlobals.settings.showHistoricalMonthlyXP !== false;
+  readonly showBattlesHistory = AppGlobals.settings.showBattlesHistory !== false;
+  readonly pictureFailed = signal(false);
+  readonly kit = signal<ClubCardKit | null>(null);
+
+  clubService?: ClubService;
+  translatePostKey = AppGlobals.settings.translatePostKey;
+
+  @ViewChild(IonContent, { read: ElementRef }) content?: ElementRef<HTMLElement>;
+  private readonly pollUpdates: Subscription;
+  private readonly kitLoaded: Promise<void>;
+  private stopScrollEvents?: () => void;
+  /** Each profile shown counts its own requests, so that a late answer of an earlier one is dropped. */
+  private generation = 0;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, 'settings-outline': settingsOutline });
+    // Only this page's own subscription ends with it: a club wall beneath keeps applying votes.
+    this.pollUpdates = this.events.subscribe('updateClubPagePollsData', (update) => this.updatePoll(update));
+    this.kitLoaded = this.clubCards.load().then((kit) => {
+      this.clubService = kit?.clubService;
+      this.kit.set(kit);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const element = this.content?.nativeElement;
+    if (element) {
+      const listener = (event: Event) => this.events.publish('UserProfileScroll', event);
+      element.addEventListener('ionScroll', listener);
+      this.stopScrollEvents = () => element.removeEventListener('ionScroll', listener);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.pollUpdates.unsubscribe();
+    this.stopScrollEvents?.();
+  }
+
+  ionViewWillEnter(): void {
+    const query = this.route.snapshot.queryParamMap;
+    const previousScreen = query.get('previousScreen') ?? undefined;
+    const userId = query.get('id') || AppGlobals.currentUser?.id;
+    if (this.userData() !== undefined || this.showLoading()) {
+      if (this.previousScreen === previousScreen && this.userId !== undefined && sameUser(this.userId, userId)) {
+        return;
+      }
+    }
+    this.generation++;
+    this.showLoading.set(true);
+    this.userData.set(undefined);
+    this.pictureFailed.set(false);
+    const tab = AppGlobals.settings.userProfileDefaultTab === '1' ? '1' : '0';
+    this.defaultSelectedTab.set(tab);
+    this.selectedTab.set(tab);
+    void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.UserProfile)?.catch(() => undefined);
+    this.userId = userId;
+    this.previousScreen = previousScreen;
+    this.isOwnProfile.set(sameUser(userId, AppGlobals.currentUser?.id));
+    this.resetPosts();
+    void this.loadUserData(true);
+    if (tab === '1') {
+      void this.loadUserPosts();
+    }
+  }
+
+  get picture(): string {
+    const image = this.userData()?.image;
+    return this.pictureFailed() || !image ? PROFILE_FALLBACK_PICTURE : image;
+  }
+
+  async loadUserData(withPlaceholder = false): Promise<void> {
+    if (this.userId === undefined) {
+      return;
+    }
+    const generation = this.generation;
+    let card: Scorecard;
+    try {
+      card = (await this.scorecardSrv.getUserScorecardData(this.userId, true)) as Scorecard;
+    } catch {
+      // The error alert has shown; the placeholder stays and the back button still works.
+      return;
+    }
+    if (generation !== this.generation) {
+      return;
+    }
+    this.userData.set(card);
+    if (withPlaceholder || this.showLoading()) {
+      this.showLoading.set(false);
+    }
+  }
+
+  loadData(value: unknown): void {
+    const tab = Number.parseInt(String(value ?? '0'), 10) === 1 ? '1' : '0';
+    this.selectedTab.set(tab);
+    if (tab === '0') {
+      void this.loadUserData();
+    } else {
+      this.resetPosts();
+      void this.loadUserPosts();
+    }
+  }
+
+  private resetPosts(): void {
+    this.postsData.set([]);
+    this.numPage = 1;
+    this.noMoreResults.set(false);
+  }
+
+  async loadUserPosts(): Promise<void> {
+    if (this.userId === undefined) {
+      return;
+    }
+    const generation = this.generation;
+    const tabRun = this.postsData();
+    this.isLoadingData.set(true);
+    let answer;
+    try {
+      [answer] = await Promise.all([this.stories.getUserStories(this.userId, this.numPage), this.kitLoaded]);
+    } catch {
+      // The error alert has shown. The trigger stays, and the next scroll asks for the same page again.
+      if (generation === this.generation && tabRun === this.postsData()) {
+        this.numPage -= 1;
+        this.isLoadingData.set(false);
+      }
+      return;
+    }
+    if (generation !== this.generation || tabRun !== this.postsData()) {
+      return;
+    }
+    if (answer?.error) {
+      this.isLoadingData.set(false);
+      this.noMoreResults.set(true);
+      return;
+    }
+    const page = Array.isArray(answer?.data) ? answer.data : [];
+    const userId = AppGlobals.currentUser?.id;
+    const texts = {
+      processContentBody: (record: object) => this.clubService?.processContentBody(record as ClubPost),
+      parseTaggedUsers: (text: string) => this.tagging.parseTaggedUsers(text),
+    };
+    const prepared = page.map((story) => prepareProfileStory(story, userId, texts));
+    this.postsData.set([...this.postsData(), ...prepared]);
+    if (prepared.length === 0) {
+      this.noMoreResults.set(true);
+    }
+    this.isLoadingData.set(false);
+  }
+
+  async loadMoreUserPosts(event: Event): Promise<void> {
+    const trigger = event.target as HTMLIonInfiniteScrollElement | null;
+    if (!this.isLoadingData()) {
+      this.numPage += 1;
+      void this.loadUserPosts();
+    }
+    await trigger?.complete();
+  }
+
+  updatePoll(update: PollUpdateEvent): void {
+    if (applyPollUpdate(this.postsData(), update)) {
+      this.postsData.set([...this.postsData()]);
+      this.changes.markForCheck();
+    }
+  }
+
+  goBack(): void {
+    const target = this.previousScreen ? `/${this.previousScreen.replace(/^\/+/, '')}` : `/${AppGlobals.settings.homePage}`;
+    void this.nav.navigateBack(target);
+  }
+
+  openEditProfileScreen(): void {
+    void this.nav.navigateForward('/edit-profile');
+  }
+
+  // The card host.
+
+  /** Profiles do not open on top of a profile. */
+  showScoreCard(): void {
+    return;
+  }
+
+  async viewer(record: MediaRecord, index: number): Promise<void> {
+    const kit = this.kit();
+    if (!kit) {
+      return;
+    }
+    (record as ClubPost).index = index;
+    const sheet = await this.modals.create({
+      component: kit.fileViewer,
+      componentProps: { data: record, index },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: false,
+      showBackdrop: true,
+      backdropDismiss: true,
+      mode: 'ios',
+      cssClass: 'file-viewer-sheet',
+    });
+    await sheet.present();
+  }
+
+  showReplies(story: ClubPost, index: number): void {
+    void this.nav.navigateForward('comments', {
+      queryParams: { replyXp: story.settings?.reply_xp, likeXp: story.settings?.like_xp, index },
+      state: { story, currentClub: story },
+    });
+  }
+
+  newReply(story: ClubPost): void {
+    void this.nav.navigateForward('/replies', { queryParams: { replyXp: story.settings?.reply_xp }, state: { post: story } });
+  }
+
+  async likeStory(story: ClubPost): Promise<void> {
+    if (!this.antiSpam.canDoAction(AntiSpamAction.Like)) {
+      void this.toast.showToast(this.translations['antiSpamDelay'] ?? '', 'error');
+      return;
+    }
+    const like = this.clubService?.likeUnlikeStory(story, story.settings?.like_xp);
+    this.refresh();
+    await like?.catch(() => undefined);
+    this.refresh();
+  }
+
+  showFullPost(item: { isFullBodyShown?: boolean } | ClubPoll): void {
+    (item as { isFullBodyShown?: boolean }).isFullBodyShown = true;
+    this.refresh();
+  }
+
+  viewThePost(story: ClubPost): void {
+    story.inappropriate = false;
+    this.refresh();
+  }
+
+  downloadPDF(media: PostMedia): void {
+    const url = this.clubService ? this.clubService.checkBaseUrl(media.url, AppGlobals.currentAPI) : media.url;
+    if (isWebAddress(url)) {
+      void this.utilities.openSystemBrowser(url.trim());
+    }
+  }
+
+  getAssetImage(sources: MediaSources | undefined): string | undefined {
+    return this.clubService?.getAssetImage(sources);
+  }
+
+  showOrEnableThis(kind: string, story?: ClubPost | null): boolean {
+    return this.clubService?.showOrEnableThis(kind, story) ?? false;
+  }
+
+  getUploadColAttr(count: number): string {
+    return uploadColumns(count);
+  }
+
+  private refresh(): void {
+    this.postsData.set([...this.postsData()]);
+    this.changes.markForCheck();
+  }
+}
