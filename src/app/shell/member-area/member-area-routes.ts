@@ -1,7 +1,6 @@
 import type { Routes } from '@angular/router';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { FooterDirectionGuard } from '../routing/footer-direction.guard';
-import { HomePlaceholderComponent } from './home-placeholder.component';
 import { MemberAreaPage } from './member-area.page';
 
 /**
