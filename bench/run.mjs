@@ -8,8 +8,10 @@
 // scrolled to its end, and, apart from the browser, the timing of one anti-spam test, of the mention ranges and
 // highlights rebuilt after an input event, and of
 // the battle rules (judging and outcome), the unpacking of a 20 MB course package and the live page's longest task
-// under a busy chat, and the squad war map's longest task while it builds its cells and animates.
-// Prints a table and writes bench/results/.
+// under a busy chat, and the squad war map's longest task while it builds its cells and animates, and the score
+// card's XP chart built and panned.
+// Prints a table and writes bench/results/. `npm run bench -- --first-screen` takes only the first-screen figures (the
+// reference, the guest and the stored-session starts, the initial files) and writes them apart.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -34,6 +36,7 @@ import { CHART_TASK_GOAL_MS, chartLibrariesIn, measureXpChart, xpChartLines } fr
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 15);
+const FIRST_SCREEN_ONLY = process.argv.includes('--first-screen');
 const SCROLL_ROUNDS = 3;
 if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error(`BENCH_ROUNDS must be a whole number above 0, got "${process.env.BENCH_ROUNDS}"`);
 const GOALS = {
@@ -98,7 +101,13 @@ const targets = [
     storage: standIn.storage,
     sizes: appSizes,
   },
-];
+].filter((target) => !FIRST_SCREEN_ONLY || target.id !== 'wall');
+
+/** A list of the stored session scrolled from its first row to its end: CPU slowed down, and at full speed if asked. */
+async function measureScroll({ fullSpeed = false, ...target }) {
+  const scroll = { url: `${appServer.origin}${target.path}`, storage: standIn.storage, ...target };
+  return [await measureWallScroll(browser, scroll), fullSpeed ? await measureWallScroll(browser, { ...scroll, slowdown: 1 }) : undefined];
+}
 
 /** Refuses to run when the server addresses would not reach the stand-in (they are other engineers' demo ports). */
 async function checkStandInReached() {
@@ -136,45 +145,42 @@ try {
     process.stdout.write(`\rround ${round + 1} of ${ROUNDS}`);
   }
   process.stdout.write('\n');
-  const scrollTarget = {
-    url: `${appServer.origin}/`,
-    storage: standIn.storage,
-    cardSelector: WALL_CARD,
-    endSelector: 'app-clubs .wall-end',
-    contentSelector: 'app-clubs ion-content.clubs-wall',
-  };
-  wallScroll = await measureWallScroll(browser, scrollTarget);
-  wallScrollFullSpeed = await measureWallScroll(browser, { ...scrollTarget, slowdown: 1 });
-  for (let round = 0; round < SCROLL_ROUNDS; round++) {
-    scrollRuns.push(
-      await measureNotificationScroll(browser, {
-        url: `${appServer.origin}/`,
-        storage: standIn.storage,
-        rows: NOTIFICATION_COUNT,
-        platformUrl: standIn.platformUrl,
-      }),
-    );
-    process.stdout.write(`\rnotification scroll ${round + 1} of ${SCROLL_ROUNDS}`);
+  if (!FIRST_SCREEN_ONLY) {
+    [wallScroll, wallScrollFullSpeed] = await measureScroll({
+      path: '/',
+      cardSelector: WALL_CARD,
+      endSelector: 'app-clubs .wall-end',
+      contentSelector: 'app-clubs ion-content.clubs-wall',
+      fullSpeed: true,
+    });
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      scrollRuns.push(
+        await measureNotificationScroll(browser, {
+          url: `${appServer.origin}/`,
+          storage: standIn.storage,
+          rows: NOTIFICATION_COUNT,
+          platformUrl: standIn.platformUrl,
+        }),
+      );
+      process.stdout.write(`\rnotification scroll ${round + 1} of ${SCROLL_ROUNDS}`);
+    }
+    process.stdout.write('\n');
+    // The club directory of the bench seed, "All Clubs" from its first row to "That's all, folks!".
+    [directoryScroll, directoryScrollFullSpeed] = await measureScroll({
+      path: '/clubs-listing',
+      cardSelector: 'app-all-clubs .club-row',
+      endSelector: 'app-all-clubs .list-end',
+      contentSelector: 'app-all-clubs ion-content.club-list',
+      fullSpeed: true,
+    });
+    // The learning library of 300 entries, scrolled from its first row to "That's all, folks!".
+    [libraryScroll] = await measureScroll({
+      path: '/my-learning',
+      cardSelector: 'app-library app-qk-library-item',
+      endSelector: 'app-library .library-end',
+      contentSelector: 'app-library ion-content.library-content',
+    });
   }
-  process.stdout.write('\n');
-  // The club directory of the bench seed, "All Clubs" from its first row to "That's all, folks!".
-  const directoryTarget = {
-    url: `${appServer.origin}/clubs-listing`,
-    storage: standIn.storage,
-    cardSelector: 'app-all-clubs .club-row',
-    endSelector: 'app-all-clubs .list-end',
-    contentSelector: 'app-all-clubs ion-content.club-list',
-  };
-  directoryScroll = await measureWallScroll(browser, directoryTarget);
-  directoryScrollFullSpeed = await measureWallScroll(browser, { ...directoryTarget, slowdown: 1 });
-  // The learning library of 300 entries, scrolled from its first row to "That's all, folks!".
-  libraryScroll = await measureWallScroll(browser, {
-    url: `${appServer.origin}/my-learning`,
-    storage: standIn.storage,
-    cardSelector: 'app-library app-qk-library-item',
-    endSelector: 'app-library .library-end',
-    contentSelector: 'app-library ion-content.library-content',
-  });
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
@@ -213,24 +219,24 @@ const notificationScroll = {
 };
 
 // Apart from the first screen, once the browser has gone: the anti-spam test of a new post or reply.
-const spamTest = await measureSpamTest();
+const spamTest = FIRST_SCREEN_ONLY ? null : await measureSpamTest();
 // And the composers' mention ranges and highlights, rebuilt after each input event.
-const mentionRanges = await measureMentionRanges();
+const mentionRanges = FIRST_SCREEN_ONLY ? null : await measureMentionRanges();
 // And the battle rules that run at each answer and for each outcome.
-const battleRules = await measureBattleRules();
+const battleRules = FIRST_SCREEN_ONLY ? null : await measureBattleRules();
 // And the unpacking of a downloaded course package.
-const courseUnpack = await measureCourseUnpack();
+const courseUnpack = FIRST_SCREEN_ONLY ? null : await measureCourseUnpack();
 // The live page under a busy chat, with a demo server and a browser of its own.
-const liveChat = await measureLiveChat(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
+const liveChat = FIRST_SCREEN_ONLY ? null : await measureLiveChat(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
 const initialLiveLibraries = liveLibrariesIn(
   appInitial.files.filter((entry) => entry.kind === 'js').map((entry) => readFileSync(path.join(BUILDS.app.dist, entry.file), 'utf8')),
 );
 // And the opponent list's grouping of a long list, page by page.
-const opponentList = await measureOpponentList();
+const opponentList = FIRST_SCREEN_ONLY ? null : await measureOpponentList();
 // The squad war's map building its cells and running its animations, with a demo server and a browser of its own.
-const squadMap = await measureSquadMap(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
+const squadMap = FIRST_SCREEN_ONLY ? null : await measureSquadMap(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
 // And the score card's XP chart of 36 months, built and panned; its libraries stay out of the initial files.
-const xpChart = await measureXpChart(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
+const xpChart = FIRST_SCREEN_ONLY ? null : await measureXpChart(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
 const initialChartLibraries = chartLibrariesIn(appInitial.files.filter((entry) => entry.kind === 'js').map((entry) => readFileSync(path.join(BUILDS.app.dist, entry.file), 'utf8')));
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
@@ -257,6 +263,61 @@ console.log(
     `CSS ${kB(appInitial.css.raw)} raw, ${kB(appInitial.css.gzip)} gzip; index.html ${kB(appInitial.indexHtml.gzip)} gzip; ` +
     `total ${kB(appInitial.totalGzip)} gzip (reference page: ${kB(referenceInitial.totalGzip)})`,
 );
+const goal = (text, value, limit, shown) => console.log(`  ${pad(text, 50)}${pad(shown, 11)}${value <= limit ? 'met' : 'NOT met'}`);
+function firstScreenGoals() {
+  goal('sign-in button within 2.0x the reference', results.guest.ratioToReference, GOALS.guestRatio, `${results.guest.ratioToReference.toFixed(2)}x`);
+  goal(
+    'stored-session header within 2.5x the reference',
+    results.storedSession.ratioToReference,
+    GOALS.storedRatio,
+    `${results.storedSession.ratioToReference.toFixed(2)}x`,
+  );
+  for (const id of ['guest', 'storedSession']) {
+    const bytes = results[id].fetchedBeforeTargetGzip.median;
+    goal(`JS+CSS before the ${id === 'guest' ? 'sign-in button' : 'header XP'} <= 200 kB gzip`, bytes, GOALS.fetchedBeforeTargetGzip, kB(bytes));
+  }
+  goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
+}
+const machineLines = () => {
+  console.log(
+    `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
+  );
+  if (ROUNDS < 11) console.log(`only ${ROUNDS} rounds: a quick look, not figures to compare (the default is 15)`);
+  if (unexpected.length) console.log(`stand-in calls that failed (the figures may not hold): ${unexpected.join(', ')}`);
+};
+let commit = null;
+try {
+  commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
+} catch {
+  // Outside a checkout the results simply carry no commit.
+}
+/** Writes the results to bench/results/, under their date and as `<prefix>latest.json`. */
+const save = (written, prefix = '') => {
+  const folder = path.join(root, 'bench/results');
+  mkdirSync(folder, { recursive: true });
+  const name = `${prefix}first-screen-${written.date.replace(/[:.]/g, '-')}.json`;
+  for (const file of [name, `${prefix}latest.json`]) writeFileSync(path.join(folder, file), `${JSON.stringify(written, null, 2)}\n`);
+  console.log(`written to bench/results/${name} (and ${prefix}latest.json)`);
+};
+const firstScreenFigures = () => ({
+  date: new Date().toISOString(),
+  commit,
+  rounds: ROUNDS,
+  viewport: VIEWPORT,
+  cpuSlowdown: CPU_SLOWDOWN,
+  measuredSlowdown: slowdown,
+  machine: { cores: os.cpus().length, loadAverageBefore: loadBefore, loadAverageAfter: loadAfter },
+  goals: GOALS,
+  firstScreen: results,
+  initialFiles: { app: appInitial, reference: referenceInitial },
+});
+if (FIRST_SCREEN_ONLY) {
+  console.log('goals:');
+  firstScreenGoals();
+  machineLines();
+  save(firstScreenFigures(), 'only-');
+  process.exit(0);
+}
 
 // The wall route's own code: what the wall fetched before its first card beyond the initial files.
 const initialNames = new Set(appInitial.files.map((entry) => `/${entry.file}`));
@@ -281,20 +342,8 @@ console.log(
 const libraryLongTasks = longTasksOf(libraryScroll);
 console.log(`library of 300 entries scrolled to its end: ${scrollLine(libraryScroll, `CPU ${CPU_SLOWDOWN}x slower`).replace('stories', 'entries')}`);
 
-const goal = (text, value, limit, shown) => console.log(`  ${pad(text, 50)}${pad(shown, 11)}${value <= limit ? 'met' : 'NOT met'}`);
 console.log('goals:');
-goal('sign-in button within 2.0x the reference', results.guest.ratioToReference, GOALS.guestRatio, `${results.guest.ratioToReference.toFixed(2)}x`);
-goal(
-  'stored-session header within 2.5x the reference',
-  results.storedSession.ratioToReference,
-  GOALS.storedRatio,
-  `${results.storedSession.ratioToReference.toFixed(2)}x`,
-);
-for (const id of ['guest', 'storedSession']) {
-  const bytes = results[id].fetchedBeforeTargetGzip.median;
-  goal(`JS+CSS before the ${id === 'guest' ? 'sign-in button' : 'header XP'} <= 200 kB gzip`, bytes, GOALS.fetchedBeforeTargetGzip, kB(bytes));
-}
-goal('initial files <= 175 kB gzip', appInitial.totalGzip, GOALS.initialGzip, kB(appInitial.totalGzip));
+firstScreenGoals();
 goal(`wall scroll (CPU ${CPU_SLOWDOWN}x slower): no task over ${LONG_TASK_MS} ms`, wallLongTasks.length, GOALS.wallScrollLongTasks, String(wallLongTasks.length));
 console.log(
   `\nnotification centre, ${NOTIFICATION_COUNT} notifications scrolled to the end (${SCROLL_ROUNDS} runs, CPU ${CPU_SLOWDOWN}x slower): ` +
@@ -341,29 +390,10 @@ goal(`squad map: 100 cells and animations, no task over ${SQUAD_MAP_GOAL_MS} ms`
 for (const line of xpChartLines(xpChart)) console.log(line);
 goal(`XP chart of 36 months: no task over ${CHART_TASK_GOAL_MS} ms`, xpChart.longestTaskMs.max, CHART_TASK_GOAL_MS, `${xpChart.longestTaskMs.max.toFixed(0)} ms`);
 goal('chart.js and its plugins out of the initial files', initialChartLibraries.length, 0, initialChartLibraries.join(', ') || 'none in');
-console.log(
-  `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
-);
-if (ROUNDS < 11) console.log(`only ${ROUNDS} rounds: a quick look, not figures to compare (the default is 15)`);
-if (unexpected.length) console.log(`stand-in calls that failed (the figures may not hold): ${unexpected.join(', ')}`);
+machineLines();
 
-let commit = null;
-try {
-  commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
-} catch {
-  // Outside a checkout the results simply carry no commit.
-}
 const written = {
-  date: new Date().toISOString(),
-  commit,
-  rounds: ROUNDS,
-  viewport: VIEWPORT,
-  cpuSlowdown: CPU_SLOWDOWN,
-  measuredSlowdown: slowdown,
-  machine: { cores: os.cpus().length, loadAverageBefore: loadBefore, loadAverageAfter: loadAfter },
-  goals: GOALS,
-  firstScreen: results,
-  initialFiles: { app: appInitial, reference: referenceInitial },
+  ...firstScreenFigures(),
   notificationScroll,
   spamTest,
   mentionRanges,
@@ -380,8 +410,4 @@ const written = {
   xpChart: { ...xpChart, initialChartLibraries },
   failedStandInCalls: unexpected,
 };
-const folder = path.join(root, 'bench/results');
-mkdirSync(folder, { recursive: true });
-const name = `first-screen-${written.date.replace(/[:.]/g, '-')}.json`;
-for (const file of [name, 'latest.json']) writeFileSync(path.join(folder, file), `${JSON.stringify(written, null, 2)}\n`);
-console.log(`written to bench/results/${name} (and latest.json)`);
+save(written);

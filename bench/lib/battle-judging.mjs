@@ -7,10 +7,11 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { root } from '../../scripts/run-process.mjs';
-import { summary } from './stats.mjs';
+import { timeRuns } from './stats.mjs';
 
 export const BATTLE_RULE_GOAL_MS = 1;
 const SAMPLES = 5000;
+const TIMING = { rounds: SAMPLES, warmUp: 500 };
 
 async function loadRules() {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-battles-'));
@@ -29,17 +30,6 @@ async function loadRules() {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-}
-
-function timeOf(run) {
-  for (let n = 0; n < 500; n++) run();
-  const times = [];
-  for (let n = 0; n < SAMPLES; n++) {
-    const started = process.hrtime.bigint();
-    run();
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-  return summary(times);
 }
 
 /** A battle of ten questions: "multiple" ones of six answers and mix and matches of six answers in three groups. */
@@ -65,10 +55,10 @@ export async function measureBattleRules() {
   const outcome = { finished: true, timed: true, challengerScore: 5, opponentScore: 5, challengerTime: '50.5', opponentTime: 40 };
   return {
     samples: SAMPLES,
-    judgeSelectionMs: timeOf(() => rules.judgeSelection(answers, [0, 3, 5])),
-    judgeMixMatchMs: timeOf(() => rules.judgeMixMatch(6, [1, 1, 0, 1, 1, 1])),
-    prepareTenQuestionsMs: timeOf(() => rules.prepareQuestions(questions(), random)),
-    outcomeMs: timeOf(() => rules.sideOutcome(outcome, false)),
+    judgeSelectionMs: await timeRuns(() => rules.judgeSelection(answers, [0, 3, 5]), TIMING),
+    judgeMixMatchMs: await timeRuns(() => rules.judgeMixMatch(6, [1, 1, 0, 1, 1, 1]), TIMING),
+    prepareTenQuestionsMs: await timeRuns(() => rules.prepareQuestions(questions(), random), TIMING),
+    outcomeMs: await timeRuns(() => rules.sideOutcome(outcome, false), TIMING),
     goalMs: BATTLE_RULE_GOAL_MS,
   };
 }

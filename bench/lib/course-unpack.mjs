@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { zipSync } from 'fflate';
 import { root } from '../../scripts/run-process.mjs';
-import { summary } from './stats.mjs';
+import { timeRuns } from './stats.mjs';
 
 export const UNPACK_GOAL_MB_PER_S = 50;
 const PACKAGE_BYTES = 20 * 1024 * 1024;
@@ -58,13 +58,7 @@ function packageArchive() {
 export async function measureCourseUnpack() {
   const { unpackArchive } = await loadUnpacker();
   const { archive, unpackedBytes } = packageArchive();
-  const times = [];
-  for (let n = 0; n < ROUNDS; n++) {
-    const started = performance.now();
-    await unpackArchive(archive, async () => undefined);
-    times.push(performance.now() - started);
-  }
-  const ms = summary(times);
+  const ms = await timeRuns(() => unpackArchive(archive, async () => undefined), { rounds: ROUNDS });
   return { archiveBytes: archive.length, unpackedBytes, ms, mbPerS: unpackedBytes / 1024 / 1024 / (ms.median / 1000) };
 }
 

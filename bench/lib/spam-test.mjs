@@ -7,12 +7,13 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { root } from '../../scripts/run-process.mjs';
-import { summary } from './stats.mjs';
+import { timeRuns } from './stats.mjs';
 
 export const SPAM_TEST_GOAL_MS = 1;
 const MESSAGE_LENGTH = 500;
 const REMEMBERED = 10;
 const SAMPLES = 2000;
+const TIMING = { rounds: SAMPLES, warmUp: 200 };
 
 /** A text of words made of a fixed pseudo-random sequence, so every run tests the same messages. */
 function message(seed) {
@@ -54,17 +55,6 @@ function reordered(text, seed) {
   return words.join(' ');
 }
 
-function timeOf(run) {
-  for (let n = 0; n < 200; n++) run();
-  const times = [];
-  for (let n = 0; n < SAMPLES; n++) {
-    const started = process.hrtime.bigint();
-    run();
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-  return summary(times);
-}
-
 /**
  * Median and range in ms of one spam test, over many runs after a warm-up: against ten other messages, and, the
  * worst case, against ten reorderings of the tested text.
@@ -88,8 +78,8 @@ export async function measureSpamTest() {
     messageLength: MESSAGE_LENGTH,
     remembered: REMEMBERED,
     samples: SAMPLES,
-    otherMessagesMs: timeOf(() => spamFlags(removeHashtags(tested), others, settings)),
-    reorderingsMs: timeOf(() => spamFlags(removeHashtags(tested), reorderings, settings)),
+    otherMessagesMs: await timeRuns(() => spamFlags(removeHashtags(tested), others, settings), TIMING),
+    reorderingsMs: await timeRuns(() => spamFlags(removeHashtags(tested), reorderings, settings), TIMING),
     goalMs: SPAM_TEST_GOAL_MS,
   };
 }

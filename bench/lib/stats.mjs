@@ -26,3 +26,19 @@ export function kBRange(stats) {
   if (!stats) return 'n/a';
   return stats.min === stats.max ? kB(stats.median) : `${kB(stats.median)} [${(stats.min / 1000).toFixed(1)}-${(stats.max / 1000).toFixed(1)}]`;
 }
+
+/**
+ * Median and range in ms of `run` over `rounds` timed calls after `warmUp` untimed ones; a run that returns a
+ * promise is timed until it settles.
+ */
+export async function timeRuns(run, { rounds, warmUp = 0 }) {
+  for (let n = 0; n < warmUp; n++) await run();
+  const times = [];
+  for (let n = 0; n < rounds; n++) {
+    const started = process.hrtime.bigint();
+    const result = run();
+    if (result instanceof Promise) await result;
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return summary(times);
+}

@@ -97,7 +97,7 @@ export class RootComponent {
     this.subscriptions.add(this.lifecycle.onPause().subscribe(() => void this.onPause()));
     this.subscriptions.add(this.lifecycle.onBackButton(ROOT_BACK_BUTTON_PRIORITY, () => this.onBackButton()));
     void this.lifecycle.ready().then(() => this.onReady());
-    this.queuedWork.resend();
+    this.queuedWork.resendAfterFirstScreen();
     inject(OverlayCodePreloader).preloadAfterFirstScreen();
   }
 

@@ -5,6 +5,8 @@ import { CrashReporter } from '../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../core/platform/crash-reporter/crash-reporter.fake';
 import { BattleResultsSync } from '../feature-ports/battle-results-sync';
 import { CourseProgressSync } from '../feature-ports/course-progress-sync';
+import { AfterFirstScreen } from '../core/startup/after-first-screen';
+import { deferred, flushMicrotasks } from '../../testing/async';
 import { QueuedWorkResender } from './queued-work-resender.service';
 
 describe('QueuedWorkResender', () => {
@@ -72,5 +74,25 @@ describe('QueuedWorkResender', () => {
     await Promise.resolve();
 
     expect(reporter.captured).toEqual([failure]);
+  });
+
+  it('waits at start for the idle moment after the first screen, then sends', async () => {
+    const idle = deferred<void>();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CrashReporter, useValue: new FakeCrashReporter() },
+        { provide: BattleResultsSync, useValue: battles },
+        { provide: AfterFirstScreen, useValue: { whenIdle: () => idle.promise } },
+      ],
+    });
+    AppGlobals.setAccessToken('token');
+
+    TestBed.inject(QueuedWorkResender).resendAfterFirstScreen();
+    await flushMicrotasks();
+    expect(calls).toEqual([]);
+
+    idle.resolve();
+    await flushMicrotasks();
+    expect(calls).toEqual([['syncBattles']]);
   });
 });

@@ -156,7 +156,7 @@ export class RootComponentFakes {
           showOffline: async () => log('offlineNotice'),
         },
       },
-      { provide: QueuedWorkResender, useValue: { resend: () => log('resendQueuedWork') } },
+      { provide: QueuedWorkResender, useValue: { resendAfterFirstScreen: () => log('resendQueuedWork') } },
       { provide: OverlayCodePreloader, useValue: { preloadAfterFirstScreen: () => log('preloadOverlayCode') } },
     ];
   }

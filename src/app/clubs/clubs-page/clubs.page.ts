@@ -7,6 +7,8 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { ActionSheetController } from '@app-ionic/action-sheet-controller';
 import { ModalController } from '@app-ionic/modal-controller';
@@ -44,6 +46,9 @@ import type { PaginatedList } from '../../library/library-records';
 import '../clubs-events';
 import '../../posting/posting-events';
 import '../../shared/shared-events';
+
+// The pull-to-refresh arrow; an icon name nobody registered shows nothing and warns at every start.
+addIcons({ 'arrow-down': arrowDown });
 
 /** The tour of the wall is asked for this long after each page of stories. */
 const TOUR_DELAY_MS = 250;
