@@ -66,6 +66,7 @@ describe('memberAreaRoutes', () => {
       'broadcast',
       'battles-result',
       'battles-randomise',
+      'gamification',
       'battles-info',
       '',
       '**',
