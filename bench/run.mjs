@@ -25,6 +25,8 @@ import { BATTLE_RULE_GOAL_MS, battleRuleLines, battleRuleWorst, measureBattleRul
 import { UNPACK_GOAL_MB_PER_S, courseUnpackLines, measureCourseUnpack } from './lib/course-unpack.mjs';
 import { LONG_TASK_GOAL_MS, liveChatLine, liveLibrariesIn, longestChatTask, measureLiveChat } from './lib/live-chat.mjs';
 import { OPPONENT_PAGE_GOAL_MS, measureOpponentList, opponentListLines } from './lib/opponent-list.mjs';
+import { BADGE_SCROLL_GOAL_MS, badgeCabinetLine, measureBadgeCabinetScroll } from './lib/badge-cabinet-scroll.mjs';
+import { MILESTONE_GOAL_MS, measureMilestoneArithmetic, milestoneLines, milestoneWorst } from './lib/milestone-arithmetic.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { measureWallScroll } from './lib/wall-scroll.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
@@ -116,6 +118,7 @@ const scrollRuns = [];
 let directoryScroll;
 let directoryScrollFullSpeed;
 let libraryScroll;
+const badgeScrollRuns = [];
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -171,6 +174,10 @@ try {
     endSelector: 'app-library .library-end',
     contentSelector: 'app-library ion-content.library-content',
   });
+  // The badge cabinet of 500 cards, scrolled from its first card to "That's all, folks!".
+  for (let round = 0; round < SCROLL_ROUNDS; round++) {
+    badgeScrollRuns.push(await measureBadgeCabinetScroll(browser, { url: `${appServer.origin}/`, storage: standIn.storage, platformUrl: standIn.platformUrl }));
+  }
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), referenceServer.close(), standIn.close()]);
@@ -221,6 +228,7 @@ const initialLiveLibraries = liveLibrariesIn(
 );
 // And the opponent list's grouping of a long list, page by page.
 const opponentList = await measureOpponentList();
+const milestoneArithmetic = await measureMilestoneArithmetic();
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -320,6 +328,12 @@ console.log('');
 for (const line of opponentListLines(opponentList)) console.log(line);
 const opponentWorst = opponentList.slowestPageMs.max;
 goal(`no opponent page over ${OPPONENT_PAGE_GOAL_MS} ms`, opponentWorst, OPPONENT_PAGE_GOAL_MS, `${opponentWorst.toFixed(3)} ms`);
+console.log('');
+console.log(badgeCabinetLine(badgeScrollRuns));
+const badgeWorst = Math.max(...badgeScrollRuns.map((run) => run.longestTaskMs));
+goal(`badge cabinet scroll: no task over ${BADGE_SCROLL_GOAL_MS} ms`, badgeWorst, BADGE_SCROLL_GOAL_MS, badgeWorst ? `${badgeWorst.toFixed(0)} ms` : 'none');
+for (const line of milestoneLines(milestoneArithmetic)) console.log(line);
+goal(`milestone arithmetic under ${MILESTONE_GOAL_MS} ms per call`, milestoneWorst(milestoneArithmetic), MILESTONE_GOAL_MS, `${milestoneWorst(milestoneArithmetic).toFixed(5)} ms`);
 console.log(
   `machine: ${os.cpus().length} cores, load average ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after; ${seconds.toFixed(0)} s`,
 );
@@ -354,6 +368,8 @@ const written = {
   directory: { clubs: BENCH_CLUBS, scroll: directoryScroll, scrollFullSpeed: directoryScrollFullSpeed },
   libraryScroll,
   opponentList,
+  badgeCabinetScroll: badgeScrollRuns,
+  milestoneArithmetic,
   failedStandInCalls: unexpected,
 };
 const folder = path.join(root, 'bench/results');

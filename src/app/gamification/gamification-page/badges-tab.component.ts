@@ -1,20 +1,17 @@
-import { ChangeDetectionStrategy, Component, Input, computed, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
-import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { SearchBarComponent } from '../../shared/search-bar/search-bar.component';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import type { Badge } from '../badge-records';
+import { BadgeCardsComponent, CARDS_PER_GROUP, groupCards } from './badge-cards.component';
 import { gamificationBarConfig, gamificationBarData } from './gamification-bar';
 import { BANNERS } from './gamification-state';
 import type { GamificationPage } from './gamification.page';
-
-export const BADGE_FALLBACK = 'assets/icon/svg/home-badges.svg';
 
 /** The badge cabinet: counter, sort and search, then one card per badge, paged as the list scrolls. */
 @Component({
@@ -27,8 +24,7 @@ export const BADGE_FALLBACK = 'assets/icon/svg/home-badges.svg';
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    QkIconDirective,
-    CachedImageComponent,
+    BadgeCardsComponent,
     SearchBarComponent,
     SkeletonLoadingComponent,
   ],
@@ -52,7 +48,6 @@ export class BadgesTabComponent {
 
   readonly skeleton = SkeletonType;
   readonly banner = BANNERS.badges;
-  readonly fallback = BADGE_FALLBACK;
   readonly barConfig = gamificationBarConfig;
   readonly barData = computed(() => gamificationBarData(this.gamification.translations, this.state.collectedCount(), this.state.searchBarCounter()));
 
@@ -63,15 +58,14 @@ export class BadgesTabComponent {
     return this.gamification.translations;
   }
 
-  /** Earned badges whose picture could not be shown; they show the fallback. */
-  readonly failedPictures = signal(new Set<Badge>());
+  private shownGroups: readonly Badge[][] = [];
+  /** The cards in groups; a group that did not change keeps its array, so it is not drawn again. */
+  readonly groups = computed(() => (this.shownGroups = groupCards(this.state.badges(), this.shownGroups)));
 
-  pictureFailed(badge: Badge): void {
-    this.failedPictures.update((failed) => new Set(failed).add(badge));
-  }
-
-  showsPraiseCount(badge: Badge): boolean {
-    return !!badge.earned && badge.type === 'praise';
+  /** The anchor's position inside the group at `index`, or -1. */
+  anchorIn(index: number): number {
+    const position = this.firstUnearned() - index * CARDS_PER_GROUP;
+    return position >= 0 && position < CARDS_PER_GROUP ? position : -1;
   }
 
   reload(event: Event): void {
