@@ -156,7 +156,8 @@ test.describe('the gamification page', () => {
     await demo.clearLog();
     await games.segment('Complete').click();
     await expect(games.streak('Battle winner')).toBeVisible();
-    const complete = await demo.waitForRequest({ method: 'GET', path: STREAKS });
+    // A page of the segment left behind may still be asked for by its scroll; the new segment starts at page 1.
+    const complete = await demo.waitForRequest({ method: 'GET', path: STREAKS }, (request) => request.query['filter'] === 'completed');
     expect(complete.query).toEqual({ filter: 'completed', page: '1', sortBy: 'title' });
     await demo.waitForRequest({ method: 'GET', path: '/mobile/streaks/counts' });
     await expect(games.streak('Battle winner').locator('.milestone-count').first()).toHaveText('3 Battles');
@@ -166,7 +167,8 @@ test.describe('the gamification page', () => {
     await demo.clearLog();
     await games.segment('Not-complete').click();
     await expect(games.streak('Daily login')).toBeVisible();
-    expect((await demo.waitForRequest({ method: 'GET', path: STREAKS })).query['filter']).toBe('incomplete');
+    const incomplete = await demo.waitForRequest({ method: 'GET', path: STREAKS }, (request) => request.query['filter'] === 'incomplete');
+    expect(incomplete.query['page']).toBe('1');
     await demo.waitForRequest({ method: 'GET', path: '/mobile/streaks/counts' });
   });
 
