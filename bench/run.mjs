@@ -30,6 +30,8 @@ import { UNPACK_GOAL_MB_PER_S, courseUnpackLines, measureCourseUnpack } from './
 import { LONG_TASK_GOAL_MS, liveChatLine, liveLibrariesIn, longestChatTask, measureLiveChat } from './lib/live-chat.mjs';
 import { OPPONENT_PAGE_GOAL_MS, measureOpponentList, opponentListLines } from './lib/opponent-list.mjs';
 import { SQUAD_MAP_GOAL_MS, measureSquadMap, squadMapLine, squadMapWorst } from './lib/squad-map.mjs';
+import { BADGE_SCROLL_GOAL_MS, badgeCabinetLine, measureBadgeCabinetScroll } from './lib/badge-cabinet-scroll.mjs';
+import { MILESTONE_GOAL_MS, measureMilestoneArithmetic, milestoneLines, milestoneWorst } from './lib/milestone-arithmetic.mjs';
 import { serveFolder } from './lib/static-server.mjs';
 import { measureWallScroll } from './lib/wall-scroll.mjs';
 import { CHART_TASK_GOAL_MS, chartLibrariesIn, measureXpChart, xpChartLines } from './lib/xp-chart.mjs';
@@ -129,6 +131,7 @@ const scrollRuns = [];
 let directoryScroll;
 let directoryScrollFullSpeed;
 let libraryScroll;
+const badgeScrollRuns = [];
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -180,6 +183,10 @@ try {
       endSelector: 'app-library .library-end',
       contentSelector: 'app-library ion-content.library-content',
     });
+    // The badge cabinet of 500 cards, scrolled from its first card to "That's all, folks!".
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      badgeScrollRuns.push(await measureBadgeCabinetScroll(browser, { url: `${appServer.origin}/`, storage: standIn.storage, platformUrl: standIn.platformUrl }));
+    }
   }
 } finally {
   await browser.close();
@@ -238,6 +245,8 @@ const squadMap = FIRST_SCREEN_ONLY ? null : await measureSquadMap(chromium, proc
 // And the score card's XP chart of 36 months, built and panned; its libraries stay out of the initial files.
 const xpChart = FIRST_SCREEN_ONLY ? null : await measureXpChart(chromium, process.env.CHROMIUM_PATH || '/usr/bin/chromium', BROWSER_ARGS);
 const initialChartLibraries = chartLibrariesIn(appInitial.files.filter((entry) => entry.kind === 'js').map((entry) => readFileSync(path.join(BUILDS.app.dist, entry.file), 'utf8')));
+// And the streak milestones' arithmetic.
+const milestoneArithmetic = FIRST_SCREEN_ONLY ? null : await measureMilestoneArithmetic();
 
 const unexpected = [...new Set(standIn.log.filter((entry) => entry.status >= 400).map((entry) => `${entry.server} ${entry.route} ${entry.status}`))];
 const loadAfter = os.loadavg();
@@ -390,6 +399,12 @@ goal(`squad map: 100 cells and animations, no task over ${SQUAD_MAP_GOAL_MS} ms`
 for (const line of xpChartLines(xpChart)) console.log(line);
 goal(`XP chart of 36 months: no task over ${CHART_TASK_GOAL_MS} ms`, xpChart.longestTaskMs.max, CHART_TASK_GOAL_MS, `${xpChart.longestTaskMs.max.toFixed(0)} ms`);
 goal('chart.js and its plugins out of the initial files', initialChartLibraries.length, 0, initialChartLibraries.join(', ') || 'none in');
+console.log('');
+console.log(badgeCabinetLine(badgeScrollRuns));
+const badgeWorst = Math.max(...badgeScrollRuns.map((run) => run.longestTaskMs));
+goal(`badge cabinet scroll: no task over ${BADGE_SCROLL_GOAL_MS} ms`, badgeWorst, BADGE_SCROLL_GOAL_MS, badgeWorst ? `${badgeWorst.toFixed(0)} ms` : 'none');
+for (const line of milestoneLines(milestoneArithmetic)) console.log(line);
+goal(`milestone arithmetic under ${MILESTONE_GOAL_MS} ms per call`, milestoneWorst(milestoneArithmetic), MILESTONE_GOAL_MS, `${milestoneWorst(milestoneArithmetic).toFixed(5)} ms`);
 machineLines();
 
 const written = {
@@ -408,6 +423,8 @@ const written = {
   opponentList,
   squadMap,
   xpChart: { ...xpChart, initialChartLibraries },
+  badgeCabinetScroll: badgeScrollRuns,
+  milestoneArithmetic,
   failedStandInCalls: unexpected,
 };
 save(written);

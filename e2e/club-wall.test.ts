@@ -151,8 +151,7 @@ test.describe('club wall', () => {
 
     const mentioned = await wall.scrollTo(STORY.mentions);
     await mentioned.locator('ion-chip', { hasText: 'Mary Ann Lee' }).click();
-    // The score-card service gives the whole current address as the way back.
-    await expect(page).toHaveURL(/\/user-profile\?id=4&previousScreen=%2Fclubs%2Fdefault$/);
+    await expect(page).toHaveURL(/\/user-profile\?id=4&previousScreen=clubs%2Fdefault$/);
   });
 
   test('"see more" shows a long body whole; shared posts and courses show framed and open', async ({ page }) => {

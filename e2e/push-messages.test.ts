@@ -52,7 +52,7 @@ test.describe('push messages', () => {
     await expect(page).toHaveURL(/\/clubs\/default$/);
   });
 
-  test('"Go check it out!" opens what the message names, the home page while the build has no reward tracker', async ({
+  test('"Go check it out!" on an "xp_total" message opens the reward tracker over the page', async ({
     page,
     demo,
   }) => {
@@ -66,7 +66,9 @@ test.describe('push messages', () => {
     await alert.locator('.alert-button', { hasText: 'Go check it out!' }).click();
 
     await expect(alert).toHaveCount(0);
-    await expect(page).toHaveURL(/\/clubs\/default$/);
+    // The default build has a rewards programme; a build without one opens the home page (unit-tested).
+    await expect(page.locator('app-zmtmodal .zmt-lifetime')).toHaveText('Lifetime XP: 1,250');
+    await expect(page).toHaveURL(/\/change-password$/);
   });
 
   test('a message with an id and a page marks its notification read, with no alert but its own', async ({ page, demo }) => {

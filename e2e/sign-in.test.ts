@@ -71,6 +71,7 @@ test.describe('signing in', () => {
       'Change Password',
       'Company news',
       'Store guide',
+      'ZMT Tracker',
       // The default build names help-desk accounts.
       'Support Center',
       'Exit',

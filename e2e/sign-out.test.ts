@@ -14,6 +14,7 @@ test.describe('after a sign-out', () => {
       'Change Password',
       'Company news',
       'Store guide',
+      'ZMT Tracker',
       'Support Center',
       'Exit',
     ]);

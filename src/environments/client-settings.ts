@@ -27,6 +27,8 @@ export const clientSettings: ClientSettings = {
   firebase: null,
   debug: false,
   appSettings: {
+    // The demo organisation's rewards programme: 100 XP make one point, redeemed on a page of the demo server.
+    ZMTSettings: { ZTMPointsConvertion: 100, ZMTLink: 'http://localhost:4301/pages/rewards-redeem' },
     // The demo build shows whether each answer was right, in the battles that allow it.
     showBattlesResults: true,
     // Sign-up with the terms accepted on the terms page, in two languages.

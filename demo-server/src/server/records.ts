@@ -41,6 +41,8 @@ export interface DeviceOpenResult {
 export interface MenuEntry {
   link: string | null;
   title: string;
+  /** The entry opens the app's reward tracker. */
+  is_zmt_modal?: boolean;
 }
 
 /** Answer of the single-sign-on address request. */

@@ -16,6 +16,8 @@ export const gamificationEndpoints = {
   leaderboard: { path: '/api/v1/leaderboard/results/', code: 700 },
   /** A user's score card; the user id follows. */
   scorecard: { path: '/mobile/api/v2/scorecard/', code: 1100 },
+  /** A war battle of a badge; the war id follows. */
+  war: { path: '/mobile/api/battles/wars/', code: 900 },
   /** A user's short profile; the user id follows. */
   profile: { path: '/mobile/users/', code: 201 },
 } as const satisfies Record<string, Endpoint>;

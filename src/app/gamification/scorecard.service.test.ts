@@ -59,7 +59,7 @@ describe('ScorecardService', () => {
     router.url = '/global-search?term=comments';
     service.openDynamicScorecard(4);
     expect(router.navigate).toHaveBeenCalledWith(['/user-profile'], {
-      queryParams: { id: '4', previousScreen: '/global-search?term=comments' },
+      queryParams: { id: '4', previousScreen: 'global-search?term=comments' },
     });
   });
 

@@ -72,8 +72,8 @@ export class ScorecardService {
   }
 
   /**
-   * Opens the user's profile with the current page as the way back; nothing opens from a profile or a comments
-   * page. Returns without waiting for the navigation.
+   * Opens the user's profile with the current page (its address without the leading "/") as the way back; nothing
+   * opens from a profile or a comments page. Returns without waiting for the navigation.
    */
   openDynamicScorecard(userId: number | string, _story?: unknown, _club?: unknown): void {
     const current = this.router.url;
@@ -81,7 +81,7 @@ export class ScorecardService {
     if (NO_PROFILE_FROM.some((page) => path.includes(page))) {
       return;
     }
-    void this.router.navigate(['/user-profile'], { queryParams: { id: String(userId), previousScreen: current } });
+    void this.router.navigate(['/user-profile'], { queryParams: { id: String(userId), previousScreen: current.replace(/^\//, '') } });
   }
 
   /** Presents the reward tracker; false when this build has no rewards programme. */

@@ -9,6 +9,8 @@ export function seedMenu(origin: string): MenuEntry[] {
     { link: `${origin}/pages/company-news`, title: '<b>Company news</b>' },
     { link: `${origin}/pages/store-guide`, title: 'Store guide' },
     { link: null, title: 'Coming soon' },
+    // Opens the reward tracker of the app; it needs no link.
+    { link: null, title: 'ZMT Tracker', is_zmt_modal: true },
   ];
 }
 
@@ -18,4 +20,5 @@ export const seedPages: Readonly<Record<string, { title: string; text: string }>
   'store-guide': { title: 'Store guide', text: 'Opening hours, contacts and the store layout.' },
   'privacy-and-cookies': { title: 'Privacy and cookies', text: 'The demo server keeps nothing beyond its own run.' },
   support: { title: 'Support', text: 'Write to support@example.com or ask your store manager.' },
+  'rewards-redeem': { title: 'Redeem your ZMT points', text: 'Choose a reward: a voucher, a day off or a donation.' },
 };

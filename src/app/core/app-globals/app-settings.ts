@@ -72,6 +72,8 @@ export interface MenuPage {
   translation: string;
   /** True for the entries that come from the server. */
   openExternal?: boolean;
+  /** A server entry that opens the reward tracker. */
+  is_zmt_modal?: boolean;
 }
 
 export interface SupportContacts {

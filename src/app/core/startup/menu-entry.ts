@@ -6,14 +6,27 @@ export interface MenuEntry {
   link?: string | null;
   /** The entry's text (server markup). */
   title?: string | null;
+  /** The entry opens the reward tracker; it needs no link. */
+  is_zmt_modal?: boolean | number | null;
 }
 
-/** The entries with a link, in the answer's order, as side-menu pages that open outside the app. */
+/**
+ * The entries with a link, in the answer's order, as side-menu pages that open outside the app; an entry flagged
+ * `is_zmt_modal` opens the reward tracker, with or without a link.
+ */
 export function toMenuPages(answer: readonly MenuEntry[] | null | undefined): MenuPage[] {
   if (!Array.isArray(answer)) {
     return [];
   }
   return answer
-    .filter((entry): entry is MenuEntry & { link: string } => typeof entry?.link === 'string' && entry.link !== '')
-    .map((entry) => ({ name: entry.link, translation: entry.title ?? '', openExternal: true }));
+    .filter((entry) => !!entry && ((typeof entry.link === 'string' && entry.link !== '') || isRewardEntry(entry)))
+    .map((entry) =>
+      isRewardEntry(entry)
+        ? { name: entry.link ?? '', translation: entry.title ?? '', openExternal: true, is_zmt_modal: true }
+        : { name: entry.link ?? '', translation: entry.title ?? '', openExternal: true },
+    );
+}
+
+function isRewardEntry(entry: MenuEntry): boolean {
+  return entry.is_zmt_modal === true || entry.is_zmt_modal === 1;
 }

@@ -24,6 +24,8 @@ export interface SwipeableTab {
   label: string;
   root: Type<unknown>;
   rootParams?: Record<string, unknown>;
+  /** Element id of the tab's button, for tours and tests. */
+  id?: string;
 }
 
 /** Moves the panes; the real one swipes with swiper's element, tests give a recording one. */
@@ -69,7 +71,7 @@ export class SwiperTabPanes implements TabPanes {
   template: `
     <ion-segment class="swipeable-tabs-bar" [value]="selected()" (ionChange)="select($any($event).detail.value)">
       @for (tab of tabs; track $index) {
-        <ion-segment-button [value]="$index" [attr.data-tab]="$index">
+        <ion-segment-button [value]="$index" [attr.data-tab]="$index" [attr.id]="tab.id ?? null">
           <ion-label>{{ tab.label }}</ion-label>
         </ion-segment-button>
       }

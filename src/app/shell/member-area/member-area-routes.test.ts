@@ -72,6 +72,7 @@ describe('memberAreaRoutes', () => {
       'battles-squads-territories',
       'battles-squads-hub',
       'battles-squads-summary',
+      'gamification',
       'battles-info',
       '',
       '**',

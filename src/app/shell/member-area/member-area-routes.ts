@@ -172,6 +172,12 @@ export const memberAreaRoutes: Routes = [
         canActivate: [FooterDirectionGuard],
       },
       {
+        path: 'gamification',
+        loadChildren: () =>
+          import('../../gamification/gamification-page/gamification.module').then((m) => m.GamificationPageModule),
+        canActivate: [FooterDirectionGuard],
+      },
+      {
         path: 'battles-info',
         loadChildren: () => import('../../battles/info/battles-info.module').then((m) => m.BattlesInfoPageModule),
         canActivate: [FooterDirectionGuard],

@@ -388,6 +388,18 @@ describe('MemberAreaPage', () => {
       expect(fakes.utilities.opened).toEqual(['mailto:help@example.com']);
     });
 
+    it('a server entry flagged as the reward tracker opens the tracker, and nothing else', async () => {
+      const { fixture, view } = await renderWithMenu();
+      fakes.startUp.dynamicMenu.next([{ name: '', translation: 'ZMT Tracker', openExternal: true, is_zmt_modal: true }]);
+      fixture.detectChanges();
+      const items = [...view.querySelectorAll<HTMLElement>('.side-menu-item')];
+      items[3].click();
+      await Promise.resolve();
+      expect(fakes.rewardTracker.openings).toBe(1);
+      expect(gotoPages()).toEqual([]);
+      expect(fakes.utilities.opened).toEqual([]);
+    });
+
     it('a tap on a link inside a server title opens that link only, not the entry as well', async () => {
       const { fixture, view } = await renderWithMenu();
       fakes.startUp.dynamicMenu.next([

@@ -47,6 +47,7 @@ import { headerXp, validXp } from './header-xp';
 import { menuEntryTarget } from './menu-entry-target';
 import { NotificationCalls } from './notification-calls.service';
 import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
+import { RewardTrackerSheet } from '../../feature-ports/reward-tracker-sheet';
 import { wholeNumberFrom } from './unread-answer';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { TemplateFooterComponent } from './template-footer/template-footer.component';
@@ -89,6 +90,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   private readonly startUp = inject(AppStartUpService);
   private readonly scorecard = inject(ScorecardOpener);
   private readonly scorecardSheet = inject(ScorecardSheet);
+  private readonly rewardTracker = inject(RewardTrackerSheet);
   private readonly utilities = inject(UtilitiesService);
   private readonly menu = inject(MenuController);
   private readonly navCtrl = inject(NavController);
@@ -220,6 +222,11 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   }
 
   openMenuPage(page: MenuPage): void {
+    if (page.is_zmt_modal) {
+      void this.menu.close(MEMBER_MENU_ID);
+      void this.rewardTracker.openZMTModal();
+      return;
+    }
     const target = menuEntryTarget(page);
     if (target.open === 'gotoPage') {
       this.events.publish('gotoPage', target.value);

@@ -19,6 +19,7 @@ import { RecordingApi } from '../../../core/startup/testing/recording-api.fake';
 import { ScorecardOpener } from '../../../feature-ports/scorecard-opener';
 import { UtilitiesService } from '../../../core/utils/utilities.service';
 import { ScorecardSheet } from '../../../feature-ports/scorecard-sheet';
+import { RewardTrackerSheet } from '../../../feature-ports/reward-tracker-sheet';
 
 /** The start-up service as the shell sees it: only the server's menu entries. */
 export class FakeStartUp {
@@ -39,6 +40,15 @@ export class FakeScorecard extends ScorecardOpener {
 
   async openDynamicScorecard(userId: string): Promise<void> {
     this.opened.push(userId);
+  }
+}
+
+export class FakeRewardTracker extends RewardTrackerSheet {
+  openings = 0;
+
+  async openZMTModal(): Promise<boolean> {
+    this.openings++;
+    return true;
   }
 }
 
@@ -126,6 +136,7 @@ export class MemberAreaFakes {
   readonly auth = new FakeAuth();
   readonly scorecard = new FakeScorecard();
   readonly scorecardSheet = new FakeScorecardSheet();
+  readonly rewardTracker = new FakeRewardTracker();
   readonly utilities = new FakeUtilities();
   readonly menu = new FakeMenuController();
   readonly nav = new FakeNavController();
@@ -142,6 +153,7 @@ export class MemberAreaFakes {
       { provide: AuthService, useValue: this.auth },
       { provide: ScorecardOpener, useValue: this.scorecard },
       { provide: ScorecardSheet, useValue: this.scorecardSheet },
+      { provide: RewardTrackerSheet, useValue: this.rewardTracker },
       { provide: UtilitiesService, useValue: this.utilities },
       { provide: MenuController, useValue: this.menu },
       { provide: NavController, useValue: this.nav },

@@ -1,0 +1,245 @@
+import { deferred, flushMicrotasks, type Deferred } from '../../../testing/async';
+import type { BadgeListAnswer } from '../badge-records';
+import type { Streak, StreakListAnswer } from '../streak-records';
+import { GamificationState, type GamificationDeps } from './gamification-state';
+
+interface Call<T> {
+  args: unknown[];
+  answer: Deferred<T>;
+}
+
+/** Every call waits until the test answers it. */
+function fakeDeps() {
+  const badgeCalls: Call<BadgeListAnswer>[] = [];
+  const streakCalls: Call<StreakListAnswer>[] = [];
+  const badgeCounts: Deferred<{ total: number; earned: number }>[] = [];
+  const streakCounts: Deferred<{ totalStreak: number; completeStreak: number }>[] = [];
+  const recorded: string[] = [];
+  const deps: GamificationDeps = {
+    getBadges: (...args) => {
+      const answer = deferred<BadgeListAnswer>();
+      badgeCalls.push({ args, answer });
+      return answer.promise;
+    },
+    getBadgeCounts: () => {
+      const answer = deferred<{ total: number; earned: number }>();
+      badgeCounts.push(answer);
+      return answer.promise;
+    },
+    getStreaks: (...args) => {
+      const answer = deferred<StreakListAnswer>();
+      streakCalls.push({ args, answer });
+      return answer.promise;
+    },
+    getStreakCounts: () => {
+      const answer = deferred<{ totalStreak: number; completeStreak: number }>();
+      streakCounts.push(answer);
+      return answer.promise;
+    },
+    resetSearchBars: () => recorded.push('reset bars'),
+    screenName: (key) => recorded.push(`screen ${key}`),
+    startBadgesTour: () => recorded.push('tour'),
+    endTour: () => recorded.push('end tour'),
+    scrollToTop: (tab) => recorded.push(`top ${tab}`),
+    scrollIntoView: (id) => recorded.push(`into view ${id}`),
+  };
+  return { deps, badgeCalls, streakCalls, badgeCounts, streakCounts, recorded };
+}
+
+const badge = (id: number, earned = false) => ({ id, title: `Badge ${id}`, earned });
+const streak = (id: number, milestones = 3): Streak => ({
+  id,
+  title: `Streak ${id}`,
+  type: 'login',
+  record: { count: 1 },
+  milestones: Array.from({ length: milestones }, (_, n) => ({ count: n + 1, xp: 10 })),
+});
+const searchEvent = (value: string) => ({ target: { value } }) as unknown as Event;
+
+describe('GamificationState', () => {
+  let fake: ReturnType<typeof fakeDeps>;
+  let state: GamificationState;
+
+  beforeEach(() => {
+    fake = fakeDeps();
+    state = new GamificationState(fake.deps);
+  });
+
+  async function openBadges(...pages: ReturnType<typeof badge>[][]): Promise<void> {
+    state.changeWillSlide('badges');
+    for (const [n, list] of pages.entries()) {
+      if (n > 0) void state.loadMoreBadges(() => undefined);
+      fake.badgeCalls.at(-1)!.answer.resolve({ badges: list });
+      await flushMicrotasks();
+    }
+  }
+
+  describe('badge cabinet', () => {
+    it('opens with a reset load and the counts, appends pages, and ends at the first empty one', async () => {
+      await openBadges([badge(1, true), badge(2)], [badge(3)], []);
+      expect(fake.badgeCalls.map((call) => call.args)).toEqual([
+        [1, '', '', ''],
+        [2, '', '', ''],
+        [3, '', '', ''],
+      ]);
+      expect(state.badges().map((item) => item.id)).toEqual([1, 2, 3]);
+      expect(state.noMoreBadges()).toBe(true);
+      expect(fake.recorded).toContain('screen GamificationBadges');
+      expect(fake.recorded).toContain('end tour');
+      fake.badgeCounts.forEach((answer) => answer.resolve({ total: 10, earned: 3 }));
+      await flushMicrotasks();
+      expect([state.collectedCount(), state.searchBarCounter()]).toEqual([3, 10]);
+    });
+
+    it('asks for a failed page again at the next scroll, and ends the scroll gesture', async () => {
+      await openBadges([badge(1)]);
+      const complete = vi.fn();
+      void state.loadMoreBadges(complete);
+      fake.badgeCalls.at(-1)!.answer.reject({ status: 500 });
+      await flushMicrotasks();
+      expect(complete).toHaveBeenCalled();
+      expect(state.isInfiniteActive()).toBe(false);
+      void state.loadMoreBadges(() => undefined);
+      expect(fake.badgeCalls.map((call) => call.args[0])).toEqual([1, 2, 2]);
+    });
+
+    it.each([
+      ['a tab switch', (s: GamificationState) => s.changeWillSlide('leaderboards')],
+      ['a new search', (s: GamificationState) => s.doSearch(searchEvent('star'))],
+      ['a sort', (s: GamificationState) => s.onSortChange('desc')],
+      ['a cancelled search', (s: GamificationState) => s.cancelSearch()],
+      ['a refresh', (s: GamificationState) => s.reload(() => undefined)],
+    ])('drops a page asked for before %s', async (_case, change) => {
+      await openBadges([badge(1)]);
+      void state.loadMoreBadges(() => undefined);
+      const stale = fake.badgeCalls.at(-1)!;
+      change(state);
+      stale.answer.resolve({ badges: [badge(99)] });
+      await flushMicrotasks();
+      expect(state.badges().map((item) => item.id)).not.toContain(99);
+    });
+
+    it('searches with the keyword, and a blank submission brings back the list from before without a request', async () => {
+      await openBadges([badge(1), badge(2)]);
+      state.setSearch();
+      state.doSearch(searchEvent('team player'));
+      expect(state.badges()).toEqual([]);
+      expect(fake.badgeCalls.at(-1)!.args).toEqual([1, 'team player', '', '']);
+      fake.badgeCalls.at(-1)!.answer.resolve({ badges: [badge(7)] });
+      await flushMicrotasks();
+      expect(state.badges().map((item) => item.id)).toEqual([7]);
+      const asked = fake.badgeCalls.length;
+      state.doSearch(searchEvent('  '));
+      expect(fake.badgeCalls).toHaveLength(asked);
+      expect(state.badges().map((item) => item.id)).toEqual([1, 2]);
+    });
+
+    it('Z-A asks for page 1 by title, descending, without a keyword, and scrolls the tab to its top', async () => {
+      await openBadges([badge(1)], [badge(2)]);
+      state.searchTermBar = 'typed';
+      const counts = fake.badgeCounts.length;
+      state.onSortChange('desc');
+      expect(fake.badgeCalls.at(-1)!.args).toEqual([1, '', 'desc', 'badgeTitle']);
+      expect(state.badges()).toEqual([]);
+      expect(state.badgesLoading()).toBe(true);
+      expect(fake.recorded.at(-1)).toBe('top badges');
+      fake.badgeCalls.at(-1)!.answer.resolve({ badges: [badge(2)] });
+      await flushMicrotasks();
+      expect(fake.badgeCounts).toHaveLength(counts);
+    });
+
+    it('a refresh empties the list and ends the gesture at once', () => {
+      state.changeWillSlide('badges');
+      const complete = vi.fn();
+      state.reload(complete);
+      expect(complete).toHaveBeenCalled();
+      expect(state.badgesLoading()).toBe(true);
+      expect(fake.badgeCalls).toHaveLength(2);
+    });
+  });
+
+  describe('streak cabinet', () => {
+    async function openStreaks(list: Streak[]): Promise<void> {
+      state.changeWillSlide('streaks');
+      fake.streakCalls.at(-1)!.answer.resolve({ data: list });
+      await flushMicrotasks();
+    }
+
+    it('each segment asks with its own filter and fresh counts, and keeps the other segment empty', async () => {
+      await openStreaks([streak(1)]);
+      expect(fake.streakCalls[0].args).toEqual(['incomplete', 1, '', '']);
+      const counts = fake.streakCounts.length;
+      state.changeSegment('Complete');
+      expect(fake.streakCalls.at(-1)!.args).toEqual(['completed', 1, '', '']);
+      expect(state.streaksIncompleted()).toEqual([]);
+      fake.streakCalls.at(-1)!.answer.resolve({ data: [streak(2)] });
+      await flushMicrotasks();
+      expect(fake.streakCounts.length).toBeGreaterThan(counts);
+      expect(state.shownStreaks().map((item) => item.id)).toEqual([2]);
+      expect(state.cardId(state.shownStreaks()[0])).toBe('CompleteStreak2');
+    });
+
+    it('zeroes the counter after a failed counts request', async () => {
+      state.changeWillSlide('streaks');
+      fake.streakCounts[0].resolve({ totalStreak: 8, completeStreak: 3 });
+      await flushMicrotasks();
+      expect(state.collectedCount()).toBe(3);
+      void state.getStreaksCounters();
+      fake.streakCounts.at(-1)!.reject({ status: 500 });
+      await flushMicrotasks();
+      expect([state.collectedCount(), state.searchBarCounter()]).toEqual([0, 0]);
+    });
+
+    it('drops a page of the segment left behind, and asks for a failed page again', async () => {
+      await openStreaks([streak(1)]);
+      void state.loadMoreStreaks(() => undefined);
+      const stale = fake.streakCalls.at(-1)!;
+      state.changeSegment('Complete');
+      stale.answer.resolve({ data: [streak(9)] });
+      fake.streakCalls.at(-1)!.answer.resolve({ data: [streak(2)] });
+      await flushMicrotasks();
+      expect(state.streaksIncompleted()).toEqual([]);
+      expect(state.shownStreaks().map((item) => item.id)).toEqual([2]);
+      void state.loadMoreStreaks(() => undefined);
+      fake.streakCalls.at(-1)!.answer.reject({ status: 500 });
+      await flushMicrotasks();
+      void state.loadMoreStreaks(() => undefined);
+      expect(fake.streakCalls.slice(-2).map((call) => call.args[1])).toEqual([2, 2]);
+    });
+
+    it('walks a list of 250 milestones by windows of a hundred', async () => {
+      const long = streak(5, 250);
+      await openStreaks([long]);
+      const rows = () => state.milestoneWindow(long).map((row) => row.milestone.count);
+      const more = () => state.milestoneWindow(long).filter((row) => state.isShowMoreMilestonesAction(row.position, 0, long)).map((row) => row.milestone.count);
+      const less = () => state.milestoneWindow(long).filter((row) => state.isShowLessMilestonesAction(row.position, 0, long)).map((row) => row.milestone.count);
+      expect([rows()[0], rows().at(-1), more(), less()]).toEqual([1, 100, [100], []]);
+      state.showMoreMilestones(0, long);
+      expect([rows()[0], rows().at(-1), more(), less()]).toEqual([99, 200, [200], [99]]);
+      expect(fake.recorded.at(-1)).toBe('into view NotCompleteStreak5');
+      state.showMoreMilestones(0, long);
+      expect([rows()[0], rows().at(-1), more(), less()]).toEqual([199, 250, [], [199]]);
+      state.showLessMilestones(0, long);
+      expect([rows()[0], rows().at(-1)]).toEqual([99, 200]);
+      state.showMoreMilestones(1, long);
+      expect(rows()[0]).toBe(99);
+    });
+
+    it('shows no "Show more..." for exactly a hundred milestones', async () => {
+      const hundred = streak(6, 100);
+      await openStreaks([hundred]);
+      expect(state.milestoneWindow(hundred).some((row) => state.isShowMoreMilestonesAction(row.position, 0, hundred))).toBe(false);
+    });
+
+    it('searches the segment with the keyword and restores it on a blank submission', async () => {
+      await openStreaks([streak(1), streak(2)]);
+      state.setSearch();
+      state.doSearch(searchEvent('login'));
+      expect(fake.streakCalls.at(-1)!.args).toEqual(['incomplete', 1, '', 'login']);
+      fake.streakCalls.at(-1)!.answer.resolve({ data: [streak(3)] });
+      await flushMicrotasks();
+      state.doSearch(searchEvent(''));
+      expect(state.shownStreaks().map((item) => item.id)).toEqual([1, 2]);
+    });
+  });
+});

@@ -1,0 +1,461 @@
+import { signal } from '@angular/core';
+import type { SearchBarHost, SortOrder } from '../../shared/search-bar/search-bar-host';
+import type { Badge, BadgeCountsAnswer, BadgeListAnswer } from '../badge-records';
+import type { Streak, StreakCounts, StreakListAnswer } from '../streak-records';
+
+export type GamificationTab = 'badges' | 'leaderboards' | 'streaks';
+export type StreakStatus = 'Not-complete' | 'Complete';
+
+export const BANNERS: Readonly<Record<GamificationTab, string>> = {
+  badges: 'assets/img/badge-cabinet-banner.png',
+  leaderboards: 'assets/img/gamification-leaderboards-banner.png',
+  streaks: 'assets/img/streak-cabinet-banner.png',
+};
+
+export const SCREEN_NAMES: Readonly<Record<GamificationTab, string>> = {
+  badges: 'GamificationBadges',
+  leaderboards: 'GamificationLeaderboard',
+  streaks: 'GamificationStreaks',
+};
+
+/** The size of a streak's milestone window. */
+export const MILESTONE_WINDOW = 100;
+
+/** What the page's state asks of the app: the four calls, the search bars, analytics, tours and scrolling. */
+export interface GamificationDeps {
+  getBadges(page: number, keyword: string, direction: string, field: string): Promise<BadgeListAnswer>;
+  getBadgeCounts(): Promise<BadgeCountsAnswer>;
+  getStreaks(filter: string, page: number, sort: string, keyword: string): Promise<StreakListAnswer>;
+  getStreakCounts(): Promise<StreakCounts>;
+  /** Every shown search bar forgets its order and closes its field without calling back. */
+  resetSearchBars(): void;
+  /** Reports an analytics screen by its name key. */
+  screenName(key: string): void;
+  /** Starts the badges tour a moment after an answer. */
+  startBadgesTour(): void;
+  endTour(): void;
+  scrollToTop(tab: GamificationTab): void;
+  scrollIntoView(elementId: string): void;
+}
+
+interface LoadOptions {
+  reset?: boolean;
+  done?: () => void;
+  term?: string;
+  clear?: boolean;
+}
+
+/**
+ * The state of the gamification page: which tab is current, the badge cabinet and the streak cabinet with their
+ * paging, and the host side of the two search bars. Lists are replaced by a tab switch, a search, a cancelled
+ * search, a sort, a refresh or a segment change; an answer asked for before such a change is dropped, so it never
+ * lands in the new list. A failed page puts its page number back, so the next scroll asks for it again.
+ */
+export class GamificationState implements SearchBarHost {
+  readonly current = signal<GamificationTab>('leaderboards');
+
+  // Badge cabinet.
+  readonly badges = signal<Badge[]>([]);
+  badgesBackup: Badge[] = [];
+  badgesPage = 1;
+  readonly noMoreBadges = signal(false);
+  readonly badgesLoading = signal(false);
+  private badgesRun = 0;
+
+  // Streak cabinet.
+  readonly completStatus = signal<StreakStatus>('Not-complete');
+  readonly streaksIncompleted = signal<Streak[]>([]);
+  readonly streaksCompleted = signal<Streak[]>([]);
+  streaksIncompletedBackup: Streak[] = [];
+  streaksCompletedBackup: Streak[] = [];
+  streaksPage = 1;
+  readonly noMoreStreaks = signal(false);
+  readonly streaksLoading = signal(false);
+  private streaksRun = 0;
+
+  // Shared by both cabinets and their bars.
+  readonly isInfiniteActive = signal(false);
+  searchTermBar = '';
+  searchBar: 'active' | 'unactive' = 'unactive';
+  sortDirection: SortOrder | '' = '';
+  sortField = '';
+  readonly searchBarCounter = signal(0);
+  readonly collectedCount = signal(0);
+
+  constructor(private readonly deps: GamificationDeps) {}
+
+  // Tabs.
+
+  /** A tab became current: the bars reset, and the tab's own opening runs. */
+  changeWillSlide(tab: GamificationTab): void {
+    this.badgesRun += 1;
+    this.streaksRun += 1;
+    this.current.set(tab);
+    this.searchTermBar = '';
+    this.searchBar = 'unactive';
+    this.resetSearchBar();
+    this.sortDirection = '';
+    this.sortField = '';
+    this.deps.screenName(SCREEN_NAMES[tab]);
+    if (tab === 'badges') {
+      this.setBadges([]);
+      this.badgesBackup = [];
+      void this.getBadges({ reset: true });
+      void this.countBadges();
+      this.deps.endTour();
+    } else if (tab === 'streaks') {
+      this.setStreakLists([], []);
+      this.streaksIncompletedBackup = [];
+      this.streaksCompletedBackup = [];
+      void this.getStreaksCounters();
+      void this.getStreaks({ reset: true });
+    }
+  }
+
+  resetSearchBar(): void {
+    this.badgesPage = 1;
+    this.noMoreBadges.set(false);
+    this.streaksPage = 1;
+    this.noMoreStreaks.set(false);
+    this.searchTermBar = '';
+    this.searchBarCounter.set(0);
+    this.collectedCount.set(0);
+    this.deps.resetSearchBars();
+  }
+
+  // Badges.
+
+  /** One page of badges; `reset` starts the list afresh with fresh counts. */
+  async getBadges({ reset = false, done, term }: LoadOptions = {}): Promise<void> {
+    if (reset) {
+      this.badgesLoading.set(true);
+      this.resetSearchBar();
+    }
+    if (term !== undefined) {
+      this.searchTermBar = term;
+    }
+    const run = this.badgesRun;
+    const page = this.badgesPage;
+    try {
+      const answer = await this.deps.getBadges(page, this.searchTermBar, this.sortDirection, this.sortField);
+      if (run !== this.badgesRun) {
+        return;
+      }
+      const list = answer?.badges ?? [];
+      if (list.length > 0) {
+        this.setBadges([...this.badges(), ...list]);
+      } else {
+        this.noMoreBadges.set(true);
+      }
+      if (reset) {
+        void this.countBadges();
+      }
+      this.badgesLoading.set(false);
+      this.deps.startBadgesTour();
+    } catch {
+      if (run !== this.badgesRun) {
+        return;
+      }
+      this.badgesLoading.set(false);
+      if (!reset && this.badgesPage === page && page > 1) {
+        this.badgesPage = page - 1;
+      }
+    } finally {
+      done?.();
+    }
+  }
+
+  async countBadges(): Promise<void> {
+    try {
+      const counts = await this.deps.getBadgeCounts();
+      this.searchBarCounter.set(Number(counts.total) || 0);
+      this.collectedCount.set(Number(counts.earned) || 0);
+    } catch {
+      // The counter keeps what it shows.
+    }
+  }
+
+  async loadMoreBadges(complete: () => void): Promise<void> {
+    this.isInfiniteActive.set(true);
+    this.badgesPage += 1;
+    await this.getBadges({
+      done: () => {
+        complete();
+        this.isInfiniteActive.set(false);
+      },
+    });
+  }
+
+  // Streaks.
+
+  /** One page of the current segment's streaks; `clear` empties both segments and ends a search first. */
+  async getStreaks({ reset = false, done, term, clear = false }: LoadOptions = {}): Promise<void> {
+    if (reset) {
+      this.resetSearchBar();
+      this.streaksLoading.set(true);
+    }
+    if (term !== undefined) {
+      this.searchTermBar = term;
+    }
+    if (clear) {
+      this.setStreakLists([], []);
+      this.streaksIncompletedBackup = [];
+      this.streaksCompletedBackup = [];
+      this.cancelSearch();
+    }
+    const status = this.completStatus();
+    const run = this.streaksRun;
+    const page = this.streaksPage;
+    try {
+      const answer = await this.deps.getStreaks(status === 'Complete' ? 'completed' : 'incomplete', page, this.sortDirection, this.searchTermBar);
+      if (run !== this.streaksRun) {
+        return;
+      }
+      const list = answer?.data ?? [];
+      if (list.length > 0) {
+        for (const streak of list) {
+          streak.milestonesDisplayedColumns = MILESTONE_WINDOW;
+          streak.milestonesHideColumns = 0;
+        }
+        const shown = this.streakList(status);
+        shown.set([...shown(), ...list]);
+      } else {
+        this.noMoreStreaks.set(true);
+      }
+      if (reset) {
+        void this.getStreaksCounters();
+      }
+      this.streaksLoading.set(false);
+    } catch {
+      if (run !== this.streaksRun) {
+        return;
+      }
+      this.streaksLoading.set(false);
+      if (!reset && this.streaksPage === page && page > 1) {
+        this.streaksPage = page - 1;
+      }
+    } finally {
+      done?.();
+    }
+  }
+
+  async getStreaksCounters(): Promise<void> {
+    try {
+      const counts = await this.deps.getStreakCounts();
+      this.searchBarCounter.set(Number(counts.totalStreak) || 0);
+      this.collectedCount.set(Number(counts.completeStreak) || 0);
+    } catch {
+      this.searchBarCounter.set(0);
+      this.collectedCount.set(0);
+    }
+  }
+
+  async loadMoreStreaks(complete: () => void): Promise<void> {
+    this.isInfiniteActive.set(true);
+    this.streaksPage += 1;
+    await this.getStreaks({
+      done: () => {
+        complete();
+        this.isInfiniteActive.set(false);
+      },
+    });
+  }
+
+  /** A segment was chosen: both lists empty and page 1 of that segment loads, with fresh counts. */
+  changeSegment(status: StreakStatus): void {
+    if (status !== 'Not-complete' && status !== 'Complete') {
+      return;
+    }
+    this.completStatus.set(status);
+    this.streaksRun += 1;
+    void this.getStreaks({ reset: true, clear: true });
+  }
+
+  /** The streaks of the current segment. */
+  shownStreaks(): Streak[] {
+    return this.streakList(this.completStatus())();
+  }
+
+  showMoreMilestones(index: number, streak: Streak): void {
+    this.moveWindow(index, streak, MILESTONE_WINDOW);
+  }
+
+  showLessMilestones(index: number, streak: Streak): void {
+    this.moveWindow(index, streak, -MILESTONE_WINDOW);
+  }
+
+  /** The milestones of the streak's window: the last two of the previous window, then the window itself. */
+  milestoneWindow(streak: Streak): { position: number; milestone: NonNullable<Streak['milestones']>[number] }[] {
+    const hidden = streak.milestonesHideColumns ?? 0;
+    const end = streak.milestonesDisplayedColumns ?? MILESTONE_WINDOW;
+    const start = hidden > 0 ? hidden - 2 : 0;
+    return (streak.milestones ?? []).slice(start, end).map((milestone, offset) => ({ position: start + offset, milestone }));
+  }
+
+  /** "Show less..." stands above the window's first row once the window has moved on. */
+  isShowLessMilestonesAction(position: number, index: number, streak: Streak): boolean {
+    const hidden = streak.milestonesHideColumns ?? 0;
+    return this.stillAt(index, streak) && hidden > 0 && position === hidden - 2;
+  }
+
+  /** "Show more..." stands below the window's last row when more milestones follow. */
+  isShowMoreMilestonesAction(position: number, index: number, streak: Streak): boolean {
+    const end = streak.milestonesDisplayedColumns ?? MILESTONE_WINDOW;
+    return this.stillAt(index, streak) && position === end - 1 && (streak.milestones?.length ?? 0) > end;
+  }
+
+  cardId(streak: Streak): string {
+    return `${this.completStatus() === 'Complete' ? 'CompleteStreak' : 'NotCompleteStreak'}${streak.id}`;
+  }
+
+  // The search bar's host members, acting on the current tab.
+
+  setSearch(): void {
+    this.searchBar = this.searchBar === 'active' ? 'unactive' : 'active';
+    if (this.searchBar !== 'active') {
+      return;
+    }
+    if (this.current() === 'badges') {
+      this.badgesBackup = this.badges();
+    } else if (this.current() === 'streaks') {
+      this.setBackup(this.shownStreaks());
+    }
+  }
+
+  doSearch(event: Event): void {
+    const text = String((event?.target as { value?: unknown } | null)?.value ?? this.searchTermBar ?? '');
+    const blank = text.trim() === '';
+    if (this.current() === 'badges') {
+      this.badgesRun += 1;
+      if (blank) {
+        this.restoreBadges();
+        return;
+      }
+      if (this.badgesBackup.length === 0) {
+        this.badgesBackup = this.badges();
+      }
+      this.setBadges([]);
+      void this.getBadges({ reset: true, term: text });
+    } else if (this.current() === 'streaks') {
+      this.streaksRun += 1;
+      const shown = this.streakList(this.completStatus());
+      if (blank) {
+        shown.set(this.backup());
+        return;
+      }
+      if (this.backup().length === 0) {
+        this.setBackup(shown());
+      }
+      shown.set([]);
+      void this.getStreaks({ reset: true, term: text });
+    }
+  }
+
+  cancelSearch(): void {
+    this.searchBar = 'unactive';
+    if (this.current() === 'badges') {
+      this.badgesRun += 1;
+      this.badgesPage = 1;
+      this.noMoreBadges.set(false);
+      this.restoreBadges();
+      this.badgesBackup = [];
+    } else if (this.current() === 'streaks') {
+      this.streaksRun += 1;
+      this.streaksPage = 1;
+      this.noMoreStreaks.set(false);
+      this.streakList(this.completStatus()).set(this.backup());
+    }
+  }
+
+  onSortChange(order: SortOrder): void {
+    if (typeof order !== 'string') {
+      return;
+    }
+    this.sortDirection = order;
+    const tab = this.current();
+    if (tab === 'badges') {
+      this.badgesRun += 1;
+      this.searchTermBar = '';
+      this.sortField = 'badgeTitle';
+      this.noMoreBadges.set(false);
+      this.badgesLoading.set(true);
+      this.badgesPage = 1;
+      this.setBadges([]);
+      void this.getBadges();
+    } else if (tab === 'streaks') {
+      this.streaksRun += 1;
+      this.searchTermBar = '';
+      this.sortField = 'title';
+      this.noMoreStreaks.set(false);
+      this.streaksLoading.set(true);
+      this.streaksPage = 1;
+      this.setStreakLists([], []);
+      void this.getStreaks();
+    }
+    this.deps.scrollToTop(tab);
+  }
+
+  /** Pull-to-refresh on the Badges or Streaks tab; the gesture ends at once. */
+  reload(complete: () => void): void {
+    if (this.current() === 'badges') {
+      this.badgesRun += 1;
+      this.setBadges([]);
+      this.badgesBackup = [];
+      void this.getBadges({ reset: true });
+    } else if (this.current() === 'streaks') {
+      this.streaksRun += 1;
+      this.streakList(this.completStatus()).set([]);
+      this.setBackup([]);
+      void this.getStreaks({ reset: true });
+    }
+    complete();
+  }
+
+  private setBadges(list: Badge[]): void {
+    this.badges.set(list);
+  }
+
+  private restoreBadges(): void {
+    this.setBadges(this.badgesBackup);
+  }
+
+  private streakList(status: StreakStatus) {
+    return status === 'Complete' ? this.streaksCompleted : this.streaksIncompleted;
+  }
+
+  private setStreakLists(incomplete: Streak[], complete: Streak[]): void {
+    this.streaksIncompleted.set(incomplete);
+    this.streaksCompleted.set(complete);
+  }
+
+  private backup(): Streak[] {
+    return this.completStatus() === 'Complete' ? this.streaksCompletedBackup : this.streaksIncompletedBackup;
+  }
+
+  private setBackup(list: Streak[]): void {
+    if (this.completStatus() === 'Complete') {
+      this.streaksCompletedBackup = list;
+    } else {
+      this.streaksIncompletedBackup = list;
+    }
+  }
+
+  private stillAt(index: number, streak: Streak): boolean {
+    return this.shownStreaks()[index] === streak;
+  }
+
+  private moveWindow(index: number, streak: Streak, step: number): void {
+    if (!this.stillAt(index, streak)) {
+      return;
+    }
+    const hidden = (streak.milestonesHideColumns ?? 0) + step;
+    if (hidden < 0) {
+      return;
+    }
+    streak.milestonesHideColumns = hidden;
+    streak.milestonesDisplayedColumns = (streak.milestonesDisplayedColumns ?? MILESTONE_WINDOW) + step;
+    const shown = this.streakList(this.completStatus());
+    shown.set([...shown()]);
+    this.deps.scrollIntoView(this.cardId(streak));
+  }
+}

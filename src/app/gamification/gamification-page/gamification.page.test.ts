@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
+import { EventsService } from '../../core/events/events.service';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
+import { BadgeService } from '../badge.service';
+import { StreaksService } from '../streaks.service';
+import { BadgeActionsService } from './badge-actions.service';
+import { GamificationPage } from './gamification.page';
+
+describe('GamificationPage', () => {
+  const screens: string[] = [];
+  const badges = { getBadges: vi.fn(async () => ({ badges: [] })), getCounters: vi.fn(async () => ({ total: 0, earned: 0 })) };
+
+  beforeEach(() => {
+    screens.length = 0;
+    badges.getBadges.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FirebaseService, useValue: { FirebaseScreenNames, setScreenName: async (name: string) => screens.push(name) } },
+        { provide: BadgeService, useValue: badges },
+        { provide: StreaksService, useValue: { getStreaks: vi.fn(async () => ({ data: [] })), getCounters: vi.fn(async () => ({})) } },
+        { provide: WalkthroughService, useValue: { start: vi.fn(), endTour: vi.fn() } },
+        { provide: BadgeActionsService, useValue: {} },
+      ],
+    });
+  });
+
+  const build = () => TestBed.runInInjectionContext(() => new GamificationPage());
+
+  it.each([
+    ['no leaderboard settings', undefined, true, ['badges', 'leaderboards', 'streaks'], 1],
+    ['streaks off', undefined, false, ['badges', 'leaderboards'], 1],
+    ['both periods off', { showWeekly: false, showMonthly: false }, true, ['badges', 'streaks'], 0],
+    ['the monthly period only', { showWeekly: false, showMonthly: true }, true, ['badges', 'leaderboards', 'streaks'], 1],
+  ])('with %s has the tabs %j', (_case, active, streaks, kinds, initial) => {
+    AppGlobals.settings.activeLeaderboards = active;
+    AppGlobals.settings.streaksActive = streaks;
+    const page = build();
+    expect(page.tabKinds).toEqual(kinds);
+    expect(page.initialIndex).toBe(initial);
+    expect(page.tabs[0].id).toBe('super-badges-tab');
+  });
+
+  it('without leaderboards, entering reports the leaderboards screen, then opens Badges and loads the cabinet', () => {
+    AppGlobals.settings.activeLeaderboards = { showWeekly: false, showMonthly: false };
+    const page = build();
+    page.ionViewDidEnter();
+    expect(screens).toEqual(['Gamification Leaderboards', 'Gamification Badges']);
+    expect(badges.getBadges).toHaveBeenCalledWith(1, '', '', '');
+  });
+
+  it('opens on Leaderboards without loading badges, and a pull ends at the first "dismissLeaderboardRefresh"', () => {
+    const page = build();
+    page.ionViewDidEnter();
+    expect(badges.getBadges).not.toHaveBeenCalled();
+    const gesture = { complete: vi.fn() };
+    page.updateLeaderboard(gesture);
+    expect([page.leaderboardLoading(), page.doUpdateLeaderboard()]).toEqual([true, true]);
+    const events = TestBed.inject(EventsService);
+    events.publish('dismissLeaderboardRefresh');
+    events.publish('dismissLeaderboardRefresh');
+    expect(gesture.complete).toHaveBeenCalledTimes(1);
+    expect(page.doUpdateLeaderboard()).toBe(false);
+  });
+});
