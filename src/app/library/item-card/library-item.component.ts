@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Input,
   OnChanges,
@@ -55,9 +56,32 @@ export class LibraryItemComponent implements OnChanges {
   squad: SquadLines | null = null;
   readonly readMore = signal(false);
   private readonly description = viewChild<ElementRef<HTMLElement>>('description');
+  private layoutWatch?: ResizeObserver;
 
   constructor() {
-    afterNextRender(() => this.measureDescription());
+    afterNextRender(() => this.measureWhenLaidOut());
+    inject(DestroyRef).onDestroy(() => this.layoutWatch?.disconnect());
+  }
+
+  /**
+   * The description is measured once the browser has laid it out on its own, not at once: measuring at once
+   * forced a layout for every new row of a page (rows off screen are not laid out until they near it).
+   */
+  private measureWhenLaidOut(): void {
+    const element = this.description()?.nativeElement;
+    if (!element || typeof ResizeObserver === 'undefined') {
+      this.measureDescription();
+      return;
+    }
+    this.layoutWatch = new ResizeObserver((entries) => {
+      if (!entries.some((entry) => entry.contentRect.width > 0)) {
+        return;
+      }
+      this.layoutWatch?.disconnect();
+      this.layoutWatch = undefined;
+      this.measureDescription();
+    });
+    this.layoutWatch.observe(element);
   }
 
   ngOnChanges(changes: SimpleChanges): void {
