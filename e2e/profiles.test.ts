@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert } from './screens/core';
+import { GamificationScreen } from './screens/gamification';
 import { ProfileScreen, SocialCardScreen, dragAcross, streakPicker } from './screens/profiles';
 import { expect, test } from './support/fixtures';
 
@@ -98,6 +99,22 @@ test.describe('score card and user profiles', () => {
     await expect(profile.settings).toBeVisible();
     await profile.back.click();
     await expect(page).toHaveURL(/\/socialcard$/);
+  });
+
+  test("a leaderboard row opens that user's profile on About: bio, widgets, no settings icon; Back returns", async ({ page }) => {
+    await signInAsDemo(page);
+    await page.locator('#footer_button_4').click();
+    const games = new GamificationScreen(page);
+    await games.leaderboard.locator(`.leaderboard-entry[data-user="${TRAINER}"]`).click();
+    await expect(page).toHaveURL(new RegExp(`/user-profile\\?id=${TRAINER}&previousScreen=gamification`));
+    const profile = new ProfileScreen(page);
+    await expect(profile.name).toHaveText('Alex Admin');
+    await expect(profile.bio).toHaveText('Runs the live training sessions.');
+    await expect(profile.stats).toBeVisible();
+    await expect(profile.battles).toBeVisible();
+    await expect(profile.settings).toHaveCount(0);
+    await profile.back.click();
+    await expect(page).toHaveURL(/\/gamification$/);
   });
 
   test('an author on the wall opens that profile on About; Posts lists stories and pages on scroll', async ({ page, demo }) => {
