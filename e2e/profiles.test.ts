@@ -93,7 +93,7 @@ test.describe('score card and user profiles', () => {
 
     const again = await openScoreCard(page, false);
     await again.info.click();
-    await expect(page).toHaveURL(/\/user-profile\?id=1&previousScreen=%2Fsocialcard$/);
+    await expect(page).toHaveURL(/\/user-profile\?id=1&previousScreen=socialcard$/);
     const profile = new ProfileScreen(page);
     await expect(profile.name).toHaveText('Dana Demo');
     await expect(profile.settings).toBeVisible();
