@@ -15,6 +15,9 @@ import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import type { BattleChallenge } from '../battle-records';
 import { BattlesService } from '../battles.service';
+import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+
+registerRefresherIcons();
 
 const FALLBACK_PICTURE = 'assets/icon/svg/Battle-Logo.svg';
 

@@ -24,6 +24,9 @@ import type { LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
 import { completeEvent, type CompletableEvent } from '../list-events';
+import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+
+registerRefresherIcons();
 
 /** The device back button on a folder, above the library's. */
 export const FOLDER_BACK_PRIORITY = 15;

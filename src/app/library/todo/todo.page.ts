@@ -15,6 +15,9 @@ import { completeEvent, type CompletableEvent } from '../list-events';
 import type { LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
+import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+
+registerRefresherIcons();
 
 /** What the To Do list needs of the shell: its tab changes and a way to scroll the To Do tab to the top. */
 export interface TodoShell {

@@ -32,6 +32,9 @@ import { PollsService } from '../polls.service';
 import type { ClubPoll } from '../posting-records';
 import { PollLibraryModel, lacksClosingTime, pollToPublish } from './poll-library-model';
 import '../posting-events';
+import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+
+registerRefresherIcons();
 
 const BACK_PRIORITY = 10;
 const SCROLL_TOP_MS = 500;
