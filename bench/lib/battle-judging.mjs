@@ -1,36 +1,15 @@
 // The battle rules that run on the phone at each answer and for each outcome, timed in Node: judging a question
 // from its selection, judging a mix and match, readying a battle's questions (with the seeded shuffle) and the
 // outcome rule. The modules are bundled from the app's source, so the figures are the shipped code's.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
-import { root } from '../../scripts/run-process.mjs';
 import { timeRuns } from './stats.mjs';
+import { importAppModules } from './app-modules.mjs';
 
 export const BATTLE_RULE_GOAL_MS = 1;
 const SAMPLES = 5000;
 const TIMING = { rounds: SAMPLES, warmUp: 500 };
 
-async function loadRules() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-battles-'));
-  const entry = path.join(folder, 'entry.ts');
-  const outfile = path.join(folder, 'battle-rules.mjs');
-  writeFileSync(
-    entry,
-    [
-      `export * from ${JSON.stringify(path.join(root, 'src/app/battles/play/battle-judging.ts'))};`,
-      `export * from ${JSON.stringify(path.join(root, 'src/app/battles/battle-outcome-rule.ts'))};`,
-    ].join('\n'),
-  );
-  try {
-    await build({ entryPoints: [entry], bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'silent' });
-    return await import(pathToFileURL(outfile).href);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
+const loadRules = () => importAppModules('src/app/battles/play/battle-judging.ts', 'src/app/battles/battle-outcome-rule.ts');
 
 /** A battle of ten questions: "multiple" ones of six answers and mix and matches of six answers in three groups. */
 function questions() {

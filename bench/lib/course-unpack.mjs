@@ -1,36 +1,15 @@
 // Unpacking a course package of 20 MB, timed in Node: the app's own entry-by-entry unpacker, bundled from its
 // source, over an archive like a real package (pages and scripts that compress well, media that does not), each
 // file handed to a writer that keeps nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
 import { zipSync } from 'fflate';
-import { root } from '../../scripts/run-process.mjs';
 import { timeRuns } from './stats.mjs';
+import { importAppModules } from './app-modules.mjs';
 
 export const UNPACK_GOAL_MB_PER_S = 50;
 const PACKAGE_BYTES = 20 * 1024 * 1024;
 const ROUNDS = 7;
 
-async function loadUnpacker() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-unpack-'));
-  const outfile = path.join(folder, 'package-archive.mjs');
-  try {
-    await build({
-      entryPoints: [path.join(root, 'src/app/library/courses/package-archive.ts')],
-      bundle: true,
-      format: 'esm',
-      platform: 'node',
-      outfile,
-      logLevel: 'silent',
-    });
-    return await import(pathToFileURL(outfile).href);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
+const loadUnpacker = () => importAppModules('src/app/library/courses/package-archive.ts');
 
 /** A fixed pseudo-random package: a quarter text files deflated, the rest media stored as they are. */
 function packageArchive() {

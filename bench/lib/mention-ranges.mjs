@@ -1,36 +1,16 @@
 // The composers' work after each handled input event, timed in Node: the mention ranges rebuilt from the text and
 // the overlay's highlight segments built from them, for a 2,000-character text holding 20 mentions. The module is
 // bundled from the app's source, so the figure is the shipped code's.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
-import { root } from '../../scripts/run-process.mjs';
 import { summary } from './stats.mjs';
+import { importAppModules } from './app-modules.mjs';
 
 export const MENTION_RANGES_GOAL_MS = 2;
 const TEXT_LENGTH = 2000;
 const MENTIONS = 20;
 const SAMPLES = 2000;
 
-async function loadMentionForms() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-mentions-'));
-  const outfile = path.join(folder, 'mention-forms.mjs');
-  try {
-    await build({
-      entryPoints: [path.join(root, 'src/app/posting/tagging/mention-forms.ts')],
-      bundle: true,
-      format: 'esm',
-      platform: 'node',
-      outfile,
-      logLevel: 'silent',
-    });
-    return await import(pathToFileURL(outfile).href);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
+const loadMentionForms = () => importAppModules('src/app/posting/tagging/mention-forms.ts');
 
 /** Filler words and, evenly spread, "@" and a member's name; some names begin like others ("Ann", "Anna Lee"). */
 function composedText(entries) {

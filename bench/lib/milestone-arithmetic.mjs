@@ -1,31 +1,16 @@
 // The streak arithmetic every streak view runs per milestone row, timed in Node: the progress text, the current
 // milestone and the milestones reached of a streak of 250 milestones, for records before, inside and past them.
 // The module is bundled from the app's source.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
-import { root } from '../../scripts/run-process.mjs';
 import { summary } from './stats.mjs';
+import { importAppModules } from './app-modules.mjs';
 
 export const MILESTONE_GOAL_MS = 1;
 const MILESTONES = 250;
 const CALLS = 20_000;
 const ROUNDS = 25;
 
-async function loadArithmetic() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-milestones-'));
-  const entry = path.join(folder, 'entry.ts');
-  const outfile = path.join(folder, 'streak-arithmetic.mjs');
-  writeFileSync(entry, `export * from ${JSON.stringify(path.join(root, 'src/app/gamification/streak-arithmetic.ts'))};`);
-  try {
-    await build({ entryPoints: [entry], bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'silent' });
-    return await import(pathToFileURL(outfile).href);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
+const loadArithmetic = () => importAppModules('src/app/gamification/streak-arithmetic.ts');
 
 const streak = (record) => ({
   id: 1,

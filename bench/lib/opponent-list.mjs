@@ -1,31 +1,16 @@
 // The opponent list's work per page, timed in Node: 500 users arriving fifteen a page in first-name order, each
 // page grouped under its letters onto the groups made so far (the signed-in user left out). The module is bundled
 // from the app's source. The drawing of the rows is the browser's and is not part of this figure.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
-import { root } from '../../scripts/run-process.mjs';
 import { summary } from './stats.mjs';
+import { importAppModules } from './app-modules.mjs';
 
 export const OPPONENT_PAGE_GOAL_MS = 50;
 const USERS = 500;
 const PAGE_SIZE = 15;
 const ROUNDS = 200;
 
-async function loadGrouping() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-opponents-'));
-  const entry = path.join(folder, 'entry.ts');
-  const outfile = path.join(folder, 'opponent-groups.mjs');
-  writeFileSync(entry, `export * from ${JSON.stringify(path.join(root, 'src/app/battles/sheets/opponent-groups.ts'))};`);
-  try {
-    await build({ entryPoints: [entry], bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'silent' });
-    return await import(pathToFileURL(outfile).href);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
+const loadGrouping = () => importAppModules('src/app/battles/sheets/opponent-groups.ts');
 
 function users() {
   const first = ['Alex', 'bea', 'Chen', 'dara', 'Eli', 'Fatima', 'Gus', 'Hana', 'Ivo', 'Jun', 'Kim', 'Lena', 'Milo', 'Nia'];

@@ -1,13 +1,9 @@
 // The anti-spam test of a new post or reply, timed in Node: one text of 500 characters against the ten remembered
 // messages of 500 characters each (ten edit distances, ten similarity checks and the run test), as the composers
 // call it before sending. The module is bundled from the app's source, so the figure is the shipped code's.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
-import { root } from '../../scripts/run-process.mjs';
 import { timeRuns } from './stats.mjs';
+import { importAppModules } from './app-modules.mjs';
 
 export const SPAM_TEST_GOAL_MS = 1;
 const MESSAGE_LENGTH = 500;
@@ -27,23 +23,7 @@ function message(seed) {
   return text.slice(0, MESSAGE_LENGTH);
 }
 
-async function loadSpamTest() {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'bench-spam-'));
-  const outfile = path.join(folder, 'spam-test.mjs');
-  try {
-    await build({
-      entryPoints: [path.join(root, 'src/app/posting/anti-spam/spam-test.ts')],
-      bundle: true,
-      format: 'esm',
-      platform: 'node',
-      outfile,
-      logLevel: 'silent',
-    });
-    return await import(pathToFileURL(outfile).href);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
+const loadSpamTest = () => importAppModules('src/app/posting/anti-spam/spam-test.ts');
 
 /** The same characters in another order: no cheap bound rules it out, so the whole edit distance is worked out. */
 function reordered(text, seed) {
