@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Directive, Input, OnInit, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Directive, Injector, Input, OnInit, computed, inject, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
 import { SearchBarComponent } from '../../shared/search-bar/search-bar.component';
 import type { SearchBarConfig, SearchBarData, SearchBarHost, SearchBarHostKind, SortOrder } from '../../shared/search-bar/search-bar-host';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -33,6 +34,8 @@ const TOUR_DELAY_MS = 250;
 const SCROLL_TOP_MS = 500;
 const MIN_SEARCH = 3;
 const DEFAULT_CLUB_IMAGE = 'assets/icon/svg/clubs-default.svg';
+/** Rows drawn in each frame from the one a page arrives in, so that no frame draws a whole page. */
+const ROWS_PER_FRAME = 2;
 const thousands = new Intl.NumberFormat('en-US');
 
 const LIST_IMPORTS = [
@@ -59,6 +62,7 @@ abstract class ClubListBase implements OnInit, SearchBarHost {
   private readonly toast = inject(ToastService);
   private readonly firebase = inject(FirebaseService);
   private readonly content = viewChild<IonContent>('listContent');
+  private readonly injector = inject(Injector);
 
   abstract readonly filter: ClubListFilter;
   abstract readonly hostKind: SearchBarHostKind;
@@ -71,6 +75,8 @@ abstract class ClubListBase implements OnInit, SearchBarHost {
   readonly skeleton = SkeletonType;
   searchTermBar = '';
   model!: ClubListModel;
+  /** The clubs drawn so far: a page's rows appear a few per frame. */
+  drawn!: RowsInFrames<Club>;
   readonly barConfig: SearchBarConfig = { enableBarCounter: true, enableBarSort: true, enableBarSearch: true };
 
   readonly barData = computed<SearchBarData>(() => ({
@@ -105,6 +111,7 @@ abstract class ClubListBase implements OnInit, SearchBarHost {
       (filter, sortBy, sort, keyword, page, canPost) => this.clubService.getClubs(filter, sortBy, sort, keyword, page, canPost),
       this.sharingQuest,
     );
+    this.drawn = new RowsInFrames(this.model.clubs, ROWS_PER_FRAME, this.injector);
     void this.answered(this.model.load('first'));
   }
 
@@ -126,6 +133,7 @@ abstract class ClubListBase implements OnInit, SearchBarHost {
    * next one: it is asked for at once.
    */
   private async fillScreen(): Promise<void> {
+    await this.drawn.whenDrawn();
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const content = this.content();
     if (!content || !this.model.moreData() || this.model.running()) {

@@ -16,6 +16,7 @@ import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
 import { SearchBarComponent } from '../../shared/search-bar/search-bar.component';
 import type { SearchBarConfig, SearchBarData, SearchBarHost } from '../../shared/search-bar/search-bar-host';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -34,6 +35,8 @@ import type { LikesUpdate } from '../library-events';
 /** The device back button on the library, above the app's own handler. */
 export const LIBRARY_BACK_PRIORITY = 10;
 const MIN_TERM = 3;
+/** Cards drawn in each frame from the one a page arrives in, so that no frame draws a whole page. */
+const CARDS_PER_FRAME = 3;
 
 /**
  * The top of the learner's library: folders as tiles, other entries as rows, paged as the learner scrolls, with a
@@ -91,8 +94,10 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
     },
     (page, answer) => this.pageApplied(page, answer.data?.length ?? 0),
   );
-  readonly folders = computed(() => this.list.items().filter((item) => item.type === CONTENT_TYPES.folder));
-  readonly others = computed(() => this.list.items().filter((item) => item.type !== CONTENT_TYPES.folder));
+  /** The entries drawn so far: a page's cards appear a few per frame. */
+  readonly drawn = new RowsInFrames(this.list.items, CARDS_PER_FRAME);
+  readonly folders = computed(() => this.drawn.rows().filter((item) => item.type === CONTENT_TYPES.folder));
+  readonly others = computed(() => this.drawn.rows().filter((item) => item.type !== CONTENT_TYPES.folder));
   readonly filterResultsText = computed(() =>
     (this.texts['filterResults'] ?? '').replace(':counter', String(this.list.total())),
   );
