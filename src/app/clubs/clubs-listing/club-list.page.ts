@@ -29,6 +29,9 @@ import type { Club } from '../clubs-records';
 import { ClubListModel, type ClubListFilter } from './club-list-model';
 import { liveQuery } from './live-query';
 import '../clubs-events';
+import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+
+registerRefresherIcons();
 
 const TOUR_DELAY_MS = 250;
 const SCROLL_TOP_MS = 500;

@@ -31,6 +31,9 @@ import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
 import { completeEvent, type CompletableEvent } from '../list-events';
 import type { LikesUpdate } from '../library-events';
+import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+
+registerRefresherIcons();
 
 /** The device back button on the library, above the app's own handler. */
 export const LIBRARY_BACK_PRIORITY = 10;
