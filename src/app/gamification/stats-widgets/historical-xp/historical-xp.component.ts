@@ -58,11 +58,15 @@ export class HistoricalXpComponent implements OnChanges, OnDestroy {
     this.chart?.destroy();
     const data = this.data;
     const series = xpSeries(data);
-    this.chart = drawXpChart(canvas, data, (chart) => {
-      chart.update('none');
-      this.describe(series, chart);
-    });
-    this.describe(series, this.chart);
+    this.chart = drawXpChart(
+      canvas,
+      data,
+      (chart) => {
+        chart.update('none');
+        this.describe(series, chart);
+      },
+      (chart) => this.describe(series, chart),
+    );
     this.later(() => this.chart?.update('none'), CHART_REDRAW_DELAY_MS);
   }
 
