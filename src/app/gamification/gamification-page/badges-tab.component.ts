@@ -12,6 +12,9 @@ import { BadgeCardsComponent, CARDS_PER_GROUP, groupCards } from './badge-cards.
 import { gamificationBarConfig, gamificationBarData } from './gamification-bar';
 import { BANNERS } from './gamification-state';
 import type { GamificationPage } from './gamification.page';
+import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+
+registerRefresherIcons();
 
 /** The badge cabinet: counter, sort and search, then one card per badge, paged as the list scrolls. */
 @Component({

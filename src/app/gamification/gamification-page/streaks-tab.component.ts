@@ -15,6 +15,9 @@ import { StreaksService } from '../streaks.service';
 import { gamificationBarConfig, gamificationBarData } from './gamification-bar';
 import { BANNERS, type StreakStatus } from './gamification-state';
 import type { GamificationPage } from './gamification.page';
+import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+
+registerRefresherIcons();
 
 /** The streak cabinet: not-complete and complete streaks, each card with its milestones in windows of a hundred. */
 @Component({
