@@ -4,19 +4,12 @@
 // leaderboard answers come from the browser's own request routing, beside the bench stand-in.
 import { pathToFileURL } from 'node:url';
 import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs';
+import { scrollCountingLongTasks, seedSession } from './long-task-scroll.mjs';
 
 export const BADGE_CARDS = 500;
 export const BADGE_SCROLL_GOAL_MS = 50;
 const PER_PAGE = 20;
-const STEP_PX = 400;
-const STEP_PAUSE_MS = 50;
-const SCROLL_TIMEOUT_MS = 180_000;
 const TYPES = ['courses', 'wars', 'document', 'praise', 'video', 'link', 'elearning', 'squadbattle', 'other'];
-
-function seedSession({ storage, appOrigin }) {
-  if (window.top !== window || location.origin !== appOrigin) return;
-  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-}
 
 /** One page of the bench badges: earned and unearned, some with a picture, praise badges with a count. */
 function badgePage(page, platformUrl) {
@@ -74,36 +67,16 @@ export async function measureBadgeCabinetScroll(browser, { url, storage, platfor
     await page.locator('#super-badges-tab').click();
     await page.locator('app-gamification-badges-tab .badge-card').first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1500);
-    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
+    const scrolled = await scrollCountingLongTasks(page, await context.newCDPSession(page), {
+      content: 'app-gamification-badges-tab ion-content',
+      root: 'app-gamification-badges-tab',
+      rowSelector: '.badge-card',
+      endSelector: '.list-end',
+      expected: BADGE_CARDS,
+      what: 'cabinet',
     });
-    const started = Date.now();
-    const content = page.locator('app-gamification-badges-tab ion-content');
-    for (;;) {
-      const state = await content.evaluate(async (element, step) => {
-        const scroller = await element.getScrollElement();
-        scroller.scrollBy(0, step);
-        const root = element.closest('app-gamification-badges-tab');
-        return {
-          cards: root.querySelectorAll('.badge-card').length,
-          ended: root.querySelector('.list-end') !== null,
-          atBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
-        };
-      }, STEP_PX);
-      if (state.ended && state.atBottom && state.cards >= BADGE_CARDS) break;
-      if (Date.now() - started > SCROLL_TIMEOUT_MS) throw new Error(`the cabinet did not end within ${SCROLL_TIMEOUT_MS} ms (${state.cards} cards)`);
-      await page.waitForTimeout(STEP_PAUSE_MS);
-    }
-    const scrollMs = Date.now() - started;
-    // Long tasks are reported after they end.
-    await page.waitForTimeout(500);
-    const longTasks = await page.evaluate(() => window.__longTasks);
     const cards = await page.locator('app-gamification-badges-tab .badge-card').count();
-    return { longTasks, longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0, cards, pages, scrollMs };
+    return { ...scrolled, cards, pages };
   } finally {
     await context.close();
   }

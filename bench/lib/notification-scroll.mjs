@@ -1,12 +1,10 @@
 // Scrolling the notification centre from its first row to "That's all, folks!" in a stored session, with the CPU
 // slowed down as for the first screen: every task of the main thread over 50 ms (the browser's long tasks) while
 // the pages load and the rows are drawn. The scroll starts once the app has fetched its page groups ahead.
-import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs';
+import { VIEWPORT } from './first-screen.mjs';
+import { scrollCountingLongTasks, seedSession } from './long-task-scroll.mjs';
 
 export const LONG_TASK_MS = 50;
-const STEP_PX = 400;
-const STEP_PAUSE_MS = 50;
-const SCROLL_TIMEOUT_MS = 180_000;
 /** The app fetches its page groups ahead once it is idle; the scroll starts when no script has come for this long. */
 const SCRIPTS_QUIET_MS = 1500;
 const SCRIPTS_WAIT_MS = 30_000;
@@ -28,10 +26,6 @@ async function scriptsSettled(page) {
   }
 }
 
-function seedSession({ storage, appOrigin }) {
-  if (window.top !== window || location.origin !== appOrigin) return;
-  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-}
 
 /** Resolves with { longTasks (ms each), longestTaskMs, rows, pages, scrollMs }; rejects when the list does not end. */
 export async function measureNotificationScroll(browser, { url, storage, rows, platformUrl }) {
@@ -51,36 +45,16 @@ export async function measureNotificationScroll(browser, { url, storage, rows, p
     await page.locator('app-notification #item0').waitFor({ timeout: 30_000 });
     // The page groups fetched ahead are not the list's work.
     await scriptsSettled(page);
-    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
+    const scrolled = await scrollCountingLongTasks(page, await context.newCDPSession(page), {
+      content: 'app-notification ion-content',
+      root: 'app-notification',
+      rowSelector: '.notification-list app-notification-rows .notification-row',
+      endSelector: '.notification-end',
+      expected: rows,
+      what: 'list',
     });
-    const started = Date.now();
-    const content = page.locator('app-notification ion-content');
-    for (;;) {
-      const state = await content.evaluate(async (element, step) => {
-        const scroller = await element.getScrollElement();
-        scroller.scrollBy(0, step);
-        const root = element.closest('app-notification');
-        return {
-          rows: root.querySelectorAll('.notification-list app-notification-rows .notification-row').length,
-          ended: root.querySelector('.notification-end') !== null,
-          atBottom: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
-        };
-      }, STEP_PX);
-      if (state.ended && state.atBottom && state.rows >= rows) break;
-      if (Date.now() - started > SCROLL_TIMEOUT_MS) throw new Error(`the list did not end within ${SCROLL_TIMEOUT_MS} ms (${state.rows} rows)`);
-      await page.waitForTimeout(STEP_PAUSE_MS);
-    }
-    const scrollMs = Date.now() - started;
-    // Long tasks are reported after they end.
-    await page.waitForTimeout(500);
-    const longTasks = await page.evaluate(() => window.__longTasks);
     const listed = await page.locator('app-notification .notification-list app-notification-rows .notification-row').count();
-    return { longTasks, longestTaskMs: longTasks.length ? Math.max(...longTasks) : 0, rows: listed, pages: pages.length, scrollMs };
+    return { ...scrolled, rows: listed, pages: pages.length };
   } finally {
     await context.close();
   }
