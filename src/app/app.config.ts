@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { provideRouter, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import { appRoutes } from './app.routes';
@@ -25,6 +26,9 @@ export const appConfig: ApplicationConfig = {
     // The first screen is chosen only once the kept session has been restored (or none was found).
     provideAppInitializer(() => inject(AppStartUpService).initilizateApp()),
     { provide: RunningTour, useExisting: WalkthroughService },
+    // A widget's style sheet stays once it has been added: taking it out when the last instance goes (a list's
+    // paging placeholder between pages, say) and putting it back restyles the whole document each time.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     ...featureBindings,
   ],
 };
