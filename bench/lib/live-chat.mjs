@@ -2,9 +2,9 @@
 // CPU slowed down, while the demo chat relay brings 50 messages a second; the long tasks of the page meanwhile.
 // The demo server runs on free ports of its own, and Chromium is told to reach the build's addresses there, so
 // nobody's running demo server is touched.
-import { createServer } from 'node:net';
 import WebSocket from 'ws';
 import { startDemoServer } from '../../scripts/run-process.mjs';
+import { demoHostRules, freePort, signInAsDemo } from './demo-session.mjs';
 import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs';
 
 export const CHAT_RATE_PER_SECOND = 50;
@@ -12,17 +12,6 @@ export const CHAT_SECONDS = 10;
 export const LONG_TASK_GOAL_MS = 50;
 const SEEDED_LIVE =
   '/live?club_id=5&image=&playbackUrl=http%3A%2F%2Flocalhost%3A4301%2Flive%2F77%2Findex.m3u8&streamId=77&region=ws%3A%2F%2Flocalhost%3A4301%2Fchat';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function signIn(learningPort, username, password) {
   const answer = await fetch(`http://127.0.0.1:${learningPort}/api/v1/oauth/token`, {
@@ -47,20 +36,12 @@ export async function measureLiveChat(chromium, executablePath, browserArgs, rat
   });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      ...browserArgs,
-      `--host-resolver-rules=MAP localhost:4301 127.0.0.1:${ports.platform}, MAP localhost:4302 127.0.0.1:${ports.learning}`,
-    ],
+    args: [...browserArgs, demoHostRules(ports)],
   });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, baseURL: `http://localhost:${ports.app}` });
     const page = await context.newPage();
-    await page.goto('/');
-    await page.locator('app-login ion-input[name="username"] input').fill('demo');
-    await page.locator('app-login ion-input[name="password"] input').fill('demo1234');
-    await page.locator('app-login ion-button.login-button').click();
-    await page.locator('app-welcome ion-button[name="continue"]').click();
-    await page.waitForURL(/\/clubs\/default$/);
+    await signInAsDemo(page);
     await page.goto(SEEDED_LIVE);
     await page.locator('app-live .live-status', { hasText: 'Live' }).waitFor({ timeout: 20_000 });
 

@@ -3,9 +3,9 @@
 // beforehand, so the figure is the page's own work, not the download. The demo server runs on free ports of its
 // own, and Chromium is told to reach the build's addresses there, so nobody's running demo server is touched.
 // Run alone: node bench/lib/squad-map.mjs (after npm run build).
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { startDemoServer } from '../../scripts/run-process.mjs';
+import { demoHostRules, freePort, signInAsDemo } from './demo-session.mjs';
 import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs';
 
 export const SQUAD_MAP_GOAL_MS = 50;
@@ -15,17 +15,6 @@ const MAP = `/battles-squads-territories?battleId=${WAR}`;
 const ANIMATIONS_MS = 2500;
 const ROUNDS = 5;
 const IDLE_MS = 1500;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** An in-app navigation, as a tap does: the router follows the history entry without a reload. */
 async function openInApp(page, address) {
@@ -48,17 +37,12 @@ export async function measureSquadMap(chromium, executablePath, browserArgs, rou
   });
   const browser = await chromium.launch({
     executablePath,
-    args: [...browserArgs, `--host-resolver-rules=MAP localhost:4301 127.0.0.1:${ports.platform}, MAP localhost:4302 127.0.0.1:${ports.learning}`],
+    args: [...browserArgs, demoHostRules(ports)],
   });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, baseURL: `http://localhost:${ports.app}` });
     const page = await context.newPage();
-    await page.goto('/');
-    await page.locator('app-login ion-input[name="username"] input').fill('demo');
-    await page.locator('app-login ion-input[name="password"] input').fill('demo1234');
-    await page.locator('app-login ion-button.login-button').click();
-    await page.locator('app-welcome ion-button[name="continue"]').click();
-    await page.waitForURL(/\/clubs\/default$/);
+    await signInAsDemo(page);
 
     const map = page.locator('app-battles-squads-territories .territory-hexagon');
     // Once, to have the page group in the browser.

@@ -59,21 +59,31 @@ async function loadSeed() {
   };
 }
 
+/** The address of another page of the same list call, as the servers give `next_page_url`. */
+function nextPageOf(address, origin) {
+  return (page) => {
+    const url = new URL(address.pathname + address.search, origin);
+    url.searchParams.set('page', String(page));
+    return url.toString();
+  };
+}
+
+/** What the social seed's answers need to know of the demo user and the platform server. */
+function answerContext(seed) {
+  return { origin: seed.platformUrl, userId: seed.user.id, attachment: (id) => seed.library.attachment(id, seed.platformUrl) };
+}
+
 /** The bench seed's club directory: this many clubs, five a page, as the demo server pages its directory. */
 export const BENCH_CLUBS = 200;
 const CLUBS_PER_PAGE = 5;
 
 function directoryRoutes(seed) {
-  const context = { origin: seed.platformUrl, userId: seed.user.id, attachment: (id) => seed.library.attachment(id, seed.platformUrl) };
+  const context = answerContext(seed);
   return {
     'GET /mobile/api/v2/clubs': {
       member: true,
       answer: (address) => {
-        const next = (page) => {
-          const url = new URL(address.pathname + address.search, seed.platformUrl);
-          url.searchParams.set('page', String(page));
-          return url.toString();
-        };
+        const next = nextPageOf(address, seed.platformUrl);
         const clubs = address.searchParams.get('filter') === 'subscribed' ? seed.benchClubs.filter((club) => club.subscribers.has(seed.user.id)) : seed.benchClubs;
         const page = seed.paginate(clubs, Number(address.searchParams.get('page')) || 1, CLUBS_PER_PAGE, next);
         return { ...page, data: page.data.map((club) => seed.social.clubAnswer(club, context)) };
@@ -86,18 +96,14 @@ const STORIES_PER_PAGE = 5;
 
 /** The home wall's answers, as the demo server gives them to the demo user. */
 function wallRoutes(seed) {
-  const context = { origin: seed.platformUrl, userId: seed.user.id, attachment: (id) => seed.library.attachment(id, seed.platformUrl) };
+  const context = answerContext(seed);
   const club = seed.social.club('default');
   return {
     'GET /mobile/api/v3/clubs/default': { member: true, answer: () => seed.social.clubAnswer(club, context) },
     'GET /mobile/api/v2/stories': {
       member: true,
       answer: (address) => {
-        const next = (page) => {
-          const url = new URL(address.pathname + address.search, seed.platformUrl);
-          url.searchParams.set('page', String(page));
-          return url.toString();
-        };
+        const next = nextPageOf(address, seed.platformUrl);
         const page = seed.paginate(seed.social.wall(club.id), Number(address.searchParams.get('page')) || 1, STORIES_PER_PAGE, next);
         return { ...page, data: page.data.map((story) => seed.social.storyAnswer(story, context, 'latest')) };
       },
@@ -114,11 +120,7 @@ function libraryRoutes(seed) {
     'GET /mobile/api/v4/libraries': {
       member: true,
       answer: (address) => {
-        const next = (page) => {
-          const url = new URL(address.pathname + address.search, seed.platformUrl);
-          url.searchParams.set('page', String(page));
-          return url.toString();
-        };
+        const next = nextPageOf(address, seed.platformUrl);
         const page = seed.paginate(seed.benchLibrary, Number(address.searchParams.get('page')) || 1, LIBRARY_PER_PAGE, next);
         return { ...page, data: page.data.map(({ folder: _folder, ...entry }) => ({ ...entry, has_liked: false })) };
       },
