@@ -2,14 +2,17 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAnalytics } from './firebase-analytics/capacitor-analytics';
 import { Analytics } from './firebase-analytics/analytics';
+import { BrowserDeviceInfo } from './device-info/browser-device-info';
 import { CapacitorDeviceInfo } from './device-info/capacitor-device-info';
 import { DeviceInfo } from './device-info/device-info';
+import { BrowserKeyValueStore } from './key-value-store/browser-key-value-store';
 import { CapacitorKeyValueStore } from './key-value-store/capacitor-key-value-store';
 import { KeyValueStore } from './key-value-store/key-value-store';
 import { CapacitorPushMessaging } from './push-messaging/capacitor-push-messaging';
 import { PushMessaging } from './push-messaging/push-messaging';
 import { CapacitorRemoteConfig } from './remote-config/capacitor-remote-config';
 import { RemoteConfig } from './remote-config/remote-config';
+import { BrowserSecureStore } from './secure-store/browser-secure-store';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
 import { SentryCrashReporter } from './crash-reporter/sentry-crash-reporter';
@@ -42,10 +45,13 @@ import { CapacitorAppLifecycle } from './app-lifecycle/capacitor-app-lifecycle';
 import { AppLifecycle } from './app-lifecycle/app-lifecycle';
 
 /** Binds each platform interface to its Capacitor-backed implementation (web fallbacks included). */
+const native = Capacitor.isNativePlatform();
+
 export const platformProviders: Provider[] = [
-  { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
-  { provide: SecureStore, useClass: CapacitorSecureStore },
-  { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+  // A browser keeps the same local-storage entries as the plug-ins' browser fallbacks, read without their code.
+  { provide: KeyValueStore, useClass: native ? CapacitorKeyValueStore : BrowserKeyValueStore },
+  { provide: SecureStore, useClass: native ? CapacitorSecureStore : BrowserSecureStore },
+  { provide: DeviceInfo, useClass: native ? CapacitorDeviceInfo : BrowserDeviceInfo },
   { provide: Analytics, useClass: CapacitorAnalytics },
   { provide: PushMessaging, useClass: CapacitorPushMessaging },
   { provide: RemoteConfig, useClass: CapacitorRemoteConfig },
@@ -57,7 +63,7 @@ export const platformProviders: Provider[] = [
   { provide: SoftKeyboard, useClass: CapacitorSoftKeyboard },
   { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
   // A phone's own web view over the app; a browser has only frames.
-  { provide: InAppBrowser, useClass: Capacitor.isNativePlatform() ? NativeInAppBrowser : IframeInAppBrowser },
+  { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : IframeInAppBrowser },
   { provide: StatusBar, useClass: CapacitorStatusBar },
   { provide: StatusBarOverlay, useExisting: StatusBar },
   { provide: SplashScreen, useClass: CapacitorSplashScreen },

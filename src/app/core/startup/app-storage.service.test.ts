@@ -31,7 +31,7 @@ describe('AppStorageService', () => {
 
   const restore = () => TestBed.inject(AppStorageService).setAppData();
 
-  it('reads the kept keys one after the other, in their fixed order', async () => {
+  it('asks for the kept keys in their fixed order', async () => {
     await expect(restore()).resolves.toBe('OK');
     expect(store.callsOf('get').map((call) => call.key)).toEqual([
       'token',

@@ -7,7 +7,7 @@ import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import type { TranslationTable } from '../translations/translation-table';
 import { isRecord } from '../utils/is-record';
 
-/** The store keys of a kept session, in the order they are read and applied. */
+/** The store keys of a kept session, in the order they are asked for and applied. */
 export const RESTORED_KEYS = [
   'token',
   'stelmarToken',
@@ -34,13 +34,14 @@ export class AppStorageService {
   readonly storage = inject(KeyValueStore);
   private readonly device = inject(DeviceInfo);
 
-  /** Reads every kept value and the app version one after the other, then applies what it found. */
+  /** Reads every kept value and the app version together, then applies what it found in the keys' order. */
   async setAppData(): Promise<'OK'> {
+    const [values, version] = await Promise.all([
+      Promise.all(RESTORED_KEYS.map((key) => this.read(key))),
+      this.device.appVersion().catch(() => ''),
+    ]);
     const stored = {} as StoredSession;
-    for (const key of RESTORED_KEYS) {
-      stored[key] = await this.read(key);
-    }
-    const version = await this.device.appVersion().catch(() => '');
+    RESTORED_KEYS.forEach((key, index) => (stored[key] = values[index]));
     applySession(stored);
     AppGlobals.setAppVersion(version || UNKNOWN_APP_VERSION);
     return 'OK';
