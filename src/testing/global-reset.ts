@@ -1,3 +1,4 @@
+import { loadBuiltInTexts } from '../app/core/translations/built-in-texts';
 import { runningLiveStream } from '../app/feature-ports/live-stream-control';
 import { restoreAppGlobals } from './session-values';
 
@@ -15,3 +16,5 @@ function startClean(): void {
 
 startClean();
 beforeEach(startClean);
+// The app loads its built-in texts at start; services and screens under test read them from the first moment.
+await loadBuiltInTexts();

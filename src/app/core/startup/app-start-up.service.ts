@@ -50,7 +50,10 @@ export class AppStartUpService {
 
   /** The launch decision; the app waits for it before the root component and the route guards. */
   async initilizateApp(): Promise<true> {
-    await this.appStorage.setAppData();
+    await Promise.all([
+      this.appStorage.setAppData(),
+      this.translation.loadBuiltInTexts().catch((error: unknown) => console.error(error)),
+    ]);
     if (AppGlobals.accessToken && AppGlobals.currentUser) {
       this.startSignedIn();
     } else {

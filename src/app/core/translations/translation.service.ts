@@ -4,7 +4,7 @@ import { withSuffix } from '../api/endpoint';
 import * as AppGlobals from '../app-globals/app-globals';
 import { coreEndpoints } from '../core-endpoints';
 import type { KeyValueStore } from '../platform/key-value-store/key-value-store';
-import { defaultEnglishTexts } from './default-english-texts';
+import { builtInTexts, loadBuiltInTexts } from './built-in-texts';
 import { LanguageDetector, primaryLanguage } from './language-detection';
 import { trackedTable } from './tracked-table';
 import { fetchTimeNow, isFresh } from './translation-lifetime';
@@ -21,9 +21,28 @@ export type TranslationsApi = Pick<ApiClient, 'get'>;
  */
 @Injectable({ providedIn: 'root' })
 export class TranslationService {
-  private readonly texts = trackedTable({ ...defaultEnglishTexts });
+  private readonly start: TranslationTable = { ...builtInTexts() };
+  private readonly texts = trackedTable(this.start);
   readonly appTranslations: TranslationTable = this.texts.table;
   private readonly languageDetector = new LanguageDetector();
+
+  /**
+   * Puts the built-in English texts in place, beneath any text already taken; start-up waits for it before the
+   * first page. Tried twice: without it screens would show no texts, so a second failure still lets the app start.
+   */
+  async loadBuiltInTexts(): Promise<void> {
+    const builtIn = await loadBuiltInTexts().catch(() => loadBuiltInTexts());
+    let added = false;
+    for (const [key, text] of Object.entries(builtIn)) {
+      if (!Object.hasOwn(this.start, key)) {
+        this.start[key] = text;
+        added = true;
+      }
+    }
+    if (added) {
+      this.texts.changed();
+    }
+  }
 
   getAPITranslations(api: TranslationsApi): Promise<TranslationTable> {
     return api.get<TranslationTable>(coreEndpoints.signedInTexts, { onFailure: 'reject', background: true });
@@ -81,7 +100,7 @@ export class TranslationService {
     let changed = false;
     for (const [key, text] of Object.entries(table)) {
       // A value that is not text would show as garbage; the earlier text stays.
-      if (Object.hasOwn(defaultEnglishTexts, key) && typeof text === 'string' && this.appTranslations[key] !== text) {
+      if (Object.hasOwn(builtInTexts(), key) && typeof text === 'string' && this.appTranslations[key] !== text) {
         this.appTranslations[key] = text;
         changed = true;
       }
