@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { FileViewerPageModule } from '../file-viewer/file-viewer.module';
 import { ClubsPage } from './clubs.page';
 
 /** The club wall's page group: "clubs", "clubs/default" and "clubs/<club id>" all open the wall. */
@@ -11,7 +10,6 @@ import { ClubsPage } from './clubs.page';
       { path: 'default', component: ClubsPage },
       { path: ':clubId', component: ClubsPage },
     ]),
-    FileViewerPageModule,
   ],
 })
 export class ClubsPageModule {}

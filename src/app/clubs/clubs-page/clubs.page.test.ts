@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { ActionSheetController } from '@app-ionic/action-sheet-controller';
 import { ModalController } from '@app-ionic/modal-controller';
@@ -14,6 +14,8 @@ import { ClubService } from '../club.service';
 import { getPinnedStoryClass, showOrEnableThis } from '../club-helpers';
 import type { Club, ClubPost } from '../clubs-records';
 import { platformProviders } from '../../core/platform/platform.providers';
+import { AfterFirstScreen } from '../../core/startup/after-first-screen';
+import { deferred, settle, type Deferred } from '../../../testing/async';
 import { ClubsPage } from './clubs.page';
 
 const CLUB = { id: 1, banners: [{ url: '/b1.jpg' }], is_subscribed: true, post_xp: 3, reply_xp: 2, like_xp: 1, permissions: { can_pin: true, can_report: true } } as unknown as Club;
@@ -29,8 +31,9 @@ describe('ClubsPage', () => {
   const sheet = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: undefined })) };
   const modals = { create: vi.fn(async () => sheet), dismiss: vi.fn() };
   const antiSpam = { canDoAction: vi.fn(() => true) };
+  let idle: Deferred<void>;
 
-  function create(clubId: string | null = 'default'): void {
+  function create(clubId: string | null = 'default', afterFirstScreen = false): void {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -45,9 +48,11 @@ describe('ClubsPage', () => {
         { provide: AntiSpamService, useValue: antiSpam },
         { provide: PollsService, useValue: { deletePoll: vi.fn(async () => ({})) } },
         { provide: WalkthroughService, useValue: { start: vi.fn() } },
+        { provide: AfterFirstScreen, useValue: { whenIdle: () => idle.promise } },
       ],
     });
     TestBed.overrideComponent(ClubsPage, { set: { template: '', imports: [] } });
+    TestBed.inject(Router).navigated = afterFirstScreen;
     const fixture = TestBed.createComponent(ClubsPage);
     fixture.detectChanges();
     wall = fixture.componentInstance;
@@ -55,6 +60,7 @@ describe('ClubsPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    idle = deferred<void>();
     clubs = {
       setDateLocale: vi.fn(),
       getClubsDetails: vi.fn(async () => CLUB),
@@ -185,5 +191,23 @@ describe('ClubsPage', () => {
     events.publish('callbackWhatsNew', { page: 'WhatsNewPage', data: post(30, { owner: { id: 1 } as never }) });
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 7]);
     expect(wall.currentClubPosts[0].owned).toBe(true);
+  });
+
+  it.each([
+    ['it has entered, in the next frame', () => wall.ionViewDidEnter()],
+    ['the first screen is idle, should it never enter', () => idle.resolve()],
+  ])('draws the content of a wall on the first screen once %s', async (_, trigger) => {
+    create();
+    await settle(2);
+    expect(wall.contentShown).toBe(false);
+
+    trigger();
+
+    await vi.waitFor(() => expect(wall.contentShown).toBe(true));
+  });
+
+  it('draws the content of a wall opened after the first screen at once', () => {
+    create('default', true);
+    expect(wall.contentShown).toBe(true);
   });
 });

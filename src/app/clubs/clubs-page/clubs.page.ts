@@ -1,5 +1,5 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { AfterFirstScreen } from '../../core/startup/after-first-screen';
 import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -35,7 +36,6 @@ import { ClubService } from '../club.service';
 import type { StoryUpdate } from '../clubs-events';
 import type { Club, ClubBanner, ClubId, ClubPost, MediaSources, PostMedia, StoriesError, WallFilter } from '../clubs-records';
 import { ClubsHeaderComponent } from '../clubs-header/clubs-header.component';
-import { FileViewerPage } from '../file-viewer/file-viewer.page';
 import { prepareStory } from '../body/story-preparation';
 import { ClubsPostComponent } from '../post-card/clubs-post.component';
 import type { MediaRecord, PostCardHost } from '../post-card/post-card-host';
@@ -103,6 +103,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private readonly modals = inject(ModalController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(AfterFirstScreen);
+  private readonly router = inject(Router);
 
   private readonly content = viewChild(IonContent);
   private readonly contentElement = viewChild('wallContent', { read: ElementRef });
@@ -131,6 +134,11 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   isEmptyClub = false;
   clubPostRefreshing = false;
   showSkeleton = true;
+  /**
+   * The content below the refresher. A wall that is part of the app's first screen draws it once the page has
+   * entered, so that the member area's header around it shows first; a wall opened later draws it at once.
+   */
+  contentShown = this.router.navigated;
   isDynamicClubPageInjection = false;
 
   private infinite?: IonInfiniteScroll;
@@ -182,6 +190,25 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       element.addEventListener('ionScroll', listener);
       this.stopScrollEvents = () => element.removeEventListener('ionScroll', listener);
     }
+    if (!this.contentShown) {
+      // Should the page never enter, its content comes once the first screen is idle.
+      void this.firstScreen.whenIdle().then(() => this.showContent());
+    }
+  }
+
+  /** The toolkit calls this once the page has entered: the content comes in the next frame, after the header's. */
+  ionViewDidEnter(): void {
+    if (!this.contentShown) {
+      void afterNextFrame().then(() => this.showContent());
+    }
+  }
+
+  private showContent(): void {
+    if (this.contentShown || this.destroyRef.destroyed) {
+      return;
+    }
+    this.contentShown = true;
+    this.refresh();
   }
 
   ngOnDestroy(): void {
@@ -340,6 +367,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       return;
     }
     (record as ClubPost).index = index;
+    const { FileViewerPage } = await import('../file-viewer/file-viewer.page');
     const sheet = await this.modals.create({
       component: FileViewerPage,
       componentProps: { data: record, index },
