@@ -258,6 +258,25 @@ describe('LoginPage', () => {
       expect(AppGlobals.currentAPI).toBe(AppGlobals.currentURL);
     });
 
+    it('signs in with what was typed into the two fields, and empties the password field after it', async () => {
+      const { fixture } = await render();
+      const element = fixture.nativeElement as HTMLElement;
+      const type = (name: string, text: string) => {
+        const field = element.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+        field.value = text;
+        field.dispatchEvent(new Event('input'));
+      };
+      type('username', 'demo');
+      type('password', 'demo1234');
+      await inTask(() => fixture.detectChanges());
+      element.querySelector<HTMLElement>('.login-button')!.click();
+      await settle();
+      await inTask(() => fixture.detectChanges());
+      expect(users.logins[0]).toMatchObject({ username: 'demo', password: 'demo1234' });
+      expect(element.querySelector<HTMLInputElement>('input[name="username"]')!.value).toBe('demo');
+      expect(element.querySelector<HTMLInputElement>('input[name="password"]')!.value).toBe('');
+    });
+
     it('sends empty fields as they are', async () => {
       const { page } = await render();
       await signIn(page, '', '');
@@ -592,7 +611,7 @@ describe('LoginPage', () => {
     it('shows one sign-on button instead of the form', async () => {
       const { fixture } = await render();
       const element = fixture.nativeElement as HTMLElement;
-      expect(element.querySelector('ion-input')).toBeNull();
+      expect(element.querySelector('input')).toBeNull();
       expect(element.querySelectorAll('.login-button')).toHaveLength(1);
     });
   });

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
 import type { TranslationTable } from '../../core/translations/translation-table';
-import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { iconPath } from '../../shared/icons/icon-paths';
 import { type Choice, ChoiceFieldComponent } from '../choice-field/choice-field.component';
 
 /** The region row of the sign-in forms of a multi-region build; shows nothing in a build without regions. */
@@ -12,7 +10,7 @@ import { type Choice, ChoiceFieldComponent } from '../choice-field/choice-field.
   selector: 'app-region-select',
   templateUrl: './region-select.component.html',
   styleUrl: './region-select.component.scss',
-  imports: [IonItem, IonIcon, QkIconDirective, ChoiceFieldComponent],
+  imports: [ChoiceFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegionSelectComponent {
@@ -20,5 +18,6 @@ export class RegionSelectComponent {
   /** Index into the build's regions; nothing is chosen at first. */
   readonly region = model<number | undefined>(undefined);
   readonly regions: false | RegionConfig[] = AppGlobals.settings.multiRegion;
+  readonly iconMask = `url("${iconPath('mireloicon-globe')}")`;
   readonly choices: Choice<number>[] = (this.regions || []).map((option, index) => ({ label: option.name, value: index }));
 }
