@@ -30,7 +30,7 @@ import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { LoginPage } from './login.page';
 import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.service';
-import { settle } from '../../../testing/async';
+import { deferred, settle } from '../../../testing/async';
 
 const learningSite = 'http://localhost:4302';
 const tokenUrl = `${learningSite}/api/v1/oauth/token`;
@@ -581,6 +581,27 @@ describe('LoginPage', () => {
       await first;
       expect(api.calls).toHaveLength(1);
       expect(browser.windows).toHaveLength(1);
+    });
+
+    it('shows the spinner in place of the text while the sign-on page is asked for, then the text again', async () => {
+      const answer = deferred<void>();
+      const post = api.post.bind(api);
+      api.post = (async (...call: Parameters<RecordingApi['post']>) => {
+        await answer.promise;
+        return post(...call);
+      }) as RecordingApi['post'];
+      const { fixture, page } = await render();
+      const button = (fixture.nativeElement as HTMLElement).querySelector('.login-button')!;
+      const asked = page.submitLoginSSO();
+      await settle();
+      await inTask(() => fixture.detectChanges());
+      expect(button.querySelector('app-qk-spinner ion-spinner')).not.toBeNull();
+      expect(button.textContent?.trim()).toBe('');
+      answer.resolve();
+      await asked;
+      await inTask(() => fixture.detectChanges());
+      expect(button.querySelector('app-qk-spinner')).toBeNull();
+      expect(button.textContent?.trim()).toBe('Log in');
     });
 
     it('stays as it is when the learner closes the browser', async () => {

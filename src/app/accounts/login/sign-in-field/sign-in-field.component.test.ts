@@ -8,7 +8,7 @@ import { SignInFieldComponent } from './sign-in-field.component';
     [type]="type()"
     [inputmode]="type() === 'email' ? 'email' : null"
     autocomplete="current-password"
-    icon="mireloicon-locked"
+    icon="assets/icon/svg/padlock-close.svg"
     placeholder="Password"
     ariaLabel="Password"
     [(value)]="value"

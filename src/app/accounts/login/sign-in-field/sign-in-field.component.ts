@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
-import { iconPath } from '../../../shared/icons/icon-paths';
 
 /** Keys that never count as an edit of the value. */
 const NOT_AN_EDIT = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control'];
@@ -20,13 +19,13 @@ export class SignInFieldComponent {
   readonly type = input<'email' | 'password'>('email');
   readonly inputmode = input<string | null>(null);
   readonly autocomplete = input.required<string>();
-  /** A name of the app's icon set. */
+  /** The icon's SVG file, drawn in the text colour. */
   readonly icon = input.required<string>();
   readonly placeholder = input<string | undefined>(undefined);
   readonly ariaLabel = input<string | undefined>(undefined);
   readonly value = model('');
 
-  readonly iconMask = computed(() => `url("${iconPath(this.icon())}")`);
+  readonly iconMask = computed(() => `url("${this.icon()}")`);
 
   /** Since the field last had the focus, a key has edited it. */
   private edited = false;
