@@ -16,6 +16,7 @@ import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { LOGIN_REQUEST_CODE } from '../../core/errors/request-codes';
 import type { RequestError } from '../../core/errors/request-error';
+import { LoadingService } from '../../core/feedback/loading.service';
 import { DeviceInfo } from '../../core/platform/device-info/device-info';
 import { InAppBrowser, InAppBrowserHandle } from '../../core/platform/in-app-browser/in-app-browser';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
@@ -26,7 +27,6 @@ import type { LoginResponse } from '../../core/user/user-answers';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { isRecord } from '../../core/utils/is-record';
-import { lazyService } from '../../core/utils/lazy-service';
 import { hasWebScheme } from '../../core/utils/web-scheme';
 import type { NativeHttpResponse } from '../../core/platform/native-http/native-http';
 import { AccountsService } from '../accounts.service';
@@ -66,8 +66,7 @@ export class LoginPage implements OnInit {
   private readonly appStartUp = inject(AppStartUpService);
   private readonly accounts = inject(AccountsService);
   private readonly errorHandler = inject(ErrorHandlerService);
-  /** The sign-in's overlay: its code comes with the first sign-in, not with the page. */
-  private readonly loading = lazyService(() => import('../../core/feedback/loading.service').then((m) => m.LoadingService));
+  private readonly loading = inject(LoadingService);
   private readonly firebase = inject(FirebaseService);
   private readonly crashReporter = inject(SentryLogger);
   private readonly utilities = inject(UtilitiesService);
@@ -136,7 +135,7 @@ export class LoginPage implements OnInit {
   }
 
   private async signIn(): Promise<void> {
-    await (await this.loading.load()).show();
+    await this.loading.show();
     await this.regionStep();
     const url = this.auth.getLoginUrl();
     let answer: LoginResponse | NativeHttpResponse;
@@ -344,7 +343,7 @@ export class LoginPage implements OnInit {
 
   private async signInFailed(): Promise<void> {
     this.isRequestingLoginUrl.set(false);
-    await (await this.loading.load()).hide();
+    await this.loading.hide();
   }
 
   /**
