@@ -15,8 +15,8 @@ export class LoginScreen {
 
   constructor(private readonly page: Page) {
     this.root = page.locator('app-login');
-    this.username = this.root.locator('ion-input[name="username"] input');
-    this.password = this.root.locator('ion-input[name="password"] input');
+    this.username = this.root.locator('input[name="username"]');
+    this.password = this.root.locator('input[name="password"]');
     this.submit = this.root.locator('ion-button.login-button');
     this.languageSelect = this.root.locator('app-language-selector app-choice-field[name="selector"]');
   }

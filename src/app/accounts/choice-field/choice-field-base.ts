@@ -1,7 +1,15 @@
 import { Directive, computed, inject, input, signal, type Signal } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
 import { AlertController } from '@app-ionic/alert-controller';
-import { chevronExpand } from 'ionicons/icons';
+
+/** The toggle's chevron: the toolkit select's default on iOS, or one pointing down. */
+export type ChoiceIcon = 'expand' | 'down';
+
+/** The chevrons' outlines, drawn on a 512 x 512 grid as the toolkit's icon set draws them. */
+const ICON_OUTLINES: Record<ChoiceIcon, string> = {
+  expand: 'm136 208 120-104 120 104M136 304l120 104 120-104',
+  down: 'm112 184 144 144 144-144',
+};
 
 /** One entry of the chooser. */
 export interface Choice<T> {
@@ -25,8 +33,8 @@ export abstract class ChoiceFieldBase<T> {
   readonly ariaLabel = input<string | undefined>(undefined);
   readonly okText = input('OK');
   readonly cancelText = input('Cancel');
-  /** The toggle icon's SVG; the toolkit select's default on iOS. */
-  readonly icon = input(chevronExpand);
+  readonly icon = input<ChoiceIcon>('expand');
+  readonly iconOutline = computed(() => ICON_OUTLINES[this.icon()]);
 
   abstract readonly chosenText: Signal<string>;
   readonly accessibleName = computed(() => {

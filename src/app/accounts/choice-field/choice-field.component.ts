@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ChoiceFieldBase } from './choice-field-base';
 
-export type { Choice } from './choice-field-base';
+export type { Choice, ChoiceIcon } from './choice-field-base';
 
 /**
  * A one-of-many field with the toolkit select's look that opens its chooser, the toolkit's alert with a radio
@@ -13,7 +12,6 @@ export type { Choice } from './choice-field-base';
   selector: 'app-choice-field',
   templateUrl: './choice-field.component.html',
   styleUrl: './choice-field.component.scss',
-  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChoiceFieldComponent<T> extends ChoiceFieldBase<T> {

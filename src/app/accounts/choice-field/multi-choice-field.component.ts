@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ChoiceFieldBase } from './choice-field-base';
 
 /**
@@ -10,7 +9,6 @@ import { ChoiceFieldBase } from './choice-field-base';
   selector: 'app-multi-choice-field',
   templateUrl: './choice-field.component.html',
   styleUrl: './choice-field.component.scss',
-  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MultiChoiceFieldComponent extends ChoiceFieldBase<string> {

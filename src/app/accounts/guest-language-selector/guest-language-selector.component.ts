@@ -1,6 +1,4 @@
 import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { chevronDownOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { LanguageOption } from '../../core/app-globals/app-settings';
@@ -9,7 +7,7 @@ import { KeyValueStore } from '../../core/platform/key-value-store/key-value-sto
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { AccountsService } from '../accounts.service';
-import { type Choice, ChoiceFieldComponent } from '../choice-field/choice-field.component';
+import { type Choice, type ChoiceIcon, ChoiceFieldComponent } from '../choice-field/choice-field.component';
 
 export const GUEST_LANGUAGE_KEY = 'guestLanguage';
 
@@ -18,7 +16,7 @@ export const GUEST_LANGUAGE_KEY = 'guestLanguage';
   selector: 'app-language-selector',
   templateUrl: './guest-language-selector.component.html',
   styleUrls: ['./guest-language-selector.component.scss'],
-  imports: [IonItem, ChoiceFieldComponent],
+  imports: [ChoiceFieldComponent],
 })
 export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly translationService = inject(TranslationService);
@@ -32,7 +30,7 @@ export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, On
 
   readonly languages: LanguageOption[] = AppGlobals.settings.languages;
   readonly choices: Choice<string>[] = this.languages.map((option) => ({ label: option.name, value: option.locale }));
-  readonly toggleIcon = chevronDownOutline;
+  readonly toggleIcon: ChoiceIcon = 'down';
   /** Nothing to choose in a build with a single language. */
   readonly isVisible = this.languages.length > 1;
   readonly language = signal<string | undefined>(undefined);

@@ -30,7 +30,7 @@ import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { LoginPage } from './login.page';
 import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.service';
-import { settle } from '../../../testing/async';
+import { deferred, settle } from '../../../testing/async';
 
 const learningSite = 'http://localhost:4302';
 const tokenUrl = `${learningSite}/api/v1/oauth/token`;
@@ -256,6 +256,25 @@ describe('LoginPage', () => {
       expect(store.data.has('stelmarToken')).toBe(false);
       expect(store.data.get('api_url')).toBe(AppGlobals.currentURL);
       expect(AppGlobals.currentAPI).toBe(AppGlobals.currentURL);
+    });
+
+    it('signs in with what was typed into the two fields, and empties the password field after it', async () => {
+      const { fixture } = await render();
+      const element = fixture.nativeElement as HTMLElement;
+      const type = (name: string, text: string) => {
+        const field = element.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+        field.value = text;
+        field.dispatchEvent(new Event('input'));
+      };
+      type('username', 'demo');
+      type('password', 'demo1234');
+      await inTask(() => fixture.detectChanges());
+      element.querySelector<HTMLElement>('.login-button')!.click();
+      await settle();
+      await inTask(() => fixture.detectChanges());
+      expect(users.logins[0]).toMatchObject({ username: 'demo', password: 'demo1234' });
+      expect(element.querySelector<HTMLInputElement>('input[name="username"]')!.value).toBe('demo');
+      expect(element.querySelector<HTMLInputElement>('input[name="password"]')!.value).toBe('');
     });
 
     it('sends empty fields as they are', async () => {
@@ -564,6 +583,27 @@ describe('LoginPage', () => {
       expect(browser.windows).toHaveLength(1);
     });
 
+    it('shows the spinner in place of the text while the sign-on page is asked for, then the text again', async () => {
+      const answer = deferred<void>();
+      const post = api.post.bind(api);
+      api.post = (async (...call: Parameters<RecordingApi['post']>) => {
+        await answer.promise;
+        return post(...call);
+      }) as RecordingApi['post'];
+      const { fixture, page } = await render();
+      const button = (fixture.nativeElement as HTMLElement).querySelector('.login-button')!;
+      const asked = page.submitLoginSSO();
+      await settle();
+      await inTask(() => fixture.detectChanges());
+      expect(button.querySelector('app-qk-spinner ion-spinner')).not.toBeNull();
+      expect(button.textContent?.trim()).toBe('');
+      answer.resolve();
+      await asked;
+      await inTask(() => fixture.detectChanges());
+      expect(button.querySelector('app-qk-spinner')).toBeNull();
+      expect(button.textContent?.trim()).toBe('Log in');
+    });
+
     it('stays as it is when the learner closes the browser', async () => {
       const { page, window } = await openSignOn();
       window.userCloses();
@@ -592,7 +632,7 @@ describe('LoginPage', () => {
     it('shows one sign-on button instead of the form', async () => {
       const { fixture } = await render();
       const element = fixture.nativeElement as HTMLElement;
-      expect(element.querySelector('ion-input')).toBeNull();
+      expect(element.querySelector('input')).toBeNull();
       expect(element.querySelectorAll('.login-button')).toHaveLength(1);
     });
   });

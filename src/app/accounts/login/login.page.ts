@@ -1,12 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { filter, map, take } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
@@ -41,7 +37,7 @@ import { SSO_BROWSER_OPTIONS } from './sso/sso-browser-options';
 import { readSsoCode, readSsoState } from './sso/sso-redirect';
 import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
 import { RegionSelectComponent } from '../region-select/region-select.component';
-import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { SignInFieldComponent } from './sign-in-field/sign-in-field.component';
 import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
 
 const UNKNOWN_APP_VERSION = '0.0.0';
@@ -59,11 +55,7 @@ const UNKNOWN_APP_VERSION = '0.0.0';
     IonContent,
     GuestLanguageSelectorComponent,
     RegionSelectComponent,
-    IonItem,
-    IonIcon,
-    QkIconDirective,
-    IonInput,
-    FormsModule,
+    SignInFieldComponent,
     IonButton,
     QkSpinnerComponent,
   ],

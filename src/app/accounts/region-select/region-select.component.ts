@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
 import type { TranslationTable } from '../../core/translations/translation-table';
-import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { type Choice, ChoiceFieldComponent } from '../choice-field/choice-field.component';
 
 /** The region row of the sign-in forms of a multi-region build; shows nothing in a build without regions. */
@@ -12,7 +9,7 @@ import { type Choice, ChoiceFieldComponent } from '../choice-field/choice-field.
   selector: 'app-region-select',
   templateUrl: './region-select.component.html',
   styleUrl: './region-select.component.scss',
-  imports: [IonItem, IonIcon, QkIconDirective, ChoiceFieldComponent],
+  imports: [ChoiceFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegionSelectComponent {
@@ -20,5 +17,7 @@ export class RegionSelectComponent {
   /** Index into the build's regions; nothing is chosen at first. */
   readonly region = model<number | undefined>(undefined);
   readonly regions: false | RegionConfig[] = AppGlobals.settings.multiRegion;
+  /** The globe icon's SVG file, drawn in the text colour. */
+  readonly iconMask = 'url("assets/icon/svg/globe.svg")';
   readonly choices: Choice<number>[] = (this.regions || []).map((option, index) => ({ label: option.name, value: index }));
 }
