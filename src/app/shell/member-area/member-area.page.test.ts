@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
@@ -264,6 +264,37 @@ describe('MemberAreaPage', () => {
         expect(page.notificationPageShowing()).toBe(false);
       },
     );
+  });
+
+  describe('footer tabs', () => {
+    const footer = (view: HTMLElement) => view.querySelector('app-template-footer');
+
+    it.each([
+      { way: 'one frame after the page has entered', enter: true },
+      { way: 'once the first screen is idle, should the page never enter', enter: false },
+    ])('on the first screen come $way, not with the header', async ({ enter }) => {
+      fakes.firstScreen = new FakeFirstScreen(false);
+      const { fixture, page, view } = render();
+      await fixture.whenStable();
+      expect(view.querySelector('.header-xp')).not.toBeNull();
+      expect(footer(view)).toBeNull();
+
+      if (enter) {
+        page.ionViewDidEnter();
+        fixture.detectChanges();
+        expect(footer(view)).toBeNull();
+      } else {
+        fakes.firstScreen.come();
+      }
+      await vi.waitFor(() => expect(footer(view)?.querySelectorAll('.footer-tab').length).toBeGreaterThan(0));
+    });
+
+    it('come at once in a shell opened after the first navigation (a sign-in)', async () => {
+      fakes.firstScreen = new FakeFirstScreen(false);
+      await TestBed.inject(Router).navigateByUrl('/');
+      const { view } = render();
+      expect(footer(view)?.querySelectorAll('.footer-tab').length).toBeGreaterThan(0);
+    });
   });
 
   describe('side menu', () => {

@@ -3,11 +3,13 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   Renderer2,
   RendererStyleFlags2,
   ViewChild,
   ViewContainerRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -98,6 +100,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   private readonly renderer = inject(Renderer2);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly subscriptions = new Subscription();
 
   @ViewChild('header', { read: ElementRef }) private header?: ElementRef<HTMLElement>;
@@ -124,6 +127,12 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   /** Swiping back would leave the footer's order, so it is off on the tab pages. */
   readonly swipeBackEnabled = computed(() => !isFooterTabPage(this.currentUrl(), AppGlobals.settings.dynamicFooter));
   private measured = { top: -1, bottom: -1 };
+  private barsObserver?: ResizeObserver;
+  /**
+   * The footer tabs of the app's first screen come once the page has entered, so the header's reveal does not wait
+   * for them; a shell opened later (after a sign-in) has them at once.
+   */
+  readonly footerShown = signal(this.router.navigated);
 
   constructor() {
     this.subscriptions.add(this.events.subscribe('setBadgeCount', (count) => this.notificationBadgeCount.set(count)));
@@ -142,9 +151,12 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
         .subscribe((event) => this.currentUrl.set(event.urlAfterRedirects)),
     );
     this.setPicture(undefined);
-    void inject(AfterFirstScreen)
-      .whenIdle()
-      .then(() => this.loadMenu());
+    const afterFirstScreen = inject(AfterFirstScreen);
+    void afterFirstScreen.whenIdle().then(() => this.loadMenu());
+    if (!this.footerShown()) {
+      // Should the page never report its entry.
+      void afterFirstScreen.whenIdle().then(() => this.showFooter());
+    }
     // After a sign-out a new shell takes over; this one must not answer events any more.
     this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
   }
@@ -158,20 +170,37 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     );
   }
 
-  /** Keeps the outlet between header and footer, whose heights change with the safe areas and the texts. */
   /** The content sits between header and footer; it follows their heights as they change, not on every check. */
   ngAfterViewInit(): void {
-    this.fitContent();
-    if (typeof ResizeObserver === 'undefined') {
+    if (typeof ResizeObserver !== 'undefined') {
+      this.barsObserver = new ResizeObserver(() => this.fitContent());
+      this.destroyRef.onDestroy(() => this.barsObserver?.disconnect());
+    }
+    this.followBars();
+  }
+
+  /** Called by the toolkit's outlet once the page has entered; the footer follows the frame that shows it. */
+  ionViewDidEnter(): void {
+    if (!this.footerShown()) {
+      void afterNextFrame().then(() => this.showFooter());
+    }
+  }
+
+  private showFooter(): void {
+    if (this.footerShown() || this.destroyRef.destroyed) {
       return;
     }
-    const observer = new ResizeObserver(() => this.fitContent());
+    this.footerShown.set(true);
+    afterNextRender(() => this.followBars(), { injector: this.injector });
+  }
+
+  private followBars(): void {
+    this.fitContent();
     for (const bar of [this.header, this.footer]) {
       if (bar) {
-        observer.observe(bar.nativeElement);
+        this.barsObserver?.observe(bar.nativeElement);
       }
     }
-    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   private fitContent(): void {
@@ -311,6 +340,17 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
       this.notificationPageShowing.set(true);
     }
   }
+}
+
+/** After the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve));
+    } else {
+      setTimeout(resolve);
+    }
+  });
 }
 
 function fixedPages(): MenuPage[] {
