@@ -46,23 +46,13 @@ import type { PaginatedList } from '../../library/library-records';
 import '../clubs-events';
 import '../../posting/posting-events';
 import '../../shared/shared-events';
+import { afterNextFrame } from '../../core/utils/after-next-frame';
 
 // The pull-to-refresh arrow; an icon name nobody registered shows nothing and warns at every start.
 addIcons({ 'arrow-down': arrowDown });
 
 /** The tour of the wall is asked for this long after each page of stories. */
 const TOUR_DELAY_MS = 250;
-
-/** Resolves once the next frame has been drawn, so that each new card is built in a task of its own. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve));
-    } else {
-      setTimeout(resolve);
-    }
-  });
-}
 
 /**
  * A club's wall, the app's home page: the club header, its pinned stories, then the others five to a page, with

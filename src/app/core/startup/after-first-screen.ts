@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
+import { afterNextFrame } from '../utils/after-next-frame';
 
 /** Work waiting for an idle moment starts after this long even on a main thread that never goes idle. */
 export const IDLE_DEADLINE_MS = 2000;
@@ -19,7 +20,7 @@ export class AfterFirstScreen {
 
   /** Resolves in an idle moment after the first page has been painted; each call waits for an idle moment of its own. */
   async whenIdle(): Promise<void> {
-    this.painted ??= this.firstPageSettled().then(nextFrame);
+    this.painted ??= this.firstPageSettled().then(afterNextFrame);
     await this.painted;
     await idleMoment();
   }
@@ -31,11 +32,6 @@ export class AfterFirstScreen {
     }
     return firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationError)));
   }
-}
-
-/** After the next frame has been rendered: a task posted from its animation callback runs once it is on screen. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 function idleMoment(): Promise<void> {

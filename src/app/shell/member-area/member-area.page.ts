@@ -53,6 +53,7 @@ import { RewardTrackerSheet } from '../../feature-ports/reward-tracker-sheet';
 import { wholeNumberFrom } from './unread-answer';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { TemplateFooterComponent } from './template-footer/template-footer.component';
+import { afterNextFrame } from '../../core/utils/after-next-frame';
 
 addIcons({ search });
 
@@ -340,17 +341,6 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
       this.notificationPageShowing.set(true);
     }
   }
-}
-
-/** After the next frame has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve));
-    } else {
-      setTimeout(resolve);
-    }
-  });
 }
 
 function fixedPages(): MenuPage[] {

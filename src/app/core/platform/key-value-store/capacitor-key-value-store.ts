@@ -1,46 +1,27 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { SecureStore } from '../secure-store/secure-store';
-import { KeyValueStore } from './key-value-store';
-import { parseStoredValue, toStoredText } from './json-value';
-import { SECRET_KEYS } from './secret-keys';
+import { SplitKeyValueStore } from './split-key-value-store';
 
-/**
- * Values as JSON text in Capacitor Preferences; the secret keys go to the secure store instead, under the same
- * names, and never touch Preferences.
- */
+/** The native build's store: the plain values in Capacitor Preferences, the secret keys in the secure store. */
 @Injectable()
-export class CapacitorKeyValueStore extends KeyValueStore {
-  private readonly secureStore = inject(SecureStore);
-
-  async get(key: string): Promise<unknown> {
-    const text = SECRET_KEYS.has(key) ? await this.secureStore.get(key) : (await Preferences.get({ key })).value;
-    return parseStoredValue(text);
+export class CapacitorKeyValueStore extends SplitKeyValueStore {
+  protected async readPlain(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    const text = toStoredText(value);
-    if (SECRET_KEYS.has(key)) {
-      await this.secureStore.set(key, text);
-    } else {
-      await Preferences.set({ key, value: text });
-    }
+  protected writePlain(key: string, value: string): Promise<void> {
+    return Preferences.set({ key, value });
   }
 
-  async remove(key: string): Promise<void> {
-    if (SECRET_KEYS.has(key)) {
-      await this.secureStore.remove(key);
-    } else {
-      await Preferences.remove({ key });
-    }
+  protected removePlain(key: string): Promise<void> {
+    return Preferences.remove({ key });
   }
 
-  async clear(): Promise<void> {
-    await Promise.all([Preferences.clear(), this.secureStore.clear()]);
+  protected clearPlain(): Promise<void> {
+    return Preferences.clear();
   }
 
-  async keys(): Promise<string[]> {
-    const [plain, secret] = await Promise.all([Preferences.keys(), this.secureStore.keys()]);
-    return [...new Set([...plain.keys, ...secret])];
+  protected async plainKeys(): Promise<string[]> {
+    return (await Preferences.keys()).keys;
   }
 }
