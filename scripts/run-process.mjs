@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeCompileHints } from './compile-hints.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,6 +39,36 @@ export function runNpx(args, { capture = false, env = {} } = {}) {
     child.on('error', (error) => resolve({ code: 1, output: `${output}\n${error.message}` }));
     child.on('close', (code) => resolve({ code: code ?? 1, output }));
   });
+}
+
+/** The value of an option given as "--name value" or "--name=value" among `args`. */
+export function optionValue(args, ...names) {
+  for (let i = 0; i < args.length; i++) {
+    for (const name of names) {
+      if (args[i] === name) return args[i + 1];
+      if (args[i].startsWith(`${name}=`)) return args[i].slice(name.length + 1);
+    }
+  }
+  return undefined;
+}
+
+/**
+ * `ng build` with `args`, then the start's scripts marked for eager compilation (from the bundler's stats, which
+ * are kept only when `args` ask for them). Resolves like `runNpx`.
+ */
+export async function buildApp(args = [], options = {}) {
+  const keepStats = args.includes('--stats-json');
+  const build = await runNpx(['ng', 'build', ...args, ...(keepStats ? [] : ['--stats-json'])], options);
+  if (build.code !== 0) return build;
+  const outputFolder = path.resolve(root, optionValue(args, '--output-path') ?? 'dist/app');
+  try {
+    const marked = await writeCompileHints(outputFolder, { keepStats });
+    console.log(`${marked.length} start scripts marked for eager compilation.`);
+  } catch (error) {
+    console.error(`The compile hints could not be written: ${error instanceof Error ? error.message : error}`);
+    return { ...build, code: 1 };
+  }
+  return build;
 }
 
 /** Runs a script of the repository in this Node, passing its output through; resolves with the exit code. */

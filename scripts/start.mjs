@@ -2,7 +2,7 @@
 // which also serves the app. Ctrl-C stops everything.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { root, runNpx, startDemoServer } from './run-process.mjs';
+import { buildApp, root, startDemoServer } from './run-process.mjs';
 
 const appPort = process.env.DEMO_APP_PORT || '4300';
 const builtIndex = path.join(root, 'dist/app/index.html');
@@ -26,7 +26,7 @@ if (buildIsCurrent()) {
   console.log('dist/app is up to date; skipping the build.');
 } else {
   console.log('Building the production app (ng build)...');
-  const { code } = await runNpx(['ng', 'build']);
+  const { code } = await buildApp();
   if (code !== 0) {
     console.error('The build failed; nothing was started.');
     process.exit(code);

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { capacitorNodeEnv } from './capacitor-node.mjs';
 import { findChromium } from './chromium.mjs';
-import { root, runNode, runNpx } from './run-process.mjs';
+import { buildApp, root, runNode, runNpx } from './run-process.mjs';
 
 const e2eReport = path.join(root, 'test-results/e2e-report.json');
 
@@ -57,7 +57,7 @@ add(unit);
 let failedRunner = unitRun.code !== 0 && unit.failed === 0 && !/No test files found/i.test(unitRun.output);
 
 console.log('\n== production build (ng build) ==');
-const build = await runNpx(['ng', 'build']);
+const build = await buildApp();
 if (build.code !== 0) {
   console.error('The build failed, so the end-to-end tests cannot run.');
   add({ passed: 0, failed: 1, skipped: 0 });

@@ -1,8 +1,10 @@
-// The two builds the bench loads: the app (dist/app, as npm start builds it) and the reference page
-// (dist/bench-reference, from bench/reference). Each is built when missing or older than its sources.
+// The two builds the bench loads: the app (dist/app, as npm start builds it: its start scripts marked for eager
+// compilation) and the reference page (dist/bench-reference, from bench/reference, as `ng build` leaves it). Each is
+// built when missing or older than its sources.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { writeCompileHints } from '../../scripts/compile-hints.mjs';
 import { buildEnv, root } from '../../scripts/run-process.mjs';
 
 export const BUILDS = {
@@ -11,6 +13,7 @@ export const BUILDS = {
     dist: path.join(root, 'dist/app'),
     cwd: root,
     inputs: ['src', 'angular.json', 'package.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'],
+    compileHints: true,
   },
   reference: {
     label: 'reference page',
@@ -35,9 +38,9 @@ function isCurrent(build) {
   return build.inputs.every((entry) => newestChange(entry) <= builtAt);
 }
 
-function ngBuild(cwd) {
+function ngBuild(cwd, args) {
   return new Promise((resolve) => {
-    const child = spawn(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['ng', 'build'], {
+    const child = spawn(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['ng', 'build', ...args], {
       cwd,
       env: { ...process.env, ...buildEnv },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -51,7 +54,8 @@ function ngBuild(cwd) {
 export async function ensureBuilt(build) {
   if (isCurrent(build)) return false;
   console.log(`building the ${build.label} (ng build in ${path.relative(root, build.cwd) || '.'})...`);
-  const code = await ngBuild(build.cwd);
+  const code = await ngBuild(build.cwd, build.compileHints ? ['--stats-json'] : []);
   if (code !== 0) throw new Error(`the build of the ${build.label} failed (exit code ${code})`);
+  if (build.compileHints) await writeCompileHints(build.dist);
   return true;
 }

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
+import { writeCompileHints } from '../../scripts/compile-hints.mjs';
 import { writeContentSecurityPolicy } from '../../scripts/write-content-security-policy';
 import { variantByName, type AppVariant } from './app-variants';
 
@@ -75,7 +76,7 @@ function useVariantSettings(settings: string): void {
 
 function runBuild(configuration: string, outputPath: string): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
-    const args = ['ng', 'build', '--configuration', `${configuration},client`, '--output-path', outputPath];
+    const args = ['ng', 'build', '--configuration', `${configuration},client`, '--output-path', outputPath, '--stats-json'];
     const child = spawn('npx', args, {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -120,6 +121,7 @@ async function buildVariant(variant: AppVariant, configuration: string): Promise
   if (result.code !== 0) {
     throw new Error(`The ${variant.name} build (${configuration},client) failed:\n${result.output}`);
   }
+  await writeCompileHints(path.join(root, variant.outputPath));
   // The variant's servers differ from the default build's: its policy must name them.
   await writeContentSecurityPolicy(variant.settingsFile, path.join(root, variant.outputPath, 'browser', 'index.html'));
   const learningSite = /learningSiteUrl:\s*'([^']+)'/.exec(settings)?.[1] ?? '';
