@@ -65,7 +65,8 @@ export function withCompileHint(code, sourceMap) {
  */
 export async function writeCompileHints(outputFolder, { keepStats = false, modules = START_PAGE_MODULES } = {}) {
   const statsFile = path.join(outputFolder, 'stats.json');
-  const scriptsFolder = existsSync(path.join(outputFolder, 'browser')) ? path.join(outputFolder, 'browser') : outputFolder;
+  const browserFolder = path.join(outputFolder, 'browser');
+  const scriptsFolder = existsSync(browserFolder) ? browserFolder : outputFolder;
   const names = startScripts(JSON.parse(await readFile(statsFile, 'utf8')), { modules });
   for (const name of names) {
     const file = path.join(scriptsFolder, name);

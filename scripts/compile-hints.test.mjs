@@ -27,7 +27,10 @@ const metafile = {
     },
     'chunk-shared.js': { inputs: {}, imports: [{ path: 'chunk-deeper.js', kind: 'import-statement' }] },
     'chunk-deeper.js': { inputs: {}, imports: [] },
-    'chunk-register.js': { inputs: { 'src/register.module.ts': {} }, imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }] },
+    'chunk-register.js': {
+      inputs: { 'src/register.module.ts': {} },
+      imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }],
+    },
     'styles-A.css': { inputs: { 'src/global.scss': {} }, imports: [] },
   },
 };
@@ -83,7 +86,7 @@ describe('writeCompileHints', () => {
     return scripts;
   }
 
-  it.each([true, false])('marks the start scripts in place and removes the stats (browser folder: %s)', async (browserFolder) => {
+  it.each([true, false])('marks the start scripts and removes the stats (in browser/: %s)', async (browserFolder) => {
     const scripts = buildOutput({ browserFolder });
     const marked = await writeCompileHints(folder, { modules: ['src/login.module.ts'] });
     expect(marked.length).toBe(4);
