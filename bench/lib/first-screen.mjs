@@ -9,7 +9,7 @@ export const CPU_SLOWDOWN = 4;
  * the target element is shown: laid out inside the viewport, not hidden, effectively opaque (toolkit pages enter at
  * opacity 0, unhydrated components are hidden), and holding its text.
  */
-function watchFirstScreen({ selector, text, storage, appOrigin }) {
+export function watchFirstScreen({ selector, text, storage, appOrigin }) {
   if (window.top !== window || location.origin !== appOrigin) return;
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   const found = { fcp: null, shown: null };
