@@ -3,7 +3,7 @@
 // bench's) and posting the time to the server that serves it. The bench's CPU slow-down slows only the main thread,
 // and its DevTools session records every request's initiator; neither happens on a phone, so work moved to a
 // background thread, or away from a request's call stack, gains more in the bench than for the user.
-// Run alone: node bench/lib/plain-start.mjs [rounds] (after npm run build).
+// Run alone: node bench/lib/plain-start.mjs [rounds] [app build folder, default dist/app].
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -80,14 +80,15 @@ async function plainStart(target, hostRules) {
   }
 }
 
-export async function measurePlainStarts(rounds = 15) {
-  await ensureBuilt(BUILDS.app);
+export async function measurePlainStarts(rounds = 15, appFolder = undefined) {
+  if (!appFolder) await ensureBuilt(BUILDS.app);
+  const app = appFolder ?? BUILDS.app.dist;
   await ensureBuilt(BUILDS.reference);
   const standIn = await startStandIn();
   const targets = [
     { label: 'reference: button', folder: BUILDS.reference.dist, watch: { selector: 'ion-button.reference-button', text: null, storage: {} } },
-    { label: 'guest: sign-in button', folder: BUILDS.app.dist, watch: { selector: 'app-login ion-button.login-button', text: null, storage: {} } },
-    { label: 'stored session: header XP', folder: BUILDS.app.dist, watch: { selector: 'app-member-area .header-xp', text: standIn.headerXp, storage: standIn.storage } },
+    { label: 'guest: sign-in button', folder: app, watch: { selector: 'app-login ion-button.login-button', text: null, storage: {} } },
+    { label: 'stored session: header XP', folder: app, watch: { selector: 'app-member-area .header-xp', text: standIn.headerXp, storage: standIn.storage } },
   ];
   for (const target of targets) target.server = await serveWatched(target.folder, target.watch);
   const shown = targets.map(() => []);
@@ -109,7 +110,7 @@ export async function measurePlainStarts(rounds = 15) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
   const rounds = Number(process.argv[2] ?? 15);
-  const rows = await measurePlainStarts(rounds);
+  const rows = await measurePlainStarts(rounds, process.argv[3]);
   console.log(`first screen in a plain browser (no DevTools attached, CPU at full speed), ${rounds} rounds in turn; ms from navigation, median [range]`);
   for (const row of rows) {
     const missed = row.missed ? `  (${row.missed} not shown in 30 s)` : '';
