@@ -84,6 +84,7 @@ describe('ClubsPage', () => {
   /** Opens the wall and waits until its first page (of `stories` stories) has been added, one card a frame. */
   async function opened(clubId: string | null = 'default', stories = 3): Promise<void> {
     create(clubId);
+    idle.resolve();
     await vi.waitFor(() => expect(wall.currentClubPinnedPosts.length + wall.currentClubPosts.length).toBe(stories));
     await vi.waitFor(() => expect(wall.showSkeleton).toBe(false));
   }
@@ -196,14 +197,18 @@ describe('ClubsPage', () => {
   it.each([
     ['it has entered, in the next frame', () => wall.ionViewDidEnter()],
     ['the first screen is idle, should it never enter', () => idle.resolve()],
-  ])('draws the content of a wall on the first screen once %s', async (_, trigger) => {
+  ])('draws the content of a wall on the first screen, and readies its stories, once %s', async (_, trigger) => {
     create();
     await settle(2);
+    expect(clubs.getClubPosts).toHaveBeenCalled();
     expect(wall.contentShown).toBe(false);
+    expect(clubs.mapPost).not.toHaveBeenCalled();
+    expect(wall.currentClubPinnedPosts.length + wall.currentClubPosts.length).toBe(0);
 
     trigger();
 
     await vi.waitFor(() => expect(wall.contentShown).toBe(true));
+    await vi.waitFor(() => expect(wall.currentClubPinnedPosts.length + wall.currentClubPosts.length).toBe(3));
   });
 
   it('draws the content of a wall opened after the first screen at once', () => {

@@ -129,6 +129,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
    * entered, so that the member area's header around it shows first; a wall opened later draws it at once.
    */
   contentShown = this.router.navigated;
+  private contentArrived: () => void = () => undefined;
+  /** Resolves when a first screen's wall draws its content. */
+  private readonly contentShowing = new Promise<void>((resolve) => (this.contentArrived = resolve));
   isDynamicClubPageInjection = false;
 
   private infinite?: IonInfiniteScroll;
@@ -198,6 +201,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       return;
     }
     this.contentShown = true;
+    this.contentArrived();
     this.refresh();
   }
 
@@ -267,9 +271,14 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.isFilterActive = false;
       return;
     }
+    const generation = this.generation;
+    if (!this.contentShown) {
+      // At the start the stories are readied (links found, markup cleaned) once the content is drawn, so that
+      // this work does not hold back the member area's header; the cards are drawn with that content.
+      await this.contentShowing;
+    }
     // One card per frame: a page of cards built at once would hold the screen still while the user scrolls.
     const userId = AppGlobals.currentUser?.id;
-    const generation = this.generation;
     for (const [n, story] of page.entries()) {
       if (generation !== this.generation) {
         return;
