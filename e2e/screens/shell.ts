@@ -14,7 +14,7 @@ export class MemberArea {
   constructor(page: Page) {
     this.root = page.locator('app-member-area');
     this.headerXp = this.root.locator('.header-xp');
-    this.menuButton = this.root.locator('ion-menu-button.header-menu-button');
+    this.menuButton = this.root.locator('ion-button.header-menu-button');
     this.menu = this.root.locator('ion-menu.member-menu');
     this.menuLabels = this.menu.locator('.side-menu-item .side-menu-label');
     this.footerTabs = this.root.locator('app-template-footer .footer-tab');

@@ -462,11 +462,22 @@ describe('MemberAreaPage', () => {
       expect(fakes.auth.logouts).toEqual([true]);
     });
 
-    it('the menu button opens by itself; the cross then closes the menu; any closing shows the button again', () => {
+    it('the header draws its icons without icon elements; the menu button keeps its accessible name', () => {
+      const { view } = render();
+      const header = view.querySelector('ion-header') as HTMLElement;
+      expect(header.querySelector('ion-icon, ion-menu-button')).toBeNull();
+      for (const selector of ['.header-search', '.header-bell', '.header-menu-button']) {
+        expect(header.querySelector(`${selector} .header-icon svg path`)).not.toBeNull();
+      }
+      expect(header.querySelector('.header-menu-button')?.getAttribute('aria-label')).toBe('menu');
+    });
+
+    it('the menu button opens the menu; the cross then closes it; any closing shows the button again', () => {
       const { fixture, page, view } = render();
       (view.querySelector('.header-menu-button') as HTMLElement).click();
       fixture.detectChanges();
       expect(page.isMenuOpen()).toBe(true);
+      expect(fakes.menu.opened).toEqual([MEMBER_MENU_ID]);
       expect(fakes.menu.closed).toEqual([]);
 
       (view.querySelector('.header-menu-close') as HTMLElement).click();

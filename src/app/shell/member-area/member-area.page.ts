@@ -21,14 +21,10 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
@@ -51,11 +47,8 @@ import { NotificationCalls } from './notification-calls.service';
 import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
 import { RewardTrackerSheet } from '../../feature-ports/reward-tracker-sheet';
 import { wholeNumberFrom } from './unread-answer';
-import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { TemplateFooterComponent } from './template-footer/template-footer.component';
 import { afterNextFrame } from '../../core/utils/after-next-frame';
-
-addIcons({ search });
 
 export const DEFAULT_PICTURE = 'assets/img/pp.png';
 export const MEMBER_MENU_ID = 'member-menu';
@@ -71,15 +64,12 @@ const XP_TOAST_MS = 3000;
   styleUrls: ['./member-area.page.scss'],
   imports: [
     IonMenu,
-    IonIcon,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonTitle,
     IonButton,
     IonBadge,
-    QkIconDirective,
-    IonMenuButton,
     IonRouterOutlet,
     TemplateFooterComponent,
   ],
@@ -277,7 +267,13 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     this.auth.logout(true);
   }
 
-  /** The toolkit's menu button opens the menu by itself; the cross closes it. */
+  /** The menu button opens the menu and gives way to the cross. */
+  openMenu(): void {
+    this.isMenuOpen.set(true);
+    void this.menu.open(MEMBER_MENU_ID);
+  }
+
+  /** The cross closes the menu. */
   toggleMenu(): void {
     if (this.isMenuOpen()) {
       this.isMenuOpen.set(false);

@@ -71,7 +71,13 @@ export class FakeUtilities {
 }
 
 export class FakeMenuController {
+  readonly opened: (string | undefined)[] = [];
   readonly closed: (string | undefined)[] = [];
+
+  async open(menuId?: string): Promise<boolean> {
+    this.opened.push(menuId);
+    return true;
+  }
 
   async close(menuId?: string): Promise<boolean> {
     this.closed.push(menuId);
