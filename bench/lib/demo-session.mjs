@@ -21,8 +21,8 @@ export function demoHostRules(ports) {
 /** Signs the demo learner in and waits for the home wall. */
 export async function signInAsDemo(page) {
   await page.goto('/');
-  await page.locator('app-login ion-input[name="username"] input').fill('demo');
-  await page.locator('app-login ion-input[name="password"] input').fill('demo1234');
+  await page.locator('app-login input[name="username"]').fill('demo');
+  await page.locator('app-login input[name="password"]').fill('demo1234');
   await page.locator('app-login ion-button.login-button').click();
   await page.locator('app-welcome ion-button[name="continue"]').click();
   await page.waitForURL(/\/clubs\/default$/);
