@@ -486,7 +486,7 @@ describe('MemberAreaPage', () => {
       expect(fakes.menu.closed).toEqual([MEMBER_MENU_ID]);
       expect(view.querySelector('.header-menu-button')).not.toBeNull();
 
-      page.toggleMenu();
+      page.openMenu();
       view.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillClose'));
       expect(page.isMenuOpen()).toBe(false);
     });

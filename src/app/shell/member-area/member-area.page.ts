@@ -14,6 +14,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
 import { MenuController } from '@app-ionic/menu-controller';
 import { NavController } from '@ionic/angular/common';
@@ -71,6 +72,7 @@ const XP_TOAST_MS = 3000;
     IonButton,
     IonBadge,
     IonRouterOutlet,
+    NgTemplateOutlet,
     TemplateFooterComponent,
   ],
 })
@@ -142,12 +144,13 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
         .subscribe((event) => this.currentUrl.set(event.urlAfterRedirects)),
     );
     this.setPicture(undefined);
-    const afterFirstScreen = inject(AfterFirstScreen);
-    void afterFirstScreen.whenIdle().then(() => this.loadMenu());
-    if (!this.footerShown()) {
-      // Should the page never report its entry.
-      void afterFirstScreen.whenIdle().then(() => this.showFooter());
-    }
+    void inject(AfterFirstScreen)
+      .whenIdle()
+      .then(() => {
+        void this.loadMenu();
+        // The footer too, should the page never report its entry.
+        this.showFooter();
+      });
     // After a sign-out a new shell takes over; this one must not answer events any more.
     this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
   }
@@ -274,13 +277,9 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   }
 
   /** The cross closes the menu. */
-  toggleMenu(): void {
-    if (this.isMenuOpen()) {
-      this.isMenuOpen.set(false);
-      void this.menu.close(MEMBER_MENU_ID);
-    } else {
-      this.isMenuOpen.set(true);
-    }
+  closeMenu(): void {
+    this.isMenuOpen.set(false);
+    void this.menu.close(MEMBER_MENU_ID);
   }
 
   onMenuClosing(): void {
