@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeCompileHints } from './compile-hints.mjs';
+import { finishBuild } from './finish-build.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -53,8 +53,8 @@ export function optionValue(args, ...names) {
 }
 
 /**
- * `ng build` with `args`, then the start's scripts marked for eager compilation (from the bundler's stats, which
- * are kept only when `args` ask for them). Resolves like `runNpx`.
+ * `ng build` with `args`, then the start's scripts marked for eager compilation and each start's preloads
+ * written (from the bundler's stats, which are kept only when `args` ask for them). Resolves like `runNpx`.
  */
 export async function buildApp(args = [], options = {}) {
   const keepStats = args.includes('--stats-json');
@@ -62,10 +62,13 @@ export async function buildApp(args = [], options = {}) {
   if (build.code !== 0) return build;
   const outputFolder = path.resolve(root, optionValue(args, '--output-path') ?? 'dist/app');
   try {
-    const marked = await writeCompileHints(outputFolder, { keepStats });
-    console.log(`${marked.length} start scripts marked for eager compilation.`);
+    const { marked, preloaded } = await finishBuild(outputFolder, { keepStats });
+    console.log(
+      `${marked.length} start scripts marked for eager compilation; ${preloaded.guest.length} preloaded for a ` +
+        `guest's start, ${preloaded.keptSession.length} for a kept session's.`,
+    );
   } catch (error) {
-    console.error(`The compile hints could not be written: ${error instanceof Error ? error.message : error}`);
+    console.error(`The build could not be finished: ${error instanceof Error ? error.message : error}`);
     return { ...build, code: 1 };
   }
   return build;

@@ -1,15 +1,18 @@
-// Writes a build's Content-Security-Policy into its index.html, from the settings it was built with:
+// Writes a build's Content-Security-Policy into its index.html, from the settings it was built with and the page's
+// own inline scripts (allowed by their hashes):
 // npx tsx scripts/write-content-security-policy.ts <settings file> <index.html>
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ClientSettings } from '../src/environments/client-settings.model';
 import { contentSecurityPolicy, withContentSecurityPolicy } from '../src/environments/content-security-policy';
+import { inlineScriptHashes, withScriptSources } from './inline-script-policy.mjs';
 
 export async function writeContentSecurityPolicy(settingsFile: string, indexFile: string): Promise<string> {
   const module = (await import(pathToFileURL(path.resolve(settingsFile)).href)) as { clientSettings: ClientSettings };
-  const policy = contentSecurityPolicy(module.clientSettings);
-  await writeFile(indexFile, withContentSecurityPolicy(await readFile(indexFile, 'utf8'), policy));
+  const html = await readFile(indexFile, 'utf8');
+  const policy = withScriptSources(contentSecurityPolicy(module.clientSettings), inlineScriptHashes(html));
+  await writeFile(indexFile, withContentSecurityPolicy(html, policy));
   return policy;
 }
 

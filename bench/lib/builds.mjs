@@ -1,10 +1,10 @@
 // The two builds the bench loads: the app (dist/app, as npm start builds it: its start scripts marked for eager
-// compilation) and the reference page (dist/bench-reference, from bench/reference, as `ng build` leaves it). Each is
-// built when missing or older than its sources.
+// compilation, each start's preloads written) and the reference page (dist/bench-reference, from bench/reference,
+// as `ng build` leaves it). Each is built when missing or older than its sources.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { writeCompileHints } from '../../scripts/compile-hints.mjs';
+import { finishBuild } from '../../scripts/finish-build.mjs';
 import { buildEnv, root } from '../../scripts/run-process.mjs';
 
 export const BUILDS = {
@@ -56,6 +56,6 @@ export async function ensureBuilt(build) {
   console.log(`building the ${build.label} (ng build in ${path.relative(root, build.cwd) || '.'})...`);
   const code = await ngBuild(build.cwd, build.compileHints ? ['--stats-json'] : []);
   if (code !== 0) throw new Error(`the build of the ${build.label} failed (exit code ${code})`);
-  if (build.compileHints) await writeCompileHints(build.dist);
+  if (build.compileHints) await finishBuild(build.dist);
   return true;
 }

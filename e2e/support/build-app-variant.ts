@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { writeCompileHints } from '../../scripts/compile-hints.mjs';
+import { finishBuild } from '../../scripts/finish-build.mjs';
 import { writeContentSecurityPolicy } from '../../scripts/write-content-security-policy';
 import { variantByName, type AppVariant } from './app-variants';
 
@@ -121,7 +121,7 @@ async function buildVariant(variant: AppVariant, configuration: string): Promise
   if (result.code !== 0) {
     throw new Error(`The ${variant.name} build (${configuration},client) failed:\n${result.output}`);
   }
-  await writeCompileHints(path.join(root, variant.outputPath));
+  await finishBuild(path.join(root, variant.outputPath));
   // The variant's servers differ from the default build's: its policy must name them.
   await writeContentSecurityPolicy(variant.settingsFile, path.join(root, variant.outputPath, 'browser', 'index.html'));
   const learningSite = /learningSiteUrl:\s*'([^']+)'/.exec(settings)?.[1] ?? '';

@@ -1,0 +1,4 @@
+export declare function finishBuild(
+  outputFolder: string,
+  options?: { keepStats?: boolean },
+): Promise<{ marked: string[]; preloaded: { guest: string[]; keptSession: string[] } }>;
