@@ -14,13 +14,16 @@ const START_UP_MODULES = [
   'src/app/core/translations/default-english-texts.ts',
 ];
 
-/** The modules of each start: the page groups it shows first and what start-up loads. */
+/**
+ * The modules of each start, in the order it needs them: what start-up loads (the first page waits for the texts),
+ * then the page groups it shows first.
+ */
 export const START_MODULES = {
-  guest: ['src/app/accounts/login/login.module.ts', ...START_UP_MODULES],
+  guest: [...START_UP_MODULES, 'src/app/accounts/login/login.module.ts'],
   keptSession: [
+    ...START_UP_MODULES,
     'src/app/shell/member-area/member-area.module.ts',
     'src/app/clubs/clubs-page/clubs.module.ts',
-    ...START_UP_MODULES,
   ],
 };
 
@@ -32,14 +35,16 @@ export const KEPT_SESSION_ENTRIES = ['capacitor-storage_token', 'CapacitorStorag
 
 /**
  * The scripts a start loads beyond the entry script and what it imports statically: the files holding `modules`
- * and their static imports, those nearest the modules first. Throws when a module is in no script of the build.
+ * and their static imports, in the modules' order and those nearest them first. Throws when a module is in no
+ * script of the build.
  */
 export function startPreloads(metafile, startModules, { entry = 'src/main.ts' } = {}) {
   const modules = startModules.flatMap((module) => heldModules(metafile, module));
   const loaded = new Set(startScripts(metafile, { entry, modules: [] }));
   const wanted = new Set(startScripts(metafile, { entry, modules }));
   const outputs = metafile.outputs;
-  const order = Object.keys(outputs).filter((name) => modules.some((module) => module in (outputs[name].inputs ?? {})));
+  const holding = (module) => Object.keys(outputs).filter((name) => module in (outputs[name].inputs ?? {}));
+  const order = [...new Set(modules.flatMap(holding))];
   for (let i = 0; i < order.length; i++) {
     for (const imported of outputs[order[i]].imports ?? []) {
       if (imported.kind === 'import-statement' && wanted.has(imported.path) && !order.includes(imported.path)) {
