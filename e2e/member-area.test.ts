@@ -64,14 +64,16 @@ test.describe('the member area', () => {
     const response = await page.goto('/login');
     const header = response?.headers()['content-security-policy'] ?? '';
     const tag = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    // Beside its own files, only the help-desk widget's stand-in may send a script, which the support centre loads.
-    expect(tag).toContain("script-src 'self' http://localhost:4300;");
+    // Beside its own files, only the help-desk widget's stand-in may send a script, which the support centre loads,
+    // and the one inline script the build writes (the start's preloads) runs by its hash, never as any inline code.
+    expect(tag).toMatch(/script-src 'self' http:\/\/localhost:4300 'sha256-[A-Za-z0-9+/]+=*';/);
     expect(tag).toContain(
       "connect-src 'self' http://localhost:4301 http://localhost:4302 https://localhost:4300 ws://localhost:4301 wss://*.amazonaws.com;",
     );
     expect(header).toBe(`${tag}; frame-ancestors 'none'`);
-    // Nothing inline runs: the build's loader attributes are gone.
-    expect(await page.locator('[onload], script:not([src])').count()).toBe(0);
+    // No inline handler runs (the build's loader attributes are gone), and no inline script but that one.
+    expect(await page.locator('[onload]').count()).toBe(0);
+    expect(await page.locator('script:not([src])').count()).toBe(1);
 
     await signInAsDemo(page);
     const refused = await page.evaluate(
