@@ -15,7 +15,9 @@ import { UserService } from '../user/user.service';
 import { AppStartUpService, firstPageAfterSignIn } from './app-start-up.service';
 import { RecordingApi } from './testing/recording-api.fake';
 import { WorkingHoursNoticeService } from './working-hours-notice/working-hours-notice.service';
-import { settle } from '../../../testing/async';
+import { deferred, settle } from '../../../testing/async';
+import { TranslationService } from '../translations/translation.service';
+import { AfterFirstScreen } from './after-first-screen';
 
 const user = { id: 5, username: 'demo', image: 'https://img.example/me.png', xp: 100, client: 'acme' } as UserRecord;
 
@@ -295,6 +297,64 @@ describe('AppStartUpService', () => {
       expect(badge.countRequests).toBe(1);
       expect(notice.shown).toBe(1);
       expect(startUp.homePage).toBe('welcome');
+    });
+  });
+
+  describe('the whole table of built-in texts (the first download carries the sign-in page\'s)', () => {
+    let firstScreen: ReturnType<typeof deferred<void>>;
+    let loads: () => number;
+
+    beforeEach(() => {
+      firstScreen = deferred<void>();
+      TestBed.configureTestingModule({
+        providers: [{ provide: AfterFirstScreen, useValue: { whenIdle: () => firstScreen.promise } }],
+      });
+      const spy = vi.spyOn(TestBed.inject(TranslationService), 'loadBuiltInTexts');
+      loads = () => spy.mock.calls.length;
+    });
+
+    it.each<[string, string | false]>([
+      ['no sign-in note', false],
+      ['a note from the sign-in page\'s texts', 'forgotYourPassword'],
+    ])('a guest start with %s asks for it only once the first screen is up', async (_case, note) => {
+      AppGlobals.settings.loginPageNote = note;
+      await service().initilizateApp();
+      await settle();
+      expect(loads()).toBe(0);
+
+      firstScreen.resolve();
+      await settle();
+
+      expect(loads()).toBe(1);
+    });
+
+    it('a guest start whose sign-in note is one of the other texts waits for it before the first page', async () => {
+      AppGlobals.settings.loginPageNote = 'clickHereForTCs';
+      await service().initilizateApp();
+      expect(loads()).toBe(1);
+    });
+
+    it('a start from a kept session asks for it by the launch decision, without waiting for the first screen', async () => {
+      store.data.set('token', 'kept');
+      store.data.set('user', user);
+      await service().initilizateApp();
+      expect(loads()).toBeGreaterThan(0);
+    });
+
+    it('a sign-in waits for it before its first page and the notice', async () => {
+      const texts = deferred<void>();
+      vi.spyOn(TestBed.inject(TranslationService), 'loadBuiltInTexts').mockReturnValue(texts.promise);
+      let ready = false;
+      void service()
+        .setupAppAfterLoginOrRegistration()
+        .then(() => (ready = true));
+      await settle();
+      expect([ready, notice.shown]).toEqual([false, 0]);
+
+      texts.resolve();
+      await settle();
+
+      expect([ready, notice.shown]).toEqual([true, 1]);
     });
   });
 

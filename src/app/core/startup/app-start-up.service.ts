@@ -9,9 +9,11 @@ import { AuthService } from '../auth/auth.service';
 import { NotificationBadgeService } from '../badge/notification-badge.service';
 import { coreEndpoints } from '../core-endpoints';
 import { EventsService } from '../events/events.service';
+import { signInTexts } from '../translations/sign-in-texts';
 import { TranslationService } from '../translations/translation.service';
 import type { DeviceOpenResult } from '../user/user-answers';
 import { UserService } from '../user/user.service';
+import { AfterFirstScreen } from './after-first-screen';
 import { AppStorageService } from './app-storage.service';
 import { MenuEntry, toMenuPages } from './menu-entry';
 import { WorkingHoursNoticeService } from './working-hours-notice/working-hours-notice.service';
@@ -36,6 +38,7 @@ export class AppStartUpService {
   private readonly user = inject(UserService);
   private readonly badge = inject(NotificationBadgeService);
   private readonly workingHoursNotice = inject(WorkingHoursNoticeService);
+  private readonly afterFirstScreen = inject(AfterFirstScreen);
 
   /** The page to open next; the login page navigates to it after a sign-in. */
   homePage: string = AppGlobals.settings.homePage;
@@ -50,14 +53,17 @@ export class AppStartUpService {
 
   /** The launch decision; the app waits for it before the root component and the route guards. */
   async initilizateApp(): Promise<true> {
-    await Promise.all([
-      this.appStorage.setAppData(),
-      this.translation.loadBuiltInTexts().catch((error: unknown) => console.error(error)),
-    ]);
+    await this.appStorage.setAppData();
     if (AppGlobals.accessToken && AppGlobals.currentUser) {
+      // Asked for at once; the first page waits for it while its own code loads.
+      void this.loadAllTexts();
       this.startSignedIn();
     } else {
       await this.dropTokenWithoutUser();
+      // The sign-in page shows only its own texts, but a note the build names from the others needs them all.
+      if (!isSignInText(AppGlobals.settings.loginPageNote)) {
+        await this.loadAllTexts();
+      }
       this.startAsGuest();
     }
     return true;
@@ -69,7 +75,8 @@ export class AppStartUpService {
    */
   async setupAppAfterLoginOrRegistration(afterRegistration = false, temporaryPassword = false): Promise<true> {
     this.isUserLogged = true;
-    await this.translation.getTranslations(this.appStorage.storage, this.api);
+    // After a guest start the built-in texts may not all have arrived: the signed-in pages show them all.
+    await Promise.all([this.loadAllTexts(), this.translation.getTranslations(this.appStorage.storage, this.api)]);
     if (!temporaryPassword) {
       void this.loadDynamicMenu();
       this.publishUserPicture();
@@ -143,6 +150,13 @@ export class AppStartUpService {
     this.auth.isAuthenticated.next(false);
     this.homePage = LOGIN_PAGE;
     void this.translation.getGuestTranslations(this.appStorage.storage, this.api);
+    // The sign-in page has its texts; the others are fetched once it is up, before any other page can want them.
+    void this.afterFirstScreen.whenIdle().then(() => this.loadAllTexts());
+  }
+
+  /** The whole table of built-in texts; a failure (tried twice) is logged and the app goes on. */
+  private loadAllTexts(): Promise<void> {
+    return this.translation.loadBuiltInTexts().catch((error: unknown) => console.error(error));
   }
 
   /**
@@ -180,6 +194,8 @@ export class AppStartUpService {
         this.badge.setUpBadgeCount();
       }
     }
+    // The notice's texts are not among the sign-in page's.
+    await this.loadAllTexts();
     await this.workingHoursNotice.show();
   }
 
@@ -193,6 +209,11 @@ export class AppStartUpService {
       // The record could not be fetched: its error alert has shown, and the properties wait for the next start.
     }
   }
+}
+
+/** The build's sign-in note (a text key, or false for none) is one of the sign-in page's own texts. */
+function isSignInText(noteKey: string | false): boolean {
+  return !noteKey || Object.hasOwn(signInTexts, noteKey);
 }
 
 /** The page that follows a sign-in, by the build's settings. */

@@ -1,3 +1,4 @@
+import { signInTexts } from './sign-in-texts';
 import type { TranslationTable } from './translation-table';
 
 type TextsLoader = () => Promise<Readonly<TranslationTable>>;
@@ -13,8 +14,17 @@ export function builtInTexts(): Readonly<TranslationTable> {
 }
 
 /**
- * Loads the built-in English texts, a file of their own that the first download does not carry; start-up waits for
- * it before the first page. A failed load is tried again at the next call.
+ * What the app has of the built-in texts: all of them once `loadBuiltInTexts` has brought them, until then the
+ * sign-in page's part, which the first download carries.
+ */
+export function arrivedBuiltInTexts(): Readonly<TranslationTable> {
+  return loaded ?? signInTexts;
+}
+
+/**
+ * Loads the built-in English texts, a file of their own that the first download does not carry (it carries only
+ * the sign-in page's part): a start from a kept session asks for it at once, a guest start once its first screen is
+ * up, and every page but the sign-in page waits for it. A failed load is tried again at the next call.
  */
 export function loadBuiltInTexts(load: TextsLoader = loadEnglishTexts): Promise<Readonly<TranslationTable>> {
   if (loaded) {

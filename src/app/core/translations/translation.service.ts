@@ -4,7 +4,7 @@ import { withSuffix } from '../api/endpoint';
 import * as AppGlobals from '../app-globals/app-globals';
 import { coreEndpoints } from '../core-endpoints';
 import type { KeyValueStore } from '../platform/key-value-store/key-value-store';
-import { builtInTexts, loadBuiltInTexts } from './built-in-texts';
+import { arrivedBuiltInTexts, builtInTexts, loadBuiltInTexts } from './built-in-texts';
 import { LanguageDetector, primaryLanguage } from './language-detection';
 import { trackedTable } from './tracked-table';
 import { fetchTimeNow, isFresh } from './translation-lifetime';
@@ -21,26 +21,32 @@ export type TranslationsApi = Pick<ApiClient, 'get'>;
  */
 @Injectable({ providedIn: 'root' })
 export class TranslationService {
-  private readonly start: TranslationTable = { ...builtInTexts() };
+  private readonly start: TranslationTable = { ...arrivedBuiltInTexts() };
   private readonly texts = trackedTable(this.start);
   readonly appTranslations: TranslationTable = this.texts.table;
   private readonly languageDetector = new LanguageDetector();
+  /**
+   * Server tables merged before the whole built-in table had arrived, in their order: merged again once it has, so
+   * that no text of theirs is lost because its key was not known yet.
+   */
+  private earlyTables: TranslationTable[] = [];
+  /** The whole built-in table is in place here (not only its sign-in part). */
+  private hasAllTexts = Object.keys(builtInTexts()).length > 0;
 
   /**
-   * Puts the built-in English texts in place, beneath any text already taken; start-up waits for it before the
-   * first page. Tried twice: without it screens would show no texts, so a second failure still lets the app start.
+   * Puts the built-in English texts in place, beneath any text already taken (the sign-in page's part is there from
+   * the start); every page but the sign-in page waits for it. Tried twice: without it screens would show no texts,
+   * so a second failure still lets the app go on.
    */
   async loadBuiltInTexts(): Promise<void> {
     const builtIn = await loadBuiltInTexts().catch(() => loadBuiltInTexts());
-    let added = false;
-    for (const [key, text] of Object.entries(builtIn)) {
-      if (!Object.hasOwn(this.start, key)) {
-        this.start[key] = text;
-        added = true;
+    this.putBeneath(builtIn);
+    if (!this.hasAllTexts) {
+      this.hasAllTexts = true;
+      for (const table of this.earlyTables) {
+        this.merge(table);
       }
-    }
-    if (added) {
-      this.texts.changed();
+      this.earlyTables = [];
     }
   }
 
@@ -97,17 +103,10 @@ export class TranslationService {
     if (!table || typeof table !== 'object') {
       return this.appTranslations;
     }
-    let changed = false;
-    for (const [key, text] of Object.entries(table)) {
-      // A value that is not text would show as garbage; the earlier text stays.
-      if (Object.hasOwn(builtInTexts(), key) && typeof text === 'string' && this.appTranslations[key] !== text) {
-        this.appTranslations[key] = text;
-        changed = true;
-      }
+    if (!this.hasAllTexts) {
+      this.earlyTables.push({ ...(table as TranslationTable) });
     }
-    if (changed) {
-      this.texts.changed();
-    }
+    this.merge(table);
     return this.appTranslations;
   }
 
@@ -153,6 +152,35 @@ export class TranslationService {
       throw new Error('Language detection could not be loaded');
     }
     answer(this.languageDetector.detect(text ?? '') ?? 'en');
+  }
+
+  private putBeneath(builtIn: Readonly<TranslationTable>): void {
+    let added = false;
+    for (const [key, text] of Object.entries(builtIn)) {
+      if (!Object.hasOwn(this.start, key)) {
+        this.start[key] = text;
+        added = true;
+      }
+    }
+    if (added) {
+      this.texts.changed();
+    }
+  }
+
+  /** Takes the table's texts for the keys of the built-in texts that have arrived. */
+  private merge(table: object): void {
+    const known = arrivedBuiltInTexts();
+    let changed = false;
+    for (const [key, text] of Object.entries(table)) {
+      // A value that is not text would show as garbage; the earlier text stays.
+      if (Object.hasOwn(known, key) && typeof text === 'string' && this.appTranslations[key] !== text) {
+        this.appTranslations[key] = text;
+        changed = true;
+      }
+    }
+    if (changed) {
+      this.texts.changed();
+    }
   }
 
   private takeAnswer(store: KeyValueStore, answer: TranslationTable): TranslationTable {

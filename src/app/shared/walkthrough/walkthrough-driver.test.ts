@@ -9,6 +9,8 @@ import { KeyValueStore } from '../../core/platform/key-value-store/key-value-sto
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
 import { ConfettiBurst, ConfettiLauncher } from './confetti-launcher';
+import { TourStyleSheet } from './tour-style-sheet';
+import { deferred, settle } from '../../../testing/async';
 import { WALKTHROUGH_COMPLETED_KEY, WalkthroughService } from './walkthrough.service';
 
 @Component({ standalone: true, template: '' })
@@ -40,7 +42,8 @@ describe('WalkthroughService with the driver.js engine', () => {
     document.querySelectorAll('.driver-popover, .driver-overlay').forEach((node) => node.remove());
   });
 
-  function setUp(lastAdvancesOnTap = false) {
+  // The test page loads no style sheets: unless a test says otherwise, the tour's look counts as in place.
+  function setUp(lastAdvancesOnTap = false, look: TourStyleSheet = { load: async () => undefined }) {
     page = document.createElement('div');
     page.innerHTML = '<button id="first">First</button><button id="second">Second</button>';
     document.body.appendChild(page);
@@ -67,6 +70,7 @@ describe('WalkthroughService with the driver.js engine', () => {
         { provide: OverlayStateService, useValue: { isAnyActiveComponent: async () => false } },
         { provide: ConfettiLauncher, useValue: confetti },
         { provide: AuthService, useValue: { isAuthenticated: signedIn } },
+        { provide: TourStyleSheet, useValue: look },
       ],
     });
     return { store, confetti, signedIn };
@@ -79,6 +83,34 @@ describe('WalkthroughService with the driver.js engine', () => {
     await drawn(() => expect(title()).toBe('App Walkthrough Title - Step 1'));
     return tour;
   }
+
+  it('draws the first step only once the tour\'s look has loaded', async () => {
+    const look = deferred<void>();
+    setUp(false, { load: () => look.promise });
+    await import('driver.js');
+    await TestBed.inject(Router).navigateByUrl('/library');
+    const tour = TestBed.inject(WalkthroughService);
+
+    const started = tour.start('Page');
+    await settle(3);
+    expect(document.querySelector('.driver-popover')).toBeNull();
+    expect(tour.isRunning).toBe(false);
+
+    look.resolve();
+    await started;
+    await drawn(() => expect(title()).toBe('App Walkthrough Title - Step 1'));
+  });
+
+  it('a look that cannot be loaded fails the start, as an engine that cannot be loaded does', async () => {
+    setUp(false, { load: () => Promise.reject(new Error('walkthrough.css could not be loaded')) });
+    await TestBed.inject(Router).navigateByUrl('/library');
+    const tour = TestBed.inject(WalkthroughService);
+
+    await expect(tour.start('Page')).rejects.toThrow('walkthrough.css');
+
+    expect(tour.isRunning).toBe(false);
+    expect(document.querySelector('.driver-popover')).toBeNull();
+  });
 
   it('draws the steps, moves on by Next and ends the walkthrough by Complete', async () => {
     const { store, confetti } = setUp();
