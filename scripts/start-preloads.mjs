@@ -8,20 +8,19 @@ import path from 'node:path';
 import { startScripts } from './compile-hints.mjs';
 import { withInlineScriptsAllowed } from './inline-script-policy.mjs';
 
-/** What every browser start loads besides its page: the start-up plug-ins' browser code and the built-in texts. */
-const START_UP_MODULES = [
-  'src/app/core/platform/web-implementations/start-up-web-plugins.ts',
-  'src/app/core/translations/default-english-texts.ts',
-];
+/** What every browser start loads besides its page: the start-up plug-ins' browser code. */
+const START_UP_PLUG_INS = 'src/app/core/platform/web-implementations/start-up-web-plugins.ts';
 
 /**
- * The modules of each start, in the order it needs them: what start-up loads (the first page waits for the texts),
- * then the page groups it shows first.
+ * The modules of each start, in the order it needs them: what start-up loads, then the page groups it shows first.
+ * A kept session's first page waits for the whole table of built-in texts; the sign-in page has its own in the
+ * entry script, and a guest start asks for the others only once its first screen is up.
  */
 export const START_MODULES = {
-  guest: [...START_UP_MODULES, 'src/app/accounts/login/login.module.ts'],
+  guest: [START_UP_PLUG_INS, 'src/app/accounts/login/login.module.ts'],
   keptSession: [
-    ...START_UP_MODULES,
+    START_UP_PLUG_INS,
+    'src/app/core/translations/default-english-texts.ts',
     'src/app/shell/member-area/member-area.module.ts',
     'src/app/clubs/clubs-page/clubs.module.ts',
   ],
