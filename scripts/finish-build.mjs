@@ -1,12 +1,12 @@
 // What every production build of the app gets after `ng build --stats-json`: its start scripts marked for eager
 // compilation and each start's preloads in its index.html, both found from the bundler's stats file, which is
 // removed afterwards unless asked to be kept.
-// Resolves with the marked scripts and each start's preloads.
 import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { writeCompileHints } from './compile-hints.mjs';
 import { writeStartPreloads } from './start-preloads.mjs';
 
+/** Resolves with the marked scripts and each start's preloads. */
 export async function finishBuild(outputFolder, { keepStats = false } = {}) {
   const statsFile = path.join(outputFolder, 'stats.json');
   const marked = await writeCompileHints(outputFolder, { keepStats: true });

@@ -3,6 +3,7 @@
 // script that asks for all the scripts of the start page this browser will show at once, while the entry script is
 // still loading: the member area and its home wall where the page storage holds a kept session, the sign-in page
 // otherwise. In the native app the session lives in the device's store and the files are local: it does nothing.
+import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { startScripts } from './compile-hints.mjs';
@@ -92,15 +93,9 @@ export async function writeStartPreloads(outputFolder, metafile) {
     guest: startPreloads(metafile, START_MODULES.guest),
     keptSession: startPreloads(metafile, START_MODULES.keptSession),
   };
-  for (const file of [path.join(outputFolder, 'browser', 'index.html'), path.join(outputFolder, 'index.html')]) {
-    let html;
-    try {
-      html = await readFile(file, 'utf8');
-    } catch {
-      continue;
-    }
-    await writeFile(file, withStartPreloads(html, startPreloadScript(preloads)));
-    return preloads;
-  }
-  throw new Error(`no index.html in ${outputFolder}`);
+  const pages = [path.join(outputFolder, 'browser', 'index.html'), path.join(outputFolder, 'index.html')];
+  const index = pages.find((file) => existsSync(file));
+  if (!index) throw new Error(`no index.html in ${outputFolder}`);
+  await writeFile(index, withStartPreloads(await readFile(index, 'utf8'), startPreloadScript(preloads)));
+  return preloads;
 }
