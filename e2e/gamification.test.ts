@@ -80,7 +80,7 @@ test.describe('the gamification page', () => {
     const games = await openBadges(page);
     await expect(games.badgeCards).not.toHaveCount(0);
     // A slow start may have gone on to the second page before the search: the same list comes back.
-    const shown = await games.badgeCards.count();
+    const shown = await games.badgeTitles();
     await demo.clearLog();
     await games.badges.search('team & fun');
     const asked = await demo.waitForRequest({ method: 'GET', path: BADGES }, (request) => request.query['keyword'] !== undefined);
@@ -89,12 +89,41 @@ test.describe('the gamification page', () => {
     await expect(games.badges.end).toBeVisible();
 
     await demo.clearLog();
-    await games.badges.magnifier.click();
-    await games.badges.searchField.fill('');
-    await games.badges.searchField.press('Enter');
-    await expect(games.badgeCards).toHaveCount(shown);
-    expect(await demo.log({ method: 'GET', path: BADGES })).toHaveLength(0);
+    await games.badges.submitBlank();
+    // The list pages on from where it stood, so the infinite scroll may go on with the next page at once.
+    await expect.poll(async () => (await games.badgeTitles()).slice(0, shown.length)).toEqual(shown);
+    const since = await demo.log({ method: 'GET', path: BADGES });
+    expect(since.filter((request) => request.query['keyword'] !== undefined || request.query['page'] === '1')).toEqual([]);
   });
+
+  for (const [ending, end] of [
+    ['a blank search', (games: GamificationScreen) => games.badges.submitBlank()],
+    ['the cancel button', (games: GamificationScreen) => games.badges.cancelSearch()],
+  ] as const) {
+    test(`after a search with no result, ${ending} lets the scroll go on with the next page: no card twice, no early end`, async ({ page, demo }) => {
+      const games = await openBadges(page);
+      await games.badges.scrollToEnd();
+      await expect(games.badgeCards).toHaveCount(8);
+      await games.badges.search('no such badge');
+      await expect(games.badges.end).toBeVisible();
+      await expect(games.badgeCards).toHaveCount(0);
+
+      await demo.clearLog();
+      await end(games);
+      await expect(games.badgeCards).not.toHaveCount(0);
+      await expect(games.badges.end).toBeHidden();
+      await games.badges.reveal(games.badge('Mystery guest'));
+      const titles = await games.badgeTitles();
+      expect(titles).toHaveLength(11);
+      expect(new Set(titles).size).toBe(11);
+      await games.badges.scrollToEnd();
+      await expect(games.badges.end).toBeVisible();
+      // The scroll went on after the pages shown before the search (a slow scroll may have shown the third too).
+      await demo.waitForRequest({ method: 'GET', path: BADGES }, (request) => request.query['page'] === '4');
+      const asked = await demo.log({ method: 'GET', path: BADGES });
+      expect(asked.filter((request) => request.query['keyword'] !== undefined || Number(request.query['page']) <= 2)).toEqual([]);
+    });
+  }
 
   test('badge taps: praise sheet, war card, unsupported war, e-learning preview and an unknown type', async ({ page }) => {
     const games = await openBadges(page);

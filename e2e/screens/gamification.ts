@@ -10,6 +10,7 @@ export class GamificationTab {
   readonly content: Locator;
   readonly counter: Locator;
   readonly searchField: Locator;
+  readonly cancelButton: Locator;
   readonly magnifier: Locator;
   readonly sort: Locator;
   readonly refresher: Locator;
@@ -22,6 +23,7 @@ export class GamificationTab {
     this.content = root.locator('ion-content').first();
     this.counter = root.locator('app-qk-search-bar .qk-bar-counter');
     this.searchField = root.locator('app-qk-search-bar ion-searchbar input');
+    this.cancelButton = root.locator('app-qk-search-bar ion-searchbar .searchbar-cancel-button');
     this.magnifier = root.locator('app-qk-search-bar .qk-bar-magnifier');
     this.sort = root.locator('app-qk-search-bar .qk-bar-sort');
     this.refresher = root.locator('ion-refresher');
@@ -56,6 +58,24 @@ export class GamificationTab {
     await this.magnifier.click();
     await this.searchField.fill(text);
     await this.searchField.press('Enter');
+  }
+
+  /** Opens the field again and submits it empty. */
+  async submitBlank(): Promise<void> {
+    await this.magnifier.click();
+    await this.searchField.fill('');
+    await this.searchField.press('Enter');
+  }
+
+  /**
+   * Opens the field again and leaves it with its cancel button, which acts on the press. The swiper of the tabs
+   * keeps a desktop pointer's presses to itself, so the press goes to the button directly.
+   */
+  async cancelSearch(): Promise<void> {
+    await this.magnifier.click();
+    await this.searchField.focus();
+    await expect(this.cancelButton).toBeVisible();
+    await this.cancelButton.dispatchEvent('mousedown');
   }
 
   async chooseSort(order: 'A-Z' | 'Z-A'): Promise<void> {
@@ -114,6 +134,10 @@ export class GamificationScreen {
     this.topRows = this.leaderboard.locator('.leaderboard-entry');
     this.period = this.leaderboard.locator('.leaderboard-period');
     this.streakCards = this.streaks.root.locator('.streak-card');
+  }
+
+  async badgeTitles(): Promise<string[]> {
+    return (await this.badgeCards.locator('.badge-title').allTextContents()).map((title) => title.trim());
   }
 
   badge(title: string): Locator {

@@ -242,4 +242,166 @@ describe('GamificationState', () => {
       expect(state.shownStreaks().map((item) => item.id)).toEqual([1, 2]);
     });
   });
+
+  describe('a search and the list it stood in for', () => {
+    /** Both cabinets through one shape, so each case runs on both. */
+    interface Cabinet {
+      open(...pages: number[][]): Promise<void>;
+      more(): void;
+      /** Answers the call at `n` (the latest by default) with cards of these ids. */
+      reply(ids: number[], n?: number): Promise<void>;
+      /** Every pending counts request answers 11 in all, 4 of them earned or complete. */
+      counts(): Promise<void>;
+      asked(): { page: unknown; keyword: unknown; sort: unknown }[];
+      shown(): number[];
+      ended(): boolean;
+      loading(): boolean;
+    }
+
+    const cabinets: Record<'badges' | 'streaks', () => Cabinet> = {
+      badges: () => ({
+        open: (...pages) => openBadges(...pages.map((ids) => ids.map((id) => badge(id)))),
+        more: () => void state.loadMoreBadges(() => undefined),
+        reply: async (ids, n = fake.badgeCalls.length - 1) => {
+          fake.badgeCalls[n].answer.resolve({ badges: ids.map((id) => badge(id)) });
+          await flushMicrotasks();
+        },
+        counts: async () => {
+          fake.badgeCounts.forEach((answer) => answer.resolve({ total: 11, earned: 4 }));
+          await flushMicrotasks();
+        },
+        asked: () => fake.badgeCalls.map(({ args }) => ({ page: args[0], keyword: args[1], sort: args[2] })),
+        shown: () => state.badges().map((item) => item.id!),
+        ended: () => state.noMoreBadges(),
+        loading: () => state.badgesLoading(),
+      }),
+      streaks: () => ({
+        open: async (...pages) => {
+          state.changeWillSlide('streaks');
+          for (const [n, ids] of pages.entries()) {
+            if (n > 0) void state.loadMoreStreaks(() => undefined);
+            fake.streakCalls.at(-1)!.answer.resolve({ data: ids.map((id) => streak(id)) });
+            await flushMicrotasks();
+          }
+        },
+        more: () => void state.loadMoreStreaks(() => undefined),
+        reply: async (ids, n = fake.streakCalls.length - 1) => {
+          fake.streakCalls[n].answer.resolve({ data: ids.map((id) => streak(id)) });
+          await flushMicrotasks();
+        },
+        counts: async () => {
+          fake.streakCounts.forEach((answer) => answer.resolve({ totalStreak: 11, completeStreak: 4 }));
+          await flushMicrotasks();
+        },
+        asked: () => fake.streakCalls.map(({ args }) => ({ page: args[1], keyword: args[3], sort: args[2] })),
+        shown: () => state.shownStreaks().map((item) => item.id),
+        ended: () => state.noMoreStreaks(),
+        loading: () => state.streaksLoading(),
+      }),
+    };
+
+    const endings: Record<string, () => void> = {
+      'a blank search': () => state.doSearch(searchEvent('  ')),
+      'a cancel': () => state.cancelSearch(),
+    };
+    const everyEnding = (['badges', 'streaks'] as const).flatMap((kind) => Object.keys(endings).map((ending) => [kind, ending] as const));
+
+    it.each(everyEnding)('%s: after a search with no result, %s brings back both pages, and the next scroll asks for page 3 without the keyword', async (kind, ending) => {
+      const cabinet = cabinets[kind]();
+      await cabinet.open([1, 2], [3, 4]);
+      state.setSearch();
+      state.doSearch(searchEvent('nothing like it'));
+      await cabinet.reply([]);
+      expect([cabinet.shown(), cabinet.ended()]).toEqual([[], true]);
+      // The counts asked for at the opening come in only now.
+      await cabinet.counts();
+
+      endings[ending]();
+      expect([cabinet.shown(), cabinet.ended(), cabinet.loading(), state.searchTermBar]).toEqual([[1, 2, 3, 4], false, false, '']);
+      expect([state.collectedCount(), state.searchBarCounter()]).toEqual([4, 11]);
+      cabinet.more();
+      expect(cabinet.asked().at(-1)).toEqual({ page: 3, keyword: '', sort: '' });
+      await cabinet.reply([5]);
+      expect(cabinet.shown()).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it.each(everyEnding)('%s: a search still unanswered at %s is dropped, and the list, its counter and its paging come back', async (kind, ending) => {
+      const cabinet = cabinets[kind]();
+      await cabinet.open([1, 2]);
+      await cabinet.counts();
+      state.doSearch(searchEvent('star'));
+      const search = cabinet.asked().length - 1;
+      endings[ending]();
+      await cabinet.reply([9], search);
+      await cabinet.counts();
+      expect([cabinet.shown(), cabinet.loading(), state.collectedCount(), state.searchBarCounter()]).toEqual([[1, 2], false, 4, 11]);
+      cabinet.more();
+      expect(cabinet.asked().at(-1)).toEqual({ page: 2, keyword: '', sort: '' });
+    });
+
+    it.each(['badges', 'streaks'] as const)('%s: a page still on its way when a search starts is asked for again after it, not skipped', async (kind) => {
+      const cabinet = cabinets[kind]();
+      await cabinet.open([1, 2]);
+      cabinet.more();
+      const onItsWay = cabinet.asked().length - 1;
+      state.doSearch(searchEvent('star'));
+      await cabinet.reply([3, 4], onItsWay);
+      await cabinet.reply([7]);
+      state.doSearch(searchEvent(''));
+      expect(cabinet.shown()).toEqual([1, 2]);
+      cabinet.more();
+      expect(cabinet.asked().at(-1)).toEqual({ page: 2, keyword: '', sort: '' });
+    });
+
+    it.each(['badges', 'streaks'] as const)('%s: a list that had ended before the search comes back ended', async (kind) => {
+      const cabinet = cabinets[kind]();
+      await cabinet.open([1, 2], []);
+      state.doSearch(searchEvent('star'));
+      await cabinet.reply([7]);
+      state.doSearch(searchEvent(''));
+      expect([cabinet.shown(), cabinet.ended()]).toEqual([[1, 2], true]);
+    });
+
+    it.each(['badges', 'streaks'] as const)('%s: after searches from a magnifier opened three times, a blank search brings back the list from before the first', async (kind) => {
+      const cabinet = cabinets[kind]();
+      await cabinet.open([1, 2]);
+      // Each answered search closes the field without telling the page, so the page's own flag flips at every opening.
+      for (const [n, word] of ['team', 'star'].entries()) {
+        state.setSearch();
+        state.doSearch(searchEvent(word));
+        await cabinet.reply([7 + n]);
+      }
+      state.setSearch();
+      state.doSearch(searchEvent(''));
+      expect(cabinet.shown()).toEqual([1, 2]);
+      cabinet.more();
+      expect(cabinet.asked().at(-1)).toEqual({ page: 2, keyword: '', sort: '' });
+    });
+
+    it.each(['badges', 'streaks'] as const)('%s: a sort ends the search, so a blank search afterwards keeps the sorted list and its paging', async (kind) => {
+      const cabinet = cabinets[kind]();
+      await cabinet.open([1, 2], [3]);
+      state.doSearch(searchEvent('star'));
+      await cabinet.reply([7]);
+      state.onSortChange('desc');
+      await cabinet.reply([3, 2]);
+      state.doSearch(searchEvent(''));
+      expect(cabinet.shown()).toEqual([3, 2]);
+      cabinet.more();
+      expect(cabinet.asked().at(-1)).toEqual({ page: 2, keyword: '', sort: 'desc' });
+    });
+
+    it.each(['badges', 'streaks'] as const)('%s: a list whose first page had not come before the search is asked for afresh', async (kind) => {
+      const cabinet = cabinets[kind]();
+      await cabinet.open();
+      state.doSearch(searchEvent('star'));
+      await cabinet.reply([]);
+      const asked = cabinet.asked().length;
+      state.doSearch(searchEvent(''));
+      expect(cabinet.asked()).toHaveLength(asked + 1);
+      expect([cabinet.asked().at(-1), cabinet.loading()]).toEqual([{ page: 1, keyword: '', sort: '' }, true]);
+      await cabinet.reply([1]);
+      expect([cabinet.shown(), cabinet.ended()]).toEqual([[1], false]);
+    });
+  });
 });

@@ -38,6 +38,18 @@ export interface GamificationDeps {
   scrollIntoView(elementId: string): void;
 }
 
+/**
+ * A list as it stood before a search replaced it, with what goes with it: the last page its answers hold, whether
+ * it had reached its end, and the counter beside it. It comes back whole, so scrolling on asks for the page after it.
+ */
+export interface KeptList<T> {
+  items: T[];
+  /** The last page whose answer the list holds; 0 while it holds none. */
+  page: number;
+  noMore: boolean;
+  counter: { total: number; collected: number };
+}
+
 interface LoadOptions {
   reset?: boolean;
   done?: () => void;
@@ -49,15 +61,19 @@ interface LoadOptions {
  * The state of the gamification page: which tab is current, the badge cabinet and the streak cabinet with their
  * paging, and the host side of the two search bars. Lists are replaced by a tab switch, a search, a cancelled
  * search, a sort, a refresh or a segment change; an answer asked for before such a change is dropped, so it never
- * lands in the new list. A failed page puts its page number back, so the next scroll asks for it again.
+ * lands in the new list. A failed page puts its page number back, so the next scroll asks for it again. A search
+ * keeps the list it replaces with its paging, and ending the search brings both back.
  */
 export class GamificationState implements SearchBarHost {
   readonly current = signal<GamificationTab>('leaderboards');
 
   // Badge cabinet.
   readonly badges = signal<Badge[]>([]);
-  badgesBackup: Badge[] = [];
+  /** The list from before the search that is shown; none while no search is. */
+  badgesBackup: KeptList<Badge> | undefined;
   badgesPage = 1;
+  /** The last page whose answer the list holds. */
+  private badgesShownPage = 0;
   readonly noMoreBadges = signal(false);
   readonly badgesLoading = signal(false);
   private badgesRun = 0;
@@ -66,9 +82,10 @@ export class GamificationState implements SearchBarHost {
   readonly completStatus = signal<StreakStatus>('Not-complete');
   readonly streaksIncompleted = signal<Streak[]>([]);
   readonly streaksCompleted = signal<Streak[]>([]);
-  streaksIncompletedBackup: Streak[] = [];
-  streaksCompletedBackup: Streak[] = [];
+  streaksIncompletedBackup: KeptList<Streak> | undefined;
+  streaksCompletedBackup: KeptList<Streak> | undefined;
   streaksPage = 1;
+  private streaksShownPage = 0;
   readonly noMoreStreaks = signal(false);
   readonly streaksLoading = signal(false);
   private streaksRun = 0;
@@ -99,14 +116,13 @@ export class GamificationState implements SearchBarHost {
     this.deps.screenName(SCREEN_NAMES[tab]);
     if (tab === 'badges') {
       this.setBadges([]);
-      this.badgesBackup = [];
+      this.badgesBackup = undefined;
       void this.getBadges({ reset: true });
       void this.countBadges();
       this.deps.endTour();
     } else if (tab === 'streaks') {
       this.setStreakLists([], []);
-      this.streaksIncompletedBackup = [];
-      this.streaksCompletedBackup = [];
+      this.forgetStreakBackups();
       void this.getStreaksCounters();
       void this.getStreaks({ reset: true });
     }
@@ -143,8 +159,9 @@ export class GamificationState implements SearchBarHost {
       }
       const list = answer?.badges ?? [];
       if (list.length > 0) {
-        this.setBadges([...this.badges(), ...list]);
+        this.setBadges([...this.badges(), ...list], page);
       } else {
+        this.badgesShownPage = page;
         this.noMoreBadges.set(true);
       }
       if (reset) {
@@ -168,8 +185,7 @@ export class GamificationState implements SearchBarHost {
   async countBadges(): Promise<void> {
     try {
       const counts = await this.deps.getBadgeCounts();
-      this.searchBarCounter.set(Number(counts.total) || 0);
-      this.collectedCount.set(Number(counts.earned) || 0);
+      this.showCounts(Number(counts.total) || 0, Number(counts.earned) || 0, this.badgesBackup);
     } catch {
       // The counter keeps what it shows.
     }
@@ -198,10 +214,10 @@ export class GamificationState implements SearchBarHost {
       this.searchTermBar = term;
     }
     if (clear) {
+      // Both lists are empty and paging starts again, so the search simply ends: there is nothing to bring back.
       this.setStreakLists([], []);
-      this.streaksIncompletedBackup = [];
-      this.streaksCompletedBackup = [];
-      this.cancelSearch();
+      this.forgetStreakBackups();
+      this.searchBar = 'unactive';
     }
     const status = this.completStatus();
     const run = this.streaksRun;
@@ -222,6 +238,7 @@ export class GamificationState implements SearchBarHost {
       } else {
         this.noMoreStreaks.set(true);
       }
+      this.streaksShownPage = page;
       if (reset) {
         void this.getStreaksCounters();
       }
@@ -242,8 +259,7 @@ export class GamificationState implements SearchBarHost {
   async getStreaksCounters(): Promise<void> {
     try {
       const counts = await this.deps.getStreakCounts();
-      this.searchBarCounter.set(Number(counts.totalStreak) || 0);
-      this.collectedCount.set(Number(counts.completeStreak) || 0);
+      this.showCounts(Number(counts.totalStreak) || 0, Number(counts.completeStreak) || 0, this.backup());
     } catch {
       this.searchBarCounter.set(0);
       this.collectedCount.set(0);
@@ -310,43 +326,39 @@ export class GamificationState implements SearchBarHost {
 
   // The search bar's host members, acting on the current tab.
 
+  /**
+   * The magnifier was tapped. The list is kept when a search replaces it (below), not here: pages may still arrive
+   * while the learner types, and an answered search closes the field without telling the page, so this flag may
+   * flip while a search's results are shown.
+   */
   setSearch(): void {
     this.searchBar = this.searchBar === 'active' ? 'unactive' : 'active';
-    if (this.searchBar !== 'active') {
-      return;
-    }
-    if (this.current() === 'badges') {
-      this.badgesBackup = this.badges();
-    } else if (this.current() === 'streaks') {
-      this.setBackup(this.shownStreaks());
-    }
   }
 
   doSearch(event: Event): void {
     const text = String((event?.target as { value?: unknown } | null)?.value ?? this.searchTermBar ?? '');
     const blank = text.trim() === '';
     if (this.current() === 'badges') {
-      this.badgesRun += 1;
       if (blank) {
         this.restoreBadges();
         return;
       }
-      if (this.badgesBackup.length === 0) {
-        this.badgesBackup = this.badges();
-      }
+      this.badgesRun += 1;
+      // A search that follows a search keeps the list from before the first one.
+      this.badgesBackup ??= this.keptBadges();
       this.setBadges([]);
       void this.getBadges({ reset: true, term: text });
     } else if (this.current() === 'streaks') {
-      this.streaksRun += 1;
-      const shown = this.streakList(this.completStatus());
       if (blank) {
-        shown.set(this.backup());
+        this.restoreStreaks();
         return;
       }
-      if (this.backup().length === 0) {
-        this.setBackup(shown());
+      this.streaksRun += 1;
+      if (!this.backup()) {
+        this.setBackup(this.keptStreaks());
       }
-      shown.set([]);
+      this.streakList(this.completStatus()).set([]);
+      this.streaksShownPage = 0;
       void this.getStreaks({ reset: true, term: text });
     }
   }
@@ -354,16 +366,9 @@ export class GamificationState implements SearchBarHost {
   cancelSearch(): void {
     this.searchBar = 'unactive';
     if (this.current() === 'badges') {
-      this.badgesRun += 1;
-      this.badgesPage = 1;
-      this.noMoreBadges.set(false);
       this.restoreBadges();
-      this.badgesBackup = [];
     } else if (this.current() === 'streaks') {
-      this.streaksRun += 1;
-      this.streaksPage = 1;
-      this.noMoreStreaks.set(false);
-      this.streakList(this.completStatus()).set(this.backup());
+      this.restoreStreaks();
     }
   }
 
@@ -375,6 +380,8 @@ export class GamificationState implements SearchBarHost {
     const tab = this.current();
     if (tab === 'badges') {
       this.badgesRun += 1;
+      // The sorted list is the whole list again: a list kept from before a search would not page in this order.
+      this.badgesBackup = undefined;
       this.searchTermBar = '';
       this.sortField = 'badgeTitle';
       this.noMoreBadges.set(false);
@@ -384,6 +391,7 @@ export class GamificationState implements SearchBarHost {
       void this.getBadges();
     } else if (tab === 'streaks') {
       this.streaksRun += 1;
+      this.forgetStreakBackups();
       this.searchTermBar = '';
       this.sortField = 'title';
       this.noMoreStreaks.set(false);
@@ -400,23 +408,85 @@ export class GamificationState implements SearchBarHost {
     if (this.current() === 'badges') {
       this.badgesRun += 1;
       this.setBadges([]);
-      this.badgesBackup = [];
+      this.badgesBackup = undefined;
       void this.getBadges({ reset: true });
     } else if (this.current() === 'streaks') {
       this.streaksRun += 1;
       this.streakList(this.completStatus()).set([]);
-      this.setBackup([]);
+      this.streaksShownPage = 0;
+      this.setBackup(undefined);
       void this.getStreaks({ reset: true });
     }
     complete();
   }
 
-  private setBadges(list: Badge[]): void {
+  /** `shownPage` is the last page whose answer `list` holds: 0 for a list emptied to start again. */
+  private setBadges(list: Badge[], shownPage = 0): void {
     this.badges.set(list);
+    this.badgesShownPage = shownPage;
   }
 
+  private keptBadges(): KeptList<Badge> {
+    return { items: this.badges(), page: this.badgesShownPage, noMore: this.noMoreBadges(), counter: this.counter() };
+  }
+
+  /**
+   * Ends a search: the list from before it comes back with its paging and counter, and the term clears. Without a
+   * search the shown list stays, its paging settled on the pages it holds. Either way an answer still on its way is
+   * dropped; its page is asked for again by the next scroll.
+   */
   private restoreBadges(): void {
-    this.setBadges(this.badgesBackup);
+    this.badgesRun += 1;
+    const kept = this.badgesBackup ?? this.keptBadges();
+    this.badgesBackup = undefined;
+    this.searchTermBar = '';
+    this.setBadges(kept.items, kept.page);
+    this.badgesPage = kept.page;
+    this.noMoreBadges.set(kept.noMore);
+    this.setCounter(kept.counter);
+    this.badgesLoading.set(false);
+    if (kept.page === 0) {
+      // Its first page had not come: the list starts again.
+      void this.getBadges({ reset: true });
+    }
+  }
+
+  private keptStreaks(): KeptList<Streak> {
+    return { items: this.shownStreaks(), page: this.streaksShownPage, noMore: this.noMoreStreaks(), counter: this.counter() };
+  }
+
+  /** As `restoreBadges`, for the current segment. */
+  private restoreStreaks(): void {
+    this.streaksRun += 1;
+    const kept = this.backup() ?? this.keptStreaks();
+    this.setBackup(undefined);
+    this.searchTermBar = '';
+    this.streakList(this.completStatus()).set(kept.items);
+    this.streaksShownPage = kept.page;
+    this.streaksPage = kept.page;
+    this.noMoreStreaks.set(kept.noMore);
+    this.setCounter(kept.counter);
+    this.streaksLoading.set(false);
+    if (kept.page === 0) {
+      void this.getStreaks({ reset: true });
+    }
+  }
+
+  private counter(): KeptList<unknown>['counter'] {
+    return { total: this.searchBarCounter(), collected: this.collectedCount() };
+  }
+
+  /** Counts are the same with or without a search, so a list kept from before one gets them too. */
+  private showCounts(total: number, collected: number, kept: KeptList<unknown> | undefined): void {
+    this.setCounter({ total, collected });
+    if (kept) {
+      kept.counter = { total, collected };
+    }
+  }
+
+  private setCounter({ total, collected }: KeptList<unknown>['counter']): void {
+    this.searchBarCounter.set(total);
+    this.collectedCount.set(collected);
   }
 
   private streakList(status: StreakStatus) {
@@ -426,13 +496,20 @@ export class GamificationState implements SearchBarHost {
   private setStreakLists(incomplete: Streak[], complete: Streak[]): void {
     this.streaksIncompleted.set(incomplete);
     this.streaksCompleted.set(complete);
+    this.streaksShownPage = 0;
   }
 
-  private backup(): Streak[] {
+  private forgetStreakBackups(): void {
+    this.streaksIncompletedBackup = undefined;
+    this.streaksCompletedBackup = undefined;
+  }
+
+  /** The kept list of the current segment. */
+  private backup(): KeptList<Streak> | undefined {
     return this.completStatus() === 'Complete' ? this.streaksCompletedBackup : this.streaksIncompletedBackup;
   }
 
-  private setBackup(list: Streak[]): void {
+  private setBackup(list: KeptList<Streak> | undefined): void {
     if (this.completStatus() === 'Complete') {
       this.streaksCompletedBackup = list;
     } else {
