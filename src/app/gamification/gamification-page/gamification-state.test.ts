@@ -243,6 +243,24 @@ describe('GamificationState', () => {
     });
   });
 
+  it.each([
+    { left: 'badges', to: 'streaks', fail: false },
+    { left: 'streaks', to: 'badges', fail: false },
+    { left: 'streaks', to: 'badges', fail: true },
+  ] as const)('keeps a $left count that comes after the switch to $to (failed: $fail) off the counter', async ({ left, to, fail }) => {
+    state.changeWillSlide(left);
+    const late = left === 'badges' ? fake.badgeCounts.at(-1)! : fake.streakCounts.at(-1)!;
+    state.changeWillSlide(to);
+    if (to === 'badges') fake.badgeCounts.at(-1)!.resolve({ total: 11, earned: 4 });
+    else fake.streakCounts.at(-1)!.resolve({ totalStreak: 11, completeStreak: 4 });
+    await flushMicrotasks();
+    if (fail) late.reject({ status: 500 });
+    else if (left === 'badges') fake.badgeCounts[0].resolve({ total: 99, earned: 98 });
+    else fake.streakCounts[0].resolve({ totalStreak: 99, completeStreak: 98 });
+    await flushMicrotasks();
+    expect([state.searchBarCounter(), state.collectedCount()]).toEqual([11, 4]);
+  });
+
   describe('a search and the list it stood in for', () => {
     /** Both cabinets through one shape, so each case runs on both. */
     interface Cabinet {

@@ -185,7 +185,10 @@ export class GamificationState implements SearchBarHost {
   async countBadges(): Promise<void> {
     try {
       const counts = await this.deps.getBadgeCounts();
-      this.showCounts(Number(counts.total) || 0, Number(counts.earned) || 0, this.badgesBackup);
+      // The counter is shared by the tabs: a count that comes after a switch belongs to the tab left.
+      if (this.current() === 'badges') {
+        this.showCounts(Number(counts.total) || 0, Number(counts.earned) || 0, this.badgesBackup);
+      }
     } catch {
       // The counter keeps what it shows.
     }
@@ -259,10 +262,13 @@ export class GamificationState implements SearchBarHost {
   async getStreaksCounters(): Promise<void> {
     try {
       const counts = await this.deps.getStreakCounts();
-      this.showCounts(Number(counts.totalStreak) || 0, Number(counts.completeStreak) || 0, this.backup());
+      if (this.current() === 'streaks') {
+        this.showCounts(Number(counts.totalStreak) || 0, Number(counts.completeStreak) || 0, this.backup());
+      }
     } catch {
-      this.searchBarCounter.set(0);
-      this.collectedCount.set(0);
+      if (this.current() === 'streaks') {
+        this.setCounter({ total: 0, collected: 0 });
+      }
     }
   }
 
