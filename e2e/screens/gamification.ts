@@ -67,15 +67,12 @@ export class GamificationTab {
     await this.searchField.press('Enter');
   }
 
-  /**
-   * Opens the field again and leaves it with its cancel button, which acts on the press. The swiper of the tabs
-   * keeps a desktop pointer's presses to itself, so the press goes to the button directly.
-   */
+  /** Opens the field again and leaves it with its cancel button. */
   async cancelSearch(): Promise<void> {
     await this.magnifier.click();
     await this.searchField.focus();
     await expect(this.cancelButton).toBeVisible();
-    await this.cancelButton.dispatchEvent('mousedown');
+    await this.cancelButton.click();
   }
 
   async chooseSort(order: 'A-Z' | 'Z-A'): Promise<void> {

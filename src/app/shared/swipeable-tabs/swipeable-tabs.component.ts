@@ -46,7 +46,15 @@ export class SwiperTabPanes implements TabPanes {
   attach(host: HTMLElement, initial: number, changed: (index: number) => void): void {
     register();
     const container = host as SwiperContainer;
-    Object.assign(container, { slidesPerView: 1, initialSlide: initial, autoHeight: false, nested: true });
+    // A press on a search field is the field's own: swiper would otherwise blur the focused input on a mouse press,
+    // which hides the field's cancel button before it can act.
+    Object.assign(container, {
+      slidesPerView: 1,
+      initialSlide: initial,
+      autoHeight: false,
+      nested: true,
+      noSwipingSelector: '.swiper-no-swiping, ion-searchbar',
+    });
     container.initialize();
     container.swiper?.on('slideChange', (swiper) => changed(swiper.activeIndex));
     this.container = container;
