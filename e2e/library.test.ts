@@ -65,8 +65,7 @@ test.describe('library search and filters', () => {
     await expect(library.end).toHaveText("That's all, folks!");
 
     await library.searchField.focus();
-    // The toolkit's cancel button acts on the press.
-    await library.searchCancel.dispatchEvent('mousedown');
+    await library.searchCancel.click();
     await expect(library.tile('Onboarding')).toBeVisible();
     await expect(library.noResult).toHaveCount(0);
   });
