@@ -223,7 +223,7 @@ test.describe('opening entries', () => {
 test.describe('global search', () => {
   test('searches from the header, by tab, opens posts and users and searches a previous term again', async ({ page, demo }) => {
     await signInAsDemo(page);
-    await page.locator('app-member-area ion-button.header-search').click();
+    await page.locator('app-member-area .header-search').click();
     await expect(page).toHaveURL(/\/global-search$/);
     const search = new GlobalSearch(page);
     await expect(search.previousHeader).toHaveText('Previous Searches');

@@ -14,12 +14,12 @@ export class MemberArea {
   constructor(page: Page) {
     this.root = page.locator('app-member-area');
     this.headerXp = this.root.locator('.header-xp');
-    this.menuButton = this.root.locator('ion-button.header-menu-button');
+    this.menuButton = this.root.locator('.header-menu-button');
     this.menu = this.root.locator('ion-menu.member-menu');
     this.menuLabels = this.menu.locator('.side-menu-item .side-menu-label');
     this.footerTabs = this.root.locator('app-template-footer .footer-tab');
-    this.bell = this.root.locator('ion-button.header-bell');
-    this.bellClose = this.root.locator('ion-button.header-bell-close');
+    this.bell = this.root.locator('.header-bell');
+    this.bellClose = this.root.locator('.header-bell-close');
     this.bellBadge = this.root.locator('.header-bell-badge');
   }
 

@@ -19,13 +19,9 @@ import { NavigationEnd, Router } from '@angular/router';
 import { MenuController } from '@app-ionic/menu-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription, filter } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
@@ -66,10 +62,6 @@ const XP_TOAST_MS = 3000;
   imports: [
     IonMenu,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonButton,
     IonBadge,
     IonRouterOutlet,
     NgTemplateOutlet,
