@@ -90,7 +90,6 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
 
   @ViewChild('header', { read: ElementRef }) private header?: ElementRef<HTMLElement>;
   @ViewChild('footer', { read: ElementRef }) private footer?: ElementRef<HTMLElement>;
-  @ViewChild(IonRouterOutlet, { read: ElementRef }) private outlet?: ElementRef<HTMLElement>;
   @ViewChild('menuContent', { read: ViewContainerRef, static: true }) private menuContent!: ViewContainerRef;
 
   /** Live table: server texts that arrive later reach the header and menu. */
@@ -192,17 +191,16 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   private fitContent(): void {
     const top = this.header?.nativeElement.offsetHeight ?? 0;
     const bottom = this.footer?.nativeElement.offsetHeight ?? 0;
-    const outlet = this.outlet?.nativeElement;
-    if (!outlet || (top === this.measured.top && bottom === this.measured.bottom)) {
+    if (top === this.measured.top && bottom === this.measured.bottom) {
       return;
     }
     this.measured = { top, bottom };
-    // Offsets, not margins: the toolkit's size containment of the outlet keeps margins from shortening it, which
-    // left the bottom of every page (a page's own footer) under the footer tabs.
-    this.renderer.setStyle(outlet, 'top', `${top}px`);
-    this.renderer.setStyle(outlet, 'bottom', `${bottom}px`);
-    // The side menu opens below the header, so the header's cross stays in reach.
-    this.renderer.setStyle(this.host.nativeElement, '--member-header-height', `${top}px`, RendererStyleFlags2.DashCase);
+    // The outlet's offsets come from the host's properties: the side menu clears the style attribute of its content
+    // element (the outlet) when it connects, which may be after the first measure. The side menu also opens below
+    // the header, so the header's cross stays in reach.
+    const host = this.host.nativeElement;
+    this.renderer.setStyle(host, '--member-header-height', `${top}px`, RendererStyleFlags2.DashCase);
+    this.renderer.setStyle(host, '--member-footer-height', `${bottom}px`, RendererStyleFlags2.DashCase);
   }
 
   /**
