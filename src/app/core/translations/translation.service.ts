@@ -32,6 +32,7 @@ export class TranslationService {
   private earlyTables: TranslationTable[] = [];
   /** The whole built-in table is in place here (not only its sign-in part). */
   private hasAllTexts = Object.keys(builtInTexts()).length > 0;
+  private builtInTextsPlaced = false;
 
   /**
    * Puts the built-in English texts in place, beneath any text already taken (the sign-in page's part is there from
@@ -39,8 +40,13 @@ export class TranslationService {
    * so a second failure still lets the app go on.
    */
   async loadBuiltInTexts(): Promise<void> {
+    // Asked for at every guarded navigation: once the table is beneath, there is nothing more to merge.
+    if (this.builtInTextsPlaced) {
+      return;
+    }
     const builtIn = await loadBuiltInTexts().catch(() => loadBuiltInTexts());
     this.putBeneath(builtIn);
+    this.builtInTextsPlaced = true;
     if (!this.hasAllTexts) {
       this.hasAllTexts = true;
       for (const table of this.earlyTables) {
