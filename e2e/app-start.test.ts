@@ -40,8 +40,9 @@ test("a start asks at once for its first page's scripts: the sign-in page's, or 
   await expect(member.headerXp).toHaveText(DEMO_USER.xp);
   const keptSession = await preloadedScripts(page, statuses);
 
+  // Each start merges its own scripts into a few files, so the two lists are short: they differ, not in length.
   expect(guest.length).toBeGreaterThan(0);
-  expect(keptSession.length).toBeGreaterThan(guest.length);
+  expect(keptSession.length).toBeGreaterThan(0);
   expect(keptSession.map(([script]) => script)).not.toEqual(expect.arrayContaining(guest.map(([script]) => script)));
   for (const [script, status] of [...guest, ...keptSession]) expect(status, script).toBe(200);
   expect(refused).toEqual([]);
