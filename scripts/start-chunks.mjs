@@ -1,5 +1,5 @@
 // The bundler splits the code shared by lazily loaded page groups into one chunk per set of groups sharing it: a
-// kept session's start loaded 75 files before its first screen, a guest's 23. Each file costs the browser a request,
+// kept session's start would load some 75 files before its first screen, a guest's some 20. Each file costs the browser a request,
 // a compile task and a module record of its own, on the main thread, before the page can be drawn. This step merges,
 // after the build, the chunks a start loads beside the entry script into three files: those both starts load, those
 // only a guest's start loads and those only a kept session's start loads. All other chunks stay as they are. Each
