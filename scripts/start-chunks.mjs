@@ -89,7 +89,7 @@ export async function mergeStartChunks(outputFolder, metafile, starts = START_MO
   let output;
   try {
     ({ output } = await bundle.generate({
-      // The chunks come minified; merging them must not rename what they export to each other's code only.
+      // The chunks come minified already: this pass only joins them, as the build's own chunk pass does.
       minify: { mangle: false, compress: false },
       sourcemap,
       entryFileNames: entry,
