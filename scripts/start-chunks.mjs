@@ -44,11 +44,15 @@ function sourceMapMode(scriptsFolder, entry, entryCode) {
   return /\/\/# sourceMappingURL=\S+\s*$/.test(entryCode) ? true : 'hidden';
 }
 
+const isMerged = (name) => Object.values(START_CHUNK_NAMES).some((merged) => name.startsWith(`${merged}-`));
+
 /**
  * Rewrites a build's output folder (the one holding stats.json) with each start's chunks merged, and its stats file
- * to match. Resolves with the rewritten metafile. A build whose starts load at most one chunk each is left as it is.
+ * to match. Resolves with the rewritten metafile. A build whose starts load at most one chunk each, or one merged
+ * already (its index.html names the merged files), is left as it is.
  */
 export async function mergeStartChunks(outputFolder, metafile, starts = START_MODULES) {
+  if (Object.keys(metafile.outputs).some(isMerged)) return metafile;
   const groups = startChunkGroups(metafile, starts);
   if (new Set(groups.values()).size === groups.size) return metafile;
   const scriptsFolder = scriptsFolderOf(outputFolder);

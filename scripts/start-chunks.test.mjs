@@ -118,6 +118,15 @@ describe('mergeStartChunks', () => {
     ]).toEqual(['login shared+deeper entry', 'member shared+deeper wall', 'settings shared+deeper']);
   });
 
+  it('leaves a merged build as it is', async () => {
+    const { folder, metafile } = buildFolder();
+    folders.push(folder);
+    const merged = await mergeStartChunks(folder, metafile, STARTS);
+    const files = readdirSync(folder).sort();
+    expect(await mergeStartChunks(folder, merged, STARTS)).toBe(merged);
+    expect(readdirSync(folder).sort()).toEqual(files);
+  });
+
   it('leaves a build as it is when no start loads more than one chunk', async () => {
     const { folder, metafile } = buildFolder();
     folders.push(folder);
