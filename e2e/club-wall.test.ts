@@ -189,6 +189,7 @@ test.describe('club wall', () => {
     await expect(viewer.active).toHaveCount(1);
     const activeIndex = () => viewer.slides.evaluateAll((slides) => slides.findIndex((slide) => slide.classList.contains('swiper-slide-active')));
     await expect.poll(activeIndex).toBe(1);
+    await viewer.entered();
 
     const box = await viewer.root.boundingBox();
     if (!box) throw new Error('The viewer is not shown.');

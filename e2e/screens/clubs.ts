@@ -125,10 +125,32 @@ export class FileViewer {
   readonly active: Locator;
   readonly back: Locator;
 
+  private readonly modal: Locator;
+
   constructor(page: Page) {
     this.root = page.locator('ion-modal app-file-viewer');
     this.slides = this.root.locator('.viewer-slide');
     this.active = this.root.locator('.viewer-slide.swiper-slide-active');
     this.back = this.root.locator('.viewer-return');
+    this.modal = page.locator('ion-modal', { has: page.locator('app-file-viewer') });
+  }
+
+  /**
+   * Waits until the viewer's sheet has finished coming up: the toolkit takes no swipe while it moves. (Endless
+   * animations inside it, such as a loading image's spinner, do not count.)
+   */
+  async entered(): Promise<void> {
+    const moving = (): Promise<number> =>
+      this.modal.evaluate(
+        (modal) =>
+          document.getAnimations().filter((animation) => {
+            if (!(animation.effect instanceof KeyframeEffect) || animation.playState !== 'running') return false;
+            if (!Number.isFinite(Number(animation.effect.getComputedTiming().endTime))) return false;
+            let node: Node | null = animation.effect.target;
+            while (node && node !== modal) node = node instanceof ShadowRoot ? node.host : node.parentNode;
+            return node === modal;
+          }).length,
+      );
+    await expect.poll(moving).toBe(0);
   }
 }
