@@ -113,6 +113,31 @@ test.describe('demo server', () => {
     expect(waiting).toMatchObject({ status: null, switched: true });
   });
 
+  test('lists a request only once its body is in, so a slow upload is never seen without one', async ({ demo }) => {
+    let finish = (): void => undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"email":'));
+        finish = () => {
+          controller.enqueue(new TextEncoder().encode('"slow@example.com"}'));
+          controller.close();
+        };
+      },
+    });
+    const answer = fetch(`${PLATFORM_URL}/mobile/password/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await demo.log({ path: '/mobile/password/reset' })).toEqual([]);
+
+    finish();
+    await answer;
+    expect(await demo.log({ path: '/mobile/password/reset' })).toMatchObject([{ body: { email: 'slow@example.com' } }]);
+  });
+
   test('hands queued push messages to the stream listener', async ({ demo }) => {
     expect(await demo.push({ title: 'Queued', id: 7, type: { type: 'post', id: 5 } })).toBe('queued');
     const abort = new AbortController();

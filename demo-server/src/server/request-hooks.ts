@@ -52,20 +52,29 @@ export function registerRequestHooks(app: FastifyInstance, server: ServerName, s
     // Answers depend on the session and on the status switch: a browser must not answer a later call from its
     // cache (it keeps 404 and 410 answers heuristically).
     reply.header('cache-control', 'no-store');
-    request.demoEntry = state.log.add({
-      server,
-      method: request.method,
-      path: pathOf(request),
-      query: { ...(request.query as Record<string, unknown>) },
-      headers: loggedHeaders(request, state.tokens),
-      body: null,
-    });
+    // Listed once its body has been read (a picture upload takes a while), or once it ended without one.
+    request.demoEntry = state.log.add(
+      {
+        server,
+        method: request.method,
+        path: pathOf(request),
+        query: { ...(request.query as Record<string, unknown>) },
+        headers: loggedHeaders(request, state.tokens),
+        body: null,
+      },
+      { reading: true },
+    );
+  });
+
+  app.addHook('onRequestAbort', async (request) => {
+    if (request.demoEntry) state.log.bodyRead(request.demoEntry);
   });
 
   app.addHook('preHandler', async (request, reply) => {
     const entry = request.demoEntry;
     if (!entry) return;
     entry.body = maskSecrets(request.body ?? null);
+    state.log.bodyRead(entry);
     const answer = state.switches.take(server, request.method, entry.path);
     if (!answer) return;
     entry.switched = true;
@@ -90,6 +99,7 @@ export function registerRequestHooks(app: FastifyInstance, server: ServerName, s
 
   app.addHook('onResponse', async (request, reply) => {
     const entry = request.demoEntry;
+    if (entry) state.log.bodyRead(entry);
     if (entry && entry.status === null) entry.status = reply.statusCode;
     if (state.config.verbose && entry) {
       console.log(`[${server}] ${request.method} ${entry.path} -> ${entry.status}${entry.switched ? ' (switched)' : ''}`);

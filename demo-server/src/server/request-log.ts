@@ -55,9 +55,12 @@ export function maskedText(value: unknown): string {
 /** The requests of both servers in the order they arrived; the oldest drop out beyond `MAX_ENTRIES`. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  /** Entries whose body is still coming in: a test that finds one must not read its body as empty. */
+  private readonly reading = new Set<LoggedRequest>();
   private nextId = 1;
 
-  add(entry: Omit<LoggedRequest, 'id' | 'time' | 'status' | 'switched'>): LoggedRequest {
+  /** Logs a request; with `reading`, it is listed only once `bodyRead` is called for it. */
+  add(entry: Omit<LoggedRequest, 'id' | 'time' | 'status' | 'switched'>, { reading = false } = {}): LoggedRequest {
     const logged: LoggedRequest = {
       ...entry,
       query: maskSecrets(entry.query) as Record<string, unknown>,
@@ -67,13 +70,22 @@ export class RequestLog {
       switched: false,
     };
     this.entries.push(logged);
-    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+    if (reading) this.reading.add(logged);
+    if (this.entries.length > MAX_ENTRIES) {
+      for (const dropped of this.entries.splice(0, this.entries.length - MAX_ENTRIES)) this.reading.delete(dropped);
+    }
     return logged;
+  }
+
+  /** The entry's body is in (or the request ended without it): it is listed from now on. */
+  bodyRead(entry: LoggedRequest): void {
+    this.reading.delete(entry);
   }
 
   list(filter: LogFilter = {}): LoggedRequest[] {
     return this.entries.filter(
       (entry) =>
+        !this.reading.has(entry) &&
         (!filter.server || entry.server === filter.server) &&
         (!filter.method || entry.method === filter.method.toUpperCase()) &&
         (!filter.path || entry.path === filter.path),
@@ -82,5 +94,6 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.reading.clear();
   }
 }
