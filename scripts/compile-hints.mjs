@@ -59,14 +59,19 @@ export function withCompileHint(code, sourceMap) {
   return { code: COMPILE_HINT + code, sourceMap: map };
 }
 
+/** The folder holding a build's scripts: the output folder itself or its browser/ folder. */
+export function scriptsFolderOf(outputFolder) {
+  const browserFolder = path.join(outputFolder, 'browser');
+  return existsSync(browserFolder) ? browserFolder : outputFolder;
+}
+
 /**
  * Marks the start's scripts in a build's output folder (the one holding stats.json; the scripts sit beside it or in
  * its browser/ folder). Resolves with the marked files' names.
  */
 export async function writeCompileHints(outputFolder, { keepStats = false, modules = START_PAGE_MODULES } = {}) {
   const statsFile = path.join(outputFolder, 'stats.json');
-  const browserFolder = path.join(outputFolder, 'browser');
-  const scriptsFolder = existsSync(browserFolder) ? browserFolder : outputFolder;
+  const scriptsFolder = scriptsFolderOf(outputFolder);
   const names = startScripts(JSON.parse(await readFile(statsFile, 'utf8')), { modules });
   for (const name of names) {
     const file = path.join(scriptsFolder, name);

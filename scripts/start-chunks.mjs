@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { rolldown } from 'rolldown';
+import { scriptsFolderOf } from './compile-hints.mjs';
 import { START_MODULES, startPreloads } from './start-preloads.mjs';
 
 /** The merged files' names (before their content hash). */
@@ -27,12 +28,6 @@ export function startChunkGroups(metafile, starts = START_MODULES) {
     else groups.set(name, guest.has(name) ? START_CHUNK_NAMES.guest : START_CHUNK_NAMES.keptSession);
   }
   return groups;
-}
-
-/** The folder holding the scripts: the output folder itself or its browser/ folder. */
-function scriptsFolderOf(outputFolder) {
-  const browserFolder = path.join(outputFolder, 'browser');
-  return existsSync(browserFolder) ? browserFolder : outputFolder;
 }
 
 /**
@@ -126,7 +121,6 @@ export async function mergeStartChunks(outputFolder, metafile, starts = START_MO
         ...chunk.imports.map((imported) => ({ path: imported, kind: 'import-statement' })),
         ...chunk.dynamicImports.map((imported) => ({ path: imported, kind: 'dynamic-import' })),
       ],
-      exports: chunk.exports,
       ...(entryPoint ? { entryPoint } : {}),
     };
     await writeFile(path.join(scriptsFolder, chunk.fileName), chunk.code);
