@@ -116,6 +116,26 @@ test.describe('course progress', () => {
     await expect.poll(() => storedProgress(page)).toBeNull();
   });
 
+  test('a downloaded course finished offline still closes and opens the library; its completion goes out online', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await downloadCourse(course);
+    await page.context().setOffline(true);
+    await course.play();
+    await course.nextSlide(1);
+    await course.package.locator('#finish').click();
+    await course.package.locator('#exit').click();
+
+    await expect(course.player).toBeHidden();
+    await expect(page).toHaveURL(/\/my-learning/);
+    await expect(page).not.toHaveURL(new RegExp(`/course/${COURSE}`));
+    await expect.poll(() => storedProgress(page)).toContain('completed');
+    await page.context().setOffline(false);
+    await course.open(COURSE);
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect(JSON.stringify(sent.body)).toContain('completed');
+  });
+
   test("unsent progress survives a sign-out and goes out only at the same account's next sign-in", async ({ page, demo }) => {
     const member = await signInAsDemo(page);
     const course = new CoursePage(page);

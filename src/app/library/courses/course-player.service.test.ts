@@ -187,17 +187,54 @@ describe('CoursePlayer', () => {
     expect(exits).toEqual(staysOnPage ? [true] : []);
   });
 
-  it('reads a course left offline in stream mode from the page it leaves and keeps it', async () => {
-    await player.startCourse(course(), 'tok', 'stream');
+  it.each([
+    ['for the library opens it', 'library', true],
+    ['for the course page tells the page, which stays', '', false],
+  ])('reads a course left offline in stream mode from the page it leaves and keeps it; an exit %s', async (_case, appAction, toLibrary) => {
+    const played = course();
+    await player.startCourse(played, 'tok', 'stream');
     const window = browsers.last!;
     bed.network.goOffline();
     window.answerScript = (code) => (code.includes('localStorage.clear()') ? JSON.stringify({ unsyncedData: '{"statements":[1]}', currentSlide: '0' }) : undefined);
 
-    window.announceLoad(`${SERVER}?close=test&appAction=library`);
+    window.announceLoad(`${SERVER}?close=test&appAction=${appAction}`);
     await flushMicrotasks(40);
 
     expect(store.data.get('unsynced_course_5')).toBe('{"statements":[1]}');
-    expect(navigateRoot).toHaveBeenCalledWith('my-learning');
+    expect(played.slides![2].locked).toBe('available');
+    expect(navigateRoot.mock.calls).toEqual(toLibrary ? [['my-learning']] : []);
+    expect(exits).toEqual(toLibrary ? [] : [false]);
+    expect(window.isClosed).toBe(true);
+  });
+
+  it('closes the player and opens the library when the earned badge cannot be marked (its code did not load offline)', async () => {
+    const played = course();
+    await player.startCourse(played, 'tok', 'download');
+    const window = browsers.last!;
+    markedEarnedBadge.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    packageStorage(window, { currentSlide: '4', unsyncedData: '{"statements":[2]}', questCompleted: '1', earnedBadge: '31' });
+    const published: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('gotoPage', (value) => published.push(value));
+
+    window.finishLoad(`${ENTRY}?close=test&appAction=library`);
+    await flushMicrotasks(40);
+
+    expect(store.data.get('unsynced_course_5')).toBe('{"statements":[2]}');
+    expect(published).toEqual([{ page: 'my-learning', params: { state: { index: 1, playedAndCompleted: true } } }]);
+    expect(window.isClosed).toBe(true);
+  });
+
+  it('leaves the package its storage when the progress cannot be kept, and still closes the player', async () => {
+    await player.startCourse(course(), 'tok', 'download');
+    const window = browsers.last!;
+    packageStorage(window, { currentSlide: '1', unsyncedData: '{"statements":[3]}' });
+    vi.spyOn(store, 'set').mockRejectedValue(new Error('The storage is full.'));
+
+    window.finishLoad(`${ENTRY}?close=test&appAction=`);
+    await flushMicrotasks(40);
+
+    expect(window.scripts).not.toContain('localStorage.clear()');
+    expect(exits).toEqual([false]);
     expect(window.isClosed).toBe(true);
   });
 

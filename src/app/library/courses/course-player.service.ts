@@ -253,8 +253,14 @@ export class CoursePlayer {
     for (const key of PACKAGE_KEYS) {
       values[key] = await this.readPackageKey(key);
     }
-    const completed = await this.applyProgress(course, values);
-    await this.browserExecuteScript('localStorage.clear()').catch((error: unknown) => this.crashReporter.captureException(error));
+    let completed = false;
+    try {
+      completed = await this.applyProgress(course, values);
+      await this.browserExecuteScript('localStorage.clear()').catch((error: unknown) => this.crashReporter.captureException(error));
+    } catch (error) {
+      // The progress stays in the package's own storage, which is then not cleared; the player still closes.
+      this.crashReporter.captureException(error);
+    }
     if (appAction !== '') {
       this.library.goToLibrary({ state: { index: 1, playedAndCompleted: completed } });
     } else {
@@ -283,12 +289,13 @@ export class CoursePlayer {
     this.exiting = true;
     this.stopPoll();
     let kept = false;
+    let completed = false;
     try {
       const snapshot = await this.browserExecuteScript(
         `(function () { var s = {}; ${PACKAGE_KEYS.map((key) => `s[${literal(key)}] = localStorage.getItem(${literal(key)});`).join(' ')} localStorage.clear(); return JSON.stringify(s); })()`,
       );
       if (typeof snapshot === 'string') {
-        await this.applyProgress(course, JSON.parse(snapshot) as PackageProgress);
+        completed = await this.applyProgress(course, JSON.parse(snapshot) as PackageProgress);
         kept = true;
       }
     } catch (error) {
@@ -298,6 +305,9 @@ export class CoursePlayer {
     this.browserActive = false;
     if (appAction === 'library') {
       await this.nav.navigateRoot('my-learning');
+    } else if (kept) {
+      // The course page stays: it shows the slides just raised.
+      this.events.publish('appExit', { isCompleted: completed, loadingService: this.loading.service });
     }
     this.closeBrowser();
     await this.hideLoading();
@@ -333,7 +343,8 @@ export class CoursePlayer {
     await this.list.save();
     const badge = values.earnedBadge ?? '';
     if (badge !== '' && course.badge && String(course.badge.id) === badge) {
-      await this.badges.markedEarnedBadge(course.id);
+      // Marked where the badges are kept; the exit does not wait on that going well.
+      await this.badges.markedEarnedBadge(course.id).catch((error: unknown) => this.crashReporter.captureException(error));
     }
     return completed;
   }
