@@ -10,8 +10,13 @@ export class FakeAlert implements AppAlert {
   readonly cssClass: AlertOptions['cssClass'];
   presented = false;
   dismissed = false;
+  /** Set before a dismissal to keep the alert closing (its exit animation) until `finishClosing()`. */
+  holdClosing = false;
   private readonly dismissal: Promise<{ data?: unknown; role?: string }>;
   private resolveDismissal!: (detail: { role?: string }) => void;
+  private readonly closed: Promise<{ data?: unknown; role?: string }>;
+  private resolveClosed!: (detail: { role?: string }) => void;
+  private closedDetail?: { role?: string };
 
   constructor(options: AlertOptions) {
     this.message = options.message;
@@ -20,6 +25,7 @@ export class FakeAlert implements AppAlert {
     this.inputs = options.inputs ?? [];
     this.cssClass = options.cssClass;
     this.dismissal = new Promise((resolve) => (this.resolveDismissal = resolve));
+    this.closed = new Promise((resolve) => (this.resolveClosed = resolve));
   }
 
   get buttonTexts(): string[] {
@@ -36,7 +42,18 @@ export class FakeAlert implements AppAlert {
     }
     this.dismissed = true;
     this.resolveDismissal({ role });
+    this.closedDetail = { role };
+    if (!this.holdClosing) {
+      this.finishClosing();
+    }
     return true;
+  }
+
+  /** Ends a held closing: the alert is gone. */
+  finishClosing(): void {
+    if (this.closedDetail) {
+      this.resolveClosed(this.closedDetail);
+    }
   }
 
   /** Taps the first button, as a user closing the alert does. */
@@ -62,8 +79,12 @@ export class FakeAlert implements AppAlert {
     await this.dismiss(picked, button.role);
   }
 
-  onDidDismiss<T>(): Promise<{ data?: T; role?: string }> {
+  onWillDismiss<T>(): Promise<{ data?: T; role?: string }> {
     return this.dismissal as Promise<{ data?: T; role?: string }>;
+  }
+
+  onDidDismiss<T>(): Promise<{ data?: T; role?: string }> {
+    return this.closed as Promise<{ data?: T; role?: string }>;
   }
 }
 

@@ -232,6 +232,22 @@ describe('ErrorHandlerService', () => {
       expect(shownMessages()).toEqual(['First', 'Second']);
     });
 
+    it('opens a new alert for a message that comes while the last one is still closing', async () => {
+      bed.errorHandler.showErrorMessage('No internet connection!');
+      await flushMicrotasks();
+      const [first] = bed.alerts.created;
+      first.holdClosing = true;
+      await first.close();
+      await flushMicrotasks();
+
+      bed.errorHandler.showErrorMessage('No internet connection!');
+      await flushMicrotasks();
+
+      expect(bed.alerts.created).toHaveLength(2);
+      expect(bed.alerts.created[1].presented).toBe(true);
+      expect(first.message).toBe('No internet connection!');
+    });
+
     it('gives an alert of a screen its own button and dismisses it with clearAlerts', async () => {
       bed.errorHandler.showAlert('Multiple sessions detected', 'OK');
       await flushMicrotasks();

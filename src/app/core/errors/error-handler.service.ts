@@ -86,8 +86,9 @@ export class ErrorHandlerService {
         if (buttonText !== undefined) {
           this.activeAlerts.push(alert);
         }
-        // Any dismissal forgets the alert, so the next message opens a new one instead of changing a closed one.
-        void alert.onDidDismiss().then(() => this.forget(creating));
+        // Any dismissal forgets the alert as it starts closing, so the next message opens a new one instead of
+        // changing one on its way out.
+        void alert.onWillDismiss().then(() => this.forget(creating));
         return alert.present();
       })
       .catch((cause: unknown) => {
