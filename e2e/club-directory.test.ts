@@ -128,6 +128,42 @@ test.describe('club directory', () => {
     await expect(directory.all.row(CLUB.coffee).locator('.club-bell img')).toHaveAttribute('data-bell', 'mireloicon-notification-bell');
   });
 
+  test("a post on a club's wall shows only there; back on the home wall, a post and its mention list are the home club's", async ({ page, demo }) => {
+    const directory = await openDirectory(page);
+    await directory.all.row(CLUB.coffee).locator('.club-name').click();
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.coffee}\\?`));
+    const wall = new ClubWall(page);
+    await expect(wall.optionsButton).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await composer.text.pressSequentially('First post in this club');
+    await composer.send.click();
+    await demo.waitForRequest({ method: 'POST', path: `/mobile/api/clubs/${CLUB.coffee}` });
+    await expect(wall.cards.filter({ hasText: 'First post in this club' })).toHaveCount(1);
+
+    await wall.root.locator('app-qk-back-toolbar ion-toolbar').click();
+    await expect(page).toHaveURL(/\/clubs-listing$/);
+    await new MemberArea(page).footerTabs.and(page.locator('[aria-label="Home"]')).click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(wall.cards.first()).toBeVisible();
+
+    await demo.clearLog();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    await composer.text.pressSequentially('Hello All Stores @');
+    await expect(composer.root.locator('app-qk-tagging .tag-row').first()).toBeVisible();
+    await composer.text.press('Backspace');
+    await composer.send.click();
+    await demo.waitForRequest({ method: 'POST', path: `/mobile/api/clubs/${CLUB.allStores}` });
+    const members = await demo.log({ method: 'GET' });
+    const asked = members.filter((request) => /\/clubs\/\d+\/users$/.test(request.path)).map((request) => request.path);
+    expect([...new Set(asked)]).toEqual([`/api/v1/clubs/${CLUB.allStores}/users`]);
+    expect((await demo.log({ method: 'POST' })).filter((request) => request.path.startsWith('/mobile/api/clubs/')).map((request) => request.path)).toEqual([
+      `/mobile/api/clubs/${CLUB.allStores}`,
+    ]);
+    await expect(wall.cards.filter({ hasText: 'Hello All Stores' })).toHaveCount(1);
+    await expect(wall.cards.filter({ hasText: 'First post in this club' })).toHaveCount(0);
+  });
+
   test('the "LIVE" club opens the live page as the new root; the plus button opens "broadcast"', async ({ page }) => {
     const directory = await openDirectory(page);
     const live = directory.all.row(CLUB.live);

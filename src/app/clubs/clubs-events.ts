@@ -20,6 +20,8 @@ export interface StoryUpdate {
   data?: (ClubPost & { post_id?: number }) | Record<string, never> | null;
   /** An edit rather than a new post. */
   forUpdate?: boolean;
+  /** The club a new post went to: only that club's wall shows it. */
+  clubId?: number | string;
   /** The story being edited. */
   currentPost?: ClubPost;
   index?: number;

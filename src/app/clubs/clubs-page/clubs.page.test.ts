@@ -189,9 +189,19 @@ describe('ClubsPage', () => {
     const events = TestBed.inject(EventsService);
     events.publish('updateClubPagePollsData', { page: 'ClubsPage', index: 0, pinned: false, poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' }, voted: true } });
     expect(wall.currentClubPosts[0].poll).toMatchObject({ voted: true, asset: { image: 'p.jpg' } });
-    events.publish('callbackWhatsNew', { page: 'WhatsNewPage', data: post(30, { owner: { id: 1 } as never }) });
+    events.publish('callbackWhatsNew', { page: 'WhatsNewPage', data: post(30, { owner: { id: 1 } as never }), clubId: 1 });
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 7]);
     expect(wall.currentClubPosts[0].owned).toBe(true);
+    // A post to another club's wall, open over this one, stays there.
+    events.publish('callbackWhatsNew', { page: 'WhatsNewPage', data: post(31, { owner: { id: 1 } as never }), clubId: '7' });
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 7]);
+  });
+
+  it("makes its club the current one again when it is shown after another club's wall", async () => {
+    await opened('default');
+    AppGlobals.setCurrentClub('7');
+    wall.ionViewWillEnter();
+    expect(AppGlobals.currentClub).toBe(1);
   });
 
   it.each([

@@ -189,6 +189,16 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
   }
 
+  /**
+   * A wall shown again, once a wall of another club opened over it has closed, is the current club once more: the
+   * composer and the mention list ask for it.
+   */
+  ionViewWillEnter(): void {
+    if (this.currentClubId !== '') {
+      AppGlobals.setCurrentClub(this.currentClubId);
+    }
+  }
+
   /** The toolkit calls this once the page has entered: the content comes in the next frame, after the header's. */
   ionViewDidEnter(): void {
     if (!this.contentShown) {
@@ -624,6 +634,10 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
         prepareStory(story, AppGlobals.currentUser?.id);
       }
     } else if (update.page === 'WhatsNewPage') {
+      if (update.clubId !== undefined && String(update.clubId) !== String(this.currentClubId)) {
+        // Posted to another club's wall, which is open as well.
+        return;
+      }
       const story = prepareStory(data, AppGlobals.currentUser?.id);
       story.owned = true;
       this.lists.stories.unshift(story);

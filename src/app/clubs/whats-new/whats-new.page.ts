@@ -189,7 +189,7 @@ export class WhatsNewPage implements OnInit, OnDestroy {
           void this.user.updateUserXp();
         }
         await this.loading.hide();
-        await this.publishAndClose({ page: 'WhatsNewPage', data: answer, forUpdate: false });
+        await this.publishAndClose({ page: 'WhatsNewPage', data: answer, forUpdate: false, clubId });
       }
     } catch {
       await this.loading.hide();
