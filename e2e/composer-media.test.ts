@@ -75,6 +75,8 @@ test.describe('composing with photos', () => {
     await page.locator('ion-action-sheet button', { hasText: 'Edit Post' }).click();
     const editor = new ComposerScreen(page, 'app-whats-new');
     await expect(editor.attachments).toHaveCount(2);
+    // The mention is highlighted from the start, not only once the text changes.
+    await expect(editor.root.locator('.tag-overlay .text-highlight-tag')).toHaveText(`@${name}`);
     await editor.attachments.nth(0).click();
     await editor.trash.click();
     await expect(editor.attachments).toHaveCount(1);

@@ -105,6 +105,8 @@ export class RepliesPage implements OnInit, OnDestroy {
     this.tagging.clearTaggedUsers();
     const source = this.isEdit ? (this.reply?.body_unparsed ?? '') : '';
     this.draft.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(source));
+    // An edited reply's mentions are highlighted from the start.
+    this.draft.mentions.setUpTags();
     if (this.isEdit) {
       this.draft.loadAttachments(attachmentsOfMedia(this.reply?.media ?? [], window.innerWidth));
     }

@@ -100,6 +100,8 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     this.postXp = Number.isFinite(xp) ? xp : 0;
     this.tagging.clearTaggedUsers();
     this.draft.text = this.tagging.unParseTaggedUsers(replaceHtmlEntities(this.post?.body_unparsed ?? ''));
+    // An edited post's mentions are highlighted from the start.
+    this.draft.mentions.setUpTags();
     this.draft.loadAttachments(attachmentsOfMedia(this.post?.media ?? [], window.innerWidth));
     void this.firebase.setScreenName("What's New");
     this.ionViewDidEnter();
