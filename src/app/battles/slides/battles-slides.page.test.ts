@@ -187,6 +187,46 @@ describe('BattlesSlidesPage', () => {
     });
   });
 
+  describe('a second tap on a question already answered (its slide still moving away)', () => {
+    it('on a one-tap answer is not taken: the next question stays open', async () => {
+      const question = oneTap(1);
+      const next = oneTap(2);
+      const page = await open(challenge([question, next, oneTap(3)]));
+      page.answerQuestion(question, 1, 12, question.answers?.[1] as BattleAnswer);
+      page.answerQuestion(question, 1, 12, question.answers?.[1] as BattleAnswer);
+
+      expect(page.battleResult).toEqual(['{"question":1,"answers":[12],"correct":0}']);
+      expect(carousel.moves).toEqual(['next']);
+      page.answerQuestion(next, 0, 21, next.answers?.[0] as BattleAnswer);
+      expect(records(page).map((record) => record.answers)).toEqual([[12], [21]]);
+    });
+
+    it('on Submit of a multiple-response question neither records it again nor asks for an answer', async () => {
+      const question = multiResponse(1);
+      const page = await open(challenge([question, oneTap(2)]));
+      const [a] = question.answers ?? [];
+      page.answerQuestion(question, 0, 1, a);
+      page.submitQuestionAnswer(question);
+      page.submitQuestionAnswer(question);
+
+      expect(page.battleResult).toHaveLength(1);
+      expect(errors.showAlert).not.toHaveBeenCalled();
+    });
+
+    it('on a mix and match neither records it again nor places an answer for the next question', async () => {
+      const question = mixMatch(1);
+      const next = mixMatch(2);
+      const page = await open(challenge([question, next]));
+      const [first] = question.answersList ?? [];
+      page.answerMixmatchQuestion(question);
+      page.selectMixMatchAnswer(first, question.mix_match_groups![0], 0, question);
+      page.answerMixmatchQuestion(question);
+
+      expect(page.battleResult).toHaveLength(1);
+      expect(page.placedGroups()).toEqual({});
+    });
+  });
+
   describe('mix and match', () => {
     it('records the last placement of each answer, at the end, and judges by the group titles', async () => {
       const question = mixMatch(1);
@@ -196,9 +236,9 @@ describe('BattlesSlidesPage', () => {
       const groupOf = (item: typeof first) => (item.title === 'Apple' ? fruit : veg);
       const position = (item: typeof first) => question.answersList?.indexOf(item) ?? -1;
 
-      page.selectMixMatchAnswer(first, veg === groupOf(first) ? fruit : veg, position(first));
-      page.selectMixMatchAnswer(second, groupOf(second), position(second));
-      page.selectMixMatchAnswer(first, groupOf(first), position(first));
+      page.selectMixMatchAnswer(first, veg === groupOf(first) ? fruit : veg, position(first), question);
+      page.selectMixMatchAnswer(second, groupOf(second), position(second), question);
+      page.selectMixMatchAnswer(first, groupOf(first), position(first), question);
       page.answerMixmatchQuestion(question);
 
       const [record] = records(page);
@@ -215,7 +255,7 @@ describe('BattlesSlidesPage', () => {
       const page = await open(challenge([question, next]));
       const [first] = question.answersList ?? [];
       const fruit = question.mix_match_groups?.[0];
-      page.selectMixMatchAnswer(first, fruit!, 0);
+      page.selectMixMatchAnswer(first, fruit!, 0, question);
       page.answerMixmatchQuestion(question);
       page.answerMixmatchQuestion(next);
 

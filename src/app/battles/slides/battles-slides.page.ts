@@ -134,6 +134,8 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
   private clockDisplay: ReturnType<typeof setInterval> | undefined;
   private saving = false;
   private left = false;
+  /** The ids of the questions answered on this page. */
+  private readonly recorded = new Set<number>();
 
   constructor() {
     const state = (inject(Router).currentNavigation()?.extras.state ?? {}) as SlidesNavigationState;
@@ -211,7 +213,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** A tap on an answer line of any question but a mix and match. */
   answerQuestion(question: BattleQuestion, position: number, answerId: number, answer: BattleAnswer): void {
-    if (!this.acceptsInput()) {
+    if (!this.acceptsAnswersTo(question)) {
       return;
     }
     const selected = [...this.selectedAnswers()];
@@ -232,7 +234,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   submitQuestionAnswer(question: BattleQuestion): void {
-    if (!this.acceptsInput()) {
+    if (!this.acceptsAnswersTo(question)) {
       return;
     }
     if (question.type === 'multiple-response' && this.answerIds.length === 0) {
@@ -248,8 +250,8 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A tap on a group letter of a mix-and-match answer. */
-  selectMixMatchAnswer(answer: MixMatchAnswer, group: MixMatchGroup, position: number): void {
-    if (!this.acceptsInput()) {
+  selectMixMatchAnswer(answer: MixMatchAnswer, group: MixMatchGroup, position: number, question: BattleQuestion): void {
+    if (!this.acceptsAnswersTo(question)) {
       return;
     }
     this.placedGroups.set({ ...this.placedGroups(), [answer.id]: group.id });
@@ -261,7 +263,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   answerMixmatchQuestion(question: BattleQuestion): void {
-    if (!this.acceptsInput()) {
+    if (!this.acceptsAnswersTo(question)) {
       return;
     }
     const verdict = judgeMixMatch(question.answersList?.length ?? 0, this.mixMatchSelectedAnswer);
@@ -365,7 +367,13 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     return this.ready() && !this.disableAnswers() && !this.saving && !this.left;
   }
 
+  /** A question is answered once: a second tap while its slide moves away (no feedback pause) is not taken. */
+  private acceptsAnswersTo(question: BattleQuestion): boolean {
+    return this.acceptsInput() && !this.recorded.has(question.id);
+  }
+
   private record(question: BattleQuestion, answers: number[] | { answer: number; group: number }[], verdict: 0 | 1): void {
+    this.recorded.add(question.id);
     this.battleResult = [...this.battleResult, answerRecordText({ question: question.id, answers: [...answers] as never, correct: verdict })];
     this.setIndicatorResults(verdict);
     if (this.battleResult.length < this.questionCount) {
