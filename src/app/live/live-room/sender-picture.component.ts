@@ -37,6 +37,10 @@ export class SenderPictureCache implements OnDestroy {
   selector: 'app-sender-picture',
   template: `<img class="sender-picture" [src]="src()" alt="" (error)="src.set(fallback)" />`,
   styles: `
+    /* Beside a message that wraps, the picture keeps its size. */
+    :host {
+      flex: 0 0 32px;
+    }
     .sender-picture {
       width: 32px;
       height: 32px;
