@@ -73,7 +73,8 @@ describe('AppNavigator', () => {
     'opens %s replacing the history, then closes the menu',
     async (page) => {
       await navigator.gotoPage(page);
-      expect(nav.calls).toEqual([['root', page]]);
+      // The browser's history gets no entry of its own either: its back button cannot return to the page left.
+      expect(nav.calls).toEqual([['root', page, { replaceUrl: true }]]);
       expect(menuCloses).toBe(1);
     },
   );

@@ -34,7 +34,8 @@ export class AppNavigator {
     }
     const path = page.replace(/^\//, '');
     if (ROOT_PAGES.includes(path) || path === AppGlobals.settings.homePage) {
-      await this.open(page, () => this.navCtrl.navigateRoot(page));
+      // A root page replaces the browser's entry too, so its back button does not return to the page left.
+      await this.open(page, () => this.navCtrl.navigateRoot(page, { replaceUrl: true }));
     } else {
       await this.open(page, () => this.navCtrl.navigateForward(page));
     }
