@@ -57,10 +57,16 @@ export function resultImage(result: GlobalSearchResult): string | null {
   return result.imageUrl || result.author_image || result.image_url || null;
 }
 
+/** The default picture of a result's type: shown when it has no picture, or its picture cannot be loaded. */
 export function resultDefaultImage(result: GlobalSearchResult): string {
   if (result.type === 'club_post') return 'assets/icon/svg/clubs-default.svg';
   if (result.type === 'user') return 'assets/icon/svg/profile-default.svg';
-  return getLibraryImage({ imageUrl: typeof result.imageUrl === 'string' ? result.imageUrl : '', type: result.type });
+  return getLibraryImage({ imageUrl: '', type: result.type });
+}
+
+/** The picture a result row shows: its own, unless that has failed to load, else the default of its type. */
+export function shownResultImage(image: string | null | undefined, failed: boolean, result: GlobalSearchResult): string {
+  return image && !failed ? image : resultDefaultImage(result);
 }
 
 /** The term list after a search: the term moves to the end. */
@@ -115,7 +121,9 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
   };
   readonly resultTypeText = (type: string) => resultTypeText(type, this.texts);
   readonly resultImage = resultImage;
-  readonly resultDefaultImage = resultDefaultImage;
+  readonly shownResultImage = shownResultImage;
+  /** The results whose own picture failed to load. */
+  readonly failedImages = signal<ReadonlySet<GlobalSearchResult>>(new Set());
 
   private readonly searchBar = viewChild(SearchBarComponent, { read: ElementRef });
 
@@ -235,6 +243,12 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
   /** Newest first. */
   get previousTerms(): string[] {
     return [...this.previousSearchData()].reverse();
+  }
+
+  imageFailed(result: GlobalSearchResult): void {
+    if (!this.failedImages().has(result)) {
+      this.failedImages.set(new Set([...this.failedImages(), result]));
+    }
   }
 
   async openItem(result: GlobalSearchResult): Promise<void> {

@@ -1,6 +1,6 @@
 import { defaultEnglishTexts } from '../../core/translations/default-english-texts';
 import { GlobalSearchType } from './global-search-records';
-import { addPreviousSearch, resultDefaultImage, resultTypeText } from './global-search.page';
+import { addPreviousSearch, resultDefaultImage, resultTypeText, shownResultImage } from './global-search.page';
 import { globalSearchAddress } from './global-search.service';
 
 describe('global search', () => {
@@ -27,6 +27,14 @@ describe('global search', () => {
     expect(resultDefaultImage({ type: 'user', id: 1 })).toBe('assets/icon/svg/profile-default.svg');
     expect(resultDefaultImage({ type: 'club_post', id: 1 })).toBe('assets/icon/svg/clubs-default.svg');
     expect(resultDefaultImage({ type: 'document', id: 1 })).toBe('assets/icon/svg/library-document.svg');
+  });
+
+  it.each([
+    ['its own picture', 'https://a.test/c.jpg', false, 'https://a.test/c.jpg'],
+    ['the default once its own failed to load', 'https://a.test/c.jpg', true, 'assets/icon/svg/library-document.svg'],
+    ['the default without a picture', null, false, 'assets/icon/svg/library-document.svg'],
+  ])('shows a result %s', (_case, image, failed, shown) => {
+    expect(shownResultImage(image, failed, { type: 'document', id: 1, imageUrl: image ?? undefined })).toBe(shown);
   });
 
   it('moves a searched term to the end of the list', () => {
