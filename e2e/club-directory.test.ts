@@ -47,7 +47,9 @@ async function openMembers(page: Page, clubId = CLUB.allStores): Promise<Members
 async function pickOnWheel(page: Page, button: 'pick-date' | 'pick-time', value: string): Promise<void> {
   await page.locator(`app-poll-expiry-editor ion-button.${button}`).click();
   const sheet = page.locator('ion-modal app-poll-wheel-sheet');
-  await expect(sheet.locator('ion-button.wheel-done')).toBeVisible();
+  await expect(sheet.locator('ion-button.wheel-done')).toHaveText('Done');
+  // The wheel shows in the low sheet, under its header.
+  await expect(sheet.locator('ion-datetime')).toBeInViewport({ ratio: 0.5 });
   await sheet.locator('ion-datetime').evaluate((wheel, picked) => {
     wheel.dispatchEvent(new CustomEvent('ionChange', { detail: { value: picked } }));
   }, value);

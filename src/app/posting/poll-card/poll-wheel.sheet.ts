@@ -15,13 +15,22 @@ import type { TranslationTable } from '../../core/translations/translation-table
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-button class="wheel-cancel" (click)="close()">{{ translations['cancel'] }}</ion-button></ion-buttons>
-        <ion-buttons slot="end"><ion-button class="wheel-done" (click)="close()">{{ translations['ok'] }}</ion-button></ion-buttons>
+        <ion-buttons slot="end"><ion-button class="wheel-done" (click)="close()">Done</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
     @if (kind === 'date') {
       <ion-datetime presentation="date" [preferWheel]="true" [min]="min" [max]="max" [value]="value" (ionChange)="changed($event.detail.value)"></ion-datetime>
     } @else {
       <ion-datetime presentation="time" hourCycle="h23" [preferWheel]="true" [value]="value" (ionChange)="changed($event.detail.value)"></ion-datetime>
+    }
+  `,
+  // The sheet shows the top third of its page: the wheel sits right under the header, not at the page's foot.
+  styles: `
+    :host {
+      justify-content: flex-start;
+    }
+    ion-datetime {
+      margin-inline: auto;
     }
   `,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonDatetime],
