@@ -10,13 +10,12 @@ export class FakeAlert implements AppAlert {
   readonly cssClass: AlertOptions['cssClass'];
   presented = false;
   dismissed = false;
-  /** Set before a dismissal to keep the alert closing (its exit animation) until `finishClosing()`. */
+  /** Set before a dismissal to keep the alert closing (its exit animation), never gone. */
   holdClosing = false;
   private readonly dismissal: Promise<{ data?: unknown; role?: string }>;
   private resolveDismissal!: (detail: { role?: string }) => void;
   private readonly closed: Promise<{ data?: unknown; role?: string }>;
   private resolveClosed!: (detail: { role?: string }) => void;
-  private closedDetail?: { role?: string };
 
   constructor(options: AlertOptions) {
     this.message = options.message;
@@ -42,18 +41,10 @@ export class FakeAlert implements AppAlert {
     }
     this.dismissed = true;
     this.resolveDismissal({ role });
-    this.closedDetail = { role };
     if (!this.holdClosing) {
-      this.finishClosing();
+      this.resolveClosed({ role });
     }
     return true;
-  }
-
-  /** Ends a held closing: the alert is gone. */
-  finishClosing(): void {
-    if (this.closedDetail) {
-      this.resolveClosed(this.closedDetail);
-    }
   }
 
   /** Taps the first button, as a user closing the alert does. */
