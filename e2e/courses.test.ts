@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, LoginScreen, signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert } from './screens/core';
+import { FileViewer } from './screens/clubs';
 import { CoursePage } from './screens/courses';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
@@ -240,12 +241,16 @@ test.describe('content preview', () => {
     await expect(root.locator('.preview-likes')).toHaveText('4');
 
     await root.locator('ion-button.preview-open').click();
-    const video = page.locator('app-content-video-viewer video');
+    // The walls' file viewer, full screen, plays it by itself.
+    const viewer = new FileViewer(page);
+    const video = viewer.root.locator('video');
     await expect(video).toBeVisible();
+    await viewer.entered();
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
     await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/open-video/204' });
     await video.evaluate((element: HTMLVideoElement) => element.dispatchEvent(new Event('ended')));
     await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/complete-video/204' });
-    await page.locator('app-content-video-viewer .viewer-close').click();
+    await viewer.back.click();
     const close = await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/close-video/204' });
     expect(close.body).toMatchObject({ token_id: expect.any(String), duration: expect.any(String) });
   });

@@ -21,13 +21,13 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { ClubCards } from '../../feature-ports/club-cards.port';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { CourseProgress } from '../courses/course-progress.service';
 import { CONTENT_TYPES, VideoTrackingAction, type LibraryItem, type VideoTrackingData } from '../library-records';
 import { LibraryService } from '../library.service';
 import { appendToken } from './content-token';
-import { ContentVideoViewerComponent } from './content-video-viewer.component';
 
 addIcons({ 'play-outline': playOutline, 'share-social': shareSocial });
 
@@ -50,6 +50,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   private readonly toasts = inject(ToastService);
   private readonly events = inject(EventsService);
   private readonly firebase = inject(FirebaseService);
+  private readonly clubCards = inject(ClubCards);
 
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly enableShareQuest = !!AppGlobals.settings.enableShareQuickContent;
@@ -221,6 +222,11 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   }
 
   private async openVideo(item: LibraryItem): Promise<void> {
+    // The club walls' file viewer plays it; a build without them has nothing to play it in.
+    const kit = await this.clubCards.load();
+    if (!kit) {
+      return;
+    }
     this.trackingSubscription?.unsubscribe();
     this.trackingSubscription = this.events.subscribe('updateContentTracking', (event) => {
       this.videoData.duration = event.data.duration;
@@ -230,12 +236,18 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
       this.trackingSubscription = null;
     });
     void this.trackContent('video', VideoTrackingAction.open);
+    // One medium, as the viewer takes a story's.
+    const video = { id: item.id, mime: 'video', url: item.asset_file_url ?? '', poster: item.imageUrl ?? undefined };
     const sheet = await this.modals.create({
-      component: ContentVideoViewerComponent,
-      componentProps: { source: item.asset_file_url ?? '', poster: item.imageUrl },
+      component: kit.fileViewer,
+      componentProps: { media: [video], index: 0, fromLibrary: false },
       breakpoints: [0, 1],
       initialBreakpoint: 1,
       handle: false,
+      showBackdrop: true,
+      backdropDismiss: true,
+      mode: 'ios',
+      cssClass: 'file-viewer-sheet',
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<{ duration?: number }>();
