@@ -1,5 +1,17 @@
 import { Injectable, type Type } from '@angular/core';
+import type { ModalOptions } from '@ionic/angular/common';
 import type { ClubService } from '../clubs/club.service';
+
+/** How the file viewer opens wherever it is opened: a full-height sheet without a handle, closed by a swipe or a tap beside it. */
+export const FILE_VIEWER_SHEET = {
+  breakpoints: [0, 1],
+  initialBreakpoint: 1,
+  handle: false,
+  showBackdrop: true,
+  backdropDismiss: true,
+  mode: 'ios',
+  cssClass: 'file-viewer-sheet',
+} as const satisfies Omit<ModalOptions, 'component'>;
 
 /** The club walls' pieces for other pages that list stories (the user profile). */
 export interface ClubCardKit {
@@ -7,7 +19,7 @@ export interface ClubCardKit {
   postCard: Type<unknown>;
   /** `app-template-polls-post`. */
   pollCard: Type<unknown>;
-  /** `app-file-viewer`, opened as a sheet with `data` and `index`. */
+  /** `app-file-viewer`, opened as a `FILE_VIEWER_SHEET` with `data` and `index` (or `media`). */
   fileViewer: Type<unknown>;
   clubService: ClubService;
 }

@@ -23,6 +23,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { FILE_VIEWER_SHEET } from '../../feature-ports/club-cards.port';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { PollsPostComponent } from '../../posting/poll-card/polls-post.component';
@@ -380,13 +381,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     const sheet = await this.modals.create({
       component: FileViewerPage,
       componentProps: { data: record, index },
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      showBackdrop: true,
-      backdropDismiss: true,
-      mode: 'ios',
-      cssClass: 'file-viewer-sheet',
+      ...FILE_VIEWER_SHEET,
     });
     await sheet.present();
   }

@@ -22,7 +22,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import type { ClubService } from '../../clubs/club.service';
 import type { ClubPost, MediaSources, PostMedia } from '../../clubs/clubs-records';
-import { ClubCards, type ClubCardKit } from '../../feature-ports/club-cards.port';
+import { ClubCards, FILE_VIEWER_SHEET, type ClubCardKit } from '../../feature-ports/club-cards.port';
 import type { MediaRecord, PostCardHost } from '../../feature-ports/post-card-host';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import type { ClubPoll, PollUpdateEvent } from '../../posting/posting-records';
@@ -280,13 +280,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     const sheet = await this.modals.create({
       component: kit.fileViewer,
       componentProps: { data: record, index },
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      showBackdrop: true,
-      backdropDismiss: true,
-      mode: 'ios',
-      cssClass: 'file-viewer-sheet',
+      ...FILE_VIEWER_SHEET,
     });
     await sheet.present();
   }

@@ -21,7 +21,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
-import { ClubCards } from '../../feature-ports/club-cards.port';
+import { ClubCards, FILE_VIEWER_SHEET } from '../../feature-ports/club-cards.port';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { CourseProgress } from '../courses/course-progress.service';
@@ -241,13 +241,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     const sheet = await this.modals.create({
       component: kit.fileViewer,
       componentProps: { media: [video], index: 0, fromLibrary: false },
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      showBackdrop: true,
-      backdropDismiss: true,
-      mode: 'ios',
-      cssClass: 'file-viewer-sheet',
+      ...FILE_VIEWER_SHEET,
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<{ duration?: number }>();
