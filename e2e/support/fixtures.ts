@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { DemoServerControl, PLATFORM_URL } from './demo-server';
 
 export { expect } from '@playwright/test';
@@ -17,6 +17,33 @@ interface AppFixtures {
   noUncaughtErrors: void;
   /** Fails the test when the build's Content-Security-Policy refused anything the app asked for. */
   noPolicyViolations: void;
+}
+
+const INLINE_HANDLER_REPORT = 'Executing inline event handler';
+
+/** The elements of the page, shadow roots included, that carry an inline event handler attribute. */
+async function inlineHandlersIn(page: Page): Promise<string[]> {
+  if (page.isClosed()) {
+    return [];
+  }
+  return page
+    .evaluate(() => {
+      const found: string[] = [];
+      const walk = (root: Document | ShadowRoot): void => {
+        for (const element of Array.from(root.querySelectorAll('*'))) {
+          const handlers = element.getAttributeNames().filter((name) => name.startsWith('on'));
+          if (handlers.length > 0) {
+            found.push(`<${element.localName} ${handlers.join(' ')}>`);
+          }
+          if (element.shadowRoot) {
+            walk(element.shadowRoot);
+          }
+        }
+      };
+      walk(document);
+      return found;
+    })
+    .catch(() => []);
 }
 
 /** Every test starts from a freshly reset demo server and can steer it through `demo`. */
@@ -41,13 +68,21 @@ export const test = base.extend<AppFixtures & DemoServerOptions>({
       const refused: string[] = [];
       page.on('console', (message) => {
         const text = message.text();
-        // other.test is the outside origin that tests themselves try to reach.
-        if (message.type() === 'error' && text.includes('Content Security Policy') && !text.includes(PROBE_ORIGIN)) {
+        // other.test is the outside origin that tests themselves try to reach. Chromium reports the inline
+        // handlers of markup it merely parses, in inert documents too (the sanitiser's parse of a hostile body):
+        // such a report says nothing ran, so what counts is whether a handler reached the page (below).
+        if (
+          message.type() === 'error' &&
+          text.includes('Content Security Policy') &&
+          !text.includes(PROBE_ORIGIN) &&
+          !text.startsWith(INLINE_HANDLER_REPORT)
+        ) {
           refused.push(text);
         }
       });
       await use();
       expect(refused, 'requests the Content-Security-Policy refused').toEqual([]);
+      expect(await inlineHandlersIn(page), 'inline event handlers in the page').toEqual([]);
     },
     { auto: true },
   ],
