@@ -1,12 +1,17 @@
 import type { ToastOptions } from '@ionic/angular';
 
-/** A toast of the fake controller: records its options and whether it is on screen; closes after its duration. */
-export class FakeToast {
+/**
+ * A toast of the fake controller: records its options and whether it is on screen; closes after its duration. Tests
+ * tap it by dispatching a click.
+ */
+export class FakeToast extends EventTarget {
   presented = false;
   dismissed = false;
   private timer?: ReturnType<typeof setTimeout>;
 
-  constructor(readonly options: ToastOptions) {}
+  constructor(readonly options: ToastOptions) {
+    super();
+  }
 
   get isOpen(): boolean {
     return this.presented && !this.dismissed;

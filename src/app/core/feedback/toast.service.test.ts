@@ -79,6 +79,19 @@ describe('ToastService', () => {
     expect(toasts.openToasts).toHaveLength(0);
   });
 
+  it('lets the learner swipe or tap away a toast with duration 0, which covers the header, and only that one', async () => {
+    const service = TestBed.inject(ToastService);
+    await service.showToast('No internet connection!', 'error', 'top', 0);
+    await service.showToast('Saved');
+    const [offline, saved] = toasts.created;
+
+    expect(offline.options.swipeGesture).toBe('vertical');
+    expect(saved.options.swipeGesture).toBeUndefined();
+    saved.dispatchEvent(new Event('click'));
+    offline.dispatchEvent(new Event('click'));
+    expect(toasts.openToasts).toEqual([saved]);
+  });
+
   it('keeps a toast with duration 0 until dismissToast closes it and then forgets it', async () => {
     const service = TestBed.inject(ToastService);
     await service.showToast('m', 'error', 'top', 0);

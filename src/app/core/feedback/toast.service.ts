@@ -8,6 +8,9 @@ import { toolkitText } from './toolkit-text';
 /** The highlighted toast's button icon, as a file so that the icon library stays out of the first download. */
 export const TOAST_THUMBS_UP_ICON = 'assets/icon/svg/toast-thumbsup.svg';
 
+/** What a plain toast that stays until it is dismissed adds: the learner can swipe it away. */
+const UNTIL_DISMISSED: Partial<ToastOptions> = { swipeGesture: 'vertical' };
+
 /**
  * Short messages over the screen. Page groups that import the shared-widgets module hold their own instance, so
  * `dismissToast` only closes a toast this instance showed; `dismissAll` closes every toast of the app.
@@ -22,7 +25,7 @@ export class ToastService {
 
   /**
    * Shows a toast; settles once it has been created and asked to present. A duration of 0 keeps it on screen until
-   * it is dismissed. A highlighted toast has the iOS look and a thumbs-up button on its start side.
+   * it is dismissed: by the code that showed it, or by the learner's swipe or tap. A highlighted toast has the iOS look and a thumbs-up button on its start side.
    */
   async showToast(
     message: string,
@@ -42,9 +45,13 @@ export class ToastService {
           // The button only carries the icon; a tap closes the toast as the toolkit does for any button.
           buttons: [{ side: 'start', icon: TOAST_THUMBS_UP_ICON, handler: () => undefined }],
         }
-      : { message: text, duration, position, cssClass: `toast-${type}` };
+      : { message: text, duration, position, cssClass: `toast-${type}`, ...(duration === 0 ? UNTIL_DISMISSED : {}) };
     const toast = await this.toastCtrl.create(options);
     this.toast = toast;
+    if (duration === 0 && !highlighted) {
+      // A toast at the top covers the header's buttons: one that does not go by itself goes with a tap too.
+      toast.addEventListener('click', () => void toast.dismiss(), { once: true });
+    }
     void toast.present();
   }
 
