@@ -34,6 +34,18 @@ test.describe('calls that fail', () => {
     expect(await demo.log({ path: TOKEN_PATH })).toEqual([]);
   });
 
+  test('the offline notice over the header goes with a tap, and the menu opens offline', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await overlayCodeLoaded(page);
+
+    await page.context().setOffline(true);
+    const notice = page.locator('ion-toast.toast-error');
+    await expect(notice.locator('.toast-message')).toHaveText(NO_INTERNET);
+    await notice.locator('.toast-message').click();
+    await expect(notice).toHaveCount(0);
+    await member.openMenu();
+  });
+
   test('with the server unreachable, a tap on Log in says there is no connection and ends the loader', async ({ page, demo }) => {
     await page.goto('/');
     await demo.setStatus({ server: 'learning', method: 'POST', path: TOKEN_PATH, status: 0 });
