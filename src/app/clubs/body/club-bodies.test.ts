@@ -68,6 +68,22 @@ describe('story preparation', () => {
     expect(prepareStory(activity, 7)).toEqual(story({ type: 'BadgeActivity', body: 'b' }));
   });
 
+  it.each([
+    ['Price rule: 3 < 5 and 7 > 2, <3 love'],
+    ['a < b and c > d, 5 < 6 & more'],
+    ['<<< here'],
+  ])('shows the text of %j as typed, whole and cut, beside a chip', (text) => {
+    const post = prepareStory(story({ body_unparsed: `${text} @@{{usr:42||Anna}}@@` }), 7);
+    const shown = (markup: string | undefined) => {
+      const holder = document.createElement('template');
+      holder.innerHTML = markup ?? '';
+      return holder.content.textContent;
+    };
+    expect(shown(post.tempBody)).toBe(`${text} Anna`);
+    expect(shown(post.trimmedBody)).toBe(`${text} Anna`);
+    expect(post.tempBody).toContain('<ion-chip id="usr:42">');
+  });
+
   it('prepares a reply and both of its answers', () => {
     const answer = (id: number) => ({ id, body: '', body_unparsed: `answer ${id}`, replies: [] }) as unknown as ClubReply;
     const [reply] = processReplies([{ id: 1, body: '', body_unparsed: 'first', replies: [answer(2), answer(3)] } as unknown as ClubReply]);
@@ -81,6 +97,10 @@ describe('editable text', () => {
       '\nFish & chips\na b\n<3 "ok"!',
     );
     expect(replaceHtmlEntities('')).toBe('');
+  });
+
+  it('keeps a "<" that starts no tag for editing', () => {
+    expect(replaceHtmlEntities('3 < 5 and 7 > 2, <3 <b>bold</b><br>x')).toBe('3 < 5 and 7 > 2, <3 bold\nx');
   });
 
   it('keeps one "&" however often a body is edited again', () => {

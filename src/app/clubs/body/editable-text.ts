@@ -11,7 +11,8 @@ export function replaceHtmlEntities(html: string | null | undefined): string {
     .replace(/<p>/gi, '\n')
     .replace(/<\/p\s*>/gi, '')
     .replace(/&nbsp;/gi, ' ')
-    .replace(/<[^>]*>/g, '');
+    // Only what the browser would read as a tag goes: "3 < 5 and 7 > 2" keeps its middle.
+    .replace(/<[A-Za-z/!?][^>]*>/g, '');
   return decodeEntities(text);
 }
 
