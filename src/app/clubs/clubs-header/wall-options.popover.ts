@@ -47,6 +47,8 @@ export class WallOptionsPopover implements OnInit {
   isSubscriptionEnabled = false;
   isUserSubscribed = false;
   private wall?: WallHost;
+  /** The popover closes with an animation: a second tap on it meanwhile must not make a second choice. */
+  private chosen = false;
 
   ngOnInit(): void {
     this.clubId = this.data?.clubId ?? '';
@@ -58,7 +60,7 @@ export class WallOptionsPopover implements OnInit {
   /** The toast waits for the server's answer; a refusal leaves the wall's state and this choice as they were. */
   async subscribeOrUnbscribe(): Promise<void> {
     const wall = this.wall;
-    if (!wall) {
+    if (!wall || !this.choose()) {
       return;
     }
     void this.popovers.dismiss().catch(() => undefined);
@@ -74,7 +76,17 @@ export class WallOptionsPopover implements OnInit {
   }
 
   openMembersScreen(): void {
+    if (!this.choose()) {
+      return;
+    }
     void this.popovers.dismiss().catch(() => undefined);
     void this.nav.navigateForward('club-members-list', { queryParams: { id: this.clubId }, animationDirection: 'forward' });
+  }
+
+  /** True for the first choice only. */
+  private choose(): boolean {
+    const first = !this.chosen;
+    this.chosen = true;
+    return first;
   }
 }
