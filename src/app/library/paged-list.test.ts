@@ -67,4 +67,61 @@ describe('PagedList', () => {
     expect(list.noMoreItems()).toBe(true);
     expect(list.firstLoading()).toBe(false);
   });
+
+  describe('refresh', () => {
+    /** A list showing pages 1 and 2 of three, whose next request is answered by `respond`. */
+    async function shownList(respond: (page: number) => Promise<PaginatedList<number>>) {
+      const asked: number[] = [];
+      let source = async (page: number) => answer([page * 10, page * 10 + 1], page < 3);
+      const list = new PagedList<number>((page) => (asked.push(page), source(page)));
+      await list.next();
+      await list.next();
+      source = respond;
+      asked.length = 0;
+      return { list, asked, answerNormally: () => (source = async (page) => answer([page * 10], page < 3)) };
+    }
+
+    it('shows placeholders and no entries while page 1 is awaited, then the new entries', async () => {
+      const fresh = deferred<PaginatedList<number>>();
+      const { list, asked } = await shownList(() => fresh.promise);
+      const refreshed = list.refresh();
+      expect(list.items()).toEqual([]);
+      expect(list.firstLoading()).toBe(true);
+      fresh.resolve(answer([7], false, 1));
+      expect(await refreshed).toBe(true);
+      expect(asked).toEqual([1]);
+      expect(list.items()).toEqual([7]);
+      expect(list.noMoreItems()).toBe(true);
+    });
+
+    it('keeps the entries shown when page 1 fails, and goes on after them', async () => {
+      const { list, asked, answerNormally } = await shownList(() => Promise.reject(new Error('offline')));
+      expect(await list.refresh()).toBe(false);
+      expect(list.items()).toEqual([10, 11, 20, 21]);
+      expect(list.firstLoading()).toBe(false);
+      expect(list.noMoreItems()).toBe(false);
+      expect(list.total()).toBe(30);
+      expect(list.loading).toBe(false);
+      answerNormally();
+      await list.next();
+      expect(asked).toEqual([1, 3]);
+      expect(list.items()).toEqual([10, 11, 20, 21, 30]);
+    });
+
+    it('leaves the list to a reload that began while it was awaited', async () => {
+      const failing = deferred<PaginatedList<number>>();
+      const fresh = deferred<PaginatedList<number>>();
+      const pages = [failing, fresh];
+      const { list } = await shownList(() => (pages.shift() ?? fresh).promise);
+      const refreshed = list.refresh();
+      const reloaded = list.reload();
+      failing.reject(new Error('offline'));
+      expect(await refreshed).toBe(false);
+      expect(list.items()).toEqual([]);
+      expect(list.firstLoading()).toBe(true);
+      fresh.resolve(answer([5], false, 1));
+      await reloaded;
+      expect(list.items()).toEqual([5]);
+    });
+  });
 });

@@ -4,7 +4,8 @@ import type { PaginatedList } from './library-records';
 /**
  * A list that is loaded page by page. One page request at a time: asking again while a page is awaited waits for
  * that same page. Each reload starts a new load at page 1; an answer that belongs to an earlier load is dropped.
- * A failed page leaves the list as it was, so that page can be asked for again.
+ * A failed page leaves the list as it was, so that page can be asked for again; a failed refresh puts back the
+ * entries it had cleared.
  */
 export class PagedList<T> {
   readonly items = signal<T[]>([]);
@@ -37,6 +38,27 @@ export class PagedList<T> {
       this.firstLoading.set(true);
     }
     return this.next();
+  }
+
+  /**
+   * Loads page 1 of the same list again. While it is awaited the list is empty, as on a reload; when it fails the
+   * entries shown before come back and the placeholder ends, so a refresh without a connection loses nothing.
+   */
+  refresh(): Promise<boolean> {
+    const shown = { items: this.items(), page: this.page, noMoreItems: this.noMoreItems(), total: this.total() };
+    const loaded = this.reload();
+    const generation = this.generation;
+    return loaded.then((applied) => {
+      // Not applied within the same load means the page failed; a later reload owns the list otherwise.
+      if (!applied && generation === this.generation) {
+        this.items.set(shown.items);
+        this.page = shown.page;
+        this.noMoreItems.set(shown.noMoreItems);
+        this.total.set(shown.total);
+        this.firstLoading.set(false);
+      }
+      return applied;
+    });
   }
 
   /** Loads the next page; true once it has been applied, false when nothing was added (end, failure, outdated). */

@@ -124,7 +124,7 @@ export class FolderPage implements OnInit, LibraryCardParent {
 
   doRefresh(event: CompletableEvent): void {
     completeEvent(event);
-    void this.list.reload();
+    void this.list.refresh();
   }
 
   async loadMore(event: CompletableEvent): Promise<void> {

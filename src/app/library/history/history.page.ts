@@ -43,7 +43,7 @@ export class HistoryUiComponent implements OnInit, LibraryCardParent {
 
   doRefresh(event: CompletableEvent): void {
     completeEvent(event);
-    void this.list.reload();
+    void this.list.refresh();
   }
 
   async loadMore(event: CompletableEvent): Promise<void> {

@@ -84,7 +84,6 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
   /** Written by the search bar on every input. */
   searchTermBar?: string;
   readonly isSearch = signal(false);
-  readonly noSearchResults = signal(false);
   readonly selectedFilters = signal<LibraryFilterOption[]>([]);
   private filtersDatabase: LibraryFiltersDatabase = {};
   private readonly likeSubscriptions = new Map<number, Subscription>();
@@ -95,12 +94,16 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
       const filters = this.filtersDatabase;
       return this.library.getLibrary(page, keyword || undefined, filters.sortField, filters.sortDir, filters.published, filters.type);
     },
-    (page, answer) => this.pageApplied(page, answer.data?.length ?? 0),
+    (page) => this.pageApplied(page),
   );
   /** The entries drawn so far: a page's cards appear a few per frame. */
   readonly drawn = new RowsInFrames(this.list.items, CARDS_PER_FRAME);
   readonly folders = computed(() => this.drawn.rows().filter((item) => item.type === CONTENT_TYPES.folder));
   readonly others = computed(() => this.drawn.rows().filter((item) => item.type !== CONTENT_TYPES.folder));
+  /** A search whose first page came back empty; derived from the list, so a refresh that failed keeps it as shown. */
+  readonly noSearchResults = computed(
+    () => this.isSearch() && !this.list.firstLoading() && this.list.noMoreItems() && !this.list.items().length,
+  );
   readonly filterResultsText = computed(() =>
     (this.texts['filterResults'] ?? '').replace(':counter', String(this.list.total())),
   );
@@ -124,10 +127,7 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
     void this.toast.showToast(this.texts['minThreeChars'], 'warning');
   }
 
-  private pageApplied(page: number, count: number): void {
-    if (!count && this.isSearch() && page === 1) {
-      this.noSearchResults.set(true);
-    }
+  private pageApplied(page: number): void {
     // A large screen fills up to three pages without scrolling.
     if ((this.platform.is('tablet') || this.platform.is('desktop')) && page <= 2 && !this.list.noMoreItems()) {
       void this.list.next();
@@ -151,7 +151,7 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
       this.warnShortTerm();
       return;
     }
-    this.reload();
+    void this.list.refresh();
   }
 
   doSearch(event: Event): void {
@@ -161,16 +161,14 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
       return;
     }
     this.searchTermBar = term;
-    this.noSearchResults.set(false);
     this.isSearch.set(true);
-    this.reload();
+    void this.list.reload();
   }
 
   cancelSearch(): void {
-    this.noSearchResults.set(false);
     this.searchTermBar = undefined;
     this.isSearch.set(false);
-    this.reload();
+    void this.list.reload();
   }
 
   async openFilters(): Promise<void> {
@@ -192,7 +190,6 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
     }
     this.selectedFilters.set(data.filters);
     this.filtersDatabase = filtersDatabaseOf(data.filters);
-    this.noSearchResults.set(false);
     void this.list.reload(false);
   }
 
@@ -207,11 +204,6 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
       this.followLikes(item);
     }
     void this.library.goToCourseFolderBattle(item, 'library-ui');
-  }
-
-  private reload(): void {
-    this.noSearchResults.set(false);
-    void this.list.reload();
   }
 
   /** The content preview reports likes of the entry; the row shows them. */

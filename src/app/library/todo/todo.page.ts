@@ -55,7 +55,7 @@ export class TodoUiComponent implements OnInit, LibraryCardParent {
       if (index === TODO_TAB && this.wentToContent) {
         this.wentToContent = false;
         this.myLibPage?.scrollTabToTop(TODO_TAB, false);
-        void this.list.reload();
+        void this.list.refresh();
       }
     });
     this.destroyRef.onDestroy(() => subscription?.unsubscribe());
@@ -64,7 +64,7 @@ export class TodoUiComponent implements OnInit, LibraryCardParent {
 
   doRefresh(event: CompletableEvent): void {
     completeEvent(event);
-    void this.list.reload();
+    void this.list.refresh();
   }
 
   async loadMore(event: CompletableEvent): Promise<void> {

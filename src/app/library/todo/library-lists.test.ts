@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { NavController } from '@ionic/angular/common';
+import { TranslationService } from '../../core/translations/translation.service';
+import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
+import { flushMicrotasks } from '../../../testing/async';
+import { HistoryUiComponent } from '../history/history.page';
+import type { LibraryItem, PaginatedList } from '../library-records';
+import { LibraryService } from '../library.service';
+import { TODO_TAB, TodoUiComponent } from './todo.page';
+
+const entries = (ids: number[]): LibraryItem[] => ids.map((id) => ({ id, type: 'course', title: `Item ${id}` }) as LibraryItem);
+const firstPage: PaginatedList<LibraryItem> = { data: entries([1, 2, 3]), paginator: [{ total: 6, next_page_url: 'page=2' }] };
+
+describe('To Do and History lists', () => {
+  let answer: () => Promise<PaginatedList<LibraryItem>>;
+  const complete = vi.fn();
+  const refresher = { target: { complete } as unknown as EventTarget };
+
+  function create<T>(page: new () => T): T {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LibraryService, useValue: { getMTTD: () => answer(), getHistory: () => answer(), goToCourseFolderBattle: async () => undefined } },
+        { provide: TranslationService, useValue: { appTranslations: {} } },
+        { provide: SquadWarSheets, useValue: {} },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new page());
+  }
+
+  beforeEach(() => {
+    complete.mockClear();
+    answer = async () => firstPage;
+  });
+
+  it.each([
+    ['To Do', TodoUiComponent],
+    ['History', HistoryUiComponent],
+  ] as const)('%s keeps its entries and ends the placeholders when a refresh fails', async (_name, kind) => {
+    const page = create<TodoUiComponent | HistoryUiComponent>(kind);
+    page.ngOnInit();
+    await flushMicrotasks();
+    answer = () => Promise.reject(new Error('offline'));
+    page.doRefresh(refresher);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(page.list.firstLoading()).toBe(true);
+    await flushMicrotasks();
+    expect(page.list.items().map((item) => item.id)).toEqual([1, 2, 3]);
+    expect(page.list.firstLoading()).toBe(false);
+    expect(page.list.noMoreItems()).toBe(false);
+  });
+
+  it('To Do keeps its entries when the reload on coming back to its tab fails', async () => {
+    const tabChanges = new Subject<number>();
+    const scrollTabToTop = vi.fn();
+    const page = create(TodoUiComponent);
+    page.myLibPage = { tabChanges, scrollTabToTop };
+    page.ngOnInit();
+    await flushMicrotasks();
+    page.goToContent(firstPage.data[0]);
+    answer = () => Promise.reject(new Error('offline'));
+    tabChanges.next(TODO_TAB);
+    await flushMicrotasks();
+    expect(scrollTabToTop).toHaveBeenCalledWith(TODO_TAB, false);
+    expect(page.list.items()).toHaveLength(3);
+    expect(page.list.firstLoading()).toBe(false);
+  });
+});
