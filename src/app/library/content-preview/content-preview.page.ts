@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute, type ParamMap } from '@angular/router';
+import { ActivatedRoute, Router, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { ModalController } from '@app-ionic/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -40,6 +40,7 @@ addIcons({ 'play-outline': playOutline, 'share-social': shareSocial });
 })
 export class ContentPreviewPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly library = inject(LibraryService);
@@ -60,6 +61,8 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   videoData: VideoTrackingData = {};
   private readonly subscriptions: Subscription[] = [];
   private trackingSubscription: Subscription | null = null;
+  /** The item text this page last wrote into its own address; that address already shows. */
+  private written: string | null = null;
 
   ngOnInit(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ContentPreview);
@@ -122,6 +125,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     item.has_liked = !item.has_liked;
     this.revision.update((value) => value + 1);
     this.events.publish(`updateLikesCounter${item.id}`, { has_liked: item.has_liked, likes: item.likes });
+    this.keepInAddress(item);
   }
 
   shareQuest(): void {
@@ -171,7 +175,24 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     return this.library.getLibraryDefaultIcon(item.type);
   }
 
+  /**
+   * The address carries the item as the list handed it over; it takes the item as it is now, so that a reload or a
+   * way back to this page (which reads the address again) shows the like instead of the state before it.
+   */
+  private keepInAddress(item: LibraryItem): void {
+    this.written = JSON.stringify(item);
+    void this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: { content: this.written },
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
+  }
+
   private async open(query: ParamMap): Promise<void> {
+    if (this.written !== null && query.get('content') === this.written) {
+      return;
+    }
     this.showSkeleton.set(true);
     let item: LibraryItem | null = null;
     try {
