@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { strToU8, zipSync } from 'fflate';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../../core/api/testing/api-test-bed';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
@@ -147,5 +147,34 @@ describe('CoursePackages', () => {
 
     expect(files.removals).toEqual(['data:mirelo/demo/courses/5']);
     expect(files.paths()).toEqual(['mirelo/demo/other.txt']);
+  });
+
+  it.each([
+    ['with nothing unpacked since', 0, ['data:mirelo/demo/courses/5']],
+    ['unless it is being downloaded again', 2, []],
+    ['unless it was downloaded again', 1, []],
+  ] as const)('discards a completed course folder in the background %s', async (_case, downloadedMeanwhile, removals) => {
+    await files.write(`${PACKAGE}/index.html`, new Uint8Array());
+    const found = deferred<boolean>();
+    vi.spyOn(files, 'exists').mockReturnValue(found.promise);
+    const entry = course({ downloaded: 0 });
+
+    expect(packages.discardCompletedPackage(entry)).toBeUndefined();
+    entry.downloaded = downloadedMeanwhile;
+    found.resolve(true);
+    await flushMicrotasks();
+
+    expect(files.removals).toEqual(removals);
+  });
+
+  it('reports a files area that fails while discarding a completed course, and removes nothing', async () => {
+    const reporter = TestBed.inject(CrashReporter) as FakeCrashReporter;
+    vi.spyOn(files, 'exists').mockRejectedValue(new Error('The package host did not start.'));
+
+    packages.discardCompletedPackage(course());
+    await flushMicrotasks();
+
+    expect(files.removals).toEqual([]);
+    expect(reporter.captured).toEqual([new Error('The package host did not start.')]);
   });
 });

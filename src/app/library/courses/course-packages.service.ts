@@ -117,6 +117,22 @@ export class CoursePackages {
     return true;
   }
 
+  /**
+   * Removes the folder of a completed course in the background; nothing waits on it and a failure is only reported.
+   * A course downloaded again before the folder was found keeps its new files.
+   */
+  discardCompletedPackage(course: Course): void {
+    const folder = courseFolder(AppGlobals.currentClient, course);
+    if (!folder) {
+      return;
+    }
+    void this.exists(folder).then((present) => {
+      if (present && !course.downloaded) {
+        this.removeQuietly(folder);
+      }
+    });
+  }
+
   /** Removes the package folder of the version unpacked before, when a fetch brought another one. */
   async removeOutdatedPackage(course: Course, directory: string): Promise<void> {
     const paths = devicePackagePaths(AppGlobals.currentClient, { id: course.id, directory });

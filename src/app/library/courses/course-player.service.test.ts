@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../../core/api/testing/api-test-bed';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -222,6 +222,63 @@ describe('CoursePlayer', () => {
     expect(store.data.get('unsynced_course_5')).toBe('{"statements":[2]}');
     expect(published).toEqual([{ page: 'my-learning', params: { state: { index: 1, playedAndCompleted: true } } }]);
     expect(window.isClosed).toBe(true);
+  });
+
+  describe('completing a course while the files area cannot answer (the web build\'s package host does not start offline)', () => {
+    const completedStorage = { currentSlide: '4', unsyncedData: '{"statements":[4]}', questStarted: '1', questCompleted: '1', earnedBadge: '31' };
+    let held: ReturnType<typeof deferred<boolean>>;
+
+    beforeEach(() => {
+      held = deferred<boolean>();
+      vi.spyOn(files, 'exists').mockReturnValue(held.promise);
+    });
+
+    it.each([
+      ['the learner closes a streamed course', 'stream', (window: FakeInAppBrowserHandle) => {
+        packageStorage(window, completedStorage);
+        window.userCloses();
+      }],
+      ['a streamed course leaves for the library offline', 'stream', (window: FakeInAppBrowserHandle) => {
+        bed.network.goOffline();
+        window.answerScript = (code) => (code.includes('localStorage.clear()') ? JSON.stringify(completedStorage) : undefined);
+        window.announceLoad(`${SERVER}?close=test&appAction=library`);
+      }],
+      ['a downloaded course leaves for the course page', 'download', (window: FakeInAppBrowserHandle) => {
+        packageStorage(window, completedStorage);
+        window.finishLoad(`${ENTRY}?close=test&appAction=`);
+      }],
+    ] as const)('closes the player at once when %s, with the progress kept and the badge marked', async (_case, mode, leave) => {
+      const played = course({ downloaded: mode === 'download' ? 1 : 0 });
+      AppGlobals.setCourses([played]);
+      await player.startCourse(played, 'tok', mode);
+      const window = browsers.last!;
+
+      leave(window);
+      await flushMicrotasks(60);
+
+      expect(window.isClosed).toBe(true);
+      expect(loading.hide).toHaveBeenCalled();
+      expect(store.data.get('unsynced_course_5')).toBe('{"statements":[4]}');
+      expect(store.data.get('courses')).toEqual([expect.objectContaining({ questCompleted: 1, downloaded: 0 })]);
+      expect(markedEarnedBadge).toHaveBeenCalledWith(5);
+      expect(exits.length + navigateRoot.mock.calls.length).toBe(1);
+    });
+
+    it('removes the completed package in the background, once the files area answers', async () => {
+      await files.write('mirelo/demo/courses/5/intro/index.html', new Uint8Array([1]));
+      const played = course({ downloaded: 1 });
+      AppGlobals.setCourses([played]);
+      await player.startCourse(played, 'tok', 'download');
+      packageStorage(browsers.last!, completedStorage);
+      browsers.last!.userCloses();
+      await flushMicrotasks(60);
+      expect(exits).toEqual([true]);
+      expect(files.removals).toEqual([]);
+
+      held.resolve(true);
+      await flushMicrotasks(20);
+      expect(files.removals).toEqual(['data:mirelo/demo/courses/5']);
+    });
   });
 
   it('leaves the package its storage when the progress cannot be kept, and still closes the player', async () => {

@@ -333,12 +333,14 @@ export class CoursePlayer {
     const completed = values.questCompleted === '1';
     if (completed) {
       course.questCompleted = 1;
-      if (await this.packages.removeCourseFolder(course)) {
+      // A completed course's package goes. The exit does not wait on the files area, which may not answer at all
+      // (offline, the web build's package host cannot start); the record no longer counts on the package meanwhile.
+      if (course.downloaded === 1) {
         course.downloaded = 0;
         course.downloadedVersion = null;
         course.downloadedDirectory = null;
-        await this.list.save();
       }
+      this.packages.discardCompletedPackage(course);
     }
     await this.list.save();
     const badge = values.earnedBadge ?? '';
