@@ -137,6 +137,30 @@ test.describe('course progress', () => {
     expect(JSON.stringify(sent.body)).toContain('completed');
   });
 
+  for (const [exit, leave] of [
+    ['the toolbar close button', (course: CoursePage) => course.closePlayer.click()],
+    ['the package exit to the library', (course: CoursePage) => course.package.locator('#exit').click()],
+  ] as const) {
+    test(`a streamed course finished offline closes at once by ${exit}; its completion goes out online`, async ({ page, demo }) => {
+      await signInAsDemo(page);
+      const course = new CoursePage(page);
+      await course.open(COURSE);
+      await course.play();
+      await course.nextSlide(1);
+      await page.context().setOffline(true);
+      await course.nextSlide(1);
+      await course.package.locator('#finish').click();
+      await leave(course);
+
+      // Well inside the files area's start-up wait, which the exit must not sit through.
+      await expect(course.player).toBeHidden({ timeout: 3_000 });
+      await expect.poll(() => storedProgress(page)).toContain('completed');
+      await page.context().setOffline(false);
+      const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+      expect(JSON.stringify(sent.body)).toContain('completed');
+    });
+  }
+
   test("unsent progress survives a sign-out and goes out only at the same account's next sign-in", async ({ page, demo }) => {
     const member = await signInAsDemo(page);
     const course = new CoursePage(page);

@@ -10,6 +10,8 @@ export class CoursePage {
   readonly progressBar: Locator;
   readonly actions: Locator;
   readonly player: Locator;
+  /** The player toolbar's close button. */
+  readonly closePlayer: Locator;
   readonly playerFrame: Locator;
   readonly package: FrameLocator;
 
@@ -22,6 +24,7 @@ export class CoursePage {
     this.progressBar = this.root.locator('.course-download-bar');
     this.actions = this.root.locator('#delete-quest-more');
     this.player = page.locator('.app-in-app-browser');
+    this.closePlayer = this.player.locator('.app-in-app-browser-close');
     this.playerFrame = this.player.locator('iframe');
     this.package = page.frameLocator('.app-in-app-browser iframe');
   }
