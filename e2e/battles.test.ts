@@ -183,6 +183,31 @@ test.describe('quiz battles', () => {
     expect(await saves(demo, SEEDED.storeSafety)).toHaveLength(1);
   });
 
+  test('a finished play waiting on the phone is final: declaring the battle again says it was played', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await demo.setStatus({ method: 'POST', path: savePath(SEEDED.storeSafety), status: 0 });
+    const slides = await declare(page, SEEDED.storeSafety);
+    await answerFirstThree(slides);
+    await answerLastTwo(slides);
+    await expect(page).toHaveURL(/\/my-learning$/);
+    await expect.poll(() => storedList(page, 'submitedBattles')).toHaveLength(1);
+    const [waiting] = (await storedList(page, 'submitedBattles')) as { result: string[] }[];
+
+    const versus = new VersusScreen(page);
+    await versus.open(SEEDED.storeSafety);
+    await versus.declare.click();
+    const alert = page.locator('ion-alert').filter({ hasText: 'You have already finished the battle. The page will now redirect.' });
+    await alert.locator('.alert-button', { hasText: 'Dismiss' }).click();
+    await expect(page).toHaveURL(/\/my-learning$/);
+    expect(await storedList(page, 'submitedBattles')).toEqual([waiting]);
+
+    await demo.clearStatus();
+    await page.reload();
+    const sent = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) }, (request) => request.status === 200);
+    expect(answersOf(sent)).toEqual(waiting.result);
+    await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
+  });
+
   test("a result queued at sign-out goes out once at the same user's next sign-in, never under another's", async ({
     page,
     demo,

@@ -255,6 +255,31 @@ describe('BattlesService', () => {
     });
   });
 
+  describe('a result waiting on the phone', () => {
+    it.each<[string, QueuedBattleResult[] | undefined, number | string, boolean]>([
+      ['no queue', undefined, 41, false],
+      ['a queue of other battles', [queued(2)], 41, false],
+      ['an entry of the battle', [queued(2), queued(41)], 41, true],
+      ['an entry whose id is text', [queued('41')], 41, true],
+    ])('is found for %s', async (_case, queue, id, found) => {
+      if (queue) {
+        store.data.set(QUEUE_KEY, queue);
+      }
+      expect(await battles.hasQueuedResult(id)).toBe(found);
+    });
+
+    it('is found while its first save is still under way', async () => {
+      const challenge: BattleChallenge = { id: 41, title: 'Store safety', battles: { questions: [] } };
+      const outcome = battles.submitResult(battles.currentSession(), challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);
+
+      expect(await battles.hasQueuedResult(41)).toBe(true);
+      await settle();
+      fail(openSaves()[0], 0);
+      expect((await outcome).kind).toBe('queued');
+      expect(await battles.hasQueuedResult(41)).toBe(true);
+    });
+  });
+
   describe('progress', () => {
     it("replaces the battle's entry and keeps those of other battles", async () => {
       store.data.set(PROGRESS_KEY, [

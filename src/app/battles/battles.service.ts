@@ -209,6 +209,15 @@ export class BattlesService implements PendingResultsSync {
     return this.followUp;
   }
 
+  /**
+   * True while a finished play of the battle waits on this phone for the server. Writes under way (a first save
+   * queueing its result) are waited for, so a result just queued is seen.
+   */
+  async hasQueuedResult(challengeId: number | string): Promise<boolean> {
+    await this.settle();
+    return this.isQueued(challengeId);
+  }
+
   /** The stored progress of one battle, if any. */
   async readProgress(challengeId: number): Promise<BattleProgress | null> {
     const list = asList<BattleProgress>(await this.store.get(PROGRESS_KEY));

@@ -39,8 +39,12 @@ const battle = (opponent: Record<string, unknown> = {}): BattleChallenge => ({
 describe('BattlesVersusPage', () => {
   let alerts: RecordingAlert[];
   const start = vi.fn<(id: number | string) => Promise<BattleStartAnswer>>();
+  const hasQueuedResult = vi.fn(async (_id: number | string) => false);
+  const syncBattles = vi.fn(async () => undefined);
   const battles = {
     startBattle: start,
+    hasQueuedResult,
+    syncBattles,
     getOwnStats: vi.fn(async () => ({ total_xp: 407, wins: 1, losses: 0, draws: 0, about: '' })),
     returnActualBattleImage: (address: string) => address,
   };
@@ -154,6 +158,23 @@ describe('BattlesVersusPage', () => {
       expect(nav.navigateForward).not.toHaveBeenCalled();
     },
   );
+
+  it('treats a battle whose finished play waits on this phone as played, though the server offers it: no new play, the waiting result sent', async () => {
+    const page = open(battle());
+    hasQueuedResult.mockResolvedValueOnce(true);
+    start.mockResolvedValue({ isAlreadyFinished: false, battle: { questions: [] } });
+    await page.startBattle();
+
+    expect(hasQueuedResult).toHaveBeenCalledWith(501);
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(syncBattles).toHaveBeenCalledTimes(1);
+    expect(alerts[0].options.subHeader).toBe('You have already finished the battle. The page will now redirect.');
+    alerts[0].dismiss();
+    await flushMicrotasks();
+    expect(library.goToLibrary).toHaveBeenCalledTimes(1);
+    expect(page.isStartingBattle()).toBe(false);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
 
   it('stays with its content after a failed start, ready for another tap, and logs nothing', async () => {
     const page = open(battle());

@@ -146,6 +146,12 @@ export class BattlesVersusPage {
       await this.showAlreadyFinished();
       return;
     }
+    if (await this.playWaitsOnPhone(battle.id)) {
+      // A play whose save failed is final though the server has not had it yet: no second play may replace it.
+      void this.battlesService.syncBattles();
+      await this.showAlreadyFinished();
+      return;
+    }
     if (!answer?.battle) {
       this.errors.showErrorText(this.translations['requestFailed'] ?? '');
       this.isStartingBattle.set(false);
@@ -158,6 +164,15 @@ export class BattlesVersusPage {
       });
     } finally {
       this.isStartingBattle.set(false);
+    }
+  }
+
+  /** A finished play of the battle queued on this phone; an unreadable store leaves the answer to the server. */
+  private async playWaitsOnPhone(challengeId: number | string): Promise<boolean> {
+    try {
+      return await this.battlesService.hasQueuedResult(challengeId);
+    } catch {
+      return false;
     }
   }
 
