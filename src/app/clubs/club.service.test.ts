@@ -263,11 +263,14 @@ describe('ClubService', () => {
       expect(poll.showTranslation).toBe(true);
     });
 
-    it('resets the fields and alerts when the service fails', async () => {
+    it.each([
+      ['a short body whole', true],
+      ['a long body cut', false],
+    ])('resets the translation and alerts when the service fails, leaving %s', async (_case, shownWhole) => {
       translate.mockRejectedValue(new Error('down'));
-      const post = story({ body_unparsed: 'Hi', translatedBody: 'old', isFullBodyShown: true });
+      const post = story({ body_unparsed: 'Hi', translatedBody: 'old', isFullBodyShown: shownWhole });
       await service.translate(post);
-      expect(post).toMatchObject({ showTranslation: false, isTranslating: false, isFullBodyShown: false, translatedBody: '' });
+      expect(post).toMatchObject({ showTranslation: false, isTranslating: false, isFullBodyShown: shownWhole, translatedBody: '' });
       await settle();
       expect(bed.alerts.created.at(-1)?.message).toBe('Request failed, please try again');
     });

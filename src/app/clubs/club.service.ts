@@ -328,6 +328,7 @@ export class ClubService {
     const poll = item.type === 'Poll' ? item.poll : undefined;
     const source = poll ? { text: poll.question, mentions: [] } : unparseMentions(item.body_unparsed ?? item.body ?? '', true);
     item.isTranslating = true;
+    const shownWhole = item.isFullBodyShown;
     try {
       const translated = await this.translator.translate(source.text);
       if (poll) {
@@ -346,7 +347,8 @@ export class ClubService {
     } catch {
       item.showTranslation = false;
       item.isTranslating = false;
-      item.isFullBodyShown = false;
+      // The original shows as it did before the tap: a short body gains no "see more", an opened one stays open.
+      item.isFullBodyShown = shownWhole;
       item.translatedBody = '';
       this.errors.showErrorMessage(this.translations.appTranslations['requestFailed']);
     }
