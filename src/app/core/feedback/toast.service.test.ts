@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@app-ionic/toast-controller';
 import { Config } from '@ionic/angular/common';
 import { FakeToastController } from './toast-controller.fake';
-import { TOAST_THUMBS_UP_ICON, ToastService } from './toast.service';
+import { TOAST_CLOSE_ICON, TOAST_THUMBS_UP_ICON, ToastService } from './toast.service';
 
 describe('ToastService', () => {
   let toasts: FakeToastController;
@@ -85,8 +85,9 @@ describe('ToastService', () => {
     await service.showToast('Saved');
     const [offline, saved] = toasts.created;
 
-    expect(offline.options.swipeGesture).toBe('vertical');
+    expect(offline.options).toMatchObject({ swipeGesture: 'vertical', buttons: [{ side: 'end', icon: TOAST_CLOSE_ICON, role: 'cancel' }] });
     expect(saved.options.swipeGesture).toBeUndefined();
+    expect(saved.options.buttons).toBeUndefined();
     saved.dispatchEvent(new Event('click'));
     offline.dispatchEvent(new Event('click'));
     expect(toasts.openToasts).toEqual([saved]);

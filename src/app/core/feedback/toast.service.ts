@@ -8,8 +8,19 @@ import { toolkitText } from './toolkit-text';
 /** The highlighted toast's button icon, as a file so that the icon library stays out of the first download. */
 export const TOAST_THUMBS_UP_ICON = 'assets/icon/svg/toast-thumbsup.svg';
 
-/** What a plain toast that stays until it is dismissed adds: the learner can swipe it away. */
-const UNTIL_DISMISSED: Partial<ToastOptions> = { swipeGesture: 'vertical' };
+/** The close button's cross, drawn inline: the offline notice shows it when no icon file can be fetched. */
+export const TOAST_CLOSE_ICON =
+  'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><path d="m289.94 256 95-95A24 ' +
+  '24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z"/></svg>';
+
+/**
+ * What a plain toast that stays until it is dismissed adds: a toast at the top covers the header's buttons, so the
+ * learner can swipe it away or close it with its button (a tap anywhere on it closes it too).
+ */
+const UNTIL_DISMISSED: Partial<ToastOptions> = {
+  swipeGesture: 'vertical',
+  buttons: [{ side: 'end', icon: TOAST_CLOSE_ICON, role: 'cancel' }],
+};
 
 /**
  * Short messages over the screen. Page groups that import the shared-widgets module hold their own instance, so
@@ -49,7 +60,6 @@ export class ToastService {
     const toast = await this.toastCtrl.create(options);
     this.toast = toast;
     if (duration === 0 && !highlighted) {
-      // A toast at the top covers the header's buttons: one that does not go by itself goes with a tap too.
       toast.addEventListener('click', () => void toast.dismiss(), { once: true });
     }
     void toast.present();
