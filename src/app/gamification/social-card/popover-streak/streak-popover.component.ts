@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, afterRenderEffect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, Input, OnDestroy, afterNextRender, effect, inject, signal } from '@angular/core';
 import { PopoverController } from '@app-ionic/popover-controller';
 import { TranslationService } from '../../../core/translations/translation.service';
 import { SkeletonLoadingComponent } from '../../../shared/skeleton/skeleton-loading.component';
@@ -17,6 +17,7 @@ import type { AnimatedStreakComponent, StreakPopoverData } from '../animated-str
 export class StreakPopoverComponent implements OnDestroy {
   private readonly popovers = inject(PopoverController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   readonly translations = inject(TranslationService).appTranslations;
   readonly skeletonType = SkeletonType.IMAGE;
 
@@ -35,19 +36,22 @@ export class StreakPopoverComponent implements OnDestroy {
 
   constructor() {
     window.addEventListener('scroll', this.scrollListener, { capture: true, passive: true });
-    // Pages that all fit in the list give it nothing to scroll, so no scroll would ever ask for the rest: the list
-    // asks for the next page itself until it scrolls or has them all.
-    afterRenderEffect({
-      read: () => {
-        const widget = this.parent;
-        if (!widget || widget.loadingStreaksPopover() || widget.noMoreStreaks() || this.currentlyLoading()) {
-          return;
-        }
-        widget.streaksList();
-        if (!this.listScrolls()) {
-          queueMicrotask(() => this.onWindowScroll());
-        }
-      },
+    // Pages that all fit in the list give it nothing to scroll, so no scroll would ever ask for the rest: once a page
+    // is drawn, the list asks for the next one itself until it scrolls or has them all.
+    effect(() => {
+      const widget = this.parent;
+      if (!widget || widget.loadingStreaksPopover() || widget.noMoreStreaks() || this.currentlyLoading()) {
+        return;
+      }
+      widget.streaksList();
+      afterNextRender(
+        () => {
+          if (!this.listScrolls()) {
+            this.onWindowScroll();
+          }
+        },
+        { injector: this.injector },
+      );
     });
   }
 
