@@ -87,6 +87,9 @@ export function buildXpChartConfig(
         pointBackgroundColor: theme.line,
         borderWidth: 3,
         pointRadius: 2,
+        // A month of 0 XP sits on the chart's bottom edge: its dot may reach below it instead of being cut in half.
+        // The sides stay clipped, or the months panned out of view would be drawn beside the chart.
+        clip: { left: 0, right: 0, top: 0, bottom: 4 },
         fill: true,
         cubicInterpolationMode: 'monotone',
       },
