@@ -195,6 +195,12 @@ describe('PushNotificationService', () => {
     expect(alert.presented).toBe(true);
   });
 
+  it('shows a foreground message without an id of its own and marks nothing read', async () => {
+    await send({ ...postMessage, id: undefined });
+    expect(fakes.alerts[0].buttonTexts).toEqual(['Close', 'Go check it out!']);
+    expect(readNotifications).toEqual([]);
+  });
+
   it('opens the page of a checked-out message after closing an open modal', async () => {
     await send(postMessage);
     fakes.alerts[0].tap('Go check it out!');
