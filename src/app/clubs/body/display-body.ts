@@ -2,6 +2,7 @@ import linkifyHtml from 'linkify-html';
 import type { ClubPost, ClubReply, DisplayBody } from '../clubs-records';
 import type { ClubPoll } from '../../posting/posting-records';
 import { htmlSubstring } from './html-substring';
+import { escapeTextBrackets } from './text-brackets';
 
 /** Bodies under this many visible characters show whole; longer ones are cut there. */
 export const BODY_CUT = 200;
@@ -17,7 +18,7 @@ function fitLength(html: string): number {
 }
 
 function markupBody(record: DisplayBody & { body?: string }): void {
-  record.tempBody = linkifyBody(record.body ?? '');
+  record.tempBody = linkifyBody(escapeTextBrackets(record.body ?? ''));
   record.isFullBodyShown = fitLength(record.tempBody) < BODY_CUT;
   record.trimmedBody = htmlSubstring(record.tempBody, BODY_CUT);
 }

@@ -1,3 +1,5 @@
+import { MARKUP_TAG } from './text-brackets';
+
 /**
  * The plain text of an HTML body for editing: line breaks and paragraphs become new lines, other tags go, and every
  * entity is decoded, so a text that is edited again and again keeps its "&" as one character.
@@ -12,7 +14,7 @@ export function replaceHtmlEntities(html: string | null | undefined): string {
     .replace(/<\/p\s*>/gi, '')
     .replace(/&nbsp;/gi, ' ')
     // Only what the browser would read as a tag goes: "3 < 5 and 7 > 2" keeps its middle.
-    .replace(/<[A-Za-z/!?][^>]*>/g, '');
+    .replace(MARKUP_TAG, '');
   return decodeEntities(text);
 }
 

@@ -36,7 +36,8 @@ export class ToastService {
 
   /**
    * Shows a toast; settles once it has been created and asked to present. A duration of 0 keeps it on screen until
-   * it is dismissed: by the code that showed it, or by the learner's swipe or tap. A highlighted toast has the iOS look and a thumbs-up button on its start side.
+   * it is dismissed: by the code that showed it, or by the learner's swipe or tap. A highlighted toast has the iOS
+   * look and a thumbs-up button on its start side.
    */
   async showToast(
     message: string,
@@ -46,6 +47,7 @@ export class ToastService {
     highlighted = false,
   ): Promise<void> {
     const text = toolkitText(message, this.config.getBoolean('innerHTMLTemplatesEnabled', false));
+    const untilDismissed = duration === 0 && !highlighted;
     const options: ToastOptions = highlighted
       ? {
           message: text,
@@ -56,10 +58,10 @@ export class ToastService {
           // The button only carries the icon; a tap closes the toast as the toolkit does for any button.
           buttons: [{ side: 'start', icon: TOAST_THUMBS_UP_ICON, handler: () => undefined }],
         }
-      : { message: text, duration, position, cssClass: `toast-${type}`, ...(duration === 0 ? UNTIL_DISMISSED : {}) };
+      : { message: text, duration, position, cssClass: `toast-${type}`, ...(untilDismissed ? UNTIL_DISMISSED : {}) };
     const toast = await this.toastCtrl.create(options);
     this.toast = toast;
-    if (duration === 0 && !highlighted) {
+    if (untilDismissed) {
       toast.addEventListener('click', () => void toast.dismiss(), { once: true });
     }
     void toast.present();

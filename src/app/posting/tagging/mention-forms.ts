@@ -101,16 +101,7 @@ export function unparseMentions(text: string, forTranslation = false): { text: s
   return { text: result, mentions };
 }
 
-/**
- * A "<" that the browser's parser takes as text (not followed by a letter, "/", "!" or "?"), written as "&lt;".
- * The display steps after this one (the link finder, the cut to 200 characters) read any "<" as a tag's start,
- * so "3 < 5 and 7 > 2" would lose its middle and "<3" everything after it.
- */
-export function escapeTextBrackets(markup: string): string {
-  return markup.replace(/<(?![A-Za-z/!?])/g, '&lt;');
-}
-
-/** Token form to chip form, with the text's own "<" kept as text. */
+/** Token form to chip form. */
 export function mentionsToChips(text: string): string {
   let result = text;
   const found = pieces(text, '@@{{', (piece, upToBraces) => `@@{{${upToBraces}${piece.slice(upToBraces.length, upToBraces.length + 2)}`);
@@ -120,7 +111,7 @@ export function mentionsToChips(text: string): string {
       result = result.slice(0, at) + mentionChip(mention.memberId, mention.name) + result.slice(at + replaced.length);
     }
   }
-  return escapeTextBrackets(result);
+  return result;
 }
 
 /** The user ids of the tokens in token-form text, in text order. */

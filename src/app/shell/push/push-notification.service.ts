@@ -142,7 +142,7 @@ export class PushNotificationService {
     }
     await this.showAlert(message, buttons);
     // A message that names no notification of the centre has nothing to mark read ("read/undefined" is refused).
-    if (!isDuplicateLogin(target) && hasTargetId(target) && message.id !== undefined && message.id !== null && message.id !== '') {
+    if (!isDuplicateLogin(target) && hasTargetId(target) && message.id) {
       this.events.publish('readNotification', message.id);
     }
     AppGlobals.setNotificationOverAlert(false);
