@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import { NavController } from '@ionic/angular/common';
@@ -27,6 +29,8 @@ class FakeCentre {
   readonly asked: string[] = [];
   readonly answers: Deferred<ListPage>[] = [];
   statsOk = true;
+  /** Set: the statistics call waits for it. */
+  statsHeld?: Promise<void>;
   readonly statsFor: (number | string)[] = [];
 
   getNotifications(address = ''): Promise<ListPage> {
@@ -38,15 +42,25 @@ class FakeCentre {
 
   async storeBattleStats(userId: number | string): Promise<boolean> {
     this.statsFor.push(userId);
+    await this.statsHeld;
     return this.statsOk;
   }
 }
 
+@Component({ template: '' })
+class OpenedPage {}
+
+/** Records each navigation; one that goes ahead moves the router, as leaving the centre does. */
 class RecordingNav {
   readonly opened: [string, NavigationOptions | undefined][] = [];
+  /** Set: navigations wait for it, and go ahead only when it answers true. */
+  held?: Deferred<boolean>;
   async navigateForward(url: string, options?: NavigationOptions): Promise<boolean> {
     this.opened.push([url, options]);
-    return true;
+    if (this.held && !(await this.held.promise)) {
+      return false;
+    }
+    return TestBed.inject(Router).navigateByUrl(url);
   }
 }
 
@@ -91,6 +105,7 @@ describe('NotificationPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        provideRouter([{ path: '**', component: OpenedPage }]),
         { provide: NotificationCentreService, useValue: centre },
         { provide: NavController, useValue: nav },
         { provide: ErrorHandlerService, useValue: { showErrorText: (text: string) => errors.push(text) } },
@@ -254,6 +269,66 @@ describe('NotificationPage', () => {
     expect(published.at(-1)).toEqual(['readNotification', 4]);
     expect(rows().map((row) => row.classList.contains('unread'))).toEqual([false, false, true]);
     expect(nav.opened).toEqual([['comments', { queryParams: { notificationCourseId: 4 } }]]);
+  });
+
+  const reads = () => published.filter(([name]) => name === 'readNotification');
+
+  async function tap(position: number): Promise<void> {
+    rows()[position].click();
+    await flushMicrotasks();
+    fixture.detectChanges();
+  }
+
+  it('counts a second tap on any row only once the first open has ended: one read call, one page', async () => {
+    await answer(page([item(4), item(5)]));
+    nav.held = deferred<boolean>();
+    await tap(0);
+    await tap(0);
+    await tap(1);
+    expect(reads()).toEqual([['readNotification', 4]]);
+    expect(nav.opened.map(([url]) => url)).toEqual(['comments']);
+
+    nav.held.resolve(true);
+    await flushMicrotasks();
+    // The opened page is on its way in over the centre: taps still wait, until the centre shows again.
+    await tap(1);
+    expect(reads()).toHaveLength(1);
+    fixture.componentInstance.ionViewWillEnter();
+    await tap(1);
+    expect(reads()).toEqual([['readNotification', 4], ['readNotification', 5]]);
+    expect(nav.opened.map(([url]) => url)).toEqual(['comments', 'comments']);
+  });
+
+  it.each([
+    ['a navigation that does not happen', () => nav.held?.resolve(false)],
+    ['a navigation that fails', () => nav.held?.reject(new Error('no route'))],
+  ])('takes taps again after %s', async (_, end) => {
+    await answer(page([item(4)]));
+    nav.held = deferred<boolean>();
+    void nav.held.promise.catch(() => undefined);
+    await tap(0);
+    end();
+    await flushMicrotasks();
+    nav.held = undefined;
+    await tap(0);
+    expect(reads()).toHaveLength(2);
+    expect(nav.opened).toHaveLength(2);
+  });
+
+  it('asks for the battle statistics once for a double tap, and takes taps again when they fail', async () => {
+    await answer(page([item(11, { type: 'BattleBeenCompleted' })]));
+    const stats = deferred<void>();
+    centre.statsHeld = stats.promise;
+    centre.statsOk = false;
+    await tap(0);
+    await tap(0);
+    expect([centre.statsFor, reads()]).toEqual([[1], [['readNotification', 11]]]);
+
+    stats.resolve();
+    await flushMicrotasks();
+    await tap(0);
+    expect(centre.statsFor).toEqual([1, 1]);
+    expect(nav.opened).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -72,6 +73,7 @@ export class NotificationPage implements OnInit {
   private readonly battles = inject(BattleSupport);
   private readonly squads = inject(SquadWarSheets);
   private readonly pageOpener = inject(NotifiedPageOpener);
+  private readonly router = inject(Router);
 
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeletonType = SkeletonType.CIRCLE_LIST;
@@ -90,6 +92,11 @@ export class NotificationPage implements OnInit {
   private refresher?: LoadingEvent;
   private scrollLoad?: LoadingEvent;
   private listed = 0;
+  /**
+   * A row's open is under way, or took the learner to its page: a further tap (a double tap, another row) would
+   * send the read call again and open a second page.
+   */
+  private opening = false;
 
   constructor() {
     addIcons({ 'arrow-down-outline': arrowDownOutline });
@@ -98,6 +105,11 @@ export class NotificationPage implements OnInit {
 
   ngOnInit(): void {
     this.events.publish('toggleNotificationBell', 'on');
+  }
+
+  /** The centre shows again, the page an open went to closed: rows take taps again. */
+  ionViewWillEnter(): void {
+    this.opening = false;
   }
 
   ionViewDidEnter(): void {
@@ -183,7 +195,24 @@ export class NotificationPage implements OnInit {
     this.pages.update((pages) => changedRows(pages, (candidate) => candidate.key === row.key, (candidate) => ({ ...candidate, useIcon: true })));
   }
 
+  /** One open at a time, whatever the taps. */
   async openNotification(row: NotificationRow): Promise<void> {
+    if (this.opening) {
+      return;
+    }
+    this.opening = true;
+    const from = this.router.url;
+    try {
+      await this.open(row);
+    } finally {
+      // Gone to another page: until it covers the centre the rows still take taps, so they wait for the next entry.
+      if (this.router.url === from) {
+        this.opening = false;
+      }
+    }
+  }
+
+  private async open(row: NotificationRow): Promise<void> {
     const item = row.item;
     const id = item.id;
     if (id === undefined || id === null || id === '' || item.valid === false) {
