@@ -10,7 +10,7 @@ import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle.fake';
 import { LiveStreaming } from '../../core/platform/live-streaming/live-streaming';
 import { FakeLiveStreaming } from '../../core/platform/live-streaming/live-streaming.fake';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { SHOW_CAMERA } from '../livestream.service';
 import { BroadcastPage } from './broadcast.page';
 
@@ -155,6 +155,73 @@ describe('BroadcastPage', () => {
     expect(toast.showToast).toHaveBeenCalledWith('Camera busy', 'error');
     expect(api.delete).toHaveBeenCalledWith({ path: '/api/v1/clubs/2/streams/101', code: 5001 });
     expect(page.isStarting()).toBe(false);
+  });
+
+  type StartStage = 'confirmation open' | 'permission check pending' | 'stream being created' | 'device starting';
+
+  /** Brings a start to a stage where it is still going, and lets it end. */
+  async function holdStartAt(stage: StartStage): Promise<() => Promise<void>> {
+    const created = deferred<unknown>();
+    if (stage === 'permission check pending') {
+      device.hold('hasPermissions');
+    } else if (stage === 'stream being created') {
+      api.post.mockImplementationOnce(() => created.promise);
+    } else if (stage === 'device starting') {
+      device.hold('startBroadcasting');
+    }
+    await page.startBroadcastConfirmation();
+    if (stage !== 'confirmation open') {
+      await alerts.created[0].tap('Yes');
+      await flushMicrotasks();
+    }
+    return async () => {
+      device.release('hasPermissions');
+      device.release('startBroadcasting');
+      created.resolve(STREAM);
+      await flushMicrotasks();
+    };
+  }
+
+  it.each<StartStage>(['confirmation open', 'permission check pending', 'stream being created', 'device starting'])(
+    'counts a second tap on Start for nothing while a start is going: %s',
+    async (stage) => {
+      const end = await holdStartAt(stage);
+      await page.startBroadcastConfirmation();
+
+      expect(alerts.created).toHaveLength(1);
+      await end();
+      expect(alerts.created).toHaveLength(1);
+    },
+  );
+
+  it('opens one confirmation for a double tap on Start, and one stream for "Yes"', async () => {
+    const start: HTMLButtonElement = fixture.nativeElement.querySelector('.broadcast-start-button');
+    start.click();
+    start.click();
+    await flushMicrotasks();
+
+    expect(alerts.open).toHaveLength(1);
+    await alerts.open[0].tap('Yes');
+    await flushMicrotasks();
+    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(device.ops.filter((op) => op === 'startBroadcasting')).toHaveLength(1);
+  });
+
+  it.each([
+    ['"No" in the confirmation', () => undefined, 'No'],
+    ['permissions not held', () => device.answers.set('hasPermissions', 'false'), 'Yes'],
+    ['a failed permission check', () => device.failures.set('hasPermissions', 'gone'), 'Yes'],
+    ['a failed create call', () => api.post.mockRejectedValueOnce({ status: 500 }), 'Yes'],
+    ['a failed device start', () => device.failures.set('startBroadcasting', 'Camera busy'), 'Yes'],
+  ])('lets Start open its confirmation again after %s', async (_case, arrange, answer) => {
+    arrange();
+    await page.startBroadcastConfirmation();
+    await alerts.created[0].tap(answer);
+    await flushMicrotasks();
+
+    await page.startBroadcastConfirmation();
+    expect(alerts.created).toHaveLength(2);
+    expect(alerts.open).toHaveLength(1);
   });
 
   it('lets the back button close the page, except while a start is under way', async () => {

@@ -14,6 +14,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import type { BroadcastDetails, ClubStream } from '../live-records';
 import { LivestreamService, SHOW_CAMERA } from '../livestream.service';
+import { OneRunAtATime } from '../one-run-at-a-time';
 
 export const BACK_BUTTON_PRIORITY = 15;
 export const PERMISSION_DELAY_MS = 1000;
@@ -64,6 +65,7 @@ export class BroadcastPage implements OnInit, OnDestroy {
   private backButton?: Subscription;
   private entered = 0;
   private left = false;
+  private readonly startRun = new OneRunAtATime();
 
   constructor() {
     const query = this.route.snapshot.queryParamMap;
@@ -100,16 +102,21 @@ export class BroadcastPage implements OnInit, OnDestroy {
     this.leave();
   }
 
+  /** Start counts once while its confirmation is up and, after "Yes", until the start has ended. */
   async startBroadcastConfirmation(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.translations['areYouSure'],
-      backdropDismiss: false,
-      buttons: [
-        { text: this.translations['no'], role: 'cancel' },
-        { text: this.translations['yes'], handler: () => void this.startBroadcasting() },
-      ],
+    await this.startRun.run(async (keepUntil) => {
+      let started: Promise<void> | undefined;
+      const alert = await this.alertCtrl.create({
+        header: this.translations['areYouSure'],
+        backdropDismiss: false,
+        buttons: [
+          { text: this.translations['no'], role: 'cancel' },
+          { text: this.translations['yes'], handler: () => void (started = this.startBroadcasting()) },
+        ],
+      });
+      keepUntil(alert.onWillDismiss().then(() => started));
+      await alert.present();
     });
-    await alert.present();
   }
 
   async startBroadcasting(): Promise<void> {
