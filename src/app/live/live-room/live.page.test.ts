@@ -271,6 +271,51 @@ describe('LiveRoomPage', () => {
     expect(device.ops).not.toContain('closeCameraPreview');
   });
 
+  it.each([
+    ['the broadcaster, while the end confirmation is open', true, false],
+    ['the broadcaster, while the broadcast is ending', true, true],
+    ['a viewer, while it is leaving', false, false],
+  ])('counts a second close for nothing: %s', async (_case, broadcaster, answered) => {
+    const room = (await open(broadcaster ? { ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) } : VIEWER_QUERY))!;
+    device.hold('stopBroadcasting');
+    room.holdSends = !broadcaster;
+    const first = page.close();
+    await flushMicrotasks();
+    if (answered) {
+      await alerts.created[0].tap('Yes');
+      await flushMicrotasks();
+    }
+    await lifecycle.pressBackButton();
+    await page.close();
+    device.release('stopBroadcasting');
+    room.releaseSends();
+    await first;
+    await flushMicrotasks();
+
+    const ended = answered || !broadcaster;
+    expect(alerts.created).toHaveLength(broadcaster ? 1 : 0);
+    expect(room.sent.filter((sent) => sent.content === 'Left')).toHaveLength(ended ? 1 : 0);
+    expect(device.ops.filter((op) => op === 'stopBroadcasting' || op === 'closeLiveStream')).toHaveLength(ended ? 1 : 0);
+    expect(nav.navigateRoot.mock.calls.length + nav.back.mock.calls.length).toBe(ended ? 1 : 0);
+  });
+
+  it.each([
+    ['"No" in the end confirmation', 'No', undefined],
+    ['the device failed to end the broadcast', 'Yes', 'busy'],
+  ])('lets the broadcaster close again after %s', async (_case, answer, failure) => {
+    await open({ ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) });
+    if (failure) {
+      device.failures.set('stopBroadcasting', failure);
+    }
+    await page.close();
+    await alerts.created[0].tap(answer);
+    await flushMicrotasks();
+
+    await page.close();
+    expect(alerts.created).toHaveLength(2);
+    expect(alerts.open).toHaveLength(1);
+  });
+
   it('runs stop without navigation when left, and releases its back button', async () => {
     await open(VIEWER_QUERY);
     page.ionViewWillLeave();

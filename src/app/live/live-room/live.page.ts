@@ -35,6 +35,7 @@ import { JOIN_CONTENT, LEFT_CONTENT, VIEWERS_CONTENT } from '../chat-format';
 import { IvsChatService, type ChatMessage } from '../ivs-chat.service';
 import type { BroadcastDetails, LiveStatus } from '../live-records';
 import { LivestreamService, SHOW_CAMERA, SHOW_PLAYER } from '../livestream.service';
+import { OneRunAtATime } from '../one-run-at-a-time';
 import { LiveChatItemComponent } from './live-chat-item.component';
 import { SenderPictureCache } from './sender-picture.component';
 import { LiveViewers, isFromBroadcaster, wholeCount } from './live-viewers';
@@ -146,6 +147,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   private backButton?: Subscription;
   private scrollTimer?: ReturnType<typeof setTimeout>;
   private left = false;
+  private readonly closeRun = new OneRunAtATime();
 
   ngOnInit(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ClubsLive)?.catch(() => undefined);
@@ -273,20 +275,25 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     void this.livestreamSrv.swapCamera().catch(() => undefined);
   }
 
+  /** Close counts once while the end confirmation is up and until the stop it started has ended. */
   async close(): Promise<void> {
-    if (!this.isBroadcast()) {
-      await this.stop(true);
-      return;
-    }
-    const alert = await this.alertCtrl.create({
-      header: this.translations['areYouSureEndBroadcast'],
-      backdropDismiss: false,
-      buttons: [
-        { text: this.translations['no'], role: 'cancel' },
-        { text: this.translations['yes'], handler: () => void this.stop(true) },
-      ],
+    await this.closeRun.run(async (keepUntil) => {
+      if (!this.isBroadcast()) {
+        await this.stop(true);
+        return;
+      }
+      let stopped: Promise<void> | undefined;
+      const alert = await this.alertCtrl.create({
+        header: this.translations['areYouSureEndBroadcast'],
+        backdropDismiss: false,
+        buttons: [
+          { text: this.translations['no'], role: 'cancel' },
+          { text: this.translations['yes'], handler: () => void (stopped = this.stop(true)) },
+        ],
+      });
+      keepUntil(alert.onWillDismiss().then(() => stopped));
+      await alert.present();
     });
-    await alert.present();
   }
 
   async stop(navigate: boolean): Promise<void> {
