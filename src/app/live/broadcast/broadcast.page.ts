@@ -14,7 +14,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import type { BroadcastDetails, ClubStream } from '../live-records';
 import { LivestreamService, SHOW_CAMERA } from '../livestream.service';
-import { OneRunAtATime } from '../one-run-at-a-time';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 
 export const BACK_BUTTON_PRIORITY = 15;
 export const PERMISSION_DELAY_MS = 1000;

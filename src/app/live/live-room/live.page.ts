@@ -35,7 +35,7 @@ import { JOIN_CONTENT, LEFT_CONTENT, VIEWERS_CONTENT } from '../chat-format';
 import { IvsChatService, type ChatMessage } from '../ivs-chat.service';
 import type { BroadcastDetails, LiveStatus } from '../live-records';
 import { LivestreamService, SHOW_CAMERA, SHOW_PLAYER } from '../livestream.service';
-import { OneRunAtATime } from '../one-run-at-a-time';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { LiveChatItemComponent } from './live-chat-item.component';
 import { SenderPictureCache } from './sender-picture.component';
 import { LiveViewers, isFromBroadcaster, wholeCount } from './live-viewers';
