@@ -18,7 +18,9 @@ export class OneRunAtATime {
     this.running = true;
     let rest: Promise<unknown> = Promise.resolve();
     try {
-      await open((work) => (rest = work));
+      await open((work) => {
+        rest = work;
+      });
     } catch (failure) {
       this.running = false;
       throw failure;
