@@ -306,7 +306,11 @@ describe('NotificationPage', () => {
     await answer(page([item(4)]));
     nav.held = deferred<boolean>();
     void nav.held.promise.catch(() => undefined);
+    const open = vi.spyOn(fixture.componentInstance, 'openNotification');
     await tap(0);
+    // The failed navigation fails the tap's open too; the row's click has nobody to hand it to.
+    void (open.mock.results[0].value as Promise<void>).catch(() => undefined);
+    open.mockRestore();
     end();
     await flushMicrotasks();
     nav.held = undefined;
