@@ -213,14 +213,31 @@ describe('BattlesService', () => {
     });
 
     it.each([
-      ['fails', (request: TestRequest) => fail(request, 0), 'queued'],
-      ['answers without a score sheet', (request: TestRequest) => request.flush({ id: 41 }), 'unconfirmed'],
-    ])('keeps the result queued when the save %s', async (_case, answer, kind) => {
+      ['no connection', 0],
+      ['a server error', 503],
+    ])('keeps the result queued when the save fails with %s', async (_case, status) => {
       const { outcome, request } = await submit();
-      answer(request);
+      fail(request, status);
 
-      expect((await outcome).kind).toBe(kind);
+      expect((await outcome).kind).toBe('queued');
       expect(store.data.get(QUEUE_KEY)).toHaveLength(1);
+    });
+
+    it.each([
+      ['an empty record', {}],
+      ['only the id', { id: 41 }],
+      ['nothing', null],
+    ])('takes the result off the queue when the save answers %s, so a later re-send does not repeat it', async (_case, reply) => {
+      store.data.set(QUEUE_KEY, [queued(2)]);
+      const { outcome, request } = await submit();
+      request.flush(reply);
+
+      expect((await outcome).kind).toBe('unconfirmed');
+      expect(store.data.get(QUEUE_KEY)).toEqual([queued(2)]);
+      const run = battles.syncBattles();
+      const sent = await answerEach([(resend) => resend.flush({ id: 2, result: {} })]);
+      await run;
+      expect(sent).toEqual([saveUrl(2)]);
     });
 
     it('replaces an older queued result of the same battle, so each battle has one entry', async () => {

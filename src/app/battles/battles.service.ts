@@ -33,7 +33,7 @@ const REJECT = { onFailure: 'reject' } as const;
 export type FirstSaveOutcome =
   /** The server scored it; the answer carries the score sheet. */
   | { kind: 'saved'; answer: BattleSaveAnswer }
-  /** The server answered without a score sheet; the result stays queued. */
+  /** The server answered without a score sheet; the result is taken off the queue, so it is not sent again. */
   | { kind: 'unconfirmed' }
   /** The save failed; the result is queued for a later re-send. */
   | { kind: 'queued' }
@@ -238,7 +238,8 @@ export class BattlesService implements PendingResultsSync {
 
   /**
    * The first save of a finished play: queued (its progress dropped) before the request, so it cannot be lost, and
-   * taken off the queue once the answer carries the score sheet.
+   * taken off the queue once the server has answered at all. Only a failed request leaves it queued: an answer
+   * without a score sheet still reached the server, and a re-send would give it the same answers twice.
    */
   async submitResult(
     session: PendingResultsSession | null,
@@ -270,12 +271,8 @@ export class BattlesService implements PendingResultsSync {
     if (!session.isCurrent()) {
       return { kind: 'ended' };
     }
-    const saved = answer;
-    if (!saved?.result) {
-      return { kind: 'unconfirmed' };
-    }
     await this.write(session, () => this.removeQueued(challenge.id));
-    return { kind: 'saved', answer: saved };
+    return answer?.result ? { kind: 'saved', answer } : { kind: 'unconfirmed' };
   }
 
   private async resendRun(session: PendingResultsSession | null): Promise<void> {
