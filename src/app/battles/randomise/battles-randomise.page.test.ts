@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
-import { deferred } from '../../../testing/async';
+import { deferred, flushMicrotasks, type Deferred } from '../../../testing/async';
 import type { BattleChallenge } from '../battle-records';
 import { BattlesService } from '../battles.service';
 import { BattlesRandomisePage } from './battles-randomise.page';
@@ -94,5 +94,86 @@ describe('BattlesRandomisePage', () => {
     expect(page.randomBattle()).toEqual({ battle: { id: 601 }, opponent: { id: 4 } });
     expect(page.isStartingBattle()).toBe(false);
     expect(navigateForward).not.toHaveBeenCalled();
+  });
+
+  describe('a second tap while a picker opens or is up', () => {
+    type Picker = 'showBattles' | 'showOpponents';
+
+    beforeEach(() => create.mockReset());
+
+    /** A sheet whose present and close the test settles. */
+    function heldSheet() {
+      const presented = deferred<void>();
+      const closed: Deferred<{ data?: unknown }> = deferred();
+      const sheet = { present: vi.fn(() => presented.promise), onDidDismiss: vi.fn(() => closed.promise) };
+      return { sheet, presented, closed };
+    }
+
+    it.each<[string, Picker, Picker, 'create' | 'present' | 'up']>([
+      ['the battle field, while the picker is made', 'showBattles', 'showBattles', 'create'],
+      ['the battle field, while the picker is presented', 'showBattles', 'showBattles', 'present'],
+      ['the battle field, while the picker is up', 'showBattles', 'showBattles', 'up'],
+      ['the opponent field, while the list is made', 'showOpponents', 'showOpponents', 'create'],
+      ['the opponent field, while the list is presented', 'showOpponents', 'showOpponents', 'present'],
+      ['the opponent field, while the list is up', 'showOpponents', 'showOpponents', 'up'],
+      ['the opponent field, while the battle picker is made', 'showBattles', 'showOpponents', 'create'],
+    ])('on %s opens no second sheet', async (_case, first, second, held) => {
+      const page = open();
+      page.randomBattle.set({ battle: { id: 601, title: 'Fire exits quiz' } });
+      const { sheet, presented } = heldSheet();
+      const made = deferred<typeof sheet>();
+      create.mockReturnValueOnce(held === 'create' ? made.promise : Promise.resolve(sheet));
+      if (held === 'up') {
+        presented.resolve();
+      }
+
+      const tap = page[first]();
+      await flushMicrotasks();
+      const again = page[second]();
+      await flushMicrotasks();
+      made.resolve(sheet);
+      presented.resolve();
+      await Promise.all([tap, again]);
+
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(sheet.present).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[Picker, unknown, 'battle' | 'opponent']>([
+      ['showBattles', { id: 602, title: 'Forklift basics' }, 'battle'],
+      ['showOpponents', { id: 5, fullname: 'Sam Ortiz' }, 'opponent'],
+    ])('%s takes what the closed sheet gives, and opens again after it has closed', async (picker, choice, field) => {
+      const page = open();
+      page.randomBattle.set({ battle: { id: 601, title: 'Fire exits quiz' } });
+      const first = heldSheet();
+      const second = heldSheet();
+      first.presented.resolve();
+      second.presented.resolve();
+      create.mockResolvedValueOnce(first.sheet).mockResolvedValueOnce(second.sheet);
+
+      const tap = page[picker]();
+      await flushMicrotasks();
+      first.closed.resolve({ data: choice });
+      await tap;
+      await flushMicrotasks();
+      expect(page.randomBattle()[field]).toEqual(choice);
+
+      void page[picker]();
+      await flushMicrotasks();
+      expect(create).toHaveBeenCalledTimes(2);
+      expect(second.sheet.present).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens again after a sheet failed to open', async () => {
+      const page = open();
+      create.mockRejectedValueOnce(new Error('no sheet'));
+      await expect(page.showBattles()).rejects.toThrow('no sheet');
+      const { sheet, presented } = heldSheet();
+      presented.resolve();
+      create.mockResolvedValueOnce(sheet);
+      void page.showBattles();
+      await flushMicrotasks();
+      expect(sheet.present).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -9,6 +9,7 @@ import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.compo
 import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { WalkthroughService, TOUR_START_DELAY_MS } from '../../shared/walkthrough/walkthrough.service';
 import type { BattleChallenge, BattleOpponent } from '../battle-records';
 import { BattlesService } from '../battles.service';
@@ -42,6 +43,8 @@ export class BattlesRandomisePage {
   readonly isRandomisingBattle = signal(false);
   readonly isRandomisingOpponent = signal(false);
   readonly isStartingBattle = signal(false);
+  /** One picker at a time: a tap while one is opening or up counts for nothing, so no second one stays stacked. */
+  private readonly pickerRun = new OneRunAtATime();
 
   ionViewDidEnter(): void {
     void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.BattleRandomise)?.catch(() => undefined);
@@ -73,12 +76,17 @@ export class BattlesRandomisePage {
     if (this.isRandomisingBattle()) {
       return;
     }
-    const sheet = await this.modals.create({ component: BattlesListingComponent, ...battleSheetOptions() });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<BattleChallenge>();
-    if (data) {
-      this.randomBattle.update((setup) => ({ ...setup, battle: data }));
-    }
+    await this.pickerRun.run(async (keepUntil) => {
+      const sheet = await this.modals.create({ component: BattlesListingComponent, ...battleSheetOptions() });
+      keepUntil(
+        sheet.onDidDismiss<BattleChallenge>().then(({ data }) => {
+          if (data) {
+            this.randomBattle.update((setup) => ({ ...setup, battle: data }));
+          }
+        }),
+      );
+      await sheet.present();
+    });
   }
 
   async randomiseOpponent(): Promise<void> {
@@ -112,16 +120,21 @@ export class BattlesRandomisePage {
       this.warnNoBattle();
       return;
     }
-    const sheet = await this.modals.create({
-      component: OpponentListComponent,
-      componentProps: { battle, randomBattle: true },
-      ...battleSheetOptions(),
+    await this.pickerRun.run(async (keepUntil) => {
+      const sheet = await this.modals.create({
+        component: OpponentListComponent,
+        componentProps: { battle, randomBattle: true },
+        ...battleSheetOptions(),
+      });
+      keepUntil(
+        sheet.onDidDismiss<BattleOpponent>().then(({ data }) => {
+          if (data) {
+            this.randomBattle.update((setup) => ({ ...setup, opponent: data }));
+          }
+        }),
+      );
+      await sheet.present();
     });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<BattleOpponent>();
-    if (data) {
-      this.randomBattle.update((setup) => ({ ...setup, opponent: data }));
-    }
   }
 
   async startBattle(): Promise<void> {
