@@ -2,22 +2,25 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, type NavigationExtras, type ParamMap, type Params } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { ModalController } from '@app-ionic/modal-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subscription } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
+import { FakeInAppBrowser } from '../../core/platform/in-app-browser/in-app-browser.fake';
 import { ScreenOrientation } from '../../core/platform/screen-orientation/screen-orientation';
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { ClubCards } from '../../feature-ports/club-cards.port';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks, type Deferred } from '../../../testing/async';
 import { CourseProgress } from '../courses/course-progress.service';
 import type { LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
-import { ContentPreviewPage } from './content-preview.page';
+import { ContentPreviewPage, SYSTEM_BROWSER_OPENING_MS } from './content-preview.page';
 
 const guide = { id: 41, type: 'document', title: 'Store safety guide', likes: 3, has_liked: false } as LibraryItem;
+const clip = { id: 204, type: 'video', title: 'Window display', likes: 3, has_liked: false, asset_file_url: 'https://cdn.example/clip.mp4' } as LibraryItem;
+const newsSite = { id: 203, type: 'link', title: 'Company news site', asset_file_url: 'https://news.example/' } as LibraryItem;
 
 /** The page's address as the router keeps it: a query-only navigation with "merge" and the same route reuses the page. */
 class Address {
@@ -39,6 +42,19 @@ describe('ContentPreviewPage', () => {
   const likeContent = vi.fn(async (_id: number | string, _type: string, like: boolean) => ({ totalLike: like ? 4 : 3 }));
   const loadContentItem = vi.fn(async () => ({ ...guide }));
   const publish = vi.fn();
+  const trackContent = vi.fn(async (..._args: unknown[]): Promise<unknown> => ({}));
+  const openSystemBrowser = vi.fn(async (_url: string) => true);
+  let browsers: FakeInAppBrowser;
+  const openInAppBrowser = vi.fn((url: string, caption: string) => browsers.open(url, { closeButtonCaption: caption }));
+  /** The file viewer's lazily loaded code, and each viewer opened: a test closes it by resolving its entry. */
+  let viewerCode: Promise<{ fileViewer: object }>;
+  let viewers: Deferred<{ data?: { duration?: number } }>[];
+  const loadViewer = vi.fn(() => viewerCode);
+  const createSheet = vi.fn(async (_options: object) => {
+    const closing = deferred<{ data?: { duration?: number } }>();
+    viewers.push(closing);
+    return { present: async () => undefined, onDidDismiss: () => closing.promise };
+  });
 
   /** Opens the page at an address, as a reload of the browser does. */
   async function open(address: Address): Promise<ContentPreviewPage> {
@@ -47,13 +63,16 @@ describe('ContentPreviewPage', () => {
       providers: [
         { provide: ActivatedRoute, useValue: { queryParamMap: address.query } },
         { provide: Router, useValue: { navigate: address.navigate } },
-        { provide: LibraryService, useValue: { likeContent, loadContentItem } },
-        { provide: EventsService, useValue: { publish } },
+        { provide: LibraryService, useValue: { likeContent, loadContentItem, trackContent } },
+        { provide: EventsService, useValue: { publish, subscribe: () => new Subscription() } },
         { provide: FirebaseService, useValue: { setScreenName: async () => undefined } },
         { provide: TranslationService, useValue: { appTranslations: {} } },
-        ...[NavController, ModalController, CourseProgress, UtilitiesService, ScreenOrientation, UserService, ToastService, ClubCards].map(
-          (token) => ({ provide: token, useValue: {} }),
-        ),
+        { provide: UtilitiesService, useValue: { openSystemBrowser, openInAppBrowser } },
+        { provide: ModalController, useValue: { create: createSheet } },
+        { provide: ClubCards, useValue: { load: loadViewer } },
+        { provide: ScreenOrientation, useValue: { unlock: async () => undefined, lock: async () => undefined } },
+        { provide: UserService, useValue: { updateUserXp: async () => undefined } },
+        ...[NavController, CourseProgress, ToastService].map((token) => ({ provide: token, useValue: {} })),
       ],
     });
     const page = TestBed.runInInjectionContext(() => new ContentPreviewPage());
@@ -62,7 +81,14 @@ describe('ContentPreviewPage', () => {
     return page;
   }
 
-  beforeEach(() => vi.clearAllMocks());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    browsers = new FakeInAppBrowser();
+    viewerCode = Promise.resolve({ fileViewer: {} });
+    viewers = [];
+  });
+
+  afterEach(() => vi.useRealTimers());
 
   it('after a like, the page opened again at its address shows the like, and a second tap takes it back', async () => {
     const address = new Address({ content: JSON.stringify(guide) });
@@ -103,5 +129,131 @@ describe('ContentPreviewPage', () => {
     expect(page.content()).toMatchObject({ likes: 3, has_liked: false });
     expect(address.navigate).not.toHaveBeenCalled();
     expect(publish).not.toHaveBeenCalled();
+  });
+
+  describe("a second tap while the first one's work goes on", () => {
+    type Button = 'like' | 'open';
+    const tracked = (action: string) => trackContent.mock.calls.filter((call) => call[3] === action).length;
+    const press = (page: ContentPreviewPage, button: Button) => (button === 'like' ? page.likeContent() : page.openContent());
+
+    it.each<{ button: string; item: LibraryItem; press: Button; hold?: () => void; gap?: number; counts: () => Record<string, number> }>([
+      {
+        button: 'the heart, its like call out',
+        item: clip,
+        press: 'like',
+        hold: () => likeContent.mockReturnValueOnce(new Promise(() => undefined)),
+        counts: () => ({ likeCalls: likeContent.mock.calls.length }),
+      },
+      {
+        button: 'Play, the viewer code still loading',
+        item: clip,
+        press: 'open',
+        hold: () => (viewerCode = new Promise(() => undefined)),
+        counts: () => ({ codeLoads: loadViewer.mock.calls.length }),
+      },
+      {
+        button: 'Play, the viewer up',
+        item: clip,
+        press: 'open',
+        counts: () => ({ viewers: createSheet.mock.calls.length, openReports: tracked('open-video') }),
+      },
+      {
+        button: 'Open In Browser, the browser coming up',
+        item: guide,
+        press: 'open',
+        counts: () => ({ windows: openSystemBrowser.mock.calls.length, viewReports: trackContent.mock.calls.length }),
+      },
+      {
+        button: 'Open In Browser, past its opening time with the view report still out',
+        item: guide,
+        press: 'open',
+        hold: () => trackContent.mockReturnValueOnce(new Promise(() => undefined)),
+        gap: SYSTEM_BROWSER_OPENING_MS,
+        counts: () => ({ windows: openSystemBrowser.mock.calls.length, viewReports: trackContent.mock.calls.length }),
+      },
+      {
+        button: 'View, the in-app browser up',
+        item: newsSite,
+        press: 'open',
+        counts: () => ({ browsers: openInAppBrowser.mock.calls.length, viewReports: trackContent.mock.calls.length }),
+      },
+    ])('$button: counts for nothing', async ({ item, press: button, hold, gap = 50, counts }) => {
+      vi.useFakeTimers();
+      const page = await open(new Address({ content: JSON.stringify(item) }));
+      hold?.();
+      void press(page, button);
+      await vi.advanceTimersByTimeAsync(gap);
+      void press(page, button);
+      await flushMicrotasks();
+      const once = Object.fromEntries(Object.keys(counts()).map((name) => [name, 1]));
+      expect(counts()).toEqual(once);
+    });
+
+    it('a like tapped again while its call is out ends with the heart as the server stored it', async () => {
+      const answer = deferred<{ totalLike: number }>();
+      likeContent.mockReturnValueOnce(answer.promise);
+      const page = await open(new Address({ content: JSON.stringify(clip) }));
+      const first = page.likeContent();
+      await page.likeContent();
+      answer.resolve({ totalLike: 4 });
+      await first;
+      expect(likeContent.mock.calls.map(([, , like]) => like)).toEqual([true]);
+      expect(page.content()).toMatchObject({ likes: 4, has_liked: true });
+      expect(publish.mock.calls).toEqual([['updateLikesCounter204', { has_liked: true, likes: 4 }]]);
+
+      await page.likeContent();
+      expect(likeContent.mock.calls.map(([, , like]) => like)).toEqual([true, false]);
+      expect(page.content()).toMatchObject({ likes: 3, has_liked: false });
+    });
+
+    it.each<{ button: string; item: LibraryItem; press: Button; fail?: () => void; end?: () => Promise<unknown>; count: () => number }>([
+      {
+        button: 'the heart, after a failed like',
+        item: clip,
+        press: 'like',
+        fail: () => likeContent.mockRejectedValueOnce(new Error('offline')),
+        count: () => likeContent.mock.calls.length,
+      },
+      {
+        button: 'Play, after the viewer closed',
+        item: clip,
+        press: 'open',
+        end: async () => viewers.at(-1)?.resolve({}),
+        count: () => createSheet.mock.calls.length,
+      },
+      {
+        button: 'Play, after its code failed to load',
+        item: clip,
+        press: 'open',
+        fail: () => loadViewer.mockRejectedValueOnce(new Error('chunk failed')),
+        count: () => createSheet.mock.calls.length,
+      },
+      {
+        button: 'Open In Browser, once the browser is up and the view reported',
+        item: guide,
+        press: 'open',
+        end: () => vi.advanceTimersByTimeAsync(SYSTEM_BROWSER_OPENING_MS),
+        count: () => openSystemBrowser.mock.calls.length,
+      },
+      {
+        button: 'View, after the in-app browser closed',
+        item: newsSite,
+        press: 'open',
+        end: async () => browsers.last?.userCloses(),
+        count: () => openInAppBrowser.mock.calls.length,
+      },
+    ])('$button, takes the next tap', async ({ item, press: button, fail, end, count }) => {
+      vi.useFakeTimers();
+      const page = await open(new Address({ content: JSON.stringify(item) }));
+      fail?.();
+      void press(page, button).catch(() => undefined);
+      await flushMicrotasks();
+      await end?.();
+      await flushMicrotasks();
+      const before = count();
+      void press(page, button);
+      await flushMicrotasks();
+      expect(count()).toBe(before + 1);
+    });
   });
 });

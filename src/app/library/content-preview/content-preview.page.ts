@@ -20,6 +20,7 @@ import { ScreenOrientation } from '../../core/platform/screen-orientation/screen
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { ClubCards, FILE_VIEWER_SHEET } from '../../feature-ports/club-cards.port';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
@@ -30,6 +31,15 @@ import { LibraryService } from '../library.service';
 import { appendToken } from './content-token';
 
 addIcons({ 'play-outline': playOutline, 'share-social': shareSocial });
+
+/**
+ * How long Open stays taken after an address went to the system browser: the browser comes up over the app in
+ * about that time, and a tap before it would open a second one and count a second view.
+ */
+export const SYSTEM_BROWSER_OPENING_MS = 1000;
+
+/** Hands an open's lasting work (a viewer or browser that is up, a view report) to the run of its tap. */
+type KeepUntil = (work: Promise<unknown>) => void;
 
 /** One quick-content item of the library (link, video, document or e-learning item): open it, like it, share it. */
 @Component({
@@ -61,6 +71,10 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   videoData: VideoTrackingData = {};
   private readonly subscriptions: Subscription[] = [];
   private trackingSubscription: Subscription | null = null;
+  /** Open counts once while what it opened comes up and, for the viewer and the in-app browser, until it closes. */
+  private readonly openRun = new OneRunAtATime();
+  /** One like call at a time: a second one would send the same like again and its answer would flip the heart back. */
+  private readonly likeRun = new OneRunAtATime();
   /** The item text this page last wrote into its own address; that address already shows. */
   private written: string | null = null;
 
@@ -95,21 +109,22 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     if (!item) {
       return;
     }
-    switch (item.type) {
-      case CONTENT_TYPES.link:
-      case CONTENT_TYPES.elearning:
-        await this.openInBrowser(item);
-        return;
-      case CONTENT_TYPES.video:
-        await this.openVideo(item);
-        return;
-      case CONTENT_TYPES.document:
-        await this.utilities.openSystemBrowser(this.appendToken(item.asset_file_url ?? ''));
-        void this.trackContent('document', VideoTrackingAction.open);
-        return;
-      default:
-        void this.toasts.showToast(this.texts['unsupportedType'], 'error');
-    }
+    await this.openRun.run(async (keepUntil) => {
+      switch (item.type) {
+        case CONTENT_TYPES.link:
+        case CONTENT_TYPES.elearning:
+          await this.openInBrowser(item, keepUntil);
+          return;
+        case CONTENT_TYPES.video:
+          await this.openVideo(item, keepUntil);
+          return;
+        case CONTENT_TYPES.document:
+          await this.openInSystemBrowser(this.appendToken(item.asset_file_url ?? ''), 'document', keepUntil);
+          return;
+        default:
+          void this.toasts.showToast(this.texts['unsupportedType'], 'error');
+      }
+    });
   }
 
   async likeContent(): Promise<void> {
@@ -117,15 +132,19 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     if (!item) {
       return;
     }
-    const answer = await this.library.likeContent(item.id, item.type, !item.has_liked).catch(() => null);
-    if (!answer) {
-      return;
-    }
-    item.likes = answer.totalLike;
-    item.has_liked = !item.has_liked;
-    this.revision.update((value) => value + 1);
-    this.events.publish(`updateLikesCounter${item.id}`, { has_liked: item.has_liked, likes: item.likes });
-    this.keepInAddress(item);
+    await this.likeRun.run(async () => {
+      const like = !item.has_liked;
+      const answer = await this.library.likeContent(item.id, item.type, like).catch(() => null);
+      if (!answer) {
+        return;
+      }
+      item.likes = answer.totalLike;
+      // What the server now holds: the like this call sent.
+      item.has_liked = like;
+      this.revision.update((value) => value + 1);
+      this.events.publish(`updateLikesCounter${item.id}`, { has_liked: item.has_liked, likes: item.likes });
+      this.keepInAddress(item);
+    });
   }
 
   shareQuest(): void {
@@ -208,15 +227,23 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     this.showSkeleton.set(false);
   }
 
-  private async openInBrowser(item: LibraryItem): Promise<void> {
+  /** The run lasts while the browser comes up and the view report is out. */
+  private async openInSystemBrowser(address: string, type: string, keepUntil: KeepUntil): Promise<void> {
+    await this.utilities.openSystemBrowser(address);
+    const opening = new Promise((done) => setTimeout(done, SYSTEM_BROWSER_OPENING_MS));
+    keepUntil(Promise.all([opening, this.trackContent(type, VideoTrackingAction.open)]));
+  }
+
+  private async openInBrowser(item: LibraryItem, keepUntil: KeepUntil): Promise<void> {
     const address = this.appendToken(item.asset_file_url ?? '');
     if (item.type === CONTENT_TYPES.link && AppGlobals.settings.openQCLinksSystemBrowser) {
-      await this.utilities.openSystemBrowser(address);
-      void this.trackContent('link', VideoTrackingAction.open);
+      await this.openInSystemBrowser(address, 'link', keepUntil);
       return;
     }
     void this.orientation.unlock().catch(() => undefined);
     const browser: InAppBrowserHandle = this.utilities.openInAppBrowser(address, this.texts['close']);
+    // The run lasts until the browser closes: the exit fires once and then every stream of the handle completes.
+    keepUntil(new Promise<void>((closed) => browser.exit$.subscribe({ complete: closed })));
     const elearning = item.type === CONTENT_TYPES.elearning;
     if (elearning) {
       this.subscriptions.push(
@@ -242,7 +269,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     }
   }
 
-  private async openVideo(item: LibraryItem): Promise<void> {
+  private async openVideo(item: LibraryItem, keepUntil: KeepUntil): Promise<void> {
     // The club walls' file viewer plays it; a build without them has nothing to play it in.
     const kit = await this.clubCards.load();
     if (!kit) {
@@ -264,13 +291,17 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
       componentProps: { media: [video], index: 0, fromLibrary: false },
       ...FILE_VIEWER_SHEET,
     });
+    // The run lasts until the viewer closes.
+    keepUntil(
+      sheet.onDidDismiss<{ duration?: number }>().then(({ data }) => {
+        if (data?.duration !== undefined) {
+          this.videoData.duration = data.duration;
+        }
+        this.trackingSubscription?.unsubscribe();
+        this.trackingSubscription = null;
+        void this.trackContent('video', VideoTrackingAction.close);
+      }),
+    );
     await sheet.present();
-    const { data } = await sheet.onDidDismiss<{ duration?: number }>();
-    if (data?.duration !== undefined) {
-      this.videoData.duration = data.duration;
-    }
-    this.trackingSubscription?.unsubscribe();
-    this.trackingSubscription = null;
-    void this.trackContent('video', VideoTrackingAction.close);
   }
 }
