@@ -7,6 +7,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { ClubService } from '../../clubs/club.service';
 import type { Club } from '../../clubs/clubs-records';
 import { ClubPicker, type ClubPick } from '../../feature-ports/club-picker.port';
+import { deferred, flushMicrotasks, type Deferred } from '../../../testing/async';
 import { ShareQuestPage, type SharedItem } from './share-quest.page';
 
 describe('ShareQuestPage', () => {
@@ -21,6 +22,7 @@ describe('ShareQuestPage', () => {
     disMissSyncLoading: vi.fn(async () => void steps.push('dismiss')),
   };
   let picks: (ClubPick | undefined)[];
+  const pickClub = vi.fn(async () => picks.shift());
   let navigation: { extras: { state: { course: SharedItem } } } | null;
 
   function open(course?: SharedItem): ShareQuestPage {
@@ -30,7 +32,7 @@ describe('ShareQuestPage', () => {
         { provide: Router, useValue: { currentNavigation: () => navigation } },
         { provide: NavController, useValue: { back } },
         { provide: ClubService, useValue: { shareQuestToClub } },
-        { provide: ClubPicker, useValue: { pickClub: async () => picks.shift() } },
+        { provide: ClubPicker, useValue: { pickClub } },
         { provide: LoadingService, useValue: loading },
         { provide: ToastService, useValue: { showToast } },
         { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => '') } },
@@ -91,6 +93,28 @@ describe('ShareQuestPage', () => {
     expect(page.clubSelected()).toBe(teamLeads);
     await page.showClubs();
     expect(page.clubSelected()).toBeNull();
+  });
+
+  it.each<[string, (picker: Deferred<ClubPick | undefined>) => void, Club | null]>([
+    ['a club is tapped', (picker) => picker.resolve({ club: teamLeads }), teamLeads],
+    ["the picker's Cancel is tapped", (picker) => picker.resolve({}), null],
+    ['the picker is swiped away', (picker) => picker.resolve(undefined), storeManagers],
+    ['the picker fails to open', (picker) => picker.reject(new Error('chunk failed')), storeManagers],
+  ])('a second tap on the club field opens no second picker; once %s, the field opens one again', async (_end, end, chosen) => {
+    const page = open({ id: 201, type: 'course' });
+    picks = [{ club: storeManagers }];
+    await page.showClubs();
+    const picker = deferred<ClubPick | undefined>();
+    pickClub.mockReturnValueOnce(picker.promise);
+    const first = page.showClubs().catch(() => undefined);
+    void page.showClubs();
+    await flushMicrotasks();
+    expect(pickClub).toHaveBeenCalledTimes(2);
+    end(picker);
+    await first;
+    expect(page.clubSelected()).toBe(chosen);
+    await page.showClubs();
+    expect(pickClub).toHaveBeenCalledTimes(3);
   });
 
   it('shares a course under the overlay, goes back and says "This course has now been shared"', async () => {

@@ -16,6 +16,7 @@ import { LoadingService } from '../../core/feedback/loading.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { TranslationService } from '../../core/translations/translation.service';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { ClubService } from '../../clubs/club.service';
 import type { Club } from '../../clubs/clubs-records';
 import { ClubPicker } from '../../feature-ports/club-picker.port';
@@ -57,6 +58,8 @@ export class ShareQuestPage {
   readonly clubSelected = signal<Club | null>(null);
   readonly optMessage = signal('');
   readonly canPost = computed(() => !!this.clubSelected()?.name && this.optMessage().length > 0);
+  /** The club field counts once while its picker loads, opens and is up: a second picker would stay over the page. */
+  private readonly pickRun = new OneRunAtATime();
 
   ionViewWillEnter(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ShareContent);
@@ -74,10 +77,12 @@ export class ShareQuestPage {
 
   /** A tapped club or the picker's Cancel (no club) sets the choice; a sheet swiped away leaves it. */
   async showClubs(): Promise<void> {
-    const pick = await this.picker.pickClub();
-    if (pick) {
-      this.clubSelected.set(pick.club ?? null);
-    }
+    await this.pickRun.run(async () => {
+      const pick = await this.picker.pickClub();
+      if (pick) {
+        this.clubSelected.set(pick.club ?? null);
+      }
+    });
   }
 
   messageChanged(event: Event): void {
