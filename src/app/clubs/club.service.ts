@@ -262,7 +262,7 @@ export class ClubService {
     );
   }
 
-  /** The reply action sheet: edit and delete for the owner, report for others, and cancel. */
+  /** The reply action sheet, once presented: edit and delete for the owner, report for others, and cancel. */
   async replyAction(
     post: ClubPost,
     reply: ClubReply | undefined,
@@ -273,7 +273,7 @@ export class ClubService {
     report?: ReportCallback,
     deleted?: () => void,
     injector?: Injector,
-  ): Promise<void> {
+  ): Promise<HTMLIonActionSheetElement> {
     const texts = this.translations.appTranslations;
     const buttons: { text: string; role?: string; handler?: () => void }[] = [];
     if (owned && reply) {
@@ -297,6 +297,7 @@ export class ClubService {
     buttons.push({ text: texts['cancel'], role: 'cancel' });
     const sheet = await this.actionSheets.create({ header: texts['selectReplyAction'], buttons });
     await sheet.present();
+    return sheet;
   }
 
   /** Deletes a reply; only an accepted deletion removes it from the thread. */

@@ -14,6 +14,7 @@ import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
@@ -108,6 +109,11 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   private readonly subscriptions: Subscription[] = [];
   private skeletonTimer?: ReturnType<typeof setTimeout>;
   private stopScrollEvents?: () => void;
+  /**
+   * The composer sheets and the action sheets the page's taps open: a tap while one of them is being opened (its
+   * code may still be loading) or is up counts for nothing, so a double tap does not leave a second one behind.
+   */
+  private readonly sheetRun = new OneRunAtATime();
 
   get shownReplies(): ClubReply[] {
     return repliesOf(this.story);
@@ -353,32 +359,41 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   }
 
   async newReply(story: ClubPost): Promise<void> {
-    const composer = await loadReplyComposer();
-    await this.openSheet(composer, { page: 'CommentsPage', post: story, replyXp: this.replyXp, withHeader: false });
+    await this.sheetRun.run(async (keepUntil) => {
+      const composer = await loadReplyComposer();
+      const sheet = await this.openSheet(composer, { page: 'CommentsPage', post: story, replyXp: this.replyXp, withHeader: false });
+      keepUntil(sheet.onDidDismiss());
+    });
   }
 
   async replyReply(story: ClubPost, reply: ClubReply, index: number): Promise<void> {
-    const composer = await loadReplyComposer();
-    await this.clubService.replyReply(story, reply, composer, this.replyXp, 'CommentsPage', index, this.injector);
+    await this.sheetRun.run(async (keepUntil) => {
+      const composer = await loadReplyComposer();
+      const sheet = await this.clubService.replyReply(story, reply, composer, this.replyXp, 'CommentsPage', index, this.injector);
+      keepUntil(sheet.onDidDismiss());
+    });
   }
 
   async replyAction(story: ClubPost, reply: ClubReply, index: number): Promise<void> {
-    const composer = await loadReplyComposer();
-    const report = this.reportEnabled ? (target: ClubReply | ClubPost) => void this.report(target, 'reply') : undefined;
-    await this.clubService.replyAction(
-      story,
-      reply,
-      index,
-      composer,
-      this.translatePostKey,
-      this.isOwned(reply),
-      report,
-      () => {
-        this.currentPostAction = 'updatePost';
-        this.refresh();
-      },
-      this.injector,
-    );
+    await this.sheetRun.run(async (keepUntil) => {
+      const composer = await loadReplyComposer();
+      const report = this.reportEnabled ? (target: ClubReply | ClubPost) => void this.report(target, 'reply') : undefined;
+      const sheet = await this.clubService.replyAction(
+        story,
+        reply,
+        index,
+        composer,
+        this.translatePostKey,
+        this.isOwned(reply),
+        report,
+        () => {
+          this.currentPostAction = 'updatePost';
+          this.refresh();
+        },
+        this.injector,
+      );
+      keepUntil(sheet.onDidDismiss());
+    });
     this.refresh();
   }
 
@@ -420,8 +435,11 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
       buttons.push({ text: texts['reportAndBlock'], handler: () => void this.report(story, 'post') });
     }
     buttons.push({ text: texts['cancel'], role: 'cancel' });
-    const sheet = await this.actionSheets.create({ header: texts['selectPostAction'], buttons });
-    await sheet.present();
+    await this.sheetRun.run(async (keepUntil) => {
+      const sheet = await this.actionSheets.create({ header: texts['selectPostAction'], buttons });
+      keepUntil(sheet.onDidDismiss());
+      await sheet.present();
+    });
   }
 
   /** Deletes the story; then the page goes back the way its back bar would (home when a push opened it). */
@@ -458,7 +476,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     }
   }
 
-  private async openSheet(component: Type<unknown>, componentProps: Record<string, unknown>, cssClass?: string): Promise<void> {
+  private async openSheet(component: Type<unknown>, componentProps: Record<string, unknown>, cssClass?: string): Promise<HTMLIonModalElement> {
     const sheet = await this.modals.create({
       component,
       componentProps,
@@ -472,6 +490,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
       ...(cssClass ? { cssClass, mode: 'ios' as const } : {}),
     });
     await sheet.present();
+    return sheet;
   }
 
   private refresh(): void {

@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { ActionSheetController } from '@app-ionic/action-sheet-controller';
+import { ModalController } from '@app-ionic/modal-controller';
+import { platformProviders } from '../../core/platform/platform.providers';
+import { deferred, settle, type Deferred } from '../../../testing/async';
+import { ClubService } from '../club.service';
+import type { ClubPost, ClubReply } from '../clubs-records';
+import { CommentsPage } from './comments.page';
+
+/** A sheet whose creation and closing the test decides. */
+interface HeldSheet {
+  shown: { present: ReturnType<typeof vi.fn>; onDidDismiss: () => Promise<unknown> };
+  creating: Deferred<HeldSheet['shown']>;
+  closing: Deferred<unknown>;
+}
+
+function heldSheet(): HeldSheet {
+  const closing = deferred<unknown>();
+  return { shown: { present: vi.fn(async () => undefined), onDidDismiss: () => closing.promise }, creating: deferred(), closing };
+}
+
+const STORY = { id: 4, type: 'Post', owner: { id: 1 }, media: [], replies: [], likes: { total: 0 } } as unknown as ClubPost;
+const REPLY = { id: 40, owner: { id: 2 } } as unknown as ClubReply;
+
+describe('CommentsPage', () => {
+  let page: CommentsPage;
+  const modals = { create: vi.fn() };
+  const actionSheets = { create: vi.fn() };
+  const clubs = { replyReply: vi.fn(), replyAction: vi.fn(), isOwned: vi.fn(() => true), showOrEnableThis: vi.fn(() => true), getReplies: vi.fn(async () => ({ data: [] })) };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        ...platformProviders,
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
+        { provide: ClubService, useValue: clubs },
+        { provide: ModalController, useValue: modals },
+        { provide: ActionSheetController, useValue: actionSheets },
+        { provide: NavController, useValue: { back: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(CommentsPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(CommentsPage);
+    fixture.detectChanges();
+    page = fixture.componentInstance;
+  });
+
+  // Each button, with the call that creates its sheet (a modal here, or through the club service).
+  const buttons: [string, () => ReturnType<typeof vi.fn>, () => Promise<void>][] = [
+    ['Write a comment', () => modals.create, () => page.newReply(STORY)],
+    ['Reply', () => clubs.replyReply, () => page.replyReply(STORY, REPLY, 0)],
+    ["a reply's menu", () => clubs.replyAction, () => page.replyAction(STORY, REPLY, 0)],
+    ["the story's menu", () => actionSheets.create, () => page.postAction(STORY)],
+  ];
+
+  it.each(buttons)("%s: a second tap counts for nothing while the first tap's sheet is being opened or is up", async (_button, opener, tap) => {
+    const held = heldSheet();
+    opener().mockReturnValueOnce(held.creating.promise);
+    const first = tap();
+    await vi.waitFor(() => expect(opener()).toHaveBeenCalled());
+    await tap();
+    held.creating.resolve(held.shown);
+    await first;
+    await tap();
+
+    expect(opener()).toHaveBeenCalledTimes(1);
+    held.closing.resolve({});
+  });
+
+  it.each(buttons)('%s: opens its sheet again once the first one has closed, or failed to open', async (_button, opener, tap) => {
+    const held = heldSheet();
+    opener().mockResolvedValueOnce(held.shown);
+    await tap();
+    held.closing.resolve({});
+    await settle();
+    opener().mockRejectedValueOnce(new Error('no sheet'));
+    await expect(tap()).rejects.toThrow('no sheet');
+    opener().mockResolvedValueOnce(heldSheet().shown);
+    await tap();
+
+    expect(opener()).toHaveBeenCalledTimes(3);
+  });
+});
