@@ -30,6 +30,8 @@ describe('ClubsPage', () => {
   const errors = { showErrorMessage: vi.fn() };
   const sheet = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: undefined })) };
   const modals = { create: vi.fn(async () => sheet), dismiss: vi.fn() };
+  const actionSheets = { create: vi.fn(async () => sheet) };
+  const nav = { navigateForward: vi.fn() };
   const antiSpam = { canDoAction: vi.fn(() => true) };
   let idle: Deferred<void>;
 
@@ -43,8 +45,8 @@ describe('ClubsPage', () => {
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandlerService, useValue: errors },
         { provide: ModalController, useValue: modals },
-        { provide: ActionSheetController, useValue: { create: vi.fn() } },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        { provide: ActionSheetController, useValue: actionSheets },
+        { provide: NavController, useValue: nav },
         { provide: AntiSpamService, useValue: antiSpam },
         { provide: PollsService, useValue: { deletePoll: vi.fn(async () => ({})) } },
         { provide: WalkthroughService, useValue: { start: vi.fn() } },
@@ -195,6 +197,50 @@ describe('ClubsPage', () => {
     // A post to another club's wall, open over this one, stays there.
     events.publish('callbackWhatsNew', { page: 'WhatsNewPage', data: post(31, { owner: { id: 1 } as never }), clubId: '7' });
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 7]);
+  });
+
+  describe('a second tap on a button that opens a sheet', () => {
+    /** A sheet whose creation and closing the test decides. */
+    function heldSheet() {
+      const closing = deferred<{ data?: unknown }>();
+      const shown = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => closing.promise) };
+      return { shown, closing, creating: deferred<typeof shown>() };
+    }
+    const buttons: [string, () => typeof modals.create, () => Promise<void>][] = [
+      ['Filter', () => modals.create, () => wall.toggleFilter()],
+      ["a story's menu", () => actionSheets.create, () => wall.postAction(wall.currentClubPosts[0], 0)],
+    ];
+
+    it.each(buttons)('%s: counts for nothing while the first tap\'s sheet is being opened or is up', async (_button, controller, tap) => {
+      await opened();
+      const held = heldSheet();
+      controller().mockReturnValueOnce(held.creating.promise as never);
+      const first = tap();
+      await vi.waitFor(() => expect(controller()).toHaveBeenCalled());
+      await tap();
+      held.creating.resolve(held.shown);
+      await settle();
+      await tap();
+      expect(controller()).toHaveBeenCalledTimes(1);
+      expect(held.shown.present).toHaveBeenCalledTimes(1);
+      held.closing.resolve({ data: undefined });
+      await first;
+    });
+
+    it.each(buttons)('%s: opens again once the sheet has closed, or failed to open', async (_button, controller, tap) => {
+      await opened();
+      const held = heldSheet();
+      controller().mockResolvedValueOnce(held.shown as never);
+      const first = tap();
+      await vi.waitFor(() => expect(held.shown.present).toHaveBeenCalled());
+      held.closing.resolve({ data: undefined });
+      await first;
+      await settle();
+      controller().mockRejectedValueOnce(new Error('no sheet'));
+      await expect(tap()).rejects.toThrow('no sheet');
+      await tap();
+      expect(controller()).toHaveBeenCalledTimes(3);
+    });
   });
 
   it("makes its club the current one again when it is shown after another club's wall", async () => {

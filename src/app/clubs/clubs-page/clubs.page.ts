@@ -22,6 +22,7 @@ import { LoadingService } from '../../core/feedback/loading.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { FILE_VIEWER_SHEET } from '../../feature-ports/club-cards.port';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
@@ -141,6 +142,11 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private tourTimer?: ReturnType<typeof setTimeout>;
   /** Raised whenever the lists are emptied, so a page still being added stops. */
   private generation = 0;
+  /**
+   * The filter sheet and the post menus: a tap while one of them is being opened (its code may still be loading) or
+   * is up counts for nothing, so a double tap does not stack two of them.
+   */
+  private readonly sheetRun = new OneRunAtATime();
 
   constructor() {
     this.clubService.setDateLocale();
@@ -480,8 +486,11 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       buttons.push({ text: texts['reportAndBlock'], handler: () => void this.report(story) });
     }
     buttons.push({ text: texts['cancel'], role: 'cancel' });
-    const sheet = await this.actionSheets.create({ header: texts['selectPostAction'], buttons });
-    await sheet.present();
+    await this.sheetRun.run(async (keepUntil) => {
+      const sheet = await this.actionSheets.create({ header: texts['selectPostAction'], buttons });
+      keepUntil(sheet.onDidDismiss());
+      await sheet.present();
+    });
   }
 
   async deletePost(story: ClubPost, index: number): Promise<void> {
@@ -546,24 +555,34 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
 
   // The filter.
 
+  /** Opens the filter sheet once at a time; when it closes with a choice, the wall reloads under the new filter. */
   async toggleFilter(): Promise<void> {
-    const { SearchUserPage } = await import('../wall-filter/search-user.page');
-    const sheet = await this.modals.create({
-      component: SearchUserPage,
-      componentProps: {
-        cancel: this.translations['back'],
-        submit: this.translations['filter'],
-        filters: this.filtering,
-        userId: this.clubFilterUserId,
-      },
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      showBackdrop: true,
-      backdropDismiss: true,
+    let choice: Promise<FilterSheetResult | undefined> = Promise.resolve(undefined);
+    await this.sheetRun.run(async (keepUntil) => {
+      const { SearchUserPage } = await import('../wall-filter/search-user.page');
+      const sheet = await this.modals.create({
+        component: SearchUserPage,
+        componentProps: {
+          cancel: this.translations['back'],
+          submit: this.translations['filter'],
+          filters: this.filtering,
+          userId: this.clubFilterUserId,
+        },
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        handle: false,
+        showBackdrop: true,
+        backdropDismiss: true,
+      });
+      choice = sheet.onDidDismiss<FilterSheetResult>().then(({ data }) => data);
+      keepUntil(choice);
+      await sheet.present();
     });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<FilterSheetResult>();
+    await this.applyFilter(await choice);
+  }
+
+  /** The filter sheet's answer: nothing for a cancel, a closed sheet or "by member" without a member. */
+  private async applyFilter(data: FilterSheetResult | undefined): Promise<void> {
     if (!data || data.action === 'cancel') {
       return;
     }
