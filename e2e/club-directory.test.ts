@@ -166,6 +166,31 @@ test.describe('club directory', () => {
     await expect(wall.cards.filter({ hasText: 'First post in this club' })).toHaveCount(0);
   });
 
+  test("a composer opened again by its address (a reload) still writes to its club's wall, with that club's mention list", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    await page.goto(`/clubs/${CLUB.coffee}`);
+    await expect(wall.cards.first()).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await expect(composer.text).toBeVisible();
+    await page.reload();
+
+    await demo.clearLog();
+    await composer.text.pressSequentially('Written after a reload @');
+    await expect(composer.root.locator('app-qk-tagging .tag-row').first()).toBeVisible();
+    await composer.text.press('Backspace');
+    await composer.send.click();
+    const sent = await demo.waitForRequest({ method: 'POST', path: `/mobile/api/clubs/${CLUB.coffee}` });
+    expect(sent.body).toMatchObject({ body: 'Written after a reload ', club_id: String(CLUB.coffee) });
+    const asked = (await demo.log({ method: 'GET' })).filter((request) => /\/clubs\/\w*\/users$/.test(request.path)).map((request) => request.path);
+    expect([...new Set(asked)]).toEqual([`/api/v1/clubs/${CLUB.coffee}/users`]);
+    await expect(errorAlert(page)).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.coffee}$`));
+    await expect(wall.cards.filter({ hasText: 'Written after a reload' })).toHaveCount(1);
+  });
+
   test('the "LIVE" club opens the live page as the new root; the plus button opens "broadcast"', async ({ page }) => {
     const directory = await openDirectory(page);
     const live = directory.all.row(CLUB.live);

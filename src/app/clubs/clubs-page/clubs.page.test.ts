@@ -199,6 +199,12 @@ describe('ClubsPage', () => {
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 7]);
   });
 
+  it('names its club in the address of the composer it opens', async () => {
+    await opened();
+    wall.whatsNew();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/whats-new', { queryParams: { postXp: 3, canPostPolls: false, clubId: 1 } });
+  });
+
   describe('a second tap on a button that opens a sheet', () => {
     /** A sheet whose creation and closing the test decides. */
     function heldSheet() {

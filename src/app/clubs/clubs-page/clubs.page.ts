@@ -431,8 +431,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   }
 
   whatsNew(): void {
+    // The club goes into the composer's address too, so the composer still knows it when opened again by the address.
     void this.nav.navigateForward('/whats-new', {
-      queryParams: { postXp: this.postXp, canPostPolls: this.showOrEnableThis('post_poll') },
+      queryParams: { postXp: this.postXp, canPostPolls: this.showOrEnableThis('post_poll'), clubId: this.currentClubId || undefined },
     });
   }
 

@@ -25,7 +25,7 @@ import { TaggingService } from '../../posting/tagging/tagging.service';
 import { replaceHtmlEntities } from '../body/editable-text';
 import { ClubService } from '../club.service';
 import type { StoryUpdate } from '../clubs-events';
-import type { ClubPost } from '../clubs-records';
+import type { ClubId, ClubPost } from '../clubs-records';
 import { composerRefusal } from '../composer/composer-checks';
 import { ComposerDraft, attachmentsOfMedia } from '../composer/composer-draft';
 import { UploaderService } from '../../posting/uploader/uploader.service';
@@ -75,7 +75,7 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     this.tagging,
     {
       redraw: () => this.changes.markForCheck(),
-      clubOf: () => (this.post as { club_id?: number | string } | undefined)?.club_id,
+      clubOf: () => this.clubId(),
       openGifs: () => this.openGifs(),
     },
     inject(Platform).is('android'),
@@ -83,6 +83,8 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   );
   private sending = false;
   private gifSubscription?: Subscription;
+  /** The club the wall that opened the composer named in its address. */
+  private namedClub: string | null = null;
 
   get isSheet(): boolean {
     return this.withHeader === false;
@@ -93,6 +95,18 @@ export class WhatsNewPage implements OnInit, OnDestroy {
       this.post = this.routeState.post;
     }
     const query = this.route.snapshot.queryParamMap;
+    this.namedClub = query.get('clubId');
+    if (!this.post && this.clubId() === undefined) {
+      // Opened by an address that names no club, with no wall beneath: a post could go nowhere, so the learner gets
+      // the home wall, whose "What's new..." opens a composer for its club, before typing anything here.
+      this.events.publish('gotoPage', AppGlobals.settings.homePage);
+      return;
+    }
+    if (AppGlobals.currentClub === undefined) {
+      // Opened again by its address alone (a reload): its club becomes the current one, as its wall would have made
+      // it, so that uploads and the mention list address that club too.
+      AppGlobals.setCurrentClub(this.clubId());
+    }
     if (this.canPostPolls === undefined) {
       this.canPostPolls = query.get('canPostPolls') ?? undefined;
     }
@@ -146,7 +160,7 @@ export class WhatsNewPage implements OnInit, OnDestroy {
 
   /** The poll library of the current club, where its prepared polls are published. */
   async openPollLibrary(): Promise<void> {
-    await this.nav.navigateForward('/polls', { queryParams: { clubId: AppGlobals.currentClub } });
+    await this.nav.navigateForward('/polls', { queryParams: { clubId: this.clubId() } });
   }
 
   ngOnDestroy(): void {
@@ -171,7 +185,12 @@ export class WhatsNewPage implements OnInit, OnDestroy {
       }
       return;
     }
-    const clubId = (post as { club_id?: number | string } | undefined)?.club_id ?? AppGlobals.currentClub ?? '';
+    const club = this.clubId();
+    if (!post && club === undefined) {
+      // Nowhere to post: the composer is leaving for the home wall.
+      return;
+    }
+    const clubId = club ?? '';
     const fields = { body: this.tagging.parsePostOrReplyData(text), tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.draft.uploads };
     this.sending = true;
     await this.loading.show();
@@ -199,6 +218,16 @@ export class WhatsNewPage implements OnInit, OnDestroy {
       this.sending = false;
       this.changes.markForCheck();
     }
+  }
+
+  /**
+   * The club the composer writes to: an edited post's own; else the one its opener named in the address, which the
+   * address keeps when the composer is opened again by it alone (a reload: no wall beneath, no club current); else
+   * the club whose wall is open.
+   */
+  private clubId(): ClubId | undefined {
+    const named = [(this.post as { club_id?: ClubId | null } | undefined)?.club_id, this.namedClub, AppGlobals.currentClub];
+    return named.find((club): club is ClubId => club !== undefined && club !== null && club !== '');
   }
 
   async cancel(): Promise<void> {

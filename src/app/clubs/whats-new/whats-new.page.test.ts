@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { ModalController } from '@app-ionic/modal-controller';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { platformProviders } from '../../core/platform/platform.providers';
+import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
+import { ClubService } from '../club.service';
+import type { ClubId, ClubPost } from '../clubs-records';
+import { WhatsNewPage } from './whats-new.page';
+
+describe('WhatsNewPage', () => {
+  const clubs = {
+    createPost: vi.fn<(club: ClubId, fields: object) => Promise<ClubPost>>(async () => ({ id: 90, body_unparsed: 'Hello club' }) as ClubPost),
+    updatePost: vi.fn(async () => ({ id: 9, body_unparsed: 'Hello club' }) as ClubPost),
+  };
+  const nav = { back: vi.fn(), navigateForward: vi.fn(async () => true) };
+  const antiSpam = {
+    canDoAction: () => true,
+    messageHasMinLength: () => true,
+    isMessageSpam: () => false,
+    messageAccepted: vi.fn(),
+    disablePaste: vi.fn(),
+    enablePaste: vi.fn(),
+  };
+  let wentTo: unknown[];
+
+  /** The composer as its route opens it: `query` is its address's query, `post` a post handed over to edit. */
+  function composer(query: Record<string, string>, current?: ClubId, post?: ClubPost): WhatsNewPage {
+    if (current !== undefined) {
+      AppGlobals.setCurrentClub(current);
+    }
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        ...platformProviders,
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+        { provide: ClubService, useValue: clubs },
+        { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: { dismiss: vi.fn() } },
+        { provide: AntiSpamService, useValue: antiSpam },
+        { provide: LoadingService, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+        { provide: WalkthroughService, useValue: { start: vi.fn() } },
+        { provide: ErrorHandlerService, useValue: { showErrorMessage: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(WhatsNewPage, { set: { template: '', imports: [] } });
+    wentTo = [];
+    TestBed.inject(EventsService).subscribe('gotoPage', (target) => wentTo.push(target));
+    const fixture = TestBed.createComponent(WhatsNewPage);
+    fixture.componentInstance.post = post;
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    ['its wall is open beneath it', { clubId: '3' }, 3, 3],
+    ['it is opened again by its address alone (a reload), with no club current', { clubId: '3', postXp: '10' }, undefined, 3],
+    ['an opener named no club while a wall is open', {}, 5, 5],
+  ])('posts to the club named for it when %s', async (_case, query, current, club) => {
+    const page = composer(query, current);
+    page.draft.text = 'Hello club';
+    await page.submitPost();
+
+    expect(clubs.createPost).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ body: 'Hello club' }));
+    expect(String(clubs.createPost.mock.calls[0][0])).toBe(String(club));
+    expect(wentTo).toEqual([]);
+    // Uploads and the mention list read the current club: it is the composer's club.
+    expect(String(AppGlobals.currentClub)).toBe(String(club));
+    expect(nav.back).toHaveBeenCalled();
+  });
+
+  it("sends an edit with the post's own club, whatever the address or the current club", async () => {
+    const page = composer({ clubId: '3' }, 5, { id: 9, club_id: 8, body_unparsed: 'Old', media: [] } as unknown as ClubPost);
+    page.draft.text = 'Hello club';
+    await page.submitPost();
+    expect(clubs.updatePost).toHaveBeenCalledWith(9, 8, expect.objectContaining({ body: 'Hello club' }));
+  });
+
+  it('opened by an address that names no club, with no club current, leaves for the home wall and sends nothing', async () => {
+    const page = composer({ postXp: '10' });
+    expect(wentTo).toEqual([AppGlobals.settings.homePage]);
+    page.draft.text = 'Hello club';
+    await page.submitPost();
+    expect(clubs.createPost).not.toHaveBeenCalled();
+  });
+});
