@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { flushMicrotasks } from '../../../testing/async';
 import { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter.fake';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
@@ -270,6 +271,45 @@ describe('PendingResultsVault', () => {
     await loggingOut;
 
     expect(store.data.get('pending_results_7')).toEqual({ submitedBattles: queued });
+  });
+
+  describe('a result the server accepted after its session ended', () => {
+    const forget = () => vault().forgetSent(7, 'unsynced_course_3', '{"statements":[]}');
+
+    it.each([
+      ['parked with others', { unsynced_course_3: '{"statements":[]}', submitedBattles: queued }, { submitedBattles: queued }],
+      ['parked alone', { unsynced_course_3: '{"statements":[]}' }, undefined],
+      ['replaced by a newer value', { unsynced_course_3: 'newer' }, { unsynced_course_3: 'newer' }],
+    ])("is taken out of its user's area when %s", async (_case, area, left) => {
+      store.data.set('pending_results_7', area);
+      await forget();
+      expect(store.data.get('pending_results_7')).toEqual(left);
+    });
+
+    it.each([
+      ['its user is back', ALICE, false],
+      ['a sign-in has not stored its user yet', null, false],
+      ['another user is signed in', BOB, true],
+    ])('is taken out of the store when %s only if it is theirs', async (_case, user, kept) => {
+      if (user) store.data.set('user', user);
+      store.data.set('unsynced_course_3', '{"statements":[]}');
+      await forget();
+      expect(store.data.has('unsynced_course_3')).toBe(kept);
+    });
+
+    it('waits for a logout under way, so it reaches the area that logout writes', async () => {
+      seedSession(ALICE);
+      seedResults();
+      let finish!: () => void;
+      const loggingOut = vault().keepAcross(() => new Promise<void>((resolve) => (finish = resolve)).then(() => store.clear()));
+      // The logout has read what to keep and is clearing the store.
+      await flushMicrotasks();
+      const forgetting = forget();
+      await flushMicrotasks();
+      finish();
+      await Promise.all([loggingOut, forgetting]);
+      expect(store.data.get('pending_results_7')).toEqual({ submitedBattles: queued, battleResults: progress });
+    });
   });
 
   it("gives the app's own sends a session that ends at the next logout", async () => {

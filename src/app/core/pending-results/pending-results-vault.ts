@@ -28,41 +28,76 @@ export class PendingResultsVault {
   private readonly crashReporter = inject(SentryLogger);
   /** Changes whenever a session ends or a new sign-in begins; senders of an earlier session then stop. */
   private generation = 0;
+  /** The tail of the vault's store work: each operation waits for the one before, so none lands inside another. */
+  private turn: Promise<unknown> = Promise.resolve();
 
   /**
    * Runs `clear` (the logout's wipe of the whole store) while keeping the unsent results of the stored user and
    * every user's parked area. Results without a known owner cannot be given back safely and go with the store.
    */
-  async keepAcross(clear: () => Promise<void>): Promise<void> {
+  keepAcross(clear: () => Promise<void>): Promise<void> {
     this.generation++;
-    await this.senderWrites();
-    const owner = userIdOf(await this.store.get('user'));
-    const loose = await this.readLoose();
-    const areas = await this.readAreas();
-    if (owner !== null && Object.keys(loose).length > 0) {
-      const key = pendingAreaKey(owner);
-      areas[key] = mergeAreas(areas[key] ?? {}, loose);
-    }
-    await clear();
-    for (const [key, area] of Object.entries(areas)) {
-      await this.store.set(key, area);
-    }
+    return this.inTurn(async () => {
+      await this.senderWrites();
+      const owner = userIdOf(await this.store.get('user'));
+      const loose = await this.readLoose();
+      const areas = await this.readAreas();
+      if (owner !== null && Object.keys(loose).length > 0) {
+        const key = pendingAreaKey(owner);
+        areas[key] = mergeAreas(areas[key] ?? {}, loose);
+      }
+      await clear();
+      for (const [key, area] of Object.entries(areas)) {
+        await this.store.set(key, area);
+      }
+    });
   }
 
   /**
    * Before a new sign-in: results that a session left in the store without a logout (its tokens were dropped) move
    * to the stored user's area; without a stored user nobody can claim them and they are removed.
    */
-  async parkLeftovers(): Promise<void> {
+  parkLeftovers(): Promise<void> {
     this.generation++;
-    await this.parkLoose(userIdOf(await this.store.get('user')));
+    return this.inTurn(async () => this.parkLoose(userIdOf(await this.store.get('user'))));
   }
 
   /**
    * After the server has named `userId` as the owner of the session's token, and before that user's record is
    * stored: another user's leftovers are parked, then this user's parked results come back into the store.
    */
-  async claimFor(userId: unknown): Promise<RestoredResults> {
+  claimFor(userId: unknown): Promise<RestoredResults> {
+    return this.inTurn(() => this.claim(userId));
+  }
+
+  /**
+   * The server accepted `value` of `key` for `userId` after that user's session had ended, so the logout may have
+   * parked it: it is taken out of the user's area, or out of the store when the user is back and it was handed
+   * back already, so it never goes out twice. A value that has changed meanwhile stays.
+   */
+  forgetSent(userId: unknown, key: string, value: unknown): Promise<void> {
+    const id = normaliseUserId(userId);
+    return this.inTurn(async () => {
+      if (id === null || !this.isPendingKey(key)) {
+        return;
+      }
+      const areaKey = pendingAreaKey(id);
+      const area = asArea(await this.store.get(areaKey));
+      if (area && key in area) {
+        if (sameValue(area[key], value)) {
+          const { [key]: _sent, ...rest } = area;
+          await (Object.keys(rest).length > 0 ? this.store.set(areaKey, rest) : this.store.remove(areaKey));
+        }
+        return;
+      }
+      const storedUser = userIdOf(await this.store.get('user'));
+      if ((storedUser === null || storedUser === id) && sameValue(await this.store.get(key), value)) {
+        await this.store.remove(key);
+      }
+    });
+  }
+
+  private async claim(userId: unknown): Promise<RestoredResults> {
     const id = normaliseUserId(userId);
     if (id === null) {
       return RestoredResults.none;
@@ -99,6 +134,12 @@ export class PendingResultsVault {
   currentSession(userId: unknown): PendingResultsSession | null {
     const id = normaliseUserId(userId);
     return id === null ? null : this.sessionOf(id);
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(work, work);
+    this.turn = run.catch(() => undefined);
+    return run;
   }
 
   private async senderWrites(): Promise<void> {
@@ -167,6 +208,10 @@ export class PendingResultsVault {
 
 function asArea(value: unknown): PendingArea | null {
   return isRecord(value) ? (value as PendingArea) : null;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
 
 function mergeAreas(older: PendingArea, newer: PendingArea): PendingArea {

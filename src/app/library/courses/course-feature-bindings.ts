@@ -1,13 +1,15 @@
-import { Injectable, type Provider } from '@angular/core';
+import { Injectable, inject, type Provider } from '@angular/core';
 import { PENDING_RESULTS_SYNC, type PendingResultsSession, type PendingResultsSync } from '../../core/pending-results/pending-results-sync';
 import { lazyService } from '../../core/utils/lazy-service';
 import { CourseProgressSync } from '../../feature-ports/course-progress-sync';
 import type { Course } from './course-records';
+import { CourseStoreWrites } from './course-store-writes';
 
 /** The store keys of unsent course progress; kept here so that naming them loads no course code. */
 const UNSYNCED_PREFIX = 'unsynced_course_';
 
 const loadCourses = () => import('./course.service').then((m) => m.CourseService);
+const loadProgress = () => import('./course-progress.service').then((m) => m.CourseProgress);
 
 /** Start-up and reconnections send stored course progress through the course service, loaded on first use. */
 @Injectable()
@@ -22,12 +24,19 @@ export class CoursesProgressSync extends CourseProgressSync {
 /** Keeps a user's unsent course progress across a sign-out and sends it once that same user is back. */
 @Injectable()
 export class CoursePendingResults implements PendingResultsSync {
-  private readonly courses = lazyService(loadCourses);
+  // The sending alone: the player and the package code are not needed for it.
+  private readonly progress = lazyService(loadProgress);
+  private readonly writes = inject(CourseStoreWrites);
   readonly storeKeys = (key: string): boolean => key.startsWith(UNSYNCED_PREFIX);
+
+  /** A logout keeps the user's progress only once the writes under way have landed. */
+  settle(): Promise<void> {
+    return this.writes.settle();
+  }
 
   async sync(session: PendingResultsSession): Promise<void> {
     if (session.isCurrent()) {
-      await (await this.courses.load()).syncStoredProgress(session);
+      await (await this.progress.load()).syncStoredProgress(session);
     }
   }
 }

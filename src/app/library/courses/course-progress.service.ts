@@ -6,15 +6,20 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import type { PendingResultsSession } from '../../core/pending-results/pending-results-sync';
+import { PendingResultsVault } from '../../core/pending-results/pending-results-vault';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { TranslationService } from '../../core/translations/translation.service';
 import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
 import { libraryEndpoints } from '../library-endpoints';
 import { CourseList } from './course-list';
+import { CourseStoreWrites } from './course-store-writes';
 import { UNSYNCED_COURSE_PREFIX, unsyncedCourseKey, type Course, type UnsyncedStatement } from './course-records';
 
-/** Whether a run may still send: the session it began in is the signed-in one. */
-type SessionCheck = () => boolean;
+/** The session a run began in: whose progress it sends, and whether that session is still the signed-in one. */
+interface SendingSession {
+  readonly userId: string | null;
+  isCurrent(): boolean;
+}
 
 /**
  * Progress the server has not received yet, kept per course under "unsynced_course_<id>" until the server accepts
@@ -30,6 +35,9 @@ export class CourseProgress {
   private readonly list = inject(CourseList);
   private readonly badges = inject(EarnedBadgeMarker);
   private readonly crashReporter = inject(SentryLogger);
+  private readonly vault = inject(PendingResultsVault);
+  /** A logout waits for these writes before it keeps the user's progress. */
+  private readonly writes = inject(CourseStoreWrites);
 
   /** True while a run that shows its toast has shown it. */
   isLoading = false;
@@ -46,9 +54,9 @@ export class CourseProgress {
     failedIds: (number | string)[] = [],
     showToast = true,
   ): Promise<boolean> {
-    const stillCurrent = this.currentSessionCheck();
+    const session = this.currentSession();
     for (const course of courses.slice(startIndex)) {
-      if (!stillCurrent()) {
+      if (!session.isCurrent()) {
         break;
       }
       const text = await this.getUnsyncedStorageCourse(course.id);
@@ -59,7 +67,7 @@ export class CourseProgress {
         this.isLoading = true;
         void this.toasts.showToast(this.text('updateCourseProgress'), 'warning', 'top', 3000);
       }
-      if (!(await this.send(course.id, text, stillCurrent))) {
+      if (!(await this.send(course.id, text, session))) {
         failedIds.push(course.id);
       }
     }
@@ -82,7 +90,7 @@ export class CourseProgress {
       const id = key.slice(UNSYNCED_COURSE_PREFIX.length);
       const text = await this.getUnsyncedStorageCourse(id);
       if (text !== null) {
-        await this.send(id, text, () => session.isCurrent());
+        await this.send(id, text, session);
       }
     }
   }
@@ -97,18 +105,18 @@ export class CourseProgress {
   }
 
   /** Keeps the text the package left, in place of any earlier one. */
-  async storeUnsynced(courseId: number | string, text: string): Promise<void> {
-    await this.store.set(unsyncedCourseKey(courseId), text);
+  storeUnsynced(courseId: number | string, text: string): Promise<void> {
+    return this.writes.run(() => this.store.set(unsyncedCourseKey(courseId), text));
   }
 
   /** Drops the course's stored progress: the package took it back and has nothing left unsent. */
-  async forgetUnsynced(courseId: number | string): Promise<void> {
-    await this.store.remove(unsyncedCourseKey(courseId));
+  forgetUnsynced(courseId: number | string): Promise<void> {
+    return this.writes.run(() => this.store.remove(unsyncedCourseKey(courseId)));
   }
 
   /** Uploads one text; true when the server accepted it. Never rejects. */
   async updateCourse(courseId: number | string, text: string): Promise<boolean> {
-    return this.send(courseId, text, this.currentSessionCheck());
+    return this.send(courseId, text, this.currentSession());
   }
 
   /** Awards the badges of the completed statements of an accepted text. */
@@ -177,9 +185,9 @@ export class CourseProgress {
     void this.api.delete(atAddress(libraryEndpoints.learnerSessions, address));
   }
 
-  private async send(courseId: number | string, text: string, stillCurrent: SessionCheck): Promise<boolean> {
+  private async send(courseId: number | string, text: string, session: SendingSession): Promise<boolean> {
     const key = String(courseId);
-    if (this.sending.has(key) || !stillCurrent()) {
+    if (this.sending.has(key) || !session.isCurrent()) {
       return false;
     }
     this.sending.add(key);
@@ -193,10 +201,7 @@ export class CourseProgress {
       if (!accepted) {
         return false;
       }
-      // A newer text kept while this one was on its way stays for the next run.
-      if ((await this.getUnsyncedStorageCourse(courseId)) === text) {
-        await this.store.remove(unsyncedCourseKey(courseId));
-      }
+      await this.forgetAccepted(courseId, text, session);
       await this.checkUnsyncedData(text).catch((error: unknown) => this.crashReporter.captureException(error));
       return true;
     } finally {
@@ -204,11 +209,32 @@ export class CourseProgress {
     }
   }
 
-  /** True while the signed-in user and token are those of the moment it was made. */
-  private currentSessionCheck(): SessionCheck {
+  /**
+   * Removes the accepted text so that it goes out once. A newer text kept while it was on its way stays for the next
+   * run. When the session has ended meanwhile, the logout may have put the text aside for its user: it goes there.
+   */
+  private async forgetAccepted(courseId: number | string, text: string, session: SendingSession): Promise<void> {
+    // Checked and queued in one step: a logout that begins later waits for this write before it keeps anything.
+    if (session.isCurrent()) {
+      await this.writes.run(async () => {
+        if ((await this.getUnsyncedStorageCourse(courseId)) === text) {
+          await this.store.remove(unsyncedCourseKey(courseId));
+        }
+      });
+      return;
+    }
+    await this.vault.forgetSent(session.userId, unsyncedCourseKey(courseId), text).catch((error: unknown) => this.crashReporter.captureException(error));
+  }
+
+  /** The signed-in user's session: current while the token and user are those of now and no logout has begun. */
+  private currentSession(): SendingSession {
     const token = AppGlobals.accessToken;
     const user = AppGlobals.currentUser?.id;
-    return () => !!token && AppGlobals.accessToken === token && AppGlobals.currentUser?.id === user;
+    const kept = this.vault.currentSession(user);
+    return {
+      userId: kept?.userId ?? null,
+      isCurrent: () => !!token && AppGlobals.accessToken === token && AppGlobals.currentUser?.id === user && (kept?.isCurrent() ?? true),
+    };
   }
 
   private text(key: string): string {
