@@ -1,12 +1,21 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, LoginScreen, signInAsDemo } from './screens/accounts';
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { FileViewer } from './screens/clubs';
 import { CoursePage } from './screens/courses';
+import { MemberArea } from './screens/shell';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
 const COURSE = 201;
+const MARY = { username: 'mary', password: 'mary1234' };
+
+async function signOut(page: Page): Promise<void> {
+  const member = new MemberArea(page);
+  await member.openMenu();
+  await member.menu.locator('.side-menu-exit').click();
+  await expect(page).toHaveURL(/\/login$/);
+}
 
 test.describe('courses', () => {
   test('streams a course from the platform server and unlocks the slides it played', async ({ page, demo }) => {
@@ -183,6 +192,52 @@ test.describe('course progress', () => {
     const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
     expect(sent.headers['authorization']).toBe('Bearer [platform token of demo]');
     expect(JSON.stringify(sent.body)).toContain('experienced');
+    await page.waitForTimeout(1000);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
+  });
+
+  test("work left in a streamed package when the app closed mid-course stays its learner's: the next learner starts afresh", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await course.play();
+    await course.nextSlide(1);
+    await demo.waitForRequest({ method: 'POST', path: '/mobile/xAPI/cmi5/statements' });
+    await page.context().setOffline(true);
+    await course.nextSlide(2);
+    await course.package.locator('#finish').click();
+    await expect(course.package.locator('#status')).toHaveText('Course completed');
+    // The app closes with the course still open: the package keeps its unsent work in its own storage.
+    await page.reload().catch(() => undefined);
+    await page.context().setOffline(false);
+    await page.goto('/');
+    await expect(new MemberArea(page).headerXp).toBeVisible();
+    await signOut(page);
+    await demo.clearLog();
+
+    const login = new LoginScreen(page);
+    await login.signIn(MARY);
+    await continueFromWelcome(page);
+    await course.open(COURSE);
+    await course.play();
+    await expect(course.package.locator('#slide')).toHaveText('Press "Next slide" to begin.');
+    await expect(course.package.locator('#status')).toHaveText('');
+    await course.closePlayer.click();
+    await expect(course.player).toBeHidden();
+    expect(await course.locks()).toEqual(['locked', 'locked', 'locked', 'locked', 'locked']);
+    expect(await storedProgress(page)).toBeNull();
+    await page.waitForTimeout(1000);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toEqual([]);
+    await signOut(page);
+
+    await login.signIn(DEMO_USER);
+    await continueFromWelcome(page);
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect(sent.headers['authorization']).toBe('Bearer [platform token of demo]');
+    expect(JSON.stringify(sent.body)).toContain('completed');
     await page.waitForTimeout(1000);
     expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
   });

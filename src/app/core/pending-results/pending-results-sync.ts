@@ -24,6 +24,11 @@ export interface PendingResultsSync {
    * a write never lands in the store after the user's results were parked.
    */
   settle?(): Promise<void>;
+  /**
+   * True for store keys of the device rather than of one user that this sender needs across a logout (such as who
+   * last left work in a page storage outside the store). They stay as they are: never parked, never handed back.
+   */
+  readonly deviceKeys?: (key: string) => boolean;
 }
 
 export const PENDING_RESULTS_SYNC = new InjectionToken<readonly PendingResultsSync[]>('PENDING_RESULTS_SYNC');

@@ -273,6 +273,28 @@ describe('PendingResultsVault', () => {
     expect(store.data.get('pending_results_7')).toEqual({ submitedBattles: queued });
   });
 
+  it('keeps the device keys that a sender names as they are, for whoever signs in next', async () => {
+    (quizzes as { deviceKeys?: (key: string) => boolean }).deviceKeys = (key) => key === 'page_owners' || key === 'token';
+    seedSession(ALICE);
+    seedResults();
+    store.data.set('page_owners', { 'https://p.test': { userId: '7' } });
+    await logout();
+    expect(store.data.get('page_owners')).toEqual({ 'https://p.test': { userId: '7' } });
+    expect(store.data.has('token')).toBe(false);
+    expect(store.data.get('pending_results_7')).not.toHaveProperty('page_owners');
+
+    await (await vault().claimFor(BOB.id)).send();
+    expect(store.data.get('page_owners')).toEqual({ 'https://p.test': { userId: '7' } });
+  });
+
+  it("parks work found outside the store for its owner, beside the owner's parked results", async () => {
+    store.data.set('pending_results_7', { submitedBattles: queued, unsynced_course_3: 'old' });
+    await vault().parkFor(7, { unsynced_course_3: 'left', unsynced_course_4: 'also', user: { id: 8 } });
+    expect(store.data.get('pending_results_7')).toEqual({ submitedBattles: queued, unsynced_course_3: 'left', unsynced_course_4: 'also' });
+    await vault().parkFor(null, { unsynced_course_5: 'nobody' });
+    expect([...store.data.keys()]).toEqual(['pending_results_7']);
+  });
+
   describe('a result the server accepted after its session ended', () => {
     const forget = () => vault().forgetSent(7, 'unsynced_course_3', '{"statements":[]}');
 

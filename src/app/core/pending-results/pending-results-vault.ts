@@ -42,13 +42,14 @@ export class PendingResultsVault {
       const owner = userIdOf(await this.store.get('user'));
       const loose = await this.readLoose();
       const areas = await this.readAreas();
+      const deviceEntries = await this.readDeviceEntries();
       if (owner !== null && Object.keys(loose).length > 0) {
         const key = pendingAreaKey(owner);
         areas[key] = mergeAreas(areas[key] ?? {}, loose);
       }
       await clear();
-      for (const [key, area] of Object.entries(areas)) {
-        await this.store.set(key, area);
+      for (const [key, value] of Object.entries({ ...deviceEntries, ...areas })) {
+        await this.store.set(key, value);
       }
     });
   }
@@ -68,6 +69,22 @@ export class PendingResultsVault {
    */
   claimFor(userId: unknown): Promise<RestoredResults> {
     return this.inTurn(() => this.claim(userId));
+  }
+
+  /**
+   * Work of `userId` found outside the store (the page storage of a course package), while another user is signed
+   * in: it joins that user's parked results, to be sent at their next sign-in.
+   */
+  parkFor(userId: unknown, entries: Readonly<Record<string, unknown>>): Promise<void> {
+    const id = normaliseUserId(userId);
+    return this.inTurn(async () => {
+      const parked = Object.entries(entries).filter(([key, value]) => this.isPendingKey(key) && value !== null && value !== undefined);
+      if (id === null || parked.length === 0) {
+        return;
+      }
+      const areaKey = pendingAreaKey(id);
+      await this.store.set(areaKey, mergeAreas(asArea(await this.store.get(areaKey)) ?? {}, Object.fromEntries(parked)));
+    });
   }
 
   /**
@@ -140,6 +157,16 @@ export class PendingResultsVault {
     const run = this.turn.then(work, work);
     this.turn = run.catch(() => undefined);
     return run;
+  }
+
+  private async readDeviceEntries(): Promise<Record<string, unknown>> {
+    const entries: Record<string, unknown> = {};
+    for (const key of await this.store.keys()) {
+      if (!isSessionKey(key) && !this.isPendingKey(key) && this.senders.some((sender) => sender.deviceKeys?.(key))) {
+        entries[key] = await this.store.get(key);
+      }
+    }
+    return entries;
   }
 
   private async senderWrites(): Promise<void> {

@@ -132,4 +132,11 @@ describe('course progress across a sign-out', () => {
     expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_1: TEXT, unsynced_course_2: 'newer' });
     expect(store.data.has('unsynced_course_2')).toBe(false);
   });
+
+  it('a sign-out keeps the record of who last opened each package storage as it is', async () => {
+    store.data.set('course_package_owners', { 'https://p.test': { userId: '7', courseId: '1' } });
+    await logout();
+    expect(store.data.get('course_package_owners')).toEqual({ 'https://p.test': { userId: '7', courseId: '1' } });
+    expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_1: TEXT });
+  });
 });

@@ -4,6 +4,7 @@ import { lazyService } from '../../core/utils/lazy-service';
 import { CourseProgressSync } from '../../feature-ports/course-progress-sync';
 import type { Course } from './course-records';
 import { CourseStoreWrites } from './course-store-writes';
+import { PACKAGE_STORAGE_OWNERS_KEY } from './package-storage';
 
 /** The store keys of unsent course progress; kept here so that naming them loads no course code. */
 const UNSYNCED_PREFIX = 'unsynced_course_';
@@ -21,13 +22,18 @@ export class CoursesProgressSync extends CourseProgressSync {
   }
 }
 
-/** Keeps a user's unsent course progress across a sign-out and sends it once that same user is back. */
+/**
+ * Keeps a user's unsent course progress across a sign-out and sends it once that same user is back. The record of
+ * who last opened each package storage stays as it is: what a package left there belongs to that user, whoever
+ * signs in next.
+ */
 @Injectable()
 export class CoursePendingResults implements PendingResultsSync {
   // The sending alone: the player and the package code are not needed for it.
   private readonly progress = lazyService(loadProgress);
   private readonly writes = inject(CourseStoreWrites);
   readonly storeKeys = (key: string): boolean => key.startsWith(UNSYNCED_PREFIX);
+  readonly deviceKeys = (key: string): boolean => key === PACKAGE_STORAGE_OWNERS_KEY;
 
   /** A logout keeps the user's progress only once the writes under way have landed. */
   settle(): Promise<void> {

@@ -26,6 +26,7 @@ import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
 import { CoursePlayer } from './course-player.service';
 import type { Course } from './course-records';
 import { linkedFileType } from './linked-files';
+import { PACKAGE_SNAPSHOT_SCRIPT } from './package-storage';
 
 const DATA = 'https://files.test/data/';
 const ENTRY = `${DATA}mirelo/demo/courses/5/intro/index.html`;
@@ -322,6 +323,102 @@ describe('CoursePlayer', () => {
     await flushMicrotasks(40);
     expect(exits).toEqual([false]);
     expect(browsers.last!.isClosed).toBe(true);
+  });
+
+  describe('a package storage that another learner left work in (the app was closed before they left the course)', () => {
+    const LEFT = '{"statements":[{"statement":"experienced"},{"statement":"completed"}]}';
+    /** One storage of the package origin, shared by every window that opens there, as in a browser. */
+    let origin: Map<string, string>;
+
+    function servePackage(window: FakeInAppBrowserHandle): void {
+      window.answerScript = (code) => {
+        if (code === PACKAGE_SNAPSHOT_SCRIPT) {
+          return JSON.stringify({ size: origin.size, values: Object.fromEntries(origin) });
+        }
+        if (code === 'localStorage.clear()') {
+          origin.clear();
+          return undefined;
+        }
+        const read = /^localStorage\.getItem\("(\w+)"\)$/.exec(code);
+        return read ? (origin.get(read[1]) ?? null) : undefined;
+      };
+    }
+
+    /** The launch page of the open window has loaded; answers the window it loaded in. */
+    async function launchPageLoads(): Promise<FakeInAppBrowserHandle> {
+      const window = browsers.last!;
+      servePackage(window);
+      window.finishLoad(`${ENTRY}?actor=x`);
+      await flushMicrotasks(60);
+      return window;
+    }
+
+    beforeEach(() => {
+      origin = new Map([
+        ['currentSlide', '2'],
+        ['questStarted', '1'],
+        ['questCompleted', '1'],
+        ['unsyncedData', LEFT],
+      ]);
+      store.data.set('course_package_owners', { 'https://files.test': { userId: '8', courseId: '5' } });
+    });
+
+    it("keeps it for that learner, and plays this learner's course on an empty storage", async () => {
+      const played = course();
+      AppGlobals.setCourses([played]);
+      await player.startCourse(played, 'tok', 'download');
+
+      const first = await launchPageLoads();
+      expect(store.data.get('pending_results_8')).toEqual({ unsynced_course_5: LEFT });
+      expect(origin.size).toBe(0);
+      // The package read the left work as it loaded: it is not started, and loads again.
+      expect(first.scripts.filter((code) => code.startsWith('game.') || code.startsWith('scorm.'))).toEqual([]);
+      expect(first.isClosed).toBe(true);
+      expect(browsers.windows).toHaveLength(2);
+      expect(browsers.last!.url).toBe(first.url);
+
+      const second = await launchPageLoads();
+      expect(second.scripts).toContain('game.showHiddenAppComponents()');
+      expect(second.visible).toBe(true);
+      origin.set('currentSlide', '0');
+      origin.set('unsyncedData', 'null');
+      second.finishLoad(`${ENTRY}?close=test&appAction=`);
+      await flushMicrotasks(60);
+
+      expect(exits).toEqual([false]);
+      expect(played.questCompleted).toBeUndefined();
+      expect(store.data.has('unsynced_course_5')).toBe(false);
+      expect(store.data.get('pending_results_8')).toEqual({ unsynced_course_5: LEFT });
+      expect(store.data.get('course_package_owners')).toEqual({ 'https://files.test': { userId: '7', courseId: '5' } });
+    });
+
+    it("keeps this learner's own work of another course, played there last, for that course", async () => {
+      store.data.set('course_package_owners', { 'https://files.test': { userId: '7', courseId: '9' }, 'https://other.test': { userId: '8', courseId: '1' } });
+      await player.startCourse(course(), 'tok', 'download');
+      await launchPageLoads();
+
+      expect(store.data.get('unsynced_course_9')).toBe(LEFT);
+      expect(store.data.has('unsynced_course_5')).toBe(false);
+      expect(store.data.get('course_package_owners')).toEqual({
+        'https://files.test': { userId: '7', courseId: '5' },
+        'https://other.test': { userId: '8', courseId: '1' },
+      });
+      expect(browsers.windows).toHaveLength(2);
+    });
+
+    it('closes the player with an alert when the storage cannot be read, and leaves the work where it is', async () => {
+      await player.startCourse(course(), 'tok', 'download');
+      const window = browsers.last!;
+      window.answerScript = (code) => (code === PACKAGE_SNAPSHOT_SCRIPT ? undefined : null);
+      window.finishLoad(`${ENTRY}?actor=x`);
+      await flushMicrotasks(60);
+
+      expect(window.isClosed).toBe(true);
+      expect(browsers.windows).toHaveLength(1);
+      expect(bed.alerts.created.at(-1)?.message).toBe('Request failed, please try again');
+      expect(origin.get('unsyncedData')).toBe(LEFT);
+      expect(store.data.get('course_package_owners')).toEqual({ 'https://files.test': { userId: '8', courseId: '5' } });
+    });
   });
 });
 

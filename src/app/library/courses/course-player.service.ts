@@ -5,6 +5,7 @@ import { FirebaseGlobalEvents } from '../../core/analytics/firebase-global-event
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { originOf } from '../../core/api/server-address';
+import { normaliseUserId } from '../../core/pending-results/pending-result-keys';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
@@ -29,10 +30,14 @@ import { devicePackagePaths, isInside, resolvedPath } from './course-paths';
 import { CourseProgress } from './course-progress.service';
 import type { Course, CourseLaunchMode } from './course-records';
 import { linkedFileType } from './linked-files';
+import { PACKAGE_KEYS, PACKAGE_SNAPSHOT_SCRIPT, packageSnapshotOf, packageStorageScope, type PackageProgress } from './package-storage';
+import { PackageStorageOwners } from './package-storage-owners';
 
-/** The package's keys in its own page storage. */
-const PACKAGE_KEYS = ['currentSlide', 'unsyncedData', 'questStarted', 'questCompleted', 'earnedBadge'] as const;
-type PackageProgress = Partial<Record<(typeof PACKAGE_KEYS)[number], string | null>>;
+/** The launch of the open player: its address (it holds the token) and the package storage it plays in. */
+interface Launch {
+  address: string;
+  scope: string | null;
+}
 
 const READY_POLL_MS = 1000;
 const DATA_LOST_ALERT_DELAY_MS = 500;
@@ -67,6 +72,7 @@ export class CoursePlayer {
   private readonly progress = inject(CourseProgress);
   private readonly packages = inject(CoursePackages);
   private readonly loading = inject(CourseLoading);
+  private readonly storageOwners = inject(PackageStorageOwners);
   private readonly crashReporter = inject(SentryLogger);
 
   browser: InAppBrowserHandle | null = null;
@@ -82,6 +88,7 @@ export class CoursePlayer {
   private exiting = false;
   /** Whether stored progress was handed to the package at this launch. */
   private handedBack = false;
+  private launch: Launch | null = null;
 
   get loadingShowed(): boolean {
     return this.loading.loadingShowed;
@@ -105,6 +112,7 @@ export class CoursePlayer {
     const paths = devicePackagePaths(AppGlobals.currentClient, course);
     this.packageFolder = mode === 'download' && paths ? paths.packageFolder : null;
     this.packageFolderAddress = this.packageFolder === null ? null : `${dataFolder}${this.packageFolder}/`;
+    this.launch = { address, scope: packageStorageScope(address) };
     this.initializeBrowser(address, course, mode);
   }
 
@@ -168,6 +176,9 @@ export class CoursePlayer {
       return;
     }
     if (query.includes('actor')) {
+      if (await this.launchesAnew(course, mode)) {
+        return;
+      }
       if (!AppGlobals.debug) {
         void this.firebase.setScreenName(FirebaseScreenNames.CourseDetails);
         void this.firebase.logEvent(FirebaseGlobalEvents.Courses, { course: course.title ?? '', event: 'Start Course' });
@@ -178,6 +189,42 @@ export class CoursePlayer {
     if (mode === 'download' || (await this.errors.isConnected())) {
       await this.saveCourseProgress(course, appActionOf(query));
     }
+  }
+
+  /**
+   * Before this learner plays: work that another user, or another course, left in the package storage (the app
+   * was closed before that course was left) goes to whoever left it, and the storage is emptied. The package read
+   * it already as it loaded, so it is loaded again. True when this load does not start the course: it is loaded
+   * again, or the player closed because the storage could not be read.
+   */
+  private async launchesAnew(course: Course, mode: CourseLaunchMode): Promise<boolean> {
+    const launch = this.launch;
+    const browser = this.browser;
+    const userId = normaliseUserId(AppGlobals.currentUser?.id);
+    if (!launch || launch.scope === null || userId === null) {
+      return false;
+    }
+    let left: boolean;
+    try {
+      left = await this.storageOwners.takeOver(launch.scope, userId, String(course.id), {
+        read: async () => packageSnapshotOf(await this.browserExecuteScript(PACKAGE_SNAPSHOT_SCRIPT)),
+        clear: async () => void (await this.browserExecuteScript('localStorage.clear()')),
+      });
+    } catch (error) {
+      this.crashReporter.captureException(error);
+      // Whose work the storage holds is not known: it must not be played, nor read back, as this learner's.
+      if (this.browser === browser) {
+        this.closeBrowser();
+        await this.hideLoading();
+        this.errors.showErrorMessage(this.text('requestFailed'));
+      }
+      return true;
+    }
+    if (left && this.browser === browser && browser) {
+      this.closeBrowser();
+      this.initializeBrowser(launch.address, course, mode);
+    }
+    return left;
   }
 
   /** Messages of the launch page's origin only: the package asks the app to open a linked file. */
