@@ -389,6 +389,18 @@ describe('CoursePlayer', () => {
       expect(played.questCompleted).toBeUndefined();
       expect(store.data.has('unsynced_course_5')).toBe(false);
       expect(store.data.get('pending_results_8')).toEqual({ unsynced_course_5: LEFT });
+      // Left as it should be, the storage holds nobody's work.
+      expect(store.data.get('course_package_owners')).toEqual({});
+    });
+
+    it('plays at once after a course was left as it should be, for any learner', async () => {
+      store.data.set('course_package_owners', {});
+      await player.startCourse(course(), 'tok', 'download');
+      const window = await launchPageLoads();
+
+      expect(window.scripts).not.toContain(PACKAGE_SNAPSHOT_SCRIPT);
+      expect(window.scripts).toContain('game.showHiddenAppComponents()');
+      expect(browsers.windows).toHaveLength(1);
       expect(store.data.get('course_package_owners')).toEqual({ 'https://files.test': { userId: '7', courseId: '5' } });
     });
 

@@ -227,6 +227,14 @@ export class CoursePlayer {
     return left;
   }
 
+  /** The package storage was emptied at the exit: nobody's work is left in it. */
+  private async releaseStorage(): Promise<void> {
+    const scope = this.launch?.scope;
+    if (scope) {
+      await this.storageOwners.release(scope).catch((error: unknown) => this.crashReporter.captureException(error));
+    }
+  }
+
   /** Messages of the launch page's origin only: the package asks the app to open a linked file. */
   browserMessage(event: InAppBrowserMessageEvent): void {
     const fromLaunchPage = this.launchOrigin === null ? event.origin === '' || event.origin === 'null' : event.origin === this.launchOrigin;
@@ -303,7 +311,10 @@ export class CoursePlayer {
     let completed = false;
     try {
       completed = await this.applyProgress(course, values);
-      await this.browserExecuteScript('localStorage.clear()').catch((error: unknown) => this.crashReporter.captureException(error));
+      await this.browserExecuteScript('localStorage.clear()').then(
+        () => this.releaseStorage(),
+        (error: unknown) => this.crashReporter.captureException(error),
+      );
     } catch (error) {
       // The progress stays in the package's own storage, which is then not cleared; the player still closes.
       this.crashReporter.captureException(error);
@@ -344,6 +355,7 @@ export class CoursePlayer {
       if (typeof snapshot === 'string') {
         completed = await this.applyProgress(course, JSON.parse(snapshot) as PackageProgress);
         kept = true;
+        await this.releaseStorage();
       }
     } catch (error) {
       this.crashReporter.captureException(error);

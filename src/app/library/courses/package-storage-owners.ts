@@ -60,6 +60,20 @@ export class PackageStorageOwners {
     return left;
   }
 
+  /**
+   * The course was left and its storage emptied: nobody's work is in it, so the next learner to play there (this
+   * one or another) starts at once, without the storage being read and the package loaded twice.
+   */
+  async release(scope: string): Promise<void> {
+    await this.writes.run(async () => {
+      const owners = await this.owners();
+      if (scope in owners) {
+        delete owners[scope];
+        await this.store.set(PACKAGE_STORAGE_OWNERS_KEY, owners);
+      }
+    });
+  }
+
   /** The owner's unsent progress, kept as the exit would have kept it: in place of an earlier text of the course. */
   private async keep(owner: PackageStorageOwner, text: string, signedIn: string): Promise<void> {
     if (owner.userId === signedIn) {
