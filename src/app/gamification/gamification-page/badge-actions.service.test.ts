@@ -10,6 +10,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { BattleSupport } from '../../feature-ports/battle-support';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
 import { ModalType, QkModalComponent } from '../../shared/qk-modal/qk-modal.component';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import type { Badge } from '../badge-records';
 import { BadgeActionsService } from './badge-actions.service';
 
@@ -104,5 +105,54 @@ describe('BadgeActionsService', () => {
     await actions.goToCourseOrBattle({ type: 'mystery', title: 'Mystery guest' });
     expect(toast.showToast).toHaveBeenCalledWith('Mystery guest', 'success', 'top', 2500, true);
     expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  describe('a second tap while the first card opens', () => {
+    const praise: Badge = { type: 'praise', title: 'Team player', count: 3 };
+    const war: Badge = { type: 'wars', content: { id: 206 } };
+    const outro: Badge = { type: 'squadbattle', in_progress: false, earned: true, content: { id: 212 } };
+    const course: Badge = { type: 'courses', content: { id: 201, version: 1 } };
+    const item: Badge = { type: 'document', content: { id: 205, type: 'document' } };
+    const warAnswer = { war: { id: 206, settings: '{}', data: { type: 'penalty-shootout' } } };
+
+    /** Per card: how to hold open the step its opening waits on, and what counts the openings it started. */
+    const cases: [string, Badge, () => () => void, () => number][] = [
+      ['a praise badge, its sheet still presenting', praise, () => hold(sheet.present), () => modals.create.mock.calls.length],
+      ['a war badge, its war request in flight', war, () => hold(api.get, warAnswer), () => api.get.mock.calls.length + modals.create.mock.calls.length],
+      ['a finished squad war, its outro sheet still opening', outro, () => hold(squads.presentModalIntroOutro), () => squads.presentModalIntroOutro.mock.calls.length],
+      ['a course, its page still loading', course, () => hold(nav.navigateForward, true), () => nav.navigateForward.mock.calls.length],
+      ['a library item, its preview still loading', item, () => hold(nav.navigateForward, true), () => nav.navigateForward.mock.calls.length],
+    ];
+
+    function hold<T>(step: { mockImplementationOnce: (fn: () => Promise<T>) => unknown }, value?: T): () => void {
+      const held = deferred<T>();
+      step.mockImplementationOnce(() => held.promise);
+      return () => held.resolve(value as T);
+    }
+
+    it.each(cases)('%s: opens it once', async (_case, badge, holdStep, opened) => {
+      api.get.mockResolvedValue(warAnswer);
+      const release = holdStep();
+      const first = actions.goToCourseOrBattle(badge);
+      await flushMicrotasks();
+      const before = opened();
+      await actions.goToCourseOrBattle(badge);
+      await actions.goToCourseOrBattle({ type: 'praise', title: 'Another card' });
+      expect(opened()).toBe(before);
+      release();
+      await first;
+      expect(modals.create.mock.calls.length + nav.navigateForward.mock.calls.length + squads.presentModalIntroOutro.mock.calls.length).toBe(1);
+    });
+
+    it('takes the next tap once the sheet is up, or once the war request failed', async () => {
+      await actions.goToCourseOrBattle(praise);
+      await actions.goToCourseOrBattle(praise);
+      expect(modals.create).toHaveBeenCalledTimes(2);
+      api.get.mockResolvedValueOnce(new FailedCall({ status: 500, url: '', error: null })).mockResolvedValueOnce(warAnswer);
+      await actions.goToCourseOrBattle(war);
+      await actions.goToCourseOrBattle(war);
+      expect(api.get).toHaveBeenCalledTimes(2);
+      expect(modals.create).toHaveBeenCalledTimes(3);
+    });
   });
 });

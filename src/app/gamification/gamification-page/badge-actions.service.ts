@@ -15,6 +15,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { BattleSupport } from '../../feature-ports/battle-support';
 import type { SquadWar } from '../../feature-ports/feature-records';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { ModalType, QkModalComponent } from '../../shared/qk-modal/qk-modal.component';
 import type { Badge } from '../badge-records';
 import { gamificationEndpoints } from '../gamification-endpoints';
@@ -36,7 +37,10 @@ function segment(id: unknown): string {
   return encodeURIComponent(String(id ?? ''));
 }
 
-/** What a badge card leads to: the war, the squad war, the library item or course, or the praise sheet. */
+/**
+ * What a badge card leads to: the war, the squad war, the library item or course, or the praise sheet. One card's
+ * action runs at a time, so a double tap opens one sheet or page.
+ */
 @Injectable({ providedIn: 'root' })
 export class BadgeActionsService {
   private readonly nav = inject(NavController);
@@ -49,8 +53,17 @@ export class BadgeActionsService {
   private readonly battles = inject(BattlesService);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  private readonly cardRun = new OneRunAtATime();
 
-  async goToCourseOrBattle(badge: Badge): Promise<void> {
+  /**
+   * A tap while an earlier card's action is under way (its code loading, its war request in flight, its sheet or
+   * page not yet up) counts for nothing; once a sheet is up its backdrop takes the taps.
+   */
+  goToCourseOrBattle(badge: Badge): Promise<void> {
+    return this.cardRun.run(() => this.openBadge(badge));
+  }
+
+  private async openBadge(badge: Badge): Promise<void> {
     const content = badge.content ?? {};
     switch (badge.type) {
       case 'squadbattle':
