@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { chooseOption } from './core';
+import { TAP_HOLD_MS } from '../../src/app/accounts/welcome/continue-taps';
 import { MemberArea } from './shell';
 
 /** The demo server's accounts (demo-server/README.md). */
@@ -39,6 +40,8 @@ export async function continueFromWelcome(page: Page): Promise<void> {
   await expect(welcome.locator('.welcome-heading')).toHaveText('Welcome');
   await welcome.locator('ion-button[name="continue"]').click();
   await expect(page).toHaveURL(/\/clubs\/default$/);
+  // A learner's next tap comes after the moment in which the button's place (over the footer) holds taps back.
+  await page.waitForTimeout(TAP_HOLD_MS);
 }
 
 /** Password sign-in of the demo user from a fresh start, through the welcome page into the member area. */

@@ -7,6 +7,8 @@ import { LoadingService } from '../../core/feedback/loading.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { isWebAddress } from '../../core/utils/web-address';
+import { flushMicrotasks } from '../../../testing/async';
+import { LEAVE_WAIT_MS, TAP_HOLD_MS } from './continue-taps';
 import { WelcomePage } from './welcome.page';
 
 /** Client texts as a server could send them, with what must never run or open. */
@@ -44,10 +46,15 @@ describe('WelcomePage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    vi.useFakeTimers();
   });
 
   afterEach(() => {
     delete (window as { hacked?: boolean }).hacked;
+    // A page left after continue holds taps back for a moment; that moment ends here, not in the next test.
+    fixture.destroy();
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
   });
 
   it('hides the loader the login left up, and reports its screen once entered', () => {
@@ -125,5 +132,63 @@ describe('WelcomePage', () => {
     expect(utilities.openSystemBrowser).toHaveBeenCalledExactlyOnceWith('https://learn.example.com/start');
     expect(tap('bad')).toBe(true);
     expect(utilities.openSystemBrowser).toHaveBeenCalledOnce();
+  });
+  describe('a double tap on continue', () => {
+    let footerTab: HTMLButtonElement;
+    let footerTaps: number;
+    const tapContinue = () => element<HTMLElement>('ion-button[name="continue"]')?.click();
+    /** A tap at a point of the viewport, on what the home page shows there. */
+    const tapHomeAt = (x: number, y: number) => footerTab.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    /** Opens the page with its button laid out across the foot of a phone's screen. */
+    const openLaidOut = () => {
+      open();
+      const button = element<HTMLElement>('ion-button[name="continue"]');
+      vi.spyOn(button as HTMLElement, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 760, 342, 44));
+    };
+
+    beforeEach(() => {
+      footerTaps = 0;
+      // What the home page shows under the button once it has replaced this page.
+      footerTab = document.createElement('button');
+      footerTab.addEventListener('click', () => footerTaps++);
+      document.body.append(footerTab);
+    });
+
+    afterEach(() => {
+      footerTab.remove();
+    });
+
+    it('asks for the home page once, and a tap on the button\'s place just after the page has left reaches nothing', () => {
+      openLaidOut();
+      tapContinue();
+      tapContinue();
+      expect(events).toEqual(['gotoPage:clubs/default']);
+      fixture.componentInstance.ionViewWillLeave();
+      fixture.destroy();
+      tapHomeAt(195, 782);
+      vi.advanceTimersByTime(TAP_HOLD_MS - 1);
+      tapHomeAt(195, 782);
+      expect(footerTaps).toBe(0);
+      tapHomeAt(195, 40);
+      expect(footerTaps).toBe(1);
+      vi.advanceTimersByTime(1);
+      tapHomeAt(195, 782);
+      expect(footerTaps).toBe(2);
+    });
+
+    it('works again when the home page did not open, and holds no tap while the page stays', async () => {
+      openLaidOut();
+      tapContinue();
+      vi.advanceTimersByTime(LEAVE_WAIT_MS - 1);
+      await flushMicrotasks();
+      tapContinue();
+      expect(events).toEqual(['gotoPage:clubs/default']);
+      vi.advanceTimersByTime(1);
+      await flushMicrotasks();
+      tapHomeAt(195, 782);
+      expect(footerTaps).toBe(1);
+      tapContinue();
+      expect(events).toEqual(['gotoPage:clubs/default', 'gotoPage:clubs/default']);
+    });
   });
 });

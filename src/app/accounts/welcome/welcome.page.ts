@@ -1,4 +1,4 @@
-import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,10 @@ import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { holdTapsOn } from '../../core/utils/hold-taps';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { LEAVE_WAIT_MS, TAP_HOLD_MS } from './continue-taps';
 import { introVideoAddress } from './intro-video-address';
 import { sanitizeWelcomeMarkup } from './welcome-markup';
 import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
@@ -24,20 +27,25 @@ export type WelcomeMarkupKey = 'areYouReadyToLearn' | 'clickContinue';
   styleUrls: ['./welcome.page.scss'],
   imports: [IonContent, TransformLinksTargetSystemBrowserDirective, IonButton],
 })
-export class WelcomePage {
+export class WelcomePage implements OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly firebase = inject(FirebaseService);
   private readonly events = inject(EventsService);
   private readonly utilities = inject(UtilitiesService);
   private readonly domSanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   /** Read once: a text that is no address shows the picture instead. */
   readonly introVideoPath?: string;
 
   @ViewChild('introVideo') introVideo?: ElementRef<HTMLVideoElement>;
+  @ViewChild(IonButton, { read: ElementRef }) private continueButton?: ElementRef<HTMLElement>;
 
   private readonly cleanMarkup = new Map<string, SafeHtml>();
+  private readonly continueRun = new OneRunAtATime();
+  /** Set from a continue until the page has left. */
+  private leftAfterContinue?: () => void;
 
   constructor() {
     // The login page leaves the overlay up across its navigation.
@@ -65,9 +73,38 @@ export class WelcomePage {
     return clean;
   }
 
-  /** Continue: the video stops before the home page opens in place of this page. */
-  gotoPage(): void {
-    this.introVideo?.nativeElement.pause();
-    this.events.publish('gotoPage', AppGlobals.settings.homePage);
+  /** Before the next page shows: a route change outside the toolkit's outlet only destroys the page. */
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  /**
+   * Continue: the video stops before the home page opens in place of this page. It counts once until the page has
+   * left, and taps on the button's place are held back a moment after that (see TAP_HOLD_MS).
+   */
+  gotoPage(): Promise<void> {
+    return this.continueRun.run(async (keepUntil) => {
+      this.introVideo?.nativeElement.pause();
+      // Measured now: as the page leaves, its button may be out of the layout already.
+      const area = this.continueButton?.nativeElement.getBoundingClientRect() ?? new DOMRect();
+      const left = new Promise<void>((done) => {
+        this.leftAfterContinue = () => {
+          holdTapsOn(this.document, area, TAP_HOLD_MS);
+          done();
+        };
+      });
+      this.events.publish('gotoPage', AppGlobals.settings.homePage);
+      keepUntil(Promise.race([left, new Promise((waited) => setTimeout(waited, LEAVE_WAIT_MS))]));
+    });
+  }
+
+  private leave(): void {
+    const left = this.leftAfterContinue;
+    this.leftAfterContinue = undefined;
+    left?.();
   }
 }
