@@ -6,7 +6,8 @@ import { DeviceInfo } from '../../core/platform/device-info/device-info';
 import { FakeDeviceInfo } from '../../core/platform/device-info/device-info.fake';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
-import { HelpPage } from './help.page';
+import { deferred, flushMicrotasks } from '../../../testing/async';
+import { HelpPage, SUPPORT_HANDOVER_MS } from './help.page';
 
 describe('HelpPage', () => {
   const utilities = { openSystemBrowser: vi.fn(async () => true) };
@@ -76,5 +77,38 @@ describe('HelpPage', () => {
     page.openTermsLink(event);
     expect(event.defaultPrevented).toBe(true);
     expect(navCtrl.navigateForward).toHaveBeenCalledWith(['/tc-page', { showHeaderFooter: true, hideAcceptButton: true }]);
+  });
+  describe('a second tap on Support', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a web page, handed over at once', 'https://client.example/help', false],
+      ['a mail, its app version still being read', 'help@client.example', true],
+    ])('%s: one window, also for a tap just after the hand-over', async (_case, website, holdVersion) => {
+      AppGlobals.settings.supportContacts = { website, email: '' };
+      const version = deferred<string>();
+      if (holdVersion) {
+        vi.spyOn(device, 'appVersion').mockReturnValue(version.promise);
+      }
+      const page = open();
+      const taps = [page.openSupport(), page.openSupport()];
+      version.resolve('2.4.1');
+      await Promise.all(taps);
+      vi.advanceTimersByTime(SUPPORT_HANDOVER_MS - 1);
+      await flushMicrotasks();
+      await page.openSupport();
+      expect(utilities.openSystemBrowser).toHaveBeenCalledOnce();
+    });
+
+    it('opens it again once the hand-over time has passed', async () => {
+      AppGlobals.settings.supportContacts = { website: 'https://client.example/help', email: '' };
+      const page = open();
+      await page.openSupport();
+      vi.advanceTimersByTime(SUPPORT_HANDOVER_MS);
+      await flushMicrotasks();
+      await page.openSupport();
+      expect(utilities.openSystemBrowser).toHaveBeenCalledTimes(2);
+    });
   });
 });

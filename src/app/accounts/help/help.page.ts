@@ -16,6 +16,7 @@ import { DeviceInfo } from '../../core/platform/device-info/device-info';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { sanitizeServerMarkup } from '../../core/utils/server-markup';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
@@ -25,6 +26,11 @@ import { isMailAddress, supportMailAddress } from './support-mail';
 addIcons({ 'arrow-down': arrowDown, 'arrow-up': arrowUp, 'return-down-forward': returnDownForward });
 
 const SCROLL_MS = 500;
+/**
+ * Support counts once from the tap until this long after the address went to the system: the browser or mail app
+ * takes a moment to cover the app, and a second tap meanwhile opened a second window.
+ */
+export const SUPPORT_HANDOVER_MS = 1000;
 /** The tutorial returns to the page that names itself so (the tutorial page's own value). */
 const FROM_HELP_PAGE = 'HelpPage';
 
@@ -98,6 +104,8 @@ export class HelpPage {
     ['libraryFolder', 'aContainerForStoringFiles'],
   ];
 
+  private readonly supportRun = new OneRunAtATime();
+
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild('page', { static: true }) private page!: ElementRef<HTMLElement>;
 
@@ -141,11 +149,18 @@ export class HelpPage {
   }
 
   /** A support address that is an e-mail address gets a mail about the learner's app; a web address opens. */
-  async openSupport(): Promise<void> {
+  openSupport(): Promise<void> {
+    return this.supportRun.run(async (keepUntil) => {
+      const address = await this.supportAddress();
+      void this.utilities.openSystemBrowser(address);
+      keepUntil(new Promise((handedOver) => setTimeout(handedOver, SUPPORT_HANDOVER_MS)));
+    });
+  }
+
+  private async supportAddress(): Promise<string> {
     const website = this.supportContact?.website ?? '';
     if (!isMailAddress(website)) {
-      void this.utilities.openSystemBrowser(website);
-      return;
+      return website;
     }
     let version: string;
     try {
@@ -155,6 +170,6 @@ export class HelpPage {
       version = '0.0.0';
     }
     const hardware = await this.device.hardware().catch(() => ({ model: '', osVersion: '' }));
-    void this.utilities.openSystemBrowser(supportMailAddress(website, AppGlobals.currentUser, version || '0.0.0', hardware));
+    return supportMailAddress(website, AppGlobals.currentUser, version || '0.0.0', hardware);
   }
 }
