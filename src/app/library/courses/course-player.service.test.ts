@@ -20,10 +20,12 @@ import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
 import { FakeSoftKeyboard } from '../../core/platform/keyboard/soft-keyboard.fake';
 import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
 import { FakePackageFiles } from '../../core/platform/package-files/package-files.fake';
+import { PendingResultsVault } from '../../core/pending-results/pending-results-vault';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
 import { CoursePlayer } from './course-player.service';
+import { CourseProgress } from './course-progress.service';
 import type { Course } from './course-records';
 import { linkedFileType } from './linked-files';
 import { PACKAGE_SNAPSHOT_SCRIPT } from './package-storage';
@@ -323,6 +325,145 @@ describe('CoursePlayer', () => {
     await flushMicrotasks(40);
     expect(exits).toEqual([false]);
     expect(browsers.last!.isClosed).toBe(true);
+  });
+
+  describe('a learner signed out while the player is open (the server refused the session, or a duplicate-login push)', () => {
+    const PLAYED = '{"statements":[{"statement":"completed"}]}';
+
+    /** The sign-out as the app runs it: the store is cleared keeping pending work for its user, then the session goes. */
+    async function signOut(): Promise<void> {
+      await TestBed.inject(PendingResultsVault).keepAcross(() => store.clear());
+      AppGlobals.reset();
+    }
+
+    function anotherUserSignsIn(): void {
+      AppGlobals.setAccessToken('token-of-8');
+      AppGlobals.setCurrentUser({ id: 8 } as never);
+      store.data.set('user', { id: 8 });
+    }
+
+    it.each([
+      ['leaves by its exit page, nobody signed in', false, (window: FakeInAppBrowserHandle) => window.finishLoad(`${ENTRY}?close=test&appAction=`)],
+      ['is closed by the learner, nobody signed in', false, (window: FakeInAppBrowserHandle) => window.userCloses()],
+      ['leaves by its exit page after another user signed in', true, (window: FakeInAppBrowserHandle) => window.finishLoad(`${ENTRY}?close=test&appAction=library`)],
+    ] as const)('keeps the progress of a package that %s for the learner who played', async (_case, another, leave) => {
+      store.data.set('user', { id: 7 });
+      await player.startCourse(course(), 'tok', 'download');
+      const window = browsers.last!;
+      packageStorage(window, { currentSlide: '1', unsyncedData: PLAYED });
+      await signOut();
+      if (another) {
+        anotherUserSignsIn();
+      }
+
+      leave(window);
+      await flushMicrotasks(80);
+
+      expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_5: PLAYED });
+      expect(store.data.has('unsynced_course_5')).toBe(false);
+      expect(window.isClosed).toBe(true);
+    });
+
+    it('forgets the progress handed back at launch once the package has sent it, also from the parked work', async () => {
+      store.data.set('user', { id: 7 });
+      store.data.set('unsynced_course_5', PLAYED);
+      await player.startCourse(course(), 'tok', 'download');
+      const window = browsers.last!;
+      window.finishLoad(`${ENTRY}?actor=x`);
+      await flushMicrotasks(40);
+      expect(window.scripts[0]).toBe(`scorm.loadAllUnsyncData(${PLAYED})`);
+      await signOut();
+      expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_5: PLAYED });
+
+      packageStorage(window, { currentSlide: '1', unsyncedData: 'null' });
+      window.finishLoad(`${ENTRY}?close=test&appAction=`);
+      await flushMicrotasks(80);
+
+      expect(store.data.has('pending_results_7')).toBe(false);
+      expect(store.data.has('unsynced_course_5')).toBe(false);
+    });
+  });
+
+  describe('progress handed back to the package at launch', () => {
+    const SYNC = `${PLATFORM}/mobile/cmi5/sync/course`;
+    const EARLIER = '{"statements":[{"statement":"experienced","id":"a"}]}';
+    const WITH_NEW = '{"statements":[{"statement":"experienced","id":"a"},{"statement":"completed","id":"b"}]}';
+    let sent: string[];
+
+    /** Answers every sync request as accepted, noting the text it carried. */
+    async function serverTakesAll(): Promise<void> {
+      await flushMicrotasks(40);
+      for (const request of bed.backend.match(SYNC)) {
+        sent.push(new URLSearchParams(request.request.body.toString()).get('data')!);
+        request.flush({});
+      }
+      await flushMicrotasks(40);
+    }
+
+    async function launch(): Promise<FakeInAppBrowserHandle> {
+      await player.startCourse(course(), 'tok', 'download');
+      const window = browsers.last!;
+      window.finishLoad(`${ENTRY}?actor=x`);
+      await flushMicrotasks(40);
+      return window;
+    }
+
+    async function exitWith(window: FakeInAppBrowserHandle, unsyncedData: string): Promise<void> {
+      packageStorage(window, { currentSlide: '1', unsyncedData });
+      window.finishLoad(`${ENTRY}?close=test&appAction=`);
+      await flushMicrotasks(80);
+    }
+
+    beforeEach(() => {
+      sent = [];
+      store.data.set('unsynced_course_5', EARLIER);
+      AppGlobals.setCourses([course()]);
+    });
+
+    it('is sent once, inside what the package leaves at its exit, when a sync runs during play', async () => {
+      const progress = TestBed.inject(CourseProgress);
+      const window = await launch();
+      expect(window.scripts[0]).toBe(`scorm.loadAllUnsyncData(${EARLIER})`);
+
+      void progress.syncCourses(AppGlobals.courses, 0, [], false);
+      await serverTakesAll();
+      await exitWith(window, WITH_NEW);
+      void progress.syncCourses(AppGlobals.courses, 0, [], false);
+      await serverTakesAll();
+
+      expect(sent).toEqual([WITH_NEW]);
+      expect(store.data.has('unsynced_course_5')).toBe(false);
+    });
+
+    it('is not handed back while an upload of it is on its way, once the server took it', async () => {
+      const progress = TestBed.inject(CourseProgress);
+      void progress.syncCourses(AppGlobals.courses, 0, [], false);
+      await flushMicrotasks(40);
+      const upload = bed.backend.expectOne(SYNC);
+      await player.startCourse(course(), 'tok', 'download');
+      const window = browsers.last!;
+      window.finishLoad(`${ENTRY}?actor=x`);
+      await flushMicrotasks(40);
+      expect(window.scripts).toEqual([]);
+
+      upload.flush({});
+      await flushMicrotasks(40);
+      expect(window.scripts[0]).toBe('game.showHiddenAppComponents()');
+      await exitWith(window, '{"statements":[{"statement":"completed","id":"b"}]}');
+
+      expect(store.data.get('unsynced_course_5')).toBe('{"statements":[{"statement":"completed","id":"b"}]}');
+    });
+
+    it('goes out again after the player ends without reading the package (the device closed it)', async () => {
+      const progress = TestBed.inject(CourseProgress);
+      const window = await launch();
+      window.close();
+      await flushMicrotasks(20);
+
+      void progress.syncCourses(AppGlobals.courses, 0, [], false);
+      await serverTakesAll();
+      expect(sent).toEqual([EARLIER]);
+    });
   });
 
   describe('a package storage that another learner left work in (the app was closed before they left the course)', () => {

@@ -27,16 +27,20 @@ import { CourseLoading } from './course-loading';
 import { appActionOf, exitAddress, launchAddress, learnerName, queryOf } from './course-launch';
 import { CoursePackages } from './course-packages.service';
 import { devicePackagePaths, isInside, resolvedPath } from './course-paths';
-import { CourseProgress } from './course-progress.service';
+import { CourseProgress, type SendingSession } from './course-progress.service';
 import type { Course, CourseLaunchMode } from './course-records';
 import { linkedFileType } from './linked-files';
 import { PACKAGE_KEYS, PACKAGE_SNAPSHOT_SCRIPT, packageSnapshotOf, packageStorageScope, type PackageProgress } from './package-storage';
 import { PackageStorageOwners } from './package-storage-owners';
 
-/** The launch of the open player: its address (it holds the token) and the package storage it plays in. */
+/**
+ * The launch of the open player: its address (it holds the token), the package storage it plays in, and the session
+ * it plays in, whose user the progress belongs to even after a sign-out during play.
+ */
 interface Launch {
   address: string;
   scope: string | null;
+  playedIn: SendingSession;
 }
 
 const READY_POLL_MS = 1000;
@@ -86,8 +90,10 @@ export class CoursePlayer {
   private packageFolder: string | null = null;
   /** Set once the exit of the open player is being handled, so it is handled once. */
   private exiting = false;
-  /** Whether stored progress was handed to the package at this launch. */
-  private handedBack = false;
+  /** The stored progress handed to the package at this launch, if any. */
+  private handedBack: string | null = null;
+  /** The course whose stored progress the player holds from syncs while the package has it. */
+  private holding: number | string | null = null;
   private launch: Launch | null = null;
 
   get loadingShowed(): boolean {
@@ -112,7 +118,7 @@ export class CoursePlayer {
     const paths = devicePackagePaths(AppGlobals.currentClient, course);
     this.packageFolder = mode === 'download' && paths ? paths.packageFolder : null;
     this.packageFolderAddress = this.packageFolder === null ? null : `${dataFolder}${this.packageFolder}/`;
-    this.launch = { address, scope: packageStorageScope(address) };
+    this.launch = { address, scope: packageStorageScope(address), playedIn: this.progress.currentSession() };
     this.initializeBrowser(address, course, mode);
   }
 
@@ -120,7 +126,7 @@ export class CoursePlayer {
   initializeBrowser(address: string, course: Course, mode: CourseLaunchMode): void {
     this.endPlayer();
     this.exiting = false;
-    this.handedBack = false;
+    this.handedBack = null;
     this.launchOrigin = originOf(address);
     const browser = this.inAppBrowser.open(address, {
       hidden: true,
@@ -252,13 +258,18 @@ export class CoursePlayer {
 
   /** The start-up scripts of the launch page, then the readiness poll. */
   async loadCourseProgress(course: Course, mode: CourseLaunchMode): Promise<void> {
-    const stored = await this.progress.getUnsyncedStorageCourse(course.id);
+    const browser = this.browser;
+    const stored = await this.progress.handToPlayer(course.id);
     if (stored !== null) {
+      this.holding = course.id;
       const value = parsed(stored);
-      if (value !== undefined) {
-        // The package takes it as it left it; the text stays stored until the server has it.
+      if (value === undefined || this.browser !== browser) {
+        this.releaseHeld();
+      } else {
+        // The package takes it as it left it; the text stays stored until the server has it, and is not sent while
+        // the package holds it: the exit keeps it again.
         await this.browserExecuteScript(`scorm.loadAllUnsyncData(${JSON.stringify(value)})`).catch(() => undefined);
-        this.handedBack = true;
+        this.handedBack = stored;
       }
     }
     const exit = exitAddress(course, mode, await this.files.folderAddress().catch(() => ''));
@@ -380,12 +391,15 @@ export class CoursePlayer {
     this.raiseSlides(course, values.currentSlide ?? '');
     await this.list.save();
     const unsynced = values.unsyncedData ?? '';
+    // Whoever is signed in now, the progress is the player's: a sign-out during play leaves it to that user.
+    const playedIn = this.launch?.playedIn ?? this.progress.currentSession();
     if (unsynced !== '' && unsynced !== 'null') {
-      await this.progress.storeUnsynced(course.id, unsynced);
-    } else if (this.handedBack) {
+      await this.progress.keepPlayed(course.id, unsynced, playedIn);
+    } else if (this.handedBack !== null) {
       // The package took the stored progress at launch and has nothing left unsent.
-      await this.progress.forgetUnsynced(course.id);
+      await this.progress.forgetHandedBack(course.id, this.handedBack, playedIn);
     }
+    this.releaseHeld();
     if (values.questStarted === '1') {
       course.questStarted = 1;
     }
@@ -566,8 +580,17 @@ export class CoursePlayer {
     browser?.close();
   }
 
+  /** What the package held of the stored progress is the store's to send again. */
+  private releaseHeld(): void {
+    if (this.holding !== null) {
+      this.progress.backFromPlayer(this.holding);
+      this.holding = null;
+    }
+  }
+
   /** Ends the poll and every listener of the open player. */
   private endPlayer(): void {
+    this.releaseHeld();
     this.stopPoll();
     for (const subscription of this.subscriptions) {
       subscription.unsubscribe();

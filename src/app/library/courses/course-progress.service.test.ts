@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { TestRequest } from '@angular/common/http/testing';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { LEARNING_SITE, PLATFORM, setUpApiTestBed, type ApiTestBed } from '../../core/api/testing/api-test-bed';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ToastService } from '../../core/feedback/toast.service';
 import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
+import { PendingResultsVault } from '../../core/pending-results/pending-results-vault';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
@@ -127,6 +128,25 @@ describe('CourseProgress', () => {
 
     expect(store.data.has('unsynced_course_11')).toBe(false);
     expect(store.data.get('unsynced_course_12')).toBe('b');
+  });
+
+  it("keeps a package's exit text in the store while its session lasts, and for its player once a sign-out has begun", async () => {
+    store.data.set('user', { id: 7 });
+    const playedIn = progress.currentSession();
+    await progress.keepPlayed(5, 'first', playedIn);
+    expect(store.data.get('unsynced_course_5')).toBe('first');
+
+    const wiping = deferred<void>();
+    const signOut = TestBed.inject(PendingResultsVault).keepAcross(async () => {
+      await wiping.promise;
+      await store.clear();
+    });
+    const keeping = progress.keepPlayed(5, 'second', playedIn);
+    wiping.resolve();
+    await Promise.all([signOut, keeping]);
+
+    expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_5: 'second' });
+    expect(store.data.has('unsynced_course_5')).toBe(false);
   });
 
   it('awards the badge of each course that a completed statement names', async () => {

@@ -15,8 +15,8 @@ import { CourseList } from './course-list';
 import { CourseStoreWrites } from './course-store-writes';
 import { UNSYNCED_COURSE_PREFIX, unsyncedCourseKey, type Course, type UnsyncedStatement } from './course-records';
 
-/** The session a run began in: whose progress it sends, and whether that session is still the signed-in one. */
-interface SendingSession {
+/** The session a run, or a play, began in: whose progress it is, and whether that session is still the signed-in one. */
+export interface SendingSession {
   readonly userId: string | null;
   isCurrent(): boolean;
 }
@@ -41,8 +41,13 @@ export class CourseProgress {
 
   /** True while a run that shows its toast has shown it. */
   isLoading = false;
-  /** Courses whose upload is on its way: a second run does not send them again meanwhile. */
-  private readonly sending = new Set<string>();
+  /** Courses whose upload is on its way, with its outcome: a second run does not send them again meanwhile. */
+  private readonly sending = new Map<string, Promise<boolean>>();
+  /**
+   * Courses whose stored text the open player handed to its package: the package holds it now and its exit keeps
+   * it again, with what was played since. Sent meanwhile, it would go out twice.
+   */
+  private readonly withPlayer = new Set<string>();
 
   /**
    * Sends the stored progress of the courses from `startIndex` on, one after the other; ids of failed uploads are
@@ -58,6 +63,9 @@ export class CourseProgress {
     for (const course of courses.slice(startIndex)) {
       if (!session.isCurrent()) {
         break;
+      }
+      if (this.withPlayer.has(String(course.id))) {
+        continue;
       }
       const text = await this.getUnsyncedStorageCourse(course.id);
       if (text === null) {
@@ -88,7 +96,7 @@ export class CourseProgress {
         return;
       }
       const id = key.slice(UNSYNCED_COURSE_PREFIX.length);
-      const text = await this.getUnsyncedStorageCourse(id);
+      const text = this.withPlayer.has(id) ? null : await this.getUnsyncedStorageCourse(id);
       if (text !== null) {
         await this.send(id, text, session);
       }
@@ -109,9 +117,54 @@ export class CourseProgress {
     return this.writes.run(() => this.store.set(unsyncedCourseKey(courseId), text));
   }
 
-  /** Drops the course's stored progress: the package took it back and has nothing left unsent. */
-  forgetUnsynced(courseId: number | string): Promise<void> {
-    return this.writes.run(() => this.store.remove(unsyncedCourseKey(courseId)));
+  /**
+   * The stored text for the player to hand to its package, once an upload of it under way has ended (the server
+   * may take it). It is not sent until `backFromPlayer`: the package's exit keeps it again.
+   */
+  async handToPlayer(courseId: number | string): Promise<string | null> {
+    const key = String(courseId);
+    await this.sending.get(key)?.catch(() => false);
+    this.withPlayer.add(key);
+    const text = await this.getUnsyncedStorageCourse(courseId).catch((error: unknown) => {
+      this.withPlayer.delete(key);
+      throw error;
+    });
+    if (text === null) {
+      this.withPlayer.delete(key);
+    }
+    return text;
+  }
+
+  /** The player no longer holds the course's stored text: it goes out with the next run. */
+  backFromPlayer(courseId: number | string): void {
+    this.withPlayer.delete(String(courseId));
+  }
+
+  /**
+   * Keeps the text a package left at its exit for the user who played it: in the store while the session it was
+   * played in lasts, else with that user's pending work, so it never goes out under another user's login.
+   */
+  async keepPlayed(courseId: number | string, text: string, playedIn: SendingSession): Promise<void> {
+    const key = unsyncedCourseKey(courseId);
+    // Checked and written in one step: a logout that begins later waits for this write before it keeps anything.
+    const kept = await this.writes.run(async () => {
+      if (!playedIn.isCurrent() && playedIn.userId !== null) {
+        return false;
+      }
+      await this.store.set(key, text);
+      return true;
+    });
+    if (!kept) {
+      await this.vault.parkFor(playedIn.userId, { [key]: text });
+    }
+  }
+
+  /**
+   * The package took back the text handed to it and has nothing left unsent: that text goes, from the store or from
+   * the player's pending work where a logout put it meanwhile.
+   */
+  forgetHandedBack(courseId: number | string, text: string, playedIn: SendingSession): Promise<void> {
+    return this.forgetAccepted(courseId, text, playedIn);
   }
 
   /** Uploads one text; true when the server accepted it. Never rejects. */
@@ -187,26 +240,31 @@ export class CourseProgress {
 
   private async send(courseId: number | string, text: string, session: SendingSession): Promise<boolean> {
     const key = String(courseId);
-    if (this.sending.has(key) || !session.isCurrent()) {
+    if (this.sending.has(key) || this.withPlayer.has(key) || !session.isCurrent()) {
       return false;
     }
-    this.sending.add(key);
+    const upload = this.upload(courseId, text, session);
+    this.sending.set(key, upload);
     try {
-      const accepted = await this.api
-        .post(withSuffix(libraryEndpoints.syncCourse, ''), formParams({ data: text }), { onFailure: 'reject' })
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!accepted) {
-        return false;
-      }
-      await this.forgetAccepted(courseId, text, session);
-      await this.checkUnsyncedData(text).catch((error: unknown) => this.crashReporter.captureException(error));
-      return true;
+      return await upload;
     } finally {
       this.sending.delete(key);
     }
+  }
+
+  private async upload(courseId: number | string, text: string, session: SendingSession): Promise<boolean> {
+    const accepted = await this.api
+      .post(withSuffix(libraryEndpoints.syncCourse, ''), formParams({ data: text }), { onFailure: 'reject' })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!accepted) {
+      return false;
+    }
+    await this.forgetAccepted(courseId, text, session);
+    await this.checkUnsyncedData(text).catch((error: unknown) => this.crashReporter.captureException(error));
+    return true;
   }
 
   /**
@@ -227,7 +285,7 @@ export class CourseProgress {
   }
 
   /** The signed-in user's session: current while the token and user are those of now and no logout has begun. */
-  private currentSession(): SendingSession {
+  currentSession(): SendingSession {
     const token = AppGlobals.accessToken;
     const user = AppGlobals.currentUser?.id;
     const kept = this.vault.currentSession(user);

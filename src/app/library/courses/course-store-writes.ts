@@ -9,7 +9,7 @@ export class CourseStoreWrites {
   private tail: Promise<unknown> = Promise.resolve();
 
   /** Runs `work` after the writes before it. A failed one is the caller's to report; it does not stop the next. */
-  run(work: () => Promise<void>): Promise<void> {
+  run<T>(work: () => Promise<T>): Promise<T> {
     const next = this.tail.then(work, work);
     this.tail = next.catch(() => undefined);
     return next;
