@@ -4,6 +4,8 @@ import * as AppGlobals from '../core/app-globals/app-globals';
 import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../core/api/testing/api-test-bed';
 import { PENDING_RESULTS_SYNC } from '../core/pending-results/pending-results-sync';
 import { PendingResultsVault } from '../core/pending-results/pending-results-vault';
+import { LOCK_REQUESTS } from '../core/pending-results/send-locks';
+import { FakeLockRequests } from '../core/pending-results/send-locks.fake';
 import { CrashReporter } from '../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../core/platform/crash-reporter/crash-reporter.fake';
 import { KeyValueStore } from '../core/platform/key-value-store/key-value-store';
@@ -55,6 +57,7 @@ describe('BattlesService', () => {
       { provide: KeyValueStore, useValue: store },
       { provide: CrashReporter, useValue: crashReporter },
       { provide: PENDING_RESULTS_SYNC, useExisting: BattlesService, multi: true },
+      { provide: LOCK_REQUESTS, useValue: new FakeLockRequests() },
     ]);
     AppGlobals.setCurrentUser({ id: 7 } as never);
     AppGlobals.setCurrentClient('acme');
@@ -269,6 +272,55 @@ describe('BattlesService', () => {
       await outcome;
 
       expect(store.data.get(PROGRESS_KEY)).toEqual([{ id: 5, results: [], indicatorResults: [] }]);
+    });
+  });
+
+  describe('with a second page of the browser, sharing the store', () => {
+    let otherPage: BattlesService;
+
+    beforeEach(() => {
+      otherPage = TestBed.runInInjectionContext(() => new BattlesService());
+    });
+
+    it('sends each queued result once when both pages re-send at a reconnection', async () => {
+      store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
+      const runs = Promise.all([battles.syncBattles(), otherPage.syncBattles()]);
+
+      const sent = await answerEach([(request) => request.flush({ id: 1, result: {} }), (request) => request.flush({ id: 2, result: {} })]);
+      await runs;
+
+      expect(sent).toEqual([saveUrl(1), saveUrl(2)]);
+      expect(store.data.get(QUEUE_KEY)).toEqual([]);
+    });
+
+    it("lets the waiting page's run send only what the first run left queued", async () => {
+      store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
+      const runs = Promise.all([battles.syncBattles(), otherPage.syncBattles()]);
+
+      const sent = await answerEach([
+        (request) => request.flush({ id: 1, result: {} }),
+        (request) => fail(request, 503),
+        (request) => request.flush({ id: 2, result: {} }),
+      ]);
+      await runs;
+
+      expect(sent).toEqual([saveUrl(1), saveUrl(2), saveUrl(2)]);
+      expect(store.data.get(QUEUE_KEY)).toEqual([]);
+    });
+
+    it('leaves a first save under way in the other page to that page', async () => {
+      const challenge: BattleChallenge = { id: 41, title: 'Store safety', battles: { questions: [] } };
+      const outcome = otherPage.submitResult(otherPage.currentSession(), challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);
+      await settle();
+      const [firstSave] = openSaves();
+
+      await battles.syncBattles();
+      expect(openSaves()).toEqual([]);
+
+      firstSave.flush({ id: 41, result: {} });
+      expect((await outcome).kind).toBe('saved');
+      await battles.syncBattles();
+      expect(openSaves()).toEqual([]);
     });
   });
 

@@ -8,6 +8,7 @@ import * as AppGlobals from '../core/app-globals/app-globals';
 import { SentryLogger } from '../core/crash-reporting/sentry-logger.service';
 import type { PendingResultsSession, PendingResultsSync } from '../core/pending-results/pending-results-sync';
 import { PendingResultsVault } from '../core/pending-results/pending-results-vault';
+import { SendLocks, sendLockName } from '../core/pending-results/send-locks';
 import { KeyValueStore } from '../core/platform/key-value-store/key-value-store';
 import type { PaginatedList } from '../library/library-records';
 import { battlesEndpoints } from './battles-endpoints';
@@ -52,8 +53,8 @@ export function isRetriableStatus(status: number): boolean {
  * The shared service of battles, and the one owner of the stored lists of battle progress ("battleResults"), of
  * queued results ("submitedBattles") and of refused results ("parkedBattleResults"): every write of them goes
  * through here, one after another, each re-reading the stored list first. A result enters the queue before its
- * first save and leaves it only when an answer confirms it. Re-send runs never overlap, and stop writing once
- * their user's session has ended.
+ * first save and leaves it only when an answer confirms it. Re-send runs never overlap, not even those of other
+ * pages of the browser (they share the store), and stop writing once their user's session has ended.
  */
 @Injectable({ providedIn: 'root' })
 export class BattlesService implements PendingResultsSync {
@@ -62,6 +63,7 @@ export class BattlesService implements PendingResultsSync {
   // Taken on use: the vault holds the senders, this service among them.
   private readonly injector = inject(Injector);
   private readonly crashReporter = inject(SentryLogger);
+  private readonly locks = inject(SendLocks);
 
   battleAtts = { assets: '' };
   readonly supportedBattles = SUPPORTED_BATTLES;
@@ -74,7 +76,10 @@ export class BattlesService implements PendingResultsSync {
   private running: Promise<void> | null = null;
   private followUp: Promise<void> | null = null;
   private followUpSession: PendingResultsSession | null = null;
-  /** Battles whose first save is under way; a re-send run leaves them alone. */
+  /**
+   * Battles whose first save is under way; a re-send run leaves them alone. The first save's lock tells the runs
+   * of other pages the same.
+   */
   private readonly firstSaves = new Set<string>();
 
   constructor() {
@@ -210,10 +215,13 @@ export class BattlesService implements PendingResultsSync {
   }
 
   /**
-   * True while a finished play of the battle waits on this phone for the server. Writes under way (a first save
-   * queueing its result) are waited for, so a result just queued is seen.
+   * True while a finished play of the battle waits on this phone for the server: its first save is under way (also
+   * while it waits for its lock), or it is queued. Writes under way are waited for, so a result just queued is seen.
    */
   async hasQueuedResult(challengeId: number | string): Promise<boolean> {
+    if (this.firstSaves.has(String(challengeId))) {
+      return true;
+    }
     await this.settle();
     return this.isQueued(challengeId);
   }
@@ -252,56 +260,83 @@ export class BattlesService implements PendingResultsSync {
     }
     const { battles: _play, data: _data, ...battle } = challenge;
     const entry: QueuedBattleResult = { result: [...records], battle, timer: seconds };
-    await this.write(session, async () => {
-      const queue = asList<QueuedBattleResult>(await this.store.get(QUEUE_KEY));
-      await this.store.set(QUEUE_KEY, [...queue.filter((queued) => !sameId(queued.battle?.id, challenge.id)), entry]);
-      await this.dropProgress(challenge.id);
-    });
     const key = String(challenge.id);
     this.firstSaves.add(key);
-    let answer: BattleSaveAnswer | FailedCall | null;
+    // Held from before the result is queued until it has left the queue again, so that no page's run sends it too.
+    const release = await this.locks.acquire(firstSaveLock(session, key));
     try {
-      answer = await this.postSave(challenge.id, formParams({ 'result[]': [...records], timer: String(seconds) }));
+      let answer: BattleSaveAnswer | FailedCall | null;
+      try {
+        if (!session.isCurrent()) {
+          return { kind: 'ended' };
+        }
+        await this.write(session, async () => {
+          const queue = asList<QueuedBattleResult>(await this.store.get(QUEUE_KEY));
+          await this.store.set(QUEUE_KEY, [...queue.filter((queued) => !sameId(queued.battle?.id, challenge.id)), entry]);
+          await this.dropProgress(challenge.id);
+        });
+        answer = await this.postSave(challenge.id, formParams({ 'result[]': [...records], timer: String(seconds) }));
+      } finally {
+        this.firstSaves.delete(key);
+      }
+      if (isFailedCall(answer)) {
+        return session.isCurrent() ? { kind: 'queued' } : { kind: 'ended' };
+      }
+      if (!session.isCurrent()) {
+        return { kind: 'ended' };
+      }
+      await this.write(session, () => this.removeQueued(challenge.id));
+      return answer?.result ? { kind: 'saved', answer } : { kind: 'unconfirmed' };
     } finally {
-      this.firstSaves.delete(key);
+      release();
     }
-    if (isFailedCall(answer)) {
-      return session.isCurrent() ? { kind: 'queued' } : { kind: 'ended' };
-    }
-    if (!session.isCurrent()) {
-      return { kind: 'ended' };
-    }
-    await this.write(session, () => this.removeQueued(challenge.id));
-    return answer?.result ? { kind: 'saved', answer } : { kind: 'unconfirmed' };
   }
 
+  /**
+   * One walk over the queue, holding the user's re-send lock from the read to the last write: a run of another
+   * page waits for it, then finds the sent entries gone.
+   */
   private async resendRun(session: PendingResultsSession | null): Promise<void> {
     if (!session?.isCurrent()) {
       return;
     }
-    const entries = asList<QueuedBattleResult>(await this.store.get(QUEUE_KEY));
-    for (const entry of entries) {
-      const id: unknown = entry?.battle?.id;
+    await this.locks.hold(sendLockName(session.userId, QUEUE_KEY), async () => {
       if (!session.isCurrent()) {
         return;
       }
-      if ((typeof id !== 'number' && typeof id !== 'string') || this.firstSaves.has(String(id)) || !(await this.isQueued(id))) {
-        continue;
-      }
-      const answer = await this.postSave(id, resendForm(entry));
-      if (!session.isCurrent()) {
-        return;
-      }
-      if (isFailedCall(answer)) {
-        if (!isRetriableStatus(answer.error.status)) {
-          await this.write(session, () => this.park(id, answer.error.status));
+      const entries = asList<QueuedBattleResult>(await this.store.get(QUEUE_KEY));
+      for (const entry of entries) {
+        const id: unknown = entry?.battle?.id;
+        if (!session.isCurrent()) {
+          return;
         }
-        continue;
+        if ((typeof id !== 'number' && typeof id !== 'string') || this.firstSaves.has(String(id))) {
+          continue;
+        }
+        // A first save under way, in any page, sends the entry itself.
+        await this.locks.holdIfFree(firstSaveLock(session, String(id)), () => this.resend(session, id, entry));
       }
-      const confirmed = answer?.id;
-      if (typeof confirmed === 'number' || typeof confirmed === 'string') {
-        await this.write(session, () => this.removeQueued(confirmed));
+    });
+  }
+
+  /** Sends one queued entry again, unless it has left the queue meanwhile, and writes the answer's outcome. */
+  private async resend(session: PendingResultsSession, id: number | string, entry: QueuedBattleResult): Promise<void> {
+    if (!(await this.isQueued(id))) {
+      return;
+    }
+    const answer = await this.postSave(id, resendForm(entry));
+    if (!session.isCurrent()) {
+      return;
+    }
+    if (isFailedCall(answer)) {
+      if (!isRetriableStatus(answer.error.status)) {
+        await this.write(session, () => this.park(id, answer.error.status));
       }
+      return;
+    }
+    const confirmed = answer?.id;
+    if (typeof confirmed === 'number' || typeof confirmed === 'string') {
+      await this.write(session, () => this.removeQueued(confirmed));
     }
   }
 
@@ -356,6 +391,11 @@ export class BattlesService implements PendingResultsSync {
     this.writes = next.catch((error: unknown) => this.crashReporter.captureException(error));
     return next;
   }
+}
+
+/** The lock a first save holds over its battle's queue entry. */
+function firstSaveLock(session: PendingResultsSession, battleId: string): string {
+  return sendLockName(session.userId, QUEUE_KEY, battleId);
 }
 
 /** A re-send: the answers, the time when it is not zero, and the mark that it comes from the queue. */
