@@ -8,6 +8,8 @@ import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter
 import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
 import { PendingResultsVault } from '../../core/pending-results/pending-results-vault';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { LOCK_REQUESTS } from '../../core/pending-results/send-locks';
+import { FakeLockRequests } from '../../core/pending-results/send-locks.fake';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
 import { CourseProgress } from './course-progress.service';
@@ -32,6 +34,7 @@ describe('CourseProgress', () => {
       { provide: ToastService, useValue: { showToast } },
       { provide: EarnedBadgeMarker, useValue: { markedEarnedBadge } },
       { provide: CrashReporter, useValue: new FakeCrashReporter() },
+      { provide: LOCK_REQUESTS, useValue: new FakeLockRequests() },
     ]);
     AppGlobals.setCurrentAPI(PLATFORM);
     AppGlobals.setCurrentUser({ id: 7 } as never);
@@ -98,6 +101,39 @@ describe('CourseProgress', () => {
     await Promise.all([first, second]);
 
     expect(store.data.get('unsynced_course_1')).toBe('newer');
+  });
+
+  describe('with a second page of the browser, sharing the store', () => {
+    it('sends stored progress once when both pages send at a reconnection', async () => {
+      const otherPage = TestBed.runInInjectionContext(() => new CourseProgress());
+      store.data.set('unsynced_course_1', 'left');
+      const failed: (number | string)[] = [];
+      const runs = Promise.all([progress.syncCourses(courses(1), 0, failed, false), otherPage.syncCourses(courses(1), 0, failed, false)]);
+
+      (await nextSync()).flush({});
+      await runs;
+
+      bed.backend.expectNone(SYNC);
+      expect(store.data.has('unsynced_course_1')).toBe(false);
+      expect(failed).toEqual([]);
+    });
+
+    it('lets the waiting page send a newer text kept while the first was on its way, once', async () => {
+      const otherPage = TestBed.runInInjectionContext(() => new CourseProgress());
+      store.data.set('unsynced_course_1', 'older');
+      const runs = Promise.all([progress.syncCourses(courses(1), 0, [], false), otherPage.syncCourses(courses(1), 0, [], false)]);
+
+      const first = await nextSync();
+      store.data.set('unsynced_course_1', 'newer');
+      first.flush({});
+      const second = await nextSync();
+      expect(second.request.body.toString()).toBe('data=newer');
+      second.flush({});
+      await runs;
+
+      bed.backend.expectNone(SYNC);
+      expect(store.data.has('unsynced_course_1')).toBe(false);
+    });
   });
 
   it('stops sending once the user it started for has signed out', async () => {

@@ -7,6 +7,7 @@ import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import type { PendingResultsSession } from '../../core/pending-results/pending-results-sync';
 import { PendingResultsVault } from '../../core/pending-results/pending-results-vault';
+import { SendLocks, sendLockName } from '../../core/pending-results/send-locks';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { TranslationService } from '../../core/translations/translation.service';
 import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
@@ -24,7 +25,8 @@ export interface SendingSession {
 /**
  * Progress the server has not received yet, kept per course under "unsynced_course_<id>" until the server accepts
  * it, and the course's other server calls: restart and closing e-learning sessions. A text goes out only in the
- * session it was kept for, and only once at a time; it is removed only when the server took exactly that text.
+ * session it was kept for, and only once at a time, also across the pages of a browser; it is removed only when
+ * the server took exactly that text.
  */
 @Injectable({ providedIn: 'root' })
 export class CourseProgress {
@@ -36,6 +38,7 @@ export class CourseProgress {
   private readonly badges = inject(EarnedBadgeMarker);
   private readonly crashReporter = inject(SentryLogger);
   private readonly vault = inject(PendingResultsVault);
+  private readonly locks = inject(SendLocks);
   /** A logout waits for these writes before it keeps the user's progress. */
   private readonly writes = inject(CourseStoreWrites);
 
@@ -75,7 +78,7 @@ export class CourseProgress {
         this.isLoading = true;
         void this.toasts.showToast(this.text('updateCourseProgress'), 'warning', 'top', 3000);
       }
-      if (!(await this.send(course.id, text, session))) {
+      if (!(await this.sendStored(course.id, session))) {
         failedIds.push(course.id);
       }
     }
@@ -96,9 +99,8 @@ export class CourseProgress {
         return;
       }
       const id = key.slice(UNSYNCED_COURSE_PREFIX.length);
-      const text = this.withPlayer.has(id) ? null : await this.getUnsyncedStorageCourse(id);
-      if (text !== null) {
-        await this.send(id, text, session);
+      if (!this.withPlayer.has(id)) {
+        await this.sendStored(id, session);
       }
     }
   }
@@ -236,6 +238,20 @@ export class CourseProgress {
   closeAllElearningSessions(itemId: number | string): void {
     const address = `${AppGlobals.currentStelmarURL}${libraryEndpoints.learnerSessions.path}${itemId}`;
     void this.api.delete(atAddress(libraryEndpoints.learnerSessions, address));
+  }
+
+  /**
+   * Sends what the store holds for the course, read under the user's lock: another page of the browser (they share
+   * the store) that sent it meanwhile has removed it, so it goes out once. True when nothing is left unsent.
+   */
+  private async sendStored(courseId: number | string, session: SendingSession): Promise<boolean> {
+    if (this.sending.has(String(courseId))) {
+      return false;
+    }
+    return this.locks.hold(sendLockName(session.userId, UNSYNCED_COURSE_PREFIX), async () => {
+      const text = await this.getUnsyncedStorageCourse(courseId);
+      return text === null || (await this.send(courseId, text, session));
+    });
   }
 
   private async send(courseId: number | string, text: string, session: SendingSession): Promise<boolean> {
