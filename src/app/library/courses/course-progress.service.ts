@@ -203,8 +203,7 @@ export class CourseProgress {
    * undo the restart; when it cannot be sent the restart waits. Resolves whether the course was restarted.
    */
   async restartCourse(course: Course): Promise<boolean> {
-    const stored = await this.getUnsyncedStorageCourse(course.id);
-    if (stored !== null && !(await this.updateCourse(course.id, stored))) {
+    if (!(await this.sendStored(course.id, this.currentSession()))) {
       return false;
     }
     const answer = await this.api
