@@ -7,6 +7,7 @@ import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { platformProviders } from '../../core/platform/platform.providers';
+import { UserService } from '../../core/user/user.service';
 import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { ClubService } from '../club.service';
@@ -46,6 +47,8 @@ describe('WhatsNewPage', () => {
         { provide: LoadingService, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
         { provide: WalkthroughService, useValue: { start: vi.fn() } },
         { provide: ErrorHandlerService, useValue: { showErrorMessage: vi.fn() } },
+        // A post's XP is fetched again after it is sent; no server answers here.
+        { provide: UserService, useValue: { updateUserXp: vi.fn(async () => undefined) } },
       ],
     });
     TestBed.overrideComponent(WhatsNewPage, { set: { template: '', imports: [] } });
