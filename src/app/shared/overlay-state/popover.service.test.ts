@@ -18,7 +18,7 @@ describe('PopoverService', () => {
           useValue: {
             create: async (options: PopoverOptions) => {
               created.push(options);
-              return { present: async () => void (presented += 1) };
+              return { present: async () => void (presented += 1), onDidDismiss: () => new Promise(() => undefined) };
             },
           },
         },
@@ -46,5 +46,30 @@ describe('PopoverService', () => {
         mode: 'ios',
       },
     ]);
+  });
+
+  it('shows one popover for taps while one opens or is up, and the next once it has gone', async () => {
+    let dismiss!: () => void;
+    let opened!: () => void;
+    const creating = new Promise<void>((done) => (opened = done));
+    const create = vi.fn(async () => {
+      await creating;
+      return { present: async () => undefined, onDidDismiss: () => new Promise<void>((done) => (dismiss = done)) };
+    });
+    TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { create } }] });
+    const popovers = TestBed.inject(PopoverService);
+    const show = () => popovers.showPopover(SortMenu, {}, 'options', 'bottom', 'center');
+
+    const first = show();
+    await show();
+    opened();
+    await first;
+    await show();
+    expect(create).toHaveBeenCalledTimes(1);
+
+    dismiss();
+    await new Promise((done) => setTimeout(done));
+    await show();
+    expect(create).toHaveBeenCalledTimes(2);
   });
 });
