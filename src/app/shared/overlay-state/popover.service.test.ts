@@ -18,7 +18,7 @@ describe('PopoverService', () => {
           useValue: {
             create: async (options: PopoverOptions) => {
               created.push(options);
-              return { present: async () => void (presented += 1), onDidDismiss: () => new Promise(() => undefined) };
+              return { present: async () => void (presented += 1), onWillDismiss: () => new Promise(() => undefined) };
             },
           },
         },
@@ -54,7 +54,7 @@ describe('PopoverService', () => {
     const creating = new Promise<void>((done) => (opened = done));
     const create = vi.fn(async () => {
       await creating;
-      return { present: async () => undefined, onDidDismiss: () => new Promise<void>((done) => (dismiss = done)) };
+      return { present: async () => undefined, onWillDismiss: () => new Promise<void>((done) => (dismiss = done)) };
     });
     TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { create } }] });
     const popovers = TestBed.inject(PopoverService);

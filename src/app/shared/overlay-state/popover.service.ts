@@ -9,7 +9,10 @@ export type PopoverAlignment = 'start' | 'center' | 'end';
 @Injectable({ providedIn: 'root' })
 export class PopoverService {
   private readonly popovers = inject(PopoverController);
-  /** One popover at a time: a second tap while one opens (its code may still be loading) or is up stacks none. */
+  /**
+   * One popover at a time: a second tap while one opens (its code may still be loading) or is up stacks none. Once
+   * it starts to close, the next may open: the page beneath takes taps again at once.
+   */
   private readonly shown = new OneRunAtATime();
 
   /**
@@ -40,7 +43,7 @@ export class PopoverService {
         arrow: true,
         mode: 'ios',
       });
-      keepUntil(popover.onDidDismiss());
+      keepUntil(popover.onWillDismiss());
       await popover.present();
     });
   }
