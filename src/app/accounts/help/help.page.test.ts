@@ -7,7 +7,8 @@ import { FakeDeviceInfo } from '../../core/platform/device-info/device-info.fake
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { deferred, flushMicrotasks } from '../../../testing/async';
-import { HelpPage, SUPPORT_HANDOVER_MS } from './help.page';
+import { SYSTEM_BROWSER_HANDOVER_MS } from '../../core/utils/system-browser-handover';
+import { HelpPage } from './help.page';
 
 describe('HelpPage', () => {
   const utilities = { openSystemBrowser: vi.fn(async () => true) };
@@ -95,7 +96,7 @@ describe('HelpPage', () => {
       const taps = [page.openSupport(), page.openSupport()];
       version.resolve('2.4.1');
       await Promise.all(taps);
-      vi.advanceTimersByTime(SUPPORT_HANDOVER_MS - 1);
+      vi.advanceTimersByTime(SYSTEM_BROWSER_HANDOVER_MS - 1);
       await flushMicrotasks();
       await page.openSupport();
       expect(utilities.openSystemBrowser).toHaveBeenCalledOnce();
@@ -105,7 +106,7 @@ describe('HelpPage', () => {
       AppGlobals.settings.supportContacts = { website: 'https://client.example/help', email: '' };
       const page = open();
       await page.openSupport();
-      vi.advanceTimersByTime(SUPPORT_HANDOVER_MS);
+      vi.advanceTimersByTime(SYSTEM_BROWSER_HANDOVER_MS);
       await flushMicrotasks();
       await page.openSupport();
       expect(utilities.openSystemBrowser).toHaveBeenCalledTimes(2);

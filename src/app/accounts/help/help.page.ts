@@ -17,6 +17,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { sanitizeServerMarkup } from '../../core/utils/server-markup';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
@@ -26,11 +27,6 @@ import { isMailAddress, supportMailAddress } from './support-mail';
 addIcons({ 'arrow-down': arrowDown, 'arrow-up': arrowUp, 'return-down-forward': returnDownForward });
 
 const SCROLL_MS = 500;
-/**
- * Support counts once from the tap until this long after the address went to the system: the browser or mail app
- * takes a moment to cover the app, and a second tap meanwhile opened a second window.
- */
-export const SUPPORT_HANDOVER_MS = 1000;
 /** The tutorial returns to the page that names itself so (the tutorial page's own value). */
 const FROM_HELP_PAGE = 'HelpPage';
 
@@ -153,7 +149,7 @@ export class HelpPage {
     return this.supportRun.run(async (keepUntil) => {
       const address = await this.supportAddress();
       void this.utilities.openSystemBrowser(address);
-      keepUntil(new Promise((handedOver) => setTimeout(handedOver, SUPPORT_HANDOVER_MS)));
+      keepUntil(systemBrowserHandover());
     });
   }
 

@@ -16,7 +16,8 @@ import { deferred, flushMicrotasks, type Deferred } from '../../../testing/async
 import { CourseProgress } from '../courses/course-progress.service';
 import type { LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
-import { ContentPreviewPage, SYSTEM_BROWSER_OPENING_MS } from './content-preview.page';
+import { SYSTEM_BROWSER_HANDOVER_MS } from '../../core/utils/system-browser-handover';
+import { ContentPreviewPage } from './content-preview.page';
 
 const guide = { id: 41, type: 'document', title: 'Store safety guide', likes: 3, has_liked: false } as LibraryItem;
 const clip = { id: 204, type: 'video', title: 'Window display', likes: 3, has_liked: false, asset_file_url: 'https://cdn.example/clip.mp4' } as LibraryItem;
@@ -168,7 +169,7 @@ describe('ContentPreviewPage', () => {
         item: guide,
         press: 'open',
         hold: () => trackContent.mockReturnValueOnce(new Promise(() => undefined)),
-        gap: SYSTEM_BROWSER_OPENING_MS,
+        gap: SYSTEM_BROWSER_HANDOVER_MS,
         counts: () => ({ windows: openSystemBrowser.mock.calls.length, viewReports: trackContent.mock.calls.length }),
       },
       {
@@ -232,7 +233,7 @@ describe('ContentPreviewPage', () => {
         button: 'Open In Browser, once the browser is up and the view reported',
         item: guide,
         press: 'open',
-        end: () => vi.advanceTimersByTimeAsync(SYSTEM_BROWSER_OPENING_MS),
+        end: () => vi.advanceTimersByTimeAsync(SYSTEM_BROWSER_HANDOVER_MS),
         count: () => openSystemBrowser.mock.calls.length,
       },
       {

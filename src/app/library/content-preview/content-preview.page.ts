@@ -21,6 +21,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { ClubCards, FILE_VIEWER_SHEET } from '../../feature-ports/club-cards.port';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
@@ -31,12 +32,6 @@ import { LibraryService } from '../library.service';
 import { appendToken } from './content-token';
 
 addIcons({ 'play-outline': playOutline, 'share-social': shareSocial });
-
-/**
- * How long Open stays taken after an address went to the system browser: the browser comes up over the app in
- * about that time, and a tap before it would open a second one and count a second view.
- */
-export const SYSTEM_BROWSER_OPENING_MS = 1000;
 
 /** Hands an open's lasting work (a viewer or browser that is up, a view report) to the run of its tap. */
 type KeepUntil = (work: Promise<unknown>) => void;
@@ -230,8 +225,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   /** The run lasts while the browser comes up and the view report is out. */
   private async openInSystemBrowser(address: string, type: string, keepUntil: KeepUntil): Promise<void> {
     await this.utilities.openSystemBrowser(address);
-    const opening = new Promise((done) => setTimeout(done, SYSTEM_BROWSER_OPENING_MS));
-    keepUntil(Promise.all([opening, this.trackContent(type, VideoTrackingAction.open)]));
+    keepUntil(Promise.all([systemBrowserHandover(), this.trackContent(type, VideoTrackingAction.open)]));
   }
 
   private async openInBrowser(item: LibraryItem, keepUntil: KeepUntil): Promise<void> {
