@@ -4,7 +4,7 @@ import { lazyService } from '../../core/utils/lazy-service';
 import { CourseProgressSync } from '../../feature-ports/course-progress-sync';
 import type { Course } from './course-records';
 import { CourseStoreWrites } from './course-store-writes';
-import { PACKAGE_STORAGE_OWNERS_KEY } from './package-storage';
+import { PACKAGE_STORAGE_OWNERS_KEY } from './package-storage-owners-key';
 
 /** The store keys of unsent course progress; kept here so that naming them loads no course code. */
 const UNSYNCED_PREFIX = 'unsynced_course_';

@@ -5,7 +5,8 @@ import { isRecord } from '../../core/utils/is-record';
 import { CourseProgress } from './course-progress.service';
 import { unsyncedCourseKey } from './course-records';
 import { CourseStoreWrites } from './course-store-writes';
-import { PACKAGE_STORAGE_OWNERS_KEY, unsentText, type PackageStorageSnapshot } from './package-storage';
+import { unsentText, type PackageStorageSnapshot } from './package-storage';
+import { PACKAGE_STORAGE_OWNERS_KEY } from './package-storage-owners-key';
 
 /** The user and course a package storage was last opened for. */
 interface PackageStorageOwner {

@@ -4,9 +4,6 @@ import { isRecord } from '../../core/utils/is-record';
 export const PACKAGE_KEYS = ['currentSlide', 'unsyncedData', 'questStarted', 'questCompleted', 'earnedBadge'] as const;
 export type PackageProgress = Partial<Record<(typeof PACKAGE_KEYS)[number], string | null>>;
 
-/** The app's store key of who last opened each package storage; named here so that naming it loads no course code. */
-export const PACKAGE_STORAGE_OWNERS_KEY = 'course_package_owners';
-
 /**
  * The page storage a package at `address` plays in: one per scheme, host and port, shared by every course and
  * every user of the device that plays there. Null for an address that does not parse.
