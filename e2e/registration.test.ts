@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { LoginScreen, RegisterScreen, chooseOptions, choosePicture, profileFormAlert } from './screens/accounts';
-import { chooseOption } from './screens/core';
+import { chooseOption, doubleTap } from './screens/core';
+import { DOUBLE_TAP_MS } from '../src/app/core/utils/hold-taps';
 import { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
 
@@ -74,6 +75,20 @@ test('a guest signs up after accepting the terms and is signed in at once', asyn
   const token = await demo.waitForRequest({ server: 'learning', method: 'POST', path: '/api/v1/oauth/token' });
   expect(token.status).toBe(200);
   expect(token.body).toMatchObject({ username: NEW_ACCOUNT.username });
+});
+
+test('a double tap on Next moves one slide, and on the way to the last one does not reach the Terms button', async ({ page }) => {
+  const register = await openRegistration(page);
+
+  await doubleTap(page, register.next);
+  expect(await register.restingSlide()).toBe(2);
+  await page.waitForTimeout(DOUBLE_TAP_MS);
+
+  await doubleTap(page, register.next);
+  expect(await register.restingSlide()).toBe(3);
+  await expect(register.terms).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page.locator('app-tc')).toHaveCount(0);
 });
 
 test('the form lists what is missing, or only the password mismatch, and sends nothing', async ({ page, demo }) => {

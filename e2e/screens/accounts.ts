@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { chooseOption } from './core';
 import { TAP_HOLD_MS } from '../../src/app/accounts/welcome/continue-taps';
+import { DOUBLE_TAP_MS } from '../../src/app/core/utils/hold-taps';
 import { MemberArea } from './shell';
 
 /** The demo server's accounts (demo-server/README.md). */
@@ -102,7 +103,17 @@ export class RegisterScreen {
   /** Moves on by one slide and waits until it has come to rest. */
   async nextSlide(to: 2 | 3): Promise<void> {
     await this.next.click();
-    await expect(this.slide(to)).toHaveClass(/swiper-slide-active/);
+    expect(await this.restingSlide()).toBe(to);
+    // A learner's next tap comes after the double-tap time, in which taps on Next's place are held back.
+    await this.page.waitForTimeout(DOUBLE_TAP_MS);
+  }
+
+  /** The slide (1 to 3) that the slider has come to rest on. */
+  async restingSlide(): Promise<number> {
+    const slider = this.root.locator('swiper-container');
+    type Slider = HTMLElement & { swiper: { animating: boolean; activeIndex: number } };
+    await expect.poll(() => slider.evaluate((element: Slider) => element.swiper.animating)).toBe(false);
+    return slider.evaluate((element: Slider) => element.swiper.activeIndex + 1);
   }
 
   async fillAccount(account: { username?: string; email: string; password: string; confirmation?: string; code?: string }): Promise<void> {

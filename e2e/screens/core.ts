@@ -31,3 +31,29 @@ export async function storedKeys(page: Page): Promise<{ secure: string[]; prefer
   const under = (prefix: string) => keys.filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length));
   return { secure: under(SECURE_STORE_PREFIX).sort(), preferences: under(PREFERENCES_PREFIX).sort() };
 }
+
+/**
+ * Two taps 50 ms apart at the middle of `target`, as a quick double tap lands: the second one on whatever lies there
+ * by then.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs = 50): Promise<void> {
+  // Where the target has come to rest, ready for taps (not sliding in with its page).
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) {
+    throw new Error('The target of the double tap is not on the screen.');
+  }
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+}
+
+/** From now on the app's script files come `ms` late, as its lazily loaded code does on a phone's first open. */
+export async function holdLazyCode(page: Page, ms = 300): Promise<void> {
+  await page.route(/\.js(\?.*)?$/, async (route) => {
+    await new Promise((later) => setTimeout(later, ms));
+    await route.continue();
+  });
+}

@@ -12,7 +12,9 @@ import { LoadingService } from '../../core/feedback/loading.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { PendingSignInSlot } from '../login/pending-sign-in/pending-sign-in-slot.service';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { ProfileCallsService } from '../profile-form/profile-calls.service';
 import { ProfileFormService } from '../profile-form/profile-form.service';
 import { RegisterPage } from './register.page';
@@ -30,7 +32,7 @@ describe('RegisterPage', () => {
   const errorHandler = { isConnected: vi.fn(async () => true), showErrorMessage: vi.fn() };
   const navCtrl = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const firebase = { setScreenName: vi.fn(), logEvent: vi.fn(), setAppProperty: vi.fn() };
-  const slider = { start: vi.fn(), slideNext: vi.fn(), allowSwipe: vi.fn(), stop: vi.fn() };
+  const slider = { start: vi.fn(), slideNext: vi.fn(async () => undefined), allowSwipe: vi.fn(), stop: vi.fn() };
   let auth: { acceptedTerms: BehaviorSubject<boolean | null> };
   let store: FakeKeyValueStore;
 
@@ -169,5 +171,47 @@ describe('RegisterPage', () => {
     await page.register();
     expect(firebase.setAppProperty).toHaveBeenCalledWith('QD-EU');
     expect(TestBed.inject(PendingSignInSlot).take()).toEqual({ username: 'ann', password: 'Pw#12345', region: 0 });
+  });
+
+  describe('a double tap on Next', () => {
+    it('moves one slide: a tap while the slider still moves counts for nothing, one after it has come to rest moves on', async () => {
+      const page = open();
+      const moving = deferred<undefined>();
+      slider.slideNext.mockImplementationOnce(() => moving.promise);
+      const first = page.nextSlide();
+      await page.nextSlide();
+      expect(slider.slideNext).toHaveBeenCalledOnce();
+      await first;
+      moving.resolve(undefined);
+      await flushMicrotasks();
+      await page.nextSlide();
+      expect(slider.slideNext).toHaveBeenCalledTimes(2);
+    });
+
+    it('holds back the second tap from the Terms button that takes its place on the way to the last slide', async () => {
+      vi.useFakeTimers();
+      const page = open();
+      const next = document.createElement('ion-button');
+      vi.spyOn(next, 'getBoundingClientRect').mockReturnValue(new DOMRect(16, 780, 358, 48));
+      page.nextButton = new ElementRef(next);
+      // What the footer shows there once the last slide is active.
+      const terms = document.createElement('button');
+      terms.addEventListener('click', () => page.showTerms());
+      document.body.append(terms);
+      const tapTerms = () => terms.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 195, clientY: 804 }));
+      try {
+        await page.nextSlide();
+        tapTerms();
+        vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+        tapTerms();
+        expect(navCtrl.navigateForward).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+        tapTerms();
+        expect(navCtrl.navigateForward).toHaveBeenCalledOnce();
+      } finally {
+        terms.remove();
+        vi.useRealTimers();
+      }
+    });
   });
 });

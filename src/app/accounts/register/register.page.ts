@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectorRef,
   Component,
+  DOCUMENT,
   ElementRef,
   OnDestroy,
   ViewChild,
@@ -36,6 +37,8 @@ import { LoadingService } from '../../core/feedback/loading.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { DOUBLE_TAP_MS, holdTapsOn } from '../../core/utils/hold-taps';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
@@ -99,6 +102,7 @@ export class RegisterPage implements OnDestroy {
   private readonly slider = inject(RegisterSlider);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly debug = inject(DEBUG_BUILD);
+  private readonly document = inject(DOCUMENT);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly settings = AppGlobals.settings;
@@ -131,8 +135,10 @@ export class RegisterPage implements OnDestroy {
   readonly slideDisabled = signal(true);
   readonly showButton = signal(false);
   private registering = false;
+  private readonly nextRun = new OneRunAtATime();
 
   @ViewChild('slides', { static: true }) slidesHost!: ElementRef<HTMLElement>;
+  @ViewChild('next', { read: ElementRef }) nextButton?: ElementRef<HTMLElement>;
 
   ionViewWillEnter(): void {
     this.decideTermsMode();
@@ -169,8 +175,18 @@ export class RegisterPage implements OnDestroy {
     this.updateAgreement();
   }
 
-  nextSlide(): void {
-    this.slider.slideNext();
+  /**
+   * One tap moves one slide: Next counts again once the slider has come to rest. Taps on its place are held back
+   * for the double-tap time, since on the way to the last slide the Terms or Register button takes it at once.
+   */
+  nextSlide(): Promise<void> {
+    return this.nextRun.run(async (keepUntil) => {
+      const area = this.nextButton?.nativeElement.getBoundingClientRect();
+      if (area) {
+        holdTapsOn(this.document, area, DOUBLE_TAP_MS);
+      }
+      keepUntil(this.slider.slideNext());
+    });
   }
 
   back(): void {

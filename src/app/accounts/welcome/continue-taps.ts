@@ -1,3 +1,5 @@
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+
 /** Continue counts once until the welcome page has left, or again after this long when the home page did not open. */
 export const LEAVE_WAIT_MS = 2000;
 
@@ -6,4 +8,4 @@ export const LEAVE_WAIT_MS = 2000;
  * and the second tap of a double tap (within the phones' double-tap time of 300 ms) would land on the footer tab
  * that takes its place.
  */
-export const TAP_HOLD_MS = 300;
+export const TAP_HOLD_MS = DOUBLE_TAP_MS;

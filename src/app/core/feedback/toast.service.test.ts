@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@app-ionic/toast-controller';
 import { Config } from '@ionic/angular/common';
-import { FakeToastController } from './toast-controller.fake';
+import { deferred, flushMicrotasks } from '../../../testing/async';
+import { FakeToast, FakeToastController } from './toast-controller.fake';
 import { TOAST_CLOSE_ICON, TOAST_THUMBS_UP_ICON, ToastService } from './toast.service';
 
 describe('ToastService', () => {
@@ -145,6 +146,24 @@ describe('ToastService', () => {
     vi.spyOn(toasts.created[0], 'dismiss').mockResolvedValue(false);
 
     await expect(service.dismissAll()).resolves.toBeUndefined();
+  });
+
+  it('tells when the toast it showed last is on screen, and also when that toast could not come up', async () => {
+    const service = TestBed.inject(ToastService);
+    const entering = deferred<void>();
+    const present = vi.spyOn(FakeToast.prototype, 'present').mockReturnValueOnce(entering.promise).mockRejectedValueOnce(new Error('gone'));
+    await service.showToast('Mystery guest');
+    let shown = false;
+    void service.lastShown().then(() => (shown = true));
+    await flushMicrotasks();
+    expect(shown).toBe(false);
+    entering.resolve();
+    await flushMicrotasks();
+    expect(shown).toBe(true);
+
+    await service.showToast('Mystery guest');
+    await expect(service.lastShown()).resolves.toBeUndefined();
+    present.mockRestore();
   });
 
   it('escapes the message when the toolkit parses messages as markup, so it reads as given', async () => {

@@ -33,6 +33,8 @@ export class ToastService {
 
   /** The toast most recently shown through this instance, until `dismissToast` closes it. */
   toast?: HTMLIonToastElement;
+  /** The presentation of the toast most recently shown through this instance. */
+  private presenting: Promise<unknown> = Promise.resolve();
 
   /**
    * Shows a toast; settles once it has been created and asked to present. A duration of 0 keeps it on screen until
@@ -64,7 +66,15 @@ export class ToastService {
     if (untilDismissed) {
       toast.addEventListener('click', () => void toast.dismiss(), { once: true });
     }
-    void toast.present();
+    this.presenting = toast.present();
+  }
+
+  /** Settles once the toast most recently shown through this instance is on screen (or could not come up). */
+  lastShown(): Promise<void> {
+    return this.presenting.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Closes the toast this instance showed last, if any. */

@@ -1,3 +1,6 @@
+/** The phones' double-tap time: the second tap of a double tap comes within it. */
+export const DOUBLE_TAP_MS = 300;
+
 /**
  * Lets no tap on `area` (viewport coordinates) reach the document for `ms`; taps elsewhere go through. A page that
  * gives way at once to the next one (a root change has no slide) would otherwise pass the second tap of a double

@@ -18,7 +18,7 @@ describe('BadgeActionsService', () => {
   const nav = { navigateForward: vi.fn(async () => true) };
   const sheet = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => sheet) };
-  const toast = { showToast: vi.fn(async () => undefined), dismissToast: vi.fn(async () => undefined) };
+  const toast = { showToast: vi.fn(async () => undefined), lastShown: vi.fn(async () => undefined), dismissToast: vi.fn(async () => undefined) };
   const errors = { showErrorText: vi.fn() };
   const api = { get: vi.fn() };
   const battles = { addActiveModals: vi.fn() };
@@ -26,7 +26,7 @@ describe('BadgeActionsService', () => {
   let actions: BadgeActionsService;
 
   beforeEach(() => {
-    for (const mock of [nav.navigateForward, modals.create, sheet.present, toast.showToast, toast.dismissToast, errors.showErrorText, api.get, battles.addActiveModals, squads.showBattleSquadOutro, squads.presentModalIntroOutro]) {
+    for (const mock of [nav.navigateForward, modals.create, sheet.present, toast.showToast, toast.lastShown, toast.dismissToast, errors.showErrorText, api.get, battles.addActiveModals, squads.showBattleSquadOutro, squads.presentModalIntroOutro]) {
       mock.mockClear();
     }
     TestBed.configureTestingModule({
@@ -142,6 +142,20 @@ describe('BadgeActionsService', () => {
       release();
       await first;
       expect(modals.create.mock.calls.length + nav.navigateForward.mock.calls.length + squads.presentModalIntroOutro.mock.calls.length).toBe(1);
+    });
+
+    it('a badge of another type, its toast still coming in: shows the toast once, and lets another card open', async () => {
+      const mystery: Badge = { type: 'mystery', title: 'Mystery guest' };
+      const release = hold(toast.lastShown);
+      await actions.goToCourseOrBattle(mystery);
+      await actions.goToCourseOrBattle(mystery);
+      expect(toast.showToast).toHaveBeenCalledOnce();
+      await actions.goToCourseOrBattle(course);
+      expect(nav.navigateForward).toHaveBeenCalledOnce();
+      release();
+      await flushMicrotasks();
+      await actions.goToCourseOrBattle(mystery);
+      expect(toast.showToast).toHaveBeenCalledTimes(2);
     });
 
     it('takes the next tap once the sheet is up, or once the war request failed', async () => {

@@ -54,6 +54,8 @@ export class BadgeActionsService {
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   private readonly cardRun = new OneRunAtATime();
+  /** The title toast of a badge that opens nothing, from its tap until it is on screen. */
+  private readonly titleRun = new OneRunAtATime();
 
   /**
    * A tap while an earlier card's action is under way (its code loading, its war request in flight, its sheet or
@@ -90,7 +92,12 @@ export class BadgeActionsService {
       });
       return;
     }
-    await this.toast.showToast(badge.title ?? '', 'success', 'top', TITLE_TOAST_MS, true);
+    // Nothing covers the card while its toast comes in, and a tap meanwhile would show it again; other cards that
+    // open something take taps again once the toast has been asked for.
+    await this.titleRun.run(async (keepUntil) => {
+      await this.toast.showToast(badge.title ?? '', 'success', 'top', TITLE_TOAST_MS, true);
+      keepUntil(this.toast.lastShown());
+    });
   }
 
   /** The outro the first time a finished war is opened, else the territory map or the summary. */

@@ -1,15 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
-import { DEFAULT_PICTURE, MEMBER_MENU_ID, MemberAreaPage } from './member-area.page';
+import { BELL_WAIT_MS, DEFAULT_PICTURE, MEMBER_MENU_ID, MemberAreaPage } from './member-area.page';
 import { FakeFirstScreen, MemberAreaFakes } from './testing/member-area-fakes';
-import { settle } from '../../../testing/async';
+import { deferred, flushMicrotasks, settle } from '../../../testing/async';
 
 const serverItems: MenuPage[] = [
   { name: 'https://portal.example.com/benefits', translation: '<b>Benefits</b>', openExternal: true },
@@ -248,6 +250,75 @@ describe('MemberAreaPage', () => {
       (view.querySelector('.header-bell-close') as HTMLElement).click();
       expect(published).toEqual([['toggleNotificationBell', 'off']]);
       expect(fakes.nav.calls).toEqual(['back']);
+    });
+
+    describe('a double tap', () => {
+      /** A tap on the bell or on the cross in its place, whichever shows. */
+      const tapBell = (fixture: ComponentFixture<MemberAreaPage>) => {
+        fixture.detectChanges();
+        (fixture.nativeElement.querySelector('.header-bell, .header-bell-close') as HTMLElement).click();
+      };
+      /** The outlet reports that a page change has run its transition. */
+      const outletSettles = (fixture: ComponentFixture<MemberAreaPage>) =>
+        fixture.debugElement.query(By.directive(IonRouterOutlet)).injector.get(IonRouterOutlet).stackDidChange.emit();
+
+      it('leaves the centre open: the tap on the cross while the centre still opens counts for nothing', async () => {
+        const { fixture } = render();
+        const loading = deferred<boolean>();
+        vi.spyOn(fakes.nav, 'navigateForward').mockReturnValueOnce(loading.promise);
+        tapBell(fixture);
+        // Its code still loading.
+        tapBell(fixture);
+        loading.resolve(true);
+        await flushMicrotasks();
+        // Its page sliding in.
+        tapBell(fixture);
+        expect(published).toEqual([['toggleNotificationBell', 'on']]);
+        expect(fakes.nav.calls).not.toContain('back');
+
+        outletSettles(fixture);
+        await flushMicrotasks();
+        tapBell(fixture);
+        expect(published).toEqual([
+          ['toggleNotificationBell', 'on'],
+          ['toggleNotificationBell', 'off'],
+        ]);
+        expect(fakes.nav.calls).toEqual(['back']);
+      });
+
+      it('on the cross leaves the centre closed, and the bell counts again once the page is back', async () => {
+        const { fixture } = render();
+        events.publish('toggleNotificationBell', 'on');
+        published.length = 0;
+        tapBell(fixture);
+        tapBell(fixture);
+        expect(fakes.nav.calls).toEqual(['back']);
+        outletSettles(fixture);
+        await flushMicrotasks();
+        tapBell(fixture);
+        expect(fakes.nav.calls).toEqual(['back', 'forward /notification']);
+        expect(published).toEqual([
+          ['toggleNotificationBell', 'off'],
+          ['toggleNotificationBell', 'on'],
+        ]);
+      });
+
+      it('takes the next tap after a while should the page change never report its end', async () => {
+        vi.useFakeTimers();
+        try {
+          const { fixture } = render();
+          tapBell(fixture);
+          await flushMicrotasks();
+          await vi.advanceTimersByTimeAsync(BELL_WAIT_MS - 1);
+          tapBell(fixture);
+          expect(fakes.nav.calls).toEqual(['forward /notification']);
+          await vi.advanceTimersByTimeAsync(1);
+          tapBell(fixture);
+          expect(fakes.nav.calls).toEqual(['forward /notification', 'back']);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
     });
 
     it.each([[false], [new Error('Cannot match any routes')]])(

@@ -22,7 +22,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { Subscription, filter } from 'rxjs';
+import { Subject, Subscription, filter, firstValueFrom } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { MenuPage } from '../../core/app-globals/app-settings';
 import { isFailedCall } from '../../core/api/failed-call';
@@ -35,6 +35,7 @@ import { AppStartUpService } from '../../core/startup/app-start-up.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { badgeText } from './badge-text';
 import { isFooterTabPage } from './footer-tab-page';
@@ -50,6 +51,8 @@ import { afterNextFrame } from '../../core/utils/after-next-frame';
 export const DEFAULT_PICTURE = 'assets/img/pp.png';
 export const MEMBER_MENU_ID = 'member-menu';
 const XP_TOAST_MS = 3000;
+/** A bell tap counts again after this long should its page change never report its end. */
+export const BELL_WAIT_MS = 2000;
 
 /**
  * The frame of every signed-in page: header with XP and notification bell, side menu, page outlet and footer
@@ -87,6 +90,9 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly subscriptions = new Subscription();
+  private readonly bellRun = new OneRunAtATime();
+  /** Each page change of the outlet, once its transition has run. */
+  private readonly outletChanged = new Subject<void>();
 
   @ViewChild('header', { read: ElementRef }) private header?: ElementRef<HTMLElement>;
   @ViewChild('footer', { read: ElementRef }) private footer?: ElementRef<HTMLElement>;
@@ -276,20 +282,40 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     this.isMenuOpen.set(false);
   }
 
-  toggleNotificationPage(): void {
-    if (this.notificationPageShowing() === true) {
-      this.events.publish('toggleNotificationBell', 'off');
-      this.navCtrl.back();
-      return;
-    }
-    this.events.publish('toggleNotificationBell', 'on');
-    // Without the page the bell must not stay crossed.
-    const closeBell = () => this.events.publish('toggleNotificationBell', 'off');
-    void this.navCtrl.navigateForward('/notification').then((opened) => {
-      if (!opened) {
-        closeBell();
+  /** Called by the outlet once a page change has run its transition. */
+  outletSettled(): void {
+    this.outletChanged.next();
+  }
+
+  /**
+   * The bell opens the notification centre, the cross in its place goes back. A tap while the centre still opens
+   * or closes (its code loading, the page sliding) counts for nothing: it would undo the first tap.
+   */
+  toggleNotificationPage(): Promise<void> {
+    return this.bellRun.run(async (keepUntil) => {
+      const changed = firstValueFrom(this.outletChanged);
+      const settled = () => Promise.race([changed, new Promise((waited) => setTimeout(waited, BELL_WAIT_MS))]);
+      if (this.notificationPageShowing() === true) {
+        this.events.publish('toggleNotificationBell', 'off');
+        this.navCtrl.back();
+        keepUntil(settled());
+        return;
       }
-    }, closeBell);
+      this.events.publish('toggleNotificationBell', 'on');
+      // Without the page the bell must not stay crossed.
+      const closeBell = () => this.events.publish('toggleNotificationBell', 'off');
+      const opening = this.navCtrl.navigateForward('/notification').then(
+        (opened) => {
+          if (!opened) {
+            closeBell();
+            return undefined;
+          }
+          return settled();
+        },
+        closeBell,
+      );
+      keepUntil(opening);
+    });
   }
 
   private updateXp(): void {
