@@ -5,6 +5,7 @@ import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './scr
 import { SEEDED, SlidesScreen, VersusScreen, seededBattle, storedList } from './screens/battles';
 import { errorAlert } from './screens/core';
 import { MemberArea } from './screens/shell';
+import { pressDeviceBack } from './screens/squads';
 import type { DemoServerControl, LoggedRequest } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 import { MemberApi } from './support/member-api';
@@ -119,6 +120,28 @@ test.describe('quiz battles', () => {
     expect((seeded as unknown as { sheet: { challenger: { score: number } } }).sheet.challenger.score).toBe(5);
     await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
   });
+
+  for (const way of ['device', 'browser'] as const) {
+    test(`going back from the result (${way} back) does not play the saved battle again`, async ({ page, demo }) => {
+      await signInAsDemo(page);
+      const slides = await declare(page, SEEDED.storeSafety);
+      await answerFirstThree(slides);
+      await answerLastTwo(slides);
+      await expect(page).toHaveURL(/\/battles-result$/);
+      await expect(page.locator('app-battles-result')).toBeVisible();
+
+      if (way === 'device') {
+        await pressDeviceBack(page);
+      } else {
+        await page.goBack();
+      }
+      // The played battle's slides are no longer behind the result: back leads to the versus page.
+      await expect(page).toHaveURL(/\/battles-versus\/501\?/);
+      await expect(new VersusScreen(page).title).toBeVisible();
+      await expect(page.locator('app-battles-slides')).toHaveCount(0);
+      expect(await saves(demo, SEEDED.storeSafety)).toHaveLength(1);
+    });
+  }
 
   test('with the feedback pause on, the marks show and taps do nothing until the next slide', async ({ page, demo }) => {
     await signInAsDemo(page);

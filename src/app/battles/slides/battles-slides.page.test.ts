@@ -351,10 +351,11 @@ describe('BattlesSlidesPage', () => {
       return page;
     }
 
-    it('saves the answers with the seconds played, even for an untimed battle, and opens the result page', async () => {
+    it('saves the answers with the seconds played, even for an untimed battle, and opens the result page in its place', async () => {
       const page = await finish();
       expect(battles.submitResult).toHaveBeenCalledWith(expect.anything(), page.selectedBattle, ['{"question":1,"answers":[11],"correct":1}'], 3);
       expect(nav.navigateRoot).toHaveBeenCalledWith('battles-result', {
+        replaceUrl: true,
         state: expect.objectContaining({ selectedBattle: page.selectedBattle, indicatorResults: ['correct'], isAChallenger: 'true' }),
       });
       expect(firebase.logEvent).toHaveBeenCalledWith('Battles', { battle: 'Safety', event: 'Finish Battle' });

@@ -470,7 +470,10 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     }
     switch (outcome.kind) {
       case 'saved':
+        // The result takes this page's place in the history: going back from it must not play the saved battle
+        // again (its progress is gone, so it would start afresh and be saved a second time).
         await this.nav.navigateRoot('battles-result', {
+          replaceUrl: true,
           state: {
             selectedBattle: battle,
             submittedResult: outcome.answer,
