@@ -78,6 +78,19 @@ describe('ClubListModel', () => {
     expect(list.clubs().find((row) => row.id === 1)?.is_subscribed).toBe(flag);
   });
 
+  it.each([
+    ['all', 'subscriber_count', false, true, 13, 14],
+    ['all', 'subscriber_count', true, false, 14, 13],
+    ['subscribed', 'subscribers', false, true, 13, 14],
+    ['all', 'subscriber_count', true, true, 14, 14],
+  ] as const)('a %s list moves %s with a wall subscription (%s to %s: %i to %i)', async (filter, field, before, after, count, expected) => {
+    const answer: PaginatedList<Club> = { data: [club(1, { is_subscribed: before, [field]: count })], paginator: [{ total: 1, next_page_url: null }] };
+    const list = new ClubListModel(filter, vi.fn<ClubPageFetch>().mockResolvedValue(answer));
+    await list.load();
+    list.subscriptionChanged('1', after);
+    expect(list.clubs()[0][field]).toBe(expected);
+  });
+
   it('sends the picker\'s can-post switch', async () => {
     const fetch = vi.fn<ClubPageFetch>().mockResolvedValue(page([1], false));
     await new ClubListModel('all', fetch, true).load();

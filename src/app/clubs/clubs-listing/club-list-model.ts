@@ -158,8 +158,19 @@ export class ClubListModel {
       this.total.set(Math.max(0, this.total() - 1));
       return;
     }
+    const row = rows[at];
+    if (row.is_subscribed === subscribed) {
+      return;
+    }
+    // The row's count came with the page; the subscription just made or ended moves it by one.
+    const step = subscribed ? 1 : -1;
     const changed = [...rows];
-    changed[at] = { ...rows[at], is_subscribed: subscribed };
+    changed[at] = {
+      ...row,
+      is_subscribed: subscribed,
+      ...(row.subscriber_count === undefined ? {} : { subscriber_count: Math.max(0, Number(row.subscriber_count) + step) }),
+      ...(row.subscribers === undefined ? {} : { subscribers: Math.max(0, Number(row.subscribers) + step) }),
+    };
     this.clubs.set(changed);
   }
 }
