@@ -111,6 +111,7 @@ test.describe('club directory', () => {
 
   test('a name opens the wall, whose back returns; unsubscribing there drops the club from "Subscribed Clubs"', async ({ page, demo }) => {
     const directory = await openDirectory(page);
+    await expect(directory.all.row(CLUB.coffee).locator('.club-count')).toHaveText('13 Subscribers');
     await directory.tabs.nth(1).click();
     const list = directory.subscribed;
     await expect(list.row(CLUB.coffee)).toBeVisible();
@@ -128,6 +129,17 @@ test.describe('club directory', () => {
     await expect(list.row(CLUB.allStores)).toBeVisible();
     await directory.tabs.first().click();
     await expect(directory.all.row(CLUB.coffee).locator('.club-bell img')).toHaveAttribute('data-bell', 'mireloicon-notification-bell');
+    // The count follows the subscription the learner has just ended.
+    await expect(directory.all.row(CLUB.coffee).locator('.club-count')).toHaveText('12 Subscribers');
+  });
+
+  test('every bell keeps its size, also beside a description of two lines', async ({ page }) => {
+    const directory = await openDirectory(page);
+    await directory.all.scrollToEnd();
+    const bells = directory.all.root.locator('.club-bell img');
+    await expect(bells).toHaveCount(7);
+    const widths = await bells.evaluateAll((images) => images.map((image) => image.getBoundingClientRect().width));
+    expect(new Set(widths)).toEqual(new Set([22]));
   });
 
   test("a post on a club's wall shows only there; back on the home wall, a post and its mention list are the home club's", async ({ page, demo }) => {
