@@ -154,6 +154,17 @@ test.describe('club wall', () => {
     await expect(page).toHaveURL(/\/user-profile\?id=4&previousScreen=clubs%2Fdefault$/);
   });
 
+  test('a mention chip shows its icon in the middle of its avatar', async ({ page }) => {
+    const wall = await openWall(page);
+    const mentioned = await wall.scrollTo(STORY.mentions);
+    const avatar = mentioned.locator('ion-chip', { hasText: 'Mary Ann Lee' }).locator('ion-avatar');
+    const outer = await avatar.boundingBox();
+    const icon = await avatar.locator('ion-icon').boundingBox();
+    if (!outer || !icon) throw new Error('The mention chip is not shown.');
+    expect(Math.abs(icon.x + icon.width / 2 - (outer.x + outer.width / 2))).toBeLessThan(1);
+    expect(Math.abs(icon.y + icon.height / 2 - (outer.y + outer.height / 2))).toBeLessThan(1);
+  });
+
   test('"see more" shows a long body whole; shared posts and courses show framed and open', async ({ page }) => {
     const wall = await openWall(page);
     const long = await wall.scrollTo(STORY.long);
