@@ -1,12 +1,9 @@
 import { Injectable } from '@angular/core';
 import { register, type SwiperContainer } from 'swiper/element';
+import { slideNextToRest } from '../slider/slide-next-to-rest';
 
 /** The event the slider element fires on each change of slide. */
 const CHANGE_EVENT = 'swiperslidechange';
-/** The event the slider element fires once a move has come to rest. */
-const RESTED_EVENT = 'swipertransitionend';
-/** A move that never reports its rest (its element left the page meanwhile) counts as over after this long. */
-const REST_WAIT_MS = 1000;
 
 /** The registration form's three slides, on swiper's custom elements (loaded with this page group only). */
 export abstract class RegisterSlider {
@@ -41,23 +38,7 @@ export class SwiperRegisterSlider extends RegisterSlider {
   }
 
   slideNext(): Promise<void> {
-    const container = this.container;
-    const swiper = container?.swiper;
-    if (!container || !swiper) {
-      return Promise.resolve();
-    }
-    return new Promise((rested) => {
-      const done = (): void => {
-        clearTimeout(timer);
-        container.removeEventListener(RESTED_EVENT, done);
-        rested();
-      };
-      const timer = setTimeout(done, REST_WAIT_MS);
-      container.addEventListener(RESTED_EVENT, done);
-      if (!swiper.slideNext()) {
-        done();
-      }
-    });
+    return slideNextToRest(this.container);
   }
 
   allowSwipe(allowed: boolean): void {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { register, type SwiperContainer } from 'swiper/element';
+import { slideNextToRest } from '../slider/slide-next-to-rest';
 import { TutorialSlider } from './tutorial-slider';
 
 /** The event the slider element fires once a move to another slide has come to rest. */
@@ -31,8 +32,8 @@ export class SwiperTutorialSlider extends TutorialSlider {
     this.container = container;
   }
 
-  slideNext(): void {
-    this.container?.swiper?.slideNext();
+  slideNext(): Promise<void> {
+    return slideNextToRest(this.container);
   }
 
   stop(): void {

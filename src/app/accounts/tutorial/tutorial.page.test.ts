@@ -5,14 +5,20 @@ import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { TutorialSlide } from '../../core/app-globals/app-settings';
 import { LoadingService } from '../../core/feedback/loading.service';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { tutorialImage } from './tutorial-image';
 import { TutorialPage } from './tutorial.page';
 import { TutorialSlider } from './tutorial-slider';
 
-/** Records what the page asks of the slider; `rest` plays the slider coming to rest on a slide. */
+/**
+ * Records what the page asks of the slider; `rest` plays the slider coming to rest on a slide. Its moves come to rest
+ * at once unless a test hands it the promise of a move.
+ */
 class FakeSlider extends TutorialSlider {
   host?: HTMLElement;
   nextCalls = 0;
+  moves: Promise<void>[] = [];
   stopped = false;
   private onRest: (index: number) => void = () => undefined;
 
@@ -21,8 +27,9 @@ class FakeSlider extends TutorialSlider {
     this.onRest = onRest;
   }
 
-  slideNext(): void {
+  slideNext(): Promise<void> {
     this.nextCalls++;
+    return this.moves.shift() ?? Promise.resolve();
   }
 
   stop(): void {
@@ -80,11 +87,21 @@ describe('TutorialPage', () => {
     [...fixture.nativeElement.querySelectorAll('.tutorial-controls button')].map(
       (button: HTMLButtonElement) => `${button.name}:${button.textContent?.trim()}`,
     );
-  const tap = (name: string) => fixture.nativeElement.querySelector(`button[name="${name}"]`).click();
+  const button = (name: string): HTMLButtonElement => fixture.nativeElement.querySelector(`button[name="${name}"]`);
+  /** A learner's tap: the next one comes after the double-tap time, in which the tapped control's place holds taps. */
+  const tap = async (name: string) => {
+    button(name).click();
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+  };
 
   beforeEach(() => {
+    vi.useFakeTimers();
     vi.clearAllMocks();
     slider = new FakeSlider();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   it('shows no slide before it is entered, then the slides of the settings with their texts', () => {
@@ -107,27 +124,27 @@ describe('TutorialPage', () => {
     expect(tutorialImage(path)).toBe(address);
   });
 
-  it('moves on slide by slide with Next, offering Skip on every slide but the last, which reads Close', () => {
+  it('moves on slide by slide with Next, offering Skip on every slide but the last, which reads Close', async () => {
     open([slide('welcome'), slide('badges'), slide('clubs')]);
     enter();
     expect(controls()).toEqual(['skip:Skip', 'next:Next']);
-    tap('next');
+    await tap('next');
     expect(slider.nextCalls).toBe(1);
     rest(1);
     expect(page.realIndex()).toBe(1);
     expect(controls()).toEqual(['skip:Skip', 'next:Next']);
     rest(2);
     expect(controls()).toEqual(['next:Close']);
-    tap('next');
+    await tap('next');
     expect(slider.nextCalls).toBe(1);
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/clubs/default', { replaceUrl: true });
   });
 
-  it('with one slide shows no Skip, and Close ends the tutorial at once', () => {
+  it('with one slide shows no Skip, and Close ends the tutorial at once', async () => {
     open([slide('welcome')]);
     enter();
     expect(controls()).toEqual(['next:Close']);
-    tap('next');
+    await tap('next');
     expect(slider.nextCalls).toBe(0);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/clubs/default', { replaceUrl: true });
   });
@@ -136,29 +153,29 @@ describe('TutorialPage', () => {
     ['to the home page, replacing the history', {}, 'home'],
     ['back to the help page that opened it', { from: 'HelpPage' }, 'back'],
     ['to the home page when "from" names another page', { from: 'AboutPage' }, 'home'],
-  ])('Skip on the first slide ends the tutorial at once: %s', (_case, query, exit) => {
+  ])('Skip on the first slide ends the tutorial at once: %s', async (_case, query, exit) => {
     open([slide('welcome'), slide('badges')], query);
     enter();
-    tap('skip');
+    await tap('skip');
     expect(slider.nextCalls).toBe(0);
     expect(nav.back).toHaveBeenCalledTimes(exit === 'back' ? 1 : 0);
     expect(nav.navigateRoot).toHaveBeenCalledTimes(exit === 'home' ? 1 : 0);
   });
 
-  it('from the help page, finishing returns to the help page, not the home page', () => {
+  it('from the help page, finishing returns to the help page, not the home page', async () => {
     open([slide('welcome'), slide('badges')], { from: 'HelpPage' });
     enter();
     rest(1);
-    tap('next');
+    await tap('next');
     expect(nav.back).toHaveBeenCalledOnce();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('without slides in the settings ends the tutorial with its one control', () => {
+  it('without slides in the settings ends the tutorial with its one control', async () => {
     open(false);
     enter();
     expect(controls()).toEqual(['next:Close']);
-    tap('next');
+    await tap('next');
     expect(nav.navigateRoot).toHaveBeenCalledWith('/clubs/default', { replaceUrl: true });
   });
 
@@ -167,5 +184,54 @@ describe('TutorialPage', () => {
     enter();
     fixture.destroy();
     expect(slider.stopped).toBe(true);
+  });
+
+  describe('a double tap', () => {
+    it('on Next moves one slide: a tap while the slider still moves counts for nothing, one after it has come to rest moves on', async () => {
+      open([slide('welcome'), slide('badges'), slide('clubs')]);
+      enter();
+      const moving = deferred<void>();
+      slider.moves.push(moving.promise);
+      button('next').click();
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      button('next').click();
+      expect(slider.nextCalls).toBe(1);
+      moving.resolve();
+      rest(1);
+      await flushMicrotasks();
+      await tap('next');
+      expect(slider.nextCalls).toBe(2);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    // Where the page's control lies, and what the home page or the next slide shows there a moment later.
+    it.each([
+      ['Close on the last slide, from the footer tab of the home page', 'next', 2, { x: 336, y: 804 }],
+      ['Skip, from the footer tab of the home page', 'skip', 0, { x: 49, y: 804 }],
+      ['Next, from the Close that takes its place on the last slide', 'next', 1, { x: 336, y: 804 }],
+    ])('holds back the second tap of %s', async (_case, name, from, point) => {
+      open([slide('welcome'), slide('badges'), slide('clubs')]);
+      enter();
+      rest(from);
+      vi.spyOn(button(name), 'getBoundingClientRect').mockReturnValue(new DOMRect(point.x - 40, point.y - 20, 80, 40));
+      const under = document.createElement('button');
+      let reached = 0;
+      under.addEventListener('click', () => reached++);
+      document.body.append(under);
+      const tapThere = () => under.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: point.x, clientY: point.y }));
+      try {
+        button(name).click();
+        rest(Math.min(from + 1, 2));
+        tapThere();
+        await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+        tapThere();
+        expect(reached).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+        tapThere();
+        expect(reached).toBe(1);
+      } finally {
+        under.remove();
+      }
+    });
   });
 });

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectorRef,
   Component,
+  DOCUMENT,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -19,6 +20,8 @@ import type { TutorialSlide } from '../../core/app-globals/app-settings';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { DOUBLE_TAP_MS, holdTapsOn } from '../../core/utils/hold-taps';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { SwiperTutorialSlider } from './swiper-tutorial-slider';
 import { tutorialImage } from './tutorial-image';
 import { TutorialSlider } from './tutorial-slider';
@@ -46,6 +49,8 @@ export class TutorialPage implements OnInit, OnDestroy {
   private readonly firebase = inject(FirebaseService);
   private readonly slider = inject(TutorialSlider);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly nextRun = new OneRunAtATime();
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   /** Empty until the page has been entered. */
@@ -56,6 +61,8 @@ export class TutorialPage implements OnInit, OnDestroy {
   canGoBack = false;
 
   @ViewChild('slides', { static: true }) slidesHost!: ElementRef<HTMLElement>;
+  @ViewChild('skipControl') skipButton?: ElementRef<HTMLElement>;
+  @ViewChild('nextControl') nextButton?: ElementRef<HTMLElement>;
 
   ngOnInit(): void {
     this.canGoBack = this.route.snapshot.queryParamMap.get('from') === FROM_HELP_PAGE;
@@ -85,16 +92,25 @@ export class TutorialPage implements OnInit, OnDestroy {
     return tutorialImage(path);
   }
 
-  /** Next (or Close on the last slide); Skip passes `skip` and ends the tutorial from any slide. */
-  next(skip = false): void {
-    if (!this.isLastSlide && !skip) {
-      this.slider.slideNext();
-      return;
-    }
-    if (this.canGoBack) {
-      this.navCtrl.back();
-    } else {
-      void this.navCtrl.navigateRoot(`/${AppGlobals.settings.homePage}`, { replaceUrl: true });
-    }
+  /**
+   * Next (or Close on the last slide); Skip passes `skip` and ends the tutorial from any slide. A tap counts once
+   * until the slider has come to rest, and taps on the tapped control's place are held back for the double-tap time:
+   * the second tap of a double tap would otherwise move a second slide, end the tutorial from the Close that takes
+   * Next's place, or reach the footer tab that the home page shows there.
+   */
+  next(skip = false): Promise<void> {
+    return this.nextRun.run(async (keepUntil) => {
+      const area = (skip ? this.skipButton : this.nextButton)?.nativeElement.getBoundingClientRect();
+      if (area) {
+        holdTapsOn(this.document, area, DOUBLE_TAP_MS);
+      }
+      if (!this.isLastSlide && !skip) {
+        keepUntil(this.slider.slideNext());
+      } else if (this.canGoBack) {
+        this.navCtrl.back();
+      } else {
+        keepUntil(this.navCtrl.navigateRoot(`/${AppGlobals.settings.homePage}`, { replaceUrl: true }));
+      }
+    });
   }
 }
