@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
+import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
 // The club wall as the home page: stories, likes, pins, deleting, bodies, media, polls, the filter and subscribing.
@@ -22,6 +23,17 @@ const STORY = {
   teamLeadsOwn: 30,
   teamLeadsOther: 31,
 };
+
+/** The default club's first page: its two pinned stories, then the newest three. */
+const FIRST_PAGE = [2, 1, STORY.ownFirst, 24, 23];
+const TEAM_LEADS = 4;
+
+/** A promise the test opens when it chooses: held requests go on then. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
 
 async function openWall(page: Page): Promise<ClubWall> {
   await signInAsDemo(page);
@@ -308,5 +320,65 @@ test.describe('club wall', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await wall.optionsButton.click();
     await expect(options.locator('.subscribe-option')).toHaveText('Subscribe');
+  });
+});
+
+test.describe('club wall on a slow connection', () => {
+  test('a next page that answers after a pull-to-refresh began is dropped: the refreshed wall starts with its first page', async ({
+    page,
+  }) => {
+    const wall = await openWall(page);
+    // The next page answers while the refresh still waits for its club.
+    const nextPage = gate();
+    const club = gate();
+    await page.route(`${PLATFORM_URL}/mobile/api/v2/stories?*`, async (route) => {
+      if (new URL(route.request().url()).searchParams.get('page') === '2') await nextPage.opened;
+      await route.continue();
+    });
+    await page.route(`${PLATFORM_URL}/mobile/api/v3/clubs/default`, async (route) => {
+      await club.opened;
+      await route.continue();
+    });
+    const asked = page.waitForRequest((request) => request.url().includes('page=2'));
+    await wall.scrollToEnd();
+    await asked;
+    await wall.pullToRefresh();
+    const lateAnswer = page.waitForResponse((response) => response.url().includes('page=2'));
+    nextPage.open();
+    await lateAnswer;
+    club.open();
+
+    await expect(wall.cards).toHaveCount(5);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(await wall.storyIds()).toEqual(FIRST_PAGE);
+  });
+
+  test("a wall left before its club came does not steer the next wall's pages to that club", async ({ page }) => {
+    await openWall(page);
+    await page.locator('app-template-footer .footer-tab[aria-label="Clubs"]').click();
+    const row = (id: number) => page.locator(`app-clubs-listing .club-row[data-club="${id}"]`).first();
+    await expect(row(TEAM_LEADS)).toBeVisible();
+    const teamLeadsClub = gate();
+    await page.route(`${PLATFORM_URL}/mobile/api/v3/clubs/${TEAM_LEADS}?*`, async (route) => {
+      await teamLeadsClub.opened;
+      await route.continue();
+    });
+    const teamLeads = page.waitForRequest(`${PLATFORM_URL}/mobile/api/v3/clubs/${TEAM_LEADS}?*`);
+    await row(TEAM_LEADS).click();
+    await teamLeads;
+    await page.goBack();
+    await row(1).click();
+    const wall = new ClubWall(page);
+    await expect(page).toHaveURL(/\/clubs\/1\?/);
+    await expect(wall.cards).toHaveCount(5);
+    const lateAnswer = page.waitForResponse(`${PLATFORM_URL}/mobile/api/v3/clubs/${TEAM_LEADS}?*`);
+    teamLeadsClub.open();
+    await lateAnswer;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+    const next = page.waitForRequest((request) => request.url().includes('/mobile/api/v2/stories') && request.url().includes('page=2'));
+    await wall.scrollToEnd();
+    expect(new URL((await next).url()).searchParams.get('club')).toBe('1');
+    await expect(wall.cards).toHaveCount(10);
   });
 });

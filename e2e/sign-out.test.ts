@@ -2,6 +2,9 @@ import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './scr
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
+import { MemberArea } from './screens/shell';
+
+const MARY = { username: 'mary', password: 'mary1234', xp: '430' };
 
 test.describe('after a sign-out', () => {
   test("the next sign-in never shows the last user's server menu", async ({ page, demo }) => {
@@ -67,5 +70,44 @@ test.describe('after a sign-out', () => {
     await login.signIn(DEMO_USER);
     await continueFromWelcome(page);
     expect(await demo.log({ method: 'GET', path: '/mobile/api/i18n' })).toHaveLength(1);
+  });
+});
+
+test.describe('signing in as another user while the last session is still being answered', () => {
+  test("the last user's XP and unread count never show for the next one", async ({ page }) => {
+    await page.goto('/');
+    // The device open and the unread count of the first session answer only once the next user is in.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held: string[] = [];
+    for (const path of ['/mobile/users/device/open', '/mobile/api/notifications/count']) {
+      await page.route(`${PLATFORM_URL}${path}`, async (route) => {
+        if (held.length < 2) {
+          held.push(path);
+          await released;
+        }
+        await route.continue();
+      });
+    }
+    const login = new LoginScreen(page);
+    await login.signIn(DEMO_USER);
+    await continueFromWelcome(page);
+    await expect.poll(() => held.length).toBe(2);
+    const member = new MemberArea(page);
+    await member.openMenu();
+    await member.menu.locator('.side-menu-exit').click();
+    await expect(login.submit).toHaveText('Log in');
+
+    await login.signIn(MARY);
+    await continueFromWelcome(page);
+    await expect(member.headerXp).toHaveText(MARY.xp);
+    const lateAnswers = Promise.all(held.map((path) => page.waitForResponse(`${PLATFORM_URL}${path}`)));
+    release();
+    await lateAnswers;
+    // Let the app take the answers in.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    await expect(member.headerXp).toHaveText(MARY.xp);
+    await expect(member.bellBadge).toHaveCount(0);
   });
 });

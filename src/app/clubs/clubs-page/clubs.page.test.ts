@@ -118,6 +118,46 @@ describe('ClubsPage', () => {
     expect({ isEmptyClub: wall.isEmptyClub, isLastPost: wall.isLastPost }).toEqual(expected);
   });
 
+  describe('answers that come late', () => {
+    const trigger = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
+
+    it.each([
+      ['a pull-to-refresh', () => wall.doRefresh(trigger())],
+      ['a filter', () => wall.cancelFiltering()],
+    ])('drops a next page asked for just before %s, keeping the new first page alone and in order', async (_, reload) => {
+      await opened();
+      const late = deferred<ReturnType<typeof page>>();
+      clubs.getClubPosts.mockReturnValueOnce(late.promise);
+      const more = wall.loadMore(trigger());
+      clubs.getClubPosts.mockResolvedValueOnce(page([post(8), post(7)], 'next'));
+      const reloaded = reload();
+      await vi.waitFor(() => expect(wall.currentClubPosts.map((s) => s.id)).toEqual([8, 7]));
+      await reloaded;
+
+      late.resolve(page([post(6), post(3)], 'next'));
+      await more;
+      await settle();
+
+      expect(wall.currentClubPosts.map((s) => s.id)).toEqual([8, 7]);
+      expect(wall.showSkeleton).toBe(false);
+    });
+
+    it('a wall left before its club came leaves the current club to the wall shown now', async () => {
+      const club = deferred<Club>();
+      clubs.getClubsDetails.mockReturnValueOnce(club.promise);
+      create('4');
+      idle.resolve();
+      TestBed.resetTestingModule();
+      AppGlobals.setCurrentClub(7);
+
+      club.resolve({ ...CLUB, id: 4 });
+      await settle();
+
+      expect(AppGlobals.currentClub).toBe(7);
+      expect(clubs.getClubPosts).not.toHaveBeenCalled();
+    });
+  });
+
   it('undoes a pin the server refused, with the warning toast', async () => {
     await opened();
     clubs.pinPost.mockRejectedValueOnce(new Error('refused'));

@@ -239,6 +239,10 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.clearLoading();
       return;
     }
+    if (this.destroyRef.destroyed) {
+      // A wall left before its club came: the wall shown now is the current club, and loads its next pages from it.
+      return;
+    }
     this.clubListingData = club;
     this.currentClub = club.id;
     this.currentClubId = club.id;
@@ -257,16 +261,27 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     await this.getClubPosts(club.id);
   }
 
-  /** Loads the page `clubPostsPage` of stories under the current filter. */
+  /**
+   * Loads the page `clubPostsPage` of stories under the current filter. An answer (or failure) that comes after the
+   * lists were emptied belongs to the earlier load and is dropped: a next page asked for just before a refresh or a
+   * filter would otherwise land above the new first page.
+   */
   async getClubPosts(clubId?: ClubId): Promise<void> {
     this.filtering.clubFilterUserId = this.clubFilterUserId;
     this.filtering.clubPostsPage = this.clubPostsPage;
+    const generation = this.generation;
     let answer: PaginatedList<ClubPost> | StoriesError;
     try {
       answer = await this.clubService.getClubPosts(this.filtering, clubId);
     } catch {
+      if (generation !== this.generation) {
+        return;
+      }
       this.clearLoading();
       this.isFilterActive = false;
+      return;
+    }
+    if (generation !== this.generation) {
       return;
     }
     if ('error' in answer) {
@@ -288,7 +303,6 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.isFilterActive = false;
       return;
     }
-    const generation = this.generation;
     if (!this.contentShown) {
       // At the start the stories are readied (links found, markup cleaned) once the content is drawn, so that
       // this work does not hold back the member area's header; the cards are drawn with that content.

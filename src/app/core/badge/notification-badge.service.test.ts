@@ -12,7 +12,8 @@ import { FakeAppBadge } from '../platform/app-badge/app-badge.fake';
 import { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter.fake';
 import { NotificationBadgeService } from './notification-badge.service';
-import { flushMicrotasks } from '../../../testing/async';
+import * as AppGlobals from '../app-globals/app-globals';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 
 /** Answers every `get` with the scripted answer; a failed call resolves as failed, as the client does without reject. */
 class FakeApi implements Pick<ApiClient, 'get'> {
@@ -92,6 +93,22 @@ describe('NotificationBadgeService', () => {
       expect(published).toEqual([0, 0]);
       expect(appBadge.calls).toEqual([{ op: 'clear' }]);
       expect(appBadge.count).toBe(0);
+    });
+
+    it("drops a count that arrives after its session has ended, so the next user never sees the last one's", async () => {
+      const service = setUp();
+      const answer = deferred<number>();
+      api.answer = answer.promise;
+      AppGlobals.setAccessToken('token-a');
+      service.setUpBadgeCount();
+      AppGlobals.setAccessToken('token-b');
+      answer.resolve(9);
+      await flushMicrotasks();
+
+      expect(published).toEqual([]);
+      expect(appBadge.calls).toEqual([]);
+      expect(service.lastCount()).toBe(0);
+      AppGlobals.setAccessToken(undefined);
     });
 
     it('changes nothing when the request fails', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { DEBUG_BUILD } from '../analytics/debug-build.token';
+import * as AppGlobals from '../app-globals/app-globals';
 import { ApiClient } from '../api/api-client';
 import { ApiService } from '../api/api.service';
 import { isFailedCall } from '../api/failed-call';
@@ -42,14 +43,20 @@ export class NotificationBadgeService {
     });
   }
 
-  /** Asks the server for the unread count and shows it. Callers do not wait; a failure shows only the error alert. */
+  /**
+   * Asks the server for the unread count and shows it. Callers do not wait; a failure shows only the error alert.
+   * A count that arrives after its session has ended is the last user's and is dropped.
+   */
   setUpBadgeCount(): void {
     if (this.debug) {
       return;
     }
+    const sessionToken = AppGlobals.accessToken;
     void this.api
       .get<UnreadCountAnswer>(coreEndpoints.unreadCount, { background: true })
-      .then((answer) => (isFailedCall(answer) ? undefined : this.setBadge(unreadCount(answer))));
+      .then((answer) =>
+        isFailedCall(answer) || AppGlobals.accessToken !== sessionToken ? undefined : this.setBadge(unreadCount(answer)),
+      );
   }
 
   /** Shows a count: the bell learns it first, so it is right even when the icon cannot be set. */

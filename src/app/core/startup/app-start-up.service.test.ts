@@ -211,6 +211,23 @@ describe('AppStartUpService', () => {
       expect(users.xp).toEqual([]);
     });
 
+    it("drops a device-open answer that arrives after its session has ended: the next user's ids and XP stay", async () => {
+      const answer = deferred<unknown>();
+      api.get = <T>() => answer.promise as Promise<T>;
+      AppGlobals.setAccessToken('token-a');
+      AppGlobals.setUserIds(4, 40);
+      const opening = service().openDevice();
+
+      AppGlobals.setAccessToken('token-b');
+      answer.resolve({ antispam_enabled: false, mirelo_user_id: 1, lms_user_id: 10, xp: 1250 });
+      await opening;
+
+      expect(AppGlobals.userStelmarId).toBe(40);
+      expect(firebase.calls.filter(([call]) => call === 'setUserId')).toEqual([]);
+      expect(users.xp).toEqual([]);
+      AppGlobals.setAccessToken(undefined);
+    });
+
     it('sends the custom profile fields, fetching the user record first when it has none', async () => {
       AppGlobals.settings.sendBespokeFieldsFirebase = true;
       const fields = [{ property: 'Department', value: 'Sales' }];

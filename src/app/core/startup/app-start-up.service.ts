@@ -86,10 +86,14 @@ export class AppStartUpService {
     return true;
   }
 
-  /** Reports the device open; a failure shows the error alert only. */
+  /**
+   * Reports the device open; a failure shows the error alert only. An answer that arrives after its session has
+   * ended is dropped: it carries the last user's ids and XP.
+   */
   async openDevice(): Promise<void> {
+    const sessionToken = AppGlobals.accessToken;
     const answer = await this.api.get<DeviceOpenResult | null>(coreEndpoints.deviceOpen, { background: true });
-    if (!answer || isFailedCall(answer)) {
+    if (!answer || isFailedCall(answer) || AppGlobals.accessToken !== sessionToken) {
       return;
     }
     AppGlobals.antiSpamSettings.antispam_enabled = answer.antispam_enabled;

@@ -342,6 +342,21 @@ describe('UserService', () => {
       expect(AppGlobals.currentUserXp).toBe(77);
       expect(store.data.get('userXp')).toBe(77);
     });
+
+    it("drops an answer that arrives after its session has ended: the next user keeps their own XP", async () => {
+      AppGlobals.setAccessToken('token-a');
+      const opened = service.userOpenDevice();
+      await flushMicrotasks();
+      const request = http.expectOne(`${PLATFORM}/mobile/users/device/open`);
+      AppGlobals.setAccessToken('token-b');
+      AppGlobals.setCurrentUserXp(430);
+      request.flush({ antispam_enabled: true, mirelo_user_id: 1, lms_user_id: 2, xp: 1250 });
+      await opened;
+
+      expect(AppGlobals.currentUserXp).toBe(430);
+      expect(store.data.has('userXp')).toBe(false);
+      AppGlobals.setAccessToken(undefined);
+    });
   });
 
   describe('storeDeviceToken', () => {

@@ -104,10 +104,14 @@ export class UserService {
     await this.setUserXp();
   }
 
-  /** Reports that the app came to the foreground; the answer may carry a new XP total. A failure shows its alert only. */
+  /**
+   * Reports that the app came to the foreground; the answer may carry a new XP total. A failure shows its alert only;
+   * an answer that arrives after its session has ended is dropped.
+   */
   async userOpenDevice(): Promise<void> {
+    const sessionToken = AppGlobals.accessToken;
     const answer = await this.api.get<DeviceOpenResult>(coreEndpoints.deviceOpen, BACKGROUND);
-    if (isFailedCall(answer)) {
+    if (isFailedCall(answer) || AppGlobals.accessToken !== sessionToken) {
       return;
     }
     if (answer?.xp !== undefined && answer.xp !== null) {
