@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type PlaywrightTestOptions, type PlaywrightWorkerOptions, type Project } from '@playwright/test';
-import { APP_VARIANTS, variantAppUrl, variantPlatformUrl, type AppVariant } from './e2e/support/app-variants';
+import { APP_VARIANTS, SECOND_LANE_VARIANT, variantAppUrl, variantPlatformUrl, type AppVariant } from './e2e/support/app-variants';
 import { BROWSER_ARGS } from './e2e/support/browser-launch';
 import type { DemoServerOptions } from './e2e/support/fixtures';
 import { findChromium } from './scripts/chromium.mjs';
@@ -33,7 +33,9 @@ type VariantProject = Project<PlaywrightTestOptions & DemoServerOptions, Playwri
 function variantProject(variant: AppVariant): VariantProject {
   return {
     name: variant.name,
-    testMatch: `**/variants/${variant.name}.test.ts`,
+    testMatch: variant.testFiles ?? `**/variants/${variant.name}.test.ts`,
+    // Each project has one demo server with one request log: its tests run one after the other.
+    workers: 1,
     use: { baseURL: variantAppUrl(variant), demoControlUrl: variantPlatformUrl(variant) },
     webServer: {
       command: `npx tsx e2e/support/build-app-variant.ts ${variant.name} && npx tsx demo-server/src/main.ts`,
@@ -61,8 +63,9 @@ export default defineConfig<DemoServerOptions>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
-  // One demo server with one request log per project: tests run one after the other.
-  workers: 1,
+  // One demo server with one request log per project: a project's tests run one after the other, and two projects
+  // run side by side.
+  workers: 2,
   fullyParallel: false,
   forbidOnly: !!process.env['CI'],
   retries: 0,
@@ -81,7 +84,10 @@ export default defineConfig<DemoServerOptions>({
       args: BROWSER_ARGS,
     },
   },
-  projects: [{ name: 'app', testIgnore: '**/variants/**' }, ...APP_VARIANTS.map(variantProject)],
+  projects: [
+    { name: 'app', testIgnore: ['**/variants/**', ...(SECOND_LANE_VARIANT.testFiles ?? [])], workers: 1 },
+    ...APP_VARIANTS.map(variantProject),
+  ],
   webServer: {
     command: 'npx tsx demo-server/src/main.ts',
     url: `http://127.0.0.1:${appPort}`,

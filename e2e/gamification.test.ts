@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { errorAlert } from './screens/core';
 import { GamificationScreen, RewardTrackerScreen } from './screens/gamification';
-import { PLATFORM_URL } from './support/demo-server';
-import { expect, test } from './support/fixtures';
+import { expect, projectPlatformUrl, test } from './support/fixtures';
 
 const BADGES = '/mobile/v2/badges';
 const STREAKS = '/mobile/streaks';
@@ -235,7 +234,7 @@ test.describe('the gamification page', () => {
     expect(await demo.log({ method: 'GET', path: MONTHLY, server: 'learning' })).toHaveLength(1);
 
     await tracker.redeem.click();
-    await expect(page.locator('.app-in-app-browser iframe')).toHaveAttribute('src', `${PLATFORM_URL}/pages/rewards-redeem`);
+    await expect(page.locator('.app-in-app-browser iframe')).toHaveAttribute('src', `${projectPlatformUrl()}/pages/rewards-redeem`);
   });
 
   test('a badge page refused with 500: the alert ends "(500:1200)", and the next scroll asks for it again', async ({ page, demo }) => {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { PLATFORM_URL } from '../support/demo-server';
+import { projectPlatformUrl } from '../support/fixtures';
 import { PREFERENCES_PREFIX } from './core';
 
 /** The seeded battles of the demo account (demo-server/src/battles/seed/challenges.ts). */
@@ -19,7 +19,7 @@ export interface SeededBattle {
 }
 
 export async function seededBattle(id: number, viewer = 'demo'): Promise<SeededBattle> {
-  const answer = await fetch(`${PLATFORM_URL}/__demo/battles/${id}?viewer=${viewer}`);
+  const answer = await fetch(`${projectPlatformUrl()}/__demo/battles/${id}?viewer=${viewer}`);
   if (!answer.ok) throw new Error(`No seeded battle ${id} for ${viewer}: ${answer.status}`);
   return (await answer.json()) as SeededBattle;
 }

@@ -6,8 +6,12 @@
  */
 export interface AppVariant {
   name: string;
-  /** The client settings the variant is built with (e2e/fixtures/...). */
+  /** The client settings the variant is built with (e2e/fixtures/..., or the default build's own). */
   settingsFile: string;
+  /** Set: the settings file names the default demo server's ports, which the build moves to the variant's. */
+  movesDefaultPorts?: boolean;
+  /** The tests the variant runs; its own file in e2e/variants when not given. */
+  testFiles?: readonly string[];
   /** Build output; the demo server serves its "browser" folder. */
   outputPath: string;
   appPort: number;
@@ -64,7 +68,54 @@ export const SOCIAL_VARIANT: AppVariant = {
   packagePort: 4343,
 };
 
-export const APP_VARIANTS: readonly AppVariant[] = [SSO_VARIANT, REGIONS_VARIANT, FIREBASE_VARIANT, SOCIAL_VARIANT];
+/**
+ * The default build on ports of its own, so that these tests of the default build run beside the others on a demo
+ * server of their own. They reach the demo server only through the page and the `demo` fixture, never through the
+ * default ports.
+ */
+export const SECOND_LANE_VARIANT: AppVariant = {
+  name: 'app-second-lane',
+  settingsFile: 'src/environments/client-settings.ts',
+  movesDefaultPorts: true,
+  outputPath: 'dist/e2e/app-second-lane',
+  appPort: 4350,
+  platformPort: 4351,
+  learningPort: 4352,
+  packagePort: 4353,
+  testFiles: [
+    'battle-outcomes',
+    'club-directory',
+    'club-wall',
+    'composer-media',
+    'error-alerts',
+    'gamification',
+    'help-and-about',
+    'library',
+    'notification-bell',
+    'profiles',
+    'push-messages',
+    'registration',
+    'request-headers',
+    'skeleton-layouts',
+    'squads',
+    'temporary-password',
+    'threads',
+  ].map((name) => `**/e2e/${name}.test.ts`),
+};
+
+export const APP_VARIANTS: readonly AppVariant[] = [SSO_VARIANT, REGIONS_VARIANT, FIREBASE_VARIANT, SOCIAL_VARIANT, SECOND_LANE_VARIANT];
+
+/** The default demo server's ports (e2e/support/demo-server.ts): app, platform, learning site, package host. */
+const DEFAULT_PORTS = [4300, 4301, 4302, 4303] as const;
+
+/** Settings text naming the default ports, with each moved to the variant's own. */
+export function withVariantPorts(settings: string, variant: AppVariant): string {
+  const ports = [variant.appPort, variant.platformPort, variant.learningPort, variant.packagePort];
+  return settings.replace(/localhost:(\d{4})\b/g, (address, port: string) => {
+    const index = DEFAULT_PORTS.indexOf(Number(port) as (typeof DEFAULT_PORTS)[number]);
+    return index < 0 ? address : `localhost:${ports[index]}`;
+  });
+}
 
 export function variantByName(name: string): AppVariant {
   const variant = APP_VARIANTS.find((candidate) => candidate.name === name);

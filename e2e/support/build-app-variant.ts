@@ -8,7 +8,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { finishBuild } from '../../scripts/finish-build.mjs';
 import { writeContentSecurityPolicy } from '../../scripts/write-content-security-policy';
-import { variantByName, type AppVariant } from './app-variants';
+import { variantByName, withVariantPorts, type AppVariant } from './app-variants';
 
 const root = process.cwd();
 const clientDir = path.join(root, 'client');
@@ -25,7 +25,8 @@ const STALE_LOCK_MS = 5 * 60_000;
 async function settingsForClientFolder(variant: AppVariant): Promise<string> {
   const source = await readFile(path.join(root, variant.settingsFile), 'utf8');
   const model = "'../src/environments/client-settings.model'";
-  return source.replace("'../../src/environments/client-settings.model'", model);
+  const settings = source.replace("'../../src/environments/client-settings.model'", model).replace("'./client-settings.model'", model);
+  return variant.movesDefaultPorts ? withVariantPorts(settings, variant) : settings;
 }
 
 async function takeLock(): Promise<void> {
@@ -122,8 +123,14 @@ async function buildVariant(variant: AppVariant, configuration: string): Promise
     throw new Error(`The ${variant.name} build (${configuration},client) failed:\n${result.output}`);
   }
   await finishBuild(path.join(root, variant.outputPath));
-  // The variant's servers differ from the default build's: its policy must name them.
-  await writeContentSecurityPolicy(variant.settingsFile, path.join(root, variant.outputPath, 'browser', 'index.html'));
+  // The variant's servers differ from the default build's: its policy must name them. Settings whose ports the
+  // build moved are kept beside the build for it.
+  let settingsFile = variant.settingsFile;
+  if (variant.movesDefaultPorts) {
+    settingsFile = path.join(variant.outputPath, 'client-settings.ts');
+    writeFileSync(path.join(root, settingsFile), settings);
+  }
+  await writeContentSecurityPolicy(settingsFile, path.join(root, variant.outputPath, 'browser', 'index.html'));
   const learningSite = /learningSiteUrl:\s*'([^']+)'/.exec(settings)?.[1] ?? '';
   if (!(await carriesAddress(path.join(root, variant.outputPath, 'browser'), learningSite))) {
     throw new Error(`The ${variant.name} build does not carry its own server address ${learningSite}.`);

@@ -49,11 +49,15 @@ async function inlineHandlersIn(page: Page): Promise<string[]> {
 /** Every test starts from a freshly reset demo server and can steer it through `demo`. */
 export const test = base.extend<AppFixtures & DemoServerOptions>({
   demoControlUrl: [PLATFORM_URL, { option: true }],
-  demo: async ({ demoControlUrl }, use) => {
-    const demo = new DemoServerControl(demoControlUrl);
-    await demo.reset();
-    await use(demo);
-  },
+  // Automatic, so that a test which never steers the server still finds none of the last test's switches.
+  demo: [
+    async ({ demoControlUrl }, use) => {
+      const demo = new DemoServerControl(demoControlUrl);
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
   noUncaughtErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -87,3 +91,8 @@ export const test = base.extend<AppFixtures & DemoServerOptions>({
     { auto: true },
   ],
 });
+
+/** The platform server of the running test's project: every project has a demo server of its own. */
+export function projectPlatformUrl(): string {
+  return (test.info().project.use as Partial<DemoServerOptions>).demoControlUrl ?? PLATFORM_URL;
+}
