@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
-import { PLATFORM_URL } from './support/demo-server';
-import { expect, test } from './support/fixtures';
+import { expect, projectPlatformUrl, test } from './support/fixtures';
 
 // The club wall as the home page: stories, likes, pins, deleting, bodies, media, polls, the filter and subscribing.
 
@@ -331,11 +330,11 @@ test.describe('club wall on a slow connection', () => {
     // The next page answers while the refresh still waits for its club.
     const nextPage = gate();
     const club = gate();
-    await page.route(`${PLATFORM_URL}/mobile/api/v2/stories?*`, async (route) => {
+    await page.route(`${projectPlatformUrl()}/mobile/api/v2/stories?*`, async (route) => {
       if (new URL(route.request().url()).searchParams.get('page') === '2') await nextPage.opened;
       await route.continue();
     });
-    await page.route(`${PLATFORM_URL}/mobile/api/v3/clubs/default`, async (route) => {
+    await page.route(`${projectPlatformUrl()}/mobile/api/v3/clubs/default`, async (route) => {
       await club.opened;
       await route.continue();
     });
@@ -359,11 +358,11 @@ test.describe('club wall on a slow connection', () => {
     const row = (id: number) => page.locator(`app-clubs-listing .club-row[data-club="${id}"]`).first();
     await expect(row(TEAM_LEADS)).toBeVisible();
     const teamLeadsClub = gate();
-    await page.route(`${PLATFORM_URL}/mobile/api/v3/clubs/${TEAM_LEADS}?*`, async (route) => {
+    await page.route(`${projectPlatformUrl()}/mobile/api/v3/clubs/${TEAM_LEADS}?*`, async (route) => {
       await teamLeadsClub.opened;
       await route.continue();
     });
-    const teamLeads = page.waitForRequest(`${PLATFORM_URL}/mobile/api/v3/clubs/${TEAM_LEADS}?*`);
+    const teamLeads = page.waitForRequest(`${projectPlatformUrl()}/mobile/api/v3/clubs/${TEAM_LEADS}?*`);
     await row(TEAM_LEADS).click();
     await teamLeads;
     await page.goBack();
@@ -371,7 +370,7 @@ test.describe('club wall on a slow connection', () => {
     const wall = new ClubWall(page);
     await expect(page).toHaveURL(/\/clubs\/1\?/);
     await expect(wall.cards).toHaveCount(5);
-    const lateAnswer = page.waitForResponse(`${PLATFORM_URL}/mobile/api/v3/clubs/${TEAM_LEADS}?*`);
+    const lateAnswer = page.waitForResponse(`${projectPlatformUrl()}/mobile/api/v3/clubs/${TEAM_LEADS}?*`);
     teamLeadsClub.open();
     await lateAnswer;
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
