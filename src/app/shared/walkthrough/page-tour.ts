@@ -2,6 +2,8 @@ import type { AllowedButtons, Alignment, Config, DriveStep, PopoverDOM, Side } f
 import type { WalkthroughStep } from '../../core/app-globals/walkthrough-step';
 import { escapeHtml } from '../../core/errors/escape-html';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { placeTourArrow } from './place-tour-arrow';
 import type { TourEngine } from './tour-engine';
 import { SHAKE_CLASS, TourStepBindings } from './tour-step-bindings';
@@ -58,6 +60,9 @@ export class PageTour {
   engine!: TourEngine;
   private popover: PopoverDOM | undefined;
   private readonly bindings = new TourStepBindings();
+  /** One Next at a time: see `moveOn`. */
+  private readonly nextRun = new OneRunAtATime();
+  private popoverAwaited: (() => void) | undefined;
 
   constructor(
     readonly steps: WalkthroughStep[],
@@ -117,7 +122,8 @@ export class PageTour {
         side: SIDES.find((side) => side === step.attachTo?.side) ?? 'top',
         align: ALIGNMENTS.find((align) => align === step.attachTo?.align) ?? 'center',
         ...(buttons.length > 0 ? { showButtons: buttons } : {}),
-        onNextClick: () => (advances || isLast ? this.finish() : this.moveOn()),
+        onNextClick: () =>
+          void this.nextRun.run(async (keepUntil) => (advances || isLast ? this.finish() : this.moveOn(keepUntil))),
         onPrevClick: () => this.goBack(),
       },
     };
@@ -130,6 +136,8 @@ export class PageTour {
 
   private popoverDrawn(popover: PopoverDOM): void {
     this.popover = popover;
+    this.popoverAwaited?.();
+    this.popoverAwaited = undefined;
     const step = this.activeStep();
     if (!step) {
       return;
@@ -167,7 +175,13 @@ export class PageTour {
     this.moveEngine(step);
   }
 
-  private moveOn(): void {
+  /**
+   * A tap on Next counts once until the next step's popover is drawn and the double-tap time has passed: the second
+   * tap of a double tap would otherwise land on the same Next while a delayed move waits, or on the next step's Next
+   * (or Complete) drawn in its place, and move on (and go back a page) twice. The engine's own listener takes taps on
+   * its popover before any of the page's, so the taps cannot be held back on the page.
+   */
+  private moveOn(keepUntil: (work: Promise<unknown>) => void): void {
     const step = this.activeStep();
     this.bindings.stopSwallowing();
     if (step) {
@@ -179,6 +193,8 @@ export class PageTour {
     if (step?.navigate_back) {
       this.host.back();
     }
+    const drawn = new Promise<void>((resolve) => (this.popoverAwaited = resolve));
+    keepUntil(Promise.all([drawn, new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS))]));
     this.host.countStep(1);
     this.moveEngine(step);
     this.writeProgress();

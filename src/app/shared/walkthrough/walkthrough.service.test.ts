@@ -9,6 +9,7 @@ import type { WalkthroughStep } from '../../core/app-globals/walkthrough-step';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { TranslationService } from '../../core/translations/translation.service';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
 import { ConfettiBurst, ConfettiLauncher } from './confetti-launcher';
 import { TourEngineFactory } from './tour-engine';
@@ -89,6 +90,14 @@ describe('WalkthroughService', () => {
     return last;
   }
 
+  /** A learner's taps on Next, on the test clock: each after the double-tap time, within which a tap is dropped. */
+  async function pressNext(times = 1, onEngine: FakeTourEngine = engine()): Promise<void> {
+    for (let index = 0; index < times; index += 1) {
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      onEngine.pressNext();
+    }
+  }
+
   function element(id: string): HTMLElement {
     return document.getElementById(id) as HTMLElement;
   }
@@ -161,14 +170,13 @@ describe('WalkthroughService', () => {
     });
 
     it('counts steps across pages: 1 of 12, then 5 of 12 on the next page', async () => {
+      vi.useFakeTimers();
       await router.navigateByUrl('/clubs/default?walkthrough=true');
       await tour.start('ClubsWall');
       expect(tour.totalSteps).toBe(12);
       expect(engine().popover?.progress.textContent).toBe('1 of 12');
 
-      engine().pressNext();
-      engine().pressNext();
-      engine().pressNext();
+      await pressNext(3);
       expect(engine().popover?.progress.textContent).toBe('4 of 12');
       expect(engine().popover?.nextButton.style.display).toBe('none');
 
@@ -200,16 +208,15 @@ describe('WalkthroughService', () => {
     });
 
     it('finishing a page tour plays confetti, stores completion and lets push messages through', async () => {
+      vi.useFakeTimers();
       await router.navigateByUrl('/gamification');
       await tour.start('GamificationBadges');
       const badges = engine();
-      for (let index = 0; index < 4; index += 1) {
-        badges.pressNext();
-      }
+      await pressNext(4, badges);
       expect(badges.getActiveIndex()).toBe(4);
       expect(badges.config.doneBtnText).toBe('Complete');
 
-      badges.pressNext();
+      await pressNext(1, badges);
 
       expect(confetti.bursts).toHaveLength(1);
       expect(confetti.bursts[0]).toMatchObject({ particleCount: 1000, spread: 90, ticks: 3000 });
@@ -255,15 +262,14 @@ describe('WalkthroughService', () => {
     });
 
     it('a tap target that is missing keeps Next, which completes the walkthrough', async () => {
+      vi.useFakeTimers();
       element('tab-library').remove();
       await router.navigateByUrl('/library');
       await tour.start('ClubsWall');
-      engine().pressNext();
-      engine().pressNext();
-      engine().pressNext();
+      await pressNext(3);
       expect(engine().popover?.nextButton.style.display).toBe('');
 
-      engine().pressNext();
+      await pressNext();
 
       expect(confetti.bursts).toHaveLength(1);
       expect(tour.driverObj).toBeUndefined();
@@ -275,8 +281,7 @@ describe('WalkthroughService', () => {
       vi.useFakeTimers();
       await router.navigateByUrl('/library');
       await tour.start('Library');
-      engine().pressNext();
-      engine().pressNext();
+      await pressNext(2);
       const target = element('tab-games');
 
       vi.advanceTimersByTime(2999);
@@ -319,11 +324,10 @@ describe('WalkthroughService', () => {
     });
 
     it('a tour handed on by a tap stays ended when no next page starts, so push messages are not held', async () => {
+      vi.useFakeTimers();
       await router.navigateByUrl('/clubs/default?walkthrough=true');
       await tour.start('ClubsWall');
-      engine().pressNext();
-      engine().pressNext();
-      engine().pressNext();
+      await pressNext(3);
       tap('tab-library');
 
       expect(tour.driverObj).toBeUndefined();
@@ -337,11 +341,12 @@ describe('WalkthroughService', () => {
       ['on a page', (tour: WalkthroughService) => tour.start('GamificationBadges')],
       ['between pages', async (tour: WalkthroughService) => {
         await tour.start('Library');
-        engines.last?.pressNext();
-        engines.last?.pressNext();
+        await pressNext(2);
         tap('tab-games');
+        expect(engine().isActive()).toBe(false);
       }],
     ])('a sign-out ends the tour %s without writing to the store', async (_, run) => {
+      vi.useFakeTimers();
       await router.navigateByUrl('/library');
       await run(tour);
       const running = engines.last;
@@ -406,12 +411,13 @@ describe('WalkthroughService', () => {
   });
 
   it('hides Back on a step with disableBack, but not on the last step', async () => {
+    vi.useFakeTimers();
     const tour = create({ Page: [step('wall-1'), step('wall-2', { disableBack: true }), step('wall-3', { disableBack: true })] });
     await router.navigateByUrl('/library');
     await tour.start('Page');
-    engine().pressNext();
+    await pressNext();
     expect(engine().popover?.previousButton.style.display).toBe('none');
-    engine().pressNext();
+    await pressNext();
     expect(engine().popover?.previousButton.style.display).toBe('');
   });
 
