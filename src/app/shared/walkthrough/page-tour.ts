@@ -60,8 +60,8 @@ export class PageTour {
   engine!: TourEngine;
   private popover: PopoverDOM | undefined;
   private readonly bindings = new TourStepBindings();
-  /** One Next at a time: see `moveOn`. */
-  private readonly nextRun = new OneRunAtATime();
+  /** One move at a time, by Next or Back: see `untilNextPopover`. */
+  private readonly moveRun = new OneRunAtATime();
   private popoverAwaited: (() => void) | undefined;
 
   constructor(
@@ -123,8 +123,8 @@ export class PageTour {
         align: ALIGNMENTS.find((align) => align === step.attachTo?.align) ?? 'center',
         ...(buttons.length > 0 ? { showButtons: buttons } : {}),
         onNextClick: () =>
-          void this.nextRun.run(async (keepUntil) => (advances || isLast ? this.finish() : this.moveOn(keepUntil))),
-        onPrevClick: () => this.goBack(),
+          void this.moveRun.run(async (keepUntil) => (advances || isLast ? this.finish() : this.moveOn(keepUntil))),
+        onPrevClick: () => void this.moveRun.run(async (keepUntil) => this.goBack(keepUntil)),
       },
     };
   }
@@ -176,11 +176,16 @@ export class PageTour {
   }
 
   /**
-   * A tap on Next counts once until the next step's popover is drawn and the double-tap time has passed: the second
-   * tap of a double tap would otherwise land on the same Next while a delayed move waits, or on the next step's Next
-   * (or Complete) drawn in its place, and move on (and go back a page) twice. The engine's own listener takes taps on
-   * its popover before any of the page's, so the taps cannot be held back on the page.
+   * A tap on Next or Back counts once until the step it moves to has its popover drawn and the double-tap time has
+   * passed: the second tap of a double tap would otherwise land on the same button while a delayed move waits, or on
+   * the button (or Complete) the engine draws in its place, and move (and go back a page) twice. The engine's own
+   * listener takes taps on its popover before any of the page's, so the taps cannot be held back on the page.
    */
+  private untilNextPopover(keepUntil: (work: Promise<unknown>) => void): void {
+    const drawn = new Promise<void>((resolve) => (this.popoverAwaited = resolve));
+    keepUntil(Promise.all([drawn, new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS))]));
+  }
+
   private moveOn(keepUntil: (work: Promise<unknown>) => void): void {
     const step = this.activeStep();
     this.bindings.stopSwallowing();
@@ -193,19 +198,19 @@ export class PageTour {
     if (step?.navigate_back) {
       this.host.back();
     }
-    const drawn = new Promise<void>((resolve) => (this.popoverAwaited = resolve));
-    keepUntil(Promise.all([drawn, new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS))]));
+    this.untilNextPopover(keepUntil);
     this.host.countStep(1);
     this.moveEngine(step);
     this.writeProgress();
   }
 
-  private goBack(): void {
+  private goBack(keepUntil: (work: Promise<unknown>) => void): void {
     const step = this.activeStep();
     if (step) {
       stepTarget(step)?.classList.remove(SHAKE_CLASS);
     }
     this.bindings.clear();
+    this.untilNextPopover(keepUntil);
     this.engine.movePrevious();
     this.host.countStep(-1);
     this.writeProgress();

@@ -36,9 +36,9 @@ function progress(): string | null | undefined {
   return document.querySelector('.driver-popover-progress-text')?.textContent;
 }
 
-/** A finger on Next: it reaches a Next only while one is on screen, else it falls on the backdrop. */
-function tapNext(): void {
-  const next = document.querySelector<HTMLButtonElement>('.driver-popover-next-btn');
+/** A finger on Next (or Back): it reaches the button only while one is on screen, else it falls on the backdrop. */
+function tapNext(button: 'next' | 'prev' = 'next'): void {
+  const next = document.querySelector<HTMLButtonElement>(`.driver-popover-${button}-btn`);
   const popover = next?.closest<HTMLElement>('.driver-popover');
   if (next && popover && popover.style.display !== 'none' && next.style.display !== 'none') {
     next.click();
@@ -294,6 +294,26 @@ describe('WalkthroughService with the driver.js engine', () => {
       tapNext();
       expect(confetti.bursts).toHaveLength(1);
       expect(tour.isRunning).toBe(false);
+    });
+
+    it('on Back moves one step back', async () => {
+      setUpTours({ Page: [numbered(1), numbered(2), numbered(3), numbered(4)] });
+      const tour = await startTour();
+      onTestClocks();
+      tapNext();
+      await vi.advanceTimersByTimeAsync(1000);
+      tapNext();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(title()).toBe('App Walkthrough Title - Step 3');
+
+      tapNext('prev');
+      await vi.advanceTimersByTimeAsync(50);
+      tapNext('prev');
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(title()).toBe('App Walkthrough Title - Step 2');
+      expect(progress()).toBe('2 of 4');
+      tour.endTour();
     });
 
     it('lets taps the double-tap time apart move one step each', async () => {

@@ -247,12 +247,14 @@ describe('WalkthroughService', () => {
     });
 
     it('swallows taps on a highlighted element only while its step shows', async () => {
+      vi.useFakeTimers();
       await router.navigateByUrl('/library');
       await tour.start('GamificationBadges');
       expect(tap('game-1')).toBe(false);
 
-      engine().pressNext();
+      await pressNext();
       expect(tap('game-1')).toBe(true);
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
       engine().pressBack();
       expect(tap('game-1')).toBe(false);
       expect(tour.currentStep).toBe(1);
