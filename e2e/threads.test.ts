@@ -94,6 +94,23 @@ test.describe('comments', () => {
     await expect(comments.showPrevious).toHaveCount(0);
   });
 
+  test('a reply of several lines shows them as typed, right after sending and after a reload, as a post does', async ({ page }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await wall.story(OWN_STORY).locator('.comment-counter').click();
+    const comments = new CommentsScreen(page);
+    await expect(comments.story.locator('.post-body')).toContainText('Shelf refill done before opening');
+    await comments.writeComment.click();
+    const composer = new ComposerScreen(page, 'app-replies');
+    await composer.text.fill('Checklist:\nfront shelves\n\nback room');
+    await composer.send.click();
+    await expect(composer.root).toHaveCount(0);
+    const body = comments.topReplies.last().locator(':scope > .reply-body');
+    await expect(body).toHaveJSProperty('innerText', 'Checklist:\nfront shelves\n\nback room');
+
+    await page.reload();
+    await expect(comments.topReplies.last().locator(':scope > .reply-body')).toHaveJSProperty('innerText', 'Checklist:\nfront shelves\n\nback room');
+  });
   test('"Reply" on a reply answers it in a sheet; the answer stays there when edited, and "Delete Reply" removes only it', async ({ page, demo }) => {
     await signInAsDemo(page);
     const wall = new ClubWall(page);
