@@ -5,6 +5,7 @@ import type { LoadingService } from '../../core/feedback/loading.service';
 import { FakeSoftKeyboard } from '../../core/platform/keyboard/soft-keyboard.fake';
 import { AntiSpamAction, type AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import type { MediaAttachment } from '../../posting/posting-records';
+import { MENTION_DEBOUNCE_MS } from '../../posting/tagging/mention-input';
 import { TaggingService } from '../../posting/tagging/tagging.service';
 import type { UploaderService } from '../../posting/uploader/uploader.service';
 import type { CapturedFile, MediaSourceChoice } from '../../posting/uploader/uploader-records';
@@ -144,6 +145,39 @@ describe('ComposerDraft', () => {
     field.remove();
     spot.remove();
     button.remove();
+  });
+
+  it('a backspace inside a mention removes it and leaves the caret where the mention stood, not at the end', () => {
+    vi.useFakeTimers();
+    try {
+      const field = document.createElement('textarea');
+      document.body.appendChild(field);
+      // The view writes the text into the field as the value binding does; a browser leaves the caret of a field
+      // given the value it already holds.
+      const mentionDraft: ComposerDraft = new ComposerDraft(
+        TestBed.inject(TaggingService),
+        { redraw: () => void (field.value !== mentionDraft.text && (field.value = mentionDraft.text)), clubOf: () => 4, openGifs: () => undefined },
+        false,
+      );
+      mentionDraft.attachField(field);
+      const type = (value: string, caret: number, inputType: string, data: string | null) => {
+        field.value = value;
+        field.setSelectionRange(caret, caret);
+        mentionDraft.onInput({ inputType, data, target: field } as unknown as Event);
+        vi.advanceTimersByTime(MENTION_DEBOUNCE_MS);
+      };
+      type('Hi @', 4, 'insertText', '@');
+      mentionDraft.onUserSelected({ id: 'usr:3', display: 'Alex Admin', image: '' });
+      type('Hi @Alex Admin thanks', 21, 'insertText', 's');
+      // The caret stood after "Alex"; the backspace took the "x".
+      type('Hi @Ale Admin thanks', 7, 'deleteContentBackward', null);
+      expect(mentionDraft.text).toBe('Hi  thanks');
+      expect(field.value).toBe('Hi  thanks');
+      expect([field.selectionStart, field.selectionEnd]).toEqual([3, 3]);
+      field.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows an edited JPEG at its size for the screen and a video at its address with its poster', () => {

@@ -140,6 +140,16 @@ export class ComposerDraft implements MentionHost {
     this.field?.focus();
   }
 
+  /** The field takes the text now, so that the view's later write of the same text leaves the caret where it is put. */
+  placeCaret(position: number): void {
+    const field = this.field;
+    if (!field) {
+      return;
+    }
+    field.value = this.text;
+    field.setSelectionRange(position, position);
+  }
+
   redraw(): void {
     this.owner.redraw();
   }

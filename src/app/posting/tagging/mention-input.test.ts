@@ -14,6 +14,10 @@ function composer(android = false) {
     text: '',
     showTagPanel: false,
     focusField: vi.fn(),
+    placeCaret: (position) => {
+      field.value = host.text;
+      field.selectionStart = position;
+    },
     redraw: () => {
       field.value = host.text;
     },

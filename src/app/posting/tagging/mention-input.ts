@@ -6,6 +6,8 @@ export interface MentionHost {
   text: string;
   showTagPanel: boolean;
   focusField(): void;
+  /** The field shows the text and its caret stands at this position (the text was changed inside, not at its end). */
+  placeCaret(position: number): void;
   /** The view shows the changed text, panel and highlights. */
   redraw(): void;
 }
@@ -144,5 +146,7 @@ export class MentionInput {
     const deleted = Math.max(0, this.rangesText.length - text.length);
     const left = Math.max(0, end - start + 1 - deleted);
     this.host.text = text.slice(0, start) + text.slice(start + left);
+    // Writing the shorter text would put the caret at the end, where the next backspace would take other words.
+    this.host.placeCaret(start);
   }
 }
