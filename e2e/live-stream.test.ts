@@ -195,6 +195,30 @@ test.describe('live streaming', () => {
     await viewerContext.close();
   });
 
+  test('a broadcaster whose page is reloaded or closed ends the stream on the server, and the club can go live again', async ({
+    page,
+    demo,
+    browser,
+  }, testInfo) => {
+    const first = (await goLive(page, demo)).query();
+    await demo.clearLog();
+
+    await page.reload();
+
+    await demo.waitForRequest({ method: 'POST', path: '/ingest/stop' }, (request) => request.status === 200);
+    expect((await fetch(first.playbackUrl)).status).toBe(404);
+
+    const otherContext = await secondWindow(browser, testInfo);
+    const other = await otherContext.newPage();
+    const second = (await goLive(other, demo)).query();
+    expect(second.streamId).not.toBe(first.streamId);
+    await demo.clearLog();
+    await other.close();
+    await demo.waitForRequest({ method: 'POST', path: '/ingest/stop' }, (request) => request.status === 200);
+    expect((await fetch(second.playbackUrl)).status).toBe(404);
+    await otherContext.close();
+  });
+
   test('a start whose ingest fails shows the error toast and deletes the new stream', async ({ page, demo }) => {
     await demo.setStatus({ method: 'POST', path: '/ingest/start', status: 500, body: { message: 'Ingest down.' } });
     await signInAs(page, TRAINER);

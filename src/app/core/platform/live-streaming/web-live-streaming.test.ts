@@ -110,6 +110,27 @@ describe('WebLiveStreaming', () => {
     ]);
   });
 
+  it('ends the broadcast at the ingest when the page is closed or reloaded while it broadcasts, and only then', async () => {
+    const { web, fetch } = setUp();
+    const stops = () => fetch.mock.calls.filter(([url]) => String(url).endsWith('/stop'));
+    await web.startBroadcasting('http://localhost:4301/ingest', 'sk_secret');
+
+    window.dispatchEvent(new Event('pagehide'));
+
+    expect(stops().map(([url, init]) => [url, init?.body, init?.keepalive])).toEqual([
+      ['http://localhost:4301/ingest/stop', '{"stream_key":"sk_secret"}', true],
+    ]);
+    // The broadcast is over: a later stop and another page hide tell the ingest nothing more.
+    await web.stopBroadcasting();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stops()).toHaveLength(1);
+
+    await web.startBroadcasting('http://localhost:4301/ingest', 'sk_next');
+    await web.stopBroadcasting();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stops().map(([, init]) => init?.body)).toEqual(['{"stream_key":"sk_secret"}', '{"stream_key":"sk_next"}']);
+  });
+
   it.each([
     ['a refusal', async () => new Response('', { status: 503 }), 'The ingest server refused to start the broadcast (HTTP 503).'],
     ['no connection', async () => Promise.reject(new TypeError('Failed to fetch')), INGEST_UNREACHABLE],

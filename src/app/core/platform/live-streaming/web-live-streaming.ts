@@ -46,6 +46,17 @@ export class WebLiveStreaming implements LiveStreaming {
   private broadcast?: { ingestServer: string; streamKey: string };
   private onChange?: ConnectionListener;
   private onOffline?: ConnectionListener;
+  /**
+   * A page that is closed or reloaded while it broadcasts takes the broadcast with it: the ingest is told, else the
+   * stream would stay live on the server, and the club could not go live again.
+   */
+  private readonly stopOnPageHide = (): void => {
+    const broadcast = this.broadcast;
+    this.endBroadcast();
+    if (broadcast) {
+      void this.tellIngest(broadcast.ingestServer, 'stop', broadcast.streamKey, true).catch(() => undefined);
+    }
+  };
 
   constructor(private readonly deps: WebStreamingDeps = browserDeps()) {}
 
@@ -133,6 +144,7 @@ export class WebLiveStreaming implements LiveStreaming {
     const address = ingestAddress(ingestServer);
     await this.tellIngest(address, 'start', streamKey);
     this.broadcast = { ingestServer: address, streamKey };
+    this.deps.document.defaultView?.addEventListener('pagehide', this.stopOnPageHide);
     return true;
   }
 
@@ -142,7 +154,7 @@ export class WebLiveStreaming implements LiveStreaming {
       return true;
     }
     await this.tellIngest(broadcast.ingestServer, 'stop', broadcast.streamKey);
-    this.broadcast = undefined;
+    this.endBroadcast();
     return true;
   }
 
@@ -184,6 +196,11 @@ export class WebLiveStreaming implements LiveStreaming {
   removeConnectionListener(): void {
     this.onChange = undefined;
     this.onOffline = undefined;
+  }
+
+  private endBroadcast(): void {
+    this.broadcast = undefined;
+    this.deps.document.defaultView?.removeEventListener('pagehide', this.stopOnPageHide);
   }
 
   private constraints(): MediaStreamConstraints {
@@ -273,14 +290,18 @@ export class WebLiveStreaming implements LiveStreaming {
     player.video.remove();
   }
 
-  /** The ingest takes the key in the body, never in the address, so no access log holds it. */
-  private async tellIngest(ingestServer: string, action: 'start' | 'stop', streamKey: string): Promise<void> {
+  /**
+   * The ingest takes the key in the body, never in the address, so no access log holds it. A call made as the page
+   * goes away is kept alive, so that it outlives the page.
+   */
+  private async tellIngest(ingestServer: string, action: 'start' | 'stop', streamKey: string, keepalive = false): Promise<void> {
     let answer: Response;
     try {
       answer = await this.deps.fetch(`${ingestServer}/${action}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ stream_key: streamKey }),
+        ...(keepalive ? { keepalive } : {}),
       });
     } catch {
       throw INGEST_UNREACHABLE;
