@@ -221,6 +221,37 @@ describe('LiveRoomPage', () => {
     expect(text('.live-status')).toBe('Live');
   });
 
+  it("connects a viewer's dropped chat again when the player reports the stream back; a chat that never set up stays off", async () => {
+    const room = (await open(VIEWER_QUERY))!;
+    device.report({ connected: true });
+    room.state = 'disconnected';
+    room.emit('disconnect', 'socketError');
+    device.report({ connected: false });
+    fixture.detectChanges();
+    expect(text('.live-ended-panel h2')).toBe('Live Stream Has Ended');
+
+    device.report({ connected: true });
+    await flushMicrotasks();
+    fixture.detectChanges();
+
+    expect(text('.live-status')).toBe('Live');
+    expect(room.connects).toBe(2);
+    expect(room.sent.map((sent) => sent.content)).toEqual(['VIEWER_COUNT_UPDATE_JOIN', 'Joined', 'VIEWER_COUNT_UPDATE_JOIN', 'Joined']);
+    room.receive('After the drop', { message_type: 'MESSAGE' });
+    fixture.detectChanges();
+    expect(text('.live-chat-content')).toBe('After the drop');
+    fixture.destroy();
+    chat().room = undefined;
+    TestBed.resetTestingModule();
+
+    tokenAnswer.mockRejectedValueOnce({ status: 500 });
+    const unset = (await open(VIEWER_QUERY))!;
+    device.report({ connected: true });
+    await flushMicrotasks();
+    expect(unset.connects).toBe(0);
+    expect(tokenAnswer).toHaveBeenCalledTimes(2);
+  });
+
   it('takes a region it does not know for a failed chat setup, fetching no token', async () => {
     await open({ ...VIEWER_QUERY, region: 'ws://evil.example/chat' });
     expect(tokenAnswer).not.toHaveBeenCalled();

@@ -147,6 +147,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   private backButton?: Subscription;
   private scrollTimer?: ReturnType<typeof setTimeout>;
   private left = false;
+  /** A viewer's chat connection was lost while the page ran (the room makes no attempt of its own to reconnect). */
+  private chatLost = false;
   private readonly closeRun = new OneRunAtATime();
 
   ngOnInit(): void {
@@ -239,6 +241,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
       if (reportOf(report)?.connected === true) {
         this.isLoading.set(false);
         this.current.update((current) => ({ ...current, online: true }));
+        this.reconnectLostChat();
       }
     });
     this.livestreamSrv.addConnectiontListenerOffline((report) => {
@@ -363,7 +366,10 @@ export class LiveRoomPage implements OnInit, OnDestroy {
       });
     }
     if (!this.isBroadcast() && this.isAlive) {
-      chat.subscribeOnDisconnect(() => this.current.update((current) => ({ ...current, online: false })));
+      chat.subscribeOnDisconnect(() => {
+        this.chatLost = true;
+        this.current.update((current) => ({ ...current, online: false }));
+      });
     }
     chat.subscribeOnMessageDelete((event) =>
       this.lstReplies.update((list) => {
@@ -377,6 +383,17 @@ export class LiveRoomPage implements OnInit, OnDestroy {
       chat.sendSystemMessage(this.translations['joinedLiveStream'] ?? '', false).catch(() => undefined);
     } else {
       this.boolIgnoreViewersCounterAndJoinEvent = false;
+    }
+  }
+
+  /**
+   * The stream is back after the chat connection was lost (the network went and came back): the chat comes back
+   * too, else texts, likes and counts would stop while the video plays. A room whose setup failed stays off.
+   */
+  private reconnectLostChat(): void {
+    if (this.chatLost && this.isAlive) {
+      this.chatLost = false;
+      this.ivsChatService.connectChatRoom();
     }
   }
 
