@@ -1,6 +1,7 @@
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
-import { ClubWall } from './screens/clubs';
+import { ClubWall, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { ClubDirectory, MembersList, PollLibrary } from './screens/directory';
 import { MemberArea } from './screens/shell';
@@ -11,6 +12,7 @@ import { expect, test } from './support/fixtures';
 // The club directory, a club's members and the poll library.
 
 const CLUB = { allStores: 1, teamLeads: 4, live: 5, coffee: 7 };
+const PHOTO = path.resolve(process.cwd(), 'demo-server/assets/media/photo-md.jpg');
 
 /** A predicate on a logged request: each named query value as given. */
 function withQuery(values: Record<string, string>): (request: LoggedRequest) => boolean {
@@ -301,6 +303,51 @@ test.describe('poll library', () => {
     await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.teamLeads}\\?newPoll=true$`));
     const wall = new ClubWall(page);
     await expect(wall.root.locator('app-template-polls-post').filter({ hasText: 'Team lunch' }).first()).toBeVisible();
+  });
+
+  test('a published poll reloads the home wall under the club\'s wall too, but the member search and uploads stay the shown club\'s', async ({ page, demo }) => {
+    const directory = await openDirectory(page);
+    await directory.all.row(CLUB.teamLeads).locator('.club-name').click();
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.teamLeads}\\?`));
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    // The home wall's club comes only once the club's wall is shown again, while the home wall is still in the stack.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === `/mobile/api/v3/clubs/${CLUB.allStores}`,
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await composer.polls.click();
+    const library = new PollLibrary(page);
+    await library.row('Team lunch').click();
+    await demo.clearLog();
+    await library.publish.click();
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.teamLeads}\\?newPoll=true$`));
+    release();
+    await demo.waitForRequest({ path: '/mobile/api/v2/stories' }, withQuery({ club: String(CLUB.allStores), page: '1' }));
+    await expect(wall.root.locator('app-template-polls-post').filter({ hasText: 'Team lunch' }).first()).toBeVisible();
+
+    await wall.filterControl.click();
+    const sheet = new FilterSheet(page);
+    await sheet.field.fill('Bea');
+    await sheet.field.press('Enter');
+    await expect(sheet.rows.first()).toBeVisible();
+    const searched = (await demo.log({ method: 'GET' })).filter((request) => /\/clubs\/\w*\/users$/.test(request.path)).map((request) => request.path);
+    expect([...new Set(searched)]).toEqual([`/mobile/api/clubs/${CLUB.teamLeads}/users`]);
+    await page.keyboard.press('Escape');
+    await expect(sheet.root).toHaveCount(0);
+
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    await composer.attachThrough('Load images from Library', [PHOTO]);
+    await expect(composer.attachments).toHaveCount(1);
+    const upload = await demo.waitForRequest({ method: 'POST' }, (request) => request.path.endsWith('/upload'));
+    expect(upload.path).toBe(`/mobile/api/clubs/${CLUB.teamLeads}/upload`);
   });
 
   test('the composer\'s poll button opens the club\'s poll library, where a search narrows it; a club without the right shows no button', async ({ page, demo }) => {

@@ -313,6 +313,28 @@ describe('ClubsPage', () => {
     await vi.waitFor(() => expect(wall.currentClubPinnedPosts.length + wall.currentClubPosts.length).toBe(3));
   });
 
+  it.each([
+    ['a covered wall leaves the current club to the wall shown', true, 4],
+    ['the shown wall makes its club the current one', false, 1],
+  ])('reloads on a published poll; %s', async (_, covered, current) => {
+    await opened('default');
+    if (covered) {
+      wall.ionViewWillLeave();
+    }
+    AppGlobals.setCurrentClub(4);
+    const club = deferred<Club>();
+    clubs.getClubsDetails.mockReturnValueOnce(club.promise);
+    clubs.getClubPosts.mockClear();
+
+    TestBed.inject(EventsService).publish('updateClubPagePollsData', { page: 'PollsPage', index: 0, pinned: false, poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' } } });
+    club.resolve(CLUB);
+    await vi.waitFor(() => expect(clubs.getClubPosts).toHaveBeenCalledWith(expect.objectContaining({ clubPostsPage: 1 }), 1));
+
+    expect(AppGlobals.currentClub).toBe(current);
+    wall.ionViewWillEnter();
+    expect(AppGlobals.currentClub).toBe(1);
+  });
+
   it('draws the content of a wall opened after the first screen at once', () => {
     create('default', true);
     expect(wall.contentShown).toBe(true);

@@ -147,6 +147,11 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
    * is up counts for nothing, so a double tap does not stack two of them.
    */
   private readonly sheetRun = new OneRunAtATime();
+  /**
+   * Set while another page covers the wall. A covered wall still reloads (a published poll reloads every wall), but
+   * the current club stays the shown wall's: its next pages, member search and uploads go to that club.
+   */
+  private covered = false;
 
   constructor() {
     this.clubService.setDateLocale();
@@ -201,9 +206,14 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
    * composer and the mention list ask for it.
    */
   ionViewWillEnter(): void {
+    this.covered = false;
     if (this.currentClubId !== '') {
       AppGlobals.setCurrentClub(this.currentClubId);
     }
+  }
+
+  ionViewWillLeave(): void {
+    this.covered = true;
   }
 
   /** The toolkit calls this once the page has entered: the content comes in the next frame, after the header's. */
@@ -246,7 +256,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     this.clubListingData = club;
     this.currentClub = club.id;
     this.currentClubId = club.id;
-    AppGlobals.setCurrentClub(club.id);
+    if (!this.covered) {
+      AppGlobals.setCurrentClub(club.id);
+    }
     this.subscribed = club.is_subscribed;
     this.reportEnabled = this.clubService.showOrEnableThis('report', club);
     this.postXp = club.post_xp;
