@@ -11,6 +11,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { holdTapsOn } from '../../core/utils/hold-taps';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { withinTime } from '../../core/utils/within-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { LEAVE_WAIT_MS, TAP_HOLD_MS } from './continue-taps';
 import { introVideoAddress } from './intro-video-address';
@@ -98,7 +99,7 @@ export class WelcomePage implements OnDestroy {
         };
       });
       this.events.publish('gotoPage', AppGlobals.settings.homePage);
-      keepUntil(Promise.race([left, new Promise((waited) => setTimeout(waited, LEAVE_WAIT_MS))]));
+      keepUntil(withinTime(left, LEAVE_WAIT_MS));
     });
   }
 

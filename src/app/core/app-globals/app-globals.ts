@@ -59,6 +59,12 @@ export let navigationAnimationDirection: NavigationAnimationDirection = 'forward
 export let eventFromPlugin: boolean | undefined;
 export let notificationOverAlert: boolean | undefined;
 
+/** Tells, later, whether the session of this moment still goes on: an answer of an ended one is the last user's. */
+export function sessionCheck(): () => boolean {
+  const token = accessToken;
+  return () => accessToken === token;
+}
+
 export function setAccessToken(value: string | undefined): void {
   accessToken = value;
 }

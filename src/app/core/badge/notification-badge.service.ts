@@ -51,11 +51,11 @@ export class NotificationBadgeService {
     if (this.debug) {
       return;
     }
-    const sessionToken = AppGlobals.accessToken;
+    const sameSession = AppGlobals.sessionCheck();
     void this.api
       .get<UnreadCountAnswer>(coreEndpoints.unreadCount, { background: true })
       .then((answer) =>
-        isFailedCall(answer) || AppGlobals.accessToken !== sessionToken ? undefined : this.setBadge(unreadCount(answer)),
+        isFailedCall(answer) || !sameSession() ? undefined : this.setBadge(unreadCount(answer)),
       );
   }
 

@@ -91,9 +91,9 @@ export class AppStartUpService {
    * ended is dropped: it carries the last user's ids and XP.
    */
   async openDevice(): Promise<void> {
-    const sessionToken = AppGlobals.accessToken;
+    const sameSession = AppGlobals.sessionCheck();
     const answer = await this.api.get<DeviceOpenResult | null>(coreEndpoints.deviceOpen, { background: true });
-    if (!answer || isFailedCall(answer) || AppGlobals.accessToken !== sessionToken) {
+    if (!answer || isFailedCall(answer) || !sameSession()) {
       return;
     }
     AppGlobals.antiSpamSettings.antispam_enabled = answer.antispam_enabled;
@@ -109,9 +109,9 @@ export class AppStartUpService {
    * that arrives after its session has ended is dropped.
    */
   async loadDynamicMenu(): Promise<void> {
-    const sessionToken = AppGlobals.accessToken;
+    const sameSession = AppGlobals.sessionCheck();
     const answer = await this.api.get<MenuEntry[]>(coreEndpoints.menu, { background: true });
-    if (isFailedCall(answer) || AppGlobals.accessToken !== sessionToken) {
+    if (isFailedCall(answer) || !sameSession()) {
       return;
     }
     this.dynamicMenu.next(toMenuPages(answer));

@@ -74,9 +74,9 @@ export class TranslationService {
     if (isFresh(AppGlobals.lastUpdTranslation, AppGlobals.settings.expirationTranslations)) {
       return this.filterTranslations(AppGlobals.currentTranslation);
     }
-    const sessionToken = AppGlobals.accessToken;
     // An answer after a sign-out is the last user's: taken, it would hold the next user's texts for a lifetime.
-    const sessionEnded = () => AppGlobals.accessToken !== sessionToken;
+    const sameSession = AppGlobals.sessionCheck();
+    const sessionEnded = () => !sameSession();
     try {
       const answer = await this.getAPITranslations(api);
       if (sessionEnded()) {

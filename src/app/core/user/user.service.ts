@@ -109,9 +109,9 @@ export class UserService {
    * an answer that arrives after its session has ended is dropped.
    */
   async userOpenDevice(): Promise<void> {
-    const sessionToken = AppGlobals.accessToken;
+    const sameSession = AppGlobals.sessionCheck();
     const answer = await this.api.get<DeviceOpenResult>(coreEndpoints.deviceOpen, BACKGROUND);
-    if (isFailedCall(answer) || AppGlobals.accessToken !== sessionToken) {
+    if (isFailedCall(answer) || !sameSession()) {
       return;
     }
     if (answer?.xp !== undefined && answer.xp !== null) {

@@ -36,6 +36,7 @@ import { IvsChatService, type ChatMessage } from '../ivs-chat.service';
 import type { BroadcastDetails, LiveStatus } from '../live-records';
 import { LivestreamService, SHOW_CAMERA, SHOW_PLAYER } from '../livestream.service';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { withinTime } from '../../core/utils/within-time';
 import { LiveChatItemComponent } from './live-chat-item.component';
 import { SenderPictureCache } from './sender-picture.component';
 import { LiveViewers, isFromBroadcaster, wholeCount } from './live-viewers';
@@ -459,16 +460,5 @@ export class LiveRoomPage implements OnInit, OnDestroy {
         list.scrollTop = list.scrollHeight;
       }
     }, SCROLL_DELAY_MS);
-  }
-}
-
-/** Waits for `work`, at most `ms`; its failure counts as done. */
-async function withinTime(work: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  try {
-    await Promise.race([work.then(() => undefined, () => undefined), timeout]);
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -36,6 +36,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { withinTime } from '../../core/utils/within-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { badgeText } from './badge-text';
 import { isFooterTabPage } from './footer-tab-page';
@@ -294,7 +295,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   toggleNotificationPage(): Promise<void> {
     return this.bellRun.run(async (keepUntil) => {
       const changed = firstValueFrom(this.outletChanged);
-      const settled = () => Promise.race([changed, new Promise((waited) => setTimeout(waited, BELL_WAIT_MS))]);
+      const settled = () => withinTime(changed, BELL_WAIT_MS);
       if (this.notificationPageShowing() === true) {
         this.events.publish('toggleNotificationBell', 'off');
         this.navCtrl.back();
