@@ -32,6 +32,19 @@ function withWallStandIn() {
 
 const shell = memberAreaRoutes[0];
 const children = shell.children ?? [];
+/** Pages opened over any other page: their transition keeps the direction already stored. */
+const DIRECTION_KEEPERS = ['user-profile', 'live', 'broadcast'];
+
+@Component({ selector: 'app-test-page', standalone: true, template: 'page' })
+class PageStandIn {}
+
+/** The shell's routes with every page group replaced by a stand-in page, each entry keeping its guards. */
+function withPageStandIns() {
+  const routes = children.map((child) =>
+    child.loadChildren ? { path: child.path, canActivate: child.canActivate, component: PageStandIn } : child,
+  );
+  return [{ ...shell, component: ShellStandIn, children: routes }];
+}
 
 describe('memberAreaRoutes', () => {
 
@@ -41,7 +54,7 @@ describe('memberAreaRoutes', () => {
     expect(shell.component).toBe(MemberAreaPage);
   });
 
-  it('puts the footer-direction guard on every page and the home redirects last', () => {
+  it('puts the footer-direction guard on every page but the profile and live pages, and the home redirects last', () => {
     expect(children.map((child) => child.path)).toEqual([
       'clubs',
       'file-viewer',
@@ -78,7 +91,8 @@ describe('memberAreaRoutes', () => {
       '**',
     ]);
     for (const child of children.slice(0, -2)) {
-      expect(child.canActivate).toEqual([FooterDirectionGuard]);
+      const expected = DIRECTION_KEEPERS.includes(child.path ?? '') ? undefined : [FooterDirectionGuard];
+      expect(child.canActivate, child.path).toEqual(expected);
     }
     expect(children.slice(-2)).toEqual([
       { path: '', pathMatch: 'full', redirectTo: 'clubs/default' },
@@ -107,6 +121,33 @@ describe('memberAreaRoutes', () => {
 
     expect(route?.component).toBeUndefined();
     expect(await route?.loadChildren?.()).toBe(group);
+  });
+
+  it.each(DIRECTION_KEEPERS)('leaves the stored direction as it is on the way into "%s"', async (path) => {
+    TestBed.configureTestingModule({ providers: [provideRouter(withPageStandIns())] });
+    TestBed.inject(RoutingStateService).loadRouting();
+    TestBed.createComponent(RootPage);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/clubs-listing');
+    AppGlobals.setNavigationAnimationDirection('back');
+
+    await router.navigateByUrl(`/${path}`);
+
+    expect(TestBed.inject(Location).path()).toBe(`/${path}`);
+    expect(AppGlobals.navigationAnimationDirection).toBe('back');
+  });
+
+  it('sets the direction on the way into any other page that is no footer tab', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter(withPageStandIns())] });
+    TestBed.inject(RoutingStateService).loadRouting();
+    TestBed.createComponent(RootPage);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/clubs-listing');
+    AppGlobals.setNavigationAnimationDirection('back');
+
+    await router.navigateByUrl('/comments');
+
+    expect(AppGlobals.navigationAnimationDirection).toBe('ignore');
   });
 
   it('leads the start path to the club wall through the footer-direction guard', async () => {

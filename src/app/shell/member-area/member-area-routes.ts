@@ -6,7 +6,8 @@ import { MemberAreaPage } from './member-area.page';
 /**
  * The shell and the signed-in pages inside it. Only page groups that are in the build are listed; the redirects
  * take the home page of the build when the group loads. A guest never gets here: the member-area guard sends
- * every address that is not a page of its own to the login page.
+ * every address that is not a page of its own to the login page. Each page takes the direction of its transition
+ * from the footer tabs, except the user profile and the two live-stream pages, which leave the direction as it is.
  */
 export const memberAreaRoutes: Routes = [
   {
@@ -47,7 +48,6 @@ export const memberAreaRoutes: Routes = [
         path: 'user-profile',
         loadChildren: () =>
           import('../../gamification/user-profile/user-profile.module').then((m) => m.UserProfilePageModule),
-        canActivate: [FooterDirectionGuard],
       },
       {
         path: 'socialcard',
@@ -133,12 +133,10 @@ export const memberAreaRoutes: Routes = [
       {
         path: 'live',
         loadChildren: () => import('../../live/live-room/live.module').then((m) => m.LivePageModule),
-        canActivate: [FooterDirectionGuard],
       },
       {
         path: 'broadcast',
         loadChildren: () => import('../../live/broadcast/broadcast.module').then((m) => m.BroadcastPageModule),
-        canActivate: [FooterDirectionGuard],
       },
       {
         path: 'battles-result',
