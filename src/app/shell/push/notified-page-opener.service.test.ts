@@ -97,6 +97,8 @@ describe('NotifiedPageOpener', () => {
     ['pollstory', { type: 'pollstory', id: 6 }, undefined, 'comments', { notificationCourseId: 6 }],
     ['tag', { type: 'tag' }, { post_id: 3, reply_id: 4 }, 'comments', { notificationCourseId: 3, replyId: 4, tag: true }],
     ['course', { type: 'course', id: 12 }, undefined, 'my-learning/course/12', { reloadCourse: true }],
+    // The id stays one segment of the course path: it can add no query and reach no other page.
+    ['course with "/" and "?" in its id', { type: 'course', id: '4/../../help?x=1' }, undefined, 'my-learning/course/4%2F..%2F..%2Fhelp%3Fx%3D1', { reloadCourse: true }],
     [
       'elearning',
       { type: 'elearning', id: 13 },

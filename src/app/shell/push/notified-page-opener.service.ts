@@ -46,7 +46,8 @@ export class NotifiedPageOpener {
       case 'tag':
         return this.show('comments', { notificationCourseId: data?.post_id, replyId: data?.reply_id, tag: true });
       case 'course':
-        return this.show(`my-learning/course/${target.id}`, { reloadCourse: true });
+        // One segment of the course path, whatever the id holds: it can add no query and reach no other page.
+        return this.show(`my-learning/course/${encodeURIComponent(String(target.id))}`, { reloadCourse: true });
       case 'elearning':
         return this.show('my-learning/content-preview', {
           request: true,
