@@ -179,6 +179,37 @@ test.describe('quiz battles', () => {
     expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/501' })).toHaveLength(2);
   });
 
+  test('the last answer survives the app being closed during its feedback pause: the next opening sends the play', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    await signInAsDemo(page);
+    const slides = await declare(page, SEEDED.customerCare);
+    await slides.answer('True').click();
+    await expect(slides.counter).toHaveText('1/3');
+    await slides.answer('Welcome').click();
+    await expect(slides.counter).toHaveText('2/3');
+
+    // Time stands still from the last tap on, so the app is closed while the marks of the last answer show.
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
+    await slides.answer('Yes').click();
+    await expect.poll(async () => ((await storedList(page, 'battleResults')) as { results: string[] }[] | null)?.[0]?.results).toHaveLength(3);
+    const context = page.context();
+    await page.close({ runBeforeUnload: false });
+    expect(await saves(demo, SEEDED.customerCare)).toEqual([]);
+
+    await context.clock.resume();
+    const reopened = await context.newPage();
+    const versus = new VersusScreen(reopened);
+    await versus.open(SEEDED.customerCare);
+    await versus.declare.click();
+    const save = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.customerCare) });
+    expect(answersOf(save).map((text) => (JSON.parse(text) as { question: number }).question)).toEqual([5021, 5022, 5023]);
+    await expect(reopened).toHaveURL(/\/battles-result$/);
+    expect(await saves(demo, SEEDED.customerCare)).toHaveLength(1);
+  });
+
   test('a result saved offline waits on the phone and goes out once, back online', async ({ page, demo }) => {
     await signInAsDemo(page);
     const slides = await declare(page, SEEDED.storeSafety);

@@ -362,6 +362,28 @@ describe('BattlesSlidesPage', () => {
       expect(page.activeSlide()).toBe(1);
     });
 
+    it('stores the last answer on the phone at once, before the feedback pause lets the save begin', async () => {
+      AppGlobals.settings.showBattlesResults = true;
+      const first = oneTap(1);
+      const last = oneTap(2);
+      const page = await open(challenge([first, last], { show_result: true }));
+      page.answerQuestion(first, 0, 11, first.answers?.[0] as BattleAnswer);
+      await vi.advanceTimersByTimeAsync(500);
+      battles.saveProgress.mockClear();
+
+      page.answerQuestion(last, 1, 22, last.answers?.[1] as BattleAnswer);
+
+      // A phone switched off during the pause keeps both answers: the next opening sends them, asking nothing again.
+      expect(battles.saveProgress).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ id: 41, results: page.battleResult, indicatorResults: ['correct', 'incorrect'] }),
+      );
+      expect(page.battleResult).toHaveLength(2);
+      expect(battles.submitResult).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(battles.submitResult).toHaveBeenCalledTimes(1);
+    });
+
     it('opens the library with the failure alert when the save answered without a score sheet', async () => {
       outcome = { kind: 'unconfirmed' };
       await finish();

@@ -376,8 +376,9 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     this.recorded.add(question.id);
     this.battleResult = [...this.battleResult, answerRecordText({ question: question.id, answers: [...answers] as never, correct: verdict })];
     this.setIndicatorResults(verdict);
+    // The last answer too: until the save has queued the play (after the feedback pause), this is its only copy.
+    this.saveResultToStorage();
     if (this.battleResult.length < this.questionCount) {
-      this.saveResultToStorage();
       this.startTimer();
     }
   }
