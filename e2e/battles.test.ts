@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { battlesEndpoints } from '../src/app/battles/battles-endpoints';
+import { battleSquadsEndpoints } from '../src/app/battles/squads/battle-squads-endpoints';
 import { withSuffix } from '../src/app/core/api/endpoint';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { SEEDED, SlidesScreen, VersusScreen, seededBattle, storedList } from './screens/battles';
@@ -349,6 +350,26 @@ test.describe('quiz battles', () => {
 
     const repeat = await api.post<typeof first.body>(save, { 'result[]': ['{"question":5011,"answers":[50112],"correct":1}'], syncing: 'true' });
     expect(repeat.body).toEqual(first.body);
+  });
+
+  test("the demo server's squad-war battles carry battle settings, and it scores them by the same timer", async () => {
+    const api = await MemberApi.signIn();
+    type Settings = { settings: { timer?: unknown } };
+    for (const [war, timed] of [
+      [213, false],
+      [214, true],
+    ] as const) {
+      const hub = await api.get<{ settings: Settings; invites: { data: { battle_id: number }[] } }>(
+        withSuffix(battleSquadsEndpoints.hub, `${war}/hub?page=1`),
+      );
+      expect(hub.body.settings.settings.timer).toBe(timed);
+      const draw = await api.get<{ settings: Settings; battle_id: number }>(withSuffix(battleSquadsEndpoints.draw, `${war}/new`));
+      expect(draw.body.settings.settings.timer).toBe(timed);
+      for (const battleId of [hub.body.invites.data[0].battle_id, draw.body.battle_id]) {
+        const { challenge } = await seededBattle(battleId);
+        expect(challenge['timer']).toBe(timed ? 1 : 0);
+      }
+    }
   });
 });
 

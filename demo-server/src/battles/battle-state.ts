@@ -3,6 +3,7 @@ import type { Person } from '../clubs/seed/people';
 import { seedLibrary } from '../library/seed/library';
 import { seedBattleCatalogue, type CatalogueBattle } from './seed/catalogue';
 import { seedChallenges, storeSafetyQuestions, type SeedChallenge, type SeedQuestion, type SidePlay } from './seed/challenges';
+import { isTimedWar } from './seed/squad-wars';
 
 /** A user's side of a battle, as the score sheet gives it. */
 export interface SideAnswer {
@@ -102,6 +103,8 @@ export class BattleState {
     if (known) return known;
     const challenge = this.invite(battle, memberId, opponentId);
     challenge.warId = warId;
+    // Scored by the war's settings, which the hub and the draw hand to the phone.
+    challenge.timed = isTimedWar(warId);
     if (slot !== null) this.warBattles.set(key, challenge);
     return challenge;
   }

@@ -3,7 +3,7 @@ import { memberOf, memberRoutes } from '../server/member-auth';
 import { publicOrigin } from '../server/public-origin';
 import type { DemoState } from '../demo-state';
 import { battleStats } from './battle-routes';
-import { squadWar, type SeedSlide, type SeedSquadWar } from './seed/squad-wars';
+import { isTimedWar, squadWar, type SeedSlide, type SeedSquadWar } from './seed/squad-wars';
 
 const INVITES_PAGE_SIZE = 10;
 
@@ -20,9 +20,9 @@ function slide(slideSeed: SeedSlide | undefined, origin: string): SeedSlide | un
   return { ...slideSeed, asset_url: url && url.startsWith('/') ? origin + url : url };
 }
 
-/** The settings a war's battles are played with. */
+/** The settings a war's battles are played with, as a challenge keeps them in `data.settings`. */
 function warSettings(war: SeedSquadWar) {
-  return { settings: { timed: war.id % 2 === 0, time: 60, questions: 5 } };
+  return { settings: { timer: isTimedWar(war.id), show_result: false, time: 60, questions: 5 } };
 }
 
 /** The squad-war calls of the platform server: status, hub, slides, results and a random draw. */

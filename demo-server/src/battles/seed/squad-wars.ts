@@ -143,3 +143,8 @@ export const SQUAD_WARS: readonly SeedSquadWar[] = [
 export function squadWar(id: string): SeedSquadWar | undefined {
   return SQUAD_WARS.find((war) => String(war.id) === id);
 }
+
+/** Whether the battles of a war are timed: those of the wars with even ids. */
+export function isTimedWar(warId: number): boolean {
+  return warId % 2 === 0;
+}
