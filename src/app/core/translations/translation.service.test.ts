@@ -211,6 +211,35 @@ describe('TranslationService', () => {
       await expect(service.getGuestTranslations(store, api, 'fr')).resolves.toEqual(defaultEnglishTexts);
       expect(AppGlobals.lastUpdGuestTranslation).toBeUndefined();
     });
+
+    it.each([
+      ['an answer', { home: 'Home (guest)' }],
+      ['a failure', new Error('offline')],
+    ])("drops %s that arrives after a sign-in, keeping the signed-in user's texts", async (_case, outcome) => {
+      let settle!: () => void;
+      const late = new Promise<void>((resolve) => (settle = resolve));
+      const guestFetch = service.getGuestTranslations(store, {
+        get: <T>() =>
+          late.then((): T => {
+            if (outcome instanceof Error) {
+              throw outcome;
+            }
+            return outcome as T;
+          }),
+      });
+      // The learner signs in before the guest texts come; the signed-in texts are the user's language.
+      AppGlobals.setAccessToken('token-a');
+      api.answerWith({ home: 'Startseite' });
+      await service.getTranslations(store, api);
+      settle();
+
+      await expect(guestFetch).resolves.toBe(service.appTranslations);
+      expect(service.appTranslations['home']).toBe('Startseite');
+      expect(AppGlobals.currentTranslation).toEqual({ home: 'Startseite' });
+      expect(store.data.get('translation')).toEqual({ home: 'Startseite' });
+      expect(AppGlobals.lastUpdGuestTranslation).toBeUndefined();
+      AppGlobals.setAccessToken(undefined);
+    });
   });
 
   describe('logout', () => {

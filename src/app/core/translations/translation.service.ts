@@ -95,12 +95,17 @@ export class TranslationService {
     if (!locale && isFresh(AppGlobals.lastUpdGuestTranslation, AppGlobals.settings.expirationTranslations)) {
       return this.filterTranslations(AppGlobals.currentTranslation);
     }
+    // An answer after a sign-in would replace the user's own texts, and be kept as theirs for a lifetime.
+    const sameSession = AppGlobals.sessionCheck();
     try {
       const answer = await this.getAPIGuestTranslations(api, locale);
+      if (!sameSession()) {
+        return this.appTranslations;
+      }
       AppGlobals.setLoadGuestTranslations(fetchTimeNow());
       return this.takeAnswer(store, answer);
     } catch {
-      return this.keepPresentTable(store);
+      return sameSession() ? this.keepPresentTable(store) : this.appTranslations;
     }
   }
 
