@@ -143,6 +143,32 @@ describe('ApiService', () => {
       });
     });
 
+    describe('a 401 answer', () => {
+      it('of the present session signs it out, after the invalid-token alert', async () => {
+        const answer = bed.api.get(menu, { background: true });
+        bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush(null, { status: 401, statusText: 'Unauthorized' });
+        await answer;
+        await flushMicrotasks();
+
+        expect(bed.sessionEnder.calls).toBe(1);
+        expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Error invalid token!']);
+      });
+
+      it.each([
+        ['signed out', undefined],
+        ['signed in as the next user', 'next-user-token'],
+      ])('of a session that has ended meanwhile (now %s) leaves the present one alone', async (_case, token) => {
+        const answer = bed.api.get(menu, { background: true });
+        AppGlobals.setAccessToken(token);
+        bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush(null, { status: 401, statusText: 'Unauthorized' });
+
+        expect(isFailedCall(await answer)).toBe(true);
+        await flushMicrotasks();
+        expect(bed.sessionEnder.calls).toBe(0);
+        expect(bed.alerts.created).toEqual([]);
+      });
+    });
+
     it('sends an outside address unchanged and reports its failure with the code', async () => {
       const url = 'https://api.gifs.example/v1/gifs/trending?api_key=k&limit=20';
       void bed.api.getExternal({ path: url, code: 9999 });

@@ -93,7 +93,7 @@ export class ApiService implements ApiClient {
 
   /**
    * Failures go to the error handler first, then settle the promise as the options say. A call left unanswered
-   * fails as one without a connection.
+   * fails as one without a connection. The handler learns whether the call's session has ended meanwhile.
    */
   private settle<T>(
     request: Observable<T>,
@@ -101,9 +101,13 @@ export class ApiService implements ApiClient {
     requestCode: number,
     options: CallOptions,
   ): Promise<T | FailedCall> {
+    const sameSession = AppGlobals.sessionCheck();
     return firstAnswer(request, AppGlobals.settings.requestTimeout).catch((failure: unknown) => {
       const requestError = toRequestError(failure, address);
-      this.errorHandler.error(requestError, requestCode, { background: options.background ?? false });
+      this.errorHandler.error(requestError, requestCode, {
+        background: options.background ?? false,
+        sessionEnded: !sameSession(),
+      });
       if (options.onFailure === 'reject') {
         throw requestError;
       }

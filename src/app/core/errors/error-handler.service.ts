@@ -33,12 +33,16 @@ export class ErrorHandlerService {
 
   /**
    * Shows the alert of a failed call. A lost connection (status 0) is reported only for calls the user started;
-   * `background` marks the calls the app made on its own.
+   * `background` marks the calls the app made on its own. `sessionEnded` marks a call of a session that has ended
+   * since it was made: its refusal is the last session's, so it neither shows nor ends the present one.
    */
-  error(failure: RequestError, requestCode = 0, options: { background?: boolean } = {}): void {
+  error(failure: RequestError, requestCode = 0, options: { background?: boolean; sessionEnded?: boolean } = {}): void {
     try {
       const message = requestErrorText(failure, requestCode, this.texts());
       const sessionRejected = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE;
+      if (sessionRejected && options.sessionEnded) {
+        return;
+      }
       if (sessionRejected) {
         this.endSession();
       }

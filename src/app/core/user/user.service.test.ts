@@ -142,7 +142,7 @@ describe('UserService', () => {
       http.expectOne(`${TOKEN_URL}?code=bad`).flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
 
       await expect(answer).rejects.toMatchObject({ status: 401 });
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }), 100, { background: false });
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }), 100, { background: false, sessionEnded: false });
     });
 
     it('keeps the password out of every address and out of the store', async () => {
@@ -203,7 +203,7 @@ describe('UserService', () => {
       http.expectOne(`${PLATFORM}/mobile/users/me`).flush(null, { status: 500, statusText: 'Server Error' });
 
       await expect(loaded).rejects.toMatchObject({ status: 500 });
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 200, { background: false });
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 200, { background: false, sessionEnded: false });
       expect(store.callsOf('set')).toEqual([]);
       expect(AppGlobals.currentUser).toBeUndefined();
     });
@@ -326,7 +326,7 @@ describe('UserService', () => {
       http.expectOne(`${PLATFORM}/mobile/users/me/xp`).flush(null, { status: 500, statusText: 'Server Error' });
       await flushMicrotasks();
 
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 207, { background: true });
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 207, { background: true, sessionEnded: false });
       expect(AppGlobals.currentUserXp).toBe(90);
       expect(headerUpdates).toBe(0);
     });
@@ -388,7 +388,7 @@ describe('UserService', () => {
       http.expectOne(`${PLATFORM}/mobile/users/device/store`).flush(null, { status: 422, statusText: 'Invalid' });
       await flushMicrotasks();
 
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 204, { background: true });
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 204, { background: true, sessionEnded: false });
       expect(store.data.has('token')).toBe(false);
       expect(store.data.has('stelmarToken')).toBe(false);
       expect(AppGlobals.accessToken).toBe('token-8');
@@ -463,7 +463,7 @@ describe('UserService', () => {
 
       await expect(removed).resolves.toBeUndefined();
       expect(errorHandler.error.mock.calls).toEqual(
-        status === 200 ? [] : [[expect.objectContaining({ status }), 205, { background: true }]],
+        status === 200 ? [] : [[expect.objectContaining({ status }), 205, { background: true, sessionEnded: false }]],
       );
     });
   });
@@ -478,6 +478,6 @@ describe('UserService', () => {
     request.flush(null, { status: 422, statusText: 'Invalid' });
 
     await expect(set).rejects.toMatchObject({ status: 422 });
-    expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 208, { background: false });
+    expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 208, { background: false, sessionEnded: false });
   });
 });
