@@ -331,6 +331,23 @@ describe('UserService', () => {
       expect(headerUpdates).toBe(0);
     });
 
+    it("drops a refreshed total that arrives after its session has ended: the next user keeps their own XP", async () => {
+      AppGlobals.setAccessToken('token-a');
+      const updated = service.updateUserXp();
+      await flushMicrotasks();
+      const request = http.expectOne(`${PLATFORM}/mobile/users/me/xp`);
+      AppGlobals.setAccessToken('token-b');
+      AppGlobals.setCurrentUserXp(430);
+      store.data.set('userXp', 430);
+      request.flush({ xp: 1250 });
+      await updated;
+
+      expect(AppGlobals.currentUserXp).toBe(430);
+      expect(store.data.get('userXp')).toBe(430);
+      expect(headerUpdates).toBe(0);
+      AppGlobals.setAccessToken(undefined);
+    });
+
     it('takes the XP of the device-open answer', async () => {
       const opened = service.userOpenDevice();
       await flushMicrotasks();

@@ -92,10 +92,14 @@ export class UserService {
     this.events.publish('updateHeaderXP');
   }
 
-  /** Refreshes the XP total after actions that earn XP; a failure shows only the error alert. */
+  /**
+   * Refreshes the XP total after actions that earn XP; a failure shows only the error alert. A total that arrives
+   * after its session has ended is the last user's and is dropped.
+   */
   async updateUserXp(): Promise<void> {
+    const sameSession = AppGlobals.sessionCheck();
     const answer = await this.api.get<UserXpResponse>(coreEndpoints.xp, BACKGROUND);
-    if (isFailedCall(answer)) {
+    if (isFailedCall(answer) || !sameSession()) {
       return;
     }
     if (typeof answer?.xp === 'number') {
