@@ -213,6 +213,37 @@ describe('TranslationService', () => {
     });
 
     it.each([
+      ['an answer', { home: 'Startseite' }],
+      ['a failure', new Error('offline')],
+    ])('drops %s of an earlier pick that comes after the answer of a later one', async (_case, outcome) => {
+      let settle!: () => void;
+      const late = new Promise<void>((resolve) => (settle = resolve));
+      const firstPick = service.getGuestTranslations(
+        store,
+        {
+          get: <T>() =>
+            late.then((): T => {
+              if (outcome instanceof Error) {
+                throw outcome;
+              }
+              return outcome as T;
+            }),
+        },
+        'de',
+      );
+      api.answerWith({ home: 'Accueil' });
+      await service.getGuestTranslations(store, api, 'fr');
+      const frenchTime = AppGlobals.lastUpdGuestTranslation;
+      settle();
+
+      await expect(firstPick).resolves.toBe(service.appTranslations);
+      expect(service.appTranslations['home']).toBe('Accueil');
+      expect(AppGlobals.currentTranslation).toEqual({ home: 'Accueil' });
+      expect(store.data.get('translation')).toEqual({ home: 'Accueil' });
+      expect(AppGlobals.lastUpdGuestTranslation).toBe(frenchTime);
+    });
+
+    it.each([
       ['an answer', { home: 'Home (guest)' }],
       ['a failure', new Error('offline')],
     ])("drops %s that arrives after a sign-in, keeping the signed-in user's texts", async (_case, outcome) => {

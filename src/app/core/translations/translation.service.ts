@@ -33,6 +33,8 @@ export class TranslationService {
   /** The whole built-in table is in place here (not only its sign-in part). */
   private hasAllTexts = Object.keys(builtInTexts()).length > 0;
   private builtInTextsPlaced = false;
+  /** Guest fetches started so far: only the latest one's outcome is taken. */
+  private guestFetches = 0;
 
   /**
    * Puts the built-in English texts in place, beneath any text already taken (the sign-in page's part is there from
@@ -95,17 +97,20 @@ export class TranslationService {
     if (!locale && isFresh(AppGlobals.lastUpdGuestTranslation, AppGlobals.settings.expirationTranslations)) {
       return this.filterTranslations(AppGlobals.currentTranslation);
     }
-    // An answer after a sign-in would replace the user's own texts, and be kept as theirs for a lifetime.
+    // An answer after a sign-in would replace the user's own texts, and be kept as theirs for a lifetime; one that
+    // comes after a later pick's would show the language the guest picked before.
     const sameSession = AppGlobals.sessionCheck();
+    const fetch = ++this.guestFetches;
+    const superseded = () => !sameSession() || fetch !== this.guestFetches;
     try {
       const answer = await this.getAPIGuestTranslations(api, locale);
-      if (!sameSession()) {
+      if (superseded()) {
         return this.appTranslations;
       }
       AppGlobals.setLoadGuestTranslations(fetchTimeNow());
       return this.takeAnswer(store, answer);
     } catch {
-      return sameSession() ? this.keepPresentTable(store) : this.appTranslations;
+      return superseded() ? this.appTranslations : this.keepPresentTable(store);
     }
   }
 
