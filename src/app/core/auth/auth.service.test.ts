@@ -31,6 +31,13 @@ class TimelineStore extends FakeKeyValueStore {
     this.timeline.push('store cleared');
     await super.clear();
   }
+
+  override async remove(key: string): Promise<void> {
+    if (key === 'token') {
+      this.timeline.push('token removed');
+    }
+    await super.remove(key);
+  }
 }
 
 const TEXT_KEYS = ['translation', 'translation_upd_time', 'guest_translation_upd_time'];
@@ -263,7 +270,8 @@ describe('AuthService', () => {
       });
       expect(store.data.has('submitedBattles')).toBe(false);
       expect(store.data.has('token')).toBe(false);
-      expect(timeline.indexOf('logout published')).toBeLessThan(timeline.indexOf('store cleared'));
+      expect(timeline.indexOf('logout published')).toBeLessThan(timeline.indexOf('token removed'));
+      expect(timeline).not.toContain('store cleared');
     });
   });
 

@@ -28,8 +28,35 @@ const BOB = { id: 8, username: 'bob' };
 const queued = [{ battle: { id: 41 }, result: ['a'], timer: 12 }];
 const progress = [{ id: 41, results: ['b'], indicatorResults: ['correct'] }];
 
+/** A store that stops taking writes after `writesLeft` of them, as an app closed half-way through a logout does. */
+class ClosingStore extends FakeKeyValueStore {
+  writesLeft = Number.POSITIVE_INFINITY;
+
+  override async set(key: string, value: unknown): Promise<void> {
+    this.spendWrite();
+    return super.set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    this.spendWrite();
+    return super.remove(key);
+  }
+
+  override async clear(): Promise<void> {
+    this.spendWrite();
+    return super.clear();
+  }
+
+  private spendWrite(): void {
+    if (this.writesLeft <= 0) {
+      throw new Error('closed');
+    }
+    this.writesLeft--;
+  }
+}
+
 describe('PendingResultsVault', () => {
-  let store: FakeKeyValueStore;
+  let store: ClosingStore;
   let crashReporter: FakeCrashReporter;
   let battles: RecordingSender;
   let quizzes: RecordingSender;
@@ -56,7 +83,7 @@ describe('PendingResultsVault', () => {
   const logout = () => vault().keepAcross(() => store.clear());
 
   beforeEach(() => {
-    store = new FakeKeyValueStore();
+    store = new ClosingStore();
     crashReporter = new FakeCrashReporter();
     battles = new RecordingSender((key) => key === 'submitedBattles');
     quizzes = new RecordingSender((key) => key === 'quiz_answers');
@@ -123,11 +150,46 @@ describe('PendingResultsVault', () => {
     it('writes nothing when the store could not be cleared, leaving the results where they were', async () => {
       seedSession(ALICE);
       seedResults();
+      store.writesLeft = 0;
 
-      await expect(vault().keepAcross(() => Promise.reject(new Error('locked')))).rejects.toThrow('locked');
+      await expect(logout()).rejects.toThrow('closed');
 
       expect(store.data.get('submitedBattles')).toEqual(queued);
       expect(store.data.has('pending_results_7')).toBe(false);
+    });
+
+    it('empties a store with nothing to keep in one wipe, and reports a wipe that failed', async () => {
+      seedSession(ALICE);
+
+      await expect(vault().keepAcross(() => Promise.reject(new Error('locked')))).rejects.toThrow('locked');
+      expect(store.data.get('token')).toBe('platform-token');
+
+      await logout();
+      expect(store.callsOf('clear')).toHaveLength(1);
+      expect(store.data.size).toBe(0);
+    });
+
+    it('keeps every result, wherever the app is closed during the logout', async () => {
+      const expected = { submitedBattles: queued, battleResults: progress, unsynced_course_3: '{"statements":[]}' };
+      for (let writes = 0; ; writes++) {
+        store.data.clear();
+        seedSession(ALICE);
+        seedResults();
+        store.writesLeft = writes;
+        const finished = await logout().then(
+          () => true,
+          () => false,
+        );
+
+        const area = (store.data.get('pending_results_7') ?? {}) as Record<string, unknown>;
+        for (const [key, value] of Object.entries(expected)) {
+          expect(area[key] ?? store.data.get(key), `${key} after ${writes} writes`).toEqual(value);
+        }
+        if (finished) {
+          expect([...store.data.keys()]).toEqual(['pending_results_7']);
+          break;
+        }
+      }
     });
   });
 
@@ -323,8 +385,9 @@ describe('PendingResultsVault', () => {
       seedSession(ALICE);
       seedResults();
       let finish!: () => void;
-      const loggingOut = vault().keepAcross(() => new Promise<void>((resolve) => (finish = resolve)).then(() => store.clear()));
-      // The logout has read what to keep and is clearing the store.
+      (battles as PendingResultsSync).settle = () => new Promise<void>((resolve) => (finish = resolve));
+      const loggingOut = logout();
+      // The logout is under way, waiting for a sender's write.
       await flushMicrotasks();
       const forgetting = forget();
       await flushMicrotasks();

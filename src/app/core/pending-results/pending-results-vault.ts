@@ -32,8 +32,11 @@ export class PendingResultsVault {
   private turn: Promise<unknown> = Promise.resolve();
 
   /**
-   * Runs `clear` (the logout's wipe of the whole store) while keeping the unsent results of the stored user and
-   * every user's parked area. Results without a known owner cannot be given back safely and go with the store.
+   * Empties the store at a logout while keeping the unsent results of the stored user and every user's parked area.
+   * Results without a known owner cannot be given back safely and go with the store. With nothing to keep, `clear`
+   * (the wipe of the whole store) does it in one step; otherwise the kept entries never leave the store: the owner's
+   * area is written before the loose results go and everything else is removed around them, so an app closed at any
+   * point of the logout keeps every result (at worst twice, never none).
    */
   keepAcross(clear: () => Promise<void>): Promise<void> {
     this.generation++;
@@ -41,15 +44,20 @@ export class PendingResultsVault {
       await this.senderWrites();
       const owner = userIdOf(await this.store.get('user'));
       const loose = await this.readLoose();
-      const areas = await this.readAreas();
-      const deviceEntries = await this.readDeviceEntries();
+      const kept = new Set([...Object.keys(await this.readAreas()), ...Object.keys(await this.readDeviceEntries())]);
       if (owner !== null && Object.keys(loose).length > 0) {
-        const key = pendingAreaKey(owner);
-        areas[key] = mergeAreas(areas[key] ?? {}, loose);
+        const areaKey = pendingAreaKey(owner);
+        await this.store.set(areaKey, mergeAreas(asArea(await this.store.get(areaKey)) ?? {}, loose));
+        kept.add(areaKey);
       }
-      await clear();
-      for (const [key, value] of Object.entries({ ...deviceEntries, ...areas })) {
-        await this.store.set(key, value);
+      if (kept.size === 0) {
+        await clear();
+        return;
+      }
+      // The session's own keys first, so a logout cut short never leaves a usable session behind.
+      const doomed = (await this.store.keys()).filter((key) => !kept.has(key));
+      for (const key of [...doomed.filter(isSessionKey), ...doomed.filter((key) => !isSessionKey(key))]) {
+        await this.store.remove(key);
       }
     });
   }
