@@ -33,6 +33,16 @@ describe('the XP chart configuration', () => {
     expect(config.options?.plugins?.legend?.display).toBe(false);
   });
 
+  it.each([
+    ['the page font', 'Roboto, sans-serif', 'ClientFont, Roboto, sans-serif'],
+    ['no page font', undefined, 'ClientFont, sans-serif'],
+  ])('writes the month and XP labels in the client font, falling back to %s', (_name, font, family) => {
+    const config = buildXpChartConfig(months(3), { ...THEME, font });
+    const ticks = config.options?.scales?.['x']?.ticks as { font?: { family?: string; size?: number; weight?: string } };
+    expect(ticks.font).toEqual({ family, size: 12, weight: 'bold' });
+    expect(config.options?.plugins?.datalabels?.font).toEqual({ family, size: 12, weight: 'bold' });
+  });
+
   it('labels each point with its XP and leaves empty slots unlabelled', () => {
     expect([pointLabel(250), pointLabel(0), pointLabel(null)]).toEqual(['250XP', '0XP', '']);
   });

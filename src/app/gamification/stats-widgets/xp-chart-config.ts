@@ -9,7 +9,8 @@ export type XpChartPluginTypes = [Context, typeof ZoomPlugin];
 export const VISIBLE_MONTHS = 3;
 /** A drag shorter than this does not pan. */
 export const PAN_THRESHOLD_PX = 50;
-const FONT = { family: 'ClientFont', size: 12, weight: 'bold' as const };
+/** The client's font; a build that ships none gets the page's own, not the canvas's serif default. */
+const CLIENT_FONT = 'ClientFont';
 
 /** One month of XP as the chart reads it. */
 export interface XpMonth {
@@ -17,11 +18,18 @@ export interface XpMonth {
   xp?: number | string;
 }
 
-/** The theme colours the chart is drawn in, read when it is built. */
+/** The theme colours the chart is drawn in, and the page's font family, read when it is built. */
 export interface XpChartTheme {
   line: string;
   fill: string;
   text: string;
+  font?: string;
+}
+
+/** The labels' font: the client's font first, then the page's. */
+export function labelFont(theme: XpChartTheme): { family: string; size: number; weight: 'bold' } {
+  const fallback = theme.font?.trim() || 'sans-serif';
+  return { family: `${CLIENT_FONT}, ${fallback}`, size: 12, weight: 'bold' };
 }
 
 /** The chart's points: the labels and values, with empty slots first when there are fewer than three months. */
@@ -77,6 +85,7 @@ export function buildXpChartConfig(
   const slots = series.labels.length;
   const highest = Math.max(0, ...series.values.map((value) => value ?? 0));
   const window = initialWindow(slots);
+  const font = labelFont(theme);
   const chartData: ChartData<'line', (number | null)[], string> = {
     labels: series.labels,
     datasets: [
@@ -111,7 +120,7 @@ export function buildXpChartConfig(
           offset: true,
           grid: { display: false },
           border: { display: false },
-          ticks: { autoSkip: false, maxRotation: 0, minRotation: 0, color: theme.text, font: FONT },
+          ticks: { autoSkip: false, maxRotation: 0, minRotation: 0, color: theme.text, font },
         },
         // Hidden, but its ticks are still made: a plain formatter spares the first number format's set-up.
         y: {
@@ -129,7 +138,7 @@ export function buildXpChartConfig(
           align: 'top',
           anchor: 'end',
           color: theme.line,
-          font: FONT,
+          font,
           display: (context) => context.dataset.data[context.dataIndex] !== null,
           formatter: (value) => pointLabel(value),
         },

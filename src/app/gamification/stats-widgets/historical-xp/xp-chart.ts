@@ -6,7 +6,7 @@ import { buildXpChartConfig, type XpChartTheme, type XpMonth } from './../xp-cha
 // The pan plugin is not registered for every chart: each XP chart attaches it once it has been drawn.
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, ChartDataLabels);
 
-/** The theme colours of the chart, read now from the document's variables. */
+/** The theme colours of the chart, read now from the document's variables, and the font the element is in. */
 export function themeColours(element: Element = document.documentElement): XpChartTheme {
   const style = getComputedStyle(element);
   const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
@@ -14,6 +14,7 @@ export function themeColours(element: Element = document.documentElement): XpCha
     line: read('--QK-secondaryColour', '#3880ff'),
     fill: read('--QK-background-placeholder-contrast', '#e8e8e8'),
     text: read('--QK-textColour', '#222222'),
+    font: style.fontFamily,
   };
 }
 
