@@ -132,6 +132,8 @@ test.describe('the gamification page', () => {
     await expect(sheet.locator('.qk-modal-title')).toHaveText('Team player');
     await expect(sheet.locator('.qk-modal-count')).toHaveText('3');
     await expect(sheet.locator('.qk-modal-count-text')).toHaveText('Badges Awarded');
+    // The picture's ring is in the theme's secondary colour (#d8603b), as the score card's accents are.
+    await expect(sheet.locator('.qk-modal-picture')).toHaveCSS('border-top-color', 'rgb(216, 96, 59)');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 

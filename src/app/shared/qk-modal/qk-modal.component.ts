@@ -87,7 +87,7 @@ export function defaultPicture(type: ModalType | number | undefined): string {
       width: 144px;
       height: 144px;
       margin-left: -72px;
-      border: 4px solid var(--ion-color-secondary, #f2a93b);
+      border: 4px solid var(--QK-secondaryColour);
       border-radius: 50%;
       overflow: hidden;
       background: #fff;
