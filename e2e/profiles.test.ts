@@ -40,6 +40,12 @@ test.describe('score card and user profiles', () => {
     await expect(toast(page, 'Streak updated!')).toBeVisible();
     await expect(card.pill).toHaveText(/Battle winner/);
     await expect(card.centre).toContainText('Battles');
+    // 12 wins are past the last of the milestones 3, 5 and 10: the mark stands on the column after the first one's
+    // count, in the theme's tertiary colour (#2f6fde).
+    const next = card.strip.locator('.streak-column.next-milestone');
+    await expect(next.locator('.streak-label')).toHaveText('4');
+    await expect(next.locator('.streak-label')).toHaveCSS('color', 'rgb(47, 111, 222)');
+    await expect(next.locator('.streak-dot')).toHaveCSS('background-color', 'rgb(47, 111, 222)');
     expect((await demo.log({ method: 'POST' })).map((request) => request.path)).toContain('/mobile/streaks/track/3');
   });
 
