@@ -91,6 +91,25 @@ test('a double tap on Next moves one slide, and on the way to the last one does 
   await expect(page.locator('app-tc')).toHaveCount(0);
 });
 
+test('the password hint stands in brackets beneath the password label', async ({ page }) => {
+  const register = await openRegistration(page);
+  const label = register.slide(1).locator('label.profile-field', { has: page.locator('ion-input[name="password"]') }).locator('.profile-label');
+  const hint = label.locator('.profile-note');
+  await expect(hint).toHaveText('(Password must contain at least 1 lowercase, 1 uppercase and 1 special character)');
+
+  // The label's own word, measured apart from the hint that shares its element, in one go: the page may still be
+  // sliding in, which moves both alike.
+  const { word, wordBox, hintBox } = await label.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element.firstChild as Node);
+    const hintElement = element.querySelector('.profile-note') as HTMLElement;
+    return { word: range.toString().trim(), wordBox: range.getBoundingClientRect().toJSON(), hintBox: hintElement.getClientRects()[0].toJSON() };
+  });
+  expect(word).toBe('Password');
+  expect(hintBox.top).toBeGreaterThanOrEqual(wordBox.bottom);
+  expect(Math.abs(hintBox.left - wordBox.left)).toBeLessThan(1);
+});
+
 test('the form lists what is missing, or only the password mismatch, and sends nothing', async ({ page, demo }) => {
   const register = await openRegistration(page);
   await register.fillAccount({ email: '', password: 'Secret#2026', confirmation: 'Other#2026' });
