@@ -157,7 +157,7 @@ export class RepliesPage implements OnInit, OnDestroy {
     const body = this.tagging.parsePostOrReplyData(text);
     const fields = { body, tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.draft.uploads };
     this.sending = true;
-    await this.loading.show();
+    await this.loading.showSyncLoading(this.translations['loading']);
     try {
       if (this.isEdit && this.reply) {
         const answer = await this.clubService.updateReply(this.reply.id, {
@@ -165,7 +165,7 @@ export class RepliesPage implements OnInit, OnDestroy {
           parent: this.reply.parent_id ?? null,
           deleteUploads: this.draft.deleteUploads,
         });
-        await this.loading.hide();
+        await this.loading.disMissSyncLoading();
         this.tagging.clearTaggedUsers();
         answer.body = this.tagging.parseTaggedUsers(answer.body_unparsed ?? '');
         await this.publishAndClose({ page: 'RepliesPage', post, data: answer, forUpdate: true, replyIndex: this.replyIndex });
@@ -177,12 +177,12 @@ export class RepliesPage implements OnInit, OnDestroy {
         if (this.replyXp === undefined || this.replyXp === null || this.replyXp > 0) {
           void this.user.updateUserXp();
         }
-        await this.loading.hide();
+        await this.loading.disMissSyncLoading();
         this.tagging.clearTaggedUsers();
         await this.publishAndClose({ page: 'RepliesPage', post, data: answer, forUpdate: false, replyIndex: this.replyIndex });
       }
     } catch {
-      await this.loading.hide();
+      await this.loading.disMissSyncLoading();
     } finally {
       this.sending = false;
       this.changes.markForCheck();

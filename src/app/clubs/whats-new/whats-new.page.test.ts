@@ -28,6 +28,12 @@ describe('WhatsNewPage', () => {
     disablePaste: vi.fn(),
     enablePaste: vi.fn(),
   };
+  const loading = {
+    show: vi.fn(async () => undefined),
+    hide: vi.fn(async () => undefined),
+    showSyncLoading: vi.fn(async (_text: string) => undefined),
+    disMissSyncLoading: vi.fn(async () => undefined),
+  };
   let wentTo: unknown[];
 
   /** The composer as its route opens it: `query` is its address's query, `post` a post handed over to edit. */
@@ -44,7 +50,7 @@ describe('WhatsNewPage', () => {
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: { dismiss: vi.fn() } },
         { provide: AntiSpamService, useValue: antiSpam },
-        { provide: LoadingService, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+        { provide: LoadingService, useValue: loading },
         { provide: WalkthroughService, useValue: { start: vi.fn() } },
         { provide: ErrorHandlerService, useValue: { showErrorMessage: vi.fn() } },
         // A post's XP is fetched again after it is sent; no server answers here.
@@ -92,5 +98,36 @@ describe('WhatsNewPage', () => {
     page.draft.text = 'Hello club';
     await page.submitPost();
     expect(clubs.createPost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a new post', undefined, clubs.createPost],
+    ['an edit', { id: 9, club_id: 8, body_unparsed: 'Old', media: [] } as unknown as ClubPost, clubs.updatePost],
+  ])('sends %s under the small "Loading..." overlay and closes it once answered', async (_case, post, call) => {
+    const page = composer({ clubId: '3' }, 3, post);
+    page.draft.text = 'Hello club';
+    let shownWhileSending = false;
+    call.mockImplementationOnce(async () => {
+      shownWhileSending = loading.showSyncLoading.mock.calls.length === 1 && loading.disMissSyncLoading.mock.calls.length === 0;
+      return { id: 9, body_unparsed: 'Hello club' } as ClubPost;
+    });
+    await page.submitPost();
+
+    expect(loading.showSyncLoading).toHaveBeenCalledWith('Loading...');
+    expect(shownWhileSending).toBe(true);
+    expect(loading.disMissSyncLoading).toHaveBeenCalled();
+    expect(loading.show).not.toHaveBeenCalled();
+  });
+
+  it('closes the overlay after a failed send and stays open with the text', async () => {
+    const page = composer({ clubId: '3' }, 3);
+    page.draft.text = 'Hello club';
+    clubs.createPost.mockRejectedValueOnce(new Error('refused'));
+    await page.submitPost();
+
+    expect(loading.showSyncLoading).toHaveBeenCalledWith('Loading...');
+    expect(loading.disMissSyncLoading).toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(page.draft.text).toBe('Hello club');
   });
 });

@@ -193,11 +193,11 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     const clubId = club ?? '';
     const fields = { body: this.tagging.parsePostOrReplyData(text), tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.draft.uploads };
     this.sending = true;
-    await this.loading.show();
+    await this.loading.showSyncLoading(this.translations['loading']);
     try {
       if (post) {
         const answer = await this.clubService.updatePost(post.id, clubId, { ...fields, deleteUploads: this.draft.deleteUploads });
-        await this.loading.hide();
+        await this.loading.disMissSyncLoading();
         this.tagging.clearTaggedUsers();
         answer.body = this.tagging.parseTaggedUsers(answer.body_unparsed ?? '');
         await this.publishAndClose({ page: 'WhatsNewPage', data: answer, currentPost: post, forUpdate: true });
@@ -209,11 +209,11 @@ export class WhatsNewPage implements OnInit, OnDestroy {
         if (this.postXp > 0) {
           void this.user.updateUserXp();
         }
-        await this.loading.hide();
+        await this.loading.disMissSyncLoading();
         await this.publishAndClose({ page: 'WhatsNewPage', data: answer, forUpdate: false, clubId });
       }
     } catch {
-      await this.loading.hide();
+      await this.loading.disMissSyncLoading();
     } finally {
       this.sending = false;
       this.changes.markForCheck();

@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { ModalController } from '@app-ionic/modal-controller';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { LoadingService } from '../../core/feedback/loading.service';
+import { platformProviders } from '../../core/platform/platform.providers';
+import { UserService } from '../../core/user/user.service';
+import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import { ClubService } from '../club.service';
+import type { ClubPost, ClubReply } from '../clubs-records';
+import { RepliesPage } from './replies.page';
+
+describe('RepliesPage', () => {
+  const answer = { id: 70, body_unparsed: 'Thanks all' } as ClubReply;
+  const clubs = {
+    createReply: vi.fn(async () => answer),
+    updateReply: vi.fn(async () => answer),
+  };
+  const nav = { back: vi.fn(), navigateForward: vi.fn(async () => true) };
+  const loading = {
+    show: vi.fn(async () => undefined),
+    hide: vi.fn(async () => undefined),
+    showSyncLoading: vi.fn(async (_text: string) => undefined),
+    disMissSyncLoading: vi.fn(async () => undefined),
+  };
+  const antiSpam = {
+    canDoAction: () => true,
+    messageHasMinLength: () => true,
+    isMessageSpam: () => false,
+    messageAccepted: vi.fn(),
+    disablePaste: vi.fn(),
+    enablePaste: vi.fn(),
+  };
+  const story = { id: 5, type: 'Post', club_id: 3 } as unknown as ClubPost;
+
+  /** The routed composer with the story replied to, and the reply to edit when there is one. */
+  function composer(reply?: ClubReply): RepliesPage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        ...platformProviders,
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
+        { provide: ClubService, useValue: clubs },
+        { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: AntiSpamService, useValue: antiSpam },
+        { provide: LoadingService, useValue: loading },
+        { provide: ErrorHandlerService, useValue: { showErrorMessage: vi.fn() } },
+        // A reply's XP is fetched again after it is sent; no server answers here.
+        { provide: UserService, useValue: { updateUserXp: vi.fn(async () => undefined) } },
+      ],
+    });
+    TestBed.overrideComponent(RepliesPage, { set: { template: '', imports: [] } });
+    const fixture = TestBed.createComponent(RepliesPage);
+    fixture.componentInstance.post = story;
+    fixture.componentInstance.reply = reply;
+    fixture.componentInstance.forUpdate = reply ? true : undefined;
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    ['a new reply', undefined, clubs.createReply],
+    ['an edit', { id: 70, body_unparsed: 'Thanks', media: [] } as unknown as ClubReply, clubs.updateReply],
+  ])('sends %s under the small "Loading..." overlay and closes it once answered', async (_case, reply, call) => {
+    const page = composer(reply);
+    page.draft.text = 'Thanks all';
+    let shownWhileSending = false;
+    call.mockImplementationOnce(async () => {
+      shownWhileSending = loading.showSyncLoading.mock.calls.length === 1 && loading.disMissSyncLoading.mock.calls.length === 0;
+      return answer;
+    });
+    await page.submitReply();
+
+    expect(loading.showSyncLoading).toHaveBeenCalledWith('Loading...');
+    expect(shownWhileSending).toBe(true);
+    expect(loading.disMissSyncLoading).toHaveBeenCalled();
+    expect(loading.show).not.toHaveBeenCalled();
+    expect(nav.back).toHaveBeenCalled();
+  });
+
+  it('closes the overlay after a failed send and stays open with the text', async () => {
+    const page = composer();
+    page.draft.text = 'Thanks all';
+    clubs.createReply.mockRejectedValueOnce(new Error('refused'));
+    await page.submitReply();
+
+    expect(loading.disMissSyncLoading).toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(page.draft.text).toBe('Thanks all');
+  });
+});
