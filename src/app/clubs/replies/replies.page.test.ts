@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { NavController } from '@ionic/angular/common';
 import { ModalController } from '@app-ionic/modal-controller';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { UserService } from '../../core/user/user.service';
@@ -91,5 +92,20 @@ describe('RepliesPage', () => {
     expect(loading.disMissSyncLoading).toHaveBeenCalled();
     expect(nav.back).not.toHaveBeenCalled();
     expect(page.draft.text).toBe('Thanks all');
+  });
+
+  it.each([
+    ['Cancel twice', async (page: RepliesPage) => Promise.all([page.cancel(), page.cancel()])],
+    ['Cancel, then Reply', async (page: RepliesPage) => Promise.all([page.cancel(), page.submitReply()])],
+    ['Reply, then Cancel while it is sent', async (page: RepliesPage) => Promise.all([page.submitReply(), page.cancel()])],
+  ])('%s goes back one page only, with one result', async (_case, taps) => {
+    const page = composer();
+    page.draft.text = 'Thanks all';
+    const results: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('callbackReplies', (update) => results.push(update));
+    await taps(page);
+
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(results).toHaveLength(1);
   });
 });

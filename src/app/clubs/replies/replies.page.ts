@@ -80,6 +80,8 @@ export class RepliesPage implements OnInit, OnDestroy {
     { uploader: inject(UploaderService), loading: this.loading, errors: this.errors, texts: this.translations },
   );
   private sending = false;
+  /** Set by the first close: a second tap (Cancel twice, Cancel after a send) would go back one more page. */
+  private closed = false;
   private gifSubscription?: Subscription;
 
   get isSheet(): boolean {
@@ -141,7 +143,7 @@ export class RepliesPage implements OnInit, OnDestroy {
 
   async submitReply(): Promise<void> {
     const post = this.post;
-    if (!post || this.sending) {
+    if (!post || this.sending || this.closed) {
       return;
     }
     const text = this.draft.text;
@@ -189,11 +191,19 @@ export class RepliesPage implements OnInit, OnDestroy {
     }
   }
 
+  /** Cancel while a send is under way counts for nothing: the send's answer closes the composer. */
   async cancel(): Promise<void> {
+    if (this.sending) {
+      return;
+    }
     await this.publishAndClose({ page: 'RepliesPage', post: this.post });
   }
 
   private async publishAndClose(payload: ReplyCallbackData): Promise<void> {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
     if (!this.isSheet) {
       this.events.publish('callbackReplies', { page: 'RepliesPage', data: payload.data as ClubPost & { post_id?: number }, forUpdate: payload.forUpdate });
       this.nav.back();

@@ -130,4 +130,19 @@ describe('WhatsNewPage', () => {
     expect(nav.back).not.toHaveBeenCalled();
     expect(page.draft.text).toBe('Hello club');
   });
+
+  it.each([
+    ['Cancel twice', async (page: WhatsNewPage) => Promise.all([page.cancel(), page.cancel()])],
+    ['Cancel, then Post', async (page: WhatsNewPage) => Promise.all([page.cancel(), page.submitPost()])],
+    ['Post, then Cancel while it is sent', async (page: WhatsNewPage) => Promise.all([page.submitPost(), page.cancel()])],
+  ])('%s goes back one page only, with one result', async (_case, taps) => {
+    const page = composer({ clubId: '3' }, 3);
+    page.draft.text = 'Hello club';
+    const results: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('callbackWhatsNew', (update) => results.push(update));
+    await taps(page);
+
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(results).toHaveLength(1);
+  });
 });

@@ -82,6 +82,8 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     { uploader: inject(UploaderService), loading: this.loading, errors: this.errors, texts: this.translations },
   );
   private sending = false;
+  /** Set by the first close: a second tap (Cancel twice, Cancel after a send) would go back one more page. */
+  private closed = false;
   private gifSubscription?: Subscription;
   /** The club the wall that opened the composer named in its address. */
   private namedClub: string | null = null;
@@ -171,7 +173,7 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   }
 
   async submitPost(): Promise<void> {
-    if (this.sending) {
+    if (this.sending || this.closed) {
       return;
     }
     const text = this.draft.text;
@@ -230,11 +232,19 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     return named.find((club): club is ClubId => club !== undefined && club !== null && club !== '');
   }
 
+  /** Cancel while a send is under way counts for nothing: the send's answer closes the composer. */
   async cancel(): Promise<void> {
+    if (this.sending) {
+      return;
+    }
     await this.publishAndClose({ page: 'WhatsNewPage', action: 'cancel' });
   }
 
   private async publishAndClose(payload: StoryUpdate): Promise<void> {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
     this.events.publish('callbackWhatsNew', payload);
     if (this.isSheet) {
       await this.modals.dismiss();
