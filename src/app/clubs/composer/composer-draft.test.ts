@@ -88,6 +88,19 @@ describe('ComposerDraft', () => {
     expect(draft.attachments).toHaveLength(2);
   });
 
+  it('a double tap on the paper clip opens one source sheet; once it is answered the clip works again', async () => {
+    let sheets = 0;
+    uploader['chooseAction'] = async () => {
+      sheets++;
+      return { action: 'library', for: 'image' } satisfies MediaSourceChoice;
+    };
+    await Promise.all([draft.attach(), draft.attach()]);
+    expect(sheets).toBe(1);
+    expect(draft.uploads).toEqual([41, 42]);
+    await draft.attach();
+    expect(sheets).toBe(2);
+  });
+
   it('refuses a capture of a kind that may not go up, opens the GIF search for "Load GIF", and does nothing on cancel', async () => {
     choice = { action: 'capture', for: 'image' };
     await draft.attach();

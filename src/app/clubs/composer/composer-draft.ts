@@ -1,4 +1,5 @@
 import * as AppGlobals from '../../core/app-globals/app-globals';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import type { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import type { LoadingService } from '../../core/feedback/loading.service';
 import type { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
@@ -47,6 +48,8 @@ export class ComposerDraft implements MentionHost {
   private field?: HTMLTextAreaElement;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private pasteAction?: AntiSpamAction.Post | AntiSpamAction.Reply;
+  /** One paper-clip choice at a time: a double tap stacked two source sheets, and each could start a pick. */
+  private readonly attachRun = new OneRunAtATime();
 
   constructor(
     private readonly tagging: TaggingService,
@@ -183,6 +186,10 @@ export class ComposerDraft implements MentionHost {
 
   /** The paper clip: the source sheet, then the library, the camera or the GIF search. */
   async attach(): Promise<void> {
+    await this.attachRun.run(() => this.attachOnce());
+  }
+
+  private async attachOnce(): Promise<void> {
     const media = this.media;
     if (!media) {
       return;

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@app-ionic/modal-controller';
 import { TranslationService } from '../../core/translations/translation.service';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import type { ClubPoll } from '../posting-records';
@@ -53,6 +54,8 @@ export class PollExpiryEditorComponent implements OnChanges {
   /** The wheels' values; emptied when the switch turns on again. */
   dateWheel: string | undefined;
   timeWheel: string | undefined;
+  /** One wheel sheet at a time: a double tap on a button stacked two. */
+  private readonly wheelRun = new OneRunAtATime();
 
   ngOnChanges(): void {
     if (this.poll?.settings?.expiry === 'expiry') {
@@ -75,6 +78,13 @@ export class PollExpiryEditorComponent implements OnChanges {
 
   /** The wheel sheet of the date or the time; it starts from the value picked so far. */
   async openWheel(kind: 'date' | 'time'): Promise<void> {
+    await this.wheelRun.run(async (keepUntil) => {
+      const sheet = await this.presentWheel(kind);
+      keepUntil(sheet.onDidDismiss());
+    });
+  }
+
+  private async presentWheel(kind: 'date' | 'time'): Promise<HTMLIonModalElement> {
     const { PollWheelSheet } = await import('./poll-wheel.sheet');
     const sheet = await this.modals.create({
       component: PollWheelSheet,
@@ -100,6 +110,7 @@ export class PollExpiryEditorComponent implements OnChanges {
       backdropDismiss: false,
     });
     await sheet.present();
+    return sheet;
   }
 
   pickDate(value: string | string[] | null | undefined): void {

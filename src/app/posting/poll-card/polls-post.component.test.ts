@@ -111,4 +111,22 @@ describe('PollExpiryEditorComponent', () => {
     component.toggleExpiry(true);
     expect(previewed).toMatchObject({ tmpDate: '', tmpTime: '', settings: { expiry: 'expiry' } });
   });
+
+  it('a double tap on a wheel button opens one sheet; once it is closed the button opens it again', async () => {
+    const closed = deferred<unknown>();
+    const sheet = { present: vi.fn(async () => undefined), onDidDismiss: () => closed.promise };
+    const create = vi.fn(async () => sheet);
+    TestBed.configureTestingModule({ providers: [provideRouter([]), ...platformProviders, { provide: ModalController, useValue: { create } }] });
+    TestBed.overrideComponent(PollExpiryEditorComponent, { set: { template: '', imports: [] } });
+    const component = TestBed.createComponent(PollExpiryEditorComponent).componentInstance;
+    component.poll = poll({ settings: { reveal_results: 'expiry', expiry: 'expiry' } });
+
+    await Promise.all([component.openWheel('date'), component.openWheel('date')]);
+    expect(create).toHaveBeenCalledTimes(1);
+    closed.resolve({});
+    await closed.promise;
+    await Promise.resolve();
+    await component.openWheel('time');
+    expect(create).toHaveBeenCalledTimes(2);
+  });
 });
