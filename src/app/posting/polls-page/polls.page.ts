@@ -215,7 +215,7 @@ export class PollsPage implements OnInit, SearchBarHost {
       this.errors.showErrorText(this.translations['requestFailed']);
       return;
     }
-    this.publishing.set(false);
+    // The page is leaving for the wall: a tap meanwhile would publish the poll once more.
     this.releaseBackButton();
     this.events.publish('updateClubPagePollsData', { poll: sent, index: 0, pinned: false, page: 'PollsPage' });
     await this.nav.navigateRoot(`clubs/${clubId}`, { queryParams: { newPoll: true }, animationDirection: 'forward' });

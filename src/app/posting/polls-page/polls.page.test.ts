@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
+import { platformProviders } from '../../core/platform/platform.providers';
+import { PollsService } from '../polls.service';
+import type { ClubPoll, PollUpdateEvent } from '../posting-records';
+import { PollsPage } from './polls.page';
+
+describe('PollsPage', () => {
+  const prepared = (): ClubPoll => ({ id: 301, title: 'Team lunch', question: 'Team lunch?', answers: [], settings: { reveal_results: 'after' } });
+  const polls = {
+    get: vi.fn(async () => ({ data: [prepared()], paginator: [{ total: 1, next_page_url: null }] })),
+    publish: vi.fn(async () => ({ success: true })),
+    getDefaultIcon: () => 'mireloicon-polls',
+  };
+  const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
+  const errors = { showErrorText: vi.fn() };
+
+  function library(): PollsPage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        ...platformProviders,
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ clubId: '4' }) } } },
+        { provide: PollsService, useValue: polls },
+        { provide: NavController, useValue: nav },
+        { provide: ErrorHandlerService, useValue: errors },
+      ],
+    });
+    TestBed.overrideComponent(PollsPage, { set: { template: '', imports: [] } });
+    return TestBed.createComponent(PollsPage).componentInstance;
+  }
+
+  beforeEach(() => vi.clearAllMocks());
+
+  it('publishes once for taps that follow a publish the server answered, while the page leaves for the wall', async () => {
+    const page = library();
+    const published: PollUpdateEvent[] = [];
+    TestBed.inject(EventsService).subscribe('updateClubPagePollsData', (update) => published.push(update));
+    page.previewPoll(prepared());
+    await page.publishPoll();
+    await page.publishPoll();
+
+    expect(polls.publish).toHaveBeenCalledTimes(1);
+    expect(published).toHaveLength(1);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs/4', { queryParams: { newPoll: true }, animationDirection: 'forward' });
+  });
+
+  it('after a failed publish keeps the preview and lets the member try again', async () => {
+    const page = library();
+    page.previewPoll(prepared());
+    polls.publish.mockRejectedValueOnce(new Error('offline'));
+    await page.publishPoll();
+    expect(page.pollMode()).toBe('preview');
+    await page.publishPoll();
+    expect(polls.publish).toHaveBeenCalledTimes(2);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+  });
+});
