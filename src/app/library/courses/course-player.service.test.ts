@@ -454,6 +454,36 @@ describe('CoursePlayer', () => {
       expect(store.data.get('unsynced_course_5')).toBe('{"statements":[{"statement":"completed","id":"b"}]}');
     });
 
+    it.each([
+      ['the package did not take it at launch', 'scorm.loadAllUnsyncData', 'null'],
+      ['its storage could not be read at the exit', 'localStorage.getItem("unsyncedData")', null],
+    ])('stays stored, and goes out later, when %s', async (_case, failing, leftAtExit) => {
+      const progress = TestBed.inject(CourseProgress);
+      await player.startCourse(course(), 'tok', 'download');
+      const window = browsers.last!;
+      const fails = (code: string) => {
+        if (code.startsWith(failing)) throw new Error('The page did not run the script.');
+      };
+      window.answerScript = fails;
+      window.finishLoad(`${ENTRY}?actor=x`);
+      await flushMicrotasks(40);
+      packageStorage(window, { currentSlide: '1', unsyncedData: leftAtExit });
+      const reads = window.answerScript!;
+      window.answerScript = (code) => {
+        fails(code);
+        return reads(code);
+      };
+      window.finishLoad(`${ENTRY}?close=test&appAction=`);
+      await flushMicrotasks(80);
+
+      expect(store.data.get('unsynced_course_5')).toBe(EARLIER);
+      // What could not be read stays in the package's storage for the next exit.
+      expect(window.scripts.includes('localStorage.clear()')).toBe(leftAtExit !== null);
+      void progress.syncCourses(AppGlobals.courses, 0, [], false);
+      await serverTakesAll();
+      expect(sent).toEqual([EARLIER]);
+    });
+
     it('goes out again after the player ends without reading the package (the device closed it)', async () => {
       const progress = TestBed.inject(CourseProgress);
       const window = await launch();

@@ -268,8 +268,16 @@ export class CoursePlayer {
       } else {
         // The package takes it as it left it; the text stays stored until the server has it, and is not sent while
         // the package holds it: the exit keeps it again.
-        await this.browserExecuteScript(`scorm.loadAllUnsyncData(${JSON.stringify(value)})`).catch(() => undefined);
-        this.handedBack = stored;
+        // Only a package that took it may later report it sent; one that did not leaves it to the syncs.
+        const taken = await this.browserExecuteScript(`scorm.loadAllUnsyncData(${JSON.stringify(value)})`).then(
+          () => true,
+          () => false,
+        );
+        if (taken) {
+          this.handedBack = stored;
+        } else {
+          this.releaseHeld();
+        }
       }
     }
     const exit = exitAddress(course, mode, await this.files.folderAddress().catch(() => ''));
@@ -322,10 +330,13 @@ export class CoursePlayer {
     let completed = false;
     try {
       completed = await this.applyProgress(course, values);
-      await this.browserExecuteScript('localStorage.clear()').then(
-        () => this.releaseStorage(),
-        (error: unknown) => this.crashReporter.captureException(error),
-      );
+      // A key that could not be read stays in the package's storage, for the next exit to read.
+      if (PACKAGE_KEYS.every((key) => values[key] !== undefined)) {
+        await this.browserExecuteScript('localStorage.clear()').then(
+          () => this.releaseStorage(),
+          (error: unknown) => this.crashReporter.captureException(error),
+        );
+      }
     } catch (error) {
       // The progress stays in the package's own storage, which is then not cleared; the player still closes.
       this.crashReporter.captureException(error);
@@ -395,7 +406,7 @@ export class CoursePlayer {
     const playedIn = this.launch?.playedIn ?? this.progress.currentSession();
     if (unsynced !== '' && unsynced !== 'null') {
       await this.progress.keepPlayed(course.id, unsynced, playedIn);
-    } else if (this.handedBack !== null) {
+    } else if (this.handedBack !== null && values.unsyncedData !== undefined) {
       // The package took the stored progress at launch and has nothing left unsent.
       await this.progress.forgetHandedBack(course.id, this.handedBack, playedIn);
     }
@@ -558,12 +569,13 @@ export class CoursePlayer {
     return !inside.includes('\\') && isInside(`${this.packageFolder}/`, path) ? resolvedPath(path) : null;
   }
 
-  private async readPackageKey(key: string): Promise<string | null> {
+  /** The key's value, null when the package has none, undefined when the page could not be read. */
+  private async readPackageKey(key: string): Promise<string | null | undefined> {
     try {
       const value = await this.browserExecuteScript(`localStorage.getItem(${literal(key)})`);
       return typeof value === 'string' ? value : null;
     } catch {
-      return null;
+      return undefined;
     }
   }
 
