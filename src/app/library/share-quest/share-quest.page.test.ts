@@ -142,6 +142,28 @@ describe('ShareQuestPage', () => {
     expect(page.optMessage()).toBe('Read this');
   });
 
+  it.each<[string, (answer: Deferred<object>) => void, number]>([
+    ['the share goes out', (answer) => answer.resolve({}), 1],
+    ['the share fails, and a later tap tries again', (answer) => answer.reject(new Error('500')), 2],
+  ])('a second tap on "Post to club" while the first share is on its way posts nothing more: %s', async (_end, end, calls) => {
+    const page = open({ id: 201, type: 'course' });
+    picks = [{ club: storeManagers }];
+    await page.showClubs();
+    type(page, 'Worth a look');
+    const answer = deferred<object>();
+    shareQuestToClub.mockReturnValueOnce(answer.promise);
+    const first = page.shareQuest();
+    void page.shareQuest();
+    await flushMicrotasks();
+    expect(shareQuestToClub).toHaveBeenCalledTimes(1);
+    end(answer);
+    await first;
+    if (calls > 1) {
+      await page.shareQuest();
+    }
+    expect(shareQuestToClub).toHaveBeenCalledTimes(calls);
+  });
+
   it('reads the item again each time it is about to show', () => {
     const page = open({ id: 201, type: 'course' });
     history.replaceState({ course: { id: 204, type: 'video', title: 'Window display' } }, '');

@@ -60,6 +60,8 @@ export class ShareQuestPage {
   readonly canPost = computed(() => !!this.clubSelected()?.name && this.optMessage().length > 0);
   /** The club field counts once while its picker loads, opens and is up: a second picker would stay over the page. */
   private readonly pickRun = new OneRunAtATime();
+  /** "Post to club" counts once while its share is on its way. */
+  private readonly postRun = new OneRunAtATime();
 
   ionViewWillEnter(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ShareContent);
@@ -95,17 +97,20 @@ export class ShareQuestPage {
     if (!club || !this.canPost()) {
       return;
     }
-    await this.loading.showSyncLoading(this.texts['loading']);
-    try {
-      await this.clubs.shareQuestToClub(club.id, item.id ?? '', item.type ?? '', this.optMessage());
-    } catch {
-      // The error handler has reported it; the choice and the message stay for another try.
+    // A second tap before the overlay is up would post the same item twice.
+    await this.postRun.run(async () => {
+      await this.loading.showSyncLoading(this.texts['loading']);
+      try {
+        await this.clubs.shareQuestToClub(club.id, item.id ?? '', item.type ?? '', this.optMessage());
+      } catch {
+        // The error handler has reported it; the choice and the message stay for another try.
+        await this.loading.disMissSyncLoading();
+        return;
+      }
       await this.loading.disMissSyncLoading();
-      return;
-    }
-    await this.loading.disMissSyncLoading();
-    this.nav.back();
-    void this.toasts.showToast(this.translateType(this.texts['shareQuestSuccess']), 'success', 'top', 2500);
+      this.nav.back();
+      void this.toasts.showToast(this.translateType(this.texts['shareQuestSuccess']), 'success', 'top', 2500);
+    });
   }
 
   cancel(): void {
