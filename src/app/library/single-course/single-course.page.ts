@@ -20,6 +20,7 @@ import { EventsService } from '../../core/events/events.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import type { Course } from '../courses/course-records';
@@ -74,6 +75,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   private readonly token = AppGlobals.accessToken ?? '';
   private readonly subscriptions: Subscription[] = [];
   private placeholderTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly startRun = new OneRunAtATime();
 
   ngOnInit(): void {
     this.subscriptions.push(
@@ -149,15 +151,18 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     if (!course || course.downloaded === 2) {
       return;
     }
-    if (course.downloaded === 1) {
-      await this.courseService.startCourse(course, this.token, 'download');
-      return;
-    }
-    if (!(await this.errors.isConnected()) && !AppGlobals.debug) {
-      this.errors.showErrorMessage(this.texts['noInternet']);
-      return;
-    }
-    await this.courseService.startCourse(course, this.token, 'stream');
+    // Until the player's overlay is up a second tap reaches Start, and a second player would open behind the first.
+    await this.startRun.run(async () => {
+      if (course.downloaded === 1) {
+        await this.courseService.startCourse(course, this.token, 'download');
+        return;
+      }
+      if (!(await this.errors.isConnected()) && !AppGlobals.debug) {
+        this.errors.showErrorMessage(this.texts['noInternet']);
+        return;
+      }
+      await this.courseService.startCourse(course, this.token, 'stream');
+    });
   }
 
   async showQuestActions(course: Course): Promise<void> {

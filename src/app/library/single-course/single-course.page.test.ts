@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { of } from 'rxjs';
+import { AlertController } from '@app-ionic/alert-controller';
+import { deferred, flushMicrotasks } from '../../../testing/async';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { UserService } from '../../core/user/user.service';
+import { CourseTransfer } from '../courses/course-packages.service';
+import type { Course } from '../courses/course-records';
+import { CourseService } from '../courses/course.service';
+import { COURSE_TRANSFER } from './course-transfer.token';
+import { SingleCoursePage } from './single-course.page';
+
+describe('SingleCoursePage', () => {
+  const startCourse = vi.fn(async (..._args: unknown[]) => undefined);
+  const showErrorMessage = vi.fn();
+
+  function open(course: Course): SingleCoursePage {
+    AppGlobals.setCourses([course]);
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ courseId: String(course.id) }) }, queryParamMap: of(convertToParamMap({})) },
+        },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        { provide: AlertController, useValue: { create: vi.fn() } },
+        { provide: CourseService, useValue: { startCourse, syncCourses: vi.fn(async () => true), player: { prepare: vi.fn() } } },
+        { provide: ErrorHandlerService, useValue: { isConnected: vi.fn(async () => true), showErrorMessage } },
+        { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => ''), logEvent: vi.fn(async () => '') } },
+        { provide: UserService, useValue: { updateUserXp: vi.fn(async () => undefined) } },
+        { provide: COURSE_TRANSFER, useValue: new CourseTransfer() },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new SingleCoursePage());
+    page.course.set(course);
+    return page;
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    AppGlobals.setAccessToken('tok');
+  });
+
+  afterEach(() => AppGlobals.setCourses([]));
+
+  it.each<[string, 0 | 1, string]>([
+    ['a streamed course', 0, 'stream'],
+    ['a downloaded course', 1, 'download'],
+  ])('a second tap on Start while %s is being launched opens no second player; the next tap starts it again', async (_kind, downloaded, mode) => {
+    const page = open({ id: 201, title: 'Customer service basics', downloaded, slides: [] });
+    const launched = deferred<undefined>();
+    startCourse.mockReturnValueOnce(launched.promise);
+
+    const first = page.startMyCourse();
+    void page.startMyCourse();
+    await flushMicrotasks();
+    expect(startCourse).toHaveBeenCalledTimes(1);
+    expect(startCourse).toHaveBeenCalledWith(expect.objectContaining({ id: 201 }), 'tok', mode);
+
+    launched.resolve(undefined);
+    await first;
+    await page.startMyCourse();
+    expect(startCourse).toHaveBeenCalledTimes(2);
+  });
+});
