@@ -196,6 +196,47 @@ test.describe('course progress', () => {
     expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
   });
 
+  test("progress kept offline survives a sign-out made offline: another account sends nothing, the learner's next sign-in sends it once", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await course.play();
+    await course.nextSlide(1);
+    await page.context().setOffline(true);
+    await course.nextSlide(2);
+    await course.closePlayer.click();
+    await expect(course.player).toBeHidden();
+    await expect.poll(() => storedProgress(page)).toContain('experienced');
+
+    // The offline notice lies over the header's menu button.
+    const notice = page.locator('ion-toast.toast-error');
+    await notice.locator('.toast-message').click();
+    await expect(notice).toHaveCount(0);
+    await signOut(page);
+    expect(await storedProgress(page)).toBeNull();
+    await page.context().setOffline(false);
+    await demo.clearLog();
+
+    const login = new LoginScreen(page);
+    await login.signIn(MARY);
+    await continueFromWelcome(page);
+    await page.waitForTimeout(1000);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toEqual([]);
+    await signOut(page);
+
+    await login.signIn(DEMO_USER);
+    await continueFromWelcome(page);
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect(sent.headers['authorization']).toBe('Bearer [platform token of demo]');
+    expect(JSON.stringify(sent.body)).toContain('experienced');
+    await expect.poll(() => storedProgress(page)).toBeNull();
+    await page.waitForTimeout(1000);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
+  });
+
   test("work left in a streamed package when the app closed mid-course stays its learner's: the next learner starts afresh", async ({
     page,
     demo,
