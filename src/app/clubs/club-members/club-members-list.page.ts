@@ -9,6 +9,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
@@ -21,6 +22,8 @@ import type { ClubMember } from '../clubs-records';
 import { MemberListModel, memberUserId } from './member-list-model';
 
 const thousands = new Intl.NumberFormat('en-US');
+/** A shorter search term is refused, as in the other lists. */
+const MIN_SEARCH = 3;
 
 /** A club's members by first name, with search and sort; a row opens the member's profile. */
 @Component({
@@ -46,6 +49,7 @@ export class ClubMembersListPage implements SearchBarHost {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly clubService = inject(ClubService);
+  private readonly toast = inject(ToastService);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeleton = SkeletonType;
@@ -77,6 +81,11 @@ export class ClubMembersListPage implements SearchBarHost {
 
   doSearch(event: Event): void {
     const text = String((event.target as HTMLInputElement | null)?.value ?? this.searchTermBar ?? '');
+    const length = text.trim().length;
+    if (length > 0 && length < MIN_SEARCH) {
+      void this.toast.showToast(this.translations['minThreeChars'], 'warning');
+      return;
+    }
     void this.model.search(text);
   }
 
