@@ -211,6 +211,7 @@ describe('ClubService', () => {
     it('offers edit and delete to the owner; edit opens the composer for an update', async () => {
       const answer = reply({ parent_id: 3 });
       await service.replyAction(story(), answer, 1, StandInComposer, undefined, true);
+      expect((sheets.opened[0] as ActionSheetOptions).header).toBe('Select reply action');
       expect(buttons().map((b) => b.text)).toEqual(['Edit Reply', 'Delete Reply', 'Cancel']);
       buttons()[0].handler?.();
       await settle();

@@ -75,7 +75,7 @@ export const defaultEnglishTexts: Readonly<TranslationTable> = Object.freeze({
   selectPostAction: 'Select post action',
   editPost: 'Edit Post',
   deletePost: 'Delete Post',
-  selectReplyAction: 'Select an action for this reply',
+  selectReplyAction: 'Select reply action',
   editReply: 'Edit Reply',
   deleteReply: 'Delete Reply',
   replyPros: 'Replies',
