@@ -308,6 +308,23 @@ test.describe('club wall', () => {
     await expect(wall.story(STORY.ownFirst)).toBeVisible();
   });
 
+  test('the filter field shows the member chosen, again when the sheet is reopened, and "Me" empties it', async ({ page }) => {
+    const wall = await openWall(page);
+    await wall.filterControl.click();
+    const sheet = new FilterSheet(page);
+    await sheet.field.fill('Mary');
+    await sheet.field.press('Enter');
+    await sheet.rows.filter({ hasText: 'Mary Ann Lee' }).click();
+    await expect(sheet.field).toHaveValue('Mary Ann Lee');
+    await sheet.apply.click();
+    await expect(wall.clearFilter).toHaveText(/1/);
+
+    await wall.filterControl.click();
+    await expect(sheet.field).toHaveValue('Mary Ann Lee');
+    await sheet.me.click();
+    await expect(sheet.field).toHaveValue('');
+  });
+
   test('the options popover unsubscribes after the server agrees, then offers "Subscribe"', async ({ page, demo }) => {
     const wall = await openWall(page);
     await wall.optionsButton.click();

@@ -72,7 +72,17 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   filtering: FilterSwitches = { Social: false, MyUpdates: false, ByUser: false };
-  searchTermBar = '';
+  /**
+   * The text of the search field. The bar reads it in its own view, so as a signal the field shows at once what the
+   * sheet puts there (the chosen member, or nothing).
+   */
+  private readonly fieldText = signal('');
+  get searchTermBar(): string {
+    return this.fieldText();
+  }
+  set searchTermBar(text: string) {
+    this.fieldText.set(text);
+  }
   filterUsers: ClubFilterUser[] = [];
   selectedFilterUserId: number | string | '' = '';
   markedRow: number | null = null;
