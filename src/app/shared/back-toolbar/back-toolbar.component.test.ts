@@ -183,6 +183,26 @@ describe('BackToolbarComponent', () => {
     expect(nav.calls).toEqual(['pop']);
   });
 
+  it('goes back once for a double tap, and again for a tap after the double-tap time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { view } = render({ parentPage: 'PollsPage' });
+      const bar = view.querySelector('.qk-back-toolbar') as HTMLElement;
+      bar.click();
+      await vi.advanceTimersByTimeAsync(120);
+      bar.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.calls).toEqual(['back']);
+
+      await vi.advanceTimersByTimeAsync(300);
+      bar.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.calls).toEqual(['back', 'back']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([[''], ['PollsPage'], ['SingleCourse']])('any other host (%j): goes back', async (parentPage) => {
     const { view } = render({ parentPage }, { triggeredByNotification: 'true' });
     await tap(view);

@@ -11,6 +11,8 @@ import type { ClubId, ClubPost } from '../../feature-ports/feature-records';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { LibraryNavigator } from '../../feature-ports/library-navigator';
 import type { PostAction } from '../shared-events';
 import { isFlagSet, wholeNumberOf } from './query-values';
@@ -36,6 +38,8 @@ export class BackToolbarComponent {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
+  /** The page stays under the finger while it slides away: a double tap's second tap would go back once more. */
+  private readonly taps = new OneRunAtATime();
 
   /** Only the boolean true picks "Back to club"; a text "true" from a template attribute does not. */
   @Input() canGoBackToClub: boolean | string = false;
@@ -49,7 +53,14 @@ export class BackToolbarComponent {
     return (this.canGoBackToClub === true ? this.texts['backToClub'] : this.texts['back']) ?? '';
   }
 
-  async back(): Promise<void> {
+  back(): Promise<void> {
+    return this.taps.run(async (keepUntil) => {
+      keepUntil(new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)));
+      await this.goBack();
+    });
+  }
+
+  private async goBack(): Promise<void> {
     switch (this.parentPage) {
       case 'CommentsPage':
         return this.backFromComments();
