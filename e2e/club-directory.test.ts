@@ -392,4 +392,28 @@ test.describe('poll library', () => {
     expect(picked.map((text) => text.trim())).toEqual(['2030-06-15', '14:30']);
     await expect(page).toHaveURL(/\/polls\?clubId=4$/);
   });
+
+  test.describe('on the last evening of a year, in Auckland', () => {
+    test.use({ timezoneId: 'Pacific/Auckland' });
+
+    test('the date wheel opens on New Year\'s Day, and the day and the month turned are the ones picked', async ({ page }) => {
+      await page.clock.install({ time: new Date('2026-12-31T23:50:00+13:00') });
+      const library = await openLibrary(page);
+      await library.row('Team lunch').click();
+      await library.expiryToggle.click();
+      await page.locator('app-poll-expiry-editor ion-button.pick-date').click();
+      const wheel = page.locator('ion-modal app-poll-wheel-sheet ion-datetime');
+      const column = (n: number) => wheel.locator('ion-picker-column').nth(n);
+      await expect(column(1)).toBeInViewport({ ratio: 0.5 });
+      expect(await wheel.evaluate((datetime) => Array.from(datetime.shadowRoot?.querySelectorAll('ion-picker-column') ?? [], (c) => c.value))).toEqual([1, 1, 2027]);
+      const dateRow = library.preview.locator('app-poll-expiry-editor .picked').first();
+      // Nothing is picked until a column turns.
+      await expect(dateRow).toHaveText('');
+
+      await column(1).locator('ion-picker-column-option', { hasText: /^7$/ }).click();
+      await expect(dateRow).toHaveText('2027-01-07');
+      await column(0).locator('ion-picker-column-option', { hasText: 'March' }).click();
+      await expect(dateRow).toHaveText('2027-03-07');
+    });
+  });
 });

@@ -92,7 +92,9 @@ export class PollExpiryEditorComponent implements OnChanges {
         kind,
         min: this.dates.min,
         max: this.dates.max,
-        value: kind === 'date' ? this.dateWheel : this.timeWheel,
+        // Without a value the date wheel shows tomorrow but works from today: a first turn of one column kept
+        // today's other parts and clamped the result (on a month's last day every day turned gave the 1st).
+        value: kind === 'date' ? (this.dateWheel ?? this.dates.min) : this.timeWheel,
         onPick: (value: string | string[] | null | undefined) => {
           if (kind === 'date') {
             this.dateWheel = typeof value === 'string' ? value : undefined;

@@ -129,4 +129,33 @@ describe('PollExpiryEditorComponent', () => {
     await component.openWheel('time');
     expect(create).toHaveBeenCalledTimes(2);
   });
+
+  it('the date wheel starts on the first pickable day until a day is picked, the time wheel on none', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 30, 12, 0));
+    type WheelProps = { value?: string; min?: string; onPick: (value: string) => void };
+    const opened: WheelProps[] = [];
+    const sheet = { present: async () => undefined, onDidDismiss: async () => ({}) };
+    const create = vi.fn(async (options: { componentProps: WheelProps }) => {
+      opened.push(options.componentProps);
+      return sheet;
+    });
+    TestBed.configureTestingModule({ providers: [provideRouter([]), ...platformProviders, { provide: ModalController, useValue: { create } }] });
+    TestBed.overrideComponent(PollExpiryEditorComponent, { set: { template: '', imports: [] } });
+    const component = TestBed.createComponent(PollExpiryEditorComponent).componentInstance;
+    vi.useRealTimers();
+    component.poll = poll({ settings: { reveal_results: 'expiry', expiry: 'expiry' } });
+
+    await component.openWheel('date');
+    expect(opened[0]).toMatchObject({ min: '2026-07-01', value: '2026-07-01' });
+    expect(component.poll.tmpDate).toBeUndefined();
+    opened[0].onPick('2026-07-15T00:00:00');
+    await component.openWheel('date');
+    expect(opened[1].value).toBe('2026-07-15T00:00:00');
+    await component.openWheel('time');
+    expect(opened[2].value).toBeUndefined();
+    component.toggleExpiry(true);
+    await component.openWheel('date');
+    expect(opened[3].value).toBe('2026-07-01');
+  });
 });
