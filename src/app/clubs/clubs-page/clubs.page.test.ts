@@ -118,6 +118,24 @@ describe('ClubsPage', () => {
     expect({ isEmptyClub: wall.isEmptyClub, isLastPost: wall.isLastPost }).toEqual(expected);
   });
 
+  it('asks for a next page that failed again at the next scroll, so none of its stories is skipped', async () => {
+    await opened();
+    const trigger = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
+    // The wall hands the same filter record each time: its page is read as it is sent.
+    const pages: number[] = [];
+    const answers = [Promise.reject(new Error('502')), Promise.resolve(page([post(8), post(7)], 'next'))];
+    answers[0].catch(() => undefined);
+    clubs.getClubPosts.mockImplementation(async (filter: { clubPostsPage: number }) => {
+      pages.push(filter.clubPostsPage);
+      return answers.shift();
+    });
+    await wall.loadMore(trigger());
+    await wall.loadMore(trigger());
+
+    expect(pages).toEqual([2, 2]);
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4, 8, 7]);
+  });
+
   describe('answers that come late', () => {
     const trigger = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
 

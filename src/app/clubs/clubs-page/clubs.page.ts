@@ -289,6 +289,10 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       if (generation !== this.generation) {
         return;
       }
+      // The error alert has shown; the next scroll asks for the same page again rather than skip its stories.
+      if (this.clubPostsPage > 1) {
+        this.clubPostsPage -= 1;
+      }
       this.clearLoading();
       this.isFilterActive = false;
       return;
