@@ -350,6 +350,37 @@ test.describe('poll library', () => {
     expect(upload.path).toBe(`/mobile/api/clubs/${CLUB.teamLeads}/upload`);
   });
 
+  test('a vote on a club\'s wall leaves the poll at the same place on the home wall under it as it was', async ({ page, demo }) => {
+    const library = await openLibrary(page);
+    for (const title of ['Team lunch', 'Training day']) {
+      await page.goto(`/polls?clubId=${CLUB.teamLeads}`);
+      await library.row(title).click();
+      await library.publish.click();
+      await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.teamLeads}\\?newPoll=true$`));
+    }
+    // The home wall, second in its list of stories, has a poll of its own; it stays in the stack under the club's wall.
+    const member = new MemberArea(page);
+    await member.footerTabs.and(page.locator('[aria-label="Home"]')).click();
+    const home = new ClubWall(page);
+    await expect(home.story(24)).toContainText('Should we open at 8 on Saturdays?');
+    const directory = new ClubDirectory(page);
+    await member.footerTabs.and(page.locator('[aria-label="Clubs"]')).click();
+    await directory.all.row(CLUB.teamLeads).locator('.club-name').click();
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.teamLeads}\\?`));
+    const wall = new ClubWall(page);
+    const older = wall.cards.nth(1);
+    await expect(older).toContainText('Team lunch');
+    await demo.clearLog();
+    await older.locator('ion-checkbox').first().click();
+    await demo.waitForRequest({ method: 'POST' }, (request) => request.path.endsWith('/answer'));
+    await expect(older.locator('ion-checkbox')).toHaveCount(0);
+
+    await member.footerTabs.and(page.locator('[aria-label="Home"]')).click();
+    await expect(home.story(24)).toContainText('Should we open at 8 on Saturdays?');
+    await expect(home.story(24)).not.toContainText('Team lunch');
+    await expect(home.story(24).locator('ion-checkbox')).toHaveCount(3);
+  });
+
   test('the composer\'s poll button opens the club\'s poll library, where a search narrows it; a club without the right shows no button', async ({ page, demo }) => {
     await signInAsDemo(page);
     const wall = new ClubWall(page);

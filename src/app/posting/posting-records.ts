@@ -48,6 +48,11 @@ export interface PollUpdateEvent {
   index: number;
   pinned: boolean;
   page: 'ClubsPage' | 'UserProfile' | 'PollsPage';
+  /**
+   * The voted story. Two walls (or profiles) can be open at once and both hear the vote: the one whose story at
+   * `index` is another story leaves it alone.
+   */
+  storyId?: number;
 }
 
 /** The answer of a vote: the updated poll. */

@@ -257,6 +257,18 @@ describe('ClubsPage', () => {
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 7]);
   });
 
+  it('leaves its poll alone when a vote on another open wall names another story at the same place', async () => {
+    const shown = { id: 70, question: 'Ours', answers: [], settings: { reveal_results: 'after' } };
+    clubs.getClubPosts.mockResolvedValueOnce(page([post(7, { type: 'Poll', poll: shown })]));
+    await opened('default', 1);
+    const events = TestBed.inject(EventsService);
+    const theirs = { id: 80, question: 'Theirs', answers: [], settings: { reveal_results: 'after' }, voted: true };
+    events.publish('updateClubPagePollsData', { page: 'ClubsPage', index: 0, pinned: false, poll: theirs, storyId: 101 });
+    expect(wall.currentClubPosts[0].poll).toMatchObject({ id: 70, question: 'Ours' });
+    events.publish('updateClubPagePollsData', { page: 'ClubsPage', index: 0, pinned: false, poll: { ...shown, voted: true }, storyId: 7 });
+    expect(wall.currentClubPosts[0].poll).toMatchObject({ id: 70, voted: true });
+  });
+
   it('names its club in the address of the composer it opens', async () => {
     await opened();
     wall.whatsNew();

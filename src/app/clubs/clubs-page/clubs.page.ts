@@ -713,7 +713,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     if (update.page === 'ClubsPage') {
       const list = update.pinned ? this.lists.pinned : this.lists.stories;
       const story = list[update.index];
-      if (story) {
+      // Another wall open in the stack hears the vote too: its story at that place may be another one.
+      if (story && (update.storyId === undefined || update.storyId === story.id)) {
         story.poll = { ...update.poll, asset: story.poll?.asset ?? update.poll.asset };
       }
       this.refresh();

@@ -38,7 +38,8 @@ export function applyPollUpdate(stories: ClubPost[], update: PollUpdateEvent): b
     return false;
   }
   const story = stories[update.index];
-  if (!story) {
+  // A second profile open in the stack hears the vote too: its story at that place may be another one.
+  if (!story || (update.storyId !== undefined && update.storyId !== story.id)) {
     return false;
   }
   story.poll = { ...update.poll, asset: story.poll?.asset };

@@ -169,12 +169,15 @@ describe('UserProfilePage', () => {
     const voted = { id: 12, question: 'Voted', asset: null } as unknown as ClubPoll;
     events.publish('updateClubPagePollsData', { poll: voted, index: 1, pinned: false, page: 'ClubsPage' });
     expect(page.postsData()[1].poll?.question).toBe('Q?');
+    // A vote on another profile open in the stack names its own story.
+    events.publish('updateClubPagePollsData', { poll: voted, index: 1, pinned: false, page: 'UserProfile', storyId: 999 });
+    expect(page.postsData()[1].poll?.question).toBe('Q?');
     events.publish('updateClubPagePollsData', { poll: voted, index: 1, pinned: false, page: 'UserProfile' });
     expect(page.postsData()[1].poll).toMatchObject({ question: 'Voted', asset: { image: 'pic-12.png' } });
 
     page.ngOnDestroy();
     events.publish('updateClubPagePollsData', { poll: voted, index: 0, pinned: false, page: 'ClubsPage' });
-    expect(wall).toHaveBeenCalledTimes(3);
+    expect(wall).toHaveBeenCalledTimes(4);
     wallSubscription.unsubscribe();
   });
 

@@ -60,7 +60,7 @@ describe('PollsPostComponent', () => {
     polls.submitPollAnswer.mockResolvedValueOnce({ poll: poll({ voted: true, votes: 7, tempBody: undefined }) });
     await component.vote(component.story!.poll!.answers[0]);
     expect(polls.submitPollAnswer).toHaveBeenCalledExactlyOnceWith(3, 1001);
-    expect(published).toEqual([expect.objectContaining({ index: 2, pinned: true, page: 'ClubsPage', poll: expect.objectContaining({ voted: true, tempBody: 'Do you like the new uniforms?' }) })]);
+    expect(published).toEqual([expect.objectContaining({ index: 2, pinned: true, page: 'ClubsPage', storyId: 3, poll: expect.objectContaining({ voted: true, tempBody: 'Do you like the new uniforms?' }) })]);
     expect(toast.showToast).not.toHaveBeenCalled();
     expect(user.updateUserXp).toHaveBeenCalledOnce();
   });

@@ -189,6 +189,7 @@ export class PollsPostComponent implements OnChanges, AfterViewInit, OnDestroy {
           index: this.index,
           pinned: this.pinned,
           page: this.page as 'ClubsPage' | 'UserProfile',
+          storyId: story.id,
         });
       }
       this.voting.set(false);
