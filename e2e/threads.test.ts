@@ -94,6 +94,31 @@ test.describe('comments', () => {
     await expect(comments.showPrevious).toHaveCount(0);
   });
 
+  test('a "post" push while a story\'s comments show opens the pushed story, and a reply written next goes to it', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    const wall = new ClubWall(page);
+    await wall.story(WELCOME).locator('.comment-counter').click();
+    const comments = new CommentsScreen(page);
+    await expect(comments.story).toBeVisible();
+    await expect(comments.topReplies).toHaveCount(2);
+
+    await demo.push({ title: 'New reply', body: 'Sam replied to your post.', id: 132, type: { type: 'post', id: THREAD } });
+    await page.locator('ion-alert.notification .alert-button', { hasText: 'Go check it out!' }).click();
+    await expect(comments.story.locator('.post-body')).toContainText('What is your best tip for a busy Saturday?');
+    await expect(comments.topReplies).toHaveCount(10);
+
+    await demo.clearLog();
+    await comments.writeComment.click();
+    const composer = new ComposerScreen(page, 'app-replies');
+    await composer.text.fill('Meant for the Saturday tips.');
+    await composer.send.click();
+    await expect(composer.root).toHaveCount(0);
+    const sent = await demo.waitForRequest({ method: 'POST', path: `/mobile/api/posts/${THREAD}/reply` });
+    expect(sent.body).toMatchObject({ body: 'Meant for the Saturday tips.' });
+    expect(await demo.log({ method: 'POST', path: `/mobile/api/posts/${WELCOME}/reply` })).toHaveLength(0);
+  });
+
   test('a reply of several lines shows them as typed, right after sending and after a reload, as a post does', async ({ page }) => {
     await signInAsDemo(page);
     const wall = new ClubWall(page);

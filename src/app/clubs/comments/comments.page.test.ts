@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { ActionSheetController } from '@app-ionic/action-sheet-controller';
 import { ModalController } from '@app-ionic/modal-controller';
@@ -28,15 +29,33 @@ describe('CommentsPage', () => {
   let page: CommentsPage;
   const modals = { create: vi.fn() };
   const actionSheets = { create: vi.fn() };
-  const clubs = { replyReply: vi.fn(), replyAction: vi.fn(), isOwned: vi.fn(() => true), showOrEnableThis: vi.fn(() => true), getReplies: vi.fn(async () => ({ data: [] })) };
+  const clubs = {
+    replyReply: vi.fn(),
+    replyAction: vi.fn(),
+    isOwned: vi.fn(() => true),
+    showOrEnableThis: vi.fn(() => true),
+    getReplies: vi.fn(async () => ({ data: [] })),
+    getStory: vi.fn(),
+    processReplies: vi.fn(),
+  };
+  let query: BehaviorSubject<ParamMap>;
 
   beforeEach(() => {
     vi.clearAllMocks();
+    query = new BehaviorSubject(convertToParamMap({}));
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         ...platformProviders,
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            queryParamMap: query,
+            get snapshot() {
+              return { queryParamMap: query.value };
+            },
+          },
+        },
         { provide: ClubService, useValue: clubs },
         { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: actionSheets },
@@ -83,5 +102,33 @@ describe('CommentsPage', () => {
     await tap();
 
     expect(opener()).toHaveBeenCalledTimes(3);
+  });
+
+  describe('opened for another story while it shows (a push message or a notification)', () => {
+    const story = (id: number) => ({ id, type: 'Post', owner: { id: 1 }, media: [], body: `Story ${id}`, replies: { total: 0 } }) as unknown as ClubPost;
+
+    it('shows the new story, so what is written next goes to it', async () => {
+      clubs.getStory.mockImplementation(async (id: string) => story(Number(id)));
+      query.next(convertToParamMap({ notificationCourseId: '1' }));
+      await vi.waitFor(() => expect(page.story.id).toBe(1));
+
+      query.next(convertToParamMap({ notificationCourseId: '25' }));
+      await vi.waitFor(() => expect(page.story.id).toBe(25));
+      expect(page.postId).toBe(25);
+      expect(clubs.getReplies).toHaveBeenLastCalledWith(25, expect.anything(), undefined);
+    });
+
+    it("drops the earlier story's late answer", async () => {
+      const first = deferred<ClubPost>();
+      clubs.getStory.mockImplementation((id: string) => (id === '1' ? first.promise : Promise.resolve(story(25))));
+      query.next(convertToParamMap({ notificationCourseId: '1' }));
+      query.next(convertToParamMap({ notificationCourseId: '25' }));
+      await vi.waitFor(() => expect(page.story.id).toBe(25));
+
+      first.resolve(story(1));
+      await settle();
+      expect(page.story.id).toBe(25);
+      expect(page.postId).toBe(25);
+    });
   });
 });

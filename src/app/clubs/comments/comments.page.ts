@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Injector, OnDestroy, OnInit, inject, viewChild, type Type } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -105,7 +105,9 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   canGoBackToClub = false;
   showSkeleton = true;
 
-  private readonly navigationState: CommentsNavigationState = (this.router.currentNavigation()?.extras.state ?? history.state ?? {}) as CommentsNavigationState;
+  private readonly navigationState = currentNavigationState(this.router);
+  /** Counts the stories the page was opened for, so a late answer for an earlier one is dropped. */
+  private openings = 0;
   private readonly subscriptions: Subscription[] = [];
   private skeletonTimer?: ReturnType<typeof setTimeout>;
   private stopScrollEvents?: () => void;
@@ -125,7 +127,23 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   }
 
   ngOnInit(): void {
-    const query = this.route.snapshot.queryParamMap;
+    // A push message or a notification may open another story while this page shows: the page stays (only the
+    // query changed) and must follow it, or a reply written next would go to the story shown before.
+    this.subscriptions.push(this.route.queryParamMap.subscribe((query) => this.open(query)));
+    const handler = (update: ReplyCallbackData | StoryUpdate) => this.composerResult(update);
+    this.subscriptions.push(
+      this.events.subscribe('callbackCommentsReplyToReply', handler),
+      this.events.subscribe('callbackCommentsReplies', handler),
+      this.events.subscribe('callbackWhatsNew', handler),
+    );
+  }
+
+  private open(query: ParamMap): void {
+    const opening = ++this.openings;
+    if (opening > 1) {
+      this.forgetShownStory();
+    }
+    const navigationState = opening > 1 ? currentNavigationState(this.router) : this.navigationState;
     this.replyXp = numberOf(query.get('replyXp'));
     this.likeXp = numberOf(query.get('likeXp'));
     this.index = wholeNumberOf(query, 'index');
@@ -134,13 +152,13 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
       this.isTag = !!query.get('tag');
       this.replyId = this.isTag ? query.get('replyId') || null : null;
       this.canGoBackToClub = false;
-      void this.loadById(byId);
+      void this.loadById(byId, opening);
     } else {
       this.canGoBackToClub = true;
-      const story = this.navigationState.story;
+      const story = navigationState.story;
       if (story) {
         this.story = story;
-        this.permissions = this.navigationState.currentClub?.permissions ?? {};
+        this.permissions = navigationState.currentClub?.permissions ?? {};
         this.reportEnabled = this.showOrEnableThis('report');
         this.appropriateReplies = repliesOf(story).filter((reply) => reply.inappropriate === false).map((reply) => reply.id);
         this.finishLoading(true);
@@ -148,12 +166,19 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
         this.showSkeleton = false;
       }
     }
-    const handler = (update: ReplyCallbackData | StoryUpdate) => this.composerResult(update);
-    this.subscriptions.push(
-      this.events.subscribe('callbackCommentsReplyToReply', handler),
-      this.events.subscribe('callbackCommentsReplies', handler),
-      this.events.subscribe('callbackWhatsNew', handler),
-    );
+  }
+
+  /** What the page showed of the story it opened before; the opener's card keeps its two latest replies. */
+  private forgetShownStory(): void {
+    keepLatestTwo(this.story);
+    this.story = placeholderStory(0);
+    this.permissions = { can_like: true, can_reply: true };
+    this.reportEnabled = false;
+    this.appropriateReplies = [];
+    this.isTag = false;
+    this.replyId = null;
+    this.currentPostAction = '';
+    this.showSkeleton = true;
   }
 
   ngAfterViewInit(): void {
@@ -182,13 +207,17 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     }
   }
 
-  async loadById(id: string): Promise<void> {
+  async loadById(id: string, opening = this.openings): Promise<void> {
     this.story = placeholderStory(Number(id));
     let story: ClubPost;
     try {
       story = await this.clubService.getStory(id);
     } catch {
       this.refresh();
+      return;
+    }
+    if (opening !== this.openings) {
+      // Another story was opened meanwhile.
       return;
     }
     const count = story.replies && !Array.isArray(story.replies) ? story.replies.total : undefined;
@@ -496,6 +525,10 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   private refresh(): void {
     this.changes.markForCheck();
   }
+}
+
+function currentNavigationState(router: Router): CommentsNavigationState {
+  return (router.currentNavigation()?.extras.state ?? history.state ?? {}) as CommentsNavigationState;
 }
 
 function numberOf(value: string | null): number | undefined {
