@@ -4,33 +4,42 @@ import { primaryLanguage } from '../../core/translations/language-detection';
 import { TranslationService } from '../../core/translations/translation.service';
 
 /**
- * Whether a body is written in another language than the user's, kept per text so that redraws do not run the
- * detector again. Until the detector has loaded a text counts as the user's; the card redraws once it knows.
+ * Whether a body is written in another language than the user's. The detected language is kept per text, so that
+ * redraws do not run the detector again, and compared with the language of the user signed in at the time of asking:
+ * another learner on the phone, or a changed profile language, gets its own answer. Until the detector has loaded a
+ * text counts as the user's; the card redraws once it knows.
  */
 @Injectable({ providedIn: 'root' })
 export class ForeignTextService {
   private readonly translations = inject(TranslationService);
-  private readonly known = new Map<string, boolean>();
+  /** The detected language of each text; null where the detector failed (counted as the user's). */
+  private readonly known = new Map<string, string | null>();
   private readonly asking = new Set<string>();
 
   isForeign(markup: string | undefined, whenKnown: () => void): boolean {
     const text = (markup ?? '').replace(/<[^>]*>/g, ' ');
-    const found = this.known.get(text);
-    if (found !== undefined) {
-      return found;
-    }
     const language = AppGlobals.currentUser?.language;
-    if (!language || this.asking.has(text)) {
+    if (!language) {
+      return false;
+    }
+    if (this.known.has(text)) {
+      return this.differs(this.known.get(text), language);
+    }
+    if (this.asking.has(text)) {
       return false;
     }
     this.asking.add(text);
     this.translations
       .detectLanguage(text, (code) => {
-        this.known.set(text, code !== primaryLanguage(language));
+        this.known.set(text, code);
         whenKnown();
       })
-      .catch(() => this.known.set(text, false))
+      .catch(() => this.known.set(text, null))
       .finally(() => this.asking.delete(text));
-    return this.known.get(text) ?? false;
+    return this.differs(this.known.get(text), language);
+  }
+
+  private differs(code: string | null | undefined, language: string): boolean {
+    return typeof code === 'string' && code !== primaryLanguage(language);
   }
 }
