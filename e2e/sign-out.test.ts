@@ -3,6 +3,7 @@ import { closeErrorAlert, errorAlert } from './screens/core';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 import { MemberArea } from './screens/shell';
+import { ClubWall, FilterSheet } from './screens/clubs';
 
 const MARY = { username: 'mary', password: 'mary1234', xp: '430' };
 
@@ -109,5 +110,32 @@ test.describe('signing in as another user while the last session is still being 
 
     await expect(member.headerXp).toHaveText(MARY.xp);
     await expect(member.bellBadge).toHaveCount(0);
+  });
+});
+
+test.describe('a session the server refuses', () => {
+  test('takes its open sheet along: the login page shows uncovered and the sheet acts no more', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await wall.filterControl.click();
+    const sheet = new FilterSheet(page);
+    await expect(sheet.field).toBeVisible();
+    await demo.setStatus({ path: '/mobile/api/clubs/1/users', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
+    await sheet.field.fill('Mary');
+    await sheet.field.press('Enter');
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error invalid token!');
+    await closeErrorAlert(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await demo.clearLog();
+
+    const login = new LoginScreen(page);
+    await login.signIn(MARY);
+    await continueFromWelcome(page);
+    await expect(new MemberArea(page).headerXp).toHaveText(MARY.xp);
+    const requests = await demo.log();
+    expect(requests.filter((request) => request.path.startsWith('/mobile/') && !request.headers['authorization'])).toEqual([]);
+    await expect(errorAlert(page)).toHaveCount(0);
   });
 });

@@ -308,6 +308,29 @@ describe('AuthService', () => {
       expect(store.data.has('token')).toBe(false);
     });
 
+    it("closes the sheets the ended session left open before the login page opens, and leaves its alerts", async () => {
+      const overlays = ['ion-modal', 'ion-action-sheet', 'ion-popover', 'ion-picker', 'ion-alert', 'ion-toast'].map((tag) => {
+        const element = Object.assign(document.createElement(tag), {
+          dismiss: vi.fn(async () => timeline.push(`${tag} dismissed`) > 0),
+        });
+        document.body.append(element);
+        return element;
+      });
+      try {
+        await auth.asynLogout(401);
+
+        const opened = timeline.indexOf('opened /login');
+        for (const tag of ['ion-modal', 'ion-action-sheet', 'ion-popover', 'ion-picker']) {
+          expect(timeline.indexOf(`${tag} dismissed`), tag).toBeGreaterThan(-1);
+          expect(timeline.indexOf(`${tag} dismissed`), tag).toBeLessThan(opened);
+        }
+        expect(timeline).not.toContain('ion-alert dismissed');
+        expect(timeline).not.toContain('ion-toast dismissed');
+      } finally {
+        overlays.forEach((element) => element.remove());
+      }
+    });
+
     it('runs once for two rejections in quick succession', async () => {
       const ender = TestBed.inject(SessionEnder);
 

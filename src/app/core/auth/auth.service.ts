@@ -17,6 +17,7 @@ import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { TranslationStoreKeys } from '../translations/translation-store-keys';
 import { TranslationService } from '../translations/translation.service';
 import { QuietDeviceRemoval } from './device-removal';
+import { SessionOverlays } from './session-overlays';
 import { tokenAddress } from './token-address';
 
 /** The code of a logout that the server forced by rejecting the session. */
@@ -47,6 +48,7 @@ export class AuthService {
   private readonly vault = inject(PendingResultsVault);
   private readonly config = inject(Config);
   private readonly deviceRemoval = inject(QuietDeviceRemoval);
+  private readonly overlays = inject(SessionOverlays);
   private logoutOverlay: HTMLIonLoadingElement | null = null;
 
   getLoginUrl(): string {
@@ -81,6 +83,7 @@ export class AuthService {
     AppGlobals.reset();
     AppGlobals.useBuildServers();
     await this.step(() => this.menu.close());
+    await this.step(() => this.overlays.closeAll());
     await this.step(() => this.imageCache.clear());
     this.isLoggingOff = false;
     this.isAuthenticated.next(false);
