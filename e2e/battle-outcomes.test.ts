@@ -242,6 +242,43 @@ test.describe('battle outcomes and challenges', () => {
     await expect(page).not.toHaveURL(/\/battles-info/);
   });
 
+  test('another result pushed while a result page shows replaces it', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const pushResult = async (id: number) => {
+      const seeded = await seededBattle(id);
+      await pushAndOpen(page, demo, {
+        type: 'battle-completed',
+        selectedBattle: JSON.stringify(seeded.challenge),
+        submittedResult: JSON.stringify((seeded as unknown as { submittedResult: unknown }).submittedResult),
+        indicatorResults: JSON.stringify(['correct']),
+      });
+      return seeded.challenge['title'] as string;
+    };
+    await pushResult(OUTCOMES.won);
+    const result = new ResultScreen(page);
+    await expect(result.heading).toHaveText('Victory');
+    await expect(page.locator('ion-alert.notification')).toHaveCount(0);
+    const lost = await pushResult(OUTCOMES.lost);
+    await expect(result.heading).toHaveText('Defeated');
+    await expect(result.root.locator('.result-battle-title')).toHaveText(lost);
+  });
+
+  test('another challenge pushed while the info page shows replaces it; Continue opens that one', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const received = await seededBattle(OUTCOMES.received);
+    await pushAndOpen(page, demo, { type: 'battle', battle: received.challenge });
+    const info = new InfoScreen(page);
+    await expect(info.decline).toHaveText('Cancel');
+    await expect(page.locator('ion-alert.notification')).toHaveCount(0);
+    const other = await seededBattle(SEEDED.customerCare);
+    // The message names the demo user as the battle's opponent: the challenged side.
+    const data = other.challenge['data'] as Record<string, unknown>;
+    await pushAndOpen(page, demo, { type: 'battle', battle: { ...other.challenge, data: { ...data, opponent: { id: 1, fullname: 'Dana Demo' } } } });
+    await expect(info.decline).toHaveText('Decline');
+    await info.accept.click();
+    await expect(page).toHaveURL(new RegExp(`/battles-versus/${SEEDED.customerCare}\\?`));
+  });
+
   test('a declined challenge says so; Continue of a received one opens the versus page and Back skips the info page', async ({
     page,
   }) => {

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap, type ParamMap } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { LibraryNavigator } from '../../feature-ports/library-navigator';
@@ -17,12 +18,16 @@ describe('BattlesInfoPage', () => {
   const goToLibrary = vi.fn();
   const navigateForward = vi.fn(async () => true);
   const loading = { showSyncLoading: vi.fn(async () => undefined), disMissSyncLoading: vi.fn(async () => undefined) };
+  let queryParamMap: BehaviorSubject<ParamMap>;
+  let navigationState: Record<string, unknown> | undefined;
 
   function open(query: Record<string, string>, state?: Record<string, unknown>): BattlesInfoPage {
+    queryParamMap = new BehaviorSubject(convertToParamMap(query));
+    navigationState = state;
     TestBed.configureTestingModule({
       providers: [
-        { provide: Router, useValue: { currentNavigation: () => (state ? { extras: { state } } : null) } },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+        { provide: Router, useValue: { currentNavigation: () => (navigationState ? { extras: { state: navigationState } } : null) } },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: queryParamMap.value }, queryParamMap } },
         { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
         { provide: LoadingService, useValue: loading },
         { provide: NavController, useValue: { navigateForward } },
@@ -55,16 +60,44 @@ describe('BattlesInfoPage', () => {
   ])('%s', (_case, query, label, declined) => {
     const page = open(query);
     expect(page.declineLabel).toBe(label);
-    expect(page.declined).toBe(declined);
+    expect(page.declined()).toBe(declined);
     expect(page.initialTab).toBe(BATTLE_TAB);
-    expect(page.tabs.map((tab) => tab.label)).toEqual(['Opponent', 'Battle']);
+    expect(page.tabs().map((tab) => tab.label)).toEqual(['Opponent', 'Battle']);
   });
 
   it('takes records from the navigation state and hands the challenge to both tabs', () => {
     const page = open({}, { selectedBattle: battle, userType: 'opponent', declined: true });
-    expect(page.battleParams).toEqual(battle);
-    expect(page.declined).toBe(true);
-    expect(page.tabs.map((tab) => tab.rootParams)).toEqual([{ challenge: battle }, { battleDetails: battle }]);
+    expect(page.battleParams()).toEqual(battle);
+    expect(page.declined()).toBe(true);
+    expect(page.tabs().map((tab) => tab.rootParams)).toEqual([{ challenge: battle }, { battleDetails: battle }]);
+  });
+
+  it('another challenge opened while the page shows (only the query changes) replaces the shown one', () => {
+    const page = open({}, { selectedBattle: battle, userType: 'opponent', declined: true });
+    const shownTabs = page.shownTabs()[0];
+    const other = { id: 505, title: 'Till basics', data: { opponent: { id: 1, fullname: 'Sam' } } };
+    navigationState = undefined;
+    queryParamMap.next(convertToParamMap({ selectedBattle: JSON.stringify(other), userType: 'user', declined: 'false' }));
+    expect(page.battleParams()).toEqual(other);
+    expect(page.declineLabel).toBe('Cancel');
+    expect(page.declined()).toBe(false);
+    expect(page.shownTabs()[0]).not.toBe(shownTabs);
+    expect(page.tabs().map((tab) => tab.rootParams)).toEqual([{ challenge: other }, { battleDetails: other }]);
+    page.continueChallenge();
+    expect(navigateForward).toHaveBeenCalledWith('battles-versus/505', expect.objectContaining({ queryParams: { selectedBattle: JSON.stringify(other), challenger: false } }));
+  });
+
+  it('a decline answered after another challenge was opened leaves that challenge shown', async () => {
+    const page = open({ selectedBattle: JSON.stringify(battle), userType: 'opponent' });
+    let answer!: (value: { title: string }) => void;
+    declineChallenge.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const declining = page.declineChallenge();
+    await vi.waitFor(() => expect(declineChallenge).toHaveBeenCalledWith(504));
+    queryParamMap.next(convertToParamMap({ selectedBattle: JSON.stringify({ ...battle, id: 505 }), userType: 'opponent' }));
+    answer({ title: 'Stock room sprint' });
+    await declining;
+    expect(goToLibrary).not.toHaveBeenCalled();
+    expect(page.battleParams()?.id).toBe(505);
   });
 
   it('asks before declining; "Yes" sends the decline and opens the library; a failure leaves the page', async () => {

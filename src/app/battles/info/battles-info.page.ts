@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -39,36 +40,49 @@ export class BattlesInfoPage {
   private readonly firebase = inject(FirebaseService);
   private readonly battlesService = inject(BattlesService);
   private readonly library = inject(LibraryNavigator);
+  private readonly router = inject(Router);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
-  readonly battleParams: BattleChallenge | null;
-  readonly userType: string;
-  readonly declined: boolean;
+  readonly battleParams = signal<BattleChallenge | null>(null);
+  readonly userType = signal('');
+  readonly declined = signal(false);
   readonly tabBattlesOpponentDetail = OpponentDetailComponent;
   readonly tabBattlesBattleDetail = BattleDetailComponent;
-  readonly tabs: SwipeableTab[];
+  readonly tabs = signal<SwipeableTab[]>([]);
+  /** The tabs as a list of one, so that another challenge's tabs are built anew (the panes read theirs once). */
+  readonly shownTabs = computed(() => [this.tabs()]);
   readonly initialTab = BATTLE_TAB;
+  /** Counts the challenges the page was opened for, so the end of a decline of an earlier one is dropped. */
+  private openings = 0;
 
   constructor() {
-    const query = inject(ActivatedRoute).snapshot.queryParamMap;
-    // An opener may hand the records over in the navigation's state; the query holds texts.
-    const state = (inject(Router).currentNavigation()?.extras.state ?? {}) as Record<string, unknown>;
-    const given = (name: string): unknown => state[name] ?? query.get(name) ?? undefined;
-    this.battleParams = readSelectedBattle(given('selectedBattle'));
-    this.userType = typeof given('userType') === 'string' ? (given('userType') as string) : '';
-    this.declined = queryFlag(given('declined'));
-    // The panes are made after the navigation has ended, so they get the challenge from here.
-    const battle = this.battleParams ?? undefined;
-    this.tabs = [
-      { label: this.translations['opponent'] ?? '', root: this.tabBattlesOpponentDetail, rootParams: { challenge: battle } },
-      { label: this.translations['battle'] ?? '', root: this.tabBattlesBattleDetail, rootParams: { battleDetails: battle } },
-    ];
+    // A push message may open another challenge while this page shows: the page stays (only the query changed) and
+    // must follow it, or Decline and Continue would act on the challenge shown before.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((query) => this.open(query));
   }
 
   get declineLabel(): string {
-    if (this.userType === 'opponent') return this.translations['decline'] ?? '';
-    if (this.userType === 'user') return this.translations['cancel'] ?? '';
+    if (this.userType() === 'opponent') return this.translations['decline'] ?? '';
+    if (this.userType() === 'user') return this.translations['cancel'] ?? '';
     return '';
+  }
+
+  private open(query: ParamMap): void {
+    this.openings++;
+    // An opener may hand the records over in the navigation's state; the query holds texts.
+    const state = (this.router.currentNavigation()?.extras.state ?? {}) as Record<string, unknown>;
+    const given = (name: string): unknown => state[name] ?? query.get(name) ?? undefined;
+    const battle = readSelectedBattle(given('selectedBattle'));
+    this.battleParams.set(battle);
+    this.userType.set(typeof given('userType') === 'string' ? (given('userType') as string) : '');
+    this.declined.set(queryFlag(given('declined')));
+    // The panes are made after the navigation has ended, so they get the challenge from here.
+    this.tabs.set([
+      { label: this.translations['opponent'] ?? '', root: this.tabBattlesOpponentDetail, rootParams: { challenge: battle ?? undefined } },
+      { label: this.translations['battle'] ?? '', root: this.tabBattlesBattleDetail, rootParams: { battleDetails: battle ?? undefined } },
+    ]);
   }
 
   ionViewDidEnter(): void {
@@ -88,7 +102,8 @@ export class BattlesInfoPage {
   }
 
   async declineChallenge(): Promise<void> {
-    const battle = this.battleParams;
+    const battle = this.battleParams();
+    const opening = this.openings;
     if (!battle) {
       return;
     }
@@ -108,11 +123,13 @@ export class BattlesInfoPage {
       })
       ?.catch(() => undefined);
     await this.loading.disMissSyncLoading();
-    this.library.goToLibrary();
+    if (opening === this.openings) {
+      this.library.goToLibrary();
+    }
   }
 
   continueChallenge(): void {
-    const battle = this.battleParams;
+    const battle = this.battleParams();
     if (!battle) {
       return;
     }

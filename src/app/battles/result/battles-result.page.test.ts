@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router, convertToParamMap, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import { BehaviorSubject } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
@@ -29,12 +30,17 @@ describe('BattlesResultPage', () => {
   const captureException = vi.fn();
   const goToLibrary = vi.fn();
   const navigateRoot = vi.fn(async () => true);
+  let route: { snapshot: { queryParamMap: ParamMap }; queryParamMap: BehaviorSubject<ParamMap> };
+  let navigationState: Record<string, unknown> | undefined;
 
   function open(params: { state?: Record<string, unknown>; query?: Record<string, string> }): BattlesResultPage {
+    const query = convertToParamMap(params.query ?? {});
+    route = { snapshot: { queryParamMap: query }, queryParamMap: new BehaviorSubject(query) };
+    navigationState = params.state;
     TestBed.configureTestingModule({
       providers: [
-        { provide: Router, useValue: { currentNavigation: () => (params.state ? { extras: { state: params.state } } : null) } },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(params.query ?? {}) } } },
+        { provide: Router, useValue: { currentNavigation: () => (navigationState ? { extras: { state: navigationState } } : null) } },
+        { provide: ActivatedRoute, useValue: route },
         { provide: NavController, useValue: { navigateRoot } },
         { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => ''), FirebaseScreenNames: {} } },
         { provide: SentryLogger, useValue: { captureException } },
@@ -126,6 +132,39 @@ describe('BattlesResultPage', () => {
     await enter(broken);
     await broken.continue();
     expect(goToLibrary).toHaveBeenCalledTimes(1);
+  });
+
+  /** Opens another result the way a push message does while the page shows: only the query changes. */
+  function reopen(query: Record<string, string>): void {
+    navigationState = undefined;
+    route.snapshot = { queryParamMap: convertToParamMap(query) };
+    route.queryParamMap.next(route.snapshot.queryParamMap);
+  }
+
+  it('another result opened while the page shows replaces the shown one; Continue follows it', async () => {
+    const page = open({ state: { selectedBattle: battle({ type: 'squadbattle' }), submittedResult: answer(side(4), side(2), 77), indicatorResults: ['correct'] } });
+    await enter(page);
+    expect(page.battleStatus()).toBe('winner');
+    const lost = battle({ id: 507, title: 'Price check' });
+    reopen({ selectedBattle: JSON.stringify(lost), submittedResult: JSON.stringify(answer(side(1), side(3))), indicatorResults: '["incorrect"]' });
+    await flushMicrotasks(20);
+    expect(page.battle()?.title).toBe('Price check');
+    expect(page.battleStatus()).toBe('loser');
+    expect(page.indicatorResults()).toEqual(['incorrect']);
+    await page.continue();
+    expect(goToLibrary).toHaveBeenCalledTimes(1);
+    expect(navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('a result replaced before its outcome was worked out leaves no outcome, XP refresh or badge behind', async () => {
+    const page = open({ state: { selectedBattle: battle(), submittedResult: answer(side(5), side(2), 206), indicatorResults: [] } });
+    page.ionViewDidEnter();
+    reopen({ selectedBattle: JSON.stringify(battle({ id: 507 })), submittedResult: JSON.stringify(answer(side(1), side(3))) });
+    await flushMicrotasks(20);
+    expect(page.battle()?.id).toBe(507);
+    expect(page.battleStatus()).toBe('loser');
+    expect(updateUserXp).toHaveBeenCalledTimes(1);
+    expect(markedEarnedBadge).not.toHaveBeenCalled();
   });
 
   it('keeps the outro markup free of scripts and handlers', () => {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +46,7 @@ const MESSAGES: Record<BattleOutcome, string[]> = {
 })
 export class BattlesResultPage {
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly firebase = inject(FirebaseService);
   private readonly crashReporter = inject(SentryLogger);
@@ -63,10 +65,22 @@ export class BattlesResultPage {
   battleHelper: BattleHelper | undefined;
 
   /** The slides hand their records over in the navigation's state; the other openers use the query. */
-  private readonly navigationState = (inject(Router).currentNavigation()?.extras.state ?? {}) as Record<string, unknown>;
+  private navigationState = currentNavigationState(this.router);
   private entry: Promise<void> | null = null;
   private entryDone!: () => void;
   private readonly entryRead = new Promise<void>((resolve) => (this.entryDone = resolve));
+  /** Counts the results the page was opened for, so the end of an earlier one's entry is dropped. */
+  private openings = 0;
+
+  constructor() {
+    // A push message may open another result while this page shows: the page stays (only the query changed) and
+    // must show that one. The first opening is read when the page is entered.
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
+      if (++this.openings > 1) {
+        this.reopen(query);
+      }
+    });
+  }
 
   ionViewDidEnter(): void {
     void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.BattleResult)?.catch(() => undefined);
@@ -101,9 +115,18 @@ export class BattlesResultPage {
     this.library.goToLibrary();
   }
 
-  private async enter(): Promise<void> {
+  private reopen(query: ParamMap): void {
+    this.navigationState = currentNavigationState(this.router);
+    this.battle.set(undefined);
+    this.indicatorResults.set([]);
+    this.battleImageFailed.set(false);
+    this.battleHelper = undefined;
+    this.entry = this.enter(query);
+  }
+
+  private async enter(query: ParamMap = this.route.snapshot.queryParamMap): Promise<void> {
+    const opening = this.openings;
     this.battleStatus.set('pending');
-    const query = this.route.snapshot.queryParamMap;
     const fromState = this.navigationState['selectedBattle'] !== undefined;
     const raw = fromState
       ? this.navigationState
@@ -127,6 +150,10 @@ export class BattlesResultPage {
         throw new Error('The result page got no score sheet.');
       }
       await helper.setResult(submittedResult.result);
+      if (opening !== this.openings) {
+        // Another result was opened meanwhile.
+        return;
+      }
       if (helper.isBattleFinished()) {
         void this.users.updateUserXp();
         void this.refreshStats(helper, battle);
@@ -134,6 +161,9 @@ export class BattlesResultPage {
       }
     } catch (error) {
       this.crashReporter.captureException(error);
+      if (opening !== this.openings) {
+        return;
+      }
       this.battleStatus.set('pending');
       this.entered.set(true);
       this.entryDone();
@@ -156,4 +186,8 @@ export class BattlesResultPage {
       void this.badges.markedEarnedBadge(warId);
     }
   }
+}
+
+function currentNavigationState(router: Router): Record<string, unknown> {
+  return (router.currentNavigation()?.extras.state ?? {}) as Record<string, unknown>;
 }
