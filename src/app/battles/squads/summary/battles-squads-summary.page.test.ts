@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
 import { FirebaseService } from '../../../core/analytics/firebase.service';
 import { TranslationService } from '../../../core/translations/translation.service';
 import { flushMicrotasks } from '../../../../testing/async';
@@ -19,14 +20,24 @@ const RESULT: SquadWarSummary = {
 
 describe('BattlesSquadsSummaryPage', () => {
   const steps: string[] = [];
-  let results: () => Promise<SquadWarSummary>;
+  let results: (id: string) => Promise<SquadWarSummary>;
+  let query: BehaviorSubject<ParamMap>;
 
-  function open(query: Record<string, string>): BattlesSquadsSummaryPage {
+  function open(first: Record<string, string>): BattlesSquadsSummaryPage {
+    query = new BehaviorSubject(convertToParamMap(first));
     TestBed.configureTestingModule({
       providers: [
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            queryParamMap: query,
+            get snapshot() {
+              return { queryParamMap: query.value };
+            },
+          },
+        },
         { provide: FirebaseService, useValue: { setScreenName: async (name: string) => void steps.push(`screen ${name}`) } },
-        { provide: BattleSquadsService, useValue: { getBattleSquadSummary: (id: string) => (steps.push(`results ${id}`), results()) } },
+        { provide: BattleSquadsService, useValue: { getBattleSquadSummary: (id: string) => (steps.push(`results ${id}`), results(id)) } },
         {
           provide: TranslationService,
           useValue: { appTranslations: { won: 'Won', lost: 'Lost', battleDraw: 'Draw', battleSummaryFinished: 'Finished: :date' } },
@@ -77,5 +88,46 @@ describe('BattlesSquadsSummaryPage', () => {
     await flushMicrotasks();
     expect(page.battleData().title).toBe('Winter war, final');
     expect(page.showSkeleton()).toBe(false);
+  });
+
+  describe('opened for another war while it is in the stack (the notification centre)', () => {
+    const autumn: SquadWarSummary = { ...RESULT, title: 'Autumn league' };
+
+    it("shows the new war's result, from the placeholder as at the first opening", async () => {
+      results = async (id) => (id === '230' ? autumn : RESULT);
+      const page = open({ battleId: '230' });
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      vi.advanceTimersByTime(2000);
+      expect(page.battleData().title).toBe('Autumn league');
+
+      query.next(convertToParamMap({ battleId: '212' }));
+      expect(page.battleId).toBe('212');
+      expect(page.battleData()).toEqual({});
+      expect(page.showSkeleton()).toBe(true);
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      expect(steps.at(-1)).toBe('results 212');
+      expect(page.battleData().title).toBe('Winter war');
+      vi.advanceTimersByTime(1999);
+      expect(page.showSkeleton()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(page.showSkeleton()).toBe(false);
+    });
+
+    it("drops the earlier war's late answer", async () => {
+      let answerAutumn: (value: SquadWarSummary) => void = () => undefined;
+      results = (id) => (id === '230' ? new Promise((resolve) => (answerAutumn = resolve)) : Promise.resolve(RESULT));
+      const page = open({ battleId: '230' });
+      page.ionViewWillEnter();
+      query.next(convertToParamMap({ battleId: '212' }));
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      expect(page.battleData().title).toBe('Winter war');
+
+      answerAutumn(autumn);
+      await flushMicrotasks();
+      expect(page.battleData().title).toBe('Winter war');
+    });
   });
 });

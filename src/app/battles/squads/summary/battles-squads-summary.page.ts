@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FirebaseScreenNames } from '../../../core/analytics/firebase-screen-names';
@@ -33,17 +34,33 @@ export class BattlesSquadsSummaryPage {
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeleton = SkeletonType;
-  readonly battleId: string;
-  readonly parent: string | null;
+  battleId = '';
+  parent: string | null = null;
   readonly battleData = signal<SquadWarSummary>({});
   readonly showSkeleton = signal(true);
   readonly territoryGain = territoryGain;
 
   constructor() {
-    const query = inject(ActivatedRoute).snapshot.queryParamMap;
-    this.battleId = query.get('battleId') ?? '';
-    this.parent = query.get('parent');
+    const route = inject(ActivatedRoute);
+    this.readQuery(route.snapshot.queryParamMap);
+    // The notification centre may open another war's result over this page: the page stays (only the query
+    // changed) and must show that war, which the next entry loads.
+    route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.readQuery(query));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.placeholderTimer));
+  }
+
+  private readQuery(query: ParamMap): void {
+    const battleId = query.get('battleId') ?? '';
+    this.parent = query.get('parent');
+    if (battleId === this.battleId) {
+      return;
+    }
+    this.battleId = battleId;
+    // The war shown before gives way to the placeholder, as at the first opening.
+    clearTimeout(this.placeholderTimer);
+    this.placeholderTimer = undefined;
+    this.battleData.set({});
+    this.showSkeleton.set(true);
   }
 
   get outcomeWord(): string {
@@ -70,11 +87,16 @@ export class BattlesSquadsSummaryPage {
   }
 
   private async load(): Promise<void> {
+    const battleId = this.battleId;
     let answer: SquadWarSummary;
     try {
-      answer = await this.squads.getBattleSquadSummary(this.battleId);
+      answer = await this.squads.getBattleSquadSummary(battleId);
     } catch {
       // The error alert has shown; the placeholder or the previous result stays.
+      return;
+    }
+    if (battleId !== this.battleId) {
+      // Another war was opened meanwhile.
       return;
     }
     this.battleData.set(setupBattleAuxData(answer));
