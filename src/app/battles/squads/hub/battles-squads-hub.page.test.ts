@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { FirebaseService } from '../../../core/analytics/firebase.service';
 import { TranslationService } from '../../../core/translations/translation.service';
@@ -29,14 +30,24 @@ function hubPage(page: number, count: number, last: boolean): SquadHub {
 
 describe('BattlesSquadsHubPage', () => {
   const steps: string[] = [];
-  let pages: (page: number) => Promise<SquadHub>;
+  let pages: (page: number, id: string) => Promise<SquadHub>;
+  let query: BehaviorSubject<ParamMap>;
   let draw: () => Promise<SquadDraw>;
   let opened: { url: string; extras: { queryParams: { selectedBattle: string; challenger: boolean }; replaceUrl: boolean } }[];
 
-  function open(): BattlesSquadsHubPage {
+  function open(battleId = '213'): BattlesSquadsHubPage {
+    query = new BehaviorSubject(convertToParamMap({ battleId }));
     TestBed.configureTestingModule({
       providers: [
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ battleId: '213' }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            queryParamMap: query,
+            get snapshot() {
+              return { queryParamMap: query.value };
+            },
+          },
+        },
         {
           provide: NavController,
           useValue: { navigateForward: async (url: string, extras: never) => (opened.push({ url, extras }), true) },
@@ -45,7 +56,7 @@ describe('BattlesSquadsHubPage', () => {
         {
           provide: BattleSquadsService,
           useValue: {
-            getBattleHub: (id: string, page: number) => (steps.push(`hub ${id} ${page}`), pages(page)),
+            getBattleHub: (id: string, page: number) => (steps.push(`hub ${id} ${page}`), pages(page, id)),
             randomiseBattleOpponent: (id: string) => (steps.push(`draw ${id}`), draw()),
           },
         },
@@ -164,5 +175,46 @@ describe('BattlesSquadsHubPage', () => {
     await page.randomiseBattleOpponent();
     expect(page.isStartingBattle()).toBe(false);
     expect(opened).toEqual([]);
+  });
+
+  describe('opened for another war while it is in the stack (a map opened from the notification centre)', () => {
+    const spring = (page: number): SquadHub => ({ ...hubPage(page, 10, false), title: 'Spring showdown' });
+
+    it('shows the new war from its first page, from the placeholder as at the first opening', async () => {
+      pages = async (page, id) => (id === '214' ? spring(page) : hubPage(page, 10, false));
+      const page = open('214');
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      await page.loadMore(scroll());
+      expect(page.invites).toHaveLength(20);
+
+      query.next(convertToParamMap({ battleId: '213' }));
+      expect(page.battleId).toBe('213');
+      expect(page.battleData()).toEqual({});
+      expect(page.showSkeleton()).toBe(true);
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      expect(steps.at(-1)).toBe('hub 213 1');
+      expect(page.battleData()).toMatchObject({ title: 'War page 1', id: '213' });
+      expect(page.invites).toHaveLength(10);
+
+      await page.randomiseBattleOpponent();
+      expect(steps.at(-1)).toBe('draw 213');
+    });
+
+    it("drops the earlier war's late answer", async () => {
+      const late = deferred<SquadHub>();
+      pages = (page, id) => (id === '213' ? late.promise : Promise.resolve(spring(page)));
+      const page = open();
+      page.ionViewWillEnter();
+      query.next(convertToParamMap({ battleId: '214' }));
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      expect(page.battleData()).toMatchObject({ title: 'Spring showdown', id: '214' });
+
+      late.resolve(hubPage(1, 10, false));
+      await flushMicrotasks();
+      expect(page.battleData()).toMatchObject({ title: 'Spring showdown', id: '214' });
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -66,13 +67,34 @@ export class BattlesSquadsHubPage {
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeleton = SkeletonType;
-  readonly battleId = inject(ActivatedRoute).snapshot.queryParamMap.get('battleId') ?? '';
+  battleId = '';
   readonly battleData = signal<SquadHub>({});
   readonly showSkeleton = signal(true);
   readonly hasMoreInvites = signal(true);
   readonly isStartingBattle = signal(false);
   /** The last page asked for. */
   nPage = 1;
+
+  constructor() {
+    const route = inject(ActivatedRoute);
+    this.readQuery(route.snapshot.queryParamMap);
+    // The map of another war, opened from the notification centre over this page, comes back to it: the page stays
+    // (only the query changed) and must show that war, which the next entry loads.
+    route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.readQuery(query));
+  }
+
+  private readQuery(query: ParamMap): void {
+    const battleId = query.get('battleId') ?? '';
+    if (battleId === this.battleId) {
+      return;
+    }
+    this.battleId = battleId;
+    // The war shown before gives way to the placeholder, as at the first opening.
+    this.nPage = 1;
+    this.battleData.set({});
+    this.showSkeleton.set(true);
+    this.hasMoreInvites.set(true);
+  }
 
   get invites(): SquadInvite[] {
     return this.battleData().invites?.data ?? [];
@@ -90,11 +112,17 @@ export class BattlesSquadsHubPage {
   /** Loads page `nPage`; resolves false when it failed (the error alert has shown). */
   async getBattleHubData(): Promise<boolean> {
     const page = this.nPage;
+    const battleId = this.battleId;
     let answer: SquadHub;
     try {
-      answer = await this.squads.getBattleHub(this.battleId, page);
+      answer = await this.squads.getBattleHub(battleId, page);
     } catch {
-      return false;
+      // A failure for a war shown before asks for nothing again.
+      return battleId !== this.battleId;
+    }
+    if (battleId !== this.battleId) {
+      // Another war was opened meanwhile: its own entry loads it.
+      return true;
     }
     const nextPage = answer.invites?.next_page_url ?? null;
     if (page === 1) {
