@@ -29,6 +29,7 @@ import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { PollsPostComponent } from '../../posting/poll-card/polls-post.component';
 import { PollsService } from '../../posting/polls.service';
+import { pollUpdateConcerns } from '../../posting/poll-update';
 import type { PollUpdateEvent } from '../../posting/posting-records';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -713,8 +714,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     if (update.page === 'ClubsPage') {
       const list = update.pinned ? this.lists.pinned : this.lists.stories;
       const story = list[update.index];
-      // Another wall open in the stack hears the vote too: its story at that place may be another one.
-      if (story && (update.storyId === undefined || update.storyId === story.id)) {
+      if (story && pollUpdateConcerns(update, story)) {
         story.poll = { ...update.poll, asset: story.poll?.asset ?? update.poll.asset };
       }
       this.refresh();

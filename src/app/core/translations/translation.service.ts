@@ -78,17 +78,16 @@ export class TranslationService {
     }
     // An answer after a sign-out is the last user's: taken, it would hold the next user's texts for a lifetime.
     const sameSession = AppGlobals.sessionCheck();
-    const sessionEnded = () => !sameSession();
     try {
       const answer = await this.getAPITranslations(api);
-      if (sessionEnded()) {
+      if (!sameSession()) {
         return this.appTranslations;
       }
       AppGlobals.setLoadTranslations(fetchTimeNow());
       return this.takeAnswer(store, answer);
     } catch {
       // The error alert has been shown; keep what we have and fetch again next time.
-      return sessionEnded() ? this.appTranslations : this.keepPresentTable(store);
+      return sameSession() ? this.keepPresentTable(store) : this.appTranslations;
     }
   }
 

@@ -1,4 +1,5 @@
 import type { ClubPost } from '../../clubs/clubs-records';
+import { pollUpdateConcerns } from '../../posting/poll-update';
 import type { PollUpdateEvent } from '../../posting/posting-records';
 
 /** The page code of the cards on the profile. */
@@ -38,8 +39,7 @@ export function applyPollUpdate(stories: ClubPost[], update: PollUpdateEvent): b
     return false;
   }
   const story = stories[update.index];
-  // A second profile open in the stack hears the vote too: its story at that place may be another one.
-  if (!story || (update.storyId !== undefined && update.storyId !== story.id)) {
+  if (!story || !pollUpdateConcerns(update, story)) {
     return false;
   }
   story.poll = { ...update.poll, asset: story.poll?.asset };
