@@ -254,7 +254,8 @@ test.describe('the gamification page', () => {
       scroller.scrollTop = 0;
     });
     await games.badges.scrollToEnd();
-    await expect(games.badgeCards).toHaveCount(8);
+    // The retried page brings cards 5 to 8; a quick machine may already have asked for the page after it.
+    await expect.poll(() => games.badgeCards.count()).toBeGreaterThanOrEqual(8);
     const pages = (await demo.log({ method: 'GET', path: BADGES })).map((request) => request.query['page']);
     expect(pages.slice(0, 2)).toEqual(['2', '2']);
   });
