@@ -3,6 +3,7 @@ import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './scr
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { FileViewer } from './screens/clubs';
 import { CoursePage } from './screens/courses';
+import { MyLearning } from './screens/library';
 import { MemberArea } from './screens/shell';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
@@ -97,6 +98,31 @@ test.describe('course progress', () => {
     await closeErrorAlert(page);
     await expect(course.start).toContainText('Start');
     await expect(course.download).toHaveAttribute('data-downloaded', '0');
+  });
+
+  test('a course opened again while its download goes on shows "Downloading", and the archive comes once', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const shell = await MyLearning.open(page);
+    await shell.todoTab.click();
+    const row = shell.todo.row('Customer service basics').locator('.row-title');
+    await row.click();
+    const course = new CoursePage(page);
+    await expect(course.title).toBeVisible();
+    await demo.setStatus({ path: ZIP_PATH, delayMs: 3000, times: 1 });
+    await course.download.click();
+    await expect(course.start).toContainText('Downloading');
+
+    // Back to the list and in again, in the app: the download goes on meanwhile.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my-learning$/);
+    await row.click();
+    await expect(course.title).toBeVisible();
+    await expect(course.start).toContainText('Downloading');
+    await expect(course.download).toHaveAttribute('data-downloaded', '2');
+
+    await expect(course.download).toHaveAttribute('data-downloaded', '1', { timeout: 20_000 });
+    await expect(course.start).toContainText('Start');
+    expect(await demo.log({ method: 'GET', path: ZIP_PATH })).toHaveLength(1);
   });
 
   test('offline, a downloaded course plays and keeps its progress; online it goes out once, and so at the next start', async ({

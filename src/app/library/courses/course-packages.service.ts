@@ -43,6 +43,11 @@ export class CoursePackages {
   private readonly list = inject(CourseList);
   private readonly loading = inject(CourseLoading);
   private readonly crashReporter = inject(SentryLogger);
+  /**
+   * The course records whose download is under way; it goes on when the course page is left. Records, not ids: the
+   * record of a user signed in since then is another one.
+   */
+  private readonly underWay = new WeakSet<Course>();
 
   /** Downloads and unpacks the course's package; resolves with the course (now `downloaded` 1) or false. */
   async downloadCourse(course: Course, transfer: CourseTransfer): Promise<Course | false> {
@@ -51,7 +56,17 @@ export class CoursePackages {
     if (!paths || !source) {
       return this.transferFailed({});
     }
-    return this.downloadFile(transfer, source, paths.packageFolder, course);
+    this.underWay.add(course);
+    try {
+      return await this.downloadFile(transfer, source, paths.packageFolder, course);
+    } finally {
+      this.underWay.delete(course);
+    }
+  }
+
+  /** True while the download (transfer or unpacking) of this course record is under way in this run of the app. */
+  isDownloading(course: Course): boolean {
+    return this.underWay.has(course);
   }
 
   /** The transfer step: the archive into the package folder, then unpacking. */

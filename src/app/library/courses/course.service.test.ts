@@ -6,8 +6,12 @@ import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter
 import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
+import { FILE_DOWNLOADER } from '../../core/platform/file-downloader/file-downloader.token';
+import { FakeFileDownloader } from '../../core/platform/file-downloader/file-downloader.fake';
 import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
 import { FakePackageFiles } from '../../core/platform/package-files/package-files.fake';
+import { strToU8, zipSync } from 'fflate';
+import { CourseTransfer } from './course-packages.service';
 import { CoursePlayer } from './course-player.service';
 import type { Course } from './course-records';
 import { CourseService } from './course.service';
@@ -17,6 +21,7 @@ describe('CourseService fetching a course', () => {
   let files: FakePackageFiles;
   let store: FakeKeyValueStore;
   let service: CourseService;
+  let downloader: FakeFileDownloader;
 
   const answer = (fields: Partial<Course> = {}): Course => ({
     id: 5,
@@ -30,8 +35,10 @@ describe('CourseService fetching a course', () => {
   beforeEach(async () => {
     files = new FakePackageFiles();
     store = new FakeKeyValueStore();
+    downloader = new FakeFileDownloader(files);
     bed = setUpApiTestBed([
       { provide: PACKAGE_FILES, useValue: files },
+      { provide: FILE_DOWNLOADER, useValue: downloader },
       { provide: KeyValueStore, useValue: store },
       { provide: CrashReporter, useValue: new FakeCrashReporter() },
       // The player is not part of fetching.
@@ -76,6 +83,55 @@ describe('CourseService fetching a course', () => {
 
     expect(course).toMatchObject({ downloaded: 0, downloadedVersion: null });
     expect(files.removals).toEqual(['data:mirelo/demo/courses/5/intro']);
+  });
+
+  it('keeps a download under way when the course is fetched again, so the page shows it and starts no other', async () => {
+    AppGlobals.setCurrentAPI(PLATFORM);
+    const cached: Course = answer({ auVersion: 1, downloaded: 0 });
+    AppGlobals.setCourses([cached]);
+    cached.downloaded = 2;
+    const download = service.downloadCourse(cached, new CourseTransfer());
+    await flushMicrotasks();
+
+    const course = await fetched(answer({ auVersion: 1 }));
+    expect(course).toMatchObject({ downloaded: 2 });
+
+    await downloader.last?.finish(zipSync({ 'index.html': strToU8('<html></html>') }));
+    await expect(download).resolves.toBe(cached);
+    expect(cached.downloaded).toBe(1);
+    expect(downloader.downloads).toHaveLength(1);
+  });
+
+  it("does not count another user's record of the course as downloading while the last user's download goes on", async () => {
+    AppGlobals.setCurrentAPI(PLATFORM);
+    const earlier: Course = answer({ auVersion: 1, downloaded: 2 });
+    AppGlobals.setCourses([earlier]);
+    void service.downloadCourse(earlier, new CourseTransfer());
+    await flushMicrotasks();
+    // Signed out and in again: a new list.
+    AppGlobals.setCourses([]);
+
+    await expect(fetched(answer({ auVersion: 1 }))).resolves.toMatchObject({ downloaded: 0 });
+    downloader.last?.abort();
+    await flushMicrotasks();
+  });
+
+  it.each([
+    { stored: 2, downloading: false, shown: 0 },
+    { stored: 2, downloading: true, shown: 2 },
+    { stored: 1, downloading: false, shown: 1 },
+  ] as const)('a course stored with state $stored, download under way $downloading, shows $shown', async ({ stored, downloading, shown }) => {
+    AppGlobals.setCurrentAPI(PLATFORM);
+    const cached: Course = answer({ auVersion: 1, downloaded: stored });
+    AppGlobals.setCourses([cached]);
+    if (downloading) {
+      void service.downloadCourse(cached, new CourseTransfer());
+      await flushMicrotasks();
+    }
+    service.settleDownloadState(cached);
+    expect(cached.downloaded).toBe(shown);
+    downloader.last?.abort();
+    await flushMicrotasks();
   });
 
   it('answers null after a failed fetch and changes nothing', async () => {

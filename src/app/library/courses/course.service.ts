@@ -53,13 +53,24 @@ export class CourseService extends CourseProgressSync {
     } else {
       this.list.courses.push(answer);
     }
-    course.downloaded = unpacked ? 1 : 0;
+    // A download still under way keeps its state, so the page opened again shows it and starts no second one.
+    course.downloaded = unpacked ? 1 : entry && this.packages.isDownloading(entry) ? 2 : 0;
     if (!unpacked) {
       course.downloadedVersion = null;
       course.downloadedDirectory = null;
     }
     await this.list.save();
     return course;
+  }
+
+  /**
+   * A course stored as downloading while no download is under way (the app closed during one) is not on the device:
+   * it would show "Downloading" and never start.
+   */
+  settleDownloadState(course: Course): void {
+    if (course.downloaded === 2 && !this.packages.isDownloading(course)) {
+      course.downloaded = 0;
+    }
   }
 
   /** Starts removing the course's downloaded content; resolves whether there was any. */

@@ -270,6 +270,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     if (!found || reload) {
       await this.loadSelectedCourse(this.courseId);
     } else {
+      this.courseService.settleDownloadState(found);
       this.course.set(found);
       this.updateCourses(found);
     }
