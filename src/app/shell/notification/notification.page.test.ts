@@ -261,6 +261,37 @@ describe('NotificationPage', () => {
     expect(texts().map((text) => text?.slice(0, 7))).toEqual(['Title 9']);
   });
 
+  it('drops a further page that answers after a pull, whichever answer comes first', async () => {
+    for (const pageFirst of [true, false]) {
+      centre.answers.length = 0;
+      centre.asked.length = 0;
+      fixture.componentInstance.doRefresh(scrollEvent());
+      await answer(page([item(1)]));
+      const scroll = scrollEvent();
+      fixture.componentInstance.loadData(scroll);
+      const pull = scrollEvent();
+      fixture.componentInstance.doRefresh(pull);
+      expect(centre.asked).toEqual(['', NEXT, '']);
+      const complete = (event: Event) => (event as unknown as { target: { complete: () => void } }).target.complete;
+      // The pull's list takes over at once: the scroll load of the list before it ends.
+      expect(complete(scroll)).toHaveBeenCalled();
+      if (pageFirst) {
+        await answer(page([item(2)], null), 1);
+        expect(complete(pull)).not.toHaveBeenCalled();
+        expect(view().querySelector('app-template-skeleton-loading')).not.toBeNull();
+        await answer(page([item(1)]), 2);
+      } else {
+        await answer(page([item(1)]), 2);
+        await answer(page([item(2)], null), 1);
+      }
+      expect(texts().map((text) => text?.slice(0, 7))).toEqual(['Title 1']);
+      expect(complete(pull)).toHaveBeenCalled();
+      // The next scroll asks for the second page of the new list, which was never listed.
+      fixture.componentInstance.loadData(scrollEvent());
+      expect(centre.asked.at(-1)).toBe(NEXT);
+    }
+  });
+
   it('marks every row of the opened id read and opens its page', async () => {
     await answer(page([item(4), item(4, { type: 'ReplyHasReply' }), item(5)]));
     rows()[0].click();

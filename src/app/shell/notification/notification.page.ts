@@ -92,6 +92,8 @@ export class NotificationPage implements OnInit {
   private refresher?: LoadingEvent;
   private scrollLoad?: LoadingEvent;
   private listed = 0;
+  /** Counts the pulls: an answer asked for before the last one belongs to the list it emptied. */
+  private listRun = 0;
   /**
    * A row's open is under way, or took the learner to its page: a further tap (a double tap, another row) would
    * send the read call again and open a second page.
@@ -135,6 +137,7 @@ export class NotificationPage implements OnInit {
 
   async getNotifications(): Promise<void> {
     const address = this.nextPage() || FIRST_PAGE;
+    const run = this.listRun;
     if (!this.refresher && !this.scrollLoad) {
       this.skeleton.set(true);
     }
@@ -142,8 +145,14 @@ export class NotificationPage implements OnInit {
     try {
       page = await this.notifications.getNotifications(address);
     } catch {
+      if (run !== this.listRun) {
+        return;
+      }
       this.endLoading();
       this.loadFailed.set(true);
+      return;
+    }
+    if (run !== this.listRun) {
       return;
     }
     this.endLoading();
@@ -164,6 +173,12 @@ export class NotificationPage implements OnInit {
 
   /** Pull: empties the list and starts again from the first page. */
   doRefresh(event: Event): void {
+    this.listRun++;
+    // A further page of the list before is not wanted any more; its scroll loading ends here.
+    void this.scrollLoad?.target.complete();
+    this.scrollLoad = undefined;
+    clearTimeout(this.moreSkeletonTimer);
+    this.loadingMore.set(false);
     this.firstLoading.set(true);
     this.skeleton.set(true);
     this.refresher = event as unknown as LoadingEvent;
