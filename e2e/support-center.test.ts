@@ -60,4 +60,17 @@ test.describe('the support centre', () => {
     await centre.locator('ion-button[name="submitTicket"]').click();
     await expect(page.locator('#webWidget .help-desk-name')).toHaveText(DEMO_USER.username);
   });
+
+  test('a sign-out with the widget open takes it along: the login page and the next learner never see it', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    const centre = await openSupportCenter(page, member);
+    await centre.locator('ion-button[name="submitTicket"]').click();
+    await expect(page.locator('#webWidget .help-desk-email')).toHaveText('demo@example.com');
+
+    await member.openMenu();
+    await member.menu.locator('.side-menu-exit').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('#webWidget')).toHaveCount(0);
+    await expect(page.locator('script[src$="widget.js"]')).toHaveCount(0);
+  });
 });

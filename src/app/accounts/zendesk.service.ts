@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter } from 'rxjs';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import type { ZendeskSupportCenter } from '../core/app-globals/app-settings';
+import { AuthService } from '../core/auth/auth.service';
 import { HelpDeskWidget, type HelpDeskCommands } from '../core/platform/help-desk-widget/help-desk-widget';
 import { InAppBrowser } from '../core/platform/in-app-browser/in-app-browser';
 
@@ -21,6 +24,14 @@ export class ZendeskService {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly accounts: ZendeskSupportCenter | undefined = AppGlobals.settings.zendeskSupportCenter;
   readonly publicZendeskUrl = this.accounts ? `https://${this.accounts.accountTicketsUrl}` : '';
+
+  constructor() {
+    // The widget lives in the app's page, not in a page of the session: left there, it showed the learner it names
+    // (and took tickets in their name) on the login page and in the next learner's session.
+    inject(AuthService)
+      .isAuthenticated.pipe(filter((signedIn) => signedIn === false), takeUntilDestroyed())
+      .subscribe(() => this.destroy());
+  }
 
   /** Loads the widget for the kind and opens it; fails when the load failed. */
   async activateZendesk(type: ZendeskType): Promise<void> {

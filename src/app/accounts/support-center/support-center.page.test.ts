@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
+import { AuthService } from '../../core/auth/auth.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ToastService } from '../../core/feedback/toast.service';
 import { HelpDeskWidget } from '../../core/platform/help-desk-widget/help-desk-widget';
@@ -14,11 +16,13 @@ describe('the support centre', () => {
   let widget: FakeHelpDeskWidget;
   let browser: FakeInAppBrowser;
   const toast = { showToast: vi.fn(async () => undefined) };
+  let signedIn: BehaviorSubject<boolean | null>;
 
   beforeEach(() => {
     vi.clearAllMocks();
     widget = new FakeHelpDeskWidget();
     browser = new FakeInAppBrowser();
+    signedIn = new BehaviorSubject<boolean | null>(true);
     AppGlobals.setCurrentUser({ id: 1, username: 'demo', email: 'demo@example.com', firstname: 'Dana', lastname: 'Demo' } as never);
     TestBed.configureTestingModule({
       imports: [SupportCenterPage],
@@ -27,6 +31,7 @@ describe('the support centre', () => {
         { provide: InAppBrowser, useValue: browser },
         { provide: ToastService, useValue: toast },
         { provide: FirebaseService, useValue: { setScreenName: vi.fn() } },
+        { provide: AuthService, useValue: { isAuthenticated: signedIn } },
       ],
     });
   });
@@ -83,5 +88,14 @@ describe('the support centre', () => {
     const page = TestBed.createComponent(SupportCenterPage).componentInstance;
     page.openHelpCenter();
     expect(browser.windows.map((opened) => opened.url)).toEqual([`https://${AppGlobals.settings.zendeskSupportCenter?.accountTicketsUrl}`]);
+  });
+
+  it('takes the open widget, and the learner it names, along at a sign-out', async () => {
+    const page = TestBed.createComponent(SupportCenterPage).componentInstance;
+    await page.showSubmitTicketForm();
+    expect([widget.destroyed, widget.commands()]).toEqual([1, expect.any(Function)]);
+
+    signedIn.next(false);
+    expect([widget.destroyed, widget.commands()]).toEqual([2, null]);
   });
 });
