@@ -15,6 +15,11 @@ declare module '../core/events/app-events' {
       index: number;
       action: PostAction | string;
     };
+    /**
+     * A story was deleted and the server accepted it. Every list that shows it drops it: the walls and profiles kept
+     * in the stack load their own copies, which the deleting page cannot reach.
+     */
+    storyDeleted: { id: number | string };
   }
 }
 

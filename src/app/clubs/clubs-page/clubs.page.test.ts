@@ -216,6 +216,23 @@ describe('ClubsPage', () => {
     expect(wall.isEmptyClub).toBe(false);
   });
 
+  it('drops a story deleted on another wall or page, pinned or not, and tells the others of its own deletions', async () => {
+    await opened();
+    const events = TestBed.inject(EventsService);
+    const told: (number | string)[] = [];
+    const listener = events.subscribe('storyDeleted', ({ id }) => told.push(id));
+    events.publish('storyDeleted', { id: 99 });
+    events.publish('storyDeleted', { id: '4' });
+    events.publish('storyDeleted', { id: 2 });
+    expect(wall.currentClubPinnedPosts).toEqual([]);
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5]);
+
+    await wall.deletePost(wall.currentClubPosts[0], 0);
+    expect(told).toEqual([99, '4', 2, 5]);
+    expect(wall.isEmptyClub).toBe(true);
+    listener.unsubscribe();
+  });
+
   it('shows the empty club once its last story is deleted', async () => {
     clubs.getClubPosts.mockResolvedValueOnce(page([post(5)]));
     await opened('default', 1);

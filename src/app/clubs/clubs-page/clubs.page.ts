@@ -179,6 +179,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.events.subscribe('callbackReplies', (update) => this.updateStory(update)),
       this.events.subscribe('callbackComments', (update) => this.updateStory(update)),
       this.events.subscribe('updateClubPagePollsData', (update) => this.updatePoll(update)),
+      this.events.subscribe('storyDeleted', ({ id }) => this.dropStory(id)),
     );
     void this.firebase.setScreenName(FirebaseScreenNames.Clubs);
     this.showSkeleton = true;
@@ -537,6 +538,16 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
     if (deleted) {
       removeStory(this.lists, story, index);
+      this.computeEmptyState();
+      this.refresh();
+      this.events.publish('storyDeleted', { id: story.id });
+    }
+  }
+
+  /** A story deleted elsewhere (another wall of the club, a comments page) leaves this wall too. */
+  private dropStory(id: number | string): void {
+    const held = [...this.lists.pinned, ...this.lists.stories].find((story) => String(story.id) === String(id));
+    if (held && removeStory(this.lists, held)) {
       this.computeEmptyState();
       this.refresh();
     }

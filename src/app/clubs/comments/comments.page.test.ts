@@ -6,6 +6,7 @@ import { ActionSheetController } from '@app-ionic/action-sheet-controller';
 import { ModalController } from '@app-ionic/modal-controller';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { deferred, settle, type Deferred } from '../../../testing/async';
+import { EventsService } from '../../core/events/events.service';
 import { ClubService } from '../club.service';
 import type { ClubPost, ClubReply } from '../clubs-records';
 import { CommentsPage } from './comments.page';
@@ -37,6 +38,7 @@ describe('CommentsPage', () => {
     getReplies: vi.fn(async () => ({ data: [] })),
     getStory: vi.fn(),
     processReplies: vi.fn(),
+    deletePost: vi.fn(async () => true),
   };
   let query: BehaviorSubject<ParamMap>;
 
@@ -102,6 +104,17 @@ describe('CommentsPage', () => {
     await tap();
 
     expect(opener()).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells every list of a deletion the server accepted, also one opened from a profile', async () => {
+    const told: (number | string)[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyDeleted', ({ id }) => told.push(id));
+    clubs.deletePost.mockResolvedValueOnce(false);
+    await page.deletePost(STORY);
+    expect(told).toEqual([]);
+    await page.deletePost(STORY);
+    expect(told).toEqual([4]);
+    listener.unsubscribe();
   });
 
   describe('opened for another story while it shows (a push message or a notification)', () => {

@@ -477,6 +477,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
       return;
     }
     this.currentPostAction = 'deletePost';
+    this.events.publish('storyDeleted', { id: story.id });
     // The wall matches the story by id, so a page opened by id (no list index) tells it too.
     this.events.publish('callbackComments', { page: 'CommentsPage', data: story, index: this.index ?? -1, action: 'deletePost' });
     if (this.route.snapshot.queryParamMap.get('triggeredByNotification') === 'true') {

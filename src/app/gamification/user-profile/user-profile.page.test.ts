@@ -181,6 +181,21 @@ describe('UserProfilePage', () => {
     wallSubscription.unsubscribe();
   });
 
+  it('drops a story deleted on the comments page opened from it, and only that one', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    const events = TestBed.inject(EventsService);
+    events.publish('storyDeleted', { id: 99 });
+    events.publish('storyDeleted', { id: '11' });
+    expect(page.postsData().map((story) => story.id)).toEqual([12]);
+
+    page.ngOnDestroy();
+    events.publish('storyDeleted', { id: 12 });
+    expect(page.postsData().map((story) => story.id)).toEqual([12]);
+  });
+
   it('a like refused by the anti-spam check shows the toast and sends nothing; an allowed one passes like_xp', async () => {
     const page = open();
     await flushMicrotasks();

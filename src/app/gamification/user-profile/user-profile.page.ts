@@ -33,6 +33,7 @@ import type { Scorecard } from '../scorecard-records';
 import { ScorecardService } from '../scorecard.service';
 import { ProfileStatsWidgetsModule } from '../stats-widgets/profile-stats-widgets.module';
 import { ProfileStoriesService } from './profile-stories.service';
+import '../../shared/shared-events';
 import { PROFILE_PAGE, applyPollUpdate, isWebAddress, prepareProfileStory, sameUser, uploadColumns } from './profile-stories';
 
 export const PROFILE_FALLBACK_PICTURE = 'assets/img/pp.png';
@@ -100,6 +101,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
 
   @ViewChild(IonContent, { read: ElementRef }) content?: ElementRef<HTMLElement>;
   private readonly pollUpdates: Subscription;
+  private readonly deletions: Subscription;
   private readonly kitLoaded: Promise<void>;
   private stopScrollEvents?: () => void;
   /** Each profile shown counts its own requests, so that a late answer of an earlier one is dropped. */
@@ -109,6 +111,8 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     addIcons({ 'arrow-back': arrowBack, 'settings-outline': settingsOutline });
     // Only this page's own subscription ends with it: a club wall beneath keeps applying votes.
     this.pollUpdates = this.events.subscribe('updateClubPagePollsData', (update) => this.updatePoll(update));
+    // A story deleted on the comments page opened from here would otherwise stay in the list until the tab reloads.
+    this.deletions = this.events.subscribe('storyDeleted', ({ id }) => this.dropStory(id));
     this.kitLoaded = this.clubCards.load().then((kit) => {
       this.clubService = kit?.clubService;
       this.kit.set(kit);
@@ -126,6 +130,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.pollUpdates.unsubscribe();
+    this.deletions.unsubscribe();
     this.stopScrollEvents?.();
   }
 
@@ -251,6 +256,14 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   updatePoll(update: PollUpdateEvent): void {
     if (applyPollUpdate(this.postsData(), update)) {
       this.postsData.set([...this.postsData()]);
+      this.changes.markForCheck();
+    }
+  }
+
+  private dropStory(id: number | string): void {
+    const kept = this.postsData().filter((story) => String(story.id) !== String(id));
+    if (kept.length !== this.postsData().length) {
+      this.postsData.set(kept);
       this.changes.markForCheck();
     }
   }
