@@ -20,6 +20,8 @@ declare module '../core/events/app-events' {
      * in the stack load their own copies, which the deleting page cannot reach.
      */
     storyDeleted: { id: number | string };
+    /** A like or unlike of a story that the server accepted: the other lists' copies of the story take it. */
+    storyLiked: { id: number | string; liked: boolean; likes: { total: number } };
   }
 }
 

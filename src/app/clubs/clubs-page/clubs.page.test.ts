@@ -233,11 +233,41 @@ describe('ClubsPage', () => {
     listener.unsubscribe();
   });
 
+  it('shows an edit made to its story through another copy (another wall of the club, the story opened by id)', async () => {
+    await opened();
+    const copy = post(4, { body: 'Old' });
+    const edit = { body: 'Edited', body_unparsed: 'Edited', media: [] } as unknown as ClubPost;
+    TestBed.inject(EventsService).publish('callbackWhatsNew', { page: 'WhatsNewPage', forUpdate: true, currentPost: copy, data: edit });
+    expect(copy.body_unparsed).toBe('Edited');
+    expect(wall.currentClubPosts.map((s) => s.body_unparsed)).toEqual([undefined, 'Edited']);
+  });
+
   it('shows the empty club once its last story is deleted', async () => {
     clubs.getClubPosts.mockResolvedValueOnce(page([post(5)]));
     await opened('default', 1);
     await wall.deletePost(wall.currentClubPosts[0], 0);
     expect(wall.isEmptyClub).toBe(true);
+  });
+
+  it('tells the other lists of a like the server accepted, and takes theirs', async () => {
+    await opened();
+    const events = TestBed.inject(EventsService);
+    const told: unknown[] = [];
+    const listener = events.subscribe('storyLiked', (like) => told.push(like));
+    const [first, second] = wall.currentClubPosts;
+    clubs.likeUnlikeStory.mockImplementationOnce(async (story: ClubPost) => {
+      story.liked = true;
+      story.likes = { total: 3 };
+    });
+    await wall.likeStory(first);
+    // Refused: the card turned back, nobody is told.
+    await wall.likeStory(second);
+    expect(told).toEqual([{ id: 5, liked: true, likes: { total: 3 } }]);
+
+    events.publish('storyLiked', { id: '4', liked: true, likes: { total: 8 } });
+    expect(second).toMatchObject({ liked: true, likes: { total: 8 } });
+    expect(first).toMatchObject({ liked: true, likes: { total: 3 } });
+    listener.unsubscribe();
   });
 
   it('sends no like that the anti-spam rules refuse', async () => {

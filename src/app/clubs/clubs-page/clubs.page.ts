@@ -180,6 +180,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.events.subscribe('callbackComments', (update) => this.updateStory(update)),
       this.events.subscribe('updateClubPagePollsData', (update) => this.updatePoll(update)),
       this.events.subscribe('storyDeleted', ({ id }) => this.dropStory(id)),
+      this.events.subscribe('storyLiked', (like) => this.takeLike(like)),
     );
     void this.firebase.setScreenName(FirebaseScreenNames.Clubs);
     this.showSkeleton = true;
@@ -437,9 +438,24 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       void this.toast.showToast(this.translations['antiSpamDelay'], 'error');
       return;
     }
+    const before = story.liked;
     const like = this.clubService.likeUnlikeStory(story, this.likeXp);
     this.refresh();
     await like;
+    this.refresh();
+    if (story.liked !== before && story.likes) {
+      this.events.publish('storyLiked', { id: story.id, liked: story.liked, likes: story.likes });
+    }
+  }
+
+  /** A like given on another copy of a story (another wall of the club, a comments page, a profile). */
+  private takeLike({ id, liked, likes }: { id: number | string; liked: boolean; likes: { total: number } }): void {
+    for (const story of [...this.lists.pinned, ...this.lists.stories]) {
+      if (String(story.id) === String(id)) {
+        story.liked = liked;
+        story.likes = { ...likes };
+      }
+    }
     this.refresh();
   }
 
@@ -681,8 +697,10 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       return;
     }
     if (update.page === 'WhatsNewPage' && update.forUpdate) {
-      const story = update.currentPost;
-      if (story) {
+      const edited = update.currentPost;
+      // Another wall of the club (or the story opened by id) was edited: this wall holds a copy of its own.
+      const copies = edited ? [...this.lists.pinned, ...this.lists.stories].filter((held) => held !== edited && String(held.id) === String(edited.id)) : [];
+      for (const story of edited ? [edited, ...copies] : []) {
         story.body = data.body;
         story.body_unparsed = data.body_unparsed;
         story.media = data.media;

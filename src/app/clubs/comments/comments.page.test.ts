@@ -39,6 +39,7 @@ describe('CommentsPage', () => {
     getStory: vi.fn(),
     processReplies: vi.fn(),
     deletePost: vi.fn(async () => true),
+    likeUnlikeStory: vi.fn(async (_story: ClubPost): Promise<void> => undefined),
   };
   let query: BehaviorSubject<ParamMap>;
 
@@ -114,6 +115,21 @@ describe('CommentsPage', () => {
     expect(told).toEqual([]);
     await page.deletePost(STORY);
     expect(told).toEqual([4]);
+    listener.unsubscribe();
+  });
+
+  it('tells the lists beneath of a like the server accepted, not of a refused one', async () => {
+    const told: unknown[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyLiked', (like) => told.push(like));
+    const story = { ...STORY, liked: false, likes: { total: 0 } } as ClubPost;
+    await page.likeStory(story);
+    expect(told).toEqual([]);
+    clubs.likeUnlikeStory.mockImplementationOnce(async (liked: ClubPost) => {
+      liked.liked = true;
+      liked.likes = { total: 1 };
+    });
+    await page.likeStory(story);
+    expect(told).toEqual([{ id: 4, liked: true, likes: { total: 1 } }]);
     listener.unsubscribe();
   });
 

@@ -365,7 +365,12 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   }
 
   async likeStory(story: ClubPost): Promise<void> {
+    const before = story.liked;
     await this.like(() => this.clubService.likeUnlikeStory(story, this.likeXp));
+    // The walls and profiles beneath may hold copies of their own (a story opened by id always is one).
+    if (story.liked !== before && story.likes) {
+      this.events.publish('storyLiked', { id: story.id, liked: story.liked, likes: story.likes });
+    }
   }
 
   async likeReply(reply: ClubReply): Promise<void> {

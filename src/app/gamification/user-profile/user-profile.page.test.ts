@@ -28,7 +28,7 @@ describe('UserProfilePage', () => {
   let query: Record<string, string>;
   const getUserScorecardData = vi.fn(async (id: number | string) => ({ id: Number(id), fullname: `User ${id}`, library_stats: [], streak: null }));
   const getUserStories = vi.fn<(id: number | string, page: number) => Promise<UserStoriesAnswer>>();
-  const likeUnlikeStory = vi.fn(async () => undefined);
+  const likeUnlikeStory = vi.fn(async (_story: ClubPost, _likeXp?: number): Promise<void> => undefined);
   const canDoAction = vi.fn(() => true);
   const showToast = vi.fn(async () => undefined);
   const openSystemBrowser = vi.fn(async () => undefined);
@@ -194,6 +194,26 @@ describe('UserProfilePage', () => {
     page.ngOnDestroy();
     events.publish('storyDeleted', { id: 12 });
     expect(page.postsData().map((story) => story.id)).toEqual([12]);
+  });
+
+  it("takes a like given on a wall's copy of its story, and tells the walls of its own", async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    const events = TestBed.inject(EventsService);
+    const told: unknown[] = [];
+    const listener = events.subscribe('storyLiked', (like) => told.push(like));
+    events.publish('storyLiked', { id: '11', liked: true, likes: { total: 4 } });
+    expect(page.postsData()[0]).toMatchObject({ liked: true, likes: { total: 4 } });
+
+    likeUnlikeStory.mockImplementationOnce(async (story: ClubPost) => {
+      story.liked = false;
+      story.likes = { total: 3 };
+    });
+    await page.likeStory(page.postsData()[0]);
+    expect(told.at(-1)).toEqual({ id: 11, liked: false, likes: { total: 3 } });
+    listener.unsubscribe();
   });
 
   it('a like refused by the anti-spam check shows the toast and sends nothing; an allowed one passes like_xp', async () => {

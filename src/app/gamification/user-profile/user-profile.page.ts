@@ -102,6 +102,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   @ViewChild(IonContent, { read: ElementRef }) content?: ElementRef<HTMLElement>;
   private readonly pollUpdates: Subscription;
   private readonly deletions: Subscription;
+  private readonly likes: Subscription;
   private readonly kitLoaded: Promise<void>;
   private stopScrollEvents?: () => void;
   /** Each profile shown counts its own requests, so that a late answer of an earlier one is dropped. */
@@ -113,6 +114,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.pollUpdates = this.events.subscribe('updateClubPagePollsData', (update) => this.updatePoll(update));
     // A story deleted on the comments page opened from here would otherwise stay in the list until the tab reloads.
     this.deletions = this.events.subscribe('storyDeleted', ({ id }) => this.dropStory(id));
+    this.likes = this.events.subscribe('storyLiked', (like) => this.takeLike(like));
     this.kitLoaded = this.clubCards.load().then((kit) => {
       this.clubService = kit?.clubService;
       this.kit.set(kit);
@@ -131,6 +133,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.pollUpdates.unsubscribe();
     this.deletions.unsubscribe();
+    this.likes.unsubscribe();
     this.stopScrollEvents?.();
   }
 
@@ -314,10 +317,26 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
       void this.toast.showToast(this.translations['antiSpamDelay'] ?? '', 'error');
       return;
     }
+    const before = story.liked;
     const like = this.clubService?.likeUnlikeStory(story, story.settings?.like_xp);
     this.refresh();
     await like?.catch(() => undefined);
     this.refresh();
+    if (story.liked !== before && story.likes) {
+      this.events.publish('storyLiked', { id: story.id, liked: story.liked, likes: story.likes });
+    }
+  }
+
+  /** A like given on another copy of a story (a wall kept in the stack loads its own). */
+  private takeLike({ id, liked, likes }: { id: number | string; liked: boolean; likes: { total: number } }): void {
+    const copies = this.postsData().filter((story) => String(story.id) === String(id));
+    for (const story of copies) {
+      story.liked = liked;
+      story.likes = { ...likes };
+    }
+    if (copies.length) {
+      this.refresh();
+    }
   }
 
   showFullPost(item: { isFullBodyShown?: boolean } | ClubPoll): void {
