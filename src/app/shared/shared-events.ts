@@ -22,6 +22,8 @@ declare module '../core/events/app-events' {
     storyDeleted: { id: number | string };
     /** A like or unlike of a story that the server accepted: the other lists' copies of the story take it. */
     storyLiked: { id: number | string; liked: boolean; likes: { total: number } };
+    /** A story's count of replies after one was written or deleted on its comments page: the other copies take it. */
+    storyReplyCount: { id: number | string; total: number };
   }
 }
 

@@ -270,6 +270,12 @@ describe('ClubsPage', () => {
     listener.unsubscribe();
   });
 
+  it("takes the reply count of its story's comments page opened from another copy", async () => {
+    await opened();
+    TestBed.inject(EventsService).publish('storyReplyCount', { id: '4', total: 6 });
+    expect(wall.currentClubPosts.map((s) => s.total_replies)).toEqual([undefined, 6]);
+  });
+
   it('sends no like that the anti-spam rules refuse', async () => {
     await opened();
     antiSpam.canDoAction.mockReturnValueOnce(false);

@@ -181,6 +181,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.events.subscribe('updateClubPagePollsData', (update) => this.updatePoll(update)),
       this.events.subscribe('storyDeleted', ({ id }) => this.dropStory(id)),
       this.events.subscribe('storyLiked', (like) => this.takeLike(like)),
+      this.events.subscribe('storyReplyCount', ({ id, total }) => this.takeReplyCount(id, total)),
     );
     void this.firebase.setScreenName(FirebaseScreenNames.Clubs);
     this.showSkeleton = true;
@@ -446,6 +447,16 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     if (story.liked !== before && story.likes) {
       this.events.publish('storyLiked', { id: story.id, liked: story.liked, likes: story.likes });
     }
+  }
+
+  /** The reply count of a story whose comments page was opened from another copy of it. */
+  private takeReplyCount(id: number | string, total: number): void {
+    for (const story of [...this.lists.pinned, ...this.lists.stories]) {
+      if (String(story.id) === String(id)) {
+        story.total_replies = total;
+      }
+    }
+    this.refresh();
   }
 
   /** A like given on another copy of a story (another wall of the club, a comments page, a profile). */

@@ -133,6 +133,27 @@ describe('CommentsPage', () => {
     listener.unsubscribe();
   });
 
+  it('tells the lists beneath of the reply count after a reply is written or deleted', async () => {
+    const told: unknown[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyReplyCount', (count) => told.push(count));
+    page.story = { ...STORY, replies: [], total_replies: 3 } as ClubPost;
+    page.composerResult({ page: 'RepliesPage', data: { id: 41, owner: { id: 1 }, replies: [] } as unknown as ClubReply });
+    expect(told).toEqual([{ id: 4, total: 4 }]);
+
+    // A reply deleted through its menu: the club service has taken it out and counted down.
+    clubs.replyAction.mockImplementationOnce(async (...args: unknown[]) => {
+      page.story.total_replies = 3;
+      (args[7] as () => void)();
+      return { present: vi.fn(), onDidDismiss: async () => ({}) };
+    });
+    await page.replyAction(page.story, REPLY, 0);
+    expect(told).toEqual([
+      { id: 4, total: 4 },
+      { id: 4, total: 3 },
+    ]);
+    listener.unsubscribe();
+  });
+
   describe('opened for another story while it shows (a push message or a notification)', () => {
     const story = (id: number) => ({ id, type: 'Post', owner: { id: 1 }, media: [], body: `Story ${id}`, replies: { total: 0 } }) as unknown as ClubPost;
 

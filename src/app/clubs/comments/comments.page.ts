@@ -324,6 +324,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     this.currentPostAction = 'updatePost';
     if (update.page === 'RepliesPage') {
       applyReplyResult(this.story, update as ReplyCallbackData, (replies) => this.clubService.processReplies(replies));
+      this.tellReplyCount();
     } else if (update.page === 'WhatsNewPage' && update.forUpdate) {
       const story = (update as StoryUpdate).currentPost ?? this.story;
       if (story === this.story) {
@@ -422,6 +423,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
         report,
         () => {
           this.currentPostAction = 'updatePost';
+          this.tellReplyCount();
           this.refresh();
         },
         this.injector,
@@ -433,6 +435,13 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
 
   isOwned(record: { owner?: { id: number | string } }): boolean {
     return this.clubService.isOwned(record);
+  }
+
+  /** The walls and profiles beneath may hold copies of the story of their own (one opened by id always is one). */
+  private tellReplyCount(): void {
+    if (typeof this.story.total_replies === 'number') {
+      this.events.publish('storyReplyCount', { id: this.story.id, total: this.story.total_replies });
+    }
   }
 
   downloadPDF(media: PostMedia): void {

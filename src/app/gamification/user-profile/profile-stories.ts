@@ -55,3 +55,12 @@ export function uploadColumns(count: number): string {
 export function isWebAddress(url: string | null | undefined): boolean {
   return !!url && /^https?:\/\//i.test(url.trim());
 }
+
+/** One more reply on a story's counter, as the walls count it: `total_replies` when a number, else `replies.total`. */
+export function countOneMoreReply(story: ClubPost): void {
+  if (typeof story.total_replies === 'number') {
+    story.total_replies++;
+  } else if (story.replies && !Array.isArray(story.replies)) {
+    story.replies.total++;
+  }
+}

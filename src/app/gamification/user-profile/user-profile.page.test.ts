@@ -216,6 +216,25 @@ describe('UserProfilePage', () => {
     listener.unsubscribe();
   });
 
+  it('counts a reply written from a card, or on a comments page opened from another copy of the story', async () => {
+    getUserStories.mockResolvedValueOnce({ data: [{ ...post(11), total_replies: 2 }, { ...post(13), replies: { total: 1 } }] as ClubPost[] });
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    const events = TestBed.inject(EventsService);
+    const reply = (postId: number) => ({ id: 70, post_id: postId }) as unknown as ClubPost;
+    events.publish('callbackReplies', { page: 'RepliesPage', data: reply(11), forUpdate: false });
+    events.publish('callbackReplies', { page: 'RepliesPage', data: reply(13), forUpdate: false });
+    events.publish('callbackReplies', { page: 'RepliesPage', data: reply(13), forUpdate: true });
+    expect(page.postsData().map((story) => [story.total_replies, story.replies])).toEqual([
+      [3, undefined],
+      [undefined, { total: 2 }],
+    ]);
+    events.publish('storyReplyCount', { id: 13, total: 5 });
+    expect(page.postsData()[1].total_replies).toBe(5);
+  });
+
   it('a like refused by the anti-spam check shows the toast and sends nothing; an allowed one passes like_xp', async () => {
     const page = open();
     await flushMicrotasks();

@@ -34,7 +34,8 @@ import { ScorecardService } from '../scorecard.service';
 import { ProfileStatsWidgetsModule } from '../stats-widgets/profile-stats-widgets.module';
 import { ProfileStoriesService } from './profile-stories.service';
 import '../../shared/shared-events';
-import { PROFILE_PAGE, applyPollUpdate, isWebAddress, prepareProfileStory, sameUser, uploadColumns } from './profile-stories';
+import '../../clubs/clubs-events';
+import { PROFILE_PAGE, applyPollUpdate, countOneMoreReply, isWebAddress, prepareProfileStory, sameUser, uploadColumns } from './profile-stories';
 
 export const PROFILE_FALLBACK_PICTURE = 'assets/img/pp.png';
 
@@ -103,6 +104,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private readonly pollUpdates: Subscription;
   private readonly deletions: Subscription;
   private readonly likes: Subscription;
+  private readonly replyCounts: Subscription[];
   private readonly kitLoaded: Promise<void>;
   private stopScrollEvents?: () => void;
   /** Each profile shown counts its own requests, so that a late answer of an earlier one is dropped. */
@@ -115,6 +117,16 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     // A story deleted on the comments page opened from here would otherwise stay in the list until the tab reloads.
     this.deletions = this.events.subscribe('storyDeleted', ({ id }) => this.dropStory(id));
     this.likes = this.events.subscribe('storyLiked', (like) => this.takeLike(like));
+    this.replyCounts = [
+      this.events.subscribe('storyReplyCount', ({ id, total }) => this.countReplies(id, (story) => (story.total_replies = total))),
+      // The reply composer opened from a card's footer tells only the number's change.
+      this.events.subscribe('callbackReplies', (update) => {
+        const reply = update.data as { post_id?: number } | null | undefined;
+        if (update.page === 'RepliesPage' && !update.forUpdate && reply?.post_id !== undefined) {
+          this.countReplies(reply.post_id, countOneMoreReply);
+        }
+      }),
+    ];
     this.kitLoaded = this.clubCards.load().then((kit) => {
       this.clubService = kit?.clubService;
       this.kit.set(kit);
@@ -134,6 +146,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.pollUpdates.unsubscribe();
     this.deletions.unsubscribe();
     this.likes.unsubscribe();
+    this.replyCounts.forEach((subscription) => subscription.unsubscribe());
     this.stopScrollEvents?.();
   }
 
@@ -324,6 +337,14 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.refresh();
     if (story.liked !== before && story.likes) {
       this.events.publish('storyLiked', { id: story.id, liked: story.liked, likes: story.likes });
+    }
+  }
+
+  private countReplies(id: number | string, count: (story: ClubPost) => void): void {
+    const copies = this.postsData().filter((story) => String(story.id) === String(id));
+    copies.forEach(count);
+    if (copies.length) {
+      this.refresh();
     }
   }
 
