@@ -337,6 +337,28 @@ test.describe('club wall', () => {
     await wall.optionsButton.click();
     await expect(options.locator('.subscribe-option')).toHaveText('Subscribe');
   });
+
+  test("the home wall under the Clubs tab shows a like and a deletion made on the club's own wall", async ({ page, demo }) => {
+    const home = await openWall(page);
+    await expect(home.likeControl(home.story(1))).not.toHaveClass(/liked/);
+    await page.locator('app-template-footer .footer-tab[aria-label="Clubs"]').click();
+    await page.locator('app-clubs-listing .club-row[data-club="1"] .club-name').first().click();
+    await expect(page).toHaveURL(/\/clubs\/1\?/);
+    const club = new ClubWall(page);
+    await expect(club.story(STORY.ownFirst)).toBeVisible();
+    await club.likeControl(club.story(1)).click();
+    await expect(club.likeControl(club.story(1))).toHaveClass(/liked/);
+    await demo.waitForRequest({ method: 'POST', path: '/mobile/api/v2/post/1/like' });
+    await club.menu(club.story(STORY.ownFirst)).click();
+    await club.action('Delete Post').click();
+    await expect(club.story(STORY.ownFirst)).toHaveCount(0);
+
+    await page.locator('app-template-footer .footer-tab[aria-label="Home"]').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(home.story(STORY.ownFirst)).toHaveCount(0);
+    await expect(home.likeControl(home.story(1))).toHaveClass(/liked/);
+    await expect(home.likeControl(home.story(1)).locator('.like-count')).toHaveText('2');
+  });
 });
 
 test.describe('club wall on a slow connection', () => {
