@@ -235,6 +235,19 @@ describe('BroadcastPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back' });
   });
 
+  it('takes its start confirmation away when left by the back button: no stream starts from the page left', async () => {
+    await page.startBroadcastConfirmation();
+    expect(alerts.open).toHaveLength(1);
+
+    await lifecycle.pressBackButton();
+    page.ionViewWillLeave();
+    await flushMicrotasks();
+
+    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back' });
+    expect(alerts.open).toEqual([]);
+    expect(api.post).not.toHaveBeenCalled();
+  });
+
   it('turns the camera off when left by close', async () => {
     await enter();
     await page.close();

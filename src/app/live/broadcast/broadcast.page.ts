@@ -7,6 +7,7 @@ import type { Subscription } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
+import type { AppAlert } from '../../core/errors/app-alert';
 import { ToastService } from '../../core/feedback/toast.service';
 import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -66,6 +67,8 @@ export class BroadcastPage implements OnInit, OnDestroy {
   private entered = 0;
   private left = false;
   private readonly startRun = new OneRunAtATime();
+  /** The open start confirmation: it goes with the page, so its "Yes" cannot start a stream from a page left. */
+  private confirmation?: AppAlert;
 
   constructor() {
     const query = this.route.snapshot.queryParamMap;
@@ -115,6 +118,7 @@ export class BroadcastPage implements OnInit, OnDestroy {
         ],
       });
       keepUntil(alert.onWillDismiss().then(() => started));
+      this.confirmation = alert;
       await alert.present();
     });
   }
@@ -197,6 +201,8 @@ export class BroadcastPage implements OnInit, OnDestroy {
       return;
     }
     this.left = true;
+    void this.confirmation?.dismiss(undefined, 'cancel').catch(() => undefined);
+    this.confirmation = undefined;
     if (!this.broadcasting && !AppGlobals.debug) {
       this.document.body.classList.remove(SHOW_CAMERA);
       void this.livestreamSrv.closeCameraPreview().catch(() => undefined);

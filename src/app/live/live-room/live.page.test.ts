@@ -347,6 +347,20 @@ describe('LiveRoomPage', () => {
     expect(alerts.open).toHaveLength(1);
   });
 
+  it('takes its end confirmation away when left (the app paused): its "Yes" cannot open the broadcast page later', async () => {
+    await open({ ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) });
+    void page.close();
+    await flushMicrotasks();
+    expect(alerts.open).toHaveLength(1);
+
+    page.ionViewWillLeave();
+    await flushMicrotasks();
+
+    expect(alerts.open).toEqual([]);
+    expect(device.ops.filter((op) => op === 'stopBroadcasting')).toHaveLength(1);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
   it('runs stop without navigation when left, and releases its back button', async () => {
     await open(VIEWER_QUERY);
     page.ionViewWillLeave();

@@ -23,6 +23,7 @@ import type { Subscription } from 'rxjs';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
+import type { AppAlert } from '../../core/errors/app-alert';
 import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
 import type { ConnectionReport } from '../../core/platform/live-streaming/live-streaming';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -151,6 +152,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   /** A viewer's chat connection was lost while the page ran (the room makes no attempt of its own to reconnect). */
   private chatLost = false;
   private readonly closeRun = new OneRunAtATime();
+  /** The open end confirmation: it goes with the page, so its "Yes" cannot open the broadcast page from another. */
+  private confirmation?: AppAlert;
 
   ngOnInit(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ClubsLive)?.catch(() => undefined);
@@ -296,6 +299,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
         ],
       });
       keepUntil(alert.onWillDismiss().then(() => stopped));
+      this.confirmation = alert;
       await alert.present();
     });
   }
@@ -342,6 +346,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
       return;
     }
     this.left = true;
+    void this.confirmation?.dismiss(undefined, 'cancel').catch(() => undefined);
+    this.confirmation = undefined;
     if (this.isAlive) {
       void this.stop(false);
       this.isAlive = false;
