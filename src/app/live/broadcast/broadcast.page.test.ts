@@ -194,6 +194,36 @@ describe('BroadcastPage', () => {
     },
   );
 
+  it.each<[StartStage, string[], boolean]>([
+    ['permission check pending', [], false],
+    ['stream being created', ['delete'], false],
+    ['device starting', ['stopBroadcasting', 'closeCameraPreview'], true],
+  ])('goes no further with a start when the page is left meanwhile (the app paused): %s', async (stage, ends, started) => {
+    const end = await holdStartAt(stage);
+    page.ionViewWillLeave();
+    const afterLeaving = device.ops.length;
+    await end();
+    await vi.advanceTimersByTimeAsync(300);
+
+    expect(device.ops.includes('startBroadcasting')).toBe(started);
+    expect([...(api.delete.mock.calls.length ? ['delete'] : []), ...device.ops.slice(afterLeaving)]).toEqual(ends);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(page.isStarting()).toBe(false);
+  });
+
+  it('ends a broadcast that started when the page is left before the live page opens', async () => {
+    await enter();
+    await confirmStart();
+    await vi.advanceTimersByTimeAsync(100);
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(200);
+    await flushMicrotasks();
+
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(device.ops.slice(-2)).toEqual(['stopBroadcasting', 'closeCameraPreview']);
+    expect(document.body.classList.contains(SHOW_CAMERA)).toBe(false);
+  });
+
   it('opens one confirmation for a double tap on Start, and one stream for "Yes"', async () => {
     const start: HTMLButtonElement = fixture.nativeElement.querySelector('.broadcast-start-button');
     start.click();

@@ -130,6 +130,9 @@ export class BroadcastPage implements OnInit, OnDestroy {
     } catch {
       return;
     }
+    if (this.left) {
+      return;
+    }
     if (!held || held === 'false') {
       void this.toast.showToast(this.translations['noActivePermissons'] ?? '', 'error');
       return;
@@ -143,6 +146,12 @@ export class BroadcastPage implements OnInit, OnDestroy {
       this.isStarting.set(false);
       return;
     }
+    // Left meanwhile (the app paused, a push message opened another page): the stream never goes live.
+    if (this.left) {
+      void this.livestreamSrv.stopBroadcastingAPI(stream.id, this.clubId);
+      this.isStarting.set(false);
+      return;
+    }
     const details = stream.details ?? {};
     try {
       await this.livestreamSrv.startBroadcasting(details.ingestServer ?? '', details.streamKey ?? '');
@@ -152,9 +161,17 @@ export class BroadcastPage implements OnInit, OnDestroy {
       this.isStarting.set(false);
       return;
     }
+    if (this.left) {
+      this.endStartedBroadcast();
+      return;
+    }
     this.broadcast = { enable_chat: true, stream_id: stream.id, chat_room_url: details.chatRoomUrl ?? '' };
     this.broadcasting = true;
     setTimeout(() => {
+      if (this.left) {
+        this.endStartedBroadcast();
+        return;
+      }
       void this.navCtrl.navigateRoot('live', {
         animationDirection: 'forward',
         queryParams: {
@@ -167,6 +184,18 @@ export class BroadcastPage implements OnInit, OnDestroy {
         },
       });
     }, LIVE_PAGE_DELAY_MS);
+  }
+
+  /** A broadcast that started after its page was left ends at once, and the camera with it. */
+  private endStartedBroadcast(): void {
+    this.broadcasting = false;
+    this.isStarting.set(false);
+    void this.livestreamSrv
+      .stopBroadcasting()
+      .catch(() => undefined)
+      .then(() => this.livestreamSrv.closeCameraPreview())
+      .catch(() => undefined);
+    this.document.body.classList.remove(SHOW_CAMERA);
   }
 
   flipCamera(): void {
