@@ -156,6 +156,31 @@ describe('CoursePlayer', () => {
     expect(window.visible).toBe(true);
   });
 
+  it('moves the slide once a keyboard opening, also after the launch page loaded again; nothing after the exit', async () => {
+    vi.useFakeTimers();
+    await player.startCourse(course(), 'tok', 'download');
+    const window = browsers.last!;
+    let polls = 0;
+    window.answerScript = (code) => (code.startsWith('typeof game') ? true : code === 'game.checkIfReady()' ? (polls++, false) : undefined);
+    const keyboard = TestBed.inject(SoftKeyboard) as FakeSoftKeyboard;
+    window.finishLoad(`${ENTRY}?actor=x`);
+    await vi.advanceTimersByTimeAsync(0);
+    window.finishLoad(`${ENTRY}?actor=x`);
+    await vi.advanceTimersByTimeAsync(0);
+
+    keyboard.emitShown(300);
+    keyboard.emitHidden();
+    expect(window.scripts.filter((code) => code.startsWith('game.repositionDMSlide'))).toEqual(['game.repositionDMSlide(300)']);
+    expect(window.scripts.filter((code) => code === 'game.resetDMSlide()')).toHaveLength(1);
+    polls = 0;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(polls).toBe(1);
+
+    window.close();
+    keyboard.emitShown(300);
+    expect(window.scripts.filter((code) => code.startsWith('game.repositionDMSlide'))).toHaveLength(1);
+  });
+
   it('reads the progress back at the exit page, keeps it, clears the package storage and opens the library', async () => {
     const played = course();
     AppGlobals.setCourses([played]);

@@ -82,6 +82,7 @@ export class CoursePlayer {
   browser: InAppBrowserHandle | null = null;
   browserActive = false;
   private subscriptions: Subscription[] = [];
+  private keyboardEvents: Subscription[] = [];
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   /** Origin of the launch page; messages are taken only from it. Null for a file address on a device. */
   private launchOrigin: string | null = null;
@@ -286,10 +287,13 @@ export class CoursePlayer {
     if (exit) {
       void this.browserExecuteScript(`game.appExitHTML(${literal(exit)})`).catch(() => undefined);
     }
-    this.subscriptions.push(
+    // A launch page loaded again (the package reloaded itself) gets one keyboard listener of each kind and one poll.
+    this.keyboardEvents.forEach((subscription) => subscription.unsubscribe());
+    this.keyboardEvents = [
       this.keyboard.didShow$.subscribe((info) => void this.browserExecuteScript(`game.repositionDMSlide(${Number(info.keyboardHeight) || 0})`).catch(() => undefined)),
       this.keyboard.didHide$.subscribe(() => void this.browserExecuteScript('game.resetDMSlide()').catch(() => undefined)),
-    );
+    ];
+    this.stopPoll();
     await this.isGameReady();
   }
 
@@ -604,10 +608,11 @@ export class CoursePlayer {
   private endPlayer(): void {
     this.releaseHeld();
     this.stopPoll();
-    for (const subscription of this.subscriptions) {
+    for (const subscription of [...this.subscriptions, ...this.keyboardEvents]) {
       subscription.unsubscribe();
     }
     this.subscriptions = [];
+    this.keyboardEvents = [];
     this.browserActive = false;
     this.browser = null;
   }
