@@ -108,4 +108,26 @@ describe('RepliesPage', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(results).toHaveLength(1);
   });
+
+  it.each([
+    ['as a page', undefined, 'callbackReplies'],
+    ['as a sheet', false, 'callbackCommentsReplies'],
+  ])('left by the back button while its reply is sent (%s): the answer still arrives, and nothing more is closed', async (_case, withHeader, event) => {
+    let answered!: (reply: ClubReply) => void;
+    clubs.createReply.mockImplementationOnce(() => new Promise<ClubReply>((resolve) => (answered = resolve)));
+    const page = composer();
+    page.withHeader = withHeader;
+    page.draft.text = 'Thanks all';
+    const results: unknown[] = [];
+    TestBed.inject(EventsService).subscribe(event as 'callbackReplies', (update) => results.push(update));
+    const sent = page.submitReply();
+    await Promise.resolve();
+    page.ionViewWillLeave();
+    answered(answer);
+    await sent;
+
+    expect(results).toHaveLength(1);
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(TestBed.inject(ModalController).dismiss).not.toHaveBeenCalled();
+  });
 });

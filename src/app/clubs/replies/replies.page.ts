@@ -82,6 +82,8 @@ export class RepliesPage implements OnInit, OnDestroy {
   private sending = false;
   /** Set by the first close: a second tap (Cancel twice, Cancel after a send) would go back one more page. */
   private closed = false;
+  /** Off while the composer is left (the back button during a send): the send's answer then only publishes. */
+  private onScreen = true;
   private gifSubscription?: Subscription;
 
   get isSheet(): boolean {
@@ -118,14 +120,17 @@ export class RepliesPage implements OnInit, OnDestroy {
 
   /** Each entry: a second later the field is sized, takes the focus and blocks pasting while the rules say so. */
   ionViewDidEnter(): void {
+    this.onScreen = true;
     this.draft.entered(this.antiSpam, AntiSpamAction.Reply, true);
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.draft.left(this.antiSpam);
   }
 
   ngOnDestroy(): void {
+    this.onScreen = false;
     this.draft.left(this.antiSpam);
     this.draft.dispose();
     this.gifSubscription?.unsubscribe();
@@ -206,7 +211,9 @@ export class RepliesPage implements OnInit, OnDestroy {
     this.closed = true;
     if (!this.isSheet) {
       this.events.publish('callbackReplies', { page: 'RepliesPage', data: payload.data as ClubPost & { post_id?: number }, forUpdate: payload.forUpdate });
-      this.nav.back();
+      if (this.onScreen) {
+        this.nav.back();
+      }
       return;
     }
     if (this.replyToReply) {
@@ -214,6 +221,8 @@ export class RepliesPage implements OnInit, OnDestroy {
     } else {
       this.events.publish('callbackCommentsReplies', payload);
     }
-    await this.modals.dismiss();
+    if (this.onScreen) {
+      await this.modals.dismiss();
+    }
   }
 }

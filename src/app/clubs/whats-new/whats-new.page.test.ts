@@ -145,4 +145,26 @@ describe('WhatsNewPage', () => {
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(results).toHaveLength(1);
   });
+
+  it.each([
+    ['as a page', undefined],
+    ['as a sheet', false],
+  ])('left by the back button while its post is sent (%s): the post still reaches the wall, and nothing more is closed', async (_case, withHeader) => {
+    let answered!: (post: ClubPost) => void;
+    clubs.createPost.mockImplementationOnce(() => new Promise<ClubPost>((resolve) => (answered = resolve)));
+    const page = composer({ clubId: '3' }, 3);
+    page.withHeader = withHeader;
+    page.draft.text = 'Hello club';
+    const results: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('callbackWhatsNew', (update) => results.push(update));
+    const sent = page.submitPost();
+    await Promise.resolve();
+    page.ionViewWillLeave();
+    answered({ id: 90, body_unparsed: 'Hello club' } as ClubPost);
+    await sent;
+
+    expect(results).toHaveLength(1);
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(TestBed.inject(ModalController).dismiss).not.toHaveBeenCalled();
+  });
 });

@@ -84,6 +84,8 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   private sending = false;
   /** Set by the first close: a second tap (Cancel twice, Cancel after a send) would go back one more page. */
   private closed = false;
+  /** Off while the composer is left (the back button during a send): the send's answer then only publishes. */
+  private onScreen = true;
   private gifSubscription?: Subscription;
   /** The club the wall that opened the composer named in its address. */
   private namedClub: string | null = null;
@@ -125,12 +127,14 @@ export class WhatsNewPage implements OnInit, OnDestroy {
 
   /** Each entry: the field's steps a second later (the focus only when no guided tour is set up), the tour at 250 ms. */
   ionViewDidEnter(): void {
+    this.onScreen = true;
     this.draft.entered(this.antiSpam, AntiSpamAction.Post, !AppGlobals.settings.walkthroughSteps);
     clearTimeout(this.tourTimer);
     this.tourTimer = setTimeout(() => void this.walkthrough.start('WhatsNew'), 250);
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     clearTimeout(this.tourTimer);
     this.draft.left(this.antiSpam);
   }
@@ -246,6 +250,9 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     }
     this.closed = true;
     this.events.publish('callbackWhatsNew', payload);
+    if (!this.onScreen) {
+      return;
+    }
     if (this.isSheet) {
       await this.modals.dismiss();
     } else {
