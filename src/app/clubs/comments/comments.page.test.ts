@@ -38,7 +38,7 @@ describe('CommentsPage', () => {
     getReplies: vi.fn(async () => ({ data: [] })),
     getStory: vi.fn(),
     processReplies: vi.fn(),
-    deletePost: vi.fn(async () => true),
+    deletePost: vi.fn<(id: number) => Promise<boolean>>(async () => true),
     likeUnlikeStory: vi.fn(async (_story: ClubPost): Promise<void> => undefined),
   };
   let query: BehaviorSubject<ParamMap>;
@@ -180,5 +180,24 @@ describe('CommentsPage', () => {
       expect(page.story.id).toBe(25);
       expect(page.postId).toBe(25);
     });
+  });
+
+  it.each([
+    ['on the page', false, 1],
+    ['left by the back button while the delete is on its way', true, 0],
+  ])('a deleted story goes from the wall; the page goes back once %s', async (_case, leaves, backs) => {
+    const answer = deferred<boolean>();
+    clubs.deletePost.mockImplementationOnce(() => answer.promise);
+    const wall: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('callbackComments', (update) => wall.push(update));
+    const deleting = page.deletePost(STORY);
+    if (leaves) {
+      page.ionViewWillLeave();
+    }
+    answer.resolve(true);
+    await deleting;
+
+    expect(wall).toEqual([expect.objectContaining({ action: 'deletePost', data: STORY })]);
+    expect(TestBed.inject(NavController).back).toHaveBeenCalledTimes(backs);
   });
 });

@@ -111,6 +111,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   private readonly subscriptions: Subscription[] = [];
   private skeletonTimer?: ReturnType<typeof setTimeout>;
   private stopScrollEvents?: () => void;
+  /** Off while the page is left or covered; a delete answered then goes back no further. */
+  private onScreen = true;
   /**
    * The composer sheets and the action sheets the page's taps open: a tap while one of them is being opened (its
    * code may still be loading) or is up counts for nothing, so a double tap does not leave a second one behind.
@@ -191,7 +193,12 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   }
 
   ionViewDidEnter(): void {
+    this.onScreen = true;
     void this.firebase.setScreenName(FirebaseScreenNames.Comments);
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   /**
@@ -494,6 +501,10 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     this.events.publish('storyDeleted', { id: story.id });
     // The wall matches the story by id, so a page opened by id (no list index) tells it too.
     this.events.publish('callbackComments', { page: 'CommentsPage', data: story, index: this.index ?? -1, action: 'deletePost' });
+    // Left while the delete was on its way (the back button): the page is gone already.
+    if (!this.onScreen) {
+      return;
+    }
     if (this.route.snapshot.queryParamMap.get('triggeredByNotification') === 'true') {
       this.events.publish('gotoPage', AppGlobals.settings.homePage);
       return;

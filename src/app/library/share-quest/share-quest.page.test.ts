@@ -128,6 +128,24 @@ describe('ShareQuestPage', () => {
     expect(showToast).toHaveBeenCalledWith('This course has now been shared', 'success', 'top', 2500);
   });
 
+  it('left by the back button while the share is on its way: says it was shared, and goes back no further', async () => {
+    const page = open({ id: 201, type: 'course', title: 'Customer service basics' });
+    page.ionViewWillEnter();
+    picks = [{ club: storeManagers }];
+    await page.showClubs();
+    type(page, 'Worth a look');
+    const answer = deferred<object>();
+    shareQuestToClub.mockReturnValueOnce(answer.promise);
+    const sharing = page.shareQuest();
+    await flushMicrotasks();
+    page.ionViewWillLeave();
+    answer.resolve({});
+    await sharing;
+
+    expect(back).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('This course has now been shared', 'success', 'top', 2500);
+  });
+
   it('a failed share (already reported) dismisses the overlay and keeps the choice and the message', async () => {
     const page = open({ id: 205, type: 'document' });
     picks = [{ club: storeManagers }];

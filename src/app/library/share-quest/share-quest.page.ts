@@ -62,10 +62,17 @@ export class ShareQuestPage {
   private readonly pickRun = new OneRunAtATime();
   /** "Post to club" counts once while its share is on its way. */
   private readonly postRun = new OneRunAtATime();
+  /** Off once the page is left (the back button while a share is on its way): its answer then goes back no further. */
+  private onScreen = true;
 
   ionViewWillEnter(): void {
+    this.onScreen = true;
     void this.firebase.setScreenName(FirebaseScreenNames.ShareContent);
     this.course.set(this.navigationItem());
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   /** The text with its first ":type" replaced by the item's type. */
@@ -108,7 +115,9 @@ export class ShareQuestPage {
         return;
       }
       await this.loading.disMissSyncLoading();
-      this.nav.back();
+      if (this.onScreen) {
+        this.nav.back();
+      }
       void this.toasts.showToast(this.translateType(this.texts['shareQuestSuccess']), 'success', 'top', 2500);
     });
   }
