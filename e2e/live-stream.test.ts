@@ -55,6 +55,15 @@ async function watch(page: Page, broadcaster: LiveScreen): Promise<LiveScreen> {
   return live;
 }
 
+/** The app goes to the background, as the browser build hears it: the page is hidden. */
+async function pauseApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
 test.describe('live streaming', () => {
   test('a broadcaster sees the preview, starts, and is live with 0 viewers and the flip icon', async ({ page, demo }) => {
     await signInAs(page, TRAINER);
@@ -233,6 +242,35 @@ test.describe('live streaming', () => {
     expect(removal.path).toMatch(new RegExp(`^/api/v1/clubs/${STORE_MANAGERS}/streams/\\d+$`));
     await expect(broadcast.start).toBeVisible();
     await expect(page).toHaveURL(/\/broadcast\?/);
+  });
+
+  test('an app paused while its broadcast starts opens the home page, and the start goes no further: no ingest, the new stream deleted', async ({
+    page,
+    demo,
+  }) => {
+    await signInAs(page, TRAINER);
+    const broadcast = new BroadcastScreen(page);
+    await broadcast.open(STORE_MANAGERS);
+    await expect.poll(() => isPlaying(broadcast.preview)).toBe(true);
+    let created!: () => void;
+    const held = new Promise<void>((resolve) => (created = resolve));
+    await page.route(`**/api/v1/clubs/${STORE_MANAGERS}/streams`, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await broadcast.confirmStart();
+    await expect(broadcast.starting).toBeVisible();
+    await pauseApp(page);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    created();
+
+    const removal = await demo.waitForRequest({ method: 'DELETE' });
+    expect(removal.path).toMatch(new RegExp(`^/api/v1/clubs/${STORE_MANAGERS}/streams/\\d+$`));
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    expect(await demo.log({ method: 'POST', path: '/ingest/start' })).toEqual([]);
+    await expect(page.locator('body')).not.toHaveClass(/show-camera/);
   });
 
   test('a refused chat token alerts with "(500:5002)", and the viewer still watches without chat', async ({ page, demo }) => {
