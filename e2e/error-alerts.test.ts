@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { LoginScreen, signInAsDemo } from './screens/accounts';
+import { ClubWall } from './screens/clubs';
 import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
+import { ComposerScreen } from './screens/threads';
 import { expect, test } from './support/fixtures';
 
 /** The side menu's call, made once at every start with a stored session; its request code is 1400. */
@@ -82,5 +84,28 @@ test.describe('error alerts', () => {
     expect((await storedKeys(page)).secure).toEqual([]);
     // A rejected session has no token left to remove the device with.
     expect(await demo.log({ path: '/mobile/users/device/remove' })).toEqual([]);
+  });
+
+  test("a screen's own alert shows the server's text for it as text: a link in it is no link", async ({ page }) => {
+    const text = 'Write a message first, <a href="https://other.test/help">see how</a>.';
+    // The signed-in texts replace the built-in ones; this one is the empty post's alert.
+    await page.route(
+      (url) => url.pathname === '/mobile/api/i18n',
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { ...((await response.json()) as object), postRequired: text } });
+      },
+    );
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+
+    await composer.send.click();
+
+    const message = errorAlert(page).locator('.alert-message');
+    await expect(message).toHaveText(text);
+    await expect(message.locator('a')).toHaveCount(0);
   });
 });

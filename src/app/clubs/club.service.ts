@@ -351,7 +351,7 @@ export class ClubService {
       // The original shows as it did before the tap: a short body gains no "see more", an opened one stays open.
       item.isFullBodyShown = shownWhole;
       item.translatedBody = '';
-      this.errors.showErrorMessage(this.translations.appTranslations['requestFailed']);
+      this.errors.showErrorText(this.translations.appTranslations['requestFailed']);
     }
   }
 

@@ -147,7 +147,7 @@ export class LibraryService {
         await this.nav.navigateForward('my-learning/content-preview', { queryParams: { content: JSON.stringify(item) } });
         return;
       default:
-        this.errors.showErrorMessage(this.translations.appTranslations['unableToRetrieveLibraryItem']);
+        this.errors.showErrorText(this.translations.appTranslations['unableToRetrieveLibraryItem']);
     }
   }
 
@@ -171,7 +171,7 @@ export class LibraryService {
       stats = await this.battleStats.getBattleStats(item.data?.opponent?.id ?? '');
     } catch {
       await this.loading.disMissSyncLoading();
-      this.errors.showErrorMessage(this.translations.appTranslations['requestFailed']);
+      this.errors.showErrorText(this.translations.appTranslations['requestFailed']);
       return;
     }
     await this.loading.disMissSyncLoading();

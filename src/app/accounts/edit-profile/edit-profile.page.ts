@@ -165,7 +165,7 @@ export class EditProfilePage {
       return;
     }
     if (!(await this.errorHandler.isConnected()) && !this.debug) {
-      this.errorHandler.showErrorMessage(this.translations['noInternet'] ?? '');
+      this.errorHandler.showErrorText(this.translations['noInternet'] ?? '');
       return;
     }
     let answer: ProfileUpdateAnswer;

@@ -29,7 +29,7 @@ describe('RegisterPage', () => {
   const calls = { signUp: vi.fn(async () => ({})), signUpWithPicture: vi.fn(async () => ({})) };
   const profileForm = { presentAlert: vi.fn(async () => undefined), attachFile: vi.fn() };
   const loading = { showSyncLoading: vi.fn(async (_text: string) => undefined), disMissSyncLoading: vi.fn(async () => undefined) };
-  const errorHandler = { isConnected: vi.fn(async () => true), showErrorMessage: vi.fn() };
+  const errorHandler = { isConnected: vi.fn(async () => true), showErrorText: vi.fn() };
   const navCtrl = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const firebase = { setScreenName: vi.fn(), logEvent: vi.fn(), setAppProperty: vi.fn() };
   const slider = { start: vi.fn(), slideNext: vi.fn(async () => undefined), allowSwipe: vi.fn(), stop: vi.fn() };
@@ -142,7 +142,7 @@ describe('RegisterPage', () => {
     page.lastImage = '1767000000123.jpg';
     page.previewImage.set('blob:preview' as never);
     await page.register();
-    expect(errorHandler.showErrorMessage).toHaveBeenCalledWith('No internet connection!');
+    expect(errorHandler.showErrorText).toHaveBeenCalledWith('No internet connection!');
     expect(calls.signUpWithPicture).not.toHaveBeenCalled();
     expect(calls.signUp).not.toHaveBeenCalled();
     expect(loading.disMissSyncLoading).toHaveBeenCalledOnce();

@@ -258,7 +258,7 @@ export class RegisterPage implements OnDestroy {
         await this.calls.signUp(fields);
       } else {
         if (!(await this.errorHandler.isConnected()) && !this.debug) {
-          this.errorHandler.showErrorMessage(this.translations['noInternet'] ?? '');
+          this.errorHandler.showErrorText(this.translations['noInternet'] ?? '');
           return;
         }
         await this.calls.signUpWithPicture(fields, this.lastImage);

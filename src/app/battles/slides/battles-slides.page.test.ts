@@ -67,7 +67,7 @@ describe('BattlesSlidesPage', () => {
     returnActualBattleImage: (address: string) => address,
   };
   const nav = { navigateRoot: vi.fn(async () => true) };
-  const errors = { showAlert: vi.fn() };
+  const errors = { showErrorText: vi.fn() };
   const toasts = { showToast: vi.fn(async () => undefined) };
   const library = { goToLibrary: vi.fn() };
   const loading = { showSyncLoading: vi.fn(async () => undefined), disMissSyncLoading: vi.fn(async () => undefined) };
@@ -151,7 +151,7 @@ describe('BattlesSlidesPage', () => {
       page.answerQuestion(question, 0, 1, a);
       page.submitQuestionAnswer(question);
 
-      expect(errors.showAlert).toHaveBeenCalledWith('Please select at least one answer');
+      expect(errors.showErrorText).toHaveBeenCalledWith('Please select at least one answer');
       expect(page.battleResult).toEqual([]);
       expect(carousel.moves).toEqual([]);
     });
@@ -210,7 +210,7 @@ describe('BattlesSlidesPage', () => {
       page.submitQuestionAnswer(question);
 
       expect(page.battleResult).toHaveLength(1);
-      expect(errors.showAlert).not.toHaveBeenCalled();
+      expect(errors.showErrorText).not.toHaveBeenCalled();
     });
 
     it('on a mix and match neither records it again nor places an answer for the next question', async () => {
@@ -263,7 +263,7 @@ describe('BattlesSlidesPage', () => {
         [[{ answer: first.id, group: 101 }], 0],
         [[], 0],
       ]);
-      expect(errors.showAlert).not.toHaveBeenCalled();
+      expect(errors.showErrorText).not.toHaveBeenCalled();
     });
   });
 
@@ -388,7 +388,7 @@ describe('BattlesSlidesPage', () => {
       outcome = { kind: 'unconfirmed' };
       await finish();
       expect(library.goToLibrary).toHaveBeenCalled();
-      expect(errors.showAlert).toHaveBeenCalledWith('Request failed, please try again');
+      expect(errors.showErrorText).toHaveBeenCalledWith('Request failed, please try again');
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
@@ -397,7 +397,7 @@ describe('BattlesSlidesPage', () => {
       await finish();
       expect(library.goToLibrary).toHaveBeenCalled();
       expect(toasts.showToast).toHaveBeenCalledWith(expect.stringContaining('saved on this phone'), 'warning', 'top', 4000);
-      expect(errors.showAlert).not.toHaveBeenCalled();
+      expect(errors.showErrorText).not.toHaveBeenCalled();
     });
   });
 

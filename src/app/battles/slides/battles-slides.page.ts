@@ -238,7 +238,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     if (question.type === 'multiple-response' && this.answerIds.length === 0) {
-      this.errors.showAlert(this.translations['failedToAnswer'] ?? '');
+      this.errors.showErrorText(this.translations['failedToAnswer'] ?? '');
       return;
     }
     question.submitted = true;
@@ -485,7 +485,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
         return;
       case 'unconfirmed':
         this.library.goToLibrary();
-        this.errors.showAlert(this.translations['requestFailed'] ?? '');
+        this.errors.showErrorText(this.translations['requestFailed'] ?? '');
         return;
       case 'queued':
         this.library.goToLibrary();

@@ -27,7 +27,7 @@ describe('ClubsPage', () => {
   let wall: ClubsPage;
   let clubs: Record<string, ReturnType<typeof vi.fn>> & Record<string, unknown>;
   const toast = { showToast: vi.fn(async () => undefined) };
-  const errors = { showErrorMessage: vi.fn() };
+  const errors = { showErrorText: vi.fn() };
   const sheet = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: undefined })) };
   const modals = { create: vi.fn(async () => sheet), dismiss: vi.fn() };
   const actionSheets = { create: vi.fn(async () => sheet) };
@@ -192,7 +192,7 @@ describe('ClubsPage', () => {
     clubs.getClubsDetails.mockResolvedValueOnce({ ...CLUB, permissions: { can_pin: false } });
     await opened();
     await wall.pinPost(wall.currentClubPosts[0], 0);
-    expect(errors.showErrorMessage).toHaveBeenCalledWith('You do not have permission to access this request ');
+    expect(errors.showErrorText).toHaveBeenCalledWith('You do not have permission to access this request ');
     expect(clubs.pinPost).not.toHaveBeenCalled();
   });
 

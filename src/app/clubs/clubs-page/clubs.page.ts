@@ -505,7 +505,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   /** Pins or unpins at once, then asks the server; a refusal turns the change back. */
   async pinPost(story: ClubPost, index: number): Promise<void> {
     if (!this.clubListingData.permissions?.can_pin) {
-      this.errors.showErrorMessage(this.translations['forbiddenRequest']);
+      this.errors.showErrorText(this.translations['forbiddenRequest']);
       return;
     }
     const kind = story.type === 'Poll' ? 'poll' : 'posts';

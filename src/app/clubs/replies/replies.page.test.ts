@@ -47,7 +47,7 @@ describe('RepliesPage', () => {
         { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
         { provide: AntiSpamService, useValue: antiSpam },
         { provide: LoadingService, useValue: loading },
-        { provide: ErrorHandlerService, useValue: { showErrorMessage: vi.fn() } },
+        { provide: ErrorHandlerService, useValue: { showErrorText: vi.fn() } },
         // A reply's XP is fetched again after it is sent; no server answers here.
         { provide: UserService, useValue: { updateUserXp: vi.fn(async () => undefined) } },
       ],

@@ -155,7 +155,7 @@ export class RepliesPage implements OnInit, OnDestroy {
     const refusal = composerRefusal(text, AntiSpamAction.Reply, !this.isEdit, this.antiSpam, this.translations);
     if (refusal) {
       if (refusal.kind === 'alert') {
-        this.errors.showErrorMessage(refusal.text);
+        this.errors.showErrorText(refusal.text);
       } else {
         void this.toast.showToast(refusal.text, 'error');
       }

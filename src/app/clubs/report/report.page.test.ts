@@ -10,7 +10,7 @@ import { ReportPage } from './report.page';
 describe('ReportPage', () => {
   const clubs = { report: vi.fn<(type: string, id: number, reason: string) => Promise<unknown>>() };
   const modals = { dismiss: vi.fn(async () => true) };
-  const errors = { showErrorMessage: vi.fn() };
+  const errors = { showErrorText: vi.fn() };
   const loading = { showSyncLoading: vi.fn(async () => undefined), disMissSyncLoading: vi.fn(async () => undefined) };
 
   function sheet(): ReportPage {
@@ -36,7 +36,7 @@ describe('ReportPage', () => {
   it('asks for a reason and sends nothing without one', async () => {
     const page = sheet();
     await page.submit();
-    expect(errors.showErrorMessage).toHaveBeenCalledWith('Please enter a valid message.');
+    expect(errors.showErrorText).toHaveBeenCalledWith('Please enter a valid message.');
     expect(clubs.report).not.toHaveBeenCalled();
     expect(modals.dismiss).not.toHaveBeenCalled();
   });

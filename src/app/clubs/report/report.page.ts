@@ -43,7 +43,7 @@ export class ReportPage {
 
   async submit(): Promise<void> {
     if (this.reason === '') {
-      this.errors.showErrorMessage(this.translations['postRequired']);
+      this.errors.showErrorText(this.translations['postRequired']);
       return;
     }
     if (this.sending) {

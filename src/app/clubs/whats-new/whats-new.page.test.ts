@@ -52,7 +52,7 @@ describe('WhatsNewPage', () => {
         { provide: AntiSpamService, useValue: antiSpam },
         { provide: LoadingService, useValue: loading },
         { provide: WalkthroughService, useValue: { start: vi.fn() } },
-        { provide: ErrorHandlerService, useValue: { showErrorMessage: vi.fn() } },
+        { provide: ErrorHandlerService, useValue: { showErrorText: vi.fn() } },
         // A post's XP is fetched again after it is sent; no server answers here.
         { provide: UserService, useValue: { updateUserXp: vi.fn(async () => undefined) } },
       ],

@@ -185,7 +185,7 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     const refusal = composerRefusal(text, AntiSpamAction.Post, !post, this.antiSpam, this.translations);
     if (refusal) {
       if (refusal.kind === 'alert') {
-        this.errors.showErrorMessage(refusal.text);
+        this.errors.showErrorText(refusal.text);
       } else {
         void this.toast.showToast(refusal.text, 'error');
       }

@@ -102,7 +102,7 @@ export class CoursePackages {
       // What came in part, and the archive, go; nothing was written outside the folder.
       this.removeQuietly(packageFolder);
       this.updateProgressBar(0);
-      this.errors.showErrorMessage(this.text('unzipping'));
+      this.errors.showErrorText(this.text('unzipping'));
       return false;
     }
     course.downloaded = 1;
@@ -160,7 +160,7 @@ export class CoursePackages {
   showError(error: unknown): void {
     const code = isDownloadError(error) ? error.code : undefined;
     const key = code === DownloadErrorCode.connection ? 'noInternet' : code === DownloadErrorCode.aborted ? 'downloadCancelled' : 'downloadFile';
-    this.errors.showErrorMessage(this.text(key));
+    this.errors.showErrorText(this.text(key));
   }
 
   updateProgressBar(percent: number): void {

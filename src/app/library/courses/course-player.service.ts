@@ -113,7 +113,7 @@ export class CoursePlayer {
     const address = launchAddress(course, token, mode, dataFolder);
     if (address === null) {
       await this.hideLoading();
-      this.errors.showErrorMessage(this.text('requestFailed'));
+      this.errors.showErrorText(this.text('requestFailed'));
       return;
     }
     const paths = devicePackagePaths(AppGlobals.currentClient, course);
@@ -223,7 +223,7 @@ export class CoursePlayer {
       if (this.browser === browser) {
         this.closeBrowser();
         await this.hideLoading();
-        this.errors.showErrorMessage(this.text('requestFailed'));
+        this.errors.showErrorText(this.text('requestFailed'));
       }
       return true;
     }
@@ -397,7 +397,7 @@ export class CoursePlayer {
     this.closeBrowser();
     await this.hideLoading();
     if (!kept) {
-      setTimeout(() => this.errors.showErrorMessage(this.text('dataLostNoNetwork')), DATA_LOST_ALERT_DELAY_MS);
+      setTimeout(() => this.errors.showErrorText(this.text('dataLostNoNetwork')), DATA_LOST_ALERT_DELAY_MS);
     }
   }
 

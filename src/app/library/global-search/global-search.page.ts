@@ -280,7 +280,7 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
         });
         return;
       default:
-        this.errors.showErrorMessage(this.texts['globalSearchUnableToOpen']);
+        this.errors.showErrorText(this.texts['globalSearchUnableToOpen']);
     }
   }
 

@@ -16,7 +16,7 @@ import { SingleCoursePage } from './single-course.page';
 
 describe('SingleCoursePage', () => {
   const startCourse = vi.fn(async (..._args: unknown[]) => undefined);
-  const showErrorMessage = vi.fn();
+  const showErrorText = vi.fn();
 
   function open(course: Course): SingleCoursePage {
     AppGlobals.setCourses([course]);
@@ -29,7 +29,7 @@ describe('SingleCoursePage', () => {
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: AlertController, useValue: { create: vi.fn() } },
         { provide: CourseService, useValue: { startCourse, syncCourses: vi.fn(async () => true), player: { prepare: vi.fn() } } },
-        { provide: ErrorHandlerService, useValue: { isConnected: vi.fn(async () => true), showErrorMessage } },
+        { provide: ErrorHandlerService, useValue: { isConnected: vi.fn(async () => true), showErrorText } },
         { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => ''), logEvent: vi.fn(async () => '') } },
         { provide: UserService, useValue: { updateUserXp: vi.fn(async () => undefined) } },
         { provide: COURSE_TRANSFER, useValue: new CourseTransfer() },

@@ -158,7 +158,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
         return;
       }
       if (!(await this.errors.isConnected()) && !AppGlobals.debug) {
-        this.errors.showErrorMessage(this.texts['noInternet']);
+        this.errors.showErrorText(this.texts['noInternet']);
         return;
       }
       await this.courseService.startCourse(course, this.token, 'stream');
@@ -219,7 +219,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
 
   async downloadCourse(course: Course): Promise<void> {
     if (!(await this.errors.isConnected()) && !AppGlobals.debug) {
-      this.errors.showErrorMessage(this.texts['noInternet']);
+      this.errors.showErrorText(this.texts['noInternet']);
       return;
     }
     course.downloaded = 2;
