@@ -42,7 +42,12 @@ export class SharedQuestComponent {
   /** The picture failed: the fallback address shows instead. */
   pictureBroken = false;
 
-  async navigatQuest(): Promise<void> {
+  /**
+   * A tap anywhere on the card opens the item. A link in the server's description must not take the app's own page
+   * to its address, so the tap's default action is dropped.
+   */
+  async navigatQuest(event?: Event): Promise<void> {
+    event?.preventDefault();
     const item = this.story;
     if (PREVIEW_TYPES.has(item.type)) {
       const queryParams: Record<string, unknown> = { content: JSON.stringify(item) };
