@@ -356,6 +356,42 @@ test.describe('course progress', () => {
     });
     expect(written).toEqual([]);
   });
+
+  test('the package host refuses a path whose "%2e%2e" pieces would climb into another course\'s folder', async ({ page, demo: _demo }) => {
+    await page.goto('/login');
+    const answers = await page.evaluate(async () => {
+      const host = 'http://localhost:4303';
+      const frame = document.createElement('iframe');
+      frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+      const received: { ok?: boolean; value?: unknown }[] = [];
+      const ready = new Promise<void>((resolve) =>
+        window.addEventListener('message', (event: MessageEvent) => {
+          if (event.origin !== host) return;
+          if ((event.data as { type?: string })?.type === 'package-host-ready') resolve();
+          else received.push(event.data as { ok?: boolean; value?: unknown });
+        }),
+      );
+      frame.src = `${host}/package-host.html`;
+      document.body.appendChild(frame);
+      await ready;
+      const ask = (message: Record<string, unknown>): Promise<{ ok?: boolean; value?: unknown }> =>
+        new Promise((resolve) => {
+          const count = received.length;
+          frame.contentWindow?.postMessage({ type: 'package-files', ...message }, host);
+          const timer = setInterval(() => {
+            if (received.length > count) {
+              clearInterval(timer);
+              resolve(received[count]);
+            }
+          }, 20);
+        });
+      const data = new TextEncoder().encode('<html>from another package</html>').buffer;
+      const put = await ask({ id: 1, op: 'put', path: 'data/mirelo/demo/courses/201/pkg/%2e%2e/%2E%2E/202/pkg/index.html', data });
+      const landed = await ask({ id: 2, op: 'exists', path: 'data/mirelo/demo/courses/202/pkg/index.html' });
+      return [put.ok, landed.value];
+    });
+    expect(answers).toEqual([false, false]);
+  });
 });
 
 test.describe('content preview', () => {

@@ -16,10 +16,13 @@
     return TYPES[extension] || 'application/octet-stream';
   }
 
-  /** Only "data/..." and "cache/..." paths made of plain pieces. */
+  /** Only "data/..." and "cache/..." paths made of plain pieces; an address reads "%2e" as a dot. */
   function isSafePath(path) {
     if (typeof path !== 'string' || !/^(data|cache)\//.test(path) || path.indexOf('\\') >= 0) return false;
-    return path.split('/').every(function (piece) { return piece !== '..' && piece !== '.'; });
+    return path.split('/').every(function (piece) {
+      var dots = piece.replace(/%2e/gi, '.');
+      return dots !== '..' && dots !== '.';
+    });
   }
 
   function addressOf(path) {

@@ -44,6 +44,9 @@ describe('unpackArchive', () => {
     ['C:/Windows/win.ini'],
     ['c:outside.html'],
     ['line\nbreak.html'],
+    ['assets/%2e%2e/%2E%2E/other-course/index.html'],
+    ['.%2e/outside.html'],
+    ['%2e./outside.html'],
   ])('refuses the whole archive for the entry %j and writes nothing', async (name) => {
     const archive = zipSync({ 'index.html': strToU8('first'), [name]: strToU8('evil') });
     const writes: string[] = [];
@@ -79,7 +82,7 @@ describe('unpackArchive', () => {
 });
 
 describe('isSafeEntryName', () => {
-  it.each(['index.html', 'a/b/c.js', 'dots..in.name', '.hidden', 'a/./b'])('takes %j', (name) => {
+  it.each(['index.html', 'a/b/c.js', 'dots..in.name', '.hidden', 'a/./b', '100%25.png', '%2e%2e.txt'])('takes %j', (name) => {
     expect(isSafeEntryName(name)).toBe(true);
   });
 });

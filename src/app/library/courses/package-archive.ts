@@ -8,7 +8,8 @@ const CHUNK_BYTES = 1 << 20;
 
 /**
  * True for an entry name that stays inside the folder it is unpacked into: relative, "/"-separated, without a
- * ".." piece, a backslash, a drive letter or a control character.
+ * ".." piece, a backslash, a drive letter or a control character. The web build keeps files under web addresses,
+ * whose parsing reads "%2e" as a dot, so ".%2e", "%2e." and "%2e%2e" count as ".." too.
  */
 export function isSafeEntryName(name: string): boolean {
   if (name === '' || name.startsWith('/') || name.includes('\\') || /^[A-Za-z]:/.test(name)) {
@@ -18,7 +19,7 @@ export function isSafeEntryName(name: string): boolean {
   if (/[\u0000-\u001f]/.test(name)) {
     return false;
   }
-  return name.split('/').every((piece) => piece !== '..');
+  return name.split('/').every((piece) => piece.replace(/%2e/gi, '.') !== '..');
 }
 
 /** The names of the archive's entries, read from its central directory without unpacking anything. */
