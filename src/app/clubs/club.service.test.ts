@@ -135,6 +135,15 @@ describe('ClubService', () => {
     expect(await refused).toBe(false);
   });
 
+  it.each([
+    ['a story', (id: string) => service.getStory(id), '/mobile/api/v2/stories/'],
+    ['a tagged reply', (id: string) => service.getTaggedReply(id), '/mobile/api/v2/stories/reply/'],
+  ])('fetches %s whose id a push message names as one path piece, adding no query', async (_case, fetch, path) => {
+    const found = fetch('7?club=9&filter=../../users');
+    bed.backend.expectOne(`${PLATFORM}${path}7%3Fclub%3D9%26filter%3D..%2F..%2Fusers`).flush({ id: 7 });
+    await expect(found).resolves.toEqual({ id: 7 });
+  });
+
   it('searches the current club\'s members by name as a query value', async () => {
     AppGlobals.setCurrentClub(4);
     const found = service.filterUsers('Sam & Jo');

@@ -13,7 +13,8 @@ export const clubsCalls = {
   subscribe: (id: ClubId): Endpoint => withSuffix(calls.subscribe, `${id}/subscribe`),
   unsubscribe: (id: ClubId): Endpoint => withSuffix(calls.unsubscribe, `${id}/unsubscribe`),
   stories: (query: string): Endpoint => withSuffix(calls.stories, query),
-  story: (id: Id): Endpoint => withSuffix(calls.story, String(id)),
+  // The story and the tagged reply are named by push messages and notifications: each id stays one path piece.
+  story: (id: Id): Endpoint => withSuffix(calls.story, q(String(id))),
   shareToClub: (clubId: ClubId): Endpoint => withSuffix(calls.shareToClub, String(clubId)),
   pin: (kind: 'posts' | 'poll', id: Id): Endpoint => withSuffix(calls.pin, `${kind}/${id}/pin`),
   likeStory: (type: string, id: Id): Endpoint => withSuffix(calls.likeStory, storyLikeSuffix(type, id)),
@@ -33,7 +34,7 @@ export const clubsCalls = {
     post.type === 'Poll'
       ? { path: `/mobile/api/v1/clubs/polls/${post.id}/reply`, code: calls.createReply.code }
       : withSuffix(calls.createReply, `${post.id}/reply`),
-  taggedReply: (replyId: Id): Endpoint => withSuffix(calls.taggedReply, String(replyId)),
+  taggedReply: (replyId: Id): Endpoint => withSuffix(calls.taggedReply, q(String(replyId))),
   updateReply: (id: Id): Endpoint => withSuffix(calls.updateReply, String(id)),
   reportStory: (id: Id): Endpoint => withSuffix(calls.reportStory, `${id}/report`),
   reportReply: (id: Id): Endpoint => withSuffix(calls.reportReply, `${id}/report`),
