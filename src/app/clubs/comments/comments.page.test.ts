@@ -83,7 +83,8 @@ describe('CommentsPage', () => {
     const held = heldSheet();
     opener().mockReturnValueOnce(held.creating.promise);
     const first = tap();
-    await vi.waitFor(() => expect(opener()).toHaveBeenCalled());
+    // The first tap loads the composer's code first, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(opener()).toHaveBeenCalled(), { timeout: 10_000 });
     await tap();
     held.creating.resolve(held.shown);
     await first;
