@@ -1,0 +1,140 @@
+import type { Locator, Page } from '@playwright/test';
+import type { ClubPost, ClubReply, PostMedia } from '../src/app/clubs/clubs-records';
+import type { LeaderboardResult } from '../src/app/gamification/leaderboard-records';
+import type { StreakListAnswer } from '../src/app/gamification/streak-records';
+import type { Course } from '../src/app/library/courses/course-records';
+import type { LibraryItem, PaginatedList } from '../src/app/library/library-records';
+import { signInAsDemo } from './screens/accounts';
+import { SEEDED, VersusScreen, seededBattle } from './screens/battles';
+import { ClubWall } from './screens/clubs';
+import { GamificationScreen } from './screens/gamification';
+import { MyLearning } from './screens/library';
+import { SquadMap } from './screens/squads';
+import { expect, test } from './support/fixtures';
+
+// Names and titles come from the servers as typed by people: a long one without spaces wraps inside the screen
+// instead of pushing its row's other parts (a score, a button) past the edge.
+
+const LONG = 'Supercalifragilisticexpialidocious'.repeat(4);
+const SCREEN_WIDTH = 390;
+const RUNNING_WAR = 213;
+const STORY_WITH_REPLIES = 20;
+const ONBOARDING_FOLDER = 100;
+const COURSE = 201;
+
+/** Changes every JSON answer of the address before the app reads it. */
+async function rewriteAnswers<T>(page: Page, address: string, change: (answer: T) => void): Promise<void> {
+  await page.route(address, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as T;
+    change(answer);
+    await route.fulfill({ response, json: answer });
+  });
+}
+
+/** Each element found ends within the screen's width, once page transitions and entrance animations are over. */
+async function expectWithinScreen(elements: Locator, least = 1): Promise<void> {
+  await expect(elements.first()).toBeAttached();
+  expect(await elements.count()).toBeGreaterThanOrEqual(least);
+  const widest = () => elements.evaluateAll((found) => Math.max(...found.map((element) => Math.round(element.getBoundingClientRect().right))));
+  await expect.poll(widest).toBeLessThanOrEqual(SCREEN_WIDTH);
+}
+
+const pdf = (id: number): PostMedia => ({ id, mime: 'application/pdf', url: '/media/docs/guide.pdf', filename: `${LONG}.pdf` });
+
+test.describe('long names without spaces', () => {
+  test('the leaderboard keeps the score of a long-named learner on the screen; a long streak title wraps', async ({ page }) => {
+    await rewriteAnswers<LeaderboardResult>(page, '**/api/v1/leaderboard/results/weekly', (answer) => {
+      const first = answer.top?.[0];
+      if (first?.user) first.user.first_name = LONG;
+    });
+    await rewriteAnswers<StreakListAnswer>(page, '**/mobile/streaks?*', (answer) => {
+      if (answer.data[0]) answer.data[0].title = LONG;
+    });
+    await signInAsDemo(page);
+    await page.locator('#footer_button_4').click();
+    const games = new GamificationScreen(page);
+    const first = games.topRows.first();
+    await expect(first.locator('.leaderboard-name')).toContainText(LONG);
+    await expectWithinScreen(first.locator('.leaderboard-name, .leaderboard-score'), 2);
+
+    await games.streaksButton.click();
+    const streak = games.streak(LONG);
+    await expect(streak).toBeVisible();
+    await expectWithinScreen(streak.locator('.streak-title'));
+  });
+
+  test("a poll's long author name and long file names of a story, a shared story and a reply stay within the screen", async ({ page }) => {
+    await rewriteAnswers<PaginatedList<ClubPost>>(page, '**/mobile/api/v2/stories?*', (answer) => {
+      const poll = answer.data.find((story) => story.type === 'Poll');
+      if (poll) poll.owner.firstname = LONG;
+      const post = answer.data.find((story) => story.type === 'Post');
+      if (post) {
+        post.media = [pdf(9001)];
+        post.shared = { ...post, id: 9002, replies: [], shared: null, media: [pdf(9003)] };
+      }
+    });
+    await rewriteAnswers<PaginatedList<ClubReply>>(page, `**/mobile/api/posts/${STORY_WITH_REPLIES}/replies?*`, (answer) => {
+      if (answer.data[0]) answer.data[0].media = [pdf(9004)];
+    });
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    await expectWithinScreen(wall.root.locator('.poll-name'));
+    // The story's own tile and the shared story's.
+    await expectWithinScreen(wall.root.locator('.pdf-tile span', { hasText: LONG }), 2);
+
+    await page.goto(`/comments?notificationCourseId=${STORY_WITH_REPLIES}`);
+    const replies = page.locator('app-comments app-template-clubs-replies');
+    await expect(replies.locator('.pdf-tile span', { hasText: LONG })).toBeVisible();
+    await expectWithinScreen(replies.locator('.pdf-tile span', { hasText: LONG }));
+  });
+
+  test('the war map keeps a long squad name beside its emblem', async ({ page }) => {
+    await rewriteAnswers<{ squads?: Record<string, { name?: string }> }>(page, `**/api/v1/battles/squads/${RUNNING_WAR}/status`, (answer) => {
+      for (const squad of Object.values(answer.squads ?? {})) squad.name = LONG;
+    });
+    await signInAsDemo(page);
+    await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+    const map = new SquadMap(page);
+    await expect(map.squadA).toContainText(LONG);
+    await expectWithinScreen(map.root.locator('.squad-name'), 2);
+    for (const squad of [map.squadA, map.squadB]) {
+      const box = await squad.locator('.squad-name').boundingBox();
+      expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  test("the versus page keeps the opponent's picture beside a long name", async ({ page }) => {
+    await signInAsDemo(page);
+    const seeded = await seededBattle(SEEDED.storeSafety);
+    const challenge = seeded.challenge as { data?: { opponent?: { fullname?: string } } };
+    if (challenge.data?.opponent) challenge.data.opponent.fullname = LONG;
+    const query = new URLSearchParams({ selectedBattle: JSON.stringify(challenge), challenger: String(seeded.challenger) });
+    await page.goto(`/battles-versus/${SEEDED.storeSafety}?${query}`);
+    const versus = new VersusScreen(page);
+    await expect(versus.opponent.locator('.versus-name')).toHaveText(LONG);
+    await expectWithinScreen(versus.opponent.locator('.versus-name, .versus-picture'), 2);
+  });
+
+  test("a folder's long title leaves its item count on the screen; a course's long slide titles wrap", async ({ page }) => {
+    await rewriteAnswers<PaginatedList<LibraryItem>>(page, '**/mobile/api/v4/libraries?*', (answer) => {
+      const folder = answer.data.find((item) => item.id === ONBOARDING_FOLDER);
+      if (folder) folder.title = LONG;
+    });
+    await rewriteAnswers<Course>(page, `**/mobile/courses/${COURSE}`, (answer) => {
+      for (const slide of answer.slides ?? []) slide.title = LONG;
+    });
+    await signInAsDemo(page);
+    const library = await MyLearning.open(page);
+    await library.library.tile(LONG).click();
+    const folder = library.folder;
+    await expect(folder.title).toHaveText(LONG);
+    await expectWithinScreen(folder.title.or(folder.count), 2);
+
+    await page.goto(`/my-learning/course/${COURSE}`);
+    const slides = page.locator('app-single-course .slide-title');
+    await expect(slides.first()).toHaveText(LONG);
+    await expectWithinScreen(slides);
+  });
+});
