@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { ClubPost, ClubReply, PostMedia } from '../src/app/clubs/clubs-records';
 import type { LeaderboardResult } from '../src/app/gamification/leaderboard-records';
 import type { StreakListAnswer } from '../src/app/gamification/streak-records';
+import type { BattleStartAnswer } from '../src/app/battles/battle-records';
 import type { Course } from '../src/app/library/courses/course-records';
 import type { LibraryItem, PaginatedList } from '../src/app/library/library-records';
 import { signInAsDemo } from './screens/accounts';
@@ -136,5 +137,19 @@ test.describe('long names without spaces', () => {
     const slides = page.locator('app-single-course .slide-title');
     await expect(slides.first()).toHaveText(LONG);
     await expectWithinScreen(slides);
+  });
+
+  test("a battle question's long answers wrap inside their buttons", async ({ page }) => {
+    await rewriteAnswers<BattleStartAnswer>(page, `**/mobile/api/battles/${SEEDED.storeSafety}`, (answer) => {
+      // The first question shows; the others wait beside it, off the screen.
+      for (const choice of answer.battle?.questions[0]?.answers ?? []) choice.title = `${choice.title}${LONG}`;
+    });
+    await signInAsDemo(page);
+    const versus = new VersusScreen(page);
+    await versus.open(SEEDED.storeSafety);
+    await versus.declare.click();
+    const answers = page.locator('app-battles-slides .slides-answer-title', { hasText: LONG });
+    await expect(answers.first()).toBeVisible();
+    await expectWithinScreen(answers, 2);
   });
 });
