@@ -85,7 +85,8 @@ export interface LibraryItem {
   // Battle entries ("war", "battle"): JSON text in library answers, the parsed record once opened.
   settings?: string | Record<string, unknown>;
   opponent_id?: number;
-  timer?: number;
+  /** Timed when 1, true or "1". */
+  timer?: number | string | boolean;
   data?: LibraryBattleData;
 
   // Squad wars ("squadbattle").

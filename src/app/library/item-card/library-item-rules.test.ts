@@ -34,10 +34,14 @@ describe('library card rules', () => {
     ['lose with expired 1', { result: 'lose', expired: 1, scores: { you: 3, opponent: 5 } }, 0, 'Lost', 'lost', ''],
     ['a timed win declined', { result: 'win', expired: 'declined' }, 1, 'Won', 'won', ''],
     ['a timed draw', { result: 'draw', expired: '0', scores: { you: 2, opponent: 2 }, timer: { you: 41, opponent: 37 } }, 1, 'Draw: 2 | 2', 'draw', 'Time: 41 | 37'],
+    // The timer arrives as 1, true or the text "1", all meaning timed.
+    ['a timed win with timer true', { result: 'win', expired: 0, scores: { you: 4, opponent: 2 }, timer: { you: 30, opponent: 44 } }, true, 'Won: 4 | 2', 'won', 'Time: 30 | 44'],
+    ['a timed loss with timer "1"', { result: 'lose', expired: '0', scores: { you: 1, opponent: 2 }, timer: { you: 30, opponent: 44 } }, '1', 'Lost: 1 | 2', 'lost', 'Time: 30 | 44'],
+    ['an untimed draw with timer "0"', { result: 'draw', expired: 0, scores: { you: 2, opponent: 2 }, timer: { you: 30, opponent: 44 } }, '0', 'Draw: 2 | 2', 'draw', ''],
     ['a number as result', { result: 7 as unknown as string }, 0, 'Waiting', 'pending', ''],
     ['cancelled', { result: 'cancelled' }, 0, 'Declined', 'lost', ''],
   ] as const)('battle result: %s', (_, data, timer, line, style, time) => {
-    expect(battleResultLines(item({ type: 'battle', timer, data: data as LibraryItem['data'] }), texts)).toEqual({ line, style, time });
+    expect(battleResultLines(item({ type: 'battle', timer: timer as LibraryItem['timer'], data: data as LibraryItem['data'] }), texts)).toEqual({ line, style, time });
   });
 
   it('gives no result line for an unknown result text', () => {

@@ -79,6 +79,8 @@ export function battleResult(item: LibraryItem): BattleResult | null {
 }
 
 const isZero = (value: unknown) => value === 0 || value === '0';
+/** Timed: the server sends 1, true or the text "1". */
+const isTimed = (value: unknown) => value === 1 || value === true || (typeof value === 'string' && value.trim() === '1');
 
 /** What the battle result block shows: the line, its style and the time line, if any. */
 export interface BattleResultLines {
@@ -96,7 +98,7 @@ export function battleResultLines(item: LibraryItem, texts: TranslationTable): B
   const scores = `${data.scores?.you ?? ''} | ${data.scores?.opponent ?? ''}`;
   const withScores = (label: string) => (isZero(data.expired) ? `${label}: ${scores}` : label);
   const time =
-    item.timer === 1 && data.expired !== 'declined' ? `${texts['time']}: ${data.timer?.you ?? ''} | ${data.timer?.opponent ?? ''}` : '';
+    isTimed(item.timer) && data.expired !== 'declined' ? `${texts['time']}: ${data.timer?.you ?? ''} | ${data.timer?.opponent ?? ''}` : '';
   switch (result) {
     case 'lose':
       return { style: 'lost', line: withScores(texts['lost']), time };
