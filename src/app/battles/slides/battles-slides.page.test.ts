@@ -408,6 +408,50 @@ describe('BattlesSlidesPage', () => {
     expect(battles.submitResult).not.toHaveBeenCalled();
   });
 
+  describe('under a page laid over it (a push message, the bell) and shown again', () => {
+    it('takes answers again, and a timed battle runs on from the seconds it stood at', async () => {
+      const [first, second] = [oneTap(1), oneTap(2)];
+      const page = await open(challenge([first, second, oneTap(3)], { timer: true }));
+      page.answerQuestion(first, 0, 11, first.answers?.[0] as BattleAnswer);
+      await vi.advanceTimersByTimeAsync(2000);
+
+      page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(page.battleStopWatch.seconds).toBe(2);
+      page.answerQuestion(second, 1, 21, second.answers?.[0] as BattleAnswer);
+      expect(page.battleResult).toHaveLength(1);
+
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.battleStopWatch.seconds).toBe(3);
+      page.answerQuestion(second, 1, 21, second.answers?.[0] as BattleAnswer);
+      expect(page.battleResult).toHaveLength(2);
+      expect(page.activeSlide()).toBe(2);
+      expect(carousel.moves).toEqual(['next', 'next']);
+    });
+
+    it('makes the move its feedback pause had still to make; after the last answer the save starts', async () => {
+      AppGlobals.settings.showBattlesResults = true;
+      const [first, last] = [oneTap(1), oneTap(2)];
+      const page = await open(challenge([first, last], { show_result: true }));
+      page.answerQuestion(first, 0, 11, first.answers?.[0] as BattleAnswer);
+      await vi.advanceTimersByTimeAsync(500);
+      page.answerQuestion(last, 1, 21, last.answers?.[0] as BattleAnswer);
+
+      page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(carousel.moves).toEqual(['next']);
+      expect(battles.submitResult).not.toHaveBeenCalled();
+
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      expect(carousel.moves).toEqual(['next', 'next']);
+      expect(page.disableAnswers()).toBe(false);
+      expect(battles.submitResult).toHaveBeenCalledTimes(1);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('battles-result', expect.anything());
+    });
+  });
+
   it('when left stops its timers and stores the progress once more', async () => {
     const question = oneTap(1);
     AppGlobals.settings.showBattlesResults = true;

@@ -134,6 +134,10 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
   private clockDisplay: ReturnType<typeof setInterval> | undefined;
   private saving = false;
   private left = false;
+  /** True while another page lies over this one (a push message, the bell, the search): answers wait. */
+  private covered = false;
+  /** A move to the next slide still to make: during the feedback pause, or cut short by a page laid over it. */
+  private pendingMove = false;
   /** The ids of the questions answered on this page. */
   private readonly recorded = new Set<number>();
 
@@ -195,8 +199,13 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.Battle)?.catch(() => undefined);
   }
 
+  /** Back from a page laid over this one: the battle goes on where it stood. */
+  ionViewWillEnter(): void {
+    this.uncover();
+  }
+
   ionViewWillLeave(): void {
-    this.leave();
+    this.cover();
   }
 
   ngOnDestroy(): void {
@@ -246,7 +255,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     this.record(question, this.answerIds, verdict);
     this.answerIds = [];
     this.selectedAnswers.set([]);
-    void this.battleSlideTransition(question);
+    this.battleSlideTransition(question);
   }
 
   /** A tap on a group letter of a mix-and-match answer. */
@@ -271,7 +280,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     this.mixMatchSelectedAnswer = [];
     this.mixMatchAnswers = [];
     this.placedGroups.set({});
-    void this.battleSlideTransition(question);
+    this.battleSlideTransition(question);
   }
 
   mixmatchPrevious(question: BattleQuestion): void {
@@ -358,13 +367,13 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Runs the stopwatch of a timed battle again after a stop. */
   startTimer(): void {
-    if (this.timed && this.battleStopWatch.isStopped() && !this.saving && !this.left) {
+    if (this.timed && this.battleStopWatch.isStopped() && !this.saving && !this.left && !this.covered) {
       this.battleStopWatch.start();
     }
   }
 
   private acceptsInput(): boolean {
-    return this.ready() && !this.disableAnswers() && !this.saving && !this.left;
+    return this.ready() && !this.disableAnswers() && !this.saving && !this.left && !this.covered;
   }
 
   /** A question is answered once: a second tap while its slide moves away (no feedback pause) is not taken. */
@@ -383,21 +392,29 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** Moves to the next slide, after the feedback pause when it is on; the last record starts the save. */
-  private async battleSlideTransition(question: BattleQuestion): Promise<void> {
-    if (this.feedbackPause) {
-      this.disableAnswers.set(true);
-      this.showResult(question);
-      const delay = Number(AppGlobals.settings.showBattleResultsDelay) || DEFAULT_PAUSE_MS;
-      await new Promise<void>((resolve) => (this.showBattlesResultsTimeout = setTimeout(resolve, delay)));
-      this.showBattlesResultsTimeout = undefined;
-      if (this.left) {
-        return;
-      }
-      this.carousel.next();
-    } else {
-      this.carousel.next();
+  /** Moves to the next slide, after the feedback pause when it is on. */
+  private battleSlideTransition(question: BattleQuestion): void {
+    this.pendingMove = true;
+    if (!this.feedbackPause) {
+      this.finishMove();
+      return;
     }
+    this.disableAnswers.set(true);
+    this.showResult(question);
+    const delay = Number(AppGlobals.settings.showBattleResultsDelay) || DEFAULT_PAUSE_MS;
+    this.showBattlesResultsTimeout = setTimeout(() => {
+      this.showBattlesResultsTimeout = undefined;
+      this.finishMove();
+    }, delay);
+  }
+
+  /** The move itself; the last record starts the save. */
+  private finishMove(): void {
+    if (!this.pendingMove || this.left || this.covered) {
+      return;
+    }
+    this.pendingMove = false;
+    this.carousel.next();
     this.marks.set({});
     this.disableAnswers.set(false);
     if (this.battleResult.length >= this.questionCount) {
@@ -496,28 +513,51 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** When the page is left: no pause, no timer, and the progress stored once more. */
-  private leave(): void {
-    if (this.left) {
+  /**
+   * When the page is left, also for a page laid over it: no pause, no timer, and the progress stored once more. A
+   * move the pause had still to make waits for the page to show again.
+   */
+  private cover(): void {
+    if (this.left || this.covered) {
       return;
     }
     if (this.showBattlesResultsTimeout !== undefined) {
       clearTimeout(this.showBattlesResultsTimeout);
       this.showBattlesResultsTimeout = undefined;
     }
-    if (this.resumeTimer !== undefined) {
-      clearTimeout(this.resumeTimer);
-      this.resumeTimer = undefined;
-    }
     if (this.ready()) {
       this.saveResultToStorage();
     }
-    this.left = true;
+    this.covered = true;
     this.battleStopWatch.stop();
     if (this.clockDisplay !== undefined) {
       clearInterval(this.clockDisplay);
       this.clockDisplay = undefined;
     }
+  }
+
+  /** The page shows again: the clock runs on (a timed battle's stopwatch too) and a move cut short is made. */
+  private uncover(): void {
+    if (this.left || !this.covered) {
+      return;
+    }
+    this.covered = false;
+    this.clockDisplay = setInterval(() => this.stopwatchText.set(this.battleStopWatch.stopWatchTimer), 250);
+    this.startTimer();
+    this.finishMove();
+  }
+
+  /** When the page is gone for good. */
+  private leave(): void {
+    if (this.left) {
+      return;
+    }
+    this.cover();
+    if (this.resumeTimer !== undefined) {
+      clearTimeout(this.resumeTimer);
+      this.resumeTimer = undefined;
+    }
+    this.left = true;
     this.carousel.detach();
     for (const carousel of this.groupCarousels.values()) {
       carousel.detach();
