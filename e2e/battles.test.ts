@@ -5,7 +5,7 @@ import { withSuffix } from '../src/app/core/api/endpoint';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { SEEDED, SlidesScreen, VersusScreen, seededBattle, storedList } from './screens/battles';
 import { errorAlert } from './screens/core';
-import { MemberArea } from './screens/shell';
+import { MemberArea, NotificationCentre } from './screens/shell';
 import { pressDeviceBack } from './screens/squads';
 import type { DemoServerControl, LoggedRequest } from './support/demo-server';
 import { expect, test } from './support/fixtures';
@@ -208,6 +208,30 @@ test.describe('quiz battles', () => {
     const save = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.customerCare) });
     expect(answersOf(save).map((text) => (JSON.parse(text) as { question: number }).question)).toEqual([5021, 5022, 5023]);
     await expect(reopened).toHaveURL(/\/battles-result$/);
+    expect(await saves(demo, SEEDED.customerCare)).toHaveLength(1);
+  });
+
+  test('a battle covered by the notification centre, in a feedback pause, goes on when it shows again', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const slides = await declare(page, SEEDED.customerCare);
+    const member = new MemberArea(page);
+    await slides.answer('True').click();
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+    await expect(new NotificationCentre(page).heading).toBeVisible();
+    // The centre has come in: a close tap while it still moves counts for nothing.
+    await page.waitForTimeout(1000);
+    await member.bellClose.click();
+
+    await expect(page).toHaveURL(/\/battles-slides\/502$/);
+    await expect(slides.counter).toHaveText('1/3');
+    await slides.answer('Welcome').click();
+    await expect(slides.counter).toHaveText('2/3');
+    await slides.answer('Yes').click();
+    await expect(page).toHaveURL(/\/battles-result$/);
+    const [save] = await saves(demo, SEEDED.customerCare);
+    expect(answersOf(save).map((text) => (JSON.parse(text) as { question: number }).question)).toEqual([5021, 5022, 5023]);
+    await page.waitForTimeout(500);
     expect(await saves(demo, SEEDED.customerCare)).toHaveLength(1);
   });
 
