@@ -235,6 +235,28 @@ test.describe('quiz battles', () => {
     expect(await saves(demo, SEEDED.customerCare)).toHaveLength(1);
   });
 
+  test('a reload while the result is being saved does not start the battle again: the play goes out as it was', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await demo.setStatus({ method: 'POST', path: savePath(SEEDED.customerCare), delayMs: 3000, times: 1 });
+    const slides = await declare(page, SEEDED.customerCare);
+    await slides.answer('True').click();
+    await expect(slides.counter).toHaveText('1/3');
+    await slides.answer('Welcome').click();
+    await expect(slides.counter).toHaveText('2/3');
+    await slides.answer('Yes').click();
+    const first = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.customerCare) });
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/my-learning$/);
+    await expect(page.locator('app-battles-slides')).toHaveCount(0);
+    await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
+    await page.waitForTimeout(500);
+    const sent = await saves(demo, SEEDED.customerCare);
+    // The save cut short by the reload and its re-send from the queue: the same answers, never a second play.
+    expect(sent.filter((request) => (request.body as Record<string, string>)['syncing'] === undefined)).toHaveLength(1);
+    for (const request of sent) expect(answersOf(request)).toEqual(answersOf(first));
+  });
+
   test('a result saved offline waits on the phone and goes out once, back online', async ({ page, demo }) => {
     await signInAsDemo(page);
     const slides = await declare(page, SEEDED.storeSafety);

@@ -21,6 +21,13 @@ export function readSelectedBattle(value: unknown): BattleChallenge | null {
   return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '') ? (record as BattleChallenge) : null;
 }
 
+/**
+ * Marks a play handed to the question slides in this run of the app. The browser keeps a navigation's state in its
+ * history and gives it back at a reload, without this run's mark: a play opened that way may have been finished and
+ * saved meanwhile (its progress gone), so the slides do not start it again.
+ */
+export const PLAY_HANDOVER = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
 /** A flag from a query: "true" and true count as true. */
 export function queryFlag(value: unknown): boolean {
   return value === true || value === 'true';

@@ -13,6 +13,7 @@ import type { BattleAnswer, BattleChallenge, BattleProgress, BattleQuestion } fr
 import { BattlesService, type FirstSaveOutcome } from '../battles.service';
 import { seededRandom } from '../play/battle-judging';
 import { BATTLE_RANDOM } from '../play/random-source';
+import { PLAY_HANDOVER } from '../selected-battle';
 import { BATTLE_CAROUSELS, type BattleCarousel } from './battle-carousel';
 import { BattlesSlidesPage } from './battles-slides.page';
 
@@ -84,7 +85,7 @@ describe('BattlesSlidesPage', () => {
     return { id: 41, title: 'Safety', data: { settings: { settings } }, battles: { questions } };
   }
 
-  async function open(battle: BattleChallenge): Promise<BattlesSlidesPage> {
+  async function open(battle: BattleChallenge, handover: { handover?: string } = { handover: PLAY_HANDOVER }): Promise<BattlesSlidesPage> {
     TestBed.configureTestingModule({
       providers: [
         { provide: BattlesService, useValue: battles },
@@ -97,7 +98,7 @@ describe('BattlesSlidesPage', () => {
         { provide: LibraryNavigator, useValue: library },
         { provide: BATTLE_RANDOM, useValue: seededRandom(3) },
         { provide: BATTLE_CAROUSELS, useValue: () => carousel },
-        { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: { selectedBattle: battle, isAChallenger: 'true' } } }) } },
+        { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: { selectedBattle: battle, isAChallenger: 'true', ...handover } } }) } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new BattlesSlidesPage());
@@ -399,6 +400,18 @@ describe('BattlesSlidesPage', () => {
       expect(toasts.showToast).toHaveBeenCalledWith(expect.stringContaining('saved on this phone'), 'warning', 'top', 4000);
       expect(errors.showErrorText).not.toHaveBeenCalled();
     });
+  });
+
+  it('does not play a battle the browser gives back at a reload, without the mark of this run: the library opens', async () => {
+    progress = null;
+    const question = oneTap(1);
+    const page = await open(challenge([question]), { handover: 'a-run-before-the-reload' });
+    expect(page.selectedBattle).toBeNull();
+    expect(library.goToLibrary).toHaveBeenCalled();
+    expect(battles.readProgress).not.toHaveBeenCalled();
+    page.answerQuestion(question, 0, 11, question.answers?.[0] as BattleAnswer);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(battles.submitResult).not.toHaveBeenCalled();
   });
 
   it('with no questions shows nothing to answer and never saves', async () => {

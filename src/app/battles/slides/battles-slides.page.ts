@@ -50,7 +50,7 @@ import {
   prepareQuestions,
 } from '../play/battle-judging';
 import { BATTLE_RANDOM } from '../play/random-source';
-import { readSelectedBattle } from '../selected-battle';
+import { PLAY_HANDOVER, readSelectedBattle } from '../selected-battle';
 import { BATTLE_CAROUSELS, type BattleCarousel } from './battle-carousel';
 
 const PROFILE_DEFAULT_IMAGE = 'assets/icon/svg/profile-default.svg';
@@ -64,6 +64,8 @@ type Mark = 'correct-answer-selected' | 'incorrect-answer-selected' | 'correct-a
 export interface SlidesNavigationState {
   selectedBattle?: BattleChallenge | string;
   isAChallenger?: unknown;
+  /** `PLAY_HANDOVER` of the run that opened the page. */
+  handover?: unknown;
 }
 
 /**
@@ -143,7 +145,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
 
   constructor() {
     const state = (inject(Router).currentNavigation()?.extras.state ?? {}) as SlidesNavigationState;
-    this.selectedBattle = readSelectedBattle(state.selectedBattle);
+    this.selectedBattle = state.handover === PLAY_HANDOVER ? readSelectedBattle(state.selectedBattle) : null;
     this.isAChallenger = state.isAChallenger;
     this.questions = this.selectedBattle?.battles?.questions ?? [];
     this.questionCount = this.questions.length;
@@ -153,7 +155,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
 
     prepareQuestions(this.questions, this.random);
     if (!this.selectedBattle) {
-      // Opened without a battle (a reload of the address): there is nothing to play.
+      // Opened without a battle handed over in this run (a reload of the address): there is nothing to play.
       this.library.goToLibrary();
       return;
     }

@@ -14,6 +14,7 @@ import { AnimationsService } from '../../shared/animations/animations.service';
 import { deferred, flushMicrotasks } from '../../../testing/async';
 import type { BattleChallenge, BattleStartAnswer } from '../battle-records';
 import { BattlesService } from '../battles.service';
+import { PLAY_HANDOVER } from '../selected-battle';
 import { BattlesVersusPage } from './battles-versus.page';
 
 class RecordingAlert {
@@ -121,7 +122,7 @@ describe('BattlesVersusPage', () => {
     expect(start).toHaveBeenCalledWith(501);
     expect(page.selectedBattle?.battles).toBe(play);
     expect(nav.navigateForward).toHaveBeenCalledWith('battles-slides/501', {
-      state: { selectedBattle: page.selectedBattle, isAChallenger: 'false' },
+      state: { selectedBattle: page.selectedBattle, isAChallenger: 'false', handover: PLAY_HANDOVER },
     });
     expect(logEvent).toHaveBeenCalledTimes(1);
     expect(page.isStartingBattle()).toBe(false);

@@ -22,7 +22,7 @@ import { CachedImageComponent } from '../../shared/image-loader/cached-image.com
 import type { BattleChallenge, BattleOpponent, BattleStats } from '../battle-records';
 import { DEFAULT_BATTLE_IMAGE } from '../battle-support-rules';
 import { BattlesService } from '../battles.service';
-import { readSelectedBattle } from '../selected-battle';
+import { PLAY_HANDOVER, readSelectedBattle } from '../selected-battle';
 
 export const PROFILE_DEFAULT_IMAGE = 'assets/icon/svg/profile-default.svg';
 const ENTRY_MS = 750;
@@ -160,7 +160,7 @@ export class BattlesVersusPage {
     battle.battles = answer.battle;
     try {
       await this.nav.navigateForward(`battles-slides/${encodeURIComponent(String(battle.id))}`, {
-        state: { selectedBattle: battle, isAChallenger: this.isAChallenger },
+        state: { selectedBattle: battle, isAChallenger: this.isAChallenger, handover: PLAY_HANDOVER },
       });
     } finally {
       this.isStartingBattle.set(false);
