@@ -91,6 +91,40 @@ describe('ClubListModel', () => {
     expect(list.clubs()[0][field]).toBe(expected);
   });
 
+  it('a search submitted while a next page is on its way changes nothing: the next scroll asks for the page after it', async () => {
+    const second = deferred<PaginatedList<Club>>();
+    const fetch = vi.fn<ClubPageFetch>().mockResolvedValueOnce(page([1, 2], true)).mockReturnValueOnce(second.promise);
+    fetch.mockResolvedValueOnce(page([5, 6], false));
+    const list = new ClubListModel('all', fetch);
+    await list.load();
+    const paging = list.next();
+    expect(await list.search('Store')).toEqual({ answered: false });
+    second.resolve(page([3, 4], true));
+    await paging;
+    await list.next();
+    expect(fetch.mock.calls.map((call) => [call[3], call[4]])).toEqual([['', 1], ['', 2], ['', 3]]);
+    expect(list.clubs().map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('a next page overtaken by a sort leaves the page number to the sorted list', async () => {
+    const stale = deferred<PaginatedList<Club>>();
+    const sortedSecond = deferred<PaginatedList<Club>>();
+    const fetch = vi.fn<ClubPageFetch>().mockResolvedValueOnce(page([1, 2], true)).mockReturnValueOnce(stale.promise);
+    fetch.mockResolvedValueOnce(page([9, 8], true)).mockReturnValueOnce(sortedSecond.promise).mockResolvedValueOnce(page([5], false));
+    const list = new ClubListModel('all', fetch);
+    await list.load();
+    const overtaken = list.next();
+    await list.sortBy('desc');
+    const sortedPaging = list.next();
+    stale.resolve(page([3, 4], true));
+    await overtaken;
+    sortedSecond.resolve(page([7, 6], true));
+    await sortedPaging;
+    await list.next();
+    expect(fetch.mock.calls.map((call) => [call[2], call[4]])).toEqual([['', 1], ['', 2], ['desc', 1], ['desc', 2], ['desc', 3]]);
+    expect(list.clubs().map((row) => row.id)).toEqual([9, 8, 7, 6, 5]);
+  });
+
   it('sends the picker\'s can-post switch', async () => {
     const fetch = vi.fn<ClubPageFetch>().mockResolvedValue(page([1], false));
     await new ClubListModel('all', fetch, true).load();

@@ -107,9 +107,12 @@ export class ClubListModel {
       return { answered: false };
     }
     this.page += 1;
-    const result = await this.load('loadmore');
-    if (!result.answered && this.page > 1 && this.clubs().length > 0) {
-      // The page was not filled: the next scroll asks for it again.
+    const loading = this.load('loadmore');
+    const query = this.query;
+    const result = await loading;
+    if (!result.answered && query === this.query && this.page > 1 && this.clubs().length > 0) {
+      // The page failed: the next scroll asks for it again. A page overtaken by a sort or a cancelled search leaves
+      // the page number to the newer query.
       this.page -= 1;
     }
     return result;
@@ -127,7 +130,8 @@ export class ClubListModel {
 
   /** A search of more than blanks lists its first page in place of the list. */
   search(text: string): Promise<ClubLoadResult> {
-    if (text.trim() === '') {
+    // Ignored while a load runs: the page on its way still counts as the page shown.
+    if (text.trim() === '' || this.running()) {
       return Promise.resolve({ answered: false });
     }
     this.page = 1;
