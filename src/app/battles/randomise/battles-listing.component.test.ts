@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@app-ionic/modal-controller';
 import { Platform } from '@ionic/angular/common';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { BattlesService } from '../battles.service';
 import { BattlesListingComponent } from './battles-listing.component';
 
@@ -34,6 +34,24 @@ describe('BattlesListingComponent', () => {
     await flushMicrotasks(10);
     expect(getBattles.mock.calls).toEqual([[1], [2]]);
     expect(listing.battles().map((battle) => battle.title)).toEqual(['A', 'B']);
+  });
+
+  it('a scroll while the second page is on its way waits for it instead of asking for the third beside it', async () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    const second = deferred<ReturnType<typeof page>>();
+    getBattles.mockResolvedValueOnce(page(['A'], 'next')).mockReturnValueOnce(second.promise).mockResolvedValueOnce(page(['C'], null));
+    const listing = open();
+    await flushMicrotasks(10);
+    const complete = vi.fn();
+    const scrolled = listing.loadMore({ target: { complete } } as never);
+    await flushMicrotasks(10);
+    expect(getBattles.mock.calls).toEqual([[1], [2]]);
+    second.resolve(page(['B'], 'next'));
+    await scrolled;
+    expect(complete).toHaveBeenCalledTimes(1);
+    await listing.loadMore({ target: { complete } } as never);
+    expect(getBattles.mock.calls).toEqual([[1], [2], [3]]);
+    expect(listing.battles().map((battle) => battle.title)).toEqual(['A', 'B', 'C']);
   });
 
   it('a failed page ends its placeholder and scroll, and the next scroll asks for the same page again', async () => {

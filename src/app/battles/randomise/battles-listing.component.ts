@@ -61,12 +61,25 @@ export class BattlesListingComponent {
   nPage = 1;
   /** Raised by a refresh, so an answer of the run it replaced is dropped. */
   private run = 0;
+  /** The page request under way, if any. */
+  private inFlight: Promise<void> | null = null;
 
   constructor() {
     void this.loadBattles();
   }
 
-  async loadBattles(): Promise<void> {
+  loadBattles(): Promise<void> {
+    const loading = this.requestPage();
+    this.inFlight = loading;
+    void loading.finally(() => {
+      if (this.inFlight === loading) {
+        this.inFlight = null;
+      }
+    });
+    return loading;
+  }
+
+  private async requestPage(): Promise<void> {
     const run = this.run;
     const page = this.nPage;
     let answer;
@@ -106,7 +119,11 @@ export class BattlesListingComponent {
 
   async loadMore(event: Event): Promise<void> {
     this.firstLoading.set(false);
-    if (this.hasMoreBattles() || this.loadFailed()) {
+    if (this.inFlight) {
+      // A page is on its way (the second page of a tall window, say): asking for the one after it beside it would
+      // let that page land first, out of order.
+      await this.inFlight;
+    } else if (this.hasMoreBattles() || this.loadFailed()) {
       this.nPage += 1;
       await this.loadBattles();
     }
