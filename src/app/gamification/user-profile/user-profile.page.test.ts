@@ -132,6 +132,25 @@ describe('UserProfilePage', () => {
     expect(page.noMoreResults()).toBe(true);
   });
 
+  it('a like while the next page is on its way keeps that page and the paging after it', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    const second = deferred<UserStoriesAnswer>();
+    getUserStories.mockReturnValueOnce(second.promise);
+    const trigger = { complete: vi.fn(async () => undefined) };
+    await page.loadMoreUserPosts({ target: trigger } as unknown as Event);
+    await page.likeStory(page.postsData()[0]);
+    second.resolve({ data: [post(13)] });
+    await flushMicrotasks();
+    expect(page.postsData().map((story) => story.id)).toEqual([11, 12, 13]);
+    expect(page.isLoadingData()).toBe(false);
+    await page.loadMoreUserPosts({ target: trigger } as unknown as Event);
+    await flushMicrotasks();
+    expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 2, 3]);
+  });
+
   it('ends the list on an answer with an error, and a new Posts tab starts again from page 1', async () => {
     getUserStories.mockResolvedValueOnce({ error: 'none' });
     const page = open();

@@ -109,6 +109,11 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private stopScrollEvents?: () => void;
   /** Each profile shown counts its own requests, so that a late answer of an earlier one is dropped. */
   private generation = 0;
+  /**
+   * Raised each time the posts list starts again (a new profile, the Posts tab): an answer asked for before belongs
+   * to the list it replaced. The list's own array is no mark of that, since a like or a vote copies it.
+   */
+  private postsRun = 0;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'settings-outline': settingsOutline });
@@ -215,6 +220,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   }
 
   private resetPosts(): void {
+    this.postsRun++;
     this.postsData.set([]);
     this.numPage = 1;
     this.noMoreResults.set(false);
@@ -225,20 +231,20 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
       return;
     }
     const generation = this.generation;
-    const tabRun = this.postsData();
+    const run = this.postsRun;
     this.isLoadingData.set(true);
     let answer;
     try {
       [answer] = await Promise.all([this.stories.getUserStories(this.userId, this.numPage), this.kitLoaded]);
     } catch {
       // The error alert has shown. The trigger stays, and the next scroll asks for the same page again.
-      if (generation === this.generation && tabRun === this.postsData()) {
+      if (generation === this.generation && run === this.postsRun) {
         this.numPage -= 1;
         this.isLoadingData.set(false);
       }
       return;
     }
-    if (generation !== this.generation || tabRun !== this.postsData()) {
+    if (generation !== this.generation || run !== this.postsRun) {
       return;
     }
     if (answer?.error) {
