@@ -75,6 +75,22 @@ describe('AnimatedStreakComponent', () => {
     expect(own.streaksList().map((s) => s.id)).toEqual([1, 2]);
   });
 
+  it('leaves a page of an earlier opening out of the list of the next one', async () => {
+    pages = [[streak(1), streak(2)], [streak(3)]];
+    let answerLate: (answer: StreakListAnswer) => void = () => undefined;
+    getStreaks.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+    const own = widget();
+    await own.showStreakTypeSelection('scid');
+    // Closed before its first page came, and opened again.
+    await own.showStreakTypeSelection('scid');
+    await flushMicrotasks();
+    answerLate({ data: pages[0] });
+    await flushMicrotasks();
+    expect(own.streaksList().map((s) => s.id)).toEqual([1, 2]);
+    await own.loadMore(() => undefined);
+    expect(own.streaksList().map((s) => s.id)).toEqual([1, 2, 3]);
+  });
+
   it('ends with "no streaks" when the first page is empty, and calls back at once when nothing is left', async () => {
     const own = widget();
     await own.showStreakTypeSelection('scid');

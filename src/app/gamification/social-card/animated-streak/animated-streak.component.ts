@@ -62,6 +62,8 @@ export class AnimatedStreakComponent {
   readonly loadingStreaksPopover = signal(true);
   readonly firstLoading = signal(true);
   readonly noMoreStreaks = signal(false);
+  /** Counts the picker's openings: a page asked for in an earlier one would repeat the new list's first pages. */
+  private opening = 0;
 
   setupRowData(): void {
     const streak = this.current();
@@ -93,6 +95,7 @@ export class AnimatedStreakComponent {
   }
 
   resetVariables(): void {
+    this.opening += 1;
     this.streaksList.set([]);
     this.nPage = 1;
     this.loadingStreaksPopover.set(true);
@@ -102,10 +105,15 @@ export class AnimatedStreakComponent {
 
   /** Loads page `nPage` and merges it; a failed page leaves the picker as it is (the error alert has shown). */
   async loadStreaks(done?: (text: string) => void): Promise<void> {
+    const opening = this.opening;
     let answer;
     try {
       answer = await this.streaksService.getStreaks('all', this.nPage, 'asc', '');
     } catch {
+      return;
+    }
+    if (opening !== this.opening) {
+      done?.('');
       return;
     }
     const page = answer?.data ?? [];
