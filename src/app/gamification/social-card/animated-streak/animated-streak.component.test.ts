@@ -91,6 +91,23 @@ describe('AnimatedStreakComponent', () => {
     expect(own.streaksList().map((s) => s.id)).toEqual([1, 2, 3]);
   });
 
+  it('takes a second tap on the pill while the picker opens for nothing', async () => {
+    pages = [[streak(1), streak(2)], [streak(3)]];
+    let shown: () => void = () => undefined;
+    // The popover service shows one popover at a time: a call while one opens returns at once, showing nothing.
+    showPopover.mockImplementationOnce(() => new Promise<undefined>((resolve) => (shown = () => resolve(undefined))));
+    const own = widget();
+    const first = own.showStreakTypeSelection('scid');
+    await own.showStreakTypeSelection('scid');
+    await flushMicrotasks();
+    shown();
+    await first;
+    await flushMicrotasks();
+    expect(showPopover).toHaveBeenCalledTimes(1);
+    expect(getStreaks).toHaveBeenCalledTimes(1);
+    expect(own.streaksList().map((s) => s.id)).toEqual([1, 2]);
+  });
+
   it('ends with "no streaks" when the first page is empty, and calls back at once when nothing is left', async () => {
     const own = widget();
     await own.showStreakTypeSelection('scid');

@@ -64,6 +64,7 @@ export class AnimatedStreakComponent {
   readonly noMoreStreaks = signal(false);
   /** Counts the picker's openings: a page asked for in an earlier one would repeat the new list's first pages. */
   private opening = 0;
+  private pickerOpening = false;
 
   setupRowData(): void {
     const streak = this.current();
@@ -85,12 +86,18 @@ export class AnimatedStreakComponent {
   }
 
   async showStreakTypeSelection(triggerId: string = STREAK_PILL_ID): Promise<void> {
-    if (!this.isown) {
+    // A second tap while the picker opens shows no second one; it would reset the list the opening fills.
+    if (!this.isown || this.pickerOpening) {
       return;
     }
+    this.pickerOpening = true;
     this.resetVariables();
     const data: StreakPopoverData = { streak: this.current(), parent: this };
-    await this.popovers.showPopover(StreakPopoverComponent, data, triggerId, 'bottom', 'center');
+    try {
+      await this.popovers.showPopover(StreakPopoverComponent, data, triggerId, 'bottom', 'center');
+    } finally {
+      this.pickerOpening = false;
+    }
     void this.loadStreaks();
   }
 
