@@ -217,6 +217,20 @@ test.describe('demo server', () => {
     expect((await passwordLogin('newstarter', 'temp1234')).status).toBe(200);
   });
 
+  test('keeps the streak a learner picks on the score card, also on a card seeded without one', async ({ demo }) => {
+    let headers = { authorization: `Bearer ${await platformToken('steady', 'steady1234')}` };
+    const cardStreak = async () =>
+      ((await (await fetch(`${PLATFORM_URL}/mobile/api/v2/scorecard/6`, { headers })).json()) as { streak: { id: number } | null }).streak;
+    expect(await cardStreak()).toBeNull();
+    const picked = await fetch(`${PLATFORM_URL}/mobile/streaks/track/3`, { method: 'POST', headers });
+    expect(((await picked.json()) as { id: number }).id).toBe(3);
+    expect((await cardStreak())?.id).toBe(3);
+
+    await demo.reset();
+    headers = { authorization: `Bearer ${await platformToken('steady', 'steady1234')}` };
+    expect(await cardStreak()).toBeNull();
+  });
+
   test('marks the user\'s notifications read and answers the new unread count', async ({ demo }) => {
     const call = async (path: string, token: string) => {
       const answer = await fetch(`${PLATFORM_URL}/mobile/api/notifications${path}`, { headers: { authorization: `Bearer ${token}` } });

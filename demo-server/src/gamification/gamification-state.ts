@@ -22,6 +22,11 @@ export class GamificationState {
     return this.streak(this.cardStreaks.get(userId) ?? DEFAULT_CARD_STREAK);
   }
 
+  /** Whether the learner picked a streak for the card; the card then carries it, seeded with one or not. */
+  hasChosenStreak(userId: number): boolean {
+    return this.cardStreaks.has(userId);
+  }
+
   setCardStreak(userId: number, streakId: number): void {
     this.cardStreaks.set(userId, streakId);
   }

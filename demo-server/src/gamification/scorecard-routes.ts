@@ -36,7 +36,7 @@ export function registerScorecardRoutes(app: FastifyInstance, state: DemoState):
       const user = cardOwner(state, request.params.id, publicOrigin(request, state.config.platformPort));
       if (!user) return reply.code(404).send({ message: 'User not found.' });
       const seeded = SEED_SCORECARDS[user.id]?.();
-      const streak = seeded?.withStreak ? state.gamification.cardStreakOf(user.id) : undefined;
+      const streak = seeded?.withStreak || state.gamification.hasChosenStreak(user.id) ? state.gamification.cardStreakOf(user.id) : undefined;
       const counts = badgeCounts();
       return {
         id: user.id,
