@@ -7,7 +7,7 @@ import type { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/an
 import type { TranslationTable } from '../../core/translations/translation-table';
 import type { MediaAttachment } from '../../posting/posting-records';
 import type { UploaderService } from '../../posting/uploader/uploader.service';
-import type { CapturedFile } from '../../posting/uploader/uploader-records';
+import type { CapturedFile, MediaSourceChoice } from '../../posting/uploader/uploader-records';
 import { MentionInput, type MentionHost } from '../../posting/tagging/mention-input';
 import type { TaggingService } from '../../posting/tagging/tagging.service';
 import { getAssetImage } from '../club-helpers';
@@ -50,6 +50,7 @@ export class ComposerDraft implements MentionHost {
   private pasteAction?: AntiSpamAction.Post | AntiSpamAction.Reply;
   /** One paper-clip choice at a time: a double tap stacked two source sheets, and each could start a pick. */
   private readonly attachRun = new OneRunAtATime();
+  private fetchingMedia = false;
 
   constructor(
     private readonly tagging: TaggingService,
@@ -184,6 +185,14 @@ export class ComposerDraft implements MentionHost {
     this.uploads = attachments.map((attachment) => attachment.uploadId).filter((id): id is number => id !== undefined);
   }
 
+  /**
+   * From the choice of a library or camera source until its files are attached: the picked file is still being
+   * read, a photo scaled, before the loading overlay covers the screen, and a post sent then would go without them.
+   */
+  get attaching(): boolean {
+    return this.fetchingMedia;
+  }
+
   /** The paper clip: the source sheet, then the library, the camera or the GIF search. */
   async attach(): Promise<void> {
     await this.attachRun.run(() => this.attachOnce());
@@ -204,6 +213,15 @@ export class ComposerDraft implements MentionHost {
       await this.owner.openGifs();
       return;
     }
+    this.fetchingMedia = true;
+    try {
+      await this.attachFrom(media, choice);
+    } finally {
+      this.fetchingMedia = false;
+    }
+  }
+
+  private async attachFrom(media: DraftMediaServices, choice: MediaSourceChoice): Promise<void> {
     if (choice.action === 'library') {
       try {
         const picked = choice.for === 'image' ? await media.uploader.getImageFromLibrary() : await media.uploader.getVideoFromLibrary();

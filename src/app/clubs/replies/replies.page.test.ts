@@ -8,6 +8,8 @@ import { LoadingService } from '../../core/feedback/loading.service';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { UserService } from '../../core/user/user.service';
 import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import type { UploadedAttachment } from '../../posting/uploader/uploader-records';
+import { UploaderService } from '../../posting/uploader/uploader.service';
 import { ClubService } from '../club.service';
 import type { ClubPost, ClubReply } from '../clubs-records';
 import { RepliesPage } from './replies.page';
@@ -92,6 +94,28 @@ describe('RepliesPage', () => {
     expect(loading.disMissSyncLoading).toHaveBeenCalled();
     expect(nav.back).not.toHaveBeenCalled();
     expect(page.draft.text).toBe('Thanks all');
+  });
+
+  it('a Reply tapped while a picked photo is still on its way counts for nothing; once it is attached, the reply carries it', async () => {
+    const page = composer();
+    page.draft.text = 'Thanks all';
+    const uploader = TestBed.inject(UploaderService);
+    let arrived!: () => void;
+    const onItsWay = new Promise<void>((resolve) => (arrived = resolve));
+    vi.spyOn(uploader, 'chooseAction').mockResolvedValue({ action: 'library', for: 'image' });
+    vi.spyOn(uploader, 'getImageFromLibrary').mockImplementation(async () => {
+      await onItsWay;
+      return [{ src: 'http://demo/41.jpg', related: '', mime: 'image/jpeg', selected: 'not-selected', uploadId: 41 } as UploadedAttachment];
+    });
+    const attached = page.draft.attach();
+    await new Promise((resolve) => setTimeout(resolve));
+    await page.submitReply();
+    expect(clubs.createReply).not.toHaveBeenCalled();
+
+    arrived();
+    await attached;
+    await page.submitReply();
+    expect(clubs.createReply).toHaveBeenCalledWith(story, expect.objectContaining({ body: 'Thanks all', uploads: [41] }));
   });
 
   it.each([

@@ -148,7 +148,8 @@ export class RepliesPage implements OnInit, OnDestroy {
 
   async submitReply(): Promise<void> {
     const post = this.post;
-    if (!post || this.sending || this.closed) {
+    // A tap while a picked photo or video is on its way counts for nothing, as the overlay that follows would.
+    if (!post || this.sending || this.closed || this.draft.attaching) {
       return;
     }
     const text = this.draft.text;

@@ -9,6 +9,8 @@ import { LoadingService } from '../../core/feedback/loading.service';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { UserService } from '../../core/user/user.service';
 import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import type { UploadedAttachment } from '../../posting/uploader/uploader-records';
+import { UploaderService } from '../../posting/uploader/uploader.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { ClubService } from '../club.service';
 import type { ClubId, ClubPost } from '../clubs-records';
@@ -129,6 +131,38 @@ describe('WhatsNewPage', () => {
     expect(loading.disMissSyncLoading).toHaveBeenCalled();
     expect(nav.back).not.toHaveBeenCalled();
     expect(page.draft.text).toBe('Hello club');
+  });
+
+  it.each([
+    ['picked in the library', 'library'],
+    ['taken with the camera', 'capture'],
+  ] as const)('a Post tapped while a photo %s is still on its way counts for nothing; once it is attached, the post carries it', async (_case, action) => {
+    const page = composer({ clubId: '3' }, 3);
+    page.draft.text = 'Hello club';
+    const uploader = TestBed.inject(UploaderService);
+    let arrived!: () => void;
+    const onItsWay = new Promise<void>((resolve) => (arrived = resolve));
+    vi.spyOn(uploader, 'chooseAction').mockResolvedValue({ action, for: 'image' });
+    vi.spyOn(uploader, 'getImageFromLibrary').mockImplementation(async () => {
+      await onItsWay;
+      return [{ src: 'http://demo/41.jpg', related: '', mime: 'image/jpeg', selected: 'not-selected', uploadId: 41 } as UploadedAttachment];
+    });
+    vi.spyOn(uploader, 'useCamera').mockImplementation(async () => {
+      await onItsWay;
+      return [{ correctPath: '/c/', currentName: 'a.jpg', newName: '2.jpg', extension: 'jpg' }];
+    });
+    vi.spyOn(uploader, 'uploadTempFiles').mockResolvedValue({ files: [{ src: 'http://demo/41.jpg', related: '', mime: 'image', selected: 'not-selected', uploadId: 41 }], ids: [41] });
+    const attached = page.draft.attach();
+    await new Promise((resolve) => setTimeout(resolve));
+    await page.submitPost();
+    expect(clubs.createPost).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
+
+    arrived();
+    await attached;
+    await page.submitPost();
+    expect(clubs.createPost).toHaveBeenCalledTimes(1);
+    expect(clubs.createPost.mock.calls[0][1]).toMatchObject({ body: 'Hello club', uploads: [41] });
   });
 
   it.each([

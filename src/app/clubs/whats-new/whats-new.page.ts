@@ -177,7 +177,8 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   }
 
   async submitPost(): Promise<void> {
-    if (this.sending || this.closed) {
+    // A tap while a picked photo or video is on its way counts for nothing, as the overlay that follows would.
+    if (this.sending || this.closed || this.draft.attaching) {
       return;
     }
     const text = this.draft.text;
