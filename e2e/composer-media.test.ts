@@ -124,4 +124,15 @@ test.describe('composing with photos', () => {
       ['image/jpeg', 200],
     ]);
   });
+
+  test('a PNG taken through the capture input goes up as the JPEG it was scaled into, and is attached', async ({ page, demo }) => {
+    const { composer } = await openWhatsNew(page);
+    await composer.attachThrough('Capture Image', [PICTURE]);
+    await expect(composer.attachments).toHaveCount(1);
+    await expect(errorAlert(page)).toHaveCount(0);
+    const uploads = (await demo.log({ server: 'platform' })).filter((entry) => entry.method === 'POST' && UPLOAD.test(entry.path));
+    expect(uploads.map((entry) => [entry.status, (entry.body as { file: { filename: string; mimetype: string; firstBytes: string } }).file])).toEqual([
+      [200, expect.objectContaining({ filename: expect.stringMatching(/\.jpg$/), mimetype: 'image/jpeg', firstBytes: expect.stringMatching(/^ffd8ff/) })],
+    ]);
+  });
 });

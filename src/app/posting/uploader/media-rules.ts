@@ -46,3 +46,10 @@ export function cameraPhotoSize(width: number, height: number, longest = 1280): 
 export function createFileName(extension: string, n = 1, now = Date.now()): string {
   return `${now + n}.${extension}`;
 }
+
+/** The name a scaled photo is written under: the source's, ending in ".jpg" unless it already names a JPEG. */
+export function jpegFileName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+  return extension === 'jpg' || extension === 'jpeg' ? name : `${dot < 0 ? name : name.slice(0, dot)}.jpg`;
+}

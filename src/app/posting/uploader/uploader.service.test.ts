@@ -18,7 +18,7 @@ import { MediaFiles } from '../../core/platform/media-files/media-files';
 import { FakeMediaFiles } from '../../core/platform/media-files/media-files.fake';
 import { appDataDirectory } from '../../core/platform/media-files/media-folders';
 import { UtilitiesService } from '../../core/utils/utilities.service';
-import { cameraPhotoSize, isBelowLimit } from './media-rules';
+import { cameraPhotoSize, isBelowLimit, mimeOfExtension } from './media-rules';
 import { UploaderService, capturedFileOf } from './uploader.service';
 
 const record = (id: number, name = `${id}.jpg`) =>
@@ -178,6 +178,21 @@ describe('UploaderService', () => {
       expect(captured).toEqual([{ correctPath: '/CACHE/', currentName: 'shot.jpg', newName: '1001.jpg', extension: 'jpg' }]);
       expect(AppGlobals.eventFromPlugin).toBe(false);
       expect(cameraPhotoSize(width, height)).toEqual({ width: toWidth, height: toHeight });
+    });
+
+    it.each([
+      ['a PNG', '/CACHE/shot.png', 'image/png', 'shot.jpg'],
+      ['a GIF', '/CACHE/shot.GIF', 'image/gif', 'shot.jpg'],
+      ['a JPEG named ".jpeg"', '/CACHE/shot.jpeg', 'image/jpeg', 'shot.jpeg'],
+    ])('%s from the camera is written as the JPEG it becomes and goes up as one', async (_case, path, mimeType, written) => {
+      camera.nextPath = path;
+      files.files.set(path, { mimeType, size: 1000 });
+      resizer.sizes.set(path, { width: 800, height: 600 });
+      const captured = await service.useCamera('image');
+      expect(resizer.resizes[0]).toMatchObject({ path, fileName: written });
+      expect(captured?.[0].currentName).toBe(written);
+      expect(service.validFileFormatCheck(captured ?? [])).toBe(true);
+      expect(mimeOfExtension(captured?.[0].extension ?? '')).toBe('image/jpeg');
     });
 
     it('sends a failed resize to the crash reporter and gives nothing; a cancelled camera gives nothing', async () => {

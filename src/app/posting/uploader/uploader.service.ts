@@ -16,7 +16,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { getAssetImage } from '../../clubs/club-helpers';
 import type { MediaAttachment } from '../posting-records';
-import { cameraPhotoSize, createFileName, extensionOfMime, isBelowLimit, kindOfMime, mimeOfExtension } from './media-rules';
+import { cameraPhotoSize, createFileName, extensionOfMime, isBelowLimit, jpegFileName, kindOfMime, mimeOfExtension } from './media-rules';
 import type { CapturedFile, MediaSourceChoice, UploadRecord, UploadedAttachment } from './uploader-records';
 
 /** The request code the upload's failures are reported with. */
@@ -185,11 +185,14 @@ export class UploaderService {
     }
   }
 
-  /** The photo with its longer side at 1280 px (never scaled up), as JPEG in the cache folder. */
+  /**
+   * The photo with its longer side at 1280 px (never scaled up), as JPEG in the cache folder. It is named as a JPEG
+   * whatever it was before (a browser's camera input may give a PNG), so that it goes up as what it is.
+   */
   private async resizeImage(path: string): Promise<CapturedFile> {
     const natural = await this.resizer.measure(path);
     const size = cameraPhotoSize(natural.width, natural.height);
-    const currentName = path.slice(path.lastIndexOf('/') + 1);
+    const currentName = jpegFileName(path.slice(path.lastIndexOf('/') + 1));
     const written = await this.resizer.resize({ path, ...size, quality: JPEG_QUALITY, directory: appCacheDirectory, fileName: currentName });
     return capturedFileOf(written);
   }
