@@ -125,6 +125,16 @@ test.describe('composing with photos', () => {
     ]);
   });
 
+  test('a photo taken while a Wi-Fi sign-in page answers the upload says "Upload Failed" and leaves nothing attached', async ({ page }) => {
+    const { composer } = await openWhatsNew(page);
+    await page.route(/\/upload$/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Sign in to the Wi-Fi</html>' }));
+    await composer.attachThrough('Capture Image', [PHOTO]);
+    await expect(errorAlert(page)).toContainText('Upload Failed');
+    await closeErrorAlert(page);
+    await expect(composer.attachments).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('a PNG taken through the capture input goes up as the JPEG it was scaled into, and is attached', async ({ page, demo }) => {
     const { composer } = await openWhatsNew(page);
     await composer.attachThrough('Capture Image', [PICTURE]);

@@ -113,6 +113,23 @@ describe('ComposerDraft', () => {
     expect(draft.attachments).toEqual([]);
   });
 
+  it('a capture whose upload answer cannot be read says "Upload Failed", closes the overlay and keeps the attachments', async () => {
+    const dismissed = vi.fn(async () => undefined);
+    const failing = new ComposerDraft(TestBed.inject(TaggingService), { redraw: () => undefined, clubOf: () => 4, openGifs: () => undefined }, false, {
+      uploader: { ...uploader, validFileFormatCheck: () => true, uploadTempFiles: async () => Promise.reject(new SyntaxError('not JSON')) } as unknown as UploaderService,
+      loading: { showSyncLoading: async () => undefined, disMissSyncLoading: dismissed } as unknown as LoadingService,
+      errors: { showErrorText: (text: string) => alerts.push(text) } as unknown as ErrorHandlerService,
+      texts,
+    });
+    failing.loadAttachments([photo(1)]);
+    choice = { action: 'capture', for: 'image' };
+    await failing.attach();
+    expect(alerts).toEqual(['Upload Failed']);
+    expect(dismissed).toHaveBeenCalled();
+    expect(failing.uploads).toEqual([1]);
+    expect(failing.attaching).toBe(false);
+  });
+
   it('a second after entry sizes the field, focuses it and hands it to the paste rule; leaving gives pasting back', () => {
     vi.useFakeTimers();
     try {

@@ -255,6 +255,9 @@ export class ComposerDraft implements MentionHost {
     try {
       const uploaded = await media.uploader.uploadTempFiles(files, 0, kind);
       uploaded.files.forEach((attachment) => this.addUpload(attachment));
+    } catch {
+      // An answer that cannot be read (a Wi-Fi sign-in page, say), as a failed library pick says.
+      media.errors.showErrorText(media.texts['uploadFailed']);
     } finally {
       await media.loading.disMissSyncLoading();
       this.redraw();
