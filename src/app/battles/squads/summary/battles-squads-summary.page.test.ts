@@ -115,6 +115,34 @@ describe('BattlesSquadsSummaryPage', () => {
       expect(page.showSkeleton()).toBe(false);
     });
 
+    it('opened on top of itself (a push of another finished war) asks that war at once and shows it, once', async () => {
+      results = async (id) => (id === '230' ? autumn : RESULT);
+      const page = open({ battleId: '212' });
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      vi.advanceTimersByTime(2000);
+
+      query.next(convertToParamMap({ battleId: '230' }));
+      await flushMicrotasks();
+      expect(steps.filter((step) => step.startsWith('results'))).toEqual(['results 212', 'results 230']);
+      expect(page.battleData().title).toBe('Autumn league');
+      vi.advanceTimersByTime(2000);
+      expect(page.showSkeleton()).toBe(false);
+    });
+
+    it('left for another page, it waits for its next entry to ask the new war', async () => {
+      const page = open({ battleId: '212' });
+      page.ionViewWillEnter();
+      page.ionViewWillLeave();
+      await flushMicrotasks();
+      query.next(convertToParamMap({ battleId: '230' }));
+      await flushMicrotasks();
+      expect(steps.filter((step) => step.startsWith('results'))).toEqual(['results 212']);
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      expect(steps.filter((step) => step.startsWith('results'))).toEqual(['results 212', 'results 230']);
+    });
+
     it("drops the earlier war's late answer", async () => {
       let answerAutumn: (value: SquadWarSummary) => void = () => undefined;
       results = (id) => (id === '230' ? new Promise((resolve) => (answerAutumn = resolve)) : Promise.resolve(RESULT));

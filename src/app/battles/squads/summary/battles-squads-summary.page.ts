@@ -31,6 +31,8 @@ export class BattlesSquadsSummaryPage {
   private readonly firebase = inject(FirebaseService);
   private readonly squads = inject(BattleSquadsService);
   private placeholderTimer?: ReturnType<typeof setTimeout>;
+  /** Between entering and leaving: a war opened in place of this one comes with no entry of its own. */
+  private entered = false;
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeleton = SkeletonType;
@@ -61,6 +63,10 @@ export class BattlesSquadsSummaryPage {
     this.placeholderTimer = undefined;
     this.battleData.set({});
     this.showSkeleton.set(true);
+    if (this.entered) {
+      // Opened on top of itself (a push, or the outro sheet's Continue): the page stays shown and is not entered again.
+      void this.load();
+    }
   }
 
   get outcomeWord(): string {
@@ -82,8 +88,13 @@ export class BattlesSquadsSummaryPage {
   }
 
   ionViewWillEnter(): void {
+    this.entered = true;
     void this.firebase.setScreenName(FirebaseScreenNames.BattleSquadsSummary)?.catch(() => undefined);
     void this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.entered = false;
   }
 
   private async load(): Promise<void> {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { Subscription } from 'rxjs';
+import { BehaviorSubject, Subscription } from 'rxjs';
 import { FirebaseService } from '../../../core/analytics/firebase.service';
 import { AppLifecycle } from '../../../core/platform/app-lifecycle/app-lifecycle';
 import { TranslationService } from '../../../core/translations/translation.service';
@@ -29,11 +29,21 @@ describe('BattlesSquadsTerritoriesPage', () => {
   let animations: AnimationConfig[];
   let canGoBack: boolean;
   let getBattleSquad: (id: string) => Promise<SquadWar>;
+  let query: BehaviorSubject<ParamMap>;
 
   function open(battleId = '213'): BattlesSquadsTerritoriesPage {
+    query = new BehaviorSubject(convertToParamMap({ battleId }));
     TestBed.configureTestingModule({
       providers: [
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ battleId }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            queryParamMap: query,
+            get snapshot() {
+              return { queryParamMap: query.value };
+            },
+          },
+        },
         {
           provide: NavController,
           useValue: {
@@ -166,5 +176,48 @@ describe('BattlesSquadsTerritoriesPage', () => {
     steps.length = 0;
     page.startBattle();
     expect(steps).toEqual(['open battles-squads-hub {"queryParams":{"battleId":"213"}}']);
+  });
+
+  describe('another war opened while the map is in the stack or on screen', () => {
+    const spring: SquadWar = { ...WAR, title: 'Spring showdown' };
+    const asked = () => steps.filter((step) => step.startsWith('war '));
+
+    it('on screen (a push, the intro sheet of another war): asks that war at once and draws it from the placeholder', async () => {
+      getBattleSquad = async (id) => (id === '214' ? spring : WAR);
+      const page = open('213');
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      vi.advanceTimersByTime(400);
+      expect(page.isAnimationReady()).toBe(true);
+
+      query.next(convertToParamMap({ battleId: '214', parent: 'INTROOUTRO' }));
+      expect(page.showSkeleton()).toBe(true);
+      expect(page.isAnimationReady()).toBe(false);
+      await flushMicrotasks();
+      expect(asked()).toEqual(['war 213', 'war 214']);
+      expect(page.battleData().title).toBe('Spring showdown');
+      vi.advanceTimersByTime(400);
+      expect(page.showSkeleton()).toBe(false);
+      expect(page.isAnimationReady()).toBe(true);
+      page.startBattle();
+      expect(steps.at(-1)).toContain('"battleId":"214"');
+    });
+
+    it("left for another page: waits for the next entry, and drops the earlier war's late answer", async () => {
+      let answerFirst: (war: SquadWar) => void = () => undefined;
+      getBattleSquad = (id) => (id === '213' ? new Promise((resolve) => (answerFirst = resolve)) : Promise.resolve(spring));
+      const page = open('213');
+      page.ionViewWillEnter();
+      page.ionViewWillLeave();
+      query.next(convertToParamMap({ battleId: '214' }));
+      await flushMicrotasks();
+      expect(asked()).toEqual(['war 213']);
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      expect(asked()).toEqual(['war 213', 'war 214']);
+      answerFirst(WAR);
+      await flushMicrotasks();
+      expect(page.battleData().title).toBe('Spring showdown');
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -54,6 +55,8 @@ export class BattlesSquadsTerritoriesPage {
   private backButton?: Subscription;
   private shown = false;
   private loads = 0;
+  /** Between entering and leaving: a war opened in place of this one comes with no entry of its own. */
+  private entered = false;
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeleton = SkeletonType;
@@ -71,11 +74,34 @@ export class BattlesSquadsTerritoriesPage {
   private readonly startBattleContainer = viewChild<ElementRef<HTMLElement>>('startBattleContainer');
 
   constructor() {
+    this.battleId = this.route.snapshot.queryParamMap.get('battleId') ?? '';
+    // Another war's map opened over this page (a push, the intro sheet's Continue) or over a page above it keeps the
+    // page, only the query changes: it must show that war.
+    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.readQuery(query));
     inject(DestroyRef).onDestroy(() => {
       this.releaseBackButton();
-      this.timers.forEach((timer) => clearTimeout(timer));
-      this.timers.clear();
+      this.clearTimers();
     });
+  }
+
+  private readQuery(query: ParamMap): void {
+    const battleId = query.get('battleId') ?? '';
+    if (battleId === this.battleId) {
+      return;
+    }
+    this.battleId = battleId;
+    // The war shown before gives way to the placeholder, as at the first opening; its late answer is dropped.
+    this.loads += 1;
+    this.clearTimers();
+    this.shown = false;
+    this.isAnimationReady.set(false);
+    this.battleData.set({});
+    this.territoryData.set({ array: [], rows: [] });
+    this.showSkeleton.set(true);
+    if (this.entered) {
+      // The page stays shown and is not entered again.
+      void this.load();
+    }
   }
 
   get squadA(): Partial<Squad> {
@@ -94,11 +120,12 @@ export class BattlesSquadsTerritoriesPage {
     void this.firebase.setScreenName(FirebaseScreenNames.BattleSquadsTerritories)?.catch(() => undefined);
     this.releaseBackButton();
     this.backButton = this.lifecycle.onBackButton(MAP_BACK_PRIORITY, () => this.back());
-    this.battleId = this.route.snapshot.queryParamMap.get('battleId') ?? '';
+    this.entered = true;
     void this.load();
   }
 
   ionViewWillLeave(): void {
+    this.entered = false;
     this.releaseBackButton();
   }
 
@@ -166,6 +193,11 @@ export class BattlesSquadsTerritoriesPage {
       run();
     }, ms);
     this.timers.add(timer);
+  }
+
+  private clearTimers(): void {
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
   }
 
   private releaseBackButton(): void {
