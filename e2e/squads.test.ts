@@ -238,4 +238,41 @@ test.describe('squad wars', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-summary' && url.searchParams.get('battleId') === '212');
     await expect(new SquadSummary(page).outcome).toContainText('Won: 21 | 18');
   });
+
+  test("a push of another war's intro over the map, and of another war's outro over the result, opens that war in place", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    const push = (war: number, running: boolean) =>
+      demo.push({ title: 'Squad war', body: 'Your squad needs you.', id: 1, tap: 'background', type: { type: 'squadbattle', in_progress: running, war: { id: war, in_progress: running } } });
+    const sheet = new SquadSheet(page);
+    const map = new SquadMap(page);
+
+    expect(await push(RUNNING_WAR, true)).toBe('delivered');
+    await sheet.continue.click();
+    await expect(map.title).toHaveText('North against South');
+
+    expect(await push(214, true)).toBe('delivered');
+    await expect(sheet.title).toHaveText('Spring showdown');
+    await sheet.continue.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-territories' && url.searchParams.get('battleId') === '214');
+    await expect(map.title).toHaveText('Spring showdown');
+    await expect(map.squadB).toContainText('5 Battles won | 61.5% Conquered');
+    expect(await demo.log({ method: 'GET', path: '/api/v1/battles/squads/214/status' })).toHaveLength(1);
+    await map.startBattle.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-hub' && url.searchParams.get('battleId') === '214');
+
+    expect(await push(FINISHED_WAR, false)).toBe('delivered');
+    await sheet.continue.click();
+    const summary = new SquadSummary(page);
+    await expect(summary.outcome).toContainText('Won: 21 | 18');
+    expect(await push(230, false)).toBe('delivered');
+    await expect(sheet.title).toHaveText('The league is over');
+    await sheet.continue.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-summary' && url.searchParams.get('battleId') === '230');
+    await expect(summary.outcome).toContainText('Draw: 12 | 12');
+    expect(await demo.log({ method: 'GET', path: '/api/v1/battles/squads/230/results' })).toHaveLength(1);
+  });
 });
