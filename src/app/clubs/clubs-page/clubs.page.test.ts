@@ -206,6 +206,21 @@ describe('ClubsPage', () => {
     expect(modals.create).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
+  it('opens one viewer for a double tap on a tile, and one again once it has closed', async () => {
+    await opened();
+    const closed = deferred<{ data: undefined }>();
+    modals.create.mockResolvedValueOnce({ ...sheet, onDidDismiss: vi.fn(() => closed.promise) });
+    const story = wall.currentClubPosts[0];
+    await Promise.all([wall.viewer(story, 0, 2), wall.viewer(story, 1, 2)]);
+    await wall.viewer(story, 1, 2);
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { data: story, index: 0 } }));
+    closed.resolve({ data: undefined });
+    await settle();
+    await wall.viewer(story, 1, 2);
+    expect(modals.create).toHaveBeenCalledTimes(2);
+  });
+
   it('takes a deletion from the comments page only for a story it holds, by id', async () => {
     await opened();
     const events = TestBed.inject(EventsService);

@@ -144,8 +144,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   /** Raised whenever the lists are emptied, so a page still being added stops. */
   private generation = 0;
   /**
-   * The filter sheet and the post menus: a tap while one of them is being opened (its code may still be loading) or
-   * is up counts for nothing, so a double tap does not stack two of them.
+   * The filter sheet, the post menus and the file viewer: a tap while one of them is being opened (its code may still
+   * be loading) or is up counts for nothing, so a double tap does not stack two of them.
    */
   private readonly sheetRun = new OneRunAtATime();
   /**
@@ -416,14 +416,17 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     if (count !== undefined && count > 6 && index === 5) {
       return;
     }
-    (record as ClubPost).index = index;
-    const { FileViewerPage } = await import('../file-viewer/file-viewer.page');
-    const sheet = await this.modals.create({
-      component: FileViewerPage,
-      componentProps: { data: record, index },
-      ...FILE_VIEWER_SHEET,
+    await this.sheetRun.run(async (keepUntil) => {
+      (record as ClubPost).index = index;
+      const { FileViewerPage } = await import('../file-viewer/file-viewer.page');
+      const sheet = await this.modals.create({
+        component: FileViewerPage,
+        componentProps: { data: record, index },
+        ...FILE_VIEWER_SHEET,
+      });
+      keepUntil(sheet.onDidDismiss());
+      await sheet.present();
     });
-    await sheet.present();
   }
 
   downloadPDF(media: PostMedia): void {

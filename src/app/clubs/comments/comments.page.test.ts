@@ -77,6 +77,7 @@ describe('CommentsPage', () => {
     ['Reply', () => clubs.replyReply, () => page.replyReply(STORY, REPLY, 0)],
     ["a reply's menu", () => clubs.replyAction, () => page.replyAction(STORY, REPLY, 0)],
     ["the story's menu", () => actionSheets.create, () => page.postAction(STORY)],
+    ['a photo tile', () => modals.create, () => page.viewer(STORY, 0, 1)],
   ];
 
   it.each(buttons)("%s: a second tap counts for nothing while the first tap's sheet is being opened or is up", async (_button, opener, tap) => {

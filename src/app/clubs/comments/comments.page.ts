@@ -114,8 +114,9 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   /** Off while the page is left or covered; a delete answered then goes back no further. */
   private onScreen = true;
   /**
-   * The composer sheets and the action sheets the page's taps open: a tap while one of them is being opened (its
-   * code may still be loading) or is up counts for nothing, so a double tap does not leave a second one behind.
+   * The composer sheets, the action sheets and the file viewer the page's taps open: a tap while one of them is being
+   * opened (its code may still be loading) or is up counts for nothing, so a double tap does not leave a second one
+   * behind.
    */
   private readonly sheetRun = new OneRunAtATime();
 
@@ -467,7 +468,10 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     if (count !== undefined && count > 6 && index === 5) {
       return;
     }
-    await this.openSheet(FileViewerPage, { data: record, index }, 'file-viewer-sheet');
+    await this.sheetRun.run(async (keepUntil) => {
+      const sheet = await this.openSheet(FileViewerPage, { data: record, index }, 'file-viewer-sheet');
+      keepUntil(sheet.onDidDismiss());
+    });
   }
 
   async postAction(story: ClubPost): Promise<void> {

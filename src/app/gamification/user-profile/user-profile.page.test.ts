@@ -34,6 +34,7 @@ describe('UserProfilePage', () => {
   const openSystemBrowser = vi.fn(async () => undefined);
   const navigateBack = vi.fn(async () => true);
   const navigateForward = vi.fn(async () => true);
+  const createModal = vi.fn();
   const clubService = {
     likeUnlikeStory,
     processContentBody: vi.fn(),
@@ -55,7 +56,7 @@ describe('UserProfilePage', () => {
         { provide: TaggingService, useValue: { parseTaggedUsers: (text: string) => `<chips>${text}` } },
         { provide: ToastService, useValue: { showToast } },
         { provide: UtilitiesService, useValue: { openSystemBrowser } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: ModalController, useValue: { create: createModal } },
         { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => ''), FirebaseScreenNames: { UserProfile: 'User Profile' } } },
       ],
     });
@@ -264,6 +265,23 @@ describe('UserProfilePage', () => {
     const story = post(11);
     await page.likeStory(story);
     expect(likeUnlikeStory).toHaveBeenCalledWith(story, 5);
+  });
+
+  it('opens one file viewer for a double tap on a tile, and one again once it has closed', async () => {
+    const closed = deferred<unknown>();
+    const sheet = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => closed.promise) };
+    createModal.mockResolvedValue(sheet);
+    const page = open();
+    await flushMicrotasks();
+    const story = post(11);
+    await Promise.all([page.viewer(story, 0), page.viewer(story, 1)]);
+    await page.viewer(story, 1);
+    expect(createModal).toHaveBeenCalledTimes(1);
+    expect(createModal).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { data: story, index: 0 } }));
+    closed.resolve({});
+    await flushMicrotasks();
+    await page.viewer(story, 1);
+    expect(createModal).toHaveBeenCalledTimes(2);
   });
 
   it('opens PDF addresses only for http and https', async () => {

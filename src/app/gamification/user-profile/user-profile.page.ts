@@ -19,6 +19,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import type { ClubService } from '../../clubs/club.service';
 import type { ClubPost, MediaSources, PostMedia } from '../../clubs/clubs-records';
@@ -76,6 +77,8 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly firebase = inject(FirebaseService);
   private readonly changes = inject(ChangeDetectorRef);
+  /** A tap on a tile while the file viewer is being opened or is up counts for nothing: a double tap opens one. */
+  private readonly viewerRun = new OneRunAtATime();
   readonly translations = inject(TranslationService).appTranslations;
   readonly profileSkeleton = SkeletonType.USER_PROFILE;
   readonly cardSkeleton = SkeletonType.CARD;
@@ -311,13 +314,16 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     if (!kit) {
       return;
     }
-    (record as ClubPost).index = index;
-    const sheet = await this.modals.create({
-      component: kit.fileViewer,
-      componentProps: { data: record, index },
-      ...FILE_VIEWER_SHEET,
+    await this.viewerRun.run(async (keepUntil) => {
+      (record as ClubPost).index = index;
+      const sheet = await this.modals.create({
+        component: kit.fileViewer,
+        componentProps: { data: record, index },
+        ...FILE_VIEWER_SHEET,
+      });
+      keepUntil(sheet.onDidDismiss());
+      await sheet.present();
     });
-    await sheet.present();
   }
 
   showReplies(story: ClubPost, index: number): void {
