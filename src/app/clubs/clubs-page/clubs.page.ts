@@ -23,6 +23,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { FILE_VIEWER_SHEET } from '../../feature-ports/club-cards.port';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
@@ -148,6 +149,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
    * be loading) or is up counts for nothing, so a double tap does not stack two of them.
    */
   private readonly sheetRun = new OneRunAtATime();
+  /** Documents and links open in the system browser once per tap: a second tap while it comes up opened a second window. */
+  private readonly browserRun = new OneRunAtATime();
   /**
    * Set while another page covers the wall. A covered wall still reloads (a published poll reloads every wall), but
    * the current club stays the shown wall's: its next pages, member search and uploads go to that club.
@@ -430,7 +433,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   }
 
   downloadPDF(media: PostMedia): void {
-    void this.utilities.openSystemBrowser(this.checkBaseUrl(media.url));
+    this.openInSystemBrowser(this.checkBaseUrl(media.url));
   }
 
   showScoreCard(userId: number | string): void {
@@ -501,8 +504,15 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
 
   openBannerLink(url: string | null | undefined): void {
     if (url && /^https?:\/\//i.test(url.trim())) {
-      void this.utilities.openSystemBrowser(url.trim());
+      this.openInSystemBrowser(url.trim());
     }
+  }
+
+  private openInSystemBrowser(address: string): void {
+    void this.browserRun.run(async (keepUntil) => {
+      void this.utilities.openSystemBrowser(address);
+      keepUntil(systemBrowserHandover());
+    });
   }
 
   /** Pins or unpins at once, then asks the server; a refusal turns the change back. */

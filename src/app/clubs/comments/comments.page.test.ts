@@ -5,7 +5,9 @@ import { NavController } from '@ionic/angular/common';
 import { ActionSheetController } from '@app-ionic/action-sheet-controller';
 import { ModalController } from '@app-ionic/modal-controller';
 import { platformProviders } from '../../core/platform/platform.providers';
-import { deferred, settle, type Deferred } from '../../../testing/async';
+import { deferred, flushMicrotasks, settle, type Deferred } from '../../../testing/async';
+import { SYSTEM_BROWSER_HANDOVER_MS } from '../../core/utils/system-browser-handover';
+import { UtilitiesService } from '../../core/utils/utilities.service';
 import { EventsService } from '../../core/events/events.service';
 import { ClubService } from '../club.service';
 import type { ClubPost, ClubReply } from '../clubs-records';
@@ -34,6 +36,7 @@ describe('CommentsPage', () => {
     replyReply: vi.fn(),
     replyAction: vi.fn(),
     isOwned: vi.fn(() => true),
+    checkBaseUrl: (url: string) => url,
     showOrEnableThis: vi.fn(() => true),
     getReplies: vi.fn(async () => ({ data: [] })),
     getStory: vi.fn(),
@@ -107,6 +110,25 @@ describe('CommentsPage', () => {
     await tap();
 
     expect(opener()).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens one browser window for a double tap on a document tile, and another tap once it has come up', async () => {
+    const open = vi.spyOn(TestBed.inject(UtilitiesService), 'openSystemBrowser').mockResolvedValue(true);
+    const document = { id: 1, mime: 'application/pdf', url: 'https://files.test/a.pdf' };
+    vi.useFakeTimers();
+    try {
+      page.downloadPDF(document);
+      page.downloadPDF(document);
+      await flushMicrotasks();
+      expect(open).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(SYSTEM_BROWSER_HANDOVER_MS);
+      await flushMicrotasks();
+      page.downloadPDF(document);
+      await flushMicrotasks();
+      expect(open).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells every list of a deletion the server accepted, also one opened from a profile', async () => {

@@ -15,6 +15,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
@@ -119,6 +120,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
    * behind.
    */
   private readonly sheetRun = new OneRunAtATime();
+  /** Documents open in the system browser once per tap: a second tap while it comes up opened a second window. */
+  private readonly browserRun = new OneRunAtATime();
 
   get shownReplies(): ClubReply[] {
     return repliesOf(this.story);
@@ -453,7 +456,11 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   }
 
   downloadPDF(media: PostMedia): void {
-    void this.utilities.openSystemBrowser(this.clubService.checkBaseUrl(media.url, AppGlobals.currentAPI));
+    const address = this.clubService.checkBaseUrl(media.url, AppGlobals.currentAPI);
+    void this.browserRun.run(async (keepUntil) => {
+      void this.utilities.openSystemBrowser(address);
+      keepUntil(systemBrowserHandover());
+    });
   }
 
   getUploadColAttr(): string {

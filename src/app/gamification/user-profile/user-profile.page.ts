@@ -20,6 +20,7 @@ import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import type { ClubService } from '../../clubs/club.service';
 import type { ClubPost, MediaSources, PostMedia } from '../../clubs/clubs-records';
@@ -79,6 +80,8 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   /** A tap on a tile while the file viewer is being opened or is up counts for nothing: a double tap opens one. */
   private readonly viewerRun = new OneRunAtATime();
+  /** Documents open in the system browser once per tap: a second tap while it comes up opened a second window. */
+  private readonly browserRun = new OneRunAtATime();
   readonly translations = inject(TranslationService).appTranslations;
   readonly profileSkeleton = SkeletonType.USER_PROFILE;
   readonly cardSkeleton = SkeletonType.CARD;
@@ -385,7 +388,10 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   downloadPDF(media: PostMedia): void {
     const url = this.clubService ? this.clubService.checkBaseUrl(media.url, AppGlobals.currentAPI) : media.url;
     if (isWebAddress(url)) {
-      void this.utilities.openSystemBrowser(url.trim());
+      void this.browserRun.run(async (keepUntil) => {
+        void this.utilities.openSystemBrowser(url.trim());
+        keepUntil(systemBrowserHandover());
+      });
     }
   }
 
