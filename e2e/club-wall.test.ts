@@ -16,6 +16,7 @@ const STORY = {
   course: 16,
   document: 17,
   video: 9,
+  guide: 2,
   photos: 8,
   pollAfter: 3,
   pollEnded: 5,
@@ -223,6 +224,26 @@ test.describe('club wall', () => {
 
     await viewer.back.click();
     await expect(viewer.root).toHaveCount(0);
+  });
+
+  test('a double tap on a photo opens one viewer, and on a document one window', async ({ page, context }) => {
+    const wall = await openWall(page);
+    const photos = await wall.scrollTo(STORY.photos);
+    await photos.locator('.grid-item-masonry').nth(2).dblclick();
+    const viewer = new FileViewer(page);
+    await expect(viewer.back).toBeVisible();
+    await viewer.entered();
+    await expect(page.locator('ion-modal', { has: page.locator('app-file-viewer') })).toHaveCount(1);
+    await viewer.back.click();
+    await expect(viewer.root).toHaveCount(0);
+
+    const windows: string[] = [];
+    context.on('page', (opened) => windows.push(opened.url()));
+    const guide = await wall.scrollTo(STORY.guide);
+    await guide.locator('.pdf-tile').first().dblclick();
+    await expect.poll(() => windows.length).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(windows).toHaveLength(1);
   });
 
   test('a one-video story plays muted while it crosses the middle, pauses away, and keeps the sound choice', async ({ page }) => {
