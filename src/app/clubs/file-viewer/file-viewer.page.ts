@@ -63,6 +63,7 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private sliderReady: Promise<void> = Promise.resolve();
   private closed = false;
+  private leaving = false;
 
   ngOnInit(): void {
     const list = (this.data ? this.data.media : this.media) ?? [];
@@ -115,9 +116,6 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
     this.closed = true;
     this.swiper?.destroy(true, true);
     this.leave();
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
     this.stopOrientation?.();
     void this.orientation.lock('portrait').catch(() => undefined);
   }
@@ -183,7 +181,10 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
+  /** The sheet is going: the opening slide and a video's start still to come would start it playing as it goes. */
   private leave(): void {
+    this.leaving = true;
+    this.clearTimers();
     this.dropFullscreenListener();
     this.currentVideo?.pause();
     this.currentVideo = undefined;
@@ -199,6 +200,16 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private later(work: () => void, ms: number): void {
+    if (this.leaving) {
+      return;
+    }
     this.timers.push(setTimeout(work, ms));
+  }
+
+  private clearTimers(): void {
+    for (const timer of this.timers) {
+      clearTimeout(timer);
+    }
+    this.timers = [];
   }
 }

@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@app-ionic/modal-controller';
+import { FirebaseService } from '../../core/analytics/firebase.service';
+import { DeviceInfo } from '../../core/platform/device-info/device-info';
+import { ScreenOrientation } from '../../core/platform/screen-orientation/screen-orientation';
+import { UtilitiesService } from '../../core/utils/utilities.service';
+import { flushMicrotasks, settle } from '../../../testing/async';
+import type { PostMedia } from '../clubs-records';
+import { FileViewerPage, VIEWER_SLIDE_DELAY_MS } from './file-viewer.page';
+
+const VIDEO: PostMedia = { id: 1, mime: 'video/mp4', url: 'https://files.test/clip.mp4' } as PostMedia;
+
+describe('FileViewerPage', () => {
+  let play: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function openViewer(): Promise<FileViewerPage> {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => '') } },
+        { provide: ScreenOrientation, useValue: { lock: vi.fn(async () => undefined), unlock: vi.fn(async () => undefined), onChange: () => () => undefined } },
+        { provide: UtilitiesService, useValue: { webviewStatusBarFix: vi.fn(async () => undefined) } },
+        { provide: DeviceInfo, useValue: { platform: async () => 'web' } },
+      ],
+    });
+    const fixture = TestBed.createComponent(FileViewerPage);
+    fixture.componentRef.setInput('media', [VIDEO]);
+    fixture.detectChanges();
+    // The slider's code loads.
+    await settle(5);
+    return fixture.componentInstance;
+  }
+
+  it.each([
+    ['before the opening slide is reached', 0],
+    ['before its video starts', VIEWER_SLIDE_DELAY_MS + 50],
+  ])('starts nothing once it is closing %s', async (_moment, closeAfter) => {
+    const viewer = await openViewer();
+    vi.useFakeTimers();
+    await viewer.ionViewDidEnter();
+    vi.advanceTimersByTime(closeAfter);
+    viewer.ionViewWillLeave();
+    vi.advanceTimersByTime(5 * VIEWER_SLIDE_DELAY_MS);
+    await flushMicrotasks();
+
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('starts its video a moment after the opening slide when it stays open', async () => {
+    const viewer = await openViewer();
+    vi.useFakeTimers();
+    await viewer.ionViewDidEnter();
+    vi.advanceTimersByTime(2 * VIEWER_SLIDE_DELAY_MS + 10);
+    await flushMicrotasks();
+
+    expect(play).toHaveBeenCalledTimes(1);
+    viewer.ionViewWillLeave();
+  });
+});
