@@ -195,6 +195,29 @@ describe('PushNotificationService', () => {
     expect(alert.presented).toBe(true);
   });
 
+  it.each([
+    ['signed out', undefined],
+    ['signed in as someone else', 'next-token'],
+  ])('drops a waiting alert when its session ended before it showed (%s), and shows the next message', async (_case, token) => {
+    await send(postMessage);
+    AppGlobals.setAccessToken(token);
+    vi.advanceTimersByTime(PUSH_ALERT_DELAY_MS);
+    expect(fakes.alerts[0].presented).toBe(false);
+    expect(push.notificationAlertActive).toBe(false);
+    expect(push.fcmNotification).toBeUndefined();
+    AppGlobals.setAccessToken('next-token');
+    await send({ ...postMessage, title: 'Next' });
+    vi.advanceTimersByTime(PUSH_ALERT_DELAY_MS);
+    expect(fakes.alerts[1].presented).toBe(true);
+  });
+
+  it('shows the alert of a duplicate login over the login page it led to', async () => {
+    await send(duplicateLogin);
+    AppGlobals.setAccessToken(undefined);
+    vi.advanceTimersByTime(PUSH_ALERT_DELAY_MS);
+    expect(fakes.alerts[0].presented).toBe(true);
+  });
+
   it('shows a foreground message without an id of its own and marks nothing read', async () => {
     await send({ ...postMessage, id: undefined });
     expect(fakes.alerts[0].buttonTexts).toEqual(['Close', 'Go check it out!']);

@@ -140,7 +140,8 @@ export class PushNotificationService {
         },
       });
     }
-    await this.showAlert(message, buttons);
+    // A duplicate login's alert tells the signed-out learner why; any other belongs to its session alone.
+    await this.showAlert(message, buttons, isDuplicateLogin(target) ? () => true : AppGlobals.sessionCheck());
     // A message that names no notification of the centre has nothing to mark read ("read/undefined" is refused).
     if (!isDuplicateLogin(target) && hasTargetId(target) && message.id) {
       this.events.publish('readNotification', message.id);
@@ -162,7 +163,7 @@ export class PushNotificationService {
   }
 
   /** Title and body are the server's texts: the toolkit shows header and sub-header as plain text, never as markup. */
-  private async showAlert(message: PushMessage, buttons: AlertButton[]): Promise<void> {
+  private async showAlert(message: PushMessage, buttons: AlertButton[], sessionGoesOn: () => boolean): Promise<void> {
     this.notificationAlertActive = true;
     try {
       const alert = await this.alertCtrl.create({
@@ -171,7 +172,15 @@ export class PushNotificationService {
         cssClass: 'notification',
         buttons,
       });
-      setTimeout(() => void alert.present(), PUSH_ALERT_DELAY_MS);
+      setTimeout(() => {
+        // Signed out meanwhile: the last learner's message would show over the login page, or the next one's pages.
+        if (!sessionGoesOn()) {
+          this.notificationAlertActive = false;
+          this.fcmNotification = undefined;
+          return;
+        }
+        void alert.present();
+      }, PUSH_ALERT_DELAY_MS);
     } catch (error) {
       this.notificationAlertActive = false;
       this.logger.captureException(error);
