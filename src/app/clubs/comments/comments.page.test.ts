@@ -6,6 +6,7 @@ import { ActionSheetController } from '@app-ionic/action-sheet-controller';
 import { ModalController } from '@app-ionic/modal-controller';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { deferred, flushMicrotasks, settle, type Deferred } from '../../../testing/async';
+import * as AppGlobals from '../../core/app-globals/app-globals';
 import { SYSTEM_BROWSER_HANDOVER_MS } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { EventsService } from '../../core/events/events.service';
@@ -223,5 +224,16 @@ describe('CommentsPage', () => {
 
     expect(wall).toEqual([expect.objectContaining({ action: 'deletePost', data: STORY })]);
     expect(TestBed.inject(NavController).back).toHaveBeenCalledTimes(backs);
+  });
+
+  // The push road opens the page with the flag as given (true); a reload reads it from the address ("true").
+  it.each([true, 'true'])('a story deleted on a page a push opened (flag %j) leads home, not back', async (flag) => {
+    query.next(convertToParamMap({ triggeredByNotification: flag, notificationCourseId: String(STORY.id) }));
+    const pages: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('gotoPage', (target) => pages.push(target));
+    await page.deletePost(STORY);
+
+    expect(pages).toEqual([AppGlobals.settings.homePage]);
+    expect(TestBed.inject(NavController).back).not.toHaveBeenCalled();
   });
 });

@@ -22,7 +22,7 @@ import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-sp
 import { PollsPostComponent } from '../../posting/poll-card/polls-post.component';
 import { mentionsToChips } from '../../posting/tagging/mention-forms';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
-import { wholeNumberOf } from '../../shared/back-toolbar/query-values';
+import { isFlagSet, wholeNumberOf } from '../../shared/back-toolbar/query-values';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import type { PostAction } from '../../shared/shared-events';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -516,7 +516,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     if (!this.onScreen) {
       return;
     }
-    if (this.route.snapshot.queryParamMap.get('triggeredByNotification') === 'true') {
+    if (isFlagSet(this.route.snapshot.queryParamMap, 'triggeredByNotification')) {
       this.events.publish('gotoPage', AppGlobals.settings.homePage);
       return;
     }

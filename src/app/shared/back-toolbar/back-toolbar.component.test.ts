@@ -37,7 +37,7 @@ describe('BackToolbarComponent', () => {
 
   function render(
     inputs: Inputs,
-    query: Record<string, string> = {},
+    query: Record<string, string | boolean> = {},
     outlet: FakeOutlet | null = new FakeOutlet(true),
   ): { fixture: ComponentFixture<BackToolbarComponent>; view: HTMLElement } {
     TestBed.configureTestingModule({
@@ -80,11 +80,12 @@ describe('BackToolbarComponent', () => {
   describe('comments page', () => {
     const story = { id: 81, body: 'Edited' } as ClubPost;
 
-    it('opened from a push message: opens the home page, whatever the post action', async () => {
+    // The push road opens the page with the flag as given (true); a reload reads it from the address ("true").
+    it.each([true, 'true'])('opened from a push message (flag %j): opens the home page, whatever the post action', async (flag) => {
       AppGlobals.settings.homePage = 'my-learning';
       const { view } = render(
         { parentPage: 'CommentsPage', currentPostAction: 'updatePost', story },
-        { triggeredByNotification: 'true', index: '3' },
+        { triggeredByNotification: flag, index: '3' },
       );
       await tap(view);
       expect(published).toEqual([['gotoPage', 'my-learning']]);
@@ -133,10 +134,16 @@ describe('BackToolbarComponent', () => {
   });
 
   describe('club wall', () => {
-    it.each([['isDynamicClubPageInjection'], ['newPoll']])(
-      'reached with %s: returns to the clubs listing and tells no list',
-      async (flag) => {
-        const { view } = render({ parentPage: 'ClubsPage', currentClub: 12, subscribed: true }, { [flag]: 'true' });
+    // As the club listing and the poll library open the wall (true), and as a reload reads it ("true").
+    it.each([
+      ['isDynamicClubPageInjection', true],
+      ['isDynamicClubPageInjection', 'true'],
+      ['newPoll', true],
+      ['newPoll', 'true'],
+    ])(
+      'reached with %s %j: returns to the clubs listing and tells no list',
+      async (flag, value) => {
+        const { view } = render({ parentPage: 'ClubsPage', currentClub: 12, subscribed: true }, { [flag]: value });
         await tap(view);
         expect(nav.calls).toEqual(['backTo /clubs-listing']);
         expect(published).toEqual([]);
