@@ -119,6 +119,19 @@ test.describe('comments', () => {
     expect(await demo.log({ method: 'POST', path: `/mobile/api/posts/${WELCOME}/reply` })).toHaveLength(0);
   });
 
+  test('a "post" push tapped from the background over a club wall opens the story, and back goes home, not to that wall', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await page.goto('/clubs/4');
+    await expect(new ClubWall(page).cards.first()).toBeVisible();
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+
+    await demo.push({ title: 'New reply', body: 'Sam replied to your post.', id: 132, tap: 'background', type: { type: 'post', id: THREAD } });
+    const comments = new CommentsScreen(page);
+    await expect(comments.story.locator('.post-body')).toContainText('What is your best tip for a busy Saturday?');
+    await comments.back.click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
+
   test('a reply of several lines shows them as typed, right after sending and after a reload, as a post does', async ({ page }) => {
     await signInAsDemo(page);
     const wall = new ClubWall(page);
