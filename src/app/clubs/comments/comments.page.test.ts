@@ -13,6 +13,7 @@ import { EventsService } from '../../core/events/events.service';
 import { ClubService } from '../club.service';
 import type { ClubPost, ClubReply } from '../clubs-records';
 import { CommentsPage } from './comments.page';
+import { repliesOf } from './thread-pages';
 
 /** A sheet whose creation and closing the test decides. */
 interface HeldSheet {
@@ -204,6 +205,24 @@ describe('CommentsPage', () => {
       await settle();
       expect(page.story.id).toBe(25);
       expect(page.postId).toBe(25);
+    });
+
+    it("shows under it only the replies sent to it: the earlier story's reply sheet, still open, sends to that one", async () => {
+      clubs.getStory.mockImplementation(async (id: string) => story(Number(id)));
+      clubs.processReplies.mockImplementation((replies: ClubReply[]) => replies);
+      query.next(convertToParamMap({ notificationCourseId: '1' }));
+      await vi.waitFor(() => expect(page.story.id).toBe(1));
+      const first = page.story;
+      query.next(convertToParamMap({ notificationCourseId: '25' }));
+      await vi.waitFor(() => expect(page.story.id).toBe(25));
+
+      const events = TestBed.inject(EventsService);
+      const reply = (id: number) => ({ id, body: `Reply ${id}`, owner: { id: 1 }, replies: [] }) as unknown as ClubReply;
+      events.publish('callbackCommentsReplies', { page: 'RepliesPage', post: first, data: reply(901), forUpdate: false });
+      events.publish('callbackCommentsReplies', { page: 'RepliesPage', post: story(25), data: reply(902), forUpdate: false });
+
+      expect(repliesOf(page.story).map((shown) => shown.id)).toEqual([902]);
+      expect(page.story.total_replies).toBe(1);
     });
   });
 

@@ -332,6 +332,11 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     if (!data || Object.keys(data).length === 0) {
       return;
     }
+    const repliedTo = (update as ReplyCallbackData).post?.id;
+    if (update.page === 'RepliesPage' && repliedTo !== undefined && String(repliedTo) !== String(this.story.id)) {
+      // A sheet of the story shown before (a push opened another one on this page meanwhile): not this story's.
+      return;
+    }
     this.currentPostAction = 'updatePost';
     if (update.page === 'RepliesPage') {
       applyReplyResult(this.story, update as ReplyCallbackData, (replies) => this.clubService.processReplies(replies));
