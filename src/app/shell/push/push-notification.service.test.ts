@@ -241,6 +241,16 @@ describe('PushNotificationService', () => {
     expect(readNotifications).toEqual([]);
   });
 
+  it('opens each of two messages tapped from the background one right after the other, each its own target', async () => {
+    fakes.messages.next({ ...postMessage, tap: 'background' });
+    fakes.messages.next({ title: 'XP', tap: 'background', type: '{"type":"xp_total"}' });
+    await settle();
+    expect(fakes.opened).toEqual([
+      [{ type: 'post', id: 5 }, undefined],
+      [{ type: 'xp_total' }, undefined],
+    ]);
+  });
+
   it('shows a second message only after the first alert was answered', async () => {
     await send(postMessage);
     await send({ ...postMessage, title: 'Another', id: '78' });

@@ -126,17 +126,19 @@ export class PushNotificationService {
       },
     ];
     if (target !== false && isOpenablePushTarget(target, this.notificationData)) {
+      // This message's own target: the next message replaces the current one while the opener still loads.
+      const data = this.notificationData;
       this.notificationAlertActive = false;
       if (message.tap === 'background') {
         AppGlobals.setNotificationOverAlert(false);
-        await this.gotoNotifiedPage();
+        await this.open(target, data);
         return;
       }
       buttons.push({
         text: this.translations['checkItOut'],
         handler: () => {
           this.notificationAlertActive = false;
-          void this.openAfterModal();
+          void this.openAfterModal(target, data);
         },
       });
     }
@@ -157,9 +159,13 @@ export class PushNotificationService {
   /** Opens the page of the current message's target, if it has one. */
   async gotoNotifiedPage(): Promise<void> {
     if (this.notificationType !== false) {
-      const opener = await this.opener.load();
-      await opener.gotoNotifiedPage(this.notificationType, this.notificationData);
+      await this.open(this.notificationType, this.notificationData);
     }
+  }
+
+  private async open(target: PushTarget, data: PushMessageData | undefined): Promise<void> {
+    const opener = await this.opener.load();
+    await opener.gotoNotifiedPage(target, data);
   }
 
   /** Title and body are the server's texts: the toolkit shows header and sub-header as plain text, never as markup. */
@@ -187,9 +193,9 @@ export class PushNotificationService {
     }
   }
 
-  private async openAfterModal(): Promise<void> {
+  private async openAfterModal(target: PushTarget, data: PushMessageData | undefined): Promise<void> {
     await this.overlays.isAnyModalActive();
-    await this.gotoNotifiedPage();
+    await this.open(target, data);
     this.fcmNotification = undefined;
   }
 
