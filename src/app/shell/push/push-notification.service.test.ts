@@ -24,6 +24,7 @@ import { flushMicrotasks } from '../../../testing/async';
 /** An alert as created: its options, and whether it was presented. */
 class RecordedAlert {
   presented = false;
+  removed = false;
 
   constructor(readonly options: AlertOptions) {}
 
@@ -37,6 +38,10 @@ class RecordedAlert {
 
   async present(): Promise<void> {
     this.presented = true;
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 
   /** Taps the button with this text, as the toolkit does. */
@@ -203,6 +208,7 @@ describe('PushNotificationService', () => {
     AppGlobals.setAccessToken(token);
     vi.advanceTimersByTime(PUSH_ALERT_DELAY_MS);
     expect(fakes.alerts[0].presented).toBe(false);
+    expect(fakes.alerts[0].removed).toBe(true);
     expect(push.notificationAlertActive).toBe(false);
     expect(push.fcmNotification).toBeUndefined();
     AppGlobals.setAccessToken('next-token');

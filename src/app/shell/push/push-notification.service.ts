@@ -183,6 +183,8 @@ export class PushNotificationService {
         if (!sessionGoesOn()) {
           this.notificationAlertActive = false;
           this.fcmNotification = undefined;
+          // Never presented, so no dismissal would take it out of the page.
+          alert.remove();
           return;
         }
         void alert.present();
