@@ -37,12 +37,12 @@ describe('ClubsPage', () => {
   const antiSpam = { canDoAction: vi.fn(() => true) };
   let idle: Deferred<void>;
 
-  function create(clubId: string | null = 'default', afterFirstScreen = false): void {
+  function create(clubId: string | null = 'default', afterFirstScreen = false, query: Record<string, unknown> = {}): void {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         ...platformProviders,
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(clubId ? { clubId } : {}), queryParamMap: convertToParamMap({}) } } },
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(clubId ? { clubId } : {}), queryParamMap: convertToParamMap(query) } } },
         { provide: ClubService, useValue: clubs },
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandlerService, useValue: errors },
@@ -83,6 +83,18 @@ describe('ClubsPage', () => {
       getPinnedStoryClass: vi.fn((story: ClubPost, filter) => getPinnedStoryClass(story, filter, 1)),
     };
     AppGlobals.setCurrentUser({ id: 1 } as never);
+  });
+
+  // The app opens a club's wall with the flag as given (true); an address carries it as text.
+  it.each([
+    [true, true],
+    ['true', true],
+    ['1', true],
+    ['false', false],
+    [undefined, false],
+  ])('a wall opened with the club-page flag %s shows its back bar: %s', (flag, shown) => {
+    create('4', false, flag === undefined ? {} : { isDynamicClubPageInjection: flag });
+    expect(wall.isDynamicClubPageInjection).toBe(shown);
   });
 
   /** Opens the wall and waits until its first page (of `stories` stories) has been added, one card a frame. */

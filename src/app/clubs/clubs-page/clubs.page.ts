@@ -175,8 +175,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.currentClubId = clubId;
       AppGlobals.setCurrentClub(clubId);
     }
-    const injected = this.route.snapshot.queryParamMap.get('isDynamicClubPageInjection');
-    this.isDynamicClubPageInjection = injected === 'true' || injected === '1';
+    // The app opens a wall with its query values as given (true); an address carries them as text.
+    const injected: unknown = this.route.snapshot.queryParamMap.get('isDynamicClubPageInjection');
+    this.isDynamicClubPageInjection = injected === true || injected === 'true' || injected === '1';
     this.subscriptions.push(
       this.events.subscribe('callbackWhatsNew', (update) => this.updateStory(update)),
       this.events.subscribe('callbackReplies', (update) => this.updateStory(update)),
