@@ -50,6 +50,8 @@ import type { PaginatedList } from '../../library/library-records';
 import '../clubs-events';
 import '../../posting/posting-events';
 import '../../shared/shared-events';
+import { acceptedLike, copiesOf, takeLikeOn } from '../../shared/story-copies';
+import type { AppEvents } from '../../core/events/app-events';
 import { afterNextFrame } from '../../core/utils/after-next-frame';
 
 // The pull-to-refresh arrow; an icon name nobody registered shows nothing and warns at every start.
@@ -451,29 +453,23 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     this.refresh();
     await like;
     this.refresh();
-    if (story.liked !== before && story.likes) {
-      this.events.publish('storyLiked', { id: story.id, liked: story.liked, likes: story.likes });
+    const accepted = acceptedLike(story, before);
+    if (accepted) {
+      this.events.publish('storyLiked', accepted);
     }
   }
 
   /** The reply count of a story whose comments page was opened from another copy of it. */
   private takeReplyCount(id: number | string, total: number): void {
-    for (const story of [...this.lists.pinned, ...this.lists.stories]) {
-      if (String(story.id) === String(id)) {
-        story.total_replies = total;
-      }
+    for (const story of copiesOf([...this.lists.pinned, ...this.lists.stories], id)) {
+      story.total_replies = total;
     }
     this.refresh();
   }
 
   /** A like given on another copy of a story (another wall of the club, a comments page, a profile). */
-  private takeLike({ id, liked, likes }: { id: number | string; liked: boolean; likes: { total: number } }): void {
-    for (const story of [...this.lists.pinned, ...this.lists.stories]) {
-      if (String(story.id) === String(id)) {
-        story.liked = liked;
-        story.likes = { ...likes };
-      }
-    }
+  private takeLike(like: AppEvents['storyLiked']): void {
+    takeLikeOn([...this.lists.pinned, ...this.lists.stories], like);
     this.refresh();
   }
 
@@ -587,7 +583,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
 
   /** A story deleted elsewhere (another wall of the club, a comments page) leaves this wall too. */
   private dropStory(id: number | string): void {
-    const held = [...this.lists.pinned, ...this.lists.stories].find((story) => String(story.id) === String(id));
+    const [held] = copiesOf([...this.lists.pinned, ...this.lists.stories], id);
     if (held && removeStory(this.lists, held)) {
       this.computeEmptyState();
       this.refresh();
@@ -724,7 +720,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     if (update.page === 'WhatsNewPage' && update.forUpdate) {
       const edited = update.currentPost;
       // Another wall of the club (or the story opened by id) was edited: this wall holds a copy of its own.
-      const copies = edited ? [...this.lists.pinned, ...this.lists.stories].filter((held) => held !== edited && String(held.id) === String(edited.id)) : [];
+      const copies = edited ? copiesOf([...this.lists.pinned, ...this.lists.stories], edited.id).filter((held) => held !== edited) : [];
       for (const story of edited ? [edited, ...copies] : []) {
         story.body = data.body;
         story.body_unparsed = data.body_unparsed;

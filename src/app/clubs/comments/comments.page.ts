@@ -41,6 +41,7 @@ import { applyReplyResult, keepLatestTwo, mergeRepliesPage, nextPageOf, repliesO
 
 import '../clubs-events';
 import '../../shared/shared-events';
+import { acceptedLike } from '../../shared/story-copies';
 
 /** The card placeholder gives way this long after the story is ready. */
 const SKELETON_MS = 500;
@@ -385,8 +386,9 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     const before = story.liked;
     await this.like(() => this.clubService.likeUnlikeStory(story, this.likeXp));
     // The walls and profiles beneath may hold copies of their own (a story opened by id always is one).
-    if (story.liked !== before && story.likes) {
-      this.events.publish('storyLiked', { id: story.id, liked: story.liked, likes: story.likes });
+    const accepted = acceptedLike(story, before);
+    if (accepted) {
+      this.events.publish('storyLiked', accepted);
     }
   }
 

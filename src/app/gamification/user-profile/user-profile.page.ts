@@ -36,6 +36,8 @@ import { ScorecardService } from '../scorecard.service';
 import { ProfileStatsWidgetsModule } from '../stats-widgets/profile-stats-widgets.module';
 import { ProfileStoriesService } from './profile-stories.service';
 import '../../shared/shared-events';
+import { acceptedLike, copiesOf, takeLikeOn } from '../../shared/story-copies';
+import type { AppEvents } from '../../core/events/app-events';
 import '../../clubs/clubs-events';
 import { PROFILE_PAGE, applyPollUpdate, countOneMoreReply, isWebAddress, prepareProfileStory, sameUser, uploadColumns } from './profile-stories';
 
@@ -350,13 +352,14 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.refresh();
     await like?.catch(() => undefined);
     this.refresh();
-    if (story.liked !== before && story.likes) {
-      this.events.publish('storyLiked', { id: story.id, liked: story.liked, likes: story.likes });
+    const accepted = acceptedLike(story, before);
+    if (accepted) {
+      this.events.publish('storyLiked', accepted);
     }
   }
 
   private countReplies(id: number | string, count: (story: ClubPost) => void): void {
-    const copies = this.postsData().filter((story) => String(story.id) === String(id));
+    const copies = copiesOf(this.postsData(), id);
     copies.forEach(count);
     if (copies.length) {
       this.refresh();
@@ -364,13 +367,8 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   }
 
   /** A like given on another copy of a story (a wall kept in the stack loads its own). */
-  private takeLike({ id, liked, likes }: { id: number | string; liked: boolean; likes: { total: number } }): void {
-    const copies = this.postsData().filter((story) => String(story.id) === String(id));
-    for (const story of copies) {
-      story.liked = liked;
-      story.likes = { ...likes };
-    }
-    if (copies.length) {
+  private takeLike(like: AppEvents['storyLiked']): void {
+    if (takeLikeOn(this.postsData(), like)) {
       this.refresh();
     }
   }

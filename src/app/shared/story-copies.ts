@@ -1,0 +1,29 @@
+import type { AppEvents } from '../core/events/app-events';
+import './shared-events';
+
+/** A story as the lists hold it: ids come as numbers or texts. */
+interface HeldStory {
+  id: number | string;
+  liked?: boolean;
+  likes?: { total: number };
+}
+
+/** The stories of a list that are copies of the story with this id. */
+export function copiesOf<T extends HeldStory>(stories: readonly T[], id: number | string): T[] {
+  return stories.filter((story) => String(story.id) === String(id));
+}
+
+/** Gives an accepted like to every copy in the list; true when the list held one. */
+export function takeLikeOn(stories: readonly HeldStory[], { id, liked, likes }: AppEvents['storyLiked']): boolean {
+  const copies = copiesOf(stories, id);
+  for (const story of copies) {
+    story.liked = liked;
+    story.likes = { ...likes };
+  }
+  return copies.length > 0;
+}
+
+/** The like to tell the other lists once the server has answered, or null when the story's state did not change. */
+export function acceptedLike(story: HeldStory, likedBefore: boolean | undefined): AppEvents['storyLiked'] | null {
+  return story.liked !== likedBefore && story.likes ? { id: story.id, liked: story.liked ?? false, likes: story.likes } : null;
+}
