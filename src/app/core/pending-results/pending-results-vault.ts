@@ -72,11 +72,13 @@ export class PendingResultsVault {
   }
 
   /**
-   * After the server has named `userId` as the owner of the session's token, and before that user's record is
-   * stored: another user's leftovers are parked, then this user's parked results come back into the store.
+   * After the server has named `userId` as the owner of the session's token: another user's leftovers are parked,
+   * `storeOwner` stores this user's record, then this user's parked results come back into the store. Results in the
+   * store need their owner stored beside them: a sign-in cut short in between would otherwise leave them to be
+   * removed as nobody's at the next one.
    */
-  claimFor(userId: unknown): Promise<RestoredResults> {
-    return this.inTurn(() => this.claim(userId));
+  claimFor(userId: unknown, storeOwner: () => Promise<void> = async () => undefined): Promise<RestoredResults> {
+    return this.inTurn(() => this.claim(userId, storeOwner));
   }
 
   /**
@@ -122,7 +124,7 @@ export class PendingResultsVault {
     });
   }
 
-  private async claim(userId: unknown): Promise<RestoredResults> {
+  private async claim(userId: unknown, storeOwner: () => Promise<void>): Promise<RestoredResults> {
     const id = normaliseUserId(userId);
     if (id === null) {
       return RestoredResults.none;
@@ -131,6 +133,7 @@ export class PendingResultsVault {
     if (owner !== null && owner !== id) {
       await this.parkLoose(owner);
     }
+    await storeOwner();
     const areaKey = pendingAreaKey(id);
     const area = asArea(await this.store.get(areaKey));
     if (!area) {

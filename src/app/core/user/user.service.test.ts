@@ -43,6 +43,28 @@ function userAnswer(id: number, xp = 340): UserInfoResponse {
   };
 }
 
+/** A store that stops taking writes after `writesLeft` of them, as an app closed half-way through a sign-in does. */
+class ClosingStore extends FakeKeyValueStore {
+  writesLeft = Number.POSITIVE_INFINITY;
+
+  override async set(key: string, value: unknown): Promise<void> {
+    this.spendWrite();
+    return super.set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    this.spendWrite();
+    return super.remove(key);
+  }
+
+  private spendWrite(): void {
+    if (this.writesLeft <= 0) {
+      throw new Error('closed');
+    }
+    this.writesLeft--;
+  }
+}
+
 describe('UserService', () => {
   let http: HttpTestingController;
   let store: FakeKeyValueStore;
@@ -264,6 +286,41 @@ describe('UserService', () => {
       expect(store.data.has('battleResults')).toBe(false);
       expect(store.data.get('pending_results_7')).toEqual({ battleResults: [{ id: 3 }] });
       expect(store.data.get('user')).toMatchObject({ id: 8 });
+    });
+
+    it('keeps the parked results for their user wherever the app is closed during the sign-in', async () => {
+      const parked = { submitedBattles: [{ battle: { id: 1 } }], unsynced_course_3: '{"statements":[]}' };
+      for (let writes = 0; ; writes++) {
+        const closing = new ClosingStore();
+        closing.data.set('pending_results_8', parked);
+        closing.writesLeft = writes;
+        store = closing;
+        TestBed.resetTestingModule();
+        service = create();
+        const finished = await answerWith(userAnswer(8)).then(
+          () => true,
+          () => false,
+        );
+
+        // Started again: the user signs in once more on what the store kept.
+        closing.writesLeft = Number.POSITIVE_INFINITY;
+        TestBed.resetTestingModule();
+        AppGlobals.reset();
+        AppGlobals.setAccessToken('token-8');
+        service = create();
+        await service.login(TOKEN_URL, 'user8', 'pw', false, '');
+        await answerWith(userAnswer(8));
+
+        // A queue may come back twice (the server takes a battle's result once), but never be gone.
+        const queue = (closing.data.get('submitedBattles') ?? []) as unknown[];
+        expect([...new Set(queue.map((entry) => JSON.stringify(entry)))], `after ${writes} writes`).toEqual(
+          parked.submitedBattles.map((entry) => JSON.stringify(entry)),
+        );
+        expect(closing.data.get('unsynced_course_3'), `after ${writes} writes`).toBe(parked.unsynced_course_3);
+        if (finished) {
+          break;
+        }
+      }
     });
 
     it('restores nothing when the session ended while the record was on its way', async () => {

@@ -71,8 +71,15 @@ export class UserService {
       throw new Error('The user record answer holds no user');
     }
     const record = buildUserRecord(answer, AppGlobals.settings);
-    const restored = await this.claimPendingResults(record.id, sessionToken);
-    await this.store.set('user', record);
+    let stored = false;
+    const storeUser = async () => {
+      await this.store.set('user', record);
+      stored = true;
+    };
+    const restored = await this.claimPendingResults(record.id, sessionToken, storeUser);
+    if (!stored) {
+      await storeUser();
+    }
     AppGlobals.setCurrentUser(record);
     AppGlobals.setCurrentClient(record.client);
     AppGlobals.setCurrentUserXp(record.xp);
@@ -173,12 +180,16 @@ export class UserService {
   }
 
   /** Only for the session whose token the user record was fetched with, so results never go out under another's. */
-  private async claimPendingResults(userId: number, sessionToken: string | undefined): Promise<RestoredResults> {
+  private async claimPendingResults(
+    userId: number,
+    sessionToken: string | undefined,
+    storeUser: () => Promise<void>,
+  ): Promise<RestoredResults> {
     if (sessionToken === undefined || AppGlobals.accessToken !== sessionToken) {
       return RestoredResults.none;
     }
     try {
-      return await this.vault.claimFor(userId);
+      return await this.vault.claimFor(userId, storeUser);
     } catch (error) {
       this.crashReporter.captureException(error);
       return RestoredResults.none;
