@@ -14,6 +14,9 @@ export function isKnownPendingKey(key: string): boolean {
 /** Keys of the session itself: never parked, whatever a sender claims. */
 const SESSION_KEYS: ReadonlySet<string> = new Set(['token', 'stelmarToken', 'user', 'deviceToken']);
 
+/** The session's credentials: a store without them starts signed out. */
+export const CREDENTIAL_KEYS: readonly string[] = ['token', 'stelmarToken'];
+
 export function isSessionKey(key: string): boolean {
   return SESSION_KEYS.has(key);
 }

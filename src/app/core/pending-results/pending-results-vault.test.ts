@@ -191,6 +191,26 @@ describe('PendingResultsVault', () => {
         }
       }
     });
+
+    it('never leaves a session that starts signed in beside the parked copy, wherever the app is closed', async () => {
+      // Such a session would send the results itself, and the copy would go out again at the next sign-in.
+      for (let writes = 0; ; writes++) {
+        store.data.clear();
+        seedSession(ALICE);
+        seedResults();
+        store.writesLeft = writes;
+        const finished = await logout().then(
+          () => true,
+          () => false,
+        );
+
+        const signedIn = store.data.has('token') && store.data.has('user');
+        expect(signedIn && store.data.has('pending_results_7'), `after ${writes} writes`).toBe(false);
+        if (finished) {
+          break;
+        }
+      }
+    });
   });
 
   describe('at the next sign-in', () => {

@@ -3,6 +3,7 @@ import { SentryLogger } from '../crash-reporting/sentry-logger.service';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import { mergePendingValue } from './merge-pending-value';
 import {
+  CREDENTIAL_KEYS,
   isKnownPendingKey,
   isPendingAreaKey,
   isSessionKey,
@@ -46,6 +47,12 @@ export class PendingResultsVault {
       const loose = await this.readLoose();
       const kept = new Set([...Object.keys(await this.readAreas()), ...Object.keys(await this.readDeviceEntries())]);
       if (owner !== null && Object.keys(loose).length > 0) {
+        // The credentials go before the copy is written: a logout cut short after it must not leave a session that
+        // sends the results itself while their copy waits to go out again at the next sign-in. The user record
+        // stays until the copy is written, as the owner of results left loose.
+        for (const key of CREDENTIAL_KEYS) {
+          await this.store.remove(key);
+        }
         const areaKey = pendingAreaKey(owner);
         await this.store.set(areaKey, mergeAreas(asArea(await this.store.get(areaKey)) ?? {}, loose));
         kept.add(areaKey);
