@@ -122,6 +122,12 @@ export class CoursePackages {
     }
   }
 
+  /** True when the course has a folder on the device. */
+  async hasCourseFolder(course: Course): Promise<boolean> {
+    const folder = courseFolder(AppGlobals.currentClient, course);
+    return folder !== null && (await this.exists(folder));
+  }
+
   /** Starts removing the course's folder when it exists; resolves whether it did. Not waited for. */
   async removeCourseFolder(course: Course): Promise<boolean> {
     const folder = courseFolder(AppGlobals.currentClient, course);

@@ -307,6 +307,39 @@ describe('CoursePlayer', () => {
       await flushMicrotasks(20);
       expect(files.removals).toEqual(['data:mirelo/demo/courses/5']);
     });
+
+    it('removes the completed package only once the stored list no longer counts it downloaded', async () => {
+      await files.write('mirelo/demo/courses/5/intro/index.html', new Uint8Array([1]));
+      const played = course({ downloaded: 1 });
+      AppGlobals.setCourses([played]);
+      store.data.set('courses', structuredClone([played]));
+      const written = deferred<void>();
+      const set = store.set.bind(store);
+      // The write that counts the course off the device is slow; an app closed meanwhile keeps the last one.
+      vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+        if (key === 'courses' && (value as Course[])[0]?.downloaded === 0) {
+          await written.promise;
+        }
+        return set(key, value);
+      });
+      const storedWhenRemoved: unknown[] = [];
+      const remove = files.remove.bind(files);
+      vi.spyOn(files, 'remove').mockImplementation((path, folder) => {
+        storedWhenRemoved.push((store.data.get('courses') as Course[])[0].downloaded);
+        return remove(path, folder);
+      });
+      await player.startCourse(played, 'tok', 'download');
+      packageStorage(browsers.last!, completedStorage);
+      browsers.last!.userCloses();
+      await flushMicrotasks(60);
+      held.resolve(true);
+      await flushMicrotasks(20);
+
+      written.resolve();
+      await flushMicrotasks(20);
+
+      expect(storedWhenRemoved).toEqual([0]);
+    });
   });
 
   it('leaves the package its storage when the progress cannot be kept, and still closes the player', async () => {

@@ -428,9 +428,12 @@ export class CoursePlayer {
         course.downloadedVersion = null;
         course.downloadedDirectory = null;
       }
-      this.packages.discardCompletedPackage(course);
     }
     await this.list.save();
+    if (completed) {
+      // Only once the stored list no longer counts it: an app closed while its files go must not open it again.
+      this.packages.discardCompletedPackage(course);
+    }
     const badge = values.earnedBadge ?? '';
     if (badge !== '' && course.badge && String(course.badge.id) === badge) {
       // Marked where the badges are kept; the exit does not wait on that going well.

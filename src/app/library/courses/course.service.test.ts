@@ -142,6 +142,27 @@ describe('CourseService fetching a course', () => {
     expect(AppGlobals.courses).toEqual([]);
   });
 
+  it.each([
+    ['its content is deleted', (course: Course) => service.removeCourse(course), 'data:mirelo/demo/courses/5'],
+    ['a newer version is fetched', () => fetched(answer({ version: 3 })), 'data:mirelo/demo/courses/5/intro'],
+  ])('no longer counts a course downloaded on the phone once its files begin to go, when %s', async (_case, act, removed) => {
+    const cached: Course = { id: 5, directory: 'intro', version: 2, downloaded: 1, downloadedVersion: '2', downloadedDirectory: 'intro' };
+    AppGlobals.setCourses([cached]);
+    store.data.set('courses', structuredClone([cached]));
+    const remove = files.remove.bind(files);
+    // The app is closed as the files begin to go: nothing more reaches the store.
+    vi.spyOn(files, 'remove').mockImplementation((path, folder) => {
+      vi.spyOn(store, 'set').mockRejectedValue(new Error('closed'));
+      return remove(path, folder);
+    });
+
+    await act(cached).catch(() => undefined);
+    await flushMicrotasks();
+
+    expect(files.removals).toEqual([removed]);
+    expect((store.data.get('courses') as Course[])[0]).toMatchObject({ downloaded: 0, downloadedDirectory: null });
+  });
+
   it('deletes downloaded content only when there is some, and then counts the course not completed', async () => {
     const course: Course = { id: 5, downloaded: 1, questCompleted: 1 };
     AppGlobals.setCourses([course]);

@@ -44,9 +44,7 @@ export class CourseService extends CourseProgressSync {
       entry?.downloaded === 1 &&
       entry.downloadedVersion === String(answer.version ?? '') &&
       entry.downloadedDirectory === String(answer.directory ?? '');
-    if (entry?.downloaded === 1 && !unpacked && entry.downloadedDirectory) {
-      await this.packages.removeOutdatedPackage(entry, entry.downloadedDirectory);
-    }
+    const outdated = entry?.downloaded === 1 && !unpacked ? entry.downloadedDirectory : null;
     const course: Course = entry ?? answer;
     if (entry) {
       Object.assign(entry, answer);
@@ -60,6 +58,10 @@ export class CourseService extends CourseProgressSync {
       course.downloadedDirectory = null;
     }
     await this.list.save();
+    // Only once the list no longer counts it: an app closed while its files go must not open a half-removed package.
+    if (entry && outdated) {
+      await this.packages.removeOutdatedPackage(entry, outdated);
+    }
     return course;
   }
 
@@ -75,14 +77,16 @@ export class CourseService extends CourseProgressSync {
 
   /** Starts removing the course's downloaded content; resolves whether there was any. */
   async removeCourse(course: Course): Promise<boolean> {
-    if (!(await this.packages.removeCourseFolder(course))) {
+    if (!(await this.packages.hasCourseFolder(course))) {
       return false;
     }
     course.downloaded = 0;
     course.questCompleted = 0;
     course.downloadedVersion = null;
     course.downloadedDirectory = null;
+    // Stored before the files go: an app closed during the removal must not open a half-removed package.
     await this.list.save();
+    await this.packages.removeCourseFolder(course);
     return true;
   }
 
