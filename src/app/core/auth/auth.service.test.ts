@@ -186,6 +186,17 @@ describe('AuthService', () => {
       expect(auth.isAuthenticated.value).toBe(false);
     });
 
+    it('forgets the kept push registration before the device removal goes out', async () => {
+      // Closed right after the removal, the app starts signed in again and registers its push token anew.
+      const keptAtRemoval: unknown[] = [];
+      TestBed.inject(EventsService).subscribe('logout', () => keptAtRemoval.push(store.data.get('deviceToken')));
+
+      await auth.asynLogout(true);
+
+      expect(published).toEqual([{ deviceToken: 'push-1', sessionToken: 'platform-token', storedToken: 'platform-token' }]);
+      expect(keptAtRemoval).toEqual([undefined]);
+    });
+
     it("puts the build's own servers, app id and OAuth client back in force, so no region carries over", async () => {
       const build = {
         url: AppGlobals.currentURL,

@@ -106,7 +106,7 @@ export class AuthService {
   }
 
   /**
-   * Published before anything is cleared: the root component posts the device removal while the event is handed
+   * Published before the session is cleared: the root component posts the device removal while the event is handed
    * over, so the request still carries the session's token. Without a token or a device token there is nothing
    * to remove it with, or to remove.
    */
@@ -118,6 +118,8 @@ export class AuthService {
     if (typeof deviceToken !== 'string' || deviceToken === '') {
       return;
     }
+    // Forgotten first: a logout cut short after the removal leaves a session whose next start registers again.
+    await this.step(() => this.store.remove('deviceToken'));
     this.events.publish('logout', formParams({ device_token: deviceToken }));
   }
 
