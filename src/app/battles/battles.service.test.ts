@@ -265,6 +265,33 @@ describe('BattlesService', () => {
       expect(openSaves()).toEqual([]);
     });
 
+    describe('when the phone cannot store the queue entry', () => {
+      beforeEach(() => (store.setError = new DOMException('The quota has been exceeded.', 'QuotaExceededError')));
+
+      it('still sends the result, and a scored save ends as saved', async () => {
+        const { outcome, request } = await submit();
+        request.flush({ id: 41, result: { challenger: {}, opponent: {} } });
+
+        expect((await outcome).kind).toBe('saved');
+        expect(body(request)).toBe(`result%5B%5D=${encodeURIComponent(records[0])}&timer=0`);
+      });
+
+      it.each([
+        ['no connection', 0],
+        ['a server error', 503],
+      ])('never reports a failed save (%s) as kept on the phone; the stored progress stays for another try', async (_case, status) => {
+        const { outcome, request } = await submit();
+        fail(request, status);
+
+        expect((await outcome).kind).toBe('unsaved');
+        expect(store.data.has(QUEUE_KEY)).toBe(false);
+        expect(store.data.get(PROGRESS_KEY)).toEqual([
+          { id: 41, results: records, indicatorResults: ['correct'] },
+          { id: 5, results: [], indicatorResults: [] },
+        ]);
+      });
+    });
+
     it('keeps no progress for a battle that is queued', async () => {
       const { outcome, request } = await submit();
       await battles.saveProgress(battles.currentSession(), { id: 41, results: records, indicatorResults: ['correct'] });

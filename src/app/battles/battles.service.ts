@@ -38,6 +38,8 @@ export type FirstSaveOutcome =
   | { kind: 'unconfirmed' }
   /** The save failed; the result is queued for a later re-send. */
   | { kind: 'queued' }
+  /** The save failed and the phone could not keep the result: nothing will send it. Its stored progress stays. */
+  | { kind: 'unsaved' }
   /** The user's session ended meanwhile; nothing more is written. */
   | { kind: 'ended' };
 
@@ -266,26 +268,35 @@ export class BattlesService implements PendingResultsSync {
     const release = await this.locks.acquire(firstSaveLock(session, key));
     try {
       let answer: BattleSaveAnswer | FailedCall | null;
+      let queuedOnPhone = false;
       try {
         if (!session.isCurrent()) {
           return { kind: 'ended' };
         }
-        await this.write(session, async () => {
+        // A store that cannot take the entry (full, unavailable) must not keep the answers from the server.
+        queuedOnPhone = await this.write(session, async () => {
           const queue = asList<QueuedBattleResult>(await this.store.get(QUEUE_KEY));
           await this.store.set(QUEUE_KEY, [...queue.filter((queued) => !sameId(queued.battle?.id, challenge.id)), entry]);
           await this.dropProgress(challenge.id);
-        });
+        }).then(
+          () => true,
+          () => false,
+        );
         answer = await this.postSave(challenge.id, formParams({ 'result[]': [...records], timer: String(seconds) }));
       } finally {
         this.firstSaves.delete(key);
       }
       if (isFailedCall(answer)) {
-        return session.isCurrent() ? { kind: 'queued' } : { kind: 'ended' };
+        if (!session.isCurrent()) {
+          return { kind: 'ended' };
+        }
+        return queuedOnPhone ? { kind: 'queued' } : { kind: 'unsaved' };
       }
       if (!session.isCurrent()) {
         return { kind: 'ended' };
       }
-      await this.write(session, () => this.removeQueued(challenge.id));
+      // The write reports its own failure; the server has the result either way.
+      await this.write(session, () => this.removeQueued(challenge.id)).catch(() => undefined);
       return answer?.result ? { kind: 'saved', answer } : { kind: 'unconfirmed' };
     } finally {
       release();

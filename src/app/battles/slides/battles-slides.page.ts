@@ -364,7 +364,8 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
         _isStopped: this.battleStopWatch.isStopped(),
       };
     }
-    void this.battlesService.saveProgress(this.session, progress);
+    // A failed write has gone to the crash reporter; the answers are still held here and go with the save.
+    this.battlesService.saveProgress(this.session, progress).catch(() => undefined);
   }
 
   /** Runs the stopwatch of a timed battle again after a stop. */
@@ -503,6 +504,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
         });
         return;
       case 'unconfirmed':
+      case 'unsaved':
         this.library.goToLibrary();
         this.errors.showErrorText(this.translations['requestFailed'] ?? '');
         return;

@@ -13,6 +13,8 @@ export interface KeyValueStoreCall {
 export class FakeKeyValueStore extends KeyValueStore {
   readonly data = new Map<string, unknown>();
   readonly calls: KeyValueStoreCall[] = [];
+  /** When set, every `set` rejects with it and stores nothing, as a full or unavailable device store does. */
+  setError: Error | null = null;
 
   async get(key: string): Promise<unknown> {
     this.calls.push({ method: 'get', key });
@@ -21,6 +23,9 @@ export class FakeKeyValueStore extends KeyValueStore {
 
   async set(key: string, value: unknown): Promise<void> {
     this.calls.push({ method: 'set', key, value });
+    if (this.setError) {
+      throw this.setError;
+    }
     this.data.set(key, copy(value));
   }
 
