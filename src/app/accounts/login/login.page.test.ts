@@ -324,6 +324,31 @@ describe('LoginPage', () => {
       expect(loading.visible).toBe(false);
     });
 
+    it.each([
+      ['every write', () => true],
+      ['the write of the platform token', (key: string) => key === 'token'],
+    ])('ends the sign-in with its alert and keeps no token when the device store refuses %s', async (_case, refuses) => {
+      users.loginAnswer = {
+        status: 200,
+        data: JSON.stringify({ mireloAccessToken: 'platform-token', stelmarAccessToken: 'learning-token' }),
+        headers: {},
+        url: tokenUrl,
+      };
+      const write = store.set.bind(store);
+      store.set = (key, value) => (refuses(key) ? Promise.reject(new DOMException('Full', 'QuotaExceededError')) : write(key, value));
+      const { page } = await render();
+      await signIn(page);
+
+      expect(alerts.created.map((alert) => alert.message)).toEqual([failed]);
+      expect(store.data.has('token')).toBe(false);
+      expect(store.data.has('stelmarToken')).toBe(false);
+      expect(AppGlobals.accessToken).toBeUndefined();
+      expect(AppGlobals.stelmarAccessToken).toBeUndefined();
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(loading.visible).toBe(false);
+      expect(page.signingIn()).toBe(false);
+    });
+
     it('adds nothing to the alert the API client has shown for a user record that failed', async () => {
       users.userFailure = { status: 500, url: '/mobile/users/me', error: null };
       const { page } = await render();

@@ -136,7 +136,12 @@ export class LoginPage implements OnInit {
 
   private async signIn(): Promise<void> {
     await this.loading.show();
-    await this.regionStep();
+    try {
+      await this.regionStep();
+    } catch (error) {
+      await this.deviceStoreFailed(error, []);
+      return;
+    }
     const url = this.auth.getLoginUrl();
     let answer: LoginResponse | NativeHttpResponse;
     try {
@@ -151,7 +156,13 @@ export class LoginPage implements OnInit {
       }
       return;
     }
-    const stored = await this.setTokenData(answer);
+    let stored: string[] | null;
+    try {
+      stored = await this.setTokenData(answer);
+    } catch (error) {
+      await this.deviceStoreFailed(error, ['stelmarToken', 'token']);
+      return;
+    }
     if (!stored) {
       await this.signInFailed();
       this.showFailureUnlessShown(null);
@@ -339,6 +350,14 @@ export class LoginPage implements OnInit {
     if (keys.includes('stelmarToken')) {
       AppGlobals.setStelmarAccessToken(undefined);
     }
+  }
+
+  /** The device's store refused a write (full, unavailable): the sign-in ends with its alert, keeping no token. */
+  private async deviceStoreFailed(error: unknown, tokenKeys: string[]): Promise<void> {
+    this.crashReporter.captureException(error);
+    await this.forgetTokens(tokenKeys);
+    await this.signInFailed();
+    this.showFailureUnlessShown(null);
   }
 
   private async signInFailed(): Promise<void> {
