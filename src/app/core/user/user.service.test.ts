@@ -365,6 +365,26 @@ describe('UserService', () => {
       expect(headerUpdates).toBe(1);
     });
 
+    describe('with a device store that refuses writes', () => {
+      beforeEach(() => (store.setError = new DOMException('Full', 'QuotaExceededError')));
+
+      it.each<[string, (service: UserService) => Promise<void>, string, object]>([
+        ['a total given', (user) => user.setUserXp(250), '', {}],
+        ['a refreshed total', (user) => user.updateUserXp(), '/mobile/users/me/xp', { xp: 250 }],
+        ['the device-open total', (user) => user.userOpenDevice(), '/mobile/users/device/open', { xp: 250 }],
+      ])('shows %s all the same and resolves', async (_case, run, path, answer) => {
+        const done = run(service);
+        await flushMicrotasks();
+        if (path) {
+          http.expectOne(`${PLATFORM}${path}`).flush(answer);
+        }
+        await done;
+
+        expect(AppGlobals.currentUserXp).toBe(250);
+        expect(headerUpdates).toBe(1);
+      });
+    });
+
     it('refreshes the total from the server', async () => {
       const updated = service.updateUserXp();
       await flushMicrotasks();

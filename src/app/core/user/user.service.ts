@@ -91,10 +91,11 @@ export class UserService {
   /** A non-zero XP is stored and shown; without one (or 0) the stored XP is shown again. */
   async setUserXp(xp?: number): Promise<void> {
     if (xp) {
-      await this.store.set('userXp', xp);
       AppGlobals.setCurrentUserXp(xp);
+      await this.keepXp(xp);
     } else {
-      AppGlobals.setCurrentUserXp(xpOf(await this.store.get('userXp')));
+      // A store that cannot be read leaves the total shown as it is.
+      AppGlobals.setCurrentUserXp(xpOf(await this.store.get('userXp').catch(() => AppGlobals.currentUserXp)));
     }
     this.events.publish('updateHeaderXP');
   }
@@ -110,9 +111,17 @@ export class UserService {
       return;
     }
     if (typeof answer?.xp === 'number') {
-      await this.store.set('userXp', answer.xp);
+      AppGlobals.setCurrentUserXp(answer.xp);
+      await this.keepXp(answer.xp);
+      this.events.publish('updateHeaderXP');
+      return;
     }
     await this.setUserXp();
+  }
+
+  /** The total shown is the session's; a store that refuses it only misses it at the next start. */
+  private async keepXp(xp: number): Promise<void> {
+    await this.store.set('userXp', xp).catch((error: unknown) => this.crashReporter.captureException(error));
   }
 
   /**
