@@ -235,6 +235,45 @@ describe('CoursePlayer', () => {
     expect(window.isClosed).toBe(true);
   });
 
+  describe('when the device store refuses the course list', () => {
+    beforeEach(() => {
+      const write = store.set.bind(store);
+      store.set = (key, value) => (key === 'courses' ? Promise.reject(new DOMException('Full', 'QuotaExceededError')) : write(key, value));
+    });
+
+    it('keeps the progress of an offline stream exit, with no word that it may be lost', async () => {
+      vi.useFakeTimers();
+      const played = course();
+      await player.startCourse(played, 'tok', 'stream');
+      const window = browsers.last!;
+      bed.network.goOffline();
+      window.answerScript = (code) => (code.includes('localStorage.clear()') ? JSON.stringify({ unsyncedData: '{"statements":[1]}', currentSlide: '0' }) : undefined);
+
+      window.announceLoad(`${SERVER}?close=test&appAction=`);
+      await flushMicrotasks(40);
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(store.data.get('unsynced_course_5')).toBe('{"statements":[1]}');
+      expect(played.slides![2].locked).toBe('available');
+      expect(exits).toEqual([false]);
+      expect(bed.alerts.created).toEqual([]);
+    });
+
+    it('keeps the progress of an exit and clears the package storage', async () => {
+      await player.startCourse(course(), 'tok', 'download');
+      const window = browsers.last!;
+      const scripts: string[] = [];
+      packageStorage(window, { currentSlide: '2', unsyncedData: '{"statements":[3]}', questStarted: '1', questCompleted: '0', earnedBadge: '' }, (code) => void scripts.push(code));
+
+      window.finishLoad(`${ENTRY}?close=test&appAction=`);
+      await flushMicrotasks(40);
+
+      expect(store.data.get('unsynced_course_5')).toBe('{"statements":[3]}');
+      expect(scripts).toContain('localStorage.clear()');
+      expect(window.isClosed).toBe(true);
+    });
+  });
+
   it('closes the player and opens the library when the earned badge cannot be marked (its code did not load offline)', async () => {
     const played = course();
     await player.startCourse(played, 'tok', 'download');
