@@ -404,13 +404,8 @@ export class CoursePlayer {
   /** Slides, stored progress, started and completed flags and the badge from the package's keys; true when completed. */
   private async applyProgress(course: Course, values: PackageProgress): Promise<boolean> {
     this.raiseSlides(course, values.currentSlide ?? '');
-    // A store that refuses the list (full, unavailable) must not keep the exit from keeping the learner's progress:
-    // the session's list holds the change, and the server has it once the progress is sent.
-    try {
-      await this.list.save();
-    } catch (error) {
-      this.crashReporter.captureException(error);
-    }
+    // A list the store refuses does not stop the exit from keeping the learner's progress.
+    await this.list.save();
     const unsynced = values.unsyncedData ?? '';
     // Whoever is signed in now, the progress is the player's: a sign-out during play leaves it to that user.
     const playedIn = this.launch?.playedIn ?? this.progress.currentSession();
@@ -435,15 +430,8 @@ export class CoursePlayer {
         course.downloadedDirectory = null;
       }
     }
-    let listKept = true;
-    try {
-      await this.list.save();
-    } catch (error) {
-      listKept = false;
-      this.crashReporter.captureException(error);
-    }
-    if (completed && listKept) {
-      // Only once the stored list no longer counts it: an app closed while its files go must not open it again.
+    // Only once the stored list no longer counts it: an app closed while its files go must not open it again.
+    if ((await this.list.save()) && completed) {
       this.packages.discardCompletedPackage(course);
     }
     const badge = values.earnedBadge ?? '';

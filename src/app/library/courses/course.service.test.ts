@@ -62,6 +62,14 @@ describe('CourseService fetching a course', () => {
     expect(store.data.get('courses')).toEqual([course]);
   });
 
+  it('opens the course all the same when the device store refuses the list', async () => {
+    AppGlobals.setCourses([]);
+    store.setError = new DOMException('Full', 'QuotaExceededError');
+    const course = await fetched(answer());
+    expect(course).toMatchObject({ id: 5, downloaded: 0 });
+    expect(AppGlobals.courses).toEqual([course]);
+  });
+
   it('keeps the progress the answer lacks and the download of the same version', async () => {
     const cached: Course = { id: 5, questStarted: 1, currentSlide: 2, downloaded: 1, downloadedVersion: '2', downloadedDirectory: 'intro' };
     AppGlobals.setCourses([cached]);
@@ -161,6 +169,24 @@ describe('CourseService fetching a course', () => {
 
     expect(files.removals).toEqual([removed]);
     expect((store.data.get('courses') as Course[])[0]).toMatchObject({ downloaded: 0, downloadedDirectory: null });
+  });
+
+  it.each([
+    ['its content is to be deleted', (course: Course) => service.removeCourse(course), false],
+    ['a newer version is fetched', () => fetched(answer({ version: 3 })), { id: 5, version: 3, downloaded: 0 }],
+  ])('keeps the package on the phone when the device store refuses the list as %s', async (_case, act, result) => {
+    const cached: Course = { id: 5, directory: 'intro', version: 2, downloaded: 1, downloadedVersion: '2', downloadedDirectory: 'intro' };
+    AppGlobals.setCourses([cached]);
+    store.setError = new DOMException('Full', 'QuotaExceededError');
+
+    const answered = await act(cached);
+    await flushMicrotasks();
+
+    expect(answered).toEqual(result === false ? false : expect.objectContaining(result));
+    expect(files.removals).toEqual([]);
+    if (result === false) {
+      expect(cached).toMatchObject({ downloaded: 1, downloadedVersion: '2', downloadedDirectory: 'intro' });
+    }
   });
 
   it('deletes downloaded content only when there is some, and then counts the course not completed', async () => {

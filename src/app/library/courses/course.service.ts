@@ -57,9 +57,8 @@ export class CourseService extends CourseProgressSync {
       course.downloadedVersion = null;
       course.downloadedDirectory = null;
     }
-    await this.list.save();
     // Only once the list no longer counts it: an app closed while its files go must not open a half-removed package.
-    if (entry && outdated) {
+    if ((await this.list.save()) && entry && outdated) {
       await this.packages.removeOutdatedPackage(entry, outdated);
     }
     return course;
@@ -80,12 +79,17 @@ export class CourseService extends CourseProgressSync {
     if (!(await this.packages.hasCourseFolder(course))) {
       return false;
     }
+    const before = { ...course };
     course.downloaded = 0;
     course.questCompleted = 0;
     course.downloadedVersion = null;
     course.downloadedDirectory = null;
-    // Stored before the files go: an app closed during the removal must not open a half-removed package.
-    await this.list.save();
+    // Stored before the files go: an app closed during the removal must not open a half-removed package. A store
+    // that refuses the list keeps the package, and the record as it was.
+    if (!(await this.list.save())) {
+      Object.assign(course, before);
+      return false;
+    }
     await this.packages.removeCourseFolder(course);
     return true;
   }
