@@ -64,4 +64,14 @@ describe('BadgeService', () => {
     expect(AppGlobals.badges[0].earned).toBe(true);
     expect(await store.get('badgesCount')).toEqual({ totalBadge: 5, earnedBadge: 2 });
   });
+
+  it('counts a badge earned for the session when the device store refuses the count', async () => {
+    AppGlobals.setBadges([{ id: 1, earned: false, content: { id: 77 } }]);
+    AppGlobals.setBadgesCount({ totalBadge: 5, earnedBadge: 1 });
+    store.setError = new DOMException('Full', 'QuotaExceededError');
+    badges.markedEarnedBadge(77);
+    await flushMicrotasks();
+    expect(AppGlobals.badgesCount).toEqual({ totalBadge: 5, earnedBadge: 2 });
+    expect(AppGlobals.badges[0].earned).toBe(true);
+  });
 });

@@ -55,7 +55,8 @@ export class BadgeService {
     }
     const held = AppGlobals.badgesCount ?? { totalBadge: 0, earnedBadge: 0 };
     const counts = { ...held, earnedBadge: held.earnedBadge + 1 };
-    void this.store.set(BADGES_COUNT_KEY, counts);
+    // The session's count is the one shown; a store that refuses it misses it only at the next start.
+    this.store.set(BADGES_COUNT_KEY, counts).catch(() => undefined);
     AppGlobals.setBadgesCount(counts);
     badge.earned = true;
     AppGlobals.setBadges(list);

@@ -10,7 +10,7 @@ import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { TranslationService } from '../../core/translations/translation.service';
 import { GuestLanguageSelectorComponent } from './guest-language-selector.component';
-import { settle } from '../../../testing/async';
+import { flushMicrotasks, settle } from '../../../testing/async';
 
 @Component({
   template: `<app-language-selector [translations]="translations"></app-language-selector>
@@ -125,6 +125,17 @@ describe('GuestLanguageSelectorComponent', () => {
     await selector.loadGuestTranslations('es');
     expect(store.data.get('guestLanguage')).toBe('es');
     expect(published.at(-1)).toBe('es');
+  });
+
+  it('shares the choice for this visit when the device store can neither read nor keep it', async () => {
+    const refused = () => Promise.reject(new DOMException('Unavailable', 'SecurityError'));
+    store.get = refused;
+    store.set = refused;
+    const { selector } = await render();
+    await selector.loadGuestTranslations('de');
+    await flushMicrotasks();
+    expect(selector.language()).toBe('de');
+    expect(published.at(-1)).toBe('de');
   });
 
   it('follows the choice made by the selector of another page, ignoring an unset one', async () => {

@@ -41,9 +41,11 @@ export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, On
         this.language.set(locale);
       }
     });
-    void this.store.get(GUEST_LANGUAGE_KEY).then((stored) => {
-      this.language.set(typeof stored === 'string' && stored !== '' ? stored : undefined);
-    });
+    // A store that cannot be read shows no language picked.
+    this.store.get(GUEST_LANGUAGE_KEY).then(
+      (stored) => this.language.set(typeof stored === 'string' && stored !== '' ? stored : undefined),
+      () => undefined,
+    );
   }
 
   ngAfterViewInit(): void {
@@ -69,7 +71,8 @@ export class GuestLanguageSelectorComponent implements OnInit, AfterViewInit, On
   private shareChoice(): void {
     const language = this.language();
     if (language) {
-      void this.store.set(GUEST_LANGUAGE_KEY, language);
+      // The choice is shared for this visit all the same; a store that refuses it misses it at the next one.
+      this.store.set(GUEST_LANGUAGE_KEY, language).catch(() => undefined);
     }
     this.events.publish('guestLanguageUpdated', language);
   }

@@ -10,6 +10,7 @@ import { KeyValueStore } from '../../core/platform/key-value-store/key-value-sto
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { TranslationService } from '../../core/translations/translation.service';
 import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { flushMicrotasks } from '../../../testing/async';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
 import { ConfettiBurst, ConfettiLauncher } from './confetti-launcher';
 import { TourEngineFactory } from './tour-engine';
@@ -230,6 +231,17 @@ describe('WalkthroughService', () => {
 
       await tour.start('Library');
       expect(engines.engines).toHaveLength(1);
+    });
+
+    it('ends the walkthrough for the session when the device store refuses the mark', async () => {
+      store.setError = new DOMException('Full', 'QuotaExceededError');
+      await router.navigateByUrl('/library');
+      await tour.start('Library');
+      engine().pressClose();
+      await flushMicrotasks();
+
+      expect(tour.driverObj).toBeUndefined();
+      expect(store.data.has(WALKTHROUGH_COMPLETED_KEY)).toBe(false);
     });
 
     it('closing on the first step ends the walkthrough for good', async () => {

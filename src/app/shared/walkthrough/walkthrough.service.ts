@@ -154,7 +154,8 @@ export class WalkthroughService implements RunningTour {
     progressText: () => this.progressText(),
     playConfetti: () => this.playConfetti(),
     completed: (tour) => {
-      void this.store.set(WALKTHROUGH_COMPLETED_KEY, true);
+      // A store that refuses the mark only shows the walkthrough again at the next sign-in.
+      this.store.set(WALKTHROUGH_COMPLETED_KEY, true).catch(() => undefined);
       this.isWalkthroughReplay = false;
       this.currentStep = 1;
       this.forget(tour);
