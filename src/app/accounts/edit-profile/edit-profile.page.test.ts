@@ -6,6 +6,8 @@ import type { UserRecord } from '../../core/app-globals/user-record';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
+import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
+import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import type { ProfileUpdateAnswer } from '../accounts-records';
@@ -60,6 +62,7 @@ describe('EditProfilePage', () => {
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandlerService, useValue: errorHandler },
         { provide: KeyValueStore, useValue: store },
+        { provide: CrashReporter, useValue: new FakeCrashReporter() },
         { provide: FirebaseService, useValue: { setScreenName: vi.fn() } },
         { provide: DEBUG_BUILD, useValue: false },
       ],
@@ -87,6 +90,16 @@ describe('EditProfilePage', () => {
     expect(store.data.get('user')).not.toHaveProperty('is_using_temp_password');
     expect(AppGlobals.currentUser?.language).toBe('de');
     expect(calls.refreshSignedInTexts).toHaveBeenCalledOnce();
+    expect(toast.showToast).toHaveBeenCalledWith('Profile updated successfully!', 'success');
+    expect(published).toEqual([['gotoPage', 'clubs/default']]);
+    expect(page.isUpdatingProfile()).toBe(false);
+  });
+
+  it('takes the change the server saved, and says so, when the device store refuses its copy', async () => {
+    store.setError = new DOMException('Full', 'QuotaExceededError');
+    const page = open();
+    await page.presentConfirm();
+    expect(AppGlobals.currentUser?.language).toBe('de');
     expect(toast.showToast).toHaveBeenCalledWith('Profile updated successfully!', 'success');
     expect(published).toEqual([['gotoPage', 'clubs/default']]);
     expect(page.isUpdatingProfile()).toBe(false);

@@ -17,6 +17,7 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { UserRecord } from '../../core/app-globals/user-record';
+import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
@@ -80,6 +81,7 @@ export class EditProfilePage {
   private readonly events = inject(EventsService);
   private readonly toast = inject(ToastService);
   private readonly store = inject(KeyValueStore);
+  private readonly crashReporter = inject(SentryLogger);
   private readonly firebase = inject(FirebaseService);
   private readonly debug = inject(DEBUG_BUILD);
 
@@ -194,8 +196,9 @@ export class EditProfilePage {
       return;
     }
     const record = userRecordFromUpdate(answer, this.settings);
-    await this.store.set('user', record);
+    // The server has the change: a device store that refuses the copy (full, unavailable) costs only the next start.
     AppGlobals.setCurrentUser(record);
+    await this.store.set('user', record).catch((error: unknown) => this.crashReporter.captureException(error));
     this.updateAppLanguage();
     if (withPicture) {
       this.events.publish('updateUserSidebarImage', record.image);

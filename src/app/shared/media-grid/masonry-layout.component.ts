@@ -179,7 +179,8 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
     if (user) {
       const record = { ...user, muteClubsVideoSound: muted };
       AppGlobals.setCurrentUser(record);
-      await this.store.set('user', record);
+      // The choice holds for the session; a device store that refuses it only forgets it at the next start.
+      await this.store.set('user', record).catch(() => undefined);
     }
   }
 

@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import * as AppGlobals from '../../core/app-globals/app-globals';
+import type { UserRecord } from '../../core/app-globals/user-record';
+import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
+import { MasonryLayoutComponent } from './masonry-layout.component';
+
+describe('MasonryLayoutComponent sound switch', () => {
+  let store: FakeKeyValueStore;
+  let grid: MasonryLayoutComponent;
+
+  beforeEach(() => {
+    store = new FakeKeyValueStore();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: KeyValueStore, useValue: store },
+      ],
+    });
+    AppGlobals.setCurrentUser({ id: 7, muteClubsVideoSound: true } as UserRecord);
+    grid = TestBed.createComponent(MasonryLayoutComponent).componentInstance;
+  });
+
+  it.each([
+    ['keeps the choice in the stored user', null, false],
+    ['keeps the choice for the session when the device store refuses it', new DOMException('Full', 'QuotaExceededError'), true],
+  ])('%s', async (_case, refusal, refused) => {
+    store.setError = refusal;
+    await grid.toggleMute(new Event('click'));
+
+    expect(grid.muted()).toBe(false);
+    expect(AppGlobals.currentUser?.muteClubsVideoSound).toBe(false);
+    expect(store.data.get('user')).toEqual(refused ? undefined : { id: 7, muteClubsVideoSound: false });
+  });
+});
