@@ -418,6 +418,19 @@ describe('BattlesService', () => {
     });
   });
 
+  it.each([
+    ['keeps them under "battleStats"', null],
+    ['answers them when the device store refuses the copy', new DOMException('Full', 'QuotaExceededError')],
+  ])("fetches the user's own statistics and %s", async (_case, refusal) => {
+    store.setError = refusal;
+    const stats = battles.getOwnStats(7);
+    await settle();
+    bed.backend.expectOne(`${PLATFORM}/mobile/api/battles/stats/7`).flush({ total_xp: 90 });
+
+    expect(await stats).toEqual({ total_xp: 90 });
+    expect(store.data.get('battleStats')).toEqual(refusal ? undefined : { total_xp: 90 });
+  });
+
   describe('media and pictures', () => {
     it('addresses question media below the client files of the signed-in server', () => {
       AppGlobals.setCurrentURL('https://other.example');

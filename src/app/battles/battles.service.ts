@@ -134,7 +134,8 @@ export class BattlesService implements PendingResultsSync {
   /** The signed-in user's own statistics, also stored whole under "battleStats". */
   async getOwnStats(userId: number | string): Promise<BattleStats> {
     const stats = await this.getBattleStats(userId);
-    await this.store.set('battleStats', stats);
+    // The pages show the answer; a device store that refuses the copy must not turn it into a failure.
+    await this.store.set('battleStats', stats).catch((error: unknown) => this.crashReporter.captureException(error));
     return stats;
   }
 

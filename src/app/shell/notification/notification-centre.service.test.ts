@@ -60,4 +60,10 @@ describe('NotificationCentreService', () => {
     expect(getBattleStats).toHaveBeenCalledWith(7);
     expect(await store.get(BATTLE_STATS_KEY)).toEqual(stored);
   });
+
+  it('goes on when the device store refuses the statistics', async () => {
+    getBattleStats.mockImplementation(async () => ({ wins: 3 }));
+    store.setError = new DOMException('Full', 'QuotaExceededError');
+    expect(await centre.storeBattleStats(7)).toBe(true);
+  });
 });

@@ -37,7 +37,8 @@ export class NotificationCentreService {
       return false;
     }
     if (stats !== null && stats !== undefined) {
-      await this.store.set(BATTLE_STATS_KEY, stats);
+      // The battle pages fetch their own as well: a device store that refuses the copy must not keep them closed.
+      await this.store.set(BATTLE_STATS_KEY, stats).catch(() => undefined);
     }
     return true;
   }
