@@ -169,6 +169,23 @@ describe('PendingResultsVault', () => {
       expect(store.data.size).toBe(0);
     });
 
+    it('makes room with what goes anyway when a full store cannot take the user\'s area at once', async () => {
+      seedSession(ALICE);
+      seedResults();
+      const write = store.set.bind(store);
+      store.set = (key, value) =>
+        store.data.has('translation') ? Promise.reject(new DOMException('Full', 'QuotaExceededError')) : write(key, value);
+
+      await logout();
+
+      expect([...store.data.keys()]).toEqual(['pending_results_7']);
+      expect(store.data.get('pending_results_7')).toEqual({
+        submitedBattles: queued,
+        battleResults: progress,
+        unsynced_course_3: '{"statements":[]}',
+      });
+    });
+
     it('keeps every result, wherever the app is closed during the logout', async () => {
       const expected = { submitedBattles: queued, battleResults: progress, unsynced_course_3: '{"statements":[]}' };
       for (let writes = 0; ; writes++) {

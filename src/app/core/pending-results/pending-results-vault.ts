@@ -54,8 +54,20 @@ export class PendingResultsVault {
           await this.store.remove(key);
         }
         const areaKey = pendingAreaKey(owner);
-        await this.store.set(areaKey, mergeAreas(asArea(await this.store.get(areaKey)) ?? {}, loose));
         kept.add(areaKey);
+        const area = mergeAreas(asArea(await this.store.get(areaKey)) ?? {}, loose);
+        try {
+          await this.store.set(areaKey, area);
+        } catch {
+          // A full store: what goes anyway makes room first. The results and the session's keys stay until the area
+          // holds them, so a logout cut short here still finds them and their owner.
+          for (const key of await this.store.keys()) {
+            if (!kept.has(key) && !(key in loose) && !isSessionKey(key)) {
+              await this.store.remove(key);
+            }
+          }
+          await this.store.set(areaKey, area);
+        }
       }
       if (kept.size === 0) {
         await clear();
