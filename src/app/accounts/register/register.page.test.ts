@@ -157,6 +157,15 @@ describe('RegisterPage', () => {
     expect(calls.signUpWithPicture).toHaveBeenCalledWith(expect.objectContaining({ email: 'ann@example.com' }), '1767000000123.jpg');
   });
 
+  it('puts a chosen region in force when the device store refuses to keep it', async () => {
+    AppGlobals.settings.multiRegion = REGIONS;
+    store.setError = new DOMException('Full', 'QuotaExceededError');
+    const page = open();
+    await page.updateRegion(0);
+    expect(AppGlobals.currentURL).toBe('https://eu.example');
+    expect(page.region()).toBe(0);
+  });
+
   it('puts a chosen region in force whole at once, and signs up with its app id', async () => {
     AppGlobals.settings.multiRegion = REGIONS;
     const page = open();

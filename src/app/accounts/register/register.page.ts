@@ -237,7 +237,8 @@ export class RegisterPage implements OnDestroy {
     }
     this.form.region = index;
     this.region.set(index);
-    await this.store.set('region', index);
+    // In force for this sign-up all the same (the sign-in it hands over keeps it again).
+    await this.store.set('region', index).catch(() => undefined);
   }
 
   async register(): Promise<void> {
