@@ -89,6 +89,18 @@ describe('BattlesService', () => {
       expect(store.data.get(QUEUE_KEY)).toEqual([queued(2)]);
     });
 
+    it('goes on to the next entry when the device store refuses to take a sent one off the queue', async () => {
+      store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
+      store.setError = new DOMException('Unavailable', 'InvalidStateError');
+      const run = battles.syncBattles();
+
+      const sent = await answerEach([(request) => request.flush({ id: 1 }), (request) => request.flush({ id: 2 })]);
+      await run;
+
+      expect(sent).toEqual([saveUrl(1), saveUrl(2)]);
+      expect(crashReporter.captured.length).toBeGreaterThan(0);
+    });
+
     it('sends the answers, the time only when it is not zero, and the syncing mark', async () => {
       store.data.set(QUEUE_KEY, [queued(1, 0), queued(2, 41)]);
       void battles.syncBattles();

@@ -340,15 +340,16 @@ export class BattlesService implements PendingResultsSync {
     if (!session.isCurrent()) {
       return;
     }
+    // A write the device store refuses has been reported; the entry stays queued and the run goes on to the next.
     if (isFailedCall(answer)) {
       if (!isRetriableStatus(answer.error.status)) {
-        await this.write(session, () => this.park(id, answer.error.status));
+        await this.write(session, () => this.park(id, answer.error.status)).catch(() => undefined);
       }
       return;
     }
     const confirmed = answer?.id;
     if (typeof confirmed === 'number' || typeof confirmed === 'string') {
-      await this.write(session, () => this.removeQueued(confirmed));
+      await this.write(session, () => this.removeQueued(confirmed)).catch(() => undefined);
     }
   }
 
