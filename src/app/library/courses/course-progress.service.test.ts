@@ -79,6 +79,21 @@ describe('CourseProgress', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
+  it('goes on to the next course when the device store refuses to remove a sent text', async () => {
+    store.data.set('unsynced_course_1', 'first');
+    store.data.set('unsynced_course_2', 'second');
+    store.remove = () => Promise.reject(new DOMException('Unavailable', 'InvalidStateError'));
+    const failed: (number | string)[] = [];
+    const run = progress.syncCourses(courses(2), 0, failed, true);
+
+    (await nextSync()).flush({});
+    await flushMicrotasks(40);
+    (await nextSync()).flush({});
+
+    await expect(run).resolves.toBe(true);
+    expect(failed).toEqual([]);
+  });
+
   it('resolves at once for an empty list, and shows no toast without the flag', async () => {
     await expect(progress.syncCourses([], 0, [], true)).resolves.toBe(true);
     store.data.set('unsynced_course_1', 'x');

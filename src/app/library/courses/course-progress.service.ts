@@ -277,7 +277,9 @@ export class CourseProgress {
     if (!accepted) {
       return false;
     }
-    await this.forgetAccepted(courseId, text, session);
+    // The server has it: a device store that refuses the removal leaves the text for a later run, which the
+    // server takes again, rather than stopping this run.
+    await this.forgetAccepted(courseId, text, session).catch((error: unknown) => this.crashReporter.captureException(error));
     await this.checkUnsyncedData(text).catch((error: unknown) => this.crashReporter.captureException(error));
     return true;
   }
