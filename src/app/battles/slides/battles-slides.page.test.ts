@@ -385,11 +385,15 @@ describe('BattlesSlidesPage', () => {
       expect(battles.submitResult).toHaveBeenCalledTimes(1);
     });
 
-    it('opens the library with the failure alert when the save answered without a score sheet', async () => {
-      outcome = { kind: 'unconfirmed' };
+    it.each<[string, FirstSaveOutcome]>([
+      ['the save answered without a score sheet', { kind: 'unconfirmed' }],
+      ['the save failed and the phone could not keep the result', { kind: 'unsaved' }],
+    ])('opens the library with the failure alert when %s', async (_case, given) => {
+      outcome = given;
       await finish();
       expect(library.goToLibrary).toHaveBeenCalled();
       expect(errors.showErrorText).toHaveBeenCalledWith('Request failed, please try again');
+      expect(toasts.showToast).not.toHaveBeenCalledWith(expect.stringContaining('saved on this phone'), 'warning', 'top', 4000);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
@@ -412,6 +416,16 @@ describe('BattlesSlidesPage', () => {
     page.answerQuestion(question, 0, 11, question.answers?.[0] as BattleAnswer);
     await vi.advanceTimersByTimeAsync(1000);
     expect(battles.submitResult).not.toHaveBeenCalled();
+  });
+
+  it('goes on with the play when the phone refuses to keep its progress', async () => {
+    battles.saveProgress.mockRejectedValue(new DOMException('Full', 'QuotaExceededError'));
+    const [first, second] = [oneTap(1), oneTap(2)];
+    const page = await open(challenge([first, second]));
+    page.answerQuestion(first, 0, 11, first.answers?.[0] as BattleAnswer);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.battleResult).toHaveLength(1);
+    expect(battles.saveProgress).toHaveBeenCalled();
   });
 
   it('with no questions shows nothing to answer and never saves', async () => {
