@@ -59,7 +59,7 @@ export class PendingResultsVault {
         try {
           await this.store.set(areaKey, area);
         } catch {
-          // A full store: what goes anyway makes room first. The results and the session's keys stay until the area
+          // A full store: what goes anyway makes room first. The results and the user record stay until the area
           // holds them, so a logout cut short here still finds them and their owner.
           for (const key of await this.store.keys()) {
             if (!kept.has(key) && !(key in loose) && !isSessionKey(key)) {
