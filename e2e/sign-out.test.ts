@@ -4,6 +4,8 @@ import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 import { MemberArea } from './screens/shell';
 import { ClubWall, FilterSheet } from './screens/clubs';
+import { InfoScreen, OUTCOMES } from './screens/battle-outcomes';
+import { seededBattle } from './screens/battles';
 
 const MARY = { username: 'mary', password: 'mary1234', xp: '430' };
 
@@ -137,5 +139,30 @@ test.describe('a session the server refuses', () => {
     const requests = await demo.log();
     expect(requests.filter((request) => request.path.startsWith('/mobile/') && !request.headers['authorization'])).toEqual([]);
     await expect(errorAlert(page)).toHaveCount(0);
+  });
+
+  test("takes a page's open question along: its \"Yes\" acts no more and signs out no second time", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const seeded = await seededBattle(OUTCOMES.received);
+    const data = seeded.challenge['data'] as Record<string, unknown>;
+    const battle = { ...seeded.challenge, data: { ...data, opponent: { id: 1, fullname: 'Dana Demo' } } };
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    await demo.push({ title: 'Battles', body: 'A battle needs you.', id: 1, type: { type: 'battle', battle } });
+    await page.locator('ion-alert.notification').locator('.alert-button', { hasText: 'Go check it out!' }).click();
+    await new InfoScreen(page).decline.click();
+    const question = page.locator('ion-alert').filter({ hasText: 'Are you sure you want to decline the battle?' });
+    await expect(question).toBeVisible();
+
+    // A silent message refreshes the unread count, and the server has ended the session meanwhile.
+    await demo.setStatus({ path: '/mobile/api/notifications/count', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
+    await demo.push({ id: 2, type: { type: 'news' } });
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(question).toHaveCount(0);
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error invalid token!');
+    await demo.clearLog();
+    await closeErrorAlert(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await demo.log({ server: 'platform' })).toEqual([]);
   });
 });

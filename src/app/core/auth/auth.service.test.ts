@@ -8,6 +8,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { FirebaseService } from '../analytics/firebase.service';
 import * as AppGlobals from '../app-globals/app-globals';
 import type { LoginInfo } from '../app-globals/app-settings';
+import { SIGN_OUT_REASON_ALERT } from '../errors/app-alert';
 import { SessionEnder } from '../errors/session-ender';
 import { EventsService } from '../events/events.service';
 import { FakeLoadingController } from '../feedback/loading-controller.fake';
@@ -319,11 +320,16 @@ describe('AuthService', () => {
       expect(store.data.has('token')).toBe(false);
     });
 
-    it("closes the sheets the ended session left open before the login page opens, and leaves its alerts", async () => {
-      const overlays = ['ion-modal', 'ion-action-sheet', 'ion-popover', 'ion-picker', 'ion-alert', 'ion-toast'].map((tag) => {
+    it("closes the sheets and questions the ended session left open before the login page opens, and leaves the reason's alert", async () => {
+      const tags = ['ion-modal', 'ion-action-sheet', 'ion-popover', 'ion-picker', 'ion-alert', 'ion-toast', 'ion-alert.reason'];
+      const overlays = tags.map((name) => {
+        const [tag, marked] = name.split('.');
         const element = Object.assign(document.createElement(tag), {
-          dismiss: vi.fn(async () => timeline.push(`${tag} dismissed`) > 0),
+          dismiss: vi.fn(async () => timeline.push(`${name} dismissed`) > 0),
         });
+        if (marked) {
+          element.classList.add(SIGN_OUT_REASON_ALERT);
+        }
         document.body.append(element);
         return element;
       });
@@ -331,11 +337,11 @@ describe('AuthService', () => {
         await auth.asynLogout(401);
 
         const opened = timeline.indexOf('opened /login');
-        for (const tag of ['ion-modal', 'ion-action-sheet', 'ion-popover', 'ion-picker']) {
+        for (const tag of ['ion-modal', 'ion-action-sheet', 'ion-popover', 'ion-picker', 'ion-alert']) {
           expect(timeline.indexOf(`${tag} dismissed`), tag).toBeGreaterThan(-1);
           expect(timeline.indexOf(`${tag} dismissed`), tag).toBeLessThan(opened);
         }
-        expect(timeline).not.toContain('ion-alert dismissed');
+        expect(timeline).not.toContain('ion-alert.reason dismissed');
         expect(timeline).not.toContain('ion-toast dismissed');
       } finally {
         overlays.forEach((element) => element.remove());

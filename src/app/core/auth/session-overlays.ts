@@ -1,17 +1,18 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { SIGN_OUT_REASON_ALERT } from '../errors/app-alert';
 
 /**
- * The sheets a session may leave over its pages: modals, action sheets, popovers and pickers. Alerts stay (the
- * sign-out's own reason is one), as do toasts and the sign-out's loading overlay.
+ * The sheets a session may leave over its pages: modals, action sheets, popovers, pickers and alerts. An alert that
+ * may tell why the session ended stays, as do toasts and the sign-out's loading overlay.
  */
-const SESSION_OVERLAYS = 'ion-modal, ion-action-sheet, ion-popover, ion-picker';
+const SESSION_OVERLAYS = `ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-alert:not(.${SIGN_OUT_REASON_ALERT})`;
 
 type OverlayElement = HTMLElement & { dismiss?: () => Promise<boolean> };
 
 /**
  * Closes what an ended session left open. A sheet the server's refusal found open stayed over the login page, and
  * its buttons still acted for the ended session (a filter applied there asked for the wall without a token and
- * signed out a second time).
+ * signed out a second time); so did a page's question ("Yes" to a decline).
  */
 @Injectable({ providedIn: 'root' })
 export class SessionOverlays {

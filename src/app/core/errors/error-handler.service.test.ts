@@ -4,6 +4,7 @@ import { TranslationService } from '../translations/translation.service';
 import * as AppGlobals from '../app-globals/app-globals';
 import { LEARNING_SITE, PLATFORM, setUpApiTestBed, type ApiTestBed } from '../api/testing/api-test-bed';
 import { coreEndpoints } from '../core-endpoints';
+import { SIGN_OUT_REASON_ALERT } from './app-alert';
 import { ConnectionType } from '../platform/network/network-state';
 import { flushMicrotasks } from '../../../testing/async';
 
@@ -202,6 +203,8 @@ describe('ErrorHandlerService', () => {
       const [alert] = bed.alerts.created;
       expect(alert.message).toBe('You do not have permission to access this request : 402');
       expect(alert.buttons).toEqual([{ text: 'Close', role: 'cancel' }]);
+      // It may tell why the session ended: the sign-out leaves it over the login page.
+      expect(alert.cssClass).toBe(SIGN_OUT_REASON_ALERT);
 
       await alert.close();
       await flushMicrotasks();

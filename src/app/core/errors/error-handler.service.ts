@@ -7,7 +7,7 @@ import { escapeHtml } from './escape-html';
 import { TranslationService } from '../translations/translation.service';
 import type { TranslationTable } from '../translations/translation-table';
 import { keepableMarkup } from './alert-markup';
-import { AppAlert } from './app-alert';
+import { AppAlert, SIGN_OUT_REASON_ALERT } from './app-alert';
 import { LOGIN_REQUEST_CODE } from './request-codes';
 import { RequestError } from './request-error';
 import { requestErrorText } from './request-error-text';
@@ -83,7 +83,8 @@ export class ErrorHandlerService {
       );
       return;
     }
-    const creating: Promise<AppAlert> = this.alertController.create({ message, buttons: [button] });
+    // It may tell why a session ended: the sign-out leaves it open.
+    const creating: Promise<AppAlert> = this.alertController.create({ message, buttons: [button], cssClass: SIGN_OUT_REASON_ALERT });
     this.alert = creating;
     creating
       .then((alert) => {

@@ -8,6 +8,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { AuthService } from '../../core/auth/auth.service';
 import { announcesNotification } from '../../core/badge/push-badge-filter';
 import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
+import { SIGN_OUT_REASON_ALERT } from '../../core/errors/app-alert';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
@@ -217,11 +218,12 @@ describe('PushNotificationService', () => {
     expect(fakes.alerts[1].presented).toBe(true);
   });
 
-  it('shows the alert of a duplicate login over the login page it led to', async () => {
+  it('shows the alert of a duplicate login over the login page it led to, marked to outlast the sign-out', async () => {
     await send(duplicateLogin);
     AppGlobals.setAccessToken(undefined);
     vi.advanceTimersByTime(PUSH_ALERT_DELAY_MS);
     expect(fakes.alerts[0].presented).toBe(true);
+    expect(fakes.alerts[0].options.cssClass).toEqual(['notification', SIGN_OUT_REASON_ALERT]);
   });
 
   it('shows a foreground message without an id of its own and marks nothing read', async () => {

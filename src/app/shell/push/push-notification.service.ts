@@ -8,6 +8,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { AuthService } from '../../core/auth/auth.service';
 import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
+import { SIGN_OUT_REASON_ALERT } from '../../core/errors/app-alert';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import type { PushMessage } from '../../core/platform/push-messaging/push-message';
@@ -142,8 +143,7 @@ export class PushNotificationService {
         },
       });
     }
-    // A duplicate login's alert tells the signed-out learner why; any other belongs to its session alone.
-    await this.showAlert(message, buttons, isDuplicateLogin(target) ? () => true : AppGlobals.sessionCheck());
+    await this.showAlert(message, buttons, isDuplicateLogin(target));
     // A message that names no notification of the centre has nothing to mark read ("read/undefined" is refused).
     if (!isDuplicateLogin(target) && hasTargetId(target) && message.id) {
       this.events.publish('readNotification', message.id);
@@ -168,14 +168,18 @@ export class PushNotificationService {
     await opener.gotoNotifiedPage(target, data);
   }
 
-  /** Title and body are the server's texts: the toolkit shows header and sub-header as plain text, never as markup. */
-  private async showAlert(message: PushMessage, buttons: AlertButton[], sessionGoesOn: () => boolean): Promise<void> {
+  /**
+   * Title and body are the server's texts: the toolkit shows header and sub-header as plain text, never as markup.
+   * A duplicate login's alert tells the signed-out learner why; any other belongs to its session alone.
+   */
+  private async showAlert(message: PushMessage, buttons: AlertButton[], signOutReason: boolean): Promise<void> {
+    const sessionGoesOn = signOutReason ? () => true : AppGlobals.sessionCheck();
     this.notificationAlertActive = true;
     try {
       const alert = await this.alertCtrl.create({
         header: message.title,
         subHeader: message.body,
-        cssClass: 'notification',
+        cssClass: signOutReason ? ['notification', SIGN_OUT_REASON_ALERT] : 'notification',
         buttons,
       });
       setTimeout(() => {
