@@ -180,6 +180,16 @@ describe('RootComponent', () => {
       expect(fakes.pages).toEqual([['clubs/default']]);
     });
 
+    it('on pause opens the home page without waiting for a stream stop that never answers', async () => {
+      await signedInOn('ios');
+      fakes.liveStream.isAlive = true;
+      fakes.liveStream.hang = true;
+      fakes.lifecycle.pause();
+      await settle();
+      expect(fakes.liveStream.calls).toEqual(['finalize', 'removePreview']);
+      expect(fakes.pages).toEqual([['clubs/default']]);
+    });
+
     it('on pause leaves the page alone without a live stream', async () => {
       await signedInOn('ios');
       fakes.lifecycle.pause();

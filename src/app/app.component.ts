@@ -218,8 +218,9 @@ export class RootComponent {
     if (!AppGlobals.settings.enableLiveStream || !this.liveStream.isAlive) {
       return;
     }
-    await this.step(() => this.liveStream.finalize());
-    await this.step(() => this.liveStream.removePreview());
+    // Neither is waited for: a stop the ingest never confirms kept the learner on a frozen live page.
+    void this.step(() => this.liveStream.finalize());
+    void this.step(() => this.liveStream.removePreview());
     await this.gotoPage(AppGlobals.settings.homePage);
   }
 

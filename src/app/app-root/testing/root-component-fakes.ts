@@ -42,15 +42,18 @@ import { QueuedWorkResender } from '../queued-work-resender.service';
 /** A live stream that a test can mark alive; records how it was ended. */
 export class RecordingLiveStream extends LiveStreamControl {
   isAlive = false;
+  /** Set, neither call ever answers (an ingest that never confirms the stop). */
+  hang = false;
   readonly calls: string[] = [];
 
-  async finalize(): Promise<boolean> {
+  finalize(): Promise<boolean> {
     this.calls.push('finalize');
-    return true;
+    return this.hang ? new Promise(() => undefined) : Promise.resolve(true);
   }
 
-  async removePreview(): Promise<void> {
+  removePreview(): Promise<void> {
     this.calls.push('removePreview');
+    return this.hang ? new Promise(() => undefined) : Promise.resolve();
   }
 }
 

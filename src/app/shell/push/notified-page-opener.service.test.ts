@@ -10,7 +10,7 @@ import { BattleSupport } from '../../feature-ports/battle-support';
 import { LiveStreamControl } from '../../feature-ports/live-stream-control';
 import { RewardTrackerSheet } from '../../feature-ports/reward-tracker-sheet';
 import { SquadIntroSheetProps, SquadWarSheets } from '../../feature-ports/squad-war-sheets';
-import { NotifiedPageOpener } from './notified-page-opener.service';
+import { LIVE_STOP_WAIT_MS, NotifiedPageOpener } from './notified-page-opener.service';
 import type { PushMessageData, PushTarget } from './push-target';
 
 /** Records navigations; pages in `existing` open, any other path matches no route. */
@@ -34,15 +34,18 @@ class RecordingNav {
 
 class RecordingLiveStream extends LiveStreamControl {
   isAlive = true;
+  /** Set, neither call ever answers (an ingest that never confirms the stop). */
+  hang = false;
   readonly calls: string[] = [];
 
-  async finalize(): Promise<boolean> {
+  finalize(): Promise<boolean> {
     this.calls.push('finalize');
-    return true;
+    return this.hang ? new Promise(() => undefined) : Promise.resolve(true);
   }
 
-  async removePreview(): Promise<void> {
+  removePreview(): Promise<void> {
     this.calls.push('removePreview');
+    return this.hang ? new Promise(() => undefined) : Promise.resolve();
   }
 }
 
@@ -196,6 +199,26 @@ describe('NotifiedPageOpener', () => {
     const live = new RecordingLiveStream();
     await opener([{ provide: LiveStreamControl, useValue: live }]).gotoNotifiedPage({ type: 'post', id: 5 }, undefined);
     expect(live.calls).toEqual(['finalize', 'removePreview']);
+  });
+
+  it('opens the page all the same when the live stream never confirms its end', async () => {
+    vi.useFakeTimers();
+    try {
+      const live = new RecordingLiveStream();
+      live.hang = true;
+      let opened = false;
+      void opener([{ provide: LiveStreamControl, useValue: live }])
+        .gotoNotifiedPage({ type: 'post', id: 5 }, undefined)
+        .then(() => (opened = true));
+      await vi.advanceTimersByTimeAsync(LIVE_STOP_WAIT_MS - 1);
+      expect(opened).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(live.calls).toEqual(['finalize', 'removePreview']);
+      expect(opened).toBe(true);
+      expect(nav.opened).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens nothing for a stream while a live page is shown', async () => {

@@ -11,7 +11,11 @@ import { LiveStreamControl } from '../../feature-ports/live-stream-control';
 import { RewardTrackerSheet } from '../../feature-ports/reward-tracker-sheet';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
 import type { BattleChallenge } from '../../feature-ports/feature-records';
+import { withinTime } from '../../core/utils/within-time';
 import { PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
+
+/** How long a tapped message's page waits for a running live stream to end. */
+export const LIVE_STOP_WAIT_MS = 3000;
 
 const LIVE_PAGE = '/live';
 
@@ -127,8 +131,8 @@ export class NotifiedPageOpener {
     if (!AppGlobals.settings.enableLiveStream) {
       return;
     }
-    await this.liveStream.finalize();
-    await this.liveStream.removePreview();
+    // Both at once, and waited for only so long: a stop the ingest never confirms kept the page from ever opening.
+    await withinTime(Promise.all([this.liveStream.finalize(), this.liveStream.removePreview()]), LIVE_STOP_WAIT_MS);
   }
 
   /** Pushes the page; when the build has no such page yet, the home page opens instead. */
