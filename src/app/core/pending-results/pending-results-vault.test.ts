@@ -28,35 +28,8 @@ const BOB = { id: 8, username: 'bob' };
 const queued = [{ battle: { id: 41 }, result: ['a'], timer: 12 }];
 const progress = [{ id: 41, results: ['b'], indicatorResults: ['correct'] }];
 
-/** A store that stops taking writes after `writesLeft` of them, as an app closed half-way through a logout does. */
-class ClosingStore extends FakeKeyValueStore {
-  writesLeft = Number.POSITIVE_INFINITY;
-
-  override async set(key: string, value: unknown): Promise<void> {
-    this.spendWrite();
-    return super.set(key, value);
-  }
-
-  override async remove(key: string): Promise<void> {
-    this.spendWrite();
-    return super.remove(key);
-  }
-
-  override async clear(): Promise<void> {
-    this.spendWrite();
-    return super.clear();
-  }
-
-  private spendWrite(): void {
-    if (this.writesLeft <= 0) {
-      throw new Error('closed');
-    }
-    this.writesLeft--;
-  }
-}
-
 describe('PendingResultsVault', () => {
-  let store: ClosingStore;
+  let store: FakeKeyValueStore;
   let crashReporter: FakeCrashReporter;
   let battles: RecordingSender;
   let quizzes: RecordingSender;
@@ -83,7 +56,7 @@ describe('PendingResultsVault', () => {
   const logout = () => vault().keepAcross(() => store.clear());
 
   beforeEach(() => {
-    store = new ClosingStore();
+    store = new FakeKeyValueStore();
     crashReporter = new FakeCrashReporter();
     battles = new RecordingSender((key) => key === 'submitedBattles');
     quizzes = new RecordingSender((key) => key === 'quiz_answers');

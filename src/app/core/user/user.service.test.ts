@@ -43,28 +43,6 @@ function userAnswer(id: number, xp = 340): UserInfoResponse {
   };
 }
 
-/** A store that stops taking writes after `writesLeft` of them, as an app closed half-way through a sign-in does. */
-class ClosingStore extends FakeKeyValueStore {
-  writesLeft = Number.POSITIVE_INFINITY;
-
-  override async set(key: string, value: unknown): Promise<void> {
-    this.spendWrite();
-    return super.set(key, value);
-  }
-
-  override async remove(key: string): Promise<void> {
-    this.spendWrite();
-    return super.remove(key);
-  }
-
-  private spendWrite(): void {
-    if (this.writesLeft <= 0) {
-      throw new Error('closed');
-    }
-    this.writesLeft--;
-  }
-}
-
 describe('UserService', () => {
   let http: HttpTestingController;
   let store: FakeKeyValueStore;
@@ -291,7 +269,7 @@ describe('UserService', () => {
     it('keeps the parked results for their user wherever the app is closed during the sign-in', async () => {
       const parked = { submitedBattles: [{ battle: { id: 1 } }], unsynced_course_3: '{"statements":[]}' };
       for (let writes = 0; ; writes++) {
-        const closing = new ClosingStore();
+        const closing = new FakeKeyValueStore();
         closing.data.set('pending_results_8', parked);
         closing.writesLeft = writes;
         store = closing;

@@ -15,6 +15,8 @@ export class FakeKeyValueStore extends KeyValueStore {
   readonly calls: KeyValueStoreCall[] = [];
   /** When set, every `set` rejects with it and stores nothing, as a full or unavailable device store does. */
   setError: Error | null = null;
+  /** Writes (set, remove, clear) it still takes; each one after them rejects, as in an app closed half-way through. */
+  writesLeft = Number.POSITIVE_INFINITY;
 
   async get(key: string): Promise<unknown> {
     this.calls.push({ method: 'get', key });
@@ -22,6 +24,7 @@ export class FakeKeyValueStore extends KeyValueStore {
   }
 
   async set(key: string, value: unknown): Promise<void> {
+    this.spendWrite();
     this.calls.push({ method: 'set', key, value });
     if (this.setError) {
       throw this.setError;
@@ -30,11 +33,13 @@ export class FakeKeyValueStore extends KeyValueStore {
   }
 
   async remove(key: string): Promise<void> {
+    this.spendWrite();
     this.calls.push({ method: 'remove', key });
     this.data.delete(key);
   }
 
   async clear(): Promise<void> {
+    this.spendWrite();
     this.calls.push({ method: 'clear' });
     this.data.clear();
   }
@@ -47,6 +52,13 @@ export class FakeKeyValueStore extends KeyValueStore {
   /** The calls of one method, e.g. `callsOf('set')`. */
   callsOf(method: KeyValueStoreCall['method']): KeyValueStoreCall[] {
     return this.calls.filter((call) => call.method === method);
+  }
+
+  private spendWrite(): void {
+    if (this.writesLeft <= 0) {
+      throw new Error('closed');
+    }
+    this.writesLeft--;
   }
 }
 
