@@ -403,6 +403,25 @@ describe('UserService', () => {
       AppGlobals.setAccessToken(undefined);
     });
 
+    it.each([
+      ['two refreshes', () => service.updateUserXp(), `${PLATFORM}/mobile/users/me/xp`, { xp: 400 }],
+      ['a device open and a refresh', () => service.userOpenDevice(), `${PLATFORM}/mobile/users/device/open`, { antispam_enabled: true, mirelo_user_id: 1, lms_user_id: 2, xp: 400 }],
+    ] as const)('keeps the newer total when the answers of %s come in the wrong order', async (_case, first, address, olderAnswer) => {
+      const older = first();
+      await flushMicrotasks();
+      const olderRequest = http.expectOne(address);
+      const newer = service.updateUserXp();
+      await flushMicrotasks();
+      http.expectOne(`${PLATFORM}/mobile/users/me/xp`).flush({ xp: 410 });
+      await newer;
+      olderRequest.flush(olderAnswer);
+      await older;
+
+      expect(AppGlobals.currentUserXp).toBe(410);
+      expect(store.data.get('userXp')).toBe(410);
+      expect(headerUpdates).toBe(1);
+    });
+
     it('takes the XP of the device-open answer', async () => {
       const opened = service.userOpenDevice();
       await flushMicrotasks();

@@ -36,6 +36,10 @@ export class UserService {
   private readonly vault = inject(PendingResultsVault);
   private readonly crashReporter = inject(SentryLogger);
   private readonly debug = inject(DEBUG_BUILD);
+  /** Numbers the XP requests (refreshes and device opens) in the order they were asked for. */
+  private xpAsked = 0;
+  /** The number of the request whose total was shown last. */
+  private xpShown = 0;
 
   /**
    * The token request: the single-sign-on code exchange, the password grant as a form post in development builds,
@@ -106,8 +110,9 @@ export class UserService {
    */
   async updateUserXp(): Promise<void> {
     const sameSession = AppGlobals.sessionCheck();
+    const asked = ++this.xpAsked;
     const answer = await this.api.get<UserXpResponse>(coreEndpoints.xp, BACKGROUND);
-    if (isFailedCall(answer) || !sameSession()) {
+    if (isFailedCall(answer) || !sameSession() || !this.takesXpOf(asked)) {
       return;
     }
     if (typeof answer?.xp === 'number') {
@@ -130,13 +135,26 @@ export class UserService {
    */
   async userOpenDevice(): Promise<void> {
     const sameSession = AppGlobals.sessionCheck();
+    const asked = ++this.xpAsked;
     const answer = await this.api.get<DeviceOpenResult>(coreEndpoints.deviceOpen, BACKGROUND);
     if (isFailedCall(answer) || !sameSession()) {
       return;
     }
-    if (answer?.xp !== undefined && answer.xp !== null) {
+    if (answer?.xp !== undefined && answer.xp !== null && this.takesXpOf(asked)) {
       await this.setUserXp(answer.xp);
     }
+  }
+
+  /**
+   * Whether the total of the XP request numbered `asked` may be shown: not when a request asked for after it has
+   * answered already (two refreshes overlap, and the older one's total would take back a newer gain).
+   */
+  private takesXpOf(asked: number): boolean {
+    if (asked < this.xpShown) {
+      return false;
+    }
+    this.xpShown = asked;
+    return true;
   }
 
   /**
