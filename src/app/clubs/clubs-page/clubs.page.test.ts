@@ -174,6 +174,18 @@ describe('ClubsPage', () => {
       expect(wall.showSkeleton).toBe(false);
     });
 
+    it('shows a new post once when a refresh pulled while it was sending brought it first', async () => {
+      await opened();
+      clubs.getClubPosts.mockResolvedValueOnce(page([post(30, { owner: { id: 1 } as never }), post(5), post(4)], 'next'));
+      await wall.doRefresh(trigger());
+      await vi.waitFor(() => expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 5, 4]));
+
+      TestBed.inject(EventsService).publish('callbackWhatsNew', { page: 'WhatsNewPage', data: post(30, { owner: { id: 1 } as never }), clubId: 1 });
+
+      expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 5, 4]);
+      expect(wall.isEmptyClub).toBe(false);
+    });
+
     it('a wall left before its club came leaves the current club to the wall shown now', async () => {
       const club = deferred<Club>();
       clubs.getClubsDetails.mockReturnValueOnce(club.promise);

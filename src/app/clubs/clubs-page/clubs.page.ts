@@ -734,6 +734,10 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
         // Posted to another club's wall, which is open as well.
         return;
       }
+      if (copiesOf([...this.lists.pinned, ...this.lists.stories], data.id).length > 0) {
+        // A refresh pulled while the post was sending brought it already.
+        return;
+      }
       const story = prepareStory(data, AppGlobals.currentUser?.id);
       story.owned = true;
       this.lists.stories.unshift(story);
