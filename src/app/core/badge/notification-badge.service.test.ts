@@ -111,6 +111,22 @@ describe('NotificationBadgeService', () => {
       AppGlobals.setAccessToken(undefined);
     });
 
+    it('keeps the newer count when two counts asked for one after the other answer in the wrong order', async () => {
+      const service = setUp();
+      const older = deferred<number>();
+      api.answer = older.promise;
+      service.setUpBadgeCount();
+      api.answer = 4;
+      service.setUpBadgeCount();
+      await flushMicrotasks();
+      older.resolve(3);
+      await flushMicrotasks();
+
+      expect(published).toEqual([4]);
+      expect(appBadge.count).toBe(4);
+      expect(service.lastCount()).toBe(4);
+    });
+
     it('changes nothing when the request fails', async () => {
       const service = setUp();
       api.fails = true;

@@ -34,6 +34,9 @@ export class NotificationBadgeService {
   private readonly shownCount = signal(0);
   /** The count last published, for a header created after it went out; 0 again once the user signs out. */
   readonly lastCount = this.shownCount.asReadonly();
+  /** Numbers the unread-count requests in the order they were asked for; the last shown answer's number. */
+  private countsAsked = 0;
+  private countShown = 0;
 
   constructor() {
     inject(AuthService).isAuthenticated.subscribe((signedIn) => {
@@ -52,11 +55,17 @@ export class NotificationBadgeService {
       return;
     }
     const sameSession = AppGlobals.sessionCheck();
+    const asked = ++this.countsAsked;
     void this.api
       .get<UnreadCountAnswer>(coreEndpoints.unreadCount, { background: true })
-      .then((answer) =>
-        isFailedCall(answer) || !sameSession() ? undefined : this.setBadge(unreadCount(answer)),
-      );
+      .then((answer) => {
+        // Two counts asked for close together (two pushes, a push at a resume) may answer in either order.
+        if (isFailedCall(answer) || !sameSession() || asked < this.countShown) {
+          return undefined;
+        }
+        this.countShown = asked;
+        return this.setBadge(unreadCount(answer));
+      });
   }
 
   /** Shows a count: the bell learns it first, so it is right even when the icon cannot be set. */
