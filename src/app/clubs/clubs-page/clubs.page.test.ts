@@ -186,6 +186,18 @@ describe('ClubsPage', () => {
       expect(wall.isEmptyClub).toBe(false);
     });
 
+    it.each([
+      ['counts a reply sent from the wall once more', [], 2, 3],
+      ['leaves the count of a story that a refresh pulled during the send brought with the reply', [{ id: 40 }], 3, 3],
+    ])('%s', async (_case, latest, total, expected) => {
+      clubs.getClubPosts.mockResolvedValueOnce(page([post(5, { total_replies: total, replies: latest as never })]));
+      await opened('default', 1);
+
+      TestBed.inject(EventsService).publish('callbackReplies', { page: 'RepliesPage', data: { id: 40, post_id: 5 } as never, forUpdate: false });
+
+      expect(wall.currentClubPosts[0].total_replies).toBe(expected);
+    });
+
     it('a wall left before its club came leaves the current club to the wall shown now', async () => {
       const club = deferred<Club>();
       clubs.getClubsDetails.mockReturnValueOnce(club.promise);

@@ -744,7 +744,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.computeEmptyState();
     } else if (update.page === 'RepliesPage') {
       for (const story of [...this.lists.pinned, ...this.lists.stories]) {
-        if (story.id === data.post_id) {
+        // A copy whose latest replies hold this one came after it was made (a refresh during the send): it counts it.
+        if (story.id === data.post_id && !(Array.isArray(story.replies) && story.replies.some((reply) => reply.id === data.id))) {
           if (typeof story.total_replies === 'number') {
             story.total_replies++;
           } else if (story.replies && !Array.isArray(story.replies)) {
