@@ -27,3 +27,12 @@ export function takeLikeOn(stories: readonly HeldStory[], { id, liked, likes }: 
 export function acceptedLike(story: HeldStory, likedBefore: boolean | undefined): AppEvents['storyLiked'] | null {
   return story.liked !== likedBefore && story.likes ? { id: story.id, liked: story.liked ?? false, likes: story.likes } : null;
 }
+
+/**
+ * Whether a story's latest replies (as list answers carry them) hold the reply with this id: a copy loaded after the
+ * reply was made counts it already.
+ */
+export function holdsReply(story: { replies?: unknown }, replyId: number | string | undefined): boolean {
+  const latest = Array.isArray(story.replies) ? (story.replies as readonly ({ id?: number | string } | null | undefined)[]) : [];
+  return replyId !== undefined && latest.some((reply) => reply?.id !== undefined && String(reply.id) === String(replyId));
+}

@@ -50,7 +50,7 @@ import type { PaginatedList } from '../../library/library-records';
 import '../clubs-events';
 import '../../posting/posting-events';
 import '../../shared/shared-events';
-import { acceptedLike, copiesOf, takeLikeOn } from '../../shared/story-copies';
+import { acceptedLike, copiesOf, holdsReply, takeLikeOn } from '../../shared/story-copies';
 import type { AppEvents } from '../../core/events/app-events';
 import { afterNextFrame } from '../../core/utils/after-next-frame';
 
@@ -744,8 +744,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.computeEmptyState();
     } else if (update.page === 'RepliesPage') {
       for (const story of [...this.lists.pinned, ...this.lists.stories]) {
-        // A copy whose latest replies hold this one came after it was made (a refresh during the send): it counts it.
-        if (story.id === data.post_id && !(Array.isArray(story.replies) && story.replies.some((reply) => reply.id === data.id))) {
+        // A copy loaded after the reply was made (a refresh during the send) counts it already.
+        if (story.id === data.post_id && !holdsReply(story, data.id)) {
           if (typeof story.total_replies === 'number') {
             story.total_replies++;
           } else if (story.replies && !Array.isArray(story.replies)) {

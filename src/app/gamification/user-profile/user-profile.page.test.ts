@@ -256,6 +256,18 @@ describe('UserProfilePage', () => {
     expect(page.postsData()[1].total_replies).toBe(5);
   });
 
+  it('leaves the count of a story that a tab reload during the send brought with the reply', async () => {
+    getUserStories.mockResolvedValueOnce({ data: [{ ...post(11), total_replies: 3, replies: [{ id: 70 }] }] as unknown as ClubPost[] });
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+
+    TestBed.inject(EventsService).publish('callbackReplies', { page: 'RepliesPage', data: { id: 70, post_id: 11 } as unknown as ClubPost, forUpdate: false });
+
+    expect(page.postsData()[0].total_replies).toBe(3);
+  });
+
   it('a like refused by the anti-spam check shows the toast and sends nothing; an allowed one passes like_xp', async () => {
     const page = open();
     await flushMicrotasks();

@@ -36,7 +36,7 @@ import { ScorecardService } from '../scorecard.service';
 import { ProfileStatsWidgetsModule } from '../stats-widgets/profile-stats-widgets.module';
 import { ProfileStoriesService } from './profile-stories.service';
 import '../../shared/shared-events';
-import { acceptedLike, copiesOf, takeLikeOn } from '../../shared/story-copies';
+import { acceptedLike, copiesOf, holdsReply, takeLikeOn } from '../../shared/story-copies';
 import type { AppEvents } from '../../core/events/app-events';
 import '../../clubs/clubs-events';
 import { PROFILE_PAGE, applyPollUpdate, countOneMoreReply, isWebAddress, prepareProfileStory, sameUser, uploadColumns } from './profile-stories';
@@ -134,9 +134,10 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
       this.events.subscribe('storyReplyCount', ({ id, total }) => this.countReplies(id, (story) => (story.total_replies = total))),
       // The reply composer opened from a card's footer tells only the number's change.
       this.events.subscribe('callbackReplies', (update) => {
-        const reply = update.data as { post_id?: number } | null | undefined;
+        const reply = update.data as { id?: number; post_id?: number } | null | undefined;
         if (update.page === 'RepliesPage' && !update.forUpdate && reply?.post_id !== undefined) {
-          this.countReplies(reply.post_id, countOneMoreReply);
+          // A copy loaded after the reply was made (the tab reloaded during the send) counts it already.
+          this.countReplies(reply.post_id, (story) => (holdsReply(story, reply.id) ? undefined : countOneMoreReply(story)));
         }
       }),
     ];
