@@ -121,6 +121,36 @@ describe('CoursePackages', () => {
     expect(await lastAlert()).toBe('Download cancelled');
   });
 
+  it('a download stopped while its archive is unpacked ends cancelled, not downloaded, and leaves no files', async () => {
+    const entry = course();
+    AppGlobals.setCourses([entry]);
+    const transfer = new CourseTransfer();
+    const result = packages.downloadCourse(entry, transfer);
+    const unpacking = deferred<void>();
+    const write = files.write.bind(files);
+    vi.spyOn(files, 'write').mockImplementation(async (path, data, folder) => {
+      if (path.endsWith('/index.html')) {
+        await unpacking.promise;
+      }
+      return write(path, data, folder);
+    });
+    await downloader.last!.finish(archive());
+    await flushMicrotasks();
+
+    // The course page's stop: the transfer is over, so the abort reaches nothing; the folder's removal starts.
+    transfer.abort();
+    await files.remove(PACKAGE);
+    unpacking.resolve();
+
+    await expect(result).resolves.toBe(false);
+    expect(entry.downloaded).not.toBe(1);
+    expect(store.data.get('courses')).not.toEqual([expect.objectContaining({ downloaded: 1 })]);
+    await flushMicrotasks();
+    expect(files.paths()).toEqual([]);
+    expect(await lastAlert()).toBe('Download cancelled');
+    expect(progress.at(-1)).toBe(0);
+  });
+
   it('refuses an archive with a "../" entry with "Error unzipping!", writing nothing of it', async () => {
     const entry = course();
     const result = packages.downloadCourse(entry, new CourseTransfer());

@@ -18,14 +18,22 @@ import { unpackArchive } from './package-archive';
 /** The caller's hold on a course download, so that it can stop it. */
 export class CourseTransfer {
   private task: DownloadTask | null = null;
+  private abortedTask = false;
 
   /** Set by the course service when a download starts. */
   follow(task: DownloadTask): void {
     this.task = task;
+    this.abortedTask = false;
   }
 
   abort(): void {
+    this.abortedTask = true;
     this.task?.abort();
+  }
+
+  /** The download followed last was stopped, also once its transfer had ended (while its archive is unpacked). */
+  get aborted(): boolean {
+    return this.abortedTask;
   }
 }
 
@@ -88,11 +96,15 @@ export class CoursePackages {
       this.removeQuietly(`${packageFolder}/package.zip`);
       return this.transferFailed(error);
     }
-    return this.unzipFile(packageFolder, course);
+    return this.unzipFile(packageFolder, course, transfer);
   }
 
-  /** Unpacks the archive in the package folder entry by entry; resolves with the course or false. */
-  async unzipFile(packageFolder: string, course: Course): Promise<Course | false> {
+  /**
+   * Unpacks the archive in the package folder entry by entry; resolves with the course or false. A stop of the
+   * download (`transfer` aborted) during the unpacking ends it as a cancelled transfer: the course page has begun
+   * removing the folder meanwhile, so the course must not count as downloaded.
+   */
+  async unzipFile(packageFolder: string, course: Course, transfer?: CourseTransfer): Promise<Course | false> {
     const archivePath = `${packageFolder}/package.zip`;
     try {
       const archive = await this.files.read(archivePath);
@@ -104,6 +116,11 @@ export class CoursePackages {
       this.updateProgressBar(0);
       this.errors.showErrorText(this.text('unzipping'));
       return false;
+    }
+    if (transfer?.aborted) {
+      // Files written after the page's removal began would stay.
+      this.removeQuietly(packageFolder);
+      return this.transferFailed({ code: DownloadErrorCode.aborted });
     }
     course.downloaded = 1;
     course.downloadedVersion = String(course.version ?? '');
