@@ -24,15 +24,28 @@ export class ProfileFormService {
   private readonly fileHandler = inject(FileHandlerService);
   private readonly webview = inject(WebviewService);
 
-  /** "Complete the following" with one paragraph per line, each line as text. */
+  /** The form alert is on its way or up: a second tap on the form's button must not stack another. */
+  private alertUp = false;
+
+  /** "Complete the following" with one paragraph per line, each line as text; one at a time. */
   async presentAlert(lines: readonly string[], texts: TranslationTable): Promise<void> {
-    const alert = await this.alerts.create({
-      header: texts['errorAlert'],
-      message: keepableMarkup(lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')),
-      buttons: [{ text: texts['dismiss'] ?? '', role: 'cancel' }],
-      cssClass: 'profile-form-alert',
-    });
-    await alert.present();
+    if (this.alertUp) {
+      return;
+    }
+    this.alertUp = true;
+    try {
+      const alert = await this.alerts.create({
+        header: texts['errorAlert'],
+        message: keepableMarkup(lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')),
+        buttons: [{ text: texts['dismiss'] ?? '', role: 'cancel' }],
+        cssClass: 'profile-form-alert',
+      });
+      void alert.onDidDismiss().then(() => (this.alertUp = false));
+      await alert.present();
+    } catch (failure) {
+      this.alertUp = false;
+      throw failure;
+    }
   }
 
   /**
