@@ -212,6 +212,25 @@ describe('LiveRoomPage', () => {
     expect(page.message()).toBe('Hello');
   });
 
+  it('sends with the keyboard\'s Enter, but not with the Enter that confirms a word being composed', async () => {
+    const room = (await open(VIEWER_QUERY))!;
+    device.report({ connected: true });
+    fixture.detectChanges();
+    const input: HTMLInputElement = fixture.nativeElement.querySelector('.live-footer input, input[type="text"]');
+    const sentTexts = () => room.sent.filter((sent) => sent.attributes?.['message_type'] === 'MESSAGE').map((sent) => sent.content);
+
+    page.message.set('你');
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true }));
+    await flushMicrotasks();
+    expect(sentTexts()).toEqual([]);
+    expect(page.message()).toBe('你');
+
+    page.message.set('你好');
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await flushMicrotasks();
+    expect(sentTexts()).toEqual(['你好']);
+  });
+
   it('sets a viewer ended when its chat setup fails, until the player connects', async () => {
     tokenAnswer.mockRejectedValueOnce({ status: 500 });
     await open(VIEWER_QUERY);

@@ -272,6 +272,16 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     );
   }
 
+  /**
+   * The keyboard's send key sends; an Enter that only confirms a word being composed (the keyboards of Chinese,
+   * Japanese or Korean) does not, or a half-typed message would go out.
+   */
+  sendOnEnter(event: Event): void {
+    if (!(event as KeyboardEvent).isComposing) {
+      this.sendMessage();
+    }
+  }
+
   like(): void {
     if (this.online()) {
       this.ivsChatService.sendLike().catch(() => undefined);
