@@ -139,6 +139,23 @@ describe('TranslationService', () => {
       expect(store.data.get('translation_upd_time')).toBe(oldTime);
     });
 
+    it.each([['a bare text', 'oops'], ['a list', [1, 2]], ['null', null]])(
+      'takes an answer of %s as a failed fetch: the stored texts and the old time stay',
+      async (_case, answer) => {
+        const oldTime = minutesAgo(20000);
+        AppGlobals.setLoadTranslations(oldTime);
+        service.filterTranslations({ home: 'Accueil' });
+        api.answerWith(answer);
+
+        const table = await service.getTranslations(store, api);
+
+        expect(table['home']).toBe('Accueil');
+        expect(AppGlobals.lastUpdTranslation).toBe(oldTime);
+        expect(store.data.get('translation')).toEqual(service.appTranslations);
+        expect(store.data.get('translation_upd_time')).toBe(oldTime);
+      },
+    );
+
     it.each([
       ['an answer', { home: 'Startseite' }],
       ['a failure', new Error('offline')],
@@ -203,6 +220,17 @@ describe('TranslationService', () => {
       expect(AppGlobals.lastUpdGuestTranslation).toBe(dayjs(now).format());
       expect(AppGlobals.lastUpdTranslation).toBe(signedInTime);
       expect(store.data.get('guest_translation_upd_time')).toBe(dayjs(now).format());
+      expect(service.appTranslations['home']).toBe('Accueil');
+    });
+
+    it('takes an answer that is no table as a failed fetch, so the next start fetches again', async () => {
+      service.filterTranslations({ home: 'Accueil' });
+      api.answerWith('<html>Gateway</html>');
+
+      await service.getGuestTranslations(store, api, 'fr');
+
+      expect(AppGlobals.lastUpdGuestTranslation).toBeUndefined();
+      expect(store.data.get('translation')).toEqual(service.appTranslations);
       expect(service.appTranslations['home']).toBe('Accueil');
     });
 

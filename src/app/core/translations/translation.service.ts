@@ -83,6 +83,9 @@ export class TranslationService {
       if (!sameSession()) {
         return this.appTranslations;
       }
+      if (!isTable(answer)) {
+        return this.keepPresentTable(store);
+      }
       AppGlobals.setLoadTranslations(fetchTimeNow());
       return this.takeAnswer(store, answer);
     } catch {
@@ -105,6 +108,9 @@ export class TranslationService {
       const answer = await this.getAPIGuestTranslations(api, locale);
       if (superseded()) {
         return this.appTranslations;
+      }
+      if (!isTable(answer)) {
+        return this.keepPresentTable(store);
       }
       AppGlobals.setLoadGuestTranslations(fetchTimeNow());
       return this.takeAnswer(store, answer);
@@ -214,4 +220,12 @@ export class TranslationService {
     // Not awaited: the cache is a convenience, a failed write only costs a fetch at the next start.
     store.set(key, value).catch(() => console.warn(`Could not store "${key}"`));
   }
+}
+
+/**
+ * An answer that is no table of texts (a bare text, a list, null) is taken as a failed fetch: kept with a fresh
+ * time, it would replace the stored texts and hold the user to the built-in ones for a whole lifetime.
+ */
+function isTable(answer: unknown): answer is TranslationTable {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
 }
