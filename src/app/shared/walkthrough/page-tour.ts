@@ -84,8 +84,8 @@ export class PageTour {
       stageRadius: 5,
       popoverOffset: 30,
       showProgress: true,
-      progressText: this.host.progressText(),
       // The engine writes these as markup; the texts are plain, so they go in escaped.
+      progressText: escapeHtml(this.host.progressText()),
       nextBtnText: escapeHtml(texts['next'] ?? ''),
       prevBtnText: escapeHtml(texts['back'] ?? ''),
       doneBtnText: escapeHtml(texts['complete'] ?? ''),

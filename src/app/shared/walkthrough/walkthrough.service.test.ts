@@ -477,6 +477,18 @@ describe('WalkthroughService', () => {
     expect(engine().steps[0].popover?.description).toBe('App Walkthrough Message - Step 1');
   });
 
+  it('hands the progress text to the engine escaped, as it does the button texts', async () => {
+    const tour = create({ Page: [step('wall-1'), step('wall-2')] });
+    const texts = TestBed.inject(TranslationService).appTranslations;
+    texts['of'] = '<img src=x onerror="alert(1)">';
+    texts['next'] = '<b>Next</b>';
+    await router.navigateByUrl('/library');
+    await tour.start('Page');
+
+    expect(engine().config.progressText).toBe('1 &lt;img src=x onerror=&quot;alert(1)&quot;&gt; 2');
+    expect(engine().config.nextBtnText).toBe('&lt;b&gt;Next&lt;/b&gt;');
+  });
+
   it('refresh redraws only a shown tour', async () => {
     const tour = create({ Page: [step('wall-1'), step('wall-2')] });
     tour.refresh();
