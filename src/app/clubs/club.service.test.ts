@@ -265,6 +265,13 @@ describe('ClubService', () => {
       expect(post).toMatchObject({ showTranslation: true, isTranslating: false, isFullBodyShown: true });
     });
 
+    it('gives a name with dollar signs back as it is', async () => {
+      translate.mockImplementation(async (text) => text.replace('Hello', 'Hallo'));
+      const post = story({ body_unparsed: "Hello @@{{usr:4||Ke$$y $'}}@@" });
+      await service.translate(post);
+      expect(post.translatedBody).toContain('<ion-label>Ke$$y $&#39;</ion-label></ion-chip>');
+    });
+
     it('puts a poll translation into the poll', async () => {
       translate.mockResolvedValue('Wie?');
       const poll = story({ type: 'Poll', poll: { id: 3, question: 'How?', answers: [], settings: { reveal_results: 'always' } } });

@@ -337,7 +337,8 @@ export class ClubService {
       } else {
         let text = translated;
         for (const mention of source.mentions) {
-          text = text.replace(noTranslateBlock(mention.name), tagToken(mention.memberId, mention.name));
+          const token = tagToken(mention.memberId, mention.name);
+          text = text.replace(noTranslateBlock(mention.name), () => token);
         }
         // The translator's answer is outside markup: cards show it only through their body sanitizer.
         item.translatedBody = mentionsToChips(text);

@@ -1,6 +1,6 @@
 import { defaultEnglishTexts } from '../../core/translations/default-english-texts';
 import type { LibraryItem } from '../library-records';
-import { battleResultLines, cardDate, isNewItem, squadLines, xpValue } from './library-item-rules';
+import { battleResultLines, cardDate, isNewItem, opponentLine, squadLines, xpValue } from './library-item-rules';
 
 const NOW = Date.parse('2026-03-20T12:00:00Z');
 const hoursAgo = (hours: number) => new Date(NOW - hours * 3_600_000).toISOString();
@@ -18,6 +18,15 @@ describe('library card rules', () => {
     ['a date that does not parse', { online_at: 'soon' }, 'library', false],
   ] as const)('new: %s', (_, fields, host, expected) => {
     expect(isNewItem(item(fields), host, NOW)).toBe(expected);
+  });
+
+  it.each([
+    ['Sam Jones', 'vs Sam Jones'],
+    ["A$$AP Ro$'ky", "vs A$$AP Ro$'ky"],
+    [undefined, 'vs '],
+  ])('the opponent line of %j reads %j', (fullname, expected) => {
+    const battle = item({ type: 'battle', data: { opponent: { id: 2, fullname } } } as Partial<LibraryItem>);
+    expect(opponentLine(battle, texts)).toBe(expected);
   });
 
   it.each([

@@ -89,6 +89,12 @@ export interface BattleResultLines {
   time: string;
 }
 
+/** "vs" and the opponent's full name, taken as it is (a "$" in a name is no replacement pattern). */
+export function opponentLine(item: LibraryItem, texts: TranslationTable): string {
+  const name = item.data?.opponent?.fullname ?? '';
+  return (texts['vs'] ?? '').replace(':name', () => name);
+}
+
 export function battleResultLines(item: LibraryItem, texts: TranslationTable): BattleResultLines | null {
   const result = battleResult(item);
   if (!result) {

@@ -22,6 +22,7 @@ import {
   battleResultLines,
   cardDate,
   isNewItem,
+  opponentLine,
   squadLines,
   xpValue,
   type BattleResultLines,
@@ -101,7 +102,7 @@ export class LibraryItemComponent implements OnChanges {
   }
 
   get opponentLine(): string {
-    return (this.texts['vs'] ?? '').replace(':name', this.item.data?.opponent?.fullname ?? '');
+    return opponentLine(this.item, this.texts);
   }
 
   get showsBattleOpponent(): boolean {

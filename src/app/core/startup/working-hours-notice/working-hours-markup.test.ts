@@ -15,6 +15,14 @@ describe('buildWorkingHoursBody', () => {
     expect(body).toBe('<p>Read the policy #translation#</p><p>Only during your hours.</p>');
   });
 
+  it('inserts the texts as they are, dollar signs included', () => {
+    const body = buildWorkingHoursBody(
+      [{ message: '<p>#translation# | #agreeExpandedMessageWorkingHours#</p>', translationKey: 'fee' }],
+      { fee: 'Fee: 5 $$, see $&', agreeExpandedMessageWorkingHours: "Pay $' later" },
+    );
+    expect(body).toBe("<p>Fee: 5 $$, see $&amp; | Pay $' later</p>");
+  });
+
   it('is empty without messages', () => {
     expect(buildWorkingHoursBody(undefined, texts)).toBe('');
   });

@@ -17,10 +17,13 @@ export function buildWorkingHoursBody(messages: readonly WorkingHoursMessage[] |
   return messages
     .map((entry) => {
       let message = entry.message ?? '';
+      // Replaced by functions: a "$" in a server text is text, not a replacement pattern.
       if (entry.translationKey) {
-        message = message.replace('#translation#', texts[entry.translationKey] ?? '');
+        const text = texts[entry.translationKey] ?? '';
+        message = message.replace('#translation#', () => text);
       }
-      message = message.replace('#agreeExpandedMessageWorkingHours#', texts['agreeExpandedMessageWorkingHours'] ?? '');
+      const expanded = texts['agreeExpandedMessageWorkingHours'] ?? '';
+      message = message.replace('#agreeExpandedMessageWorkingHours#', () => expanded);
       return linkifyMarkup(message);
     })
     .join('');
