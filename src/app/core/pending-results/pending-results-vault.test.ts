@@ -159,8 +159,8 @@ describe('PendingResultsVault', () => {
       });
     });
 
-    it('keeps every result, wherever the app is closed during the logout', async () => {
-      const expected = { submitedBattles: queued, battleResults: progress, unsynced_course_3: '{"statements":[]}' };
+    /** A logout cut short after 0, 1, 2... store writes, until one finishes; `check` looks at the store after each. */
+    async function logoutCutAfterEachWrite(check: (writes: number, finished: boolean) => void): Promise<void> {
       for (let writes = 0; ; writes++) {
         store.data.clear();
         seedSession(ALICE);
@@ -170,36 +170,32 @@ describe('PendingResultsVault', () => {
           () => true,
           () => false,
         );
+        check(writes, finished);
+        if (finished) {
+          return;
+        }
+      }
+    }
 
+    it('keeps every result, wherever the app is closed during the logout', async () => {
+      const expected = { submitedBattles: queued, battleResults: progress, unsynced_course_3: '{"statements":[]}' };
+      await logoutCutAfterEachWrite((writes, finished) => {
         const area = (store.data.get('pending_results_7') ?? {}) as Record<string, unknown>;
         for (const [key, value] of Object.entries(expected)) {
           expect(area[key] ?? store.data.get(key), `${key} after ${writes} writes`).toEqual(value);
         }
         if (finished) {
           expect([...store.data.keys()]).toEqual(['pending_results_7']);
-          break;
         }
-      }
+      });
     });
 
     it('never leaves a session that starts signed in beside the parked copy, wherever the app is closed', async () => {
       // Such a session would send the results itself, and the copy would go out again at the next sign-in.
-      for (let writes = 0; ; writes++) {
-        store.data.clear();
-        seedSession(ALICE);
-        seedResults();
-        store.writesLeft = writes;
-        const finished = await logout().then(
-          () => true,
-          () => false,
-        );
-
+      await logoutCutAfterEachWrite((writes) => {
         const signedIn = store.data.has('token') && store.data.has('user');
         expect(signedIn && store.data.has('pending_results_7'), `after ${writes} writes`).toBe(false);
-        if (finished) {
-          break;
-        }
-      }
+      });
     });
   });
 
