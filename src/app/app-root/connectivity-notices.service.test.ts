@@ -6,10 +6,12 @@ import { FakeCrashReporter } from '../core/platform/crash-reporter/crash-reporte
 import { NetworkState } from '../core/platform/network/network-state';
 import { FakeNetworkState } from '../core/platform/network/network-state.fake';
 import { ConnectivityNotices } from './connectivity-notices.service';
-import { settle } from '../../testing/async';
+import { deferred, settle, type Deferred } from '../../testing/async';
 
 class RecordingToasts {
   readonly log: unknown[][] = [];
+  /** When set, each show waits for it, as a toast does while the one before is still closing. */
+  gate: Deferred<void> | null = null;
 
   async dismissAll(): Promise<void> {
     this.log.push(['dismissAll']);
@@ -17,6 +19,7 @@ class RecordingToasts {
 
   async showToast(...args: unknown[]): Promise<void> {
     this.log.push(['show', ...args]);
+    await this.gate?.promise;
   }
 }
 
@@ -60,6 +63,24 @@ describe('ConnectivityNotices', () => {
       ['show', 'You are back online!', 'success', 'top', undefined],
     ]);
     expect(resends).toBe(1);
+  });
+
+  it('a network that comes and goes while a notice is on its way ends on the last change, without replaying the others', async () => {
+    toasts.gate = deferred<void>();
+    network.goOffline();
+    await settle();
+    network.goOnline();
+    network.goOffline();
+    network.goOnline();
+    toasts.gate.resolve();
+    await settle();
+    expect(toasts.log).toEqual([
+      ['dismissAll'],
+      ['show', 'No internet connection!', 'error', 'top', 0],
+      ['dismissAll'],
+      ['show', 'You are back online!', 'success', 'top', undefined],
+    ]);
+    expect(resends).toBe(2);
   });
 
   it('on reconnecting while a camera plug-in has the screen shows no toast but still re-sends queued work', async () => {

@@ -18,6 +18,10 @@ export class ConnectivityNotices {
   private readonly logger = inject(SentryLogger);
   /** Notices are replaced one after the other, so a quick loss and return never leaves the offline notice up. */
   private queue: Promise<void> = Promise.resolve();
+  /** Notices asked for and not yet up or skipped. */
+  private waiting = 0;
+  /** The notice asked for last. */
+  private latest: object | null = null;
 
   /**
    * On every connection: "back online" (not when a device plug-in has the screen), then `onReconnect`. On every
@@ -49,13 +53,27 @@ export class ConnectivityNotices {
     return this.replaceToasts(this.translations.appTranslations['noInternet'], 'error', UNTIL_DISMISSED);
   }
 
+  /**
+   * A notice asked for while another is on its way waits for it, and is skipped when a later one was asked for
+   * meanwhile: a network that comes and goes quickly would otherwise replay every change, each about a second,
+   * long after the network has settled.
+   */
   private replaceToasts(message: string, type: 'success' | 'error', duration?: number): Promise<void> {
+    const notice = {};
+    const queuedBehindAnother = this.waiting > 0;
+    this.latest = notice;
+    this.waiting++;
     this.queue = this.queue.then(async () => {
       try {
+        if (queuedBehindAnother && this.latest !== notice) {
+          return;
+        }
         await this.toasts.dismissAll();
         await this.toasts.showToast(message, type, 'top', duration);
       } catch (error) {
         this.logger.captureException(error);
+      } finally {
+        this.waiting--;
       }
     });
     return this.queue;
