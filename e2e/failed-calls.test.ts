@@ -46,6 +46,29 @@ test.describe('calls that fail', () => {
     await member.openMenu();
   });
 
+  test('a network that comes and goes quickly: once it is back for good, the notices catch up and no offline notice follows', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await overlayCodeLoaded(page);
+
+    for (let drop = 0; drop < 4; drop++) {
+      await page.context().setOffline(true);
+      await page.waitForTimeout(250);
+      await page.context().setOffline(false);
+      await page.waitForTimeout(250);
+    }
+
+    // At most the notice on its way and the last one: each takes well under a second to replace the one before.
+    await page.waitForTimeout(1500);
+    const offlineNotice = page.locator('ion-toast.toast-error', { hasText: NO_INTERNET });
+    for (let look = 0; look < 10; look++) {
+      await expect(offlineNotice).toHaveCount(0, { timeout: 1 });
+      await page.waitForTimeout(250);
+    }
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+  });
+
   test('with the server unreachable, a tap on Log in says there is no connection and ends the loader', async ({ page, demo }) => {
     await page.goto('/');
     await demo.setStatus({ server: 'learning', method: 'POST', path: TOKEN_PATH, status: 0 });
