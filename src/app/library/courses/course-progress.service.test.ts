@@ -94,6 +94,23 @@ describe('CourseProgress', () => {
     expect(failed).toEqual([]);
   });
 
+  it('keeps the text without an alert when the connection is lost again during the upload; a server failure still says so', async () => {
+    store.data.set('unsynced_course_1', 'first');
+    store.data.set('unsynced_course_2', 'second');
+    const run = progress.syncCourses(courses(2), 0, [], false);
+
+    (await nextSync()).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    const second = await nextSync();
+    expect(bed.alerts.created).toEqual([]);
+    second.flush({}, { status: 500, statusText: 'Error' });
+
+    await expect(run).resolves.toBe(true);
+    expect(store.data.get('unsynced_course_1')).toBe('first');
+    expect(store.data.get('unsynced_course_2')).toBe('second');
+    await flushMicrotasks();
+    expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again (500:503)']);
+  });
+
   it('resolves at once for an empty list, and shows no toast without the flag', async () => {
     await expect(progress.syncCourses([], 0, [], true)).resolves.toBe(true);
     store.data.set('unsynced_course_1', 'x');
@@ -246,6 +263,18 @@ describe('CourseProgress', () => {
       await expect(restart).resolves.toBe(false);
       bed.backend.expectNone(RESTART);
       expect(course.questStarted).toBe(1);
+    });
+
+    it('says so when a lost connection holds the restart back', async () => {
+      const course: Course = { id: 4, questStarted: 1 };
+      store.data.set('unsynced_course_4', 'left');
+      const restart = progress.restartCourse(course);
+      (await nextSync()).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+
+      await expect(restart).resolves.toBe(false);
+      bed.backend.expectNone(RESTART);
+      await flushMicrotasks();
+      expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['No internet connection!']);
     });
 
     it('leaves the course unchanged when the restart fails', async () => {

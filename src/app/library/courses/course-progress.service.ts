@@ -203,7 +203,8 @@ export class CourseProgress {
    * undo the restart; when it cannot be sent the restart waits. Resolves whether the course was restarted.
    */
   async restartCourse(course: Course): Promise<boolean> {
-    if (!(await this.sendStored(course.id, this.currentSession()))) {
+    // The learner asked for the restart: a lost connection that holds it back is said.
+    if (!(await this.sendStored(course.id, this.currentSession(), false))) {
       return false;
     }
     const answer = await this.api
@@ -243,22 +244,22 @@ export class CourseProgress {
    * Sends what the store holds for the course, read under the user's lock: another page of the browser (they share
    * the store) that sent it meanwhile has removed it, so it goes out once. True when nothing is left unsent.
    */
-  private async sendStored(courseId: number | string, session: SendingSession): Promise<boolean> {
+  private async sendStored(courseId: number | string, session: SendingSession, quietOffline = true): Promise<boolean> {
     if (this.sending.has(String(courseId))) {
       return false;
     }
     return this.locks.hold(sendLockName(session.userId, UNSYNCED_COURSE_PREFIX), async () => {
       const text = await this.getUnsyncedStorageCourse(courseId);
-      return text === null || (await this.send(courseId, text, session));
+      return text === null || (await this.send(courseId, text, session, quietOffline));
     });
   }
 
-  private async send(courseId: number | string, text: string, session: SendingSession): Promise<boolean> {
+  private async send(courseId: number | string, text: string, session: SendingSession, quietOffline = true): Promise<boolean> {
     const key = String(courseId);
     if (this.sending.has(key) || this.withPlayer.has(key) || !session.isCurrent()) {
       return false;
     }
-    const upload = this.upload(courseId, text, session);
+    const upload = this.upload(courseId, text, session, quietOffline);
     this.sending.set(key, upload);
     try {
       return await upload;
@@ -267,9 +268,13 @@ export class CourseProgress {
     }
   }
 
-  private async upload(courseId: number | string, text: string, session: SendingSession): Promise<boolean> {
+  /**
+   * A lost connection shows no alert unless `quietOffline` is false: the text stays stored for the next run, which
+   * the connection's return starts.
+   */
+  private async upload(courseId: number | string, text: string, session: SendingSession, quietOffline: boolean): Promise<boolean> {
     const accepted = await this.api
-      .post(withSuffix(libraryEndpoints.syncCourse, ''), formParams({ data: text }), { onFailure: 'reject' })
+      .post(withSuffix(libraryEndpoints.syncCourse, ''), formParams({ data: text }), { onFailure: 'reject', background: quietOffline })
       .then(
         () => true,
         () => false,
