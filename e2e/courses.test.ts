@@ -152,6 +152,39 @@ test.describe('course progress', () => {
     await expect.poll(() => storedProgress(page)).toBeNull();
   });
 
+  test('a network that goes again while the progress goes out: no alert, and the next return sends it once', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await downloadCourse(course);
+    await playOffline(page, course);
+    // The library the exit opens says it cannot load its lists offline.
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('No internet connection!');
+    await closeErrorAlert(page);
+    // The connection goes again while the upload is on its way: the upload fails as without a connection.
+    let aborted = 0;
+    await page.route(`**${SYNC_PATH}`, async (route) => {
+      if (aborted++ === 0) {
+        await page.context().setOffline(true);
+        await route.abort('internetdisconnected');
+      } else {
+        await route.continue();
+      }
+    });
+
+    await page.context().setOffline(false);
+    await expect.poll(() => aborted).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(errorAlert(page)).toHaveCount(0);
+    expect(await storedProgress(page)).toContain('experienced');
+    await page.context().setOffline(false);
+
+    await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    await expect.poll(() => storedProgress(page)).toBeNull();
+    await page.waitForTimeout(1000);
+    await expect(errorAlert(page)).toHaveCount(0);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
+  });
+
   test('a downloaded course finished offline still closes and opens the library; its completion goes out online', async ({ page, demo }) => {
     await signInAsDemo(page);
     const course = new CoursePage(page);
