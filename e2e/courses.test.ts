@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { FileViewer } from './screens/clubs';
@@ -183,6 +183,38 @@ test.describe('course progress', () => {
     await page.waitForTimeout(1000);
     await expect(errorAlert(page)).toHaveCount(0);
     expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
+  });
+
+  test('an upload that hangs on a lost connection and fails after the next return is sent by that return, once', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await downloadCourse(course);
+    await playOffline(page, course);
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('No internet connection!');
+    await closeErrorAlert(page);
+    const held: Route[] = [];
+    await page.route(`**${SYNC_PATH}`, async (route) => {
+      if (held.length === 0) {
+        held.push(route);
+      } else {
+        await route.continue();
+      }
+    });
+
+    await page.context().setOffline(false);
+    await expect.poll(() => held.length).toBe(1);
+    await page.context().setOffline(true);
+    await page.waitForTimeout(300);
+    await page.context().setOffline(false);
+    await page.waitForTimeout(500);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toEqual([]);
+    await held[0].abort('timedout');
+
+    await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    await expect.poll(() => storedProgress(page)).toBeNull();
+    await page.waitForTimeout(1000);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
+    await expect(errorAlert(page)).toHaveCount(0);
   });
 
   test('a downloaded course finished offline still closes and opens the library; its completion goes out online', async ({ page, demo }) => {

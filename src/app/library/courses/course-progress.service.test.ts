@@ -135,6 +135,26 @@ describe('CourseProgress', () => {
     expect(store.data.get('unsynced_course_1')).toBe('newer');
   });
 
+  it('a run that met an upload on its way sends the text itself when that upload fails', async () => {
+    store.data.set('unsynced_course_1', 'left');
+    const failed: (number | string)[] = [];
+    const first = progress.syncCourses(courses(1), 0, failed, false);
+    const request = await nextSync();
+    // The connection came back while the upload hung on the lost one.
+    const second = progress.syncCourses(courses(1), 0, [], false);
+    await flushMicrotasks();
+    bed.backend.expectNone(SYNC);
+
+    request.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    const again = await nextSync();
+    expect(again.request.body.toString()).toBe('data=left');
+    again.flush({});
+    await Promise.all([first, second]);
+
+    expect(failed).toEqual([1]);
+    expect(store.data.has('unsynced_course_1')).toBe(false);
+  });
+
   describe('with a second page of the browser, sharing the store', () => {
     it('sends stored progress once when both pages send at a reconnection', async () => {
       const otherPage = TestBed.runInInjectionContext(() => new CourseProgress());

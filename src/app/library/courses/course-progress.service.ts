@@ -70,6 +70,12 @@ export class CourseProgress {
       if (this.withPlayer.has(String(course.id))) {
         continue;
       }
+      // An upload of an earlier run still on its way may hang on a connection lost since this run's reconnection:
+      // once it has failed, this run sends the text; a newer one kept while it went out waits for a later run.
+      const underWay = this.sending.get(String(course.id));
+      if (underWay && (await underWay.catch(() => false))) {
+        continue;
+      }
       const text = await this.getUnsyncedStorageCourse(course.id);
       if (text === null) {
         continue;
