@@ -83,6 +83,19 @@ async function playOffline(page: Page, course: CoursePage): Promise<void> {
   await expect.poll(() => storedProgress(page)).toContain('experienced');
 }
 
+/**
+ * Signs in, downloads the course and plays it offline; closes the alert of the library the exit opens, which cannot
+ * load its lists offline.
+ */
+async function playDownloadedCourseOffline(page: Page): Promise<void> {
+  await signInAsDemo(page);
+  const course = new CoursePage(page);
+  await downloadCourse(course);
+  await playOffline(page, course);
+  await expect(errorAlert(page).locator('.alert-message')).toHaveText('No internet connection!');
+  await closeErrorAlert(page);
+}
+
 test.describe('course progress', () => {
   test('the download shows "Downloading" and its bar, and stops at the stop icon', async ({ page, demo }) => {
     await signInAsDemo(page);
@@ -153,13 +166,7 @@ test.describe('course progress', () => {
   });
 
   test('a network that goes again while the progress goes out: no alert, and the next return sends it once', async ({ page, demo }) => {
-    await signInAsDemo(page);
-    const course = new CoursePage(page);
-    await downloadCourse(course);
-    await playOffline(page, course);
-    // The library the exit opens says it cannot load its lists offline.
-    await expect(errorAlert(page).locator('.alert-message')).toHaveText('No internet connection!');
-    await closeErrorAlert(page);
+    await playDownloadedCourseOffline(page);
     // The connection goes again while the upload is on its way: the upload fails as without a connection.
     let aborted = 0;
     await page.route(`**${SYNC_PATH}`, async (route) => {
@@ -186,12 +193,7 @@ test.describe('course progress', () => {
   });
 
   test('an upload that hangs on a lost connection and fails after the next return is sent by that return, once', async ({ page, demo }) => {
-    await signInAsDemo(page);
-    const course = new CoursePage(page);
-    await downloadCourse(course);
-    await playOffline(page, course);
-    await expect(errorAlert(page).locator('.alert-message')).toHaveText('No internet connection!');
-    await closeErrorAlert(page);
+    await playDownloadedCourseOffline(page);
     const held: Route[] = [];
     await page.route(`**${SYNC_PATH}`, async (route) => {
       if (held.length === 0) {
