@@ -3,6 +3,7 @@ import { signInAsDemo } from './screens/accounts';
 import { NotificationCentre } from './screens/shell';
 import { MyLearning } from './screens/library';
 import { SquadHubScreen, SquadMap, SquadSheet, SquadSummary, pressDeviceBack } from './screens/squads';
+import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
 /** Rows of the demo user's notification centre (demo-server/src/shell/seed/notifications.ts). */
@@ -18,6 +19,14 @@ async function openCentre(page: Page) {
   const centre = new NotificationCentre(page);
   await expect(centre.row(0)).toBeVisible();
   return { centre };
+}
+
+/** Signs in once the demo server's push stream listens; the answer sends a "squadbattle" push of a war. */
+async function signInForSquadWarPushes(page: Page, demo: DemoServerControl) {
+  await signInAsDemo(page);
+  await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+  return (war: number, running: boolean) =>
+    demo.push({ title: 'Squad war', body: 'Your squad needs you.', id: 1, tap: 'background', type: { type: 'squadbattle', in_progress: running, war: { id: war, in_progress: running } } });
 }
 
 test.describe('squad wars', () => {
@@ -208,16 +217,7 @@ test.describe('squad wars', () => {
     page,
     demo,
   }) => {
-    await signInAsDemo(page);
-    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
-    const push = (war: number, running: boolean) =>
-      demo.push({
-        title: 'Squad war',
-        body: 'Your squad needs you.',
-        id: 1,
-        tap: 'background',
-        type: { type: 'squadbattle', in_progress: running, war: { id: war, in_progress: running } },
-      });
+    const push = await signInForSquadWarPushes(page, demo);
 
     expect(await push(214, true)).toBe('delivered');
     const sheet = new SquadSheet(page);
@@ -243,10 +243,7 @@ test.describe('squad wars', () => {
     page,
     demo,
   }) => {
-    await signInAsDemo(page);
-    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
-    const push = (war: number, running: boolean) =>
-      demo.push({ title: 'Squad war', body: 'Your squad needs you.', id: 1, tap: 'background', type: { type: 'squadbattle', in_progress: running, war: { id: war, in_progress: running } } });
+    const push = await signInForSquadWarPushes(page, demo);
     const sheet = new SquadSheet(page);
     const map = new SquadMap(page);
 

@@ -7,7 +7,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { SYSTEM_BROWSER_HANDOVER_MS } from '../../core/utils/system-browser-handover';
+import { expectOneWindowPerHandover } from '../../../testing/system-browser-taps';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { PollsService } from '../../posting/polls.service';
@@ -17,7 +17,7 @@ import { getPinnedStoryClass, showOrEnableThis } from '../club-helpers';
 import type { Club, ClubPost } from '../clubs-records';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { AfterFirstScreen } from '../../core/startup/after-first-screen';
-import { deferred, flushMicrotasks, settle, type Deferred } from '../../../testing/async';
+import { deferred, settle, type Deferred } from '../../../testing/async';
 import { ClubsPage } from './clubs.page';
 
 const CLUB = { id: 1, banners: [{ url: '/b1.jpg' }], is_subscribed: true, post_xp: 3, reply_xp: 2, like_xp: 1, permissions: { can_pin: true, can_report: true } } as unknown as Club;
@@ -265,21 +265,7 @@ describe('ClubsPage', () => {
   ])('%s opens one browser window for a double tap, and another tap once it has come up', async (_what, tap, address) => {
     await opened();
     const open = vi.spyOn(TestBed.inject(UtilitiesService), 'openSystemBrowser').mockResolvedValue(true);
-    vi.useFakeTimers();
-    try {
-      tap(wall);
-      tap(wall);
-      await flushMicrotasks();
-      expect(open).toHaveBeenCalledTimes(1);
-      expect(open).toHaveBeenCalledWith(address);
-      vi.advanceTimersByTime(SYSTEM_BROWSER_HANDOVER_MS);
-      await flushMicrotasks();
-      tap(wall);
-      await flushMicrotasks();
-      expect(open).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    await expectOneWindowPerHandover(() => tap(wall), open, address);
   });
 
   it('takes a deletion from the comments page only for a story it holds, by id', async () => {

@@ -5,9 +5,9 @@ import { NavController } from '@ionic/angular/common';
 import { ActionSheetController } from '@app-ionic/action-sheet-controller';
 import { ModalController } from '@app-ionic/modal-controller';
 import { platformProviders } from '../../core/platform/platform.providers';
-import { deferred, flushMicrotasks, settle, type Deferred } from '../../../testing/async';
+import { deferred, settle, type Deferred } from '../../../testing/async';
 import * as AppGlobals from '../../core/app-globals/app-globals';
-import { SYSTEM_BROWSER_HANDOVER_MS } from '../../core/utils/system-browser-handover';
+import { expectOneWindowPerHandover } from '../../../testing/system-browser-taps';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { EventsService } from '../../core/events/events.service';
 import { ClubService } from '../club.service';
@@ -117,20 +117,7 @@ describe('CommentsPage', () => {
   it('opens one browser window for a double tap on a document tile, and another tap once it has come up', async () => {
     const open = vi.spyOn(TestBed.inject(UtilitiesService), 'openSystemBrowser').mockResolvedValue(true);
     const document = { id: 1, mime: 'application/pdf', url: 'https://files.test/a.pdf' };
-    vi.useFakeTimers();
-    try {
-      page.downloadPDF(document);
-      page.downloadPDF(document);
-      await flushMicrotasks();
-      expect(open).toHaveBeenCalledTimes(1);
-      vi.advanceTimersByTime(SYSTEM_BROWSER_HANDOVER_MS);
-      await flushMicrotasks();
-      page.downloadPDF(document);
-      await flushMicrotasks();
-      expect(open).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    await expectOneWindowPerHandover(() => page.downloadPDF(document), open, 'https://files.test/a.pdf');
   });
 
   it('tells every list of a deletion the server accepted, also one opened from a profile', async () => {

@@ -7,7 +7,7 @@ import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
-import { SYSTEM_BROWSER_HANDOVER_MS } from '../../core/utils/system-browser-handover';
+import { expectOneWindowPerHandover } from '../../../testing/system-browser-taps';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import type { ClubPost } from '../../clubs/clubs-records';
 import { ClubCards } from '../../feature-ports/club-cards.port';
@@ -310,20 +310,7 @@ describe('UserProfilePage', () => {
     const page = open();
     await flushMicrotasks();
     const document = { id: 1, mime: 'application/pdf', url: 'https://files.test/a.pdf' };
-    vi.useFakeTimers();
-    try {
-      page.downloadPDF(document);
-      page.downloadPDF(document);
-      await flushMicrotasks();
-      expect(openSystemBrowser).toHaveBeenCalledTimes(1);
-      vi.advanceTimersByTime(SYSTEM_BROWSER_HANDOVER_MS);
-      await flushMicrotasks();
-      page.downloadPDF(document);
-      await flushMicrotasks();
-      expect(openSystemBrowser).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.useRealTimers();
-    }
+    await expectOneWindowPerHandover(() => page.downloadPDF(document), openSystemBrowser, 'https://files.test/a.pdf');
   });
 
   it('goes back to the screen it came from, and home without one', async () => {
