@@ -69,14 +69,11 @@ export const IOS_USAGE_TEXTS = [
   'NSPhotoLibraryAddUsageDescription',
 ];
 
-/** The Android permissions the same features need. */
-export const ANDROID_PERMISSIONS = [
-  'android.permission.CAMERA',
-  'android.permission.RECORD_AUDIO',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.POST_NOTIFICATIONS',
-];
+/**
+ * The Android permissions the same features need. The photo library needs none: the camera plug-in chooses through
+ * the system's photo picker.
+ */
+export const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.POST_NOTIFICATIONS'];
 
 /** Camera, microphone, photo library (read and add), notifications and the icon badge. */
 export function checkPermissions({ manifest, infoPlist, entitlements }) {
@@ -195,6 +192,203 @@ export function checkAppIdentity({ androidConfig, iosConfig, clientApp, buildGra
   }
   if (plistValue(infoPlist, 'CFBundleDisplayName') !== '$(APP_DISPLAY_NAME)') {
     faults.push('iOS: CFBundleDisplayName is not the build setting APP_DISPLAY_NAME.');
+  }
+  return faults;
+}
+
+// What the native projects declare for each plug-in, and nothing beyond it.
+
+const usageText = (key) => ({
+  file: 'infoPlist',
+  what: `the usage text ${key} (iOS stops the app at the first use without it)`,
+  present: (plist) => {
+    const text = plistValue(plist, key);
+    return typeof text === 'string' && text !== '' && !text.startsWith('<');
+  },
+});
+const plistTrue = (key, why) => ({ file: 'infoPlist', what: `${key} set to true (${why})`, present: (plist) => plistValue(plist, key) === 'true' });
+const permission = (name, why) => ({
+  file: 'manifest',
+  what: `the permission ${name} (${why})`,
+  present: (manifest) => declaredPermissions(manifest).some((declared) => declared.name === name && declared.maxSdk === undefined),
+});
+const metaData = (name, value, why) => ({
+  file: 'manifest',
+  what: `the meta-data ${name}${value === undefined ? '' : ` = ${value}`} (${why})`,
+  present: (manifest) => {
+    const attributes = element(manifest, 'meta-data', `android:name="${name}"`);
+    return attributes !== undefined && (value === undefined || attribute(attributes, 'android:value') === value);
+  },
+});
+const privacyReason = (category, reason) => ({
+  file: 'privacyInfo',
+  what: `the privacy manifest's reason ${reason} for ${category} (App Store Connect refuses the upload without it)`,
+  present: (privacy) => new RegExp(`<string>${category}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>[\\s\\S]*?<string>${reason}</string>`).test(privacy),
+});
+const matches = (file, pattern, what) => ({ file, what, present: (text) => pattern.test(text) });
+
+/** The app's file provider (the camera's and the in-app browser's files): its paths must cover the cache. */
+const fileProvider = {
+  file: 'manifest',
+  what: 'the file provider ${applicationId}.fileprovider with @xml/file_paths (shared camera and download files)',
+  present: (manifest) =>
+    /<provider\b[^>]*android:name="androidx\.core\.content\.FileProvider"[^>]*android:authorities="\$\{applicationId\}\.fileprovider"[^>]*>[\s\S]*?android:resource="@xml\/file_paths"[\s\S]*?<\/provider>/.test(
+      manifest,
+    ),
+};
+const filePath = (tag, why) => matches('filePaths', new RegExp(`<${tag}\\b[^>]*path="\\."`), `a <${tag} path="."> in res/xml/file_paths.xml (${why})`);
+
+/**
+ * Every plug-in with a native part, and what the native projects must declare for it. A plug-in whose own
+ * manifest brings what it needs, or that needs nothing, has an empty row, so that a new plug-in gets a row (and a
+ * thought) before it ships.
+ */
+export const PLUGIN_NEEDS = {
+  '@aparajita/capacitor-secure-storage': [
+    matches('manifest', /<application\b[^>]*android:allowBackup="false"/, 'android:allowBackup="false" (a restored copy of the tokens could not be decrypted)'),
+  ],
+  '@capacitor-community/file-opener': [],
+  '@capacitor-firebase/analytics': [],
+  '@capacitor-firebase/messaging': [
+    matches('entitlements', /<key>aps-environment<\/key>\s*<string>[^<]+<\/string>/, 'the push entitlement aps-environment'),
+    {
+      file: 'infoPlist',
+      what: 'UIBackgroundModes with remote-notification',
+      present: (plist) => strings(plistValue(plist, 'UIBackgroundModes')).includes('remote-notification'),
+    },
+    matches('appDelegate', /\.capacitorDidRegisterForRemoteNotifications\b/, 'the AppDelegate handing the APNs token to the plug-in'),
+    matches('appDelegate', /\.capacitorDidFailToRegisterForRemoteNotifications\b/, 'the AppDelegate handing a failed APNs registration to the plug-in'),
+    matches('appDelegate', /"didReceiveRemoteNotification"/, 'the AppDelegate handing received messages to the plug-in'),
+    permission('android.permission.POST_NOTIFICATIONS', 'Android 13 and later show no push message without it'),
+    metaData('com.google.firebase.messaging.default_notification_icon', undefined, 'a white icon, not a white square, in the status bar'),
+  ],
+  '@capacitor-firebase/remote-config': [],
+  '@capacitor/app': [],
+  '@capacitor/browser': [],
+  '@capacitor/camera': [
+    usageText('NSCameraUsageDescription'),
+    usageText('NSMicrophoneUsageDescription'),
+    usageText('NSPhotoLibraryUsageDescription'),
+    usageText('NSPhotoLibraryAddUsageDescription'),
+    permission('android.permission.CAMERA', 'the plug-in asks for it before it opens the camera'),
+    fileProvider,
+    filePath('cache-path', 'photos taken into the cache'),
+    filePath('external-path', "photos taken into the app's external pictures folder"),
+  ],
+  '@capacitor/device': [],
+  '@capacitor/file-transfer': [],
+  '@capacitor/filesystem': [privacyReason('NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1')],
+  '@capacitor/keyboard': [],
+  '@capacitor/network': [],
+  '@capacitor/preferences': [privacyReason('NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1')],
+  '@capacitor/screen-orientation': [
+    matches(
+      'appDelegate',
+      /supportedInterfaceOrientationsFor window: UIWindow\?\)[\s\S]*?window\?\.rootViewController as\? CAPBridgeViewController/,
+      "the AppDelegate taking the orientations from the window's controller (also for presented controllers)",
+    ),
+    plistTrue('UIRequiresFullScreen', 'an iPad turns a split window whatever the lock says'),
+  ],
+  '@capacitor/splash-screen': [
+    matches('manifest', /<activity\b[^>]*android:theme="@style\/AppTheme\.NoActionBarLaunch"/, 'MainActivity opened with the launch theme'),
+    matches('styles', /<style name="AppTheme\.NoActionBarLaunch" parent="Theme\.SplashScreen">/, 'the launch theme on Theme.SplashScreen'),
+    matches('infoPlist', /<key>UILaunchStoryboardName<\/key>\s*<string>LaunchScreen<\/string>/, 'the iOS launch screen'),
+  ],
+  '@capacitor/status-bar': [plistTrue('UIViewControllerBasedStatusBarAppearance', 'the plug-in sets the style through the view controller')],
+  '@capacitor/text-zoom': [],
+  '@capawesome/capacitor-badge': [privacyReason('NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1')],
+  // The app's file_paths.xml replaces the plug-in's own: it must still cover the plug-in's downloads and captures.
+  '@capgo/inappbrowser': [fileProvider, filePath('cache-path', 'its downloads and camera captures in the cache'), filePath('external-path', 'its captures in the external files folder')],
+  '@sentry/capacitor': [metaData('io.sentry.auto-init', 'false', "crash reports start from the app with the build's settings")],
+};
+
+/** The plug-ins in `pluginNames` whose needs the native files miss, one fault per need; and plug-ins without a row. */
+export function checkPluginNeeds(files, pluginNames) {
+  const faults = [];
+  for (const name of pluginNames) {
+    const needs = PLUGIN_NEEDS[name];
+    if (!needs) {
+      faults.push(`${name}: no row in PLUGIN_NEEDS (scripts/native-checks.mjs): say what its native side needs.`);
+      continue;
+    }
+    for (const need of needs) {
+      if (!need.present(files[need.file] ?? '')) {
+        faults.push(`${name}: ${need.what} is missing.`);
+      }
+    }
+  }
+  return faults;
+}
+
+/** Every `<uses-permission>` of a manifest, with its maxSdkVersion when it has one. */
+function declaredPermissions(manifest) {
+  return [...manifest.matchAll(/<uses-permission\b([^>]*)>/g)].map((match) => {
+    const maxSdk = attribute(match[1], 'android:maxSdkVersion');
+    return { name: attribute(match[1], 'android:name'), maxSdk: maxSdk === undefined ? undefined : Number(maxSdk) };
+  });
+}
+
+/**
+ * The permissions the app's manifest may ask for, each with what needs it; shared storage only up to the Android
+ * version whose plug-ins still ask for it (the file system plug-in reads picked files outside the app's folders
+ * through it up to Android 12; the camera plug-in asks for read and write before the gallery up to Android 9).
+ * Photos and videos are chosen through the system's photo picker, which needs no READ_MEDIA_* permission; Google
+ * Play refuses those without a need for the whole library.
+ */
+export const ANDROID_PERMISSION_USES = {
+  'android.permission.INTERNET': { for: 'the servers and outside services' },
+  'android.permission.ACCESS_NETWORK_STATE': { for: 'the connectivity toasts and re-sending on reconnection' },
+  'android.permission.CAMERA': { for: 'photos, videos and live broadcasts' },
+  'android.permission.RECORD_AUDIO': { for: 'the sound of live broadcasts' },
+  'android.permission.MODIFY_AUDIO_SETTINGS': { for: 'the microphone of live broadcasts' },
+  'android.permission.POST_NOTIFICATIONS': { for: 'push messages' },
+  'android.permission.READ_EXTERNAL_STORAGE': { for: 'picked files on Android 12 and earlier', maxSdk: 32 },
+  'android.permission.WRITE_EXTERNAL_STORAGE': { for: 'the gallery on Android 9 and earlier', maxSdk: 29 },
+};
+
+/** iOS background modes the app uses: push messages only (a broadcast ends when the app leaves the screen). */
+export const IOS_BACKGROUND_MODES = ['remote-notification'];
+/** iOS entitlements the app uses: push messages only (no associated domains: the app opens no links into itself). */
+export const IOS_ENTITLEMENTS = ['aps-environment'];
+
+/**
+ * Nothing the app does not use: no permission beyond ANDROID_PERMISSION_USES (storage ones capped), no exported
+ * component but the launcher activity and no link into the app on Android; no background mode, entitlement or URL
+ * scheme beyond the lists on iOS.
+ */
+export function checkNothingUnneeded({ manifest, infoPlist, entitlements }) {
+  const faults = [];
+  for (const { name, maxSdk } of declaredPermissions(manifest)) {
+    const use = ANDROID_PERMISSION_USES[name];
+    if (!use) {
+      faults.push(`Android: the manifest asks for ${name}, which no feature of the app needs.`);
+    } else if (use.maxSdk !== undefined && !(maxSdk <= use.maxSdk)) {
+      faults.push(`Android: ${name} must stop at android:maxSdkVersion="${use.maxSdk}" (${use.for}).`);
+    }
+  }
+  for (const match of manifest.matchAll(/<(activity|activity-alias|service|receiver|provider)\b([^>]*)>/g)) {
+    const name = attribute(match[2], 'android:name');
+    if (attribute(match[2], 'android:exported') === 'true' && name !== '.MainActivity') {
+      faults.push(`Android: the ${match[1]} ${name} is exported, which nothing outside the app needs.`);
+    }
+  }
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest)?.[1] ?? '';
+  const actions = [...activity.matchAll(/<action\b[^>]*android:name="([^"]+)"/g)].map((match) => match[1]);
+  for (const action of actions.filter((name) => name !== 'android.intent.action.MAIN')) {
+    faults.push(`Android: MainActivity takes ${action} intents; the app opens no links into itself.`);
+  }
+  for (const mode of strings(plistValue(infoPlist, 'UIBackgroundModes'))) {
+    if (!IOS_BACKGROUND_MODES.includes(mode)) {
+      faults.push(`iOS: the background mode ${mode} is one the app does not use.`);
+    }
+  }
+  for (const match of entitlements.matchAll(/<key>([^<]+)<\/key>/g)) {
+    if (!IOS_ENTITLEMENTS.includes(match[1])) {
+      faults.push(`iOS: the entitlement ${match[1]} is one the app does not use.`);
+    }
+  }
+  if (plistValue(infoPlist, 'CFBundleURLTypes') !== undefined) {
+    faults.push('iOS: CFBundleURLTypes registers a URL scheme; the app opens no links into itself.');
   }
   return faults;
 }

@@ -2,7 +2,17 @@ import { mkdirSync, mkdtempSync, readFileSync, existsSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { checkAppIdentity, checkNoCleartext, checkPermissions, checkPortrait, plistValue } from './native-checks.mjs';
+import {
+  checkAppIdentity,
+  checkNoCleartext,
+  checkNothingUnneeded,
+  checkPermissions,
+  checkPluginNeeds,
+  checkPortrait,
+  PLUGIN_NEEDS,
+  plistValue,
+} from './native-checks.mjs';
+import { nativeFiles, nativePlugins } from './native-files.mjs';
 import { syncClientFiles } from './native-client-files.mjs';
 
 const plist = (body) => `<?xml version="1.0"?>\n<plist version="1.0">\n<dict>\n${body}\n</dict>\n</plist>`;
@@ -55,7 +65,7 @@ describe('checkPermissions', () => {
   const usage = (key, text = 'Because.') => `<key>${key}</key><string>${text}</string>`;
   const allUsage = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'];
   const permission = (name, extra = '') => `<uses-permission android:name="android.permission.${name}" ${extra}/>`;
-  const allPermissions = ['CAMERA', 'RECORD_AUDIO', 'READ_MEDIA_IMAGES', 'READ_MEDIA_VIDEO', 'POST_NOTIFICATIONS'];
+  const allPermissions = ['CAMERA', 'RECORD_AUDIO', 'POST_NOTIFICATIONS'];
   const good = {
     infoPlist: plist(`${allUsage.map((key) => usage(key)).join('\n')}
       <key>UIBackgroundModes</key><array><string>remote-notification</string></array>`),
@@ -193,5 +203,126 @@ describe('syncClientFiles', () => {
     syncClientFiles({ root, platform: 'android', clientDir: path.join(root, 'client'), config });
     expect(existsSync(path.join(root, 'android/app/google-services.json'))).toBe(false);
     expect(existsSync(path.join(root, 'android/sentry.properties'))).toBe(true);
+  });
+});
+
+describe('the native projects as committed', () => {
+  const root = path.resolve(import.meta.dirname, '..');
+  const files = nativeFiles(root);
+
+  it('give every plug-in with a native part a row of needs', () => {
+    const plugins = nativePlugins(root);
+    expect(plugins).toContain('@capacitor/camera');
+    expect(plugins.filter((name) => !(name in PLUGIN_NEEDS))).toEqual([]);
+  });
+
+  it.each([
+    ['what each plug-in needs', () => checkPluginNeeds(files, nativePlugins(root))],
+    ['portrait', () => checkPortrait(files)],
+    ['permission texts', () => checkPermissions(files)],
+    ['nothing the app does not use', () => checkNothingUnneeded(files)],
+    ['HTTPS only', () => checkNoCleartext({ ...files, capacitorConfig: { android: { allowMixedContent: false } } })],
+  ])('pass the check of %s', (_name, check) => {
+    expect(check()).toEqual([]);
+  });
+});
+
+describe('checkPluginNeeds', () => {
+  const root = path.resolve(import.meta.dirname, '..');
+  const files = nativeFiles(root);
+  const without = (file, text, replacement = '') => ({ ...files, [file]: files[file].replace(text, replacement) });
+
+  it.each([
+    ['a camera without its microphone text', '@capacitor/camera', without('infoPlist', '<key>NSMicrophoneUsageDescription</key>', '<key>Other</key>'), /NSMicrophoneUsageDescription/],
+    ['file paths without the cache', '@capgo/inappbrowser', without('filePaths', /<cache-path\b[^>]*>/), /cache-path/],
+    ['an AppDelegate that drops the APNs token', '@capacitor-firebase/messaging', without('appDelegate', /\.capacitorDidRegisterForRemoteNotifications/), /APNs token/],
+    [
+      'an orientation hook that reads the AppDelegate window',
+      '@capacitor/screen-orientation',
+      without('appDelegate', 'window?.rootViewController as? CAPBridgeViewController', 'self.window!.rootViewController as! CAPBridgeViewController'),
+      /orientations from the window's controller/,
+    ],
+    ['no privacy reason for file dates', '@capacitor/filesystem', without('privacyInfo', 'C617.1', 'XXXX.1'), /C617\.1/],
+    ['crash reports that start on their own', '@sentry/capacitor', without('manifest', 'android:name="io.sentry.auto-init" android:value="false"'), /io\.sentry\.auto-init/],
+  ])('finds %s', (_name, plugin, broken, fault) => {
+    const faults = checkPluginNeeds(broken, [plugin]);
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(fault);
+    expect(faults[0].startsWith(`${plugin}: `)).toBe(true);
+  });
+
+  it('asks for a row for a plug-in it does not know', () => {
+    expect(checkPluginNeeds(files, ['@example/capacitor-nfc'])).toEqual([
+      '@example/capacitor-nfc: no row in PLUGIN_NEEDS (scripts/native-checks.mjs): say what its native side needs.',
+    ]);
+  });
+});
+
+describe('checkNothingUnneeded', () => {
+  const permission = (name, extra = '') => `<uses-permission android:name="android.permission.${name}" ${extra}/>`;
+  const launcher = '<intent-filter><action android:name="android.intent.action.MAIN" /><category android:name="android.intent.category.LAUNCHER" /></intent-filter>';
+  const app = ({ permissions = '', components = '', filters = launcher } = {}) => `<manifest>
+  <application>
+    <activity android:name=".MainActivity" android:exported="true">${filters}</activity>
+    <provider android:name="androidx.core.content.FileProvider" android:exported="false"></provider>
+    ${components}
+  </application>
+  ${permission('CAMERA')}
+  ${permission('READ_EXTERNAL_STORAGE', 'android:maxSdkVersion="32"')}
+  ${permission('WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion="29"')}
+  ${permissions}
+</manifest>`;
+  const good = {
+    manifest: app(),
+    infoPlist: plist('<key>UIBackgroundModes</key><array><string>remote-notification</string></array>'),
+    entitlements: plist('<key>aps-environment</key><string>$(APS_ENVIRONMENT)</string>'),
+  };
+
+  it('passes the permissions, component and modes the app uses', () => {
+    expect(checkNothingUnneeded(good)).toEqual([]);
+  });
+
+  it.each([
+    ['access to the whole photo library', { manifest: app({ permissions: permission('READ_MEDIA_IMAGES') }) }, /READ_MEDIA_IMAGES, which no feature/],
+    ['a location permission', { manifest: app({ permissions: permission('ACCESS_FINE_LOCATION') }) }, /ACCESS_FINE_LOCATION/],
+    [
+      'shared storage written on every Android version',
+      { manifest: app().replace('android:maxSdkVersion="29"', '') },
+      /WRITE_EXTERNAL_STORAGE must stop at android:maxSdkVersion="29"/,
+    ],
+    [
+      'shared storage read on Android 13',
+      { manifest: app().replace('android:maxSdkVersion="32"', 'android:maxSdkVersion="33"') },
+      /READ_EXTERNAL_STORAGE must stop/,
+    ],
+    [
+      'an exported service',
+      { manifest: app({ components: '<service android:name=".SyncService" android:exported="true"></service>' }) },
+      /service \.SyncService is exported/,
+    ],
+    [
+      'a link into the app',
+      { manifest: app({ filters: `${launcher}<intent-filter><action android:name="android.intent.action.VIEW" /><data android:scheme="learning" /></intent-filter>` }) },
+      /android\.intent\.action\.VIEW/,
+    ],
+    [
+      'background audio',
+      { infoPlist: plist('<key>UIBackgroundModes</key><array><string>remote-notification</string><string>audio</string></array>') },
+      /background mode audio/,
+    ],
+    [
+      'associated domains',
+      { entitlements: plist('<key>aps-environment</key><string>x</string><key>com.apple.developer.associated-domains</key><array></array>') },
+      /associated-domains/,
+    ],
+    [
+      'a URL scheme',
+      { infoPlist: plist('<key>CFBundleURLTypes</key><array><dict></dict></array>') },
+      /CFBundleURLTypes/,
+    ],
+  ])('finds %s', (_name, change, fault) => {
+    const faults = checkNothingUnneeded({ ...good, ...change });
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(fault);
   });
 });
