@@ -248,7 +248,14 @@ export const PLUGIN_NEEDS = {
     matches('manifest', /<application\b[^>]*android:allowBackup="false"/, 'android:allowBackup="false" (a restored copy of the tokens could not be decrypted)'),
   ],
   '@capacitor-community/file-opener': [],
-  '@capacitor-firebase/analytics': [],
+  '@capacitor-firebase/analytics': [
+    metaData('google_analytics_adid_collection_enabled', 'false', 'analytics without the advertising id: the app shows no ads'),
+    matches(
+      'manifest',
+      /<uses-permission\b[^>]*android:name="com\.google\.android\.gms\.permission\.AD_ID"[^>]*tools:node="remove"/,
+      'the removal (tools:node="remove") of the AD_ID permission that Firebase Analytics brings',
+    ),
+  ],
   '@capacitor-firebase/messaging': [
     matches('entitlements', /<key>aps-environment<\/key>\s*<string>[^<]+<\/string>/, 'the push entitlement aps-environment'),
     {
@@ -320,9 +327,10 @@ export function checkPluginNeeds(files, pluginNames) {
   return faults;
 }
 
-/** Every `<uses-permission>` of a manifest, with its maxSdkVersion when it has one. */
+/** Every `<uses-permission>` of a manifest, with its maxSdkVersion when it has one; removals of merged ones left out. */
 function declaredPermissions(manifest) {
-  return [...manifest.matchAll(/<uses-permission\b([^>]*)>/g)].map((match) => {
+  const declarations = [...manifest.matchAll(/<uses-permission\b([^>]*)>/g)].filter((match) => attribute(match[1], 'tools:node') !== 'remove');
+  return declarations.map((match) => {
     const maxSdk = attribute(match[1], 'android:maxSdkVersion');
     return { name: attribute(match[1], 'android:name'), maxSdk: maxSdk === undefined ? undefined : Number(maxSdk) };
   });

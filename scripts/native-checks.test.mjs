@@ -244,6 +244,12 @@ describe('checkPluginNeeds', () => {
     ],
     ['no privacy reason for file dates', '@capacitor/filesystem', without('privacyInfo', 'C617.1', 'XXXX.1'), /C617\.1/],
     ['crash reports that start on their own', '@sentry/capacitor', without('manifest', 'android:name="io.sentry.auto-init" android:value="false"'), /io\.sentry\.auto-init/],
+    [
+      'analytics that keep the advertising id permission',
+      '@capacitor-firebase/analytics',
+      without('manifest', /<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID"[^>]*>/),
+      /AD_ID/,
+    ],
   ])('finds %s', (_name, plugin, broken, fault) => {
     const faults = checkPluginNeeds(broken, [plugin]);
     expect(faults).toHaveLength(1);
@@ -280,6 +286,14 @@ describe('checkNothingUnneeded', () => {
 
   it('passes the permissions, component and modes the app uses', () => {
     expect(checkNothingUnneeded(good)).toEqual([]);
+  });
+
+  it('counts the removal of a permission a library brings as no permission', () => {
+    const adId = '<uses-permission android:name="com.google.android.gms.permission.AD_ID"';
+    expect(checkNothingUnneeded({ ...good, manifest: app({ permissions: `${adId} tools:node="remove" />` }) })).toEqual([]);
+    expect(checkNothingUnneeded({ ...good, manifest: app({ permissions: `${adId} />` }) })).toEqual([
+      'Android: the manifest asks for com.google.android.gms.permission.AD_ID, which no feature of the app needs.',
+    ]);
   });
 
   it.each([
