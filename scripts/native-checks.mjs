@@ -99,8 +99,25 @@ export function checkPermissions({ manifest, infoPlist, entitlements }) {
       faults.push(`Android: the manifest does not ask for ${permission}.`);
     }
   }
+  for (const [permission, features] of Object.entries(IMPLIED_FEATURES)) {
+    if (!declared.includes(permission)) continue;
+    for (const feature of features) {
+      if (attribute(element(manifest, 'uses-feature', `android:name="${feature}"`), 'android:required') !== 'false') {
+        faults.push(`Android: ${permission} makes ${feature} required unless a <uses-feature> says android:required="false".`);
+      }
+    }
+  }
   return faults;
 }
+
+/**
+ * The hardware that Google Play takes a permission to require (and hides the app from phones without it) unless the
+ * manifest declares the feature optional: the camera and microphone are for some features only.
+ */
+export const IMPLIED_FEATURES = {
+  'android.permission.CAMERA': ['android.hardware.camera', 'android.hardware.camera.autofocus'],
+  'android.permission.RECORD_AUDIO': ['android.hardware.microphone'],
+};
 
 /** Addresses a debug build may reach over plain HTTP: the development machine as the emulator sees it. */
 export const DEBUG_CLEARTEXT_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];

@@ -66,11 +66,13 @@ describe('checkPermissions', () => {
   const allUsage = ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'];
   const permission = (name, extra = '') => `<uses-permission android:name="android.permission.${name}" ${extra}/>`;
   const allPermissions = ['CAMERA', 'RECORD_AUDIO', 'POST_NOTIFICATIONS'];
+  const feature = (name, required = 'false') => `<uses-feature android:name="android.hardware.${name}" android:required="${required}" />`;
+  const optionalFeatures = ['camera', 'camera.autofocus', 'microphone'];
   const good = {
     infoPlist: plist(`${allUsage.map((key) => usage(key)).join('\n')}
       <key>UIBackgroundModes</key><array><string>remote-notification</string></array>`),
     entitlements: plist('<key>aps-environment</key><string>$(APS_ENVIRONMENT)</string>'),
-    manifest: manifest('', '', allPermissions.map((name) => permission(name)).join('\n')),
+    manifest: manifest('', '', [...allPermissions.map((name) => permission(name)), ...optionalFeatures.map((name) => feature(name))].join('\n')),
   };
 
   it('passes every text and permission', () => {
@@ -87,6 +89,16 @@ describe('checkPermissions', () => {
     ['no push entitlement', { entitlements: plist('') }, /aps-environment/],
     ['no remote-notification background mode', { infoPlist: good.infoPlist.replace('remote-notification', 'audio') }, /remote-notification/],
     ['no notification permission on Android', { manifest: good.manifest.replace(permission('POST_NOTIFICATIONS'), '') }, /POST_NOTIFICATIONS/],
+    [
+      'a camera that Play would take to need autofocus',
+      { manifest: good.manifest.replace(feature('camera.autofocus'), '') },
+      /android\.hardware\.camera\.autofocus required/,
+    ],
+    [
+      'a microphone declared required',
+      { manifest: good.manifest.replace(feature('microphone'), feature('microphone', 'true')) },
+      /android\.hardware\.microphone required/,
+    ],
     [
       'a microphone permission limited to old Android versions',
       { manifest: good.manifest.replace(permission('RECORD_AUDIO'), permission('RECORD_AUDIO', 'android:maxSdkVersion="28"')) },
@@ -219,7 +231,7 @@ describe('the native projects as committed', () => {
   it.each([
     ['what each plug-in needs', () => checkPluginNeeds(files, nativePlugins(root))],
     ['portrait', () => checkPortrait(files)],
-    ['permission texts', () => checkPermissions(files)],
+    ['permissions, their texts and optional hardware', () => checkPermissions(files)],
     ['nothing the app does not use', () => checkNothingUnneeded(files)],
     ['HTTPS only', () => checkNoCleartext({ ...files, capacitorConfig: { android: { allowMixedContent: false } } })],
   ])('pass the check of %s', (_name, check) => {

@@ -11,7 +11,7 @@ const files = nativeFiles(root, clientDir);
 
 const checks = [
   ['portrait lock', checkPortrait(files)],
-  ['permission texts', checkPermissions(files)],
+  ['permissions, their texts and optional hardware', checkPermissions(files)],
   ['what each plug-in needs', checkPluginNeeds(files, nativePlugins(root))],
   ['nothing the app does not use', checkNothingUnneeded(files)],
   ['no clear-text traffic in release', checkNoCleartext({ ...files, capacitorConfig: files.androidConfig ?? {} })],
