@@ -355,8 +355,9 @@ function declaredPermissions(manifest) {
 
 /**
  * The permissions the app's manifest may ask for, each with what needs it; shared storage only up to the Android
- * version whose plug-ins still ask for it (the file system plug-in reads picked files outside the app's folders
- * through it up to Android 12; the camera plug-in asks for read and write before the gallery up to Android 9).
+ * version whose plug-ins still ask for it (the file system plug-in, for picked files outside the app's folders:
+ * read up to Android 12, read and write up to Android 10; the camera plug-in, before the gallery: both up to
+ * Android 9).
  * Photos and videos are chosen through the system's photo picker, which needs no READ_MEDIA_* permission; Google
  * Play refuses those without a need for the whole library.
  */
@@ -368,7 +369,7 @@ export const ANDROID_PERMISSION_USES = {
   'android.permission.MODIFY_AUDIO_SETTINGS': { for: 'the microphone of live broadcasts' },
   'android.permission.POST_NOTIFICATIONS': { for: 'push messages' },
   'android.permission.READ_EXTERNAL_STORAGE': { for: 'picked files on Android 12 and earlier', maxSdk: 32 },
-  'android.permission.WRITE_EXTERNAL_STORAGE': { for: 'the gallery on Android 9 and earlier', maxSdk: 29 },
+  'android.permission.WRITE_EXTERNAL_STORAGE': { for: 'picked files and the gallery on Android 10 and earlier', maxSdk: 29 },
 };
 
 /** iOS background modes the app uses: push messages only (a broadcast ends when the app leaves the screen). */
