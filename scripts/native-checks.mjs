@@ -73,9 +73,16 @@ export const IOS_USAGE_TEXTS = [
  * The Android permissions the same features need. The photo library needs none: the camera plug-in chooses through
  * the system's photo picker.
  */
-export const ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.POST_NOTIFICATIONS'];
+export const ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.POST_NOTIFICATIONS',
+];
 
-/** Camera, microphone, photo library (read and add), notifications and the icon badge. */
+/**
+ * Camera, microphone, photo library (read and add), notifications and the icon badge; on Android the hardware those
+ * permissions imply declared optional.
+ */
 export function checkPermissions({ manifest, infoPlist, entitlements }) {
   const faults = [];
   for (const key of IOS_USAGE_TEXTS) {
