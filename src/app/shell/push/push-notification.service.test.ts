@@ -26,6 +26,7 @@ import { flushMicrotasks } from '../../../testing/async';
 class RecordedAlert {
   presented = false;
   removed = false;
+  dismissed = false;
 
   constructor(readonly options: AlertOptions) {}
 
@@ -110,7 +111,15 @@ class PushRoadFakes {
       {
         provide: OverlayStateService,
         useValue: {
-          isAnyActiveComponent: async () => !!this.log.push('closeTopOverlay'),
+          // As the toolkit does: the newest presented alert is the top overlay.
+          isAnyActiveComponent: async () => {
+            this.log.push('closeTopOverlay');
+            const top = this.alerts.filter((alert) => alert.presented && !alert.dismissed).at(-1);
+            if (top) {
+              top.dismissed = true;
+            }
+            return true;
+          },
           isAnyModalActive: async () => !!this.log.push('closeModal'),
         },
       },
@@ -221,9 +230,24 @@ describe('PushNotificationService', () => {
   it('shows the alert of a duplicate login over the login page it led to, marked to outlast the sign-out', async () => {
     await send(duplicateLogin);
     AppGlobals.setAccessToken(undefined);
+    fakes.logoutFinished();
     vi.advanceTimersByTime(PUSH_ALERT_DELAY_MS);
+    await settle();
     expect(fakes.alerts[0].presented).toBe(true);
     expect(fakes.alerts[0].options.cssClass).toEqual(['notification', SIGN_OUT_REASON_ALERT]);
+  });
+
+  it("keeps a duplicate login's alert open when the sign-out takes longer than the alert's delay", async () => {
+    await send(duplicateLogin);
+    vi.advanceTimersByTime(PUSH_ALERT_DELAY_MS);
+    await settle();
+    fakes.logoutFinished();
+    await settle();
+    vi.advanceTimersByTime(PUSH_ALERT_DELAY_MS);
+    await settle();
+    expect(fakes.log).toEqual(['dismissScorecard', 'clearAlerts', 'closeTopOverlay']);
+    expect(fakes.alerts[0].presented).toBe(true);
+    expect(fakes.alerts[0].dismissed).toBe(false);
   });
 
   it('shows a foreground message without an id of its own and marks nothing read', async () => {

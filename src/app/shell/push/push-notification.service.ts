@@ -96,7 +96,7 @@ export class PushNotificationService {
     if (this.notificationAlertActive || !message.title) {
       // A forced sign-out does not depend on an alert being shown.
       if (isDuplicateLogin(target)) {
-        this.signOutDuplicateLogin();
+        void this.signOutDuplicateLogin();
       }
       return;
     }
@@ -107,9 +107,7 @@ export class PushNotificationService {
       AppGlobals.setNotificationOverAlert(false);
       return;
     }
-    if (isDuplicateLogin(target)) {
-      this.signOutDuplicateLogin();
-    }
+    const signingOut = isDuplicateLogin(target) ? this.signOutDuplicateLogin() : undefined;
     if (!this.translationUpdated) {
       this.translations = this.translationService.appTranslations;
       this.translationUpdated = true;
@@ -143,7 +141,7 @@ export class PushNotificationService {
         },
       });
     }
-    await this.showAlert(message, buttons, isDuplicateLogin(target));
+    await this.showAlert(message, buttons, signingOut);
     // A message that names no notification of the centre has nothing to mark read ("read/undefined" is refused).
     if (!isDuplicateLogin(target) && hasTargetId(target) && message.id) {
       this.events.publish('readNotification', message.id);
@@ -171,8 +169,11 @@ export class PushNotificationService {
   /**
    * Title and body are the server's texts: the toolkit shows header and sub-header as plain text, never as markup.
    * A duplicate login's alert tells the signed-out learner why; any other belongs to its session alone.
+   * `signingOut` is the duplicate login's sign-out: its clean-up closes the top alert, so the alert shows only once
+   * that has run (a sign-out slower than the alert's delay would close the very alert that explains it).
    */
-  private async showAlert(message: PushMessage, buttons: AlertButton[], signOutReason: boolean): Promise<void> {
+  private async showAlert(message: PushMessage, buttons: AlertButton[], signingOut?: Promise<void>): Promise<void> {
+    const signOutReason = signingOut !== undefined;
     const sessionGoesOn = signOutReason ? () => true : AppGlobals.sessionCheck();
     this.notificationAlertActive = true;
     try {
@@ -191,6 +192,11 @@ export class PushNotificationService {
           alert.remove();
           return;
         }
+        if (signingOut) {
+          const show = () => void alert.present();
+          void signingOut.then(show, show);
+          return;
+        }
         void alert.present();
       }, PUSH_ALERT_DELAY_MS);
     } catch (error) {
@@ -205,12 +211,13 @@ export class PushNotificationService {
     this.fcmNotification = undefined;
   }
 
-  private signOutDuplicateLogin(): void {
-    void this.auth.asynLogout(SESSION_REJECTED).then(() => {
+  /** Settles once the sign-out and its clean-up have run, whatever the clean-up found. */
+  private signOutDuplicateLogin(): Promise<void> {
+    return this.auth.asynLogout(SESSION_REJECTED).then(async () => {
       this.fcmNotification = undefined;
       void this.scorecard.dismissScorecard();
       this.errorHandler.clearAlerts();
-      void this.overlays.isAnyActiveComponent();
+      await this.overlays.isAnyActiveComponent().catch(() => false);
     });
   }
 }
