@@ -55,17 +55,26 @@ export class NotificationBadgeService {
       return;
     }
     const sameSession = AppGlobals.sessionCheck();
-    const asked = ++this.countsAsked;
+    const show = this.countAsked();
     void this.api
       .get<UnreadCountAnswer>(coreEndpoints.unreadCount, { background: true })
-      .then((answer) => {
-        // Two counts asked for close together (two pushes, a push at a resume) may answer in either order.
-        if (isFailedCall(answer) || !sameSession() || asked < this.countShown) {
-          return undefined;
-        }
-        this.countShown = asked;
-        return this.setBadge(unreadCount(answer));
-      });
+      .then((answer) => (isFailedCall(answer) || !sameSession() ? undefined : show(unreadCount(answer))));
+  }
+
+  /**
+   * Marks that a call answering the unread count (this count request, the read call) is being made; the function
+   * it returns shows that call's count unless a call made later has shown one. Two such calls made close together
+   * (two pushes, a push at a resume, a push's count and the read of its message) may answer in either order.
+   */
+  countAsked(): (count: number) => Promise<void> {
+    const asked = ++this.countsAsked;
+    return async (count) => {
+      if (asked < this.countShown) {
+        return;
+      }
+      this.countShown = asked;
+      await this.setBadge(count);
+    };
   }
 
   /** Shows a count: the bell learns it first, so it is right even when the icon cannot be set. */

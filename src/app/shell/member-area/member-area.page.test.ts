@@ -184,6 +184,33 @@ describe('MemberAreaPage', () => {
       expect(fakes.appBadge.calls).toEqual([{ op: 'set', count: 3 }]);
     });
 
+    // A foreground push asks for the count, then marks its message read; or a row is read as a push comes in.
+    it.each([
+      ['the count, then the read', ['count', 'read'], { count: 4, read: '3' }, '3'],
+      ['the read, then the count', ['read', 'count'], { count: 5, read: '4' }, '5'],
+    ] as const)('keeps the count of the later call when %s were asked and the earlier answers last', async (_case, order, answers, shown) => {
+      const count = deferred<number>();
+      const read = deferred<string>();
+      fakes.api.answer('/mobile/api/notifications/count', count.promise);
+      fakes.api.answer('/mobile/api/notifications/read/55', read.promise);
+      const { fixture, view } = render();
+      const calls = {
+        count: { ask: () => TestBed.inject(NotificationBadgeService).setUpBadgeCount(), land: () => count.resolve(answers.count) },
+        read: { ask: () => events.publish('readNotification', 55), land: () => read.resolve(answers.read) },
+      };
+      const [earlier, later] = order;
+      calls[earlier].ask();
+      calls[later].ask();
+      calls[later].land();
+      await settle();
+      calls[earlier].land();
+      await settle();
+      fixture.detectChanges();
+
+      expect(text(view, '.header-bell-badge')).toBe(shown);
+      expect(TestBed.inject(NotificationBadgeService).lastCount()).toBe(Number(shown));
+    });
+
     it.each([['none'], [''], [null], [2.5], [-1], [{ count: 2 }]])('keeps the badge when the read call answers %j', async (answer) => {
       fakes.api.answer('/mobile/api/notifications/read/9', answer);
       const { fixture, view } = render();

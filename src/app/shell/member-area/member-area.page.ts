@@ -334,13 +334,14 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   }
 
   private async markRead(id: string | number | undefined): Promise<void> {
+    const show = this.badge.countAsked();
     const answer = await this.notifications.markRead(id);
     if (isFailedCall(answer)) {
       return;
     }
     const count = wholeNumberFrom(answer);
     if (count !== null) {
-      await this.badge.setBadge(count);
+      await show(count);
     }
   }
 
