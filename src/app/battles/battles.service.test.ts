@@ -239,6 +239,24 @@ describe('BattlesService', () => {
     });
 
     it.each([
+      ['the battle is gone', 404],
+      ['the battle can no longer take a result', 422],
+    ])('parks the result at once when the server refuses it for good (%s): it is not sent again nor said to wait', async (_case, status) => {
+      store.data.set(QUEUE_KEY, [queued(2)]);
+      const { outcome, request } = await submit();
+      fail(request, status);
+
+      expect((await outcome).kind).toBe('refused');
+      expect(store.data.get(QUEUE_KEY)).toEqual([queued(2)]);
+      expect(store.data.get(PARKED_KEY)).toEqual([{ result: records, battle: { id: 41, title: 'Store safety', timer: 1 }, timer: 0, status }]);
+      expect(await battles.hasQueuedResult(41)).toBe(false);
+      const run = battles.syncBattles();
+      const sent = await answerEach([(resend) => resend.flush({ id: 2, result: {} })]);
+      await run;
+      expect(sent).toEqual([saveUrl(2)]);
+    });
+
+    it.each([
       ['an empty record', {}],
       ['only the id', { id: 41 }],
       ['nothing', null],

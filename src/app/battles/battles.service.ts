@@ -38,6 +38,11 @@ export type FirstSaveOutcome =
   | { kind: 'unconfirmed' }
   /** The save failed; the result is queued for a later re-send. */
   | { kind: 'queued' }
+  /**
+   * The server refused the result for good (the battle gone, declined or expired meanwhile): it is parked as a
+   * refused re-send would be, so it is neither sent again nor said to wait on the phone. The alert has said why.
+   */
+  | { kind: 'refused' }
   /** The save failed and the phone could not keep the result: nothing will send it. Its stored progress stays. */
   | { kind: 'unsaved' }
   /** The user's session ended meanwhile; nothing more is written. */
@@ -290,6 +295,12 @@ export class BattlesService implements PendingResultsSync {
       if (isFailedCall(answer)) {
         if (!session.isCurrent()) {
           return { kind: 'ended' };
+        }
+        if (!isRetriableStatus(answer.error.status)) {
+          if (queuedOnPhone) {
+            await this.write(session, () => this.park(challenge.id, answer.error.status)).catch(() => undefined);
+          }
+          return { kind: 'refused' };
         }
         return queuedOnPhone ? { kind: 'queued' } : { kind: 'unsaved' };
       }

@@ -397,6 +397,15 @@ describe('BattlesSlidesPage', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
+    it('opens the library under the server\'s own alert, without the saved-on-the-phone toast, when the server refused the result', async () => {
+      outcome = { kind: 'refused' };
+      await finish();
+      expect(library.goToLibrary).toHaveBeenCalled();
+      expect(toasts.showToast).not.toHaveBeenCalledWith(expect.stringContaining('saved on this phone'), 'warning', 'top', 4000);
+      expect(errors.showErrorText).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
     it('opens the library with the saved-on-the-phone toast when the save failed', async () => {
       outcome = { kind: 'queued' };
       await finish();

@@ -508,6 +508,10 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
         this.library.goToLibrary();
         this.errors.showErrorText(this.translations['requestFailed'] ?? '');
         return;
+      case 'refused':
+        // The error alert shows the server's reason; the result will not be sent again.
+        this.library.goToLibrary();
+        return;
       case 'queued':
         this.library.goToLibrary();
         void this.toasts.showToast(this.translations['battleResultSavedOnPhone'] ?? '', 'warning', 'top', 4000);
