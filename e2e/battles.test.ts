@@ -69,6 +69,21 @@ async function loseConnectionAtSave(page: Page, id: number): Promise<void> {
   await page.route(`**${savePath(id)}`, (route) => route.abort('internetdisconnected'), { times: 1 });
 }
 
+/** Collects the text of every toast the page shows from now on, also of those gone again by the time it is read. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    new MutationObserver(() => {
+      for (const toast of Array.from(document.querySelectorAll('ion-toast'))) {
+        const text = String((toast as HTMLIonToastElement).message ?? '');
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
+}
+
 async function signOut(page: Page): Promise<void> {
   const member = new MemberArea(page);
   await member.openMenu();
@@ -368,6 +383,31 @@ test.describe('quiz battles', () => {
     });
     await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) }, (request) => request.status === 200);
     await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
+  });
+
+  test('a play the server refuses for good (the battle gone meanwhile) opens the library under its alert and is never sent again', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await demo.setStatus({ method: 'POST', path: savePath(SEEDED.storeSafety), status: 404, body: { error: { message: 'Battle not found.' } }, times: 1 });
+    const slides = await declare(page, SEEDED.storeSafety);
+    const toasts = await watchToasts(page);
+    await answerFirstThree(slides);
+    await answerLastTwo(slides);
+
+    await expect(page).toHaveURL(/\/my-learning$/);
+    await expect(errorAlert(page)).toContainText('Battle not found.');
+    await expect.poll(() => storedList(page, 'parkedBattleResults')).toHaveLength(1);
+    expect((await toasts()).filter((text) => text.includes('saved on this phone'))).toEqual([]);
+    expect(await storedList(page, 'submitedBattles')).toEqual([]);
+
+    await demo.clearLog();
+    await page.reload();
+    await expect(new MemberArea(page).headerXp).toHaveText(DEMO_USER.xp);
+    await page.waitForTimeout(1000);
+    expect(await saves(demo, SEEDED.storeSafety)).toEqual([]);
+    await expect(errorAlert(page)).toHaveCount(0);
   });
 
   test('a battle already played says so and opens the library', async ({ page, demo }) => {
