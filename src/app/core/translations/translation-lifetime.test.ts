@@ -13,7 +13,10 @@ describe('translation lifetime', () => {
     expect(new Date(written).getTime()).toBe(now.getTime());
   });
 
+  // The offset of that day, not of the day the tests run: in a zone with summer time a winter run has another one.
+  vi.useFakeTimers({ now, toFake: ['Date'] });
   const localOffset = fetchTimeNow().slice(-6);
+  vi.useRealTimers();
   it.each([
     ['a time it wrote itself, 60 minutes old', `2024-05-10T11:00:00${localOffset}`, 60, true],
     ['the same, 61 minutes old', `2024-05-10T10:59:00${localOffset}`, 60, false],
