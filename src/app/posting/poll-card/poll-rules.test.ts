@@ -38,8 +38,13 @@ describe('poll rules', () => {
     expect(voteXp({ settings: { reveal_results: 'always', xp } })).toBe(value);
   });
 
-  it('offers closing dates from tomorrow to three years after tomorrow', () => {
-    expect(pickableDates(new Date(2026, 11, 31, 23, 0))).toEqual({ min: '2027-01-01', max: '2030-01-01' });
+  it.each([
+    ['New Year\'s Eve', new Date(2026, 11, 31, 23, 0), '2027-01-01', '2030-01-01'],
+    ['the eve of a leap day: three years on has no 29 February', new Date(2028, 1, 28, 12, 0), '2028-02-29', '2031-02-28'],
+    ['a leap day', new Date(2028, 1, 29, 23, 59), '2028-03-01', '2031-03-01'],
+    ['the last day of a 30-day month', new Date(2027, 3, 30, 0, 0), '2027-05-01', '2030-05-01'],
+  ])('offers closing dates from tomorrow to three years after tomorrow on %s', (_, now, min, max) => {
+    expect(pickableDates(now)).toEqual({ min, max });
   });
 
   it.each([
