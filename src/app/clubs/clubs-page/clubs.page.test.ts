@@ -397,6 +397,8 @@ describe('ClubsPage', () => {
       const shown = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => closing.promise) };
       return { shown, closing, creating: deferred<typeof shown>() };
     }
+    // The first tap loads the sheet's code, which a busy machine takes well over a second to do.
+    const codeLoaded = { timeout: 10_000 };
     const buttons: [string, () => typeof modals.create, () => Promise<void>][] = [
       ['Filter', () => modals.create, () => wall.toggleFilter()],
       ["a story's menu", () => actionSheets.create, () => wall.postAction(wall.currentClubPosts[0], 0)],
@@ -407,7 +409,7 @@ describe('ClubsPage', () => {
       const held = heldSheet();
       controller().mockReturnValueOnce(held.creating.promise as never);
       const first = tap();
-      await vi.waitFor(() => expect(controller()).toHaveBeenCalled());
+      await vi.waitFor(() => expect(controller()).toHaveBeenCalled(), codeLoaded);
       await tap();
       held.creating.resolve(held.shown);
       await settle();
@@ -423,7 +425,7 @@ describe('ClubsPage', () => {
       const held = heldSheet();
       controller().mockResolvedValueOnce(held.shown as never);
       const first = tap();
-      await vi.waitFor(() => expect(held.shown.present).toHaveBeenCalled());
+      await vi.waitFor(() => expect(held.shown.present).toHaveBeenCalled(), codeLoaded);
       held.closing.resolve({ data: undefined });
       await first;
       await settle();
