@@ -1,8 +1,9 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
+import { BehaviorSubject } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
@@ -27,6 +28,8 @@ const pollStory = (id: number, question = 'Q?'): ClubPost =>
 
 describe('UserProfilePage', () => {
   let query: Record<string, string>;
+  /** The query as the route tells it over time; its snapshot keeps the one the page was opened with. */
+  let queries: BehaviorSubject<ParamMap>;
   const getUserScorecardData = vi.fn(async (id: number | string) => ({ id: Number(id), fullname: `User ${id}`, library_stats: [], streak: null }));
   const getUserStories = vi.fn<(id: number | string, page: number) => Promise<UserStoriesAnswer>>();
   const likeUnlikeStory = vi.fn(async (_story: ClubPost, _likeXp?: number): Promise<void> => undefined);
@@ -45,9 +48,13 @@ describe('UserProfilePage', () => {
   };
 
   function open(): UserProfilePage {
+    queries = new BehaviorSubject(convertToParamMap(query));
     TestBed.configureTestingModule({
       providers: [
-        { provide: ActivatedRoute, useValue: { snapshot: { get queryParamMap() { return convertToParamMap(query); } } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { get queryParamMap() { return convertToParamMap(query); } }, queryParamMap: queries },
+        },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
         { provide: NavController, useValue: { navigateBack, navigateForward } },
         { provide: ScorecardService, useValue: { getUserScorecardData } },
@@ -177,6 +184,56 @@ describe('UserProfilePage', () => {
     late.resolve({ id: 3, fullname: 'Old', library_stats: [], streak: null } as never);
     await flushMicrotasks();
     expect(page.userData()?.fullname).toBe('User 4');
+  });
+
+  it.each<[string, '1' | undefined, number[]]>([
+    ['About', undefined, []],
+    ['Posts', '1', [11, 12]],
+  ])(
+    'a navigation that changes only the id opens the new member afresh on %s, and late answers of the first are dropped',
+    async (_tab, defaultTab, firstPages) => {
+      const page = open();
+      page.ionViewWillEnter();
+      page.loadData('1');
+      await flushMicrotasks();
+      const latePosts = deferred<UserStoriesAnswer>();
+      const lateCard = deferred<never>();
+      getUserStories.mockReturnValueOnce(latePosts.promise);
+      getUserScorecardData.mockReturnValueOnce(lateCard.promise);
+      await page.loadMoreUserPosts({ target: { complete: async () => undefined } } as unknown as Event);
+      page.loadData('0');
+      AppGlobals.settings.userProfileDefaultTab = defaultTab;
+      getUserStories.mockClear();
+
+      queries.next(convertToParamMap({ id: '1', previousScreen: '/notification' }));
+
+      expect(page.showLoading()).toBe(true);
+      expect(page.userData()).toBeUndefined();
+      expect(page.postsData()).toEqual([]);
+      latePosts.resolve({ data: [post(13)] });
+      lateCard.resolve({ id: 3, fullname: 'User 3', library_stats: [], streak: null } as never);
+      await flushMicrotasks();
+      expect(page.userData()?.fullname).toBe('User 1');
+      expect(page.showLoading()).toBe(false);
+      expect(page.isOwnProfile()).toBe(true);
+      expect(page.selectedTab()).toBe(defaultTab ?? '0');
+      expect(page.isLoadingData()).toBe(false);
+      expect(page.noMoreResults()).toBe(false);
+      expect(getUserStories.mock.calls).toEqual(defaultTab ? [['1', 1]] : []);
+      expect(page.postsData().map((story) => story.id)).toEqual(firstPages);
+      page.goBack();
+      expect(navigateBack).toHaveBeenLastCalledWith('/notification');
+    },
+  );
+
+  it('the query told again when coming back to the page reloads nothing', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    queries.next(convertToParamMap(query));
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(getUserScorecardData).toHaveBeenCalledTimes(1);
   });
 
   it('applies votes of its own cards only, keeping the picture, and ends only its own subscription', async () => {

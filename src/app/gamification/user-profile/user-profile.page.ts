@@ -1,6 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -113,6 +113,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private readonly deletions: Subscription;
   private readonly likes: Subscription;
   private readonly replyCounts: Subscription[];
+  private readonly queries: Subscription;
   private readonly kitLoaded: Promise<void>;
   private stopScrollEvents?: () => void;
   /** Each profile shown counts its own requests, so that a late answer of an earlier one is dropped. */
@@ -145,6 +146,9 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
       this.clubService = kit?.clubService;
       this.kit.set(kit);
     });
+    // A navigation to this page while it is shown (a push message, a link) keeps the page and changes only the
+    // query: the page enters no second time, so the new id is followed here.
+    this.queries = this.route.queryParamMap.subscribe((query) => this.showProfileOf(query));
   }
 
   ngAfterViewInit(): void {
@@ -161,11 +165,16 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.deletions.unsubscribe();
     this.likes.unsubscribe();
     this.replyCounts.forEach((subscription) => subscription.unsubscribe());
+    this.queries.unsubscribe();
     this.stopScrollEvents?.();
   }
 
   ionViewWillEnter(): void {
-    const query = this.route.snapshot.queryParamMap;
+    this.showProfileOf(this.route.snapshot.queryParamMap);
+  }
+
+  /** Opens the profile the query names, afresh; the one shown already stays as it is. */
+  private showProfileOf(query: ParamMap): void {
     const previousScreen = query.get('previousScreen') ?? undefined;
     const userId = query.get('id') || AppGlobals.currentUser?.id;
     if (this.userData() !== undefined || this.showLoading()) {
@@ -233,6 +242,8 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.postsData.set([]);
     this.numPage = 1;
     this.noMoreResults.set(false);
+    // A page still on its way belongs to the list replaced and will not clear the mark.
+    this.isLoadingData.set(false);
   }
 
   async loadUserPosts(): Promise<void> {
