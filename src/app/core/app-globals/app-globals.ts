@@ -93,8 +93,41 @@ export function setClientCredentials(value: ClientCredentials): void {
   clientCredentials = value;
 }
 
+/** Numbers the writes of the user record and the fetches of it, in the order they were made or asked for. */
+let userRecordTurns = 0;
+/** The number of the write or fetch whose record the session holds. */
+let userRecordHeld = 0;
+
 export function setCurrentUser(value: UserRecord | undefined): void {
   currentUser = value;
+  userRecordHeld = ++userRecordTurns;
+}
+
+/** A fetch of the user record, numbered when it was asked for. */
+export interface UserRecordFetch {
+  /** No record written or fetched after it is held: its answer may still replace the session's. */
+  current(): boolean;
+  /** Makes the answer the session's record while it is current; tells whether it did. */
+  take(record: UserRecord): boolean;
+}
+
+/**
+ * Numbers a fetch of the user record before it is sent. Its answer is older than a record written after that (a
+ * profile saved while it was on its way) or fetched after it, and must not put the old record back.
+ */
+export function userRecordFetch(): UserRecordFetch {
+  const turn = ++userRecordTurns;
+  return {
+    current: () => turn >= userRecordHeld,
+    take: (record) => {
+      if (turn < userRecordHeld) {
+        return false;
+      }
+      currentUser = record;
+      userRecordHeld = turn;
+      return true;
+    },
+  };
 }
 
 export function setCurrentClient(value: string | undefined): void {

@@ -16,6 +16,7 @@ import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.f
 import { NativeHttp } from '../platform/native-http/native-http';
 import { PENDING_RESULTS_SYNC, PendingResultsSync } from '../pending-results/pending-results-sync';
 import { FakeNativeHttp } from '../platform/native-http/native-http.fake';
+import type { UserRecord } from '../app-globals/user-record';
 import type { UserInfoResponse } from './user-answers';
 import { UserService } from './user.service';
 import { flushMicrotasks } from '../../../testing/async';
@@ -299,6 +300,70 @@ describe('UserService', () => {
           break;
         }
       }
+    });
+
+    /** What the edit-profile page does with the server's answer to a save. */
+    function saveProfile(firstname: string): UserRecord {
+      const saved = { ...AppGlobals.currentUser, id: 8, firstname } as UserRecord;
+      AppGlobals.setCurrentUser(saved);
+      void store.set('user', saved);
+      return saved;
+    }
+
+    it.each(['before the answer arrives', 'while the answer is being stored'])(
+      'a profile saved %s stays: the record fetched before it does not come back',
+      async (moment) => {
+        const startRecord = { id: 8, firstname: 'Stored' } as UserRecord;
+        AppGlobals.setCurrentUser(startRecord);
+        store.data.set('user', startRecord);
+        service = create();
+        let saved: UserRecord | undefined;
+        if (moment === 'while the answer is being stored') {
+          const set = store.set.bind(store);
+          const spy = vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+            const written = set(key, value);
+            if (key === 'user') {
+              spy.mockRestore();
+              saved = saveProfile('Saved');
+            }
+            return written;
+          });
+        }
+
+        const loaded = service.getUserInfo({ background: true });
+        await flushMicrotasks();
+        if (!saved) {
+          saved = saveProfile('Saved');
+        }
+        http.expectOne(`${PLATFORM}/mobile/users/me`).flush(userAnswer(8, 120));
+        const record = await loaded;
+
+        expect(record).toEqual(saved);
+        expect(AppGlobals.currentUser).toEqual(saved);
+        expect(store.data.get('user')).toEqual(saved);
+        expect(AppGlobals.currentUserXp).toBe(120);
+      },
+    );
+
+    it.each([
+      ['the later one answers first', [1, 0]],
+      ['they answer in order', [0, 1]],
+    ])('of two fetches that overlap, the later one asked for holds the record when %s', async (_case, order) => {
+      service = create();
+      const first = service.getUserInfo();
+      await flushMicrotasks();
+      const second = service.getUserInfo();
+      await flushMicrotasks();
+      const requests = http.match(`${PLATFORM}/mobile/users/me`);
+      const answers = ['Earlier', 'Later'].map((firstname) => ({ ...userAnswer(8), user: { ...userAnswer(8).user, firstname } }));
+      for (const index of order) {
+        requests[index].flush(answers[index]);
+        await flushMicrotasks();
+      }
+      await Promise.all([first, second]);
+
+      expect(AppGlobals.currentUser?.firstname).toBe('Later');
+      expect(store.data.get('user')).toMatchObject({ firstname: 'Later' });
     });
 
     it('restores nothing when the session ended while the record was on its way', async () => {

@@ -66,10 +66,12 @@ export class UserService {
 
   /**
    * Loads the user record, stores it and sets it in the session; rejects, storing nothing, when the call fails or
-   * its answer holds no user.
+   * its answer holds no user. An answer overtaken by a newer record (a profile saved meanwhile) leaves that one in
+   * place and resolves with it.
    */
   async getUserInfo(options: Pick<CallOptions, 'background'> = {}): Promise<UserRecord> {
     const sessionToken = AppGlobals.accessToken;
+    const turn = AppGlobals.userRecordFetch();
     const answer = await this.api.get<UserInfoResponse>(coreEndpoints.userRecord, { ...options, onFailure: 'reject' });
     if (!isUsableUserAnswer(answer)) {
       throw new Error('The user record answer holds no user');
@@ -77,19 +79,22 @@ export class UserService {
     const record = buildUserRecord(answer, AppGlobals.settings);
     let stored = false;
     const storeUser = async () => {
-      await this.store.set('user', record);
+      // A record saved since the fetch was sent is newer, and its writer stores it.
+      if (turn.current()) {
+        await this.store.set('user', record);
+      }
       stored = true;
     };
     const restored = await this.claimPendingResults(record.id, sessionToken, storeUser);
     if (!stored) {
       await storeUser();
     }
-    AppGlobals.setCurrentUser(record);
+    const held = turn.take(record) ? record : (AppGlobals.currentUser ?? record);
     AppGlobals.setCurrentClient(record.client);
     AppGlobals.setCurrentUserXp(record.xp);
     await this.store.set('userXp', record.xp);
     void restored.send();
-    return record;
+    return held;
   }
 
   /** A non-zero XP is stored and shown; without one (or 0) the stored XP is shown again. */
