@@ -165,6 +165,35 @@ test.describe('score card and user profiles', () => {
     await expect(page).toHaveURL(/\/user-profile\?id=11&/);
   });
 
+  test("a link to another member followed while a profile is shown opens that member's profile afresh", async ({ page }) => {
+    await signInAsDemo(page);
+    const profile = await openProfile(page, TRAINER);
+    await expect(profile.name).toHaveText('Alex Admin');
+    await profile.tab('posts').click();
+    await expect(profile.cards).toHaveCount(5);
+    await profile.content.evaluate((element) => (element as HTMLIonContentElement).scrollToPoint(0, 600, 0));
+
+    // The app follows the link in place: the address changes only in its query.
+    await page.evaluate((address) => {
+      history.pushState(null, '', address);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/user-profile?id=${MARY}&previousScreen=clubs`);
+
+    await expect(profile.name).toHaveText('Mary Ann Lee');
+    await expect(page.locator('app-user-profile')).toHaveCount(1);
+    await expect(profile.about).toBeVisible();
+    await expect(profile.chart).toHaveAttribute('aria-label', /^\S+ \d+ 250XP$/);
+    await expect(profile.battles.locator('[data-result="wins"] .battles-count')).toHaveText('3');
+    await expect(profile.battles.locator('[data-result="losses"] .battles-count')).toHaveText('7');
+    const top = () => profile.content.evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await expect.poll(top).toBe(0);
+    await profile.tab('posts').click();
+    await expect(profile.noPosts).toHaveText("The user hasn't posted yet.");
+    await expect(profile.cards).toHaveCount(0);
+    await profile.back.click();
+    await expect(page).toHaveURL(/\/clubs/);
+  });
+
   test('a user without posts shows "The user hasn\'t posted yet." and "That\'s all, folks!"', async ({ page }) => {
     await signInAsDemo(page);
     const profile = await openProfile(page, MARY);

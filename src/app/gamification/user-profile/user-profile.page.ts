@@ -109,6 +109,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   translatePostKey = AppGlobals.settings.translatePostKey;
 
   @ViewChild(IonContent, { read: ElementRef }) content?: ElementRef<HTMLElement>;
+  @ViewChild(IonContent) private contentArea?: IonContent;
   private readonly pollUpdates: Subscription;
   private readonly deletions: Subscription;
   private readonly likes: Subscription;
@@ -194,6 +195,8 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.previousScreen = previousScreen;
     this.isOwnProfile.set(sameUser(userId, AppGlobals.currentUser?.id));
     this.resetPosts();
+    // Another profile opened in this page starts at its top, as a newly opened one does.
+    void this.contentArea?.scrollToTop(0);
     void this.loadUserData(true);
     if (tab === '1') {
       void this.loadUserPosts();
