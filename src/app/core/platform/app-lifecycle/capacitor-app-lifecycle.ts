@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/common';
 import { Observable, Subscription, share } from 'rxjs';
+import { pluginListener } from '../plugin-listener';
 import { AppLifecycle, BackButtonHandler } from './app-lifecycle';
 
 /**
@@ -48,23 +49,8 @@ export class CapacitorAppLifecycle extends AppLifecycle {
   /** One plugin listener per event name, shared by all subscribers. */
   private appEvent(name: 'pause' | 'resume'): Observable<void> {
     return new Observable<void>((subscriber) => {
-      let handle: PluginListenerHandle | undefined;
-      let closed = false;
       const listener = () => subscriber.next();
-      const adding = name === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener);
-      adding.then(
-        (added) => {
-          handle = added;
-          if (closed) {
-            void added.remove();
-          }
-        },
-        (error: unknown) => subscriber.error(error),
-      );
-      return () => {
-        closed = true;
-        void handle?.remove();
-      };
+      return pluginListener(name === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener), subscriber);
     }).pipe(share());
   }
 }

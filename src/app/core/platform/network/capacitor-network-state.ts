@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { Observable, filter, share } from 'rxjs';
+import { pluginListener } from '../plugin-listener';
 import { NetworkState, NetworkStatus } from './network-state';
 
 /**
@@ -15,33 +15,19 @@ export class CapacitorNetworkState extends NetworkState {
   // One plugin listener, shared by every subscriber of both streams while any is subscribed.
   private readonly changes$ = new Observable<NetworkStatus>((subscriber) => {
     let connected: boolean | undefined;
-    let handle: PluginListenerHandle | undefined;
-    let closed = false;
 
     Network.getStatus().then(
       (status) => (connected ??= status.connected),
       (error: unknown) => subscriber.error(error),
     );
-    Network.addListener('networkStatusChange', (status) => {
+    const adding = Network.addListener('networkStatusChange', (status) => {
       if (status.connected === connected) {
         return;
       }
       connected = status.connected;
       subscriber.next({ connected: status.connected, connectionType: status.connectionType });
-    }).then(
-      (added) => {
-        handle = added;
-        if (closed) {
-          void added.remove();
-        }
-      },
-      (error: unknown) => subscriber.error(error),
-    );
-
-    return () => {
-      closed = true;
-      void handle?.remove();
-    };
+    });
+    return pluginListener(adding, subscriber);
   }).pipe(share());
 
   async status(): Promise<NetworkStatus> {
