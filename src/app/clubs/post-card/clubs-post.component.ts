@@ -3,13 +3,13 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
+import { ellipsisVertical } from 'ionicons/icons';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
 import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
-import { replyCount, type ClubPost } from '../clubs-records';
+import type { ClubPost } from '../clubs-records';
 import { CustomFilterByPropertyPipe } from '../../shared/media-grid/custom-filter-by-property.pipe';
 import { MasonryLayoutComponent } from '../../shared/media-grid/masonry-layout.component';
 import { SharedPostComponent } from '../shared-cards/shared-post.component';
@@ -17,8 +17,9 @@ import { SharedQuestComponent } from '../shared-cards/shared-quest.component';
 import { ForeignTextService } from './foreign-text.service';
 import type { CardPage, PostCardHost } from './post-card-host';
 import { SanitizeHtmlCustomPipe } from './sanitize-html-custom.pipe';
+import { StoryFooterComponent } from './story-footer.component';
 
-addIcons({ 'ellipsis-vertical': ellipsisVertical, heart, 'heart-outline': heartOutline });
+addIcons({ 'ellipsis-vertical': ellipsisVertical });
 
 export const FALLBACK_AVATAR = 'assets/img/pp.png';
 
@@ -39,6 +40,7 @@ export const FALLBACK_AVATAR = 'assets/img/pp.png';
     MasonryLayoutComponent,
     SharedPostComponent,
     SharedQuestComponent,
+    StoryFooterComponent,
   ],
 })
 export class ClubsPostComponent {
@@ -68,18 +70,6 @@ export class ClubsPostComponent {
     return this.translationConfigured && this.foreign.isForeign(this.story.tempBody, () => this.changes.markForCheck());
   }
 
-  get commentCount(): string {
-    return (this.translations['commentsCounter'] ?? '').replace(':counter', String(replyCount(this.story)));
-  }
-
-  allows(kind: 'like' | 'reply'): boolean {
-    return !!this.parent?.showOrEnableThis(kind, this.story);
-  }
-
-  get showReplyFooter(): boolean {
-    return (this.page === 'ClubsPage' && this.allows('reply')) || this.page === 'UserProfile';
-  }
-
   /** The author's picture, or the stand-in once it failed. */
   avatarOf(image: string | null | undefined): string {
     return this.avatarBroken || !image ? FALLBACK_AVATAR : image;
@@ -101,12 +91,6 @@ export class ClubsPostComponent {
     }
     await this.parent?.clubService?.translate(story);
     this.changes.markForCheck();
-  }
-
-  showComments(): void {
-    if (this.page !== 'CommentsPage') {
-      this.parent?.showReplies(this.story, this.index);
-    }
   }
 
   pdfIndex(position: number): number {

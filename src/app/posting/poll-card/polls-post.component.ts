@@ -4,7 +4,7 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
+import { ellipsisVertical } from 'ionicons/icons';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -13,10 +13,11 @@ import { UserService } from '../../core/user/user.service';
 import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { InViewportDirective } from '../../shared/in-viewport/in-viewport.directive';
-import { replyCount, type ClubPost } from '../../clubs/clubs-records';
+import type { ClubPost } from '../../clubs/clubs-records';
 import { ForeignTextService } from '../../clubs/post-card/foreign-text.service';
 import type { CardPage, PostCardHost } from '../../clubs/post-card/post-card-host';
 import { SafeMarkupPipe } from '../../clubs/post-card/sanitize-html-custom.pipe';
+import { StoryFooterComponent } from '../../clubs/post-card/story-footer.component';
 import { PollsService } from '../polls.service';
 import type { ClubPoll, PollAnswer } from '../posting-records';
 import type { PollExpiryEditorComponent } from './poll-expiry-editor.component';
@@ -24,7 +25,7 @@ import { expiryLine, showsVotes, voteXp } from './poll-rules';
 
 import '../posting-events';
 
-addIcons({ 'ellipsis-vertical': ellipsisVertical, heart, 'heart-outline': heartOutline });
+addIcons({ 'ellipsis-vertical': ellipsisVertical });
 
 const FALLBACK_AVATAR = 'assets/img/pp.png';
 const CARD_PAGES = new Set(['ClubsPage', 'CommentsPage', 'UserProfile']);
@@ -46,6 +47,7 @@ const CARD_PAGES = new Set(['ClubsPage', 'CommentsPage', 'UserProfile']);
     QkIconDirective,
     InViewportDirective,
     SafeMarkupPipe,
+    StoryFooterComponent,
   ],
 })
 export class PollsPostComponent implements OnChanges, AfterViewInit, OnDestroy {
@@ -126,18 +128,6 @@ export class PollsPostComponent implements OnChanges, AfterViewInit, OnDestroy {
 
   votesLine(poll: ClubPoll): string {
     return poll.votes ? (this.translations['pollVotes'] ?? '').replace(':votes', String(poll.votes)) : '';
-  }
-
-  allows(kind: 'like' | 'reply'): boolean {
-    return !!this.story && !!this.parent?.showOrEnableThis(kind, this.story);
-  }
-
-  get showReplyFooter(): boolean {
-    return (this.page === 'ClubsPage' && this.allows('reply')) || this.page === 'UserProfile';
-  }
-
-  get commentCount(): string {
-    return (this.translations['commentsCounter'] ?? '').replace(':counter', String(this.story ? replyCount(this.story) : 0));
   }
 
   /** The author's picture, or the stand-in once it failed. */
