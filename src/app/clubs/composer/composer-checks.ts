@@ -1,3 +1,5 @@
+import type { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import type { ToastService } from '../../core/feedback/toast.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { AntiSpamAction, type AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 
@@ -31,4 +33,13 @@ export function composerRefusal(
     return { kind: 'toast', text: texts['antiSpamMessage'] };
   }
   return null;
+}
+
+/** Shows a refusal as its kind says: the error alert or an error toast. */
+export function showRefusal(refusal: ComposerRefusal, errors: Pick<ErrorHandlerService, 'showErrorText'>, toast: Pick<ToastService, 'showToast'>): void {
+  if (refusal.kind === 'alert') {
+    errors.showErrorText(refusal.text);
+  } else {
+    void toast.showToast(refusal.text, 'error');
+  }
 }

@@ -25,7 +25,7 @@ import { replaceHtmlEntities } from '../body/editable-text';
 import { ClubService } from '../club.service';
 import type { ReplyCallbackData } from '../clubs-events';
 import type { ClubPost, ClubReply } from '../clubs-records';
-import { composerRefusal } from '../composer/composer-checks';
+import { composerRefusal, showRefusal } from '../composer/composer-checks';
 import { ComposerDraft, attachmentsOfMedia } from '../composer/composer-draft';
 import { UploaderService } from '../../posting/uploader/uploader.service';
 import { ComposerFieldComponent } from '../composer/composer-field.component';
@@ -155,11 +155,7 @@ export class RepliesPage implements OnInit, OnDestroy {
     const text = this.draft.text;
     const refusal = composerRefusal(text, AntiSpamAction.Reply, !this.isEdit, this.antiSpam, this.translations);
     if (refusal) {
-      if (refusal.kind === 'alert') {
-        this.errors.showErrorText(refusal.text);
-      } else {
-        void this.toast.showToast(refusal.text, 'error');
-      }
+      showRefusal(refusal, this.errors, this.toast);
       return;
     }
     const body = this.tagging.parsePostOrReplyData(text);

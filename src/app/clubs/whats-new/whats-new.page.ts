@@ -26,7 +26,7 @@ import { replaceHtmlEntities } from '../body/editable-text';
 import { ClubService } from '../club.service';
 import type { StoryUpdate } from '../clubs-events';
 import type { ClubId, ClubPost } from '../clubs-records';
-import { composerRefusal } from '../composer/composer-checks';
+import { composerRefusal, showRefusal } from '../composer/composer-checks';
 import { ComposerDraft, attachmentsOfMedia } from '../composer/composer-draft';
 import { UploaderService } from '../../posting/uploader/uploader.service';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
@@ -185,11 +185,7 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     const post = this.post;
     const refusal = composerRefusal(text, AntiSpamAction.Post, !post, this.antiSpam, this.translations);
     if (refusal) {
-      if (refusal.kind === 'alert') {
-        this.errors.showErrorText(refusal.text);
-      } else {
-        void this.toast.showToast(refusal.text, 'error');
-      }
+      showRefusal(refusal, this.errors, this.toast);
       return;
     }
     const club = this.clubId();
