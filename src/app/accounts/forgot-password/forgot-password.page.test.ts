@@ -2,12 +2,14 @@ import type { HttpParams } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
-import { NavController } from '@ionic/angular/common';
+import { ToastController } from '@app-ionic/toast-controller';
+import { Config, NavController } from '@ionic/angular/common';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
 import { ApiService } from '../../core/api/api.service';
 import { FakeAlertController } from '../../core/errors/alert-controller.fake';
+import { FakeToastController } from '../../core/feedback/toast-controller.fake';
 import { ToastService } from '../../core/feedback/toast.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
@@ -16,6 +18,7 @@ import { FakeSplashScreen } from '../../core/platform/splash-screen/splash-scree
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { isEmailAddress } from '../../core/utils/email-address';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { settle } from '../../../testing/async';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 const regions: RegionConfig[] = [
@@ -33,7 +36,7 @@ describe('ForgotPasswordPage', () => {
   const firebase = { setScreenName: vi.fn(async () => 'ok') };
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
 
-  function open(routeParams: Record<string, string> = {}): void {
+  function open(routeParams: Record<string, string> = {}, extraProviders: unknown[] = []): void {
     TestBed.configureTestingModule({
       imports: [ForgotPasswordPage],
       providers: [
@@ -48,6 +51,7 @@ describe('ForgotPasswordPage', () => {
         { provide: UtilitiesService, useValue: { is_email: isEmailAddress } },
         { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
         { provide: AlertController, useValue: alerts },
+        ...(extraProviders as []),
       ],
     });
     fixture = TestBed.createComponent(ForgotPasswordPage);
@@ -106,6 +110,26 @@ describe('ForgotPasswordPage', () => {
     expect(warnings()).toEqual([[warning, 'warning', 'top']]);
     expect(api.calls).toEqual([]);
     expect(splash.showCalls).toBe(0);
+  });
+
+  it.each([
+    ['an empty field', '', 'Email is required'],
+    ['an e-mail that is not valid', 'learner', 'Email is not valid'],
+  ])('with %s, a double tap on send lays one warning toast on the screen, not two', async (_case, email, warning) => {
+    const toasts = new FakeToastController();
+    open({}, [
+      { provide: ToastService, useClass: ToastService },
+      { provide: ToastController, useValue: toasts },
+      { provide: Config, useValue: { getBoolean: () => false } },
+    ]);
+    page.email = email;
+    await Promise.all([page.submitForgotPassword(), page.submitForgotPassword()]);
+    await settle();
+    // A third tap while it is still up adds none either.
+    await page.submitForgotPassword();
+    await settle();
+    expect(toasts.openToasts.map((shown) => shown.options.message)).toEqual([warning]);
+    expect(api.calls).toEqual([]);
   });
 
   it('sends the reset to the platform server behind the splash screen and opens the confirmation', async () => {

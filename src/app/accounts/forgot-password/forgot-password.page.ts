@@ -14,6 +14,7 @@ import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { RegionConfig } from '../../core/app-globals/app-settings';
 import { applyRegion } from '../../core/app-globals/apply-region';
+import { SingleCopyToasts } from '../../core/feedback/single-copy-toasts';
 import { ToastService } from '../../core/feedback/toast.service';
 import { SplashScreen } from '../../core/platform/splash-screen/splash-screen';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -50,7 +51,8 @@ export class ForgotPasswordPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly accounts = inject(AccountsService);
-  private readonly toast = inject(ToastService);
+  /** A double tap with the field still empty shows its warning once. */
+  private readonly warnings = new SingleCopyToasts(inject(ToastService));
   private readonly utilities = inject(UtilitiesService);
   private readonly firebase = inject(FirebaseService);
   private readonly splashScreen = inject(SplashScreen);
@@ -84,7 +86,7 @@ export class ForgotPasswordPage implements OnInit {
     }
     const problem = this.inputProblem();
     if (problem) {
-      void this.toast.showToast(this.translations[problem] ?? '', 'warning', 'top');
+      void this.warnings.show(this.translations[problem] ?? '', 'warning', 'top');
       return;
     }
     this.isSending.set(true);

@@ -1,7 +1,8 @@
 import type { HttpParams } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { ToastController } from '@app-ionic/toast-controller';
+import { Config, NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -9,6 +10,7 @@ import type { UserRecord } from '../../core/app-globals/user-record';
 import { ApiService } from '../../core/api/api.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { LoadingService } from '../../core/feedback/loading.service';
+import { FakeToastController } from '../../core/feedback/toast-controller.fake';
 import { ToastService } from '../../core/feedback/toast.service';
 import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle.fake';
@@ -112,6 +114,22 @@ describe('SetNewPasswordPage', () => {
 
   afterEach(() => {
     fixture?.destroy();
+  });
+
+  it('with the two passwords apart, a double tap on the button lays one warning toast on the screen, not two', async () => {
+    const toasts = new FakeToastController();
+    configure([
+      { provide: UserService, useValue: userService },
+      { provide: ToastService, useClass: ToastService },
+      { provide: ToastController, useValue: toasts },
+      { provide: Config, useValue: { getBoolean: () => false } },
+    ]);
+    open();
+    type('Secret1!', 'Secret2!');
+    await Promise.all([page.setNewPassword(), page.setNewPassword()]);
+    await settle();
+    expect(toasts.openToasts.map((shown) => shown.options.message)).toEqual(["Password doesn't match"]);
+    expect(userService.setNewPassword).not.toHaveBeenCalled();
   });
 
   describe('with a recording user service', () => {

@@ -14,6 +14,7 @@ import { formParams } from '../../core/api/form-params';
 import { AuthService } from '../../core/auth/auth.service';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { LoadingService } from '../../core/feedback/loading.service';
+import { SingleCopyToasts } from '../../core/feedback/single-copy-toasts';
 import { ToastService } from '../../core/feedback/toast.service';
 import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
@@ -46,6 +47,8 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
   private readonly auth = inject(AuthService);
   private readonly appStartUp = inject(AppStartUpService);
   private readonly toast = inject(ToastService);
+  /** A double tap with the two passwords apart shows its warning once. */
+  private readonly warnings = new SingleCopyToasts(this.toast);
   private readonly loading = inject(LoadingService);
   private readonly firebase = inject(FirebaseService);
   private readonly lifecycle = inject(AppLifecycle);
@@ -97,7 +100,7 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
     const form = this.data();
     const problem = setNewPasswordProblem(form);
     if (problem) {
-      void this.toast.showToast(this.translations[problem] ?? '', 'warning');
+      void this.warnings.show(this.translations[problem] ?? '', 'warning');
       return;
     }
     this.isSubmitting.set(true);

@@ -8,9 +8,15 @@ export class FakeToast extends EventTarget {
   presented = false;
   dismissed = false;
   private timer?: ReturnType<typeof setTimeout>;
+  private closed!: (detail: { role?: string }) => void;
+  private readonly didDismiss = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
 
   constructor(readonly options: ToastOptions) {
     super();
+  }
+
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.didDismiss;
   }
 
   get isOpen(): boolean {
@@ -31,6 +37,7 @@ export class FakeToast extends EventTarget {
     }
     clearTimeout(this.timer);
     this.dismissed = true;
+    this.closed({});
     return true;
   }
 }
