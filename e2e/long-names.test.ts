@@ -6,10 +6,14 @@ import type { BattleStartAnswer } from '../src/app/battles/battle-records';
 import type { Course } from '../src/app/library/courses/course-records';
 import type { LibraryItem, PaginatedList } from '../src/app/library/library-records';
 import { signInAsDemo } from './screens/accounts';
+import { BattleCardScreen, InfoScreen, OUTCOMES, OpponentListScreen } from './screens/battle-outcomes';
 import { SEEDED, VersusScreen, seededBattle } from './screens/battles';
 import { ClubWall } from './screens/clubs';
 import { GamificationScreen } from './screens/gamification';
 import { MyLearning } from './screens/library';
+import { LiveScreen, SEEDED_LIVE, liveAddress } from './screens/live';
+import { SocialCardScreen } from './screens/profiles';
+import { MemberArea } from './screens/shell';
 import { SquadMap } from './screens/squads';
 import { expect, test } from './support/fixtures';
 
@@ -39,6 +43,47 @@ async function expectWithinScreen(elements: Locator, least = 1): Promise<void> {
   expect(await elements.count()).toBeGreaterThanOrEqual(least);
   const widest = () => elements.evaluateAll((found) => Math.max(...found.map((element) => Math.round(element.getBoundingClientRect().right))));
   await expect.poll(widest).toBeLessThanOrEqual(SCREEN_WIDTH);
+}
+
+/** Appends a blank and the long word to every text under the named keys, at any depth of the record. */
+function lengthen(record: unknown, keys: readonly string[]): void {
+  if (Array.isArray(record)) {
+    record.forEach((entry) => lengthen(entry, keys));
+  } else if (record && typeof record === 'object') {
+    const fields = record as Record<string, unknown>;
+    for (const [key, value] of Object.entries(fields)) {
+      if (typeof value === 'string' && keys.includes(key)) fields[key] = `${value} ${LONG}`;
+      else lengthen(value, keys);
+    }
+  }
+}
+
+/**
+ * Each text found holds the long word and stays inside its card, its own box holds its text, the card ends within
+ * the screen and the page does not scroll sideways.
+ */
+async function expectInsideCards(texts: Locator, card: string): Promise<void> {
+  await expect(texts.first()).toBeVisible();
+  const escapes = () =>
+    texts.evaluateAll(
+      (found, selector) => {
+        const width = window.innerWidth;
+        const wrong: string[] = [];
+        if ((document.scrollingElement?.scrollWidth ?? 0) > width) wrong.push('the page scrolls sideways');
+        for (const element of found) {
+          const box = element.getBoundingClientRect();
+          const frame = element.closest(selector)?.getBoundingClientRect();
+          const name = element.className;
+          if (!frame) wrong.push(`${name} has no card`);
+          else if (box.left < frame.left - 1 || box.right > frame.right + 1) wrong.push(`${name} ends at ${box.right}, its card at ${frame.right}`);
+          else if (frame.right > width + 1) wrong.push(`the card of ${name} ends at ${frame.right}`);
+          if (element.scrollWidth > element.clientWidth + 1) wrong.push(`${name} is cut at ${element.clientWidth} of ${element.scrollWidth}`);
+        }
+        return wrong;
+      },
+      card,
+    );
+  await expect.poll(escapes).toEqual([]);
 }
 
 const pdf = (id: number): PostMedia => ({ id, mime: 'application/pdf', url: '/media/docs/guide.pdf', filename: `${LONG}.pdf` });
@@ -151,5 +196,96 @@ test.describe('long names without spaces', () => {
     const answers = page.locator('app-battles-slides .slides-answer-title', { hasText: LONG });
     await expect(answers.first()).toBeVisible();
     await expectWithinScreen(answers, 2);
+  });
+
+  test('options, names, titles and chat lines of one long word wrap inside their cards on every screen that shows them', async ({ page }) => {
+    test.setTimeout(90_000);
+    await rewriteAnswers<unknown>(page, '**/mobile/api/v2/stories?*', (answer) => lengthen(answer, ['answer']));
+    await rewriteAnswers<unknown>(page, '**/mobile/api/v2/scorecard/*', (answer) => lengthen(answer, ['title']));
+    await rewriteAnswers<unknown>(page, '**/mobile/api/v4/libraries?*', (answer) => lengthen(answer, ['title', 'description']));
+    await rewriteAnswers<unknown>(page, '**/mobile/api/battles/**', (answer) => lengthen(answer, ['fullname']));
+    // The chat relay names the sender of each message and of each joining line.
+    await page.routeWebSocket(/\/chat/, (socket) => {
+      const relay = socket.connectToServer();
+      relay.onMessage((message) => {
+        if (typeof message !== 'string') return socket.send(message);
+        const event: unknown = JSON.parse(message);
+        lengthen(event, ['name']);
+        socket.send(JSON.stringify(event));
+      });
+    });
+    await signInAsDemo(page);
+    const footer = new MemberArea(page).footerTabs;
+    const long = (locator: Locator) => locator.filter({ hasText: LONG });
+
+    const screens: [string, () => Promise<Locator>, string][] = [
+      ["a wall poll's options", async () => long(new ClubWall(page).root.locator('.poll-answer .answer-text')), 'ion-card.story-card'],
+      [
+        "the score card's streak",
+        async () => {
+          await footer.and(page.locator('[aria-label="Score Card"]')).click();
+          return long(new SocialCardScreen(page).pill.locator('.streak-pill-title'));
+        },
+        '.streak-pill-row',
+      ],
+      [
+        "a library battle's card",
+        async () => {
+          await (await MyLearning.open(page)).library.row('Battle: store safety (draw)').click();
+          return long(new BattleCardScreen(page).battleView.locator('.card-title, .card-description'));
+        },
+        '.card',
+      ],
+      [
+        'the opponent list',
+        async () => {
+          await new BattleCardScreen(page).choose.click();
+          return long(new OpponentListScreen(page).rows.locator('.opponents-name'));
+        },
+        '.opponents-row',
+      ],
+      [
+        "an opponent's card",
+        async () => {
+          await new OpponentListScreen(page).rows.first().locator('.opponents-info').click();
+          return long(new BattleCardScreen(page).opponentView.locator('.card-title'));
+        },
+        '.card',
+      ],
+      [
+        "a challenge's opponent",
+        async () => {
+          const received = await seededBattle(OUTCOMES.received);
+          lengthen(received.challenge, ['fullname', 'title', 'description']);
+          const query = new URLSearchParams({ selectedBattle: JSON.stringify(received.challenge), userType: 'opponent', declined: 'false' });
+          await page.goto(`/battles-info?${query}`);
+          return long(new InfoScreen(page).root.locator('.opponent-detail-name'));
+        },
+        '.opponent-detail',
+      ],
+      [
+        "a challenge's battle",
+        async () => {
+          const info = new InfoScreen(page);
+          await info.battleTab.click();
+          return long(info.root.locator('.battle-detail-title, .battle-detail-description'));
+        },
+        '.battle-detail',
+      ],
+      [
+        'the live chat',
+        async () => {
+          await page.goto(liveAddress(SEEDED_LIVE));
+          const live = new LiveScreen(page);
+          await expect(live.systemLines.first()).toContainText(LONG);
+          await live.say(LONG);
+          return long(live.root.locator('.live-chat-item .live-chat-name, .live-chat-item .live-chat-content'));
+        },
+        '.live-chat-item',
+      ],
+    ];
+    for (const [screen, open, card] of screens) {
+      await test.step(screen, async () => expectInsideCards(await open(), card));
+    }
   });
 });

@@ -39,6 +39,8 @@ export function shownChallenge(record: BattleChallenge | null): { data?: { oppon
       align-items: center;
       padding: 24px 20px;
       text-align: center;
+      // A long word of the name or the about text wraps inside the page.
+      overflow-wrap: anywhere;
     }
     .opponent-detail-picture {
       width: 110px;

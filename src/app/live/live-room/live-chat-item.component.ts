@@ -35,6 +35,12 @@ import { SenderPictureComponent } from './sender-picture.component';
       align-items: flex-start;
       padding: 4px 0;
       text-shadow: 0 1px 2px rgba(0, 0, 0, 0.6);
+      // Names and texts are typed by people: a long word wraps inside the chat.
+      overflow-wrap: anywhere;
+    }
+
+    .live-chat-text {
+      min-width: 0;
     }
 
     .live-chat-item.system-item {
@@ -45,7 +51,6 @@ import { SenderPictureComponent } from './sender-picture.component';
 
     .live-chat-content {
       white-space: pre-wrap;
-      overflow-wrap: anywhere;
     }
   `,
   imports: [SenderPictureComponent],
