@@ -21,6 +21,8 @@ import { expect, test } from './support/fixtures';
 // instead of pushing its row's other parts (a score, a button) past the edge.
 
 const LONG = 'Supercalifragilisticexpialidocious'.repeat(4);
+/** A word of 300 letters, as long as a pasted link or a key held down. */
+const LONGEST = 'Supercalifragilisticexpialidocious'.repeat(9).slice(0, 300);
 const SCREEN_WIDTH = 390;
 const RUNNING_WAR = 213;
 const STORY_WITH_REPLIES = 20;
@@ -45,22 +47,22 @@ async function expectWithinScreen(elements: Locator, least = 1): Promise<void> {
   await expect.poll(widest).toBeLessThanOrEqual(SCREEN_WIDTH);
 }
 
-/** Appends a blank and the long word to every text under the named keys, at any depth of the record. */
+/** Appends a blank and the 300-letter word to every text under the named keys, at any depth of the record. */
 function lengthen(record: unknown, keys: readonly string[]): void {
   if (Array.isArray(record)) {
     record.forEach((entry) => lengthen(entry, keys));
   } else if (record && typeof record === 'object') {
     const fields = record as Record<string, unknown>;
     for (const [key, value] of Object.entries(fields)) {
-      if (typeof value === 'string' && keys.includes(key)) fields[key] = `${value} ${LONG}`;
+      if (typeof value === 'string' && keys.includes(key)) fields[key] = `${value} ${LONGEST}`;
       else lengthen(value, keys);
     }
   }
 }
 
 /**
- * Each text found holds the long word and stays inside its card, its own box holds its text, the card ends within
- * the screen and the page does not scroll sideways.
+ * Each text found stays inside its card (the closest ancestor that the selector matches) and its own box holds its
+ * text; the card ends within the screen and the page does not scroll sideways.
  */
 async function expectInsideCards(texts: Locator, card: string): Promise<void> {
   await expect(texts.first()).toBeVisible();
@@ -198,7 +200,7 @@ test.describe('long names without spaces', () => {
     await expectWithinScreen(answers, 2);
   });
 
-  test('options, names, titles and chat lines of one long word wrap inside their cards on every screen that shows them', async ({ page }) => {
+  test('options, names, titles and chat lines of one 300-letter word wrap inside their cards on every screen that shows them', async ({ page }) => {
     test.setTimeout(90_000);
     await rewriteAnswers<unknown>(page, '**/mobile/api/v2/stories?*', (answer) => lengthen(answer, ['answer']));
     await rewriteAnswers<unknown>(page, '**/mobile/api/v2/scorecard/*', (answer) => lengthen(answer, ['title']));
@@ -216,7 +218,7 @@ test.describe('long names without spaces', () => {
     });
     await signInAsDemo(page);
     const footer = new MemberArea(page).footerTabs;
-    const long = (locator: Locator) => locator.filter({ hasText: LONG });
+    const long = (locator: Locator) => locator.filter({ hasText: LONGEST });
 
     const screens: [string, () => Promise<Locator>, string][] = [
       ["a wall poll's options", async () => long(new ClubWall(page).root.locator('.poll-answer .answer-text')), 'ion-card.story-card'],
@@ -277,8 +279,8 @@ test.describe('long names without spaces', () => {
         async () => {
           await page.goto(liveAddress(SEEDED_LIVE));
           const live = new LiveScreen(page);
-          await expect(live.systemLines.first()).toContainText(LONG);
-          await live.say(LONG);
+          await expect(live.systemLines.first()).toContainText(LONGEST);
+          await live.say(LONGEST);
           return long(live.root.locator('.live-chat-item .live-chat-name, .live-chat-item .live-chat-content'));
         },
         '.live-chat-item',
