@@ -6,7 +6,7 @@ import type { BattleStartAnswer } from '../src/app/battles/battle-records';
 import type { Course } from '../src/app/library/courses/course-records';
 import type { LibraryItem, PaginatedList } from '../src/app/library/library-records';
 import { signInAsDemo } from './screens/accounts';
-import { BattleCardScreen, InfoScreen, OUTCOMES, OpponentListScreen } from './screens/battle-outcomes';
+import { BattleCardScreen, InfoScreen, OUTCOMES, OpponentListScreen, RandomiseScreen } from './screens/battle-outcomes';
 import { SEEDED, VersusScreen, seededBattle } from './screens/battles';
 import { ClubWall } from './screens/clubs';
 import { GamificationScreen } from './screens/gamification';
@@ -205,6 +205,7 @@ test.describe('long names without spaces', () => {
     await rewriteAnswers<unknown>(page, '**/mobile/api/v2/stories?*', (answer) => lengthen(answer, ['answer']));
     await rewriteAnswers<unknown>(page, '**/mobile/api/v2/scorecard/*', (answer) => lengthen(answer, ['title']));
     await rewriteAnswers<unknown>(page, '**/mobile/api/v4/libraries?*', (answer) => lengthen(answer, ['title', 'description']));
+    await rewriteAnswers<unknown>(page, '**/mobile/api/battles?*', (answer) => lengthen(answer, ['title']));
     await rewriteAnswers<unknown>(page, '**/mobile/api/battles/**', (answer) => lengthen(answer, ['fullname']));
     // The chat relay names the sender of each message and of each joining line.
     await page.routeWebSocket(/\/chat/, (socket) => {
@@ -284,6 +285,15 @@ test.describe('long names without spaces', () => {
           return long(live.root.locator('.live-chat-item .live-chat-name, .live-chat-item .live-chat-content'));
         },
         '.live-chat-item',
+      ],
+      [
+        "the Battles tab's battle picker",
+        async () => {
+          await page.goto('/battles-randomise');
+          await new RandomiseScreen(page).battleField.click();
+          return long(page.locator('app-battles-listing .listing-name'));
+        },
+        '.listing-row',
       ],
     ];
     for (const [screen, open, card] of screens) {
