@@ -250,6 +250,54 @@ test.describe('demo server', () => {
     expect(await call('/count', await platformToken())).toEqual({ status: 200, body: 9 });
   });
 
+  test('answers every 404 with the message in the body\'s error, on both servers', async () => {
+    const tokens = (await (await passwordLogin('demo', 'demo1234')).json()) as TwoTokens;
+    const cases: { server: 'platform' | 'learning'; method?: string; path: string; body?: object; message: string }[] = [
+      { server: 'platform', path: '/api/v1/battles/squads/999/status', message: 'Squad war not found.' },
+      { server: 'platform', path: '/api/v1/battles/squads/999/hub', message: 'Squad war not found.' },
+      { server: 'platform', path: '/api/v1/battles/squads/999/slides', message: 'Squad war not found.' },
+      { server: 'platform', path: '/api/v1/battles/squads/999/results', message: 'Squad war not found.' },
+      { server: 'platform', path: '/api/v1/battles/squads/999/new', message: 'Squad war not found.' },
+      { server: 'platform', path: '/mobile/api/battles/99999/users/random', message: 'Battle not found.' },
+      { server: 'platform', path: '/mobile/api/battles/99999/users', message: 'Battle not found.' },
+      { server: 'platform', path: '/mobile/api/battles/invite/99999/2', message: 'Battle not found.' },
+      { server: 'platform', path: '/mobile/api/battles/decline/99999', message: 'Battle not found.' },
+      { server: 'platform', path: '/mobile/api/battles/99999', message: 'Battle not found.' },
+      { server: 'platform', method: 'POST', path: '/mobile/api/battles/99999/result/save', message: 'Battle not found.' },
+      { server: 'platform', path: '/mobile/api/battles/wars/999', message: 'This war does not exist.' },
+      { server: 'platform', path: '/mobile/api/v2/scorecard/99999', message: 'User not found.' },
+      { server: 'platform', path: '/mobile/users/99999', message: 'User not found.' },
+      { server: 'platform', method: 'POST', path: '/mobile/streaks/track/999', message: 'Streak not found.' },
+      { server: 'platform', path: '/mobile/api/v2/stories?club=999&limit=5&page=1', message: 'Club not found.' },
+      { server: 'platform', method: 'POST', path: '/api/v1/clubs/999/streams', message: 'Club not found.' },
+      { server: 'platform', method: 'DELETE', path: '/api/v1/clubs/4/streams/999', message: 'Stream not found.' },
+      { server: 'platform', path: '/api/v1/clubs/4/streams/999/token', message: 'This live stream has ended.' },
+      { server: 'platform', method: 'POST', path: '/ingest/start', body: { stream_key: 'unknown' }, message: 'Unknown stream key.' },
+      { server: 'platform', path: '/live/999/index.m3u8', message: 'This stream is not live.' },
+      { server: 'platform', path: '/files/other/xapi/course/1/au/index.html', message: 'No such client.' },
+      { server: 'platform', path: '/mobile/nowhere', message: 'No such endpoint: GET /mobile/nowhere' },
+      { server: 'learning', path: '/api/v1/leaderboard/results/yearly', message: 'Unknown leaderboard.' },
+      { server: 'learning', path: '/api/v1/elearning/99999', message: 'Item not found.' },
+      { server: 'learning', path: '/api/v1/nowhere', message: 'No such endpoint: GET /api/v1/nowhere' },
+    ];
+    for (const { server, method = 'GET', path, body, message } of cases) {
+      const answer = await fetch(`${server === 'platform' ? PLATFORM_URL : LEARNING_URL}${path}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${server === 'platform' ? tokens.mireloAccessToken : tokens.stelmarAccessToken}`,
+          ...(body ? { 'content-type': 'application/json' } : {}),
+        },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      expect({ method, path, status: answer.status, body: (await answer.json()) as unknown }).toEqual({
+        method,
+        path,
+        status: 404,
+        body: { error: { message } },
+      });
+    }
+  });
+
   test('masks every field named like a password, token or secret in the log, at any depth and in any case', async ({
     demo,
   }) => {

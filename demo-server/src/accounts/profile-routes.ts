@@ -4,6 +4,7 @@ import { DEMO_CLIENT, LANGUAGE_NAMES } from '../core/seed/users';
 import { userRecord } from '../core/user-routes';
 import { textField } from '../server/form-fields';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { publicOrigin } from '../server/public-origin';
 import type { FieldErrors } from '../server/records';
 import { isEmailAddress } from './password-rules';
@@ -53,7 +54,7 @@ export function registerProfileRoutes(app: FastifyInstance, state: DemoState): v
 
   app.get<{ Params: { name: string } }>('/media/uploads/:name', async (request, reply) => {
     const picture = state.pictures.get(request.params.name);
-    if (!picture) return reply.code(404).send({ error: { message: 'No such picture.' } });
+    if (!picture) return notFound(reply, 'No such picture.');
     return reply.type(picture.type).header('cache-control', 'public, max-age=3600').send(picture.content);
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, htmlPage } from '../server/html-page';
+import { notFound } from '../server/not-found';
 
 /** The demo organisation's terms of use, one document per language, as the registration's terms page frames them. */
 const TERMS: Readonly<Record<string, { title: string; paragraphs: string[] }>> = {
@@ -24,7 +25,7 @@ const TERMS: Readonly<Record<string, { title: string; paragraphs: string[] }>> =
 export function registerTermsRoutes(app: FastifyInstance): void {
   app.get<{ Params: { language: string } }>('/terms/:language', async (request, reply) => {
     const terms = Object.hasOwn(TERMS, request.params.language) ? TERMS[request.params.language] : undefined;
-    if (!terms) return reply.code(404).send({ error: { message: 'No terms in this language.' } });
+    if (!terms) return notFound(reply, 'No terms in this language.');
     const body = `<h1>${escapeHtml(terms.title)}</h1>${terms.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')}`;
     return reply.type('text/html; charset=utf-8').send(htmlPage(terms.title, body));
   });

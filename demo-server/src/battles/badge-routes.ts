@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { publicOrigin } from '../server/public-origin';
 import type { DemoState } from '../demo-state';
 
@@ -88,7 +89,7 @@ export function registerBadgeRoutes(app: FastifyInstance, state: DemoState): voi
 
     scope.get<{ Params: { id: string } }>('/mobile/api/battles/wars/:id', async (request, reply) => {
       const war = WARS[Number(request.params.id)];
-      if (!war) return reply.code(404).send({ message: 'This war does not exist.' });
+      if (!war) return notFound(reply, 'This war does not exist.');
       return { war: { ...war } };
     });
   });

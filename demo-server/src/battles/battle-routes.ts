@@ -4,6 +4,7 @@ import type { Person } from '../clubs/seed/people';
 import { controlAccessHook } from '../server/control-access';
 import { textField } from '../server/form-fields';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { publicOrigin } from '../server/public-origin';
 import type { DemoState } from '../demo-state';
 
@@ -88,7 +89,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
   memberRoutes(app, state, 'platform', (scope) => {
     scope.get<IdParams>('/mobile/api/battles/stats/:id', async (request, reply) => {
       const person = battlePerson(state, Number(request.params.id));
-      if (!person) return reply.code(404).send({ error: { message: 'User not found.' } });
+      if (!person) return notFound(reply, 'User not found.');
       return battleStats(person);
     });
 
@@ -113,7 +114,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
 
     // A colleague drawn for the battle: never the member.
     scope.get<IdParams>('/mobile/api/battles/:id/users/random', async (request, reply) => {
-      if (!state.battles.startableBattle(Number(request.params.id))) return reply.code(404).send({ message: 'Battle not found.' });
+      if (!state.battles.startableBattle(Number(request.params.id))) return notFound(reply, 'Battle not found.');
       const member = memberOf(request);
       const users = battleUsers(state, publicOrigin(request, state.config.platformPort)).filter((user) => user.id !== member.id);
       return users[(Number(request.params.id) * 3) % users.length];
@@ -123,7 +124,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
     // among them; the app leaves its own user out.
     scope.get<ListQuery>('/mobile/api/battles/:id/users', async (request, reply) => {
       const battleId = Number(request.params.id);
-      if (!state.battles.startableBattle(battleId)) return reply.code(404).send({ message: 'Battle not found.' });
+      if (!state.battles.startableBattle(battleId)) return notFound(reply, 'Battle not found.');
       const origin = publicOrigin(request, state.config.platformPort);
       const keyword = (request.query['keyword'] ?? '').trim().toLowerCase();
       const descending = request.query['sort[direction]'] === 'desc';
@@ -149,7 +150,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
       const member = memberOf(request);
       const battle = state.battles.startableBattle(Number(request.params.battle));
       const opponent = battlePerson(state, Number(request.params.opponent));
-      if (!battle) return reply.code(404).send({ message: 'Battle not found.' });
+      if (!battle) return notFound(reply, 'Battle not found.');
       if (!opponent || opponent.id === member.id) return reply.code(422).send({ message: 'You cannot challenge this user.' });
       const challenge = state.battles.invite(battle, member.id, opponent.id);
       return state.battles.challengeAnswer(challenge, member.id, opponent, {}, publicOrigin(request, state.config.platformPort));
@@ -159,7 +160,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
     scope.get<IdParams>('/mobile/api/battles/decline/:id', async (request, reply) => {
       const member = memberOf(request);
       const challenge = state.battles.challenge(Number(request.params.id));
-      if (!challenge || !state.battles.isSide(challenge, member.id)) return reply.code(404).send({ message: 'Battle not found.' });
+      if (!challenge || !state.battles.isSide(challenge, member.id)) return notFound(reply, 'Battle not found.');
       if (!state.battles.decline(challenge)) return reply.code(422).send({ message: 'This battle can no longer be declined.' });
       return { id: challenge.id, title: challenge.title, status: 'declined' };
     });
@@ -169,7 +170,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
       const member = memberOf(request);
       const challenge = state.battles.challenge(Number(request.params.id));
       if (!challenge || !state.battles.isSide(challenge, member.id)) {
-        return reply.code(404).send({ message: 'Battle not found.' });
+        return notFound(reply, 'Battle not found.');
       }
       if (state.battles.hasPlayed(challenge, member.id)) return { isAlreadyFinished: true };
       return { isAlreadyFinished: false, battle: state.battles.play(challenge, publicOrigin(request, state.config.platformPort)) };
@@ -186,7 +187,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
       switch (saved.kind) {
         case 'unknown':
         case 'not-a-side':
-          return reply.code(404).send({ message: 'Battle not found.' });
+          return notFound(reply, 'Battle not found.');
         case 'no-answers':
           return reply.code(422).send({ message: 'The result holds no answers.', errors: { result: ['No answers.'] } });
         case 'saved':
@@ -198,7 +199,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
   // Question media, below the client's library files.
   app.get<{ Params: { client: string; file: string } }>('/files/:client/library/assets/repo/:file', async (request, reply) => {
     const file = await mediaFile(request.params.file);
-    if (!file) return reply.code(404).send({ error: { message: 'No such file.' } });
+    if (!file) return notFound(reply, 'No such file.');
     return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.content);
   });
 
@@ -231,13 +232,13 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
 
     control.get<ControlBattle>('/__demo/battles/:id', async (request, reply) => {
       const found = viewed(request, publicOrigin(request, state.config.platformPort));
-      return found ?? reply.code(404).send({ message: 'No such battle for this user.' });
+      return found ?? notFound(reply, 'No such battle for this user.');
     });
 
     // Opens the app's versus page for the battle, as the randomise page does after a challenge was sent.
     control.get<ControlBattle>('/__demo/battles/:id/versus', async (request, reply) => {
       const found = viewed(request, publicOrigin(request, state.config.platformPort));
-      if (!found) return reply.code(404).send({ message: 'No such battle for this user.' });
+      if (!found) return notFound(reply, 'No such battle for this user.');
       const query = new URLSearchParams({ selectedBattle: JSON.stringify(found.challenge), challenger: String(found.challenger) });
       return reply.redirect(`http://localhost:${state.config.appPort}/battles-versus/${found.challenge['id']}?${query}`);
     });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { publicOrigin } from '../server/public-origin';
 import type { DemoState } from '../demo-state';
 import { battleStats } from './battle-routes';
@@ -43,14 +44,14 @@ export function registerSquadRoutes(app: FastifyInstance, state: DemoState): voi
 
     scope.get<WarParams>('/api/v1/battles/squads/:war/status', async (request, reply) => {
       const war = warOr404(request.params.war);
-      if (!war) return reply.code(404).send({ message: 'Squad war not found.' });
+      if (!war) return notFound(reply, 'Squad war not found.');
       return { id: war.id, title: war.title, days_remaining: war.days_remaining, in_progress: war.in_progress, squads: war.squads };
     });
 
     // The hub: ten open invites a page.
     scope.get<WarParams & { Querystring: Record<string, string | undefined> }>('/api/v1/battles/squads/:war/hub', async (request, reply) => {
       const war = warOr404(request.params.war);
-      if (!war) return reply.code(404).send({ message: 'Squad war not found.' });
+      if (!war) return notFound(reply, 'Squad war not found.');
       const origin = publicOrigin(request, state.config.platformPort);
       const page = pageNumber(request.query['page']);
       const users = people(origin, memberOf(request).id);
@@ -85,14 +86,14 @@ export function registerSquadRoutes(app: FastifyInstance, state: DemoState): voi
 
     scope.get<WarParams>('/api/v1/battles/squads/:war/slides', async (request, reply) => {
       const war = warOr404(request.params.war);
-      if (!war) return reply.code(404).send({ message: 'Squad war not found.' });
+      if (!war) return notFound(reply, 'Squad war not found.');
       const origin = publicOrigin(request, state.config.platformPort);
       return { squad_intro: slide(war.intro, origin), squad_outro: slide(war.outro, origin) };
     });
 
     scope.get<WarParams>('/api/v1/battles/squads/:war/results', async (request, reply) => {
       const war = warOr404(request.params.war);
-      if (!war) return reply.code(404).send({ message: 'Squad war not found.' });
+      if (!war) return notFound(reply, 'Squad war not found.');
       if (!war.results) return reply.code(422).send({ message: 'This squad war is still running.' });
       const origin = publicOrigin(request, state.config.platformPort);
       const leader = (personId: number, amount: number) => {
@@ -125,7 +126,7 @@ export function registerSquadRoutes(app: FastifyInstance, state: DemoState): voi
     // A random opponent of the other squad and the battle to play.
     scope.get<WarParams>('/api/v1/battles/squads/:war/new', async (request, reply) => {
       const war = warOr404(request.params.war);
-      if (!war) return reply.code(404).send({ message: 'Squad war not found.' });
+      if (!war) return notFound(reply, 'Squad war not found.');
       if (!war.in_progress) return reply.code(422).send({ message: 'This squad war is over.' });
       const origin = publicOrigin(request, state.config.platformPort);
       const users = people(origin, memberOf(request).id);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { nextPageAddress, pageValue, platformOrigin, textValue } from './request-values';
 import type { RenderContext } from './social-state';
 import { paginate } from './social-state';
@@ -16,10 +17,6 @@ type IdParams = { Params: { id: string } };
 export function renderContext(request: FastifyRequest, state: DemoState): RenderContext {
   const origin = platformOrigin(request, state);
   return { origin, userId: memberOf(request).id, attachment: (id) => state.library.attachment(id, origin) };
-}
-
-export function notFound(reply: FastifyReply, what: string): FastifyReply {
-  return reply.code(404).send({ error: { message: `${what} not found.` } });
 }
 
 /** The stories a wall request asks for: the type filter and one member's stories apply to all but pinned ones. */
@@ -54,19 +51,19 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.get<IdParams>('/mobile/api/v3/clubs/:id', async (request, reply) => {
       const club = social.club(request.params.id);
-      return club ? social.clubAnswer(club, renderContext(request, state)) : notFound(reply, 'Club');
+      return club ? social.clubAnswer(club, renderContext(request, state)) : notFound(reply, 'Club not found.');
     });
 
     scope.get<IdParams>('/mobile/api/clubs/:id/subscribe', async (request, reply) => {
       const club = social.club(request.params.id);
-      if (!club) return notFound(reply, 'Club');
+      if (!club) return notFound(reply, 'Club not found.');
       club.subscribers.add(memberOf(request).id);
       return { success: true, message: 'Subscribed.' };
     });
 
     scope.delete<IdParams>('/mobile/api/clubs/:id/unsubscribe', async (request, reply) => {
       const club = social.club(request.params.id);
-      if (!club) return notFound(reply, 'Club');
+      if (!club) return notFound(reply, 'Club not found.');
       club.subscribers.delete(memberOf(request).id);
       return { success: true, message: 'Unsubscribed.' };
     });
@@ -76,7 +73,7 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
       if (isUserStoriesRequest(request.query)) return userStoriesPage(request, state);
       const context = renderContext(request, state);
       const club = social.club(textValue(request.query, 'club'));
-      if (!club) return reply.code(404).send({ error: 'Club not found.' });
+      if (!club) return notFound(reply, 'Club not found.');
       const stories = filteredWall(social.wall(club.id), request.query, context.userId);
       const page = paginate(stories, pageValue(request.query), STORIES_PER_PAGE, nextPageAddress(request, state));
       return { ...page, data: page.data.map((story) => social.storyAnswer(story, context, 'latest')) };
@@ -84,13 +81,13 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.get<IdParams>('/mobile/api/v2/stories/:id', async (request, reply) => {
       const story = social.story(request.params.id);
-      return story ? social.storyAnswer(story, renderContext(request, state), 'count') : notFound(reply, 'Story');
+      return story ? social.storyAnswer(story, renderContext(request, state), 'count') : notFound(reply, 'Story not found.');
     });
 
     scope.post<{ Params: { kind: string; id: string } }>('/mobile/api/:kind/:id/pin', async (request, reply) => {
       const story = social.story(request.params.id);
       const expected = request.params.kind === 'poll' ? 'Poll' : 'Post';
-      if (!story || !['posts', 'poll'].includes(request.params.kind) || story.type !== expected) return notFound(reply, 'Story');
+      if (!story || !['posts', 'poll'].includes(request.params.kind) || story.type !== expected) return notFound(reply, 'Story not found.');
       const user = memberOf(request);
       if (!social.club(story.clubId)?.permissions.can_pin) return reply.code(403).send({ message: 'You may not pin here.' });
       story.pinnedBy = story.pinnedBy === null ? user.id : null;
@@ -101,7 +98,7 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
     // Likes: a post under "/v2/post/", any other story type under its own lower-case name.
     const storyLike = (like: boolean) => async (request: FastifyRequest<{ Params: { type: string; id: string } }>, reply: FastifyReply) => {
       const story = social.story(request.params.id);
-      if (!story || story.type.toLowerCase() !== request.params.type) return notFound(reply, 'Story');
+      if (!story || story.type.toLowerCase() !== request.params.type) return notFound(reply, 'Story not found.');
       const userId = memberOf(request).id;
       if (like) story.likedBy.add(userId);
       else story.likedBy.delete(userId);
@@ -116,7 +113,7 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
 
     const replyLike = (like: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
       const found = social.reply(request.params.id);
-      if (!found) return notFound(reply, 'Reply');
+      if (!found) return notFound(reply, 'Reply not found.');
       const userId = memberOf(request).id;
       if (like) found.likedBy.add(userId);
       else found.likedBy.delete(userId);
@@ -128,7 +125,7 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.post<IdParams>('/mobile/api/post/:id/report', async (request, reply) => {
       const story = social.story(request.params.id);
-      if (!story) return notFound(reply, 'Story');
+      if (!story) return notFound(reply, 'Story not found.');
       if (!textValue(request.body, 'reason')) return reply.code(422).send({ reason: ['Please give a reason.'] });
       story.reportedBy.add(memberOf(request).id);
       return { success: true, message: 'Thank you, the post was reported.' };
@@ -136,7 +133,7 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.post<IdParams>('/mobile/api/reply/:id/report', async (request, reply) => {
       const found = social.reply(request.params.id);
-      if (!found) return notFound(reply, 'Reply');
+      if (!found) return notFound(reply, 'Reply not found.');
       if (!textValue(request.body, 'reason')) return reply.code(422).send({ reason: ['Please give a reason.'] });
       found.reportedBy.add(memberOf(request).id);
       return { success: true, message: 'Thank you, the reply was reported.' };
@@ -144,7 +141,7 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
 
     // The mention picker and the members list (ten, or "per_page", a page, by keyword), and the filter's search.
     scope.get<IdParams>('/api/v1/clubs/:id/users', async (request, reply) => {
-      if (!social.club(request.params.id)) return notFound(reply, 'Club');
+      if (!social.club(request.params.id)) return notFound(reply, 'Club not found.');
       const origin = platformOrigin(request, state);
       const keyword = textValue(request.query, 'keyword').toLowerCase();
       const perPage = Math.min(50, Number(textValue(request.query, 'per_page')) || 10);
@@ -156,7 +153,7 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
     });
 
     scope.get<IdParams>('/mobile/api/clubs/:id/users', async (request, reply) => {
-      if (!social.club(request.params.id)) return notFound(reply, 'Club');
+      if (!social.club(request.params.id)) return notFound(reply, 'Club not found.');
       const name = textValue(request.query, 'name').toLowerCase();
       const answer: FilterUserAnswer[] = social.people
         .filter((person) => name !== '' && `${person.firstname} ${person.lastname}`.toLowerCase().includes(name))

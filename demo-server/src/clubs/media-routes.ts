@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../server/html-page';
+import { notFound } from '../server/not-found';
 import type { DemoState } from '../demo-state';
 
 /** The demo's small media files (pictures in three sizes, a video with its poster, a PDF, GIFs). */
@@ -37,13 +38,13 @@ function initialsPicture(initials: string): string {
 export function registerMediaRoutes(app: FastifyInstance, state: DemoState): void {
   app.get<{ Params: { file: string } }>('/media/club/:file', async (request, reply) => {
     const file = await mediaFile(request.params.file);
-    if (!file) return reply.code(404).send({ error: { message: 'No such file.' } });
+    if (!file) return notFound(reply, 'No such file.');
     return reply.type(file.type).header('cache-control', 'public, max-age=3600').send(file.content);
   });
 
   app.get<{ Params: { id: string } }>('/media/members/:id', async (request, reply) => {
     const person = state.social.person(Number(request.params.id.replace(/\.svg$/, '')));
-    if (!person) return reply.code(404).send({ error: { message: 'No such picture.' } });
+    if (!person) return notFound(reply, 'No such picture.');
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../server/html-page';
+import { notFound } from '../server/not-found';
 import type { DemoState } from '../demo-state';
 
 /** A round picture with the user's initials, so user records point at a picture that exists. */
@@ -14,7 +15,7 @@ export function registerAvatarRoutes(app: FastifyInstance, state: DemoState): vo
   app.get<{ Params: { name: string } }>('/media/avatars/:name', async (request, reply) => {
     const username = request.params.name.replace(/\.svg$/, '');
     const user = state.users.byUsername(username);
-    if (!user) return reply.code(404).send({ error: { message: 'No such picture.' } });
+    if (!user) return notFound(reply, 'No such picture.');
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')

@@ -7,6 +7,7 @@ import { DEMO_CLIENT } from '../core/seed/users';
 import type { DemoState } from '../demo-state';
 import { controlAccessHook } from '../server/control-access';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { CoursePackageArchives, PACKAGE_HOST_FOLDER } from './course-packages';
 import { DAMAGED_DIRECTORY, FIXTURE_DIRECTORY, STREAMED_DIRECTORY, type DemoCourse } from './course-seed';
 
@@ -55,15 +56,15 @@ export function registerCourseRoutes(app: FastifyInstance, state: DemoState): vo
   app.get<FilesParams>('/files/:client/xapi/:directory/:version/:au/*', async (request, reply) => {
     const { client, directory } = request.params;
     const file = request.params['*'];
-    if (client !== DEMO_CLIENT) return reply.code(404).send({ message: 'No such client.' });
+    if (client !== DEMO_CLIENT) return notFound(reply, 'No such client.');
     if (file === 'package.zip') {
       if (directory === DAMAGED_DIRECTORY) return reply.type('application/zip').send(archives.damaged);
       if (directory === FIXTURE_DIRECTORY) return reply.type('application/zip').send(archives.fixture);
-      return reply.code(404).send({ message: 'No such package.' });
+      return notFound(reply, 'No such package.');
     }
-    if (directory !== FIXTURE_DIRECTORY && directory !== STREAMED_DIRECTORY) return reply.code(404).send({ message: 'No such package.' });
+    if (directory !== FIXTURE_DIRECTORY && directory !== STREAMED_DIRECTORY) return notFound(reply, 'No such package.');
     const full = archives.fixtureFile(file);
-    if (!full) return reply.code(404).send({ message: 'No such file.' });
+    if (!full) return notFound(reply, 'No such file.');
     const type = FILE_TYPES[path.extname(full)] ?? 'application/octet-stream';
     if (type.startsWith('text/html')) {
       const html = readFileSync(full, 'utf8').replace(/<head[^>]*>/i, (head) => head + bridgeTag);
@@ -75,7 +76,7 @@ export function registerCourseRoutes(app: FastifyInstance, state: DemoState): vo
   memberRoutes(app, state, 'platform', (scope) => {
     scope.get<{ Params: { id: string } }>('/mobile/courses/:id', async (request, reply) => {
       const course = courses.course(Number(request.params.id));
-      if (!course) return reply.code(404).send({ error: { message: 'Course not found.' } });
+      if (!course) return notFound(reply, 'Course not found.');
       const member = memberOf(request);
       const origin = platformOrigin(request, state);
       const { streamed, ...fields } = course;
@@ -98,13 +99,13 @@ export function registerCourseRoutes(app: FastifyInstance, state: DemoState): vo
     });
     scope.post('/mobile/cmi5/restart/course', async (request, reply) => {
       const courseId = Number(textValue(request.body, 'courseId'));
-      if (!courses.course(courseId)) return reply.code(404).send({ error: { message: 'Course not found.' } });
+      if (!courses.course(courseId)) return notFound(reply, 'Course not found.');
       courses.record({ userId: memberOf(request).id, courseId, kind: 'restart', data: { userId: textValue(request.body, 'userId') } });
       return { success: true };
     });
     scope.get<{ Params: { id: string } }>('/api/v1/quick-content/:id', async (request, reply) => {
       const entry = state.library.item(Number(request.params.id));
-      if (!entry || entry.type === 'elearning') return reply.code(404).send({ error: { message: 'Item not found.' } });
+      if (!entry || entry.type === 'elearning') return notFound(reply, 'Item not found.');
       return { data: state.library.answer(entry, memberOf(request).id, platformOrigin(request, state)) };
     });
   });

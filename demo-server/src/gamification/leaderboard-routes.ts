@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { NO_OWN_STANDING, SEED_TOP, personName, type SeedStanding } from './seed/leaderboards';
 
 /**
@@ -26,7 +27,7 @@ export function registerLeaderboardRoutes(app: FastifyInstance, state: DemoState
   memberRoutes(app, state, 'learning', (scope) => {
     scope.get<{ Params: { period: string } }>('/api/v1/leaderboard/results/:period', async (request, reply) => {
       const period = request.params.period;
-      if (period !== 'weekly' && period !== 'monthly') return reply.code(404).send({ message: 'Unknown leaderboard.' });
+      if (period !== 'weekly' && period !== 'monthly') return notFound(reply, 'Unknown leaderboard.');
       const member = memberOf(request);
       const top = SEED_TOP[period];
       const own = top.find((standing) => standing.userId === member.id);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { userRecord } from '../core/user-routes';
 import { memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { publicOrigin } from '../server/public-origin';
 import { badgeCounts } from '../battles/badge-routes';
 import { seedPeople } from '../clubs/seed/people';
@@ -34,7 +35,7 @@ export function registerScorecardRoutes(app: FastifyInstance, state: DemoState):
   memberRoutes(app, state, 'platform', (scope) => {
     scope.get<{ Params: { id: string } }>('/mobile/api/v2/scorecard/:id', async (request, reply) => {
       const user = cardOwner(state, request.params.id, publicOrigin(request, state.config.platformPort));
-      if (!user) return reply.code(404).send({ message: 'User not found.' });
+      if (!user) return notFound(reply, 'User not found.');
       const seeded = SEED_SCORECARDS[user.id]?.();
       const streak = seeded?.withStreak || state.gamification.hasChosenStreak(user.id) ? state.gamification.cardStreakOf(user.id) : undefined;
       const counts = badgeCounts();
@@ -58,7 +59,7 @@ export function registerScorecardRoutes(app: FastifyInstance, state: DemoState):
 
     scope.get<{ Params: { id: string } }>('/mobile/users/:id', async (request, reply) => {
       const user = cardOwner(state, request.params.id, publicOrigin(request, state.config.platformPort));
-      if (!user) return reply.code(404).send({ message: 'User not found.' });
+      if (!user) return notFound(reply, 'User not found.');
       const seeded = SEED_SCORECARDS[user.id]?.();
       return {
         user: {

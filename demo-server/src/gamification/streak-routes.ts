@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { publicOrigin } from '../server/public-origin';
 import { isComplete, type SeedStreak } from './seed/streaks';
 
@@ -39,7 +40,7 @@ export function registerStreakRoutes(app: FastifyInstance, state: DemoState): vo
 
     scope.post<{ Params: { id: string } }>('/mobile/streaks/track/:id', async (request, reply) => {
       const streak = state.gamification.streak(Number(request.params.id));
-      if (!streak) return reply.code(404).send({ message: 'Streak not found.' });
+      if (!streak) return notFound(reply, 'Streak not found.');
       state.gamification.setCardStreak(memberOf(request).id, streak.id);
       return streakAnswer(streak, request, state);
     });

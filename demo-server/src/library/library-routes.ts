@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { listValue, nextPageAddress, pageValue, platformOrigin, textValue } from '../clubs/request-values';
 import { paginate } from '../clubs/social-state';
 import type { DemoState } from '../demo-state';
@@ -52,25 +53,19 @@ export function registerLibraryRoutes(app: FastifyInstance, state: DemoState): v
     scope.get('/mobile/api/mttd', async (request) => page(request, listed(library.todo[memberOf(request).id])));
     scope.get('/mobile/api/timeline', async (request) => page(request, listed(library.history[memberOf(request).id])));
 
-    const like = async (request: FastifyRequest<IdParams>) => {
+    const like = async (request: FastifyRequest<IdParams>, reply: FastifyReply) => {
       const entry = library.item(Number(request.params.id));
-      if (!entry) return { error: { message: 'Item not found.' } };
+      if (!entry) return notFound(reply, 'Item not found.');
       return { totalLike: library.like(entry, memberOf(request).id, textValue(request.body, 'like') === '1') };
     };
-    scope.post<IdParams>('/mobile/api/v4/libraries/like/:id', async (request, reply) => {
-      const answer = await like(request);
-      return 'error' in answer ? reply.code(404).send(answer) : answer;
-    });
-    scope.post<IdParams>('/api/v1/elearning/like/:id', async (request, reply) => {
-      const answer = await like(request);
-      return 'error' in answer ? reply.code(404).send(answer) : answer;
-    });
+    scope.post<IdParams>('/mobile/api/v4/libraries/like/:id', like);
+    scope.post<IdParams>('/api/v1/elearning/like/:id', like);
 
     scope.post<{ Params: { action: string; id: string } }>('/api/v1/quick-content/tracking/:action/:id', async (request, reply) => {
       const { action } = request.params;
-      if (!library.item(Number(request.params.id))) return reply.code(404).send({ error: { message: 'Item not found.' } });
+      if (!library.item(Number(request.params.id))) return notFound(reply, 'Item not found.');
       if (!['view-document', 'view-link', 'open-video', 'close-video', 'complete-video'].includes(action)) {
-        return reply.code(404).send({ error: { message: `No such tracking: ${action}` } });
+        return notFound(reply, `No such tracking: ${action}`);
       }
       if (action === 'open-video') return { start_time: new Date().toISOString(), token_id: randomUUID() };
       return { success: true };

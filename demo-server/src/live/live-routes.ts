@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { platformOrigin } from '../clubs/request-values';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import type { DemoStream } from './live-state';
 
 /** The looping test picture: a few seconds of tiny segments, made once with ffmpeg and kept in the repository. */
@@ -53,7 +54,7 @@ export function livePlaylist(stream: DemoStream, now: number): string {
   return `${lines.join('\n')}\n`;
 }
 
-const NOT_LIVE = { message: 'This stream is not live.' };
+const NOT_LIVE = 'This stream is not live.';
 
 function streamKeyOf(body: unknown): string {
   const key = body && typeof body === 'object' ? (body as Record<string, unknown>)['stream_key'] : undefined;
@@ -76,7 +77,7 @@ export function registerLiveRoutes(app: FastifyInstance, state: DemoState): void
     scope.post<{ Params: { club: string } }>('/api/v1/clubs/:club/streams', async (request, reply) => {
       const user = memberOf(request);
       const club = social.club(request.params.club);
-      if (!club) return reply.code(404).send({ message: 'Club not found.' });
+      if (!club) return notFound(reply, 'Club not found.');
       if (!club.permissions.can_stream && !club.streamers.has(user.id)) {
         return reply.code(403).send({ message: 'You may not broadcast to this club.' });
       }
@@ -89,7 +90,7 @@ export function registerLiveRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.delete<{ Params: { club: string; id: string } }>('/api/v1/clubs/:club/streams/:id', async (request, reply) => {
       const stream = live.byId(Number(request.params.id));
-      if (!stream || String(stream.clubId) !== request.params.club) return reply.code(404).send({ message: 'Stream not found.' });
+      if (!stream || String(stream.clubId) !== request.params.club) return notFound(reply, 'Stream not found.');
       if (stream.creatorId !== memberOf(request).id) return reply.code(403).send({ message: 'Only its broadcaster deletes a stream.' });
       live.delete(stream);
       return { message: 'Stream deleted.' };
@@ -99,7 +100,7 @@ export function registerLiveRoutes(app: FastifyInstance, state: DemoState): void
       const user = memberOf(request);
       const stream = live.byId(Number(request.params.id));
       if (!stream || String(stream.clubId) !== request.params.club || !stream.live) {
-        return reply.code(404).send({ message: 'This live stream has ended.' });
+        return notFound(reply, 'This live stream has ended.');
       }
       const origin = platformOrigin(request, state);
       const grant = live.issueChatToken({
@@ -117,28 +118,28 @@ export function registerLiveRoutes(app: FastifyInstance, state: DemoState): void
   // The ingest: the stream key in the body is the broadcaster's credential.
   app.post('/ingest/start', async (request, reply) => {
     const stream = live.byKey(streamKeyOf(request.body));
-    if (!stream) return reply.code(404).send({ message: 'Unknown stream key.' });
+    if (!stream) return notFound(reply, 'Unknown stream key.');
     live.startIngest(stream);
     return { live: true };
   });
 
   app.post('/ingest/stop', async (request, reply) => {
     const stream = live.byKey(streamKeyOf(request.body));
-    if (!stream) return reply.code(404).send({ message: 'Unknown stream key.' });
+    if (!stream) return notFound(reply, 'Unknown stream key.');
     live.stopIngest(stream);
     return { live: false };
   });
 
   app.get<{ Params: { id: string } }>('/live/:id/index.m3u8', async (request, reply) => {
     const stream = live.byId(Number(request.params.id));
-    if (!stream?.live) return reply.code(404).send(NOT_LIVE);
+    if (!stream?.live) return notFound(reply, NOT_LIVE);
     return reply.type('application/vnd.apple.mpegurl').header('cache-control', 'no-store').send(livePlaylist(stream, Date.now()));
   });
 
   app.get<{ Params: { id: string; file: string } }>('/live/:id/:file', async (request, reply) => {
     const stream = live.byId(Number(request.params.id));
-    if (!stream?.live) return reply.code(404).send(NOT_LIVE);
-    if (!SEGMENT_FILES.includes(request.params.file)) return reply.code(404).send({ message: 'No such segment.' });
+    if (!stream?.live) return notFound(reply, NOT_LIVE);
+    if (!SEGMENT_FILES.includes(request.params.file)) return notFound(reply, 'No such segment.');
     const content = await readFile(path.join(LIVE_FIXTURES, request.params.file));
     return reply.type('video/mp2t').header('cache-control', 'no-store').send(content);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound, renderContext } from '../clubs/club-routes';
+import { renderContext } from '../clubs/club-routes';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { nextPageAddress, pageValue, platformOrigin, textValue } from '../clubs/request-values';
 import type { StoredStory } from '../clubs/social-model';
 import type { PollAnswerRecord } from '../clubs/social-records';
@@ -19,7 +20,7 @@ export function registerPollRoutes(app: FastifyInstance, state: DemoState): void
   memberRoutes(app, state, 'platform', (scope) => {
     scope.get<IdParams>('/mobile/api/v1/clubs/:id/polls', async (request, reply) => {
       const club = social.club(request.params.id);
-      if (!club) return notFound(reply, 'Club');
+      if (!club) return notFound(reply, 'Club not found.');
       const origin = platformOrigin(request, state);
       const keyword = textValue(request.query, 'keyword').toLowerCase();
       const polls = social.preparedPolls
@@ -33,7 +34,7 @@ export function registerPollRoutes(app: FastifyInstance, state: DemoState): void
     scope.post<IdParams>('/mobile/api/v1/clubs/polls/:id/publish', async (request, reply) => {
       const prepared = social.preparedPolls.find((poll) => poll.id === Number(request.params.id));
       const club = social.club(textValue(request.body, 'club_id'));
-      if (!prepared || !club || prepared.clubId !== club.id) return notFound(reply, 'Poll');
+      if (!prepared || !club || prepared.clubId !== club.id) return notFound(reply, 'Poll not found.');
       if (!club.permissions.can_post_poll) return reply.code(403).send({ message: 'You may not publish polls here.' });
       const expiry = textValue(request.body, 'settings[expiry]') === 'expiry' ? 'expiry' : 'never';
       const date = textValue(request.body, 'settings[date]');
@@ -75,7 +76,7 @@ export function registerPollRoutes(app: FastifyInstance, state: DemoState): void
     scope.post<IdParams>('/mobile/api/v1/clubs/polls/:id/answer', async (request, reply) => {
       const story = social.story(request.params.id);
       const poll = story?.poll;
-      if (!story || !poll) return notFound(reply, 'Poll');
+      if (!story || !poll) return notFound(reply, 'Poll not found.');
       const user = memberOf(request);
       const answerId = Number(textValue(request.body, 'answer_id'));
       if (poll.ended) return reply.code(422).send({ message: 'This poll has ended.' });
@@ -87,7 +88,7 @@ export function registerPollRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.delete<IdParams>('/mobile/api/v1/clubs/polls/:id', async (request, reply) => {
       const story = social.story(request.params.id);
-      if (!story || story.type !== 'Poll') return notFound(reply, 'Poll');
+      if (!story || story.type !== 'Poll') return notFound(reply, 'Poll not found.');
       if (story.ownerId !== memberOf(request).id) return reply.code(403).send({ message: 'Only the author may delete this poll.' });
       social.stories = social.stories.filter((candidate) => candidate !== story);
       return { success: true, message: 'Poll deleted.' };

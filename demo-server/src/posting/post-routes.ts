@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { notFound, renderContext } from '../clubs/club-routes';
+import { renderContext } from '../clubs/club-routes';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { listValue, nextPageAddress, pageValue, textValue } from '../clubs/request-values';
 import type { StoredMedia, StoredReply, StoredStory } from '../clubs/social-model';
 import { paginateLatestFirst, type SocialState } from '../clubs/social-state';
@@ -34,7 +35,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
     // A new post, or a library item shared to the club (with `related_id` and `related_type`).
     scope.post<IdParams>('/mobile/api/clubs/:id', async (request, reply) => {
       const club = social.club(request.params.id);
-      if (!club) return notFound(reply, 'Club');
+      if (!club) return notFound(reply, 'Club not found.');
       const user = memberOf(request);
       if (!club.permissions.can_post) return reply.code(403).send({ message: 'You may not post in this club.' });
       const relatedType = textValue(request.body, 'related_type');
@@ -66,7 +67,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.patch<IdParams>('/mobile/api/posts/:id', async (request, reply) => {
       const story = social.story(request.params.id);
-      if (!story || story.type !== 'Post') return notFound(reply, 'Post');
+      if (!story || story.type !== 'Post') return notFound(reply, 'Post not found.');
       if (story.ownerId !== memberOf(request).id) return notYours(reply, 'post');
       const body = bodyOf(request);
       if (body === null) return reply.code(422).send({ body: ['The body field is required.'] });
@@ -77,7 +78,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.delete<IdParams>('/mobile/api/posts/:id', async (request, reply) => {
       const story = social.story(request.params.id);
-      if (!story) return notFound(reply, 'Post');
+      if (!story) return notFound(reply, 'Post not found.');
       if (story.ownerId !== memberOf(request).id) return notYours(reply, 'post');
       social.stories = social.stories.filter((candidate) => candidate !== story);
       social.replies = social.replies.filter((candidate) => candidate.storyId !== story.id);
@@ -86,7 +87,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.get<IdParams>('/mobile/api/posts/:id/replies', async (request, reply) => {
       const story = social.story(request.params.id);
-      if (!story) return notFound(reply, 'Post');
+      if (!story) return notFound(reply, 'Post not found.');
       const parent = textValue(request.query, 'parent');
       const replies = social.repliesOf(story.id, parent === '' ? null : Number(parent));
       const context = renderContext(request, state);
@@ -97,7 +98,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.get<IdParams>('/mobile/api/v2/stories/reply/:id', async (request, reply) => {
       const found = social.reply(request.params.id);
-      if (!found) return notFound(reply, 'Reply');
+      if (!found) return notFound(reply, 'Reply not found.');
       const context = renderContext(request, state);
       const parent = found.parentId === null ? undefined : social.reply(found.parentId);
       const answer: TaggedReplyResult = {
@@ -108,7 +109,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
 
     const newReply = (kind: 'Post' | 'Poll') => async (request: FastifyRequest<IdParams>, reply: FastifyReply) => {
       const story = social.story(request.params.id);
-      if (!story || story.type !== kind) return notFound(reply, kind);
+      if (!story || story.type !== kind) return notFound(reply, `${kind} not found.`);
       if (!social.club(story.clubId)?.permissions.can_reply) return reply.code(403).send({ message: 'You may not reply here.' });
       const body = bodyOf(request);
       if (body === null) return reply.code(422).send({ body: ['The body field is required.'] });
@@ -139,7 +140,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.patch<IdParams>('/mobile/api/reply/:id', async (request, reply) => {
       const found = social.reply(request.params.id);
-      if (!found) return notFound(reply, 'Reply');
+      if (!found) return notFound(reply, 'Reply not found.');
       if (found.ownerId !== memberOf(request).id) return notYours(reply, 'reply');
       const body = bodyOf(request);
       if (body === null) return reply.code(422).send({ body: ['The body field is required.'] });
@@ -150,7 +151,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
 
     scope.delete<IdParams>('/mobile/api/reply/:id', async (request, reply) => {
       const found = social.reply(request.params.id);
-      if (!found) return notFound(reply, 'Reply');
+      if (!found) return notFound(reply, 'Reply not found.');
       if (found.ownerId !== memberOf(request).id) return notYours(reply, 'reply');
       social.replies = social.replies.filter((candidate) => candidate !== found && candidate.parentId !== found.id);
       return { success: true, message: 'Reply deleted.' };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound } from '../clubs/club-routes';
 import { filesOf } from '../server/multipart-body';
 import { memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { publicOrigin } from '../server/public-origin';
 import type { DemoState } from '../demo-state';
 
@@ -26,7 +26,7 @@ export function registerUploadRoutes(app: FastifyInstance, state: DemoState): vo
   memberRoutes(app, state, 'platform', (scope) => {
     scope.post<{ Params: { id: string } }>('/mobile/api/clubs/:id/upload', async (request, reply) => {
       const club = social.club(request.params.id);
-      if (!club) return notFound(reply, 'Club');
+      if (!club) return notFound(reply, 'Club not found.');
       const file = filesOf(request).find((part) => part.field === 'file');
       if (!file || file.data.length === 0) return reply.code(422).send({ file: ['The file field is required.'] });
       const accepted = ACCEPTED[file.mimetype];
@@ -39,7 +39,7 @@ export function registerUploadRoutes(app: FastifyInstance, state: DemoState): vo
 
   app.get<{ Params: { name: string } }>('/media/club-uploads/:name', async (request, reply) => {
     const upload = social.upload(request.params.name);
-    if (!upload) return reply.code(404).send({ error: { message: 'No such file.' } });
+    if (!upload) return notFound(reply, 'No such file.');
     return reply.type(upload.type).header('cache-control', 'public, max-age=3600').send(upload.content);
   });
 }

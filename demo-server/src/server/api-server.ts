@@ -5,6 +5,7 @@ import { registerControlRoutes } from './control-routes';
 import { registerMultipartBodies } from './multipart-body';
 import type { DemoState } from '../demo-state';
 import { allowMembers } from './member-auth';
+import { notFound } from './not-found';
 import { registerRequestHooks } from './request-hooks';
 import type { ServerName } from './server-name';
 
@@ -42,7 +43,7 @@ export async function createApiServer(server: ServerName, state: DemoState): Pro
   registerControlRoutes(app, state);
 
   app.setNotFoundHandler((request, reply) => {
-    void reply.code(404).send({ error: { message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` } });
+    void notFound(reply, `No such endpoint: ${request.method} ${request.url.split('?')[0]}`);
   });
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

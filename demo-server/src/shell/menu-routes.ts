@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { escapeHtml, htmlPage } from '../server/html-page';
 import { memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { publicOrigin } from '../server/public-origin';
 import type { MenuEntry } from '../server/records';
 import { seedMenu, seedPages } from './seed/menu';
@@ -21,7 +22,7 @@ export function registerMenuRoutes(app: FastifyInstance, state: DemoState): void
 
   app.get<{ Params: { slug: string } }>('/pages/:slug', async (request, reply) => {
     if (!Object.hasOwn(seedPages, request.params.slug)) {
-      return reply.code(404).send({ error: { message: 'This page does not exist.' } });
+      return notFound(reply, 'This page does not exist.');
     }
     return reply.type('text/html; charset=utf-8').send(sendPage(request.params.slug));
   });

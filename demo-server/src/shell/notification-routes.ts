@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DemoState } from '../demo-state';
 import { memberOf, memberRoutes } from '../server/member-auth';
+import { notFound } from '../server/not-found';
 import { publicOrigin } from '../server/public-origin';
-import type { DoneAnswer, NotFoundAnswer } from '../server/records';
+import type { DoneAnswer } from '../server/records';
 
 /** The counts are bare JSON numbers, as the platform server sends them. */
 function sendCount(reply: FastifyReply, count: number): FastifyReply {
   return reply.type('application/json').send(JSON.stringify(count));
 }
-
-const noSuchNotification: NotFoundAnswer = { error: { message: 'No such notification.' } };
 
 /** The server's stock picture for notifications without one of their own. */
 const STOCK_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">
@@ -47,7 +46,7 @@ export function registerNotificationRoutes(app: FastifyInstance, state: DemoStat
 
     member.get<{ Params: { id: string } }>('/mobile/api/notifications/read/:id', async (request, reply) => {
       const count = state.notifications.markRead(memberOf(request).username, request.params.id);
-      return count === undefined ? reply.code(404).send(noSuchNotification) : sendCount(reply, count);
+      return count === undefined ? notFound(reply, 'No such notification.') : sendCount(reply, count);
     });
 
     member.get('/mobile/api/notifications/events/open', async () => {
