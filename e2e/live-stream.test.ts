@@ -204,6 +204,26 @@ test.describe('live streaming', () => {
     await viewerContext.close();
   });
 
+  test('a viewer arriving after the end is told so in the server\'s own words, without a status', async ({
+    page,
+    demo,
+    browser,
+  }, testInfo) => {
+    const broadcaster = await goLive(page, demo);
+    const ended = broadcaster.query();
+    await demo.clearLog();
+    await broadcaster.close.click();
+    await answerAlert(page, 'Are you sure you want to end the broadcast?', 'Yes');
+    await demo.waitForRequest({ method: 'POST', path: '/ingest/stop' }, (request) => request.status === 200);
+
+    const viewerContext = await secondWindow(browser, testInfo);
+    const viewer = await viewerContext.newPage();
+    await signInAs(viewer, DEMO);
+    await viewer.goto(liveAddress(ended));
+    await expect(errorAlert(viewer).locator('.alert-message')).toHaveText('This live stream has ended.');
+    await viewerContext.close();
+  });
+
   test('a broadcaster whose page is reloaded or closed ends the stream on the server, and the club can go live again', async ({
     page,
     demo,

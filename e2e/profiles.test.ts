@@ -202,6 +202,12 @@ test.describe('score card and user profiles', () => {
     await expect(profile.end).toHaveText("That's all, folks!");
   });
 
+  test('a profile of a user the server does not know shows its "User not found." as it stands', async ({ page }) => {
+    await signInAsDemo(page);
+    await openProfile(page, 99999);
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('User not found.');
+  });
+
   test('a refused score card shows the alert, and Back still works', async ({ page, demo }) => {
     await signInAsDemo(page);
     await page.goto('/clubs');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
+import { errorAlert } from './screens/core';
 import { NotificationCentre } from './screens/shell';
 import { MyLearning } from './screens/library';
 import { SquadHubScreen, SquadMap, SquadSheet, SquadSummary, pressDeviceBack } from './screens/squads';
@@ -118,6 +119,12 @@ test.describe('squad wars', () => {
         .toBe(apart);
     });
   }
+
+  test('a war the server does not know shows its "Squad war not found." as it stands', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goto('/battles-squads-territories?battleId=999');
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Squad war not found.');
+  });
 
   test('a map with no page behind it goes to the library on Back, from the toolbar and from the device button', async ({ page }) => {
     await signInAsDemo(page);
