@@ -18,6 +18,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { register, type SwiperContainer } from 'swiper/element';
+import { AfterFirstScreen } from '../../core/startup/after-first-screen';
 
 /** One tab: its label and the component at the root of its own navigation stack. */
 export interface SwipeableTab {
@@ -72,7 +73,9 @@ export class SwiperTabPanes implements TabPanes {
 
 /**
  * A tab bar over panes that also change by swiping; each pane holds its own navigation stack, so a page pushed
- * inside one tab stays there. Inputs: the tabs and the one shown first.
+ * inside one tab stays there. Inputs: the tabs and the one shown first. Only the tab shown first is built with the
+ * page; the others, out of sight, are built in the first idle moment after it has been drawn (or at once when
+ * chosen), so opening the page does not wait for lists nobody sees yet.
  */
 @Component({
   selector: 'app-swipeable-tabs',
@@ -87,7 +90,9 @@ export class SwiperTabPanes implements TabPanes {
     <swiper-container #panes init="false" class="swipeable-tabs-panes">
       @for (tab of tabs; track $index) {
         <swiper-slide class="swipeable-tabs-pane" [attr.data-pane]="$index" [attr.aria-hidden]="selected() !== $index">
-          <ion-nav [root]="tab.root" [rootParams]="tab.rootParams"></ion-nav>
+          @if (isBuilt($index)) {
+            <ion-nav [root]="tab.root" [rootParams]="tab.rootParams"></ion-nav>
+          }
         </swiper-slide>
       }
     </swiper-container>
@@ -122,17 +127,33 @@ export class SwipeableTabsComponent {
 
   readonly changed = output<number>();
   readonly selected = signal(0);
+  /** Every tab is built: the first idle moment after the first one was drawn has come. */
+  private readonly allBuilt = signal(false);
+  private readonly built = signal<ReadonlySet<number>>(new Set());
 
   @ViewChild('panes') panesElement?: ElementRef<HTMLElement>;
   private readonly panes = inject(TAB_PANES)();
 
   constructor() {
+    const afterFirstScreen = inject(AfterFirstScreen);
+    let destroyed = false;
     afterNextRender(() => {
       if (this.panesElement) {
         this.panes.attach(this.panesElement.nativeElement, this.selected(), (index) => this.showing(index));
       }
+      void afterFirstScreen.whenIdle().then(() => {
+        if (!destroyed) this.allBuilt.set(true);
+      });
     });
-    inject(DestroyRef).onDestroy(() => this.panes.detach());
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      this.panes.detach();
+    });
+  }
+
+  /** The tab's stack is in the page: it is the one shown, was shown, or the idle moment after the first came. */
+  isBuilt(index: number): boolean {
+    return this.allBuilt() || index === this.selected() || this.built().has(index);
   }
 
   select(value: unknown): void {
@@ -140,6 +161,7 @@ export class SwipeableTabsComponent {
     if (!Number.isInteger(index) || index < 0 || index >= this.tabs.length || index === this.selected()) {
       return;
     }
+    this.keepBuilt(this.selected());
     this.selected.set(index);
     this.panes.show(index);
     this.changed.emit(index);
@@ -147,8 +169,14 @@ export class SwipeableTabsComponent {
 
   private showing(index: number): void {
     if (index !== this.selected()) {
+      this.keepBuilt(this.selected());
       this.selected.set(index);
       this.changed.emit(index);
     }
+  }
+
+  /** A tab once built stays built when another is chosen, keeping its stack. */
+  private keepBuilt(index: number): void {
+    if (!this.built().has(index)) this.built.set(new Set([...this.built(), index]));
   }
 }
