@@ -9,7 +9,8 @@
 // highlights rebuilt after an input event, and of
 // the battle rules (judging and outcome), the unpacking of a 20 MB course package and the live page's longest task
 // under a busy chat, and the squad war map's longest task while it builds its cells and animates, and the score
-// card's XP chart built and panned.
+// card's XP chart built and panned, and the time from a tap on the club directory's and the library's footer tabs to
+// their first row, with the longest task meanwhile.
 // Prints a table and writes bench/results/. `npm run bench -- --first-screen` takes only the first-screen figures (the
 // reference, the guest and the stored-session starts, the initial files) and writes them apart.
 import { execFileSync } from 'node:child_process';
@@ -33,6 +34,7 @@ import { SQUAD_MAP_GOAL_MS, measureSquadMap, squadMapLine, squadMapWorst } from 
 import { BADGE_SCROLL_GOAL_MS, badgeCabinetLine, measureBadgeCabinetScroll } from './lib/badge-cabinet-scroll.mjs';
 import { MILESTONE_GOAL_MS, measureMilestoneArithmetic, milestoneLines, milestoneWorst } from './lib/milestone-arithmetic.mjs';
 import { serveFolder } from './lib/static-server.mjs';
+import { measureTabOpens, tabOpenLines } from './lib/tab-open.mjs';
 import { measureWallScroll } from './lib/wall-scroll.mjs';
 import { CHART_TASK_GOAL_MS, chartLibrariesIn, measureXpChart, xpChartLines } from './lib/xp-chart.mjs';
 import { kB, kBRange, msRange, summary } from './lib/stats.mjs';
@@ -132,6 +134,7 @@ let directoryScroll;
 let directoryScrollFullSpeed;
 let libraryScroll;
 const badgeScrollRuns = [];
+let tabOpens;
 try {
   await checkStandInReached();
   slowdown = await measureSlowdown(browser, `${appServer.origin}/assets/`);
@@ -187,6 +190,8 @@ try {
     for (let round = 0; round < SCROLL_ROUNDS; round++) {
       badgeScrollRuns.push(await measureBadgeCabinetScroll(browser, { url: `${appServer.origin}/`, storage: standIn.storage, platformUrl: standIn.platformUrl }));
     }
+    // The club directory's and the library's footer tabs tapped on the home wall, first and second open.
+    tabOpens = await measureTabOpens(browser, { url: `${appServer.origin}/`, storage: standIn.storage });
   }
 } finally {
   await browser.close();
@@ -403,6 +408,7 @@ console.log('');
 console.log(badgeCabinetLine(badgeScrollRuns));
 const badgeWorst = Math.max(...badgeScrollRuns.map((run) => run.longestTaskMs));
 goal(`badge cabinet scroll: no task over ${BADGE_SCROLL_GOAL_MS} ms`, badgeWorst, BADGE_SCROLL_GOAL_MS, badgeWorst ? `${badgeWorst.toFixed(0)} ms` : 'none');
+for (const line of tabOpenLines(tabOpens)) console.log(line);
 for (const line of milestoneLines(milestoneArithmetic)) console.log(line);
 goal(`milestone arithmetic under ${MILESTONE_GOAL_MS} ms per call`, milestoneWorst(milestoneArithmetic), MILESTONE_GOAL_MS, `${milestoneWorst(milestoneArithmetic).toFixed(5)} ms`);
 machineLines();
@@ -424,6 +430,7 @@ const written = {
   squadMap,
   xpChart: { ...xpChart, initialChartLibraries },
   badgeCabinetScroll: badgeScrollRuns,
+  tabOpens,
   milestoneArithmetic,
   failedStandInCalls: unexpected,
 };
