@@ -41,7 +41,7 @@ export async function measureNotificationScroll(browser, { url, storage, rows, p
     await page.addInitScript(seedSession, { storage, appOrigin: new URL(url).origin });
     await page.goto(url);
     await page.locator('app-member-area .header-xp').waitFor({ timeout: 30_000 });
-    await page.locator('ion-button.header-bell').click();
+    await page.locator('app-member-area button.header-bell').click();
     await page.locator('app-notification #item0').waitFor({ timeout: 30_000 });
     // The page groups fetched ahead are not the list's work.
     await scriptsSettled(page);
