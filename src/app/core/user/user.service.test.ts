@@ -366,7 +366,7 @@ describe('UserService', () => {
       expect(store.data.get('user')).toMatchObject({ firstname: 'Later' });
     });
 
-    it('restores nothing when the session ended while the record was on its way', async () => {
+    it('restores and keeps nothing when the session ended while the record was on its way', async () => {
       store.data.set('pending_results_8', { submitedBattles: [{ battle: { id: 1 } }] });
       service = create();
 
@@ -378,6 +378,9 @@ describe('UserService', () => {
 
       expect(store.data.has('submitedBattles')).toBe(false);
       expect(store.data.has('pending_results_8')).toBe(true);
+      expect(store.data.has('user')).toBe(false);
+      expect(store.data.has('userXp')).toBe(false);
+      expect([AppGlobals.currentUser, AppGlobals.currentClient, AppGlobals.currentUserXp]).toEqual([undefined, undefined, undefined]);
     });
   });
 

@@ -71,12 +71,18 @@ export class UserService {
    */
   async getUserInfo(options: Pick<CallOptions, 'background'> = {}): Promise<UserRecord> {
     const sessionToken = AppGlobals.accessToken;
+    const sameSession = AppGlobals.sessionCheck();
     const turn = AppGlobals.userRecordFetch();
     const answer = await this.api.get<UserInfoResponse>(coreEndpoints.userRecord, { ...options, onFailure: 'reject' });
     if (!isUsableUserAnswer(answer)) {
       throw new Error('The user record answer holds no user');
     }
     const record = buildUserRecord(answer, AppGlobals.settings);
+    // Signed out while the record was on its way: it is the last session's, and neither the store nor the session
+    // (now signed out, or another user's) takes it.
+    if (!sameSession()) {
+      return record;
+    }
     let stored = false;
     const storeUser = async () => {
       // A record saved since the fetch was sent is newer, and its writer stores it.
