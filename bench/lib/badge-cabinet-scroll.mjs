@@ -2,7 +2,7 @@
 // badges, twenty a page, in a stored session with the CPU slowed down as for the first screen: every task of the
 // main thread over 50 ms (the browser's long tasks) while the pages load and the cards are drawn. The badge and
 // leaderboard answers come from the browser's own request routing, beside the bench stand-in.
-import { pathToFileURL } from 'node:url';
+import { inBenchBrowser, runsAlone } from './run-alone.mjs';
 import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs';
 import { scrollCountingLongTasks, seedSession } from './long-task-scroll.mjs';
 
@@ -93,19 +93,8 @@ export function badgeCabinetLine(runs) {
 }
 
 // Alone, for a quick look: node bench/lib/badge-cabinet-scroll.mjs (builds the app when it is stale).
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { chromium } = await import('@playwright/test');
-  const { BUILDS, ensureBuilt } = await import('./builds.mjs');
-  const { serveFolder } = await import('./static-server.mjs');
-  const { startStandIn } = await import('./stand-in.mjs');
-  await ensureBuilt(BUILDS.app);
-  const appServer = await serveFolder(BUILDS.app.dist);
-  const standIn = await startStandIn();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', `--host-resolver-rules=${standIn.hostRules}`],
-  });
-  try {
+if (runsAlone(import.meta.url)) {
+  await inBenchBrowser(async (browser, { appServer, standIn }) => {
     const runs = [];
     for (let round = 0; round < Number(process.env.BENCH_SCROLL_ROUNDS || 3); round++) {
       runs.push(await measureBadgeCabinetScroll(browser, { url: `${appServer.origin}/`, storage: standIn.storage, platformUrl: standIn.platformUrl }));
@@ -113,8 +102,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.log(badgeCabinetLine(runs));
     const worst = Math.max(...runs.map((run) => run.longestTaskMs));
     console.log(`  no task over ${BADGE_SCROLL_GOAL_MS} ms: ${worst <= BADGE_SCROLL_GOAL_MS ? 'met' : 'NOT met'}`);
-  } finally {
-    await browser.close();
-    await Promise.all([appServer.close(), standIn.close()]);
-  }
+  });
 }

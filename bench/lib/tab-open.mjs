@@ -1,7 +1,7 @@
 // Opening a footer tab of the stored session's home wall, with the CPU slowed down as for the first screen: the time
 // from the tap to the tab's first row being shown, and the longest main-thread task meanwhile, for the first open
 // (once the app has fetched its page groups ahead) and for a second one after going back to the wall.
-import { pathToFileURL } from 'node:url';
+import { inBenchBrowser, runsAlone } from './run-alone.mjs';
 import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs';
 
 export const TAB_OPEN_ROUNDS = 3;
@@ -138,23 +138,9 @@ export function tabOpenLines(runs) {
 }
 
 // Alone, for a quick look: node bench/lib/tab-open.mjs (builds the app when it is stale).
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { chromium } = await import('@playwright/test');
-  const { BUILDS, ensureBuilt } = await import('./builds.mjs');
-  const { serveFolder } = await import('./static-server.mjs');
-  const { startStandIn } = await import('./stand-in.mjs');
-  await ensureBuilt(BUILDS.app);
-  const appServer = await serveFolder(process.env.BENCH_APP_DIST || BUILDS.app.dist);
-  const standIn = await startStandIn();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', `--host-resolver-rules=${standIn.hostRules}`],
-  });
-  try {
+if (runsAlone(import.meta.url)) {
+  await inBenchBrowser(async (browser, { appServer, standIn }) => {
     const runs = await measureTabOpens(browser, { url: `${appServer.origin}/`, storage: standIn.storage });
     for (const line of tabOpenLines(runs)) console.log(line);
-  } finally {
-    await browser.close();
-    await Promise.all([appServer.close(), standIn.close()]);
-  }
+  });
 }

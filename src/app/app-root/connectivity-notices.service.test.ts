@@ -52,16 +52,19 @@ describe('ConnectivityNotices', () => {
     expect(toasts.log).toEqual([['dismissAll'], ['show', 'No internet connection!', 'error', 'top', 0]]);
   });
 
+  /** The offline notice, then the reconnection's, each after closing what was up. */
+  const OFFLINE_THEN_ONLINE = [
+    ['dismissAll'],
+    ['show', 'No internet connection!', 'error', 'top', 0],
+    ['dismissAll'],
+    ['show', 'You are back online!', 'success', 'top', undefined],
+  ];
+
   it('on reconnecting says so with the default toast, after the offline notice is gone, and re-sends work', async () => {
     network.goOffline();
     network.goOnline();
     await settle();
-    expect(toasts.log).toEqual([
-      ['dismissAll'],
-      ['show', 'No internet connection!', 'error', 'top', 0],
-      ['dismissAll'],
-      ['show', 'You are back online!', 'success', 'top', undefined],
-    ]);
+    expect(toasts.log).toEqual(OFFLINE_THEN_ONLINE);
     expect(resends).toBe(1);
   });
 
@@ -74,12 +77,7 @@ describe('ConnectivityNotices', () => {
     network.goOnline();
     toasts.gate.resolve();
     await settle();
-    expect(toasts.log).toEqual([
-      ['dismissAll'],
-      ['show', 'No internet connection!', 'error', 'top', 0],
-      ['dismissAll'],
-      ['show', 'You are back online!', 'success', 'top', undefined],
-    ]);
+    expect(toasts.log).toEqual(OFFLINE_THEN_ONLINE);
     expect(resends).toBe(2);
   });
 
