@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { signInAsDemo } from './screens/accounts';
+import { ClubWall } from './screens/clubs';
+import { ClubDirectory } from './screens/directory';
+import { MyLearning } from './screens/library';
+import { MemberArea } from './screens/shell';
+import { expect, test } from './support/fixtures';
+
+// A screen reader says what a control is by its name: every button, link and field that it can reach on the main
+// screens has one (an icon-only button says what it does; a picture repeating its row's button is left out).
+
+/** The seeded story with 25 replies, some of them the demo user's own. */
+const STORY_WITH_REPLIES = 20;
+const NAMED_ROLES = new Set(['button', 'link', 'textbox', 'searchbox', 'combobox', 'checkbox', 'radio', 'switch', 'menuitem', 'tab', 'slider']);
+
+interface AxNode {
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  backendDOMNodeId?: number;
+}
+
+/** The controls on screen that assistive technology reaches without a name, each as the start of its markup. */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const found: string[] = [];
+    for (const node of nodes) {
+      if (node.ignored || !NAMED_ROLES.has(node.role?.value ?? '') || (node.name?.value ?? '').trim() || !node.backendDOMNodeId) continue;
+      const { object } = await session.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
+      const { result } = await session.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        functionDeclaration: 'function () { const box = this.getBoundingClientRect(); return box.width && box.height ? this.outerHTML.slice(0, 120) : null; }',
+        returnByValue: true,
+      });
+      if (typeof result.value === 'string') found.push(`${node.role?.value}: ${result.value}`);
+    }
+    return found;
+  } finally {
+    await session.detach();
+  }
+}
+
+const SCREENS: { name: string; open: (page: Page, member: MemberArea) => Promise<void> }[] = [
+  {
+    name: 'the home wall and its header',
+    open: async (page) => {
+      await expect(new ClubWall(page).root.locator('.post-menu').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the notification centre',
+    open: async (_page, member) => {
+      await member.bell.click();
+      await expect(member.bellClose).toBeVisible();
+    },
+  },
+  {
+    name: 'the open menu',
+    open: async (page, member) => {
+      await member.openMenu();
+      await expect(member.menu.locator('.sidebar-settings')).toBeVisible();
+      await expect(page.locator('app-member-area .header-menu-close')).toBeVisible();
+    },
+  },
+  {
+    name: 'a story with its comments',
+    open: async (page) => {
+      const card = await new ClubWall(page).scrollTo(STORY_WITH_REPLIES);
+      await card.locator('.comment-counter').click();
+      await expect(page.locator('.reply-menu').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the club directory',
+    open: async (page, member) => {
+      await member.footerTabs.and(page.locator('[aria-label="Clubs"]')).click();
+      await expect(new ClubDirectory(page).all.rows.first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the learning library',
+    open: async (page) => {
+      const library = await MyLearning.open(page);
+      await expect(library.root.locator('app-qk-library-item').first()).toBeVisible();
+    },
+  },
+];
+
+test.describe('names of controls', () => {
+  for (const screen of SCREENS) {
+    test(`every control of ${screen.name} has a name`, async ({ page }) => {
+      const member = await signInAsDemo(page);
+      await screen.open(page, member);
+      expect(await unnamedControls(page)).toEqual([]);
+    });
+  }
+});
