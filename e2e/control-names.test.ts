@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { ClubWall } from './screens/clubs';
+import { CoursePage } from './screens/courses';
 import { ClubDirectory } from './screens/directory';
 import { MyLearning } from './screens/library';
 import { MemberArea } from './screens/shell';
@@ -11,6 +12,7 @@ import { expect, test } from './support/fixtures';
 
 /** The seeded story with 25 replies, some of them the demo user's own. */
 const STORY_WITH_REPLIES = 20;
+const COURSE = 201;
 const NAMED_ROLES = new Set(['button', 'link', 'textbox', 'searchbox', 'combobox', 'checkbox', 'radio', 'switch', 'menuitem', 'tab', 'slider']);
 
 interface AxNode {
@@ -84,6 +86,23 @@ const SCREENS: { name: string; open: (page: Page, member: MemberArea) => Promise
     open: async (page) => {
       const library = await MyLearning.open(page);
       await expect(library.root.locator('app-qk-library-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a course page',
+    open: async (page) => {
+      const course = new CoursePage(page);
+      await course.open(COURSE);
+      await expect(course.root.locator('.course-share')).toBeVisible();
+    },
+  },
+  {
+    name: 'sharing a course, no club chosen yet',
+    open: async (page) => {
+      const course = new CoursePage(page);
+      await course.open(COURSE);
+      await course.root.locator('.course-share').click();
+      await expect(page.locator('app-share-quest .share-club')).toBeVisible();
     },
   },
 ];
