@@ -148,6 +148,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
         void this.loadMenu();
         // The footer too, should the page never report its entry.
         this.showFooter();
+        void this.followPageFocus();
       });
     // After a sign-out a new shell takes over; this one must not answer events any more.
     this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
@@ -169,6 +170,15 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
       this.destroyRef.onDestroy(() => this.barsObserver?.disconnect());
     }
     this.followBars();
+  }
+
+  /** The focus follows the outlet's page changes from the first idle moment on; the first screen needs none of it. */
+  private async followPageFocus(): Promise<void> {
+    const { followPageFocus } = await import('./page-focus');
+    const outlet = this.host.nativeElement.querySelector<HTMLElement>('ion-router-outlet.member-outlet');
+    if (outlet && !this.destroyRef.destroyed) {
+      this.destroyRef.onDestroy(followPageFocus(outlet));
+    }
   }
 
   /** Called by the toolkit's outlet once the page has entered; the footer follows the frame that shows it. */
