@@ -107,6 +107,13 @@ const SCREENS: { name: string; open: (page: Page, member: MemberArea) => Promise
   },
 ];
 
+test('a card\'s comment count and reply bar are buttons, which the keyboard and a screen reader reach', async ({ page }) => {
+  await signInAsDemo(page);
+  const card = new ClubWall(page).cards.first();
+  await expect(card.getByRole('button', { name: /^\d+ comments?$/ })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Send a reply' })).toBeVisible();
+});
+
 test.describe('names of controls', () => {
   for (const screen of SCREENS) {
     test(`every control of ${screen.name} has a name`, async ({ page }) => {
