@@ -23,7 +23,7 @@ async function openDirectory(page: Page, firstUrl?: (url: string) => void): Prom
   await signInAsDemo(page);
   const area = new MemberArea(page);
   const first = page.waitForRequest((request) => request.url().includes('/mobile/api/v2/clubs?'));
-  await area.footerTabs.and(page.locator('[aria-label="Clubs"]')).click();
+  await area.footerTab('Clubs').click();
   firstUrl?.((await first).url());
   await expect(page).toHaveURL(/\/clubs-listing$/);
   const directory = new ClubDirectory(page);
@@ -159,7 +159,7 @@ test.describe('club directory', () => {
 
     await wall.root.locator('app-qk-back-toolbar ion-toolbar').click();
     await expect(page).toHaveURL(/\/clubs-listing$/);
-    await new MemberArea(page).footerTabs.and(page.locator('[aria-label="Home"]')).click();
+    await new MemberArea(page).footerTab('Home').click();
     await expect(page).toHaveURL(/\/clubs\/default$/);
     await expect(wall.cards.first()).toBeVisible();
 
@@ -360,11 +360,11 @@ test.describe('poll library', () => {
     }
     // The home wall, second in its list of stories, has a poll of its own; it stays in the stack under the club's wall.
     const member = new MemberArea(page);
-    await member.footerTabs.and(page.locator('[aria-label="Home"]')).click();
+    await member.footerTab('Home').click();
     const home = new ClubWall(page);
     await expect(home.story(24)).toContainText('Should we open at 8 on Saturdays?');
     const directory = new ClubDirectory(page);
-    await member.footerTabs.and(page.locator('[aria-label="Clubs"]')).click();
+    await member.footerTab('Clubs').click();
     await directory.all.row(CLUB.teamLeads).locator('.club-name').click();
     await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.teamLeads}\\?`));
     const wall = new ClubWall(page);
@@ -375,7 +375,7 @@ test.describe('poll library', () => {
     await demo.waitForRequest({ method: 'POST' }, (request) => request.path.endsWith('/answer'));
     await expect(older.locator('ion-checkbox')).toHaveCount(0);
 
-    await member.footerTabs.and(page.locator('[aria-label="Home"]')).click();
+    await member.footerTab('Home').click();
     await expect(home.story(24)).toContainText('Should we open at 8 on Saturdays?');
     await expect(home.story(24)).not.toContainText('Team lunch');
     await expect(home.story(24).locator('ion-checkbox')).toHaveCount(3);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
+import { MemberArea } from './screens/shell';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
 
 // The club wall as the home page: stories, likes, pins, deleting, bodies, media, polls, the filter and subscribing.
@@ -362,7 +363,7 @@ test.describe('club wall', () => {
   test("the home wall under the Clubs tab shows a like and a deletion made on the club's own wall", async ({ page, demo }) => {
     const home = await openWall(page);
     await expect(home.likeControl(home.story(1))).not.toHaveClass(/liked/);
-    await page.locator('app-template-footer .footer-tab[aria-label="Clubs"]').click();
+    await new MemberArea(page).footerTab('Clubs').click();
     await page.locator('app-clubs-listing .club-row[data-club="1"] .club-name').first().click();
     await expect(page).toHaveURL(/\/clubs\/1\?/);
     const club = new ClubWall(page);
@@ -374,7 +375,7 @@ test.describe('club wall', () => {
     await club.action('Delete Post').click();
     await expect(club.story(STORY.ownFirst)).toHaveCount(0);
 
-    await page.locator('app-template-footer .footer-tab[aria-label="Home"]').click();
+    await new MemberArea(page).footerTab('Home').click();
     await expect(page).toHaveURL(/\/clubs\/default$/);
     await expect(home.story(STORY.ownFirst)).toHaveCount(0);
     await expect(home.likeControl(home.story(1))).toHaveClass(/liked/);
@@ -414,7 +415,7 @@ test.describe('club wall on a slow connection', () => {
 
   test("a wall left before its club came does not steer the next wall's pages to that club", async ({ page }) => {
     await openWall(page);
-    await page.locator('app-template-footer .footer-tab[aria-label="Clubs"]').click();
+    await new MemberArea(page).footerTab('Clubs').click();
     const row = (id: number) => page.locator(`app-clubs-listing .club-row[data-club="${id}"]`).first();
     await expect(row(TEAM_LEADS)).toBeVisible();
     const teamLeadsClub = gate();

@@ -77,7 +77,7 @@ const SCREENS: { name: string; open: (page: Page, member: MemberArea) => Promise
   {
     name: 'the club directory',
     open: async (page, member) => {
-      await member.footerTabs.and(page.locator('[aria-label="Clubs"]')).click();
+      await member.footerTab('Clubs').click();
       await expect(new ClubDirectory(page).all.rows.first()).toBeVisible();
     },
   },

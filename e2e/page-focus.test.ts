@@ -11,7 +11,7 @@ test('a club opened from the directory takes the focus, and going back returns i
     if (message.type() === 'warning' && message.text().includes('aria-hidden')) warnings.push(message.text());
   });
   const member = await signInAsDemo(page);
-  await member.footerTabs.and(page.locator('[aria-label="Clubs"]')).click();
+  await member.footerTab('Clubs').click();
   const row = new ClubDirectory(page).all.rows.first();
   const name = row.locator('.club-name');
   await name.click();

@@ -3,6 +3,7 @@ import { signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { GamificationScreen } from './screens/gamification';
 import { ProfileScreen, SocialCardScreen, dragAcross, streakPicker } from './screens/profiles';
+import { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
 
 const TRAINER = 3;
@@ -13,7 +14,7 @@ async function openScoreCard(page: Page, signIn = true): Promise<SocialCardScree
   if (signIn) {
     await signInAsDemo(page);
   }
-  await page.locator('app-member-area app-template-footer .footer-tab[aria-label="Score Card"]').click();
+  await new MemberArea(page).footerTab('Score Card').click();
   await expect(page).toHaveURL(/\/socialcard$/);
   const card = new SocialCardScreen(page);
   await expect(card.name).toHaveText('Dana Demo');

@@ -2,30 +2,10 @@
 // slowed down as for the first screen: every task of the main thread over 50 ms (the browser's long tasks) while
 // the pages load and the rows are drawn. The scroll starts once the app has fetched its page groups ahead.
 import { VIEWPORT } from './first-screen.mjs';
+import { fetchesSettled } from './fetches-settled.mjs';
 import { scrollCountingLongTasks, seedSession } from './long-task-scroll.mjs';
 
 export const LONG_TASK_MS = 50;
-/** The app fetches its page groups ahead once it is idle; the scroll starts when no script has come for this long. */
-const SCRIPTS_QUIET_MS = 1500;
-const SCRIPTS_WAIT_MS = 30_000;
-
-/** Waits until the page has fetched no new script for `SCRIPTS_QUIET_MS` (or gives up after `SCRIPTS_WAIT_MS`). */
-async function scriptsSettled(page) {
-  const deadline = Date.now() + SCRIPTS_WAIT_MS;
-  let count = -1;
-  let quietSince = Date.now();
-  while (Date.now() < deadline) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js')).length);
-    if (now !== count) {
-      count = now;
-      quietSince = Date.now();
-    } else if (Date.now() - quietSince >= SCRIPTS_QUIET_MS) {
-      return;
-    }
-    await page.waitForTimeout(250);
-  }
-}
-
 
 /** Resolves with { longTasks (ms each), longestTaskMs, rows, pages, scrollMs }; rejects when the list does not end. */
 export async function measureNotificationScroll(browser, { url, storage, rows, platformUrl }) {
@@ -44,7 +24,7 @@ export async function measureNotificationScroll(browser, { url, storage, rows, p
     await page.locator('app-member-area button.header-bell').click();
     await page.locator('app-notification #item0').waitFor({ timeout: 30_000 });
     // The page groups fetched ahead are not the list's work.
-    await scriptsSettled(page);
+    await fetchesSettled(page, '.js');
     const scrolled = await scrollCountingLongTasks(page, await context.newCDPSession(page), {
       content: 'app-notification ion-content',
       root: 'app-notification',

@@ -2,12 +2,11 @@
 // from the tap to the tab's first row being shown, and the longest main-thread task meanwhile, for the first open
 // (once the app has fetched its page groups ahead) and for a second one after going back to the wall.
 import { inBenchBrowser, runsAlone } from './run-alone.mjs';
+import { fetchesSettled } from './fetches-settled.mjs';
 import { CPU_SLOWDOWN, VIEWPORT } from './first-screen.mjs';
+import { median } from './stats.mjs';
 
 export const TAB_OPEN_ROUNDS = 3;
-/** The app fetches its page groups ahead once it is idle; the first tap comes when no file has come for this long. */
-const FILES_QUIET_MS = 1500;
-const FILES_WAIT_MS = 30_000;
 const SHOWN_TIMEOUT_MS = 20_000;
 const WALL_CARD = 'app-clubs:not(.ion-page-hidden) ion-card.story-card';
 const HOME_TAB = 'app-template-footer .footer-tab[aria-label="Home"]';
@@ -55,19 +54,6 @@ function whenShown({ selector, timeout }) {
   });
 }
 
-/** Waits until the page has fetched no new file for `FILES_QUIET_MS` (or gives up after `FILES_WAIT_MS`). */
-async function filesSettled(page) {
-  const deadline = Date.now() + FILES_WAIT_MS;
-  let count = -1;
-  let quietSince = Date.now();
-  while (Date.now() < deadline) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now !== count) [count, quietSince] = [now, Date.now()];
-    else if (Date.now() - quietSince >= FILES_QUIET_MS) return;
-    await page.waitForTimeout(250);
-  }
-}
-
 /** Taps `tap` and resolves with { ms, longestTaskMs } from the tap to `row` shown. */
 async function timedOpen(page, tap, row) {
   const shown = page.evaluate(whenShown, { selector: row, timeout: SHOWN_TIMEOUT_MS });
@@ -95,13 +81,13 @@ export async function measureTabOpen(browser, { url, storage, tab, row }) {
     await page.addInitScript(watchTaps, { storage, appOrigin: new URL(url).origin });
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator(WALL_CARD).first().waitFor({ state: 'visible', timeout: 30_000 });
-    await filesSettled(page);
+    await fetchesSettled(page);
     const button = `app-template-footer .footer-tab[aria-label="${tab}"]`;
     const first = await timedOpen(page, button, row);
     await page.waitForTimeout(1000);
     await page.locator(HOME_TAB).click();
     await page.locator(WALL_CARD).first().waitFor({ state: 'visible', timeout: 15_000 });
-    await filesSettled(page);
+    await fetchesSettled(page);
     const second = await timedOpen(page, button, row);
     return { first, second };
   } finally {
@@ -117,12 +103,6 @@ export async function measureTabOpens(browser, { url, storage }) {
   }
   return runs;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 export function tabOpenLines(runs) {
   const cell = (list, open) => {

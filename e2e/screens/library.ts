@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { MemberArea } from './shell';
 
 /** The learning area: the three tabs of the shell at the top of the stack. */
 export class MyLearning {
@@ -16,7 +17,7 @@ export class MyLearning {
 
   /** The "Library" footer tab. */
   static async open(page: Page): Promise<MyLearning> {
-    await page.locator('app-template-footer .footer-tab[aria-label="Library"]').click();
+    await new MemberArea(page).footerTab('Library').click();
     await expect(page).toHaveURL(/\/my-learning$/);
     const shell = new MyLearning(page);
     await expect(shell.library.question).toBeVisible();

@@ -48,7 +48,7 @@ export async function signInAs(page: Page, user: { username: string; password: s
 
 /** A club's entry in "All Clubs", reached through the footer's clubs tab as a learner would. */
 export async function clubListEntry(page: Page, clubId: number): Promise<Locator> {
-  await new MemberArea(page).footerTabs.and(page.locator('[aria-label="Clubs"]')).click();
+  await new MemberArea(page).footerTab('Clubs').click();
   await expect(page).toHaveURL(/\/clubs-listing$/);
   const list = new ClubDirectory(page).all;
   await expect(list.rows.first()).toBeVisible();

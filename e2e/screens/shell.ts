@@ -23,6 +23,11 @@ export class MemberArea {
     this.bellBadge = this.root.locator('.header-bell-badge');
   }
 
+  /** The footer's tab of that name ("Home", "Clubs", "Library", ...). */
+  footerTab(label: string): Locator {
+    return this.root.locator(`app-template-footer .footer-tab[aria-label="${label}"]`);
+  }
+
   async openMenu(): Promise<void> {
     await this.menuButton.click();
     await expect(this.menu).toHaveClass(/show-menu/);

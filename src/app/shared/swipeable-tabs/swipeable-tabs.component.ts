@@ -136,19 +136,16 @@ export class SwipeableTabsComponent {
 
   constructor() {
     const afterFirstScreen = inject(AfterFirstScreen);
-    let destroyed = false;
+    const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       if (this.panesElement) {
         this.panes.attach(this.panesElement.nativeElement, this.selected(), (index) => this.showing(index));
       }
       void afterFirstScreen.whenIdle().then(() => {
-        if (!destroyed) this.allBuilt.set(true);
+        if (!destroyRef.destroyed) this.allBuilt.set(true);
       });
     });
-    inject(DestroyRef).onDestroy(() => {
-      destroyed = true;
-      this.panes.detach();
-    });
+    destroyRef.onDestroy(() => this.panes.detach());
   }
 
   /** The tab's stack is in the page: it is the one shown, was shown, or the idle moment after the first came. */
