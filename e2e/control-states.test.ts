@@ -181,6 +181,19 @@ const STATES: { name: string; open: (page: Page) => Promise<Locator>; state: Par
     state: { role: 'button', name: 'This Week Selected' },
   },
   {
+    name: 'an earned badge says it is completed',
+    open: async (page) => {
+      const games = new GamificationScreen(page);
+      await page.goto('/gamification');
+      await games.badgesButton.click();
+      const earned = games.badge('Customer service star');
+      await expect(earned).toBeVisible();
+      expect((await axState(games.badge('Safety warrior'))).description).toBe('');
+      return earned;
+    },
+    state: { role: 'button', description: 'Completed' },
+  },
+  {
     name: 'a notification not yet read says so',
     open: async (page) => {
       await new MemberArea(page).bell.click();
