@@ -17,6 +17,7 @@ import { EarnedBadgeMarker } from '../../feature-ports/earned-badge-marker';
 import { LibraryNavigator } from '../../feature-ports/library-navigator';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
+import { MARK_LABELS } from '../answer-marks';
 import { BattleHelper } from '../battle-helper';
 import type { BattleChallenge, BattleOutcome, BattlePlay } from '../battle-records';
 import { DEFAULT_BATTLE_IMAGE } from '../battle-support-rules';
@@ -57,6 +58,7 @@ export class BattlesResultPage {
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly userImage = AppGlobals.currentUser?.image || PROFILE_DEFAULT_IMAGE;
+  readonly markLabels = MARK_LABELS;
   readonly battle = signal<BattleChallenge | undefined>(undefined);
   readonly indicatorResults = signal<string[]>([]);
   readonly battleStatus = signal<BattleOutcome>('pending');

@@ -49,6 +49,7 @@ import {
   placementIsRight,
   prepareQuestions,
 } from '../play/battle-judging';
+import { MARK_LABELS } from '../answer-marks';
 import { BATTLE_RANDOM } from '../play/random-source';
 import { PLAY_HANDOVER, readSelectedBattle } from '../selected-battle';
 import { BATTLE_CAROUSELS, type BattleCarousel } from './battle-carousel';
@@ -102,6 +103,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
   readonly userImage = AppGlobals.currentUser?.image || PROFILE_DEFAULT_IMAGE;
   readonly showBattleResultBattleSetting: boolean;
   readonly showBattlesResults = AppGlobals.settings.showBattlesResults === true;
+  readonly markLabels = MARK_LABELS;
 
   battleResult: string[] = [];
   answerIds: number[] = [];

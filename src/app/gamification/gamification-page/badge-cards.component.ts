@@ -40,11 +40,13 @@ export function groupCards(list: readonly Badge[], previous: readonly (readonly 
   selector: 'app-gamification-badge-cards',
   template: `
     @for (badge of badges.slice(0, drawn()); track $index) {
+      <!-- Earned shows as the picture in colour and a readable description: a screen reader hears "Completed". -->
       <div
         class="badge-card"
         role="button"
         [class.earned]="badge.earned"
         [class.not-earned]="!badge.earned"
+        [attr.aria-description]="badge.earned ? texts['completed'] : null"
         [attr.id]="$index === anchor ? 'badge_select_walkthrough' : null"
         [attr.data-badge]="badge.id"
         (click)="tapped.emit(badge)"

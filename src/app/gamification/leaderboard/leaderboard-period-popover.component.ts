@@ -23,7 +23,7 @@ export interface LeaderboardPeriodChoice {
         <ion-item button [detail]="false" [attr.data-period]="option.period" (click)="pick(option.period)">
           <ion-label>{{ option.name }}</ion-label>
           @if (option.period === data.active) {
-            <ion-icon slot="end" name="checkmark"></ion-icon>
+            <ion-icon slot="end" name="checkmark" aria-label="Selected"></ion-icon>
           }
         </ion-item>
       }
