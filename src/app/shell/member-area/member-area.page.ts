@@ -246,6 +246,13 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
     return this.sideMenuLoad;
   }
 
+  /** The XP figure's spoken name: the total with its unit, the unit alone while the total is not known. */
+  xpName(): string {
+    const xp = this.shownXp();
+    const unit = this.texts['xp'] ?? 'XP';
+    return xp === undefined ? unit : `${xp} ${unit}`;
+  }
+
   /** "home" is the build's home page. */
   goTo(target: string): void {
     this.events.publish('gotoPage', target === 'home' ? AppGlobals.settings.homePage : target);
