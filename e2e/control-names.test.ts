@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
+import { InfoScreen } from './screens/battle-outcomes';
 import { ClubWall } from './screens/clubs';
 import { CoursePage } from './screens/courses';
 import { ClubDirectory } from './screens/directory';
+import { GamificationScreen } from './screens/gamification';
 import { MyLearning } from './screens/library';
 import { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
@@ -105,7 +107,36 @@ const SCREENS: { name: string; open: (page: Page, member: MemberArea) => Promise
       await expect(page.locator('app-share-quest .share-club')).toBeVisible();
     },
   },
+  {
+    name: 'the leaderboard',
+    open: async (page, member) => {
+      await member.footerTab('Games').click();
+      await expect(new GamificationScreen(page).topRows.first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the battle information page opened without a challenge',
+    open: async (page) => {
+      await page.goto('/battles-info');
+      await expect(new InfoScreen(page).decline).toBeVisible();
+    },
+  },
 ];
+
+test('the leaderboard\'s rows say which way a learner has moved', async ({ page }) => {
+  const member = await signInAsDemo(page);
+  await member.footerTab('Games').click();
+  const rows = new GamificationScreen(page).topRows;
+  await expect(rows.first().getByRole('img', { name: 'Up 2 places' })).toBeVisible();
+  await expect(rows.nth(1).getByRole('img', { name: 'Down 1 place' })).toBeVisible();
+});
+
+test('the header\'s logo and XP figure are buttons, which the keyboard and a screen reader reach', async ({ page }) => {
+  const member = await signInAsDemo(page);
+  const header = member.root.locator('ion-header');
+  await expect(header.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  await expect(header.getByRole('button', { name: '1250 XP', exact: true })).toBeVisible();
+});
 
 test('a card\'s comment count and reply bar are buttons, which the keyboard and a screen reader reach', async ({ page }) => {
   await signInAsDemo(page);

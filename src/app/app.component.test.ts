@@ -31,7 +31,7 @@ describe('RootComponent', () => {
   });
 
   describe('construction', () => {
-    it('sends the app id, records the navigation history, re-sends queued work and has the overlay code preloaded', () => {
+    it('sends the app id, records the navigation history, re-sends queued work, has the overlay code preloaded and the focus follow the pages', () => {
       AppGlobals.setAccessToken('platform-token');
       const root = create();
       expect(fakes.log).toEqual([
@@ -39,6 +39,7 @@ describe('RootComponent', () => {
         'loadRouting',
         'resendQueuedWork',
         'preloadOverlayCode',
+        'followPageFocus',
       ]);
       expect(root.token).toBe('platform-token');
       expect(fakes.lifecycle.backButtonPriorities).toEqual([5]);

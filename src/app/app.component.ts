@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
 import { NavigationExtras, Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { OverlayCodePreloader } from '@app-ionic/overlay-code-preloader.service';
@@ -7,6 +7,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
 import { ConnectivityNotices } from './app-root/connectivity-notices.service';
+import { PageFocusFollower } from './app-root/page-focus-follower.service';
 import { QueuedWorkResender } from './app-root/queued-work-resender.service';
 import { TextZoomFollower } from './app-root/text-zoom-follower.service';
 import { FirebaseService } from './core/analytics/firebase.service';
@@ -99,6 +100,7 @@ export class RootComponent {
     void this.lifecycle.ready().then(() => this.onReady());
     this.queuedWork.resendAfterFirstScreen();
     inject(OverlayCodePreloader).preloadAfterFirstScreen();
+    inject(PageFocusFollower).followAfterFirstScreen(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
   }
 
   /** The app's text table, refreshed at the first push message. */

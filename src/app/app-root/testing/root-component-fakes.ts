@@ -38,6 +38,7 @@ import { RoutingStateService } from '../../shell/routing-state/routing-state.ser
 import { AppNavigator } from '../../shell/routing/app-navigator.service';
 import { ConnectivityNotices } from '../connectivity-notices.service';
 import { QueuedWorkResender } from '../queued-work-resender.service';
+import { PageFocusFollower } from '../page-focus-follower.service';
 
 /** A live stream that a test can mark alive; records how it was ended. */
 export class RecordingLiveStream extends LiveStreamControl {
@@ -161,6 +162,7 @@ export class RootComponentFakes {
       },
       { provide: QueuedWorkResender, useValue: { resendAfterFirstScreen: () => log('resendQueuedWork') } },
       { provide: OverlayCodePreloader, useValue: { preloadAfterFirstScreen: () => log('preloadOverlayCode') } },
+      { provide: PageFocusFollower, useValue: { followAfterFirstScreen: () => log('followPageFocus') } },
     ];
   }
 }

@@ -53,13 +53,16 @@ describe('BattlesInfoPage', () => {
     alerts = [];
   });
 
-  it.each<[string, Record<string, string>, string, boolean]>([
-    ['the challenged user, from a text', { selectedBattle: JSON.stringify(battle), userType: 'opponent', declined: 'false' }, 'Decline', false],
-    ['the challenger', { selectedBattle: JSON.stringify(battle), userType: 'user' }, 'Cancel', false],
-    ['a declined notification without a side', { selectedBattle: JSON.stringify(battle), declined: 'true' }, '', true],
-  ])('%s', (_case, query, label, declined) => {
+  // The spoken name stands in only where the button shows no label.
+  it.each<[string, Record<string, string>, string, string | null, boolean]>([
+    ['the challenged user, from a text', { selectedBattle: JSON.stringify(battle), userType: 'opponent', declined: 'false' }, 'Decline', null, false],
+    ['the challenger', { selectedBattle: JSON.stringify(battle), userType: 'user' }, 'Cancel', null, false],
+    ['a declined notification without a side', { selectedBattle: JSON.stringify(battle), declined: 'true' }, '', 'Decline', true],
+    ['no challenge at all', {}, '', 'Decline', false],
+  ])('%s', (_case, query, label, name, declined) => {
     const page = open(query);
     expect(page.declineLabel).toBe(label);
+    expect(page.declineName).toBe(name);
     expect(page.declined()).toBe(declined);
     expect(page.initialTab).toBe(BATTLE_TAB);
     expect(page.tabs().map((tab) => tab.label)).toEqual(['Opponent', 'Battle']);

@@ -69,6 +69,14 @@ export class BattlesInfoPage {
     return '';
   }
 
+  /**
+   * The button's spoken name where it shows no label (no side given, or no challenge): it still asks and sends
+   * the decline, so a screen reader names it so.
+   */
+  get declineName(): string | null {
+    return this.declineLabel ? null : (this.translations['decline'] ?? null);
+  }
+
   private open(query: ParamMap): void {
     this.openings++;
     // An opener may hand the records over in the navigation's state; the query holds texts.

@@ -18,6 +18,7 @@ import type { LeaderboardEntry, LeaderboardPeriod } from '../leaderboard-records
 import { LeaderboardService } from '../leaderboard.service';
 import { ScorecardService } from '../scorecard.service';
 import { LeaderboardModel, type ActiveLeaderboards } from './leaderboard-model';
+import { movementName } from './movement-name';
 import '../gamification-events';
 
 export const AVATAR_FALLBACK = 'assets/img/pp.png';
@@ -42,6 +43,7 @@ export class TemplateLeaderboardComponent implements OnInit {
   readonly skeleton = SkeletonType;
   readonly periodTrigger = PERIOD_TRIGGER;
   readonly fallback = AVATAR_FALLBACK;
+  readonly movementName = movementName;
 
   readonly model: LeaderboardModel;
 

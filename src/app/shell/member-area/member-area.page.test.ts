@@ -593,13 +593,27 @@ describe('MemberAreaPage', () => {
   describe('header navigation', () => {
     it.each([
       ['.header-logo', 'clubs/default'],
-      ['.header-xp', 'gamification'],
+      ['.header-xp-text', 'gamification'],
       ['.header-search', 'global-search'],
       ['.sidebar-settings', 'edit-profile'],
     ])('%s asks for %s', async (selector, page) => {
       const { view } = await renderWithMenu();
       (view.querySelector(selector) as HTMLElement).click();
       expect(gotoPages()).toEqual([page]);
+    });
+
+    it('the logo and the XP figure are buttons with names; the figure\'s says its unit, alone while no total is known', async () => {
+      const { fixture, view } = render();
+      const logo = view.querySelector('.header-logo-button') as HTMLElement;
+      const xp = view.querySelector('.header-xp-text') as HTMLElement;
+      expect([logo.tagName, logo.getAttribute('type'), logo.getAttribute('aria-label')]).toEqual(['BUTTON', 'button', 'Home']);
+      expect([xp.tagName, xp.getAttribute('type'), xp.getAttribute('aria-label')]).toEqual(['BUTTON', 'button', 'XP']);
+
+      AppGlobals.setCurrentUserXp(340);
+      events.publish('updateHeaderXP');
+      await settle();
+      fixture.detectChanges();
+      expect(xp.getAttribute('aria-label')).toBe('340 XP');
     });
 
     it('the logo goes to the build\'s home page', () => {

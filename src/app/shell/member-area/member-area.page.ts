@@ -174,7 +174,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
 
   /** The focus follows the outlet's page changes from the first idle moment on; the first screen needs none of it. */
   private async followPageFocus(): Promise<void> {
-    const { followPageFocus } = await import('./page-focus');
+    const { followPageFocus } = await import('../page-focus/page-focus');
     const outlet = this.host.nativeElement.querySelector<HTMLElement>('ion-router-outlet.member-outlet');
     if (outlet && !this.destroyRef.destroyed) {
       this.destroyRef.onDestroy(followPageFocus(outlet));
@@ -244,6 +244,13 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
       },
     );
     return this.sideMenuLoad;
+  }
+
+  /** The XP figure's spoken name: the total with its unit, the unit alone while the total is not known. */
+  xpName(): string {
+    const xp = this.shownXp();
+    const unit = this.texts['xp'] ?? 'XP';
+    return xp === undefined ? unit : `${xp} ${unit}`;
   }
 
   /** "home" is the build's home page. */
