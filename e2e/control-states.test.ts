@@ -3,6 +3,7 @@ import { signInAsDemo } from './screens/accounts';
 import { ResultScreen } from './screens/battle-outcomes';
 import { SEEDED, SlidesScreen, VersusScreen, seededBattle } from './screens/battles';
 import { ClubWall } from './screens/clubs';
+import { ClubDirectory } from './screens/directory';
 import { GamificationScreen } from './screens/gamification';
 import { MyLearning } from './screens/library';
 import { LiveScreen, SEEDED_LIVE, liveAddress } from './screens/live';
@@ -192,6 +193,19 @@ const STATES: { name: string; open: (page: Page) => Promise<Locator>; state: Par
       return earned;
     },
     state: { role: 'button', description: 'Completed' },
+  },
+  {
+    name: 'a subscribed club in the directory says so beside its name (its bell is hidden from the reader)',
+    open: async (page) => {
+      await new MemberArea(page).footerTab('Clubs').click();
+      const list = new ClubDirectory(page).all;
+      const subscribed = list.rows.filter({ has: page.locator('.club-bell img[data-bell="mireloicon-notification-bell-subscribed"]') });
+      const other = list.rows.filter({ has: page.locator('.club-bell img[data-bell="mireloicon-notification-bell"]') });
+      await expect(subscribed.first()).toBeVisible();
+      expect((await axState(other.first().locator('.club-name'))).description).toBe('');
+      return subscribed.first().locator('.club-name');
+    },
+    state: { role: 'button', description: 'Subscribed' },
   },
   {
     name: 'a notification not yet read says so',

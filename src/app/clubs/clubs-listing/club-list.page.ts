@@ -207,7 +207,12 @@ abstract class ClubListBase implements OnInit, SearchBarHost {
 
   abstract showsCount(club: Club): boolean;
   abstract countOf(club: Club): string;
-  abstract bellOf(club: Club): string;
+  /** Whether the learner gets this club's news: its bell is drawn full. */
+  abstract isSubscribed(club: Club): boolean;
+
+  bellOf(club: Club): string {
+    return this.isSubscribed(club) ? 'mireloicon-notification-bell-subscribed' : 'mireloicon-notification-bell';
+  }
 
   /** Name, description, count line and bell: the wall, or in the picker the club. */
   tapRow(club: Club): void {
@@ -279,8 +284,8 @@ export class AllClubsPage extends ClubListBase {
     return thousands.format(Number(club.subscriber_count ?? 0));
   }
 
-  bellOf(club: Club): string {
-    return club.is_subscribed ? 'mireloicon-notification-bell-subscribed' : 'mireloicon-notification-bell';
+  isSubscribed(club: Club): boolean {
+    return !!club.is_subscribed;
   }
 
   protected override pick(club: Club): void {
@@ -317,7 +322,7 @@ export class SubscribedClubsPage extends ClubListBase {
     return thousands.format(Number(club.subscribers ?? 0));
   }
 
-  bellOf(_club: Club): string {
-    return 'mireloicon-notification-bell-subscribed';
+  isSubscribed(_club: Club): boolean {
+    return true;
   }
 }
