@@ -37,7 +37,7 @@ describe('ClubsPage', () => {
   const antiSpam = { canDoAction: vi.fn(() => true) };
   let idle: Deferred<void>;
 
-  function create(clubId: string | null = 'default', afterFirstScreen = false, query: Record<string, unknown> = {}): void {
+  function create(clubId: string | null = 'default', afterFirstScreen = false, query: Record<string, unknown> = {}, template = ''): void {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -55,7 +55,7 @@ describe('ClubsPage', () => {
         { provide: AfterFirstScreen, useValue: { whenIdle: () => idle.promise } },
       ],
     });
-    TestBed.overrideComponent(ClubsPage, { set: { template: '', imports: [] } });
+    TestBed.overrideComponent(ClubsPage, { set: { template, imports: [] } });
     TestBed.inject(Router).navigated = afterFirstScreen;
     const fixture = TestBed.createComponent(ClubsPage);
     fixture.detectChanges();
@@ -104,6 +104,25 @@ describe('ClubsPage', () => {
     await vi.waitFor(() => expect(wall.currentClubPinnedPosts.length + wall.currentClubPosts.length).toBe(stories));
     await vi.waitFor(() => expect(wall.showSkeleton).toBe(false));
   }
+
+  it('builds each card in the task that adds it, so that the frame it waits for only draws it', async () => {
+    const shown = () => `${wall.currentClubPinnedPosts.length + wall.currentClubPosts.length} shown ${document.querySelectorAll('i.card').length}`;
+    // What the page holds once the code asking for a frame has run to its next wait.
+    const atFrameWaits: string[] = [];
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      queueMicrotask(() => atFrameWaits.push(shown()));
+      return window.setTimeout(() => callback(performance.now()));
+    });
+    try {
+      create('default', false, {}, '@for (story of currentClubPinnedPosts.concat(currentClubPosts); track story.id) { <i class="card"></i> }');
+      idle.resolve();
+      await vi.waitFor(() => expect(shown()).toBe('3 shown 3'));
+    } finally {
+      frames.mockRestore();
+    }
+    expect(atFrameWaits).toEqual(expect.arrayContaining(['1 shown 1', '2 shown 2']));
+    expect(atFrameWaits.filter((counts) => !/^(\d) shown \1$/.test(counts))).toEqual([]);
+  });
 
   it('loads the default club, then its stories with its real id, which becomes the current club', async () => {
     await opened('default');

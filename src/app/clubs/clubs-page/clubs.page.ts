@@ -334,7 +334,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       // this work does not hold back the member area's header; the cards are drawn with that content.
       await this.contentShowing;
     }
-    // One card per frame: a page of cards built at once would hold the screen still while the user scrolls.
+    // One card per frame: a page of cards built at once would hold the screen still while the user scrolls. Each
+    // card is built at once, in the task after a frame: left to the next change detection, it is mostly built in the
+    // next frame itself, and its build and that frame's drawing make one long task.
     const userId = AppGlobals.currentUser?.id;
     for (const [n, story] of page.entries()) {
       if (generation !== this.generation) {
@@ -344,8 +346,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       if (n === 0) {
         this.showSkeleton = false;
       }
+      this.changes.detectChanges();
       if (n < page.length - 1) {
-        this.refresh();
         await afterNextFrame();
       }
     }
