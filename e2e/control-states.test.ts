@@ -3,6 +3,8 @@ import { signInAsDemo } from './screens/accounts';
 import { ResultScreen } from './screens/battle-outcomes';
 import { SEEDED, SlidesScreen, VersusScreen, seededBattle } from './screens/battles';
 import { ClubWall } from './screens/clubs';
+import { closeErrorAlert, errorAlert } from './screens/core';
+import { CoursePage } from './screens/courses';
 import { ClubDirectory } from './screens/directory';
 import { GamificationScreen } from './screens/gamification';
 import { MyLearning } from './screens/library';
@@ -49,6 +51,17 @@ async function axState(target: Locator): Promise<AxState> {
       states[property.name] = String(property.value.value);
     }
     return { role: found?.role?.value ?? '', name: found?.name?.value ?? '', description: found?.description?.value ?? '', states };
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The names of everything the accessibility tree gives a screen reader (ignored nodes left out). */
+async function namesInTree(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: (AxNode & { ignored: boolean })[] };
+    return nodes.filter((node) => !node.ignored).map((node) => node.name?.value ?? '');
   } finally {
     await session.detach();
   }
@@ -151,6 +164,18 @@ const STATES: { name: string; open: (page: Page) => Promise<Locator>; state: Par
       return slides.current.locator('.mixmatch-answer', { hasText: 'Pallet truck' }).locator('.mixmatch-letter', { hasText: 'B' });
     },
     state: { role: 'button', name: 'B', states: { pressed: 'true' } },
+  },
+  {
+    name: 'the handle of a mix-and-match question\'s drawer is named and says it is closed',
+    open: async (page) => {
+      const slides = await reachMultipleResponse(page);
+      await slides.answer('Plasters').click();
+      await slides.answer('Sterile gloves').click();
+      await slides.submit().click();
+      await expect(slides.counter).toHaveText('4/5');
+      return slides.current.locator('.mixmatch-handle');
+    },
+    state: { role: 'button', name: 'Mix & Match', states: { expanded: 'false' } },
   },
   {
     name: 'the result page\'s marks say right or wrong',
@@ -265,6 +290,65 @@ test.describe('states of controls', () => {
     await expect(mark).toBeAttached();
     expect(await axState(mark)).toMatchObject({ role: 'image', name: 'Correct' });
     await expect(slides.counter).toHaveText('1/3');
+  });
+
+  test('after an answer the focus is on the question coming in, and the questions left are out of a reader\'s reach', async ({ page }) => {
+    await signInAsDemo(page);
+    const slides = await declare(page, SEEDED.storeSafety);
+    const questions = slides.root.locator('swiper-slide.slides-slide .slides-question');
+    const [first, second, third] = await Promise.all([0, 1, 2].map(async (n) => (await questions.nth(n).textContent())?.trim() ?? ''));
+    await slides.answer('No').click();
+    await expect(slides.counter).toHaveText('1/5');
+    await expect(slides.current.locator('.slides-question')).toBeFocused();
+    await expect.poll(async () => (await axState(slides.current.locator('.slides-question'))).name).toBe(second);
+    const shown = await namesInTree(page);
+    expect(shown).toContain(second);
+    expect(shown).not.toContain(first);
+    expect(shown).not.toContain('No');
+
+    await slides.answer('True').click();
+    await expect(slides.counter).toHaveText('2/5');
+    await expect(slides.current.locator('.slides-question')).toHaveText(third);
+    await expect(slides.current.locator('.slides-question')).toBeFocused();
+    expect(await namesInTree(page)).not.toContain(second);
+  });
+
+  test('the focus stays where it is when it was not on the slides', async ({ page }) => {
+    await signInAsDemo(page);
+    const slides = await declare(page, SEEDED.storeSafety);
+    const more = slides.root.locator('.slides-battle-more');
+    // A tap that leaves the focus on the page's title bar, as a reader that answers without moving the focus does.
+    await more.focus();
+    await slides.answer('No').dispatchEvent('click');
+    await expect(slides.counter).toHaveText('1/5');
+    await expect(more).toBeFocused();
+  });
+
+  test('the Start button of a course being downloaded says how far the download is', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(201);
+    await demo.setStatus({ path: '/files/demo-organisation/xapi/store-safety/v1/AU-1/package.zip', status: 200, hang: true, times: 1 });
+    await course.download.click();
+    await expect(course.progressBar).toBeVisible();
+    await expect.poll(async () => axState(course.start.locator('button'))).toMatchObject({ role: 'button', name: 'Downloading 0%' });
+
+    await course.download.click();
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Download cancelled');
+    await closeErrorAlert(page);
+    await expect(course.start).toContainText('Start');
+    expect((await axState(course.start.locator('button'))).name).toBe('Start');
+  });
+
+  test('the spinner of a vote being sent says it is loading', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const poll = await new ClubWall(page).scrollTo(3);
+    await demo.setStatus({ method: 'POST', path: '/mobile/api/v1/clubs/polls/3/answer', delayMs: 2000, times: 1 });
+    await poll.locator('ion-checkbox').first().click();
+    const spinner = poll.locator('.vote-spinner');
+    await expect(spinner).toBeVisible();
+    expect(await axState(spinner)).toMatchObject({ role: 'progressbar', name: 'Loading...' });
+    await expect(poll.locator('.answer-votes').first()).toHaveText('5');
   });
 
   test('a notification opened loses its "Unread"', async ({ page }) => {

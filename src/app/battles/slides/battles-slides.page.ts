@@ -4,11 +4,13 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
   QueryList,
   ViewChild,
   ViewChildren,
+  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
@@ -53,6 +55,7 @@ import { MARK_LABELS } from '../answer-marks';
 import { BATTLE_RANDOM } from '../play/random-source';
 import { PLAY_HANDOVER, readSelectedBattle } from '../selected-battle';
 import { BATTLE_CAROUSELS, type BattleCarousel } from './battle-carousel';
+import { QuestionFocus } from './question-focus';
 
 const PROFILE_DEFAULT_IMAGE = 'assets/icon/svg/profile-default.svg';
 const RESUME_DELAY_MS = 100;
@@ -93,6 +96,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly library = inject(LibraryNavigator);
   private readonly random = inject(BATTLE_RANDOM);
   private readonly makeCarousel = inject(BATTLE_CAROUSELS);
+  private readonly injector = inject(Injector);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly selectedBattle: BattleChallenge | null;
@@ -133,6 +137,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly session = inject(BattlesService).currentSession();
   private readonly carousel: BattleCarousel = this.makeCarousel();
   private readonly groupCarousels = new Map<number, BattleCarousel>();
+  private readonly questionFocus = new QuestionFocus(() => this.slidesElement?.nativeElement);
   private showBattlesResultsTimeout: ReturnType<typeof setTimeout> | undefined;
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
   private clockDisplay: ReturnType<typeof setInterval> | undefined;
@@ -419,6 +424,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.pendingMove = false;
+    const focusFollows = this.questionFocus.isOnSlides();
     this.carousel.next();
     this.marks.set({});
     this.disableAnswers.set(false);
@@ -426,6 +432,18 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
       void this.startSave();
     }
     this.activeSlide.set(this.activeSlide() + 1);
+    const next = this.questions[this.activeSlide()];
+    if (focusFollows && next) {
+      // The slide left goes out of reach once drawn, and the one coming in can only take the focus then.
+      afterNextRender(
+        () => {
+          if (!this.left) {
+            this.questionFocus.moveTo(next.id);
+          }
+        },
+        { injector: this.injector },
+      );
+    }
   }
 
   private async readProgress(challengeId: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { AlertController } from '@app-ionic/alert-controller';
@@ -68,6 +68,8 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   readonly showSkeleton = signal(true);
   /** Width of the download bar in percent. */
   readonly progress = signal(0);
+  /** The download's share as a whole percentage, for a screen reader. */
+  readonly downloadedPercent = computed(() => Math.round(this.progress()));
   /** Changes whenever a field of the shown course changes, so the view reads it again. */
   readonly revision = signal(0);
 
