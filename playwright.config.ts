@@ -33,7 +33,7 @@ type VariantProject = Project<PlaywrightTestOptions & DemoServerOptions, Playwri
 function variantProject(variant: AppVariant): VariantProject {
   return {
     name: variant.name,
-    testMatch: variant.testFiles ?? `**/variants/${variant.name}.test.ts`,
+    testMatch: variant.testFiles ? [...variant.testFiles] : `**/variants/${variant.name}.test.ts`,
     // Each project has one demo server with one request log: its tests run one after the other.
     workers: 1,
     use: { baseURL: variantAppUrl(variant), demoControlUrl: variantPlatformUrl(variant) },
