@@ -326,6 +326,125 @@ describe('TranslationService', () => {
     });
   });
 
+  describe('the page language', () => {
+    const page = document.documentElement;
+    /** Signs in a user of the language, whose texts come from the server. */
+    const signIn = async (language: string, texts: object) => {
+      AppGlobals.setCurrentUser(userWithLanguage(language));
+      api.answerWith(texts);
+      await service.getTranslations(store, api);
+    };
+    const signOut = async () => {
+      service.filterTranslationsApp(await store.get('translation'));
+      await store.clear();
+      service.saveTranslationsData(store, true);
+      AppGlobals.reset();
+    };
+
+    beforeEach(() => {
+      page.lang = 'en';
+    });
+
+    afterEach(() => {
+      page.lang = 'en';
+    });
+
+    it.each<[string, () => Promise<unknown>, string, string]>([
+      [
+        "a start with a kept session's texts",
+        async () => {
+          AppGlobals.setCurrentUser(userWithLanguage('fr'));
+          AppGlobals.setLoadTranslations(minutesAgo(5));
+          AppGlobals.setcurrentTranslation({ home: 'Accueil' });
+          await service.getTranslations(store, api);
+        },
+        'fr',
+        'Accueil',
+      ],
+      ['a sign-in', () => signIn('de', { home: 'Startseite' }), 'de', 'Startseite'],
+      ['a sign-in with a region', () => signIn('zh-TW', { home: '首頁' }), 'zh-TW', '首頁'],
+      ["a guest's pick", () => service.getGuestTranslations(store, api.answerWith({ home: 'Inicio' }), 'es'), 'es', 'Inicio'],
+      [
+        'a change of language in the profile',
+        async () => {
+          await signIn('de', { home: 'Startseite' });
+          AppGlobals.setCurrentUser(userWithLanguage('fr'));
+          AppGlobals.setLoadTranslations(undefined);
+          api.answerWith({ home: 'Accueil' });
+          await service.getTranslations(store, api);
+        },
+        'fr',
+        'Accueil',
+      ],
+      [
+        // The texts stay the last user's after a sign-out, and so does their language.
+        'a sign-out',
+        async () => {
+          await signIn('fr', { home: 'Accueil' });
+          await signOut();
+        },
+        'fr',
+        'Accueil',
+      ],
+      [
+        "a guest's pick after a sign-out",
+        async () => {
+          await signIn('fr', { home: 'Accueil' });
+          await signOut();
+          await service.getGuestTranslations(store, api.answerWith({ home: 'Startseite' }), 'de');
+        },
+        'de',
+        'Startseite',
+      ],
+      ['a tag in another case', () => signIn('EN-gb', { home: 'Home' }), 'en-GB', 'Home'],
+    ])('follows the texts after %s', async (_case, moment, language, home) => {
+      await moment();
+      expect(service.appTranslations['home']).toBe(home);
+      expect(page.lang).toBe(language);
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      // The server chooses the language of the guest texts fetched at start, and does not tell it.
+      ['guest texts fetched without a pick', () => service.getGuestTranslations(store, api.answerWith({ home: 'Accueil' }))],
+      [
+        "a guest start with a kept table of unknown language",
+        () => {
+          AppGlobals.setLoadGuestTranslations(minutesAgo(5));
+          AppGlobals.setcurrentTranslation({ home: 'Accueil' });
+          return service.getGuestTranslations(store, api);
+        },
+      ],
+      ['a failed sign-in fetch', () => signIn('fr', new Error('offline'))],
+      ['a sign-in answer that is no table', () => signIn('fr', ['oops'])],
+      ['a failed pick', () => service.getGuestTranslations(store, api.answerWith(new Error('offline')), 'fr')],
+      [
+        'a fresh time without a kept table',
+        () => {
+          AppGlobals.setCurrentUser(userWithLanguage('fr'));
+          AppGlobals.setLoadTranslations(minutesAgo(5));
+          return service.getTranslations(store, api);
+        },
+      ],
+      ['a user language that is a name', () => signIn('French', { home: 'Accueil' })],
+      ['a user language that is no tag', () => signIn('en_GB', { home: 'Hello' })],
+      ['a user without a language', () => signIn('', { home: 'Accueil' })],
+    ])('is left as it is after %s', async (_case, moment) => {
+      page.lang = 'it';
+      await moment();
+      expect(page.lang).toBe('it');
+    });
+
+    it("keeps a late answer's language out when it is dropped for a later pick", async () => {
+      let settle!: () => void;
+      const late = new Promise<void>((resolve) => (settle = resolve));
+      const firstPick = service.getGuestTranslations(store, { get: <T>() => late.then(() => ({ home: 'Startseite' }) as T) }, 'de');
+      await service.getGuestTranslations(store, api.answerWith({ home: 'Accueil' }), 'fr');
+      settle();
+      await firstPick;
+      expect(page.lang).toBe('fr');
+    });
+  });
+
   describe('before the detector has loaded', () => {
     it('leaves the detector unloaded at a signed-in start, until a card asks', async () => {
       AppGlobals.setCurrentUser(userWithLanguage('en-GB'));

@@ -73,7 +73,12 @@ export class TranslationService {
 
   /** Texts of the signed-in user's language; never fails. */
   async getTranslations(store: KeyValueStore, api: TranslationsApi): Promise<TranslationTable> {
+    // The server answers in the language the user has when asked.
+    const language = AppGlobals.currentUser?.language;
     if (isFresh(AppGlobals.lastUpdTranslation, AppGlobals.settings.expirationTranslations)) {
+      if (isTable(AppGlobals.currentTranslation)) {
+        showPageLanguage(language);
+      }
       return this.filterTranslations(AppGlobals.currentTranslation);
     }
     // An answer after a sign-out is the last user's: taken, it would hold the next user's texts for a lifetime.
@@ -87,7 +92,7 @@ export class TranslationService {
         return this.keepPresentTable(store);
       }
       AppGlobals.setLoadTranslations(fetchTimeNow());
-      return this.takeAnswer(store, answer);
+      return this.takeAnswer(store, answer, language);
     } catch {
       // The error alert has been shown; keep what we have and fetch again next time.
       return sameSession() ? this.keepPresentTable(store) : this.appTranslations;
@@ -113,7 +118,8 @@ export class TranslationService {
         return this.keepPresentTable(store);
       }
       AppGlobals.setLoadGuestTranslations(fetchTimeNow());
-      return this.takeAnswer(store, answer);
+      // Without a pick the server chooses the language, and does not say which.
+      return this.takeAnswer(store, answer, locale);
     } catch {
       return superseded() ? this.appTranslations : this.keepPresentTable(store);
     }
@@ -204,7 +210,8 @@ export class TranslationService {
     }
   }
 
-  private takeAnswer(store: KeyValueStore, answer: TranslationTable): TranslationTable {
+  private takeAnswer(store: KeyValueStore, answer: TranslationTable, locale: string | undefined): TranslationTable {
+    showPageLanguage(locale);
     AppGlobals.setcurrentTranslation(answer);
     this.saveTranslationsData(store);
     return this.filterTranslations(answer);
@@ -228,4 +235,30 @@ export class TranslationService {
  */
 function isTable(answer: unknown): answer is TranslationTable {
   return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+}
+
+/**
+ * Marks the page with the language of the texts it now shows, so that a screen reader reads them with that
+ * language's voice and rules. A value that is no language tag leaves the mark as it is: a wrong language reads worse
+ * than the page's own.
+ */
+function showPageLanguage(locale: string | undefined): void {
+  const tag = languageTag(locale);
+  if (tag !== undefined) {
+    document.documentElement.lang = tag;
+  }
+}
+
+/** The tag in its canonical form ("EN-gb" gives "en-GB"); unset for no tag, or one whose language is no code. */
+function languageTag(locale: unknown): string | undefined {
+  if (typeof locale !== 'string' || locale === '') {
+    return undefined;
+  }
+  try {
+    const [tag] = Intl.getCanonicalLocales(locale);
+    // A language subtag of two or three letters is a language code; a longer one (such as "french") is a name.
+    return tag !== undefined && /^[a-z]{2,3}(-|$)/.test(tag) ? tag : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,0 +1,53 @@
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { chooseOption } from './screens/core';
+import { MemberArea } from './screens/shell';
+import { expect, test } from './support/fixtures';
+
+/** A screen reader reads the texts with the voice of the page's language. */
+test.describe('the page language', () => {
+  test("follows a guest's pick, then the signed-in user's texts, and stays with them after a sign-out", async ({
+    page,
+  }) => {
+    const root = page.locator('html');
+    await page.goto('/');
+    const login = new LoginScreen(page);
+    await expect(login.submit).toHaveText('Log in');
+    await expect(root).toHaveAttribute('lang', 'en');
+
+    await login.chooseLanguage('German');
+    await expect(login.submit).toHaveText('Anmelden');
+    await expect(root).toHaveAttribute('lang', 'de');
+
+    await login.signIn(DEMO_USER);
+    await continueFromWelcome(page);
+    await expect(root).toHaveAttribute('lang', 'en-GB');
+
+    const member = new MemberArea(page);
+    await member.openMenu();
+    await member.menu.locator('.side-menu-exit').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(login.submit).toHaveText('Log in');
+    await expect(root).toHaveAttribute('lang', 'en-GB');
+  });
+
+  test('follows a change of language in the profile, and is there again at the next start', async ({ page }) => {
+    const root = page.locator('html');
+    const member = await signInAsDemo(page);
+    await expect(root).toHaveAttribute('lang', 'en-GB');
+
+    await member.openMenu();
+    await member.menu.locator('.sidebar-settings').click();
+    const edit = page.locator('app-edit-profile');
+    await expect(edit.locator('ion-input[name="username"] input')).toHaveValue('demo');
+    await chooseOption(page, edit.locator('app-choice-field[name="language"]'), 'German');
+    await edit.locator('ion-button[name="update"]').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(root).toHaveAttribute('lang', 'de');
+
+    await page.reload();
+    await expect(member.headerXp).toHaveText(DEMO_USER.xp);
+    await member.openMenu();
+    await expect(member.menuLabels.filter({ hasText: 'Hilfe' })).toHaveCount(1);
+    await expect(root).toHaveAttribute('lang', 'de');
+  });
+});
