@@ -10,7 +10,7 @@ import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import type { Badge } from '../badge-records';
 import { BadgeCardsComponent, CARDS_PER_GROUP, groupCards } from './badge-cards.component';
 import { gamificationBarConfig, gamificationBarData } from './gamification-bar';
-import { BANNERS } from './gamification-state';
+import { BANNERS, BANNER_TITLES } from './gamification-state';
 import type { GamificationPage } from './gamification.page';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
 
@@ -51,6 +51,7 @@ export class BadgesTabComponent {
 
   readonly skeleton = SkeletonType;
   readonly banner = BANNERS.badges;
+  readonly bannerTitle = BANNER_TITLES.badges;
   readonly barConfig = gamificationBarConfig;
   readonly barData = computed(() => gamificationBarData(this.gamification.translations, this.state.collectedCount(), this.state.searchBarCounter()));
 

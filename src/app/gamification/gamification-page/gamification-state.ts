@@ -12,6 +12,16 @@ export const BANNERS: Readonly<Record<GamificationTab, string>> = {
   streaks: 'assets/img/streak-cabinet-banner.png',
 };
 
+/**
+ * The translation key of the words each banner picture shows: the picture is the tab's title, so a screen reader
+ * reads it as the page's heading.
+ */
+export const BANNER_TITLES: Readonly<Record<GamificationTab, string>> = {
+  badges: 'badgeCabinet',
+  leaderboards: 'leaderboards',
+  streaks: 'streaks',
+};
+
 export const SCREEN_NAMES: Readonly<Record<GamificationTab, string>> = {
   badges: 'GamificationBadges',
   leaderboards: 'GamificationLeaderboard',

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TemplateLeaderboardComponent } from '../leaderboard/template-leaderboard.component';
-import { BANNERS } from './gamification-state';
+import { BANNERS, BANNER_TITLES } from './gamification-state';
 import type { GamificationPage } from './gamification.page';
 
 /** The Leaderboards tab: its banner and the leaderboard widget, refreshed by a pull. */
@@ -14,7 +14,7 @@ import type { GamificationPage } from './gamification.page';
       <ion-refresher slot="fixed" [pullMin]="100" [pullMax]="240" (ionRefresh)="refresh($event)">
         <ion-refresher-content pullingIcon="arrow-down"></ion-refresher-content>
       </ion-refresher>
-      <img class="tab-banner" alt="" [src]="banner" />
+      <img class="tab-banner" role="heading" aria-level="1" [alt]="page.translations[bannerTitle] ?? ''" [src]="banner" />
       <section id="leaderboards" class="leaderboards">
         <app-template-leaderboard
           [show-loading]="page.leaderboardLoading()"
@@ -32,6 +32,7 @@ export class LeaderboardsTabComponent {
   private gamification!: GamificationPage;
   private readonly content = viewChild(IonContent);
   readonly banner = BANNERS.leaderboards;
+  readonly bannerTitle = BANNER_TITLES.leaderboards;
 
   @Input() set page(page: GamificationPage) {
     this.gamification = page;

@@ -13,7 +13,7 @@ import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import type { Streak } from '../streak-records';
 import { StreaksService } from '../streaks.service';
 import { gamificationBarConfig, gamificationBarData } from './gamification-bar';
-import { BANNERS, type StreakStatus } from './gamification-state';
+import { BANNERS, BANNER_TITLES, type StreakStatus } from './gamification-state';
 import type { GamificationPage } from './gamification.page';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
 
@@ -61,6 +61,7 @@ export class StreaksTabComponent {
 
   readonly skeleton = SkeletonType;
   readonly banner = BANNERS.streaks;
+  readonly bannerTitle = BANNER_TITLES.streaks;
   readonly barConfig = gamificationBarConfig;
   readonly barData = computed(() => gamificationBarData(this.gamification.translations, this.state.collectedCount(), this.state.searchBarCounter()));
   readonly complete = computed(() => this.state.completStatus() === 'Complete');
