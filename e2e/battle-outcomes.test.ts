@@ -175,13 +175,7 @@ test.describe('battle outcomes and challenges', () => {
     ] as const) {
       const seeded = await seededBattle(id);
       await demo.clearLog();
-      const query = new URLSearchParams({
-        selectedBattle: JSON.stringify(seeded.challenge),
-        submittedResult: JSON.stringify((seeded as unknown as { submittedResult: unknown }).submittedResult),
-        indicatorResults: JSON.stringify(['correct', 'incorrect', 'correct']),
-      });
-      await page.goto(`/battles-result?${query}`);
-      const result = new ResultScreen(page);
+      const result = await ResultScreen.open(page, seeded, ['correct', 'incorrect', 'correct']);
       await expect(result.heading).toHaveText(heading);
       await expect(result.marks).toHaveCount(3);
       await demo.waitForRequest({ method: 'GET', path: '/mobile/users/me/xp' });
@@ -191,13 +185,7 @@ test.describe('battle outcomes and challenges', () => {
 
     const pending = await seededBattle(SEEDED.storeSafety);
     await demo.clearLog();
-    const query = new URLSearchParams({
-      selectedBattle: JSON.stringify(pending.challenge),
-      submittedResult: JSON.stringify((pending as unknown as { submittedResult: unknown }).submittedResult),
-      indicatorResults: JSON.stringify(['correct', 'incorrect']),
-    });
-    await page.goto(`/battles-result?${query}`);
-    const result = new ResultScreen(page);
+    const result = await ResultScreen.open(page, pending, ['correct', 'incorrect']);
     await expect(result.heading).toHaveText('Pending');
     await expect(result.marks).toHaveCount(2);
     await expect(result.root.locator('.result-mark.correct')).toHaveCount(1);

@@ -3,7 +3,7 @@ import { battlesEndpoints } from '../src/app/battles/battles-endpoints';
 import { battleSquadsEndpoints } from '../src/app/battles/squads/battle-squads-endpoints';
 import { withSuffix } from '../src/app/core/api/endpoint';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
-import { SEEDED, SlidesScreen, VersusScreen, seededBattle, storedList } from './screens/battles';
+import { SEEDED, SlidesScreen, VersusScreen, answerFirstThree, declareBattle, seededBattle, storedList } from './screens/battles';
 import { errorAlert } from './screens/core';
 import { MemberArea, NotificationCentre } from './screens/shell';
 import { pressDeviceBack } from './screens/squads';
@@ -18,26 +18,6 @@ const answersOf = (request: LoggedRequest) => {
   const field = (request.body as Record<string, unknown>)['result[]'];
   return (Array.isArray(field) ? field : [field]) as string[];
 };
-
-async function declare(page: Page, id: number): Promise<SlidesScreen> {
-  const versus = new VersusScreen(page);
-  await versus.open(id);
-  await versus.declare.click();
-  const slides = new SlidesScreen(page);
-  await expect(page).toHaveURL(new RegExp(`/battles-slides/${id}$`));
-  await expect(slides.counter).toHaveText(/^0\//);
-  return slides;
-}
-
-/** The first three questions of the store safety battle, each answered by one tap. */
-async function answerFirstThree(slides: SlidesScreen): Promise<void> {
-  await slides.answer('No').click();
-  await expect(slides.counter).toHaveText('1/5');
-  await slides.answer('True').click();
-  await expect(slides.counter).toHaveText('2/5');
-  await slides.answer('CO2').click();
-  await expect(slides.counter).toHaveText('3/5');
-}
 
 async function answerLastTwo(slides: SlidesScreen): Promise<void> {
   await slides.answer('Plasters').click();
@@ -54,7 +34,7 @@ async function answerLastTwo(slides: SlidesScreen): Promise<void> {
 /** Plays the customer care battle (feedback pause on) with its last save failing as without a connection. */
 async function queueCustomerCare(page: Page): Promise<void> {
   await loseConnectionAtSave(page, SEEDED.customerCare);
-  const slides = await declare(page, SEEDED.customerCare);
+  const slides = await declareBattle(page, SEEDED.customerCare);
   await slides.answer('True').click();
   await expect(slides.counter).toHaveText('1/3');
   await slides.answer('Welcome').click();
@@ -114,7 +94,7 @@ test.describe('quiz battles', () => {
 
   test('a whole battle saves one answer per question, in order, with the time', async ({ page, demo }) => {
     await signInAsDemo(page);
-    const slides = await declare(page, SEEDED.storeSafety);
+    const slides = await declareBattle(page, SEEDED.storeSafety);
     await expect(slides.stopwatch).toContainText('Time :');
 
     await answerFirstThree(slides);
@@ -140,7 +120,7 @@ test.describe('quiz battles', () => {
   for (const way of ['device', 'browser'] as const) {
     test(`going back from the result (${way} back) does not play the saved battle again`, async ({ page, demo }) => {
       await signInAsDemo(page);
-      const slides = await declare(page, SEEDED.storeSafety);
+      const slides = await declareBattle(page, SEEDED.storeSafety);
       await answerFirstThree(slides);
       await answerLastTwo(slides);
       await expect(page).toHaveURL(/\/battles-result$/);
@@ -161,7 +141,7 @@ test.describe('quiz battles', () => {
 
   test('with the feedback pause on, the marks show and taps do nothing until the next slide', async ({ page, demo }) => {
     await signInAsDemo(page);
-    const slides = await declare(page, SEEDED.customerCare);
+    const slides = await declareBattle(page, SEEDED.customerCare);
 
     await slides.answer('True').click();
     await expect(slides.answer('True')).toHaveClass(/correct-answer-selected/);
@@ -179,7 +159,7 @@ test.describe('quiz battles', () => {
 
   test('a battle left after three answers resumes at the fourth question', async ({ page, demo }) => {
     await signInAsDemo(page);
-    const first = await declare(page, SEEDED.storeSafety);
+    const first = await declareBattle(page, SEEDED.storeSafety);
     await answerFirstThree(first);
 
     await page.goBack();
@@ -201,7 +181,7 @@ test.describe('quiz battles', () => {
   }) => {
     await page.clock.install();
     await signInAsDemo(page);
-    const slides = await declare(page, SEEDED.customerCare);
+    const slides = await declareBattle(page, SEEDED.customerCare);
     await slides.answer('True').click();
     await expect(slides.counter).toHaveText('1/3');
     await slides.answer('Welcome').click();
@@ -228,7 +208,7 @@ test.describe('quiz battles', () => {
 
   test('a battle covered by the notification centre, in a feedback pause, goes on when it shows again', async ({ page, demo }) => {
     await signInAsDemo(page);
-    const slides = await declare(page, SEEDED.customerCare);
+    const slides = await declareBattle(page, SEEDED.customerCare);
     const member = new MemberArea(page);
     await slides.answer('True').click();
     await member.bell.click();
@@ -253,7 +233,7 @@ test.describe('quiz battles', () => {
   test('a reload while the result is being saved does not start the battle again: the play goes out as it was', async ({ page, demo }) => {
     await signInAsDemo(page);
     await demo.setStatus({ method: 'POST', path: savePath(SEEDED.customerCare), delayMs: 3000, times: 1 });
-    const slides = await declare(page, SEEDED.customerCare);
+    const slides = await declareBattle(page, SEEDED.customerCare);
     await slides.answer('True').click();
     await expect(slides.counter).toHaveText('1/3');
     await slides.answer('Welcome').click();
@@ -274,7 +254,7 @@ test.describe('quiz battles', () => {
 
   test('a result saved offline waits on the phone and goes out once, back online', async ({ page, demo }) => {
     await signInAsDemo(page);
-    const slides = await declare(page, SEEDED.storeSafety);
+    const slides = await declareBattle(page, SEEDED.storeSafety);
     await answerFirstThree(slides);
     await page.context().setOffline(true);
     await answerLastTwo(slides);
@@ -302,7 +282,7 @@ test.describe('quiz battles', () => {
   test('a finished play waiting on the phone is final: declaring the battle again says it was played', async ({ page, demo }) => {
     await signInAsDemo(page);
     await demo.setStatus({ method: 'POST', path: savePath(SEEDED.storeSafety), status: 0 });
-    const slides = await declare(page, SEEDED.storeSafety);
+    const slides = await declareBattle(page, SEEDED.storeSafety);
     await answerFirstThree(slides);
     await answerLastTwo(slides);
     await expect(page).toHaveURL(/\/my-learning$/);
@@ -391,7 +371,7 @@ test.describe('quiz battles', () => {
   }) => {
     await signInAsDemo(page);
     await demo.setStatus({ method: 'POST', path: savePath(SEEDED.storeSafety), status: 404, body: { error: { message: 'Battle not found.' } }, times: 1 });
-    const slides = await declare(page, SEEDED.storeSafety);
+    const slides = await declareBattle(page, SEEDED.storeSafety);
     const toasts = await watchToasts(page);
     await answerFirstThree(slides);
     await answerLastTwo(slides);
@@ -462,7 +442,7 @@ test.describe('quiz battles', () => {
 /** Queues a result of the store safety battle through a save that fails as without a connection. */
 async function queueStoreSafety(page: Page): Promise<void> {
   await loseConnectionAtSave(page, SEEDED.storeSafety);
-  const slides = await declare(page, SEEDED.storeSafety);
+  const slides = await declareBattle(page, SEEDED.storeSafety);
   await answerFirstThree(slides);
   await answerLastTwo(slides);
   await expect(page).toHaveURL(/\/my-learning$/);

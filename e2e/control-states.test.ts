@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { ResultScreen } from './screens/battle-outcomes';
-import { SEEDED, SlidesScreen, VersusScreen, seededBattle } from './screens/battles';
+import { SEEDED, SlidesScreen, answerFirstThree, declareBattle, seededBattle } from './screens/battles';
 import { ClubWall } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { CoursePage } from './screens/courses';
@@ -67,24 +67,10 @@ async function namesInTree(page: Page): Promise<string[]> {
   }
 }
 
-async function declare(page: Page, id: number): Promise<SlidesScreen> {
-  const versus = new VersusScreen(page);
-  await versus.open(id);
-  await versus.declare.click();
-  const slides = new SlidesScreen(page);
-  await expect(slides.counter).toHaveText(/^0\//);
-  return slides;
-}
-
 /** Answers the store safety battle up to its multiple-response question, each of the three right. */
 async function reachMultipleResponse(page: Page): Promise<SlidesScreen> {
-  const slides = await declare(page, SEEDED.storeSafety);
-  await slides.answer('No').click();
-  await expect(slides.counter).toHaveText('1/5');
-  await slides.answer('True').click();
-  await expect(slides.counter).toHaveText('2/5');
-  await slides.answer('CO2').click();
-  await expect(slides.counter).toHaveText('3/5');
+  const slides = await declareBattle(page, SEEDED.storeSafety);
+  await answerFirstThree(slides);
   return slides;
 }
 
@@ -181,13 +167,7 @@ const STATES: { name: string; open: (page: Page) => Promise<Locator>; state: Par
     name: 'the result page\'s marks say right or wrong',
     open: async (page) => {
       const pending = await seededBattle(SEEDED.storeSafety);
-      const query = new URLSearchParams({
-        selectedBattle: JSON.stringify(pending.challenge),
-        submittedResult: JSON.stringify((pending as unknown as { submittedResult: unknown }).submittedResult),
-        indicatorResults: JSON.stringify(['correct', 'incorrect']),
-      });
-      await page.goto(`/battles-result?${query}`);
-      const result = new ResultScreen(page);
+      const result = await ResultScreen.open(page, pending, ['correct', 'incorrect']);
       await expect(result.marks).toHaveCount(2);
       expect((await axState(result.marks.nth(0))).name).toBe('Correct');
       return result.marks.nth(1);
@@ -283,7 +263,7 @@ test.describe('states of controls', () => {
 
   test('during the feedback pause a chosen answer\'s tick is named "Correct"', async ({ page }) => {
     await signInAsDemo(page);
-    const slides = await declare(page, SEEDED.customerCare);
+    const slides = await declareBattle(page, SEEDED.customerCare);
     await slides.answer('True').click();
     // The pause lasts half a second: the tick is read at once.
     const mark = slides.answer('True').locator('.slides-answer-mark');
@@ -294,7 +274,7 @@ test.describe('states of controls', () => {
 
   test('after an answer the focus is on the question coming in, and the questions left are out of a reader\'s reach', async ({ page }) => {
     await signInAsDemo(page);
-    const slides = await declare(page, SEEDED.storeSafety);
+    const slides = await declareBattle(page, SEEDED.storeSafety);
     const questions = slides.root.locator('swiper-slide.slides-slide .slides-question');
     const [first, second, third] = await Promise.all([0, 1, 2].map(async (n) => (await questions.nth(n).textContent())?.trim() ?? ''));
     await slides.answer('No').click();
@@ -315,7 +295,7 @@ test.describe('states of controls', () => {
 
   test('the focus stays where it is when it was not on the slides', async ({ page }) => {
     await signInAsDemo(page);
-    const slides = await declare(page, SEEDED.storeSafety);
+    const slides = await declareBattle(page, SEEDED.storeSafety);
     const more = slides.root.locator('.slides-battle-more');
     // A tap that leaves the focus on the page's title bar, as a reader that answers without moving the focus does.
     await more.focus();

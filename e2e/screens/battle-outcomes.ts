@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { SeededBattle } from './battles';
 
 /** Seeded challenges of the outcomes (demo-server/src/battles/seed/challenges.ts). */
 export const OUTCOMES = {
@@ -78,6 +79,17 @@ export class ResultScreen {
     this.heading = this.root.locator('.result-heading');
     this.marks = this.root.locator('.result-mark');
     this.continueButton = this.root.locator('ion-button.result-continue');
+  }
+
+  /** Opens the result page of a seeded battle by its address, as the slides do after a play with these marks. */
+  static async open(page: Page, seeded: SeededBattle, marks: readonly string[]): Promise<ResultScreen> {
+    const query = new URLSearchParams({
+      selectedBattle: JSON.stringify(seeded.challenge),
+      submittedResult: JSON.stringify((seeded as unknown as { submittedResult: unknown }).submittedResult),
+      indicatorResults: JSON.stringify(marks),
+    });
+    await page.goto(`/battles-result?${query}`);
+    return new ResultScreen(page);
   }
 }
 

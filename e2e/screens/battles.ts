@@ -90,3 +90,24 @@ export class SlidesScreen {
     if (title) await expect(this.current).toContainText(title);
   }
 }
+
+/** Opens a seeded battle's versus page and declares it: the slides show their first question. */
+export async function declareBattle(page: Page, id: number): Promise<SlidesScreen> {
+  const versus = new VersusScreen(page);
+  await versus.open(id);
+  await versus.declare.click();
+  const slides = new SlidesScreen(page);
+  await expect(page).toHaveURL(new RegExp(`/battles-slides/${id}$`));
+  await expect(slides.counter).toHaveText(/^0\//);
+  return slides;
+}
+
+/** The first three questions of the store safety battle, each answered (rightly) by one tap. */
+export async function answerFirstThree(slides: SlidesScreen): Promise<void> {
+  await slides.answer('No').click();
+  await expect(slides.counter).toHaveText('1/5');
+  await slides.answer('True').click();
+  await expect(slides.counter).toHaveText('2/5');
+  await slides.answer('CO2').click();
+  await expect(slides.counter).toHaveText('3/5');
+}
