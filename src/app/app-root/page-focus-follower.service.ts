@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { AfterFirstScreen } from '../core/startup/after-first-screen';
+import { followPageFocusLater } from '../shell/page-focus/follow-page-focus-later';
 
 /**
  * Has the focus follow the root outlet's page changes (sign-in, registration, the password pages, the way into the
@@ -13,14 +14,8 @@ export class PageFocusFollower {
 
   /** Follows the outlet that is a child of the app element inside `host`. */
   followAfterFirstScreen(host: HTMLElement): void {
-    void this.afterFirstScreen.whenIdle().then(() => this.follow(host));
-  }
-
-  private async follow(host: HTMLElement): Promise<void> {
-    const { followPageFocus } = await import('../shell/page-focus/page-focus');
-    const outlet = host.querySelector<HTMLElement>('ion-app > ion-router-outlet');
-    if (outlet && !this.destroyRef.destroyed) {
-      this.destroyRef.onDestroy(followPageFocus(outlet));
-    }
+    void this.afterFirstScreen
+      .whenIdle()
+      .then(() => followPageFocusLater(() => host.querySelector<HTMLElement>('ion-app > ion-router-outlet'), this.destroyRef));
   }
 }

@@ -48,6 +48,7 @@ import { RewardTrackerSheet } from '../../feature-ports/reward-tracker-sheet';
 import { wholeNumberFrom } from './unread-answer';
 import { TemplateFooterComponent } from './template-footer/template-footer.component';
 import { afterNextFrame } from '../../core/utils/after-next-frame';
+import { followPageFocusLater } from '../page-focus/follow-page-focus-later';
 
 export const DEFAULT_PICTURE = 'assets/img/pp.png';
 export const MEMBER_MENU_ID = 'member-menu';
@@ -148,7 +149,8 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
         void this.loadMenu();
         // The footer too, should the page never report its entry.
         this.showFooter();
-        void this.followPageFocus();
+        // The focus follows the outlet's page changes from then on; the first screen needs none of it.
+        void followPageFocusLater(() => this.host.nativeElement.querySelector<HTMLElement>('ion-router-outlet.member-outlet'), this.destroyRef);
       });
     // After a sign-out a new shell takes over; this one must not answer events any more.
     this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
@@ -170,15 +172,6 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
       this.destroyRef.onDestroy(() => this.barsObserver?.disconnect());
     }
     this.followBars();
-  }
-
-  /** The focus follows the outlet's page changes from the first idle moment on; the first screen needs none of it. */
-  private async followPageFocus(): Promise<void> {
-    const { followPageFocus } = await import('../page-focus/page-focus');
-    const outlet = this.host.nativeElement.querySelector<HTMLElement>('ion-router-outlet.member-outlet');
-    if (outlet && !this.destroyRef.destroyed) {
-      this.destroyRef.onDestroy(followPageFocus(outlet));
-    }
   }
 
   /** Called by the toolkit's outlet once the page has entered; the footer follows the frame that shows it. */
