@@ -1,7 +1,15 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type PlaywrightTestOptions, type PlaywrightWorkerOptions, type Project } from '@playwright/test';
-import { APP_VARIANTS, SECOND_LANE_VARIANT, variantAppUrl, variantPlatformUrl, type AppVariant } from './e2e/support/app-variants';
+import {
+  APP_VARIANTS,
+  TEST_LANES,
+  variantAppUrl,
+  variantLearningUrl,
+  variantPackageUrl,
+  variantPlatformUrl,
+  type AppVariant,
+} from './e2e/support/app-variants';
 import { BROWSER_ARGS } from './e2e/support/browser-launch';
 import type { DemoServerOptions } from './e2e/support/fixtures';
 import { findChromium } from './scripts/chromium.mjs';
@@ -36,9 +44,16 @@ function variantProject(variant: AppVariant): VariantProject {
     testMatch: variant.testFiles ? [...variant.testFiles] : `**/variants/${variant.name}.test.ts`,
     // Each project has one demo server with one request log: its tests run one after the other.
     workers: 1,
-    use: { baseURL: variantAppUrl(variant), demoControlUrl: variantPlatformUrl(variant) },
+    use: {
+      baseURL: variantAppUrl(variant),
+      demoControlUrl: variantPlatformUrl(variant),
+      demoLearningUrl: variantLearningUrl(variant),
+      demoPackageUrl: variantPackageUrl(variant),
+    },
     webServer: {
-      command: `npx tsx e2e/support/build-app-variant.ts ${variant.name} && npx tsx demo-server/src/main.ts`,
+      // A lane's build is a copy, made before its server starts; a variant's own build goes on in the background
+      // (project servers start one after the other, and every one before the first test), and its tests wait for it.
+      command: `npx tsx e2e/support/build-app-variant.ts ${variant.name}${variant.copiesDefaultBuild ? '' : ' --in-background'} && npx tsx demo-server/src/main.ts`,
       // The app server answers 503 until the build is there; the platform server's control endpoint is ready at once.
       url: `${variantPlatformUrl(variant, '127.0.0.1')}/__demo/push`,
       env: {
@@ -48,6 +63,7 @@ function variantProject(variant: AppVariant): VariantProject {
         DEMO_LEARNING_PORT: String(variant.learningPort),
         DEMO_PACKAGE_PORT: String(variant.packagePort),
         DEMO_APP_DIST: path.join(variant.outputPath, 'browser'),
+        E2E_DEFAULT_APP_DIST: path.dirname(appIndex),
         ...variant.serverEnv,
       },
       // A server found on these ports would serve another build.
@@ -63,9 +79,9 @@ export default defineConfig<DemoServerOptions>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
-  // One demo server with one request log per project: a project's tests run one after the other, and two projects
-  // run side by side.
-  workers: 2,
+  // One demo server with one request log per project: a project's tests run one after the other, and three projects
+  // run side by side (the default build's three lanes, then the variants).
+  workers: 3,
   fullyParallel: false,
   forbidOnly: !!process.env['CI'],
   retries: 0,
@@ -85,7 +101,7 @@ export default defineConfig<DemoServerOptions>({
     },
   },
   projects: [
-    { name: 'app', testIgnore: ['**/variants/**', ...(SECOND_LANE_VARIANT.testFiles ?? [])], workers: 1 },
+    { name: 'app', testIgnore: ['**/variants/**', ...TEST_LANES.flatMap((lane) => lane.testFiles ?? [])], workers: 1 },
     ...APP_VARIANTS.map(variantProject),
   ],
   webServer: {

@@ -5,8 +5,7 @@ import { FileViewer } from './screens/clubs';
 import { CoursePage } from './screens/courses';
 import { MyLearning } from './screens/library';
 import { MemberArea } from './screens/shell';
-import { PLATFORM_URL } from './support/demo-server';
-import { expect, test } from './support/fixtures';
+import { expect, projectPackageUrl, projectPlatformUrl, test } from './support/fixtures';
 
 const COURSE = 201;
 const MARY = { username: 'mary', password: 'mary1234' };
@@ -26,7 +25,7 @@ test.describe('courses', () => {
     expect(await course.locks()).toEqual(['locked', 'locked', 'locked', 'locked', 'locked']);
 
     await course.play();
-    await expect(course.playerFrame).toHaveAttribute('src', new RegExp(`^${PLATFORM_URL}/files/demo-organisation/xapi/store-safety/v1/AU-1/index\\.html\\?actor=`));
+    await expect(course.playerFrame).toHaveAttribute('src', new RegExp(`^${projectPlatformUrl()}/files/demo-organisation/xapi/store-safety/v1/AU-1/index\\.html\\?actor=`));
     await expect(course.package.locator('#learner-name')).toHaveText('Dana Demo');
     await course.nextSlide(2);
     await course.package.locator('#close').click();
@@ -50,7 +49,7 @@ test.describe('downloaded courses', () => {
     expect(zips).toHaveLength(1);
 
     await course.play();
-    await expect(course.playerFrame).toHaveAttribute('src', /^http:\/\/localhost:4303\/data\/mirelo\/demo-organisation\/courses\/201\/store-safety\/index\.html\?actor=/);
+    await expect(course.playerFrame).toHaveAttribute('src', new RegExp(`^${projectPackageUrl()}/data/mirelo/demo-organisation/courses/201/store-safety/index\\.html\\?actor=`));
     await course.nextSlide(1);
     await course.package.locator('#close').click();
     await expect(course.player).toBeHidden();
@@ -394,7 +393,7 @@ test.describe('course progress', () => {
     await course.chooseAction('Delete Course Content');
     await expect(course.download).toHaveAttribute('data-downloaded', '0');
     await course.play();
-    await expect(course.playerFrame).toHaveAttribute('src', new RegExp(`^${PLATFORM_URL}/files/`));
+    await expect(course.playerFrame).toHaveAttribute('src', new RegExp(`^${projectPlatformUrl()}/files/`));
   });
 
   test("the package's guide opens outside the app and the package shows it done", async ({ page, demo: _demo }) => {
@@ -405,7 +404,7 @@ test.describe('course progress', () => {
     const opened = page.context().waitForEvent('page');
     await course.package.locator('#guide').click();
     const guide = await opened;
-    await expect.poll(() => guide.url()).toMatch(/^http:\/\/localhost:4303\/cache\/\d+\.pdf$/);
+    await expect.poll(() => guide.url()).toMatch(new RegExp(`^${projectPackageUrl()}/cache/\\d+\\.pdf$`));
     await expect(course.package.locator('#message-content')).toHaveText('Completed');
   });
 
@@ -426,8 +425,7 @@ test.describe('course progress', () => {
 
   test('the package host refuses a path whose "%2e%2e" pieces would climb into another course\'s folder', async ({ page, demo: _demo }) => {
     await page.goto('/login');
-    const answers = await page.evaluate(async () => {
-      const host = 'http://localhost:4303';
+    const answers = await page.evaluate(async (host) => {
       const frame = document.createElement('iframe');
       frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
       const received: { ok?: boolean; value?: unknown }[] = [];
@@ -456,7 +454,7 @@ test.describe('course progress', () => {
       const put = await ask({ id: 1, op: 'put', path: 'data/mirelo/demo/courses/201/pkg/%2e%2e/%2E%2E/202/pkg/index.html', data });
       const landed = await ask({ id: 2, op: 'exists', path: 'data/mirelo/demo/courses/202/pkg/index.html' });
       return [put.ok, landed.value];
-    });
+    }, projectPackageUrl());
     expect(answers).toEqual([false, false]);
   });
 });
@@ -472,12 +470,12 @@ test.describe('content preview', () => {
     await expect(root.locator('.preview-title')).toHaveText('Store safety guide');
     const opened = page.context().waitForEvent('page');
     await root.locator('ion-button.preview-open').click();
-    expect((await opened).url()).toMatch(new RegExp(`^${PLATFORM_URL}/media/club/guide\\.pdf\\?token=`));
+    expect((await opened).url()).toMatch(new RegExp(`^${projectPlatformUrl()}/media/club/guide\\.pdf\\?token=`));
 
     await preview(page, 203, 'link');
     await expect(root.locator('.preview-title')).toHaveText('Company news site');
     await root.locator('ion-button.preview-open').click();
-    await expect(page.locator('.app-in-app-browser iframe')).toHaveAttribute('src', new RegExp(`^${PLATFORM_URL}/privacy-and-cookies\\?token=`));
+    await expect(page.locator('.app-in-app-browser iframe')).toHaveAttribute('src', new RegExp(`^${projectPlatformUrl()}/privacy-and-cookies\\?token=`));
     await demo.waitForRequest({ method: 'POST', path: '/api/v1/quick-content/tracking/view-link/203' });
   });
 

@@ -19,6 +19,8 @@ export interface AppVariant {
   learningPort: number;
   /** The package host; the variant's settings file names it as `packageHostUrl`. */
   packagePort: number;
+  /** Set: the variant is the default build on other ports, copied from it rather than built again. */
+  copiesDefaultBuild?: boolean;
   /** Further settings of the variant's demo server. */
   serverEnv?: Record<string, string>;
 }
@@ -68,22 +70,30 @@ export const SOCIAL_VARIANT: AppVariant = {
   packagePort: 4343,
 };
 
+/** The default build on the ports of a lane: `name`, its output and its first port (app, then the three servers). */
+function testLane(name: string, firstPort: number, testFiles: readonly string[]): AppVariant {
+  return {
+    name,
+    settingsFile: 'src/environments/client-settings.ts',
+    movesDefaultPorts: true,
+    copiesDefaultBuild: true,
+    outputPath: `dist/e2e/${name}`,
+    appPort: firstPort,
+    platformPort: firstPort + 1,
+    learningPort: firstPort + 2,
+    packagePort: firstPort + 3,
+    testFiles: testFiles.map((file) => `**/e2e/${file}.test.ts`),
+  };
+}
+
 /**
- * The default build on ports of its own, so that these tests of the default build run beside the others on a demo
- * server of their own. They reach the demo server only through the page and the `demo` fixture, never through the
- * default ports.
+ * The default build on ports of its own, twice, so that these tests of the default build run beside the others on
+ * demo servers of their own. They reach their demo server only through the page, the `demo` fixture and the
+ * project's addresses (e2e/support/fixtures.ts), never through the default ports. The lanes hold about as much
+ * running time as the first lane's remaining tests and the variants together.
  */
-export const SECOND_LANE_VARIANT: AppVariant = {
-  name: 'app-second-lane',
-  settingsFile: 'src/environments/client-settings.ts',
-  movesDefaultPorts: true,
-  outputPath: 'dist/e2e/app-second-lane',
-  appPort: 4350,
-  platformPort: 4351,
-  learningPort: 4352,
-  packagePort: 4353,
-  testFiles: [
-    'battle-outcomes',
+export const TEST_LANES: readonly AppVariant[] = [
+  testLane('app-second-lane', 4350, [
     'club-directory',
     'club-wall',
     'composer-media',
@@ -97,13 +107,24 @@ export const SECOND_LANE_VARIANT: AppVariant = {
     'registration',
     'request-headers',
     'skeleton-layouts',
-    'squads',
     'temporary-password',
     'threads',
-  ].map((name) => `**/e2e/${name}.test.ts`),
-};
+  ]),
+  testLane('app-third-lane', 4360, [
+    'battles',
+    'control-names',
+    'courses',
+    'failed-calls',
+    'page-focus',
+    'page-headings',
+    'page-language',
+    'server-markup',
+    'sign-in',
+  ]),
+];
 
-export const APP_VARIANTS: readonly AppVariant[] = [SSO_VARIANT, REGIONS_VARIANT, FIREBASE_VARIANT, SOCIAL_VARIANT, SECOND_LANE_VARIANT];
+/** The lanes first: the runner hands out the projects' tests in this order, and a variant's build takes a while. */
+export const APP_VARIANTS: readonly AppVariant[] = [...TEST_LANES, SSO_VARIANT, REGIONS_VARIANT, FIREBASE_VARIANT, SOCIAL_VARIANT];
 
 /** The default demo server's ports (e2e/support/demo-server.ts): app, platform, learning site, package host. */
 const DEFAULT_PORTS = [4300, 4301, 4302, 4303] as const;
@@ -135,4 +156,16 @@ export function variantPlatformUrl(variant: AppVariant, host = 'localhost'): str
 
 export function variantLearningUrl(variant: AppVariant, host = 'localhost'): string {
   return `http://${host}:${variant.learningPort}`;
+}
+
+export function variantPackageUrl(variant: AppVariant, host = 'localhost'): string {
+  return `http://${host}:${variant.packagePort}`;
+}
+
+/**
+ * The files a variant's build writes once it is done, beside its output folder: `ready` when the build is there,
+ * `failed` with the build's error otherwise.
+ */
+export function variantBuildOutcome(variant: AppVariant): { ready: string; failed: string } {
+  return { ready: `${variant.outputPath}.ready`, failed: `${variant.outputPath}.failed` };
 }

@@ -15,9 +15,11 @@ export interface PushMessageInput {
 
 const platformPort = process.env['DEMO_PLATFORM_PORT'] || '4301';
 const learningPort = process.env['DEMO_LEARNING_PORT'] || '4302';
+const packagePort = process.env['DEMO_PACKAGE_PORT'] || '4303';
 
 export const PLATFORM_URL = `http://localhost:${platformPort}`;
 export const LEARNING_URL = `http://localhost:${learningPort}`;
+export const PACKAGE_URL = `http://localhost:${packagePort}`;
 
 /** Control of the demo server from a test: its request log, status switch, push messages and reset. */
 export class DemoServerControl {

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { DemoServerControl, PLATFORM_URL } from './demo-server';
+import { APP_BUILD_WAIT_MS, untilAppBuilt } from './app-build-ready';
+import { DemoServerControl, LEARNING_URL, PACKAGE_URL, PLATFORM_URL } from './demo-server';
 
 export { expect } from '@playwright/test';
 
@@ -9,6 +10,10 @@ export const PROBE_ORIGIN = 'https://other.test';
 export interface DemoServerOptions {
   /** The platform server whose control endpoints steer the demo server of the project (its own per app variant). */
   demoControlUrl: string;
+  /** The learning site of the project's demo server. */
+  demoLearningUrl: string;
+  /** The package host of the project's demo server. */
+  demoPackageUrl: string;
 }
 
 interface AppFixtures {
@@ -17,6 +22,11 @@ interface AppFixtures {
   noUncaughtErrors: void;
   /** Fails the test when the build's Content-Security-Policy refused anything the app asked for. */
   noPolicyViolations: void;
+}
+
+interface WorkerFixtures {
+  /** Waits for the build of the worker's project: a variant's goes on in the background while other tests run. */
+  appBuilt: void;
 }
 
 const INLINE_HANDLER_REPORT = 'Executing inline event handler';
@@ -47,8 +57,18 @@ async function inlineHandlersIn(page: Page): Promise<string[]> {
 }
 
 /** Every test starts from a freshly reset demo server and can steer it through `demo`. */
-export const test = base.extend<AppFixtures & DemoServerOptions>({
+export const test = base.extend<AppFixtures & DemoServerOptions, WorkerFixtures>({
   demoControlUrl: [PLATFORM_URL, { option: true }],
+  demoLearningUrl: [LEARNING_URL, { option: true }],
+  demoPackageUrl: [PACKAGE_URL, { option: true }],
+  appBuilt: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads a fixture's needs from its first parameter
+    async ({}, use, workerInfo) => {
+      await untilAppBuilt(workerInfo.project.name);
+      await use();
+    },
+    { scope: 'worker', auto: true, timeout: APP_BUILD_WAIT_MS + 10_000 },
+  ],
   // Automatic, so that a test which never steers the server still finds none of the last test's switches.
   demo: [
     async ({ demoControlUrl }, use) => {
@@ -92,7 +112,19 @@ export const test = base.extend<AppFixtures & DemoServerOptions>({
   ],
 });
 
+const projectOptions = (): Partial<DemoServerOptions> => test.info().project.use as Partial<DemoServerOptions>;
+
 /** The platform server of the running test's project: every project has a demo server of its own. */
 export function projectPlatformUrl(): string {
-  return (test.info().project.use as Partial<DemoServerOptions>).demoControlUrl ?? PLATFORM_URL;
+  return projectOptions().demoControlUrl ?? PLATFORM_URL;
+}
+
+/** The learning site of the running test's project. */
+export function projectLearningUrl(): string {
+  return projectOptions().demoLearningUrl ?? LEARNING_URL;
+}
+
+/** The package host of the running test's project. */
+export function projectPackageUrl(): string {
+  return projectOptions().demoPackageUrl ?? PACKAGE_URL;
 }

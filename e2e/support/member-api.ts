@@ -1,5 +1,5 @@
 import type { Endpoint } from '../../src/app/core/api/endpoint';
-import { LEARNING_URL, PLATFORM_URL } from './demo-server';
+import { projectLearningUrl, projectPlatformUrl } from './fixtures';
 
 /** A list answer of the platform server. */
 export interface Paged<T> {
@@ -7,18 +7,24 @@ export interface Paged<T> {
   paginator: { total: number; next_page_url: string | null; current_page: number }[];
 }
 
-/** A demo account's calls to the platform server, built from the app's endpoints tables, as the app sends them. */
+/**
+ * A demo account's calls to the platform server of the running test's project, built from the app's endpoints
+ * tables, as the app sends them.
+ */
 export class MemberApi {
-  private constructor(private readonly token: string) {}
+  private constructor(
+    private readonly token: string,
+    private readonly platformUrl: string,
+  ) {}
 
   static async signIn(username = 'demo', password = 'demo1234'): Promise<MemberApi> {
-    const answer = await fetch(`${LEARNING_URL}/api/v1/oauth/token`, {
+    const answer = await fetch(`${projectLearningUrl()}/api/v1/oauth/token`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username, password, grant_type: 'password', client_id: '1', client_secret: '' }),
     });
     if (!answer.ok) throw new Error(`Sign-in of ${username} answered ${answer.status}`);
-    return new MemberApi(((await answer.json()) as { mireloAccessToken: string }).mireloAccessToken);
+    return new MemberApi(((await answer.json()) as { mireloAccessToken: string }).mireloAccessToken, projectPlatformUrl());
   }
 
   get<T>(endpoint: Endpoint): Promise<Answer<T>> {
@@ -42,7 +48,7 @@ export class MemberApi {
     for (const [key, value] of Object.entries(form ?? {})) {
       for (const item of Array.isArray(value) ? value : [value]) body.append(key, item);
     }
-    const response = await fetch(PLATFORM_URL + endpoint.path, {
+    const response = await fetch(this.platformUrl + endpoint.path, {
       method,
       headers: {
         authorization: `Bearer ${this.token}`,
