@@ -8,7 +8,7 @@
 // (git-ignored): it is set aside for the build and put back afterwards, also after a run that was killed, and a
 // lock keeps two runs apart.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { finishBuild } from '../../scripts/finish-build.mjs';
@@ -34,6 +34,26 @@ async function settingsForClientFolder(variant: AppVariant): Promise<string> {
   return variant.movesDefaultPorts ? withVariantPorts(settings, variant) : settings;
 }
 
+/** The lock names a process that no longer runs: its run was killed before it could let go. */
+function holderGone(): boolean {
+  let holder: number;
+  try {
+    holder = Number(readFileSync(lockFile, 'utf8'));
+  } catch {
+    return false;
+  }
+  if (!Number.isInteger(holder) || holder <= 0) {
+    return false;
+  }
+  try {
+    process.kill(holder, 0);
+    return false;
+  } catch (error) {
+    // EPERM: the process runs, under another user.
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
 /** Waits for the lock. Several variants' builds wait for it at once, each for the whole of the others' builds. */
 async function takeLock(): Promise<void> {
   for (;;) {
@@ -44,7 +64,7 @@ async function takeLock(): Promise<void> {
       return;
     } catch {
       const age = existsSync(lockFile) ? Date.now() - statSync(lockFile).mtimeMs : 0;
-      if (age > STALE_LOCK_MS) {
+      if (age > STALE_LOCK_MS || holderGone()) {
         rmSync(lockFile, { force: true });
       } else {
         await new Promise((resolve) => setTimeout(resolve, 500));
