@@ -11,14 +11,24 @@ export const FALLBACK_PICTURE = 'assets/img/pp.png';
 export class SenderPictureCache implements OnDestroy {
   private readonly cache = inject(ImageCache);
   private readonly shown = new Map<string, Promise<string>>();
+  private readonly ready = new Map<string, string>();
 
   get(url: string): Promise<string> {
     let picture = this.shown.get(url);
     if (!picture) {
       picture = this.cache.get(url);
       this.shown.set(url, picture);
+      picture.then(
+        (address) => this.shown.get(url) === picture && this.ready.set(url, address),
+        () => undefined,
+      );
     }
     return picture;
+  }
+
+  /** The picture to show for the address at once, when the cache has handed it over already. */
+  known(url: string): string | undefined {
+    return this.ready.get(url);
   }
 
   ngOnDestroy(): void {
@@ -29,10 +39,15 @@ export class SenderPictureCache implements OnDestroy {
       );
     }
     this.shown.clear();
+    this.ready.clear();
   }
 }
 
-/** A chat sender's picture through the image download cache; the placeholder when it cannot be loaded. */
+/**
+ * A chat sender's picture through the image download cache; the placeholder when it cannot be loaded. A sender
+ * whose picture is in already shows it from the first drawing: in a busy chat every message of a sender would
+ * otherwise draw the placeholder first, then the picture, at twice the work.
+ */
 @Component({
   selector: 'app-sender-picture',
   template: `<img class="sender-picture" [src]="src()" alt="" (error)="src.set(fallback)" />`,
@@ -63,6 +78,12 @@ export class SenderPictureComponent {
       this.src.set(FALLBACK_PICTURE);
       return;
     }
+    const known = this.cache.known(url);
+    if (known !== undefined) {
+      this.src.set(known);
+      return;
+    }
+    this.src.set(FALLBACK_PICTURE);
     this.cache.get(url).then(
       (shown) => this.shownFor === url && this.src.set(shown),
       () => this.shownFor === url && this.src.set(FALLBACK_PICTURE),
