@@ -190,11 +190,19 @@ async function buildWithSettings(variant: AppVariant, configuration: string, set
   await finishBuild(path.join(root, variant.outputPath));
 }
 
-/** Starts this script again without `--in-background`, in this process group, and leaves it running. */
-function buildInBackground(variant: AppVariant): void {
+/** Forgets the outcome of the variant's last build, so that nothing waits on it. */
+function clearBuildOutcome(variant: AppVariant): void {
   const { ready, failed } = variantBuildOutcome(variant);
   rmSync(ready, { force: true });
   rmSync(failed, { force: true });
+}
+
+/**
+ * Starts this script again without `--in-background`, in this process group, and leaves it running. The last
+ * outcome goes before this returns: the variant's tests may look for it as soon as its server is up.
+ */
+function buildInBackground(variant: AppVariant): void {
+  clearBuildOutcome(variant);
   const child = spawn(process.execPath, [...process.execArgv, process.argv[1] ?? '', variant.name], {
     cwd: root,
     stdio: 'ignore',
@@ -209,9 +217,8 @@ const variant = variantByName(name);
 if (process.argv.includes('--in-background')) {
   buildInBackground(variant);
 } else {
+  clearBuildOutcome(variant);
   const { ready, failed } = variantBuildOutcome(variant);
-  rmSync(ready, { force: true });
-  rmSync(failed, { force: true });
   buildVariant(variant, configuration).then(
     () => {
       writeFileSync(ready, '');
