@@ -76,6 +76,27 @@ describe('IvsChatService', () => {
     });
   });
 
+  // The server issues a token that ends at 13:00 of its own clock; the phone reads its clock at `phoneTime`.
+  it.each([
+    ['a phone clock in step', '2026-12-28T12:00:00Z', '2026-12-28T13:00:00Z'],
+    ['a phone clock a day behind', '2026-12-27T12:00:00Z', '2026-12-28T13:00:00Z'],
+    ['a phone clock half an hour ahead', '2026-12-28T12:30:00Z', '2026-12-28T13:00:00Z'],
+    ['a phone clock at the very end', '2026-12-28T13:00:00Z', '2026-12-29T13:00:00Z'],
+    ['a phone clock two hours ahead', '2026-12-28T14:00:00Z', '2026-12-29T14:00:00Z'],
+    ['a phone clock three days ahead', '2026-12-31T12:00:00Z', '2027-01-01T12:00:00Z'],
+  ])('hands the chat client an end still ahead of the phone with %s', async (_clock, phoneTime, end) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(phoneTime));
+    const room = await setUp();
+    const token = room.options!.tokenProvider();
+    await flushMicrotasks();
+    bed.backend
+      .expectOne(TOKEN_PATH)
+      .flush({ token: 't', sessionExpirationTime: '2026-12-28T13:00:00Z', tokenExpirationTime: '2026-12-28T13:00:00Z' });
+
+    expect(await token).toEqual({ token: 't', sessionExpirationTime: new Date(end), tokenExpirationTime: new Date(end) });
+  });
+
   it('only changes the stream id while a room exists', async () => {
     const room = await setUp();
     expect(await service.setupRoom(RELAY, 5, 78)).toBe(true);

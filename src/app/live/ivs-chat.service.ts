@@ -233,10 +233,16 @@ export class IvsChatService {
   }
 }
 
+/**
+ * The server's time, or the fallback for one that is missing, unreadable or not ahead of the phone's clock. A token
+ * just issued cannot have ended yet, so such a time means the phone's clock runs ahead of the server's; the chat
+ * client counts from the phone's clock and would open its next connection at once, and again at once from each new
+ * token, without end.
+ */
 function tokenTimeOr(text: string | undefined, fallback: () => Date): Date {
   if (text) {
     const time = new Date(text);
-    if (!Number.isNaN(time.getTime())) {
+    if (time.getTime() > Date.now()) {
       return time;
     }
   }
