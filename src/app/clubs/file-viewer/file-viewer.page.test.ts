@@ -66,4 +66,19 @@ describe('FileViewerPage', () => {
     expect(play).toHaveBeenCalledTimes(1);
     viewer.ionViewWillLeave();
   });
+
+  it.each([
+    ['closed at once', 0, 0],
+    ['open for 90.5 seconds', 90_500, 90],
+    ['open while the phone clock went back an hour', -3_600_000, 0],
+    ['open while the phone clock went back a second', -1_000, 0],
+  ])('hands back the whole seconds it was %s', async (_how, clockMoves, seconds) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-28T12:00:00Z'));
+    const viewer = await openViewer();
+    vi.setSystemTime(new Date(Date.parse('2026-12-28T12:00:00Z') + clockMoves));
+    await viewer.close();
+
+    expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith({ duration: seconds });
+  });
 });

@@ -139,7 +139,8 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
   /** Closes with the seconds spent here when the viewer holds a video. */
   async close(): Promise<void> {
     const hasVideo = this.slides.some((medium) => this.isVideo(medium));
-    const duration = Math.floor((Date.now() - this.openedAt) / 1000);
+    // A phone clock set back while the viewer was open gives no negative time spent.
+    const duration = Math.max(0, Math.floor((Date.now() - this.openedAt) / 1000));
     await this.modals.dismiss(hasVideo ? { duration } : undefined);
   }
 
