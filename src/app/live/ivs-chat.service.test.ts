@@ -81,10 +81,12 @@ describe('IvsChatService', () => {
     ['a phone clock in step', '2026-12-28T12:00:00Z', '2026-12-28T13:00:00Z'],
     ['a phone clock a day behind', '2026-12-27T12:00:00Z', '2026-12-28T13:00:00Z'],
     ['a phone clock half an hour ahead', '2026-12-28T12:30:00Z', '2026-12-28T13:00:00Z'],
+    ['a phone clock 31 seconds before the end', '2026-12-28T12:59:29Z', '2026-12-28T13:00:00Z'],
+    ['a phone clock 30 seconds before the end', '2026-12-28T12:59:30Z', '2026-12-29T12:59:30Z'],
     ['a phone clock at the very end', '2026-12-28T13:00:00Z', '2026-12-29T13:00:00Z'],
     ['a phone clock two hours ahead', '2026-12-28T14:00:00Z', '2026-12-29T14:00:00Z'],
     ['a phone clock three days ahead', '2026-12-31T12:00:00Z', '2027-01-01T12:00:00Z'],
-  ])('hands the chat client an end still ahead of the phone with %s', async (_clock, phoneTime, end) => {
+  ])('hands the chat client an end it need not reconnect for at once, with %s', async (_clock, phoneTime, end) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(phoneTime));
     const room = await setUp();

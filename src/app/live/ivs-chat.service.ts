@@ -18,6 +18,8 @@ export type ChatToken = ChatRoomToken;
 export type ChatTokenProvider = () => Promise<ChatToken>;
 
 const DAY_MS = 86_400_000;
+/** The chat client opens its next connection at once for a token with this little left, and so again for the next. */
+const RECONNECT_AT_ONCE_MS = 30_000;
 export const FETCH_TOKEN_ERROR = 'fetchTokenError';
 export const INVALID_TOKEN = 'invalid token';
 export const UNKNOWN_REGION = 'unknownChatRegion';
@@ -234,15 +236,15 @@ export class IvsChatService {
 }
 
 /**
- * The server's time, or the fallback for one that is missing, unreadable or not ahead of the phone's clock. A token
- * just issued cannot have ended yet, so such a time means the phone's clock runs ahead of the server's; the chat
- * client counts from the phone's clock and would open its next connection at once, and again at once from each new
- * token, without end.
+ * The server's time, or the fallback for one that is missing, unreadable or leaves the chat client nothing to wait
+ * for. The chat client counts a token's life from the phone's clock: a phone running ahead of the server's clock sees
+ * each token just issued as ended or about to end, and the client would open its next connection at once, again and
+ * again, each with a token call of its own.
  */
 function tokenTimeOr(text: string | undefined, fallback: () => Date): Date {
   if (text) {
     const time = new Date(text);
-    if (time.getTime() > Date.now()) {
+    if (time.getTime() > Date.now() + RECONNECT_AT_ONCE_MS) {
       return time;
     }
   }
