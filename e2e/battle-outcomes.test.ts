@@ -192,6 +192,23 @@ test.describe('battle outcomes and challenges', () => {
     expect(await demo.log({ path: '/mobile/api/battles/stats/1' })).toHaveLength(0);
   });
 
+  test('with large system text on a small phone the result panel shows the picture, "You" and every mark whole', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await signInAsDemo(page);
+    const result = await ResultScreen.open(page, await seededBattle(OUTCOMES.won), ['correct', 'incorrect', 'correct', 'correct', 'correct']);
+    await expect(result.heading).toHaveText('Victory');
+    // The system's text size as it reaches the page through the root font size.
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    const panel = result.root.locator('.result-panel');
+    await expect(panel.locator('.result-you')).toHaveCSS('font-size', '32px');
+
+    await expect.poll(() => panel.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeLessThanOrEqual(0);
+    await expect(result.marks).toHaveCount(5);
+    for (const mark of await result.marks.all()) {
+      await expect(mark).toBeInViewport({ ratio: 1 });
+    }
+  });
+
   test('a "battle-completed" push message opens the result page from its JSON texts; Continue opens the library', async ({
     page,
     demo,

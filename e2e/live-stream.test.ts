@@ -293,6 +293,25 @@ test.describe('live streaming', () => {
     await expect(page.locator('body')).not.toHaveClass(/show-camera/);
   });
 
+  test('with large system text on a narrow phone the comment field gives way: send and like stay on the screen and work', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await signInAs(page, DEMO);
+    await page.goto(liveAddress(SEEDED_LIVE));
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    // The system's text size as it reaches the page through the root font size (the field's text follows it).
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await expect(live.input).toHaveCSS('font-size', '32px');
+
+    for (const button of [live.send, live.like]) {
+      await expect(button).toBeInViewport({ ratio: 1 });
+    }
+    await live.say('Big text');
+    await expect(live.texts.last().locator('.live-chat-content')).toHaveText('Big text');
+    await live.like.click();
+    await expect(live.hearts.first()).toBeAttached();
+  });
+
   test('a refused chat token alerts with "(500:5002)", and the viewer still watches without chat', async ({ page, demo }) => {
     await signInAs(page, DEMO);
     await demo.setStatus({ path: `/api/v1/clubs/${SEEDED_LIVE.club_id}/streams/${SEEDED_LIVE.streamId}/token`, status: 500 });
