@@ -84,6 +84,22 @@ export class ClubsHeaderComponent implements OnInit, OnChanges, AfterViewChecked
       autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
       pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined, clickable: true },
     });
+    if (this.parent?.covered) {
+      this.swiper.autoplay.stop();
+    }
+  }
+
+  /**
+   * The wall was covered by another page or shows again. The carousel rests while it is covered: a slide begun there
+   * never ends (the wall is not drawn), which left the carousel standing still once the wall showed again, and its
+   * timing ran on every frame meanwhile.
+   */
+  coverChanged(): void {
+    if (this.parent?.covered) {
+      this.swiper?.autoplay.stop();
+    } else {
+      this.swiper?.autoplay.start();
+    }
   }
 
   ngOnDestroy(): void {

@@ -7,6 +7,8 @@ export interface WallHost {
   currentClub: ClubId | '';
   subscribed: boolean | undefined;
   showSkeleton: boolean;
+  /** Set while another page covers the wall. */
+  readonly covered: boolean;
   showOrEnableThis(kind: string): boolean;
   checkBaseUrl(url: string): string;
   openBannerLink(url: string | null | undefined): void;

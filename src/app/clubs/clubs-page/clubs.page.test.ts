@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -18,7 +19,29 @@ import type { Club, ClubPost } from '../clubs-records';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { AfterFirstScreen } from '../../core/startup/after-first-screen';
 import { deferred, settle, type Deferred } from '../../../testing/async';
+import { PopoverService } from '../../shared/overlay-state/popover.service';
+import { ClubsHeaderComponent } from '../clubs-header/clubs-header.component';
 import { ClubsPage } from './clubs.page';
+
+/** The banner carousel's slider: each one made, with its autoplay's state. */
+const sliders = vi.hoisted(() => {
+  class FakeSlider {
+    static made: FakeSlider[] = [];
+    readonly autoplay = {
+      running: true,
+      stop: vi.fn(() => void (this.autoplay.running = false)),
+      start: vi.fn(() => void (this.autoplay.running = true)),
+    };
+    readonly destroy = vi.fn();
+    constructor() {
+      FakeSlider.made.push(this);
+    }
+  }
+  return FakeSlider;
+});
+
+vi.mock('swiper', () => ({ default: sliders }));
+vi.mock('swiper/modules', () => ({ Autoplay: {}, Pagination: {} }));
 
 const CLUB = { id: 1, banners: [{ url: '/b1.jpg' }], is_subscribed: true, post_xp: 3, reply_xp: 2, like_xp: 1, permissions: { can_pin: true, can_report: true } } as unknown as Club;
 const post = (id: number, fields: Partial<ClubPost> = {}): ClubPost =>
@@ -37,7 +60,13 @@ describe('ClubsPage', () => {
   const antiSpam = { canDoAction: vi.fn(() => true) };
   let idle: Deferred<void>;
 
-  function create(clubId: string | null = 'default', afterFirstScreen = false, query: Record<string, unknown> = {}, template = ''): void {
+  function create(
+    clubId: string | null = 'default',
+    afterFirstScreen = false,
+    query: Record<string, unknown> = {},
+    template = '',
+    imports: Type<unknown>[] = [],
+  ): void {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -53,9 +82,10 @@ describe('ClubsPage', () => {
         { provide: PollsService, useValue: { deletePoll: vi.fn(async () => ({})) } },
         { provide: WalkthroughService, useValue: { start: vi.fn() } },
         { provide: AfterFirstScreen, useValue: { whenIdle: () => idle.promise } },
+        { provide: PopoverService, useValue: {} },
       ],
     });
-    TestBed.overrideComponent(ClubsPage, { set: { template, imports: [] } });
+    TestBed.overrideComponent(ClubsPage, { set: { template, imports } });
     TestBed.inject(Router).navigated = afterFirstScreen;
     const fixture = TestBed.createComponent(ClubsPage);
     fixture.detectChanges();
@@ -504,5 +534,43 @@ describe('ClubsPage', () => {
   it('draws the content of a wall opened after the first screen at once', () => {
     create('default', true);
     expect(wall.contentShown).toBe(true);
+  });
+
+  describe('banner carousel', () => {
+    const TWO_BANNERS = { ...CLUB, banners: [{ url: '/b1.jpg' }, { url: '/b2.jpg' }] };
+
+    function createWithHeader(): void {
+      sliders.made = [];
+      create('default', true, {}, '<app-template-clubs-header [parent]="this" [banners]="banners"></app-template-clubs-header>', [ClubsHeaderComponent]);
+    }
+
+    it('rests while another page covers the wall, and runs again once the wall shows', async () => {
+      clubs.getClubsDetails.mockResolvedValue(TWO_BANNERS);
+      createWithHeader();
+      await vi.waitFor(() => expect(sliders.made).toHaveLength(1));
+      const autoplay = sliders.made[0].autoplay;
+      expect(autoplay.running).toBe(true);
+
+      wall.ionViewWillLeave();
+      expect(autoplay.running).toBe(false);
+
+      wall.ionViewWillEnter();
+      expect(autoplay.running).toBe(true);
+    });
+
+    it('starts at rest when its banners come with a reload of the covered wall', async () => {
+      createWithHeader();
+      await vi.waitFor(() => expect(clubs.getClubPosts).toHaveBeenCalled());
+      wall.ionViewWillLeave();
+      clubs.getClubsDetails.mockResolvedValue(TWO_BANNERS);
+
+      TestBed.inject(EventsService).publish('updateClubPagePollsData', { page: 'PollsPage', index: 0, pinned: false, poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' } } });
+      await vi.waitFor(() => expect(sliders.made).toHaveLength(1));
+      const autoplay = sliders.made[0].autoplay;
+      expect(autoplay.running).toBe(false);
+
+      wall.ionViewWillEnter();
+      expect(autoplay.running).toBe(true);
+    });
   });
 });

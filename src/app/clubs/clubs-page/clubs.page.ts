@@ -105,6 +105,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
 
   private readonly content = viewChild(IonContent);
   private readonly contentElement = viewChild('wallContent', { read: ElementRef });
+  private readonly header = viewChild(ClubsHeaderComponent);
   private stopScrollEvents?: () => void;
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
@@ -155,9 +156,10 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private readonly browserRun = new OneRunAtATime();
   /**
    * Set while another page covers the wall. A covered wall still reloads (a published poll reloads every wall), but
-   * the current club stays the shown wall's: its next pages, member search and uploads go to that club.
+   * the current club stays the shown wall's: its next pages, member search and uploads go to that club. The header's
+   * banner carousel rests meanwhile.
    */
-  private covered = false;
+  covered = false;
 
   constructor() {
     this.clubService.setDateLocale();
@@ -217,6 +219,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
    */
   ionViewWillEnter(): void {
     this.covered = false;
+    this.header()?.coverChanged();
     if (this.currentClubId !== '') {
       AppGlobals.setCurrentClub(this.currentClubId);
     }
@@ -224,6 +227,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
 
   ionViewWillLeave(): void {
     this.covered = true;
+    this.header()?.coverChanged();
   }
 
   /** The toolkit calls this once the page has entered: the content comes in the next frame, after the header's. */
