@@ -13,6 +13,7 @@ import { PopoverService } from '../../shared/overlay-state/popover.service';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import type { ClubBanner } from '../clubs-records';
+import { BannerRotation } from './banner-rotation';
 import { WallOptionsPopover, type WallOptionsData } from './wall-options.popover';
 import type { WallHost } from './wall-host';
 
@@ -46,6 +47,7 @@ export class ClubsHeaderComponent implements OnInit, OnChanges, AfterViewChecked
   private readonly carousel = viewChild<ElementRef<HTMLElement>>('carousel');
   private swiper?: Swiper;
   private swiperFor?: ClubBanner[];
+  private rotation?: BannerRotation;
   private subscription?: Subscription;
   private destroyed = false;
 
@@ -58,6 +60,8 @@ export class ClubsHeaderComponent implements OnInit, OnChanges, AfterViewChecked
 
   ngOnChanges(): void {
     if (this.swiperFor !== this.banners) {
+      this.rotation?.stop();
+      this.rotation = undefined;
       this.swiper?.destroy(true, true);
       this.swiper = undefined;
       this.swiperFor = undefined;
@@ -74,37 +78,42 @@ export class ClubsHeaderComponent implements OnInit, OnChanges, AfterViewChecked
 
   /** The slider's code loads with the first carousel. */
   private async startCarousel(element: HTMLElement, banners: ClubBanner[]): Promise<void> {
-    const [{ default: SwiperSlider }, { Autoplay, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+    const [{ default: SwiperSlider }, { Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
     if (this.destroyed || this.swiperFor !== banners || !element.isConnected) {
       return;
     }
-    this.swiper = new SwiperSlider(element, {
-      modules: [Autoplay, Pagination],
+    const swiper = new SwiperSlider(element, {
+      modules: [Pagination],
       loop: true,
-      autoplay: { delay: BANNER_DELAY_MS, disableOnInteraction: false },
       pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination') ?? undefined, clickable: true },
     });
-    if (this.parent?.covered) {
-      this.swiper.autoplay.stop();
+    const rotation = new BannerRotation(() => swiper.slideNext(), BANNER_DELAY_MS);
+    swiper.on('touchStart', () => rotation.hold());
+    swiper.on('touchEnd', () => rotation.restart());
+    swiper.on('slideChange', () => rotation.restart());
+    this.swiper = swiper;
+    this.rotation = rotation;
+    if (!this.parent?.covered) {
+      rotation.start();
     }
   }
 
   /**
    * The wall was covered by another page or shows again. The carousel rests while it is covered: a slide begun there
-   * never ends (the wall is not drawn), which left the carousel standing still once the wall showed again, and its
-   * timing ran on every frame meanwhile.
+   * never ends (the wall is not drawn), which left the carousel standing still once the wall showed again.
    */
   coverChanged(): void {
     if (this.parent?.covered) {
-      this.swiper?.autoplay.stop();
+      this.rotation?.stop();
     } else {
-      this.swiper?.autoplay.start();
+      this.rotation?.start();
     }
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subscription?.unsubscribe();
+    this.rotation?.stop();
     this.swiper?.destroy(true, true);
   }
 

@@ -20,18 +20,16 @@ import { platformProviders } from '../../core/platform/platform.providers';
 import { AfterFirstScreen } from '../../core/startup/after-first-screen';
 import { deferred, settle, type Deferred } from '../../../testing/async';
 import { PopoverService } from '../../shared/overlay-state/popover.service';
-import { ClubsHeaderComponent } from '../clubs-header/clubs-header.component';
+import { BANNER_DELAY_MS, ClubsHeaderComponent } from '../clubs-header/clubs-header.component';
 import { ClubsPage } from './clubs.page';
 
-/** The banner carousel's slider: each one made, with its autoplay's state. */
+/** The banner carousel's slider: each one made, with its moves and the handlers given to it. */
 const sliders = vi.hoisted(() => {
   class FakeSlider {
     static made: FakeSlider[] = [];
-    readonly autoplay = {
-      running: true,
-      stop: vi.fn(() => void (this.autoplay.running = false)),
-      start: vi.fn(() => void (this.autoplay.running = true)),
-    };
+    readonly slideNext = vi.fn();
+    readonly handlers = new Map<string, () => void>();
+    readonly on = vi.fn((event: string, handler: () => void) => void this.handlers.set(event, handler));
     readonly destroy = vi.fn();
     constructor() {
       FakeSlider.made.push(this);
@@ -41,7 +39,7 @@ const sliders = vi.hoisted(() => {
 });
 
 vi.mock('swiper', () => ({ default: sliders }));
-vi.mock('swiper/modules', () => ({ Autoplay: {}, Pagination: {} }));
+vi.mock('swiper/modules', () => ({ Pagination: {} }));
 
 const CLUB = { id: 1, banners: [{ url: '/b1.jpg' }], is_subscribed: true, post_xp: 3, reply_xp: 2, like_xp: 1, permissions: { can_pin: true, can_report: true } } as unknown as Club;
 const post = (id: number, fields: Partial<ClubPost> = {}): ClubPost =>
@@ -544,18 +542,25 @@ describe('ClubsPage', () => {
       create('default', true, {}, '<app-template-clubs-header [parent]="this" [banners]="banners"></app-template-clubs-header>', [ClubsHeaderComponent]);
     }
 
-    it('rests while another page covers the wall, and runs again once the wall shows', async () => {
+    // The banners move on from a timer; a page covering the wall stops it.
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('moves on every 5 seconds, rests while another page covers the wall, and runs again once the wall shows', async () => {
       clubs.getClubsDetails.mockResolvedValue(TWO_BANNERS);
       createWithHeader();
       await vi.waitFor(() => expect(sliders.made).toHaveLength(1));
-      const autoplay = sliders.made[0].autoplay;
-      expect(autoplay.running).toBe(true);
+      const slider = sliders.made[0];
+      await vi.advanceTimersByTimeAsync(BANNER_DELAY_MS);
+      expect(slider.slideNext).toHaveBeenCalledTimes(1);
 
       wall.ionViewWillLeave();
-      expect(autoplay.running).toBe(false);
+      await vi.advanceTimersByTimeAsync(3 * BANNER_DELAY_MS);
+      expect(slider.slideNext).toHaveBeenCalledTimes(1);
 
       wall.ionViewWillEnter();
-      expect(autoplay.running).toBe(true);
+      await vi.advanceTimersByTimeAsync(BANNER_DELAY_MS);
+      expect(slider.slideNext).toHaveBeenCalledTimes(2);
     });
 
     it('starts at rest when its banners come with a reload of the covered wall', async () => {
@@ -566,11 +571,31 @@ describe('ClubsPage', () => {
 
       TestBed.inject(EventsService).publish('updateClubPagePollsData', { page: 'PollsPage', index: 0, pinned: false, poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' } } });
       await vi.waitFor(() => expect(sliders.made).toHaveLength(1));
-      const autoplay = sliders.made[0].autoplay;
-      expect(autoplay.running).toBe(false);
+      const slider = sliders.made[0];
+      await vi.advanceTimersByTimeAsync(3 * BANNER_DELAY_MS);
+      expect(slider.slideNext).not.toHaveBeenCalled();
 
       wall.ionViewWillEnter();
-      expect(autoplay.running).toBe(true);
+      await vi.advanceTimersByTimeAsync(BANNER_DELAY_MS);
+      expect(slider.slideNext).toHaveBeenCalledTimes(1);
+    });
+
+    it('waits under a finger and counts a whole delay again from a slide moved by hand', async () => {
+      clubs.getClubsDetails.mockResolvedValue(TWO_BANNERS);
+      createWithHeader();
+      await vi.waitFor(() => expect(sliders.made).toHaveLength(1));
+      const slider = sliders.made[0];
+      await vi.advanceTimersByTimeAsync(4000);
+      slider.handlers.get('touchStart')?.();
+      await vi.advanceTimersByTimeAsync(3 * BANNER_DELAY_MS);
+      expect(slider.slideNext).not.toHaveBeenCalled();
+
+      slider.handlers.get('slideChange')?.();
+      slider.handlers.get('touchEnd')?.();
+      await vi.advanceTimersByTimeAsync(BANNER_DELAY_MS - 1);
+      expect(slider.slideNext).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slider.slideNext).toHaveBeenCalledTimes(1);
     });
   });
 });
