@@ -459,6 +459,75 @@ test.describe('course progress', () => {
   });
 });
 
+/** The server answers the course as its version 2 (assignable unit 2), in the same package folder. */
+async function serveVersionTwo(page: Page): Promise<void> {
+  await page.route(`**/mobile/courses/${COURSE}`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...body, version: 2, auVersion: 2 } });
+  });
+}
+
+test.describe('a course updated on the server', () => {
+  test("the old download's progress still goes out once; the course counts not downloaded, its slides locked, and streams version 2", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await downloadCourse(course);
+    await playOffline(page, course);
+    // The uploads wait until version 2 has been fetched.
+    const held: Route[] = [];
+    await page.route(`**${SYNC_PATH}`, (route) => void held.push(route));
+    await serveVersionTwo(page);
+
+    await page.context().setOffline(false);
+    await course.open(COURSE);
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+    expect(await course.locks()).toEqual(['locked', 'locked', 'locked', 'locked', 'locked']);
+    expect(await storedProgress(page)).toContain('experienced');
+
+    await page.unroute(`**${SYNC_PATH}`);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    for (const route of held) {
+      await route.continue();
+    }
+    await expect.poll(() => storedProgress(page)).toBeNull();
+    const sent = await demo.log({ method: 'POST', path: SYNC_PATH });
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0].body)).toContain('experienced');
+
+    await course.play();
+    await expect(course.playerFrame).toHaveAttribute('src', new RegExp(`^${projectPlatformUrl()}/files/demo-organisation/xapi/store-safety/v2/AU-2/index\\.html\\?actor=`));
+  });
+
+  test('a download of version 1 that ends after version 2 was fetched fails and leaves the course not downloaded', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const shell = await MyLearning.open(page);
+    await shell.todoTab.click();
+    const row = shell.todo.row('Customer service basics').locator('.row-title');
+    await row.click();
+    const course = new CoursePage(page);
+    await expect(course.title).toBeVisible();
+    await demo.setStatus({ path: ZIP_PATH, delayMs: 8000, times: 1 });
+    await course.download.click();
+    await expect(course.start).toContainText('Downloading');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my-learning$/);
+    await serveVersionTwo(page);
+    await row.click();
+    await expect(course.start).toContainText('Downloading');
+
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error downloading file!', { timeout: 20_000 });
+    await closeErrorAlert(page);
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+    await course.play();
+    await expect(course.playerFrame).toHaveAttribute('src', new RegExp(`^${projectPlatformUrl()}/files/demo-organisation/xapi/store-safety/v2/AU-2/index\\.html\\?actor=`));
+  });
+});
+
 test.describe('content preview', () => {
   const preview = (page: Page, id: number, type: string) =>
     page.goto(`/my-learning/content-preview?request=true&content=${encodeURIComponent(JSON.stringify({ id, type }))}`);

@@ -15,6 +15,16 @@ import type { Course } from './course-records';
 import { isTrustedPackageAddress } from './package-address';
 import { unpackArchive } from './package-archive';
 
+/** The package a download fetches: the course's version and folder as the download began. */
+interface PackageVersion {
+  version: string;
+  directory: string;
+}
+
+function packageVersionOf(course: Course): PackageVersion {
+  return { version: String(course.version ?? ''), directory: String(course.directory ?? '') };
+}
+
 /** The caller's hold on a course download, so that it can stop it. */
 export class CourseTransfer {
   private task: DownloadTask | null = null;
@@ -66,7 +76,7 @@ export class CoursePackages {
     }
     this.underWay.add(course);
     try {
-      return await this.downloadFile(transfer, source, paths.packageFolder, course);
+      return await this.downloadFile(transfer, source, paths.packageFolder, course, packageVersionOf(course));
     } finally {
       this.underWay.delete(course);
     }
@@ -78,7 +88,13 @@ export class CoursePackages {
   }
 
   /** The transfer step: the archive into the package folder, then unpacking. */
-  async downloadFile(transfer: CourseTransfer, source: string, packageFolder: string, course: Course): Promise<Course | false> {
+  async downloadFile(
+    transfer: CourseTransfer,
+    source: string,
+    packageFolder: string,
+    course: Course,
+    fetching: PackageVersion = packageVersionOf(course),
+  ): Promise<Course | false> {
     const task = this.downloader.start({
       url: source,
       path: `${packageFolder}/package.zip`,
@@ -96,15 +112,21 @@ export class CoursePackages {
       this.removeQuietly(`${packageFolder}/package.zip`);
       return this.transferFailed(error);
     }
-    return this.unzipFile(packageFolder, course, transfer);
+    return this.unzipFile(packageFolder, course, transfer, fetching);
   }
 
   /**
    * Unpacks the archive in the package folder entry by entry; resolves with the course or false. A stop of the
    * download (`transfer` aborted) during the unpacking ends it as a cancelled transfer: the course page has begun
-   * removing the folder meanwhile, so the course must not count as downloaded.
+   * removing the folder meanwhile, so the course must not count as downloaded. So must a package that is no
+   * longer the course's: the course fetched meanwhile names another version or folder.
    */
-  async unzipFile(packageFolder: string, course: Course, transfer?: CourseTransfer): Promise<Course | false> {
+  async unzipFile(
+    packageFolder: string,
+    course: Course,
+    transfer?: CourseTransfer,
+    fetching: PackageVersion = packageVersionOf(course),
+  ): Promise<Course | false> {
     const archivePath = `${packageFolder}/package.zip`;
     try {
       const archive = await this.files.read(archivePath);
@@ -122,9 +144,15 @@ export class CoursePackages {
       this.removeQuietly(packageFolder);
       return this.transferFailed({ code: DownloadErrorCode.aborted });
     }
+    const current = packageVersionOf(course);
+    if (current.version !== fetching.version || current.directory !== fetching.directory) {
+      // Counted as the new version it would play the old one, or a folder that holds nothing, and stay for good.
+      this.removeQuietly(packageFolder);
+      return this.transferFailed({});
+    }
     course.downloaded = 1;
-    course.downloadedVersion = String(course.version ?? '');
-    course.downloadedDirectory = String(course.directory ?? '');
+    course.downloadedVersion = fetching.version;
+    course.downloadedDirectory = fetching.directory;
     await this.list.save();
     this.removeQuietly(archivePath);
     this.updateProgressBar(0);

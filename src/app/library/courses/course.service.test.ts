@@ -110,6 +110,37 @@ describe('CourseService fetching a course', () => {
     expect(downloader.downloads).toHaveLength(1);
   });
 
+  it.each([
+    { fetchedAs: 'the same version', fields: { version: 2, auVersion: 1, directory: 'intro' }, counted: true },
+    { fetchedAs: 'version 3 in the same folder', fields: { version: 3, auVersion: 2, directory: 'intro' }, counted: false },
+    { fetchedAs: 'version 3 in another folder', fields: { version: 3, auVersion: 2, directory: 'intro3' }, counted: false },
+    { fetchedAs: 'the same version in another folder', fields: { version: 2, auVersion: 1, directory: 'intro3' }, counted: false },
+  ])('a download of version 2 that ends after a fetch of $fetchedAs counts as downloaded: $counted', async ({ fields, counted }) => {
+    AppGlobals.setCurrentAPI(PLATFORM);
+    const cached: Course = answer({ auVersion: 1, downloaded: 2 });
+    AppGlobals.setCourses([cached]);
+    const download = service.downloadCourse(cached, new CourseTransfer());
+    await flushMicrotasks();
+    await fetched(answer(fields));
+
+    await downloader.last?.finish(zipSync({ 'index.html': strToU8('version 2') }));
+    const result = await download;
+    await flushMicrotasks();
+
+    expect(downloader.last?.request.url).toBe(`${PLATFORM}/files/demo/xapi/intro/v2/AU-1/package.zip`);
+    if (counted) {
+      expect(result).toBe(cached);
+      expect(cached).toMatchObject({ downloaded: 1, downloadedVersion: '2', downloadedDirectory: 'intro' });
+      expect(files.paths()).toEqual(['mirelo/demo/courses/5/intro/index.html']);
+    } else {
+      // The older package neither plays as the newer one nor stays on the phone.
+      expect(result).toBe(false);
+      expect(cached).toMatchObject({ downloadedVersion: null, downloadedDirectory: null });
+      expect(files.paths()).toEqual([]);
+      expect(bed.alerts.created.at(-1)?.message).toBe('Error downloading file!');
+    }
+  });
+
   it("does not count another user's record of the course as downloading while the last user's download goes on", async () => {
     AppGlobals.setCurrentAPI(PLATFORM);
     const earlier: Course = answer({ auVersion: 1, downloaded: 2 });

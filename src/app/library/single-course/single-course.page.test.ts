@@ -17,6 +17,7 @@ import { SingleCoursePage } from './single-course.page';
 describe('SingleCoursePage', () => {
   const startCourse = vi.fn(async (..._args: unknown[]) => undefined);
   const showErrorText = vi.fn();
+  let connected = true;
 
   function open(course: Course): SingleCoursePage {
     AppGlobals.setCourses([course]);
@@ -29,7 +30,7 @@ describe('SingleCoursePage', () => {
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: AlertController, useValue: { create: vi.fn() } },
         { provide: CourseService, useValue: { startCourse, syncCourses: vi.fn(async () => true), player: { prepare: vi.fn() } } },
-        { provide: ErrorHandlerService, useValue: { isConnected: vi.fn(async () => true), showErrorText } },
+        { provide: ErrorHandlerService, useValue: { isConnected: vi.fn(async () => connected), showErrorText } },
         { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => ''), logEvent: vi.fn(async () => '') } },
         { provide: UserService, useValue: { updateUserXp: vi.fn(async () => undefined) } },
         { provide: COURSE_TRANSFER, useValue: new CourseTransfer() },
@@ -42,6 +43,7 @@ describe('SingleCoursePage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    connected = true;
     AppGlobals.setAccessToken('tok');
   });
 
@@ -65,5 +67,19 @@ describe('SingleCoursePage', () => {
     await first;
     await page.startMyCourse();
     expect(startCourse).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { known: 'the same version', cachedVersion: 1, asked: '1', online: true, used: true },
+    { known: 'the same version as text', cachedVersion: '1', asked: '1', online: true, used: true },
+    { known: 'another version', cachedVersion: 1, asked: '2', online: true, used: false },
+    { known: 'no version', cachedVersion: 1, asked: null, online: true, used: false },
+    { known: 'another version', cachedVersion: 1, asked: '2', online: false, used: true },
+    { known: 'no version', cachedVersion: 1, asked: null, online: false, used: true },
+  ])('a caller that knows $known, online $online: the cached course is used, not fetched: $used', async ({ cachedVersion, asked, online, used }) => {
+    const cached: Course = { id: 201, version: cachedVersion, downloaded: 1, slides: [] };
+    const page = open(cached);
+    connected = online;
+    await expect(page.courseHasAnUpdate('201', asked)).resolves.toBe(used ? cached : undefined);
   });
 });
