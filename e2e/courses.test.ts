@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { FileViewer } from './screens/clubs';
@@ -114,19 +114,11 @@ test.describe('course progress', () => {
 
   test('a course opened again while its download goes on shows "Downloading", and the archive comes once', async ({ page, demo }) => {
     await signInAsDemo(page);
-    const shell = await MyLearning.open(page);
-    await shell.todoTab.click();
-    const row = shell.todo.row('Customer service basics').locator('.row-title');
-    await row.click();
-    const course = new CoursePage(page);
-    await expect(course.title).toBeVisible();
+    const { row, course } = await openFromTodo(page);
     await demo.setStatus({ path: ZIP_PATH, delayMs: 3000, times: 1 });
-    await course.download.click();
-    await expect(course.start).toContainText('Downloading');
+    await downloadAndLeave(page, course);
 
-    // Back to the list and in again, in the app: the download goes on meanwhile.
-    await page.goBack();
-    await expect(page).toHaveURL(/\/my-learning$/);
+    // In again, in the app: the download goes on meanwhile.
     await row.click();
     await expect(course.title).toBeVisible();
     await expect(course.start).toContainText('Downloading');
@@ -459,6 +451,25 @@ test.describe('course progress', () => {
   });
 });
 
+/** The course of the To Do list opened as a learner does; its row opens it again. */
+async function openFromTodo(page: Page): Promise<{ row: Locator; course: CoursePage }> {
+  const shell = await MyLearning.open(page);
+  await shell.todoTab.click();
+  const row = shell.todo.row('Customer service basics').locator('.row-title');
+  await row.click();
+  const course = new CoursePage(page);
+  await expect(course.title).toBeVisible();
+  return { row, course };
+}
+
+/** Starts the course's download and goes back to the list in the app while it goes on. */
+async function downloadAndLeave(page: Page, course: CoursePage): Promise<void> {
+  await course.download.click();
+  await expect(course.start).toContainText('Downloading');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/my-learning$/);
+}
+
 /** The server answers the course as its version 2 (assignable unit 2), in the same package folder. */
 async function serveVersionTwo(page: Page): Promise<void> {
   await page.route(`**/mobile/courses/${COURSE}`, async (route) => {
@@ -504,18 +515,9 @@ test.describe('a course updated on the server', () => {
 
   test('a download of version 1 that ends after version 2 was fetched fails and leaves the course not downloaded', async ({ page, demo }) => {
     await signInAsDemo(page);
-    const shell = await MyLearning.open(page);
-    await shell.todoTab.click();
-    const row = shell.todo.row('Customer service basics').locator('.row-title');
-    await row.click();
-    const course = new CoursePage(page);
-    await expect(course.title).toBeVisible();
+    const { row, course } = await openFromTodo(page);
     await demo.setStatus({ path: ZIP_PATH, delayMs: 8000, times: 1 });
-    await course.download.click();
-    await expect(course.start).toContainText('Downloading');
-
-    await page.goBack();
-    await expect(page).toHaveURL(/\/my-learning$/);
+    await downloadAndLeave(page, course);
     await serveVersionTwo(page);
     await row.click();
     await expect(course.start).toContainText('Downloading');
