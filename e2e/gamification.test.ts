@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { errorAlert } from './screens/core';
 import { GamificationScreen, RewardTrackerScreen } from './screens/gamification';
@@ -101,11 +101,23 @@ test.describe('the gamification page', () => {
   ] as const) {
     test(`after a search with no result, ${ending} lets the scroll go on with the next page: no card twice, no early end`, async ({ page, demo }) => {
       const games = await openBadges(page);
+      // A second page call that follows the first at once (the list's height settles a frame after its answer) is
+      // held until the search has answered, so that the list the search replaces still has pages to come.
+      const thirdPage = (url: URL): boolean => url.pathname === BADGES && url.searchParams.get('page') === '3';
+      const held: Route[] = [];
+      await page.route(thirdPage, (route) => void held.push(route));
       await games.badges.scrollToEnd();
       await expect(games.badgeCards).toHaveCount(8);
       await games.badges.search('no such badge');
       await expect(games.badges.end).toBeVisible();
       await expect(games.badgeCards).toHaveCount(0);
+      await page.unroute(thirdPage);
+      for (const route of held) {
+        await route.continue();
+      }
+      if (held.length > 0) {
+        await demo.waitForRequest({ method: 'GET', path: BADGES }, (request) => request.query['page'] === '3');
+      }
 
       await demo.clearLog();
       await end(games);
