@@ -3,7 +3,9 @@
  * it is collected; without an address, loading again ends the fetch at once.
  */
 export function releaseVideo(video: HTMLVideoElement): void {
-  video.pause();
+  if (!video.paused) {
+    video.pause();
+  }
   video.removeAttribute('src');
   for (const source of Array.from(video.querySelectorAll('source'))) {
     source.removeAttribute('src');
