@@ -44,9 +44,12 @@ describe('WelcomePage', () => {
 
   const element = <T extends Element>(selector: string): T | null => fixture.nativeElement.querySelector(selector);
 
+  let load: ReturnType<typeof vi.spyOn>;
+
   beforeEach(() => {
     vi.clearAllMocks();
     vi.useFakeTimers();
+    load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
@@ -55,6 +58,7 @@ describe('WelcomePage', () => {
     fixture.destroy();
     vi.runOnlyPendingTimers();
     vi.useRealTimers();
+    load.mockRestore();
   });
 
   it('hides the loader the login left up, and reports its screen once entered', () => {
@@ -94,6 +98,16 @@ describe('WelcomePage', () => {
     element<HTMLElement>('ion-button[name="continue"]')?.click();
     expect(events).toEqual(['video paused', 'gotoPage:clubs/default']);
     pause.mockRestore();
+  });
+
+  it('ends the video download once the page has gone', () => {
+    open({ welcomeVideo: 'https://cdn.example.com/intro.mp4' });
+    const video = element<HTMLVideoElement>('video') as HTMLVideoElement;
+
+    fixture.destroy();
+
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('asks the root component for the build\'s home page', () => {

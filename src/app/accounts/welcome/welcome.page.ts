@@ -17,6 +17,7 @@ import { LEAVE_WAIT_MS, TAP_HOLD_MS } from './continue-taps';
 import { introVideoAddress } from './intro-video-address';
 import { sanitizeWelcomeMarkup } from './welcome-markup';
 import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
+import { releaseVideo } from '../../shared/media-grid/release-video';
 
 /** Texts of the page that the client may give as markup. */
 export type WelcomeMarkupKey = 'areYouReadyToLearn' | 'clickContinue';
@@ -81,6 +82,11 @@ export class WelcomePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.leave();
+    // Paused at Continue, the intro video would go on downloading beside the home page's first calls.
+    const video = this.introVideo?.nativeElement;
+    if (video) {
+      releaseVideo(video);
+    }
   }
 
   /**

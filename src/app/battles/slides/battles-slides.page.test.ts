@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
@@ -485,6 +486,51 @@ describe('BattlesSlidesPage', () => {
       expect(page.disableAnswers()).toBe(false);
       expect(battles.submitResult).toHaveBeenCalledTimes(1);
       expect(nav.navigateRoot).toHaveBeenCalledWith('battles-result', expect.anything());
+    });
+  });
+
+  describe("a question's video or sound that plays", () => {
+    /** Slides holding a playing video and a playing sound; gives the players that were paused. */
+    function playingMedia(page: BattlesSlidesPage): HTMLMediaElement[] {
+      const slides = document.createElement('div');
+      const paused: HTMLMediaElement[] = [];
+      for (const tag of ['video', 'audio'] as const) {
+        const media = slides.appendChild(document.createElement(tag));
+        let playing = true;
+        Object.defineProperty(media, 'paused', { get: () => !playing });
+        media.pause = () => {
+          playing = false;
+          paused.push(media);
+        };
+      }
+      page.slidesElement = new ElementRef(slides);
+      return paused;
+    }
+
+    it.each([
+      ['its question is answered and the next slide comes in', false],
+      ['its question is answered and the feedback pause ends', true],
+    ])('stops when %s', async (_when, feedbackPause) => {
+      AppGlobals.settings.showBattlesResults = feedbackPause;
+      const question = oneTap(1);
+      const page = await open(challenge([question, oneTap(2)], { show_result: feedbackPause }));
+      const paused = playingMedia(page);
+
+      page.answerQuestion(question, 0, 11, question.answers?.[0] as BattleAnswer);
+      expect(paused).toHaveLength(feedbackPause ? 0 : 2);
+      await vi.advanceTimersByTimeAsync(500);
+
+      expect(carousel.moves).toEqual(['next']);
+      expect(paused.map((media) => media.tagName)).toEqual(['VIDEO', 'AUDIO']);
+    });
+
+    it('stops under a page laid over the battle', async () => {
+      const page = await open(challenge([oneTap(1), oneTap(2)]));
+      const paused = playingMedia(page);
+
+      page.ionViewWillLeave();
+
+      expect(paused).toHaveLength(2);
     });
   });
 

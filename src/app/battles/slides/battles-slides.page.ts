@@ -425,6 +425,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     }
     this.pendingMove = false;
     const focusFollows = this.questionFocus.isOnSlides();
+    this.pauseQuestionMedia();
     this.carousel.next();
     this.marks.set({});
     this.disableAnswers.set(false);
@@ -558,6 +559,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     }
     this.covered = true;
     this.battleStopWatch.stop();
+    this.pauseQuestionMedia();
     if (this.clockDisplay !== undefined) {
       clearInterval(this.clockDisplay);
       this.clockDisplay = undefined;
@@ -573,6 +575,15 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     this.clockDisplay = setInterval(() => this.stopwatchText.set(this.battleStopWatch.stopWatchTimer), 250);
     this.startTimer();
     this.finishMove();
+  }
+
+  /** A question's video or sound stops when its slide goes out of sight: answered, or the page covered or left. */
+  private pauseQuestionMedia(): void {
+    for (const media of Array.from(this.slidesElement?.nativeElement.querySelectorAll<HTMLMediaElement>('video, audio') ?? [])) {
+      if (!media.paused) {
+        media.pause();
+      }
+    }
   }
 
   /** When the page is gone for good. */

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@app-ionic/modal-controller';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { DeviceInfo } from '../../core/platform/device-info/device-info';
@@ -12,18 +12,21 @@ const VIDEO: PostMedia = { id: 1, mime: 'video/mp4', url: 'https://files.test/cl
 
 describe('FileViewerPage', () => {
   let play: ReturnType<typeof vi.spyOn>;
+  let load: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
+    opened.destroy();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
-  async function openViewer(): Promise<FileViewerPage> {
+  async function openViewer(media: PostMedia[] = [VIDEO]): Promise<FileViewerPage> {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
@@ -34,12 +37,15 @@ describe('FileViewerPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(FileViewerPage);
-    fixture.componentRef.setInput('media', [VIDEO]);
+    fixture.componentRef.setInput('media', media);
     fixture.detectChanges();
     // The slider's code loads.
     await settle(5);
+    opened = fixture;
     return fixture.componentInstance;
   }
+
+  let opened: ComponentFixture<FileViewerPage>;
 
   it.each([
     ['before the opening slide is reached', 0],
@@ -80,5 +86,18 @@ describe('FileViewerPage', () => {
     await viewer.close();
 
     expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith({ duration: seconds });
+  });
+
+  it('ends the downloads of its videos once closed, the current one and the others', async () => {
+    const viewer = await openViewer([VIDEO, { id: 2, mime: 'image/jpeg', sources: { original: 'https://files.test/a.jpg' } } as PostMedia, { ...VIDEO, id: 3 }]);
+    await viewer.ionViewDidEnter();
+    const videos = Array.from((opened.nativeElement as HTMLElement).querySelectorAll('video'));
+    expect(videos.map((video) => video.querySelector('source')?.getAttribute('src'))).toEqual(['https://files.test/clip.mp4', 'https://files.test/clip.mp4']);
+    viewer.ionViewWillLeave();
+
+    opened.destroy();
+
+    expect(videos.map((video) => video.querySelector('source')?.hasAttribute('src'))).toEqual([false, false]);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

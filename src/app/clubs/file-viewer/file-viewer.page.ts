@@ -15,6 +15,7 @@ import { UtilitiesService } from '../../core/utils/utilities.service';
 import { checkBaseUrl } from '../club-helpers';
 import type { PostMedia } from '../clubs-records';
 import { filterByProperty } from '../../shared/media-grid/custom-filter-by-property.pipe';
+import { releaseVideo } from '../../shared/media-grid/release-video';
 import type { MediaRecord } from '../post-card/post-card-host';
 import { shownAddress } from './gif-addresses';
 
@@ -116,6 +117,10 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
     this.closed = true;
     this.swiper?.destroy(true, true);
     this.leave();
+    // Its videos' downloads end with the viewer.
+    for (const video of this.videos()) {
+      releaseVideo(video);
+    }
     this.stopOrientation?.();
     void this.orientation.lock('portrait').catch(() => undefined);
   }

@@ -4,6 +4,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
+import type { MediaRecord } from '../../feature-ports/post-card-host';
 import { MasonryLayoutComponent } from './masonry-layout.component';
 
 describe('MasonryLayoutComponent sound switch', () => {
@@ -32,5 +33,29 @@ describe('MasonryLayoutComponent sound switch', () => {
     expect(grid.muted()).toBe(false);
     expect(AppGlobals.currentUser?.muteClubsVideoSound).toBe(false);
     expect(store.data.get('user')).toEqual(refused ? undefined : { id: 7, muteClubsVideoSound: false });
+  });
+});
+
+describe('MasonryLayoutComponent player', () => {
+  it('ends its video download when the card goes, as its page is left or the card is dropped', () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: KeyValueStore, useValue: new FakeKeyValueStore() }],
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(MasonryLayoutComponent);
+    fixture.componentInstance.story = {
+      id: 9,
+      media: [{ id: 1, mime: 'video/mp4', url: 'https://files.test/clip.mp4', poster: 'https://files.test/poster.jpg' }],
+    } as MediaRecord;
+    fixture.detectChanges();
+    const video = (fixture.nativeElement as HTMLElement).querySelector('video') as HTMLVideoElement;
+    expect(video.getAttribute('src') ?? video.src).toBe('https://files.test/clip.mp4');
+
+    fixture.destroy();
+
+    expect(video.hasAttribute('src')).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 });

@@ -21,6 +21,7 @@ import { CachedImageComponent } from '../image-loader/cached-image.component';
 import { CustomFilterByPropertyPipe } from './custom-filter-by-property.pipe';
 import { MasonryService } from './masonry.service';
 import { SCROLL_EVENTS, crossesLine, gridHostOf, prefersMuted, type GridHost } from './mute-preference';
+import { releaseVideo } from './release-video';
 
 /** The comments page checks its videos once this long after a grid is created, without a scroll. */
 export const COMMENTS_AUTOPLAY_DELAY_MS = 500;
@@ -94,6 +95,11 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
     for (const subscription of this.subscriptions) {
       subscription.unsubscribe();
     }
+    const video = this.player()?.nativeElement;
+    if (video) {
+      releaseVideo(video);
+    }
+    this.current = null;
   }
 
   /** The photos and videos: every medium but PDF files. */
