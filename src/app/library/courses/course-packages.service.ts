@@ -76,7 +76,7 @@ export class CoursePackages {
     }
     this.underWay.add(course);
     try {
-      return await this.downloadFile(transfer, source, paths.packageFolder, course, packageVersionOf(course));
+      return await this.downloadFile(transfer, source, paths.packageFolder, course);
     } finally {
       this.underWay.delete(course);
     }
@@ -88,13 +88,8 @@ export class CoursePackages {
   }
 
   /** The transfer step: the archive into the package folder, then unpacking. */
-  async downloadFile(
-    transfer: CourseTransfer,
-    source: string,
-    packageFolder: string,
-    course: Course,
-    fetching: PackageVersion = packageVersionOf(course),
-  ): Promise<Course | false> {
+  async downloadFile(transfer: CourseTransfer, source: string, packageFolder: string, course: Course): Promise<Course | false> {
+    const fetching = packageVersionOf(course);
     const task = this.downloader.start({
       url: source,
       path: `${packageFolder}/package.zip`,
