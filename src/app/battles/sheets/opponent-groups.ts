@@ -10,8 +10,8 @@ export const NO_NAME_LETTER = '#';
 
 /**
  * Adds one page of users to the groups made so far, leaving out the signed-in user. A user joins the last group
- * when the letters agree (also across pages); otherwise a new group starts. `indicator` is the character code of
- * the letter of the group made last.
+ * when the letters agree (also across pages); otherwise a new group starts. `indicator` is the code point of the
+ * letter of the group made last.
  */
 export function groupOpponents(
   groups: readonly OpponentGroup[],
@@ -26,8 +26,9 @@ export function groupOpponents(
       continue;
     }
     const name = typeof user.fullname === 'string' ? user.fullname.trim() : '';
-    const letter = name ? name.toLowerCase().charAt(0) : NO_NAME_LETTER;
-    const code = letter.charCodeAt(0);
+    // By code point: a character beyond the basic plane (an emoji, a rarer CJK character) is one letter, not two halves.
+    const letter = name ? String.fromCodePoint(name.toLowerCase().codePointAt(0) ?? 0) : NO_NAME_LETTER;
+    const code = letter.codePointAt(0) ?? 0;
     if (code === last && result.length > 0) {
       result[result.length - 1].names.push(user);
     } else {

@@ -20,6 +20,8 @@ describe('groupOpponents', () => {
     ['the signed-in user left out', [{ id: 1, fullname: 'Dana' }, { id: 3, fullname: 'Dara' }], ['d:3']],
     ['a user without a full name under "#"', [{ id: 4 }, { id: 5, fullname: '' }, { id: 6, fullname: 'Eli' }], ['#:4,5', 'e:6']],
     ['a letter coming back after another one starts a further group', [{ id: 2, fullname: 'Ann' }, { id: 3, fullname: 'Bo' }, { id: 4, fullname: 'Al' }], ['a:2', 'b:3', 'a:4']],
+    ['a name whose first character lies beyond the basic plane keeps that whole character', [{ id: 2, fullname: '𠮷田 Aki' }, { id: 3, fullname: '𠮷野 Ken' }], ['𠮷:2,3']],
+    ['two emoji that share their first code unit head groups of their own', [{ id: 2, fullname: '😀 Sam' }, { id: 3, fullname: '😎 Tom' }], ['😀:2', '😎:3']],
   ])('%s', (_case, users, expected) => {
     const { groups } = groupOpponents([], 0, users, 1);
     expect(groups.map((group) => `${group.indicator}:${group.names.map((user) => user.id).join(',')}`)).toEqual(expected);

@@ -91,6 +91,23 @@ describe('SearchUserPage', () => {
     expect(clubs.filterUsers).not.toHaveBeenCalled();
   });
 
+  it('marks the chosen member in a new search\'s answer by who it is, not by the row it had', async () => {
+    const page = sheet();
+    page.filterUsers = [{ id: 11, fullname: 'Bea Berg' }];
+    page.chooseMember(page.filterUsers[0], 0);
+    clubs.filterUsers.mockResolvedValueOnce([
+      { id: 4, fullname: 'Ann Berg' },
+      { id: 11, fullname: 'Bea Berg' },
+    ]);
+    page.doSearch(typed('Berg'));
+    vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
+    await flushMicrotasks();
+    expect(page.markedRow).toBe(1);
+
+    page.chooseMember(page.filterUsers[0], 0);
+    expect(page).toMatchObject({ selectedFilterUserId: 4, markedRow: 0, searchTermBar: 'Ann Berg', filtering: { ByUser: true } });
+  });
+
   it('closes with the member and the switches, or with "cancel" and no member', () => {
     const page = sheet();
     page.filterUsers = [{ id: 11, fullname: 'Bea Berg' }];

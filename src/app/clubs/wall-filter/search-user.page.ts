@@ -185,6 +185,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
     }
     this.searchTermBar = term;
     this.filterUsers = [];
+    this.markedRow = null;
     clearTimeout(this.pending);
     const number = ++this.searchNumber;
     this.pending = setTimeout(() => void this.runSearch(term, number), MEMBER_SEARCH_DEBOUNCE_MS);
@@ -203,6 +204,9 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
         return;
       }
       this.filterUsers = Array.isArray(users) ? users : [];
+      // The mark follows the chosen member into the new list, at whatever row it now has.
+      const chosen = this.filterUsers.findIndex((user) => this.selectedFilterUserId !== '' && String(user.id) === String(this.selectedFilterUserId));
+      this.markedRow = chosen >= 0 ? chosen : null;
       AppGlobals.setCurrentClubUsers(this.filterUsers);
     } catch {
       // The error alert has shown; the list stays empty.
