@@ -58,6 +58,24 @@ describe('MentionInput', () => {
     expect(tagging.highlightedText.join('')).toContain('<span class="text-highlight-tag');
   });
 
+  it.each([
+    ['letters typed just before the tap, still in the debounce', [['Hi @Be', 'insertText', 'e', 100]]],
+    ['a composition ended (no event updates the keyword off Android)', [['Hi @Bea', 'insertCompositionText', 'Bea']]],
+    ['a paste', [['Hi @Bea', 'insertFromPaste', null]]],
+    ['a quick backspace over a letter', [['Hi @Bea', 'insertText', 'a'], ['Hi @Be', 'deleteContentBackward', null, 100]]],
+  ] as [string, [string, string, string | null, number?][]][])(
+    'a pick after %s cuts what follows the "@", not a stale keyword',
+    (_case, steps) => {
+      const { host, input, rules } = composer();
+      input('Hi @', 'insertText', '@');
+      for (const [value, type, data, wait] of steps) {
+        input(value, type, data, wait);
+      }
+      rules.userTagSelected({ id: 'm:11', display: 'Bea Berg' });
+      expect(host.text).toBe('Hi @Bea Berg ');
+    },
+  );
+
   it('backspacing the keyword back to the "@" ends the search and keeps the "@"', () => {
     const { host, input, tagging } = composer();
     input('@', 'insertText', '@');

@@ -121,6 +121,11 @@ export class MentionInput {
   }
 
   userTagSelected(member: Pick<ClubMember, 'id' | 'display'>): void {
+    // The keyword can lag the text: the last keys still wait in the debounce, and a finished composition or a paste
+    // does not update it. Cut by a stale keyword, the typed letters stayed before the name ("@BeBea Berg").
+    if (this.tagging.textSearchActive && this.host.text.includes('@')) {
+      this.tagging.updateKeyword(this.host.text);
+    }
     this.clearTagSearch();
     const entry = this.tagging.addTagToPostOrReply(member);
     this.host.text = `${this.host.text}${entry.parsed} `;
