@@ -101,6 +101,24 @@ describe('MentionInput', () => {
   });
 
   it.each([
+    ['one backspace inside the name', 'Hi @Bea Berg and', 'Hi @ea Berg and', 4, 'Hi  and'],
+    ['two quick backspaces from after its space', 'Hi @Bea Berg ', 'Hi @Bea Ber', 11, 'Hi '],
+    ['a selection from inside it to past its end', 'Hi @Bea Berg and more', 'Hi @Be more', 6, 'Hi  more'],
+  ])('a deletion into a mention (%s) removes what is left of it and nothing else', (_case, before, after, caret, expected) => {
+    const { host, input, rules, field, tagging } = composer();
+    input('Hi @', 'insertText', '@');
+    rules.userTagSelected({ id: 'm:11', display: 'Bea Berg' });
+    input(before, 'insertText', before.slice(-1));
+    field.value = after;
+    field.selectionStart = caret;
+    host.text = after;
+    rules.onInput({ inputType: 'deleteContentBackward', data: null, target: field as unknown as EventTarget });
+    vi.advanceTimersByTime(MENTION_DEBOUNCE_MS);
+    expect(host.text).toBe(expected);
+    expect(tagging.taggedUsersList).toEqual([]);
+  });
+
+  it.each([
     ['elsewhere, a composition while searching is ignored', false, '', '@B'],
     ['on Android, a shrinking composition counts as a backspace and keeps following the keyword', true, 'B', '@B'],
   ])('%s', (_case, android, keyword, text) => {

@@ -148,9 +148,12 @@ export class MentionInput {
       return;
     }
     const { start, end } = hit.tag.indices;
+    const caret = (event.target as HTMLTextAreaElement | null)?.selectionStart ?? text.length;
+    // The deleted characters (several for quick backspaces or a selection) ended at the caret; what of the mention
+    // lay beyond them still follows it.
     const deleted = Math.max(0, this.rangesText.length - text.length);
-    const left = Math.max(0, end - start + 1 - deleted);
-    this.host.text = text.slice(0, start) + text.slice(start + left);
+    const after = Math.max(0, end + 1 - caret - deleted);
+    this.host.text = text.slice(0, start) + text.slice(caret + after);
     // Writing the shorter text would put the caret at the end, where the next backspace would take other words.
     this.host.placeCaret(start);
   }
