@@ -239,7 +239,7 @@ test.describe('comments', () => {
     await expect(posted.locator('ion-chip')).toHaveText(name);
   });
 
-  test('a name composed as with a Japanese keyboard after "@" and picked stays one mention; two quick backspaces take a second mention whole', async ({ page, demo }) => {
+  test('a name composed as with a Japanese keyboard after "@" filters the picker and, picked, stays one mention; two quick backspaces take a second mention whole', async ({ page, demo }) => {
     await signInAsDemo(page);
     const wall = new ClubWall(page);
     await expect(wall.cards.first()).toBeVisible();
@@ -255,6 +255,7 @@ test.describe('comments', () => {
     }
     await ime.send('Input.insertText', { text: 'Bea' });
     await expect(composer.text).toHaveValue('Hi @Bea');
+    await expect(composer.root.locator('app-qk-tagging .tag-row .tag-name').first()).toHaveText('Bea Berg');
     await pick('Bea Berg');
     await expect(composer.text).toHaveValue('Hi @Bea Berg ');
 
