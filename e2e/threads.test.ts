@@ -238,4 +238,38 @@ test.describe('comments', () => {
     await expect(posted).toHaveCount(1);
     await expect(posted.locator('ion-chip')).toHaveText(name);
   });
+
+  test('a name composed as with a Japanese keyboard after "@" filters the picker and, picked, stays one mention; two quick backspaces take a second mention whole', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    const pick = (name: string) => composer.root.locator('app-qk-tagging .tag-row .tag-name').getByText(name, { exact: true }).first().click();
+    await composer.text.pressSequentially('Hi @');
+    await expect(composer.root.locator('app-qk-tagging .tag-row').first()).toBeVisible();
+    // The keyboard's composer: the word grows underlined, then is confirmed; no key event carries its letters.
+    const ime = await page.context().newCDPSession(page);
+    for (const step of ['B', 'Be', 'Bea']) {
+      await ime.send('Input.imeSetComposition', { text: step, selectionStart: step.length, selectionEnd: step.length });
+    }
+    await ime.send('Input.insertText', { text: 'Bea' });
+    await expect(composer.text).toHaveValue('Hi @Bea');
+    await expect(composer.root.locator('app-qk-tagging .tag-row .tag-name').first()).toHaveText('Bea Berg');
+    await pick('Bea Berg');
+    await expect(composer.text).toHaveValue('Hi @Bea Berg ');
+
+    await composer.text.pressSequentially('and @');
+    await pick('Chen Costa');
+    await expect(composer.text).toHaveValue('Hi @Bea Berg and @Chen Costa ');
+    await composer.text.press('Backspace');
+    await composer.text.press('Backspace');
+    await expect(composer.text).toHaveValue('Hi @Bea Berg and ');
+    await composer.text.pressSequentially('thanks');
+    await composer.send.click();
+    await expect(composer.root).toHaveCount(0);
+
+    const sent = await demo.waitForRequest({ method: 'POST' }, (request) => /^\/mobile\/api\/clubs\/[^/]+$/.test(request.path));
+    expect(String((sent.body as Record<string, unknown>)['body'])).toMatch(/^Hi @@\{\{[^|]+\|\|Bea Berg\}\}@@ and thanks$/);
+  });
 });

@@ -77,6 +77,14 @@ export class ComposerDraft implements MentionHost {
   }
 
   /**
+   * A composition (Chinese, Japanese, Korean keyboards) ended. Safari then sends an "insertFromComposition" input, on
+   * which the mention keyword follows the confirmed word; Chrome sends none, and the picker kept listing every member.
+   */
+  onCompositionEnd(event: CompositionEvent): void {
+    this.mentions.onInput({ inputType: 'insertFromComposition', data: event.data, target: event.target });
+  }
+
+  /**
    * The screen was entered: a second later the field is sized to its text, takes the focus unless a guided tour may
    * take the screen, and pasting is blocked while the anti-spam rules say so.
    */

@@ -225,7 +225,13 @@ describe('LiveRoomPage', () => {
     expect(sentTexts()).toEqual([]);
     expect(page.message()).toBe('你');
 
+    // Safari (and the iOS web view) ends the composition before this key-down, which then says 229 and not composing.
     page.message.set('你好');
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 229 }));
+    await flushMicrotasks();
+    expect(sentTexts()).toEqual([]);
+    expect(page.message()).toBe('你好');
+
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     await flushMicrotasks();
     expect(sentTexts()).toEqual(['你好']);

@@ -274,10 +274,12 @@ export class LiveRoomPage implements OnInit, OnDestroy {
 
   /**
    * The keyboard's send key sends; an Enter that only confirms a word being composed (the keyboards of Chinese,
-   * Japanese or Korean) does not, or a half-typed message would go out.
+   * Japanese or Korean) does not, or a half-typed message would go out. Safari ends the composition before that
+   * key-down, which then is not composing but carries the key code 229 of a key the keyboard's composer took.
    */
   sendOnEnter(event: Event): void {
-    if (!(event as KeyboardEvent).isComposing) {
+    const key = event as KeyboardEvent;
+    if (!key.isComposing && key.keyCode !== 229) {
       this.sendMessage();
     }
   }

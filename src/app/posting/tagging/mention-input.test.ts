@@ -58,6 +58,24 @@ describe('MentionInput', () => {
     expect(tagging.highlightedText.join('')).toContain('<span class="text-highlight-tag');
   });
 
+  it.each([
+    ['letters typed just before the tap, still in the debounce', [['Hi @Be', 'insertText', 'e', 100]]],
+    ['a composition ended (no event updates the keyword off Android)', [['Hi @Bea', 'insertCompositionText', 'Bea']]],
+    ['a paste', [['Hi @Bea', 'insertFromPaste', null]]],
+    ['a quick backspace over a letter', [['Hi @Bea', 'insertText', 'a'], ['Hi @Be', 'deleteContentBackward', null, 100]]],
+  ] as [string, [string, string, string | null, number?][]][])(
+    'a pick after %s cuts what follows the "@", not a stale keyword',
+    (_case, steps) => {
+      const { host, input, rules } = composer();
+      input('Hi @', 'insertText', '@');
+      for (const [value, type, data, wait] of steps) {
+        input(value, type, data, wait);
+      }
+      rules.userTagSelected({ id: 'm:11', display: 'Bea Berg' });
+      expect(host.text).toBe('Hi @Bea Berg ');
+    },
+  );
+
   it('backspacing the keyword back to the "@" ends the search and keeps the "@"', () => {
     const { host, input, tagging } = composer();
     input('@', 'insertText', '@');
@@ -80,6 +98,24 @@ describe('MentionInput', () => {
     expect(host.text).toBe('@Ann and ');
     expect(tagging.taggedUsersList.map((entry) => entry.parsed)).toEqual(['Ann']);
     expect(tagging.tags).toHaveLength(1);
+  });
+
+  it.each([
+    ['one backspace inside the name', 'Hi @Bea Berg and', 'Hi @ea Berg and', 4, 'Hi  and'],
+    ['two quick backspaces from after its space', 'Hi @Bea Berg ', 'Hi @Bea Ber', 11, 'Hi '],
+    ['a selection from inside it to past its end', 'Hi @Bea Berg and more', 'Hi @Be more', 6, 'Hi  more'],
+  ])('a deletion into a mention (%s) removes what is left of it and nothing else', (_case, before, after, caret, expected) => {
+    const { host, input, rules, field, tagging } = composer();
+    input('Hi @', 'insertText', '@');
+    rules.userTagSelected({ id: 'm:11', display: 'Bea Berg' });
+    input(before, 'insertText', before.slice(-1));
+    field.value = after;
+    field.selectionStart = caret;
+    host.text = after;
+    rules.onInput({ inputType: 'deleteContentBackward', data: null, target: field as unknown as EventTarget });
+    vi.advanceTimersByTime(MENTION_DEBOUNCE_MS);
+    expect(host.text).toBe(expected);
+    expect(tagging.taggedUsersList).toEqual([]);
   });
 
   it.each([

@@ -121,6 +121,11 @@ export class MentionInput {
   }
 
   userTagSelected(member: Pick<ClubMember, 'id' | 'display'>): void {
+    // The keyword can lag the text: the last keys still wait in the debounce, and a finished composition or a paste
+    // does not update it. Cut by a stale keyword, the typed letters stayed before the name ("@BeBea Berg").
+    if (this.tagging.textSearchActive && this.host.text.includes('@')) {
+      this.tagging.updateKeyword(this.host.text);
+    }
     this.clearTagSearch();
     const entry = this.tagging.addTagToPostOrReply(member);
     this.host.text = `${this.host.text}${entry.parsed} `;
@@ -143,9 +148,12 @@ export class MentionInput {
       return;
     }
     const { start, end } = hit.tag.indices;
+    const caret = (event.target as HTMLTextAreaElement | null)?.selectionStart ?? text.length;
+    // The deleted characters (several for quick backspaces or a selection) ended at the caret; what of the mention
+    // lay beyond them still follows it.
     const deleted = Math.max(0, this.rangesText.length - text.length);
-    const left = Math.max(0, end - start + 1 - deleted);
-    this.host.text = text.slice(0, start) + text.slice(start + left);
+    const after = Math.max(0, end + 1 - caret - deleted);
+    this.host.text = text.slice(0, start) + text.slice(caret + after);
     // Writing the shorter text would put the caret at the end, where the next backspace would take other words.
     this.host.placeCaret(start);
   }

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@app-ionic/ionic-angular';
+import { Platform } from '@ionic/angular/common';
 import { EventsService } from '../../core/events/events.service';
 import { TweenEngine } from '../animations/tween-engine';
 import { RecordingTweenEngine } from '../animations/tween-engine.fake';
@@ -98,6 +99,23 @@ describe('SearchBarComponent', () => {
     expect(host.calls).toEqual([]);
     type(fixture, 'quiz', 'ionChange');
     expect(host.calls).toEqual([['doSearch', 'quiz']]);
+  });
+
+  it("on iOS searches with the Enter key, not with the Enter that confirms a composed word", async () => {
+    TestBed.overrideProvider(Platform, { useValue: { is: (name: string) => name === 'ios' } });
+    const fixture = await render({ qkSearch: { placeholder: 'search' } }, { enableBarCounter: false, enableBarSort: false });
+    const host = fixture.componentInstance.parent as ListHost;
+    const press = (down: KeyboardEventInit) => {
+      field(fixture).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, ...down }));
+      field(fixture).dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, bubbles: true }));
+    };
+    type(fixture, '東京');
+    // Safari: the composition has ended when the confirming key-down comes, with key code 229.
+    press({ keyCode: 229 });
+    press({ isComposing: true });
+    expect(host.calls).toEqual([]);
+    press({ keyCode: 13 });
+    expect(host.calls).toEqual([['doSearch', '東京']]);
   });
 
   it('never writes the search text of a host without a search', async () => {

@@ -63,6 +63,8 @@ export class SearchBarComponent implements OnChanges {
   private readonly platform = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);
   private resetSubscription?: Subscription;
+  /** The last key-down went to the keyboard's composer. */
+  private composerKey = false;
 
   @Input() parent: SearchBarHost = {};
   @Input() config?: Partial<SearchBarConfig> | null;
@@ -153,9 +155,17 @@ export class SearchBarComponent implements OnChanges {
     }
   }
 
-  /** On iOS the Enter key anywhere inside the bar searches. */
+  /**
+   * A key the keyboard's composer took (Chinese, Japanese, Korean): Safari ends the composition before its key-down,
+   * which then carries the key code 229, and the key-up after it is a plain Enter.
+   */
+  onKeyDown(event: KeyboardEvent): void {
+    this.composerKey = event.isComposing || event.keyCode === 229;
+  }
+
+  /** On iOS the Enter key anywhere inside the bar searches, but not the Enter that only confirmed a composed word. */
   onKeyUp(event: KeyboardEvent): void {
-    if (this.platform.is('ios') && String(event.key).toLowerCase() === 'enter') {
+    if (this.platform.is('ios') && String(event.key).toLowerCase() === 'enter' && !this.composerKey) {
       this.doSearch(event);
     }
   }
