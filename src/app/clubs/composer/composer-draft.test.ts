@@ -78,6 +78,30 @@ describe('ComposerDraft', () => {
     expect(draft.deleteUploads).toEqual([]);
   });
 
+  it('a backspace into a mention after a GIF was added takes the mention and nothing that follows it', () => {
+    vi.useFakeTimers();
+    const field = { value: '', selectionStart: 0 };
+    const type = (value: string, inputType: string, data: string | null, caret = value.length) => {
+      field.value = value;
+      field.selectionStart = caret;
+      draft.text = value;
+      draft.mentions.onInput({ inputType, data, target: field as unknown as EventTarget });
+      vi.advanceTimersByTime(MENTION_DEBOUNCE_MS);
+    };
+    try {
+      type('Hi @', 'insertText', '@');
+      draft.mentions.userTagSelected({ id: 'm:11', display: 'Bea Berg' });
+      type(`${draft.text}, thanks`, 'insertText', 's');
+      draft.addGif(gif);
+      const text = draft.text;
+      const caret = text.indexOf('Berg') + 3;
+      type(text.slice(0, caret) + text.slice(caret + 1), 'deleteContentBackward', null, caret);
+      expect(draft.text).toBe(`Hi  , thanks${text.slice(text.indexOf(', thanks') + ', thanks'.length)}`);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('adds the library uploads with their ids, and says "Upload Failed" when the pick fails', async () => {
     choice = { action: 'library', for: 'image' };
     await draft.attach();

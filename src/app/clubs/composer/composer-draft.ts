@@ -179,6 +179,8 @@ export class ComposerDraft implements MentionHost {
     const next = attachGif(this.text, this.attachments, gif);
     this.text = next.text;
     this.attachments = next.attachments;
+    // The mentions are measured on the longer text: on the old one, a backspace into a mention also took what followed.
+    this.mentions.setUpTags();
     this.redraw();
     this.later(() => this.resizeField(), 250);
   }
