@@ -64,6 +64,12 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
 }
 
+/** Mary, the challenger of the received challenge, cancels it from her own phone. */
+async function cancelAsMary(id: number): Promise<void> {
+  const mary = await MemberApi.signIn(MARY.username, MARY.password);
+  expect((await mary.get(withSuffix(battlesEndpoints.decline, String(id)))).status).toBe(200);
+}
+
 async function signOut(page: Page): Promise<void> {
   const member = new MemberArea(page);
   await member.openMenu();
@@ -388,6 +394,37 @@ test.describe('quiz battles', () => {
     await page.waitForTimeout(1000);
     expect(await saves(demo, SEEDED.storeSafety)).toEqual([]);
     await expect(errorAlert(page)).toHaveCount(0);
+  });
+
+  test('a challenge its challenger cancels while its versus page is shown is refused at the declare; the page stays as it was', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const versus = new VersusScreen(page);
+    await versus.open(SEEDED.received);
+    await cancelAsMary(SEEDED.received);
+
+    await versus.declare.click();
+    await expect(errorAlert(page)).toContainText('(422:806)');
+    await expect(versus.declare).toHaveText('Declare battle');
+    await expect(page).toHaveURL(new RegExp(`/battles-versus/${SEEDED.received}`));
+    expect(await demo.log({ method: 'GET', path: `/mobile/api/battles/${SEEDED.received}` })).toHaveLength(1);
+  });
+
+  test('a challenge cancelled during the play: the refused save is parked, never queued, and the library opens under the alert', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const slides = await declareBattle(page, SEEDED.received);
+    await answerFirstThree(slides);
+    await cancelAsMary(SEEDED.received);
+    await answerLastTwo(slides);
+
+    await expect(page).toHaveURL(/\/my-learning$/);
+    await expect(errorAlert(page)).toContainText('(422:800)');
+    await expect.poll(() => storedList(page, 'parkedBattleResults')).toHaveLength(1);
+    expect(await storedList(page, 'submitedBattles')).toEqual([]);
   });
 
   test('a battle already played says so and opens the library', async ({ page, demo }) => {

@@ -21,6 +21,7 @@ const STORY = {
   photos: 8,
   pollAfter: 3,
   pollEnded: 5,
+  pollCloses: 24,
   teamLeadsOwn: 30,
   teamLeadsOther: 31,
 };
@@ -296,6 +297,26 @@ test.describe('club wall', () => {
     await expect(poll.locator('ion-checkbox')).toHaveCount(0);
     const votes = (await demo.log({ method: 'POST' })).filter((entry) => entry.path.endsWith(`/${STORY.pollAfter}/answer`));
     expect(votes).toHaveLength(1);
+  });
+
+  test('a poll that closes while its card is shown refuses the vote: an error, no tick, no count; reloaded, it has ended', async ({ page, demo }) => {
+    const wall = await openWall(page);
+    const poll = await wall.scrollTo(STORY.pollCloses);
+    await expect(poll.locator('.poll-expiry')).toContainText('Poll closes in');
+    await demo.movePollClosing(STORY.pollCloses, 0);
+
+    await poll.locator('ion-checkbox').first().click();
+    await expect(page.locator('ion-toast')).toHaveText(/Request failed, please try again/);
+    await expect(poll.locator('ion-checkbox').first()).not.toHaveClass(/checkbox-checked/);
+    await expect(poll.locator('.poll-votes')).toHaveCount(0);
+    const voteStatus = async () =>
+      (await demo.log({ method: 'POST' })).find((entry) => entry.path.endsWith(`/${STORY.pollCloses}/answer`))?.status;
+    await expect.poll(voteStatus).toBe(422);
+
+    await page.reload();
+    const reloaded = await new ClubWall(page).scrollTo(STORY.pollCloses);
+    await expect(reloaded.locator('.poll-expiry')).toContainText('Poll expired on');
+    await expect(reloaded.locator('ion-checkbox')).toHaveCount(0);
   });
 
   test('the filter narrows the wall to posts or to one member, and its clear control restores it', async ({ page, demo }) => {

@@ -10,6 +10,8 @@ export const SEEDED = {
   customerCare: 502,
   /** Already played by the demo account. */
   tillBasics: 503,
+  /** Sent by Mary, not played by either side; the store safety battle's questions, untimed. */
+  received: 504,
 } as const;
 
 /** What the control call gives for a seeded battle: the challenge as the battle pages hand it on. */

@@ -54,6 +54,11 @@ export class DemoServerControl {
     return (await this.call('GET', '/__demo/push')) as { listeners: number; queued: number };
   }
 
+  /** Moves a published poll's closing time to `minutes` from now; 0 or less closes it at once. */
+  async movePollClosing(storyId: number, minutes: number): Promise<void> {
+    await this.call('POST', `/__demo/polls/${storyId}/closing`, { minutes });
+  }
+
   /** Back to the seeded start: empty log, no switches, no waiting pushes, no tokens, seeded passwords. */
   async reset(): Promise<void> {
     await this.call('POST', '/__demo/reset');

@@ -41,6 +41,8 @@ interface BattleUser {
 
 const USERS_PAGE_SIZE = 15;
 const BATTLES_PAGE_SIZE = 10;
+/** What both battle calls answer once a challenge was declined (or cancelled by its challenger). */
+const DECLINED = 'This battle has been declined.';
 
 /** Users only the battle lists know: a lower-case name sharing its initial with others, and one without stats. */
 const EXTRA_USERS: readonly Omit<BattleUser, 'image'>[] = [
@@ -173,6 +175,7 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
         return notFound(reply, 'Battle not found.');
       }
       if (state.battles.hasPlayed(challenge, member.id)) return { isAlreadyFinished: true };
+      if (challenge.declined) return reply.code(422).send({ message: DECLINED });
       return { isAlreadyFinished: false, battle: state.battles.play(challenge, publicOrigin(request, state.config.platformPort)) };
     });
 
@@ -188,6 +191,8 @@ export function registerBattleRoutes(app: FastifyInstance, state: DemoState): vo
         case 'unknown':
         case 'not-a-side':
           return notFound(reply, 'Battle not found.');
+        case 'declined':
+          return reply.code(422).send({ message: DECLINED });
         case 'no-answers':
           return reply.code(422).send({ message: 'The result holds no answers.', errors: { result: ['No answers.'] } });
         case 'saved':

@@ -21,6 +21,7 @@ export type SaveOutcome =
   | { kind: 'saved'; sheet: ScoreSheet }
   | { kind: 'unknown' }
   | { kind: 'not-a-side' }
+  | { kind: 'declined' }
   | { kind: 'no-answers' };
 
 const NOT_PLAYED: SideAnswer = { result: [], score: 0, timer: '0' };
@@ -137,6 +138,8 @@ export class BattleState {
     if (!challenge) return { kind: 'unknown' };
     if (!this.isSide(challenge, userId)) return { kind: 'not-a-side' };
     if (!this.hasPlayed(challenge, userId)) {
+      // Declined or cancelled while this side was playing: the play no longer counts.
+      if (challenge.declined) return { kind: 'declined' };
       if (results.length === 0) return { kind: 'no-answers' };
       const seconds = Number.parseFloat(timer);
       const play: SidePlay = {

@@ -50,8 +50,9 @@ export interface StoredPoll {
   reveal: 'expiry' | 'after' | 'before' | 'always';
   xp: number;
   expiry: 'expiry' | 'never';
-  /** "YYYY-MM-DD HH:mm", when the poll closes at a set time. */
+  /** "YYYY-MM-DD HH:mm" on the demo machine's clock, when the poll closes at a set time. */
   date?: string;
+  /** Closed whatever its time says; `pollEnded` also counts a closing time that has passed. */
   ended: boolean;
   /** User id to the answer id the user voted for. */
   votes: Map<number, number>;
@@ -92,4 +93,12 @@ export interface StoredReply {
   media: StoredMedia[];
   likedBy: Set<number>;
   reportedBy: Set<number>;
+}
+
+/** Whether the poll is closed: closed by hand, or its closing time (read on the demo machine's clock) has passed. */
+export function pollEnded(poll: StoredPoll, now = Date.now()): boolean {
+  if (poll.ended) return true;
+  if (poll.expiry !== 'expiry' || !poll.date) return false;
+  const closesAt = new Date(poll.date.replace(' ', 'T')).getTime();
+  return Number.isFinite(closesAt) && closesAt <= now;
 }

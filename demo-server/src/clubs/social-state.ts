@@ -3,7 +3,7 @@ import { seedPreparedPolls } from '../posting/seed/polls';
 import { DEFAULT_CLUB_ID, seedClubs } from './seed/clubs';
 import { personById, seedPeople, type Person } from './seed/people';
 import { seedReplies, seedStories } from './seed/stories';
-import type { StoredClub, StoredMedia, StoredPoll, StoredReply, StoredStory, StoredUpload } from './social-model';
+import { pollEnded, type StoredClub, type StoredMedia, type StoredPoll, type StoredReply, type StoredStory, type StoredUpload } from './social-model';
 import type {
   ClubAnswer,
   MediaAnswer,
@@ -232,7 +232,7 @@ export class SocialState {
       asset: poll.image ? { image: `${origin}/media/club/photo-md.jpg` } : null,
       settings: { reveal_results: poll.reveal, expiry: poll.expiry, date: poll.date, xp: poll.xp },
       voted: poll.votes.has(userId),
-      ended: poll.ended,
+      ended: pollEnded(poll),
       close: poll.expiry === 'expiry' && poll.date ? poll.date : '',
       votes: total,
     };

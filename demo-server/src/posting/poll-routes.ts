@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { renderContext } from '../clubs/club-routes';
+import { controlAccessHook } from '../server/control-access';
 import { memberOf, memberRoutes } from '../server/member-auth';
 import { notFound } from '../server/not-found';
 import { nextPageAddress, pageValue, platformOrigin, textValue } from '../clubs/request-values';
-import type { StoredStory } from '../clubs/social-model';
+import { pollEnded, type StoredStory } from '../clubs/social-model';
 import type { PollAnswerRecord } from '../clubs/social-records';
 import { paginate } from '../clubs/social-state';
 import type { DemoState } from '../demo-state';
@@ -79,7 +80,7 @@ export function registerPollRoutes(app: FastifyInstance, state: DemoState): void
       if (!story || !poll) return notFound(reply, 'Poll not found.');
       const user = memberOf(request);
       const answerId = Number(textValue(request.body, 'answer_id'));
-      if (poll.ended) return reply.code(422).send({ message: 'This poll has ended.' });
+      if (pollEnded(poll)) return reply.code(422).send({ message: 'This poll has ended.' });
       if (poll.votes.has(user.id)) return reply.code(422).send({ message: 'You have already voted in this poll.' });
       if (!poll.answers.some((answer) => answer.id === answerId)) return reply.code(422).send({ answer_id: ['No such answer.'] });
       poll.votes.set(user.id, answerId);
@@ -94,6 +95,30 @@ export function registerPollRoutes(app: FastifyInstance, state: DemoState): void
       return { success: true, message: 'Poll deleted.' };
     });
   });
+
+  void app.register(async (control) => {
+    control.addHook('onRequest', controlAccessHook(state.config.appOrigins));
+
+    // Moves a published poll's closing time to `minutes` from now (0 or less: it has just passed), so that a test
+    // can let a poll close while its card is on screen.
+    control.post<IdParams>('/__demo/polls/:id/closing', async (request, reply) => {
+      const poll = social.story(request.params.id)?.poll;
+      const given = textValue(request.body, 'minutes');
+      const minutes = Number(given);
+      if (!poll) return notFound(reply, 'Poll not found.');
+      if (given === '' || !Number.isInteger(minutes)) return reply.code(400).send({ message: 'Give the minutes from now as a whole number.' });
+      poll.expiry = 'expiry';
+      poll.date = closingText(Date.now() + minutes * 60_000);
+      return { id: Number(request.params.id), date: poll.date };
+    });
+  });
+}
+
+/** "YYYY-MM-DD HH:mm" of a moment on the demo machine's clock, as a poll's closing time is kept. */
+function closingText(at: number): string {
+  const time = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
 function preparedAnswer(poll: PreparedPoll, origin: string): PollAnswerRecord {
