@@ -4,11 +4,15 @@ import { VersusScreen, SEEDED } from './screens/battles';
 import { ClubWall } from './screens/clubs';
 import { GamificationScreen } from './screens/gamification';
 import { MyLearning } from './screens/library';
+import { NotificationCentre } from './screens/shell';
+import { SquadSheet } from './screens/squads';
 import { expect, test } from './support/fixtures';
 
 const RUNNING_WAR = 213;
 const FINISHED_WAR = 212;
 const ALL_STORES = 1;
+/** The centre's row of "SquadBattleCommenced" for the running war, whose intro shows a picture. */
+const COMMENCED_ROW = 8;
 
 /** The server's pictures (avatars, banners, photos, badges, wars): every one answers 404 from now on. */
 async function serverPicturesGone(page: Page): Promise<{ failures(): number }> {
@@ -96,6 +100,20 @@ test.describe('server pictures that fail', () => {
       await page.goto(address);
       await expectDefaultsInPlace(page, server, before + 1);
     }
+  });
+
+  test("a squad war's intro whose picture fails shows the sheet's default picture", async ({ page }) => {
+    const server = await serverPicturesGone(page);
+    const member = await signInAsDemo(page);
+    await member.bell.click();
+    const centre = new NotificationCentre(page);
+    await expect(centre.row(0)).toBeVisible();
+    await (await centre.reveal(COMMENCED_ROW)).click();
+
+    const sheet = new SquadSheet(page);
+    await expect(sheet.title).toHaveText('The squads are ready');
+    await expect(sheet.media.locator('img')).toHaveAttribute('src', /battle-squads-intro-outro\.svg$/);
+    await expectDefaultsInPlace(page, server, 1);
   });
 
   test('a default picture that fails too is asked for once, not again and again', async ({ page }) => {
