@@ -6,6 +6,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import type { BattleChallenge, BattleOpponent } from '../battle-records';
 import { readSelectedBattle } from '../selected-battle';
+import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 
 /** The challenge whose opponent the tab shows: the record when it has `data`, else its `opponentData`. */
 export function shownChallenge(record: BattleChallenge | null): { data?: { opponent?: BattleOpponent } } | null {
@@ -20,7 +21,7 @@ export function shownChallenge(record: BattleChallenge | null): { data?: { oppon
     <ion-content class="opponent-detail-content">
       @if (loaded()) {
         <div class="opponent-detail">
-          <img class="opponent-detail-picture" [src]="opponent?.image || 'assets/icon/svg/profile-default.svg'" alt="" />
+          <img class="opponent-detail-picture" [src]="opponent?.image || 'assets/icon/svg/profile-default.svg'" alt="" appFallbackPicture="assets/icon/svg/profile-default.svg" />
           <h2 class="opponent-detail-name">{{ opponent?.fullname }}</h2>
           <div class="opponent-detail-counters">
             <span class="opponent-detail-counter wins">{{ count('wins') }}</span>
@@ -72,7 +73,7 @@ export function shownChallenge(record: BattleChallenge | null): { data?: { oppon
       background: var(--QK-info);
     }
   `,
-  imports: [IonContent],
+  imports: [FallbackPictureDirective, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OpponentDetailComponent {

@@ -16,6 +16,7 @@ import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import type { BattleChallenge } from '../battle-records';
 import { BattlesService } from '../battles.service';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 
 registerRefresherIcons();
 
@@ -32,6 +33,7 @@ type Completable = { target: { complete(): Promise<void> | void } };
   templateUrl: './battles-listing.component.html',
   styleUrls: ['./battles-listing.component.scss'],
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonContent,
@@ -147,9 +149,5 @@ export class BattlesListingComponent {
 
   cancel(): void {
     void this.modals.dismiss();
-  }
-
-  pictureFailed(event: Event): void {
-    (event.target as HTMLImageElement).src = FALLBACK_PICTURE;
   }
 }

@@ -24,6 +24,7 @@ import { DEFAULT_BATTLE_IMAGE } from '../battle-support-rules';
 import { BattlesService } from '../battles.service';
 import { PROFILE_DEFAULT_IMAGE } from '../versus/battles-versus.page';
 import { readResultParameters } from './result-parameters';
+import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 
 const HEADINGS: Record<BattleOutcome, string> = { winner: 'victory', loser: 'defeated', pending: 'pending', draw: 'battleDraw' };
 const MESSAGES: Record<BattleOutcome, string[]> = {
@@ -42,7 +43,7 @@ const MESSAGES: Record<BattleOutcome, string[]> = {
   selector: 'app-battles-result',
   templateUrl: './battles-result.page.html',
   styleUrls: ['./battles-result.page.scss'],
-  imports: [IonContent, IonFooter, IonButton, QkIconDirective, CachedImageComponent, TransformLinksTargetSystemBrowserDirective],
+  imports: [FallbackPictureDirective, IonContent, IonFooter, IonButton, QkIconDirective, CachedImageComponent, TransformLinksTargetSystemBrowserDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BattlesResultPage {

@@ -19,6 +19,7 @@ import type { BattleChallenge, BattleOpponent } from '../battle-records';
 import { BattlesService } from '../battles.service';
 import { groupOpponents, type OpponentGroup } from './opponent-groups';
 import { battleSheetOptions } from './sheet-options';
+import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 
 addIcons({
   'chevron-down-outline': chevronDownOutline,
@@ -38,7 +39,7 @@ type Completable = { target: { complete(): Promise<void> | void } };
   selector: 'app-battles-opponent-list',
   templateUrl: './opponent-list.component.html',
   styleUrls: ['./opponent-list.component.scss'],
-  imports: [SharedModule, IonHeader, IonToolbar, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [FallbackPictureDirective, SharedModule, IonHeader, IonToolbar, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OpponentListComponent implements OnInit, SearchBarHost {

@@ -56,6 +56,7 @@ import { BATTLE_RANDOM } from '../play/random-source';
 import { PLAY_HANDOVER, readSelectedBattle } from '../selected-battle';
 import { BATTLE_CAROUSELS, type BattleCarousel } from './battle-carousel';
 import { QuestionFocus } from './question-focus';
+import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 
 const PROFILE_DEFAULT_IMAGE = 'assets/icon/svg/profile-default.svg';
 const RESUME_DELAY_MS = 100;
@@ -81,7 +82,7 @@ export interface SlidesNavigationState {
   selector: 'app-battles-slides',
   templateUrl: './battles-slides.page.html',
   styleUrls: ['./battles-slides.page.scss'],
-  imports: [IonContent, IonButton, QkIconDirective, CachedImageComponent],
+  imports: [FallbackPictureDirective, IonContent, IonButton, QkIconDirective, CachedImageComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -23,6 +23,7 @@ import type { BattleChallenge, BattleOpponent, BattleStats } from '../battle-rec
 import { DEFAULT_BATTLE_IMAGE } from '../battle-support-rules';
 import { BattlesService } from '../battles.service';
 import { PLAY_HANDOVER, readSelectedBattle } from '../selected-battle';
+import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 
 export const PROFILE_DEFAULT_IMAGE = 'assets/icon/svg/profile-default.svg';
 const ENTRY_MS = 750;
@@ -35,7 +36,7 @@ const ENTRY_MS = 750;
   selector: 'app-battles-versus',
   templateUrl: './battles-versus.page.html',
   styleUrls: ['./battles-versus.page.scss'],
-  imports: [IonContent, IonFooter, IonButton, QkSpinnerComponent, QkIconDirective, CachedImageComponent],
+  imports: [FallbackPictureDirective, IonContent, IonFooter, IonButton, QkSpinnerComponent, QkIconDirective, CachedImageComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BattlesVersusPage {

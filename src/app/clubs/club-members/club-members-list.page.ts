@@ -20,6 +20,7 @@ import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import { ClubService } from '../club.service';
 import type { ClubMember } from '../clubs-records';
 import { MemberListModel, memberUserId } from './member-list-model';
+import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 
 const thousands = new Intl.NumberFormat('en-US');
 /** A shorter search term is refused, as in the other lists. */
@@ -31,6 +32,7 @@ const MIN_SEARCH = 3;
   templateUrl: './club-members-list.page.html',
   styleUrls: ['./club-members-list.page.scss'],
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonContent,
     IonList,

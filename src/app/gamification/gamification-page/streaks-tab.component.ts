@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -64,6 +64,8 @@ export class StreaksTabComponent {
   readonly bannerTitle = BANNER_TITLES.streaks;
   readonly barConfig = gamificationBarConfig;
   readonly barData = computed(() => gamificationBarData(this.gamification.translations, this.state.collectedCount(), this.state.searchBarCounter()));
+  /** Streaks whose own picture failed to load: they show their type's circle instead. */
+  readonly failedPictures = signal<ReadonlySet<Streak['id']>>(new Set());
   readonly complete = computed(() => this.state.completStatus() === 'Complete');
   readonly placeholders = computed(
     () => this.state.streaksLoading() && (this.state.streaksIncompleted().length === 0 || this.state.streaksCompleted().length === 0),
@@ -77,8 +79,17 @@ export class StreaksTabComponent {
     return this.streaks.translateStreakType(streak.type, streak.frequency);
   }
 
+  showsPicture(streak: Streak): boolean {
+    return this.streaks.hasImage(streak) && !this.failedPictures().has(streak.id);
+  }
+
+  pictureFailed(streak: Streak): void {
+    this.failedPictures.update((failed) => new Set(failed).add(streak.id));
+  }
+
   avatarClass(streak: Streak): string {
-    return `${this.complete() ? 'streak-avatar-complete' : 'streak-avatar'} bg-streak-${this.streaks.getStreakCssClas(streak)}`;
+    const drawn = this.showsPicture(streak) ? streak : { ...streak, image: null };
+    return `${this.complete() ? 'streak-avatar-complete' : 'streak-avatar'} bg-streak-${this.streaks.getStreakCssClas(drawn)}`;
   }
 
   progress(streak: Streak, count: number): string {

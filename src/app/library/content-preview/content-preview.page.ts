@@ -30,6 +30,7 @@ import { CourseProgress } from '../courses/course-progress.service';
 import { CONTENT_TYPES, VideoTrackingAction, type LibraryItem, type VideoTrackingData } from '../library-records';
 import { LibraryService } from '../library.service';
 import { appendToken } from './content-token';
+import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 
 addIcons({ 'play-outline': playOutline, 'share-social': shareSocial });
 
@@ -41,7 +42,7 @@ type KeepUntil = (work: Promise<unknown>) => void;
   selector: 'app-content-preview',
   templateUrl: './content-preview.page.html',
   styleUrls: ['./content-preview.page.scss'],
-  imports: [IonContent, IonFooter, IonButton, IonIcon, IonSkeletonText, BackToolbarComponent, QkIconDirective],
+  imports: [FallbackPictureDirective, IonContent, IonFooter, IonButton, IonIcon, IonSkeletonText, BackToolbarComponent, QkIconDirective],
 })
 export class ContentPreviewPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);

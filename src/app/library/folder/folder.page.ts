@@ -98,6 +98,8 @@ export class FolderPage implements OnInit, LibraryCardParent {
   @Input() item: FolderRecord = readFolderRecord({});
 
   readonly totalContent = signal('');
+  /** The folder picture that failed to load: the band shows the folder icon instead, as without a picture. */
+  readonly failedImage = signal('');
   readonly list = new PagedList<LibraryItem>(
     (page) => this.library.getLibrary(page, undefined, undefined, undefined, undefined, undefined, this.item.id),
     () => this.totalContent.set(this.item.total_content),

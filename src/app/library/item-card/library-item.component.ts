@@ -101,6 +101,11 @@ export class LibraryItemComponent implements OnChanges {
     this.squad = this.item.type === 'squadbattle' ? squadLines(this.item, host, this.texts) : null;
   }
 
+  /** A picture that cannot be shown gives way to the type's icon, as a missing one does. */
+  pictureFailed(): void {
+    this.image = '';
+  }
+
   get opponentLine(): string {
     return opponentLine(this.item, this.texts);
   }

@@ -27,6 +27,7 @@ import type { Course } from '../courses/course-records';
 import { CourseService } from '../courses/course.service';
 import type { CourseExitEvent } from '../library-events';
 import { COURSE_TRANSFER } from './course-transfer.token';
+import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 
 addIcons({
   'cloud-download-outline': cloudDownloadOutline,
@@ -48,7 +49,7 @@ const FALLBACK_IMAGE = 'assets/icon/svg/library-quest.svg';
   selector: 'app-single-course',
   templateUrl: './single-course.page.html',
   styleUrls: ['./single-course.page.scss'],
-  imports: [IonContent, IonFooter, IonButton, IonIcon, IonProgressBar, IonSkeletonText, BackToolbarComponent, QkIconDirective],
+  imports: [FallbackPictureDirective, IonContent, IonFooter, IonButton, IonIcon, IonProgressBar, IonSkeletonText, BackToolbarComponent, QkIconDirective],
 })
 export class SingleCoursePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);

@@ -19,6 +19,7 @@ import { SharedModule } from '../../shared/modules/shared.module';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import { TaggingService } from './tagging.service';
 import type { Subscription } from 'rxjs';
+import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 
 const OVERLAY_DELAY_MS = 500;
 const PAGING_MARGIN_PX = 50;
@@ -42,7 +43,7 @@ export const KEYBOARD_DOWN_SIZES: PanelSizes = { panel: 250, headerBottom: 250, 
   selector: 'app-qk-tagging',
   templateUrl: './tagging.component.html',
   styleUrls: ['./tagging.component.scss'],
-  imports: [SharedModule, SanitizeHtmlCustomPipe],
+  imports: [FallbackPictureDirective, SharedModule, SanitizeHtmlCustomPipe],
 })
 export class TaggingComponent implements OnChanges, OnDestroy {
   readonly tagging = inject(TaggingService);

@@ -46,6 +46,22 @@ describe('CachedImageComponent', () => {
     ]);
   });
 
+  it("hides a picture that failed (no broken-picture icon) and shows the next address it is given", async () => {
+    const fixture = await render();
+    const failed = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    failed.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(getComputedStyle(failed).display).toBe('none');
+
+    fixture.componentInstance.src.set('https://cdn.example/other.jpg');
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const next = fixture.nativeElement.querySelector('img') as HTMLImageElement;
+    expect(next.getAttribute('src')).toBe('https://cdn.example/other.jpg');
+    expect(getComputedStyle(next).display).not.toBe('none');
+  });
+
   it('reports a missing address as failed without an image', async () => {
     TestBed.configureTestingModule({ providers: [{ provide: ImageCache, useValue: new FakeImageCache() }] });
     const fixture = TestBed.createComponent(Host);

@@ -24,7 +24,7 @@ export interface CachedImageEvent {
   selector: 'app-img-loader',
   template: `
     @if (shown(); as address) {
-      <img [src]="address" [alt]="alt" (load)="onLoad()" (error)="onError()" />
+      <img [src]="address" [alt]="alt" [class.failed]="broken()" (load)="onLoad()" (error)="onError()" />
     }
   `,
   styles: `
@@ -38,6 +38,10 @@ export interface CachedImageEvent {
       width: 100%;
       height: 100%;
       object-fit: cover;
+    }
+    /* Never the browser's broken-picture icon: the frame stays empty unless the host puts its default there. */
+    .failed {
+      display: none;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,6 +57,7 @@ export class CachedImageComponent implements OnChanges {
   readonly loaded = output<CachedImageEvent>();
   readonly failed = output<CachedImageEvent>();
   readonly shown = signal<string | undefined>(undefined);
+  readonly broken = signal(false);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -72,6 +77,7 @@ export class CachedImageComponent implements OnChanges {
   }
 
   onError(): void {
+    this.broken.set(true);
     this.failed.emit({ src: this.src ?? '' });
   }
 
@@ -79,6 +85,7 @@ export class CachedImageComponent implements OnChanges {
     const ask = ++this.asked;
     this.release();
     this.shown.set(undefined);
+    this.broken.set(false);
     if (!src) {
       this.onError();
       return;

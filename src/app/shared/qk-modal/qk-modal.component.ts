@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { FallbackPictureDirective } from '../image-loader/fallback-picture.directive';
 
 /** The kind of item the info sheet shows; it picks the default picture. */
 export enum ModalType {
@@ -42,7 +43,7 @@ export function defaultPicture(type: ModalType | number | undefined): string {
     <ion-content class="qk-modal-content">
       <div class="qk-modal-card" [class.with-image]="opts.showImage">
         @if (opts.showImage) {
-          <div class="qk-modal-picture"><img alt="" [src]="picture" /></div>
+          <div class="qk-modal-picture"><img alt="" [src]="picture" [appFallbackPicture]="fallback" /></div>
         }
         <h2 class="qk-modal-title">{{ data.title }}</h2>
         <p class="qk-modal-description">{{ data.description }}</p>
@@ -127,7 +128,7 @@ export function defaultPicture(type: ModalType | number | undefined): string {
       font-weight: 700;
     }
   `,
-  imports: [IonContent, IonFooter, IonButton],
+  imports: [IonContent, IonFooter, IonButton, FallbackPictureDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QkModalComponent {
@@ -136,6 +137,10 @@ export class QkModalComponent {
   @Input() type: ModalType | number = ModalType.Badge;
 
   get picture(): string {
-    return this.data.imageUrl || defaultPicture(this.type);
+    return this.data.imageUrl || this.fallback;
+  }
+
+  get fallback(): string {
+    return defaultPicture(this.type);
   }
 }

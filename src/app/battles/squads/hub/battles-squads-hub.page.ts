@@ -27,6 +27,7 @@ import type { BattleChallenge } from '../../battle-records';
 import type { SquadHub, SquadInvite } from '../battle-squads-records';
 import { BattleSquadsService } from '../battle-squads.service';
 import { squadChallenge } from './squad-challenge';
+import { FallbackPictureDirective } from '../../../shared/image-loader/fallback-picture.directive';
 
 addIcons({ 'chevron-forward': chevronForward });
 
@@ -43,6 +44,7 @@ function endLoading(event: ScrollEvent): void {
   templateUrl: './battles-squads-hub.page.html',
   styleUrls: ['./battles-squads-hub.page.scss'],
   imports: [
+    FallbackPictureDirective,
     IonContent,
     IonButton,
     IonList,

@@ -13,14 +13,15 @@ import { sanitizeServerMarkup } from '../../../core/utils/server-markup';
 import { TransformLinksTargetSystemBrowserDirective } from '../../../core/utils/transform-links-target-system-browser.directive';
 import type { SquadSlide, SquadWar } from '../battle-squads-records';
 import { BattleSquadsService } from '../battle-squads.service';
-import { isKnownMedia, sheetMode, shownSlide } from './intro-outro-rules';
+import { DEFAULT_SLIDE_IMAGE, isKnownMedia, sheetMode, shownSlide } from './intro-outro-rules';
+import { FallbackPictureDirective } from '../../../shared/image-loader/fallback-picture.directive';
 
 /** A war's intro at the first visit of a running war, or its outro once it is over; Continue opens its page. */
 @Component({
   selector: 'app-battles-squads-intro-outro',
   templateUrl: './battles-squads-intro-outro.component.html',
   styleUrls: ['./battles-squads-intro-outro.component.scss'],
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, TransformLinksTargetSystemBrowserDirective],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, TransformLinksTargetSystemBrowserDirective, FallbackPictureDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BattlesSquadsIntroOutroComponent implements OnInit {
@@ -53,6 +54,9 @@ export class BattlesSquadsIntroOutroComponent implements OnInit {
   get descriptionMarkup(): string {
     return sanitizeServerMarkup(this.data().description);
   }
+
+  /** What a slide without a picture shows; a slide picture that fails to load shows it too. */
+  readonly defaultPicture = DEFAULT_SLIDE_IMAGE;
 
   get knownMedia(): boolean {
     return isKnownMedia(this.data().asset_type);

@@ -13,6 +13,7 @@ import { SkeletonType } from '../../../shared/skeleton/skeleton-type';
 import type { SquadLeader, SquadWarOutcome, SquadWarSummary } from '../battle-squads-records';
 import { BattleSquadsService } from '../battle-squads.service';
 import { setupBattleAuxData, territoryGain } from './summary-rules';
+import { FallbackPictureDirective } from '../../../shared/image-loader/fallback-picture.directive';
 
 /** The placeholder shows this long after the first answer. */
 export const SUMMARY_PLACEHOLDER_MS = 2000;
@@ -24,7 +25,7 @@ const OUTCOME_WORDS: Record<SquadWarOutcome, string> = { win: 'won', draw: 'batt
   selector: 'app-battles-squads-summary',
   templateUrl: './battles-squads-summary.page.html',
   styleUrls: ['./battles-squads-summary.page.scss'],
-  imports: [IonContent, IonCard, BackToolbarComponent, SkeletonLoadingComponent],
+  imports: [FallbackPictureDirective, IonContent, IonCard, BackToolbarComponent, SkeletonLoadingComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BattlesSquadsSummaryPage {

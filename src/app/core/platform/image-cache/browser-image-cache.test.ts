@@ -9,6 +9,7 @@ function memoryCaches(): CacheStorage {
     return {
       match: async (url: string) => entries.get(url)?.clone(),
       put: async (url: string, answer: Response) => void entries.set(url, answer),
+      delete: async (url: string) => entries.delete(url),
     } as unknown as Cache;
   };
   return { open, delete: async (name: string) => named.delete(name) } as unknown as CacheStorage;
@@ -52,6 +53,36 @@ describe('BrowserImageCache', () => {
   it('shows an image the server does not have from its address', async () => {
     const url = 'https://platform.example/missing.png';
     expect(await new BrowserImageCache().get(url)).toBe(url);
+  });
+
+  it.each([
+    ['a page in place of the picture', new Response('<p>Sign in to the wifi</p>', { headers: { 'content-type': 'text/html' } })],
+    ['an error as JSON', new Response('{"error":"gone"}', { headers: { 'content-type': 'application/json' } })],
+    ['an empty answer', new Response(null, { headers: { 'content-type': 'image/png' } })],
+  ])('does not keep %s: the picture is fetched again next time', async (_case, answer) => {
+    const served = [answer, new Response('png', { headers: { 'content-type': 'image/png' } })];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetches.push(url);
+      return served.shift();
+    });
+    const cache = new BrowserImageCache();
+    cache.configure({ keepExtension: true, base64: true });
+
+    expect(await cache.get(image)).toBe(image);
+    expect(await cache.get(image)).toBe('data:image/png;base64,cG5n');
+    expect(fetches).toEqual([image, image]);
+  });
+
+  it('drops a page kept in place of a picture before, and fetches the picture', async () => {
+    const storage = memoryCaches();
+    await (await storage.open('image-download-cache')).put(image, new Response('<p>portal</p>', { headers: { 'content-type': 'text/html' } }));
+    vi.stubGlobal('caches', storage);
+    const cache = new BrowserImageCache();
+    cache.configure({ keepExtension: true, base64: true });
+
+    expect(await cache.get(image)).toBe(image);
+    expect(await cache.get(image)).toBe('data:image/png;base64,cG5n');
+    expect(fetches).toEqual([image]);
   });
 
   it('shows images from their addresses where the web view has no Cache Storage', async () => {

@@ -20,16 +20,20 @@ export class BrowserImageCache implements ImageCache {
     }
     try {
       const cache = await storage.open(CACHE_NAME);
-      let answer = await cache.match(url);
-      if (!answer) {
-        const fetched = await fetch(url);
-        if (!fetched.ok) {
-          return url;
+      const kept = await cache.match(url);
+      const answer = kept ?? (await fetch(url));
+      const blob = await answer.clone().blob();
+      // An error page (a sign-in portal's, say) or an empty answer is no picture: kept, it would stand in for the
+      // picture until the next sign-out, however soon the server serves the picture again.
+      if (!answer.ok || !blob.size || /^text\/|json/.test(blob.type)) {
+        if (kept) {
+          await cache.delete(url);
         }
-        await cache.put(url, fetched.clone());
-        answer = fetched;
+        return url;
       }
-      const blob = await answer.blob();
+      if (!kept) {
+        await cache.put(url, answer);
+      }
       return this.options.base64 ? await dataUrl(blob) : URL.createObjectURL(blob);
     } catch {
       return url;

@@ -12,6 +12,7 @@ import { TranslationService } from '../../../core/translations/translation.servi
 import type { TranslationTable } from '../../../core/translations/translation-table';
 import { TransformLinksTargetSystemBrowserDirective } from '../../../core/utils/transform-links-target-system-browser.directive';
 import { MenuLabelMarkup } from '../menu-label-markup';
+import { FallbackPictureDirective } from '../../../shared/image-loader/fallback-picture.directive';
 
 addIcons({ settings, 'log-out': logOut });
 
@@ -23,7 +24,7 @@ addIcons({ settings, 'log-out': logOut });
   selector: 'app-member-menu',
   templateUrl: './member-menu.component.html',
   styleUrl: './member-menu.component.scss',
-  imports: [IonContent, IonIcon, IonList, IonItem, IonLabel, TransformLinksTargetSystemBrowserDirective],
+  imports: [FallbackPictureDirective, IonContent, IonIcon, IonList, IonItem, IonLabel, TransformLinksTargetSystemBrowserDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberMenuComponent {
