@@ -143,11 +143,13 @@ test.describe('club wall', () => {
     await expect(errorAlert(page)).toContainText('Club not found.');
     await closeErrorAlert(page);
     const wall = new ClubWall(page);
-    await expect(wall.optionsButton).toBeVisible();
+    await expect(wall.filterControl).toBeVisible();
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     // No page can follow without a club: no placeholder stands for one.
     await expect(wall.root.locator('app-template-skeleton-loading')).toHaveCount(0);
     await expect(wall.cards).toHaveCount(0);
+    // Nor a member list: it would wait for good for the members of no club.
+    await expect(wall.optionsButton).toHaveCount(0);
   });
 
   test('a hostile body runs nothing; a mention opens the profile and a link the system browser', async ({ page }) => {
