@@ -138,6 +138,21 @@ test.describe('club wall', () => {
     await expect(wall.empty).toContainText('There are no stories here yet. Hurry up! Be #first!');
   });
 
+  test('a learner without a default club gets "Club not found." and a wall that waits for nothing', async ({ page, demo }) => {
+    await demo.setStatus({ path: '/mobile/api/v3/clubs/default', status: 404, body: { error: { message: 'Club not found.' } } });
+    await signInAsDemo(page);
+    await expect(errorAlert(page)).toContainText('Club not found.');
+    await closeErrorAlert(page);
+    const wall = new ClubWall(page);
+    await expect(wall.filterControl).toBeVisible();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    // No page can follow without a club: no placeholder stands for one.
+    await expect(wall.root.locator('app-template-skeleton-loading')).toHaveCount(0);
+    await expect(wall.cards).toHaveCount(0);
+    // Nor a member list: it would wait for good for the members of no club.
+    await expect(wall.optionsButton).toHaveCount(0);
+  });
+
   test('a hostile body runs nothing; a mention opens the profile and a link the system browser', async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
