@@ -21,7 +21,7 @@ export function shownChallenge(record: BattleChallenge | null): { data?: { oppon
     <ion-content class="opponent-detail-content">
       @if (loaded()) {
         <div class="opponent-detail">
-          <img class="opponent-detail-picture" [src]="opponent?.image || 'assets/icon/svg/profile-default.svg'" alt="" appFallbackPicture="assets/icon/svg/profile-default.svg" />
+          <img class="opponent-detail-picture" [picture]="opponent?.image" alt="" appFallbackPicture="assets/icon/svg/profile-default.svg" />
           <h2 class="opponent-detail-name">{{ opponent?.fullname }}</h2>
           <div class="opponent-detail-counters">
             <span class="opponent-detail-counter wins">{{ count('wins') }}</span>

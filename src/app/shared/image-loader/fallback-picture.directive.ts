@@ -1,23 +1,30 @@
-import { Directive, ElementRef, inject, input } from '@angular/core';
+import { Directive, computed, input, signal } from '@angular/core';
 
 /**
- * A server picture that fails to load gives way to the app's own default picture, once: when the default fails too
- * (a browser build offline, say), it stays as it is rather than asking for the default again and again.
+ * A server picture with the app's own default: the default shows while there is no picture and in place of one that
+ * failed to load. When the default fails too (a browser build offline, say), it stays as it is rather than being
+ * asked for again and again; the next server picture gets its own chance.
  */
 @Directive({
   selector: 'img[appFallbackPicture]',
-  host: { '(error)': 'failed()' },
+  host: { '[src]': 'shown()', '(error)': 'failed()' },
 })
 export class FallbackPictureDirective {
-  /** The default picture's address, as for a missing picture (an asset path). */
+  /** The server's picture, missing or empty when there is none. */
+  readonly picture = input<string | null | undefined>();
+  /** The default picture's address (an asset path). */
   readonly appFallbackPicture = input.required<string>();
 
-  private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
+  private readonly failedPicture = signal<string | null>(null);
+  readonly shown = computed(() => {
+    const picture = this.picture();
+    return picture && picture !== this.failedPicture() ? picture : this.appFallbackPicture();
+  });
 
   failed(): void {
-    const fallback = new URL(this.appFallbackPicture(), document.baseURI).href;
-    if (this.image.src !== fallback) {
-      this.image.src = fallback;
+    const picture = this.picture();
+    if (picture) {
+      this.failedPicture.set(picture);
     }
   }
 }

@@ -43,7 +43,7 @@ export function defaultPicture(type: ModalType | number | undefined): string {
     <ion-content class="qk-modal-content">
       <div class="qk-modal-card" [class.with-image]="opts.showImage">
         @if (opts.showImage) {
-          <div class="qk-modal-picture"><img alt="" [src]="picture" [appFallbackPicture]="fallback" /></div>
+          <div class="qk-modal-picture"><img alt="" [picture]="data.imageUrl" [appFallbackPicture]="fallback" /></div>
         }
         <h2 class="qk-modal-title">{{ data.title }}</h2>
         <p class="qk-modal-description">{{ data.description }}</p>
@@ -135,10 +135,6 @@ export class QkModalComponent {
   @Input() opts: QkModalOptions = { showImage: true, showInfo: false, showActionButton: false };
   @Input() data: QkModalData = {};
   @Input() type: ModalType | number = ModalType.Badge;
-
-  get picture(): string {
-    return this.data.imageUrl || this.fallback;
-  }
 
   get fallback(): string {
     return defaultPicture(this.type);
