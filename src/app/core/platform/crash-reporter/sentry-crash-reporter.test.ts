@@ -11,8 +11,11 @@ interface InitOptions {
   beforeBreadcrumb: (breadcrumb: object) => object;
 }
 
+type SiblingInit = (options: unknown) => void;
+
+// Like the SDK, the sibling SDK is started once the native start has answered, never in the same task.
 const sentry = vi.hoisted(() => ({
-  init: vi.fn((_options: unknown, _siblingInit: unknown) => undefined),
+  init: vi.fn((options: unknown, siblingInit: SiblingInit) => void Promise.resolve().then(() => siblingInit(options))),
   captureException: vi.fn(),
   angularInit: vi.fn(),
 }));
@@ -50,10 +53,10 @@ describe('SentryCrashReporter', () => {
     await reporter.init();
 
     expect(sentry.init).toHaveBeenCalledTimes(1);
-    const [options, siblingInit] = sentry.init.mock.calls[0] as [InitOptions, unknown];
+    const [options] = sentry.init.mock.calls[0] as [InitOptions, SiblingInit];
     expect(options.dsn).toBe(settings.dsn);
     expect(options.sendDefaultPii).toBe(false);
-    expect(siblingInit).toBe(sentry.angularInit);
+    expect(sentry.angularInit).toHaveBeenCalledExactlyOnceWith(options);
   });
 
   it('scrubs credentials from every event and breadcrumb', async () => {
@@ -82,5 +85,27 @@ describe('SentryCrashReporter', () => {
 
     expect(sentry.init).toHaveBeenCalledTimes(1);
     expect(sentry.captureException).toHaveBeenCalledWith(error);
+  });
+
+  it('holds a report until the client exists, however long the native start takes', async () => {
+    let nativeStarted!: () => void;
+    sentry.init.mockImplementationOnce((options: unknown, siblingInit: SiblingInit) => {
+      void new Promise<void>((resolve) => (nativeStarted = resolve)).then(() => siblingInit(options));
+    });
+    sentry.captureException.mockImplementationOnce(() => {
+      if (sentry.angularInit.mock.calls.length === 0) throw new Error('no client yet: the report is dropped');
+    });
+    const reporter = reporterWith(settings);
+    const error = new Error('start-up failed');
+
+    const started = reporter.init();
+    reporter.captureException(error);
+    await settle();
+    expect(sentry.captureException).not.toHaveBeenCalled();
+
+    nativeStarted();
+    await started;
+    await settle();
+    expect(sentry.captureException).toHaveBeenCalledExactlyOnceWith(error);
   });
 });
