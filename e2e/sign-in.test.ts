@@ -116,6 +116,43 @@ test.describe('signing in', () => {
     expect(await demo.log({ method: 'GET', path: '/mobile/users/me' })).toHaveLength(1);
   });
 
+  // A password manager or autofill writes the values itself and may tell by a change event only, or (iOS) not at all.
+  for (const event of ['change', null]) {
+    test(`fields filled ${event ? 'with a change event only' : 'without an event'} sign in with the Go key`, async ({
+      page,
+      demo,
+    }) => {
+      await page.goto('/');
+      const login = new LoginScreen(page);
+      await expect(login.password).toHaveAttribute('enterkeyhint', 'go');
+      await expect(login.username).toHaveAttribute('autocomplete', 'username');
+      await expect(login.password).toHaveAttribute('autocomplete', 'current-password');
+      for (const [field, value] of [
+        [login.username, DEMO_USER.username],
+        [login.password, DEMO_USER.password],
+      ] as const) {
+        await field.evaluate(
+          (input: HTMLInputElement, [text, announce]) => {
+            Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+            if (announce) {
+              input.dispatchEvent(new Event(announce, { bubbles: true }));
+            }
+          },
+          [value, event] as const,
+        );
+      }
+
+      await login.password.press('Enter');
+      await login.password.press('Enter');
+
+      await expect(page).toHaveURL(/\/welcome\?walkthrough=true$/);
+      const tokenRequests = await demo.log({ method: 'POST', path: '/api/v1/oauth/token' });
+      expect(tokenRequests).toEqual([
+        expect.objectContaining({ status: 200, body: expect.objectContaining({ username: DEMO_USER.username }) }),
+      ]);
+    });
+  }
+
   // The browser sends a GET again once when its connection drops, so that switch holds for every request.
   const failed = 'Request failed, please try again';
   const brokenSignIns: { name: string; answer: StatusSwitchRequest; text: string }[] = [
