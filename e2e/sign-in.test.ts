@@ -1,6 +1,7 @@
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
 import { MemberArea } from './screens/shell';
+import { fillAsAutofill } from './support/autofill';
 import { recordShownPages } from './support/shown-pages';
 import type { StatusSwitchRequest } from '../demo-server/src/server/status-switch';
 import { expect, test } from './support/fixtures';
@@ -117,7 +118,7 @@ test.describe('signing in', () => {
   });
 
   // A password manager or autofill writes the values itself and may tell by a change event only, or (iOS) not at all.
-  for (const event of ['change', null]) {
+  for (const event of ['change', null] as const) {
     test(`fields filled ${event ? 'with a change event only' : 'without an event'} sign in with the Go key`, async ({
       page,
       demo,
@@ -127,20 +128,8 @@ test.describe('signing in', () => {
       await expect(login.password).toHaveAttribute('enterkeyhint', 'go');
       await expect(login.username).toHaveAttribute('autocomplete', 'username');
       await expect(login.password).toHaveAttribute('autocomplete', 'current-password');
-      for (const [field, value] of [
-        [login.username, DEMO_USER.username],
-        [login.password, DEMO_USER.password],
-      ] as const) {
-        await field.evaluate(
-          (input: HTMLInputElement, [text, announce]) => {
-            Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
-            if (announce) {
-              input.dispatchEvent(new Event(announce, { bubbles: true }));
-            }
-          },
-          [value, event] as const,
-        );
-      }
+      await fillAsAutofill(login.username, DEMO_USER.username, event);
+      await fillAsAutofill(login.password, DEMO_USER.password, event);
 
       await login.password.press('Enter');
       await login.password.press('Enter');
