@@ -1,4 +1,5 @@
 import { signInAsDemo } from './screens/accounts';
+import { fillAsAutofill } from './support/autofill';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
@@ -13,6 +14,19 @@ test.describe('password forms', () => {
 
     await expect(page.locator('app-email-confirmation .confirmation-title')).toHaveText('Email Confirmation');
     expect(await demo.log({ method: 'POST', path: '/mobile/password/reset' })).toHaveLength(1);
+  });
+
+  test('forgot password sends the address autofill filled, announcing it by a change event only', async ({ page, demo }) => {
+    await page.goto('/');
+    await page.locator('app-login .forgot-password button').click();
+    const forgot = page.locator('app-forgot-password');
+    await fillAsAutofill(forgot.locator('ion-input[name="email"] input'), 'demo@example.com', 'change');
+
+    await forgot.locator('ion-button[name="send"]').click();
+
+    await expect(page.locator('app-email-confirmation .confirmation-title')).toHaveText('Email Confirmation');
+    const [reset] = await demo.log({ method: 'POST', path: '/mobile/password/reset' });
+    expect(reset?.body).toMatchObject({ email: 'demo@example.com' });
   });
 
   test('Save of the password change is disabled while it runs and sends one request', async ({ page, demo }) => {

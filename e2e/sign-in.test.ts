@@ -1,6 +1,7 @@
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
 import { MemberArea } from './screens/shell';
+import { fillAsAutofill } from './support/autofill';
 import { recordShownPages } from './support/shown-pages';
 import type { StatusSwitchRequest } from '../demo-server/src/server/status-switch';
 import { expect, test } from './support/fixtures';
@@ -115,6 +116,31 @@ test.describe('signing in', () => {
     expect(await demo.log({ method: 'POST', path: '/api/v1/oauth/token' })).toHaveLength(1);
     expect(await demo.log({ method: 'GET', path: '/mobile/users/me' })).toHaveLength(1);
   });
+
+  // A password manager or autofill writes the values itself and may tell by a change event only, or (iOS) not at all.
+  for (const event of ['change', null] as const) {
+    test(`fields filled ${event ? 'with a change event only' : 'without an event'} sign in with the Go key`, async ({
+      page,
+      demo,
+    }) => {
+      await page.goto('/');
+      const login = new LoginScreen(page);
+      await expect(login.password).toHaveAttribute('enterkeyhint', 'go');
+      await expect(login.username).toHaveAttribute('autocomplete', 'username');
+      await expect(login.password).toHaveAttribute('autocomplete', 'current-password');
+      await fillAsAutofill(login.username, DEMO_USER.username, event);
+      await fillAsAutofill(login.password, DEMO_USER.password, event);
+
+      await login.password.press('Enter');
+      await login.password.press('Enter');
+
+      await expect(page).toHaveURL(/\/welcome\?walkthrough=true$/);
+      const tokenRequests = await demo.log({ method: 'POST', path: '/api/v1/oauth/token' });
+      expect(tokenRequests).toEqual([
+        expect.objectContaining({ status: 200, body: expect.objectContaining({ username: DEMO_USER.username }) }),
+      ]);
+    });
+  }
 
   // The browser sends a GET again once when its connection drops, so that switch holds for every request.
   const failed = 'Request failed, please try again';

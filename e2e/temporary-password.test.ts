@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { LoginScreen, NEW_STARTER, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
 import { MemberArea } from './screens/shell';
+import { fillAsAutofill } from './support/autofill';
 import { recordShownPages } from './support/shown-pages';
 import { expect, test } from './support/fixtures';
 
@@ -118,6 +119,22 @@ test.describe('a temporary password', () => {
     await continueFromWelcome(page);
     expect(await demo.log({ method: 'POST', path: '/mobile/users/password/set' })).toHaveLength(1);
     await expect(page.locator('ion-toast')).not.toContainText('Error setting new password!');
+  });
+
+  test('a new password a password manager filled, announcing it by a change event only, is set', async ({ page, demo }) => {
+    await signInAsNewStarter(page);
+    const form = setNewPasswordPage(page);
+    await fillAsAutofill(form.password, 'Fresh#Start1', 'change');
+    await fillAsAutofill(form.confirmation, 'Fresh#Start1', 'change');
+
+    await form.submit.click();
+
+    await continueFromWelcome(page);
+    const [accepted] = await demo.log({ method: 'POST', path: '/mobile/users/password/set' });
+    expect(accepted).toMatchObject({
+      status: 200,
+      body: { password: '[secret: 12 characters]', password_confirmation: '[secret: 12 characters]' },
+    });
   });
 });
 

@@ -19,6 +19,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { UserService } from '../../core/user/user.service';
 import { emptyChangePasswordForm, type ChangePasswordForm } from './change-password-form';
 import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
+import { AutofillInputDirective } from '../autofill/autofill-input.directive';
 
 addIcons({ 'eye-outline': eyeOutline });
 
@@ -31,6 +32,7 @@ addIcons({ 'eye-outline': eyeOutline });
   templateUrl: './change-password.page.html',
   styleUrls: ['./change-password.page.scss'],
   imports: [
+    AutofillInputDirective,
     IonContent,
     IonCard,
     IonCardContent,

@@ -25,6 +25,7 @@ import { isFlagSet } from '../../shared/back-toolbar/query-values';
 import { AccountsService } from '../accounts.service';
 import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
 import { RegionSelectComponent } from '../region-select/region-select.component';
+import { AutofillInputDirective } from '../autofill/autofill-input.directive';
 
 addIcons({ 'mail-outline': mailOutline });
 
@@ -37,6 +38,7 @@ addIcons({ 'mail-outline': mailOutline });
   templateUrl: './forgot-password.page.html',
   styleUrls: ['./forgot-password.page.scss'],
   imports: [
+    AutofillInputDirective,
     IonContent,
     GuestLanguageSelectorComponent,
     RegionSelectComponent,

@@ -277,6 +277,48 @@ describe('LoginPage', () => {
       expect(element.querySelector<HTMLInputElement>('input[name="password"]')!.value).toBe('');
     });
 
+    // A password manager or the browser's autofill writes the fields' values directly; some tell only by a change
+    // event, some (iOS) by no event at all until the learner taps.
+    it.each([
+      { case: 'a change event only', event: 'change' },
+      { case: 'no event', event: null },
+    ])('signs in with the values a filler wrote into the fields, telling by $case', async ({ event }) => {
+      const { fixture } = await render();
+      const element = fixture.nativeElement as HTMLElement;
+      for (const [name, text] of [['username', 'demo'], ['password', 'demo1234']]) {
+        const field = element.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+        field.value = text;
+        if (event) {
+          field.dispatchEvent(new Event(event));
+        }
+      }
+      element.querySelector<HTMLElement>('.login-button')!.click();
+      await settle();
+      expect(users.logins).toEqual([expect.objectContaining({ username: 'demo', password: 'demo1234' })]);
+    });
+
+    it('signs in once from the keyboard’s Enter in the password field, however often it is pressed meanwhile', async () => {
+      users.loginGate = new Promise<void>(() => undefined);
+      const { fixture } = await render();
+      const element = fixture.nativeElement as HTMLElement;
+      const username = element.querySelector<HTMLInputElement>('input[name="username"]')!;
+      username.value = 'demo';
+      // Enter in the user name (iOS shows its return key there) does not send a form without its password.
+      username.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+      await settle();
+      expect(users.logins).toEqual([]);
+      const password = element.querySelector<HTMLInputElement>('input[name="password"]')!;
+      password.value = 'demo1234';
+      password.focus();
+      password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+      password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+      await settle();
+      expect(users.logins).toEqual([expect.objectContaining({ username: 'demo', password: 'demo1234' })]);
+      // The keyboard closes, so it does not cover what the sign-in shows.
+      expect(document.activeElement).not.toBe(password);
+      expect(password.getAttribute('enterkeyhint')).toBe('go');
+    });
+
     it('sends empty fields as they are', async () => {
       const { page } = await render();
       await signIn(page, '', '');

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal, viewChildren } from '@angular/core';
 import { filter, map, take } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -96,6 +96,7 @@ export class LoginPage implements OnInit {
 
   /** This sign-in comes from a registration hand-over. */
   private fromRegistration = false;
+  private readonly fields = viewChildren(SignInFieldComponent);
 
   constructor() {
     if (!Array.isArray(this.multiRegion)) {
@@ -119,6 +120,16 @@ export class LoginPage implements OnInit {
 
   ionViewDidEnter(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.Login);
+  }
+
+  /** The learner sends the form (the button, the keyboard's Enter): with what the fields show, filled in however. */
+  submitForm(): Promise<void> {
+    if (!this.signingIn()) {
+      for (const field of this.fields()) {
+        field.readShown();
+      }
+    }
+    return this.submitLogin();
   }
 
   /** The sign-in road of both variants; every step waits for the one before. A press during a sign-in does nothing. */

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { AutofillInputDirective } from '../autofill/autofill-input.directive';
 
 /** The names of the registration and edit-profile forms; the form object holds them. */
 export interface ProfileNames {
@@ -16,7 +17,7 @@ export interface ProfileNames {
   templateUrl: './profile-name-fields.component.html',
   styleUrl: './profile-form.scss',
   host: { class: 'profile-fields-block' },
-  imports: [IonItem, IonInput, FormsModule],
+  imports: [AutofillInputDirective, IonItem, IonInput, FormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileNameFieldsComponent {

@@ -52,6 +52,7 @@ import { ProfileFormService } from '../profile-form/profile-form.service';
 import { RegionSelectComponent } from '../region-select/region-select.component';
 import { type RegisterForm, registerProblems, signUpFields } from './register-form';
 import { RegisterSlider, SwiperRegisterSlider } from './register-slider';
+import { AutofillInputDirective } from '../autofill/autofill-input.directive';
 
 addIcons({ 'close-outline': closeOutline });
 
@@ -69,6 +70,7 @@ const SIGN_IN_OVERLAY_MS = 3000;
   styleUrls: ['./register.page.scss', '../profile-form/profile-form.scss'],
   providers: [{ provide: RegisterSlider, useClass: SwiperRegisterSlider }],
   imports: [
+    AutofillInputDirective,
     IonContent,
     IonItem,
     IonInput,

@@ -27,6 +27,7 @@ import { emptySetNewPasswordForm, setNewPasswordProblem, type SetNewPasswordForm
 import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.service';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
+import { AutofillInputDirective } from '../autofill/autofill-input.directive';
 
 /** Above the root component's back-button handling, which would go back or offer to close the app. */
 export const SET_NEW_PASSWORD_BACK_PRIORITY = 10;
@@ -40,7 +41,7 @@ export const SET_NEW_PASSWORD_BACK_PRIORITY = 10;
   selector: 'app-set-new-password',
   templateUrl: './set-new-password.page.html',
   styleUrls: ['./set-new-password.page.scss'],
-  imports: [IonContent, IonItem, IonIcon, QkIconDirective, IonInput, FormsModule, IonButton, QkSpinnerComponent],
+  imports: [AutofillInputDirective, IonContent, IonItem, IonIcon, QkIconDirective, IonInput, FormsModule, IonButton, QkSpinnerComponent],
 })
 export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
   private readonly userService = inject(UserService);

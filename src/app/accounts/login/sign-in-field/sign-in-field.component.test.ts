@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SignInFieldComponent } from './sign-in-field.component';
 
@@ -12,12 +12,17 @@ import { SignInFieldComponent } from './sign-in-field.component';
     placeholder="Password"
     ariaLabel="Password"
     [(value)]="value"
+    [sendsOnEnter]="sends()"
+    (submitted)="sent = sent + 1"
   ></app-sign-in-field>`,
   imports: [SignInFieldComponent],
 })
 class HostPage {
   readonly type = signal<'email' | 'password'>('password');
   readonly value = signal('');
+  readonly sends = signal(true);
+  readonly field = viewChild.required(SignInFieldComponent);
+  sent = 0;
 }
 
 describe('SignInFieldComponent', () => {
@@ -85,6 +90,34 @@ describe('SignInFieldComponent', () => {
     }
     expect(input.value).toBe(shown);
     expect(fixture.componentInstance.value()).toBe(shown);
+  });
+
+  it('empties a password a filler wrote without telling at the first key too, and takes the shown text when asked', () => {
+    input.value = 'filled';
+    fixture.componentInstance.field().readShown();
+    expect(fixture.componentInstance.value()).toBe('filled');
+    input.value = 'filled again';
+    press('x');
+    expect(input.value).toBe('x');
+    expect(fixture.componentInstance.value()).toBe('x');
+  });
+
+  it('takes a text a filler announced by a change event only', () => {
+    input.value = 'filled';
+    input.dispatchEvent(new Event('change'));
+    expect(fixture.componentInstance.value()).toBe('filled');
+  });
+
+  it.each([
+    { case: 'a field that sends the form closes the keyboard and sends it', sends: true, sent: 1 },
+    { case: 'another field leaves both alone', sends: false, sent: 0 },
+  ])('at Enter $case', ({ sends, sent }) => {
+    fixture.componentInstance.sends.set(sends);
+    fixture.detectChanges();
+    input.focus();
+    press('Enter');
+    expect(fixture.componentInstance.sent).toBe(sent);
+    expect(document.activeElement === input).toBe(!sends);
   });
 
   it('empties a password again at the first key after the field has lost the focus', () => {
