@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
@@ -10,6 +11,7 @@ import { expect, test } from './support/fixtures';
 
 const PHOTO = path.resolve(process.cwd(), 'demo-server/assets/media/photo-md.jpg');
 const PICTURE = path.resolve(process.cwd(), 'e2e/fixtures/picture.png');
+const CLIP = path.resolve(process.cwd(), 'demo-server/assets/media/clip.mp4');
 const UPLOAD = /^\/mobile\/api\/clubs\/[^/]+\/upload$/;
 const NEW_POST = /^\/mobile\/api\/clubs\/[^/]+$/;
 
@@ -144,5 +146,20 @@ test.describe('composing with photos', () => {
     expect(uploads.map((entry) => [entry.status, (entry.body as { file: { filename: string; mimetype: string; firstBytes: string } }).file])).toEqual([
       [200, expect.objectContaining({ filename: expect.stringMatching(/\.jpg$/), mimetype: 'image/jpeg', firstBytes: expect.stringMatching(/^ffd8ff/) })],
     ]);
+  });
+
+  test('a photo chosen at "Capture Video", and a video at "Capture Image", are refused as "Not a valid extension"; the text stays', async ({ page, demo }) => {
+    const { composer } = await openWhatsNew(page);
+    await composer.text.fill('Pictures to follow');
+    const video = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: readFileSync(CLIP) };
+    for (const [source, file] of [['Capture Video', PHOTO], ['Capture Image', video]] as const) {
+      await composer.attachThrough(source, [file]);
+      await expect(errorAlert(page)).toContainText('Not a valid extension');
+      await closeErrorAlert(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(composer.attachments).toHaveCount(0);
+    }
+    await expect(composer.text).toHaveValue('Pictures to follow');
+    expect((await demo.log({ server: 'platform' })).filter((entry) => entry.method === 'POST' && UPLOAD.test(entry.path))).toEqual([]);
   });
 });

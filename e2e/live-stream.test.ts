@@ -293,6 +293,37 @@ test.describe('live streaming', () => {
     await expect(page.locator('body')).not.toHaveClass(/show-camera/);
   });
 
+  test('a broadcast page closed while its camera question is unanswered leaves camera and microphone off once it is granted', async ({ page }) => {
+    // The grant comes 3 s after the question, as a learner's late answer to the browser's prompt would.
+    await page.addInitScript(() => {
+      const devices = navigator.mediaDevices;
+      const ask = devices.getUserMedia.bind(devices);
+      const opened: MediaStream[] = [];
+      Object.assign(window, { openedStreams: opened });
+      devices.getUserMedia = async (constraints) => {
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        const stream = await ask(constraints);
+        opened.push(stream);
+        return stream;
+      };
+    });
+    await signInAs(page, TRAINER);
+    const broadcast = new BroadcastScreen(page);
+    await broadcast.open(STORE_MANAGERS);
+    await page.waitForTimeout(1500);
+    await broadcast.close.click();
+    await expect(page).toHaveURL(/\/clubs-listing$/);
+
+    const liveTracks = () =>
+      page.evaluate(() =>
+        (window as unknown as { openedStreams: MediaStream[] }).openedStreams.flatMap((stream) => stream.getTracks()).filter((track) => track.readyState === 'live').length,
+      );
+    await expect.poll(() => page.evaluate(() => (window as unknown as { openedStreams: MediaStream[] }).openedStreams.length), { timeout: 10_000 }).toBe(1);
+    await expect.poll(liveTracks).toBe(0);
+    await expect(page.locator('body')).not.toHaveClass(/show-camera/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
   test('with large system text on a narrow phone the comment field gives way: send and like stay on the screen and work', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     await signInAs(page, DEMO);

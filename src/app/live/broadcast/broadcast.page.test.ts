@@ -105,6 +105,27 @@ describe('BroadcastPage', () => {
     expect(device.ops).toEqual(['closeCameraPreview']);
   });
 
+  it.each([
+    ['granted', true, undefined, ['requestPermissions', 'closeCameraPreview', 'closeCameraPreview']],
+    ['refused', true, 'denied', ['requestPermissions', 'closeCameraPreview']],
+  ])('leaves the camera off and says nothing when left while the permission question was up: %s', async (_case, answer, failure, ops) => {
+    device.answers.set('requestPermissions', answer);
+    if (failure) {
+      device.failures.set('requestPermissions', failure);
+    }
+    device.hold('requestPermissions');
+    page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(1000);
+    page.ionViewWillLeave();
+    // A browser opens the camera as it is granted: what was granted after the page was left must not stay on.
+    device.release('requestPermissions');
+    await flushMicrotasks();
+
+    expect(device.ops).toEqual(ops);
+    expect(document.body.classList.contains(SHOW_CAMERA)).toBe(false);
+    expect(toast.showToast).not.toHaveBeenCalled();
+  });
+
   it('starts: creates the stream, broadcasts, and opens the live page 300 ms later as its broadcaster', async () => {
     await enter();
     await confirmStart();

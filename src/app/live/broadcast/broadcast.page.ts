@@ -211,10 +211,16 @@ export class BroadcastPage implements OnInit, OnDestroy {
     try {
       granted = await this.livestreamSrv.requestPermissions();
     } catch {
-      void this.toast.showToast(this.translations['permissonsRejected'] ?? '', 'error');
+      if (!this.left) {
+        void this.toast.showToast(this.translations['permissonsRejected'] ?? '', 'error');
+      }
       return;
     }
     if (this.left) {
+      // Answered after the page was left: a browser has opened the camera with the grant, and nothing would close it.
+      if (granted && !this.broadcasting) {
+        void this.livestreamSrv.closeCameraPreview().catch(() => undefined);
+      }
       return;
     }
     if (granted) {

@@ -205,6 +205,21 @@ describe('UploaderService', () => {
     });
   });
 
+  // A browser's capture input is a file chooser that may hand over any file.
+  it.each([
+    ['a photo', 'image', '/CACHE/chosen.mp4', 'video/mp4'],
+    ['a video', 'video', '/CACHE/chosen.jpg', 'image/jpeg'],
+  ] as const)('refuses a file of the other kind taken for %s, with "Not a valid extension"', async (_case, kind, path, mimeType) => {
+    camera.nextPath = path;
+    files.files.set(path, { mimeType, size: 1000 });
+    resizer.sizes.set(path, { width: 800, height: 600 });
+
+    expect(await service.useCamera(kind)).toBeUndefined();
+    expect(alerts).toEqual(['Not a valid extension']);
+    expect(resizer.resizes).toEqual([]);
+    expect(crashes.captured).toEqual([]);
+  });
+
   describe('uploads of captured files', () => {
     const captured = capturedFileOf('/CACHE/my%20shot.jpg');
 

@@ -174,7 +174,7 @@ export class UploaderService {
     await this.statusBarFix();
     // The camera has returned: its screen is closed.
     AppGlobals.setEventFromPlugin(false);
-    if (!(await this.checkFileSize(path, 'camera'))) {
+    if (!(await this.checkCaptured(path, 'image'))) {
       return undefined;
     }
     try {
@@ -213,10 +213,23 @@ export class UploaderService {
     await this.statusBarFix();
     AppGlobals.setEventFromPlugin(false);
     const full = (await this.platform()) === 'ios' && !path.startsWith('file://') && path.startsWith('/') ? `file://${path}` : path;
-    if (!(await this.checkFileSize(full, 'camera'))) {
+    if (!(await this.checkCaptured(full, 'video'))) {
       return undefined;
     }
     return [capturedFileOf(full)];
+  }
+
+  /**
+   * The check of a captured file, which must also be of the kind asked for: a browser's capture input is a file
+   * chooser that takes any file, and a video taken as a photo, or a photo as a video, could not be shown.
+   */
+  private async checkCaptured(path: string, kind: MediaKind): Promise<boolean> {
+    const checked = await this.checkFileSize(path, 'camera');
+    if (checked && kindOfMime(checked.mime) !== kind) {
+      this.errors.showErrorText(this.texts()['errorNotValidExtension']);
+      return false;
+    }
+    return !!checked;
   }
 
   private async uploadCaptured(file: CapturedFile): Promise<UploadRecord | undefined> {

@@ -36,6 +36,7 @@ const MAX_SIDE = 2048;
 })
 export class CropSheetComponent implements AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
 
   // Plain inputs: the modal controller hands its component properties over by assignment.
@@ -80,8 +81,13 @@ export class CropSheetComponent implements AfterViewInit, OnDestroy {
     });
   }
 
+  /**
+   * A picture that cannot be shown ends the crop. It may fail before the sheet is presented, when the controller
+   * finds no sheet to dismiss; the sheet's own dismiss waits for its presentation.
+   */
   pictureFailed(): void {
-    void this.modals.dismiss(undefined, 'error');
+    const sheet = this.host.nativeElement.closest('ion-modal');
+    void (sheet ? sheet.dismiss(undefined, 'error') : this.modals.dismiss(undefined, 'error')).catch(() => undefined);
   }
 
   cancel(): void {
