@@ -51,6 +51,8 @@ import { SenderPictureComponent } from './sender-picture.component';
 
     .live-chat-content {
       white-space: pre-wrap;
+      // Each line reads in the direction of its first letters (an Arabic message from the right).
+      unicode-bidi: plaintext;
     }
   `,
   imports: [SenderPictureComponent],
