@@ -182,6 +182,34 @@ test.describe('squad wars', () => {
     await expect(page).toHaveURL((url) => url.pathname.startsWith('/battles-versus/') && url.searchParams.get('challenger') === 'true');
   });
 
+  test('coming back to the hub from the notification centre finds its invites where they were, none twice', async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+    await new SquadMap(page).startBattle.click();
+    const hub = new SquadHubScreen(page);
+    await expect(hub.invites).toHaveCount(10);
+    await hub.scrollToEnd();
+    await expect(hub.invites).toHaveCount(20);
+    await hub.scrollToEnd();
+    await expect(hub.end).toHaveText("That's all, folks!");
+    const invites = await hub.invites.allTextContents();
+    expect(invites).toHaveLength(25);
+    const top = () => hub.content.evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const scrolled = await top();
+    expect(scrolled).toBeGreaterThan(0);
+    await demo.clearLog();
+
+    await member.bell.click();
+    await expect(new NotificationCentre(page).row(0)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-hub');
+    await expect(page.locator('app-notification')).toHaveCount(0);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(await hub.invites.allTextContents()).toEqual(invites);
+    expect(await top()).toBe(scrolled);
+    expect(await demo.log({ path: `/api/v1/battles/squads/${RUNNING_WAR}/hub` })).toEqual([]);
+  });
+
   test('a History entry of a finished war opens the outro once, then the summary directly', async ({ page }) => {
     await signInAsDemo(page);
     const shell = await MyLearning.open(page);

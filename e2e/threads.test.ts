@@ -68,6 +68,37 @@ test.describe('comments', () => {
     await expect(wall.story(THREAD).locator('.comment-counter')).toHaveText('26 comments');
   });
 
+  test('coming back to the comments from the bell or the search keeps every page of replies and the scroll', async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    const card = await wall.scrollTo(THREAD);
+    await card.locator('.comment-counter').click();
+    const comments = new CommentsScreen(page);
+    await expect(comments.topReplies).toHaveCount(10);
+    await comments.showPrevious.click();
+    await expect(comments.topReplies).toHaveCount(20);
+    await comments.showPrevious.click();
+    await expect(comments.topReplies).toHaveCount(25);
+    const content = comments.root.locator('ion-content').first();
+    const top = () => content.evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await content.evaluate(async (element) => (element as HTMLIonContentElement).scrollToBottom(0));
+    const scrolled = await top();
+    expect(scrolled).toBeGreaterThan(0);
+    const texts = await comments.topReplyTexts();
+    await demo.clearLog();
+
+    for (const opener of [member.bell, member.root.locator('.header-search')]) {
+      await opener.click();
+      await expect(page).not.toHaveURL(/\/comments\?/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/comments\?/);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(await comments.topReplyTexts()).toEqual(texts);
+      expect(await top()).toBe(scrolled);
+    }
+    expect((await demo.log({ server: 'platform' })).filter((entry) => entry.path.startsWith(`/mobile/api/posts/${THREAD}`))).toEqual([]);
+  });
+
   test('a "post" push opens the story by id and back goes home; a "tag" push shows the tagged answer under its reply', async ({ page, demo }) => {
     await signInAsDemo(page);
     await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);

@@ -40,7 +40,7 @@ describe('CommentsPage', () => {
     isOwned: vi.fn(() => true),
     checkBaseUrl: (url: string) => url,
     showOrEnableThis: vi.fn(() => true),
-    getReplies: vi.fn(async () => ({ data: [] })),
+    getReplies: vi.fn(async (): Promise<{ data: ClubReply[]; paginator?: { total: number }[] }> => ({ data: [] })),
     getStory: vi.fn(),
     processReplies: vi.fn(),
     deletePost: vi.fn<(id: number) => Promise<boolean>>(async () => true),
@@ -165,6 +165,62 @@ describe('CommentsPage', () => {
       { id: 4, total: 3 },
     ]);
     listener.unsubscribe();
+  });
+
+  describe('coming back to it from a page opened over it (the bell, the search, a footer tab)', () => {
+    const story = (id: number) => ({ id, type: 'Post', owner: { id: 1 }, media: [], body: `Story ${id}`, replies: { total: 0 } }) as unknown as ClubPost;
+    const reply = (id: number) => ({ id, body: `Reply ${id}`, owner: { id: 2 }, replies: [] }) as unknown as ClubReply;
+    const earlierPage = { data: [reply(3), reply(4)], paginator: [{ total: 4 }] };
+    const firstPage = { data: [reply(1), reply(2)], paginator: [{ total: 4 }] };
+
+    afterEach(() => history.replaceState(null, ''));
+
+    // The return shows the page with the query it had: the router hands it over again.
+    it.each([
+      ['opened by id', { notificationCourseId: '7' }, undefined],
+      ['opened from a list (the return carries the story again)', { replyXp: '5', likeXp: '1', index: '3' }, 7],
+      ['opened from a list (the return carries no story)', { replyXp: '5', likeXp: '1', index: '3' }, undefined],
+    ])('%s: keeps the story and every page of replies it shows, and asks for nothing', async (_case, values, carried) => {
+      clubs.getStory.mockImplementation(async (id: string) => story(Number(id)));
+      clubs.getReplies.mockResolvedValueOnce(firstPage).mockResolvedValueOnce(earlierPage);
+      clubs.processReplies.mockImplementation((replies: ClubReply[]) => replies);
+      history.replaceState({ story: story(7) }, '');
+      // The opening navigation hands the values over as given (numbers from a list); a return reads them as text.
+      const given = Object.fromEntries(Object.entries(values).map(([name, value]) => [name, name === 'index' ? Number(value) : value]));
+      query.next(convertToParamMap(given));
+      await vi.waitFor(() => expect(repliesOf(page.story)).toHaveLength(2));
+      await page.showMoreReplies(page.story);
+      const shown = page.story;
+      expect(repliesOf(shown).map((entry) => entry.id)).toEqual([3, 4, 1, 2]);
+      vi.clearAllMocks();
+
+      history.replaceState(carried === undefined ? null : { story: story(carried) }, '');
+      query.next(convertToParamMap(values));
+      await settle();
+      expect(page.story).toBe(shown);
+      expect(repliesOf(page.story).map((entry) => entry.id)).toEqual([3, 4, 1, 2]);
+      expect(clubs.getStory).not.toHaveBeenCalled();
+      expect(clubs.getReplies).not.toHaveBeenCalled();
+    });
+
+    it('a story that failed to load by id is asked for again', async () => {
+      clubs.getStory.mockRejectedValueOnce({ status: 500 }).mockImplementation(async (id: string) => story(Number(id)));
+      query.next(convertToParamMap({ notificationCourseId: '7' }));
+      await settle();
+      query.next(convertToParamMap({ notificationCourseId: '7' }));
+      await vi.waitFor(() => expect(page.postId).toBe(7));
+      expect(clubs.getStory).toHaveBeenCalledTimes(2);
+    });
+
+    it('the same query for another story of a list opens that story', async () => {
+      history.replaceState({ story: story(7) }, '');
+      query.next(convertToParamMap({ index: '3' }));
+      await vi.waitFor(() => expect(page.story.id).toBe(7));
+      history.replaceState({ story: story(8) }, '');
+      query.next(convertToParamMap({ index: '3' }));
+      await vi.waitFor(() => expect(page.story.id).toBe(8));
+      expect(clubs.getReplies).toHaveBeenLastCalledWith(8, expect.anything(), undefined);
+    });
   });
 
   describe('opened for another story while it shows (a push message or a notification)', () => {

@@ -110,6 +110,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   private readonly navigationState = currentNavigationState(this.router);
   /** Counts the stories the page was opened for, so a late answer for an earlier one is dropped. */
   private openings = 0;
+  /** The query the shown story was opened with. */
+  private openedQuery: string | null = null;
   private readonly subscriptions: Subscription[] = [];
   private skeletonTimer?: ReturnType<typeof setTimeout>;
   private stopScrollEvents?: () => void;
@@ -146,11 +148,17 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   }
 
   private open(query: ParamMap): void {
+    const navigationState = this.openings > 0 ? currentNavigationState(this.router) : this.navigationState;
+    const key = queryKey(query);
+    if (this.openings > 0 && key === this.openedQuery && this.isShownStory(query, navigationState)) {
+      // A return from a page opened over this one hands the same query over again: the page stays as it was.
+      return;
+    }
+    this.openedQuery = key;
     const opening = ++this.openings;
     if (opening > 1) {
       this.forgetShownStory();
     }
-    const navigationState = opening > 1 ? currentNavigationState(this.router) : this.navigationState;
     this.replyXp = numberOf(query.get('replyXp'));
     this.likeXp = numberOf(query.get('likeXp'));
     this.index = wholeNumberOf(query, 'index');
@@ -173,6 +181,19 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
         this.showSkeleton = false;
       }
     }
+  }
+
+  /**
+   * By id the query names the story (one that failed to load is asked for again); from a list a return may bring
+   * the story again (a copy) or nothing.
+   */
+  private isShownStory(query: ParamMap, navigationState: CommentsNavigationState): boolean {
+    const byId = query.get('notificationCourseId');
+    if (byId) {
+      return this.postId !== 0 && String(this.postId) === byId;
+    }
+    const carried = navigationState.story;
+    return !carried || carried.id === this.story.id;
   }
 
   /** What the page showed of the story it opened before; the opener's card keeps its two latest replies. */
@@ -573,6 +594,11 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
 
 function currentNavigationState(router: Router): CommentsNavigationState {
   return (router.currentNavigation()?.extras.state ?? history.state ?? {}) as CommentsNavigationState;
+}
+
+/** The query's values as text: the opening navigation hands them over as given, a return as read from the address. */
+function queryKey(query: ParamMap): string {
+  return JSON.stringify([...query.keys].sort().map((name) => [name, query.getAll(name).map(String)]));
 }
 
 function numberOf(value: string | null): number | undefined {

@@ -100,6 +100,34 @@ describe('BattlesSquadsHubPage', () => {
     expect(steps).toEqual(['complete']);
   });
 
+  it('coming back to the hub (from the bell or a footer tab) keeps its invites and asks for no page again', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    await page.loadMore(scroll());
+    await page.loadMore(scroll());
+    steps.length = 0;
+
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(steps).toEqual(['screen Battle Squads Hub']);
+    expect(page.invites.map((entry) => entry.battle_id)).toEqual(Array.from({ length: 25 }, (_, i) => 901 + i));
+    expect(page.hasMoreInvites()).toBe(false);
+  });
+
+  it('coming back after a failed first page asks for page 1 again', async () => {
+    pages = async () => Promise.reject(new Error('offline'));
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    pages = async (n) => hubPage(n, 10, false);
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    expect(steps.filter((step) => step.startsWith('hub'))).toEqual(['hub 213 1', 'hub 213 1']);
+    expect(page.showSkeleton()).toBe(false);
+    expect(page.invites).toHaveLength(10);
+  });
+
   it('a failed later page keeps the list, ends the loading state and asks the same page at the next scroll', async () => {
     const page = open();
     page.ionViewWillEnter();

@@ -108,7 +108,11 @@ export class BattlesSquadsHubPage {
 
   ionViewWillEnter(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.BattleSquadsHub)?.catch(() => undefined);
-    void this.getBattleHubData();
+    // A return to the hub keeps the invites it shows: loading page `nPage` again would add that page twice.
+    if (this.showSkeleton()) {
+      this.nPage = 1;
+      void this.getBattleHubData();
+    }
   }
 
   /** Loads page `nPage`; resolves false when it failed (the error alert has shown). */
