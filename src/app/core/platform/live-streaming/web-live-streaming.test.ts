@@ -168,4 +168,19 @@ describe('WebLiveStreaming', () => {
     vi.advanceTimersByTime(5000);
     expect(FakeHls.instances).toHaveLength(2);
   });
+  it('opens no player when it is closed while the player is still loading', async () => {
+    let loaded!: () => void;
+    const { web } = setUp({ loadHls: () => new Promise((resolve) => (loaded = () => resolve(FakeHls as never))) });
+    const opening = web.viewLiveStream('http://localhost:4301/live/77/index.m3u8');
+
+    await web.closeLiveStream();
+    loaded();
+    await opening;
+
+    expect(FakeHls.instances).toHaveLength(0);
+    expect(document.querySelector(`.${STREAMING_VIEW_CLASS}`)).toBeNull();
+    expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
+  });
+
+
 });

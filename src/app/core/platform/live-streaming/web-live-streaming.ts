@@ -43,6 +43,8 @@ export class WebLiveStreaming implements LiveStreaming {
   private preview?: HTMLVideoElement;
   private player?: { video: HTMLVideoElement; hls?: Hls; url: string; retry?: ReturnType<typeof setTimeout> };
   private connected?: boolean;
+  /** Counts the opens and closes of the player, so an open still loading hls.js knows it was closed meanwhile. */
+  private playerTurn = 0;
   private broadcast?: { ingestServer: string; streamKey: string };
   private onChange?: ConnectionListener;
   private onOffline?: ConnectionListener;
@@ -160,7 +162,12 @@ export class WebLiveStreaming implements LiveStreaming {
 
   async viewLiveStream(playbackUrl: string): Promise<unknown> {
     this.closePlayer();
+    const turn = this.playerTurn;
     const HlsPlayer = await this.deps.loadHls();
+    if (turn !== this.playerTurn) {
+      // Closed (or opened again) while hls.js loaded: a player now would play, heard, behind a page that left.
+      return false;
+    }
     const video = this.videoBehindPage('player');
     const player: NonNullable<WebLiveStreaming['player']> = { video, url: playbackUrl };
     this.player = player;
@@ -277,6 +284,7 @@ export class WebLiveStreaming implements LiveStreaming {
   }
 
   private closePlayer(): void {
+    this.playerTurn++;
     const player = this.player;
     this.player = undefined;
     this.connected = undefined;
