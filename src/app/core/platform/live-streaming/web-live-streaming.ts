@@ -40,6 +40,8 @@ export const PLAYBACK_UNSUPPORTED = 'This browser cannot play live streams.';
 export class WebLiveStreaming implements LiveStreaming {
   private camera?: MediaStream;
   private facingMode: 'user' | 'environment' = 'user';
+  /** Counts the closes of the preview, so a camera that opens after one is not kept. */
+  private cameraTurn = 0;
   private preview?: HTMLVideoElement;
   private player?: { video: HTMLVideoElement; hls?: Hls; url: string; retry?: ReturnType<typeof setTimeout> };
   private connected?: boolean;
@@ -68,7 +70,10 @@ export class WebLiveStreaming implements LiveStreaming {
       return false;
     }
     try {
-      this.useCamera(await devices.getUserMedia(this.constraints()));
+      const stream = await this.cameraUnlessClosed(devices.getUserMedia(this.constraints()));
+      if (stream) {
+        this.useCamera(stream);
+      }
       return true;
     } catch (error) {
       if (isRefusal(error)) {
@@ -104,7 +109,11 @@ export class WebLiveStreaming implements LiveStreaming {
       if (!devices?.getUserMedia) {
         return false;
       }
-      this.useCamera(await devices.getUserMedia(this.constraints()));
+      const stream = await this.cameraUnlessClosed(devices.getUserMedia(this.constraints()));
+      if (!stream) {
+        return false;
+      }
+      this.useCamera(stream);
     }
     this.preview ??= this.videoBehindPage('camera');
     this.preview.muted = true;
@@ -120,7 +129,10 @@ export class WebLiveStreaming implements LiveStreaming {
     }
     const other = this.facingMode === 'user' ? 'environment' : 'user';
     try {
-      const stream = await devices.getUserMedia({ video: { facingMode: other }, audio: true });
+      const stream = await this.cameraUnlessClosed(devices.getUserMedia({ video: { facingMode: other }, audio: true }));
+      if (!stream) {
+        return false;
+      }
       this.facingMode = other;
       this.useCamera(stream);
       if (this.preview) {
@@ -135,6 +147,7 @@ export class WebLiveStreaming implements LiveStreaming {
   }
 
   async closeCameraPreview(): Promise<unknown> {
+    this.cameraTurn++;
     this.camera?.getTracks().forEach((track) => track.stop());
     this.camera = undefined;
     this.preview?.remove();
@@ -212,6 +225,20 @@ export class WebLiveStreaming implements LiveStreaming {
 
   private constraints(): MediaStreamConstraints {
     return { video: { facingMode: this.facingMode }, audio: true };
+  }
+
+  /**
+   * The camera and microphone being opened, or nothing when the preview was closed while they opened (the page
+   * left during the permission prompt or the camera's start): they are turned off again, else they stayed on.
+   */
+  private async cameraUnlessClosed(opening: Promise<MediaStream>): Promise<MediaStream | undefined> {
+    const turn = this.cameraTurn;
+    const stream = await opening;
+    if (turn === this.cameraTurn) {
+      return stream;
+    }
+    stream.getTracks().forEach((track) => track.stop());
+    return undefined;
   }
 
   private useCamera(stream: MediaStream): void {
