@@ -299,6 +299,36 @@ test.describe('club wall', () => {
     await expect.poll(state).toEqual({ paused: false, muted: false });
   });
 
+  test('a wall video started again with its play icon pauses when the next page opens over the wall', async ({ page }) => {
+    const wall = await openWall(page);
+    const card = await wall.scrollTo(STORY.video);
+    const video = card.locator('video.inline-player');
+    await card.evaluate((element) =>
+      (element.closest('ion-content') as HTMLIonContentElement).getScrollElement().then((scroller) => {
+        const box = (element.querySelector('video') as HTMLVideoElement).getBoundingClientRect();
+        scroller.scrollBy(0, (box.top + box.bottom) / 2 - window.innerHeight / 2);
+        scroller.dispatchEvent(new Event('scroll'));
+      }),
+    );
+    const paused = () => video.evaluate((element: HTMLVideoElement) => element.paused);
+    await expect.poll(paused).toBe(false);
+    const member = new MemberArea(page);
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+    await expect.poll(paused).toBe(true);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+
+    // Back on the wall the learner starts it again (its first tap also asks for full screen).
+    await card.locator('.play-icon').click();
+    await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined));
+    await expect.poll(paused).toBe(false);
+    await member.bell.click();
+
+    await expect(page).toHaveURL(/\/notification$/);
+    await expect.poll(paused).toBe(true);
+  });
+
   test('a vote goes once and the counts follow the reveal rule; an ended poll has no boxes', async ({ page, demo }) => {
     const wall = await openWall(page);
     const ended = await wall.scrollTo(STORY.pollEnded);

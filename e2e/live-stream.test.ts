@@ -5,7 +5,9 @@ import {
   BroadcastScreen,
   DEMO,
   LiveScreen,
+  LIVE_TRAINING,
   SEEDED_LIVE,
+  SEEDED_STREAM,
   STORE_MANAGERS,
   TRAINER,
   answerAlert,
@@ -395,5 +397,71 @@ test.describe('live streaming', () => {
     await expect(page).toHaveURL(/\/clubs\/default$/);
     await expect(live.player).toHaveCount(0);
     await expect(page.locator('body')).not.toHaveClass(/show-player/);
+  });
+
+  test('a viewer who leaves while the player is still loading hears nothing after: no player, no playlist asked', async ({ page }) => {
+    await signInAs(page, DEMO);
+    const entry = await clubListEntry(page, LIVE_TRAINING);
+    // The player's code comes late, as on a slow network, and the viewer leaves meanwhile.
+    let playerAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (playerAsked = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.text();
+      if (body.includes('hlsManifestParsed')) {
+        playerAsked();
+        await held;
+      }
+      await route.fulfill({ response: answer, body });
+    });
+    await entry.locator('.live-badge').click();
+    const live = new LiveScreen(page);
+    await asked;
+    await live.close.click();
+    await expect(page).not.toHaveURL(/\/live\?/);
+
+    const playlists: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(`/live/${SEEDED_STREAM}/`)) {
+        playlists.push(request.url());
+      }
+    });
+    release();
+    await page.waitForTimeout(3000);
+    await expect(live.player).toHaveCount(0);
+    expect(playlists).toEqual([]);
+  });
+
+  test('a broadcaster who leaves while the camera is starting leaves the camera and microphone off', async ({ page }) => {
+    // The camera takes its time to start, as a phone's does; the page is left meanwhile.
+    await page.addInitScript(() => {
+      const devices = navigator.mediaDevices;
+      const open = devices.getUserMedia.bind(devices);
+      const probe = window as unknown as { cameraAsked?: boolean; releaseCamera?: () => void; cameraTracks: MediaStreamTrack[] };
+      const held = new Promise<void>((resolve) => (probe.releaseCamera = resolve));
+      probe.cameraTracks = [];
+      devices.getUserMedia = async (constraints) => {
+        probe.cameraAsked = true;
+        await held;
+        const stream = await open(constraints);
+        probe.cameraTracks.push(...stream.getTracks());
+        return stream;
+      };
+    });
+    await signInAs(page, TRAINER);
+    const broadcast = new BroadcastScreen(page);
+    await broadcast.open(STORE_MANAGERS);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { cameraAsked?: boolean }).cameraAsked === true)).toBe(true);
+    await broadcast.close.click();
+    await expect(page).toHaveURL(/\/clubs-listing$/);
+
+    await page.evaluate(() => (window as unknown as { releaseCamera: () => void }).releaseCamera());
+    const tracks = () =>
+      page.evaluate(() => (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.map((track) => `${track.kind} ${track.readyState}`));
+    await expect.poll(tracks).toEqual(expect.arrayContaining(['audio ended', 'video ended']));
+    expect(await tracks()).not.toContainEqual(expect.stringMatching(/live$/));
+    await expect(broadcast.preview).toHaveCount(0);
   });
 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { LoginScreen, signInAsDemo } from './screens/accounts';
+import { DEMO_USER, LoginScreen, signInAsDemo } from './screens/accounts';
 import { errorAlert, storedKeys } from './screens/core';
 import type { DemoServerControl } from './support/demo-server';
-import { expect, test } from './support/fixtures';
+import { expect, projectPlatformUrl, test } from './support/fixtures';
 
 const PUSH_ALERT_DELAY_MS = 2000;
 
@@ -107,5 +107,37 @@ test.describe('push messages', () => {
     // A forced sign-out, like a rejected session: no device removal; nor is the unread count refreshed for it.
     expect(await demo.log({ path: '/mobile/users/device/remove' })).toEqual([]);
     expect(await demo.log({ path: '/mobile/api/notifications/count' })).toEqual([]);
+  });
+});
+
+test.describe('push messages over the welcome page', () => {
+  // The intro video comes from an outside host, as an organisation's would; the page's policy names only the demo's.
+  test.use({ bypassCSP: true });
+
+  test('a tapped message opens its page over the welcome page, and the intro video stops', async ({ page, demo }) => {
+    await page.route('**/mobile/api/i18n**', async (route) => {
+      const answer = await route.fetch();
+      const texts = (await answer.json()) as Record<string, string>;
+      await route.fulfill({ response: answer, json: { ...texts, welcomeVideo: 'https://media.example.com/intro.mp4' } });
+    });
+    await page.route('https://media.example.com/**', async (route) => {
+      const clip = await page.request.get(`${projectPlatformUrl()}/media/club/clip.mp4`);
+      await route.fulfill({ status: 200, contentType: 'video/mp4', body: await clip.body() });
+    });
+    await page.goto('/');
+    await new LoginScreen(page).signIn(DEMO_USER);
+    const video = page.locator('app-welcome video.welcome-video');
+    await expect(video).toBeAttached();
+    // The demo's clip is short: looping, it still plays when the message comes.
+    await video.evaluate((element: HTMLVideoElement) => (element.loop = true));
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
+    await waitUntilListening(demo);
+
+    await demo.push({ title: 'New course', body: 'You were invited.', id: 129, tap: 'background', type: { type: 'course', id: 7 } });
+
+    await expect(page).toHaveURL(/\/my-learning\/course\/7/);
+    // The welcome page stays in the stack under the new page; its video is not heard there.
+    await expect(page.locator('app-welcome')).toHaveClass(/ion-page-hidden/);
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
   });
 });

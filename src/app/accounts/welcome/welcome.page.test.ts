@@ -100,6 +100,18 @@ describe('WelcomePage', () => {
     pause.mockRestore();
   });
 
+  it('stops the video when a page opens over it (a tapped push message), which leaves it in the stack', () => {
+    open({ welcomeVideo: 'https://cdn.example.com/intro.mp4' });
+    const video = element<HTMLVideoElement>('video') as HTMLVideoElement;
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+
+    fixture.componentInstance.ionViewWillLeave();
+
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(video.hasAttribute('src')).toBe(true);
+    pause.mockRestore();
+  });
+
   it('ends the video download once the page has gone', () => {
     open({ welcomeVideo: 'https://cdn.example.com/intro.mp4' });
     const video = element<HTMLVideoElement>('video') as HTMLVideoElement;

@@ -75,8 +75,12 @@ export class WelcomePage implements OnDestroy {
     return clean;
   }
 
-  /** Before the next page shows: a route change outside the toolkit's outlet only destroys the page. */
+  /**
+   * Before the next page shows: a route change outside the toolkit's outlet only destroys the page. A page opened
+   * over this one (a tapped push message) keeps it in the stack, and the video would play on, heard, behind it.
+   */
   ionViewWillLeave(): void {
+    this.introVideo?.nativeElement.pause();
     this.leave();
   }
 

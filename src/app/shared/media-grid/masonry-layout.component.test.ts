@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
@@ -56,6 +56,39 @@ describe('MasonryLayoutComponent player', () => {
 
     expect(video.hasAttribute('src')).toBe(false);
     expect(load).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the autoplay check started', (grid: MasonryLayoutComponent) => grid.autoplayCheck()],
+    ['its play icon started after a pause', (grid: MasonryLayoutComponent) => (grid.onPause(), grid.onPlayIcon())],
+  ])('pauses a video that %s when a navigation starts', async (_case, start) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'notification', children: [] }]),
+        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+      ],
+    });
+    const fixture = TestBed.createComponent(MasonryLayoutComponent);
+    fixture.componentInstance.story = {
+      id: 9,
+      ignoreFullscreen: true,
+      media: [{ id: 1, mime: 'video/mp4', url: 'https://files.test/clip.mp4', poster: 'https://files.test/poster.jpg' }],
+    } as MediaRecord;
+    fixture.detectChanges();
+    const video = (fixture.nativeElement as HTMLElement).querySelector('video') as HTMLVideoElement;
+    let playing = false;
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => !playing });
+    vi.spyOn(video, 'play').mockImplementation(async () => void (playing = true));
+    vi.spyOn(video, 'pause').mockImplementation(() => void (playing = false));
+    vi.spyOn(video, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, window.innerHeight));
+    start(fixture.componentInstance);
+    expect(video.paused).toBe(false);
+
+    await TestBed.inject(Router).navigateByUrl('/notification');
+
+    expect(video.paused).toBe(true);
+    fixture.destroy();
     vi.restoreAllMocks();
   });
 });

@@ -80,9 +80,12 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
     }
     this.subscriptions.push(
       this.router.events.subscribe((event) => {
-        if (event instanceof NavigationStart && this.current) {
-          if (!this.current.paused) {
-            this.current.pause();
+        if (event instanceof NavigationStart) {
+          // Its player, whoever started it: one the play icon or the platform's controls started after a pause is
+          // not the current video, and its page stays in the stack under the next one, where it was heard.
+          const video = this.player()?.nativeElement;
+          if (video && !video.paused) {
+            video.pause();
           }
           this.current = null;
         }

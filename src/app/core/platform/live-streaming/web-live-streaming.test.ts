@@ -168,4 +168,38 @@ describe('WebLiveStreaming', () => {
     vi.advanceTimersByTime(5000);
     expect(FakeHls.instances).toHaveLength(2);
   });
+
+  it('opens no player when it is closed while the player is still loading', async () => {
+    let loaded!: () => void;
+    const { web } = setUp({ loadHls: () => new Promise((resolve) => (loaded = () => resolve(FakeHls as never))) });
+    const opening = web.viewLiveStream('http://localhost:4301/live/77/index.m3u8');
+
+    await web.closeLiveStream();
+    loaded();
+    await opening;
+
+    expect(FakeHls.instances).toHaveLength(0);
+    expect(document.querySelector(`.${STREAMING_VIEW_CLASS}`)).toBeNull();
+    expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
+  });
+
+
+  it.each([
+    ['asking for the permissions', (web: WebLiveStreaming) => web.requestPermissions()],
+    ['opening the preview', (web: WebLiveStreaming) => web.previewCamera()],
+  ])('keeps no camera or microphone on that comes after the preview was closed, while %s', async (_case, open) => {
+    const stream = streamStandIn();
+    let granted!: () => void;
+    const getUserMedia = vi.fn(() => new Promise<MediaStream>((resolve) => (granted = () => resolve(stream))));
+    const { web } = setUp({ mediaDevices: () => ({ getUserMedia }) as unknown as MediaDevices });
+    const opening = open(web);
+
+    await web.closeCameraPreview();
+    granted();
+    await opening;
+
+    expect(stream.getTracks().map((track) => track.readyState)).toEqual(['ended']);
+    expect(document.querySelector(`.${STREAMING_VIEW_CLASS}`)).toBeNull();
+    expect(await web.hasPermissions()).toBe(false);
+  });
 });

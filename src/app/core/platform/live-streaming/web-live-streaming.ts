@@ -40,9 +40,13 @@ export const PLAYBACK_UNSUPPORTED = 'This browser cannot play live streams.';
 export class WebLiveStreaming implements LiveStreaming {
   private camera?: MediaStream;
   private facingMode: 'user' | 'environment' = 'user';
+  /** Counts the closes of the preview, so a camera that opens after one is not kept. */
+  private cameraTurn = 0;
   private preview?: HTMLVideoElement;
   private player?: { video: HTMLVideoElement; hls?: Hls; url: string; retry?: ReturnType<typeof setTimeout> };
   private connected?: boolean;
+  /** Counts the opens and closes of the player, so an open still loading hls.js knows it was closed meanwhile. */
+  private playerTurn = 0;
   private broadcast?: { ingestServer: string; streamKey: string };
   private onChange?: ConnectionListener;
   private onOffline?: ConnectionListener;
@@ -66,7 +70,10 @@ export class WebLiveStreaming implements LiveStreaming {
       return false;
     }
     try {
-      this.useCamera(await devices.getUserMedia(this.constraints()));
+      const stream = await this.cameraUnlessClosed(devices.getUserMedia(this.constraints()));
+      if (stream) {
+        this.useCamera(stream);
+      }
       return true;
     } catch (error) {
       if (isRefusal(error)) {
@@ -102,7 +109,11 @@ export class WebLiveStreaming implements LiveStreaming {
       if (!devices?.getUserMedia) {
         return false;
       }
-      this.useCamera(await devices.getUserMedia(this.constraints()));
+      const stream = await this.cameraUnlessClosed(devices.getUserMedia(this.constraints()));
+      if (!stream) {
+        return false;
+      }
+      this.useCamera(stream);
     }
     this.preview ??= this.videoBehindPage('camera');
     this.preview.muted = true;
@@ -118,7 +129,10 @@ export class WebLiveStreaming implements LiveStreaming {
     }
     const other = this.facingMode === 'user' ? 'environment' : 'user';
     try {
-      const stream = await devices.getUserMedia({ video: { facingMode: other }, audio: true });
+      const stream = await this.cameraUnlessClosed(devices.getUserMedia({ video: { facingMode: other }, audio: true }));
+      if (!stream) {
+        return false;
+      }
       this.facingMode = other;
       this.useCamera(stream);
       if (this.preview) {
@@ -133,6 +147,7 @@ export class WebLiveStreaming implements LiveStreaming {
   }
 
   async closeCameraPreview(): Promise<unknown> {
+    this.cameraTurn++;
     this.camera?.getTracks().forEach((track) => track.stop());
     this.camera = undefined;
     this.preview?.remove();
@@ -160,7 +175,12 @@ export class WebLiveStreaming implements LiveStreaming {
 
   async viewLiveStream(playbackUrl: string): Promise<unknown> {
     this.closePlayer();
+    const turn = this.playerTurn;
     const HlsPlayer = await this.deps.loadHls();
+    if (turn !== this.playerTurn) {
+      // Closed (or opened again) while hls.js loaded: a player now would play, heard, behind a page that left.
+      return false;
+    }
     const video = this.videoBehindPage('player');
     const player: NonNullable<WebLiveStreaming['player']> = { video, url: playbackUrl };
     this.player = player;
@@ -205,6 +225,20 @@ export class WebLiveStreaming implements LiveStreaming {
 
   private constraints(): MediaStreamConstraints {
     return { video: { facingMode: this.facingMode }, audio: true };
+  }
+
+  /**
+   * The camera and microphone being opened, or nothing when the preview was closed while they opened (the page
+   * left during the permission prompt or the camera's start): they are turned off again, else they stayed on.
+   */
+  private async cameraUnlessClosed(opening: Promise<MediaStream>): Promise<MediaStream | undefined> {
+    const turn = this.cameraTurn;
+    const stream = await opening;
+    if (turn === this.cameraTurn) {
+      return stream;
+    }
+    stream.getTracks().forEach((track) => track.stop());
+    return undefined;
   }
 
   private useCamera(stream: MediaStream): void {
@@ -277,6 +311,7 @@ export class WebLiveStreaming implements LiveStreaming {
   }
 
   private closePlayer(): void {
+    this.playerTurn++;
     const player = this.player;
     this.player = undefined;
     this.connected = undefined;
