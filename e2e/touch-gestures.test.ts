@@ -6,7 +6,9 @@ interface Point {
 }
 import { signInAsDemo } from './screens/accounts';
 import { SEEDED, declareBattle } from './screens/battles';
+import { ClubWall } from './screens/clubs';
 import { MyLearning } from './screens/library';
+import { ComposerScreen } from './screens/threads';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -84,5 +86,24 @@ test.describe('touch gestures', () => {
 
     await drag(page, right, left, 0);
     await expect.poll(shown).toBe(1);
+  });
+
+  test('a swipe back let go early on the composer: the post goes out and the composer closes onto the wall', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await expect(composer.text).toBeVisible();
+    await expect(page.locator('app-clubs')).toHaveClass(/ion-page-hidden/);
+
+    await swipeFromLeftEdge(page, 0.3, 'held');
+    await expect(page.locator('app-clubs')).toHaveClass(/ion-page-hidden/);
+    await composer.text.pressSequentially('Posted after a swipe let go');
+    await composer.send.click();
+
+    await demo.waitForRequest({ method: 'POST', path: '/mobile/api/clubs/1' });
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(wall.cards.filter({ hasText: 'Posted after a swipe let go' })).toHaveCount(1);
   });
 });
