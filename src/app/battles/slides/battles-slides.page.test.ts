@@ -40,6 +40,16 @@ const mixMatch = (id: number): BattleQuestion => ({
   ],
 });
 
+type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+const LEFT: PageEvent[] = ['ionViewWillLeave', 'ionViewDidLeave'];
+const SHOWN_AGAIN: PageEvent[] = ['ionViewWillEnter', 'ionViewDidEnter'];
+
+/** The toolkit's page events, one after the other: each reaches the page's hook of that name, when it has one. */
+function tell(page: BattlesSlidesPage, events: PageEvent[]): void {
+  const hooks = page as Partial<Record<PageEvent, () => void>>;
+  for (const event of events) hooks[event]?.();
+}
+
 class RecordingCarousel implements BattleCarousel {
   readonly moves: string[] = [];
   attach(): void {}
@@ -452,13 +462,13 @@ describe('BattlesSlidesPage', () => {
       page.answerQuestion(first, 0, 11, first.answers?.[0] as BattleAnswer);
       await vi.advanceTimersByTimeAsync(2000);
 
-      page.ionViewWillLeave();
+      tell(page, LEFT);
       await vi.advanceTimersByTimeAsync(5000);
       expect(page.battleStopWatch.seconds).toBe(2);
       page.answerQuestion(second, 1, 21, second.answers?.[0] as BattleAnswer);
       expect(page.battleResult).toHaveLength(1);
 
-      page.ionViewWillEnter();
+      tell(page, SHOWN_AGAIN);
       await vi.advanceTimersByTimeAsync(1000);
       expect(page.battleStopWatch.seconds).toBe(3);
       page.answerQuestion(second, 1, 21, second.answers?.[0] as BattleAnswer);
@@ -475,17 +485,53 @@ describe('BattlesSlidesPage', () => {
       await vi.advanceTimersByTimeAsync(500);
       page.answerQuestion(last, 1, 21, last.answers?.[0] as BattleAnswer);
 
-      page.ionViewWillLeave();
+      tell(page, LEFT);
       await vi.advanceTimersByTimeAsync(5000);
       expect(carousel.moves).toEqual(['next']);
       expect(battles.submitResult).not.toHaveBeenCalled();
 
-      page.ionViewWillEnter();
+      tell(page, SHOWN_AGAIN);
       await flushMicrotasks();
       expect(carousel.moves).toEqual(['next', 'next']);
       expect(page.disableAnswers()).toBe(false);
       expect(battles.submitResult).toHaveBeenCalledTimes(1);
       expect(nav.navigateRoot).toHaveBeenCalledWith('battles-result', expect.anything());
+    });
+  });
+
+  // A swipe back from the screen's edge makes the toolkit tell both pages the change has begun; let go early,
+  // it ends nothing and tells neither page again.
+  describe('a swipe back let go early', () => {
+    it('on the battle: the battle takes answers and its stopwatch runs on', async () => {
+      const [first, second] = [oneTap(1), oneTap(2)];
+      const page = await open(challenge([first, second, oneTap(3)], { timer: true }));
+      page.answerQuestion(first, 0, 11, first.answers?.[0] as BattleAnswer);
+      await vi.advanceTimersByTimeAsync(2000);
+
+      tell(page, ['ionViewWillLeave']);
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(page.battleStopWatch.seconds).toBe(3);
+      page.answerQuestion(second, 1, 21, second.answers?.[0] as BattleAnswer);
+      expect(page.battleResult).toHaveLength(2);
+      expect(carousel.moves).toEqual(['next', 'next']);
+    });
+
+    it('on a page laid over the battle: the hidden battle stays held, its pending move unmade', async () => {
+      AppGlobals.settings.showBattlesResults = true;
+      const [first, last] = [oneTap(1), oneTap(2)];
+      const page = await open(challenge([first, last], { timer: true, show_result: true }));
+      page.answerQuestion(first, 0, 11, first.answers?.[0] as BattleAnswer);
+      await vi.advanceTimersByTimeAsync(500);
+      page.answerQuestion(last, 1, 21, last.answers?.[0] as BattleAnswer);
+      tell(page, LEFT);
+
+      tell(page, ['ionViewWillEnter']);
+      await vi.advanceTimersByTimeAsync(5000);
+
+      expect(carousel.moves).toEqual(['next']);
+      expect(page.battleStopWatch.isStopped()).toBe(true);
+      expect(battles.submitResult).not.toHaveBeenCalled();
     });
   });
 
@@ -528,7 +574,7 @@ describe('BattlesSlidesPage', () => {
       const page = await open(challenge([oneTap(1), oneTap(2)]));
       const paused = playingMedia(page);
 
-      page.ionViewWillLeave();
+      tell(page, LEFT);
 
       expect(paused).toHaveLength(2);
     });
@@ -541,7 +587,7 @@ describe('BattlesSlidesPage', () => {
     page.answerQuestion(question, 0, 11, question.answers?.[0] as BattleAnswer);
     battles.saveProgress.mockClear();
 
-    page.ionViewWillLeave();
+    tell(page, LEFT);
     await vi.advanceTimersByTimeAsync(5000);
 
     expect(battles.saveProgress).toHaveBeenCalledTimes(1);

@@ -205,16 +205,17 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
+  /**
+   * Back from a page laid over this one: the battle goes on where it stood. Held and let go only once a page change
+   * has ended: a swipe back from the screen's edge announces one when it begins ("will enter", "will leave") and,
+   * let go early, ends none and announces nothing more.
+   */
   ionViewDidEnter(): void {
     void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.Battle)?.catch(() => undefined);
-  }
-
-  /** Back from a page laid over this one: the battle goes on where it stood. */
-  ionViewWillEnter(): void {
     this.uncover();
   }
 
-  ionViewWillLeave(): void {
+  ionViewDidLeave(): void {
     this.cover();
   }
 

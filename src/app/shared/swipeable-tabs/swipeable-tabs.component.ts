@@ -19,6 +19,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { register, type SwiperContainer } from 'swiper/element';
 import { AfterFirstScreen } from '../../core/startup/after-first-screen';
+import { forgetLostTouches, type TouchFollowingSwiper } from './lost-touch';
 
 /** One tab: its label and the component at the root of its own navigation stack. */
 export interface SwipeableTab {
@@ -43,6 +44,7 @@ export const TAB_PANES = new InjectionToken<() => TabPanes>('TAB_PANES', {
 
 export class SwiperTabPanes implements TabPanes {
   private container?: SwiperContainer;
+  private stopForgetting?: () => void;
 
   attach(host: HTMLElement, initial: number, changed: (index: number) => void): void {
     register();
@@ -59,6 +61,7 @@ export class SwiperTabPanes implements TabPanes {
     container.initialize();
     container.swiper?.on('slideChange', (swiper) => changed(swiper.activeIndex));
     this.container = container;
+    this.stopForgetting = forgetLostTouches(host.ownerDocument, () => container.swiper as TouchFollowingSwiper | undefined);
   }
 
   show(index: number): void {
@@ -66,6 +69,8 @@ export class SwiperTabPanes implements TabPanes {
   }
 
   detach(): void {
+    this.stopForgetting?.();
+    this.stopForgetting = undefined;
     this.container?.swiper?.destroy();
     this.container = undefined;
   }

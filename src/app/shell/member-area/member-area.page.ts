@@ -49,6 +49,7 @@ import { wholeNumberFrom } from './unread-answer';
 import { TemplateFooterComponent } from './template-footer/template-footer.component';
 import { afterNextFrame } from '../../core/utils/after-next-frame';
 import { followPageFocusLater } from '../page-focus/follow-page-focus-later';
+import { announceSwipesLetGoLater } from '../swipe-back/announce-swipes-let-go-later';
 
 export const DEFAULT_PICTURE = 'assets/img/pp.png';
 export const MEMBER_MENU_ID = 'member-menu';
@@ -151,6 +152,7 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
         this.showFooter();
         // The focus follows the outlet's page changes from then on; the first screen needs none of it.
         void followPageFocusLater(() => this.host.nativeElement.querySelector<HTMLElement>('ion-router-outlet.member-outlet'), this.destroyRef);
+        void announceSwipesLetGoLater(() => this.host.nativeElement.querySelector<HTMLElement>('ion-router-outlet.member-outlet'), this.destroyRef);
       });
     // After a sign-out a new shell takes over; this one must not answer events any more.
     this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
