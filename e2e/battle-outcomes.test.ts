@@ -4,6 +4,7 @@ import { BattleCardScreen, InfoScreen, OpponentListScreen, OUTCOMES, RandomiseSc
 import { SEEDED, VersusScreen, seededBattle, storedList } from './screens/battles';
 import { errorAlert } from './screens/core';
 import { MyLearning } from './screens/library';
+import { MemberArea } from './screens/shell';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
@@ -20,6 +21,17 @@ async function pushAndOpen(page: Page, demo: DemoServerControl, type: Record<str
   const alert = page.locator('ion-alert.notification');
   await expect(alert).toBeVisible();
   await alert.locator('.alert-button', { hasText: 'Go check it out!' }).click();
+}
+
+/** Opens the notification centre over the page shown and closes it again: the page shown before comes back. */
+async function bellAndBack(page: Page): Promise<void> {
+  const member = new MemberArea(page);
+  await member.bell.click();
+  await expect(page).toHaveURL(/\/notification$/);
+  // The centre has come in: a close tap while it still moves counts for nothing.
+  await page.waitForTimeout(1000);
+  await member.bellClose.click();
+  await expect(page).not.toHaveURL(/\/notification$/);
 }
 
 async function openBattlesTab(page: Page): Promise<RandomiseScreen> {
@@ -266,6 +278,37 @@ test.describe('battle outcomes and challenges', () => {
     const lost = await pushResult(OUTCOMES.lost);
     await expect(result.heading).toHaveText('Defeated');
     await expect(result.root.locator('.result-battle-title')).toHaveText(lost);
+  });
+
+  test('back on a result from the notification centre, the XP and the statistics are asked for once', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const result = await ResultScreen.open(page, await seededBattle(OUTCOMES.won), ['correct', 'incorrect', 'correct']);
+    await expect(result.heading).toHaveText('Victory');
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/api/battles/stats/1' });
+    await demo.clearLog();
+
+    await bellAndBack(page);
+    await expect(result.heading).toHaveText('Victory');
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/api/battles/stats/1' });
+    await page.waitForTimeout(500);
+    expect(await demo.log({ method: 'GET', path: '/mobile/users/me/xp' })).toHaveLength(1);
+    expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/stats/1' })).toHaveLength(1);
+  });
+
+  test('back on a challenge from the notification centre, the tab the learner chose still shows', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await pushAndOpen(page, demo, { type: 'battle', battle: (await seededBattle(OUTCOMES.received)).challenge });
+    const info = new InfoScreen(page);
+    await expect(info.battleTab).toHaveClass(/segment-button-checked/);
+    const opponentTab = info.root.locator('ion-segment-button[data-tab="0"]');
+    await opponentTab.click();
+    await expect(opponentTab).toHaveClass(/segment-button-checked/);
+
+    await bellAndBack(page);
+    await expect(page).toHaveURL(/\/battles-info\?/);
+    await page.waitForTimeout(500);
+    await expect(opponentTab).toHaveClass(/segment-button-checked/);
+    await expect(info.battleTab).not.toHaveClass(/segment-button-checked/);
   });
 
   test('another challenge pushed while the info page shows replaces it; Continue opens that one', async ({ page, demo }) => {

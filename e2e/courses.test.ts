@@ -37,6 +37,29 @@ test.describe('courses', () => {
   });
 });
 
+test.describe('coming back to a course', () => {
+  test('a played course shown again after "Share" and Back keeps the slides it unlocked and is not fetched again', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await course.play();
+    await course.nextSlide(2);
+    await course.package.locator('#close').click();
+    await expect(course.player).toBeHidden();
+    const played = ['unlocked', 'unlocked', 'unlocked', 'available', 'locked'];
+    expect(await course.locks()).toEqual(played);
+    await demo.clearLog();
+
+    await course.root.locator('.course-share').click();
+    await expect(page.locator('app-share-quest .share-heading')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/my-learning/course/${COURSE}$`));
+    await page.waitForTimeout(1000);
+    expect(await course.locks()).toEqual(played);
+    expect(await demo.log({ method: 'GET', path: `/mobile/courses/${COURSE}` })).toEqual([]);
+  });
+});
+
 test.describe('downloaded courses', () => {
   test('downloads once with progress, plays from the package host, and stays downloaded after a reload', async ({ page, demo }) => {
     await signInAsDemo(page);

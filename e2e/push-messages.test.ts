@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, LoginScreen, signInAsDemo } from './screens/accounts';
 import { errorAlert, storedKeys } from './screens/core';
+import { MemberArea } from './screens/shell';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
 
@@ -88,6 +89,29 @@ test.describe('push messages', () => {
     const alert = page.locator('ion-alert.notification');
     await expect(alert.locator('.alert-button')).toHaveText(['Close', 'Go check it out!']);
     await expect(errorAlert(page)).toHaveCount(0);
+  });
+
+  test('an e-learning item a message opened, shown again after the bell, is not fetched again behind the placeholder', async ({ page, demo }) => {
+    const member: MemberArea = await signInAsDemo(page);
+    await waitUntilListening(demo);
+    await demo.push({ title: 'New e-learning', body: 'You were invited.', id: 125, type: { type: 'elearning', id: 202 } });
+    const alert = page.locator('ion-alert.notification');
+    await alert.locator('.alert-button', { hasText: 'Go check it out!' }).click();
+    await expect(page).toHaveURL((url) => url.pathname === '/my-learning/content-preview');
+    const preview = page.locator('app-content-preview');
+    await demo.waitForRequest({ method: 'GET', path: '/api/v1/elearning/202' });
+    await expect(preview.locator('ion-skeleton-text')).toHaveCount(0);
+    await demo.clearLog();
+
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+    // The centre has come in: a close tap while it still moves counts for nothing.
+    await page.waitForTimeout(1000);
+    await member.bellClose.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/my-learning/content-preview');
+    await page.waitForTimeout(1000);
+    await expect(preview.locator('ion-skeleton-text')).toHaveCount(0);
+    expect(await demo.log({ method: 'GET', path: '/api/v1/elearning/202' })).toEqual([]);
   });
 
   test('a "duplicate_login" message signs the learner out', async ({ page, demo }) => {

@@ -90,6 +90,17 @@ describe('BattlesInfoPage', () => {
     expect(navigateForward).toHaveBeenCalledWith('battles-versus/505', expect.objectContaining({ queryParams: { selectedBattle: JSON.stringify(other), challenger: false } }));
   });
 
+  it('a return to the page (the same query again, as text) keeps its tabs, so the tab the learner chose stays', async () => {
+    const page = open({});
+    // The library's To Do opens it with a boolean; the return reads the address.
+    queryParamMap.next(convertToParamMap({ selectedBattle: JSON.stringify(battle), userType: 'opponent', declined: false }));
+    const shownTabs = page.shownTabs()[0];
+    queryParamMap.next(convertToParamMap({ selectedBattle: JSON.stringify(battle), userType: 'opponent', declined: 'false' }));
+    expect(page.shownTabs()[0]).toBe(shownTabs);
+    expect(page.battleParams()).toEqual(battle);
+    expect(page.declined()).toBe(false);
+  });
+
   it('a decline answered after another challenge was opened leaves that challenge shown', async () => {
     const page = open({ selectedBattle: JSON.stringify(battle), userType: 'opponent' });
     let answer!: (value: { title: string }) => void;

@@ -18,6 +18,7 @@ import type { BattleChallenge } from '../battle-records';
 import { BattlesService } from '../battles.service';
 import { queryFlag, readSelectedBattle } from '../selected-battle';
 import { OpponentDetailComponent } from './opponent-detail.component';
+import { queryKey } from '../../shared/query-key';
 
 /** The Battle tab, shown on arrival. */
 export const BATTLE_TAB = 1;
@@ -54,6 +55,7 @@ export class BattlesInfoPage {
   readonly initialTab = BATTLE_TAB;
   /** Counts the challenges the page was opened for, so the end of a decline of an earlier one is dropped. */
   private openings = 0;
+  private openedQuery: string | null = null;
 
   constructor() {
     // A push message may open another challenge while this page shows: the page stays (only the query changed) and
@@ -78,6 +80,12 @@ export class BattlesInfoPage {
   }
 
   private open(query: ParamMap): void {
+    const key = queryKey(query);
+    if (key === this.openedQuery) {
+      // A return from a page opened over this one hands the same query over again: the tabs stay as the learner left them.
+      return;
+    }
+    this.openedQuery = key;
     this.openings++;
     // An opener may hand the records over in the navigation's state; the query holds texts.
     const state = (this.router.currentNavigation()?.extras.state ?? {}) as Record<string, unknown>;

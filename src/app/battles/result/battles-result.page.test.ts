@@ -167,6 +167,21 @@ describe('BattlesResultPage', () => {
     expect(markedEarnedBadge).not.toHaveBeenCalled();
   });
 
+  it.each<[string, { state?: Record<string, unknown>; query?: Record<string, string> }]>([
+    ['records', { state: { selectedBattle: battle(), submittedResult: answer(side(4), side(2)), indicatorResults: ['correct'] } }],
+    ['JSON texts', { query: { selectedBattle: JSON.stringify(battle()), submittedResult: JSON.stringify(answer(side(4), side(2))), indicatorResults: '["correct"]' } }],
+  ])('a return to a result opened from %s refreshes the XP and the stats once, as any entry does', async (_case, params) => {
+    const page = open(params);
+    await enter(page);
+    // Back from a page opened over it: the query comes again, then the page is entered.
+    route.queryParamMap.next(convertToParamMap(params.query ?? {}));
+    await enter(page);
+    expect(page.battleStatus()).toBe('winner');
+    expect(page.battle()?.id).toBe(506);
+    expect(updateUserXp).toHaveBeenCalledTimes(2);
+    expect(getOwnStats).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the outro markup free of scripts and handlers', () => {
     const page = open({ state: {} });
     page.battle.set(battle({ outro: { title: 'Well done', description: '<p onclick="x()">Read <a href="https://example.com">more</a></p><script>x()</script>' } }));

@@ -25,6 +25,7 @@ import { BattlesService } from '../battles.service';
 import { PROFILE_DEFAULT_IMAGE } from '../versus/battles-versus.page';
 import { readResultParameters } from './result-parameters';
 import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
+import { queryKey } from '../../shared/query-key';
 
 const HEADINGS: Record<BattleOutcome, string> = { winner: 'victory', loser: 'defeated', pending: 'pending', draw: 'battleDraw' };
 const MESSAGES: Record<BattleOutcome, string[]> = {
@@ -74,11 +75,18 @@ export class BattlesResultPage {
   private readonly entryRead = new Promise<void>((resolve) => (this.entryDone = resolve));
   /** Counts the results the page was opened for, so the end of an earlier one's entry is dropped. */
   private openings = 0;
+  private openedQuery: string | null = null;
 
   constructor() {
     // A push message may open another result while this page shows: the page stays (only the query changed) and
     // must show that one. The first opening is read when the page is entered.
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
+      const key = queryKey(query);
+      if (key === this.openedQuery) {
+        // A return from a page opened over this one hands the same query over again; its entry refreshes the result.
+        return;
+      }
+      this.openedQuery = key;
       if (++this.openings > 1) {
         this.reopen(query);
       }

@@ -122,6 +122,19 @@ describe('ContentPreviewPage', () => {
     expect(loadContentItem).toHaveBeenCalledTimes(2);
   });
 
+  it('a return to the page (its query handed over again, as text) does not fetch the item again behind the placeholder', async () => {
+    // A push message opens the page with `request` true; the return reads the address.
+    const address = new Address({ content: JSON.stringify({ id: 41, type: 'document' }), request: true });
+    const page = await open(address);
+    const shown = page.content();
+
+    address.query.next(convertToParamMap({ ...address.params, request: 'true' }));
+    expect(page.showSkeleton()).toBe(false);
+    await flushMicrotasks();
+    expect(loadContentItem).toHaveBeenCalledTimes(1);
+    expect(page.content()).toBe(shown);
+  });
+
   it('a failed like leaves the item and its address as they were', async () => {
     likeContent.mockRejectedValueOnce(new Error('offline'));
     const address = new Address({ content: JSON.stringify(guide) });

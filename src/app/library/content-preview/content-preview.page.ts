@@ -26,6 +26,7 @@ import { UtilitiesService } from '../../core/utils/utilities.service';
 import { ClubCards, FILE_VIEWER_SHEET } from '../../feature-ports/club-cards.port';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { queryKey } from '../../shared/query-key';
 import { CourseProgress } from '../courses/course-progress.service';
 import { CONTENT_TYPES, VideoTrackingAction, type LibraryItem, type VideoTrackingData } from '../library-records';
 import { LibraryService } from '../library.service';
@@ -73,6 +74,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   private readonly likeRun = new OneRunAtATime();
   /** The item text this page last wrote into its own address; that address already shows. */
   private written: string | null = null;
+  private openedQuery: string | null = null;
 
   ngOnInit(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ContentPreview);
@@ -208,6 +210,13 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     if (this.written !== null && query.get('content') === this.written) {
       return;
     }
+    const key = queryKey(query);
+    if (key === this.openedQuery && this.content() !== null) {
+      // A return from a page opened over this one hands the same query over again: the item shows already. One
+      // that failed to load is asked for again.
+      return;
+    }
+    this.openedQuery = key;
     this.showSkeleton.set(true);
     let item: LibraryItem | null = null;
     try {

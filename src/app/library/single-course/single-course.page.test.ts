@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { AlertController } from '@app-ionic/alert-controller';
 import { deferred, flushMicrotasks } from '../../../testing/async';
 import { FirebaseService } from '../../core/analytics/firebase.service';
@@ -17,19 +17,25 @@ import { SingleCoursePage } from './single-course.page';
 describe('SingleCoursePage', () => {
   const startCourse = vi.fn(async (..._args: unknown[]) => undefined);
   const showErrorText = vi.fn();
+  const loadCourse = vi.fn(async (_id: string): Promise<Course | null> => null);
   let connected = true;
+  let query: BehaviorSubject<ParamMap>;
 
-  function open(course: Course): SingleCoursePage {
+  function open(course: Course, opening: Record<string, unknown> = {}): SingleCoursePage {
+    query = new BehaviorSubject(convertToParamMap(opening));
     AppGlobals.setCourses([course]);
     TestBed.configureTestingModule({
       providers: [
         {
           provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap({ courseId: String(course.id) }) }, queryParamMap: of(convertToParamMap({})) },
+          useValue: { snapshot: { paramMap: convertToParamMap({ courseId: String(course.id) }) }, queryParamMap: query },
         },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: AlertController, useValue: { create: vi.fn() } },
-        { provide: CourseService, useValue: { startCourse, syncCourses: vi.fn(async () => true), player: { prepare: vi.fn() } } },
+        {
+          provide: CourseService,
+          useValue: { startCourse, loadCourse, settleDownloadState: vi.fn(), syncCourses: vi.fn(async () => true), player: { prepare: vi.fn() } },
+        },
         { provide: ErrorHandlerService, useValue: { isConnected: vi.fn(async () => connected), showErrorText } },
         { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => ''), logEvent: vi.fn(async () => '') } },
         { provide: UserService, useValue: { updateUserXp: vi.fn(async () => undefined) } },
@@ -81,5 +87,39 @@ describe('SingleCoursePage', () => {
     const page = open(cached);
     connected = online;
     await expect(page.courseHasAnUpdate('201', asked)).resolves.toBe(used ? cached : undefined);
+  });
+
+  it.each([
+    { opening: {}, back: {}, loads: 1 },
+    { opening: { reloadCourse: true }, back: { reloadCourse: 'true' }, loads: 1 },
+    { opening: { courseVesrion: 3 }, back: { courseVesrion: '3' }, loads: 1 },
+    { opening: {}, back: { reloadCourse: 'true' }, loads: 2 },
+  ])('the query $opening handed over again as $back: the course is fetched $loads time(s)', async ({ opening, back, loads }) => {
+    const played: Course = { id: 201, version: 2, downloaded: 0, slides: [] };
+    loadCourse.mockImplementation(async () => played);
+    const page = open(played, opening);
+    page.ngOnInit();
+    await flushMicrotasks();
+    expect(loadCourse).toHaveBeenCalledTimes(1);
+
+    // A fetch at a return would lock again every slide the learner has unlocked since.
+    query.next(convertToParamMap(back));
+    await flushMicrotasks();
+    expect(loadCourse).toHaveBeenCalledTimes(loads);
+    expect(page.course()).toBe(played);
+    page.ngOnDestroy();
+  });
+
+  it('a return to a course that failed to load asks for it again', async () => {
+    loadCourse.mockImplementation(async () => null);
+    const page = open({ id: 201, downloaded: 0, slides: [] });
+    page.ngOnInit();
+    await flushMicrotasks();
+    expect(page.course()).toBeNull();
+
+    query.next(convertToParamMap({}));
+    await flushMicrotasks();
+    expect(loadCourse).toHaveBeenCalledTimes(2);
+    page.ngOnDestroy();
   });
 });

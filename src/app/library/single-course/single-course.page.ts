@@ -23,6 +23,7 @@ import { UserService } from '../../core/user/user.service';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { queryKey } from '../../shared/query-key';
 import type { Course } from '../courses/course-records';
 import { CourseService } from '../courses/course.service';
 import type { CourseExitEvent } from '../library-events';
@@ -79,6 +80,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   private readonly subscriptions: Subscription[] = [];
   private placeholderTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly startRun = new OneRunAtATime();
+  private openedQuery: string | null = null;
 
   ngOnInit(): void {
     this.subscriptions.push(
@@ -268,6 +270,13 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   }
 
   private async open(query: ParamMap): Promise<void> {
+    const key = queryKey(query);
+    if (key === this.openedQuery && this.course() !== null) {
+      // A return to the page hands the same query over again: a fetch would lock again the slides played since.
+      // A course that failed to load is asked for again.
+      return;
+    }
+    this.openedQuery = key;
     const found = await this.courseHasAnUpdate(this.courseId, query.get('courseVesrion'));
     const reload = !!query.get('reloadCourse') && (await this.errors.isConnected());
     if (!found || reload) {
