@@ -42,6 +42,7 @@ import { applyReplyResult, keepLatestTwo, mergeRepliesPage, nextPageOf, repliesO
 import '../clubs-events';
 import '../../shared/shared-events';
 import { acceptedLike } from '../../shared/story-copies';
+import { queryKey } from '../../shared/query-key';
 
 /** The card placeholder gives way this long after the story is ready. */
 const SKELETON_MS = 500;
@@ -594,11 +595,6 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
 
 function currentNavigationState(router: Router): CommentsNavigationState {
   return (router.currentNavigation()?.extras.state ?? history.state ?? {}) as CommentsNavigationState;
-}
-
-/** The query's values as text: the opening navigation hands them over as given, a return as read from the address. */
-function queryKey(query: ParamMap): string {
-  return JSON.stringify([...query.keys].sort().map((name) => [name, query.getAll(name).map(String)]));
 }
 
 function numberOf(value: string | null): number | undefined {
