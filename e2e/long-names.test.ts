@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import type { ClubPost, ClubReply, PostMedia } from '../src/app/clubs/clubs-records';
 import type { LeaderboardResult } from '../src/app/gamification/leaderboard-records';
 import type { StreakListAnswer } from '../src/app/gamification/streak-records';
@@ -16,6 +16,7 @@ import { SocialCardScreen } from './screens/profiles';
 import { MemberArea } from './screens/shell';
 import { SquadMap } from './screens/squads';
 import { expect, test } from './support/fixtures';
+import { rewriteAnswers } from './support/rewrite-answers';
 
 // Names and titles come from the servers as typed by people: a long one without spaces wraps inside the screen
 // instead of pushing its row's other parts (a score, a button) past the edge.
@@ -28,16 +29,6 @@ const RUNNING_WAR = 213;
 const STORY_WITH_REPLIES = 20;
 const ONBOARDING_FOLDER = 100;
 const COURSE = 201;
-
-/** Changes every JSON answer of the address before the app reads it. */
-async function rewriteAnswers<T>(page: Page, address: string, change: (answer: T) => void): Promise<void> {
-  await page.route(address, async (route) => {
-    const response = await route.fetch();
-    const answer = (await response.json()) as T;
-    change(answer);
-    await route.fulfill({ response, json: answer });
-  });
-}
 
 /** Each element found ends within the screen's width, once page transitions and entrance animations are over. */
 async function expectWithinScreen(elements: Locator, least = 1): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import type { Club, ClubPost, ClubReply } from '../src/app/clubs/clubs-records';
 import type { GlobalSearchResult } from '../src/app/library/global-search/global-search-records';
 import type { PaginatedList } from '../src/app/library/library-records';
@@ -10,6 +10,7 @@ import { LiveScreen, SEEDED_LIVE, liveAddress } from './screens/live';
 import { MemberArea } from './screens/shell';
 import { CommentsScreen, ComposerScreen } from './screens/threads';
 import { expect, test } from './support/fixtures';
+import { rewriteAnswers } from './support/rewrite-answers';
 
 // Learners write in Hebrew, Arabic, Persian or Urdu on screens laid out left to right. A text of theirs reads in
 // the direction of its own first letters: from the right edge, its closing "!" at the left end, however the screen
@@ -21,16 +22,6 @@ const ARABIC_NAME = 'سارة';
 const ENGLISH = 'Fresh bread arrives at seven!';
 const STORY_WITH_REPLIES = 20;
 const COURSE = 201;
-
-/** Changes every JSON answer of the address before the app reads it. */
-async function rewriteAnswers<T>(page: Page, address: string, change: (answer: T) => void): Promise<void> {
-  await page.route(address, async (route) => {
-    const response = await route.fetch();
-    const answer = (await response.json()) as T;
-    change(answer);
-    await route.fulfill({ response, json: answer });
-  });
-}
 
 /** Where the first and the last letter of the text (mention chips aside) lie, and the edges of its lines. */
 interface Reading {
