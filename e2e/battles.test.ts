@@ -11,6 +11,8 @@ import type { DemoServerControl, LoggedRequest } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 import { MemberApi } from './support/member-api';
 
+const HTML_MEDIA_NETWORK_NO_SOURCE = 3;
+
 const MARY = { username: 'mary', password: 'mary1234' };
 const savePath = (id: number) => `/mobile/api/battles/${id}/result/save`;
 const saves = (demo: DemoServerControl, id: number) => demo.log({ method: 'POST', path: savePath(id) });
@@ -161,6 +163,22 @@ test.describe('quiz battles', () => {
     const progress = (await storedList(page, 'battleResults')) as { results: string[] }[];
     expect(progress[0].results).toEqual(['{"question":5021,"answers":[50211],"correct":1}']);
     expect(await saves(demo, SEEDED.customerCare)).toEqual([]);
+  });
+
+  test("a question's video played and left with Back lets go of its file", async ({ page }) => {
+    await signInAsDemo(page);
+    const slides = await declareBattle(page, SEEDED.customerCare);
+    const video = await slides.current.locator('video.slides-video').elementHandle();
+    await video?.evaluate((element: HTMLVideoElement) => ((element.muted = true), element.play()));
+    await expect.poll(() => video?.evaluate((element: HTMLVideoElement) => element.networkState)).not.toBe(0);
+
+    await page.goBack();
+
+    await expect(page).toHaveURL(/\/battles-versus\/502/);
+    await expect(page.locator('app-battles-slides')).toHaveCount(0);
+    // A player taken off the page with its address goes on fetching until it is collected; this one has no source.
+    const state = (element: HTMLVideoElement) => [element.paused, element.querySelector('source')?.hasAttribute('src'), element.networkState];
+    expect(await video?.evaluate(state)).toEqual([true, false, HTML_MEDIA_NETWORK_NO_SOURCE]);
   });
 
   test('a battle left after three answers resumes at the fourth question', async ({ page, demo }) => {

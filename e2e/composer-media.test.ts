@@ -162,4 +162,22 @@ test.describe('composing with photos', () => {
     await expect(composer.text).toHaveValue('Pictures to follow');
     expect((await demo.log({ server: 'platform' })).filter((entry) => entry.method === 'POST' && UPLOAD.test(entry.path))).toEqual([]);
   });
+
+  test('an attached video started in its preview stops when a tapped message opens its page over the composer', async ({ page, demo }) => {
+    const { composer } = await openWhatsNew(page);
+    await composer.attachThrough('Capture Video', [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: readFileSync(CLIP) }]);
+    await expect(composer.attachments).toHaveCount(1);
+    // Held outside the composer's root, which names only the page on show.
+    const preview = page.locator('app-whats-new video.composer-attachment');
+    // The demo's clip is short: looping, it still plays when the message comes.
+    await preview.evaluate((element: HTMLVideoElement) => ((element.loop = true), (element.muted = true), element.play()));
+    await expect.poll(() => preview.evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+
+    await demo.push({ title: 'New course', body: 'You were invited.', id: 131, tap: 'background', type: { type: 'course', id: 7 } });
+
+    await expect(page).toHaveURL(/\/my-learning\/course\/7/);
+    await expect(page.locator('app-whats-new')).toHaveClass(/ion-page-hidden/);
+    await expect.poll(() => preview.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+  });
 });

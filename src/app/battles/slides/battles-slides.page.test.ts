@@ -578,6 +578,25 @@ describe('BattlesSlidesPage', () => {
 
       expect(paused).toHaveLength(2);
     });
+
+    it.each([
+      ['the page is destroyed', [] as PageEvent[]],
+      ['the page is destroyed after it was left', LEFT],
+    ])('lets go of its file when %s: a player taken off the page goes on fetching', async (_when, before) => {
+      const page = await open(challenge([oneTap(1), oneTap(2)]));
+      playingMedia(page);
+      const players = Array.from(page.slidesElement?.nativeElement.querySelectorAll<HTMLMediaElement>('video, audio') ?? []);
+      const loads = players.map((media) => {
+        media.appendChild(document.createElement('source')).setAttribute('src', `https://files.test/${media.tagName}`);
+        return vi.spyOn(media, 'load').mockImplementation(() => undefined);
+      });
+      tell(page, before);
+
+      page.ngOnDestroy();
+
+      expect(players.map((media) => media.querySelector('source')?.hasAttribute('src'))).toEqual([false, false]);
+      expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1]);
+    });
   });
 
   it('when left stops its timers and stores the progress once more', async () => {

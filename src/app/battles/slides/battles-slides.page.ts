@@ -57,6 +57,7 @@ import { PLAY_HANDOVER, readSelectedBattle } from '../selected-battle';
 import { BATTLE_CAROUSELS, type BattleCarousel } from './battle-carousel';
 import { QuestionFocus } from './question-focus';
 import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
+import { releaseVideo } from '../../shared/media-grid/release-video';
 
 const PROFILE_DEFAULT_IMAGE = 'assets/icon/svg/profile-default.svg';
 const RESUME_DELAY_MS = 100;
@@ -221,6 +222,10 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.leave();
+    // A question's video or sound started by hand goes on fetching its file after the page is gone.
+    for (const media of this.questionMedia()) {
+      releaseVideo(media);
+    }
   }
 
   mediaAddress(question: BattleQuestion): string {
@@ -581,11 +586,15 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** A question's video or sound stops when its slide goes out of sight: answered, or the page covered or left. */
   private pauseQuestionMedia(): void {
-    for (const media of Array.from(this.slidesElement?.nativeElement.querySelectorAll<HTMLMediaElement>('video, audio') ?? [])) {
+    for (const media of this.questionMedia()) {
       if (!media.paused) {
         media.pause();
       }
     }
+  }
+
+  private questionMedia(): HTMLMediaElement[] {
+    return Array.from(this.slidesElement?.nativeElement.querySelectorAll<HTMLMediaElement>('video, audio') ?? []);
   }
 
   /** When the page is gone for good. */

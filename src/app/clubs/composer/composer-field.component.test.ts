@@ -1,5 +1,6 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { ApiService } from '../../core/api/api.service';
 import { MENTION_DEBOUNCE_MS } from '../../posting/tagging/mention-input';
 import { TaggingService } from '../../posting/tagging/tagging.service';
@@ -37,6 +38,32 @@ describe('ComposerFieldComponent', () => {
     vi.advanceTimersByTime(MENTION_DEBOUNCE_MS);
 
     expect(draft.mentions.keyword).toBe('Bea');
+    draft.dispose();
+  });
+
+  it('pauses an attached video the learner started when a navigation starts: the composer stays beneath the next page', async () => {
+    vi.useRealTimers();
+    TestBed.configureTestingModule({
+      providers: [{ provide: ApiService, useValue: {} }, provideRouter([{ path: 'notification', children: [] }])],
+    });
+    TestBed.overrideComponent(ComposerFieldComponent, { set: { imports: [], schemas: [NO_ERRORS_SCHEMA] } });
+    const draft = new ComposerDraft(TestBed.inject(TaggingService), { redraw: () => undefined, clubOf: () => 4, openGifs: () => undefined }, false);
+    draft.loadAttachments([
+      { src: 'https://files.test/photo.jpg', related: '', mime: 'image/jpeg', selected: 'not-selected' },
+      { src: 'https://files.test/clip.mp4', related: 'https://files.test/poster.jpg', mime: 'video/mp4', selected: 'not-selected' },
+    ]);
+    const fixture = TestBed.createComponent(ComposerFieldComponent);
+    fixture.componentInstance.draft = draft;
+    fixture.detectChanges();
+    const video = (fixture.nativeElement as HTMLElement).querySelector('video') as HTMLVideoElement;
+    let playing = true;
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => !playing });
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => void (playing = false));
+
+    await TestBed.inject(Router).navigateByUrl('/notification');
+
+    expect(pause).toHaveBeenCalledTimes(1);
+    fixture.destroy();
     draft.dispose();
   });
 });

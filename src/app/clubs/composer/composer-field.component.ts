@@ -1,4 +1,7 @@
-import { AfterViewInit, Component, ElementRef, Input, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationStart, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { TaggingComponent } from '../../posting/tagging/tagging.component';
 import type { ComposerDraft } from './composer-draft';
@@ -20,6 +23,24 @@ export class ComposerFieldComponent implements AfterViewInit {
   @Input() label = '';
   @Input() placeholder = '';
   @ViewChild('field') private field?: ElementRef<HTMLTextAreaElement>;
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  constructor() {
+    // An attached video started in its preview: a page opened over the composer (a tapped push message) keeps it in
+    // the stack, and the video would play on, heard, behind that page. A sheet laid over it leaves it playing.
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationStart),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        for (const video of Array.from(this.host.nativeElement.querySelectorAll('video'))) {
+          if (!video.paused) {
+            video.pause();
+          }
+        }
+      });
+  }
 
   /** One attachment spans the width, two take half each, more a third each. */
   get columns(): number {
