@@ -1,6 +1,6 @@
 /**
- * Ends a player's download for good (a sound's too). A player taken off the page stays paused but goes on fetching its file until
- * it is collected; without an address, loading again ends the fetch at once.
+ * Ends a player's download for good, a video's or a sound's. A player taken off the page stays paused but goes on
+ * fetching its file until it is collected; without an address, loading again ends the fetch at once.
  */
 export function releaseVideo(video: HTMLMediaElement): void {
   if (!video.paused) {
