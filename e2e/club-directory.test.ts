@@ -5,7 +5,7 @@ import { ClubWall, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { ClubDirectory, MembersList, PollLibrary } from './screens/directory';
 import { MemberArea } from './screens/shell';
-import { ComposerScreen } from './screens/threads';
+import { ComposerScreen, openWhatsNew } from './screens/threads';
 import type { LoggedRequest } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
@@ -382,11 +382,7 @@ test.describe('poll library', () => {
   });
 
   test('the composer\'s poll button opens the club\'s poll library, where a search narrows it; a club without the right shows no button', async ({ page, demo }) => {
-    await signInAsDemo(page);
-    const wall = new ClubWall(page);
-    await expect(wall.cards.first()).toBeVisible();
-    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
-    const composer = new ComposerScreen(page, 'app-whats-new');
+    const { wall, composer } = await openWhatsNew(page);
     await expect(composer.text).toBeVisible();
     await expect(composer.polls).toHaveCount(0);
     await composer.cancel.click();

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { signInAsDemo } from './screens/accounts';
-import { ClubWall } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
-import { ComposerScreen } from './screens/threads';
+import { ComposerScreen, openWhatsNew } from './screens/threads';
 import { expect, test } from './support/fixtures';
 
 // Photos in posts: picked from the library or taken through the capture input, uploaded to the club, removed in an edit.
@@ -30,14 +28,6 @@ async function jpegOf(page: Page, width: number, height: number): Promise<Buffer
     [width, height],
   );
   return Buffer.from(data, 'base64');
-}
-
-async function openWhatsNew(page: Page): Promise<{ wall: ClubWall; composer: ComposerScreen }> {
-  await signInAsDemo(page);
-  const wall = new ClubWall(page);
-  await expect(wall.cards.first()).toBeVisible();
-  await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
-  return { wall, composer: new ComposerScreen(page, 'app-whats-new') };
 }
 
 test.describe('composing with photos', () => {

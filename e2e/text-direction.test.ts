@@ -8,7 +8,7 @@ import { ClubDirectory } from './screens/directory';
 import { GlobalSearch } from './screens/library';
 import { LiveScreen, SEEDED_LIVE, liveAddress } from './screens/live';
 import { MemberArea } from './screens/shell';
-import { CommentsScreen, ComposerScreen } from './screens/threads';
+import { CommentsScreen, openWhatsNew } from './screens/threads';
 import { expect, test } from './support/fixtures';
 import { rewriteAnswers } from './support/rewrite-answers';
 
@@ -149,11 +149,7 @@ test.describe('right-to-left texts of learners', () => {
   });
 
   test('the composer turns to the right as Hebrew is typed, its mention highlights with it, and the posted card reads so too', async ({ page }) => {
-    await signInAsDemo(page);
-    const wall = new ClubWall(page);
-    await expect(wall.cards.first()).toBeVisible();
-    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
-    const composer = new ComposerScreen(page, 'app-whats-new');
+    const { wall, composer } = await openWhatsNew(page);
     await expect(composer.text).toBeVisible();
     expect(await composer.text.evaluate((field) => field.matches(':dir(ltr)'))).toBe(true);
     await composer.text.pressSequentially(`${HEBREW} @`);

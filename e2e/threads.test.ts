@@ -1,7 +1,7 @@
 import { signInAsDemo } from './screens/accounts';
 import { ClubWall } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
-import { CommentsScreen, ComposerScreen } from './screens/threads';
+import { CommentsScreen, ComposerScreen, openWhatsNew } from './screens/threads';
 import { expect, test } from './support/fixtures';
 
 // A story's comments: opened from the wall or a push message, paged backwards, answered and replied to.
@@ -244,11 +244,7 @@ test.describe('comments', () => {
     await expect(wall.story(OWN_STORY)).toHaveCount(0);
   });
   test('"What\'s new..." with a member picked in the mention picker shows the post on the wall with the mention as a chip', async ({ page, demo }) => {
-    await signInAsDemo(page);
-    const wall = new ClubWall(page);
-    await expect(wall.cards.first()).toBeVisible();
-    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
-    const composer = new ComposerScreen(page, 'app-whats-new');
+    const { wall, composer } = await openWhatsNew(page);
     await composer.text.pressSequentially('Thanks @');
     const rows = composer.root.locator('app-qk-tagging .tag-row');
     await expect(rows.first()).toBeVisible();
@@ -271,11 +267,7 @@ test.describe('comments', () => {
   });
 
   test('a name composed as with a Japanese keyboard after "@" filters the picker and, picked, stays one mention; two quick backspaces take a second mention whole', async ({ page, demo }) => {
-    await signInAsDemo(page);
-    const wall = new ClubWall(page);
-    await expect(wall.cards.first()).toBeVisible();
-    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
-    const composer = new ComposerScreen(page, 'app-whats-new');
+    const { composer } = await openWhatsNew(page);
     const pick = (name: string) => composer.root.locator('app-qk-tagging .tag-row .tag-name').getByText(name, { exact: true }).first().click();
     await composer.text.pressSequentially('Hi @');
     await expect(composer.root.locator('app-qk-tagging .tag-row').first()).toBeVisible();

@@ -6,9 +6,8 @@ interface Point {
 }
 import { signInAsDemo } from './screens/accounts';
 import { SEEDED, declareBattle } from './screens/battles';
-import { ClubWall } from './screens/clubs';
 import { MyLearning } from './screens/library';
-import { ComposerScreen } from './screens/threads';
+import { openWhatsNew } from './screens/threads';
 import { expect, test } from './support/fixtures';
 
 /**
@@ -89,11 +88,7 @@ test.describe('touch gestures', () => {
   });
 
   test('a swipe back let go early on the composer: the post goes out and the composer closes onto the wall', async ({ page, demo }) => {
-    await signInAsDemo(page);
-    const wall = new ClubWall(page);
-    await expect(wall.cards.first()).toBeVisible();
-    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
-    const composer = new ComposerScreen(page, 'app-whats-new');
+    const { wall, composer } = await openWhatsNew(page);
     await expect(composer.text).toBeVisible();
     await expect(page.locator('app-clubs')).toHaveClass(/ion-page-hidden/);
 

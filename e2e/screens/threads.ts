@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { signInAsDemo } from './accounts';
+import { ClubWall } from './clubs';
 
 /** A file handed to the browser's file chooser. */
 export type ChosenFile = string | { name: string; mimeType: string; buffer: Buffer };
@@ -112,4 +114,13 @@ export class GifSearchScreen {
   async scrollToEnd(): Promise<void> {
     await this.content.evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   }
+}
+
+/** Signs in as demo and opens the home wall's "What's new..." composer. */
+export async function openWhatsNew(page: Page): Promise<{ wall: ClubWall; composer: ComposerScreen }> {
+  await signInAsDemo(page);
+  const wall = new ClubWall(page);
+  await expect(wall.cards.first()).toBeVisible();
+  await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+  return { wall, composer: new ComposerScreen(page, 'app-whats-new') };
 }
