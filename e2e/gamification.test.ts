@@ -112,10 +112,15 @@ test.describe('the gamification page', () => {
       await expect(games.badges.end).toBeVisible();
       await expect(games.badgeCards).toHaveCount(0);
       await page.unroute(thirdPage);
+      // A held call the browser has ended meanwhile (the list it was for is gone) is handled already.
+      let sent = 0;
       for (const route of held) {
-        await route.continue();
+        sent += await route.continue().then(
+          () => 1,
+          () => 0,
+        );
       }
-      if (held.length > 0) {
+      if (sent > 0) {
         await demo.waitForRequest({ method: 'GET', path: BADGES }, (request) => request.query['page'] === '3');
       }
 
