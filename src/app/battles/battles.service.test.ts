@@ -365,6 +365,50 @@ describe('BattlesService', () => {
       expect(store.data.get(QUEUE_KEY)).toEqual([]);
     });
 
+    describe('once the other page has signed in as someone else', () => {
+      const challenge: BattleChallenge = { id: 41, title: 'Store safety', battles: { questions: [] } };
+
+      it("sends nothing of the store's queue, which is that user's", async () => {
+        store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
+        store.data.set('user', { id: 9 });
+
+        await battles.syncBattles();
+
+        expect(openSaves()).toEqual([]);
+        expect(store.data.get(QUEUE_KEY)).toEqual([queued(1), queued(2)]);
+      });
+
+      it('stops at the next entry, and an answer meanwhile takes nothing off that queue', async () => {
+        store.data.set('user', { id: 7 });
+        store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
+        const run = battles.syncBattles();
+        await settle();
+        const [first] = openSaves();
+        store.data.set('user', { id: 9 });
+        store.data.set(QUEUE_KEY, [queued(1, 30)]);
+        first.flush({ id: 1, result: {} });
+        await run;
+        await settle();
+
+        expect(openSaves()).toEqual([]);
+        expect(store.data.get(QUEUE_KEY)).toEqual([queued(1, 30)]);
+      });
+
+      it("writes no progress or result of this page's into that user's lists", async () => {
+        store.data.set('user', { id: 9 });
+        const session = battles.currentSession();
+
+        await battles.saveProgress(session, { id: 41, results: ['a'], indicatorResults: ['correct'] });
+        const outcome = battles.submitResult(session, challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);
+        await settle();
+        fail(openSaves()[0], 0);
+
+        expect((await outcome).kind).toBe('unsaved');
+        expect(store.data.has(PROGRESS_KEY)).toBe(false);
+        expect(store.data.has(QUEUE_KEY)).toBe(false);
+      });
+    });
+
     it('leaves a first save under way in the other page to that page', async () => {
       const challenge: BattleChallenge = { id: 41, title: 'Store safety', battles: { questions: [] } };
       const outcome = otherPage.submitResult(otherPage.currentSession(), challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);

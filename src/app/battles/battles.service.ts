@@ -241,8 +241,8 @@ export class BattlesService implements PendingResultsSync {
   }
 
   /** Replaces the battle's stored progress; a battle already queued keeps none. Entries of other battles stay. */
-  saveProgress(session: PendingResultsSession | null, progress: BattleProgress): Promise<void> {
-    return this.write(session, async () => {
+  async saveProgress(session: PendingResultsSession | null, progress: BattleProgress): Promise<void> {
+    await this.write(session, async () => {
       const queue = asList<QueuedBattleResult>(await this.store.get(QUEUE_KEY));
       if (queue.some((entry) => sameId(entry.battle?.id, progress.id))) {
         return;
@@ -285,7 +285,7 @@ export class BattlesService implements PendingResultsSync {
           await this.store.set(QUEUE_KEY, [...queue.filter((queued) => !sameId(queued.battle?.id, challenge.id)), entry]);
           await this.dropProgress(challenge.id);
         }).then(
-          () => true,
+          (wrote) => wrote,
           () => false,
         );
         answer = await this.postSave(challenge.id, formParams({ 'result[]': [...records], timer: String(seconds) }));
@@ -324,7 +324,7 @@ export class BattlesService implements PendingResultsSync {
       return;
     }
     await this.locks.hold(sendLockName(session.userId, QUEUE_KEY), async () => {
-      if (!session.isCurrent()) {
+      if (!session.isCurrent() || (await this.storeHeldByOther(session))) {
         return;
       }
       const entries = asList<QueuedBattleResult>(await this.store.get(QUEUE_KEY));
@@ -344,7 +344,7 @@ export class BattlesService implements PendingResultsSync {
 
   /** Sends one queued entry again, unless it has left the queue meanwhile, and writes the answer's outcome. */
   private async resend(session: PendingResultsSession, id: number | string, entry: QueuedBattleResult): Promise<void> {
-    if (!(await this.isQueued(id))) {
+    if ((await this.storeHeldByOther(session)) || !(await this.isQueued(id))) {
       return;
     }
     const answer = await this.postSave(id, resendForm(entry));
@@ -362,6 +362,11 @@ export class BattlesService implements PendingResultsSync {
     if (typeof confirmed === 'number' || typeof confirmed === 'string') {
       await this.write(session, () => this.removeQueued(confirmed)).catch(() => undefined);
     }
+  }
+
+  /** Another page has signed in as someone else: the queue in the store is that user's, not to go out under this login. */
+  private storeHeldByOther(session: PendingResultsSession): Promise<boolean> {
+    return this.injector.get(PendingResultsVault).storeHeldByOther(session.userId);
   }
 
   private postSave(challengeId: number | string, form: HttpParams): Promise<BattleSaveAnswer | FailedCall> {
@@ -406,12 +411,19 @@ export class BattlesService implements PendingResultsSync {
     }
   }
 
-  /** Runs a store write after the ones before it, only while its session is current. */
-  private write(session: PendingResultsSession | null, work: () => Promise<void>): Promise<void> {
-    const next = this.writes.then(
-      () => (session?.isCurrent() ? work() : undefined),
-      () => (session?.isCurrent() ? work() : undefined),
-    );
+  /**
+   * Runs a store write after the ones before it, only while its session is current and no other page has signed in
+   * as someone else since (the store then holds that user's lists). Resolves whether it ran.
+   */
+  private write(session: PendingResultsSession | null, work: () => Promise<void>): Promise<boolean> {
+    const run = async () => {
+      if (!session?.isCurrent() || (await this.storeHeldByOther(session))) {
+        return false;
+      }
+      await work();
+      return true;
+    };
+    const next = this.writes.then(run, run);
     this.writes = next.catch((error: unknown) => this.crashReporter.captureException(error));
     return next;
   }

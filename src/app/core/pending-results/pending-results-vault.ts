@@ -183,6 +183,15 @@ export class PendingResultsVault {
     return id === null ? null : this.sessionOf(id);
   }
 
+  /**
+   * True when the store names a signed-in user other than `userId`: another page of the browser (they share the
+   * store) has signed in as someone else since, so the results it holds are not this session's to send.
+   */
+  async storeHeldByOther(userId: unknown): Promise<boolean> {
+    const stored = userIdOf(await this.store.get('user'));
+    return stored !== null && stored !== normaliseUserId(userId);
+  }
+
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
     const run = this.turn.then(work, work);
     this.turn = run.catch(() => undefined);

@@ -45,7 +45,7 @@ describe('CourseProgress', () => {
 
   /** The next sync request once it is on its way. */
   async function nextSync(): Promise<TestRequest> {
-    await flushMicrotasks();
+    await flushMicrotasks(40);
     return bed.backend.expectOne(SYNC);
   }
 
@@ -186,6 +186,19 @@ describe('CourseProgress', () => {
       bed.backend.expectNone(SYNC);
       expect(store.data.has('unsynced_course_1')).toBe(false);
     });
+  });
+
+  it("sends none of the store's progress once another page of the browser has signed in as someone else", async () => {
+    store.data.set('unsynced_course_1', 'theirs');
+    store.data.set('user', { id: 9 });
+    const failed: (number | string)[] = [];
+
+    await progress.syncCourses(courses(1), 0, failed, false);
+    await flushMicrotasks();
+
+    bed.backend.expectNone(SYNC);
+    expect(store.data.get('unsynced_course_1')).toBe('theirs');
+    expect(failed).toEqual([1]);
   });
 
   it('stops sending once the user it started for has signed out', async () => {

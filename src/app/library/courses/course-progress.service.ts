@@ -255,6 +255,10 @@ export class CourseProgress {
       return false;
     }
     return this.locks.hold(sendLockName(session.userId, UNSYNCED_COURSE_PREFIX), async () => {
+      // Another page that has signed in as someone else holds the store: its progress is not for this login.
+      if (await this.vault.storeHeldByOther(session.userId)) {
+        return false;
+      }
       const text = await this.getUnsyncedStorageCourse(courseId);
       return text === null || (await this.send(courseId, text, session, quietOffline));
     });
