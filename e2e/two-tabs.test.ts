@@ -22,12 +22,16 @@ async function reconnect(page: Page): Promise<void> {
   });
 }
 
-/** Mary plays the store safety battle, its save failing as without a connection: the result waits in the store. */
-async function maryQueuesStoreSafety(page: Page): Promise<void> {
+/** Plays the store safety battle, its save failing as without a connection: the result waits on the phone. */
+async function queueStoreSafety(page: Page, viewer: string): Promise<void> {
   await page.route(`**${savePath(SEEDED.storeSafety)}`, (route) => route.abort('internetdisconnected'), { times: 1 });
-  const seeded = await seededBattle(SEEDED.storeSafety, 'mary');
+  const seeded = await seededBattle(SEEDED.storeSafety, viewer);
   const query = new URLSearchParams({ selectedBattle: JSON.stringify(seeded.challenge), challenger: String(seeded.challenger) });
-  await page.goto(`/battles-versus/${SEEDED.storeSafety}?${query}`);
+  // Moved to in the app, as a tap would: a tab signed out in the other would start signed out if reloaded.
+  await page.evaluate((address) => {
+    history.pushState(null, '', address);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, `/battles-versus/${SEEDED.storeSafety}?${query}`);
   await page.locator('app-battles-versus ion-button.versus-declare').click();
   const slides = new SlidesScreen(page);
   await expect(slides.counter).toHaveText('0/5');
@@ -41,7 +45,7 @@ async function maryQueuesStoreSafety(page: Page): Promise<void> {
   await slides.place('Accident book', 'C');
   await slides.submit().click();
   await expect(page).toHaveURL(/\/my-learning$/);
-  await expect.poll(() => storedList(page, 'submitedBattles')).toHaveLength(1);
+  await expect(page.locator('ion-toast').filter({ hasText: 'Your result is saved on this phone' })).toHaveCount(1);
 }
 
 test.describe('two tabs of one browser', () => {
@@ -53,7 +57,8 @@ test.describe('two tabs of one browser', () => {
     await signOut(other);
     await new LoginScreen(other).signIn(MARY);
     await continueFromWelcome(other);
-    await maryQueuesStoreSafety(other);
+    await queueStoreSafety(other, 'mary');
+    await expect.poll(() => storedList(other, 'submitedBattles')).toHaveLength(1);
     await demo.clearLog();
 
     await reconnect(page);
@@ -64,5 +69,24 @@ test.describe('two tabs of one browser', () => {
     await reconnect(other);
     const resend = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) }, (request) => request.status === 200);
     expect(resend.headers['authorization']).toBe('Bearer [platform token of mary]');
+  });
+
+  test('a result kept in a tab still signed in after a sign-out in the other tab goes out at the next sign-in', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expect(new MemberArea(other).headerXp).toHaveText(DEMO_USER.xp);
+    await signOut(other);
+
+    await queueStoreSafety(page, 'demo');
+    await page.close({ runBeforeUnload: false });
+    await demo.clearLog();
+    await new LoginScreen(other).signIn(DEMO_USER);
+    await continueFromWelcome(other);
+
+    const resend = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) }, (request) => request.status === 200);
+    expect(resend.headers['authorization']).toBe('Bearer [platform token of demo]');
+    await other.waitForTimeout(500);
+    expect(await demo.log({ method: 'POST', path: savePath(SEEDED.storeSafety) })).toHaveLength(1);
   });
 });

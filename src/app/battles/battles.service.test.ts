@@ -60,6 +60,7 @@ describe('BattlesService', () => {
       { provide: LOCK_REQUESTS, useValue: new FakeLockRequests() },
     ]);
     AppGlobals.setCurrentUser({ id: 7 } as never);
+    store.data.set('user', { id: 7 });
     AppGlobals.setCurrentClient('acme');
     battles = TestBed.inject(BattlesService);
   });
@@ -394,8 +395,11 @@ describe('BattlesService', () => {
         expect(store.data.get(QUEUE_KEY)).toEqual([queued(1, 30)]);
       });
 
-      it("writes no progress or result of this page's into that user's lists", async () => {
-        store.data.set('user', { id: 9 });
+      it.each([
+        ['signed in as someone else', { id: 9 }],
+        ['signed out', null],
+      ])("writes nothing into the store once it has %s; a failed save waits with this user's parked results", async (_case, user) => {
+        store.data.set('user', user);
         const session = battles.currentSession();
 
         await battles.saveProgress(session, { id: 41, results: ['a'], indicatorResults: ['correct'] });
@@ -403,9 +407,23 @@ describe('BattlesService', () => {
         await settle();
         fail(openSaves()[0], 0);
 
-        expect((await outcome).kind).toBe('unsaved');
+        expect((await outcome).kind).toBe('queued');
         expect(store.data.has(PROGRESS_KEY)).toBe(false);
         expect(store.data.has(QUEUE_KEY)).toBe(false);
+        const { battles: _play, ...battle } = challenge;
+        expect(store.data.get('pending_results_7')).toEqual({
+          [QUEUE_KEY]: [{ result: ['{"question":1,"answers":[2],"correct":0}'], battle, timer: 9 }],
+        });
+      });
+
+      it('keeps nothing of a save the server took', async () => {
+        store.data.set('user', null);
+        const outcome = battles.submitResult(battles.currentSession(), challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);
+        await settle();
+        openSaves()[0].flush({ id: 41, result: {} });
+
+        expect((await outcome).kind).toBe('saved');
+        expect([...store.data.keys()]).toEqual(['user']);
       });
     });
 

@@ -184,12 +184,12 @@ export class PendingResultsVault {
   }
 
   /**
-   * True when the store names a signed-in user other than `userId`: another page of the browser (they share the
-   * store) has signed in as someone else since, so the results it holds are not this session's to send.
+   * True while the store holds `userId` as its signed-in user. The pages of a browser share the store: once another
+   * page has signed out, or in as someone else, what the store holds is not this session's to send or write.
    */
-  async storeHeldByOther(userId: unknown): Promise<boolean> {
-    const stored = userIdOf(await this.store.get('user'));
-    return stored !== null && stored !== normaliseUserId(userId);
+  async storeHeldBy(userId: unknown): Promise<boolean> {
+    const id = normaliseUserId(userId);
+    return id !== null && userIdOf(await this.store.get('user')) === id;
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {

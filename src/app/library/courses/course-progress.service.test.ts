@@ -38,6 +38,7 @@ describe('CourseProgress', () => {
     ]);
     AppGlobals.setCurrentAPI(PLATFORM);
     AppGlobals.setCurrentUser({ id: 7 } as never);
+    store.data.set('user', { id: 7 });
     progress = TestBed.inject(CourseProgress);
   });
 
@@ -229,6 +230,17 @@ describe('CourseProgress', () => {
 
     expect(store.data.has('unsynced_course_11')).toBe(false);
     expect(store.data.get('unsynced_course_12')).toBe('b');
+  });
+
+  it.each([
+    ['signed in as someone else', { id: 9 }],
+    ['signed out', null],
+  ])("keeps a package's exit text for its player once another page of the browser has %s", async (_case, user) => {
+    store.data.set('user', user);
+    await progress.keepPlayed(5, 'played', progress.currentSession());
+
+    expect(store.data.has('unsynced_course_5')).toBe(false);
+    expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_5: 'played' });
   });
 
   it("keeps a package's exit text in the store while its session lasts, and for its player once a sign-out has begun", async () => {
