@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { SEEDED, SlidesScreen, answerFirstThree, seededBattle, storedList } from './screens/battles';
+import { CoursePage } from './screens/courses';
 import { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
 
 const MARY = { username: 'mary', password: 'mary1234', xp: '430' };
 const savePath = (id: number) => `/mobile/api/battles/${id}/result/save`;
+const COURSE = 201;
+const SYNC_PATH = '/mobile/cmi5/sync/course';
 
 async function signOut(page: Page): Promise<void> {
   const member = new MemberArea(page);
@@ -88,5 +91,36 @@ test.describe('two tabs of one browser', () => {
     expect(resend.headers['authorization']).toBe('Bearer [platform token of demo]');
     await other.waitForTimeout(500);
     expect(await demo.log({ method: 'POST', path: savePath(SEEDED.storeSafety) })).toHaveLength(1);
+  });
+
+  test("course progress kept offline in a tab still signed in after a sign-out in the other goes out at the learner's next sign-in", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expect(new MemberArea(other).headerXp).toHaveText(DEMO_USER.xp);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await course.play();
+    await course.nextSlide(1);
+    await signOut(other);
+
+    await page.context().setOffline(true);
+    await course.nextSlide(2);
+    await course.closePlayer.click();
+    await expect(course.player).toBeHidden();
+    await page.close({ runBeforeUnload: false });
+    await page.context().setOffline(false);
+    await demo.clearLog();
+    await new LoginScreen(other).signIn(DEMO_USER);
+    await continueFromWelcome(other);
+
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect(sent.headers['authorization']).toBe('Bearer [platform token of demo]');
+    expect(JSON.stringify(sent.body)).toContain('experienced');
+    await other.waitForTimeout(1000);
+    expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
   });
 });
