@@ -60,6 +60,7 @@ describe('BattlesService', () => {
       { provide: LOCK_REQUESTS, useValue: new FakeLockRequests() },
     ]);
     AppGlobals.setCurrentUser({ id: 7 } as never);
+    store.data.set('user', { id: 7 });
     AppGlobals.setCurrentClient('acme');
     battles = TestBed.inject(BattlesService);
   });
@@ -363,6 +364,67 @@ describe('BattlesService', () => {
 
       expect(sent).toEqual([saveUrl(1), saveUrl(2), saveUrl(2)]);
       expect(store.data.get(QUEUE_KEY)).toEqual([]);
+    });
+
+    describe('once the other page has signed in as someone else', () => {
+      const challenge: BattleChallenge = { id: 41, title: 'Store safety', battles: { questions: [] } };
+
+      it("sends nothing of the store's queue, which is that user's", async () => {
+        store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
+        store.data.set('user', { id: 9 });
+
+        await battles.syncBattles();
+
+        expect(openSaves()).toEqual([]);
+        expect(store.data.get(QUEUE_KEY)).toEqual([queued(1), queued(2)]);
+      });
+
+      it('stops at the next entry, and an answer meanwhile takes nothing off that queue', async () => {
+        store.data.set('user', { id: 7 });
+        store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
+        const run = battles.syncBattles();
+        await settle();
+        const [first] = openSaves();
+        store.data.set('user', { id: 9 });
+        store.data.set(QUEUE_KEY, [queued(1, 30)]);
+        first.flush({ id: 1, result: {} });
+        await run;
+        await settle();
+
+        expect(openSaves()).toEqual([]);
+        expect(store.data.get(QUEUE_KEY)).toEqual([queued(1, 30)]);
+      });
+
+      it.each([
+        ['signed in as someone else', { id: 9 }],
+        ['signed out', null],
+      ])("writes nothing into the store once it has %s; a failed save waits with this user's parked results", async (_case, user) => {
+        store.data.set('user', user);
+        const session = battles.currentSession();
+
+        await battles.saveProgress(session, { id: 41, results: ['a'], indicatorResults: ['correct'] });
+        const outcome = battles.submitResult(session, challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);
+        await settle();
+        fail(openSaves()[0], 0);
+
+        expect((await outcome).kind).toBe('queued');
+        expect(store.data.has(PROGRESS_KEY)).toBe(false);
+        expect(store.data.has(QUEUE_KEY)).toBe(false);
+        const { battles: _play, ...battle } = challenge;
+        expect(store.data.get('pending_results_7')).toEqual({
+          [QUEUE_KEY]: [{ result: ['{"question":1,"answers":[2],"correct":0}'], battle, timer: 9 }],
+        });
+      });
+
+      it('keeps nothing of a save the server took', async () => {
+        store.data.set('user', null);
+        const outcome = battles.submitResult(battles.currentSession(), challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);
+        await settle();
+        openSaves()[0].flush({ id: 41, result: {} });
+
+        expect((await outcome).kind).toBe('saved');
+        expect([...store.data.keys()]).toEqual(['user']);
+      });
     });
 
     it('leaves a first save under way in the other page to that page', async () => {

@@ -183,7 +183,7 @@ export class BattlesService implements PendingResultsSync {
 
   /** The signed-in user's session, for the writes of the battle pages; null when nobody is signed in. */
   currentSession(): PendingResultsSession | null {
-    return this.injector.get(PendingResultsVault).currentSession(AppGlobals.currentUser?.id);
+    return this.vault().currentSession(AppGlobals.currentUser?.id);
   }
 
   /** A sign-in gave the user's kept results back: send them under that session. */
@@ -241,8 +241,8 @@ export class BattlesService implements PendingResultsSync {
   }
 
   /** Replaces the battle's stored progress; a battle already queued keeps none. Entries of other battles stay. */
-  saveProgress(session: PendingResultsSession | null, progress: BattleProgress): Promise<void> {
-    return this.write(session, async () => {
+  async saveProgress(session: PendingResultsSession | null, progress: BattleProgress): Promise<void> {
+    await this.write(session, async () => {
       const queue = asList<QueuedBattleResult>(await this.store.get(QUEUE_KEY));
       if (queue.some((entry) => sameId(entry.battle?.id, progress.id))) {
         return;
@@ -274,19 +274,21 @@ export class BattlesService implements PendingResultsSync {
     const release = await this.locks.acquire(firstSaveLock(session, key));
     try {
       let answer: BattleSaveAnswer | FailedCall | null;
-      let queuedOnPhone = false;
+      // Where the result waits should the save fail: in the store's queue; with the user's parked results when
+      // another page of the browser holds the store; nowhere when the store cannot take it (full, unavailable),
+      // which must not keep the answers from the server.
+      let keptIn: 'queue' | 'parked' | 'nowhere' = 'nowhere';
       try {
         if (!session.isCurrent()) {
           return { kind: 'ended' };
         }
-        // A store that cannot take the entry (full, unavailable) must not keep the answers from the server.
-        queuedOnPhone = await this.write(session, async () => {
+        keptIn = await this.write(session, async () => {
           const queue = asList<QueuedBattleResult>(await this.store.get(QUEUE_KEY));
           await this.store.set(QUEUE_KEY, [...queue.filter((queued) => !sameId(queued.battle?.id, challenge.id)), entry]);
           await this.dropProgress(challenge.id);
         }).then(
-          () => true,
-          () => false,
+          (wrote) => (wrote ? 'queue' : 'parked'),
+          () => 'nowhere',
         );
         answer = await this.postSave(challenge.id, formParams({ 'result[]': [...records], timer: String(seconds) }));
       } finally {
@@ -297,12 +299,21 @@ export class BattlesService implements PendingResultsSync {
           return { kind: 'ended' };
         }
         if (!isRetriableStatus(answer.error.status)) {
-          if (queuedOnPhone) {
+          if (keptIn === 'queue') {
             await this.write(session, () => this.park(challenge.id, answer.error.status)).catch(() => undefined);
           }
           return { kind: 'refused' };
         }
-        return queuedOnPhone ? { kind: 'queued' } : { kind: 'unsaved' };
+        if (keptIn === 'parked') {
+          // It goes out at the user's next sign-in, as what a sign-out keeps does.
+          keptIn = await this.vault()
+            .parkFor(session.userId, { [QUEUE_KEY]: [entry] })
+            .then(
+              () => 'parked',
+              () => 'nowhere',
+            );
+        }
+        return keptIn === 'nowhere' ? { kind: 'unsaved' } : { kind: 'queued' };
       }
       if (!session.isCurrent()) {
         return { kind: 'ended' };
@@ -324,7 +335,7 @@ export class BattlesService implements PendingResultsSync {
       return;
     }
     await this.locks.hold(sendLockName(session.userId, QUEUE_KEY), async () => {
-      if (!session.isCurrent()) {
+      if (!session.isCurrent() || !(await this.holdsStore(session))) {
         return;
       }
       const entries = asList<QueuedBattleResult>(await this.store.get(QUEUE_KEY));
@@ -344,7 +355,7 @@ export class BattlesService implements PendingResultsSync {
 
   /** Sends one queued entry again, unless it has left the queue meanwhile, and writes the answer's outcome. */
   private async resend(session: PendingResultsSession, id: number | string, entry: QueuedBattleResult): Promise<void> {
-    if (!(await this.isQueued(id))) {
+    if (!(await this.holdsStore(session)) || !(await this.isQueued(id))) {
       return;
     }
     const answer = await this.postSave(id, resendForm(entry));
@@ -362,6 +373,18 @@ export class BattlesService implements PendingResultsSync {
     if (typeof confirmed === 'number' || typeof confirmed === 'string') {
       await this.write(session, () => this.removeQueued(confirmed)).catch(() => undefined);
     }
+  }
+
+  /**
+   * False once another page of the browser has signed out, or in as someone else: the lists in the store are then
+   * not this session's, to go out under its login or to take its writes.
+   */
+  private holdsStore(session: PendingResultsSession): Promise<boolean> {
+    return this.vault().storeHeldBy(session.userId);
+  }
+
+  private vault(): PendingResultsVault {
+    return this.injector.get(PendingResultsVault);
   }
 
   private postSave(challengeId: number | string, form: HttpParams): Promise<BattleSaveAnswer | FailedCall> {
@@ -406,12 +429,19 @@ export class BattlesService implements PendingResultsSync {
     }
   }
 
-  /** Runs a store write after the ones before it, only while its session is current. */
-  private write(session: PendingResultsSession | null, work: () => Promise<void>): Promise<void> {
-    const next = this.writes.then(
-      () => (session?.isCurrent() ? work() : undefined),
-      () => (session?.isCurrent() ? work() : undefined),
-    );
+  /**
+   * Runs a store write after the ones before it, only while its session is current and holds the store. Resolves
+   * whether it ran.
+   */
+  private write(session: PendingResultsSession | null, work: () => Promise<void>): Promise<boolean> {
+    const run = async () => {
+      if (!session?.isCurrent() || !(await this.holdsStore(session))) {
+        return false;
+      }
+      await work();
+      return true;
+    };
+    const next = this.writes.then(run, run);
     this.writes = next.catch((error: unknown) => this.crashReporter.captureException(error));
     return next;
   }

@@ -183,6 +183,15 @@ export class PendingResultsVault {
     return id === null ? null : this.sessionOf(id);
   }
 
+  /**
+   * True while the store holds `userId` as its signed-in user. The pages of a browser share the store: once another
+   * page has signed out, or in as someone else, what the store holds is not this session's to send or write.
+   */
+  async storeHeldBy(userId: unknown): Promise<boolean> {
+    const id = normaliseUserId(userId);
+    return id !== null && userIdOf(await this.store.get('user')) === id;
+  }
+
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
     const run = this.turn.then(work, work);
     this.turn = run.catch(() => undefined);

@@ -45,7 +45,7 @@ describe('course progress across a sign-out', () => {
 
   /** The same user signs in again: their kept progress comes back and is sent. Resolves with the uploads it made. */
   async function signInAgain(): Promise<number> {
-    const sending = (await vault.claimFor(7)).send();
+    const sending = (await vault.claimFor(7, () => store.set('user', { id: 7 }))).send();
     // The sender's code loads on first use.
     await settle(3);
     const uploads = bed.backend.match(SYNC);

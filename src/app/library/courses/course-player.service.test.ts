@@ -92,6 +92,7 @@ describe('CoursePlayer', () => {
     AppGlobals.setCurrentAPI(PLATFORM);
     AppGlobals.setCurrentClient('demo');
     AppGlobals.setCurrentUser({ id: 7, firstname: 'Ann', lastname: "O'Neil" } as never);
+    store.data.set('user', { id: 7 });
     player = TestBed.inject(CoursePlayer);
     exits = [];
     TestBed.inject(EventsService).subscribe('appExit', (payload) => exits.push(payload.isCompleted));
@@ -191,7 +192,7 @@ describe('CoursePlayer', () => {
     TestBed.inject(EventsService).subscribe('gotoPage', (value) => published.push(value));
 
     window.finishLoad(`${ENTRY}?close=test&appAction=library`);
-    await flushMicrotasks(40);
+    await flushMicrotasks(60);
 
     expect(played.slides!.map((slide) => slide.locked)).toEqual(['unlocked', 'unlocked', 'unlocked', 'unlocked', 'available', 'locked']);
     expect(played.currentSlide).toBe(3);
@@ -284,7 +285,7 @@ describe('CoursePlayer', () => {
     TestBed.inject(EventsService).subscribe('gotoPage', (value) => published.push(value));
 
     window.finishLoad(`${ENTRY}?close=test&appAction=library`);
-    await flushMicrotasks(40);
+    await flushMicrotasks(60);
 
     expect(store.data.get('unsynced_course_5')).toBe('{"statements":[2]}');
     expect(published).toEqual([{ page: 'my-learning', params: { state: { index: 1, playedAndCompleted: true } } }]);

@@ -38,6 +38,7 @@ describe('CourseProgress', () => {
     ]);
     AppGlobals.setCurrentAPI(PLATFORM);
     AppGlobals.setCurrentUser({ id: 7 } as never);
+    store.data.set('user', { id: 7 });
     progress = TestBed.inject(CourseProgress);
   });
 
@@ -45,7 +46,7 @@ describe('CourseProgress', () => {
 
   /** The next sync request once it is on its way. */
   async function nextSync(): Promise<TestRequest> {
-    await flushMicrotasks();
+    await flushMicrotasks(40);
     return bed.backend.expectOne(SYNC);
   }
 
@@ -188,6 +189,19 @@ describe('CourseProgress', () => {
     });
   });
 
+  it("sends none of the store's progress once another page of the browser has signed in as someone else", async () => {
+    store.data.set('unsynced_course_1', 'theirs');
+    store.data.set('user', { id: 9 });
+    const failed: (number | string)[] = [];
+
+    await progress.syncCourses(courses(1), 0, failed, false);
+    await flushMicrotasks();
+
+    bed.backend.expectNone(SYNC);
+    expect(store.data.get('unsynced_course_1')).toBe('theirs');
+    expect(failed).toEqual([1]);
+  });
+
   it('stops sending once the user it started for has signed out', async () => {
     store.data.set('unsynced_course_1', 'a');
     store.data.set('unsynced_course_2', 'b');
@@ -216,6 +230,17 @@ describe('CourseProgress', () => {
 
     expect(store.data.has('unsynced_course_11')).toBe(false);
     expect(store.data.get('unsynced_course_12')).toBe('b');
+  });
+
+  it.each([
+    ['signed in as someone else', { id: 9 }],
+    ['signed out', null],
+  ])("keeps a package's exit text for its player once another page of the browser has %s", async (_case, user) => {
+    store.data.set('user', user);
+    await progress.keepPlayed(5, 'played', progress.currentSession());
+
+    expect(store.data.has('unsynced_course_5')).toBe(false);
+    expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_5: 'played' });
   });
 
   it("keeps a package's exit text in the store while its session lasts, and for its player once a sign-out has begun", async () => {

@@ -150,13 +150,14 @@ export class CourseProgress {
 
   /**
    * Keeps the text a package left at its exit for the user who played it: in the store while the session it was
-   * played in lasts, else with that user's pending work, so it never goes out under another user's login.
+   * played in lasts and holds the store, else with that user's pending work, so it never goes out under another
+   * user's login (another page of the browser may have signed out, or in as someone else, meanwhile).
    */
   async keepPlayed(courseId: number | string, text: string, playedIn: SendingSession): Promise<void> {
     const key = unsyncedCourseKey(courseId);
     // Checked and written in one step: a logout that begins later waits for this write before it keeps anything.
     const kept = await this.writes.run(async () => {
-      if (!playedIn.isCurrent() && playedIn.userId !== null) {
+      if (playedIn.userId !== null && (!playedIn.isCurrent() || !(await this.vault.storeHeldBy(playedIn.userId)))) {
         return false;
       }
       await this.store.set(key, text);
@@ -255,6 +256,11 @@ export class CourseProgress {
       return false;
     }
     return this.locks.hold(sendLockName(session.userId, UNSYNCED_COURSE_PREFIX), async () => {
+      // Another page of the browser that has signed out, or in as someone else, holds the store: its progress is not
+      // for this login.
+      if (!(await this.vault.storeHeldBy(session.userId))) {
+        return false;
+      }
       const text = await this.getUnsyncedStorageCourse(courseId);
       return text === null || (await this.send(courseId, text, session, quietOffline));
     });
