@@ -329,6 +329,38 @@ test.describe('club wall', () => {
     await expect.poll(paused).toBe(true);
   });
 
+  test('a wall video stays paused under the file viewer while the phone turns in it and back', async ({ page }) => {
+    const wall = await openWall(page);
+    const card = await wall.scrollTo(STORY.video);
+    const video = card.locator('video.inline-player');
+    const reportScroll = () =>
+      card.evaluate((element) =>
+        (element.closest('ion-content') as HTMLIonContentElement).getScrollElement().then((scroller) => {
+          const box = (element.querySelector('video') as HTMLVideoElement).getBoundingClientRect();
+          scroller.scrollBy(0, (box.top + box.bottom) / 2 - window.innerHeight / 2);
+          scroller.dispatchEvent(new Event('scroll'));
+        }),
+      );
+    await reportScroll();
+    const paused = () => video.evaluate((element: HTMLVideoElement) => element.paused);
+    await expect.poll(paused).toBe(false);
+    // The first tap sends it to full screen, the next opens the viewer.
+    await video.click();
+    await page.evaluate(() => (document.fullscreenElement ? document.exitFullscreen() : undefined));
+    await video.dispatchEvent('click');
+    const viewer = new FileViewer(page);
+    await viewer.entered();
+    await expect.poll(paused).toBe(true);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await reportScroll();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await reportScroll();
+    await page.waitForTimeout(500);
+    expect(await paused()).toBe(true);
+    await expect(viewer.active.locator('video')).toBeVisible();
+  });
+
   test('a vote goes once and the counts follow the reveal rule; an ended poll has no boxes', async ({ page, demo }) => {
     const wall = await openWall(page);
     const ended = await wall.scrollTo(STORY.pollEnded);

@@ -120,6 +120,35 @@ test.describe('squad wars', () => {
     });
   }
 
+  // A browser window or a split screen resized, or the browser build on a phone turned, after the map is drawn.
+  for (const [from, to, apart] of [
+    [390, 844, 61],
+    [844, 390, 30],
+    [390, 320, 24],
+  ] as const) {
+    test(`a window resized from ${from} to ${to} px wide after the map is drawn keeps its hexagons ${apart} px apart, all on the map`, async ({
+      page,
+    }) => {
+      await signInAsDemo(page);
+      await page.setViewportSize({ width: from, height: 900 });
+      await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+      const map = new SquadMap(page);
+      await expect(map.hexagons).toHaveCount(100);
+      const spacing = async (): Promise<number | null> => {
+        const first = await map.hexagon(1).boundingBox();
+        const second = await map.hexagon(2).boundingBox();
+        return first && second ? Math.round(second.x - first.x) : null;
+      };
+      await expect.poll(spacing).not.toBe(apart);
+
+      await page.setViewportSize({ width: to, height: 900 });
+      await expect.poll(spacing).toBe(apart);
+      const area = await map.root.locator('[data-test="territory-map"]').boundingBox();
+      const last = await map.hexagon(100).boundingBox();
+      expect(area && last && last.x + last.width <= area.x + area.width + 1 && last.y + last.height <= area.y + area.height + 1).toBe(true);
+    });
+  }
+
   test('a war the server does not know shows its "Squad war not found." as it stands', async ({ page }) => {
     await signInAsDemo(page);
     await page.goto('/battles-squads-territories?battleId=999');

@@ -51,6 +51,7 @@ describe('ContentPreviewPage', () => {
   let viewerCode: Promise<{ fileViewer: object }>;
   let viewers: Deferred<{ data?: { duration?: number } }>[];
   const loadViewer = vi.fn(() => viewerCode);
+  const orientation = { unlock: vi.fn(async () => undefined), lock: vi.fn(async (_to: string) => undefined) };
   const createSheet = vi.fn(async (_options: object) => {
     const closing = deferred<{ data?: { duration?: number } }>();
     viewers.push(closing);
@@ -71,7 +72,7 @@ describe('ContentPreviewPage', () => {
         { provide: UtilitiesService, useValue: { openSystemBrowser, openInAppBrowser } },
         { provide: ModalController, useValue: { create: createSheet } },
         { provide: ClubCards, useValue: { load: loadViewer } },
-        { provide: ScreenOrientation, useValue: { unlock: async () => undefined, lock: async () => undefined } },
+        { provide: ScreenOrientation, useValue: orientation },
         { provide: UserService, useValue: { updateUserXp: async () => undefined } },
         ...[NavController, CourseProgress, ToastService].map((token) => ({ provide: token, useValue: {} })),
       ],
@@ -143,6 +144,22 @@ describe('ContentPreviewPage', () => {
     expect(page.content()).toMatchObject({ likes: 3, has_liked: false });
     expect(address.navigate).not.toHaveBeenCalled();
     expect(publish).not.toHaveBeenCalled();
+  });
+
+  // A sign-out (another phone's sign-in, a refused session) opens the login page under a browser it leaves open.
+  it.each([
+    ['stays', false],
+    ['is gone (the login page opened under the browser)', true],
+  ])('the in-app browser unlocks the screen; closed while the page %s, it locks it to portrait again', async (_case, pageGone) => {
+    const page = await open(new Address({ content: JSON.stringify(newsSite) }));
+    await page.openContent();
+    await flushMicrotasks();
+    expect(orientation.unlock).toHaveBeenCalledTimes(1);
+    if (pageGone) {
+      page.ngOnDestroy();
+    }
+    browsers.last?.userCloses();
+    expect(orientation.lock.mock.calls).toEqual([['portrait']]);
   });
 
   describe("a second tap while the first one's work goes on", () => {

@@ -259,9 +259,11 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
         }),
       );
     }
+    // Not the page's: a sign-out opens the login page under a browser it leaves open, and the app must still turn back
+    // to portrait when that browser closes (the exit stream completes then).
+    browser.exit$.subscribe(() => void this.orientation.lock('portrait').catch(() => undefined));
     this.subscriptions.push(
       browser.exit$.subscribe(() => {
-        void this.orientation.lock('portrait').catch(() => undefined);
         if (elearning) {
           this.progress.closeAllElearningSessions(item.id);
           void this.users.updateUserXp();

@@ -91,4 +91,40 @@ describe('MasonryLayoutComponent player', () => {
     fixture.destroy();
     vi.restoreAllMocks();
   });
+
+  // The file viewer lies over the wall and the phone turns in it: the wall's scroll reports reach the grid.
+  it.each([
+    ['nothing lies over it: it plays', 'video', false],
+    ['its play icon lies over it: it plays', 'icon', false],
+    ['a sheet lies over it (the file viewer): it stays paused', 'sheet', true],
+  ])('a video crossing the line when %s', (_case, onTop, paused) => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: KeyValueStore, useValue: new FakeKeyValueStore() }],
+    });
+    const fixture = TestBed.createComponent(MasonryLayoutComponent);
+    fixture.componentInstance.story = {
+      id: 9,
+      media: [{ id: 1, mime: 'video/mp4', url: 'https://files.test/clip.mp4', poster: 'https://files.test/poster.jpg' }],
+    } as MediaRecord;
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const video = host.querySelector('video') as HTMLVideoElement;
+    const icon = host.appendChild(document.createElement('span'));
+    const sheet = document.body.appendChild(document.createElement('ion-modal'));
+    let playing = false;
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => !playing });
+    vi.spyOn(video, 'play').mockImplementation(async () => void (playing = true));
+    vi.spyOn(video, 'pause').mockImplementation(() => void (playing = false));
+    vi.spyOn(video, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, window.innerHeight));
+    const top = { video, icon, sheet }[onTop] ?? null;
+    Object.defineProperty(document, 'elementFromPoint', { configurable: true, value: () => top });
+
+    fixture.componentInstance.autoplayCheck();
+
+    expect(video.paused).toBe(paused);
+    Reflect.deleteProperty(document, 'elementFromPoint');
+    sheet.remove();
+    fixture.destroy();
+    vi.restoreAllMocks();
+  });
 });

@@ -134,7 +134,8 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
     }
     video.playsInline = true;
     const line = window.innerHeight / (this.kind === 'comments' ? 4 : 2);
-    if (crossesLine(video.getBoundingClientRect(), line)) {
+    const box = video.getBoundingClientRect();
+    if (crossesLine(box, line) && !this.coveredAt(box.left + box.width / 2, line)) {
       if (this.current !== video) {
         this.current = video;
         video.muted = prefersMuted(AppGlobals.currentUser);
@@ -151,6 +152,15 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
     if (this.story.ignoreFullscreen) {
       video.controls = true;
     }
+  }
+
+  /**
+   * Whether something lies over the grid at that point: a sheet over the host page (the file viewer), whose phone may
+   * turn, which moves the page's scroll under it and brought its video in to play there, heard but out of sight.
+   */
+  private coveredAt(x: number, y: number): boolean {
+    const top = typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null;
+    return top !== null && !this.host.nativeElement.contains(top);
   }
 
   onPlay(): void {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -168,6 +169,48 @@ describe('BattlesSquadsTerritoriesPage', () => {
     expect(page.showSkeleton()).toBe(true);
     handlers[0].run();
     expect(steps).toContain('library');
+  });
+
+  describe('a window turned or resized after the map is drawn (split screen, a browser window)', () => {
+    let widthOf: MockInstance<() => number>;
+    const resizeTo = (width: number): void => {
+      widthOf.mockReturnValue(width);
+      window.dispatchEvent(new Event('resize'));
+    };
+
+    beforeEach(() => (widthOf = vi.spyOn(window, 'innerWidth', 'get')));
+    afterEach(() => widthOf.mockRestore());
+
+    // The style sheet sizes the cells by the new width's band; offsets of the old band scattered them.
+    it.each([
+      [390, 844, '-24px', '-10px'],
+      [844, 390, '-14px', '-4px'],
+      [390, 320, '17px', '22px'],
+      [390, 1024, '-30px', '-14px'],
+    ])('from %i px wide to %i px: the offsets of the new band (second row at %s, second column at %s)', async (from, to, top, left) => {
+      widthOf.mockReturnValue(from);
+      const page = open();
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      vi.advanceTimersByTime(400);
+      const cells = page.territoryData().array;
+      resizeTo(to);
+      expect(page.territoryData().rows[1].top).toBe(top);
+      expect(page.territoryData().rows[1].cols[1].left).toBe(left);
+      expect(page.territoryData().array).toBe(cells);
+    });
+
+    it('within one band, and before the war is in, keeps the grid as it is', async () => {
+      widthOf.mockReturnValue(390);
+      const page = open();
+      resizeTo(400);
+      expect(page.territoryData().rows).toEqual([]);
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      const grid = page.territoryData();
+      resizeTo(360);
+      expect(page.territoryData()).toBe(grid);
+    });
   });
 
   it('"Start a Battle" opens the hub of the war, pushed', () => {

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import type { Subscription } from 'rxjs';
+import { fromEvent, type Subscription } from 'rxjs';
 import { FirebaseScreenNames } from '../../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../../core/analytics/firebase.service';
 import { AppLifecycle } from '../../../core/platform/app-lifecycle/app-lifecycle';
@@ -21,7 +21,7 @@ import { SkeletonLoadingComponent } from '../../../shared/skeleton/skeleton-load
 import { SkeletonType } from '../../../shared/skeleton/skeleton-type';
 import type { Squad, SquadWar } from '../battle-squads-records';
 import { BattleSquadsService } from '../battle-squads.service';
-import { GRID_SIZE, cellIndex, territoryGrid, type TerritoryGrid } from './territory-grid';
+import { GRID_SIZE, bandFor, cellIndex, gridRows, territoryGrid, type TerritoryBand, type TerritoryGrid } from './territory-grid';
 
 /** Above the app-wide handler (5): the map decides where Back goes. */
 export const MAP_BACK_PRIORITY = 15;
@@ -55,6 +55,8 @@ export class BattlesSquadsTerritoriesPage {
   private backButton?: Subscription;
   private shown = false;
   private loads = 0;
+  /** The width band whose offsets the drawn grid carries. */
+  private drawnBand?: TerritoryBand['name'];
   /** Between entering and leaving: a war opened in place of this one comes with no entry of its own. */
   private entered = false;
 
@@ -78,6 +80,10 @@ export class BattlesSquadsTerritoriesPage {
     // Another war's map opened over this page (a push, the intro sheet's Continue) or over a page above it keeps the
     // page, only the query changes: it must show that war.
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => this.readQuery(query));
+    // The style sheet sizes the cells by the window's band: offsets of another band scatter them over the card.
+    if (this.window) {
+      fromEvent(this.window, 'resize').pipe(takeUntilDestroyed()).subscribe(() => this.fitToWindow());
+    }
     inject(DestroyRef).onDestroy(() => {
       this.releaseBackButton();
       this.clearTimers();
@@ -155,7 +161,9 @@ export class BattlesSquadsTerritoriesPage {
       return;
     }
     this.battleData.set(war);
-    this.territoryData.set(territoryGrid(war, this.window?.innerWidth ?? 0));
+    const width = this.window?.innerWidth ?? 0;
+    this.territoryData.set(territoryGrid(war, width));
+    this.drawnBand = bandFor(width).name;
     if (this.shown) {
       // The map is on screen already: only the grid grows in again, once the new cells are drawn.
       this.later(0, () => this.growGrid());
@@ -166,6 +174,17 @@ export class BattlesSquadsTerritoriesPage {
       this.shown = true;
       this.later(ANIMATION_DELAY_MS, () => this.setupAnimations());
     });
+  }
+
+  /** A window turned or resized into another band (split screen, a browser window) takes that band's offsets. */
+  private fitToWindow(): void {
+    const grid = this.territoryData();
+    const band = bandFor(this.window?.innerWidth ?? 0);
+    if (grid.rows.length === 0 || band.name === this.drawnBand) {
+      return;
+    }
+    this.drawnBand = band.name;
+    this.territoryData.set({ array: grid.array, rows: gridRows(band) });
   }
 
   private setupAnimations(): void {
