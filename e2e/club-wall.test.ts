@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
-import { closeErrorAlert, errorAlert } from './screens/core';
+import { closeErrorAlert, errorAlert, holdLazyCode } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
 
@@ -506,5 +506,18 @@ test.describe('club wall on a slow connection', () => {
     await wall.scrollToEnd();
     expect(new URL((await next).url()).searchParams.get('club')).toBe('1');
     await expect(wall.cards).toHaveCount(10);
+  });
+
+  test('a sheet whose code comes after a footer tab was tapped does not open over that tab', async ({ page }) => {
+    const wall = await openWall(page);
+    const photos = await wall.scrollTo(STORY.photos);
+    await holdLazyCode(page, 1500);
+    const member = new MemberArea(page);
+    await photos.locator('.grid-item-masonry').nth(2).click();
+    await member.footerTab('Library').click();
+    await expect(page).toHaveURL(/\/my-learning$/);
+    // Long enough for the sheet's code (a file and the files it imports, each held back) to have come.
+    await page.waitForTimeout(3000);
+    await expect(new FileViewer(page).root).toHaveCount(0);
   });
 });

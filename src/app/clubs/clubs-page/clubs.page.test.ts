@@ -307,6 +307,21 @@ describe('ClubsPage', () => {
   });
 
   it.each([
+    ['the file viewer', (page: ClubsPage) => page.viewer(page.currentClubPosts[0], 0, 2)],
+    ['the report sheet', (page: ClubsPage) => page.report(page.currentClubPosts[0])],
+    ['the filter sheet', (page: ClubsPage) => page.toggleFilter()],
+  ])('does not open %s when its code comes after the wall was left', async (_sheet, open) => {
+    await opened();
+    const opening = open(wall);
+    wall.ionViewWillLeave();
+    await opening;
+    expect(modals.create).not.toHaveBeenCalled();
+    wall.ionViewWillEnter();
+    await open(wall);
+    expect(modals.create).toHaveBeenCalledOnce();
+  });
+
+  it.each([
     ['a banner link', (page: ClubsPage) => page.openBannerLink(' https://example.com/managers'), 'https://example.com/managers'],
     ['a document tile', (page: ClubsPage) => page.downloadPDF({ id: 1, mime: 'application/pdf', url: 'https://files.test/a.pdf' }), 'https://files.test/a.pdf'],
   ])('%s opens one browser window for a double tap, and another tap once it has come up', async (_what, tap, address) => {

@@ -157,7 +157,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   /**
    * Set while another page covers the wall. A covered wall still reloads (a published poll reloads every wall), but
    * the current club stays the shown wall's: its next pages, member search and uploads go to that club. The header's
-   * banner carousel rests meanwhile.
+   * banner carousel rests meanwhile. A sheet whose code comes once the wall is covered (the bell or a footer tab
+   * tapped while it loaded) opens nothing: it would stand over the other page.
    */
   covered = false;
 
@@ -431,6 +432,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     await this.sheetRun.run(async (keepUntil) => {
       (record as ClubPost).index = index;
       const { FileViewerPage } = await import('../file-viewer/file-viewer.page');
+      if (this.covered) {
+        return;
+      }
       const sheet = await this.modals.create({
         component: FileViewerPage,
         componentProps: { data: record, index },
@@ -598,6 +602,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
 
   async report(story: ClubPost): Promise<void> {
     const { ReportPage } = await import('../report/report.page');
+    if (this.covered) {
+      return;
+    }
     const sheet = await this.modals.create({
       component: ReportPage,
       componentProps: { id: story.id, type: 'post' },
@@ -646,6 +653,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     let choice: Promise<FilterSheetResult | undefined> = Promise.resolve(undefined);
     await this.sheetRun.run(async (keepUntil) => {
       const { SearchUserPage } = await import('../wall-filter/search-user.page');
+      if (this.covered) {
+        return;
+      }
       const sheet = await this.modals.create({
         component: SearchUserPage,
         componentProps: {
