@@ -270,6 +270,18 @@ describe('CommentsPage', () => {
   });
 
   it.each([
+    ['Write a comment', () => modals.create, () => page.newReply(STORY)],
+    ['Reply', () => clubs.replyReply, () => page.replyReply(STORY, REPLY, 0)],
+    ["a reply's menu", () => clubs.replyAction, () => page.replyAction(STORY, REPLY, 0)],
+    ['Report', () => modals.create, () => page.report(STORY, 'post')],
+  ])('%s: a sheet whose code comes after the page was left does not open', async (_button, opener, tap) => {
+    const opening = tap();
+    page.ionViewWillLeave();
+    await opening;
+    expect(opener()).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['on the page', false, 1],
     ['left by the back button while the delete is on its way', true, 0],
   ])('a deleted story goes from the wall; the page goes back once %s', async (_case, leaves, backs) => {
