@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInAsDemo } from './screens/accounts';
+import { continueFromWelcome, LoginScreen, signInAsDemo } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert, holdLazyCode } from './screens/core';
 import { MemberArea } from './screens/shell';
@@ -519,5 +519,35 @@ test.describe('club wall on a slow connection', () => {
     // Long enough for the sheet's code (a file and the files it imports, each held back) to have come.
     await page.waitForTimeout(3000);
     await expect(new FileViewer(page).root).toHaveCount(0);
+  });
+
+  test("a vote that answers after a sign-out leaves the next learner's poll as it was", async ({ page }) => {
+    const wall = await openWall(page);
+    const poll = wall.story(24);
+    await expect(poll.locator('ion-checkbox')).toHaveCount(3);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/mobile/api/v1/clubs/polls/*/answer', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const voted = page.waitForRequest('**/mobile/api/v1/clubs/polls/*/answer');
+    await poll.locator('ion-checkbox').first().click();
+    await voted;
+    const member = new MemberArea(page);
+    await member.openMenu();
+    await member.menu.locator('.side-menu-exit').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await new LoginScreen(page).signIn({ username: 'mary', password: 'mary1234' });
+    await continueFromWelcome(page);
+    await expect(poll.locator('ion-checkbox')).toHaveCount(3);
+
+    const answered = page.waitForResponse('**/mobile/api/v1/clubs/polls/*/answer');
+    release();
+    await answered;
+
+    await page.waitForTimeout(500);
+    await expect(poll.locator('ion-checkbox')).toHaveCount(3);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
