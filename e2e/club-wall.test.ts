@@ -550,4 +550,34 @@ test.describe('club wall on a slow connection', () => {
     await expect(poll.locator('ion-checkbox')).toHaveCount(3);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
+
+  test("a like that answers after a sign-out is not shown as the next learner's", async ({ page }) => {
+    const wall = await openWall(page);
+    const like = wall.likeControl(wall.story(STORY.guide));
+    await expect(like).not.toHaveClass(/liked/);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const path = `**/mobile/api/v2/post/${STORY.guide}/like`;
+    await page.route(path, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const sent = page.waitForRequest(path);
+    await like.click();
+    await sent;
+    const member = new MemberArea(page);
+    await member.openMenu();
+    await member.menu.locator('.side-menu-exit').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await new LoginScreen(page).signIn({ username: 'mary', password: 'mary1234' });
+    await continueFromWelcome(page);
+    await expect(wall.story(STORY.guide)).toBeVisible();
+
+    const answered = page.waitForResponse(path);
+    release();
+    await answered;
+
+    await page.waitForTimeout(500);
+    await expect(wall.likeControl(wall.story(STORY.guide))).not.toHaveClass(/liked/);
+  });
 });

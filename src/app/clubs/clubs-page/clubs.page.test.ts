@@ -394,6 +394,22 @@ describe('ClubsPage', () => {
     listener.unsubscribe();
   });
 
+  it('tells no list of a like that the server accepted after a sign-out', async () => {
+    await opened();
+    const told: unknown[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyLiked', (like) => told.push(like));
+    AppGlobals.setAccessToken('demo-token');
+    clubs.likeUnlikeStory.mockImplementationOnce(async (story: ClubPost) => {
+      AppGlobals.setAccessToken('mary-token');
+      story.liked = true;
+      story.likes = { total: 3 };
+    });
+    await wall.likeStory(wall.currentClubPosts[0]);
+    AppGlobals.setAccessToken(undefined);
+    expect(told).toEqual([]);
+    listener.unsubscribe();
+  });
+
   it("takes the reply count of its story's comments page opened from another copy", async () => {
     await opened();
     TestBed.inject(EventsService).publish('storyReplyCount', { id: '4', total: 6 });

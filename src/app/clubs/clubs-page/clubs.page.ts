@@ -459,12 +459,14 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       return;
     }
     const before = story.liked;
+    const sameSession = AppGlobals.sessionCheck();
     const like = this.clubService.likeUnlikeStory(story, this.likeXp);
     this.refresh();
     await like;
     this.refresh();
     const accepted = acceptedLike(story, before);
-    if (accepted) {
+    // After a sign-out the walls that would take it are the next learner's, whose like it is not.
+    if (accepted && sameSession()) {
       this.events.publish('storyLiked', accepted);
     }
   }

@@ -146,6 +146,21 @@ describe('CommentsPage', () => {
     listener.unsubscribe();
   });
 
+  it('tells no list beneath of a like that the server accepted after a sign-out', async () => {
+    const told: unknown[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyLiked', (like) => told.push(like));
+    AppGlobals.setAccessToken('demo-token');
+    clubs.likeUnlikeStory.mockImplementationOnce(async (liked: ClubPost) => {
+      AppGlobals.setAccessToken('mary-token');
+      liked.liked = true;
+      liked.likes = { total: 1 };
+    });
+    await page.likeStory({ ...STORY, liked: false, likes: { total: 0 } } as ClubPost);
+    AppGlobals.setAccessToken(undefined);
+    expect(told).toEqual([]);
+    listener.unsubscribe();
+  });
+
   it('tells the lists beneath of the reply count after a reply is written or deleted', async () => {
     const told: unknown[] = [];
     const listener = TestBed.inject(EventsService).subscribe('storyReplyCount', (count) => told.push(count));

@@ -409,10 +409,12 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
 
   async likeStory(story: ClubPost): Promise<void> {
     const before = story.liked;
+    const sameSession = AppGlobals.sessionCheck();
     await this.like(() => this.clubService.likeUnlikeStory(story, this.likeXp));
-    // The walls and profiles beneath may hold copies of their own (a story opened by id always is one).
+    // The walls and profiles beneath may hold copies of their own (a story opened by id always is one); after a
+    // sign-out they are the next learner's, whose like it is not.
     const accepted = acceptedLike(story, before);
-    if (accepted) {
+    if (accepted && sameSession()) {
       this.events.publish('storyLiked', accepted);
     }
   }
