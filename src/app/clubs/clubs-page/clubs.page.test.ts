@@ -436,6 +436,26 @@ describe('ClubsPage', () => {
     expect(told).toEqual([false]);
   });
 
+  it.each(['subscribe', 'unsubscribe'])('tells no list when "%s" answers after a sign-out', async (kind) => {
+    await opened();
+    const told: unknown[] = [];
+    const events = TestBed.inject(EventsService);
+    events.subscribe('updateSubscribe', (value) => told.push(value));
+    events.subscribe('clubSubscriptionChanged', (change) => told.push(change));
+    AppGlobals.setAccessToken('demo-token');
+    const signOut = async () => {
+      AppGlobals.setAccessToken('mary-token');
+      return {};
+    };
+    clubs.subscribeToClub.mockImplementationOnce(signOut);
+    clubs.unSubscribeToClub.mockImplementationOnce(signOut);
+    const before = wall.subscribed;
+    await wall.subscribeClub(kind);
+    AppGlobals.setAccessToken(undefined);
+    expect(told).toEqual([]);
+    expect(wall.subscribed).toBe(before);
+  });
+
   it('puts a new post first and keeps a voted poll\'s picture', async () => {
     clubs.getClubPosts.mockResolvedValueOnce(page([post(7, { type: 'Poll', poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' }, asset: { image: 'p.jpg' } } })]));
     await opened('default', 1);

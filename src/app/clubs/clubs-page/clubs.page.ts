@@ -624,16 +624,24 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
   }
 
+  /** An answer that comes after a sign-out changes nothing: the lists that would take it are the next learner's. */
   async subscribeClub(kind: string): Promise<void> {
+    const sameSession = AppGlobals.sessionCheck();
     try {
       if (kind === 'subscribe') {
         await this.clubService.subscribeToClub(this.currentClub);
+        if (!sameSession()) {
+          return;
+        }
         this.subscribed = true;
         this.showSkeleton = false;
         this.events.publish('updateSubscribe', true);
         this.events.publish('clubSubscriptionChanged', { clubID: this.currentClub, subscribed: true });
       } else if (kind === 'unsubscribe') {
         await this.clubService.unSubscribeToClub(this.currentClub);
+        if (!sameSession()) {
+          return;
+        }
         this.subscribed = false;
         this.showSkeleton = false;
         this.events.publish('updateSubscribe', false);
