@@ -402,6 +402,33 @@ test.describe('poll library', () => {
     await expect(library.preview).toBeVisible();
   });
 
+  test('a publish that answers after the bell was opened leaves the learner there; back, the library shows its list', async ({ page }) => {
+    const library = await openLibrary(page);
+    await library.row('Team lunch').click();
+    await expect(library.preview).toBeVisible();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/mobile/api/v1/clubs/polls/301/publish', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const answered = page.waitForResponse('**/mobile/api/v1/clubs/polls/301/publish');
+    await library.publish.click();
+    const member = new MemberArea(page);
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+
+    release();
+    await answered;
+
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/notification$/);
+    await member.bellClose.click();
+    await expect(page).toHaveURL(new RegExp(`/polls\\?clubId=${CLUB.teamLeads}$`));
+    await expect(library.rows.first()).toBeVisible();
+    await expect(library.preview).toHaveCount(0);
+  });
+
   test('a refused publish keeps the preview with the picked date and time and shows the alert', async ({ page, demo }) => {
     const library = await openLibrary(page);
     await library.row('Opening hours').click();

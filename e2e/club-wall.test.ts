@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { signInAsDemo } from './screens/accounts';
+import { continueFromWelcome, LoginScreen, signInAsDemo } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
-import { closeErrorAlert, errorAlert } from './screens/core';
+import { closeErrorAlert, errorAlert, holdLazyCode } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
 
@@ -538,5 +538,78 @@ test.describe('club wall on a slow connection', () => {
     await wall.scrollToEnd();
     expect(new URL((await next).url()).searchParams.get('club')).toBe('1');
     await expect(wall.cards).toHaveCount(10);
+  });
+
+  test('a sheet whose code comes after a footer tab was tapped does not open over that tab', async ({ page }) => {
+    const wall = await openWall(page);
+    const photos = await wall.scrollTo(STORY.photos);
+    await holdLazyCode(page, 1500);
+    const member = new MemberArea(page);
+    await photos.locator('.grid-item-masonry').nth(2).click();
+    await member.footerTab('Library').click();
+    await expect(page).toHaveURL(/\/my-learning$/);
+    // Long enough for the sheet's code (a file and the files it imports, each held back) to have come.
+    await page.waitForTimeout(3000);
+    await expect(new FileViewer(page).root).toHaveCount(0);
+  });
+
+  test("a vote that answers after a sign-out leaves the next learner's poll as it was", async ({ page }) => {
+    const wall = await openWall(page);
+    const poll = wall.story(24);
+    await expect(poll.locator('ion-checkbox')).toHaveCount(3);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/mobile/api/v1/clubs/polls/*/answer', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const voted = page.waitForRequest('**/mobile/api/v1/clubs/polls/*/answer');
+    await poll.locator('ion-checkbox').first().click();
+    await voted;
+    const member = new MemberArea(page);
+    await member.openMenu();
+    await member.menu.locator('.side-menu-exit').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await new LoginScreen(page).signIn({ username: 'mary', password: 'mary1234' });
+    await continueFromWelcome(page);
+    await expect(poll.locator('ion-checkbox')).toHaveCount(3);
+
+    const answered = page.waitForResponse('**/mobile/api/v1/clubs/polls/*/answer');
+    release();
+    await answered;
+
+    await page.waitForTimeout(500);
+    await expect(poll.locator('ion-checkbox')).toHaveCount(3);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test("a like that answers after a sign-out is not shown as the next learner's", async ({ page }) => {
+    const wall = await openWall(page);
+    const like = wall.likeControl(wall.story(STORY.guide));
+    await expect(like).not.toHaveClass(/liked/);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const path = `**/mobile/api/v2/post/${STORY.guide}/like`;
+    await page.route(path, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const sent = page.waitForRequest(path);
+    await like.click();
+    await sent;
+    const member = new MemberArea(page);
+    await member.openMenu();
+    await member.menu.locator('.side-menu-exit').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await new LoginScreen(page).signIn({ username: 'mary', password: 'mary1234' });
+    await continueFromWelcome(page);
+    await expect(wall.story(STORY.guide)).toBeVisible();
+
+    const answered = page.waitForResponse(path);
+    release();
+    await answered;
+
+    await page.waitForTimeout(500);
+    await expect(wall.likeControl(wall.story(STORY.guide))).not.toHaveClass(/liked/);
   });
 });

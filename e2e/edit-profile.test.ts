@@ -1,6 +1,9 @@
 import path from 'node:path';
-import { choosePicture, chooseOptions, signInAsDemo } from './screens/accounts';
+import type { Page } from '@playwright/test';
+import { choosePicture, chooseOptions, continueFromWelcome, LoginScreen, signInAsDemo } from './screens/accounts';
 import { chooseOption } from './screens/core';
+import type { MemberArea } from './screens/shell';
+import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
 const PICTURE = path.join('e2e', 'fixtures', 'picture.png');
@@ -94,5 +97,60 @@ test.describe('edit profile', () => {
     await alert.locator('.alert-button').click();
     await expect(edit.locator('ion-input[name="email"] input')).toHaveValue('not-an-address');
     await expect(edit.locator('ion-button[name="update"]')).not.toHaveAttribute('disabled', /.*/);
+  });
+
+  test.describe('an update that answers late', () => {
+    /** Opens the form, changes the first name and sends it; the answer waits for the returned release. */
+    async function sendHeldUpdate(page: Page, member: MemberArea): Promise<() => void> {
+      await member.openMenu();
+      await member.menu.locator('.sidebar-settings').click();
+      const edit = page.locator('app-edit-profile');
+      await edit.locator('ion-input[name="firstname"] input').fill('Daniela');
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`${PLATFORM_URL}/mobile/users/update/1`, async (route) => {
+        await released;
+        await route.continue();
+      });
+      const sent = page.waitForRequest(`${PLATFORM_URL}/mobile/users/update/1`);
+      await edit.locator('ion-button[name="update"]').click();
+      await sent;
+      return release;
+    }
+
+    test('after the bell was opened says so there and leaves the learner on the notifications', async ({ page }) => {
+      const member = await signInAsDemo(page);
+      const release = await sendHeldUpdate(page, member);
+      await member.bell.click();
+      await expect(page).toHaveURL(/\/notification$/);
+
+      release();
+
+      await expect(page.locator('ion-toast.toast-success')).toContainText('Profile updated successfully!');
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(/\/notification$/);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? '{}').firstname)).toBe('Daniela');
+    });
+
+    test("after a sign-out leaves the next learner's record alone", async ({ page }) => {
+      const member = await signInAsDemo(page);
+      const release = await sendHeldUpdate(page, member);
+      await member.openMenu();
+      await member.menu.locator('.side-menu-exit').click();
+      await expect(page).toHaveURL(/\/login$/);
+      await new LoginScreen(page).signIn({ username: 'mary', password: 'mary1234' });
+      await continueFromWelcome(page);
+
+      const answered = page.waitForResponse(`${PLATFORM_URL}/mobile/users/update/1`);
+      release();
+      await answered;
+
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? '{}').username)).toBe('mary');
+      await member.openMenu();
+      await member.menu.locator('.sidebar-settings').click();
+      await expect(page.locator('app-edit-profile ion-input[name="username"] input')).toHaveValue('mary');
+    });
   });
 });

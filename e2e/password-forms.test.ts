@@ -51,4 +51,28 @@ test.describe('password forms', () => {
     await expect(page).toHaveURL(/\/clubs\/default$/);
     expect(await demo.log({ method: 'POST', path: '/mobile/users/password/set' })).toHaveLength(1);
   });
+
+  test('a password change that answers after a footer tab was tapped says so and leaves the learner on that tab', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    await member.menu.getByText('Change Password', { exact: true }).click();
+    const form = page.locator('app-change-password');
+    await form.locator('ion-input[name="newPassword"] input').fill('Fresh#Start1');
+    await form.locator('ion-input[name="newPasswordConfirmation"] input').fill('Fresh#Start1');
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${PLATFORM_URL}/mobile/users/password/set`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await form.locator('ion-button[name="saveChanges"]').click();
+    await member.footerTab('Library').click();
+    await expect(page).toHaveURL(/\/my-learning$/);
+
+    release();
+
+    await expect(page.locator('ion-toast')).toContainText('Password updated successfully!');
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/my-learning$/);
+  });
 });

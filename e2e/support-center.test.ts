@@ -73,4 +73,30 @@ test.describe('the support centre', () => {
     await expect(page.locator('#webWidget')).toHaveCount(0);
     await expect(page.locator('script[src$="widget.js"]')).toHaveCount(0);
   });
+
+  test('a widget that loads after the bell was opened stays closed over the notifications', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    const centre = await openSupportCenter(page, member);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${WIDGET}`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await centre.locator('ion-button[name="submitTicket"]').click();
+    await expect(centre.locator('.support-center-loading')).toContainText('Loading...');
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+
+    const loaded = page.waitForResponse(`**${WIDGET}`);
+    release();
+    await loaded;
+
+    await page.waitForTimeout(1000);
+    await expect(page.locator('#webWidget')).toHaveCount(0);
+    await member.bellClose.click();
+    await expect(centre.locator('.support-center-loading')).toHaveCount(0);
+    await centre.locator('ion-button[name="chatSupport"]').click();
+    await expect(page.locator('#webWidget .help-desk-account')).toHaveText('localhost:4300/__outside/help-desk/chat');
+  });
 });

@@ -1,6 +1,7 @@
 import { signInAsDemo } from './screens/accounts';
 import { ClubWall } from './screens/clubs';
-import { closeErrorAlert, errorAlert } from './screens/core';
+import { closeErrorAlert, errorAlert, holdLazyCode } from './screens/core';
+import { MemberArea } from './screens/shell';
 import { CommentsScreen, ComposerScreen, openWhatsNew } from './screens/threads';
 import { expect, test } from './support/fixtures';
 
@@ -17,6 +18,23 @@ const WELCOME = 1;
 const OWN_STORY = 25;
 
 test.describe('comments', () => {
+  test('a reply composer whose code comes after the bell was opened does not open over the notifications', async ({ page }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    const card = await wall.scrollTo(THREAD);
+    await card.locator('.comment-counter').click();
+    const comments = new CommentsScreen(page);
+    await expect(comments.topReplies).toHaveCount(10);
+    await holdLazyCode(page, 1500);
+    await comments.writeComment.click();
+    const member = new MemberArea(page);
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+    // Long enough for the sheet's code (a file and the files it imports, each held back) to have come.
+    await page.waitForTimeout(3000);
+    await expect(page.locator('ion-modal app-replies')).toHaveCount(0);
+  });
+
   test('the comment counter opens the story, pages back through its replies and a reply sent shows last', async ({ page, demo }) => {
     await signInAsDemo(page);
     const wall = new ClubWall(page);

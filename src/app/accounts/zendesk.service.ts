@@ -33,10 +33,17 @@ export class ZendeskService {
       .subscribe(() => this.destroy());
   }
 
-  /** Loads the widget for the kind and opens it; fails when the load failed. */
-  async activateZendesk(type: ZendeskType): Promise<void> {
+  /**
+   * Loads the widget for the kind and opens it, unless by then `wanted` says no (the page that asked has been left:
+   * the form would come up unbidden over another page); fails when the load failed.
+   */
+  async activateZendesk(type: ZendeskType, wanted: () => boolean = () => true): Promise<void> {
     this.destroy();
     await this.initialize(type);
+    if (!wanted()) {
+      this.destroy();
+      return;
+    }
     const commands = this.widget.commands();
     if (!commands?.activate) {
       throw new Error('The help-desk widget cannot be opened');

@@ -1,6 +1,7 @@
 import type { HttpParams } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ToastService } from '../../core/feedback/toast.service';
 import { EventsService } from '../../core/events/events.service';
 import { UserService } from '../../core/user/user.service';
@@ -94,6 +95,30 @@ describe('ChangePasswordPage', () => {
     await changing;
     expect(toast.showToast).toHaveBeenCalledOnce();
     expect(gotoPage).toEqual(['clubs/default']);
+  });
+
+  describe('an answer that comes late', () => {
+    afterEach(() => AppGlobals.setAccessToken(undefined));
+
+    it.each([
+      ['the page was left (the bell, a footer tab)', () => page.ionViewWillLeave(), 1, []],
+      ['a sign-out and the next sign-in', () => AppGlobals.setAccessToken('mary-token'), 0, []],
+      ['a visit elsewhere and a return to the page', () => (page.ionViewWillLeave(), page.ionViewDidEnter()), 1, ['clubs/default']],
+    ])('after %s: toasts %i times and asks for %j', async (_case, leave, toasts, pages) => {
+      AppGlobals.setAccessToken('demo-token');
+      const answer = deferred<unknown>();
+      userService.setNewPassword.mockReturnValueOnce(answer.promise);
+      type('New1!', 'New1!');
+      page.ionViewDidEnter();
+      const changing = page.changePassword();
+      leave();
+      answer.resolve(null);
+      await changing;
+      expect(toast.showToast).toHaveBeenCalledTimes(toasts);
+      expect(gotoPage).toEqual(pages);
+      expect(page.user).toEqual({ newPassword: '', newPasswordConfirmation: '' });
+      expect(page.isChangingPassword()).toBe(false);
+    });
   });
 
   it('shows a field in clear only while a finger rests on its eye', () => {

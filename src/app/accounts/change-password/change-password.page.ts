@@ -55,6 +55,16 @@ export class ChangePasswordPage implements OnDestroy {
   showNewPassword = false;
   showNewPasswordConfirm = false;
   readonly isChangingPassword = signal(false);
+  /** Off while another page shows (the bell, a footer tab): the change's answer then leaves the learner there. */
+  private onScreen = true;
+
+  ionViewDidEnter(): void {
+    this.onScreen = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+  }
 
   /** Save needs both fields, and no change under way: one request at a time. */
   get canSave(): boolean {
@@ -71,6 +81,7 @@ export class ChangePasswordPage implements OnDestroy {
       password: this.user.newPassword,
       password_confirmation: this.user.newPasswordConfirmation,
     });
+    const sameSession = AppGlobals.sessionCheck();
     try {
       // Whatever the answer holds, the server took the password.
       await this.userService.setNewPassword(params);
@@ -80,9 +91,15 @@ export class ChangePasswordPage implements OnDestroy {
       return;
     }
     this.isChangingPassword.set(false);
-    void this.toast.showToast(this.translations['successSetNewPassword'] ?? '');
     this.user = emptyChangePasswordForm();
-    this.back();
+    // After a sign-out the pages shown are no longer this learner's (the login page, the next learner's).
+    if (!sameSession()) {
+      return;
+    }
+    void this.toast.showToast(this.translations['successSetNewPassword'] ?? '');
+    if (this.onScreen) {
+      this.back();
+    }
   }
 
   /** Also the Cancel button: the root component opens the home page in place of the history. */

@@ -131,6 +131,59 @@ describe('EditProfilePage', () => {
     expect(store.data.has('user')).toBe(false);
   });
 
+  describe('an answer that comes late', () => {
+    afterEach(() => AppGlobals.setAccessToken(undefined));
+
+    /** Holds the update until `leave` has run, as a learner who moves on while it is on its way. */
+    async function saveAndThen(leave: (page: EditProfilePage) => void, picture?: string): Promise<EditProfilePage> {
+      AppGlobals.setAccessToken('demo-token');
+      let answerNow!: () => void;
+      const held = new Promise<void>((resolve) => (answerNow = resolve));
+      const late = (image: string) => async (): Promise<ProfileUpdateAnswer> => {
+        await held;
+        return answer(image);
+      };
+      calls.updateProfile.mockImplementationOnce(late(USER.image));
+      calls.updateProfileWithPicture.mockImplementationOnce(late('http://localhost:4301/media/uploads/1.jpg'));
+      const page = open();
+      page.ionViewDidEnter();
+      page.imageToSubmit = picture;
+      const saved = page.presentConfirm();
+      leave(page);
+      answerNow();
+      await saved;
+      return page;
+    }
+
+    it.each([
+      ['a post', undefined, [] as [string, unknown][]],
+      ['an upload', '1767000000123.jpg', [['updateUserSidebarImage', 'http://localhost:4301/media/uploads/1.jpg']] as [string, unknown][]],
+    ])('of %s after the page was left keeps the change and says so, but leaves the learner where they went', async (_case, picture, events) => {
+      const page = await saveAndThen((left) => left.ionViewWillLeave(), picture);
+      expect(AppGlobals.currentUser?.language).toBe('de');
+      expect(store.data.get('user')).toMatchObject({ language: 'de' });
+      expect(toast.showToast).toHaveBeenCalledWith('Profile updated successfully!', 'success');
+      expect(published).toEqual(events);
+      expect(page.isUpdatingProfile()).toBe(false);
+    });
+
+    it.each([
+      ['a post', undefined],
+      ['an upload', '1767000000123.jpg'],
+    ])('of %s after a sign-out (and the next sign-in) leaves the new session and the store alone', async (_case, picture) => {
+      const mary: UserRecord = { ...USER, id: 2, username: 'mary', firstname: 'Mary', language: 'en-GB' };
+      await saveAndThen(() => {
+        AppGlobals.setAccessToken('mary-token');
+        AppGlobals.setCurrentUser(mary);
+      }, picture);
+      expect(AppGlobals.currentUser).toEqual(mary);
+      expect(store.data.has('user')).toBe(false);
+      expect(calls.refreshSignedInTexts).not.toHaveBeenCalled();
+      expect(toast.showToast).not.toHaveBeenCalled();
+      expect(published).toEqual([]);
+    });
+  });
+
   it('blocks Update with the missing lines and sends nothing; Cancel goes home', async () => {
     const page = open();
     page.form.email = '';

@@ -101,9 +101,16 @@ export class EditProfilePage {
   readonly previewImage = signal<string | SafeResourceUrl | undefined>(this.user?.image || undefined);
   imageToSubmit?: string;
   readonly isUpdatingProfile = signal(false);
+  /** Off while another page shows (the bell, a footer tab): a save's answer then leaves the learner where they went. */
+  private onScreen = true;
 
   ionViewDidEnter(): void {
+    this.onScreen = true;
     void this.firebase.setScreenName(FirebaseScreenNames.ProfileEdit);
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   async attachFile(): Promise<void> {
@@ -151,6 +158,7 @@ export class EditProfilePage {
     if (!user) {
       return;
     }
+    const sameSession = AppGlobals.sessionCheck();
     let answer: ProfileUpdateAnswer;
     try {
       answer = await this.calls.updateProfile(user.id, updateFields(user.id, this.form, this.settings));
@@ -158,7 +166,7 @@ export class EditProfilePage {
       // The error alert has shown; the form keeps its values.
       return;
     }
-    await this.answered(answer, false);
+    await this.answered(answer, false, sameSession);
   }
 
   async updateUserWithImage(fileName: string): Promise<void> {
@@ -166,6 +174,7 @@ export class EditProfilePage {
     if (!user) {
       return;
     }
+    const sameSession = AppGlobals.sessionCheck();
     if (!(await this.errorHandler.isConnected()) && !this.debug) {
       this.errorHandler.showErrorText(this.translations['noInternet'] ?? '');
       return;
@@ -178,7 +187,7 @@ export class EditProfilePage {
       // The failure has been reported and shown.
       return;
     }
-    await this.answered(answer, true);
+    await this.answered(answer, true, sameSession);
   }
 
   /** Fetches the texts of the user's language again, changed or not, without waiting. */
@@ -190,7 +199,15 @@ export class EditProfilePage {
     this.events.publish('gotoPage', AppGlobals.settings.homePage);
   }
 
-  private async answered(answer: ProfileUpdateAnswer, withPicture: boolean): Promise<void> {
+  /**
+   * An answer that comes after its learner signed out is the last session's: the session (signed out, or the next
+   * learner's) and the store take nothing of it. One that comes after the page was left still counts, and says so,
+   * but opens no page.
+   */
+  private async answered(answer: ProfileUpdateAnswer, withPicture: boolean, sameSession: () => boolean): Promise<void> {
+    if (!sameSession()) {
+      return;
+    }
     if (!isUpdateAnswer(answer)) {
       this.errorHandler.showErrorText(this.translations['requestFailed'] ?? '');
       return;
@@ -204,6 +221,8 @@ export class EditProfilePage {
       this.events.publish('updateUserSidebarImage', record.image);
     }
     void this.toast.showToast(this.translations['profileUpdatedSuccessfully'] ?? '', 'success');
-    this.back();
+    if (this.onScreen) {
+      this.back();
+    }
   }
 }

@@ -84,6 +84,22 @@ describe('the support centre', () => {
     expect(widget.calls.at(-1)).toEqual(['activate', ZendeskType.BUG]);
   });
 
+  it('keeps a widget that loads after the page was left closed, and opens the next one asked for on the page', async () => {
+    const page = TestBed.createComponent(SupportCenterPage).componentInstance;
+    page.ionViewDidEnter();
+    const loading = page.showSubmitTicketForm();
+    page.ionViewWillLeave();
+    await loading;
+    expect(widget.calls.map(([command]) => command)).not.toContain('activate');
+    expect(widget.commands()).toBeNull();
+    expect(page.isLoadingZendesk()).toBe(false);
+    expect(toast.showToast).not.toHaveBeenCalled();
+
+    page.ionViewDidEnter();
+    await page.showChatSupportForm();
+    expect(widget.calls.at(-1)).toEqual(['activate', ZendeskType.CHAT]);
+  });
+
   it('opens the ticket account\'s help centre over HTTPS in the embedded browser', () => {
     const page = TestBed.createComponent(SupportCenterPage).componentInstance;
     page.openHelpCenter();

@@ -25,9 +25,16 @@ export class SupportCenterPage {
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly isLoadingZendesk = signal(false);
+  /** Off while another page shows (the bell, a footer tab): a widget that loads then stays closed. */
+  private onScreen = true;
 
   ionViewDidEnter(): void {
+    this.onScreen = true;
     void this.firebase.setScreenName(FirebaseScreenNames.SupportCenter);
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   showSubmitTicketForm(): Promise<void> {
@@ -51,7 +58,7 @@ export class SupportCenterPage {
     }
     this.isLoadingZendesk.set(true);
     try {
-      await this.zendesk.activateZendesk(type);
+      await this.zendesk.activateZendesk(type, () => this.onScreen);
     } catch {
       void this.toast.showToast(this.translations['requestFailed'] ?? '', 'error');
     } finally {

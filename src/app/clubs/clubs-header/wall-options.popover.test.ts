@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { PopoverController } from '@app-ionic/popover-controller';
+import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ToastService } from '../../core/feedback/toast.service';
 import type { WallHost } from './wall-host';
 import { WallOptionsPopover } from './wall-options.popover';
@@ -36,5 +37,16 @@ describe('WallOptionsPopover', () => {
     expect(subscribeClub.mock.calls).toEqual([['subscribe']]);
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('says nothing of a subscription that answers after a sign-out', async () => {
+    AppGlobals.setAccessToken('demo-token');
+    subscribeClub.mockImplementationOnce(async () => {
+      AppGlobals.setAccessToken('mary-token');
+      return undefined;
+    });
+    await popover(false).subscribeOrUnbscribe();
+    AppGlobals.setAccessToken(undefined);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

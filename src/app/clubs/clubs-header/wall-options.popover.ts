@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@app-ionic/popover-controller';
+import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
@@ -66,10 +67,15 @@ export class WallOptionsPopover implements OnInit {
     void this.popovers.dismiss().catch(() => undefined);
     const unsubscribing = this.isUserSubscribed;
     this.isUserSubscribed = !unsubscribing;
+    const sameSession = AppGlobals.sessionCheck();
     try {
       await wall.subscribeClub(unsubscribing ? 'unsubscribe' : 'subscribe');
     } catch {
       this.isUserSubscribed = unsubscribing;
+      return;
+    }
+    // After a sign-out the screen is the login page or the next learner's.
+    if (!sameSession()) {
       return;
     }
     void this.toast.showToast(this.translations[unsubscribing ? 'unsubscribedClub' : 'subscribedClub']);

@@ -307,6 +307,21 @@ describe('ClubsPage', () => {
   });
 
   it.each([
+    ['the file viewer', (page: ClubsPage) => page.viewer(page.currentClubPosts[0], 0, 2)],
+    ['the report sheet', (page: ClubsPage) => page.report(page.currentClubPosts[0])],
+    ['the filter sheet', (page: ClubsPage) => page.toggleFilter()],
+  ])('does not open %s when its code comes after the wall was left', async (_sheet, open) => {
+    await opened();
+    const opening = open(wall);
+    wall.ionViewWillLeave();
+    await opening;
+    expect(modals.create).not.toHaveBeenCalled();
+    wall.ionViewWillEnter();
+    await open(wall);
+    expect(modals.create).toHaveBeenCalledOnce();
+  });
+
+  it.each([
     ['a banner link', (page: ClubsPage) => page.openBannerLink(' https://example.com/managers'), 'https://example.com/managers'],
     ['a document tile', (page: ClubsPage) => page.downloadPDF({ id: 1, mime: 'application/pdf', url: 'https://files.test/a.pdf' }), 'https://files.test/a.pdf'],
   ])('%s opens one browser window for a double tap, and another tap once it has come up', async (_what, tap, address) => {
@@ -379,6 +394,22 @@ describe('ClubsPage', () => {
     listener.unsubscribe();
   });
 
+  it('tells no list of a like that the server accepted after a sign-out', async () => {
+    await opened();
+    const told: unknown[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyLiked', (like) => told.push(like));
+    AppGlobals.setAccessToken('demo-token');
+    clubs.likeUnlikeStory.mockImplementationOnce(async (story: ClubPost) => {
+      AppGlobals.setAccessToken('mary-token');
+      story.liked = true;
+      story.likes = { total: 3 };
+    });
+    await wall.likeStory(wall.currentClubPosts[0]);
+    AppGlobals.setAccessToken(undefined);
+    expect(told).toEqual([]);
+    listener.unsubscribe();
+  });
+
   it("takes the reply count of its story's comments page opened from another copy", async () => {
     await opened();
     TestBed.inject(EventsService).publish('storyReplyCount', { id: '4', total: 6 });
@@ -403,6 +434,26 @@ describe('ClubsPage', () => {
     await expect(wall.subscribeClub('subscribe')).rejects.toThrow('down');
     expect(wall.subscribed).toBe(false);
     expect(told).toEqual([false]);
+  });
+
+  it.each(['subscribe', 'unsubscribe'])('tells no list when "%s" answers after a sign-out', async (kind) => {
+    await opened();
+    const told: unknown[] = [];
+    const events = TestBed.inject(EventsService);
+    events.subscribe('updateSubscribe', (value) => told.push(value));
+    events.subscribe('clubSubscriptionChanged', (change) => told.push(change));
+    AppGlobals.setAccessToken('demo-token');
+    const signOut = async () => {
+      AppGlobals.setAccessToken('mary-token');
+      return {};
+    };
+    clubs.subscribeToClub.mockImplementationOnce(signOut);
+    clubs.unSubscribeToClub.mockImplementationOnce(signOut);
+    const before = wall.subscribed;
+    await wall.subscribeClub(kind);
+    AppGlobals.setAccessToken(undefined);
+    expect(told).toEqual([]);
+    expect(wall.subscribed).toBe(before);
   });
 
   it('puts a new post first and keeps a voted poll\'s picture', async () => {

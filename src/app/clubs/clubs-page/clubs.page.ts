@@ -157,7 +157,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   /**
    * Set while another page covers the wall. A covered wall still reloads (a published poll reloads every wall), but
    * the current club stays the shown wall's: its next pages, member search and uploads go to that club. The header's
-   * banner carousel rests meanwhile.
+   * banner carousel rests meanwhile. A sheet whose code comes once the wall is covered (the bell or a footer tab
+   * tapped while it loaded) opens nothing: it would stand over the other page.
    */
   covered = false;
 
@@ -431,6 +432,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     await this.sheetRun.run(async (keepUntil) => {
       (record as ClubPost).index = index;
       const { FileViewerPage } = await import('../file-viewer/file-viewer.page');
+      if (this.covered) {
+        return;
+      }
       const sheet = await this.modals.create({
         component: FileViewerPage,
         componentProps: { data: record, index },
@@ -455,12 +459,14 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       return;
     }
     const before = story.liked;
+    const sameSession = AppGlobals.sessionCheck();
     const like = this.clubService.likeUnlikeStory(story, this.likeXp);
     this.refresh();
     await like;
     this.refresh();
     const accepted = acceptedLike(story, before);
-    if (accepted) {
+    // After a sign-out the walls that would take it are the next learner's, whose like it is not.
+    if (accepted && sameSession()) {
       this.events.publish('storyLiked', accepted);
     }
   }
@@ -598,6 +604,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
 
   async report(story: ClubPost): Promise<void> {
     const { ReportPage } = await import('../report/report.page');
+    if (this.covered) {
+      return;
+    }
     const sheet = await this.modals.create({
       component: ReportPage,
       componentProps: { id: story.id, type: 'post' },
@@ -615,16 +624,24 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
   }
 
+  /** An answer that comes after a sign-out changes nothing: the lists that would take it are the next learner's. */
   async subscribeClub(kind: string): Promise<void> {
+    const sameSession = AppGlobals.sessionCheck();
     try {
       if (kind === 'subscribe') {
         await this.clubService.subscribeToClub(this.currentClub);
+        if (!sameSession()) {
+          return;
+        }
         this.subscribed = true;
         this.showSkeleton = false;
         this.events.publish('updateSubscribe', true);
         this.events.publish('clubSubscriptionChanged', { clubID: this.currentClub, subscribed: true });
       } else if (kind === 'unsubscribe') {
         await this.clubService.unSubscribeToClub(this.currentClub);
+        if (!sameSession()) {
+          return;
+        }
         this.subscribed = false;
         this.showSkeleton = false;
         this.events.publish('updateSubscribe', false);
@@ -646,6 +663,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     let choice: Promise<FilterSheetResult | undefined> = Promise.resolve(undefined);
     await this.sheetRun.run(async (keepUntil) => {
       const { SearchUserPage } = await import('../wall-filter/search-user.page');
+      if (this.covered) {
+        return;
+      }
       const sheet = await this.modals.create({
         component: SearchUserPage,
         componentProps: {

@@ -146,6 +146,21 @@ describe('CommentsPage', () => {
     listener.unsubscribe();
   });
 
+  it('tells no list beneath of a like that the server accepted after a sign-out', async () => {
+    const told: unknown[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyLiked', (like) => told.push(like));
+    AppGlobals.setAccessToken('demo-token');
+    clubs.likeUnlikeStory.mockImplementationOnce(async (liked: ClubPost) => {
+      AppGlobals.setAccessToken('mary-token');
+      liked.liked = true;
+      liked.likes = { total: 1 };
+    });
+    await page.likeStory({ ...STORY, liked: false, likes: { total: 0 } } as ClubPost);
+    AppGlobals.setAccessToken(undefined);
+    expect(told).toEqual([]);
+    listener.unsubscribe();
+  });
+
   it('tells the lists beneath of the reply count after a reply is written or deleted', async () => {
     const told: unknown[] = [];
     const listener = TestBed.inject(EventsService).subscribe('storyReplyCount', (count) => told.push(count));
@@ -267,6 +282,18 @@ describe('CommentsPage', () => {
       expect(repliesOf(page.story).map((shown) => shown.id)).toEqual([902]);
       expect(page.story.total_replies).toBe(1);
     });
+  });
+
+  it.each([
+    ['Write a comment', () => modals.create, () => page.newReply(STORY)],
+    ['Reply', () => clubs.replyReply, () => page.replyReply(STORY, REPLY, 0)],
+    ["a reply's menu", () => clubs.replyAction, () => page.replyAction(STORY, REPLY, 0)],
+    ['Report', () => modals.create, () => page.report(STORY, 'post')],
+  ])('%s: a sheet whose code comes after the page was left does not open', async (_button, opener, tap) => {
+    const opening = tap();
+    page.ionViewWillLeave();
+    await opening;
+    expect(opener()).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -116,7 +116,10 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   private readonly subscriptions: Subscription[] = [];
   private skeletonTimer?: ReturnType<typeof setTimeout>;
   private stopScrollEvents?: () => void;
-  /** Off while the page is left or covered; a delete answered then goes back no further. */
+  /**
+   * Off while the page is left or covered; a delete answered then goes back no further, and a sheet whose code comes
+   * then (a composer, the report sheet) opens nothing over the other page.
+   */
   private onScreen = true;
   /**
    * The composer sheets, the action sheets and the file viewer the page's taps open: a tap while one of them is being
@@ -406,10 +409,12 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
 
   async likeStory(story: ClubPost): Promise<void> {
     const before = story.liked;
+    const sameSession = AppGlobals.sessionCheck();
     await this.like(() => this.clubService.likeUnlikeStory(story, this.likeXp));
-    // The walls and profiles beneath may hold copies of their own (a story opened by id always is one).
+    // The walls and profiles beneath may hold copies of their own (a story opened by id always is one); after a
+    // sign-out they are the next learner's, whose like it is not.
     const accepted = acceptedLike(story, before);
-    if (accepted) {
+    if (accepted && sameSession()) {
       this.events.publish('storyLiked', accepted);
     }
   }
@@ -436,6 +441,9 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   async newReply(story: ClubPost): Promise<void> {
     await this.sheetRun.run(async (keepUntil) => {
       const composer = await loadReplyComposer();
+      if (!this.onScreen) {
+        return;
+      }
       const sheet = await this.openSheet(composer, { page: 'CommentsPage', post: story, replyXp: this.replyXp, withHeader: false });
       keepUntil(sheet.onDidDismiss());
     });
@@ -444,6 +452,9 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   async replyReply(story: ClubPost, reply: ClubReply, index: number): Promise<void> {
     await this.sheetRun.run(async (keepUntil) => {
       const composer = await loadReplyComposer();
+      if (!this.onScreen) {
+        return;
+      }
       const sheet = await this.clubService.replyReply(story, reply, composer, this.replyXp, 'CommentsPage', index, this.injector);
       keepUntil(sheet.onDidDismiss());
     });
@@ -452,6 +463,9 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   async replyAction(story: ClubPost, reply: ClubReply, index: number): Promise<void> {
     await this.sheetRun.run(async (keepUntil) => {
       const composer = await loadReplyComposer();
+      if (!this.onScreen) {
+        return;
+      }
       const report = this.reportEnabled ? (target: ClubReply | ClubPost) => void this.report(target, 'reply') : undefined;
       const sheet = await this.clubService.replyAction(
         story,
@@ -517,7 +531,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     if (owned) {
       buttons.push({
         text: texts['editPost'],
-        handler: () => void loadPostComposer().then((composer) => this.openSheet(composer, { post: story, withHeader: false })),
+        handler: () => void this.openPostComposer(story),
       });
       buttons.push({ text: texts['deletePost'], handler: () => void this.deletePost(story) });
     }
@@ -554,6 +568,9 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
 
   async report(target: ClubPost | ClubReply, type: 'post' | 'reply'): Promise<void> {
     const { ReportPage } = await import('../report/report.page');
+    if (!this.onScreen) {
+      return;
+    }
     const sheet = await this.modals.create({
       component: ReportPage,
       componentProps: { id: target.id, type },
@@ -568,6 +585,13 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     if (data !== undefined && data !== null) {
       target.inappropriate = true;
       this.refresh();
+    }
+  }
+
+  private async openPostComposer(story: ClubPost): Promise<void> {
+    const composer = await loadPostComposer();
+    if (this.onScreen) {
+      await this.openSheet(composer, { post: story, withHeader: false });
     }
   }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
+import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { platformProviders } from '../../core/platform/platform.providers';
@@ -92,6 +93,28 @@ describe('PollsPostComponent', () => {
     expect(answer.active).toBe(false);
     expect(component.voting()).toBe(false);
     expect(toast.showToast).toHaveBeenCalledWith('Request failed, please try again', 'error');
+  });
+
+  it.each([
+    ['counted', (answer: ReturnType<typeof deferred<PollVoteAnswer>>) => answer.resolve({ poll: poll({ voted: true, settings: { reveal_results: 'after', xp: 0 } }) })],
+    ['refused', (answer: ReturnType<typeof deferred<PollVoteAnswer>>) => answer.reject(new Error('down'))],
+  ])('a vote %s after a sign-out changes no wall and says nothing', async (_case, settle) => {
+    AppGlobals.setAccessToken('demo-token');
+    const component = card('ClubsPage');
+    const published: PollUpdateEvent[] = [];
+    TestBed.inject(EventsService).subscribe('updateClubPagePollsData', (update) => published.push(update));
+    const answer = deferred<PollVoteAnswer>();
+    polls.submitPollAnswer.mockReturnValueOnce(answer.promise);
+    const chosen = component.story!.poll!.answers[0];
+    const voting = component.vote(chosen);
+    AppGlobals.setAccessToken('mary-token');
+    settle(answer);
+    await voting;
+    AppGlobals.setAccessToken(undefined);
+    expect(published).toEqual([]);
+    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(user.updateUserXp).not.toHaveBeenCalled();
+    expect([chosen.active, component.voting()]).toEqual([false, false]);
   });
 });
 

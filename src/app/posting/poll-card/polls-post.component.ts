@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
+import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -156,7 +157,10 @@ export class PollsPostComponent implements OnChanges, AfterViewInit, OnDestroy {
     this.changes.markForCheck();
   }
 
-  /** Sends the vote once; the host shows the answer's poll (the comments page gets it directly). */
+  /**
+   * Sends the vote once; the host shows the answer's poll (the comments page gets it directly). An answer that comes
+   * after a sign-out is the last learner's vote: the next learner's walls keep their own poll, and nothing is said.
+   */
   async vote(answer: PollAnswer): Promise<void> {
     const story = this.story;
     const poll = story?.poll;
@@ -165,8 +169,14 @@ export class PollsPostComponent implements OnChanges, AfterViewInit, OnDestroy {
     }
     answer.active = true;
     this.voting.set(true);
+    const sameSession = AppGlobals.sessionCheck();
     try {
       const result = await this.polls.submitPollAnswer(story.id, answer.id);
+      if (!sameSession()) {
+        answer.active = false;
+        this.voting.set(false);
+        return;
+      }
       const updated = result.poll;
       updated.tempBody = poll.tempBody;
       updated.isFullBodyShown = poll.isFullBodyShown;
@@ -191,7 +201,9 @@ export class PollsPostComponent implements OnChanges, AfterViewInit, OnDestroy {
       // The vote did not count: the box is free again.
       answer.active = false;
       this.voting.set(false);
-      void this.toast.showToast(this.translations['requestFailed'], 'error');
+      if (sameSession()) {
+        void this.toast.showToast(this.translations['requestFailed'], 'error');
+      }
     }
     this.changes.markForCheck();
   }

@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { PollsService } from '../polls.service';
 import type { ClubPoll, PollUpdateEvent } from '../posting-records';
 import { PollsPage } from './polls.page';
+import { deferred } from '../../../testing/async';
 
 describe('PollsPage', () => {
   const prepared = (): ClubPoll => ({ id: 301, title: 'Team lunch', question: 'Team lunch?', answers: [], settings: { reveal_results: 'after' } });
@@ -58,5 +60,49 @@ describe('PollsPage', () => {
     await page.publishPoll();
     expect(polls.publish).toHaveBeenCalledTimes(2);
     expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a publish that answers late', () => {
+    afterEach(() => AppGlobals.setAccessToken(undefined));
+
+    async function publishAndThen(leave: (page: PollsPage) => void, outcome: 'published' | 'refused'): Promise<{ page: PollsPage; published: PollUpdateEvent[] }> {
+      AppGlobals.setAccessToken('demo-token');
+      const page = library();
+      const published: PollUpdateEvent[] = [];
+      TestBed.inject(EventsService).subscribe('updateClubPagePollsData', (update) => published.push(update));
+      const answer = deferred<{ success: boolean }>();
+      polls.publish.mockReturnValueOnce(answer.promise);
+      page.ionViewDidEnter();
+      page.previewPoll(prepared());
+      const publishing = page.publishPoll();
+      leave(page);
+      if (outcome === 'published') {
+        answer.resolve({ success: true });
+      } else {
+        answer.reject(new Error('offline'));
+      }
+      await publishing;
+      return { page, published };
+    }
+
+    it('after the page was left reloads the walls but opens none, and the page shows its list again', async () => {
+      const { page, published } = await publishAndThen((left) => left.ionViewWillLeave(), 'published');
+      expect(published).toHaveLength(1);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(page.pollMode()).toBe('list');
+      expect(page.publishing()).toBe(false);
+    });
+
+    it('after the page was left still tells a refusal', async () => {
+      await publishAndThen((left) => left.ionViewWillLeave(), 'refused');
+      expect(errors.showErrorText).toHaveBeenCalledOnce();
+    });
+
+    it.each(['published', 'refused'] as const)('after a sign-out (%s) changes nothing and says nothing', async (outcome) => {
+      const { published } = await publishAndThen(() => AppGlobals.setAccessToken('mary-token'), outcome);
+      expect(published).toEqual([]);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(errors.showErrorText).not.toHaveBeenCalled();
+    });
   });
 });

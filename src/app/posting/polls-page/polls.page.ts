@@ -15,6 +15,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { Subscription } from 'rxjs';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
+import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -88,6 +89,8 @@ export class PollsPage implements OnInit, SearchBarHost {
   readonly selectedPoll = signal<ClubPoll | undefined>(undefined);
   readonly isLoadingMore = signal(false);
   readonly publishing = signal(false);
+  /** Off while another page shows (the bell, the back button): a publish's answer then opens no wall over it. */
+  private onScreen = true;
   searchTermBar = '';
   readonly barConfig: SearchBarConfig = { enableBarCounter: true, enableBarSort: true, enableBarSearch: true };
   readonly barData = computed<SearchBarData>(() => ({
@@ -111,10 +114,12 @@ export class PollsPage implements OnInit, SearchBarHost {
   }
 
   ionViewDidEnter(): void {
+    this.onScreen = true;
     void this.firebase.setScreenName(FirebaseScreenNames.Polls);
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.releaseBackButton();
   }
 
@@ -199,7 +204,11 @@ export class PollsPage implements OnInit, SearchBarHost {
     return !lacksClosingTime(this.selectedPoll());
   }
 
-  /** Publishes the previewed poll; a failure keeps the preview with the picked date and time. */
+  /**
+   * Publishes the previewed poll; a failure keeps the preview with the picked date and time. An answer that comes
+   * after a sign-out is the last session's and changes nothing; one that comes after the page was left reloads the
+   * walls but leaves the learner where they went, and the page shows its list again.
+   */
   async publishPoll(): Promise<void> {
     const poll = this.selectedPoll();
     if (!poll || this.publishing()) {
@@ -207,17 +216,28 @@ export class PollsPage implements OnInit, SearchBarHost {
     }
     const sent = pollToPublish(poll);
     const clubId = this.clubId;
+    const sameSession = AppGlobals.sessionCheck();
     this.publishing.set(true);
     try {
       await this.pollsService.publish(sent, clubId);
     } catch {
       this.publishing.set(false);
-      this.errors.showErrorText(this.translations['requestFailed']);
+      if (sameSession()) {
+        this.errors.showErrorText(this.translations['requestFailed']);
+      }
+      return;
+    }
+    if (!sameSession()) {
+      return;
+    }
+    this.events.publish('updateClubPagePollsData', { poll: sent, index: 0, pinned: false, page: 'PollsPage' });
+    if (!this.onScreen) {
+      this.publishing.set(false);
+      this.cancel();
       return;
     }
     // The page is leaving for the wall: a tap meanwhile would publish the poll once more.
     this.releaseBackButton();
-    this.events.publish('updateClubPagePollsData', { poll: sent, index: 0, pinned: false, page: 'PollsPage' });
     await this.nav.navigateRoot(`clubs/${clubId}`, { queryParams: { newPoll: true }, animationDirection: 'forward' });
   }
 
