@@ -52,16 +52,24 @@ describe('club helpers', () => {
     const all: ClubPermissions = {
       can_post: true, can_reply: true, can_like: true, can_pin: true, can_report: true, can_post_poll: true, can_subscribe: true, can_stream: true,
     };
-    const on = { clubSubscribe: true, enableLiveStream: true };
+    const on = { clubSubscribe: true, enableLiveStream: true, clubsPostReport: true };
 
     it.each(['post', 'reply', 'like', 'pin', 'report', 'post_poll', 'subscription', 'stream'])('allows %s by its permission', (kind) => {
       expect(showOrEnableThis(kind, { permissions: all }, on)).toBe(true);
       expect(showOrEnableThis(kind, {}, on)).toBe(false);
     });
 
-    it('needs the build settings too, and knows no other kind', () => {
-      expect(showOrEnableThis('subscription', { permissions: all }, { ...on, clubSubscribe: false })).toBe(false);
-      expect(showOrEnableThis('stream', { permissions: all }, { ...on, enableLiveStream: false })).toBe(false);
+    it.each([
+      ['subscription', { clubSubscribe: false }],
+      ['stream', { enableLiveStream: false }],
+      ['report', { clubsPostReport: false }],
+    ])('leaves %s out in a build that switches it off, whatever the club allows', (kind, off) => {
+      expect(showOrEnableThis(kind, { permissions: all }, { ...on, ...off })).toBe(false);
+      const others = ['post', 'reply', 'like', 'pin', 'post_poll', 'subscription', 'stream', 'report'].filter((other) => other !== kind);
+      expect(others.filter((other) => !showOrEnableThis(other, { permissions: all }, { ...on, ...off }))).toEqual([]);
+    });
+
+    it('knows no other kind', () => {
       expect(showOrEnableThis('post_poll', { permissions: { ...all, can_post_poll: undefined } }, on)).toBe(false);
       expect(showOrEnableThis('delete', { permissions: all }, on)).toBe(false);
     });

@@ -7,11 +7,14 @@ import { isOwnedBy } from './body/story-preparation';
 
 export type PermissionKind = 'post' | 'reply' | 'like' | 'pin' | 'report' | 'post_poll' | 'subscription' | 'stream';
 
-/** Whether a club or story lets the user do a kind of thing; without permissions nothing is allowed. */
+/**
+ * Whether a club or story lets the user do a kind of thing; without permissions nothing is allowed. Subscribing,
+ * streaming and reporting also need the build's own switch.
+ */
 export function showOrEnableThis(
   kind: string,
   record: { permissions?: ClubPermissions } | null | undefined,
-  settings: Pick<AppSettings, 'clubSubscribe' | 'enableLiveStream'>,
+  settings: Pick<AppSettings, 'clubSubscribe' | 'enableLiveStream' | 'clubsPostReport'>,
 ): boolean {
   const permissions = record?.permissions;
   if (!permissions) {
@@ -27,7 +30,7 @@ export function showOrEnableThis(
     case 'pin':
       return !!permissions.can_pin;
     case 'report':
-      return !!permissions.can_report;
+      return settings.clubsPostReport !== false && !!permissions.can_report;
     case 'post_poll':
       return !!permissions.can_post_poll;
     case 'subscription':

@@ -75,4 +75,12 @@ describe('AboutPage', () => {
     ((await render()).querySelector('ion-button[name="terms"]') as HTMLElement).click();
     expect(utilities.openSystemBrowser).toHaveBeenCalledWith('https://client.example/terms');
   });
+
+  it('takes an empty list of terms documents as none: the terms link opens, not a terms page with nothing in it', async () => {
+    AppGlobals.settings.termsAndConditionLink = 'https://client.example/terms';
+    AppGlobals.settings.termsAndCondition = [];
+    ((await render()).querySelector('ion-button[name="terms"]') as HTMLElement).click();
+    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
+    expect(utilities.openSystemBrowser).toHaveBeenCalledWith('https://client.example/terms');
+  });
 });

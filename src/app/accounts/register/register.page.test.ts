@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
-import type { RegionConfig } from '../../core/app-globals/app-settings';
+import type { RegionConfig, TermsVariant } from '../../core/app-globals/app-settings';
 import { AuthService } from '../../core/auth/auth.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { LoadingService } from '../../core/feedback/loading.service';
@@ -78,8 +78,9 @@ describe('RegisterPage', () => {
     });
   }
 
-  it('in checkbox mode starts unticked, swiping off, and offers Register on the last slide', () => {
-    AppGlobals.settings.termsAndCondition = false;
+  // An empty list names no terms document: the terms page would have none to accept, and no one could sign up.
+  it.each<[false | TermsVariant[]]>([[false], [[]]])('with terms documents %j takes checkbox mode: starts unticked, swiping off, and offers Register on the last slide', (terms) => {
+    AppGlobals.settings.termsAndCondition = terms;
     const page = open();
     expect([page.showCheckBox(), page.agreement(), page.acceptedTerms(), page.slideDisabled()]).toEqual([true, false, true, true]);
     page.setAgreement(true);

@@ -53,6 +53,7 @@ import { RegionSelectComponent } from '../region-select/region-select.component'
 import { type RegisterForm, registerProblems, signUpFields } from './register-form';
 import { RegisterSlider, SwiperRegisterSlider } from './register-slider';
 import { AutofillInputDirective } from '../autofill/autofill-input.directive';
+import { listsTermsDocuments } from '../tc-page/terms-variants';
 
 addIcons({ 'close-outline': closeOutline });
 
@@ -159,7 +160,7 @@ export class RegisterPage implements OnDestroy {
 
   /** Checkbox mode when the build lists no terms documents; otherwise the terms page. */
   private decideTermsMode(): void {
-    if (!this.settings.termsAndCondition) {
+    if (!listsTermsDocuments(this.settings.termsAndCondition)) {
       this.acceptedTerms.set(true);
       this.agreement.set(false);
       this.showCheckBox.set(true);

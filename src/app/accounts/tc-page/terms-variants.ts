@@ -11,6 +11,14 @@ export function termsVariants(setting: false | readonly (TermsVariant | null | u
   return setting.filter((variant): variant is TermsVariant => !!variant);
 }
 
+/**
+ * Whether the build lists terms documents for the terms page. An empty list lists none: a terms page for it would
+ * offer nothing to accept, so the build's roads to the terms go as without documents.
+ */
+export function listsTermsDocuments(setting: false | readonly unknown[] | undefined): boolean {
+  return Array.isArray(setting) && setting.length > 0;
+}
+
 /** A matrix parameter counts as given when it is present and not empty. */
 export function isGiven(value: string | null): boolean {
   return value !== null && value !== '';

@@ -140,6 +140,19 @@ describe('TutorialPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/clubs/default', { replaceUrl: true });
   });
 
+  // The sign-in asked for the home page's guided tour, which runs only on a home page opened with the same query.
+  it.each([
+    [true, { walkthrough: 'true' }, '/clubs/default?walkthrough=true'],
+    [true, {}, '/clubs/default'],
+    [false, { walkthrough: 'true' }, '/clubs/default'],
+  ])('in a build with a guided tour %s, opened with %j, ends on %s', async (tour, query, expected) => {
+    AppGlobals.settings.walkthroughSteps = tour ? { ClubsWall: [{ title: 'walkthrough_step_01_title' }] } : undefined;
+    open([slide('welcome')], query);
+    enter();
+    await tap('next');
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(expected, { replaceUrl: true });
+  });
+
   it('with one slide shows no Skip, and Close ends the tutorial at once', async () => {
     open([slide('welcome')]);
     enter();

@@ -23,6 +23,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { DOUBLE_TAP_MS, holdTapsOn } from '../../core/utils/hold-taps';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { SwiperTutorialSlider } from './swiper-tutorial-slider';
+import { onboardingHomePage } from '../onboarding-home-page';
 import { tutorialImage } from './tutorial-image';
 import { TutorialSlider } from './tutorial-slider';
 
@@ -109,7 +110,8 @@ export class TutorialPage implements OnInit, OnDestroy {
       } else if (this.canGoBack) {
         this.navCtrl.back();
       } else {
-        keepUntil(this.navCtrl.navigateRoot(`/${AppGlobals.settings.homePage}`, { replaceUrl: true }));
+        const home = onboardingHomePage(this.route.snapshot.queryParamMap.get('walkthrough'));
+        keepUntil(this.navCtrl.navigateRoot(`/${home}`, { replaceUrl: true }));
       }
     });
   }

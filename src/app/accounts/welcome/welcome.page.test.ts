@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
@@ -25,11 +25,12 @@ describe('WelcomePage', () => {
   const firebase = { setScreenName: vi.fn(async () => 'ok') };
   const utilities = { is_url: isWebAddress, openSystemBrowser: vi.fn(async () => true) };
 
-  function open(texts: Record<string, string> = {}): void {
+  function open(texts: Record<string, string> = {}, query: Record<string, string> = {}): void {
     TestBed.configureTestingModule({
       imports: [WelcomePage],
       providers: [
         provideRouter([]),
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
         { provide: LoadingService, useValue: loading },
         { provide: FirebaseService, useValue: firebase },
         { provide: UtilitiesService, useValue: utilities },
@@ -127,6 +128,18 @@ describe('WelcomePage', () => {
     open();
     fixture.componentInstance.gotoPage();
     expect(events).toEqual(['gotoPage:my-learning']);
+  });
+
+  // The sign-in asked for the home page's guided tour, which runs only on a home page opened with the same query.
+  it.each([
+    [true, { walkthrough: 'true' }, 'gotoPage:clubs/default?walkthrough=true'],
+    [true, {}, 'gotoPage:clubs/default'],
+    [false, { walkthrough: 'true' }, 'gotoPage:clubs/default'],
+  ])('in a build with a guided tour %s, opened with %j, asks for %s', (tour, query, expected) => {
+    AppGlobals.settings.walkthroughSteps = tour ? { ClubsWall: [{ title: 'walkthrough_step_01_title' }] } : undefined;
+    open({}, query);
+    fixture.componentInstance.gotoPage();
+    expect(events).toEqual([expected]);
   });
 
   it('shows the heading and the client texts with their markup', () => {

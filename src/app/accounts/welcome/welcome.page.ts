@@ -1,10 +1,10 @@
 import { Component, DOCUMENT, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
-import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -14,6 +14,7 @@ import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { withinTime } from '../../core/utils/within-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { LEAVE_WAIT_MS, TAP_HOLD_MS } from './continue-taps';
+import { onboardingHomePage } from '../onboarding-home-page';
 import { introVideoAddress } from './intro-video-address';
 import { sanitizeWelcomeMarkup } from './welcome-markup';
 import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
@@ -36,6 +37,7 @@ export class WelcomePage implements OnDestroy {
   private readonly utilities = inject(UtilitiesService);
   private readonly domSanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
+  private readonly route = inject(ActivatedRoute);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   /** Read once: a text that is no address shows the picture instead. */
@@ -108,7 +110,7 @@ export class WelcomePage implements OnDestroy {
           done();
         };
       });
-      this.events.publish('gotoPage', AppGlobals.settings.homePage);
+      this.events.publish('gotoPage', onboardingHomePage(this.route.snapshot.queryParamMap.get('walkthrough')));
       keepUntil(withinTime(left, LEAVE_WAIT_MS));
     });
   }

@@ -107,7 +107,7 @@ describe('ClubsPage', () => {
       checkBaseUrl: vi.fn((url: string) => url),
       getAssetImage: vi.fn(),
       isOwned: vi.fn(() => false),
-      showOrEnableThis: vi.fn((kind: string, record: Club) => showOrEnableThis(kind, record, { clubSubscribe: true, enableLiveStream: true })),
+      showOrEnableThis: vi.fn((kind: string, record: Club) => showOrEnableThis(kind, record, { clubSubscribe: true, enableLiveStream: true, clubsPostReport: true })),
       getPinnedStoryClass: vi.fn((story: ClubPost, filter) => getPinnedStoryClass(story, filter, 1)),
     };
     AppGlobals.setCurrentUser({ id: 1 } as never);

@@ -1,4 +1,4 @@
-import type { ClientSettings } from '../../../environments/client-settings.model';
+import type { ClientRegion, ClientSettings } from '../../../environments/client-settings.model';
 import { buildAppSettings, buildDefaultAntiSpamSettings } from './default-app-settings';
 
 const build: ClientSettings = {
@@ -54,6 +54,17 @@ describe('buildAppSettings', () => {
     const settings = buildAppSettings({ ...build, appSettings });
     expect('showFooterMenuText' in settings).toBe(expected !== undefined);
     expect(settings.showFooterMenuText).toBe(expected);
+  });
+
+  // Every region picker needs a choice before it lets a password reset or a sign-up go: with no region to choose,
+  // neither could ever be sent.
+  const region: ClientRegion = { name: 'Europe', url: 'https://eu.example.test', stelmarURL: 'https://eu-learn.example.test', appid: 'EU', client_id: '2', secret: 's' };
+  it.each<[false | ClientRegion[], false | ClientRegion[]]>([
+    [false, false],
+    [[], false],
+    [[region], [region]],
+  ])('with the build regions %j has the regions %j', (multiRegion, expected) => {
+    expect(buildAppSettings({ ...build, multiRegion }).multiRegion).toEqual(expected);
   });
 
   it('lets a build replace a default', () => {

@@ -30,7 +30,8 @@ export function buildAppSettings(build: ClientSettings): AppSettings {
     ],
     showWelcomeOnLogin: true,
     showWelcomeAfterRegistration: false,
-    multiRegion: build.multiRegion,
+    // A build with an empty list of regions has none to pick: the pickers would wait for a choice for ever.
+    multiRegion: build.multiRegion && build.multiRegion.length > 0 ? build.multiRegion : false,
     expirationTranslations: 10080,
     streaksActive: true,
     app_id: 'QD',

@@ -114,7 +114,7 @@ export class AppStartUpService {
     if (isFailedCall(answer) || !sameSession()) {
       return;
     }
-    this.dynamicMenu.next(toMenuPages(answer));
+    this.dynamicMenu.next(toMenuPages(answer, !!AppGlobals.settings.ZMTSettings));
   }
 
   updateTemporaryPassword(isSet: boolean): Promise<void> {

@@ -12,16 +12,18 @@ export interface MenuEntry {
 
 /**
  * The entries with a link, in the answer's order, as side-menu pages that open outside the app; an entry flagged
- * `is_zmt_modal` opens the reward tracker, with or without a link.
+ * `is_zmt_modal` opens the reward tracker, with or without a link. A build without a rewards programme has no reward
+ * tracker to open: such an entry is an ordinary one there, kept only for its link.
  */
-export function toMenuPages(answer: readonly MenuEntry[] | null | undefined): MenuPage[] {
+export function toMenuPages(answer: readonly MenuEntry[] | null | undefined, rewardsProgramme: boolean): MenuPage[] {
   if (!Array.isArray(answer)) {
     return [];
   }
+  const opensTracker = (entry: MenuEntry): boolean => rewardsProgramme && isRewardEntry(entry);
   return answer
-    .filter((entry) => !!entry && ((typeof entry.link === 'string' && entry.link !== '') || isRewardEntry(entry)))
+    .filter((entry) => !!entry && ((typeof entry.link === 'string' && entry.link !== '') || opensTracker(entry)))
     .map((entry) =>
-      isRewardEntry(entry)
+      opensTracker(entry)
         ? { name: entry.link ?? '', translation: entry.title ?? '', openExternal: true, is_zmt_modal: true }
         : { name: entry.link ?? '', translation: entry.title ?? '', openExternal: true },
     );

@@ -69,7 +69,7 @@ describe('AppNavigator', () => {
     expect(nav.calls).toEqual([['forward', 'help?from=http://evil.example']]);
   });
 
-  it.each([['welcome'], ['my-learning'], ['clubs/default'], ['/clubs/default']])(
+  it.each([['welcome'], ['my-learning'], ['clubs/default'], ['/clubs/default'], ['clubs/default?walkthrough=true']])(
     'opens %s replacing the history, then closes the menu',
     async (page) => {
       await navigator.gotoPage(page);

@@ -32,7 +32,8 @@ export class AppNavigator {
       await this.open(page, () => this.navCtrl.navigateForward(page, options));
       return;
     }
-    const path = page.replace(/^\//, '');
+    // The home page opened for its guided tour carries the walkthrough query.
+    const path = page.replace(/^\//, '').split('?')[0];
     if (ROOT_PAGES.includes(path) || path === AppGlobals.settings.homePage) {
       // A root page replaces the browser's entry too, so its back button does not return to the page left.
       await this.open(page, () => this.navCtrl.navigateRoot(page, { replaceUrl: true }));
