@@ -1,0 +1,113 @@
+import type { Page, Route } from '@playwright/test';
+import { signInAsDemo } from './screens/accounts';
+import { InfoScreen, OUTCOMES, RandomiseScreen } from './screens/battle-outcomes';
+import { SEEDED, VersusScreen, seededBattle } from './screens/battles';
+import { SquadHubScreen, SquadMap, pressDeviceBack } from './screens/squads';
+import type { DemoServerControl } from './support/demo-server';
+import { expect, test } from './support/fixtures';
+
+const RUNNING_WAR = 213;
+
+/** The next call of the address waits until the test lets it go. */
+async function hold(page: Page, address: string | RegExp): Promise<{ reached: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  let reach!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  await page.route(
+    address,
+    async (route: Route) => {
+      reach();
+      await released;
+      await route.continue().catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  return { reached, release };
+}
+
+/** Lets the held call go and gives its answer time to act. */
+async function answerLate(page: Page, call: { release: () => void }): Promise<void> {
+  call.release();
+  await page.waitForTimeout(1500);
+}
+
+async function pushAndOpen(page: Page, demo: DemoServerControl, type: Record<string, unknown>): Promise<void> {
+  await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+  expect(await demo.push({ title: 'Battles', body: 'A battle needs you.', id: 1, type })).toBe('delivered');
+  const alert = page.locator('ion-alert.notification');
+  await expect(alert).toBeVisible();
+  await alert.locator('.alert-button', { hasText: 'Go check it out!' }).click();
+}
+
+test.describe('an answer that comes after its page was left', () => {
+  test('versus: a declare answered after the learner went to the home tab opens no battle there', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    const versus = new VersusScreen(page);
+    await versus.open(SEEDED.storeSafety);
+    const start = await hold(page, `**/mobile/api/battles/${SEEDED.storeSafety}`);
+    await versus.declare.click();
+    await start.reached;
+    await member.footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+
+    await answerLate(page, start);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(page.locator('app-battles-slides')).toHaveCount(0);
+  });
+
+  test('Battles tab: a challenge answered after the learner opened the bell opens no versus page over the centre', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await page.goto('/battles-randomise');
+    const tab = new RandomiseScreen(page);
+    await tab.randomiseBattle.click();
+    await expect(tab.battleField).not.toHaveText(/Please Select Battle/);
+    await tab.randomiseOpponent.click();
+    await expect(tab.opponentField).not.toHaveText(/Please Select Opponent/);
+    const invite = await hold(page, /\/mobile\/api\/battles\/invite\/\d+\/\d+$/);
+    await tab.prepare.click();
+    await invite.reached;
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+
+    await answerLate(page, invite);
+    await expect(page).toHaveURL(/\/notification$/);
+    await expect(page.locator('app-battles-versus')).toHaveCount(0);
+  });
+
+  test('squad hub: a draw answered after the device back button opens no versus page over the map', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+    await new SquadMap(page).startBattle.click();
+    const hub = new SquadHubScreen(page);
+    await expect(hub.randomise).toHaveText('Randomise Opponent');
+    const draw = await hold(page, `**/api/v1/battles/squads/${RUNNING_WAR}/new`);
+    await hub.randomise.click();
+    await draw.reached;
+    await pressDeviceBack(page);
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-territories');
+
+    await answerLate(page, draw);
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-territories');
+    await expect(page.locator('app-battles-versus')).toHaveCount(0);
+  });
+
+  test('received challenge: a decline answered after the device back button leaves the learner where they went', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const seeded = await seededBattle(OUTCOMES.received);
+    const data = seeded.challenge['data'] as Record<string, unknown>;
+    await pushAndOpen(page, demo, { type: 'battle', battle: { ...seeded.challenge, data: { ...data, opponent: { id: 1, fullname: 'Dana Demo' } } } });
+    const info = new InfoScreen(page);
+    await expect(info.decline).toHaveText('Decline');
+    const decline = await hold(page, `**/mobile/api/battles/decline/${OUTCOMES.received}`);
+    await info.decline.click();
+    await page.locator('ion-alert .alert-button', { hasText: 'Yes' }).click();
+    await decline.reached;
+    await pressDeviceBack(page);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+
+    await answerLate(page, decline);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
