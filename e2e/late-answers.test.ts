@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { InfoScreen, OUTCOMES, RandomiseScreen } from './screens/battle-outcomes';
 import { SEEDED, VersusScreen, seededBattle } from './screens/battles';
+import { GamificationScreen } from './screens/gamification';
 import { SquadHubScreen, SquadMap, pressDeviceBack } from './screens/squads';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
@@ -109,5 +110,23 @@ test.describe('an answer that comes after its page was left', () => {
     await answerLate(page, decline);
     await expect(page).toHaveURL(/\/clubs\/default$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('badge cabinet: a war answered after the learner went to the home tab opens no battle card there', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    // The fifth footer tab of the default build is Games.
+    await page.locator('#footer_button_4').click();
+    const games = new GamificationScreen(page);
+    await games.badgesButton.click();
+    await expect(games.badge('Safety warrior')).toBeVisible();
+    const war = await hold(page, '**/mobile/api/battles/wars/206');
+    await games.badge('Safety warrior').click();
+    await war.reached;
+    await member.footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+
+    await answerLate(page, war);
+    await expect(page.locator('app-battles-library')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
   });
 });
