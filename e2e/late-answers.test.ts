@@ -3,9 +3,11 @@ import { signInAsDemo } from './screens/accounts';
 import { InfoScreen, OUTCOMES, RandomiseScreen } from './screens/battle-outcomes';
 import { SEEDED, VersusScreen, seededBattle } from './screens/battles';
 import { GamificationScreen } from './screens/gamification';
+import { MyLearning } from './screens/library';
 import { SquadHubScreen, SquadMap, pressDeviceBack } from './screens/squads';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
+import { rewriteAnswers } from './support/rewrite-answers';
 
 const RUNNING_WAR = 213;
 
@@ -128,5 +130,30 @@ test.describe('an answer that comes after its page was left', () => {
     await answerLate(page, war);
     await expect(page.locator('app-battles-library')).toHaveCount(0);
     await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
+
+  test('To Do: a challenge whose statistics came after the device back button opens no info page where the learner went', async ({ page }) => {
+    await signInAsDemo(page);
+    // The war of the list, sent as a challenge from Mary: To Do opens such an entry on its info page.
+    await rewriteAnswers<{ data: Record<string, unknown>[] }>(page, '**/mobile/api/mttd?**', (answer) => {
+      const entry = answer.data.find((item) => item['id'] === 206);
+      if (entry) {
+        Object.assign(entry, { type: 'battle', opponent_id: 1, data: { opponent: { id: 4, fullname: 'Mary Ann Lee' } } });
+      }
+    });
+    const shell = await MyLearning.open(page);
+    await shell.todoTab.click();
+    const row = shell.todo.row('Quiz: store safety');
+    await expect(row).toBeVisible();
+    const stats = await hold(page, '**/mobile/api/battles/stats/4');
+    await row.locator('.row-title').click();
+    await stats.reached;
+    await pressDeviceBack(page);
+    await expect(page).not.toHaveURL(/\/my-learning$/);
+    const left = page.url();
+
+    await answerLate(page, stats);
+    expect(page.url()).toBe(left);
+    await expect(page.locator('app-battles-info')).toHaveCount(0);
   });
 });
