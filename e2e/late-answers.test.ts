@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
-import { InfoScreen, OUTCOMES, RandomiseScreen } from './screens/battle-outcomes';
+import { BattleCardScreen, InfoScreen, OpponentListScreen, OUTCOMES, RandomiseScreen } from './screens/battle-outcomes';
 import { SEEDED, VersusScreen, seededBattle } from './screens/battles';
 import { GamificationScreen } from './screens/gamification';
 import { MyLearning } from './screens/library';
@@ -155,5 +155,31 @@ test.describe('an answer that comes after its page was left', () => {
     await answerLate(page, stats);
     expect(page.url()).toBe(left);
     await expect(page.locator('app-battles-info')).toHaveCount(0);
+  });
+
+  test('battle card: an invite answered after its card was closed leaves the card opened next, and opens no versus page', async ({ page }) => {
+    await signInAsDemo(page);
+    const shell = await MyLearning.open(page);
+    await shell.library.row('Battle: store safety (draw)').click();
+    const card = new BattleCardScreen(page);
+    await card.choose.click();
+    const list = new OpponentListScreen(page);
+    await expect(list.rows.nth(1)).toBeVisible();
+    await list.rows.first().locator('.opponents-info').click();
+    await expect(card.invite).toBeVisible();
+    const invite = await hold(page, /\/mobile\/api\/battles\/invite\/\d+\/\d+$/);
+    await card.invite.click();
+    await invite.reached;
+    await pressDeviceBack(page);
+    await expect(card.opponentView).toHaveCount(0);
+    const next = list.rows.nth(1);
+    const name = ((await next.locator('.opponents-name').textContent()) ?? '').trim();
+    await next.locator('.opponents-info').click();
+    await expect(card.opponentView.locator('.card-title')).toHaveText(name);
+
+    await answerLate(page, invite);
+    await expect(card.opponentView.locator('.card-title')).toHaveText(name);
+    await expect(list.root).toHaveCount(1);
+    await expect(page).toHaveURL(/\/my-learning$/);
   });
 });
