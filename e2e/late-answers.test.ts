@@ -182,4 +182,19 @@ test.describe('an answer that comes after its page was left', () => {
     await expect(list.root).toHaveCount(1);
     await expect(page).toHaveURL(/\/my-learning$/);
   });
+
+  test('content preview: a like answered after the learner went to the home tab leaves them there', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await page.goto(`/my-learning/content-preview?request=true&content=${encodeURIComponent(JSON.stringify({ id: 205, type: 'document' }))}`);
+    const preview = page.locator('app-content-preview');
+    await expect(preview.locator('.preview-title')).toHaveText('Store safety guide');
+    const like = await hold(page, '**/libraries/like/205');
+    await preview.locator('.preview-like').click();
+    await like.reached;
+    await member.footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+
+    await answerLate(page, like);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+  });
 });
