@@ -6,6 +6,7 @@ import {
   DEMO,
   LiveScreen,
   LIVE_TRAINING,
+  RELAY,
   SEEDED_LIVE,
   SEEDED_STREAM,
   STORE_MANAGERS,
@@ -16,6 +17,7 @@ import {
   liveAddress,
   signInAs,
 } from './screens/live';
+import { MemberArea } from './screens/shell';
 import { fakeMediaLaunch } from './support/browser-launch';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
@@ -293,6 +295,58 @@ test.describe('live streaming', () => {
     await expect(page).toHaveURL(/\/clubs\/default$/);
     expect(await demo.log({ method: 'POST', path: '/ingest/start' })).toEqual([]);
     await expect(page.locator('body')).not.toHaveClass(/show-camera/);
+  });
+
+  test('a broadcaster who went to the home tab while the broadcast ended stays there: no broadcast page, no camera', async ({ page, demo }) => {
+    const live = await goLive(page, demo);
+    let stopped!: () => void;
+    let reached!: () => void;
+    const held = new Promise<void>((resolve) => (stopped = resolve));
+    const stopAsked = new Promise<void>((resolve) => (reached = resolve));
+    await page.route('**/ingest/stop', async (route) => {
+      reached();
+      await held;
+      await route.continue();
+    });
+    await live.close.click();
+    await answerAlert(page, 'Are you sure you want to end the broadcast?', 'Yes');
+    await stopAsked;
+    await new MemberArea(page).footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    stopped();
+
+    await demo.waitForRequest({ method: 'POST', path: '/ingest/stop' }, (request) => request.status === 200);
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(page.locator('app-broadcast')).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveClass(/show-camera/);
+  });
+
+  test('a viewer who went to the home tab while the leave line was on its way is not sent back from there', async ({ page }) => {
+    // The relay never confirms the leave line, so the close waits its longest for it.
+    await page.routeWebSocket(`${RELAY}**`, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((message) => {
+        if (!String(message).includes('"Content":"Left"')) {
+          server.send(message);
+        }
+      });
+    });
+    await signInAs(page, DEMO);
+    const member = new MemberArea(page);
+    await member.footerTab('Clubs').click();
+    await expect(page).toHaveURL(/\/clubs-listing$/);
+    await page.goto(liveAddress(SEEDED_LIVE));
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await live.close.click();
+    await member.footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+
+    // The close waits at most 3 s for the leave line.
+    await page.waitForTimeout(4000);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(live.root).toHaveCount(0);
   });
 
   test('a broadcast page closed while its camera question is unanswered leaves camera and microphone off once it is granted', async ({ page }) => {

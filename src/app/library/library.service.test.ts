@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { FirebaseService } from '../core/analytics/firebase.service';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../core/api/testing/api-test-bed';
-import { flushMicrotasks as settle } from '../../testing/async';
+import { deferred, flushMicrotasks as settle } from '../../testing/async';
 import { LoadingService } from '../core/feedback/loading.service';
 import { BattleSheet } from '../feature-ports/battle-sheet.port';
 import { BattleStatsSource } from '../feature-ports/battle-stats.port';
@@ -23,8 +24,10 @@ describe('LibraryService', () => {
   const squads = { showBattleSquadIntro: vi.fn(async () => false), presentModalIntroOutro: vi.fn(async () => undefined) };
   const setScreenName = vi.fn();
   const loading = { showSyncLoading: vi.fn(async () => undefined), disMissSyncLoading: vi.fn(async () => undefined) };
+  const router = { url: '/my-learning' };
 
   beforeEach(() => {
+    router.url = '/my-learning';
     vi.clearAllMocks();
     bed = setUpApiTestBed([
       { provide: NavController, useValue: { navigateForward } },
@@ -33,6 +36,7 @@ describe('LibraryService', () => {
       { provide: SquadWarSheets, useValue: squads },
       { provide: FirebaseService, useValue: { setScreenName } },
       { provide: LoadingService, useValue: loading },
+      { provide: Router, useValue: router },
     ]);
     library = TestBed.inject(LibraryService);
     AppGlobals.setCurrentUser({ id: 7 } as never);
@@ -119,6 +123,18 @@ describe('LibraryService', () => {
         queryParams: { selectedBattle: JSON.stringify(battle), userType: 'opponent', declined: false },
       });
       expect(battle.data?.opponent?.battleStats).toEqual(stats);
+    });
+
+    it('opens no info page when the list was left while the statistics came (the back button, a push message)', async () => {
+      const answer = deferred<BattleStats | null>();
+      getBattleStats.mockReturnValueOnce(answer.promise);
+      const opening = library.goToCourseFolderBattle(entry({ type: 'battle', data: { opponent: { id: 3 } } }), 'todo-ui');
+      await settle();
+      router.url = '/clubs/default';
+      answer.resolve(stats);
+      await opening;
+      expect(loading.disMissSyncLoading).toHaveBeenCalled();
+      expect(navigateForward).not.toHaveBeenCalled();
     });
 
     it('closes the overlay and alerts when the statistics fail', async () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { NavigationExtras, Params } from '@angular/router';
+import { Router, type NavigationExtras, type Params } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { FirebaseScreenNames } from '../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../core/analytics/firebase.service';
@@ -46,6 +46,7 @@ export class LibraryService {
   private readonly api = inject(ApiService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly loading = inject(LoadingService);
   private readonly errors = inject(ErrorHandlerService);
   private readonly firebase = inject(FirebaseService);
@@ -162,9 +163,13 @@ export class LibraryService {
     }
   }
 
-  /** The To Do list opens a battle's info page, with the opponent's statistics on the entry. */
+  /**
+   * The To Do list opens a battle's info page, with the opponent's statistics on the entry. A list left while they
+   * come (the back button, a tapped push message) opens no info page over the page the learner went to.
+   */
   private async openBattleInfo(item: LibraryItem): Promise<void> {
     const userType = String(AppGlobals.currentUser?.id) === String(item.opponent_id) ? 'opponent' : 'user';
+    const openedFrom = this.router.url;
     await this.loading.showSyncLoading(this.translations.appTranslations['loading']);
     let stats;
     try {
@@ -175,7 +180,7 @@ export class LibraryService {
       return;
     }
     await this.loading.disMissSyncLoading();
-    if (!stats || !item.data?.opponent) {
+    if (!stats || !item.data?.opponent || this.router.url !== openedFrom) {
       return;
     }
     item.data.opponent.battleStats = stats;

@@ -114,6 +114,20 @@ describe('BattlesInfoPage', () => {
     expect(page.battleParams()?.id).toBe(505);
   });
 
+  it('a decline answered after the page was left (the back button, a push message) opens no library over the page the learner went to', async () => {
+    const page = open({ selectedBattle: JSON.stringify(battle), userType: 'opponent' });
+    page.ionViewWillEnter();
+    let answer!: (value: { title: string }) => void;
+    declineChallenge.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const declining = page.declineChallenge();
+    await vi.waitFor(() => expect(declineChallenge).toHaveBeenCalledWith(504));
+    page.ionViewWillLeave();
+    answer({ title: 'Stock room sprint' });
+    await declining;
+    expect(goToLibrary).not.toHaveBeenCalled();
+    expect(loading.disMissSyncLoading).toHaveBeenCalledTimes(1);
+  });
+
   it('asks before declining; "Yes" sends the decline and opens the library; a failure leaves the page', async () => {
     const page = open({ selectedBattle: JSON.stringify(battle), userType: 'opponent' });
     await page.confirmDecline();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
@@ -56,8 +56,11 @@ export class BattlesInfoPage {
   /** Counts the challenges the page was opened for, so the end of a decline of an earlier one is dropped. */
   private openings = 0;
   private openedQuery: string | null = null;
+  /** Off while the page is left or covered (the back button, a push message): a decline answered then opens no library. */
+  private onScreen = true;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.onScreen = false));
     // A push message may open another challenge while this page shows: the page stays (only the query changed) and
     // must follow it, or Decline and Continue would act on the challenge shown before.
     inject(ActivatedRoute)
@@ -101,8 +104,16 @@ export class BattlesInfoPage {
     ]);
   }
 
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+  }
+
   ionViewDidEnter(): void {
     void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.BattleDetails)?.catch(() => undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   async confirmDecline(): Promise<void> {
@@ -139,7 +150,7 @@ export class BattlesInfoPage {
       })
       ?.catch(() => undefined);
     await this.loading.disMissSyncLoading();
-    if (opening === this.openings) {
+    if (opening === this.openings && this.onScreen) {
       this.library.goToLibrary();
     }
   }

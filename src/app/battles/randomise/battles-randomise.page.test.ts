@@ -82,6 +82,28 @@ describe('BattlesRandomisePage', () => {
     expect(page.isStartingBattle()).toBe(false);
   });
 
+  it.each<[string, 'randomiseBattle' | 'randomiseOpponent' | 'startBattle', string]>([
+    ['a battle draw', 'randomiseBattle', 'getRandomiseBattle'],
+    ['an opponent draw', 'randomiseOpponent', 'getRandomiseOpponent'],
+    ['a start', 'startBattle', 'startRandomiseBattle'],
+  ])('left while %s is on its way: its answer opens no page and shows no toast over the page the learner went to', async (_case, action, call) => {
+    const page = open();
+    page.ionViewWillEnter();
+    page.randomBattle.set({ battle: { id: 601 }, opponent: { id: 4 } });
+    const answer = deferred<object>();
+    service[call].mockReturnValueOnce(answer.promise);
+    const running = page[action]();
+    page.ionViewWillLeave();
+    answer.resolve({ id: 901, title: 'Fire exits quiz' });
+    await running;
+
+    expect(navigateForward).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    // The sent challenge empties the setup all the same, so a return to the tab sends no second one.
+    expect(page.randomBattle().battle === undefined).toBe(action === 'startBattle');
+    expect(page.isStartingBattle() || page.isRandomisingBattle() || page.isRandomisingOpponent()).toBe(false);
+  });
+
   it('a failed battle draw keeps the chosen opponent and shows the error toast; a failed start keeps the setup', async () => {
     const page = open();
     page.randomBattle.set({ battle: { id: 601 }, opponent: { id: 4 } });

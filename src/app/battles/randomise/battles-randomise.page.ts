@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ModalController } from '@app-ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -45,6 +45,20 @@ export class BattlesRandomisePage {
   readonly isStartingBattle = signal(false);
   /** One picker at a time: a tap while one is opening or up counts for nothing, so no second one stays stacked. */
   private readonly pickerRun = new OneRunAtATime();
+  /** Off while the tab is left or covered: a late answer then opens no page and shows no toast over another one. */
+  private onScreen = true;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.onScreen = false));
+  }
+
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+  }
 
   ionViewDidEnter(): void {
     void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.BattleRandomise)?.catch(() => undefined);
@@ -65,7 +79,7 @@ export class BattlesRandomisePage {
       const battle = await this.battlesService.getRandomiseBattle();
       this.randomBattle.update((setup) => ({ ...setup, battle }));
       this.isRandomisingBattle.set(false);
-      void this.toasts.showToast(this.translations['battleRandomised'] ?? '');
+      this.tell(this.translations['battleRandomised'] ?? '');
     } catch {
       this.isRandomisingBattle.set(false);
       void this.toasts.showToast(this.translations['requestFailed'] ?? '', 'error');
@@ -104,7 +118,7 @@ export class BattlesRandomisePage {
       const opponent = await this.battlesService.getRandomiseOpponent(battle.id);
       this.randomBattle.update((setup) => ({ ...setup, opponent }));
       this.isRandomisingOpponent.set(false);
-      void this.toasts.showToast(this.translations['opponentRandomised'] ?? '');
+      this.tell(this.translations['opponentRandomised'] ?? '');
     } catch {
       // The error alert is the only message.
       this.isRandomisingOpponent.set(false);
@@ -158,15 +172,25 @@ export class BattlesRandomisePage {
       })
       ?.catch(() => undefined);
     try {
-      await this.nav.navigateForward(`battles-versus/${encodeURIComponent(String(challenge.id))}`, {
-        queryParams: { selectedBattle: JSON.stringify(challenge), challenger: true },
-        replaceUrl: true,
-      });
+      // The challenge is sent either way; a learner who went elsewhere meanwhile stays there.
+      if (this.onScreen) {
+        await this.nav.navigateForward(`battles-versus/${encodeURIComponent(String(challenge.id))}`, {
+          queryParams: { selectedBattle: JSON.stringify(challenge), challenger: true },
+          replaceUrl: true,
+        });
+      }
     } finally {
       this.randomBattle.set({});
       this.isRandomisingBattle.set(false);
       this.isRandomisingOpponent.set(false);
       this.isStartingBattle.set(false);
+    }
+  }
+
+  /** A draw's success, said only while the tab shows. */
+  private tell(text: string): void {
+    if (this.onScreen) {
+      void this.toasts.showToast(text);
     }
   }
 

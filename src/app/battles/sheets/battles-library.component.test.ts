@@ -80,6 +80,19 @@ describe('BattlesLibraryComponent', () => {
     expect(steps.at(-1)).toBe('open battles-versus/901');
   });
 
+  it('closed by the learner while its invite is on its way: the challenge goes out, but no other sheet closes and no page opens', async () => {
+    const answer = deferred<BattleChallenge>();
+    invite.mockReturnValueOnce(answer.promise);
+    const sheet = card();
+    const sending = sheet.sendInvite();
+    sheet.ionViewWillLeave();
+    answer.resolve(challenge());
+    await sending;
+    expect(invite).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['clear']);
+    expect(sheet.isInviting()).toBe(false);
+  });
+
   it('keeps both sheets open when the invite fails', async () => {
     invite.mockRejectedValueOnce(new Error('refused'));
     const sheet = card();

@@ -39,6 +39,8 @@ export class BattlesLibraryComponent {
   readonly imageAttributes = 'width: 110px; height: 110px;';
   readonly isInviting = signal(false);
   readonly pictureFailed = signal(false);
+  /** Set once the learner closes the card (a swipe, the backdrop, the back button) while its invite is on its way. */
+  private closed = false;
 
   viewType = '';
   battle: BattleChallenge | undefined;
@@ -94,6 +96,10 @@ export class BattlesLibraryComponent {
     }
   }
 
+  ionViewWillLeave(): void {
+    this.closed = true;
+  }
+
   dismiss(): void {
     void this.modals.dismiss();
   }
@@ -138,6 +144,10 @@ export class BattlesLibraryComponent {
       // The challenge exists on the server: the versus page opens all the same.
     }
     this.isInviting.set(false);
+    if (this.closed) {
+      // The challenge is sent; the sheets now on top are others', and the page the learner's own.
+      return;
+    }
     try {
       await this.modals.dismiss();
       await this.modals.dismiss();

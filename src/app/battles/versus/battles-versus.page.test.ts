@@ -177,6 +177,51 @@ describe('BattlesVersusPage', () => {
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
+  it.each<[string, BattleStartAnswer, 'start' | 'store']>([
+    ['a play', { isAlreadyFinished: false, battle: { questions: [] } }, 'start'],
+    ['a battle already played', { isAlreadyFinished: true }, 'start'],
+    ['a play, left while the phone looked for a waiting result', { isAlreadyFinished: false, battle: { questions: [] } }, 'store'],
+  ])('left while the start is on its way, an answer of %s opens no slides, no alert and no library', async (_case, answer, leftDuring) => {
+    const page = open(battle());
+    page.ionViewWillEnter();
+    const held = deferred<BattleStartAnswer>();
+    start.mockReturnValue(held.promise);
+    const lookup = deferred<boolean>();
+    if (leftDuring === 'store') {
+      hasQueuedResult.mockReturnValueOnce(lookup.promise);
+    }
+    const starting = page.startBattle();
+    if (leftDuring === 'start') {
+      page.ionViewWillLeave();
+    }
+    held.resolve(answer);
+    await flushMicrotasks();
+    if (leftDuring === 'store') {
+      page.ionViewWillLeave();
+    }
+    lookup.resolve(false);
+    await starting;
+    await flushMicrotasks();
+
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+    expect(library.goToLibrary).not.toHaveBeenCalled();
+    expect(page.isStartingBattle()).toBe(false);
+  });
+
+  it('come back to before the start is answered, the page opens the slides', async () => {
+    const page = open(battle());
+    const held = deferred<BattleStartAnswer>();
+    start.mockReturnValue(held.promise);
+    const starting = page.startBattle();
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    held.resolve({ isAlreadyFinished: false, battle: { questions: [] } });
+    await starting;
+
+    expect(nav.navigateForward).toHaveBeenCalledWith('battles-slides/501', expect.anything());
+  });
+
   it('stays with its content after a failed start, ready for another tap, and logs nothing', async () => {
     const page = open(battle());
     start.mockRejectedValue({ status: 500 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
@@ -64,8 +64,14 @@ export class BattlesVersusPage {
   @ViewChild('startBattleContainer') startBattleContainer?: ElementRef<HTMLElement>;
 
   private readonly changes = inject(ChangeDetectorRef);
+  /**
+   * Off while the page is left or covered (a footer tab, the bell, a push message, the back button): a start
+   * answered then opens no slides and no alert over the page the learner went to.
+   */
+  private onScreen = true;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.onScreen = false));
     // A kept page follows a new query: the same battle opened again with other parameters.
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
@@ -107,9 +113,17 @@ export class BattlesVersusPage {
     return this.utilities.translateReplace(this.translations['vsBattleWon'] ?? '', ':count', String(wins ?? 0));
   }
 
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+  }
+
   ionViewDidEnter(): void {
     void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.BattleVersus)?.catch(() => undefined);
     this.setupAnimations();
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   setupAnimations(): void {
@@ -143,6 +157,11 @@ export class BattlesVersusPage {
         event: this.firebase.FirebaseTrackingEvents.StartBattle,
       })
       ?.catch(() => undefined);
+    if (!this.onScreen) {
+      // The learner went elsewhere meanwhile: the battle waits on the server for a later declare.
+      this.isStartingBattle.set(false);
+      return;
+    }
     if (answer?.isAlreadyFinished) {
       await this.showAlreadyFinished();
       return;
@@ -150,7 +169,15 @@ export class BattlesVersusPage {
     if (await this.playWaitsOnPhone(battle.id)) {
       // A play whose save failed is final though the server has not had it yet: no second play may replace it.
       void this.battlesService.syncBattles();
-      await this.showAlreadyFinished();
+      if (this.onScreen) {
+        await this.showAlreadyFinished();
+      } else {
+        this.isStartingBattle.set(false);
+      }
+      return;
+    }
+    if (!this.onScreen) {
+      this.isStartingBattle.set(false);
       return;
     }
     if (!answer?.battle) {

@@ -101,6 +101,22 @@ describe('BadgeActionsService', () => {
     expect(errors.showErrorText.mock.calls.map((call) => call[0])).toEqual(alerts);
   });
 
+  it.each([
+    ['a playable war', { war: { id: 206, settings: '{}', data: { type: 'penalty-shootout' } } }],
+    ['an unsupported game type', { war: { id: 230, settings: '{}', data: { type: 'memory-match' } } }],
+  ])('%s answered after the cabinet was left opens no card and no alert over the page the learner went to', async (_case, war) => {
+    const answer = deferred<unknown>();
+    api.get.mockReturnValueOnce(answer.promise);
+    let shown = true;
+    const opening = actions.goToCourseOrBattle({ type: 'wars', content: { id: 206 } }, () => shown);
+    await flushMicrotasks();
+    shown = false;
+    answer.resolve(war);
+    await opening;
+    expect(modals.create).not.toHaveBeenCalled();
+    expect(errors.showErrorText).not.toHaveBeenCalled();
+  });
+
   it('a badge of another type shows its title in the highlighted toast and opens nothing', async () => {
     await actions.goToCourseOrBattle({ type: 'mystery', title: 'Mystery guest' });
     expect(toast.showToast).toHaveBeenCalledWith('Mystery guest', 'success', 'top', 2500, true);

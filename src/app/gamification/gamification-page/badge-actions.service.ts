@@ -61,17 +61,17 @@ export class BadgeActionsService {
    * A tap while an earlier card's action is under way (its code loading, its war request in flight, its sheet or
    * page not yet up) counts for nothing; once a sheet is up its backdrop takes the taps.
    */
-  goToCourseOrBattle(badge: Badge): Promise<void> {
-    return this.cardRun.run(() => this.openBadge(badge));
+  goToCourseOrBattle(badge: Badge, stillShown: () => boolean = () => true): Promise<void> {
+    return this.cardRun.run(() => this.openBadge(badge, stillShown));
   }
 
-  private async openBadge(badge: Badge): Promise<void> {
+  private async openBadge(badge: Badge, stillShown: () => boolean): Promise<void> {
     const content = badge.content ?? {};
     switch (badge.type) {
       case 'squadbattle':
         return this.goToBattleSquad(badge);
       case 'wars':
-        return this.openWar(badge);
+        return this.openWar(badge, stillShown);
       case 'praise':
         return this.openPraiseBadgeModal(badge);
       case 'courses':
@@ -131,11 +131,14 @@ export class BadgeActionsService {
     await sheet.present();
   }
 
-  /** The war's battle card; an unsupported game type asks for an app update instead. */
-  private async openWar(badge: Badge): Promise<void> {
+  /**
+   * The war's battle card; an unsupported game type asks for an app update instead. A cabinet left while the war
+   * was on its way (a footer tab, the bell) gets neither: the card would open over the page the learner went to.
+   */
+  private async openWar(badge: Badge, stillShown: () => boolean): Promise<void> {
     void this.toast.showToast(this.translations['loading'], 'warning', 'top', LOADING_TOAST_MS);
     const answer = await this.api.get<WarAnswer>(withSuffix(gamificationEndpoints.war, segment(badge.content?.id)));
-    if (isFailedCall(answer) || !answer?.war) {
+    if (isFailedCall(answer) || !answer?.war || !stillShown()) {
       return;
     }
     const war = answer.war;

@@ -11,6 +11,7 @@ import { GamificationPage } from './gamification.page';
 
 describe('GamificationPage', () => {
   const screens: string[] = [];
+  const badgeActions = { goToCourseOrBattle: vi.fn(async (_badge: unknown, _stillShown?: () => boolean) => undefined) };
   const badges = { getBadges: vi.fn(async () => ({ badges: [] })), getCounters: vi.fn(async () => ({ total: 0, earned: 0 })) };
 
   beforeEach(() => {
@@ -22,7 +23,7 @@ describe('GamificationPage', () => {
         { provide: BadgeService, useValue: badges },
         { provide: StreaksService, useValue: { getStreaks: vi.fn(async () => ({ data: [] })), getCounters: vi.fn(async () => ({})) } },
         { provide: WalkthroughService, useValue: { start: vi.fn(), endTour: vi.fn() } },
-        { provide: BadgeActionsService, useValue: {} },
+        { provide: BadgeActionsService, useValue: badgeActions },
       ],
     });
   });
@@ -41,6 +42,18 @@ describe('GamificationPage', () => {
     expect(page.tabKinds).toEqual(kinds);
     expect(page.initialIndex).toBe(initial);
     expect(page.tabs[0].id).toBe('super-badges-tab');
+  });
+
+  it('a badge tap is told whether the page still shows: off once left, on again once back', () => {
+    const page = build();
+    page.ionViewWillEnter();
+    page.goToCourseOrBattle({ type: 'wars', content: { id: 206 } });
+    const stillShown = badgeActions.goToCourseOrBattle.mock.calls.at(-1)?.[1];
+    expect(stillShown?.()).toBe(true);
+    page.ionViewWillLeave();
+    expect(stillShown?.()).toBe(false);
+    page.ionViewWillEnter();
+    expect(stillShown?.()).toBe(true);
   });
 
   it('without leaderboards, entering reports the leaderboards screen, then opens Badges and loads the cabinet', () => {

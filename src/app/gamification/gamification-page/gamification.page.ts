@@ -68,6 +68,8 @@ export class GamificationPage {
   readonly leaderboardLoading = signal(true);
   readonly doUpdateLeaderboard = signal(false);
   private ionRefreshEvent: RefreshGesture | undefined;
+  /** Off while the page is left or covered: what a badge's tap fetched then opens nothing over another page. */
+  private onScreen = true;
 
   readonly state: GamificationState;
   readonly tabKinds: GamificationTab[];
@@ -108,7 +110,18 @@ export class GamificationPage {
         this.doUpdateLeaderboard.set(false);
       }
     });
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      subscription.unsubscribe();
+      this.onScreen = false;
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   ionViewDidEnter(): void {
@@ -138,7 +151,7 @@ export class GamificationPage {
   }
 
   goToCourseOrBattle(badge: Badge): void {
-    void this.badgeActions.goToCourseOrBattle(badge);
+    void this.badgeActions.goToCourseOrBattle(badge, () => this.onScreen);
   }
 
   private screenName(key: string): void {

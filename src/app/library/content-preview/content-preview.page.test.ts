@@ -136,6 +136,42 @@ describe('ContentPreviewPage', () => {
     expect(page.content()).toBe(shown);
   });
 
+  it.each([
+    ['covered (the bell): the address takes the like once the page shows again', false, 1],
+    ['left for good (a footer tab): the address of the page gone is not written', true, 0],
+  ])('a like answered while the page is %s', async (_case, destroyed, writes) => {
+    const address = new Address({ content: JSON.stringify(guide) });
+    const page = await open(address);
+    const answer = deferred<{ totalLike: number }>();
+    likeContent.mockReturnValueOnce(answer.promise);
+    const liking = page.likeContent();
+    page.ionViewWillLeave();
+    if (destroyed) {
+      page.ngOnDestroy();
+    }
+    answer.resolve({ totalLike: 4 });
+    await liking;
+    expect(publish).toHaveBeenCalledWith('updateLikesCounter41', { has_liked: true, likes: 4 });
+    expect(address.navigate).not.toHaveBeenCalled();
+
+    if (!destroyed) {
+      page.ionViewDidEnter();
+    }
+    expect(address.navigate).toHaveBeenCalledTimes(writes);
+    expect(JSON.parse(address.params['content'] as string)).toMatchObject({ has_liked: writes === 1 });
+  });
+
+  it('left while the viewer\'s code loads, opens no viewer over the page the learner went to', async () => {
+    const code = deferred<{ fileViewer: object }>();
+    viewerCode = code.promise;
+    const page = await open(new Address({ content: JSON.stringify(clip) }));
+    const opening = page.openContent();
+    page.ionViewWillLeave();
+    code.resolve({ fileViewer: {} });
+    await opening;
+    expect(createSheet).not.toHaveBeenCalled();
+  });
+
   it('a failed like leaves the item and its address as they were', async () => {
     likeContent.mockRejectedValueOnce(new Error('offline'));
     const address = new Address({ content: JSON.stringify(guide) });

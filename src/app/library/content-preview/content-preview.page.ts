@@ -75,6 +75,10 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   /** The item text this page last wrote into its own address; that address already shows. */
   private written: string | null = null;
   private openedQuery: string | null = null;
+  /** Off while the page is left or covered (a footer tab, the bell, the back button). */
+  private onScreen = true;
+  /** An item whose like came while the page was covered: its address is written once the page shows again. */
+  private unwritten: LibraryItem | null = null;
 
   ngOnInit(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ContentPreview);
@@ -82,7 +86,22 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     this.subscriptions.push(this.route.queryParamMap.subscribe((query) => void this.open(query)));
   }
 
+  ionViewDidEnter(): void {
+    this.onScreen = true;
+    const item = this.unwritten;
+    this.unwritten = null;
+    if (item) {
+      this.keepInAddress(item);
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+  }
+
   ngOnDestroy(): void {
+    this.onScreen = false;
+    this.unwritten = null;
     this.trackingSubscription?.unsubscribe();
     for (const subscription of this.subscriptions) {
       subscription.unsubscribe();
@@ -197,6 +216,11 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
    * way back to this page (which reads the address again) shows the like instead of the state before it.
    */
   private keepInAddress(item: LibraryItem): void {
+    if (!this.onScreen) {
+      // The address is the page's only while it shows: written now, it would bring the learner back here.
+      this.unwritten = item;
+      return;
+    }
     this.written = JSON.stringify(item);
     void this.router.navigate([], {
       relativeTo: this.route,
@@ -278,7 +302,8 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   private async openVideo(item: LibraryItem, keepUntil: KeepUntil): Promise<void> {
     // The club walls' file viewer plays it; a build without them has nothing to play it in.
     const kit = await this.clubCards.load();
-    if (!kit) {
+    // Left while the viewer's code came: it would open over the page the learner went to.
+    if (!kit || !this.onScreen) {
       return;
     }
     this.trackingSubscription?.unsubscribe();

@@ -319,6 +319,31 @@ describe('LiveRoomPage', () => {
     });
   });
 
+  it.each([
+    ['a broadcaster, while the device ends the broadcast', true],
+    ['a viewer, while the leave line is on its way', false],
+  ])('left by %s (a footer tab, the bell): the close goes on but opens no page from there', async (_case, broadcaster) => {
+    const room = (await open(broadcaster ? { ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) } : VIEWER_QUERY))!;
+    device.hold('stopBroadcasting');
+    room.holdSends = !broadcaster;
+    const closing = page.close();
+    await flushMicrotasks();
+    if (broadcaster) {
+      await alerts.created[0].tap('Yes');
+      await flushMicrotasks();
+    }
+    page.ionViewWillLeave();
+    device.release('stopBroadcasting');
+    room.releaseSends();
+    await closing;
+    await flushMicrotasks();
+
+    expect(device.ops).toContain(broadcaster ? 'closeCameraPreview' : 'closeLiveStream');
+    expect(document.body.classList).not.toContain(broadcaster ? SHOW_CAMERA : SHOW_PLAYER);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
   it('keeps the broadcaster on the page when the device fails to stop', async () => {
     await open({ ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) });
     device.failures.set('stopBroadcasting', 'busy');

@@ -335,7 +335,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
         return;
       }
       this.livestreamSrv.isUser = undefined;
-      if (navigate) {
+      // A page left while the broadcast ended (a footer tab, the bell) opens no broadcast page, and its camera, there.
+      if (navigate && !this.left) {
         void this.navCtrl.navigateRoot('broadcast', {
           animationDirection: 'back',
           queryParams: { club_id: this.clubId, image: this.clubImage },
@@ -348,7 +349,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     this.livestreamSrv.isUser = undefined;
     this.document.body.classList.remove(SHOW_PLAYER);
     void this.livestreamSrv.closeLiveStream().catch(() => undefined);
-    if (navigate) {
+    // Left while the leave line was on its way: going back now would go back from the page the viewer went to.
+    if (navigate && !this.left) {
       this.navCtrl.back({ animationDirection: 'back' });
     }
   }

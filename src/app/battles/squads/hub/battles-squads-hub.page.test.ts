@@ -195,6 +195,21 @@ describe('BattlesSquadsHubPage', () => {
     expect(page.isStartingBattle()).toBe(false);
   });
 
+  it('left while the draw is on its way: its answer opens no versus page over the page the learner went to', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    const answer = deferred<SquadDraw>();
+    const drawn = draw;
+    draw = () => answer.promise;
+    const drawing = page.randomiseBattleOpponent();
+    page.ionViewWillLeave();
+    answer.resolve(await drawn());
+    await drawing;
+    expect(opened).toEqual([]);
+    expect(page.isStartingBattle()).toBe(false);
+  });
+
   it('a failed draw clears the spinner so the button can be tapped again', async () => {
     draw = async () => Promise.reject(new Error('offline'));
     const page = open();

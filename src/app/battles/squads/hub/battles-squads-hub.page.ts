@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -76,8 +76,11 @@ export class BattlesSquadsHubPage {
   readonly isStartingBattle = signal(false);
   /** The last page asked for. */
   nPage = 1;
+  /** Off while the hub is left or covered: a draw answered then opens no versus page over the page the learner went to. */
+  private onScreen = true;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.onScreen = false));
     const route = inject(ActivatedRoute);
     this.readQuery(route.snapshot.queryParamMap);
     // The map of another war, opened from the notification centre over this page, comes back to it: the page stays
@@ -107,12 +110,17 @@ export class BattlesSquadsHubPage {
   }
 
   ionViewWillEnter(): void {
+    this.onScreen = true;
     void this.firebase.setScreenName(FirebaseScreenNames.BattleSquadsHub)?.catch(() => undefined);
     // A return to the hub keeps the invites it shows: loading page `nPage` again would add that page twice.
     if (this.showSkeleton()) {
       this.nPage = 1;
       void this.getBattleHubData();
     }
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
   }
 
   /** Loads page `nPage`; resolves false when it failed (the error alert has shown). */
@@ -163,6 +171,9 @@ export class BattlesSquadsHubPage {
     this.isStartingBattle.set(true);
     try {
       const draw = await this.squads.randomiseBattleOpponent(this.battleId);
+      if (!this.onScreen) {
+        return;
+      }
       await this.openVersus(squadChallenge(this.battleData(), draw.opponent, draw.settings, draw.battle_id));
     } catch {
       // The error alert has shown; the button can be tapped again.
