@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { battlesEndpoints } from '../src/app/battles/battles-endpoints';
 import { battleSquadsEndpoints } from '../src/app/battles/squads/battle-squads-endpoints';
 import { withSuffix } from '../src/app/core/api/endpoint';
-import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
 import { SEEDED, SlidesScreen, VersusScreen, answerFirstThree, declareBattle, seededBattle, storedList } from './screens/battles';
 import { errorAlert } from './screens/core';
 import { MemberArea, NotificationCentre } from './screens/shell';
@@ -70,13 +70,6 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
 async function cancelAsMary(id: number): Promise<void> {
   const mary = await MemberApi.signIn(MARY.username, MARY.password);
   expect((await mary.get(withSuffix(battlesEndpoints.decline, String(id)))).status).toBe(200);
-}
-
-async function signOut(page: Page): Promise<void> {
-  const member = new MemberArea(page);
-  await member.openMenu();
-  await member.menu.locator('.side-menu-exit').click();
-  await expect(page).toHaveURL(/\/login$/);
 }
 
 test.describe('quiz battles', () => {

@@ -8,6 +8,7 @@ import { MemberArea } from './screens/shell';
 import { ComposerScreen, openWhatsNew } from './screens/threads';
 import type { LoggedRequest } from './support/demo-server';
 import { expect, test } from './support/fixtures';
+import { holdCall } from './support/held-call';
 
 // The club directory, a club's members and the poll library.
 
@@ -406,12 +407,7 @@ test.describe('poll library', () => {
     const library = await openLibrary(page);
     await library.row('Team lunch').click();
     await expect(library.preview).toBeVisible();
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/mobile/api/v1/clubs/polls/301/publish', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const { release } = await holdCall(page, '**/mobile/api/v1/clubs/polls/301/publish');
     const answered = page.waitForResponse('**/mobile/api/v1/clubs/polls/301/publish');
     await library.publish.click();
     const member = new MemberArea(page);

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { continueFromWelcome, LoginScreen, signInAsDemo } from './screens/accounts';
+import { continueFromWelcome, LoginScreen, signInAsDemo, signOut } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert, holdLazyCode } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
+import { holdCall } from './support/held-call';
 
 // The club wall as the home page: stories, likes, pins, deleting, bodies, media, polls, the filter and subscribing.
 
@@ -557,19 +558,11 @@ test.describe('club wall on a slow connection', () => {
     const wall = await openWall(page);
     const poll = wall.story(24);
     await expect(poll.locator('ion-checkbox')).toHaveCount(3);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/mobile/api/v1/clubs/polls/*/answer', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const { release } = await holdCall(page, '**/mobile/api/v1/clubs/polls/*/answer');
     const voted = page.waitForRequest('**/mobile/api/v1/clubs/polls/*/answer');
     await poll.locator('ion-checkbox').first().click();
     await voted;
-    const member = new MemberArea(page);
-    await member.openMenu();
-    await member.menu.locator('.side-menu-exit').click();
-    await expect(page).toHaveURL(/\/login$/);
+    await signOut(page);
     await new LoginScreen(page).signIn({ username: 'mary', password: 'mary1234' });
     await continueFromWelcome(page);
     await expect(poll.locator('ion-checkbox')).toHaveCount(3);
@@ -587,20 +580,12 @@ test.describe('club wall on a slow connection', () => {
     const wall = await openWall(page);
     const like = wall.likeControl(wall.story(STORY.guide));
     await expect(like).not.toHaveClass(/liked/);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
     const path = `**/mobile/api/v2/post/${STORY.guide}/like`;
-    await page.route(path, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const { release } = await holdCall(page, path);
     const sent = page.waitForRequest(path);
     await like.click();
     await sent;
-    const member = new MemberArea(page);
-    await member.openMenu();
-    await member.menu.locator('.side-menu-exit').click();
-    await expect(page).toHaveURL(/\/login$/);
+    await signOut(page);
     await new LoginScreen(page).signIn({ username: 'mary', password: 'mary1234' });
     await continueFromWelcome(page);
     await expect(wall.story(STORY.guide)).toBeVisible();

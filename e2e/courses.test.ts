@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { FileViewer } from './screens/clubs';
 import { CoursePage } from './screens/courses';
@@ -9,13 +9,6 @@ import { expect, projectPackageUrl, projectPlatformUrl, test } from './support/f
 
 const COURSE = 201;
 const MARY = { username: 'mary', password: 'mary1234' };
-
-async function signOut(page: Page): Promise<void> {
-  const member = new MemberArea(page);
-  await member.openMenu();
-  await member.menu.locator('.side-menu-exit').click();
-  await expect(page).toHaveURL(/\/login$/);
-}
 
 test.describe('courses', () => {
   test('streams a course from the platform server and unlocks the slides it played', async ({ page, demo }) => {

@@ -1,10 +1,11 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { choosePicture, chooseOptions, continueFromWelcome, LoginScreen, signInAsDemo } from './screens/accounts';
+import { choosePicture, chooseOptions, continueFromWelcome, LoginScreen, signInAsDemo, signOut } from './screens/accounts';
 import { chooseOption } from './screens/core';
 import type { MemberArea } from './screens/shell';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
+import { holdCall } from './support/held-call';
 
 const PICTURE = path.join('e2e', 'fixtures', 'picture.png');
 
@@ -106,12 +107,7 @@ test.describe('edit profile', () => {
       await member.menu.locator('.sidebar-settings').click();
       const edit = page.locator('app-edit-profile');
       await edit.locator('ion-input[name="firstname"] input').fill('Daniela');
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(`${PLATFORM_URL}/mobile/users/update/1`, async (route) => {
-        await released;
-        await route.continue();
-      });
+      const { release } = await holdCall(page, `${PLATFORM_URL}/mobile/users/update/1`);
       const sent = page.waitForRequest(`${PLATFORM_URL}/mobile/users/update/1`);
       await edit.locator('ion-button[name="update"]').click();
       await sent;
@@ -135,9 +131,7 @@ test.describe('edit profile', () => {
     test("after a sign-out leaves the next learner's record alone", async ({ page }) => {
       const member = await signInAsDemo(page);
       const release = await sendHeldUpdate(page, member);
-      await member.openMenu();
-      await member.menu.locator('.side-menu-exit').click();
-      await expect(page).toHaveURL(/\/login$/);
+      await signOut(page);
       await new LoginScreen(page).signIn({ username: 'mary', password: 'mary1234' });
       await continueFromWelcome(page);
 

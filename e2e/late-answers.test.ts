@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { BattleCardScreen, InfoScreen, OpponentListScreen, OUTCOMES, RandomiseScreen } from './screens/battle-outcomes';
 import { SEEDED, VersusScreen, seededBattle } from './screens/battles';
@@ -7,27 +7,10 @@ import { MyLearning } from './screens/library';
 import { SquadHubScreen, SquadMap, pressDeviceBack } from './screens/squads';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
+import { holdCall } from './support/held-call';
 import { rewriteAnswers } from './support/rewrite-answers';
 
 const RUNNING_WAR = 213;
-
-/** The next call of the address waits until the test lets it go. */
-async function hold(page: Page, address: string | RegExp): Promise<{ reached: Promise<void>; release: () => void }> {
-  let release!: () => void;
-  let reach!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const reached = new Promise<void>((resolve) => (reach = resolve));
-  await page.route(
-    address,
-    async (route: Route) => {
-      reach();
-      await released;
-      await route.continue().catch(() => undefined);
-    },
-    { times: 1 },
-  );
-  return { reached, release };
-}
 
 /** Lets the held call go and gives its answer time to act. */
 async function answerLate(page: Page, call: { release: () => void }): Promise<void> {
@@ -48,7 +31,7 @@ test.describe('an answer that comes after its page was left', () => {
     const member = await signInAsDemo(page);
     const versus = new VersusScreen(page);
     await versus.open(SEEDED.storeSafety);
-    const start = await hold(page, `**/mobile/api/battles/${SEEDED.storeSafety}`);
+    const start = await holdCall(page, `**/mobile/api/battles/${SEEDED.storeSafety}`);
     await versus.declare.click();
     await start.reached;
     await member.footerTab('Home').click();
@@ -67,7 +50,7 @@ test.describe('an answer that comes after its page was left', () => {
     await expect(tab.battleField).not.toHaveText(/Please Select Battle/);
     await tab.randomiseOpponent.click();
     await expect(tab.opponentField).not.toHaveText(/Please Select Opponent/);
-    const invite = await hold(page, /\/mobile\/api\/battles\/invite\/\d+\/\d+$/);
+    const invite = await holdCall(page, /\/mobile\/api\/battles\/invite\/\d+\/\d+$/);
     await tab.prepare.click();
     await invite.reached;
     await member.bell.click();
@@ -84,7 +67,7 @@ test.describe('an answer that comes after its page was left', () => {
     await new SquadMap(page).startBattle.click();
     const hub = new SquadHubScreen(page);
     await expect(hub.randomise).toHaveText('Randomise Opponent');
-    const draw = await hold(page, `**/api/v1/battles/squads/${RUNNING_WAR}/new`);
+    const draw = await holdCall(page, `**/api/v1/battles/squads/${RUNNING_WAR}/new`);
     await hub.randomise.click();
     await draw.reached;
     await pressDeviceBack(page);
@@ -102,7 +85,7 @@ test.describe('an answer that comes after its page was left', () => {
     await pushAndOpen(page, demo, { type: 'battle', battle: { ...seeded.challenge, data: { ...data, opponent: { id: 1, fullname: 'Dana Demo' } } } });
     const info = new InfoScreen(page);
     await expect(info.decline).toHaveText('Decline');
-    const decline = await hold(page, `**/mobile/api/battles/decline/${OUTCOMES.received}`);
+    const decline = await holdCall(page, `**/mobile/api/battles/decline/${OUTCOMES.received}`);
     await info.decline.click();
     await page.locator('ion-alert .alert-button', { hasText: 'Yes' }).click();
     await decline.reached;
@@ -121,7 +104,7 @@ test.describe('an answer that comes after its page was left', () => {
     const games = new GamificationScreen(page);
     await games.badgesButton.click();
     await expect(games.badge('Safety warrior')).toBeVisible();
-    const war = await hold(page, '**/mobile/api/battles/wars/206');
+    const war = await holdCall(page, '**/mobile/api/battles/wars/206');
     await games.badge('Safety warrior').click();
     await war.reached;
     await member.footerTab('Home').click();
@@ -145,7 +128,7 @@ test.describe('an answer that comes after its page was left', () => {
     await shell.todoTab.click();
     const row = shell.todo.row('Quiz: store safety');
     await expect(row).toBeVisible();
-    const stats = await hold(page, '**/mobile/api/battles/stats/4');
+    const stats = await holdCall(page, '**/mobile/api/battles/stats/4');
     await row.locator('.row-title').click();
     await stats.reached;
     await pressDeviceBack(page);
@@ -167,7 +150,7 @@ test.describe('an answer that comes after its page was left', () => {
     await expect(list.rows.nth(1)).toBeVisible();
     await list.rows.first().locator('.opponents-info').click();
     await expect(card.invite).toBeVisible();
-    const invite = await hold(page, /\/mobile\/api\/battles\/invite\/\d+\/\d+$/);
+    const invite = await holdCall(page, /\/mobile\/api\/battles\/invite\/\d+\/\d+$/);
     await card.invite.click();
     await invite.reached;
     await pressDeviceBack(page);
@@ -188,7 +171,7 @@ test.describe('an answer that comes after its page was left', () => {
     await page.goto(`/my-learning/content-preview?request=true&content=${encodeURIComponent(JSON.stringify({ id: 205, type: 'document' }))}`);
     const preview = page.locator('app-content-preview');
     await expect(preview.locator('.preview-title')).toHaveText('Store safety guide');
-    const like = await hold(page, '**/libraries/like/205');
+    const like = await holdCall(page, '**/libraries/like/205');
     await preview.locator('.preview-like').click();
     await like.reached;
     await member.footerTab('Home').click();

@@ -2,6 +2,7 @@ import { signInAsDemo } from './screens/accounts';
 import { fillAsAutofill } from './support/autofill';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
+import { holdCall } from './support/held-call';
 
 test.describe('password forms', () => {
   test('forgot password sends one reset mail however quickly Send is pressed again', async ({ page, demo }) => {
@@ -59,12 +60,7 @@ test.describe('password forms', () => {
     const form = page.locator('app-change-password');
     await form.locator('ion-input[name="newPassword"] input').fill('Fresh#Start1');
     await form.locator('ion-input[name="newPasswordConfirmation"] input').fill('Fresh#Start1');
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${PLATFORM_URL}/mobile/users/password/set`, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const { release } = await holdCall(page, `${PLATFORM_URL}/mobile/users/password/set`);
     await form.locator('ion-button[name="saveChanges"]').click();
     await member.footerTab('Library').click();
     await expect(page).toHaveURL(/\/my-learning$/);

@@ -1,6 +1,7 @@
 import { DEMO_USER, signInAsDemo } from './screens/accounts';
 import type { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
+import { holdCall } from './support/held-call';
 import type { Page } from '@playwright/test';
 
 const WIDGET = '/__outside/help-desk/widget.js';
@@ -77,12 +78,7 @@ test.describe('the support centre', () => {
   test('a widget that loads after the bell was opened stays closed over the notifications', async ({ page }) => {
     const member = await signInAsDemo(page);
     const centre = await openSupportCenter(page, member);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**${WIDGET}`, async (route) => {
-      await released;
-      await route.continue();
-    });
+    const { release } = await holdCall(page, `**${WIDGET}`);
     await centre.locator('ion-button[name="submitTicket"]').click();
     await expect(centre.locator('.support-center-loading')).toContainText('Loading...');
     await member.bell.click();

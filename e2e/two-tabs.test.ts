@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
 import { SEEDED, SlidesScreen, answerFirstThree, seededBattle, storedList } from './screens/battles';
 import { CoursePage } from './screens/courses';
 import { MemberArea } from './screens/shell';
@@ -9,13 +9,6 @@ const MARY = { username: 'mary', password: 'mary1234', xp: '430' };
 const savePath = (id: number) => `/mobile/api/battles/${id}/result/save`;
 const COURSE = 201;
 const SYNC_PATH = '/mobile/cmi5/sync/course';
-
-async function signOut(page: Page): Promise<void> {
-  const member = new MemberArea(page);
-  await member.openMenu();
-  await member.menu.locator('.side-menu-exit').click();
-  await expect(page).toHaveURL(/\/login$/);
-}
 
 /** The device reports a lost and a regained connection in one page; the network itself stays up. */
 async function reconnect(page: Page): Promise<void> {

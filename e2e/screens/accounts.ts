@@ -55,6 +55,14 @@ export async function signInAsDemo(page: Page): Promise<MemberArea> {
   return member;
 }
 
+/** Signs out through the side menu's exit and waits for the login page. */
+export async function signOut(page: Page): Promise<void> {
+  const member = new MemberArea(page);
+  await member.openMenu();
+  await member.menu.locator('.side-menu-exit').click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 /** Opens a field of several choices, ticks exactly the named options and confirms. */
 export async function chooseOptions(page: Page, select: Locator, names: string[]): Promise<void> {
   await select.click();

@@ -1,0 +1,26 @@
+import type { Page, Route } from '@playwright/test';
+
+/** A call the test holds on its way: `reached` once the app has sent it, `release` lets it go to the server. */
+export interface HeldCall {
+  reached: Promise<void>;
+  release: () => void;
+}
+
+/** The next call of the address waits until the test lets it go, as an answer that comes late. */
+export async function holdCall(page: Page, address: string | RegExp): Promise<HeldCall> {
+  let release!: () => void;
+  let reach!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  await page.route(
+    address,
+    async (route: Route) => {
+      reach();
+      await released;
+      // The page may have ended the call itself meanwhile (a reload, a sign-out).
+      await route.continue().catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  return { reached, release };
+}
