@@ -52,4 +52,20 @@ test.describe('an answer of the shell that comes after its page or session ended
     await expect(member.bellBadge).toHaveCount(0);
     count.release();
   });
+
+  test('side menu: a profile whose code came after the learner opened the bell opens no profile over the centre', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    // The profile's code is the next script the app asks for.
+    const code = await holdCall(page, /\.js$/);
+    await member.menu.locator('#sidebar-user-image').click();
+    await code.reached;
+    await expect(member.menu).not.toHaveClass(/show-menu/);
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+
+    await answerLate(page, code);
+    await expect(page).toHaveURL(/\/notification$/);
+    await expect(page.locator('app-user-profile')).toHaveCount(0);
+  });
 });
