@@ -68,4 +68,19 @@ test.describe('an answer of the shell that comes after its page or session ended
     await expect(page).toHaveURL(/\/notification$/);
     await expect(page.locator('app-user-profile')).toHaveCount(0);
   });
+
+  test('side menu: a reward tracker whose code came after a footer tab opens no sheet over that tab', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await page.locator('#footer_button_4').click();
+    await expect(page).toHaveURL(/\/gamification$/);
+    await member.openMenu();
+    const code = await holdCall(page, /\.js$/);
+    await member.menu.locator('.side-menu-item', { hasText: 'ZMT Tracker' }).click();
+    await code.reached;
+    await member.footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+
+    await answerLate(page, code);
+    await expect(page.locator('app-zmtmodal')).toHaveCount(0);
+  });
 });

@@ -149,7 +149,13 @@ describe('profile opener', () => {
       providers: [
         featureBindings,
         { provide: Router, useValue: router },
-        { provide: ScorecardService, useValue: { openDynamicScorecard: (id: string) => void opened.push(id) } },
+        {
+          provide: ScorecardService,
+          useValue: {
+            openDynamicScorecard: (id: string) => void opened.push(id),
+            openZMTModal: async () => (opened.push('tracker'), true),
+          },
+        },
       ],
     });
   });
@@ -159,11 +165,20 @@ describe('profile opener', () => {
     ['the page still shows', () => undefined, ['4']],
     ['another page was opened meanwhile (a footer tab, the bell, back)', () => (router.url = '/notification'), []],
     ['a sign-out and the next sign-in came meanwhile', () => AppGlobals.setAccessToken('mary-token'), []],
-  ])('opens the profile whose code came after the tap only while %s', async (_case, meanwhile, profiles) => {
+  ])('opens the profile or reward tracker whose code came after the tap only while %s', async (_case, meanwhile, profiles) => {
+    AppGlobals.settings.ZMTSettings = { ZTMPointsConvertion: 100, ZMTLink: 'https://rewards.example' };
     AppGlobals.setAccessToken('demo-token');
     const opening = TestBed.inject(ScorecardOpener).openDynamicScorecard('4');
     meanwhile();
     await opening;
     expect(opened).toEqual(profiles);
+
+    router.url = '/clubs/default';
+    AppGlobals.setAccessToken('demo-token');
+    opened.length = 0;
+    const tracker = TestBed.inject(RewardTrackerSheet).openZMTModal();
+    meanwhile();
+    await expect(tracker).resolves.toBe(true);
+    expect(opened).toEqual(profiles.length ? ['tracker'] : []);
   });
 });

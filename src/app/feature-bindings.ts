@@ -204,9 +204,17 @@ class ScorecardsSheet extends ScorecardSheet {
 @Injectable()
 class ScorecardsRewardTracker extends RewardTrackerSheet {
   private readonly scorecards = lazyService(loadScorecards);
+  private readonly router = inject(Router);
 
+  /** A tracker whose code came after the learner went on opens nothing; the build still has the programme. */
   async openZMTModal(): Promise<boolean> {
-    return (await this.scorecards.load()).openZMTModal();
+    const from = this.router.url;
+    const sameSession = AppGlobals.sessionCheck();
+    const scorecards = await this.scorecards.load();
+    if (this.router.url !== from || !sameSession()) {
+      return !!AppGlobals.settings.ZMTSettings;
+    }
+    return scorecards.openZMTModal();
   }
 }
 
