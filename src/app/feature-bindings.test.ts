@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { ClubService } from './clubs/club.service';
 import { FileViewerPage } from './clubs/file-viewer/file-viewer.page';
 import { ClubsPostComponent } from './clubs/post-card/clubs-post.component';
 import { ApiService } from './core/api/api.service';
+import * as AppGlobals from './core/app-globals/app-globals';
 import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
 import { LiveStreaming } from './core/platform/live-streaming/live-streaming';
 import { FakeLiveStreaming } from './core/platform/live-streaming/live-streaming.fake';
@@ -13,6 +15,7 @@ import { ClubCards, NoClubCards } from './feature-ports/club-cards.port';
 import { LiveStreamControl } from './feature-ports/live-stream-control';
 import { LivestreamService } from './live/livestream.service';
 import { PollsPostComponent } from './posting/poll-card/polls-post.component';
+import { ScorecardService } from './gamification/scorecard.service';
 import { EarnedBadgeMarker, NoEarnedBadgeMarker } from './feature-ports/earned-badge-marker';
 import { RewardTrackerSheet, NoRewardTrackerSheet } from './feature-ports/reward-tracker-sheet';
 import { RouteScorecardOpener, ScorecardOpener } from './feature-ports/scorecard-opener';
@@ -132,5 +135,50 @@ describe('score-card bindings', () => {
     expect(TestBed.inject(ScorecardOpener)).not.toBeInstanceOf(RouteScorecardOpener);
     expect(TestBed.inject(ScorecardSheet)).not.toBeInstanceOf(NoScorecardSheet);
     expect(TestBed.inject(RewardTrackerSheet)).not.toBeInstanceOf(NoRewardTrackerSheet);
+  });
+});
+
+describe('profile opener', () => {
+  const router = { url: '/clubs/default' };
+  const opened: string[] = [];
+
+  beforeEach(() => {
+    router.url = '/clubs/default';
+    opened.length = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        featureBindings,
+        { provide: Router, useValue: router },
+        {
+          provide: ScorecardService,
+          useValue: {
+            openDynamicScorecard: (id: string) => void opened.push(id),
+            openZMTModal: async () => (opened.push('tracker'), true),
+          },
+        },
+      ],
+    });
+  });
+  afterEach(() => AppGlobals.setAccessToken(undefined));
+
+  it.each([
+    ['the page still shows', () => undefined, ['4']],
+    ['another page was opened meanwhile (a footer tab, the bell, back)', () => (router.url = '/notification'), []],
+    ['a sign-out and the next sign-in came meanwhile', () => AppGlobals.setAccessToken('mary-token'), []],
+  ])('opens the profile or reward tracker whose code came after the tap only while %s', async (_case, meanwhile, profiles) => {
+    AppGlobals.settings.ZMTSettings = { ZTMPointsConvertion: 100, ZMTLink: 'https://rewards.example' };
+    AppGlobals.setAccessToken('demo-token');
+    const opening = TestBed.inject(ScorecardOpener).openDynamicScorecard('4');
+    meanwhile();
+    await opening;
+    expect(opened).toEqual(profiles);
+
+    router.url = '/clubs/default';
+    AppGlobals.setAccessToken('demo-token');
+    opened.length = 0;
+    const tracker = TestBed.inject(RewardTrackerSheet).openZMTModal();
+    meanwhile();
+    await expect(tracker).resolves.toBe(true);
+    expect(opened).toEqual(profiles.length ? ['tracker'] : []);
   });
 });

@@ -1,4 +1,6 @@
 import { Injectable, Injector, inject, type Provider } from '@angular/core';
+import { Router } from '@angular/router';
+import * as AppGlobals from './core/app-globals/app-globals';
 import { isBattleStoreKey, isBattleSupported } from './battles/battle-support-rules';
 import type { PendingResultsSession, PendingResultsSync } from './core/pending-results/pending-results-sync';
 import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
@@ -175,9 +177,18 @@ const loadScorecards = () => import('./gamification/scorecard.service').then((m)
 @Injectable()
 class ScorecardsOpener extends ScorecardOpener {
   private readonly scorecards = lazyService(loadScorecards);
+  private readonly router = inject(Router);
 
   async openDynamicScorecard(userId: string): Promise<void> {
-    (await this.scorecards.load()).openDynamicScorecard(userId);
+    const from = this.router.url;
+    const sameSession = AppGlobals.sessionCheck();
+    const scorecards = await this.scorecards.load();
+    // The code came after the learner went on (a footer tab, the bell, back, a sign-out): the profile would open
+    // over the page they went to, with it as the way back.
+    if (this.router.url !== from || !sameSession()) {
+      return;
+    }
+    scorecards.openDynamicScorecard(userId);
   }
 }
 
@@ -193,9 +204,17 @@ class ScorecardsSheet extends ScorecardSheet {
 @Injectable()
 class ScorecardsRewardTracker extends RewardTrackerSheet {
   private readonly scorecards = lazyService(loadScorecards);
+  private readonly router = inject(Router);
 
+  /** A tracker whose code came after the learner went on opens nothing; the build still has the programme. */
   async openZMTModal(): Promise<boolean> {
-    return (await this.scorecards.load()).openZMTModal();
+    const from = this.router.url;
+    const sameSession = AppGlobals.sessionCheck();
+    const scorecards = await this.scorecards.load();
+    if (this.router.url !== from || !sameSession()) {
+      return !!AppGlobals.settings.ZMTSettings;
+    }
+    return scorecards.openZMTModal();
   }
 }
 

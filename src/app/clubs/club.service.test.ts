@@ -291,5 +291,18 @@ describe('ClubService', () => {
       await settle();
       expect(bed.alerts.created.at(-1)?.message).toBe('Request failed, please try again');
     });
+
+    it('alerts nobody of a translation that failed after a sign-out', async () => {
+      AppGlobals.setAccessToken('demo-token');
+      translate.mockImplementation(async () => {
+        AppGlobals.setAccessToken('mary-token');
+        throw new Error('down');
+      });
+      const post = story({ body_unparsed: 'Hi' });
+      await service.translate(post);
+      AppGlobals.setAccessToken(undefined);
+      await settle();
+      expect(bed.alerts.created).toEqual([]);
+    });
   });
 });

@@ -330,6 +330,7 @@ export class ClubService {
     const source = poll ? { text: poll.question, mentions: [] } : unparseMentions(item.body_unparsed ?? item.body ?? '', true);
     item.isTranslating = true;
     const shownWhole = item.isFullBodyShown;
+    const sameSession = AppGlobals.sessionCheck();
     try {
       const translated = await this.translator.translate(source.text);
       if (poll) {
@@ -352,7 +353,10 @@ export class ClubService {
       // The original shows as it did before the tap: a short body gains no "see more", an opened one stays open.
       item.isFullBodyShown = shownWhole;
       item.translatedBody = '';
-      this.errors.showErrorText(this.translations.appTranslations['requestFailed']);
+      // After a sign-out the alert would show to the next learner, over pages that are not the post's.
+      if (sameSession()) {
+        this.errors.showErrorText(this.translations.appTranslations['requestFailed']);
+      }
     }
   }
 

@@ -72,4 +72,17 @@ describe('ScorecardService', () => {
     expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ breakpoints: [0, 1], initialBreakpoint: 1, handle: false, backdropDismiss: true, mode: 'ios' }));
     expect(modal.present).toHaveBeenCalled();
   });
+
+  it.each([
+    ['another page was opened (a footer tab, the bell)', () => (router.url = '/notification')],
+    ['a sign-out and the next sign-in came', () => AppGlobals.setAccessToken('mary-token')],
+  ])('opens no reward tracker whose code came after %s', async (_case, meanwhile) => {
+    AppGlobals.settings.ZMTSettings = { ZTMPointsConvertion: 100, ZMTLink: 'https://rewards.example' };
+    AppGlobals.setAccessToken('demo-token');
+    const opening = service.openZMTModal();
+    meanwhile();
+    await expect(opening).resolves.toBe(true);
+    AppGlobals.setAccessToken(undefined);
+    expect(modals.create).not.toHaveBeenCalled();
+  });
 });

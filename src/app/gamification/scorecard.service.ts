@@ -84,12 +84,20 @@ export class ScorecardService {
     void this.router.navigate(['/user-profile'], { queryParams: { id: String(userId), previousScreen: current.replace(/^\//, '') } });
   }
 
-  /** Presents the reward tracker; false when this build has no rewards programme. */
+  /**
+   * Presents the reward tracker; false when this build has no rewards programme. A tracker whose code came after
+   * the learner went on (another page, a sign-out) is not presented over where they went.
+   */
   async openZMTModal(): Promise<boolean> {
     if (!AppGlobals.settings.ZMTSettings) {
       return false;
     }
+    const from = this.router.url;
+    const sameSession = AppGlobals.sessionCheck();
     const { ZmtModalComponent } = await import('./reward-tracker/zmt-modal.component');
+    if (this.router.url !== from || !sameSession()) {
+      return true;
+    }
     const modal = await this.modals.create({
       component: ZmtModalComponent,
       mode: 'ios',

@@ -273,6 +273,20 @@ describe('ClubsPage', () => {
     expect(toast.showToast).toHaveBeenLastCalledWith('Request failed, please try again', 'warning');
   });
 
+  it('says nothing of a pin refused after a sign-out', async () => {
+    await opened();
+    AppGlobals.setAccessToken('demo-token');
+    clubs.pinPost.mockImplementationOnce(async () => {
+      AppGlobals.setAccessToken('mary-token');
+      throw new Error('refused');
+    });
+    toast.showToast.mockClear();
+    await wall.pinPost(wall.currentClubPosts[0], 0);
+    AppGlobals.setAccessToken(undefined);
+    expect(toast.showToast).toHaveBeenCalledTimes(1);
+    expect(toast.showToast).not.toHaveBeenCalledWith('Request failed, please try again', 'warning');
+  });
+
   it('refuses to pin without the right', async () => {
     clubs.getClubsDetails.mockResolvedValueOnce({ ...CLUB, permissions: { can_pin: false } });
     await opened();

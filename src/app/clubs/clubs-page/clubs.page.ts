@@ -540,9 +540,14 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       void this.toast.showToast(this.translations['postPinned']);
     }
     this.refresh();
+    const sameSession = AppGlobals.sessionCheck();
     try {
       await this.clubService.pinPost(kind, story.id);
     } catch {
+      // After a sign-out the wall is gone and the toast would reach the next learner.
+      if (!sameSession()) {
+        return;
+      }
       if (wasPinned) {
         pinLocally(this.lists, story, this.lists.stories.indexOf(story), AppGlobals.currentUser?.id);
       } else {

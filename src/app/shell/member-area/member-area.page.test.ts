@@ -211,6 +211,22 @@ describe('MemberAreaPage', () => {
       expect(TestBed.inject(NotificationBadgeService).lastCount()).toBe(Number(shown));
     });
 
+    it("shows no count of a read call that answered after a sign-out, on the bell or the app's icon", async () => {
+      const read = deferred<string>();
+      fakes.api.answer('/mobile/api/notifications/read/55', read.promise);
+      const { fixture, view } = render();
+      AppGlobals.setAccessToken('demo-token');
+      events.publish('readNotification', 55);
+      AppGlobals.setAccessToken('mary-token');
+      read.resolve('8');
+      await settle();
+      AppGlobals.setAccessToken(undefined);
+      fixture.detectChanges();
+      expect(text(view, '.header-bell-badge')).toBeNull();
+      expect(TestBed.inject(NotificationBadgeService).lastCount()).toBe(0);
+      expect(fakes.appBadge.calls).toEqual([]);
+    });
+
     it.each([['none'], [''], [null], [2.5], [-1], [{ count: 2 }]])('keeps the badge when the read call answers %j', async (answer) => {
       fakes.api.answer('/mobile/api/notifications/read/9', answer);
       const { fixture, view } = render();

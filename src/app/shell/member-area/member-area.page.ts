@@ -347,8 +347,10 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
 
   private async markRead(id: string | number | undefined): Promise<void> {
     const show = this.badge.countAsked();
+    const sameSession = AppGlobals.sessionCheck();
     const answer = await this.notifications.markRead(id);
-    if (isFailedCall(answer)) {
+    // After a sign-out the count is the last learner's: it would show on the next one's bell and the app's icon.
+    if (isFailedCall(answer) || !sameSession()) {
       return;
     }
     const count = wholeNumberFrom(answer);

@@ -88,7 +88,7 @@ describe('NotificationPage', () => {
   let alerts: FakeAlert[];
   let published: [string, unknown][];
   let tours: string[];
-  let squads: { intro: boolean; presented: unknown[] };
+  let squads: { intro: boolean; presented: unknown[]; held?: Promise<void> };
   let liveOpened: unknown[];
   let fixture: ComponentFixture<NotificationPage>;
 
@@ -122,7 +122,7 @@ describe('NotificationPage', () => {
         {
           provide: SquadWarSheets,
           useValue: {
-            showBattleSquadIntro: async () => squads.intro,
+            showBattleSquadIntro: async () => (await squads.held, squads.intro),
             presentModalIntroOutro: async (props: unknown) => void squads.presented.push(props),
           },
         },
@@ -425,6 +425,52 @@ describe('NotificationPage', () => {
     expect(nav.opened).toEqual([
       ['battles-info', { queryParams: { selectedBattle: JSON.stringify(battleContent), userType: role, declined, page: 'NotificationPage' } }],
     ]);
+  });
+
+  describe('an open whose answer comes late', () => {
+    afterEach(() => AppGlobals.setAccessToken(undefined));
+
+    const challenge = { challenger: 4, battleContent: { id: 7, data: { type: 'battle' }, opponent_status: 'pending' } };
+    const rowsOf = {
+      'a finished battle': () => item(11, { type: 'BattleBeenCompleted' }),
+      'a challenge': () => item(9, { type: 'UserBeenChallenged', data: challenge }),
+      'a war seen first': () => item(8, { type: 'SquadBattleCommenced', data: { war: 3, in_progress: true } }),
+    };
+    const leaving = {
+      'the centre was left (a footer tab, the back button)': () => fixture.componentInstance.ionViewWillLeave(),
+      'a sign-out and the next sign-in': () => AppGlobals.setAccessToken('mary-token'),
+    };
+
+    it.each(Object.keys(rowsOf).flatMap((row) => Object.keys(leaving).map((leave) => [row, leave])))(
+      '%s opens nothing after %s',
+      async (row, leave) => {
+        AppGlobals.setAccessToken('demo-token');
+        const held = deferred<void>();
+        centre.statsHeld = held.promise;
+        squads.held = held.promise;
+        squads.intro = true;
+        await answer(page([rowsOf[row as keyof typeof rowsOf]()]));
+        await tap(0);
+        leaving[leave as keyof typeof leaving]();
+        held.resolve();
+        await flushMicrotasks();
+        expect(nav.opened).toEqual([]);
+        expect(squads.presented).toEqual([]);
+        expect(errors).toEqual([]);
+      },
+    );
+
+    it('opens its page once the centre shows again', async () => {
+      const held = deferred<void>();
+      centre.statsHeld = held.promise;
+      await answer(page([rowsOf['a finished battle']()]));
+      await tap(0);
+      fixture.componentInstance.ionViewWillLeave();
+      fixture.componentInstance.ionViewWillEnter();
+      held.resolve();
+      await flushMicrotasks();
+      expect(nav.opened.map(([url]) => url)).toEqual(['battles-result']);
+    });
   });
 
   it('refuses a battle kind this version cannot play, and opens nothing when the statistics fail', async () => {

@@ -99,6 +99,8 @@ export class NotificationPage implements OnInit {
    * send the read call again and open a second page.
    */
   private opening = false;
+  /** Off while another page shows: an open's late answer (statistics, the war's intro) then opens nothing there. */
+  private onScreen = true;
 
   constructor() {
     addIcons({ 'arrow-down-outline': arrowDownOutline });
@@ -112,6 +114,7 @@ export class NotificationPage implements OnInit {
   /** The centre shows again, the page an open went to closed: rows take taps again. */
   ionViewWillEnter(): void {
     this.opening = false;
+    this.onScreen = true;
   }
 
   ionViewDidEnter(): void {
@@ -119,6 +122,7 @@ export class NotificationPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.events.publish('toggleNotificationBell', 'off');
   }
 
@@ -258,6 +262,16 @@ export class NotificationPage implements OnInit {
     }
   }
 
+  /**
+   * Whether an open's answer may still act: the centre shows, in the session the tap was made in. Once left (a
+   * footer tab, the back button) it would open over the page the learner went to; after a sign-out, over the next
+   * learner's.
+   */
+  private whileShown(): () => boolean {
+    const sameSession = AppGlobals.sessionCheck();
+    return () => this.onScreen && sameSession();
+  }
+
   private endLoading(): void {
     void this.scrollLoad?.target.complete();
     this.scrollLoad = undefined;
@@ -270,8 +284,12 @@ export class NotificationPage implements OnInit {
 
   private async openBattle(type: 'UserBeenChallenged' | 'BattleBeenDeclined' | 'BattleBeenCompleted', data: NotificationData): Promise<void> {
     const user = AppGlobals.currentUser;
+    const stillAsked = this.whileShown();
     if (!(await this.notifications.storeBattleStats(user?.id ?? ''))) {
       this.skeleton.set(false);
+      return;
+    }
+    if (!stillAsked()) {
       return;
     }
     if (type === 'BattleBeenCompleted') {
@@ -301,7 +319,12 @@ export class NotificationPage implements OnInit {
 
   private async openSquadWar(data: NotificationData): Promise<void> {
     const war = data.war ?? undefined;
-    if (await this.squads.showBattleSquadIntro(war)) {
+    const stillAsked = this.whileShown();
+    const intro = await this.squads.showBattleSquadIntro(war);
+    if (!stillAsked()) {
+      return;
+    }
+    if (intro) {
       await this.squads.presentModalIntroOutro({ battleData: data as SquadWar, battleId: war, parentPage: PAGE_NAME });
       return;
     }

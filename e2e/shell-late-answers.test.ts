@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
+import { NotificationCentre } from './screens/shell';
+import { expect, test } from './support/fixtures';
+import { holdCall } from './support/held-call';
+
+const MARY = { username: 'mary', password: 'mary1234' };
+
+/** Lets the held call go and gives its answer time to act. */
+async function answerLate(page: Page, call: { release: () => void }): Promise<void> {
+  call.release();
+  await page.waitForTimeout(1500);
+}
+
+test.describe('an answer of the shell that comes after its page or session ended', () => {
+  test('notification centre: a challenge whose statistics came after a footer tab opens no battle page there', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await member.bell.click();
+    const centre = new NotificationCentre(page);
+    const row = centre.rows.filter({ hasText: 'New challenge' });
+    await expect(row).toBeVisible();
+    const stats = await holdCall(page, '**/mobile/api/battles/stats/*');
+    await row.click();
+    await stats.reached;
+    await member.footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+
+    await answerLate(page, stats);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(page.locator('app-battles-info')).toHaveCount(0);
+  });
+
+  test("bell: the count of a notification read just before a sign-out never reaches the next learner's bell", async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await expect(member.bellBadge).toBeVisible();
+    await member.bell.click();
+    const centre = new NotificationCentre(page);
+    const row = centre.rows.filter({ hasText: 'New course' });
+    await expect(row).toBeVisible();
+    const read = await holdCall(page, '**/mobile/api/notifications/read/*');
+    await row.click();
+    await read.reached;
+    await signOut(page);
+    await answerLate(page, read);
+
+    // Mary has no notifications; while her own count is on its way her bell shows none.
+    const count = await holdCall(page, '**/mobile/api/notifications/count');
+    await new LoginScreen(page).signIn(MARY);
+    await continueFromWelcome(page);
+    await count.reached;
+    await expect(member.headerXp).toBeVisible();
+    await expect(member.bellBadge).toHaveCount(0);
+    count.release();
+  });
+
+  test('side menu: a profile whose code came after the learner opened the bell opens no profile over the centre', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    // The profile's code is the next script the app asks for.
+    const code = await holdCall(page, /\.js$/);
+    await member.menu.locator('#sidebar-user-image').click();
+    await code.reached;
+    await expect(member.menu).not.toHaveClass(/show-menu/);
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+
+    await answerLate(page, code);
+    await expect(page).toHaveURL(/\/notification$/);
+    await expect(page.locator('app-user-profile')).toHaveCount(0);
+  });
+
+  test('side menu: a reward tracker whose code came after a footer tab opens no sheet over that tab', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await page.locator('#footer_button_4').click();
+    await expect(page).toHaveURL(/\/gamification$/);
+    await member.openMenu();
+    const code = await holdCall(page, /\.js$/);
+    await member.menu.locator('.side-menu-item', { hasText: 'ZMT Tracker' }).click();
+    await code.reached;
+    await member.footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+
+    await answerLate(page, code);
+    await expect(page.locator('app-zmtmodal')).toHaveCount(0);
+  });
+});
