@@ -3,7 +3,7 @@ import { battlesEndpoints } from '../src/app/battles/battles-endpoints';
 import { battleSquadsEndpoints } from '../src/app/battles/squads/battle-squads-endpoints';
 import { withSuffix } from '../src/app/core/api/endpoint';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
-import { SEEDED, SlidesScreen, VersusScreen, answerFirstThree, declareBattle, seededBattle, storedList } from './screens/battles';
+import { SEEDED, SlidesScreen, VersusScreen, answerFirstThree, answerLastTwo, declareBattle, seededBattle, storedList } from './screens/battles';
 import { errorAlert } from './screens/core';
 import { MemberArea, NotificationCentre } from './screens/shell';
 import { pressDeviceBack } from './screens/squads';
@@ -20,18 +20,6 @@ const answersOf = (request: LoggedRequest) => {
   const field = (request.body as Record<string, unknown>)['result[]'];
   return (Array.isArray(field) ? field : [field]) as string[];
 };
-
-async function answerLastTwo(slides: SlidesScreen): Promise<void> {
-  await slides.answer('Plasters').click();
-  await slides.answer('Sterile gloves').click();
-  await expect(slides.counter).toHaveText('3/5');
-  await slides.submit().click();
-  await expect(slides.counter).toHaveText('4/5');
-  await slides.place('Pallet truck', 'A');
-  await slides.place('Price labels', 'B');
-  await slides.place('Accident book', 'C');
-  await slides.submit().click();
-}
 
 /** Plays the customer care battle (feedback pause on) with its last save failing as without a connection. */
 async function queueCustomerCare(page: Page): Promise<void> {

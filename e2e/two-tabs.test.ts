@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
-import { SEEDED, SlidesScreen, answerFirstThree, seededBattle, storedList } from './screens/battles';
+import { SEEDED, SlidesScreen, answerFirstThree, answerLastTwo, seededBattle, storedList } from './screens/battles';
 import { CoursePage } from './screens/courses';
 import { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
@@ -32,14 +32,7 @@ async function queueStoreSafety(page: Page, viewer: string): Promise<void> {
   const slides = new SlidesScreen(page);
   await expect(slides.counter).toHaveText('0/5');
   await answerFirstThree(slides);
-  await slides.answer('Plasters').click();
-  await slides.answer('Sterile gloves').click();
-  await slides.submit().click();
-  await expect(slides.counter).toHaveText('4/5');
-  await slides.place('Pallet truck', 'A');
-  await slides.place('Price labels', 'B');
-  await slides.place('Accident book', 'C');
-  await slides.submit().click();
+  await answerLastTwo(slides);
   await expect(page).toHaveURL(/\/my-learning$/);
   await expect(page.locator('ion-toast').filter({ hasText: 'Your result is saved on this phone' })).toHaveCount(1);
 }

@@ -113,3 +113,16 @@ export async function answerFirstThree(slides: SlidesScreen): Promise<void> {
   await slides.answer('CO2').click();
   await expect(slides.counter).toHaveText('3/5');
 }
+
+/** The last two questions of the store safety battle: the two right ticks, then the three places, each sent. */
+export async function answerLastTwo(slides: SlidesScreen): Promise<void> {
+  await slides.answer('Plasters').click();
+  await slides.answer('Sterile gloves').click();
+  await expect(slides.counter).toHaveText('3/5');
+  await slides.submit().click();
+  await expect(slides.counter).toHaveText('4/5');
+  await slides.place('Pallet truck', 'A');
+  await slides.place('Price labels', 'B');
+  await slides.place('Accident book', 'C');
+  await slides.submit().click();
+}
