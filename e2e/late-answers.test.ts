@@ -7,16 +7,10 @@ import { MyLearning } from './screens/library';
 import { SquadHubScreen, SquadMap, pressDeviceBack } from './screens/squads';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
-import { holdCall } from './support/held-call';
+import { answerLate, holdCall } from './support/held-call';
 import { rewriteAnswers } from './support/rewrite-answers';
 
 const RUNNING_WAR = 213;
-
-/** Lets the held call go and gives its answer time to act. */
-async function answerLate(page: Page, call: { release: () => void }): Promise<void> {
-  call.release();
-  await page.waitForTimeout(1500);
-}
 
 async function pushAndOpen(page: Page, demo: DemoServerControl, type: Record<string, unknown>): Promise<void> {
   await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);

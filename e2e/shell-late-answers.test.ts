@@ -1,16 +1,9 @@
-import type { Page } from '@playwright/test';
 import { LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
 import { NotificationCentre } from './screens/shell';
 import { expect, test } from './support/fixtures';
-import { holdCall } from './support/held-call';
+import { answerLate, holdCall } from './support/held-call';
 
 const MARY = { username: 'mary', password: 'mary1234' };
-
-/** Lets the held call go and gives its answer time to act. */
-async function answerLate(page: Page, call: { release: () => void }): Promise<void> {
-  call.release();
-  await page.waitForTimeout(1500);
-}
 
 test.describe('an answer of the shell that comes after its page or session ended', () => {
   test('notification centre: a challenge whose statistics came after a footer tab opens no battle page there', async ({ page }) => {

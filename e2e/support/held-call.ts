@@ -24,3 +24,9 @@ export async function holdCall(page: Page, address: string | RegExp): Promise<He
   );
   return { reached, release };
 }
+
+/** Lets the held call go and gives its answer time to act. */
+export async function answerLate(page: Page, call: Pick<HeldCall, 'release'>): Promise<void> {
+  call.release();
+  await page.waitForTimeout(1500);
+}
