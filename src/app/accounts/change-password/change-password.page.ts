@@ -20,6 +20,7 @@ import { UserService } from '../../core/user/user.service';
 import { emptyChangePasswordForm, type ChangePasswordForm } from './change-password-form';
 import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
 import { AutofillInputDirective } from '../autofill/autofill-input.directive';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 addIcons({ 'eye-outline': eyeOutline });
 
@@ -56,14 +57,14 @@ export class ChangePasswordPage implements OnDestroy {
   showNewPasswordConfirm = false;
   readonly isChangingPassword = signal(false);
   /** Off while another page shows (the bell, a footer tab): the change's answer then leaves the learner there. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
 
   ionViewDidEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   /** Save needs both fields, and no change under way: one request at a time. */
@@ -97,7 +98,7 @@ export class ChangePasswordPage implements OnDestroy {
       return;
     }
     void this.toast.showToast(this.translations['successSetNewPassword'] ?? '');
-    if (this.onScreen) {
+    if (this.screen.shows) {
       this.back();
     }
   }

@@ -43,6 +43,7 @@ import {
   uploadFields,
   userRecordFromUpdate,
 } from './edit-profile-form';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 const TITLE_KEY = 'editProfile';
 
@@ -102,15 +103,15 @@ export class EditProfilePage {
   imageToSubmit?: string;
   readonly isUpdatingProfile = signal(false);
   /** Off while another page shows (the bell, a footer tab): a save's answer then leaves the learner where they went. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
 
   ionViewDidEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
     void this.firebase.setScreenName(FirebaseScreenNames.ProfileEdit);
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   async attachFile(): Promise<void> {
@@ -221,7 +222,7 @@ export class EditProfilePage {
       this.events.publish('updateUserSidebarImage', record.image);
     }
     void this.toast.showToast(this.translations['profileUpdatedSuccessfully'] ?? '', 'success');
-    if (this.onScreen) {
+    if (this.screen.shows) {
       this.back();
     }
   }

@@ -10,6 +10,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { ZendeskService, ZendeskType } from '../zendesk.service';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 /** The help desk: a ticket, a chat, or the guides. */
 @Component({
@@ -26,15 +27,15 @@ export class SupportCenterPage {
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly isLoadingZendesk = signal(false);
   /** Off while another page shows (the bell, a footer tab): a widget that loads then stays closed. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
 
   ionViewDidEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
     void this.firebase.setScreenName(FirebaseScreenNames.SupportCenter);
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   showSubmitTicketForm(): Promise<void> {
@@ -58,7 +59,7 @@ export class SupportCenterPage {
     }
     this.isLoadingZendesk.set(true);
     try {
-      await this.zendesk.activateZendesk(type, () => this.onScreen);
+      await this.zendesk.activateZendesk(type, () => this.screen.shows);
     } catch {
       void this.toast.showToast(this.translations['requestFailed'] ?? '', 'error');
     } finally {

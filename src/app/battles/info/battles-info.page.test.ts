@@ -3,7 +3,7 @@ import { ActivatedRoute, Router, convertToParamMap, type ParamMap } from '@angul
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, NEVER } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { LibraryNavigator } from '../../feature-ports/library-navigator';
@@ -26,7 +26,7 @@ describe('BattlesInfoPage', () => {
     navigationState = state;
     TestBed.configureTestingModule({
       providers: [
-        { provide: Router, useValue: { currentNavigation: () => (navigationState ? { extras: { state: navigationState } } : null) } },
+        { provide: Router, useValue: { url: '/battles-info', events: NEVER, currentNavigation: () => (navigationState ? { extras: { state: navigationState } } : null) } },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: queryParamMap.value }, queryParamMap } },
         { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
         { provide: LoadingService, useValue: loading },

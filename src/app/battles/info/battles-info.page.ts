@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap, Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
@@ -19,6 +19,7 @@ import { BattlesService } from '../battles.service';
 import { queryFlag, readSelectedBattle } from '../selected-battle';
 import { OpponentDetailComponent } from './opponent-detail.component';
 import { queryKey } from '../../shared/query-key';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 /** The Battle tab, shown on arrival. */
 export const BATTLE_TAB = 1;
@@ -57,10 +58,9 @@ export class BattlesInfoPage {
   private openings = 0;
   private openedQuery: string | null = null;
   /** Off while the page is left or covered (the back button, a push message): a decline answered then opens no library. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.onScreen = false));
     // A push message may open another challenge while this page shows: the page stays (only the query changed) and
     // must follow it, or Decline and Continue would act on the challenge shown before.
     inject(ActivatedRoute)
@@ -105,7 +105,7 @@ export class BattlesInfoPage {
   }
 
   ionViewWillEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
   }
 
   ionViewDidEnter(): void {
@@ -113,7 +113,7 @@ export class BattlesInfoPage {
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   async confirmDecline(): Promise<void> {
@@ -150,7 +150,7 @@ export class BattlesInfoPage {
       })
       ?.catch(() => undefined);
     await this.loading.disMissSyncLoading();
-    if (opening === this.openings && this.onScreen) {
+    if (opening === this.openings && this.screen.shows) {
       this.library.goToLibrary();
     }
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ModalController } from '@app-ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +16,7 @@ import { BattlesService } from '../battles.service';
 import { OpponentListComponent } from '../sheets/opponent-list.component';
 import { battleSheetOptions } from '../sheets/sheet-options';
 import { BattlesListingComponent } from './battles-listing.component';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 export interface RandomBattle {
   battle?: BattleChallenge;
@@ -46,18 +47,17 @@ export class BattlesRandomisePage {
   /** One picker at a time: a tap while one is opening or up counts for nothing, so no second one stays stacked. */
   private readonly pickerRun = new OneRunAtATime();
   /** Off while the tab is left or covered: a late answer then opens no page and shows no toast over another one. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.onScreen = false));
   }
 
   ionViewWillEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   ionViewDidEnter(): void {
@@ -173,7 +173,7 @@ export class BattlesRandomisePage {
       ?.catch(() => undefined);
     try {
       // The challenge is sent either way; a learner who went elsewhere meanwhile stays there.
-      if (this.onScreen) {
+      if (this.screen.shows) {
         await this.nav.navigateForward(`battles-versus/${encodeURIComponent(String(challenge.id))}`, {
           queryParams: { selectedBattle: JSON.stringify(challenge), challenger: true },
           replaceUrl: true,
@@ -189,7 +189,7 @@ export class BattlesRandomisePage {
 
   /** A draw's success, said only while the tab shows. */
   private tell(text: string): void {
-    if (this.onScreen) {
+    if (this.screen.shows) {
       void this.toasts.showToast(text);
     }
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
@@ -24,6 +24,7 @@ import { DEFAULT_BATTLE_IMAGE } from '../battle-support-rules';
 import { BattlesService } from '../battles.service';
 import { PLAY_HANDOVER, readSelectedBattle } from '../selected-battle';
 import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 export const PROFILE_DEFAULT_IMAGE = 'assets/icon/svg/profile-default.svg';
 const ENTRY_MS = 750;
@@ -68,10 +69,9 @@ export class BattlesVersusPage {
    * Off while the page is left or covered (a footer tab, the bell, a push message, the back button): a start
    * answered then opens no slides and no alert over the page the learner went to.
    */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.onScreen = false));
     // A kept page follows a new query: the same battle opened again with other parameters.
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
@@ -114,7 +114,7 @@ export class BattlesVersusPage {
   }
 
   ionViewWillEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
   }
 
   ionViewDidEnter(): void {
@@ -123,7 +123,7 @@ export class BattlesVersusPage {
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   setupAnimations(): void {
@@ -157,7 +157,7 @@ export class BattlesVersusPage {
         event: this.firebase.FirebaseTrackingEvents.StartBattle,
       })
       ?.catch(() => undefined);
-    if (!this.onScreen) {
+    if (!this.screen.shows) {
       // The learner went elsewhere meanwhile: the battle waits on the server for a later declare.
       this.isStartingBattle.set(false);
       return;
@@ -169,14 +169,14 @@ export class BattlesVersusPage {
     if (await this.playWaitsOnPhone(battle.id)) {
       // A play whose save failed is final though the server has not had it yet: no second play may replace it.
       void this.battlesService.syncBattles();
-      if (this.onScreen) {
+      if (this.screen.shows) {
         await this.showAlreadyFinished();
       } else {
         this.isStartingBattle.set(false);
       }
       return;
     }
-    if (!this.onScreen) {
+    if (!this.screen.shows) {
       this.isStartingBattle.set(false);
       return;
     }

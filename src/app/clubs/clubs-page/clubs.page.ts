@@ -53,6 +53,7 @@ import '../../shared/shared-events';
 import { acceptedLike, copiesOf, holdsReply, takeLikeOn } from '../../shared/story-copies';
 import type { AppEvents } from '../../core/events/app-events';
 import { afterNextFrame } from '../../core/utils/after-next-frame';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 // The pull-to-refresh arrow; an icon name nobody registered shows nothing and warns at every start.
 addIcons({ 'arrow-down': arrowDown });
@@ -155,12 +156,15 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   /** Documents and links open in the system browser once per tap: a second tap while it comes up opened a second window. */
   private readonly browserRun = new OneRunAtATime();
   /**
-   * Set while another page covers the wall. A covered wall still reloads (a published poll reloads every wall), but
-   * the current club stays the shown wall's: its next pages, member search and uploads go to that club. The header's
-   * banner carousel rests meanwhile. A sheet whose code comes once the wall is covered (the bell or a footer tab
-   * tapped while it loaded) opens nothing: it would stand over the other page.
+   * True while another page covers the wall or is on its way. A covered wall still reloads (a published poll reloads
+   * every wall), but the current club stays the shown wall's: its next pages, member search and uploads go to that
+   * club. The header's banner carousel rests meanwhile. A sheet whose code comes once the wall is covered (the bell or
+   * a footer tab tapped while it loaded) opens nothing: it would stand over the other page.
    */
-  covered = false;
+  get covered(): boolean {
+    return !this.screen.shows;
+  }
+  private readonly screen = pageOnScreen();
 
   constructor() {
     this.clubService.setDateLocale();
@@ -219,7 +223,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
    * composer and the mention list ask for it.
    */
   ionViewWillEnter(): void {
-    this.covered = false;
+    this.screen.enter();
     this.header()?.coverChanged();
     if (this.currentClubId !== '') {
       AppGlobals.setCurrentClub(this.currentClubId);
@@ -227,7 +231,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   }
 
   ionViewWillLeave(): void {
-    this.covered = true;
+    this.screen.leave();
     this.header()?.coverChanged();
   }
 

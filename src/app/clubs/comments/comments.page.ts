@@ -43,6 +43,7 @@ import '../clubs-events';
 import '../../shared/shared-events';
 import { acceptedLike } from '../../shared/story-copies';
 import { queryKey } from '../../shared/query-key';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 /** The card placeholder gives way this long after the story is ready. */
 const SKELETON_MS = 500;
@@ -120,7 +121,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
    * Off while the page is left or covered; a delete answered then goes back no further, and a sheet whose code comes
    * then (a composer, the report sheet) opens nothing over the other page.
    */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
   /**
    * The composer sheets, the action sheets and the file viewer the page's taps open: a tap while one of them is being
    * opened (its code may still be loading) or is up counts for nothing, so a double tap does not leave a second one
@@ -223,12 +224,12 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   }
 
   ionViewDidEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
     void this.firebase.setScreenName(FirebaseScreenNames.Comments);
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   /**
@@ -441,7 +442,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   async newReply(story: ClubPost): Promise<void> {
     await this.sheetRun.run(async (keepUntil) => {
       const composer = await loadReplyComposer();
-      if (!this.onScreen) {
+      if (!this.screen.shows) {
         return;
       }
       const sheet = await this.openSheet(composer, { page: 'CommentsPage', post: story, replyXp: this.replyXp, withHeader: false });
@@ -452,7 +453,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   async replyReply(story: ClubPost, reply: ClubReply, index: number): Promise<void> {
     await this.sheetRun.run(async (keepUntil) => {
       const composer = await loadReplyComposer();
-      if (!this.onScreen) {
+      if (!this.screen.shows) {
         return;
       }
       const sheet = await this.clubService.replyReply(story, reply, composer, this.replyXp, 'CommentsPage', index, this.injector);
@@ -463,7 +464,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   async replyAction(story: ClubPost, reply: ClubReply, index: number): Promise<void> {
     await this.sheetRun.run(async (keepUntil) => {
       const composer = await loadReplyComposer();
-      if (!this.onScreen) {
+      if (!this.screen.shows) {
         return;
       }
       const report = this.reportEnabled ? (target: ClubReply | ClubPost) => void this.report(target, 'reply') : undefined;
@@ -556,7 +557,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     // The wall matches the story by id, so a page opened by id (no list index) tells it too.
     this.events.publish('callbackComments', { page: 'CommentsPage', data: story, index: this.index ?? -1, action: 'deletePost' });
     // Left while the delete was on its way (the back button): the page is gone already.
-    if (!this.onScreen) {
+    if (!this.screen.shows) {
       return;
     }
     if (isFlagSet(this.route.snapshot.queryParamMap, 'triggeredByNotification')) {
@@ -568,7 +569,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
 
   async report(target: ClubPost | ClubReply, type: 'post' | 'reply'): Promise<void> {
     const { ReportPage } = await import('../report/report.page');
-    if (!this.onScreen) {
+    if (!this.screen.shows) {
       return;
     }
     const sheet = await this.modals.create({
@@ -590,7 +591,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
 
   private async openPostComposer(story: ClubPost): Promise<void> {
     const composer = await loadPostComposer();
-    if (this.onScreen) {
+    if (this.screen.shows) {
       await this.openSheet(composer, { post: story, withHeader: false });
     }
   }

@@ -34,6 +34,7 @@ import { openGifSheet } from '../composer/gif-attachments';
 import type { Subscription } from 'rxjs';
 
 import '../clubs-events';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 /** Writes a reply to a story or to a reply, or edits an own reply; as a routed page or as a sheet. */
 @Component({
@@ -83,7 +84,7 @@ export class RepliesPage implements OnInit, OnDestroy {
   /** Set by the first close: a second tap (Cancel twice, Cancel after a send) would go back one more page. */
   private closed = false;
   /** Off while the composer is left (the back button during a send): the send's answer then only publishes. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
   private gifSubscription?: Subscription;
 
   get isSheet(): boolean {
@@ -120,17 +121,16 @@ export class RepliesPage implements OnInit, OnDestroy {
 
   /** Each entry: a second later the field is sized, takes the focus and blocks pasting while the rules say so. */
   ionViewDidEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
     this.draft.entered(this.antiSpam, AntiSpamAction.Reply, true);
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
     this.draft.left(this.antiSpam);
   }
 
   ngOnDestroy(): void {
-    this.onScreen = false;
     this.draft.left(this.antiSpam);
     this.draft.dispose();
     this.gifSubscription?.unsubscribe();
@@ -208,7 +208,7 @@ export class RepliesPage implements OnInit, OnDestroy {
     this.closed = true;
     if (!this.isSheet) {
       this.events.publish('callbackReplies', { page: 'RepliesPage', data: payload.data as ClubPost & { post_id?: number }, forUpdate: payload.forUpdate });
-      if (this.onScreen) {
+      if (this.screen.shows) {
         this.nav.back();
       }
       return;
@@ -218,7 +218,7 @@ export class RepliesPage implements OnInit, OnDestroy {
     } else {
       this.events.publish('callbackCommentsReplies', payload);
     }
-    if (this.onScreen) {
+    if (this.screen.entered) {
       await this.modals.dismiss();
     }
   }

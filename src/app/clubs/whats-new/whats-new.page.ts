@@ -37,6 +37,7 @@ import { openGifSheet } from '../composer/gif-attachments';
 import type { Subscription } from 'rxjs';
 
 import '../clubs-events';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 /** Writes a new post on the current club's wall, or edits an own post; routed or as a sheet. */
 @Component({
@@ -85,7 +86,7 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   /** Set by the first close: a second tap (Cancel twice, Cancel after a send) would go back one more page. */
   private closed = false;
   /** Off while the composer is left (the back button during a send): the send's answer then only publishes. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
   private gifSubscription?: Subscription;
   /** The club the wall that opened the composer named in its address. */
   private namedClub: string | null = null;
@@ -127,14 +128,14 @@ export class WhatsNewPage implements OnInit, OnDestroy {
 
   /** Each entry: the field's steps a second later (the focus only when no guided tour is set up), the tour at 250 ms. */
   ionViewDidEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
     this.draft.entered(this.antiSpam, AntiSpamAction.Post, !AppGlobals.settings.walkthroughSteps);
     clearTimeout(this.tourTimer);
     this.tourTimer = setTimeout(() => void this.walkthrough.start('WhatsNew'), 250);
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
     clearTimeout(this.tourTimer);
     this.draft.left(this.antiSpam);
   }
@@ -247,7 +248,7 @@ export class WhatsNewPage implements OnInit, OnDestroy {
     }
     this.closed = true;
     this.events.publish('callbackWhatsNew', payload);
-    if (!this.onScreen) {
+    if (!this.screen.shows) {
       return;
     }
     if (this.isSheet) {

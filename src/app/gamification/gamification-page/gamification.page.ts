@@ -19,6 +19,7 @@ import { BadgesTabComponent } from './badges-tab.component';
 import { GamificationState, type GamificationTab } from './gamification-state';
 import { LeaderboardsTabComponent } from './leaderboards-tab.component';
 import { StreaksTabComponent } from './streaks-tab.component';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 const TOUR_DELAY_MS = 250;
 const SCROLL_TOP_MS = 500;
@@ -69,7 +70,7 @@ export class GamificationPage {
   readonly doUpdateLeaderboard = signal(false);
   private ionRefreshEvent: RefreshGesture | undefined;
   /** Off while the page is left or covered: what a badge's tap fetched then opens nothing over another page. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
 
   readonly state: GamificationState;
   readonly tabKinds: GamificationTab[];
@@ -110,18 +111,15 @@ export class GamificationPage {
         this.doUpdateLeaderboard.set(false);
       }
     });
-    inject(DestroyRef).onDestroy(() => {
-      subscription.unsubscribe();
-      this.onScreen = false;
-    });
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   ionViewWillEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   ionViewDidEnter(): void {
@@ -151,7 +149,7 @@ export class GamificationPage {
   }
 
   goToCourseOrBattle(badge: Badge): void {
-    void this.badgeActions.goToCourseOrBattle(badge, () => this.onScreen);
+    void this.badgeActions.goToCourseOrBattle(badge, () => this.screen.shows);
   }
 
   private screenName(key: string): void {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, type NavigationExtras, type ParamMap, type Params } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { ModalController } from '@app-ionic/modal-controller';
-import { BehaviorSubject, Subscription } from 'rxjs';
+import { BehaviorSubject, Subscription, NEVER } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
@@ -64,7 +64,7 @@ describe('ContentPreviewPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ActivatedRoute, useValue: { queryParamMap: address.query } },
-        { provide: Router, useValue: { navigate: address.navigate } },
+        { provide: Router, useValue: { url: '/content-preview', events: NEVER, navigate: address.navigate } },
         { provide: LibraryService, useValue: { likeContent, loadContentItem, trackContent } },
         { provide: EventsService, useValue: { publish, subscribe: () => new Subscription() } },
         { provide: FirebaseService, useValue: { setScreenName: async () => undefined } },

@@ -32,6 +32,7 @@ import { CONTENT_TYPES, VideoTrackingAction, type LibraryItem, type VideoTrackin
 import { LibraryService } from '../library.service';
 import { appendToken } from './content-token';
 import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 addIcons({ 'play-outline': playOutline, 'share-social': shareSocial });
 
@@ -76,7 +77,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   private written: string | null = null;
   private openedQuery: string | null = null;
   /** Off while the page is left or covered (a footer tab, the bell, the back button). */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
   /** An item whose like came while the page was covered: its address is written once the page shows again. */
   private unwritten: LibraryItem | null = null;
 
@@ -87,7 +88,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
     const item = this.unwritten;
     this.unwritten = null;
     if (item) {
@@ -96,11 +97,10 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   ngOnDestroy(): void {
-    this.onScreen = false;
     this.unwritten = null;
     this.trackingSubscription?.unsubscribe();
     for (const subscription of this.subscriptions) {
@@ -216,7 +216,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
    * way back to this page (which reads the address again) shows the like instead of the state before it.
    */
   private keepInAddress(item: LibraryItem): void {
-    if (!this.onScreen) {
+    if (!this.screen.shows) {
       // The address is the page's only while it shows: written now, it would bring the learner back here.
       this.unwritten = item;
       return;
@@ -303,7 +303,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     // The club walls' file viewer plays it; a build without them has nothing to play it in.
     const kit = await this.clubCards.load();
     // Left while the viewer's code came: it would open over the page the learner went to.
-    if (!kit || !this.onScreen) {
+    if (!kit || !this.screen.shows) {
       return;
     }
     this.trackingSubscription?.unsubscribe();

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NEVER } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { LoadingService } from '../../core/feedback/loading.service';
@@ -29,7 +30,7 @@ describe('ShareQuestPage', () => {
     navigation = course ? { extras: { state: { course } } } : null;
     TestBed.configureTestingModule({
       providers: [
-        { provide: Router, useValue: { currentNavigation: () => navigation } },
+        { provide: Router, useValue: { url: '/share-quest', events: NEVER, currentNavigation: () => navigation } },
         { provide: NavController, useValue: { back } },
         { provide: ClubService, useValue: { shareQuestToClub } },
         { provide: ClubPicker, useValue: { pickClub } },

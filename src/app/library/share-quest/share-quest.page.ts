@@ -20,6 +20,7 @@ import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { ClubService } from '../../clubs/club.service';
 import type { Club } from '../../clubs/clubs-records';
 import { ClubPicker } from '../../feature-ports/club-picker.port';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 addIcons({ 'close-outline': closeOutline, 'chevron-down': chevronDown });
 
@@ -63,16 +64,16 @@ export class ShareQuestPage {
   /** "Post to club" counts once while its share is on its way. */
   private readonly postRun = new OneRunAtATime();
   /** Off once the page is left (the back button while a share is on its way): its answer then goes back no further. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
 
   ionViewWillEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
     void this.firebase.setScreenName(FirebaseScreenNames.ShareContent);
     this.course.set(this.navigationItem());
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   /** The text with its first ":type" replaced by the item's type. */
@@ -115,7 +116,7 @@ export class ShareQuestPage {
         return;
       }
       await this.loading.disMissSyncLoading();
-      if (this.onScreen) {
+      if (this.screen.shows) {
         this.nav.back();
       }
       void this.toasts.showToast(this.translateType(this.texts['shareQuestSuccess']), 'success', 'top', 2500);

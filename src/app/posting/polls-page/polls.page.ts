@@ -34,6 +34,7 @@ import type { ClubPoll } from '../posting-records';
 import { PollLibraryModel, lacksClosingTime, pollToPublish } from './poll-library-model';
 import '../posting-events';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 registerRefresherIcons();
 
@@ -90,7 +91,7 @@ export class PollsPage implements OnInit, SearchBarHost {
   readonly isLoadingMore = signal(false);
   readonly publishing = signal(false);
   /** Off while another page shows (the bell, the back button): a publish's answer then opens no wall over it. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
   searchTermBar = '';
   readonly barConfig: SearchBarConfig = { enableBarCounter: true, enableBarSort: true, enableBarSearch: true };
   readonly barData = computed<SearchBarData>(() => ({
@@ -114,12 +115,12 @@ export class PollsPage implements OnInit, SearchBarHost {
   }
 
   ionViewDidEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
     void this.firebase.setScreenName(FirebaseScreenNames.Polls);
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
     this.releaseBackButton();
   }
 
@@ -231,7 +232,7 @@ export class PollsPage implements OnInit, SearchBarHost {
       return;
     }
     this.events.publish('updateClubPagePollsData', { poll: sent, index: 0, pinned: false, page: 'PollsPage' });
-    if (!this.onScreen) {
+    if (!this.screen.shows) {
       this.publishing.set(false);
       this.cancel();
       return;

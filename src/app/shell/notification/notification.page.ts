@@ -29,6 +29,7 @@ import type { NotificationData, NotificationItem, NotificationPage as ListPage }
 import { NotificationRowsComponent } from './notification-rows.component';
 import { NotificationRow, changedRows, markedRead, toRow } from './notification-rows';
 import { isStockPicture, notificationAction } from './notification-target';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 /** What the toolkit's refresher and infinite scroll hand their handlers. */
 interface LoadingEvent {
@@ -100,7 +101,7 @@ export class NotificationPage implements OnInit {
    */
   private opening = false;
   /** Off while another page shows: an open's late answer (statistics, the war's intro) then opens nothing there. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
 
   constructor() {
     addIcons({ 'arrow-down-outline': arrowDownOutline });
@@ -114,7 +115,7 @@ export class NotificationPage implements OnInit {
   /** The centre shows again, the page an open went to closed: rows take taps again. */
   ionViewWillEnter(): void {
     this.opening = false;
-    this.onScreen = true;
+    this.screen.enter();
   }
 
   ionViewDidEnter(): void {
@@ -122,7 +123,7 @@ export class NotificationPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
     this.events.publish('toggleNotificationBell', 'off');
   }
 
@@ -269,7 +270,7 @@ export class NotificationPage implements OnInit {
    */
   private whileShown(): () => boolean {
     const sameSession = AppGlobals.sessionCheck();
-    return () => this.onScreen && sameSession();
+    return () => this.screen.shows && sameSession();
   }
 
   private endLoading(): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { ActivatedRoute, NavigationStart, Router, convertToParamMap, type Event, type ParamMap } from '@angular/router';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { FirebaseService } from '../../../core/analytics/firebase.service';
 import { TranslationService } from '../../../core/translations/translation.service';
@@ -34,11 +34,14 @@ describe('BattlesSquadsHubPage', () => {
   let query: BehaviorSubject<ParamMap>;
   let draw: () => Promise<SquadDraw>;
   let opened: { url: string; extras: { queryParams: { selectedBattle: string; challenger: boolean }; replaceUrl: boolean } }[];
+  let routerEvents: Subject<Event>;
 
   function open(battleId = '213'): BattlesSquadsHubPage {
     query = new BehaviorSubject(convertToParamMap({ battleId }));
+    routerEvents = new Subject<Event>();
     TestBed.configureTestingModule({
       providers: [
+        { provide: Router, useValue: { url: `/battles-squads-hub?battleId=${battleId}`, events: routerEvents } },
         {
           provide: ActivatedRoute,
           useValue: {
@@ -195,7 +198,11 @@ describe('BattlesSquadsHubPage', () => {
     expect(page.isStartingBattle()).toBe(false);
   });
 
-  it('left while the draw is on its way: its answer opens no versus page over the page the learner went to', async () => {
+  it.each([
+    ['its leave hook ran', (page: BattlesSquadsHubPage) => page.ionViewWillLeave()],
+    // The back button: the address changes at once, the leave hook comes once the map is ready to animate in.
+    ['the way back to the map has started', () => routerEvents.next(new NavigationStart(2, '/battles-squads-territories?battleId=213', 'popstate'))],
+  ])('left while the draw is on its way (%s): its answer opens no versus page over the page the learner went to', async (_, leave) => {
     const page = open();
     page.ionViewWillEnter();
     await flushMicrotasks();
@@ -203,7 +210,7 @@ describe('BattlesSquadsHubPage', () => {
     const drawn = draw;
     draw = () => answer.promise;
     const drawing = page.randomiseBattleOpponent();
-    page.ionViewWillLeave();
+    leave(page);
     answer.resolve(await drawn());
     await drawing;
     expect(opened).toEqual([]);

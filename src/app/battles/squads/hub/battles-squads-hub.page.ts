@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -28,6 +28,7 @@ import type { SquadHub, SquadInvite } from '../battle-squads-records';
 import { BattleSquadsService } from '../battle-squads.service';
 import { squadChallenge } from './squad-challenge';
 import { FallbackPictureDirective } from '../../../shared/image-loader/fallback-picture.directive';
+import { pageOnScreen } from '../../../core/utils/page-on-screen';
 
 addIcons({ 'chevron-forward': chevronForward });
 
@@ -77,10 +78,9 @@ export class BattlesSquadsHubPage {
   /** The last page asked for. */
   nPage = 1;
   /** Off while the hub is left or covered: a draw answered then opens no versus page over the page the learner went to. */
-  private onScreen = true;
+  private readonly screen = pageOnScreen();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.onScreen = false));
     const route = inject(ActivatedRoute);
     this.readQuery(route.snapshot.queryParamMap);
     // The map of another war, opened from the notification centre over this page, comes back to it: the page stays
@@ -110,7 +110,7 @@ export class BattlesSquadsHubPage {
   }
 
   ionViewWillEnter(): void {
-    this.onScreen = true;
+    this.screen.enter();
     void this.firebase.setScreenName(FirebaseScreenNames.BattleSquadsHub)?.catch(() => undefined);
     // A return to the hub keeps the invites it shows: loading page `nPage` again would add that page twice.
     if (this.showSkeleton()) {
@@ -120,7 +120,7 @@ export class BattlesSquadsHubPage {
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.screen.leave();
   }
 
   /** Loads page `nPage`; resolves false when it failed (the error alert has shown). */
@@ -171,7 +171,7 @@ export class BattlesSquadsHubPage {
     this.isStartingBattle.set(true);
     try {
       const draw = await this.squads.randomiseBattleOpponent(this.battleId);
-      if (!this.onScreen) {
+      if (!this.screen.shows) {
         return;
       }
       await this.openVersus(squadChallenge(this.battleData(), draw.opponent, draw.settings, draw.battle_id));
