@@ -8,7 +8,7 @@ import { MemberArea } from './screens/shell';
 import { ComposerScreen, openWhatsNew } from './screens/threads';
 import type { LoggedRequest } from './support/demo-server';
 import { expect, test } from './support/fixtures';
-import { holdCall } from './support/held-call';
+import { answerLate, holdCall } from './support/held-call';
 
 // The club directory, a club's members and the poll library.
 
@@ -72,6 +72,26 @@ test.describe('club directory', () => {
     await expect(directory.all.rows).toHaveCount(7);
     await demo.waitForRequest({ path: '/mobile/api/v2/clubs' }, withQuery({ filter: 'all', page: '2' }));
     await expect(directory.all.end).toHaveText("That's all, folks!");
+  });
+
+  test('a pull while the next page is on its way lists page 1 again, and scrolling on lists every club once', async ({ page }) => {
+    // Five clubs do not fill the screen: the second page is asked for at once.
+    const second = await holdCall(page, /\/mobile\/api\/v2\/clubs\?.*page=2/);
+    const directory = await openDirectory(page);
+    const list = directory.all;
+    await second.reached;
+    await expect(list.rows).toHaveCount(5);
+    const firstPage = await list.names();
+    await list.root.locator('ion-refresher').evaluate((element) => element.dispatchEvent(new CustomEvent('ionRefresh')));
+    await page.waitForTimeout(1000);
+    await answerLate(page, second);
+
+    await list.scrollToEnd();
+    await expect(list.end).toHaveText("That's all, folks!");
+    const names = await list.names();
+    expect(names.slice(0, 5)).toEqual(firstPage);
+    expect(new Set(names).size).toBe(7);
+    expect(names).toHaveLength(7);
   });
 
   test('"Z-A" reloads from page 1 in reverse; a search lists matches, a miss says so and cancelling restores the list', async ({ page, demo }) => {

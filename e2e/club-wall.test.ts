@@ -4,7 +4,7 @@ import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert, holdLazyCode } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
-import { holdCall } from './support/held-call';
+import { answerLate, holdAnswer, holdCall } from './support/held-call';
 
 // The club wall as the home page: stories, likes, pins, deleting, bodies, media, polls, the filter and subscribing.
 
@@ -86,6 +86,26 @@ test.describe('club wall', () => {
     await expect(like).toHaveClass(/liked/);
     await expect(like.locator('.like-count')).toHaveText(String(before + 1));
     await demo.waitForRequest({ method: 'POST', path: `/mobile/api/v2/post/${STORY.ownFirst}/like` });
+  });
+
+  test('a like and an unlike whose answers come the other way round end on the count the server holds', async ({ page }) => {
+    const wall = await openWall(page);
+    const like = wall.likeControl(wall.story(STORY.ownFirst));
+    const before = Number(await like.locator('.like-count').textContent());
+    const likeAnswer = await holdAnswer(page, `**/mobile/api/v2/post/${STORY.ownFirst}/like`);
+    await like.click();
+    await likeAnswer.reached;
+    const unlikeAnswer = page.waitForResponse((response) => response.request().method() === 'DELETE' && response.url().endsWith('/like'));
+    await like.click();
+    await unlikeAnswer;
+    await answerLate(page, likeAnswer);
+    await expect(like).not.toHaveClass(/liked/);
+    await expect(like.locator('.like-count')).toHaveText(String(before));
+
+    await page.reload();
+    const shown = wall.likeControl(wall.story(STORY.ownFirst));
+    await expect(shown).not.toHaveClass(/liked/);
+    await expect(shown.locator('.like-count')).toHaveText(String(before));
   });
 
   test('a refused like shows the alert and turns the heart back', async ({ page, demo }) => {

@@ -30,3 +30,25 @@ export async function answerLate(page: Page, call: Pick<HeldCall, 'release'>): P
   call.release();
   await page.waitForTimeout(1500);
 }
+
+/**
+ * The next call of the address reaches the server at once, but its answer waits until the test lets it go: an answer
+ * that comes after the answers of calls sent later.
+ */
+export async function holdAnswer(page: Page, address: string | RegExp): Promise<HeldCall> {
+  let release!: () => void;
+  let reach!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  await page.route(
+    address,
+    async (route: Route) => {
+      const response = await route.fetch().catch(() => undefined);
+      reach();
+      await released;
+      await (response ? route.fulfill({ response }) : route.abort()).catch(() => undefined);
+    },
+    { times: 1 },
+  );
+  return { reached, release };
+}

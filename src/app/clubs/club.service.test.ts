@@ -189,6 +189,53 @@ describe('ClubService', () => {
       expect(record.liked).toBe(before);
       expect(updateUserXp).not.toHaveBeenCalled();
     });
+
+    describe('a second tap before the first answer, answers arriving the other way round', () => {
+      const like = (record: ClubPost | ClubReply, kind: 'story' | 'reply') =>
+        kind === 'story' ? service.likeUnlikeStory(record as ClubPost) : service.likeUnlikeReply(record as ClubReply);
+      const path = (kind: 'story' | 'reply') => `${PLATFORM}/mobile/api/v2/${kind === 'story' ? 'post/5' : 'reply/9'}/like`;
+      const fail = { status: 500, statusText: 'Error' };
+
+      // The server took the like (3) and then the unlike (2); the unlike's answer arrives first.
+      it.each([
+        ['story', 'both answered', { total: 2 }, null, false, { total: 2 }],
+        ['reply', 'both answered', { total: 2 }, null, false, { total: 2 }],
+        ['story', 'the unlike failed, the like answered', 'fail', { total: 3 }, true, { total: 3 }],
+        ['story', 'the unlike answered, the like failed', { total: 2 }, 'fail', false, { total: 2 }],
+      ] as const)('%s, %s: the record ends on the later call', async (kind, _case, unlikeAnswer, likeAnswer, liked, likes) => {
+        const record = kind === 'story' ? story({ likes: { total: 2 } }) : reply({ likes: { total: 2 } });
+        const liking = like(record, kind);
+        const unliking = like(record, kind);
+        const [likeCall, unlikeCall] = bed.backend.match(path(kind));
+        expect([likeCall.request.method, unlikeCall.request.method]).toEqual(['POST', 'DELETE']);
+        if (unlikeAnswer === 'fail') unlikeCall.flush({}, fail);
+        else unlikeCall.flush({ likes: unlikeAnswer });
+        await unliking;
+        if (likeAnswer === 'fail') likeCall.flush({}, fail);
+        else likeCall.flush({ likes: likeAnswer ?? { total: 3 } });
+        await liking;
+        expect(record.liked).toBe(liked);
+        expect(record.likes).toEqual(likes);
+      });
+
+      it('keeps the heart of the newest tap when an older call fails last, and goes back to the start when all fail', async () => {
+        const post = story({ likes: { total: 2 } });
+        const taps = [like(post, 'story'), like(post, 'story'), like(post, 'story')];
+        const [first, second, third] = bed.backend.match(path('story'));
+        third.flush({ likes: { total: 3 } });
+        second.flush({}, fail);
+        first.flush({}, fail);
+        await Promise.all(taps);
+        expect(post).toMatchObject({ liked: true, likes: { total: 3 } });
+
+        const again = [like(post, 'story'), like(post, 'story')];
+        const calls = bed.backend.match(path('story'));
+        calls[1].flush({}, fail);
+        calls[0].flush({}, fail);
+        await Promise.all(again);
+        expect(post).toMatchObject({ liked: true, likes: { total: 3 } });
+      });
+    });
   });
 
   it('opens the given composer as a full-height sheet to answer a reply', async () => {

@@ -39,6 +39,7 @@ import type {
 } from './clubs-records';
 import { findAndRemoveReply } from './reply-removal';
 import { PostTranslatorService } from './post-translator.service';
+import { LikeSeries, type LikedRecord } from './like-series';
 
 /** What a composer sheet is opened with. */
 export interface ReplyComposerProps {
@@ -100,6 +101,8 @@ export class ClubService {
   readonly processReplies = processReplies;
   readonly replaceHtmlEntities = replaceHtmlEntities;
   readonly checkBaseUrl = checkBaseUrl;
+  /** The like toggles of each story and reply still on their way. */
+  private readonly likes = new LikeSeries();
 
   getClubs(filter: string, sortBy: string, sort: string, keyword: string, page: number, canPost = false): Promise<PaginatedList<Club>> {
     return this.get(clubsCalls.clubs(clubsQuery(filter, sortBy, sort, keyword, page, canPost)));
@@ -191,43 +194,41 @@ export class ClubService {
     return this.get(clubsCalls.filterUsers(AppGlobals.currentClub ?? '', name));
   }
 
-  /** Flips the like at once and sends it; a refused request turns it back. */
+  /**
+   * Flips the like at once and sends it; a refused request turns it back. A second tap before the answer sends the
+   * opposite call beside it; whichever answers last, the record ends on the newest call (`LikeSeries`).
+   */
   async likeUnlikeStory(story: ClubPost, likeXp?: number): Promise<void> {
     const isPost = story.type.toLowerCase() === 'post';
-    if (story.liked) {
-      story.liked = false;
-      await this.delete<LikeAnswer>(clubsCalls.unlikeStory(story.type, story.id)).then(
-        (answer) => (story.likes = this.transformLikesProperty(isPost, answer)),
-        () => (story.liked = true),
-      );
-      return;
-    }
-    story.liked = true;
-    await this.post<LikeAnswer>(clubsCalls.likeStory(story.type, story.id), formParams({})).then(
-      (answer) => {
-        story.likes = this.transformLikesProperty(isPost, answer);
-        this.afterLike(likeXp);
-      },
-      () => (story.liked = false),
-    );
+    const at = this.likes.toggle(story);
+    const call = story.liked
+      ? this.post<LikeAnswer>(clubsCalls.likeStory(story.type, story.id), formParams({}))
+      : this.delete<LikeAnswer>(clubsCalls.unlikeStory(story.type, story.id));
+    await this.sendToggle(story, at, call, (answer) => this.transformLikesProperty(isPost, answer), likeXp);
   }
 
   async likeUnlikeReply(reply: ClubReply, likeXp?: number): Promise<void> {
-    if (reply.liked) {
-      reply.liked = false;
-      await this.delete<LikeAnswer>(clubsCalls.unlikeReply(reply.id)).then(
-        (answer) => (reply.likes = this.transformLikesProperty(true, answer)),
-        () => (reply.liked = true),
-      );
-      return;
-    }
-    reply.liked = true;
-    await this.post<LikeAnswer>(clubsCalls.likeReply(reply.id), formParams({})).then(
+    const at = this.likes.toggle(reply);
+    const call = reply.liked ? this.post<LikeAnswer>(clubsCalls.likeReply(reply.id), formParams({})) : this.delete<LikeAnswer>(clubsCalls.unlikeReply(reply.id));
+    await this.sendToggle(reply, at, call, (answer) => this.transformLikesProperty(true, answer), likeXp);
+  }
+
+  private async sendToggle(
+    record: LikedRecord,
+    at: number,
+    call: Promise<LikeAnswer>,
+    count: (answer: LikeAnswer) => LikeCount,
+    likeXp: number | undefined,
+  ): Promise<void> {
+    const liking = record.liked;
+    await call.then(
       (answer) => {
-        reply.likes = this.transformLikesProperty(true, answer);
-        this.afterLike(likeXp);
+        this.likes.answered(record, at, count(answer));
+        if (liking) {
+          this.afterLike(likeXp);
+        }
       },
-      () => (reply.liked = false),
+      () => this.likes.failed(record, at),
     );
   }
 

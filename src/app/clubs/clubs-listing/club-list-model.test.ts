@@ -125,6 +125,23 @@ describe('ClubListModel', () => {
     expect(list.clubs().map((row) => row.id)).toEqual([9, 8, 7, 6, 5]);
   });
 
+  it('a pull while a next page is on its way starts the list again: that page is dropped, and scrolling on repeats none', async () => {
+    const stale = deferred<PaginatedList<Club>>();
+    const fetch = vi.fn<ClubPageFetch>().mockResolvedValueOnce(page([1, 2], true)).mockReturnValueOnce(stale.promise);
+    fetch.mockResolvedValueOnce(page([1, 2], true)).mockResolvedValueOnce(page([3, 4], false));
+    const list = new ClubListModel('subscribed', fetch);
+    await list.load();
+    const overtaken = list.next();
+    const refreshed = list.refresh();
+    stale.resolve(page([3, 4], true));
+    await overtaken;
+    expect(await refreshed).toEqual({ answered: true });
+    await list.next();
+    expect(fetch.mock.calls.map((call) => call[4])).toEqual([1, 2, 1, 2]);
+    expect(list.clubs().map((row) => row.id)).toEqual([1, 2, 3, 4]);
+    expect([list.running(), list.placeholders()]).toEqual([false, false]);
+  });
+
   it('sends the picker\'s can-post switch', async () => {
     const fetch = vi.fn<ClubPageFetch>().mockResolvedValue(page([1], false));
     await new ClubListModel('all', fetch, true).load();

@@ -22,8 +22,9 @@ export interface ClubLoadResult {
 }
 
 /**
- * One paged club list with its query. One load runs at a time; sort and ending a search start over even while a
- * load runs, and then only the newest query's answer fills the list: an older answer that arrives later is dropped.
+ * One paged club list with its query. One load runs at a time; a refresh, a sort and ending a search start over even
+ * while a load runs, and then only the newest query's answer fills the list: an older answer that arrives later is
+ * dropped.
  */
 export class ClubListModel {
   readonly clubs = signal<Club[]>([]);
@@ -92,9 +93,13 @@ export class ClubListModel {
     this.clubs.set(kind === 'search' ? rows : [...this.clubs(), ...rows]);
   }
 
-  /** Starts over from page 1 with the current order and search text (pull to refresh). */
+  /**
+   * Starts over from page 1 with the current order and search text (pull to refresh, a new subscription), also while
+   * a load runs: a next page on its way would otherwise fill the emptied list.
+   */
   refresh(): Promise<ClubLoadResult> {
     this.placeholders.set(true);
+    this.running.set(false);
     this.clubs.set([]);
     this.moreData.set(true);
     this.page = 1;

@@ -120,6 +120,27 @@ describe('LeaderboardModel', () => {
     expect(model.currentLeaderboards().map((row) => row.user?.mirelo_user_id)).toEqual([30]);
   });
 
+  it('a pull while the first fetch runs: the first fetch, answering or failing last, leaves the refreshed boards', async () => {
+    const fake = fakeDeps({ leaderboard_weekly: result(8, [entry(1, 40)]), leaderboard_monthly: result(9, [entry(1, 41)]) });
+    const model = new LeaderboardModel(fake.deps);
+    model.start({ showWeekly: true, showMonthly: true });
+    model.updateLeaderboard(true);
+    answer(fake, 'weekly', result(2, [entry(1, 30)]), 2);
+    answer(fake, 'monthly', result(3, [entry(1, 31)]), 2);
+    await flushMicrotasks();
+    expect(model.you()?.rank).toBe(2);
+
+    answer(fake, 'weekly', result(5, [entry(1, 10)]));
+    answer(fake, 'monthly', new Error('timed out'));
+    await flushMicrotasks();
+    fake.runTimers();
+    expect([model.you()?.rank, model.currentLeaderboards().map((row) => row.user?.mirelo_user_id)]).toEqual([2, [30]]);
+    model.setActiveLeaderboard('monthly');
+    expect([model.you()?.rank, model.currentLeaderboards().map((row) => row.user?.mirelo_user_id)]).toEqual([3, [31]]);
+    expect(fake.written['leaderboard_weekly']?.personal?.rank).toBe(2);
+    expect(fake.alerts).toEqual([]);
+  });
+
   it('switching the period shows its list and own row at once', async () => {
     const fake = fakeDeps();
     const model = new LeaderboardModel(fake.deps);

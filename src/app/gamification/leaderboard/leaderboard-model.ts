@@ -40,7 +40,9 @@ interface Pair {
 
 /**
  * The weekly and monthly leaderboards: both are fetched together, each answer is stored, and a failed period
- * shows its stored copy. The rows follow the active period once both requests of a fetch are handled.
+ * shows its stored copy. The rows follow the active period once both requests of a fetch are handled. A pull while
+ * a fetch runs makes two fetches of a period: the answer of the one asked for first, coming last, is dropped, and a
+ * stored copy never replaces a board fetched since the page opened.
  */
 export class LeaderboardModel {
   readonly showLoading = signal(true);
@@ -50,6 +52,10 @@ export class LeaderboardModel {
   readonly monthlyTop10 = signal<LeaderboardEntry[]>([]);
   readonly currentLeaderboards = signal<LeaderboardEntry[]>([]);
   readonly activeLeaderboardView = signal<LeaderboardPeriod>('weekly');
+
+  /** The fetches of each period asked for, and the last of them whose answer the period shows (0 for none). */
+  private readonly asked: Record<LeaderboardPeriod, number> = { weekly: 0, monthly: 0 };
+  private readonly answered: Record<LeaderboardPeriod, number> = { weekly: 0, monthly: 0 };
 
   constructor(private readonly deps: LeaderboardDeps) {}
 
@@ -65,6 +71,7 @@ export class LeaderboardModel {
   }
 
   async getLeaderboard(period: LeaderboardPeriod, refresh = false, pair: Pair = { handled: 0, applied: new Set() }): Promise<void> {
+    const asked = ++this.asked[period];
     let result: LeaderboardResult;
     try {
       result = await this.deps.fetch(period);
@@ -72,12 +79,25 @@ export class LeaderboardModel {
       if (refresh) {
         this.deps.refreshHandled();
       }
+      if (this.answered[period] > 0) {
+        // A fetch has answered (a pull while this one ran): the board it shows is newer than any stored copy.
+        this.showLoading.set(false);
+        this.count(pair);
+        return;
+      }
       await this.getStorageLeaderboard(period, pair);
       return;
     }
     if (refresh) {
       this.deps.refreshHandled();
     }
+    if (asked < this.answered[period]) {
+      // A fetch asked for later has answered already: this board is older than the one shown, and not stored.
+      this.showLoading.set(false);
+      this.count(pair);
+      return;
+    }
+    this.answered[period] = asked;
     this.setLeaderboard(result, period, pair);
     void this.deps.store(LEADERBOARD_KEY_PREFIX + period, result).catch(() => undefined);
     this.deps.later(() => this.deps.startTour(), TOUR_DELAY_MS);

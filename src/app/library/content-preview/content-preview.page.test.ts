@@ -123,6 +123,24 @@ describe('ContentPreviewPage', () => {
     expect(loadContentItem).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['fetched too (a second push message)', { content: JSON.stringify({ id: 204, type: 'video' }), request: 'true' }],
+    ['carried in its address', { content: JSON.stringify(clip) }],
+  ])('a second item opened in the page while the first is fetched shows, when the first answers last: %s', async (_case, second) => {
+    const first = deferred<LibraryItem>();
+    loadContentItem.mockImplementationOnce(() => first.promise).mockImplementationOnce(async () => ({ ...clip }));
+    const address = new Address({ content: JSON.stringify({ id: 41, type: 'document' }), request: 'true' });
+    const page = await open(address);
+    address.query.next(convertToParamMap(second));
+    await flushMicrotasks();
+    expect(page.content()).toMatchObject({ id: 204 });
+
+    first.resolve({ ...guide });
+    await flushMicrotasks();
+    expect(page.content()).toMatchObject({ id: 204, title: 'Window display' });
+    expect(page.showSkeleton()).toBe(false);
+  });
+
   it('a return to the page (its query handed over again, as text) does not fetch the item again behind the placeholder', async () => {
     // A push message opens the page with `request` true; the return reads the address.
     const address = new Address({ content: JSON.stringify({ id: 41, type: 'document' }), request: true });

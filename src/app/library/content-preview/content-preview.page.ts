@@ -76,6 +76,8 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   /** The item text this page last wrote into its own address; that address already shows. */
   private written: string | null = null;
   private openedQuery: string | null = null;
+  /** Counts the items opened in the page, so that a fetch for one opened before is dropped. */
+  private opens = 0;
   /** Off while the page is left or covered (a footer tab, the bell, the back button). */
   private readonly screen = pageOnScreen();
   /** An item whose like came while the page was covered: its address is written once the page shows again. */
@@ -109,15 +111,21 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   }
 
   async loadSelectedCourse(id: number | string, type: string): Promise<void> {
+    const opened = this.opens;
+    let item: LibraryItem | null;
     try {
-      const item = await this.library.loadContentItem(id, type);
+      item = await this.library.loadContentItem(id, type);
       if (item.imageUrl) {
         item.imageUrl = encodeURI(item.imageUrl);
       }
-      this.content.set(item);
     } catch {
-      this.content.set(null);
+      item = null;
     }
+    if (opened !== this.opens) {
+      // Another item was opened in the page meanwhile (a second push message): this answer is the item left.
+      return;
+    }
+    this.content.set(item);
     this.showSkeleton.set(false);
   }
 
@@ -241,6 +249,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
       return;
     }
     this.openedQuery = key;
+    this.opens += 1;
     this.showSkeleton.set(true);
     let item: LibraryItem | null = null;
     try {
