@@ -12,6 +12,8 @@ const PICTURE = path.resolve(process.cwd(), 'e2e/fixtures/picture.png');
 const CLIP = path.resolve(process.cwd(), 'demo-server/assets/media/clip.mp4');
 const UPLOAD = /^\/mobile\/api\/clubs\/[^/]+\/upload$/;
 const NEW_POST = /^\/mobile\/api\/clubs\/[^/]+$/;
+/** The time a call may go without a sign of life (the default `requestTimeout` setting). */
+const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** A JPEG of the given size, drawn by the browser. */
 async function jpegOf(page: Page, width: number, height: number): Promise<Buffer> {
@@ -115,6 +117,32 @@ test.describe('composing with photos', () => {
       ['image/jpeg', 200],
       ['image/jpeg', 200],
     ]);
+  });
+
+  test('on a slow link a photo that takes longer than a call may wait still goes up, is attached and posted', async ({ page, demo }) => {
+    test.setTimeout(150_000);
+    const { wall, composer } = await openWhatsNew(page);
+    await composer.text.pressSequentially('Shelf on a slow link');
+    // 1.2 MB at 30 kB/s: some 40 s on its way, more than the 30 s a call may go without a sign of life.
+    const photo = Buffer.concat([readFileSync(PHOTO), Buffer.alloc(1_200_000, 0x20)]);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 400, downloadThroughput: 30_000, uploadThroughput: 30_000 });
+    const started = Date.now();
+    await composer.attachThrough('Load images from Library', [{ name: 'shelf.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+
+    await expect(composer.attachments).toHaveCount(1, { timeout: 120_000 });
+    expect(Date.now() - started).toBeGreaterThan(REQUEST_TIME_LIMIT_MS);
+    await expect(errorAlert(page)).toHaveCount(0);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await composer.send.click();
+    await expect(composer.root).toHaveCount(0);
+    const uploads = (await demo.log({ server: 'platform' })).filter((entry) => entry.method === 'POST' && UPLOAD.test(entry.path));
+    expect(uploads.map((entry) => entry.status)).toEqual([200]);
+    const sent = await demo.waitForRequest({ method: 'POST' }, (request) => NEW_POST.test(request.path));
+    // A single value comes as the field itself, not as a list.
+    expect([(sent.body as Record<string, unknown>)['uploads[]']].flat()).toEqual([expect.stringMatching(/^\d+$/)]);
+    await expect(wall.cards.filter({ hasText: 'Shelf on a slow link' }).locator('app-qk-masonry-layout .tile-picture')).toHaveCount(1);
   });
 
   test('a photo taken while a Wi-Fi sign-in page answers the upload says "Upload Failed" and leaves nothing attached', async ({ page }) => {

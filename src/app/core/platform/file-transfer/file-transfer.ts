@@ -13,7 +13,7 @@ export interface FileUploadRequest {
   mimeType: string;
   fields: Record<string, string>;
   headers: Record<string, string>;
-  /** How long the upload may wait for its answer before it fails without one. */
+  /** How long the upload may go without a sign of life (a piece sent or answered) before it fails without an answer. */
   timeoutMs: number;
 }
 

@@ -1,5 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { FetchMultipartSender } from './fetch-multipart-sender';
+import { BrowserMultipartSender } from './browser-multipart-sender';
 import { MultipartUpload } from './multipart-upload';
 import { NativeMultipartSender } from './native-multipart-sender';
 
@@ -12,22 +12,72 @@ const upload: MultipartUpload = {
   timeoutMs: 30_000,
 };
 
-describe('FetchMultipartSender', () => {
+/** A browser request that the test drives: what was sent, and its progress, answer or silence. */
+class FakeRequest {
+  static last: FakeRequest | undefined;
+  readonly upload: { onprogress: (() => void) | null } = { onprogress: null };
+  onprogress: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  method = '';
+  url = '';
+  readonly headers: Record<string, string> = {};
+  body: FormData | undefined;
+  status = 0;
+  responseText: string = '';
+
+  constructor() {
+    FakeRequest.last = this;
+  }
+
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+
+  send(body: FormData): void {
+    this.body = body;
+  }
+
+  abort(): void {
+    this.onabort?.();
+  }
+
+  answer(status: number, text: string): void {
+    this.status = status;
+    this.responseText = text;
+    this.onload?.();
+  }
+}
+
+function sentRequest(): FakeRequest {
+  if (!FakeRequest.last) throw new Error('nothing was sent');
+  return FakeRequest.last;
+}
+
+describe('BrowserMultipartSender', () => {
+  beforeEach(() => {
+    FakeRequest.last = undefined;
+    vi.stubGlobal('XMLHttpRequest', FakeRequest);
+  });
   afterEach(() => vi.unstubAllGlobals());
 
   it('posts the fields and the decoded file as multipart form data', async () => {
-    const fetchSpy = vi.fn(async (_url: string, _init: RequestInit) => new Response('{"ok":true}', { status: 201 }));
-    vi.stubGlobal('fetch', fetchSpy);
+    const outcome = new BrowserMultipartSender().send(upload);
+    const request = sentRequest();
+    request.answer(201, '{"ok":true}');
 
-    const answer = await new FetchMultipartSender().send(upload);
-
-    expect(answer).toEqual({ status: 201, body: '{"ok":true}' });
-    const [url, init] = fetchSpy.mock.calls[0];
-    expect(url).toBe(upload.url);
-    expect(init.method).toBe('POST');
+    expect(await outcome).toEqual({ status: 201, body: '{"ok":true}' });
+    expect(request.url).toBe(upload.url);
+    expect(request.method).toBe('POST');
     // No content type of our own: the browser writes the multipart boundary.
-    expect(init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok' });
-    const form = init.body as FormData;
+    expect(request.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok' });
+    const form = request.body as FormData;
     expect(form.get('email')).toBe('ann@example.com');
     expect(form.get('about')).toBe('a+b=c');
     const file = form.get('file') as File;
@@ -69,35 +119,75 @@ describe('NativeMultipartSender', () => {
   });
 });
 
-describe('FetchMultipartSender limits', () => {
+describe('BrowserMultipartSender limits', () => {
+  beforeEach(() => {
+    FakeRequest.last = undefined;
+    vi.stubGlobal('XMLHttpRequest', FakeRequest);
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
-  it('gives up on an unanswered upload after its timeout', async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(
-        (_url: string, init: RequestInit) =>
-          new Promise<Response>((_resolve, reject) =>
-            init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
-          ),
-      ),
-    );
-    const outcome = new FetchMultipartSender().send(upload).catch((error: unknown) => error);
+  it('gives up on an upload of which nothing moves for its timeout', async () => {
+    const outcome = new BrowserMultipartSender().send(upload).catch((error: unknown) => error);
 
     await vi.advanceTimersByTimeAsync(upload.timeoutMs);
 
     await expect(outcome).resolves.toBeInstanceOf(DOMException);
   });
 
-  it('keeps the status of an answer whose body cannot be read, with an empty body', async () => {
-    const unreadable = new Response('{"email":["taken"]}', { status: 422 });
-    vi.spyOn(unreadable, 'text').mockRejectedValue(new TypeError('network error'));
-    vi.stubGlobal('fetch', vi.fn(async () => unreadable));
+  it.each([
+    ['the file still going up', (request: FakeRequest) => request.upload.onprogress?.()],
+    ['the answer still coming', (request: FakeRequest) => request.onprogress?.()],
+  ])('goes on past its timeout while it keeps moving (%s), and gives the answer', async (_case, move) => {
+    const outcome = new BrowserMultipartSender().send(upload).catch((error: unknown) => error);
+    const request = sentRequest();
+    // A large file on a slow link: a piece every 20 s, for three times the time limit.
+    for (let elapsed = 0; elapsed < 3 * upload.timeoutMs; elapsed += 20_000) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      move(request);
+    }
+    request.answer(200, '{"response":{"id":9}}');
 
-    await expect(new FetchMultipartSender().send(upload)).resolves.toEqual({ status: 422, body: '' });
+    await expect(outcome).resolves.toEqual({ status: 200, body: '{"response":{"id":9}}' });
+  });
+
+  it('gives up once its pieces stop coming for the timeout', async () => {
+    const outcome = new BrowserMultipartSender().send(upload).catch((error: unknown) => error);
+    const request = sentRequest();
+    await vi.advanceTimersByTimeAsync(20_000);
+    request.upload.onprogress?.();
+
+    await vi.advanceTimersByTimeAsync(upload.timeoutMs - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+
+    await expect(outcome).resolves.toBeInstanceOf(DOMException);
+  });
+
+  it('fails without an answer when the connection breaks', async () => {
+    const outcome = new BrowserMultipartSender().send(upload).catch((error: unknown) => error);
+    sentRequest().onerror?.();
+
+    await expect(outcome).resolves.toBeInstanceOf(TypeError);
+  });
+
+  it('keeps the status of an answer whose body cannot be read, with an empty body', async () => {
+    const outcome = new BrowserMultipartSender().send(upload);
+    const request = sentRequest();
+    Object.defineProperty(request, 'responseText', {
+      get: () => {
+        throw new DOMException('not readable', 'InvalidStateError');
+      },
+    });
+    request.status = 422;
+    request.onload?.();
+
+    await expect(outcome).resolves.toEqual({ status: 422, body: '' });
   });
 });

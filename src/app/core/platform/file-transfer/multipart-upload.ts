@@ -7,7 +7,7 @@ export interface MultipartUpload {
   headers: Record<string, string>;
   fields: Record<string, string>;
   file: { key: string; name: string; mimeType: string; content: FileContent };
-  /** No answer within this time counts as none. */
+  /** Nothing moving for this long (no piece of the file sent, no piece of the answer come) counts as no answer. */
   timeoutMs: number;
 }
 
