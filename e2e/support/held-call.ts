@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 /** A call the test holds on its way: `reached` once the app has sent it, `release` lets it go to the server. */
@@ -29,4 +31,32 @@ export async function holdCall(page: Page, address: string | RegExp): Promise<He
 export async function answerLate(page: Page, call: Pick<HeldCall, 'release'>): Promise<void> {
   call.release();
   await page.waitForTimeout(1500);
+}
+
+/**
+ * The app's script file whose code holds `marker` (a page's or a service's own name) waits until the test lets it
+ * go, whether the app fetches it ahead or asks for it on first use: as a phone's first open brings that code late.
+ * Set before the app loads the file; every other script goes through at once. The files are read from the build
+ * under test.
+ */
+export async function holdCode(page: Page, marker: string): Promise<HeldCall> {
+  const dist = process.env['DEMO_APP_DIST'] || 'dist/app';
+  const holds = (file: string): boolean => {
+    const built = path.join(dist, file);
+    return existsSync(built) && readFileSync(built, 'utf8').includes(marker);
+  };
+  let release!: () => void;
+  let reach!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  await page.route(/\/chunk-[^/]*\.js$/, async (route: Route) => {
+    if (!holds(path.basename(new URL(route.request().url()).pathname))) {
+      await route.fallback();
+      return;
+    }
+    reach();
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { reached, release };
 }
