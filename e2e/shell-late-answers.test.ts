@@ -1,7 +1,7 @@
 import { LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
 import { NotificationCentre } from './screens/shell';
 import { expect, test } from './support/fixtures';
-import { answerLate, holdCall } from './support/held-call';
+import { answerLate, holdCall, holdCode } from './support/held-call';
 
 const MARY = { username: 'mary', password: 'mary1234' };
 
@@ -60,6 +60,25 @@ test.describe('an answer of the shell that comes after its page or session ended
     await answerLate(page, code);
     await expect(page).toHaveURL(/\/notification$/);
     await expect(page.locator('app-user-profile')).toHaveCount(0);
+  });
+
+  test("side menu: a reward tracker whose code came while the bell's page was still on its way opens no sheet over the centre", async ({ page }) => {
+    // Both come late, as on a phone's first open: the tracker's code first, then the centre's.
+    const trackerCode = await holdCode(page, 'selectors:[[`app-zmtmodal`]]');
+    const centreCode = await holdCode(page, 'selectors:[[`app-notification`]]');
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    await member.menu.locator('.side-menu-item', { hasText: 'ZMT Tracker' }).click();
+    await trackerCode.reached;
+    await expect(member.menu).not.toHaveClass(/show-menu/);
+    await member.bell.click();
+    await centreCode.reached;
+
+    await answerLate(page, trackerCode);
+    centreCode.release();
+    await expect(new NotificationCentre(page).heading).toBeVisible();
+    await expect(page).toHaveURL(/\/notification$/);
+    await expect(page.locator('app-zmtmodal')).toHaveCount(0);
   });
 
   test('side menu: a reward tracker whose code came after a footer tab opens no sheet over that tab', async ({ page }) => {

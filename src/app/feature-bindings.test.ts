@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ClubService } from './clubs/club.service';
@@ -139,11 +140,13 @@ describe('score-card bindings', () => {
 });
 
 describe('profile opener', () => {
-  const router = { url: '/clubs/default' };
+  const navigation = signal<{ id: number } | null>(null);
+  const router = { url: '/clubs/default', currentNavigation: navigation.asReadonly() };
   const opened: string[] = [];
 
   beforeEach(() => {
     router.url = '/clubs/default';
+    navigation.set(null);
     opened.length = 0;
     TestBed.configureTestingModule({
       providers: [
@@ -164,6 +167,8 @@ describe('profile opener', () => {
   it.each([
     ['the page still shows', () => undefined, ['4']],
     ['another page was opened meanwhile (a footer tab, the bell, back)', () => (router.url = '/notification'), []],
+    // The address stays the page left while the chosen page's own code comes.
+    ['another page was asked for meanwhile and is still on its way', () => navigation.set({ id: 7 }), []],
     ['a sign-out and the next sign-in came meanwhile', () => AppGlobals.setAccessToken('mary-token'), []],
   ])('opens the profile or reward tracker whose code came after the tap only while %s', async (_case, meanwhile, profiles) => {
     AppGlobals.settings.ZMTSettings = { ZTMPointsConvertion: 100, ZMTLink: 'https://rewards.example' };
@@ -174,6 +179,7 @@ describe('profile opener', () => {
     expect(opened).toEqual(profiles);
 
     router.url = '/clubs/default';
+    navigation.set(null);
     AppGlobals.setAccessToken('demo-token');
     opened.length = 0;
     const tracker = TestBed.inject(RewardTrackerSheet).openZMTModal();

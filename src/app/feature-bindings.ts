@@ -5,6 +5,7 @@ import { isBattleStoreKey, isBattleSupported } from './battles/battle-support-ru
 import type { PendingResultsSession, PendingResultsSync } from './core/pending-results/pending-results-sync';
 import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
 import { lazyService } from './core/utils/lazy-service';
+import { stayedCheck } from './core/utils/stayed-check';
 import { BattleResultsSync } from './feature-ports/battle-results-sync';
 import { BattleSheet } from './feature-ports/battle-sheet.port';
 import { BattleStatsSource } from './feature-ports/battle-stats.port';
@@ -180,12 +181,12 @@ class ScorecardsOpener extends ScorecardOpener {
   private readonly router = inject(Router);
 
   async openDynamicScorecard(userId: string): Promise<void> {
-    const from = this.router.url;
+    const stayed = stayedCheck(this.router);
     const sameSession = AppGlobals.sessionCheck();
     const scorecards = await this.scorecards.load();
     // The code came after the learner went on (a footer tab, the bell, back, a sign-out): the profile would open
-    // over the page they went to, with it as the way back.
-    if (this.router.url !== from || !sameSession()) {
+    // over the page they went to, with it as the way back, or instead of it while that page's code still came.
+    if (!stayed() || !sameSession()) {
       return;
     }
     scorecards.openDynamicScorecard(userId);
@@ -208,10 +209,10 @@ class ScorecardsRewardTracker extends RewardTrackerSheet {
 
   /** A tracker whose code came after the learner went on opens nothing; the build still has the programme. */
   async openZMTModal(): Promise<boolean> {
-    const from = this.router.url;
+    const stayed = stayedCheck(this.router);
     const sameSession = AppGlobals.sessionCheck();
     const scorecards = await this.scorecards.load();
-    if (this.router.url !== from || !sameSession()) {
+    if (!stayed() || !sameSession()) {
       return !!AppGlobals.settings.ZMTSettings;
     }
     return scorecards.openZMTModal();

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
@@ -9,12 +10,14 @@ import { ScorecardService } from './scorecard.service';
 describe('ScorecardService', () => {
   let bed: ApiTestBed;
   let service: ScorecardService;
-  const router = { url: '/gamification', navigate: vi.fn(async () => true) };
+  const navigation = signal<{ id: number } | null>(null);
+  const router = { url: '/gamification', navigate: vi.fn(async () => true), currentNavigation: navigation.asReadonly() };
   const modal = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => modal) };
 
   beforeEach(() => {
     router.url = '/gamification';
+    navigation.set(null);
     router.navigate.mockClear();
     modals.create.mockClear();
     bed = setUpApiTestBed([
@@ -75,6 +78,7 @@ describe('ScorecardService', () => {
 
   it.each([
     ['another page was opened (a footer tab, the bell)', () => (router.url = '/notification')],
+    ['another page was asked for and its code is still on its way', () => navigation.set({ id: 9 })],
     ['a sign-out and the next sign-in came', () => AppGlobals.setAccessToken('mary-token')],
   ])('opens no reward tracker whose code came after %s', async (_case, meanwhile) => {
     AppGlobals.settings.ZMTSettings = { ZTMPointsConvertion: 100, ZMTLink: 'https://rewards.example' };

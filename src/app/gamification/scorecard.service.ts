@@ -4,6 +4,7 @@ import { ModalController } from '@app-ionic/modal-controller';
 import { ApiService } from '../core/api/api.service';
 import { withSuffix } from '../core/api/endpoint';
 import * as AppGlobals from '../core/app-globals/app-globals';
+import { stayedCheck } from '../core/utils/stayed-check';
 import { gamificationEndpoints } from './gamification-endpoints';
 import type { ProfileResult, Scorecard, ScorecardResult, ShortProfile } from './scorecard-records';
 
@@ -92,10 +93,10 @@ export class ScorecardService {
     if (!AppGlobals.settings.ZMTSettings) {
       return false;
     }
-    const from = this.router.url;
+    const stayed = stayedCheck(this.router);
     const sameSession = AppGlobals.sessionCheck();
     const { ZmtModalComponent } = await import('./reward-tracker/zmt-modal.component');
-    if (this.router.url !== from || !sameSession()) {
+    if (!stayed() || !sameSession()) {
       return true;
     }
     const modal = await this.modals.create({

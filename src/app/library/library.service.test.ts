@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -24,10 +25,12 @@ describe('LibraryService', () => {
   const squads = { showBattleSquadIntro: vi.fn(async () => false), presentModalIntroOutro: vi.fn(async () => undefined) };
   const setScreenName = vi.fn();
   const loading = { showSyncLoading: vi.fn(async () => undefined), disMissSyncLoading: vi.fn(async () => undefined) };
-  const router = { url: '/my-learning' };
+  const navigation = signal<{ id: number } | null>(null);
+  const router = { url: '/my-learning', currentNavigation: navigation.asReadonly() };
 
   beforeEach(() => {
     router.url = '/my-learning';
+    navigation.set(null);
     vi.clearAllMocks();
     bed = setUpApiTestBed([
       { provide: NavController, useValue: { navigateForward } },
@@ -125,12 +128,15 @@ describe('LibraryService', () => {
       expect(battle.data?.opponent?.battleStats).toEqual(stats);
     });
 
-    it('opens no info page when the list was left while the statistics came (the back button, a push message)', async () => {
+    it.each([
+      ['was left (the back button, a push message)', () => (router.url = '/clubs/default')],
+      ['was being left for a page whose code is still on its way', () => navigation.set({ id: 4 })],
+    ])('opens no info page when the list %s while the statistics came', async (_case, meanwhile) => {
       const answer = deferred<BattleStats | null>();
       getBattleStats.mockReturnValueOnce(answer.promise);
       const opening = library.goToCourseFolderBattle(entry({ type: 'battle', data: { opponent: { id: 3 } } }), 'todo-ui');
       await settle();
-      router.url = '/clubs/default';
+      meanwhile();
       answer.resolve(stats);
       await opening;
       expect(loading.disMissSyncLoading).toHaveBeenCalled();

@@ -11,6 +11,7 @@ import { ErrorHandlerService } from '../core/errors/error-handler.service';
 import { EventsService } from '../core/events/events.service';
 import { LoadingService } from '../core/feedback/loading.service';
 import { TranslationService } from '../core/translations/translation.service';
+import { stayedCheck } from '../core/utils/stayed-check';
 import { BattleSheet } from '../feature-ports/battle-sheet.port';
 import { BattleStatsSource } from '../feature-ports/battle-stats.port';
 import type { SquadWar } from '../feature-ports/feature-records';
@@ -169,7 +170,7 @@ export class LibraryService {
    */
   private async openBattleInfo(item: LibraryItem): Promise<void> {
     const userType = String(AppGlobals.currentUser?.id) === String(item.opponent_id) ? 'opponent' : 'user';
-    const openedFrom = this.router.url;
+    const stayed = stayedCheck(this.router);
     await this.loading.showSyncLoading(this.translations.appTranslations['loading']);
     let stats;
     try {
@@ -180,7 +181,7 @@ export class LibraryService {
       return;
     }
     await this.loading.disMissSyncLoading();
-    if (!stats || !item.data?.opponent || this.router.url !== openedFrom) {
+    if (!stats || !item.data?.opponent || !stayed()) {
       return;
     }
     item.data.opponent.battleStats = stats;
