@@ -132,6 +132,25 @@ test.describe('club directory', () => {
     await expect(directory.all.bar.magnifier).toBeAttached();
   });
 
+  test('Tab stays in the tab shown: past the last club of "All Clubs" it leaves the lists, and "Subscribed Clubs" chosen takes it', async ({ page }) => {
+    const directory = await openDirectory(page);
+    await expect(directory.subscribed.rows.first()).toBeAttached();
+    await directory.all.rows.last().locator('.club-name').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    // The browser scrolled the hidden tab's list into view under the "All Clubs" tab, behind the slider's back.
+    await expect(directory.subscribed.root.locator(':focus')).toHaveCount(0);
+    await expect(directory.all.rows.last()).toBeInViewport({ ratio: 1 });
+
+    await directory.tabs.nth(1).click();
+    await expect(directory.subscribed.rows.first()).toBeInViewport({ ratio: 1 });
+    await directory.subscribed.rows.last().locator('.club-name').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(directory.all.root.locator(':focus')).toHaveCount(0);
+    await expect(directory.subscribed.rows.last()).toBeInViewport({ ratio: 1 });
+  });
+
   test('a name opens the wall, whose back returns; unsubscribing there drops the club from "Subscribed Clubs"', async ({ page, demo }) => {
     const directory = await openDirectory(page);
     await expect(directory.all.row(CLUB.coffee).locator('.club-count')).toHaveText('13 Subscribers');

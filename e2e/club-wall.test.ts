@@ -5,6 +5,7 @@ import { closeErrorAlert, errorAlert, holdLazyCode } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
 import { answerLate, holdAnswer, holdCall } from './support/held-call';
+import { rewriteAnswers } from './support/rewrite-answers';
 
 // The club wall as the home page: stories, likes, pins, deleting, bodies, media, polls, the filter and subscribing.
 
@@ -237,6 +238,44 @@ test.describe('club wall', () => {
     await again.locator('app-template-shared-quest .shared-quest').click();
     await expect(page).toHaveURL(/\/my-learning\/content-preview\?content=/);
     expect(JSON.parse(new URL(page.url()).searchParams.get('content') ?? '{}')).toMatchObject({ id: 205, type: 'document' });
+  });
+
+  test('Tab in the viewer stays on the medium shown: a video further on is out of reach until it is swiped to', async ({ page }) => {
+    // The photos story with its fourth medium a video, as a story of photos and a clip comes.
+    await rewriteAnswers<{ data?: { id: number; media?: { mime: string; url: string; poster?: string }[] }[] }>(page, '**/mobile/api/v2/stories?**', (answer) => {
+      const medium = answer.data?.find((story) => story.id === STORY.photos)?.media?.[3];
+      if (medium) Object.assign(medium, { mime: 'video/mp4', url: medium.url.replace(/[^/]+$/, 'clip.mp4'), poster: medium.url.replace(/[^/]+$/, 'poster.jpg') });
+    });
+    const wall = await openWall(page);
+    const card = await wall.scrollTo(STORY.photos);
+    await card.locator('.grid-item-masonry').nth(1).click();
+    const viewer = new FileViewer(page);
+    await expect(viewer.back).toBeVisible();
+    await viewer.entered();
+    const activeIndex = () => viewer.slides.evaluateAll((slides) => slides.findIndex((slide) => slide.classList.contains('swiper-slide-active')));
+    await expect.poll(activeIndex).toBe(1);
+    const video = viewer.slides.nth(3).locator('video');
+    await expect(video).toHaveCount(1);
+
+    await viewer.back.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    // The browser scrolled the video's slide into view behind the slider's back, which still counted the photo shown.
+    await expect(video).not.toBeFocused();
+    await expect(viewer.slides.nth(1)).toBeInViewport({ ratio: 1 });
+
+    const box = await viewer.root.boundingBox();
+    if (!box) throw new Error('The viewer is not shown.');
+    for (const next of [2, 3]) {
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(activeIndex).toBe(next);
+    }
+    await viewer.back.focus();
+    await page.keyboard.press('Tab');
+    await expect(video).toBeFocused();
   });
 
   test('the second photo opens the viewer there; a swipe shows the next and the arrow closes it', async ({ page }) => {

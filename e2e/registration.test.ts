@@ -91,6 +91,23 @@ test('a double tap on Next moves one slide, and on the way to the last one does 
   await expect(page.locator('app-tc')).toHaveCount(0);
 });
 
+test('Tab stays on the slide shown: from the last field of the first it goes to Next, and Next opens the second', async ({ page }) => {
+  const register = await openRegistration(page);
+  await register.input(1, 'password_confirmation').focus();
+
+  await page.keyboard.press('Tab');
+  await expect(register.next.locator('button')).toBeFocused();
+  // The browser scrolled a field of the next slide into view behind the slider's back: the first slide was half gone.
+  await expect(register.input(1, 'email')).toBeInViewport({ ratio: 1 });
+  expect(await register.restingSlide()).toBe(1);
+
+  await page.keyboard.press('Enter');
+  expect(await register.restingSlide()).toBe(2);
+  await page.keyboard.press('Shift+Tab');
+  await expect(register.slide(2).locator(':focus')).toHaveCount(1);
+  await expect(register.input(2, 'firstname')).toBeInViewport({ ratio: 1 });
+});
+
 test('the password hint stands in brackets beneath the password label', async ({ page }) => {
   const register = await openRegistration(page);
   const label = register.slide(1).locator('label.profile-field', { has: page.locator('ion-input[name="password"]') }).locator('.profile-label');

@@ -137,6 +137,11 @@ export class RegisterPage implements OnDestroy {
   readonly showCheckBox = signal(false);
   readonly slideDisabled = signal(true);
   readonly showButton = signal(false);
+  /**
+   * The slide the slider shows. The others are inert: Tab into one made the browser scroll it into view behind the
+   * slider's back, half showing it while Next went on from the slide the slider knew.
+   */
+  readonly shownSlide = signal(0);
   private registering = false;
   private readonly nextRun = new OneRunAtATime();
 
@@ -146,7 +151,10 @@ export class RegisterPage implements OnDestroy {
   ionViewWillEnter(): void {
     this.decideTermsMode();
     this.changeDetector.detectChanges();
-    this.slider.start(this.slidesHost.nativeElement, (index) => this.showButton.set(index === LAST_SLIDE));
+    this.slider.start(this.slidesHost.nativeElement, (index) => {
+      this.shownSlide.set(index);
+      this.showButton.set(index === LAST_SLIDE);
+    });
     this.slider.allowSwipe(!this.slideDisabled());
   }
 

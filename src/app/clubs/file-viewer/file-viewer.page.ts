@@ -57,6 +57,11 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
   readonly openedAt = Date.now();
   private swiper?: Swiper;
   private current = 0;
+  /**
+   * The medium the slider shows. The others are inert: Tab to a video further on made the browser scroll it into view
+   * behind the slider's back, which went on counting (and playing) the one it had.
+   */
+  readonly shown = signal(0);
   private currentVideo?: HTMLVideoElement;
   private fullscreenListener?: () => void;
   private stopOrientation?: () => void;
@@ -70,6 +75,7 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
     const list = (this.data ? this.data.media : this.media) ?? [];
     this.slides = filterByProperty(list, 'mime', '!=', 'application/pdf');
     this.current = this.index ?? 0;
+    this.shown.set(this.current);
     void this.device.platform().then((platform) => (this.isAndroid = platform === 'android'), () => undefined);
   }
 
@@ -151,6 +157,7 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
 
   private slideChanged(index: number): void {
     this.current = index;
+    this.shown.set(index);
     for (const video of this.videos()) {
       if (!video.paused) {
         video.pause();

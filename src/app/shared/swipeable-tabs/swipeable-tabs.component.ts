@@ -94,7 +94,13 @@ export class SwiperTabPanes implements TabPanes {
     </ion-segment>
     <swiper-container #panes init="false" class="swipeable-tabs-panes">
       @for (tab of tabs; track $index) {
-        <swiper-slide class="swipeable-tabs-pane" [attr.data-pane]="$index" [attr.aria-hidden]="selected() !== $index">
+        <!-- Panes not shown are inert: Tab into one made the browser scroll it into view behind the slider's back. -->
+        <swiper-slide
+          class="swipeable-tabs-pane"
+          [attr.data-pane]="$index"
+          [attr.aria-hidden]="selected() !== $index"
+          [attr.inert]="selected() === $index ? null : ''"
+        >
           @if (isBuilt($index)) {
             <ion-nav [root]="tab.root" [rootParams]="tab.rootParams"></ion-nav>
           }
