@@ -219,8 +219,8 @@ test.describe('quiz battles', () => {
     await member.bell.click();
     await expect(page).toHaveURL(/\/notification$/);
     await expect(new NotificationCentre(page).heading).toBeVisible();
-    // The centre has come in: a close tap while it still moves counts for nothing.
-    await page.waitForTimeout(1000);
+    // A close tap while the centre still moves counts for nothing.
+    await member.centreIn();
     await member.bellClose.click();
 
     await expect(page).toHaveURL(/\/battles-slides\/502$/);
