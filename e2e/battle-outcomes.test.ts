@@ -28,8 +28,8 @@ async function bellAndBack(page: Page): Promise<void> {
   const member = new MemberArea(page);
   await member.bell.click();
   await expect(page).toHaveURL(/\/notification$/);
-  // The centre has come in: a close tap while it still moves counts for nothing.
-  await page.waitForTimeout(1000);
+  // A close tap while the centre still moves counts for nothing.
+  await member.centreIn();
   await member.bellClose.click();
   await expect(page).not.toHaveURL(/\/notification$/);
 }
@@ -284,12 +284,15 @@ test.describe('battle outcomes and challenges', () => {
     await signInAsDemo(page);
     const result = await ResultScreen.open(page, await seededBattle(OUTCOMES.won), ['correct', 'incorrect', 'correct']);
     await expect(result.heading).toHaveText('Victory');
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/users/me/xp' });
     await demo.waitForRequest({ method: 'GET', path: '/mobile/api/battles/stats/1' });
     await demo.clearLog();
 
     await bellAndBack(page);
     await expect(result.heading).toHaveText('Victory');
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/users/me/xp' });
     await demo.waitForRequest({ method: 'GET', path: '/mobile/api/battles/stats/1' });
+    // Room for a second call of either to arrive.
     await page.waitForTimeout(500);
     expect(await demo.log({ method: 'GET', path: '/mobile/users/me/xp' })).toHaveLength(1);
     expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/stats/1' })).toHaveLength(1);

@@ -129,15 +129,28 @@ test.describe('quiz battles', () => {
   }
 
   test('with the feedback pause on, the marks show and taps do nothing until the next slide', async ({ page, demo }) => {
+    await page.clock.install();
     await signInAsDemo(page);
     const slides = await declareBattle(page, SEEDED.customerCare);
 
+    // The page's time stands still through the pause, moved on a frame at a time for the page to draw: on a busy
+    // machine the pause could end before its marks were looked at.
+    await page.clock.pauseAt(new Date(Date.now() + 1000));
     await slides.answer('True').click();
+    const mark = slides.answer('True').locator('.slides-answer-mark');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return mark.isVisible();
+      })
+      .toBe(true);
     await expect(slides.answer('True')).toHaveClass(/correct-answer-selected/);
-    await expect(slides.answer('True').locator('.slides-answer-mark')).toBeVisible();
     await slides.answer('False').click({ force: true });
+    await page.clock.runFor(32);
     await expect(slides.counter).toHaveText('0/3');
+    await expect(mark).toBeVisible();
 
+    await page.clock.resume();
     await expect(slides.counter).toHaveText('1/3');
     await expect(slides.indicators.nth(0)).toHaveClass(/correct/);
     await expect(slides.current).toContainText('Listen: which word did the chime stand for?');
@@ -219,8 +232,8 @@ test.describe('quiz battles', () => {
     await member.bell.click();
     await expect(page).toHaveURL(/\/notification$/);
     await expect(new NotificationCentre(page).heading).toBeVisible();
-    // The centre has come in: a close tap while it still moves counts for nothing.
-    await page.waitForTimeout(1000);
+    // A close tap while the centre still moves counts for nothing.
+    await member.centreIn();
     await member.bellClose.click();
 
     await expect(page).toHaveURL(/\/battles-slides\/502$/);

@@ -82,8 +82,13 @@ test.describe('club directory', () => {
     await second.reached;
     await expect(list.rows).toHaveCount(5);
     const firstPage = await list.names();
+    const pulledFirstPage = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.pathname.endsWith('/mobile/api/v2/clubs') && url.searchParams.get('page') === '1';
+    });
     await list.root.locator('ion-refresher').evaluate((element) => element.dispatchEvent(new CustomEvent('ionRefresh')));
-    await page.waitForTimeout(1000);
+    await pulledFirstPage;
+    await expect(list.rows).toHaveCount(5);
     await answerLate(page, second);
 
     await list.scrollToEnd();
@@ -458,6 +463,7 @@ test.describe('poll library', () => {
 
     await page.waitForTimeout(1000);
     await expect(page).toHaveURL(/\/notification$/);
+    await member.centreIn();
     await member.bellClose.click();
     await expect(page).toHaveURL(new RegExp(`/polls\\?clubId=${CLUB.teamLeads}$`));
     await expect(library.rows.first()).toBeVisible();

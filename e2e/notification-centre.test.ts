@@ -42,6 +42,7 @@ test.describe('the notification centre', () => {
     await expect.poll(async () => (await demo.log({ method: 'GET', path: OPEN })).length).toBe(2);
     expect(await demo.log({ method: 'GET', path: LIST })).toHaveLength(1);
 
+    await member.centreIn();
     await member.bellClose.click();
     await expect(page).toHaveURL(/\/clubs\/default$/);
     await expect(member.bell).toBeVisible();

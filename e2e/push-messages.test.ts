@@ -105,8 +105,8 @@ test.describe('push messages', () => {
 
     await member.bell.click();
     await expect(page).toHaveURL(/\/notification$/);
-    // The centre has come in: a close tap while it still moves counts for nothing.
-    await page.waitForTimeout(1000);
+    // A close tap while the centre still moves counts for nothing.
+    await member.centreIn();
     await member.bellClose.click();
     await expect(page).toHaveURL((url) => url.pathname === '/my-learning/content-preview');
     await page.waitForTimeout(1000);

@@ -90,6 +90,7 @@ test.describe('the support centre', () => {
 
     await page.waitForTimeout(1000);
     await expect(page.locator('#webWidget')).toHaveCount(0);
+    await member.centreIn();
     await member.bellClose.click();
     await expect(centre.locator('.support-center-loading')).toHaveCount(0);
     await centre.locator('ion-button[name="chatSupport"]').click();

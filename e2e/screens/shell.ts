@@ -32,6 +32,20 @@ export class MemberArea {
     await this.menuButton.click();
     await expect(this.menu).toHaveClass(/show-menu/);
   }
+
+  /** The pages the member outlet shows, by element name: the page left stays shown until the change has moved in. */
+  shownPages(): Promise<string[]> {
+    return this.root.locator('ion-router-outlet.member-outlet').evaluate((outlet) =>
+      Array.from(outlet.children)
+        .filter((child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'))
+        .map((child) => child.localName),
+    );
+  }
+
+  /** Waits until the notification centre has come in, alone on the outlet: until then its cross takes no tap. */
+  async centreIn(): Promise<void> {
+    await expect.poll(() => this.shownPages()).toEqual(['app-notification']);
+  }
 }
 
 /** The toolkit's content element, as far as the tests scroll it. */

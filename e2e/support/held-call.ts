@@ -8,34 +8,63 @@ export interface HeldCall {
   release: () => void;
 }
 
-/** The two sides of a hold: the route handler's (`reach`, then wait for `released`) and the test's. */
-function gate(): HeldCall & { reach: () => void; released: Promise<void> } {
+/** A held call whose answer the test can wait for: `answered` once every call it held has its answer (or failed). */
+export interface LateCall extends HeldCall {
+  answered: () => Promise<void>;
+}
+
+/**
+ * The two sides of a hold: the route handler's (`reach`, then `pass` the call on once released, which keeps its
+ * answer's arrival) and the test's, with `answered` for the arrival of every held call's answer.
+ */
+function gate(): HeldCall & {
+  reach: () => void;
+  pass: (route: Route, send: () => Promise<void>) => Promise<void>;
+  answered: () => Promise<void>;
+} {
   let release!: () => void;
   let reach!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const reached = new Promise<void>((resolve) => (reach = resolve));
-  return { reached, release, reach, released };
+  const arrivals: Promise<void>[] = [];
+  const pass = (route: Route, send: () => Promise<void>): Promise<void> => {
+    const arrival = (async () => {
+      await released;
+      // The page may have ended the call itself meanwhile (a reload, a sign-out): then no answer comes.
+      await send().catch(() => undefined);
+      const response = await route.request().response().catch(() => null);
+      await response?.finished().catch(() => undefined);
+    })();
+    arrivals.push(arrival);
+    return arrival;
+  };
+  const answered = async (): Promise<void> => {
+    await Promise.all(arrivals);
+  };
+  return { reached, release, reach, pass, answered };
 }
 
 /** The next call of the address waits until the test lets it go, as an answer that comes late. */
-export async function holdCall(page: Page, address: string | RegExp): Promise<HeldCall> {
-  const { reach, released, ...held } = gate();
+export async function holdCall(page: Page, address: string | RegExp): Promise<LateCall> {
+  const { reach, pass, ...held } = gate();
   await page.route(
     address,
     async (route: Route) => {
       reach();
-      await released;
-      // The page may have ended the call itself meanwhile (a reload, a sign-out).
-      await route.continue().catch(() => undefined);
+      await pass(route, () => route.continue());
     },
     { times: 1 },
   );
   return held;
 }
 
-/** Lets the held call go and gives its answer time to act. */
-export async function answerLate(page: Page, call: Pick<HeldCall, 'release'>): Promise<void> {
+/**
+ * Lets the held call go and gives its answer time to act: the time counts from the answer's arrival, so a busy
+ * machine that brings the answer late still gives the page the whole of it.
+ */
+export async function answerLate(page: Page, call: LateCall): Promise<void> {
   call.release();
+  await call.answered();
   await page.waitForTimeout(1500);
 }
 
@@ -43,15 +72,14 @@ export async function answerLate(page: Page, call: Pick<HeldCall, 'release'>): P
  * The next call of the address reaches the server at once, but its answer waits until the test lets it go: an answer
  * that comes after the answers of calls sent later.
  */
-export async function holdAnswer(page: Page, address: string | RegExp): Promise<HeldCall> {
-  const { reach, released, ...held } = gate();
+export async function holdAnswer(page: Page, address: string | RegExp): Promise<LateCall> {
+  const { reach, pass, ...held } = gate();
   await page.route(
     address,
     async (route: Route) => {
       const response = await route.fetch().catch(() => undefined);
       reach();
-      await released;
-      await (response ? route.fulfill({ response }) : route.abort()).catch(() => undefined);
+      await pass(route, () => (response ? route.fulfill({ response }) : route.abort()));
     },
     { times: 1 },
   );
@@ -64,21 +92,20 @@ export async function holdAnswer(page: Page, address: string | RegExp): Promise<
  * Set before the app loads the file; every other script goes through at once. The files are read from the build
  * under test.
  */
-export async function holdCode(page: Page, marker: string): Promise<HeldCall> {
+export async function holdCode(page: Page, marker: string): Promise<LateCall> {
   const dist = process.env['DEMO_APP_DIST'] || 'dist/app';
   const holds = (file: string): boolean => {
     const built = path.join(dist, file);
     return existsSync(built) && readFileSync(built, 'utf8').includes(marker);
   };
-  const { reach, released, ...held } = gate();
+  const { reach, pass, ...held } = gate();
   await page.route(/\/chunk-[^/]*\.js$/, async (route: Route) => {
     if (!holds(path.basename(new URL(route.request().url()).pathname))) {
       await route.fallback();
       return;
     }
     reach();
-    await released;
-    await route.continue().catch(() => undefined);
+    await pass(route, () => route.continue());
   });
   return held;
 }
