@@ -482,7 +482,7 @@ describe('LoginPage', () => {
     it('signs the new account in at once, as a registration, even with a temporary password', async () => {
       users.userRecord = { ...user, is_using_temp_password: true };
       const slot = TestBed.inject(PendingSignInSlot);
-      slot.put({ username: 'newbie', password: 'secret-1', region: undefined });
+      slot.put({ username: 'newbie', password: 'secret-1', regionIdx: undefined });
       const { page } = await render();
       await settle();
 
@@ -490,6 +490,17 @@ describe('LoginPage', () => {
       expect(users.logins[0]).toMatchObject({ username: 'newbie', password: 'secret-1' });
       expect(startUp.setups).toEqual([[true, false]]);
       expect(page.appVersion()).toBe('');
+    });
+
+    it('signs in on the servers of the region chosen at registration', async () => {
+      AppGlobals.settings.multiRegion = regions;
+      TestBed.inject(PendingSignInSlot).put({ username: 'newbie', password: 'secret-1', regionIdx: 1 });
+      const { page } = await render();
+      await settle();
+
+      expect(page.region()).toBe(1);
+      expect(users.logins[0].url).toBe(`${regions[1].stelmarURL}/api/v1/oauth/token`);
+      expect(store.data.get('region')).toBe(1);
     });
   });
 

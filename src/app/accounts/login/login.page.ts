@@ -329,8 +329,8 @@ export class LoginPage implements OnInit {
     }
     this.username.set(handOver.username);
     this.password.set(handOver.password);
-    if (handOver.region !== undefined) {
-      this.region.set(handOver.region);
+    if (handOver.regionIdx !== undefined) {
+      this.region.set(handOver.regionIdx);
     }
     this.fromRegistration = true;
     void this.submitLogin();

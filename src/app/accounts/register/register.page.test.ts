@@ -122,7 +122,7 @@ describe('RegisterPage', () => {
     expect(firebase.logEvent).toHaveBeenCalledWith('Users', { event: 'User Signup' });
     expect(AppGlobals.settings.app_id).toBe('QD');
     expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/login');
-    expect(TestBed.inject(PendingSignInSlot).take()).toEqual({ username: 'ann', password: 'Pw#12345', region: undefined });
+    expect(TestBed.inject(PendingSignInSlot).take()).toEqual({ username: 'ann', password: 'Pw#12345', regionIdx: undefined });
   });
 
   it('keeps the form and hands nothing over when the sign-up fails', async () => {
@@ -180,7 +180,7 @@ describe('RegisterPage', () => {
     fill(page);
     await page.register();
     expect(firebase.setAppProperty).toHaveBeenCalledWith('QD-EU');
-    expect(TestBed.inject(PendingSignInSlot).take()).toEqual({ username: 'ann', password: 'Pw#12345', region: 0 });
+    expect(TestBed.inject(PendingSignInSlot).take()).toEqual({ username: 'ann', password: 'Pw#12345', regionIdx: 0 });
   });
 
   describe('a double tap on Next', () => {

@@ -299,7 +299,7 @@ export class RegisterPage implements OnDestroy {
     this.pendingSignIn.put({
       username: this.settings.showUsernameField ? this.form.username : this.form.email,
       password: this.form.password,
-      region: Array.isArray(this.multiRegion) ? this.form.region : undefined,
+      regionIdx: Array.isArray(this.multiRegion) ? this.form.region : undefined,
     });
     await this.navCtrl.navigateRoot('/login');
   }

@@ -6,4 +6,4 @@ import { SearchGifComponent } from './search-gif.component';
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: SearchGifComponent }])],
 })
-export class SearchGifsPageModule {}
+export class SearchGifPageModule {}

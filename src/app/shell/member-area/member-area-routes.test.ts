@@ -6,6 +6,13 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { BattlesSquadsHubPageModule } from '../../battles/squads/hub/battles-squads-hub.module';
 import { BattlesSquadsSummaryPageModule } from '../../battles/squads/summary/battles-squads-summary.module';
 import { BattlesSquadsTerritoriesPageModule } from '../../battles/squads/territories/battles-squads-territories.module';
+import { AboutPageModule } from '../../accounts/about/about.module';
+import { ChangePasswordPageModule } from '../../accounts/change-password/change-password.module';
+import { EditProfilePageModule } from '../../accounts/edit-profile/edit-profile.module';
+import { HelpPageModule } from '../../accounts/help/help.module';
+import { SupportCenterPageModule } from '../../accounts/support-center/support-center.module';
+import { SearchGifPageModule } from '../../posting/search-gif/search-gif.module';
+import { NotificationPageModule } from '../notification/notification.module';
 import { RoutingStateService } from '../routing-state/routing-state.service';
 import { FooterDirectionGuard } from '../routing/footer-direction.guard';
 import { memberAreaRoutes } from './member-area-routes';
@@ -120,6 +127,21 @@ describe('memberAreaRoutes', () => {
     const route = children.find((child) => child.path === path);
 
     expect(route?.component).toBeUndefined();
+    expect(await route?.loadChildren?.()).toBe(group);
+  });
+
+  it.each([
+    ['notification', NotificationPageModule],
+    ['change-password', ChangePasswordPageModule],
+    ['edit-profile', EditProfilePageModule],
+    ['help', HelpPageModule],
+    ['about', AboutPageModule],
+    ['support-center', SupportCenterPageModule],
+    ['search-gifs', SearchGifPageModule],
+  ])('loads "%s" from its page group %o', async (path, group) => {
+    const route = children.find((child) => child.path === path);
+
+    expect(group).toBeDefined();
     expect(await route?.loadChildren?.()).toBe(group);
   });
 

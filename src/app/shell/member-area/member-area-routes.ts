@@ -41,7 +41,7 @@ export const memberAreaRoutes: Routes = [
       },
       {
         path: 'search-gifs',
-        loadChildren: () => import('../../posting/search-gif/search-gif.module').then((m) => m.SearchGifsPageModule),
+        loadChildren: () => import('../../posting/search-gif/search-gif.module').then((m) => m.SearchGifPageModule),
         canActivate: [FooterDirectionGuard],
       },
       {

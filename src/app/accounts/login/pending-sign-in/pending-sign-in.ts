@@ -3,5 +3,5 @@ export interface PendingSignIn {
   username: string;
   password: string;
   /** Index into the build's regions; unset in single-region builds. */
-  region?: number;
+  regionIdx?: number;
 }
