@@ -226,6 +226,29 @@ test.describe('course progress', () => {
     await expect(errorAlert(page)).toHaveCount(0);
   });
 
+  test('progress the server refuses is set aside and not sent again; the next play goes out without it', async ({ page, demo }) => {
+    await playDownloadedCourseOffline(page);
+    await demo.setStatus({ path: SYNC_PATH, status: 400, times: 1 });
+    await page.context().setOffline(false);
+    await expect(errorAlert(page)).toBeVisible();
+    await closeErrorAlert(page);
+    await expect.poll(() => storedProgress(page)).toBeNull();
+    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.parkedCourseProgress'))).toContain('experienced');
+
+    // Played again: the package starts without the refused text, which the course page's sync does not send either.
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await playOffline(page, course);
+    await closeErrorAlert(page);
+    await page.context().setOffline(false);
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH }, (request) => request.status === 200);
+    await expect.poll(() => storedProgress(page)).toBeNull();
+
+    const { statements } = JSON.parse((sent.body as { data: string }).data) as { statements: unknown[] };
+    expect(statements).toHaveLength(2);
+    expect((await demo.log({ method: 'POST', path: SYNC_PATH })).map((request) => request.status)).toEqual([400, 200]);
+  });
+
   test('a downloaded course finished offline still closes and opens the library; its completion goes out online', async ({ page, demo }) => {
     await signInAsDemo(page);
     const course = new CoursePage(page);

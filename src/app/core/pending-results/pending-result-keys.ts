@@ -1,12 +1,14 @@
 /**
  * Store keys of unsent learner results known to the core: battle progress, queued battle results, battle results
- * the server refused (kept for support, never sent again), course progress.
+ * the server refused (kept for support, never sent again), course progress, and course progress the server refused
+ * (kept the same way).
  */
 export function isKnownPendingKey(key: string): boolean {
   return (
     key === 'battleResults' ||
     key === 'submitedBattles' ||
     key === 'parkedBattleResults' ||
+    key === 'parkedCourseProgress' ||
     key.startsWith('unsynced_course_')
   );
 }

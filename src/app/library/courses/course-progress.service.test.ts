@@ -156,6 +156,103 @@ describe('CourseProgress', () => {
     expect(store.data.has('unsynced_course_1')).toBe(false);
   });
 
+  describe('a text the server refuses', () => {
+    let crashes: FakeCrashReporter;
+    beforeEach(() => (crashes = TestBed.inject(CrashReporter) as FakeCrashReporter));
+
+    it.each([
+      [400, 'parked'],
+      [413, 'parked'],
+      [415, 'parked'],
+      [422, 'parked'],
+      [403, 'kept'],
+      [404, 'kept'],
+      [410, 'kept'],
+      [429, 'kept'],
+      [500, 'kept'],
+    ])('with status %i is %s, and the next course still goes out', async (status, fate) => {
+      store.data.set('unsynced_course_1', 'refused');
+      store.data.set('unsynced_course_2', 'second');
+      const failed: (number | string)[] = [];
+      const run = progress.syncCourses(courses(2), 0, failed, false);
+      (await nextSync()).flush({ message: 'Invalid statement' }, { status, statusText: 'Refused' });
+      (await nextSync()).flush({});
+      await run;
+
+      expect(failed).toEqual([1]);
+      expect(store.data.has('unsynced_course_2')).toBe(false);
+      if (fate === 'parked') {
+        expect(store.data.has('unsynced_course_1')).toBe(false);
+        expect(store.data.get('parkedCourseProgress')).toEqual([{ courseId: '1', data: 'refused', status }]);
+        expect(crashes.captured).toHaveLength(1);
+      } else {
+        expect(store.data.get('unsynced_course_1')).toBe('refused');
+        expect(store.data.has('parkedCourseProgress')).toBe(false);
+      }
+
+      // A later run sends a kept text again, never a parked one.
+      const later = progress.syncCourses(courses(2), 0, [], false);
+      await flushMicrotasks(40);
+      if (fate === 'kept') {
+        bed.backend.expectOne(SYNC).flush({});
+      }
+      await later;
+      bed.backend.expectNone(SYNC);
+    });
+
+    it('is set aside beside those refused before, and a newer text kept meanwhile stays to be sent', async () => {
+      store.data.set('parkedCourseProgress', [{ courseId: '3', data: 'old', status: 400 }]);
+      store.data.set('unsynced_course_1', 'refused');
+      const run = progress.syncCourses(courses(1), 0, [], false);
+      const request = await nextSync();
+      store.data.set('unsynced_course_1', 'newer');
+      request.flush({}, { status: 400, statusText: 'Bad Request' });
+      await run;
+
+      expect(store.data.get('parkedCourseProgress')).toEqual([
+        { courseId: '3', data: 'old', status: 400 },
+        { courseId: '1', data: 'refused', status: 400 },
+      ]);
+      expect(store.data.get('unsynced_course_1')).toBe('newer');
+    });
+
+    it('no longer holds a restart back', async () => {
+      const course: Course = { id: 4, questStarted: 1 };
+      store.data.set('unsynced_course_4', 'refused');
+      const restart = progress.restartCourse(course);
+      (await nextSync()).flush({}, { status: 422, statusText: 'Unprocessable Entity' });
+      await flushMicrotasks();
+      bed.backend.expectOne(`${PLATFORM}/mobile/cmi5/restart/course`).flush({});
+
+      await expect(restart).resolves.toBe(true);
+      expect(course.questStarted).toBe(0);
+      expect(store.data.has('unsynced_course_4')).toBe(false);
+    });
+
+    it('is kept for its learner across a sign-out, also when the refusal comes after it', async () => {
+      store.data.set('unsynced_course_1', 'first');
+      store.data.set('unsynced_course_2', 'second');
+      const vault = TestBed.inject(PendingResultsVault);
+      let current = true;
+      const run = progress.syncStoredProgress({ userId: '7', isCurrent: () => current });
+      (await nextSync()).flush({}, { status: 400, statusText: 'Bad Request' });
+      const second = await nextSync();
+      current = false;
+      await vault.keepAcross(() => store.clear());
+      second.flush({}, { status: 400, statusText: 'Bad Request' });
+      await run;
+      await flushMicrotasks();
+
+      expect([...store.data.keys()]).toEqual(['pending_results_7']);
+      expect(store.data.get('pending_results_7')).toEqual({
+        parkedCourseProgress: [
+          { courseId: '1', data: 'first', status: 400 },
+          { courseId: '2', data: 'second', status: 400 },
+        ],
+      });
+    });
+  });
+
   describe('with a second page of the browser, sharing the store', () => {
     it('sends stored progress once when both pages send at a reconnection', async () => {
       const otherPage = TestBed.runInInjectionContext(() => new CourseProgress());

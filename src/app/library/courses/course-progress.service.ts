@@ -4,6 +4,7 @@ import { atAddress, withSuffix } from '../../core/api/endpoint';
 import { formParams } from '../../core/api/form-params';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
+import type { RequestError } from '../../core/errors/request-error';
 import { ToastService } from '../../core/feedback/toast.service';
 import type { PendingResultsSession } from '../../core/pending-results/pending-results-sync';
 import { PendingResultsVault } from '../../core/pending-results/pending-results-vault';
@@ -15,6 +16,13 @@ import { libraryEndpoints } from '../library-endpoints';
 import { CourseList } from './course-list';
 import { CourseStoreWrites } from './course-store-writes';
 import { UNSYNCED_COURSE_PREFIX, unsyncedCourseKey, type Course, type UnsyncedStatement } from './course-records';
+import { isRefusedForGood, PARKED_COURSE_PROGRESS_KEY, type ParkedCourseProgress } from './refused-progress';
+
+/**
+ * What became of a course's stored text: gone from the queue (nothing was stored, or the server took it), still
+ * stored for a later run, or refused for good and set aside.
+ */
+type SendOutcome = 'sent' | 'kept' | 'parked';
 
 /** The session a run, or a play, began in: whose progress it is, and whether that session is still the signed-in one. */
 export interface SendingSession {
@@ -44,7 +52,10 @@ export class CourseProgress {
 
   /** True while a run that shows its toast has shown it. */
   isLoading = false;
-  /** Courses whose upload is on its way, with its outcome: a second run does not send them again meanwhile. */
+  /**
+   * Courses whose upload is on its way, with whether it left the queue (the server took or refused the text): a second
+   * run does not send them again meanwhile.
+   */
   private readonly sending = new Map<string, Promise<boolean>>();
   /**
    * Courses whose stored text the open player handed to its package: the package holds it now and its exit keeps
@@ -84,7 +95,7 @@ export class CourseProgress {
         this.isLoading = true;
         void this.toasts.showToast(this.text('updateCourseProgress'), 'warning', 'top', 3000);
       }
-      if (!(await this.sendStored(course.id, session))) {
+      if ((await this.sendStored(course.id, session)) !== 'sent') {
         failedIds.push(course.id);
       }
     }
@@ -178,7 +189,7 @@ export class CourseProgress {
 
   /** Uploads one text; true when the server accepted it. Never rejects. */
   async updateCourse(courseId: number | string, text: string): Promise<boolean> {
-    return this.send(courseId, text, this.currentSession());
+    return (await this.send(courseId, text, this.currentSession())) === 'sent';
   }
 
   /** Awards the badges of the completed statements of an accepted text. */
@@ -210,8 +221,9 @@ export class CourseProgress {
    * undo the restart; when it cannot be sent the restart waits. Resolves whether the course was restarted.
    */
   async restartCourse(course: Course): Promise<boolean> {
-    // The learner asked for the restart: a lost connection that holds it back is said.
-    if (!(await this.sendStored(course.id, this.currentSession(), false))) {
+    // The learner asked for the restart: a lost connection that holds it back is said. A text the server refused for
+    // good is never sent again, so it cannot undo the restart.
+    if ((await this.sendStored(course.id, this.currentSession(), false)) === 'kept') {
       return false;
     }
     const answer = await this.api
@@ -249,30 +261,30 @@ export class CourseProgress {
 
   /**
    * Sends what the store holds for the course, read under the user's lock: another page of the browser (they share
-   * the store) that sent it meanwhile has removed it, so it goes out once. True when nothing is left unsent.
+   * the store) that sent it meanwhile has removed it, so it goes out once.
    */
-  private async sendStored(courseId: number | string, session: SendingSession, quietOffline = true): Promise<boolean> {
+  private async sendStored(courseId: number | string, session: SendingSession, quietOffline = true): Promise<SendOutcome> {
     if (this.sending.has(String(courseId))) {
-      return false;
+      return 'kept';
     }
     return this.locks.hold(sendLockName(session.userId, UNSYNCED_COURSE_PREFIX), async () => {
       // Another page of the browser that has signed out, or in as someone else, holds the store: its progress is not
       // for this login.
       if (!(await this.vault.storeHeldBy(session.userId))) {
-        return false;
+        return 'kept';
       }
       const text = await this.getUnsyncedStorageCourse(courseId);
-      return text === null || (await this.send(courseId, text, session, quietOffline));
+      return text === null ? 'sent' : this.send(courseId, text, session, quietOffline);
     });
   }
 
-  private async send(courseId: number | string, text: string, session: SendingSession, quietOffline = true): Promise<boolean> {
+  private async send(courseId: number | string, text: string, session: SendingSession, quietOffline = true): Promise<SendOutcome> {
     const key = String(courseId);
     if (this.sending.has(key) || this.withPlayer.has(key) || !session.isCurrent()) {
-      return false;
+      return 'kept';
     }
     const upload = this.upload(courseId, text, session, quietOffline);
-    this.sending.set(key, upload);
+    this.sending.set(key, upload.then((outcome) => outcome !== 'kept'));
     try {
       return await upload;
     } finally {
@@ -284,21 +296,49 @@ export class CourseProgress {
    * A lost connection shows no alert unless `quietOffline` is false: the text stays stored for the next run, which
    * the connection's return starts.
    */
-  private async upload(courseId: number | string, text: string, session: SendingSession, quietOffline: boolean): Promise<boolean> {
-    const accepted = await this.api
+  private async upload(courseId: number | string, text: string, session: SendingSession, quietOffline: boolean): Promise<SendOutcome> {
+    const failure = await this.api
       .post(withSuffix(libraryEndpoints.syncCourse, ''), formParams({ data: text }), { onFailure: 'reject', background: quietOffline })
       .then(
-        () => true,
-        () => false,
+        () => null,
+        (error: RequestError) => error,
       );
-    if (!accepted) {
-      return false;
+    if (failure !== null) {
+      if (!isRefusedForGood(failure.status)) {
+        return 'kept';
+      }
+      // The alert has said so. Left in the queue, the text would be refused at every run and, handed back to the
+      // package at the next launch, take the learner's later progress of the course down with it.
+      await this.park(courseId, text, failure.status, session).catch((error: unknown) => this.crashReporter.captureException(error));
+      return 'parked';
     }
     // The server has it: a device store that refuses the removal leaves the text for a later run, which the
     // server takes again, rather than stopping this run.
     await this.forgetAccepted(courseId, text, session).catch((error: unknown) => this.crashReporter.captureException(error));
     await this.checkUnsyncedData(text).catch((error: unknown) => this.crashReporter.captureException(error));
-    return true;
+    return 'sent';
+  }
+
+  /**
+   * Sets a refused text aside with the others the server refused, and takes it out of the queue unless a newer text
+   * has replaced it meanwhile. Reported once; it is never sent again. After a sign-out it goes to its user's kept work.
+   */
+  private async park(courseId: number | string, text: string, status: number, session: SendingSession): Promise<void> {
+    const entry: ParkedCourseProgress = { courseId: String(courseId), data: text, status };
+    const key = unsyncedCourseKey(courseId);
+    if (session.isCurrent()) {
+      await this.writes.run(async () => {
+        const parked = await this.store.get(PARKED_COURSE_PROGRESS_KEY);
+        await this.store.set(PARKED_COURSE_PROGRESS_KEY, [...(Array.isArray(parked) ? parked : []), entry]);
+        if ((await this.getUnsyncedStorageCourse(courseId)) === text) {
+          await this.store.remove(key);
+        }
+      });
+    } else {
+      await this.vault.parkFor(session.userId, { [PARKED_COURSE_PROGRESS_KEY]: [entry] });
+      await this.vault.forgetSent(session.userId, key, text);
+    }
+    this.crashReporter.captureException(new Error(`Course progress (course ${String(courseId)}) was refused with status ${status}`));
   }
 
   /**
