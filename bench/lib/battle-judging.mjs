@@ -36,7 +36,7 @@ export async function measureBattleRules() {
     samples: SAMPLES,
     judgeSelectionMs: await timeRuns(() => rules.judgeSelection(answers, [0, 3, 5]), TIMING),
     judgeMixMatchMs: await timeRuns(() => rules.judgeMixMatch(6, [1, 1, 0, 1, 1, 1]), TIMING),
-    prepareTenQuestionsMs: await timeRuns(() => rules.prepareQuestions(questions(), random), TIMING),
+    prepareTenQuestionsMs: await timeRuns(() => rules.especialQuestionSlide(questions(), random), TIMING),
     outcomeMs: await timeRuns(() => rules.sideOutcome(outcome, false), TIMING),
     goalMs: BATTLE_RULE_GOAL_MS,
   };

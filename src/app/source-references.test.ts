@@ -42,6 +42,13 @@ describe('what the sources refer to', () => {
     expect([...read, ...named].filter(([key]) => !Object.hasOwn(defaultEnglishTexts, key))).toEqual([]);
   });
 
+  it('a control names itself from the text table where the table holds its words, so that the name follows the language', () => {
+    const tableWords = new Set(Object.values(defaultEnglishTexts).map((text) => text.trim().toLowerCase()));
+    const templates = code.filter(([file]) => /\.(html|ts)$/.test(file));
+    const written = matches(templates, /\s((?:aria-label|alt|title|placeholder)="[^"{}]*[A-Za-z][^"{}]*")/g);
+    expect(written.filter(([attribute]) => tableWords.has(attribute.replace(/^[\w-]+="|"$/g, '').trim().toLowerCase()))).toEqual([]);
+  });
+
   it('every asset file a template, style or service names is in src/assets', () => {
     const named = matches(code, /['"(]\/?(assets\/[\w./-]+\.\w+)/g);
     expect(named.length).toBeGreaterThan(5);

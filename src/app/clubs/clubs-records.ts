@@ -204,7 +204,7 @@ export interface TaggedReplyAnswer {
 }
 
 /** The reply count of a story: `total_replies`, else a non-zero `replies.total`, else 0. */
-export function replyCount(story: ClubPost): number {
+export function getCommentsCounter(story: ClubPost): number {
   if (typeof story.total_replies === 'number') {
     return story.total_replies;
   }

@@ -5,7 +5,7 @@ import {
   judgeMixMatch,
   judgeSelection,
   placementIsRight,
-  prepareQuestions,
+  especialQuestionSlide,
   seededRandom,
   shuffleInPlace,
 } from './battle-judging';
@@ -31,7 +31,7 @@ describe('battle judging', () => {
       { id: 2, type: 'multiple', title: 'One', answers: [answer(4, 'Y'), answer(5, '')] },
       { id: 3, type: 'yesno', title: 'Yes', answers: [answer(6, 'Y'), answer(7, 'Y')] },
     ];
-    prepareQuestions(questions, seededRandom(1));
+    especialQuestionSlide(questions, seededRandom(1));
     expect(questions.map((question) => question.type)).toEqual(['multiple-response', 'multiple', 'yesno']);
   });
 
@@ -48,9 +48,9 @@ describe('battle judging', () => {
       expect(count).toBeLessThan(1150);
     }
     const question: BattleQuestion = { id: 1, type: 'mixmatch', title: 'Match', answersList: [1, 2, 3, 4].map((id) => ({ id, title: `t${id}` })) };
-    prepareQuestions([question], seededRandom(7));
+    especialQuestionSlide([question], seededRandom(7));
     const again: BattleQuestion = { id: 1, type: 'mixmatch', title: 'Match', answersList: [1, 2, 3, 4].map((id) => ({ id, title: `t${id}` })) };
-    prepareQuestions([again], seededRandom(7));
+    especialQuestionSlide([again], seededRandom(7));
     expect(question.answersList).toEqual(again.answersList);
   });
 

@@ -13,7 +13,7 @@ export type RandomSource = () => number;
  * Readies the questions for play, in place: a "multiple" question with more than one right answer takes several
  * answers and a Submit button, and each mix-and-match answer list gets a new uniform order.
  */
-export function prepareQuestions(questions: readonly BattleQuestion[], random: RandomSource): void {
+export function especialQuestionSlide(questions: readonly BattleQuestion[], random: RandomSource): void {
   for (const question of questions) {
     if (question.type === 'multiple' && rightAnswers(question.answers).length > 1) {
       question.type = 'multiple-response';

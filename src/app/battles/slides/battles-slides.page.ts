@@ -49,7 +49,7 @@ import {
   judgeMixMatch,
   judgeSelection,
   placementIsRight,
-  prepareQuestions,
+  especialQuestionSlide,
 } from '../play/battle-judging';
 import { MARK_LABELS } from '../answer-marks';
 import { BATTLE_RANDOM } from '../play/random-source';
@@ -162,7 +162,7 @@ export class BattlesSlidesPage implements OnInit, AfterViewInit, OnDestroy {
     this.timed = isTimed(settings?.timer);
     this.showBattleResultBattleSetting = settings?.show_result === true || settings?.show_result === 1;
 
-    prepareQuestions(this.questions, this.random);
+    especialQuestionSlide(this.questions, this.random);
     if (!this.selectedBattle) {
       // Opened without a battle handed over in this run (a reload of the address): there is nothing to play.
       this.library.goToLibrary();

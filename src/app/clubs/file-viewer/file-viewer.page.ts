@@ -11,6 +11,8 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
 import { DeviceInfo } from '../../core/platform/device-info/device-info';
 import { ScreenOrientation } from '../../core/platform/screen-orientation/screen-orientation';
+import { TranslationService } from '../../core/translations/translation.service';
+import type { TranslationTable } from '../../core/translations/translation-table';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { checkBaseUrl } from '../club-helpers';
 import type { PostMedia } from '../clubs-records';
@@ -45,6 +47,7 @@ export class FileViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly utilities = inject(UtilitiesService);
   private readonly device = inject(DeviceInfo);
   private readonly changes = inject(ChangeDetectorRef);
+  readonly texts: TranslationTable = inject(TranslationService).appTranslations;
 
   @Input() data?: MediaRecord;
   @Input() media?: PostMedia[];

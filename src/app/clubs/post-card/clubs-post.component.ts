@@ -66,7 +66,7 @@ export class ClubsPostComponent {
   }
 
   /** The translation link: only with a translator key and for a body not in the user's language. */
-  get showTranslationLink(): boolean {
+  get showTranslationButtonLink(): boolean {
     return this.translationConfigured && this.foreign.isForeign(this.story.tempBody, () => this.changes.markForCheck());
   }
 

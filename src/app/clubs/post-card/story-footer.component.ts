@@ -5,7 +5,7 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
-import { replyCount, type ClubPost } from '../clubs-records';
+import { getCommentsCounter, type ClubPost } from '../clubs-records';
 import type { CardPage, PostCardHost } from './post-card-host';
 
 addIcons({ heart, 'heart-outline': heartOutline });
@@ -30,7 +30,7 @@ export class StoryFooterComponent {
   @Input() translations: TranslationTable = inject(TranslationService).appTranslations;
 
   get commentCount(): string {
-    return (this.translations['commentsCounter'] ?? '').replace(':counter', String(replyCount(this.story)));
+    return (this.translations['commentsCounter'] ?? '').replace(':counter', String(getCommentsCounter(this.story)));
   }
 
   allows(kind: 'like' | 'reply'): boolean {

@@ -172,7 +172,7 @@ export class RepliesPage implements OnInit, OnDestroy {
         await this.loading.disMissSyncLoading();
         this.tagging.clearTaggedUsers();
         answer.body = this.tagging.parseTaggedUsers(answer.body_unparsed ?? '');
-        await this.publishAndClose({ page: 'RepliesPage', post, data: answer, forUpdate: true, replyIndex: this.replyIndex });
+        await this.publishCallbackAndClose({ page: 'RepliesPage', post, data: answer, forUpdate: true, replyIndex: this.replyIndex });
       } else {
         const parent = this.forUpdate === false && this.reply ? this.reply.id : undefined;
         const answer = await this.clubService.createReply(post, { ...fields, parent });
@@ -183,7 +183,7 @@ export class RepliesPage implements OnInit, OnDestroy {
         }
         await this.loading.disMissSyncLoading();
         this.tagging.clearTaggedUsers();
-        await this.publishAndClose({ page: 'RepliesPage', post, data: answer, forUpdate: false, replyIndex: this.replyIndex });
+        await this.publishCallbackAndClose({ page: 'RepliesPage', post, data: answer, forUpdate: false, replyIndex: this.replyIndex });
       }
     } catch {
       await this.loading.disMissSyncLoading();
@@ -198,10 +198,10 @@ export class RepliesPage implements OnInit, OnDestroy {
     if (this.sending) {
       return;
     }
-    await this.publishAndClose({ page: 'RepliesPage', post: this.post });
+    await this.publishCallbackAndClose({ page: 'RepliesPage', post: this.post });
   }
 
-  private async publishAndClose(payload: ReplyCallbackData): Promise<void> {
+  private async publishCallbackAndClose(payload: ReplyCallbackData): Promise<void> {
     if (this.closed) {
       return;
     }

@@ -1,6 +1,6 @@
 import { defaultEnglishTexts } from '../../core/translations/default-english-texts';
 import type { LibraryItem } from '../library-records';
-import { battleResultLines, cardDate, isNewItem, opponentLine, squadLines, xpValue } from './library-item-rules';
+import { battleResultLines, cardDate, isNewItem, opponentLine, squadLines, showXP } from './library-item-rules';
 
 const NOW = Date.parse('2026-03-20T12:00:00Z');
 const hoursAgo = (hours: number) => new Date(NOW - hours * 3_600_000).toISOString();
@@ -35,7 +35,7 @@ describe('library card rules', () => {
     [{ data: { settings: { settings: { expPoints_Win: 30 } } } }, '30'],
     [{}, ''],
   ] as const)('xp of %j is %j', (fields, expected) => {
-    expect(xpValue(item(fields as Partial<LibraryItem>))).toBe(expected);
+    expect(showXP(item(fields as Partial<LibraryItem>))).toBe(expected);
   });
 
   it.each([

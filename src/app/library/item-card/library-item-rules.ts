@@ -52,7 +52,7 @@ export function cardDate(item: LibraryItem, host: LibraryCardHost): string {
 }
 
 /** The XP value: `xp`, its `win`, or the battle's winning points; "" when there is none. */
-export function xpValue(item: LibraryItem): string {
+export function showXP(item: LibraryItem): string {
   const xp = item.xp;
   if (typeof xp === 'number' || typeof xp === 'string') {
     return String(xp);
@@ -67,7 +67,7 @@ export function xpValue(item: LibraryItem): string {
 export type BattleResult = 'lose' | 'draw' | 'win' | 'pending' | 'cancelled';
 
 /** The result of a battle entry; null for a result text the card does not know. */
-export function battleResult(item: LibraryItem): BattleResult | null {
+export function checkResultsStatus(item: LibraryItem): BattleResult | null {
   const result = item.data?.result;
   if (!item.data || typeof result !== 'string') {
     return 'pending';
@@ -96,7 +96,7 @@ export function opponentLine(item: LibraryItem, texts: TranslationTable): string
 }
 
 export function battleResultLines(item: LibraryItem, texts: TranslationTable): BattleResultLines | null {
-  const result = battleResult(item);
+  const result = checkResultsStatus(item);
   if (!result) {
     return null;
   }

@@ -24,7 +24,7 @@ import {
   isNewItem,
   opponentLine,
   squadLines,
-  xpValue,
+  showXP,
   type BattleResultLines,
   type LibraryCardParent,
   type SquadLines,
@@ -96,7 +96,7 @@ export class LibraryItemComponent implements OnChanges {
     this.image = this.item.imageUrl ? getLibraryImage(this.item) : '';
     this.defaultIcon = getLibraryDefaultIcon(this.item.type);
     this.date = cardDate(this.item, host);
-    this.xp = xpValue(this.item);
+    this.xp = showXP(this.item);
     this.result = this.item.type === 'battle' ? battleResultLines(this.item, this.texts) : null;
     this.squad = this.item.type === 'squadbattle' ? squadLines(this.item, host, this.texts) : null;
   }

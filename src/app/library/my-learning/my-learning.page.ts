@@ -27,7 +27,7 @@ const TAB_BUTTON_IDS = ['library_learning_button', 'library_todo_button', 'libra
       <app-swipeable-tabs
         [tabs]="tabs"
         [initialIndex]="0"
-        (changed)="tabChanged($event)"
+        (changed)="handleTabChange($event)"
         (pointerdown)="pressed($event)"
         (click)="tapped($event)"
       ></app-swipeable-tabs>
@@ -85,7 +85,7 @@ export class MyLearningPage implements TodoShell {
     this.visible = false;
   }
 
-  tabChanged(index: number): void {
+  handleTabChange(index: number): void {
     this.active = index;
     this.changes.next(index);
     if (this.visible) {

@@ -1,6 +1,6 @@
 import { distance } from 'fastest-levenshtein';
 import { buildDefaultAntiSpamSettings } from '../../core/app-globals/default-app-settings';
-import { compareMessages, cosineSimilarity, hasRepeatedCharacters, removeHashtags, spamFlags, toleranceFor, withinEditDistance } from './spam-test';
+import { compareMessages, cosineSimilarity, checkRegexPatterns, removeHashtags, spamFlags, toleranceFor, withinEditDistance } from './spam-test';
 
 const rows = buildDefaultAntiSpamSettings().levenshteinDistanceThreshold;
 
@@ -45,7 +45,7 @@ describe('spam test', () => {
     ['see www.example.com', false],
     ['https://wwwww.example.com/path', false],
   ])('counts %j as a run of one repeated character: %s', (text, spam) => {
-    expect(hasRepeatedCharacters(text, 3)).toBe(spam);
+    expect(checkRegexPatterns(text, 3)).toBe(spam);
   });
 
   it('flags once per matching stored message, then the run', () => {

@@ -141,7 +141,7 @@ const NOT_COUNTED = /[\p{White_Space}\p{P}]/u;
  * One character repeated `threshold` times or more in a row. White space and punctuation do not count, nor do web
  * addresses (their "www"); an emoji counts as one character.
  */
-export function hasRepeatedCharacters(text: string, threshold: number): boolean {
+export function checkRegexPatterns(text: string, threshold: number): boolean {
   let previous = '';
   let run = 0;
   for (const character of text.replace(WEB_ADDRESS, ' ')) {
@@ -178,7 +178,7 @@ export function spamFlags(
       flags.push('CosineSimilarity');
     }
   }
-  if (hasRepeatedCharacters(tested, settings.regexPatternThreshold)) {
+  if (checkRegexPatterns(tested, settings.regexPatternThreshold)) {
     flags.push('RegexPattern');
   }
   return flags;

@@ -66,7 +66,7 @@ function endLoading(event: ScrollEvent): void {
 export class BattlesSquadsHubPage {
   private readonly nav = inject(NavController);
   private readonly firebase = inject(FirebaseService);
-  private readonly squads = inject(BattleSquadsService);
+  private readonly battleSquadsService = inject(BattleSquadsService);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeleton = SkeletonType;
@@ -129,7 +129,7 @@ export class BattlesSquadsHubPage {
     const battleId = this.battleId;
     let answer: SquadHub;
     try {
-      answer = await this.squads.getBattleHub(battleId, page);
+      answer = await this.battleSquadsService.getBattleHub(battleId, page);
     } catch {
       // A failure for a war shown before asks for nothing again.
       return battleId !== this.battleId;
@@ -170,7 +170,7 @@ export class BattlesSquadsHubPage {
     }
     this.isStartingBattle.set(true);
     try {
-      const draw = await this.squads.randomiseBattleOpponent(this.battleId);
+      const draw = await this.battleSquadsService.randomiseBattleOpponent(this.battleId);
       if (!this.screen.shows) {
         return;
       }

@@ -28,7 +28,7 @@ export class BattlesSquadsIntroOutroComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly firebase = inject(FirebaseService);
-  private readonly squads = inject(BattleSquadsService);
+  private readonly battleSquadsService = inject(BattleSquadsService);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
 
@@ -80,7 +80,7 @@ export class BattlesSquadsIntroOutroComponent implements OnInit {
     this.target = mode.target;
     let answer;
     try {
-      answer = await this.squads.getIntroOutro(this.battleId ?? '');
+      answer = await this.battleSquadsService.getIntroOutro(this.battleId ?? '');
     } catch {
       // The alert has shown; the sheet stays as it was opened.
       return;

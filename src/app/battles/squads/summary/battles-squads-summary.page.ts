@@ -30,7 +30,7 @@ const OUTCOME_WORDS: Record<SquadWarOutcome, string> = { win: 'won', draw: 'batt
 })
 export class BattlesSquadsSummaryPage {
   private readonly firebase = inject(FirebaseService);
-  private readonly squads = inject(BattleSquadsService);
+  private readonly battleSquadsService = inject(BattleSquadsService);
   private placeholderTimer?: ReturnType<typeof setTimeout>;
   /** Between entering and leaving: a war opened in place of this one comes with no entry of its own. */
   private entered = false;
@@ -102,7 +102,7 @@ export class BattlesSquadsSummaryPage {
     const battleId = this.battleId;
     let answer: SquadWarSummary;
     try {
-      answer = await this.squads.getBattleSquadSummary(battleId);
+      answer = await this.battleSquadsService.getBattleSquadSummary(battleId);
     } catch {
       // The error alert has shown; the placeholder or the previous result stays.
       return;

@@ -48,7 +48,7 @@ export class BattlesSquadsTerritoriesPage {
   private readonly library = inject(LibraryNavigator);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly firebase = inject(FirebaseService);
-  private readonly squads = inject(BattleSquadsService);
+  private readonly battleSquadsService = inject(BattleSquadsService);
   private readonly animations = inject(AnimationsService);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -152,7 +152,7 @@ export class BattlesSquadsTerritoriesPage {
     const load = ++this.loads;
     let war: SquadWar;
     try {
-      war = await this.squads.getBattleSquad(this.battleId);
+      war = await this.battleSquadsService.getBattleSquad(this.battleId);
     } catch {
       // The error alert has shown; the placeholder or the previous map stays.
       return;

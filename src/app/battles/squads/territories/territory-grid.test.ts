@@ -1,5 +1,5 @@
 import type { SquadWar } from '../battle-squads-records';
-import { assignCells, bandFor, cellIndex, gridRows, territoryGrid } from './territory-grid';
+import { setupTerritorySquadColor, bandFor, cellIndex, gridRows, territoryGrid } from './territory-grid';
 
 function war(landA: string, landB: string, colours: [string?, string?] = ['#00f', '#f00']): SquadWar {
   return {
@@ -12,7 +12,7 @@ function war(landA: string, landB: string, colours: [string?, string?] = ['#00f'
 
 /** How many of the 100 cells squad a holds, and whether they are the first ones. */
 function cellsOfA(grid: SquadWar): number {
-  const cells = assignCells(grid).slice(1);
+  const cells = setupTerritorySquadColor(grid).slice(1);
   const count = cells.filter((cell) => cell.cls === 'top-squad').length;
   expect(cells.slice(0, count).every((cell) => cell.cls === 'top-squad')).toBe(true);
   return count;
@@ -33,7 +33,7 @@ describe('territory grid', () => {
   });
 
   it('numbers the cells from the top-left corner and fills them with the owning squad\'s colour', () => {
-    const cells = assignCells(war('15%', '85%'));
+    const cells = setupTerritorySquadColor(war('15%', '85%'));
     expect(cells).toHaveLength(101);
     expect(cells[1]).toEqual({ idx: 1, cls: 'top-squad', bg: '#00f' });
     expect(cells[16]).toEqual({ idx: 16, cls: 'bottom-squad', bg: '#f00' });
@@ -41,7 +41,7 @@ describe('territory grid', () => {
     expect(cellIndex(1, 0)).toBe(11);
     expect(cellIndex(9, 9)).toBe(100);
     // Without a colour the class gives the fill.
-    expect(assignCells(war('15%', '85%', []))[1].bg).toBe('');
+    expect(setupTerritorySquadColor(war('15%', '85%', []))[1].bg).toBe('');
   });
 
   it.each([

@@ -49,7 +49,7 @@ export function bandFor(windowWidth: number): TerritoryBand {
  * Gives squad a the first cells, as many as the whole part of its land; squad b takes the rest. A war where
  * neither squad holds land yet is split in half, squad a on top.
  */
-export function assignCells(war: SquadWar): TerritoryCell[] {
+export function setupTerritorySquadColor(war: SquadWar): TerritoryCell[] {
   const a = war.squads?.a;
   const b = war.squads?.b;
   const untouched = a?.land_conquered === '0%' && b?.land_conquered === '0%';
@@ -72,7 +72,7 @@ export function gridRows(band: TerritoryBand): TerritoryRow[] {
 }
 
 export function territoryGrid(war: SquadWar, windowWidth: number): TerritoryGrid {
-  return { array: assignCells(war), rows: gridRows(bandFor(windowWidth)) };
+  return { array: setupTerritorySquadColor(war), rows: gridRows(bandFor(windowWidth)) };
 }
 
 /** The index of the cell in row `r`, column `c`. */
