@@ -14,9 +14,9 @@ import { EventsService } from '../../core/events/events.service';
 import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
 import type { PushMessage } from '../../core/platform/push-messaging/push-message';
+import { RunningTour } from '../../core/startup/working-hours-notice/running-tour';
 import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
 import { OverlayStateService } from '../../shared/overlay-state/overlay-state.service';
-import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { NotifiedPageOpener } from './notified-page-opener.service';
 import { PUSH_ALERT_DELAY_MS, PushNotificationService } from './push-notification.service';
 import type { PushMessageData, PushTarget } from './push-target';
@@ -86,16 +86,17 @@ class PushRoadFakes {
         },
       },
       {
-        provide: WalkthroughService,
+        provide: RunningTour,
         useValue: Object.defineProperty(
           {
+            refresh: () => undefined,
             endTour: () => {
               this.log.push('endTour');
               this.tourRunning = false;
             },
           },
-          'driverObj',
-          { get: () => (this.tourRunning ? {} : undefined) },
+          'isRunning',
+          { get: () => this.tourRunning },
         ),
       },
       {

@@ -12,12 +12,12 @@ import { SIGN_OUT_REASON_ALERT } from '../../core/errors/app-alert';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import type { PushMessage } from '../../core/platform/push-messaging/push-message';
+import { RunningTour } from '../../core/startup/working-hours-notice/running-tour';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { lazyService } from '../../core/utils/lazy-service';
 import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
 import { OverlayStateService } from '../../shared/overlay-state/overlay-state.service';
-import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { hasTargetId, parsePushData, parsePushTarget } from './parse-push-message';
 import { isOpenablePushTarget } from './push-target-pages';
 import { DUPLICATE_LOGIN_TYPE, PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
@@ -42,7 +42,7 @@ export class PushNotificationService {
   private readonly alertCtrl = inject(AlertController);
   private readonly firebase = inject(FirebaseService);
   private readonly badge = inject(NotificationBadgeService);
-  private readonly walkthrough = inject(WalkthroughService);
+  private readonly runningTour = inject(RunningTour);
   private readonly auth = inject(AuthService);
   private readonly errorHandler = inject(ErrorHandlerService);
   private readonly overlays = inject(OverlayStateService);
@@ -80,12 +80,12 @@ export class PushNotificationService {
     if (this.badge.canUpdateBadge(message)) {
       this.badge.setUpBadgeCount();
     }
-    if (this.walkthrough.driverObj) {
+    if (this.runningTour.isRunning) {
       if (!isDuplicateLogin(parsePushTarget(message.type))) {
         return;
       }
       // The sign-out must not wait behind the tour, nor leave its overlay over the login page.
-      this.walkthrough.endTour();
+      this.runningTour.endTour();
     }
     void this.handleNotification(message);
   }
