@@ -2,8 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AlertButton } from '@ionic/angular';
 import { AlertController } from '@app-ionic/alert-controller';
-import { Subscription } from 'rxjs';
-import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { AuthService } from '../../core/auth/auth.service';
 import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
@@ -34,13 +32,13 @@ function isDuplicateLogin(target: PushTarget | false): boolean {
 /**
  * Turns received push messages into alerts and page openings: the badge count is refreshed, a message in the
  * foreground shows an alert with "Go check it out!" 2000 ms later, a tapped one opens its page at once, and a
- * duplicate login signs the user out. One alert at a time; the alert's title and body are shown as text.
+ * duplicate login signs the user out. One alert at a time; the alert's title and body are shown as text. The
+ * messages come through `PushMessageFollower`, which loads this service with the first of them.
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {
   private readonly router = inject(Router);
   private readonly alertCtrl = inject(AlertController);
-  private readonly firebase = inject(FirebaseService);
   private readonly badge = inject(NotificationBadgeService);
   private readonly runningTour = inject(RunningTour);
   private readonly auth = inject(AuthService);
@@ -63,14 +61,6 @@ export class PushNotificationService {
   notificationData: PushMessageData | undefined;
   translationUpdated = false;
   translations: TranslationTable = this.translationService.appTranslations;
-
-  /** Follows the platform's push messages for the rest of the run. */
-  listen(): Subscription {
-    return this.firebase.onNotificationOpen().subscribe({
-      next: (message) => this.receive(message),
-      error: (error: unknown) => this.logger.captureException(error),
-    });
-  }
 
   /** A message counts only while someone is signed in; a running tour holds every message but a forced sign-out. */
   receive(message: PushMessage): void {
