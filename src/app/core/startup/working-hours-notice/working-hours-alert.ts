@@ -4,6 +4,7 @@ import * as AppGlobals from '../../app-globals/app-globals';
 import { TranslationService } from '../../translations/translation.service';
 import { UtilitiesService } from '../../utils/utilities.service';
 import { isOpenableLink } from './openable-link';
+import { buildWorkingHoursBody } from './working-hours-markup';
 import { RunningTour } from './running-tour';
 
 export const SEE_MORE_LINK_ID = 'seeMoreExpandLink';
@@ -22,8 +23,6 @@ export class WorkingHoursAlert {
   /** Resolves once the notice has been asked to show. */
   async show(): Promise<void> {
     const texts = this.translation.filterTranslations(AppGlobals.currentTranslation);
-    // The sanitiser loads only for builds that show the notice.
-    const { buildWorkingHoursBody } = await import('./working-hours-markup');
     const alert = await this.alertController.create({
       subHeader: texts['agreeMessageWorkingHours'],
       message: buildWorkingHoursBody(AppGlobals.settings.workingHoursWarningsMessage, texts),

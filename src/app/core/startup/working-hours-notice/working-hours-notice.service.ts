@@ -3,8 +3,8 @@ import * as AppGlobals from '../../app-globals/app-globals';
 import { lazyService } from '../../utils/lazy-service';
 
 /**
- * The notice about working hours that a build may show after start-up and sign-in. Its alert loads only in builds
- * that show it, so the others never fetch its code.
+ * The notice about working hours that a build may show after start-up and sign-in. Its alert and the sanitiser of
+ * its message load only in builds that show it, so the others never fetch their code.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkingHoursNoticeService {
