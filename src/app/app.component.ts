@@ -25,13 +25,15 @@ import type { PushMessage } from './core/platform/push-messaging/push-message';
 import { ScreenOrientation } from './core/platform/screen-orientation/screen-orientation';
 import { SplashScreen } from './core/platform/splash-screen/splash-screen';
 import { StatusBar } from './core/platform/status-bar/status-bar';
+import { TranslationService } from './core/translations/translation.service';
 import type { TranslationTable } from './core/translations/translation-table';
 import { UserService } from './core/user/user.service';
 import { UtilitiesService } from './core/utils/utilities.service';
 import { OverlayStateService } from './shared/overlay-state/overlay-state.service';
 import { ImageCache } from './core/platform/image-cache/image-cache';
 import { LiveStreamControl } from './feature-ports/live-stream-control';
-import { PushNotificationService } from './shell/push/push-notification.service';
+import { PushMessageFollower } from './shell/push/push-message-follower.service';
+import type { PushNotificationService } from './shell/push/push-notification.service';
 import type { PushMessageData, PushTarget } from './shell/push/push-target';
 import { RoutingStateService } from './shell/routing-state/routing-state.service';
 import { AppNavigator } from './shell/routing/app-navigator.service';
@@ -76,7 +78,8 @@ export class RootComponent {
   private readonly utilities = inject(UtilitiesService);
   private readonly logger = inject(SentryLogger);
   private readonly navigator = inject(AppNavigator);
-  private readonly push = inject(PushNotificationService);
+  private readonly pushFollower = inject(PushMessageFollower);
+  private readonly translation = inject(TranslationService);
   private readonly connectivity = inject(ConnectivityNotices);
   private readonly queuedWork = inject(QueuedWorkResender);
   private readonly textZoom = inject(TextZoomFollower);
@@ -103,45 +106,50 @@ export class RootComponent {
     inject(PageFocusFollower).followAfterFirstScreen(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
   }
 
-  /** The app's text table, refreshed at the first push message. */
+  /** The app's text table (the push alerts show the same one). */
   get translations(): TranslationTable {
-    return this.push.translations;
+    return this.translation.appTranslations;
+  }
+
+  /** The push service's state; it loads with the first message, so before it nothing has been handled. */
+  private get push(): PushNotificationService | undefined {
+    return this.pushFollower.service.loaded;
   }
 
   get notificationAlertActive(): boolean {
-    return this.push.notificationAlertActive;
+    return this.push?.notificationAlertActive ?? false;
   }
 
   get fcmNotification(): PushMessage | undefined {
-    return this.push.fcmNotification;
+    return this.push?.fcmNotification;
   }
 
   get notificationType(): PushTarget | false {
-    return this.push.notificationType;
+    return this.push?.notificationType ?? false;
   }
 
   get notificationData(): PushMessageData | undefined {
-    return this.push.notificationData;
+    return this.push?.notificationData;
   }
 
   get translationUpdated(): boolean {
-    return this.push.translationUpdated;
+    return this.push?.translationUpdated ?? false;
   }
 
   gotoPage(page: string, options?: NavigationExtras): Promise<void> {
     return this.navigator.gotoPage(page, options);
   }
 
-  handleNotification(message: PushMessage): Promise<void> {
-    return this.push.handleNotification(message);
+  async handleNotification(message: PushMessage): Promise<void> {
+    return (await this.pushFollower.service.load()).handleNotification(message);
   }
 
   validateCheckoutNotification(): boolean {
-    return this.push.validateCheckoutNotification();
+    return this.push?.validateCheckoutNotification() ?? false;
   }
 
-  gotoNotifiedPage(): Promise<void> {
-    return this.push.gotoNotifiedPage();
+  async gotoNotifiedPage(): Promise<void> {
+    return this.push?.gotoNotifiedPage();
   }
 
   setTextZoom(): Promise<void> {
@@ -175,7 +183,7 @@ export class RootComponent {
     if (this.debug) {
       return;
     }
-    this.subscriptions.add(this.push.listen());
+    this.subscriptions.add(this.pushFollower.listen());
     AppGlobals.setEventFromPlugin(false);
     AppGlobals.setNotificationOverAlert(false);
     this.imageCache.configure({ keepExtension: true, base64: true });

@@ -9,7 +9,7 @@ import { AppStartUpService } from './core/startup/app-start-up.service';
 import { RunningTour } from './core/startup/working-hours-notice/running-tour';
 import { featureBindings } from './feature-bindings';
 import { pageTransitionAnimation } from './shared/animations/page-transition';
-import { WalkthroughService } from './shared/walkthrough/walkthrough.service';
+import { CreatedWalkthroughTour } from './shared/walkthrough/created-walkthrough';
 import { IdlePreloading } from './shell/routing/app-preloading';
 import { routeReuseProvider } from './shell/routing/route-reuse';
 
@@ -25,7 +25,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     // The first screen is chosen only once the kept session has been restored (or none was found).
     provideAppInitializer(() => inject(AppStartUpService).initilizateApp()),
-    { provide: RunningTour, useExisting: WalkthroughService },
+    // The walkthrough once a page has started it; its code stays out of the first download.
+    { provide: RunningTour, useClass: CreatedWalkthroughTour },
     // A widget's style sheet stays once it has been added: taking it out when the last instance goes (a list's
     // paging placeholder between pages, say) and putting it back restyles the whole document each time.
     { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },

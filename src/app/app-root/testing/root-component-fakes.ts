@@ -28,12 +28,11 @@ import { FakeImageCache } from '../../core/platform/image-cache/image-cache.fake
 import { TextZoom } from '../../core/platform/text-zoom/text-zoom';
 import { FakeTextZoom } from '../../core/platform/text-zoom/text-zoom.fake';
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
-import { defaultEnglishTexts } from '../../core/translations/default-english-texts';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { OverlayStateService } from '../../shared/overlay-state/overlay-state.service';
 import { LiveStreamControl } from '../../feature-ports/live-stream-control';
-import { PushNotificationService } from '../../shell/push/push-notification.service';
+import { PushMessageFollower } from '../../shell/push/push-message-follower.service';
 import { RoutingStateService } from '../../shell/routing-state/routing-state.service';
 import { AppNavigator } from '../../shell/routing/app-navigator.service';
 import { ConnectivityNotices } from '../connectivity-notices.service';
@@ -141,9 +140,8 @@ export class RootComponentFakes {
         },
       },
       {
-        provide: PushNotificationService,
+        provide: PushMessageFollower,
         useValue: {
-          translations: defaultEnglishTexts,
           listen: () => {
             log('listenToPush');
             return new Subscription();

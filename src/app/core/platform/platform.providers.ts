@@ -19,7 +19,7 @@ import { SentryCrashReporter } from './crash-reporter/sentry-crash-reporter';
 import { CrashReporter } from './crash-reporter/crash-reporter';
 import { CapacitorNativeHttp } from './native-http/capacitor-native-http';
 import { NativeHttp } from './native-http/native-http';
-import { CapacitorFileTransfer } from './file-transfer/capacitor-file-transfer';
+import { LazyFileTransfer } from './file-transfer/lazy-file-transfer';
 import { FileTransfer } from './file-transfer/file-transfer';
 import { AppBadge } from './app-badge/app-badge';
 import { CapacitorAppBadge } from './app-badge/capacitor-app-badge';
@@ -57,7 +57,7 @@ export const platformProviders: Provider[] = [
   { provide: RemoteConfig, useClass: CapacitorRemoteConfig },
   { provide: CrashReporter, useClass: SentryCrashReporter },
   { provide: NativeHttp, useClass: CapacitorNativeHttp },
-  { provide: FileTransfer, useClass: CapacitorFileTransfer },
+  { provide: FileTransfer, useClass: LazyFileTransfer },
   { provide: AppBadge, useClass: CapacitorAppBadge },
   { provide: NetworkState, useClass: CapacitorNetworkState },
   { provide: SoftKeyboard, useClass: CapacitorSoftKeyboard },

@@ -13,6 +13,7 @@ import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { flushMicrotasks } from '../../../testing/async';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
 import { ConfettiBurst, ConfettiLauncher } from './confetti-launcher';
+import { CreatedWalkthroughTour } from './created-walkthrough';
 import { TourEngineFactory } from './tour-engine';
 import { FakeTourEngine, FakeTourEngineFactory } from './tour-engine.fake';
 import { WALKTHROUGH_COMPLETED_KEY, WalkthroughService } from './walkthrough.service';
@@ -77,6 +78,7 @@ describe('WalkthroughService', () => {
         { provide: TourEngineFactory, useValue: engines },
         { provide: ConfettiLauncher, useValue: confetti },
         { provide: AuthService, useValue: { isAuthenticated: signedIn } },
+        CreatedWalkthroughTour,
       ],
     });
     router = TestBed.inject(Router);
@@ -127,6 +129,14 @@ describe('WalkthroughService', () => {
   afterEach(() => {
     page.remove();
     vi.useRealTimers();
+  });
+
+  it("the app's tour binding finds no tour, and loads nothing, before a page has created the walkthrough", () => {
+    TestBed.configureTestingModule({ providers: [CreatedWalkthroughTour] });
+    const binding = TestBed.inject(CreatedWalkthroughTour);
+    binding.refresh();
+    binding.endTour();
+    expect(binding.isRunning).toBe(false);
   });
 
   describe('without walkthrough settings', () => {
@@ -322,6 +332,22 @@ describe('WalkthroughService', () => {
       expect(engines.engines).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(engines.engines).toHaveLength(1);
+    });
+
+    it("is what the app's tour binding answers from once created: running, re-measured and ended through it", async () => {
+      const binding = TestBed.inject(CreatedWalkthroughTour);
+      await router.navigateByUrl('/library');
+      expect(binding.isRunning).toBe(false);
+      await tour.start('GamificationBadges');
+      const running = engine();
+      expect(binding.isRunning).toBe(true);
+
+      binding.refresh();
+      binding.endTour();
+
+      expect(running.refreshes).toBe(1);
+      expect(running.destroyed).toBe(true);
+      expect(binding.isRunning).toBe(false);
     });
 
     it('endTour stops a running tour without marking the walkthrough done', async () => {

@@ -9,6 +9,7 @@ import type { RunningTour } from '../../core/startup/working-hours-notice/runnin
 import { TranslationService } from '../../core/translations/translation.service';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
 import { ConfettiLauncher } from './confetti-launcher';
+import { createdWalkthrough } from './created-walkthrough';
 import type { PageTour, TourHost } from './page-tour';
 import { TourEngine, TourEngineFactory } from './tour-engine';
 import { WALKTHROUGH_CONFETTI } from './walkthrough-confetti';
@@ -49,6 +50,7 @@ export class WalkthroughService implements RunningTour {
   driverObj: TourEngine | undefined;
 
   constructor() {
+    createdWalkthrough.service = this;
     // Whatever signs the user out, the tour's backdrop must not stay over the login page, and its buttons must
     // not write into the store that the sign-out clears.
     inject(AuthService).isAuthenticated.subscribe((signedIn) => {

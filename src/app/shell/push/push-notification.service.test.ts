@@ -14,10 +14,11 @@ import { EventsService } from '../../core/events/events.service';
 import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../../core/platform/crash-reporter/crash-reporter.fake';
 import type { PushMessage } from '../../core/platform/push-messaging/push-message';
+import { RunningTour } from '../../core/startup/working-hours-notice/running-tour';
 import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
 import { OverlayStateService } from '../../shared/overlay-state/overlay-state.service';
-import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { NotifiedPageOpener } from './notified-page-opener.service';
+import { PushMessageFollower } from './push-message-follower.service';
 import { PUSH_ALERT_DELAY_MS, PushNotificationService } from './push-notification.service';
 import type { PushMessageData, PushTarget } from './push-target';
 import { flushMicrotasks } from '../../../testing/async';
@@ -86,16 +87,17 @@ class PushRoadFakes {
         },
       },
       {
-        provide: WalkthroughService,
+        provide: RunningTour,
         useValue: Object.defineProperty(
           {
+            refresh: () => undefined,
             endTour: () => {
               this.log.push('endTour');
               this.tourRunning = false;
             },
           },
-          'driverObj',
-          { get: () => (this.tourRunning ? {} : undefined) },
+          'isRunning',
+          { get: () => this.tourRunning },
         ),
       },
       {
@@ -155,6 +157,7 @@ const duplicateLogin: PushMessage = { title: 'Signed in elsewhere', body: 'Bye',
 
 describe('PushNotificationService', () => {
   let push: PushNotificationService;
+  let follower: PushMessageFollower;
   let readNotifications: unknown[];
 
   /** Lets the promise chains run, and the page opener, which loads on first use. */
@@ -176,7 +179,8 @@ describe('PushNotificationService', () => {
     readNotifications = [];
     TestBed.inject(EventsService).subscribe('readNotification', (id) => readNotifications.push(id));
     AppGlobals.setAccessToken('platform-token');
-    push.listen();
+    follower = TestBed.inject(PushMessageFollower);
+    follower.listen();
   });
 
   afterEach(() => {
@@ -357,6 +361,32 @@ describe('PushNotificationService', () => {
     await send(postMessage);
     expect(push.translationUpdated).toBe(true);
     expect(push.translations['checkItOut']).toBe('Go check it out!');
+  });
+
+  it('hands the messages to the push code in the order they came, also while that code is still loading', async () => {
+    const received: PushMessage[] = [];
+    vi.spyOn(push, 'receive').mockImplementation((message) => void received.push(message));
+    let codeCame: (service: PushNotificationService) => void = () => undefined;
+    vi.spyOn(follower.service, 'load').mockImplementationOnce(() => new Promise((resolve) => (codeCame = resolve)));
+    const badgeOnly = { ...postMessage, title: undefined };
+
+    await send(badgeOnly);
+    await send(postMessage);
+    expect(received).toEqual([]);
+    codeCame(push);
+    await settle();
+
+    expect(received).toEqual([badgeOnly, postMessage]);
+  });
+
+  it('reports a message whose code did not come and follows on: the next message loads it again', async () => {
+    vi.spyOn(follower.service, 'load').mockRejectedValueOnce(new Error('no connection'));
+    await send(postMessage);
+    expect(fakes.crashReporter.captured).toHaveLength(1);
+    expect(fakes.alerts).toEqual([]);
+
+    await send(postMessage);
+    expect(fakes.alerts).toHaveLength(1);
   });
 
   it('reports a failing message stream to the crash reporter', async () => {

@@ -2,8 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AlertButton } from '@ionic/angular';
 import { AlertController } from '@app-ionic/alert-controller';
-import { Subscription } from 'rxjs';
-import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { AuthService } from '../../core/auth/auth.service';
 import { NotificationBadgeService } from '../../core/badge/notification-badge.service';
@@ -12,12 +10,12 @@ import { SIGN_OUT_REASON_ALERT } from '../../core/errors/app-alert';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import type { PushMessage } from '../../core/platform/push-messaging/push-message';
+import { RunningTour } from '../../core/startup/working-hours-notice/running-tour';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { lazyService } from '../../core/utils/lazy-service';
 import { ScorecardSheet } from '../../feature-ports/scorecard-sheet';
 import { OverlayStateService } from '../../shared/overlay-state/overlay-state.service';
-import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { hasTargetId, parsePushData, parsePushTarget } from './parse-push-message';
 import { isOpenablePushTarget } from './push-target-pages';
 import { DUPLICATE_LOGIN_TYPE, PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
@@ -34,15 +32,15 @@ function isDuplicateLogin(target: PushTarget | false): boolean {
 /**
  * Turns received push messages into alerts and page openings: the badge count is refreshed, a message in the
  * foreground shows an alert with "Go check it out!" 2000 ms later, a tapped one opens its page at once, and a
- * duplicate login signs the user out. One alert at a time; the alert's title and body are shown as text.
+ * duplicate login signs the user out. One alert at a time; the alert's title and body are shown as text. The
+ * messages come through `PushMessageFollower`, which loads this service with the first of them.
  */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationService {
   private readonly router = inject(Router);
   private readonly alertCtrl = inject(AlertController);
-  private readonly firebase = inject(FirebaseService);
   private readonly badge = inject(NotificationBadgeService);
-  private readonly walkthrough = inject(WalkthroughService);
+  private readonly runningTour = inject(RunningTour);
   private readonly auth = inject(AuthService);
   private readonly errorHandler = inject(ErrorHandlerService);
   private readonly overlays = inject(OverlayStateService);
@@ -64,14 +62,6 @@ export class PushNotificationService {
   translationUpdated = false;
   translations: TranslationTable = this.translationService.appTranslations;
 
-  /** Follows the platform's push messages for the rest of the run. */
-  listen(): Subscription {
-    return this.firebase.onNotificationOpen().subscribe({
-      next: (message) => this.receive(message),
-      error: (error: unknown) => this.logger.captureException(error),
-    });
-  }
-
   /** A message counts only while someone is signed in; a running tour holds every message but a forced sign-out. */
   receive(message: PushMessage): void {
     if (!AppGlobals.accessToken) {
@@ -80,12 +70,12 @@ export class PushNotificationService {
     if (this.badge.canUpdateBadge(message)) {
       this.badge.setUpBadgeCount();
     }
-    if (this.walkthrough.driverObj) {
+    if (this.runningTour.isRunning) {
       if (!isDuplicateLogin(parsePushTarget(message.type))) {
         return;
       }
       // The sign-out must not wait behind the tour, nor leave its overlay over the login page.
-      this.walkthrough.endTour();
+      this.runningTour.endTour();
     }
     void this.handleNotification(message);
   }

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Directory, ReadFileOptions, ReadFileResult } from '@capacitor/filesystem';
 import { CapacitorFileTransfer } from './capacitor-file-transfer';
 import { DEVICE_FILES, DeviceFileReader } from './device-files.token';
-import { FileUploadRequest } from './file-transfer';
+import { FileTransfer, FileUploadRequest } from './file-transfer';
+import { LazyFileTransfer } from './lazy-file-transfer';
 import { MULTIPART_SENDER } from './multipart-sender.token';
 import { MultipartSender, MultipartUpload } from './multipart-upload';
 
@@ -57,6 +58,7 @@ describe('CapacitorFileTransfer', () => {
         CapacitorFileTransfer,
         { provide: DEVICE_FILES, useValue: files },
         { provide: MULTIPART_SENDER, useValue: sender },
+        { provide: FileTransfer, useClass: LazyFileTransfer },
       ],
     });
     transfer = TestBed.inject(CapacitorFileTransfer);
@@ -101,5 +103,28 @@ describe('CapacitorFileTransfer', () => {
       reason: 'file not readable',
     });
     expect(sender.sent).toEqual([]);
+  });
+
+  describe('as the app binds it, loaded with the first upload', () => {
+    let lazy: LazyFileTransfer;
+
+    beforeEach(() => {
+      lazy = TestBed.inject(FileTransfer) as LazyFileTransfer;
+    });
+
+    it('sends through the device transfer once its code has come, and keeps its failures as they are', async () => {
+      expect(lazy.device.loaded).toBeUndefined();
+      await expect(lazy.upload(request)).resolves.toEqual({ responseCode: 200, response: '{"ok":true}' });
+      expect(lazy.device.loaded).toBe(transfer);
+      await expect(lazy.upload({ ...request, fileName: 'missing.jpg' })).rejects.toMatchObject({ reason: 'file not readable' });
+    });
+
+    it('fails an upload whose code did not come as one never sent, and loads it again for the next', async () => {
+      vi.spyOn(lazy.device, 'load').mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+
+      await expect(lazy.upload(request)).rejects.toEqual({ http_status: 0, target: request.url, body: '', reason: 'no answer' });
+      expect(sender.sent).toEqual([]);
+      await expect(lazy.upload(request)).resolves.toEqual({ responseCode: 200, response: '{"ok":true}' });
+    });
   });
 });

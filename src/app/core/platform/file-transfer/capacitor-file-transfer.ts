@@ -5,8 +5,11 @@ import { MULTIPART_SENDER } from './multipart-sender.token';
 import { FileContent } from './multipart-upload';
 import { answeredFailure, isSuccessStatus, unsentFailure } from './upload-failure';
 
-/** Reads the file from the device's file system and sends it in one multipart request (never chunked). */
-@Injectable()
+/**
+ * Reads the file from the device's file system and sends it in one multipart request (never chunked). Loaded with
+ * the first upload (`LazyFileTransfer`).
+ */
+@Injectable({ providedIn: 'root' })
 export class CapacitorFileTransfer extends FileTransfer {
   private readonly files = inject(DEVICE_FILES);
   private readonly sender = inject(MULTIPART_SENDER);
