@@ -44,6 +44,23 @@ test.describe('learning library', () => {
     expect(calls[0]).toEqual({ page: '1' });
     expect(calls.map((query) => query['page'])).toEqual(['1', '2']);
   });
+
+  test("a battle row's result line is drawn in the theme's colour of its outcome", async ({ page }) => {
+    const library = (await openLibrary(page)).library;
+    // The theme's success, error, info and warning colours, as the result pages draw the same outcomes.
+    const cases: [title: string, line: string, colour: string][] = [
+      ['Battle: store safety (win)', 'Won', 'rgb(46, 158, 91)'],
+      ['Battle: store safety (lose)', 'Lost: 2 | 4', 'rgb(214, 69, 69)'],
+      ['Battle: store safety (cancelled)', 'Declined', 'rgb(214, 69, 69)'],
+      ['Battle: store safety (draw)', 'Draw: 2 | 2', 'rgb(59, 143, 216)'],
+      ['Battle: store safety (pending)', 'Waiting', 'rgb(224, 160, 32)'],
+    ];
+    for (const [title, line, colour] of cases) {
+      const result = library.row(title).locator('.battle-result > span').first();
+      await expect(result, title).toContainText(line);
+      await expect(result, title).toHaveCSS('color', colour);
+    }
+  });
 });
 
 test.describe('library search and filters', () => {
