@@ -159,6 +159,25 @@ test.describe('quiz battles', () => {
     expect(await saves(demo, SEEDED.customerCare)).toEqual([]);
   });
 
+  test("the status circles show each answer in the theme's colours, as the result page marks them", async ({ page }) => {
+    await signInAsDemo(page);
+    const slides = await declareBattle(page, SEEDED.storeSafety);
+    await slides.answer('No').click();
+    await expect(slides.counter).toHaveText('1/5');
+    await slides.answer('False').click();
+    await expect(slides.counter).toHaveText('2/5');
+
+    const cases: [question: number, look: RegExp, colour: string][] = [
+      [0, /\bcorrect\b/, 'rgb(46, 158, 91)'],
+      [1, /\bincorrect\b/, 'rgb(214, 69, 69)'],
+      [2, /^slides-indicator$/, 'rgb(215, 216, 218)'],
+    ];
+    for (const [question, look, colour] of cases) {
+      await expect(slides.indicators.nth(question)).toHaveClass(look);
+      await expect(slides.indicators.nth(question)).toHaveCSS('background-color', colour);
+    }
+  });
+
   test("a question's video played and left with Back lets go of its file", async ({ page }) => {
     await signInAsDemo(page);
     const slides = await declareBattle(page, SEEDED.customerCare);

@@ -28,6 +28,33 @@ test.describe('courses', () => {
     const statements = await demo.log({ method: 'POST', path: '/mobile/xAPI/cmi5/statements' });
     expect(statements).toHaveLength(2);
   });
+
+  test("while the course is fetched its page shows the course's outline placeholder, then the course", async ({ page }) => {
+    await signInAsDemo(page);
+    const held: Route[] = [];
+    await page.route(`**/mobile/courses/${COURSE}`, (route) => void held.push(route));
+    const course = new CoursePage(page);
+    await page.goto(`/my-learning/course/${COURSE}`);
+    await expect.poll(() => held.length).toBe(1);
+
+    const placeholder = course.root.locator('app-template-skeleton-loading');
+    // The outline of the page: three lines beside the picture, the title, the description, the slide rows.
+    const cases: [part: string, height: number][] = [
+      ['.quest-header-container', 164],
+      ['.quest-header-container .sk-block.image', 160],
+      ['.quest-sub-header-container', 50],
+    ];
+    await expect(placeholder).toBeVisible();
+    for (const [part, height] of cases) {
+      const box = await placeholder.locator(part).first().boundingBox();
+      expect(box && Math.round(box.height), part).toBe(height);
+    }
+    await expect(placeholder.locator('.sk-block.cirle_icon')).toHaveCount(20);
+
+    await held[0].continue();
+    await expect(course.title).toBeVisible();
+    await expect(placeholder).toHaveCount(0);
+  });
 });
 
 test.describe('coming back to a course', () => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { LoginScreen, NEW_STARTER, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { GlobalSearch, LibraryFilterSheet, MyLearning } from './screens/library';
 import { expect, test } from './support/fixtures';
@@ -43,6 +43,47 @@ test.describe('learning library', () => {
     const calls = await libraryCalls(demo);
     expect(calls[0]).toEqual({ page: '1' });
     expect(calls.map((query) => query['page'])).toEqual(['1', '2']);
+  });
+
+  test('the active tab is marked by a bar under its button, which moves to the tab chosen', async ({ page }) => {
+    const shell = await openLibrary(page);
+    const bar = (button: Locator) => button.locator('.segment-button-indicator-background');
+    const cases: [tab: string, button: Locator][] = [
+      ['My Learning', shell.learningTab],
+      ['To Do', shell.todoTab],
+      ['History', shell.historyTab],
+    ];
+    for (const [tab, button] of cases) {
+      await button.click();
+      await expect(button, tab).toHaveClass(/segment-button-checked/);
+      await expect(bar(button), tab).toBeVisible();
+      const place = await button.boundingBox();
+      // The bar's last frame: it slides to its place.
+      await expect
+        .poll(async () => {
+          const drawn = await bar(button).boundingBox();
+          return drawn && place && [Math.round(drawn.height), Math.round(place.y + place.height - (drawn.y + drawn.height))];
+        }, { message: tab })
+        .toEqual([2, 0]);
+      await expect(bar(button), tab).toHaveCSS('background-color', 'rgb(31, 95, 168)');
+    }
+  });
+
+  test("a battle row's result line is drawn in the theme's colour of its outcome", async ({ page }) => {
+    const library = (await openLibrary(page)).library;
+    // The theme's success, error, info and warning colours, as the result pages draw the same outcomes.
+    const cases: [title: string, line: string, colour: string][] = [
+      ['Battle: store safety (win)', 'Won', 'rgb(46, 158, 91)'],
+      ['Battle: store safety (lose)', 'Lost: 2 | 4', 'rgb(214, 69, 69)'],
+      ['Battle: store safety (cancelled)', 'Declined', 'rgb(214, 69, 69)'],
+      ['Battle: store safety (draw)', 'Draw: 2 | 2', 'rgb(59, 143, 216)'],
+      ['Battle: store safety (pending)', 'Waiting', 'rgb(224, 160, 32)'],
+    ];
+    for (const [title, line, colour] of cases) {
+      const result = library.row(title).locator('.battle-result > span').first();
+      await expect(result, title).toContainText(line);
+      await expect(result, title).toHaveCSS('color', colour);
+    }
   });
 });
 

@@ -100,7 +100,7 @@ test.describe('push messages', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/my-learning/content-preview');
     const preview = page.locator('app-content-preview');
     await demo.waitForRequest({ method: 'GET', path: '/api/v1/elearning/202' });
-    await expect(preview.locator('ion-skeleton-text')).toHaveCount(0);
+    await expect(preview.locator('app-template-skeleton-loading')).toHaveCount(0);
     await demo.clearLog();
 
     await member.bell.click();
@@ -110,7 +110,7 @@ test.describe('push messages', () => {
     await member.bellClose.click();
     await expect(page).toHaveURL((url) => url.pathname === '/my-learning/content-preview');
     await page.waitForTimeout(1000);
-    await expect(preview.locator('ion-skeleton-text')).toHaveCount(0);
+    await expect(preview.locator('app-template-skeleton-loading')).toHaveCount(0);
     expect(await demo.log({ method: 'GET', path: '/api/v1/elearning/202' })).toEqual([]);
   });
 

@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { playOutline, shareSocial } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -33,6 +32,8 @@ import { LibraryService } from '../library.service';
 import { appendToken } from './content-token';
 import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
 import { pageOnScreen } from '../../core/utils/page-on-screen';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 
 addIcons({ 'play-outline': playOutline, 'share-social': shareSocial });
 
@@ -44,7 +45,7 @@ type KeepUntil = (work: Promise<unknown>) => void;
   selector: 'app-content-preview',
   templateUrl: './content-preview.page.html',
   styleUrls: ['./content-preview.page.scss'],
-  imports: [FallbackPictureDirective, IonContent, IonFooter, IonButton, IonIcon, IonSkeletonText, BackToolbarComponent, QkIconDirective],
+  imports: [FallbackPictureDirective, IonContent, IonFooter, IonButton, IonIcon, BackToolbarComponent, QkIconDirective, SkeletonLoadingComponent],
 })
 export class ContentPreviewPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -65,6 +66,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   readonly enableShareQuest = !!AppGlobals.settings.enableShareQuickContent;
   readonly content = signal<LibraryItem | null>(null);
   readonly showSkeleton = signal(true);
+  readonly skeleton = SkeletonType;
   readonly revision = signal(0);
   videoData: VideoTrackingData = {};
   private readonly subscriptions: Subscription[] = [];

@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline, ellipsisHorizontal, shareSocialOutline, stopCircleOutline, trashOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -29,6 +28,8 @@ import { CourseService } from '../courses/course.service';
 import type { CourseExitEvent } from '../library-events';
 import { COURSE_TRANSFER } from './course-transfer.token';
 import { FallbackPictureDirective } from '../../shared/image-loader/fallback-picture.directive';
+import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
+import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 
 addIcons({
   'cloud-download-outline': cloudDownloadOutline,
@@ -50,7 +51,7 @@ const FALLBACK_IMAGE = 'assets/icon/svg/library-quest.svg';
   selector: 'app-single-course',
   templateUrl: './single-course.page.html',
   styleUrls: ['./single-course.page.scss'],
-  imports: [FallbackPictureDirective, IonContent, IonFooter, IonButton, IonIcon, IonProgressBar, IonSkeletonText, BackToolbarComponent, QkIconDirective],
+  imports: [FallbackPictureDirective, IonContent, IonFooter, IonButton, IonIcon, IonProgressBar, BackToolbarComponent, QkIconDirective, SkeletonLoadingComponent],
 })
 export class SingleCoursePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -68,6 +69,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   readonly enableShareQuest = AppGlobals.settings.enableShareQuest;
   readonly course = signal<Course | null>(null);
   readonly showSkeleton = signal(true);
+  readonly skeleton = SkeletonType;
   /** Width of the download bar in percent. */
   readonly progress = signal(0);
   /** The download's share as a whole percentage, for a screen reader. */

@@ -115,6 +115,23 @@ export class SwiperTabPanes implements TabPanes {
       height: 100%;
     }
 
+    // The active tab is marked by a bar under its button, which slides to the next one chosen (the toolkit's iOS
+    // look draws a pill behind the label).
+    ion-segment-button {
+      --indicator-height: 2px;
+      --indicator-color: var(--QK-primary);
+      --indicator-box-shadow: none;
+    }
+
+    ion-segment-button::part(indicator) {
+      top: auto;
+      padding-inline: 0;
+    }
+
+    ion-segment-button::part(indicator-background) {
+      border-radius: 1px;
+    }
+
     .swipeable-tabs-panes {
       flex: 1 1 auto;
       width: 100%;
