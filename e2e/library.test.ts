@@ -173,7 +173,7 @@ test.describe('folders', () => {
     await expect(page).toHaveURL(/\/my-learning\/100\?/);
     const onboarding = new MyLearning(page).folder;
     await expect(onboarding.title).toHaveText('Onboarding');
-    await expect(onboarding.count).toHaveText('3 items');
+    await expect(onboarding.count).toHaveText('3 Items');
     await expect(onboarding.percentage).toHaveText('40%');
     await expect(onboarding.bar).toHaveAttribute('style', /width: 40%/);
     await expect(onboarding.row('Your first day')).toBeVisible();

@@ -240,7 +240,7 @@ export const defaultEnglishTexts: Readonly<TranslationTable> = Object.freeze({
   dateAscending: 'Date ascending',
   dateDescending: 'Date descending',
   item: 'item',
-  items: 'items',
+  items: 'Items',
   retrievingLibraries: 'Retrieving libraries...',
   myLearning: 'My Learning',
   leaderboards: 'Leaderboards',
