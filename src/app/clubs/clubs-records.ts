@@ -215,11 +215,6 @@ export function replyCount(story: ClubPost): number {
   return 0;
 }
 
-/** The like count shown for a reply: `likes.total`, or `latest_likes.total` when that is empty or zero. */
-export function replyLikeCount(reply: ClubReply): number {
-  return reply.likes?.total || reply.latest_likes?.total || 0;
-}
-
 /** The user id of a member id: the second ":"-field. */
 export function memberUserId(memberId: string): string {
   return String(memberId).split(':')[1] ?? '';

@@ -13,8 +13,6 @@ export const CONTENT_TYPES = {
   elearning: 'elearning',
 } as const;
 
-export type LibraryContentType = (typeof CONTENT_TYPES)[keyof typeof CONTENT_TYPES];
-
 export const VideoTrackingAction = {
   open: 'open-video',
   close: 'close-video',
