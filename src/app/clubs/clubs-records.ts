@@ -219,3 +219,6 @@ export function replyCount(story: ClubPost): number {
 export function memberUserId(memberId: string): string {
   return String(memberId).split(':')[1] ?? '';
 }
+
+/** The translation service's answer: one entry per text, each with its translations. */
+export type TranslatorAnswer = { translations: { text: string; to?: string }[] }[];
