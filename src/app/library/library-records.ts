@@ -105,3 +105,8 @@ export interface VideoTrackingData {
   token_id?: string | number;
   duration?: number | string;
 }
+
+/** One quick-content or e-learning item as its server answers it. */
+export interface ContentItemAnswer {
+  data: LibraryItem;
+}
