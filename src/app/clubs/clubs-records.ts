@@ -215,12 +215,10 @@ export function getCommentsCounter(story: ClubPost): number {
   return 0;
 }
 
-/** The like count shown for a reply: `likes.total`, or `latest_likes.total` when that is empty or zero. */
-export function replyLikeCount(reply: ClubReply): number {
-  return reply.likes?.total || reply.latest_likes?.total || 0;
-}
-
 /** The user id of a member id: the second ":"-field. */
 export function memberUserId(memberId: string): string {
   return String(memberId).split(':')[1] ?? '';
 }
+
+/** The translation service's answer: one entry per text, each with its translations. */
+export type TranslatorAnswer = { translations: { text: string; to?: string }[] }[];

@@ -3,9 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../core/api/api.service';
 import { firstAnswer } from '../core/api/first-answer';
 import * as AppGlobals from '../core/app-globals/app-globals';
-
-/** The translation service's answer: one entry per text, each with its translations. */
-export type TranslatorAnswer = { translations: { text: string; to?: string }[] }[];
+import type { TranslatorAnswer } from './clubs-records';
 
 /**
  * Translates one text into the signed-in user's language through the outside translation service. Its address is

@@ -1,3 +1,5 @@
+import type { BattleChallenge } from '../battles/battle-records';
+
 /** A badge as the server lists it; only these fields are read. */
 export interface Badge {
   id?: number;
@@ -29,4 +31,9 @@ export interface BadgeListAnswer {
 export interface BadgeCountsAnswer {
   total: number;
   earned: number;
+}
+
+/** The war a badge is earned in, as the server answers it. */
+export interface WarAnswer {
+  war?: BattleChallenge & { data?: { type?: string }; settings?: unknown };
 }

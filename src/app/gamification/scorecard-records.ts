@@ -1,3 +1,4 @@
+import type { ClubPost } from '../clubs/clubs-records';
 import type { Streak } from './streak-records';
 
 /** Progress in one library folder. */
@@ -66,4 +67,16 @@ export interface ScorecardResult {
 
 export interface ProfileResult {
   user: ShortProfile;
+}
+
+/** A page of a user's stories; an answer with `error` ends the list. */
+export interface UserStoriesAnswer {
+  data?: ClubPost[];
+  error?: unknown;
+  [field: string]: unknown;
+}
+
+/** The short-profile answer: the user's fields, of which the profile keeps its own. */
+export interface ShortProfileAnswer {
+  user?: Record<string, unknown>;
 }

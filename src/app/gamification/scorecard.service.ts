@@ -6,7 +6,7 @@ import { withSuffix } from '../core/api/endpoint';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import { stayedCheck } from '../core/utils/stayed-check';
 import { gamificationEndpoints } from './gamification-endpoints';
-import type { ProfileResult, Scorecard, ScorecardResult, ShortProfile } from './scorecard-records';
+import type { ProfileResult, Scorecard, ScorecardResult, ShortProfile, ShortProfileAnswer } from './scorecard-records';
 
 const REJECT = { onFailure: 'reject' } as const;
 
@@ -68,7 +68,7 @@ export class ScorecardService {
 
   async getProfileById(userId: number | string): Promise<ProfileResult> {
     const endpoint = withSuffix(gamificationEndpoints.profile, userSegment(userId));
-    const answer = await this.api.get<{ user?: Record<string, unknown> }>(endpoint, REJECT);
+    const answer = await this.api.get<ShortProfileAnswer>(endpoint, REJECT);
     return { user: toShortProfile(answer?.user) };
   }
 

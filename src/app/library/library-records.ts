@@ -13,8 +13,6 @@ export const CONTENT_TYPES = {
   elearning: 'elearning',
 } as const;
 
-export type LibraryContentType = (typeof CONTENT_TYPES)[keyof typeof CONTENT_TYPES];
-
 export const VideoTrackingAction = {
   open: 'open-video',
   close: 'close-video',
@@ -106,4 +104,9 @@ export interface VideoTrackingData {
   start_time?: string | number;
   token_id?: string | number;
   duration?: number | string;
+}
+
+/** One quick-content or e-learning item as its server answers it. */
+export interface ContentItemAnswer {
+  data: LibraryItem;
 }

@@ -22,6 +22,7 @@ import { libraryEndpoints } from './library-endpoints';
 import {
   CONTENT_TYPES,
   VideoTrackingAction,
+  type ContentItemAnswer,
   type LibraryItem,
   type LikeContentAnswer,
   type PaginatedList,
@@ -117,7 +118,7 @@ export class LibraryService {
       type === CONTENT_TYPES.elearning
         ? atAddress(libraryEndpoints.elearningItem, `${AppGlobals.currentStelmarURL}${libraryEndpoints.elearningItem.path}${encodeURIComponent(String(id))}`)
         : withSuffix(libraryEndpoints.quickContent, encodeURIComponent(String(id)));
-    const answer = await this.get<{ data: LibraryItem }>(endpoint);
+    const answer = await this.get<ContentItemAnswer>(endpoint);
     return answer.data;
   }
 

@@ -14,8 +14,6 @@ export const VIEWERS_CONTENT = `${VIEWER_COUNT_PREFIX}VIEWERS`;
 export const JOIN_CONTENT = `${VIEWER_COUNT_PREFIX}JOIN`;
 export const LEFT_CONTENT = `${VIEWER_COUNT_PREFIX}LEFT`;
 
-export type ChatMessageType = 'MESSAGE' | 'ACTIONS' | 'LIKE';
-
 /**
  * The escaping every participant applies to typed texts and join or leave lines: backslashes doubled, then a
  * backslash before each double quote. Receivers show the text as it comes.

@@ -8,4 +8,4 @@ export const liveEndpoints = {
   deleteStream: { path: '/api/v1/clubs/', code: 5001 },
   /** The club id, "/streams/", the stream id and "/token" follow. */
   chatToken: { path: '/api/v1/clubs/', code: 5002 },
-} satisfies Record<string, Endpoint>;
+} as const satisfies Record<string, Endpoint>;

@@ -68,3 +68,18 @@ export interface MediaAttachment {
   selected: 'selected' | 'not-selected';
   uploadId?: number;
 }
+
+/** A GIF as the GIF service answers it; only these fields are read. */
+export interface GifRecord {
+  images: {
+    /** The small animation shown in the grid. */
+    fixed_width_downsampled: { url: string };
+    /** The picture attached on picking. */
+    downsized: { url: string };
+  };
+}
+
+/** A page of GIFs as the GIF service answers it. */
+export interface GifPage {
+  data?: GifRecord[];
+}

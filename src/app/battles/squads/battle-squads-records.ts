@@ -105,9 +105,6 @@ export interface SquadWarSummary {
   [field: string]: unknown;
 }
 
-/** The code of the screen that opens the intro/outro sheet. */
-export type SquadSheetParent = 'NotificationPage' | 'TodoUiComponent' | 'HistoryUiComponent' | 'GamificationPage';
-
 /** The leading whole number of a percentage text: "42.7%" is 42; a text without one is 0. */
 export function landPercent(landConquered: unknown): number {
   const match = /^\s*(\d+)/.exec(String(landConquered ?? ''));

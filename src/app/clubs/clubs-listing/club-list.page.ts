@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Directive, Injector, Input, OnInit, computed, inject, viewChild } from '@angular/core';
+import { DestroyRef, Directive, Injector, Input, OnInit, computed, inject, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,8 +9,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@app-ionic/modal-controller';
-import { FirebaseScreenNames, type FirebaseScreenName } from '../../core/analytics/firebase-screen-names';
+import type { FirebaseScreenName } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
@@ -23,7 +22,6 @@ import { SearchBarComponent } from '../../shared/search-bar/search-bar.component
 import type { SearchBarConfig, SearchBarData, SearchBarHost, SearchBarHostKind, SortOrder } from '../../shared/search-bar/search-bar-host';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
-import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { ClubService } from '../club.service';
 import type { Club } from '../clubs-records';
 import { ClubListModel, type ClubListFilter } from './club-list-model';
@@ -33,15 +31,14 @@ import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
 
 registerRefresherIcons();
 
-const TOUR_DELAY_MS = 250;
 const SCROLL_TOP_MS = 500;
 const MIN_SEARCH = 3;
 const DEFAULT_CLUB_IMAGE = 'assets/icon/svg/clubs-default.svg';
 /** Rows drawn in each frame from the one a page arrives in, so that no frame draws a whole page. */
 const ROWS_PER_FRAME = 2;
-const thousands = new Intl.NumberFormat('en-US');
+export const thousands = new Intl.NumberFormat('en-US');
 
-const LIST_IMPORTS = [
+export const LIST_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
@@ -58,7 +55,7 @@ const LIST_IMPORTS = [
 
 /** What both club lists share: the paged list, the search and sort bar, and the taps on a row. */
 @Directive()
-abstract class ClubListBase implements OnInit, SearchBarHost {
+export abstract class ClubListBase implements OnInit, SearchBarHost {
   protected readonly clubService = inject(ClubService);
   protected readonly nav = inject(NavController);
   private readonly events = inject(EventsService);
@@ -248,81 +245,4 @@ abstract class ClubListBase implements OnInit, SearchBarHost {
   protected pick(_club: Club): void {}
 
   cancelPicker(): void {}
-}
-
-/** All clubs of the organisation; also the share page's club picker (`sharingQuest`). */
-@Component({
-  selector: 'app-all-clubs',
-  templateUrl: './club-list.page.html',
-  styleUrls: ['./club-list.page.scss'],
-  imports: LIST_IMPORTS,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class AllClubsPage extends ClubListBase {
-  private readonly modals = inject(ModalController);
-  private readonly walkthrough = inject(WalkthroughService);
-  private tourTimer?: ReturnType<typeof setTimeout>;
-  readonly filter = 'all';
-  readonly hostKind = 'all-clubs';
-  protected readonly screenName = FirebaseScreenNames.ClubsListingAll;
-
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.tourTimer));
-  }
-
-  protected override onAnswer(): void {
-    clearTimeout(this.tourTimer);
-    this.tourTimer = setTimeout(() => void this.walkthrough.start('ClubsListing'), TOUR_DELAY_MS);
-  }
-
-  showsCount(club: Club): boolean {
-    return AppGlobals.settings.clubSubscribe && !!club.permissions?.can_subscribe;
-  }
-
-  countOf(club: Club): string {
-    return thousands.format(Number(club.subscriber_count ?? 0));
-  }
-
-  isSubscribed(club: Club): boolean {
-    return !!club.is_subscribed;
-  }
-
-  protected override pick(club: Club): void {
-    void this.modals.dismiss({ club });
-  }
-
-  override cancelPicker(): void {
-    void this.modals.dismiss({ club: undefined });
-  }
-}
-
-/** The clubs the user subscribed to. */
-@Component({
-  selector: 'app-subscribed-clubs',
-  templateUrl: './club-list.page.html',
-  styleUrls: ['./club-list.page.scss'],
-  imports: LIST_IMPORTS,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class SubscribedClubsPage extends ClubListBase {
-  readonly filter = 'subscribed';
-  readonly hostKind = 'subscribed-clubs';
-  protected readonly screenName = FirebaseScreenNames.ClubsListingSubscribe;
-
-  protected override sortData(): SearchBarData['qkSort'] {
-    return { translation: this.translations['sort'], idx: 1 };
-  }
-
-  showsCount(club: Club): boolean {
-    return !!club.allow_subscription;
-  }
-
-  countOf(club: Club): string {
-    return thousands.format(Number(club.subscribers ?? 0));
-  }
-
-  isSubscribed(_club: Club): boolean {
-    return true;
-  }
 }

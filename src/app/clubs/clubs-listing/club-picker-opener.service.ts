@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@app-ionic/modal-controller';
 import type { ClubPick } from '../../feature-ports/club-picker.port';
-import { AllClubsPage } from './club-list.page';
+import { AllClubsPage } from './all-clubs.page';
 
 /** Opens "All Clubs" as the share page's club picker: a full-height sheet, closed by a swipe or the backdrop too. */
 @Injectable({ providedIn: 'root' })

@@ -6,7 +6,8 @@ import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { SwipeableTabsComponent, type SwipeableTab } from '../../shared/swipeable-tabs/swipeable-tabs.component';
-import { AllClubsPage, SubscribedClubsPage } from './club-list.page';
+import { AllClubsPage } from './all-clubs.page';
+import { SubscribedClubsPage } from './subscribed-clubs.page';
 import '../../shared/shared-events';
 
 /** The club directory: "All Clubs" and "Subscribed Clubs" in swipeable tabs, each tab its own page stack. */

@@ -1,7 +1,6 @@
 import { Pipe, inject, type PipeTransform } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { sanitizeBodyMarkup } from '../../core/utils/body-markup';
-import { sanitizeServerMarkup } from '../../core/utils/server-markup';
 
 /**
  * A post or reply body, cleaned by the body rules and then handed to the view as it is, so the mention chips
@@ -14,13 +13,5 @@ export class SanitizeHtmlCustomPipe implements PipeTransform {
   transform(value: unknown): SafeHtml | string {
     const clean = sanitizeBodyMarkup(value);
     return clean ? this.sanitizer.bypassSecurityTrustHtml(clean) : '';
-  }
-}
-
-/** Server markup that is not a body, through the app's shared rules; the view's own cleaning follows. */
-@Pipe({ name: 'safeMarkup' })
-export class SafeMarkupPipe implements PipeTransform {
-  transform(value: string | null | undefined): string {
-    return sanitizeServerMarkup(value);
   }
 }

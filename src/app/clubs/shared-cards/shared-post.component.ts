@@ -9,7 +9,7 @@ import type { ClubPost } from '../clubs-records';
 import { CustomFilterByPropertyPipe } from '../../shared/media-grid/custom-filter-by-property.pipe';
 import { MasonryLayoutComponent } from '../../shared/media-grid/masonry-layout.component';
 import type { PostCardHost } from '../post-card/post-card-host';
-import { SafeMarkupPipe } from '../post-card/sanitize-html-custom.pipe';
+import { SafeMarkupPipe } from '../post-card/safe-markup.pipe';
 
 const FALLBACK_AVATAR = 'assets/img/pp.png';
 

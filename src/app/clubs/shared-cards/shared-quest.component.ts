@@ -7,7 +7,7 @@ import type { LibraryItem } from '../../library/library-records';
 import { InViewportDirective } from '../../shared/in-viewport/in-viewport.directive';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
-import { SafeMarkupPipe } from '../post-card/sanitize-html-custom.pipe';
+import { SafeMarkupPipe } from '../post-card/safe-markup.pipe';
 
 /** Library types the content preview shows. */
 const PREVIEW_TYPES = new Set(['document', 'video', 'link', 'elearning']);

@@ -3,7 +3,6 @@ import { ModalController } from '@app-ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import type { ModalOptions } from '@ionic/angular/common';
 import { BattlesService } from '../../battles/battles.service';
-import type { BattleChallenge } from '../../battles/battle-records';
 import { BattlesLibraryComponent } from '../../battles/sheets/battles-library.component';
 import { ApiService } from '../../core/api/api.service';
 import { withSuffix } from '../../core/api/endpoint';
@@ -17,7 +16,7 @@ import type { SquadWar } from '../../feature-ports/feature-records';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { ModalType, QkModalComponent } from '../../shared/qk-modal/qk-modal.component';
-import type { Badge } from '../badge-records';
+import type { Badge, WarAnswer } from '../badge-records';
 import { gamificationEndpoints } from '../gamification-endpoints';
 
 const LOADING_TOAST_MS = 10_000;
@@ -27,10 +26,6 @@ const LIBRARY_TYPES = new Set(['link', 'document', 'video', 'elearning']);
 /** How the gamification sheets open: iOS style, full height, a backdrop whose tap closes them, no drag handle. */
 export function sheetOptions(): Omit<ModalOptions, 'component'> {
   return { mode: 'ios', breakpoints: [0, 1], initialBreakpoint: 1, showBackdrop: true, backdropDismiss: true, handle: false };
-}
-
-interface WarAnswer {
-  war?: BattleChallenge & { data?: { type?: string }; settings?: unknown };
 }
 
 function segment(id: unknown): string {

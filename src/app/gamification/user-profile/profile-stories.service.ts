@@ -1,15 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
 import { withSuffix } from '../../core/api/endpoint';
-import type { ClubPost } from '../../clubs/clubs-records';
 import { profileEndpoints } from '../profile-endpoints';
-
-/** A page of a user's stories; an answer with `error` ends the list. */
-export interface UserStoriesAnswer {
-  data?: ClubPost[];
-  error?: unknown;
-  [field: string]: unknown;
-}
+import type { UserStoriesAnswer } from '../scorecard-records';
 
 /** The stories a profile lists. */
 @Injectable({ providedIn: 'root' })

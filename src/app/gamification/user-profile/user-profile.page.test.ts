@@ -17,7 +17,8 @@ import type { ClubPoll } from '../../posting/posting-records';
 import { TaggingService } from '../../posting/tagging/tagging.service';
 import { deferred, flushMicrotasks } from '../../../testing/async';
 import { ScorecardService } from '../scorecard.service';
-import { ProfileStoriesService, type UserStoriesAnswer } from './profile-stories.service';
+import type { UserStoriesAnswer } from '../scorecard-records';
+import { ProfileStoriesService } from './profile-stories.service';
 import { applyPollUpdate, prepareProfileStory, sameUser } from './profile-stories';
 import { UserProfilePage } from './user-profile.page';
 

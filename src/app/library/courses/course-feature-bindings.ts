@@ -14,7 +14,7 @@ const loadProgress = () => import('./course-progress.service').then((m) => m.Cou
 
 /** Start-up and reconnections send stored course progress through the course service, loaded on first use. */
 @Injectable()
-export class CoursesProgressSync extends CourseProgressSync {
+class CoursesProgressSync extends CourseProgressSync {
   private readonly courses = lazyService(loadCourses);
 
   async syncCourses(courses: readonly Course[], startIndex: number, failedIds: (number | string)[], showToast: boolean): Promise<boolean> {
@@ -28,7 +28,7 @@ export class CoursesProgressSync extends CourseProgressSync {
  * signs in next.
  */
 @Injectable()
-export class CoursePendingResults implements PendingResultsSync {
+class CoursePendingResults implements PendingResultsSync {
   // The sending alone: the player and the package code are not needed for it.
   private readonly progress = lazyService(loadProgress);
   private readonly writes = inject(CourseStoreWrites);

@@ -13,7 +13,8 @@ import { KeyValueStore } from '../../core/platform/key-value-store/key-value-sto
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
 import { FakePackageFiles } from '../../core/platform/package-files/package-files.fake';
-import { CoursePackages, CourseTransfer } from './course-packages.service';
+import { CoursePackages } from './course-packages.service';
+import { CourseTransfer } from './course-transfer';
 import type { Course } from './course-records';
 
 const PACKAGE = 'mirelo/demo/courses/5/intro';

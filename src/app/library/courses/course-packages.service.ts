@@ -3,7 +3,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
-import { DownloadErrorCode, isDownloadError, type DownloadTask } from '../../core/platform/file-downloader/file-downloader';
+import { DownloadErrorCode, isDownloadError } from '../../core/platform/file-downloader/file-downloader';
 import { FILE_DOWNLOADER } from '../../core/platform/file-downloader/file-downloader.token';
 import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -12,6 +12,7 @@ import { CourseList } from './course-list';
 import { CourseLoading } from './course-loading';
 import { coursesRoot, courseFolder, devicePackagePaths, isInside, serverPackageFolder } from './course-paths';
 import type { Course } from './course-records';
+import type { CourseTransfer } from './course-transfer';
 import { isTrustedPackageAddress } from './package-address';
 import { unpackArchive } from './package-archive';
 
@@ -23,28 +24,6 @@ interface PackageVersion {
 
 function packageVersionOf(course: Course): PackageVersion {
   return { version: String(course.version ?? ''), directory: String(course.directory ?? '') };
-}
-
-/** The caller's hold on a course download, so that it can stop it. */
-export class CourseTransfer {
-  private task: DownloadTask | null = null;
-  private abortedTask = false;
-
-  /** Set by the course service when a download starts. */
-  follow(task: DownloadTask): void {
-    this.task = task;
-    this.abortedTask = false;
-  }
-
-  abort(): void {
-    this.abortedTask = true;
-    this.task?.abort();
-  }
-
-  /** The download followed last was stopped, also once its transfer had ended (while its archive is unpacked). */
-  get aborted(): boolean {
-    return this.abortedTask;
-  }
 }
 
 /**

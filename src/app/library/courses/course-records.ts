@@ -56,12 +56,6 @@ export interface Course {
 /** Where a course plays from: its package unpacked on the device, or on the platform server. */
 export type CourseLaunchMode = 'download' | 'stream';
 
-/**
- * The progress a package kept while the server had not received it: JSON text, stored and sent as it is. The app
- * reads only the statements, for the badge a completed course earns.
- */
-export type UnsyncedCourseData = string;
-
 export interface UnsyncedStatement {
   statement?: string;
   data?: { questCompletedBadgeId?: number | string };

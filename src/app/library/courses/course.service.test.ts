@@ -11,7 +11,7 @@ import { FakeFileDownloader } from '../../core/platform/file-downloader/file-dow
 import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
 import { FakePackageFiles } from '../../core/platform/package-files/package-files.fake';
 import { strToU8, zipSync } from 'fflate';
-import { CourseTransfer } from './course-packages.service';
+import { CourseTransfer } from './course-transfer';
 import { CoursePlayer } from './course-player.service';
 import type { Course } from './course-records';
 import { CourseService } from './course.service';

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { CourseTransfer } from '../courses/course-packages.service';
+import { CourseTransfer } from '../courses/course-transfer';
 import { COURSE_TRANSFER } from './course-transfer.token';
 import { SingleCoursePage } from './single-course.page';
 

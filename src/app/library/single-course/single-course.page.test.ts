@@ -8,7 +8,7 @@ import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { UserService } from '../../core/user/user.service';
-import { CourseTransfer } from '../courses/course-packages.service';
+import { CourseTransfer } from '../courses/course-transfer';
 import type { Course } from '../courses/course-records';
 import { CourseService } from '../courses/course.service';
 import { COURSE_TRANSFER } from './course-transfer.token';

@@ -39,7 +39,7 @@ import { LivestreamService, SHOW_CAMERA, SHOW_PLAYER } from '../livestream.servi
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { withinTime } from '../../core/utils/within-time';
 import { LiveChatItemComponent } from './live-chat-item.component';
-import { SenderPictureCache } from './sender-picture.component';
+import { SenderPictureCache } from './sender-picture-cache';
 import { LiveViewers, isFromBroadcaster, wholeCount } from './live-viewers';
 
 addIcons({ heart, 'heart-outline': heartOutline });

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ImageCache } from '../../core/platform/image-cache/image-cache';
 import { FakeImageCache } from '../../core/platform/image-cache/image-cache.fake';
 import { settle } from '../../../testing/async';
-import { FALLBACK_PICTURE, SenderPictureCache, SenderPictureComponent } from './sender-picture.component';
+import { SenderPictureCache } from './sender-picture-cache';
+import { FALLBACK_PICTURE, SenderPictureComponent } from './sender-picture.component';
 
 @Component({
   imports: [SenderPictureComponent],

@@ -1,47 +1,7 @@
-import { ChangeDetectionStrategy, Component, Injectable, Input, OnDestroy, inject, signal } from '@angular/core';
-import { ImageCache } from '../../core/platform/image-cache/image-cache';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import { SenderPictureCache } from './sender-picture-cache';
 
 export const FALLBACK_PICTURE = 'assets/img/pp.png';
-
-/**
- * The pictures of one page's chat senders: each address goes through the download cache once, however many
- * messages its sender writes; the page's object addresses are released with it.
- */
-@Injectable()
-export class SenderPictureCache implements OnDestroy {
-  private readonly cache = inject(ImageCache);
-  private readonly shown = new Map<string, Promise<string>>();
-  private readonly ready = new Map<string, string>();
-
-  get(url: string): Promise<string> {
-    let picture = this.shown.get(url);
-    if (!picture) {
-      picture = this.cache.get(url);
-      this.shown.set(url, picture);
-      picture.then(
-        (address) => this.shown.get(url) === picture && this.ready.set(url, address),
-        () => undefined,
-      );
-    }
-    return picture;
-  }
-
-  /** The picture to show for the address at once, when the cache has handed it over already. */
-  known(url: string): string | undefined {
-    return this.ready.get(url);
-  }
-
-  ngOnDestroy(): void {
-    for (const picture of this.shown.values()) {
-      void picture.then(
-        (address) => address.startsWith('blob:') && URL.revokeObjectURL(address),
-        () => undefined,
-      );
-    }
-    this.shown.clear();
-    this.ready.clear();
-  }
-}
 
 /**
  * A chat sender's picture through the image download cache; the placeholder when it cannot be loaded. A sender

@@ -17,7 +17,7 @@ import { InViewportDirective } from '../../shared/in-viewport/in-viewport.direct
 import type { ClubPost } from '../../clubs/clubs-records';
 import { ForeignTextService } from '../../clubs/post-card/foreign-text.service';
 import type { CardPage, PostCardHost } from '../../clubs/post-card/post-card-host';
-import { SafeMarkupPipe } from '../../clubs/post-card/sanitize-html-custom.pipe';
+import { SafeMarkupPipe } from '../../clubs/post-card/safe-markup.pipe';
 import { StoryFooterComponent } from '../../clubs/post-card/story-footer.component';
 import { PollsService } from '../polls.service';
 import type { ClubPoll, PollAnswer } from '../posting-records';

@@ -3,20 +3,7 @@ import { ApiService } from '../../core/api/api.service';
 import type { FailedCall } from '../../core/api/failed-call';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { postingEndpoints } from '../posting-endpoints';
-
-/** A GIF as the GIF service answers it; only these fields are read. */
-export interface GifRecord {
-  images: {
-    /** The small animation shown in the grid. */
-    fixed_width_downsampled: { url: string };
-    /** The picture attached on picking. */
-    downsized: { url: string };
-  };
-}
-
-export interface GifPage {
-  data?: GifRecord[];
-}
+import type { GifPage, GifRecord } from '../posting-records';
 
 /** The client of the outside GIF service: trending without a term, search with one. */
 @Injectable({ providedIn: 'root' })

@@ -9,7 +9,8 @@ import type { RequestError } from '../../core/errors/request-error';
 import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { deferred, flushMicrotasks } from '../../../testing/async';
-import { GiphyService, gifAddressOf, type GifPage, type GifRecord } from './giphy.service';
+import type { GifPage, GifRecord } from '../posting-records';
+import { GiphyService, gifAddressOf } from './giphy.service';
 import { SearchGifComponent } from './search-gif.component';
 
 const gif = (name: string): GifRecord => ({

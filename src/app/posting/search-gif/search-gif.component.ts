@@ -17,7 +17,8 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { SharedModule } from '../../shared/modules/shared.module';
 import type { SearchBarConfig, SearchBarData, SearchBarHost } from '../../shared/search-bar/search-bar-host';
 import type { MediaAttachment } from '../posting-records';
-import { GiphyService, gifAddressOf, type GifRecord } from './giphy.service';
+import type { GifRecord } from '../posting-records';
+import { GiphyService, gifAddressOf } from './giphy.service';
 
 import '../posting-events';
 

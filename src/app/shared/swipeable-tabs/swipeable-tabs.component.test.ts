@@ -1,7 +1,8 @@
 import { ApplicationRef, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AfterFirstScreen } from '../../core/startup/after-first-screen';
-import { SwipeableTabsComponent, TAB_PANES, type TabPanes } from './swipeable-tabs.component';
+import { SwipeableTabsComponent } from './swipeable-tabs.component';
+import { TAB_PANES, type TabPanes } from './tab-panes';
 
 @Component({ selector: 'app-test-pane', template: 'pane' })
 class PaneComponent {}

@@ -14,8 +14,3 @@ export function parseExternalAddress(address: string): URL | null {
   }
   return EXTERNAL_SCHEMES.has(parsed.protocol) ? parsed : null;
 }
-
-/** True when `address` is an absolute http, https, mailto or tel address. */
-export function isExternalAddress(address: string): boolean {
-  return parseExternalAddress(address) !== null;
-}
