@@ -1,5 +1,6 @@
 import { LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
 import { NotificationCentre } from './screens/shell';
+import { pressDeviceBack } from './screens/squads';
 import { expect, test } from './support/fixtures';
 import { answerLate, holdCall, holdCode } from './support/held-call';
 
@@ -79,6 +80,24 @@ test.describe('an answer of the shell that comes after its page or session ended
     await expect(new NotificationCentre(page).heading).toBeVisible();
     await expect(page).toHaveURL(/\/notification$/);
     await expect(page.locator('app-zmtmodal')).toHaveCount(0);
+  });
+
+  test("device back on the home wall while the bell's page is still on its way asks nothing over the centre", async ({ page }) => {
+    const centreCode = await holdCode(page, 'selectors:[[`app-notification`]]');
+    const member = await signInAsDemo(page);
+    await member.bell.click();
+    await centreCode.reached;
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await pressDeviceBack(page);
+
+    centreCode.release();
+    const centre = new NotificationCentre(page);
+    await expect(centre.heading).toBeVisible();
+    await expect(centre.rows.first()).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The centre came in as a page of its own: back leaves it for the wall.
+    await pressDeviceBack(page);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
   });
 
   test('side menu: a reward tracker whose code came after a footer tab opens no sheet over that tab', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
 import { SEEDED, SlidesScreen, answerFirstThree, answerLastTwo, seededBattle, storedList } from './screens/battles';
+import { ClubWall } from './screens/clubs';
 import { CoursePage } from './screens/courses';
 import { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
@@ -9,6 +10,10 @@ const MARY = { username: 'mary', password: 'mary1234', xp: '430' };
 const savePath = (id: number) => `/mobile/api/battles/${id}/result/save`;
 const COURSE = 201;
 const SYNC_PATH = '/mobile/cmi5/sync/course';
+/** The default club's story with one video. */
+const VIDEO_STORY = 9;
+const storedUsername = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('CapacitorStorage.user') ?? '{}') as { username?: string }).username);
 
 /** The device reports a lost and a regained connection in one page; the network itself stays up. */
 async function reconnect(page: Page): Promise<void> {
@@ -108,5 +113,25 @@ test.describe('two tabs of one browser', () => {
     expect(JSON.stringify(sent.body)).toContain('experienced');
     await other.waitForTimeout(1000);
     expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
+  });
+
+  test("a tab still signed in as the last learner keeps its video sound switch out of the next learner's stored record", async ({ page }) => {
+    await signInAsDemo(page);
+    const card = await new ClubWall(page).scrollTo(VIDEO_STORY);
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expect(new MemberArea(other).headerXp).toHaveText(DEMO_USER.xp);
+    await signOut(other);
+    await new LoginScreen(other).signIn(MARY);
+    await continueFromWelcome(other);
+    await expect(new MemberArea(other).headerXp).toHaveText(MARY.xp);
+    expect(await storedUsername(other)).toBe('mary');
+
+    const video = card.locator('video.inline-player');
+    const muted = () => video.evaluate((element: HTMLVideoElement) => element.muted);
+    const before = await muted();
+    await card.locator('.volume-icon').click();
+    await expect.poll(muted).toBe(!before);
+    expect(await storedUsername(other)).toBe('mary');
   });
 });

@@ -217,5 +217,15 @@ describe('RootComponent', () => {
       expect(host.alertController).toBe(root.alertCtrl);
       expect(host.translations).toBe(root.translations);
     });
+
+    it.each([
+      ['none', null, false],
+      ['one', { id: 2 }, true],
+    ])('tells whether a navigation is under way (%s)', async (_case, navigation, navigating) => {
+      create();
+      fakes.navigation = navigation;
+      await fakes.lifecycle.pressBackButton();
+      expect(fakes.backButtonHosts[0][4]).toBe(navigating);
+    });
   });
 });

@@ -240,7 +240,7 @@ export class RootComponent {
       return;
     }
     const host = { alertController: this.alertCtrl, translations: this.translations };
-    await this.utilities.mangeBackbutton(host, this.navCtrl, this.router.url, this.routingState);
+    await this.utilities.mangeBackbutton(host, this.navCtrl, this.router.url, this.routingState, !!this.router.currentNavigation());
   }
 
   /** Device failures are reported and the sequence goes on. */

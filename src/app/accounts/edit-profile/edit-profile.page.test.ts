@@ -54,6 +54,7 @@ describe('EditProfilePage', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     store = new FakeKeyValueStore();
+    store.data.set('user', { ...USER });
     AppGlobals.setCurrentUser({ ...USER });
     TestBed.configureTestingModule({
       providers: [
@@ -128,7 +129,17 @@ describe('EditProfilePage', () => {
     expect(published).toEqual([]);
     expect(page.isUpdatingProfile()).toBe(false);
     expect(page.form.firstname).toBe('Daniela');
-    expect(store.data.has('user')).toBe(false);
+    expect(store.data.get('user')).toEqual(USER);
+  });
+
+  it("after a sign-out and the next learner's sign-in in another tab sharing the store, keeps that learner's record there", async () => {
+    const mary: UserRecord = { ...USER, id: 2, username: 'mary' };
+    store.data.set('user', mary);
+    const page = open();
+    await page.presentConfirm();
+    expect(AppGlobals.currentUser?.language).toBe('de');
+    expect(store.data.get('user')).toEqual(mary);
+    expect(toast.showToast).toHaveBeenCalledWith('Profile updated successfully!', 'success');
   });
 
   describe('an answer that comes late', () => {
@@ -177,7 +188,7 @@ describe('EditProfilePage', () => {
         AppGlobals.setCurrentUser(mary);
       }, picture);
       expect(AppGlobals.currentUser).toEqual(mary);
-      expect(store.data.has('user')).toBe(false);
+      expect(store.data.get('user')).toEqual(USER);
       expect(calls.refreshSignedInTexts).not.toHaveBeenCalled();
       expect(toast.showToast).not.toHaveBeenCalled();
       expect(published).toEqual([]);

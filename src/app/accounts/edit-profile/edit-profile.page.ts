@@ -44,6 +44,7 @@ import {
   userRecordFromUpdate,
 } from './edit-profile-form';
 import { pageOnScreen } from '../../core/utils/page-on-screen';
+import { keepUserRecord } from '../../core/user/kept-user-record';
 
 const TITLE_KEY = 'editProfile';
 
@@ -216,7 +217,7 @@ export class EditProfilePage {
     const record = userRecordFromUpdate(answer, this.settings);
     // The server has the change: a device store that refuses the copy (full, unavailable) costs only the next start.
     AppGlobals.setCurrentUser(record);
-    await this.store.set('user', record).catch((error: unknown) => this.crashReporter.captureException(error));
+    await keepUserRecord(this.store, record).catch((error: unknown) => this.crashReporter.captureException(error));
     this.updateAppLanguage();
     if (withPicture) {
       this.events.publish('updateUserSidebarImage', record.image);

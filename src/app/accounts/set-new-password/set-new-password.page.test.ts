@@ -109,6 +109,7 @@ describe('SetNewPasswordPage', () => {
     startUp = new FakeStartUp();
     lifecycle = new FakeAppLifecycle();
     store = new FakeKeyValueStore();
+    store.data.set('user', { ...tempUser });
     userService = { setNewPassword: vi.fn(async () => ({ message: 'ok' })) };
   });
 

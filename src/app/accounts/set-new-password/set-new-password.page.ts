@@ -28,6 +28,7 @@ import { TemporaryPasswordLock } from '../../core/auth/temporary-password-lock.s
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
 import { AutofillInputDirective } from '../autofill/autofill-input.directive';
+import { keepUserRecord } from '../../core/user/kept-user-record';
 
 /** Above the root component's back-button handling, which would go back or offer to close the app. */
 export const SET_NEW_PASSWORD_BACK_PRIORITY = 10;
@@ -198,7 +199,7 @@ export class SetNewPasswordPage implements OnInit, OnDestroy, LeavablePage {
     }
     const updated = { ...user, is_using_temp_password: false };
     AppGlobals.setCurrentUser(updated);
-    await this.store.set('user', updated).catch((error: unknown) => this.crashReporter.captureException(error));
+    await keepUserRecord(this.store, updated).catch((error: unknown) => this.crashReporter.captureException(error));
   }
 
   /** As after an ordinary sign-in; a failure here must not keep the user, whose password is set, on this page. */

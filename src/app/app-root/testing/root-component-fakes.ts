@@ -81,6 +81,8 @@ export class RootComponentFakes {
   connected = true;
   overlayOpen = false;
   routerUrl = '/clubs/default';
+  /** The navigation under way, as the router reports it; none by default. */
+  navigation: object | null = null;
   debug = false;
 
   providers(): Provider[] {
@@ -100,7 +102,10 @@ export class RootComponentFakes {
       { provide: DEBUG_BUILD, useFactory: () => this.debug },
       { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
       { provide: NavController, useValue: {} },
-      { provide: Router, useValue: Object.defineProperty({}, 'url', { get: () => this.routerUrl }) },
+      {
+        provide: Router,
+        useValue: Object.defineProperty({ currentNavigation: () => this.navigation }, 'url', { get: () => this.routerUrl }),
+      },
       {
         provide: FirebaseService,
         useValue: {

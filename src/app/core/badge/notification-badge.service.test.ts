@@ -249,6 +249,20 @@ describe('NotificationBadgeService', () => {
       signedIn.next(false);
       expect(service.lastCount()).toBe(0);
     });
+
+    it('takes the count off the app icon when the user signs out, and only then', async () => {
+      const service = setUp();
+      await service.setBadge(5);
+      signedIn.next(true);
+      await flushMicrotasks();
+      expect(appBadge.count).toBe(5);
+
+      signedIn.next(false);
+      await flushMicrotasks();
+      expect(appBadge.count).toBe(0);
+      expect(published.at(-1)).toBe(0);
+      expect(service.lastCount()).toBe(0);
+    });
   });
 
   describe('in a debug build', () => {

@@ -32,7 +32,7 @@ export class NotificationBadgeService {
   platformIs: DeviceOs = 'not supported';
 
   private readonly shownCount = signal(0);
-  /** The count last published, for a header created after it went out; 0 again once the user signs out. */
+  /** The count last published, for a header created after it went out; 0 again (the icon cleared) at a sign-out. */
   readonly lastCount = this.shownCount.asReadonly();
   /** Numbers the unread-count requests in the order they were asked for; the last shown answer's number. */
   private countsAsked = 0;
@@ -42,6 +42,8 @@ export class NotificationBadgeService {
     inject(AuthService).isAuthenticated.subscribe((signedIn) => {
       if (signedIn === false) {
         this.shownCount.set(0);
+        // The icon would show the last learner's count until the next sign-in.
+        void this.clearBadges();
       }
     });
   }

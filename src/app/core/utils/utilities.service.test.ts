@@ -209,6 +209,20 @@ describe('UtilitiesService', () => {
       expect(alerts.created[0].message).toBe('Leave? &lt;a href=&quot;https://other.test/&quot;&gt;Yes&lt;/a&gt;');
     });
 
+    it.each([
+      ['a root page', '/clubs/default', 'my-learning', 0],
+      ['a page before the first recorded navigation', '/my-learning', '', 0],
+      ['any other page', '/my-learning', 'my-learning', 1],
+    ])('while the next page is on its way, on %s asks nothing', async (_case, url, previous, backs) => {
+      const alerts = new RecordingAlerts();
+      const host = { alertController: alerts as unknown as AlertController, translations: TEXTS };
+
+      await utilities.mangeBackbutton(host, navCtrl, url, { getPreviousUrl: () => previous }, true);
+
+      expect(alerts.created).toEqual([]);
+      expect(back).toHaveBeenCalledTimes(backs);
+    });
+
     it('elsewhere goes back', async () => {
       const alerts = new RecordingAlerts();
       const host = { alertController: alerts as unknown as AlertController, translations: TEXTS };

@@ -106,15 +106,23 @@ export class UtilitiesService {
     return isRootPage(routeUrl, AppGlobals.settings.homePage);
   }
 
-  /** The hardware back button with no overlay open: offers to close the app on a root page, else goes back. */
+  /**
+   * The hardware back button with no overlay open: offers to close the app on a root page, else goes back. While a
+   * navigation is under way the address is still the page being left, so a root page asks nothing: the next page
+   * would open under the question.
+   */
   async mangeBackbutton(
     host: BackButtonHost,
     navCtrl: NavController,
     routeUrl: string,
     history: NavigationHistory,
+    navigating = false,
   ): Promise<void> {
     if (history.getPreviousUrl() !== '' && !this.isPageMeantToBeRoot(routeUrl)) {
       navCtrl.back();
+      return;
+    }
+    if (navigating) {
       return;
     }
     const texts = host.translations;

@@ -20,6 +20,7 @@ describe('MasonryLayoutComponent sound switch', () => {
       ],
     });
     AppGlobals.setCurrentUser({ id: 7, muteClubsVideoSound: true } as UserRecord);
+    store.data.set('user', { id: 7, muteClubsVideoSound: true });
     grid = TestBed.createComponent(MasonryLayoutComponent).componentInstance;
   });
 
@@ -32,7 +33,7 @@ describe('MasonryLayoutComponent sound switch', () => {
 
     expect(grid.muted()).toBe(false);
     expect(AppGlobals.currentUser?.muteClubsVideoSound).toBe(false);
-    expect(store.data.get('user')).toEqual(refused ? undefined : { id: 7, muteClubsVideoSound: false });
+    expect(store.data.get('user')).toEqual({ id: 7, muteClubsVideoSound: refused });
   });
 });
 

@@ -22,6 +22,7 @@ import { CustomFilterByPropertyPipe } from './custom-filter-by-property.pipe';
 import { MasonryService } from './masonry.service';
 import { SCROLL_EVENTS, crossesLine, gridHostOf, prefersMuted, type GridHost } from './mute-preference';
 import { releaseVideo } from './release-video';
+import { keepUserRecord } from '../../core/user/kept-user-record';
 
 /** The comments page checks its videos once this long after a grid is created, without a scroll. */
 export const COMMENTS_AUTOPLAY_DELAY_MS = 500;
@@ -199,7 +200,7 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
       const record = { ...user, muteClubsVideoSound: muted };
       AppGlobals.setCurrentUser(record);
       // The choice holds for the session; a device store that refuses it only forgets it at the next start.
-      await this.store.set('user', record).catch(() => undefined);
+      await keepUserRecord(this.store, record).catch(() => undefined);
     }
   }
 
