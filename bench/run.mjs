@@ -4,9 +4,9 @@
 // the XP), and the stored session's home wall (until its first story card shows): first contentful paint, time to
 // the target, and the gzip bytes of the scripts and style sheets fetched before it. Also the initial files of the
 // build (and whether the live-stream libraries stay out of them), the wall route's lazy download, the long tasks
-// while the seeded wall is scrolled to its end, the longest task while a notification centre of 300 notifications is
-// scrolled to its end, and, apart from the browser, the timing of one anti-spam test, of the mention ranges and
-// highlights rebuilt after an input event, and of
+// while the seeded wall is scrolled to its end (and the long library and its To Do tab to theirs), the longest task
+// while a notification centre of 300 notifications is scrolled to its end, and, apart from the browser, the timing
+// of one anti-spam test, of the mention ranges and highlights rebuilt after an input event, and of
 // the battle rules (judging and outcome), the unpacking of a 20 MB course package and the live page's longest task
 // under a busy chat, and the squad war map's longest task while it builds its cells and animates, and the score
 // card's XP chart built and panned, and the time from a tap on the club directory's and the library's footer tabs to
@@ -133,6 +133,7 @@ const scrollRuns = [];
 let directoryScroll;
 let directoryScrollFullSpeed;
 let libraryScroll;
+let todoScroll;
 const badgeScrollRuns = [];
 let tabOpens;
 try {
@@ -185,6 +186,14 @@ try {
       cardSelector: 'app-library app-qk-library-item',
       endSelector: 'app-library .library-end',
       contentSelector: 'app-library ion-content.library-content',
+    });
+    // The To Do tab of the learning area, the bench library's entries but folders, to "That's all, folks!".
+    [todoScroll] = await measureScroll({
+      path: '/my-learning',
+      tap: '#library_todo_button',
+      cardSelector: 'app-todo app-qk-library-item',
+      endSelector: 'app-todo .list-end',
+      contentSelector: 'app-todo ion-content.library-list-content',
     });
     // The badge cabinet of 500 cards, scrolled from its first card to "That's all, folks!".
     for (let round = 0; round < SCROLL_ROUNDS; round++) {
@@ -355,6 +364,7 @@ console.log(
 );
 const libraryLongTasks = longTasksOf(libraryScroll);
 console.log(`library of 300 entries scrolled to its end: ${scrollLine(libraryScroll, `CPU ${CPU_SLOWDOWN}x slower`).replace('stories', 'entries')}`);
+console.log(`To Do of ${todoScroll.stories} entries scrolled to its end: ${scrollLine(todoScroll, `CPU ${CPU_SLOWDOWN}x slower`).replace('stories', 'entries')}`);
 
 console.log('goals:');
 firstScreenGoals();
@@ -426,6 +436,7 @@ const written = {
   opponentList,
   directory: { clubs: BENCH_CLUBS, scroll: directoryScroll, scrollFullSpeed: directoryScrollFullSpeed },
   libraryScroll,
+  todoScroll,
   opponentList,
   squadMap,
   xpChart: { ...xpChart, initialChartLibraries },

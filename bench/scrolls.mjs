@@ -1,5 +1,6 @@
-// node bench/scrolls.mjs [directory] [library]: only the list scrolls of npm run bench, the club directory of the
-// bench seed and the 300-entry learning library (both by default), with the same stand-in and the same build.
+// node bench/scrolls.mjs [directory] [library] [todo]: only the list scrolls of npm run bench, the club directory of
+// the bench seed, the 300-entry learning library and its To Do tab (all by default), with the same stand-in and the
+// same build.
 // Prints each scroll's tasks over 50 ms; writes nothing. For a quick look while working on one list.
 import { chromium } from '@playwright/test';
 import { BUILDS, ensureBuilt } from './lib/builds.mjs';
@@ -22,6 +23,14 @@ const ENTRIES = {
     cardSelector: 'app-library app-qk-library-item',
     endSelector: 'app-library .library-end',
     contentSelector: 'app-library ion-content.library-content',
+  },
+  todo: {
+    label: 'To Do of the library\'s entries but folders',
+    path: '/my-learning',
+    tap: '#library_todo_button',
+    cardSelector: 'app-todo app-qk-library-item',
+    endSelector: 'app-todo .list-end',
+    contentSelector: 'app-todo ion-content.library-list-content',
   },
 };
 const asked = process.argv.slice(2);

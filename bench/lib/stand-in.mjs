@@ -113,19 +113,18 @@ function wallRoutes(seed) {
 
 const LIBRARY_PER_PAGE = 10;
 
-/** The long bench library, ten a page, and an empty To Do and History for the learning area's other tabs. */
+/** The long bench library, ten a page, its entries but folders as the To Do list, and an empty History. */
 function libraryRoutes(seed) {
   const empty = { data: [], paginator: [{ total: 0, next_page_url: null, current_page: 1 }] };
+  const todo = seed.benchLibrary.filter((entry) => entry.type !== 'folder');
+  const paged = (entries) => (address) => {
+    const next = nextPageOf(address, seed.platformUrl);
+    const page = seed.paginate(entries, Number(address.searchParams.get('page')) || 1, LIBRARY_PER_PAGE, next);
+    return { ...page, data: page.data.map(({ folder: _folder, ...entry }) => ({ ...entry, has_liked: false })) };
+  };
   return {
-    'GET /mobile/api/v4/libraries': {
-      member: true,
-      answer: (address) => {
-        const next = nextPageOf(address, seed.platformUrl);
-        const page = seed.paginate(seed.benchLibrary, Number(address.searchParams.get('page')) || 1, LIBRARY_PER_PAGE, next);
-        return { ...page, data: page.data.map(({ folder: _folder, ...entry }) => ({ ...entry, has_liked: false })) };
-      },
-    },
-    'GET /mobile/api/mttd': { member: true, answer: () => empty },
+    'GET /mobile/api/v4/libraries': { member: true, answer: paged(seed.benchLibrary) },
+    'GET /mobile/api/mttd': { member: true, answer: paged(todo) },
     'GET /mobile/api/timeline': { member: true, answer: () => empty },
   };
 }

@@ -17,8 +17,11 @@ function watchLongTasks({ storage, appOrigin }) {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** Resolves with the long tasks of the scroll (start and duration), the steps taken and the stories shown. */
-export async function measureWallScroll(browser, { url, storage, cardSelector, endSelector, contentSelector, slowdown = CPU_SLOWDOWN }) {
+/**
+ * Resolves with the long tasks of the scroll (start and duration), the steps taken and the stories shown. With `tap`,
+ * that control is tapped once it shows (a tab of the page), and the list scrolled is the one it opens.
+ */
+export async function measureWallScroll(browser, { url, storage, cardSelector, endSelector, contentSelector, tap, slowdown = CPU_SLOWDOWN }) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -26,6 +29,7 @@ export async function measureWallScroll(browser, { url, storage, cardSelector, e
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript(watchLongTasks, { storage, appOrigin: new URL(url).origin });
     await page.goto(url, { waitUntil: 'commit' });
+    if (tap) await page.locator(tap).click({ timeout: 30_000 });
     await page.locator(cardSelector).first().waitFor({ state: 'visible', timeout: 30_000 });
     // The start-up's own work (idle preloads, the detector) is not the scroll's.
     await page.waitForTimeout(3000);

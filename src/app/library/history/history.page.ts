@@ -17,6 +17,8 @@ import { completeEvent, type CompletableEvent } from '../list-events';
 import { CONTENT_TYPES, type LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
+import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
+import { LIST_CARDS_PER_FRAME } from '../todo/todo.page';
 
 /** What the learner has done, page by page; only finished squad wars open from here. */
 @Component({
@@ -36,6 +38,8 @@ export class HistoryUiComponent implements OnInit, LibraryCardParent {
   readonly skeleton = SkeletonType;
   readonly emptyText = this.texts['historyEmpty'];
   readonly list = new PagedList<LibraryItem>((page) => this.library.getHistory(page));
+  /** The entries drawn so far: a page's cards appear a few per frame. */
+  readonly drawn = new RowsInFrames(this.list.items, LIST_CARDS_PER_FRAME);
 
   ngOnInit(): void {
     void this.list.next();
@@ -48,6 +52,7 @@ export class HistoryUiComponent implements OnInit, LibraryCardParent {
 
   async loadMore(event: CompletableEvent): Promise<void> {
     await this.list.next();
+    await this.drawn.whenDrawn();
     completeEvent(event);
   }
 

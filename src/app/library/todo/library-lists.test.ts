@@ -66,4 +66,31 @@ describe('To Do and History lists', () => {
     expect(page.list.items()).toHaveLength(3);
     expect(page.list.firstLoading()).toBe(false);
   });
+
+  it.each([
+    ['To Do', TodoUiComponent],
+    ['History', HistoryUiComponent],
+  ] as const)('%s draws a page of cards a few per frame and completes the scroll footer once all are drawn', async (_name, kind) => {
+    const ids = Array.from({ length: 10 }, (_, n) => n + 1);
+    answer = async () => ({ data: entries(ids), paginator: [{ total: 20, next_page_url: 'page=2' }] });
+    const page = create<TodoUiComponent | HistoryUiComponent>(kind);
+    const drawnIds = () => page.drawn.rows().map((item) => item.id);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    page.ngOnInit();
+    await flushMicrotasks();
+    TestBed.tick();
+    expect(drawnIds()).toEqual([1, 2, 3]);
+    await frame();
+    expect(drawnIds()).toEqual([1, 2, 3, 4, 5, 6]);
+
+    answer = async () => ({ data: entries(ids.map((id) => id + 10)), paginator: [{ total: 20, next_page_url: null }] });
+    const loaded = page.loadMore(refresher);
+    await flushMicrotasks();
+    TestBed.tick();
+    expect(complete).not.toHaveBeenCalled();
+    await loaded;
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(drawnIds()).toEqual([...ids, ...ids.map((id) => id + 10)]);
+    expect(page.drawn.allDrawn()).toBe(true);
+  });
 });

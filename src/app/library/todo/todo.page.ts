@@ -15,6 +15,7 @@ import { completeEvent, type CompletableEvent } from '../list-events';
 import type { LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
+import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
 
 registerRefresherIcons();
@@ -26,6 +27,8 @@ export interface TodoShell {
 }
 
 export const TODO_TAB = 1;
+/** Cards drawn in each frame from the one a page arrives in, as on the library page: a page of cards in one frame was felt. */
+export const LIST_CARDS_PER_FRAME = 3;
 
 /** What the learner still has to do, page by page; after an entry was opened it reloads when its tab shows again. */
 @Component({
@@ -49,6 +52,8 @@ export class TodoUiComponent implements OnInit, LibraryCardParent {
 
   wentToContent = false;
   readonly list = new PagedList<LibraryItem>((page) => this.library.getMTTD(page));
+  /** The entries drawn so far: a page's cards appear a few per frame. */
+  readonly drawn = new RowsInFrames(this.list.items, LIST_CARDS_PER_FRAME);
 
   ngOnInit(): void {
     const subscription = this.myLibPage?.tabChanges.subscribe((index) => {
@@ -69,6 +74,8 @@ export class TodoUiComponent implements OnInit, LibraryCardParent {
 
   async loadMore(event: CompletableEvent): Promise<void> {
     await this.list.next();
+    // The scroll footer measures again once the page's cards are drawn, not while they still come.
+    await this.drawn.whenDrawn();
     completeEvent(event);
   }
 
