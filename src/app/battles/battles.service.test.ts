@@ -134,6 +134,23 @@ describe('BattlesService', () => {
       expect(store.data.has(PARKED_KEY)).toBe(false);
     });
 
+    it('keeps an entry whose answer could not be read (a Wi-Fi sign-in page) for the next run, as its first save does', async () => {
+      const unreadable = (request: TestRequest) => request.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      store.data.set(QUEUE_KEY, [queued(1)]);
+      void battles.syncBattles();
+      await answerEach([unreadable]);
+
+      expect(store.data.get(QUEUE_KEY)).toEqual([queued(1)]);
+      expect(store.data.has(PARKED_KEY)).toBe(false);
+
+      const challenge: BattleChallenge = { id: 41, title: 'Store safety', battles: { questions: [] } };
+      const outcome = battles.submitResult(battles.currentSession(), challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);
+      await settle();
+      unreadable(openSaves()[0]);
+      expect((await outcome).kind).toBe('queued');
+      expect(store.data.has(PARKED_KEY)).toBe(false);
+    });
+
     it.each([400, 403, 404, 409, 422])('parks an entry refused with status %i, reports it once and never sends it again', async (status) => {
       store.data.set(QUEUE_KEY, [queued(1), queued(2)]);
       void battles.syncBattles();
@@ -145,6 +162,23 @@ describe('BattlesService', () => {
 
       await battles.syncBattles();
       expect(openSaves()).toEqual([]);
+    });
+
+    it('keeps a refused entry in the queue or the parked list beside those refused before, wherever the app is closed', async () => {
+      for (let writes = 0; writes <= 2; writes++) {
+        store.data.set(QUEUE_KEY, [queued(1)]);
+        store.data.set(PARKED_KEY, [{ ...queued(9), status: 404 }]);
+        const run = battles.syncBattles();
+        await settle();
+        store.writesLeft = writes;
+        fail(openSaves()[0], 422);
+        await run;
+        await settle();
+        store.writesLeft = Number.POSITIVE_INFINITY;
+
+        const kept = [...(store.data.get(QUEUE_KEY) as QueuedBattleResult[]), ...((store.data.get(PARKED_KEY) ?? []) as QueuedBattleResult[])];
+        expect(kept.map((entry) => entry.battle.id), `after ${writes} writes`).toEqual(expect.arrayContaining([1, 9]));
+      }
     });
 
     it('never overlaps runs: a call during a run starts one more run after it', async () => {
@@ -183,6 +217,26 @@ describe('BattlesService', () => {
       expect(openSaves()).toEqual([]);
       // Both entries were parked for the user: the confirmation came after the session ended.
       expect(store.data.get('pending_results_7')).toEqual({ submitedBattles: [queued(1), queued(2)] });
+    });
+
+    it('does not send again an entry that its first save took off the queue while the run was on its way', async () => {
+      const challenge: BattleChallenge = { id: 41, title: 'Store safety', battles: { questions: [] } };
+      store.data.set(QUEUE_KEY, [queued(1), queued(41)]);
+      const run = battles.syncBattles();
+      await settle();
+      const [resend] = openSaves();
+      // The learner plays battle 41 again meanwhile, and its first save goes through.
+      const outcome = battles.submitResult(battles.currentSession(), challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);
+      await settle();
+      openSaves()[0].flush({ id: 41, result: {} });
+      expect((await outcome).kind).toBe('saved');
+
+      resend.flush({ id: 1, result: {} });
+      await run;
+      await settle();
+
+      expect(openSaves()).toEqual([]);
+      expect(store.data.get(QUEUE_KEY)).toEqual([]);
     });
 
     it('does not run without a signed-in user', async () => {
@@ -272,6 +326,19 @@ describe('BattlesService', () => {
       const sent = await answerEach([(resend) => resend.flush({ id: 2, result: {} })]);
       await run;
       expect(sent).toEqual([saveUrl(2)]);
+    });
+
+    it.each([
+      ['scored it', (request: TestRequest) => request.flush({ id: 41, result: { challenger: {}, opponent: {} } })],
+      ['failed', (request: TestRequest) => fail(request, 0)],
+    ])('ends as ended, writing nothing more, when a logout came while the save was on its way and it %s', async (_case, answer) => {
+      const { outcome, request } = await submit();
+      await TestBed.inject(PendingResultsVault).keepAcross(() => store.clear());
+      answer(request);
+
+      expect((await outcome).kind).toBe('ended');
+      expect(store.data.get('pending_results_7')).toMatchObject({ [QUEUE_KEY]: [{ battle: { id: 41 } }] });
+      expect(store.data.has(QUEUE_KEY)).toBe(false);
     });
 
     it('replaces an older queued result of the same battle, so each battle has one entry', async () => {
@@ -416,6 +483,19 @@ describe('BattlesService', () => {
         });
       });
 
+      it('never reports a failed save as kept when the phone cannot keep it with the parked results either', async () => {
+        store.data.set('user', { id: 9 });
+        const session = battles.currentSession();
+        store.setError = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+        const outcome = battles.submitResult(session, challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);
+        await settle();
+        fail(openSaves()[0], 0);
+
+        expect((await outcome).kind).toBe('unsaved');
+        expect(store.data.has('pending_results_7')).toBe(false);
+      });
+
       it('keeps nothing of a save the server took', async () => {
         store.data.set('user', null);
         const outcome = battles.submitResult(battles.currentSession(), challenge, ['{"question":1,"answers":[2],"correct":0}'], 9);
@@ -506,6 +586,16 @@ describe('BattlesService', () => {
       await battles.saveProgress(session, { id: 1, results: ['a', 'b'], indicatorResults: ['correct', 'correct'] });
 
       expect(store.data.get('pending_results_7')).toEqual({ battleResults: [{ id: 1, results: ['a'], indicatorResults: ['correct'] }] });
+      expect(store.data.has(PROGRESS_KEY)).toBe(false);
+    });
+
+    it('is not written by a page of an ended session once its user is back in a new one', async () => {
+      const ended = battles.currentSession();
+      await TestBed.inject(PendingResultsVault).keepAcross(() => store.clear());
+      store.data.set('user', { id: 7 });
+
+      await battles.saveProgress(ended, { id: 1, results: ['stale'], indicatorResults: ['correct'] });
+
       expect(store.data.has(PROGRESS_KEY)).toBe(false);
     });
   });

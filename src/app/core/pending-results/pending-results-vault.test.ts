@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../platform/crash-reporter/crash-reporter.fake';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
@@ -55,6 +55,43 @@ describe('PendingResultsVault', () => {
 
   const logout = () => vault().keepAcross(() => store.clear());
 
+  /**
+   * Seeds the store with `seed` and runs `work` cut short after 0, 1, 2... store writes, as an app closed there, until
+   * a run finishes; `check` looks at what the store kept after each.
+   */
+  async function cutAfterEachWrite(
+    seed: () => void,
+    work: () => Promise<unknown>,
+    check: (label: string, writes: number) => Promise<void>,
+  ): Promise<void> {
+    for (let writes = 0; ; writes++) {
+      store.data.clear();
+      seed();
+      store.writesLeft = writes;
+      const finished = await work().then(
+        () => true,
+        () => false,
+      );
+      store.writesLeft = Number.POSITIVE_INFINITY;
+      await check(`after ${writes} writes`, writes);
+      if (finished) {
+        return;
+      }
+    }
+  }
+
+  /** Alice signs in at the next start, on what the store kept: each of her results is back, a queue at worst twice. */
+  async function expectAliceResultsBack(label: string): Promise<void> {
+    await vault().parkLeftovers();
+    await vault().claimFor(ALICE.id, () => store.set('user', ALICE));
+    const seeded = { submitedBattles: queued, battleResults: progress, unsynced_course_3: '{"statements":[]}' };
+    for (const [key, value] of Object.entries(seeded)) {
+      const back = store.data.get(key);
+      const distinct = Array.isArray(back) ? [...new Set(back.map((entry) => JSON.stringify(entry)))].map((entry) => JSON.parse(entry) as unknown) : back;
+      expect(distinct, `${key} ${label}`).toEqual(value);
+    }
+  }
+
   beforeEach(() => {
     store = new FakeKeyValueStore();
     crashReporter = new FakeCrashReporter();
@@ -83,6 +120,20 @@ describe('PendingResultsVault', () => {
         battleResults: progress,
         unsynced_course_3: '{"statements":[]}',
       });
+    });
+
+    it.each([
+      ['battle progress', 'battleResults', progress],
+      ['queued battle results', 'submitedBattles', queued],
+      ['battle results the server refused', 'parkedBattleResults', [{ ...queued[0], status: 422 }]],
+      ['course progress', 'unsynced_course_12', '{"statements":[]}'],
+    ])('keeps %s for the user, a kind of result it knows without a sender naming it', async (_case, key, value) => {
+      seedSession(ALICE);
+      store.data.set(key, value);
+
+      await logout();
+
+      expect(store.data.get('pending_results_7')).toEqual({ [key]: value });
     });
 
     it('keeps the keys that a registered sender claims, but never the session keys', async () => {
@@ -190,6 +241,36 @@ describe('PendingResultsVault', () => {
       });
     });
 
+    it.each([
+      ['a store with room', false],
+      ['a full store, which must make room first', true],
+    ])('gives every result back at the next sign-in, wherever the app is closed during a logout on %s', async (_case, full) => {
+      const write = store.set.bind(store);
+      const fullWhileTextsStay = (key: string, value: unknown) =>
+        store.data.has('translation') ? Promise.reject(new DOMException('Full', 'QuotaExceededError')) : write(key, value);
+      await cutAfterEachWrite(
+        () => (seedSession(ALICE), seedResults()),
+        async () => {
+          store.set = full ? fullWhileTextsStay : write;
+          try {
+            await logout();
+          } finally {
+            store.set = write;
+          }
+        },
+        expectAliceResultsBack,
+      );
+    });
+
+    it("ends the session with its first write when it keeps only other users' areas, wherever the app is closed", async () => {
+      const others = () => (seedSession(ALICE), store.data.set('pending_results_8', { submitedBattles: queued }));
+      await cutAfterEachWrite(others, logout, async (label, writes) => {
+        const signedIn = store.data.has('token') && store.data.has('user');
+        expect(signedIn, label).toBe(writes === 0);
+        expect(store.data.get('pending_results_8'), label).toEqual({ submitedBattles: queued });
+      });
+    });
+
     it('never leaves a session that starts signed in beside the parked copy, wherever the app is closed', async () => {
       // Such a session would send the results itself, and the copy would go out again at the next sign-in.
       await logoutCutAfterEachWrite((writes) => {
@@ -255,6 +336,19 @@ describe('PendingResultsVault', () => {
       expect(quizzes.sessions).toHaveLength(1);
     });
 
+    it('sends with no further sender once a logout has ended the session they were restored for', async () => {
+      quizzes.claims = (key) => key.startsWith('unsynced_course_');
+      battles.sync = async (session) => {
+        battles.sessions.push(session);
+        await logout();
+      };
+
+      await (await vault().claimFor(7)).send();
+
+      expect(battles.sessions).toHaveLength(1);
+      expect(quizzes.sessions).toEqual([]);
+    });
+
     it.each([null, undefined, '', ' '])('restores nothing for the user id %j', async (id) => {
       const restored = await vault().claimFor(id);
 
@@ -303,6 +397,16 @@ describe('PendingResultsVault', () => {
       await vault().claimFor(ALICE.id);
 
       expect(store.data.get('submitedBattles')).toEqual(queued);
+    });
+
+    it('come back to their user wherever the app is closed while they are parked', async () => {
+      const leftBehind = () => {
+        seedSession(ALICE);
+        store.data.delete('token');
+        store.data.delete('stelmarToken');
+        seedResults();
+      };
+      await cutAfterEachWrite(leftBehind, () => vault().parkLeftovers(), expectAliceResultsBack);
     });
 
     it('are removed when no stored user owns them', async () => {
@@ -401,6 +505,28 @@ describe('PendingResultsVault', () => {
       await Promise.all([loggingOut, forgetting]);
       expect(store.data.get('pending_results_7')).toEqual({ submitedBattles: queued, battleResults: progress });
     });
+  });
+
+  it('takes an accepted result out of the area that a logout is writing as it is accepted, so it goes out once', async () => {
+    seedSession(ALICE);
+    seedResults();
+    const areaWritten = deferred<void>();
+    const write = store.set.bind(store);
+    store.set = async (key, value) => {
+      if (key === 'pending_results_7') {
+        await areaWritten.promise;
+      }
+      await write(key, value);
+    };
+    const loggingOut = logout();
+    await flushMicrotasks();
+
+    const forgetting = vault().forgetSent(7, 'unsynced_course_3', '{"statements":[]}');
+    await flushMicrotasks();
+    areaWritten.resolve();
+    await Promise.all([loggingOut, forgetting]);
+
+    expect(store.data.get('pending_results_7')).toEqual({ submitedBattles: queued, battleResults: progress });
   });
 
   it("gives the app's own sends a session that ends at the next logout", async () => {

@@ -133,6 +133,44 @@ describe('course progress across a sign-out', () => {
     expect(store.data.has('unsynced_course_2')).toBe(false);
   });
 
+  it("a sign-out waits for a package's exit text being written, so it is kept for its player", async () => {
+    const landing = deferred<void>();
+    const set = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+      if (key === 'unsynced_course_2') {
+        await landing.promise;
+      }
+      await set(key, value);
+    });
+    const keeping = progress.keepPlayed(2, 'played', progress.currentSession());
+    await flushMicrotasks();
+    const loggingOut = logout();
+    await flushMicrotasks();
+    landing.resolve();
+    await Promise.all([keeping, loggingOut]);
+
+    expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_1: TEXT, unsynced_course_2: 'played' });
+    expect(store.data.has('unsynced_course_2')).toBe(false);
+  });
+
+  it('a sign-out waits for every progress write under way, not only the last', async () => {
+    const landing = deferred<void>();
+    const set = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+      if (key === 'unsynced_course_2') {
+        await landing.promise;
+      }
+      await set(key, value);
+    });
+    const writing = [progress.storeUnsynced(2, 'slow'), progress.storeUnsynced(3, 'quick')];
+    const loggingOut = logout();
+    await flushMicrotasks();
+    landing.resolve();
+    await Promise.all([...writing, loggingOut]);
+
+    expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_1: TEXT, unsynced_course_2: 'slow', unsynced_course_3: 'quick' });
+  });
+
   it('a sign-out keeps the record of who last opened each package storage as it is', async () => {
     store.data.set('course_package_owners', { 'https://p.test': { userId: '7', courseId: '1' } });
     await logout();

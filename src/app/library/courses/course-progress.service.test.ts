@@ -359,6 +359,46 @@ describe('CourseProgress', () => {
     expect(store.data.has('unsynced_course_5')).toBe(false);
   });
 
+  it("keeps a package's exit text for its player when it comes while a sign-out is writing the player's kept work", async () => {
+    store.data.set('unsynced_course_1', 'earlier');
+    const playedIn = progress.currentSession();
+    const areaWritten = deferred<void>();
+    const set = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+      if (key === 'pending_results_7') {
+        await areaWritten.promise;
+      }
+      await set(key, value);
+    });
+    const signOut = TestBed.inject(PendingResultsVault).keepAcross(() => store.clear());
+    await flushMicrotasks(40);
+
+    const keeping = progress.keepPlayed(5, 'played', playedIn);
+    await flushMicrotasks(40);
+    areaWritten.resolve();
+    await Promise.all([signOut, keeping]);
+
+    expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_1: 'earlier', unsynced_course_5: 'played' });
+    expect(store.data.has('unsynced_course_5')).toBe(false);
+  });
+
+  it.each([
+    ['a run', (sending: CourseProgress, failed: (number | string)[]) => sending.syncCourses(courses(1), 0, failed, false)],
+    ["a returning user's sending", (sending: CourseProgress) => sending.syncStoredProgress({ userId: '7', isCurrent: () => true })],
+    ['a restart, which waits', async (sending: CourseProgress) => expect(await sending.restartCourse({ id: 1 })).toBe(false)],
+  ])('leaves the text the open player holds to it: %s sends nothing and counts no failure', async (_case, send) => {
+    store.data.set('unsynced_course_1', 'held');
+    expect(await progress.handToPlayer(1)).toBe('held');
+    const failed: (number | string)[] = [];
+
+    await send(progress, failed);
+    await flushMicrotasks();
+
+    bed.backend.expectNone(SYNC);
+    expect(failed).toEqual([]);
+    expect(store.data.get('unsynced_course_1')).toBe('held');
+  });
+
   it('awards the badge of each course that a completed statement names', async () => {
     AppGlobals.setCourses(courses(3));
     const text = JSON.stringify({

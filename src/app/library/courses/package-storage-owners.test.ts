@@ -76,6 +76,16 @@ describe('PackageStorageOwners', () => {
     expect(store.data.get('course_package_owners')).toEqual({ [SCOPE]: { userId: '8', courseId: '5' } });
     expect(store.data.has('pending_results_8')).toBe(false);
   });
+
+  it("keeps the record as it was when the storage cannot be emptied, so the next learner never plays in another's work", async () => {
+    store.data.set('course_package_owners', { [SCOPE]: { userId: '8', courseId: '5' } });
+    const page = new FakePackagePage(new Map([['unsyncedData', LEFT]]));
+    page.clear = () => Promise.reject(new Error('no answer'));
+
+    await expect(owners.takeOver(SCOPE, '7', '5', page)).rejects.toThrow('no answer');
+    expect(store.data.get('course_package_owners')).toEqual({ [SCOPE]: { userId: '8', courseId: '5' } });
+    expect(store.data.get('pending_results_8')).toEqual({ unsynced_course_5: LEFT });
+  });
 });
 
 describe('package storage helpers', () => {
