@@ -19,6 +19,29 @@ describe('HTML cut', () => {
   ])('cuts %j at %i visible characters', (html, count, expected) => {
     expect(htmlSubstring(html, count)).toBe(expected);
   });
+
+  it.each([
+    ['half of an emoji', 'ab\u{1F600}cd', 3, 'ab'],
+    ['an emoji from its skin tone', '<p>ab\u{1F44D}\u{1F3FD}</p>', 4, '<p>ab</p>'],
+    ['the joined parts of an emoji', 'ab\u{1F469}\u200D\u{1F4BB}x', 5, 'ab'],
+    ['the two halves of a flag', 'ab\u{1F1EB}\u{1F1F7}', 4, 'ab'],
+    ['a letter from its accent', 'Zoe\u0301 x', 3, 'Zo'],
+    ['a character reference', '3 &lt;3 me', 4, '3 '],
+    ['a reference, spending the count', '<p>a&amp;<b>b</b></p>', 3, '<p>a</p>'],
+    ['an emoji before a tag, spending the count', 'x\u{1F600}<b>y</b>', 2, 'x'],
+  ])('never splits %s: %j at %i gives %j', (_case, html, count, expected) => {
+    expect(htmlSubstring(html, count)).toBe(expected);
+  });
+
+  it('keeps a surrogate pair whole in a web view without grapheme segmentation', () => {
+    const segmenter = Intl.Segmenter;
+    Reflect.deleteProperty(Intl, 'Segmenter');
+    try {
+      expect([htmlSubstring('ab\u{1F600}cd', 3), htmlSubstring('ab\u{1F600}cd', 4)]).toEqual(['ab', 'ab\u{1F600}']);
+    } finally {
+      Object.defineProperty(Intl, 'Segmenter', { value: segmenter, configurable: true, writable: true });
+    }
+  });
 });
 
 describe('display body', () => {
@@ -50,6 +73,13 @@ describe('display body', () => {
     const poll = { id: 4, question: 'q'.repeat(250), answers: [], settings: { reveal_results: 'always' } };
     processContentBody(poll);
     expect(poll).toMatchObject({ tempBody: 'q'.repeat(250), isFullBodyShown: false, trimmedBody: 'q'.repeat(200) });
+  });
+
+  it('cuts a long poll question before an emoji that the 200th unit would split', () => {
+    const question = `${'q'.repeat(199)}\u{1F600} and more`;
+    const poll = { id: 4, question, answers: [], settings: { reveal_results: 'always' } };
+    processContentBody(poll);
+    expect(poll).toMatchObject({ isFullBodyShown: false, trimmedBody: 'q'.repeat(199) });
   });
 });
 

@@ -3,6 +3,7 @@ import type { ClubPost, ClubReply, DisplayBody } from '../clubs-records';
 import type { ClubPoll } from '../../posting/posting-records';
 import { htmlSubstring } from './html-substring';
 import { escapeTextBrackets } from './text-brackets';
+import { wholeCharacterEnd } from '../../shared/text/whole-characters';
 
 /** Bodies under this many visible characters show whole; longer ones are cut there. */
 export const BODY_CUT = 200;
@@ -29,7 +30,7 @@ export function processContentBody(record: ClubPost | ClubReply | ClubPoll): voi
     const question = record.question ?? '';
     record.tempBody = question;
     record.isFullBodyShown = question.length < BODY_CUT;
-    record.trimmedBody = record.isFullBodyShown ? '' : question.slice(0, BODY_CUT);
+    record.trimmedBody = record.isFullBodyShown ? '' : question.slice(0, wholeCharacterEnd(question, BODY_CUT));
     return;
   }
   if ('shared' in record && record.shared) {
