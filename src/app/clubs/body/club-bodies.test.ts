@@ -1,5 +1,5 @@
 import type { ClubPost, ClubReply } from '../clubs-records';
-import { processContentBody } from './display-body';
+import { linkifyBody, processContentBody } from './display-body';
 import { replaceHtmlEntities } from './editable-text';
 import { htmlSubstring } from './html-substring';
 import { prepareStory, processReplies } from './story-preparation';
@@ -59,6 +59,19 @@ describe('display body', () => {
     const post = story({ body: 'See https://example.test/a now' });
     processContentBody(post);
     expect(post.tempBody).toBe('See <a href="https://example.test/a" class="linkified" target="_blank">https://example.test/a</a> now');
+  });
+
+  const link = (address: string, href = address) => `<a href="${href}" class="linkified" target="_blank">${address}</a>`;
+
+  it.each([
+    ['before the next words of text without spaces', '詳細はhttps://example.com/infoをご覧ください。', `詳細は${link('https://example.com/info')}をご覧ください。`],
+    ['before wide punctuation', '请看https://example.cn/a，谢谢', `请看${link('https://example.cn/a')}，谢谢`],
+    ['before a Korean particle', '링크 https://example.kr/a입니다', `링크 ${link('https://example.kr/a')}입니다`],
+    ['before the full stop after an address without its scheme', 'www.example.jp/a。次', `${link('www.example.jp/a', 'http://www.example.jp/a')}。次`],
+    ['and the next address after the punctuation is a link too', 'https://a.jp/x、https://b.jp/y', `${link('https://a.jp/x')}、${link('https://b.jp/y')}`],
+    ['not inside a path that goes on in such a script after "/"', 'https://ja.example.org/wiki/東京 です', `${link('https://ja.example.org/wiki/東京')} です`],
+  ])('ends a link %s', (_case, body, expected) => {
+    expect(linkifyBody(body)).toBe(expected);
   });
 
   it('prepares a shared story but not the story it shares in turn', () => {

@@ -1,5 +1,6 @@
 import { escapeHtml } from '../../core/errors/escape-html';
 import { memberUserId } from '../../clubs/clubs-records';
+import { UNSPACED_SCRIPT } from '../../core/utils/unspaced-text';
 
 /**
  * The text form of a mention as it travels to and from the server: "@@{{" member id "||" display name "}}@@".
@@ -125,12 +126,6 @@ const NAME_CHARACTER = /[\p{L}\p{N}_]/u;
 /** An accent or other mark, which belongs to the letter before it: "@Zoe" followed by one is "@Zoë". */
 const MARK = /\p{M}/u;
 
-/**
- * Scripts that write the next word, or a particle, straight after a name ("@田中さん", "@민수님"): there a name
- * ends where it ends, or it would never become a mention.
- */
-const UNSPACED_SCRIPT = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}\p{sc=Thai}\p{sc=Lao}\p{sc=Khmer}\p{sc=Myanmar}]/u;
-
 /** Whether the mention of `name` that ends at `end` ends a name in the text, not the start of a longer one. */
 function endsName(text: string, end: number, name: string): boolean {
   const point = text.codePointAt(end + 1);
@@ -144,6 +139,7 @@ function endsName(text: string, end: number, name: string): boolean {
   if (!NAME_CHARACTER.test(next)) {
     return true;
   }
+  // In a script without spaces the next word follows straight on ("@田中さん").
   return UNSPACED_SCRIPT.test(next) || UNSPACED_SCRIPT.test(Array.from(name).pop() ?? '');
 }
 
