@@ -344,6 +344,31 @@ test.describe('demo server', () => {
     expect(await demo.log()).toEqual([]);
   });
 
+  test('draws each initial of a picture placeholder whole: an emoji, its skin tone, a letter and its accent', async () => {
+    const state = new DemoState(loadConfig());
+    const server = await createPlatformServer(state);
+    const demoUser = state.users.byUsername('demo');
+    const member = state.social.person(3);
+    if (!demoUser || !member) throw new Error('The seed holds the demo user and member 3.');
+    const initials = async (url: string) => /<text[^>]*>([^<]*)<\/text>/.exec((await server.inject({ method: 'GET', url })).body)?.[1];
+    const seeded = { demo: [demoUser.firstname, demoUser.lastname], member: [member.firstname, member.lastname] };
+    try {
+      for (const [first, last, expected] of [
+        ['\u{1F600} Sam', 'Lee', '\u{1F600}L'],
+        ['\u{1F44D}\u{1F3FD}Bo', '\u{1D4D1}ell', '\u{1F44D}\u{1F3FD}\u{1D4D1}'],
+        ['E\u0301mile', 'Zola', 'E\u0301Z'],
+      ]) {
+        demoUser.firstname = member.firstname = first;
+        demoUser.lastname = member.lastname = last;
+        expect([await initials('/media/avatars/demo.svg'), await initials('/media/members/3.svg')], first).toEqual([expected, expected]);
+      }
+    } finally {
+      [demoUser.firstname, demoUser.lastname] = seeded.demo;
+      [member.firstname, member.lastname] = seeded.member;
+      await server.close();
+    }
+  });
+
   test('refuses control calls from other machines but still serves them the app\'s endpoints', async () => {
     const server = await createPlatformServer(new DemoState(loadConfig()));
     try {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../server/html-page';
 import { notFound } from '../server/not-found';
 import type { DemoState } from '../demo-state';
+import { initialsOf } from '../server/initials';
 
 /** The demo's small media files (pictures in three sizes, a video with its poster, a PDF, GIFs). */
 export const MEDIA_FOLDER = path.resolve(process.cwd(), 'demo-server/assets/media');
@@ -48,6 +49,6 @@ export function registerMediaRoutes(app: FastifyInstance, state: DemoState): voi
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')
-      .send(initialsPicture(`${person.firstname[0] ?? ''}${person.lastname[0] ?? ''}`));
+      .send(initialsPicture(initialsOf(person.firstname, person.lastname)));
   });
 }

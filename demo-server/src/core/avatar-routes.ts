@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../server/html-page';
 import { notFound } from '../server/not-found';
 import type { DemoState } from '../demo-state';
+import { initialsOf } from '../server/initials';
 
 /** A round picture with the user's initials, so user records point at a picture that exists. */
 function avatar(initials: string): string {
@@ -19,6 +20,6 @@ export function registerAvatarRoutes(app: FastifyInstance, state: DemoState): vo
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')
-      .send(avatar(`${user.firstname[0] ?? ''}${user.lastname[0] ?? ''}`));
+      .send(avatar(initialsOf(user.firstname, user.lastname)));
   });
 }

@@ -27,7 +27,8 @@ export function groupOpponents(
     }
     const name = typeof user.fullname === 'string' ? user.fullname.trim() : '';
     // By code point: a character beyond the basic plane (an emoji, a rarer CJK character) is one letter, not two halves.
-    const letter = name ? String.fromCodePoint(name.toLowerCase().codePointAt(0) ?? 0) : NO_NAME_LETTER;
+    // Composed first, so "É" typed as "E" and an accent heads the same group as a precomposed "É".
+    const letter = name ? String.fromCodePoint(name.normalize('NFC').toLowerCase().codePointAt(0) ?? 0) : NO_NAME_LETTER;
     const code = letter.codePointAt(0) ?? 0;
     if (code === last && result.length > 0) {
       result[result.length - 1].names.push(user);

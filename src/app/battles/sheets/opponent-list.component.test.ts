@@ -22,6 +22,7 @@ describe('groupOpponents', () => {
     ['a letter coming back after another one starts a further group', [{ id: 2, fullname: 'Ann' }, { id: 3, fullname: 'Bo' }, { id: 4, fullname: 'Al' }], ['a:2', 'b:3', 'a:4']],
     ['a name whose first character lies beyond the basic plane keeps that whole character', [{ id: 2, fullname: '𠮷田 Aki' }, { id: 3, fullname: '𠮷野 Ken' }], ['𠮷:2,3']],
     ['two emoji that share their first code unit head groups of their own', [{ id: 2, fullname: '😀 Sam' }, { id: 3, fullname: '😎 Tom' }], ['😀:2', '😎:3']],
+    ['one group for an accented letter, precomposed or followed by its accent', [{ id: 2, fullname: '\u00C9mile' }, { id: 3, fullname: 'E\u0301lodie' }], ['\u00E9:2,3']],
   ])('%s', (_case, users, expected) => {
     const { groups } = groupOpponents([], 0, users, 1);
     expect(groups.map((group) => `${group.indicator}:${group.names.map((user) => user.id).join(',')}`)).toEqual(expected);

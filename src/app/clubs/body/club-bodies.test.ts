@@ -1,5 +1,5 @@
 import type { ClubPost, ClubReply } from '../clubs-records';
-import { processContentBody } from './display-body';
+import { linkifyBody, processContentBody } from './display-body';
 import { replaceHtmlEntities } from './editable-text';
 import { htmlSubstring } from './html-substring';
 import { prepareStory, processReplies } from './story-preparation';
@@ -18,6 +18,29 @@ describe('HTML cut', () => {
     ['<p>short</p>', 200, '<p>short</p>'],
   ])('cuts %j at %i visible characters', (html, count, expected) => {
     expect(htmlSubstring(html, count)).toBe(expected);
+  });
+
+  it.each([
+    ['half of an emoji', 'ab\u{1F600}cd', 3, 'ab'],
+    ['an emoji from its skin tone', '<p>ab\u{1F44D}\u{1F3FD}</p>', 4, '<p>ab</p>'],
+    ['the joined parts of an emoji', 'ab\u{1F469}\u200D\u{1F4BB}x', 5, 'ab'],
+    ['the two halves of a flag', 'ab\u{1F1EB}\u{1F1F7}', 4, 'ab'],
+    ['a letter from its accent', 'Zoe\u0301 x', 3, 'Zo'],
+    ['a character reference', '3 &lt;3 me', 4, '3 '],
+    ['a reference, spending the count', '<p>a&amp;<b>b</b></p>', 3, '<p>a</p>'],
+    ['an emoji before a tag, spending the count', 'x\u{1F600}<b>y</b>', 2, 'x'],
+  ])('never splits %s: %j at %i gives %j', (_case, html, count, expected) => {
+    expect(htmlSubstring(html, count)).toBe(expected);
+  });
+
+  it('keeps a surrogate pair whole in a web view without grapheme segmentation', () => {
+    const segmenter = Intl.Segmenter;
+    Reflect.deleteProperty(Intl, 'Segmenter');
+    try {
+      expect([htmlSubstring('ab\u{1F600}cd', 3), htmlSubstring('ab\u{1F600}cd', 4)]).toEqual(['ab', 'ab\u{1F600}']);
+    } finally {
+      Object.defineProperty(Intl, 'Segmenter', { value: segmenter, configurable: true, writable: true });
+    }
   });
 });
 
@@ -38,6 +61,19 @@ describe('display body', () => {
     expect(post.tempBody).toBe('See <a href="https://example.test/a" class="linkified" target="_blank">https://example.test/a</a> now');
   });
 
+  const link = (address: string, href = address) => `<a href="${href}" class="linkified" target="_blank">${address}</a>`;
+
+  it.each([
+    ['before the next words of text without spaces', '詳細はhttps://example.com/infoをご覧ください。', `詳細は${link('https://example.com/info')}をご覧ください。`],
+    ['before wide punctuation', '请看https://example.cn/a，谢谢', `请看${link('https://example.cn/a')}，谢谢`],
+    ['before a Korean particle', '링크 https://example.kr/a입니다', `링크 ${link('https://example.kr/a')}입니다`],
+    ['before the full stop after an address without its scheme', 'www.example.jp/a。次', `${link('www.example.jp/a', 'http://www.example.jp/a')}。次`],
+    ['and the next address after the punctuation is a link too', 'https://a.jp/x、https://b.jp/y', `${link('https://a.jp/x')}、${link('https://b.jp/y')}`],
+    ['not inside a path that goes on in such a script after "/"', 'https://ja.example.org/wiki/東京 です', `${link('https://ja.example.org/wiki/東京')} です`],
+  ])('ends a link %s', (_case, body, expected) => {
+    expect(linkifyBody(body)).toBe(expected);
+  });
+
   it('prepares a shared story but not the story it shares in turn', () => {
     const inner = story({ id: 3, body: 'inner' });
     const shared = story({ id: 2, body: 'shared', shared: inner });
@@ -50,6 +86,13 @@ describe('display body', () => {
     const poll = { id: 4, question: 'q'.repeat(250), answers: [], settings: { reveal_results: 'always' } };
     processContentBody(poll);
     expect(poll).toMatchObject({ tempBody: 'q'.repeat(250), isFullBodyShown: false, trimmedBody: 'q'.repeat(200) });
+  });
+
+  it('cuts a long poll question before an emoji that the 200th unit would split', () => {
+    const question = `${'q'.repeat(199)}\u{1F600} and more`;
+    const poll = { id: 4, question, answers: [], settings: { reveal_results: 'always' } };
+    processContentBody(poll);
+    expect(poll).toMatchObject({ isFullBodyShown: false, trimmedBody: 'q'.repeat(199) });
   });
 });
 

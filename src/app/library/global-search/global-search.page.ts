@@ -69,9 +69,13 @@ export function shownResultImage(image: string | null | undefined, failed: boole
   return image && !failed ? image : resultDefaultImage(result);
 }
 
-/** The term list after a search: the term moves to the end. */
+/**
+ * The term list after a search: the term moves to the end. Terms are compared composed, so "café" with its accent
+ * typed as a combining mark is the same term as the precomposed "café" and is listed once.
+ */
 export function addPreviousSearch(list: readonly string[], term: string): string[] {
-  return [...list.filter((known) => known !== term), term];
+  const composed = term.normalize('NFC');
+  return [...list.filter((known) => known.normalize('NFC') !== composed), term];
 }
 
 /**

@@ -41,4 +41,11 @@ describe('global search', () => {
     expect(addPreviousSearch(['safety', 'till', 'quiz'], 'safety')).toEqual(['till', 'quiz', 'safety']);
     expect(addPreviousSearch([], 'quiz')).toEqual(['quiz']);
   });
+
+  it.each([
+    ['a precomposed term after the same term with a combining accent', ['cafe\u0301', 'till'], 'caf\u00E9', ['till', 'caf\u00E9']],
+    ['a term with a combining accent after the precomposed term', ['caf\u00E9', 'till'], 'cafe\u0301', ['till', 'cafe\u0301']],
+  ])('lists %s once', (_case, list, term, expected) => {
+    expect(addPreviousSearch(list, term)).toEqual(expected);
+  });
 });

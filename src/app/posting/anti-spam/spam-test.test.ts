@@ -57,4 +57,15 @@ describe('spam test', () => {
     expect(spamFlags('the music listen to', ['listen to the music'], settings)).toEqual(['CosineSimilarity']);
     expect(spamFlags('Yesss', [], settings)).toEqual(['RegexPattern']);
   });
+
+  const NFC_WORDS = '\u00C9t\u00E9 \u00E0 No\u00EBl, d\u00E9j\u00E0!';
+  const NFD_WORDS = NFC_WORDS.normalize('NFD');
+
+  it.each([
+    ['the same words with their accents as combining marks', NFD_WORDS, [NFC_WORDS], ['LevenshteinDistance']],
+    ['the same words against a stored text with combining marks', NFC_WORDS, [NFD_WORDS], ['LevenshteinDistance']],
+    ['a run of accented letters written with combining marks', 'Oue\u0301e\u0301e\u0301', [], ['RegexPattern']],
+  ])('flags %s as it flags the precomposed text', (_case, tested, remembered, expected) => {
+    expect(spamFlags(tested, remembered, buildDefaultAntiSpamSettings())).toEqual(expected);
+  });
 });

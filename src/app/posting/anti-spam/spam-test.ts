@@ -161,7 +161,9 @@ export function checkRegexPatterns(text: string, threshold: number): boolean {
 
 /**
  * Every reason the tested text counts as spam against the remembered messages: one flag per matching message
- * (near duplicate before similar), then the repeated-character test.
+ * (near duplicate before similar), then the repeated-character test. The texts are compared composed, so an accent
+ * typed as a letter and a combining mark is the same as the precomposed letter: the same words in another normal
+ * form are still the same message, and "ééé" is a run either way.
  */
 export function spamFlags(
   tested: string,
@@ -169,16 +171,17 @@ export function spamFlags(
   settings: Pick<AntiSpamSettings, 'levenshteinDistanceThreshold' | 'cosineSimilarityThreshold' | 'regexPatternThreshold'>,
 ): SpamFlag[] {
   const flags: SpamFlag[] = [];
-  const testedProfile = profileOf(tested);
+  const composed = tested.normalize('NFC');
+  const testedProfile = profileOf(composed);
   for (const message of remembered) {
-    const stored = profileOf(message);
+    const stored = profileOf(message.normalize('NFC'));
     if (compareMessages(stored, testedProfile, settings.levenshteinDistanceThreshold)) {
       flags.push('LevenshteinDistance');
     } else if (cosineSimilarity(stored, testedProfile) >= settings.cosineSimilarityThreshold) {
       flags.push('CosineSimilarity');
     }
   }
-  if (checkRegexPatterns(tested, settings.regexPatternThreshold)) {
+  if (checkRegexPatterns(composed, settings.regexPatternThreshold)) {
     flags.push('RegexPattern');
   }
   return flags;

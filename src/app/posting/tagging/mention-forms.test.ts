@@ -52,6 +52,17 @@ describe('mention forms', () => {
       expect(mentionsToTokens(text, entries)).toBe(expected);
     });
 
+    it.each([
+      ['a Japanese name with its honorific', '@田中さん、ありがとう', '田中', '@@{{usr:3||田中}}@@さん、ありがとう'],
+      ['a Chinese name before the next word', '谢谢@李明你好', '李明', '谢谢@@{{usr:3||李明}}@@你好'],
+      ['a Korean name with its particle', '@민수님 고마워요', '민수', '@@{{usr:3||민수}}@@님 고마워요'],
+      ['a name before an emoji', '@Ann\u{1F44D}', 'Ann', '@@{{usr:3||Ann}}@@\u{1F44D}'],
+      ['not a name that an accent continues', '@Zoe\u0308 and @Zoe', 'Zoe', '@Zoe\u0308 and @@{{usr:3||Zoe}}@@'],
+      ['not a name that a letter beyond the basic plane continues', '@Ann\u{10428} and @Ann', 'Ann', '@Ann\u{10428} and @@{{usr:3||Ann}}@@'],
+    ])('takes %s', (_case, text, name, expected) => {
+      expect(mentionsToTokens(text, [taggedUser('usr:3', name)])).toBe(expected);
+    });
+
     it('gives one range per entry, at the occurrence its token takes', () => {
       expect(claimMentions('@Annabel @Ann @Ann', [ann, annToo])).toEqual([
         { start: 9, end: 12 },

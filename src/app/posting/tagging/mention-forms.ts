@@ -1,5 +1,6 @@
 import { escapeHtml } from '../../core/errors/escape-html';
 import { memberUserId } from '../../clubs/clubs-records';
+import { UNSPACED_SCRIPT } from '../../core/utils/unspaced-text';
 
 /**
  * The text form of a mention as it travels to and from the server: "@@{{" member id "||" display name "}}@@".
@@ -119,7 +120,28 @@ export function tokenUserIds(text: string): string[] {
   return pieces(text, '@@{{', (_piece, upToBraces) => upToBraces).map(({ mention }) => memberUserId(mention.memberId));
 }
 
+/** What continues a word: "@Ann" followed by one of these is the start of a longer name ("@Annabel"). */
 const NAME_CHARACTER = /[\p{L}\p{N}_]/u;
+
+/** An accent or other mark, which belongs to the letter before it: "@Zoe" followed by one is "@Zoë". */
+const MARK = /\p{M}/u;
+
+/** Whether the mention of `name` that ends at `end` ends a name in the text, not the start of a longer one. */
+function endsName(text: string, end: number, name: string): boolean {
+  const point = text.codePointAt(end + 1);
+  if (point === undefined) {
+    return true;
+  }
+  const next = String.fromCodePoint(point);
+  if (MARK.test(next)) {
+    return false;
+  }
+  if (!NAME_CHARACTER.test(next)) {
+    return true;
+  }
+  // In a script without spaces the next word follows straight on ("@田中さん").
+  return UNSPACED_SCRIPT.test(next) || UNSPACED_SCRIPT.test(Array.from(name).pop() ?? '');
+}
 
 /**
  * Where each entry's mention stands in the editing text: its next whole-name occurrence of "@" and the name that
@@ -133,8 +155,7 @@ export function claimMentions(text: string, entries: readonly TaggedUser[]): ({ 
     const needle = `@${entry.parsed}`;
     for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + 1)) {
       const end = at + needle.length - 1;
-      const next = text.charAt(end + 1);
-      if ((next === '' || !NAME_CHARACTER.test(next)) && !overlaps(at, end)) {
+      if (endsName(text, end, entry.parsed) && !overlaps(at, end)) {
         const range = { start: at, end };
         taken.push(range);
         return range;

@@ -48,6 +48,14 @@ describe('linkifyMarkup', () => {
     ]);
   });
 
+  it('ends an address where text without spaces goes on after it', () => {
+    expect(links('勤務時間はhttps://hr.example/hoursをご覧ください。詳細：https://hr.example/faq、www.example.jp').map((link) => link.href)).toEqual([
+      'https://hr.example/hours',
+      'https://hr.example/faq',
+      'http://www.example.jp',
+    ]);
+  });
+
   it('leaves the text of an existing link alone', () => {
     expect(links('<a href="https://a.example">https://b.example</a>')).toEqual([
       { href: 'https://a.example', text: 'https://b.example', target: null, className: '' },

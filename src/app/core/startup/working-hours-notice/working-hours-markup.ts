@@ -2,6 +2,7 @@ import DOMPurify from 'dompurify';
 import type { TranslationTable } from '../../translations/translation-table';
 import type { WorkingHoursMessage } from '../../app-globals/app-settings';
 import { SERVER_MARKUP_RULES } from '../../utils/server-markup';
+import { addressLength } from '../../utils/unspaced-text';
 
 const ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<>"']+|[\w.%+-]+@[a-z\d.-]+\.[a-z]{2,}/gi;
 const TRAILING_PUNCTUATION = /[.,;:!?)\]]+$/;
@@ -60,12 +61,15 @@ function linkifyTextNode(node: Text): void {
   const text = node.data;
   const parts: Node[] = [];
   let last = 0;
-  for (const match of text.matchAll(ADDRESS)) {
-    const address = match[0].replace(TRAILING_PUNCTUATION, '');
-    const start = match.index ?? 0;
+  const finder = new RegExp(ADDRESS);
+  for (let match = finder.exec(text); match; match = finder.exec(text)) {
+    const address = match[0].slice(0, addressLength(match[0])).replace(TRAILING_PUNCTUATION, '');
+    const start = match.index;
     parts.push(document.createTextNode(text.slice(last, start)));
     parts.push(linkFor(address));
     last = start + address.length;
+    // What the finder read past the address's end is text again, and may hold the next address.
+    finder.lastIndex = last;
   }
   if (!parts.length) {
     return;
