@@ -5,6 +5,7 @@ import { ClubWall, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { ClubDirectory, MembersList, PollLibrary } from './screens/directory';
 import { MemberArea } from './screens/shell';
+import { pressDeviceBack } from './screens/squads';
 import { ComposerScreen, openWhatsNew } from './screens/threads';
 import type { LoggedRequest } from './support/demo-server';
 import { expect, test } from './support/fixtures';
@@ -486,6 +487,27 @@ test.describe('poll library', () => {
     expect(await library.preview.locator('app-poll-expiry-editor .picked').allTextContents()).toEqual(picked);
     expect(picked.map((text) => text.trim())).toEqual(['2030-06-15', '14:30']);
     await expect(page).toHaveURL(/\/polls\?clubId=4$/);
+  });
+
+  test('a preview half set up, shown again after the bell, still goes back to the list by the device back button', async ({ page }) => {
+    const library = await openLibrary(page);
+    await library.row('Opening hours').click();
+    await expect(library.preview).toBeVisible();
+    await pickOnWheel(page, 'pick-date', '2030-06-15');
+    const member = new MemberArea(page);
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+    await member.centreIn();
+    await member.bellClose.click();
+    // The learner's next press comes once the centre has gone.
+    await expect(page.locator('app-notification')).toHaveCount(0);
+    await expect(library.preview).toBeVisible();
+    await expect(library.preview.locator('app-poll-expiry-editor .picked').first()).toHaveText('2030-06-15');
+
+    await pressDeviceBack(page);
+    await expect(library.preview).toHaveCount(0);
+    await expect(library.rows.first()).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/polls\\?clubId=${CLUB.teamLeads}$`));
   });
 
   test.describe('on the last evening of a year, in Auckland', () => {

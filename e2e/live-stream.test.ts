@@ -18,6 +18,7 @@ import {
   signInAs,
 } from './screens/live';
 import { MemberArea } from './screens/shell';
+import { pressDeviceBack } from './screens/squads';
 import { fakeMediaLaunch } from './support/browser-launch';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
@@ -516,6 +517,25 @@ test.describe('live streaming', () => {
       page.evaluate(() => (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.map((track) => `${track.kind} ${track.readyState}`));
     await expect.poll(tracks).toEqual(expect.arrayContaining(['audio ended', 'video ended']));
     expect(await tracks()).not.toContainEqual(expect.stringMatching(/live$/));
+    await expect(broadcast.preview).toHaveCount(0);
+  });
+
+  test('back from the notification centre, the broadcast page still closes by the device back button', async ({ page }) => {
+    await signInAs(page, TRAINER);
+    const broadcast = new BroadcastScreen(page);
+    await broadcast.open(STORE_MANAGERS);
+    await expect.poll(() => isPlaying(broadcast.preview)).toBe(true);
+    const member = new MemberArea(page);
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+    // A close tap while the centre still moves counts for nothing.
+    await member.centreIn();
+    await member.bellClose.click();
+    await expect(page).toHaveURL(/\/broadcast\?/);
+    await expect.poll(() => isPlaying(broadcast.preview)).toBe(true);
+
+    await pressDeviceBack(page);
+    await expect(page).toHaveURL(/\/clubs-listing$/);
     await expect(broadcast.preview).toHaveCount(0);
   });
 });

@@ -286,6 +286,21 @@ describe('BroadcastPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back' });
   });
 
+  it('holds the back button again when entered again after a page over it, inert while a start is under way', async () => {
+    await enter();
+    page.ionViewWillLeave();
+    expect(lifecycle.backButtonPriorities).toEqual([]);
+    await enter();
+    expect(lifecycle.backButtonPriorities).toEqual([15]);
+
+    page.isStarting.set(true);
+    await lifecycle.pressBackButton();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    page.isStarting.set(false);
+    await lifecycle.pressBackButton();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back' });
+  });
+
   it('takes its start confirmation away when left by the back button: no stream starts from the page left', async () => {
     await page.startBroadcastConfirmation();
     expect(alerts.open).toHaveLength(1);

@@ -74,11 +74,7 @@ export class BroadcastPage implements OnInit, OnDestroy {
     const query = this.route.snapshot.queryParamMap;
     this.clubId = query.get('club_id') ?? '';
     this.clubImage = query.get('image') ?? '';
-    this.backButton = this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => {
-      if (!this.isStarting()) {
-        void this.close();
-      }
-    });
+    this.holdBackButton();
   }
 
   ngOnInit(): void {
@@ -90,6 +86,11 @@ export class BroadcastPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     const entry = ++this.entered;
     this.left = false;
+    // Back from a page opened over this one (the bell): leaving gave the handler up, and back would leave the page
+    // by the shell's road, also while a start is under way.
+    if (!this.backButton) {
+      this.holdBackButton();
+    }
     setTimeout(() => {
       if (!this.left && entry === this.entered) {
         void this.askPermissions();
@@ -229,6 +230,14 @@ export class BroadcastPage implements OnInit, OnDestroy {
     } else {
       void this.toast.showToast(this.translations['noActivePermissons'] ?? '');
     }
+  }
+
+  private holdBackButton(): void {
+    this.backButton = this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => {
+      if (!this.isStarting()) {
+        void this.close();
+      }
+    });
   }
 
   private leave(): void {

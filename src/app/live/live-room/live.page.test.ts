@@ -411,6 +411,38 @@ describe('LiveRoomPage', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
+  it('drops a room whose token came after the viewer left: the next stream sets up a room of its own', async () => {
+    let answer!: (token: unknown) => void;
+    tokenAnswer.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open(VIEWER_QUERY);
+    page.ionViewWillLeave();
+    answer({ token: 'late-token' });
+    await flushMicrotasks(40);
+
+    expect(rooms.rooms).toHaveLength(1);
+    expect(rooms.last!.connects).toBe(0);
+    expect(chat().room).toBeUndefined();
+    await chat().setupRoom(RELAY, '6', '88');
+    expect(rooms.rooms).toHaveLength(2);
+  });
+
+  it.each([
+    ['left', () => page.ionViewWillLeave()],
+    ['closed', () => lifecycle.pressBackButton()],
+  ])('closes the connection of a chat still joining when the viewer has %s the page', async (_way, leave) => {
+    const create = rooms.create.bind(rooms);
+    rooms.create = async (options) => Object.assign(await create(options), { connectOnRequest: false });
+    const room = (await open(VIEWER_QUERY))!;
+    expect(room.state).toBe('connecting');
+
+    await leave();
+    await flushMicrotasks();
+
+    expect(room.disconnects).toBe(1);
+    expect(room.listeners.message).toEqual([]);
+    expect(chat().room).toBeUndefined();
+  });
+
   it('runs stop without navigation when left, and releases its back button', async () => {
     await open(VIEWER_QUERY);
     page.ionViewWillLeave();

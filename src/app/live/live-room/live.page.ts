@@ -227,6 +227,10 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     try {
       await this.ivsChatService.setupRoom(this.region, this.clubId, this.streamId);
     } catch {
+      if (!this.isAlive) {
+        this.dropUnjoinedRoom();
+        return;
+      }
       if (!this.isBroadcast()) {
         this.isLoading.set(false);
         this.current.update((current) => ({ ...current, online: false }));
@@ -234,6 +238,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
       return;
     }
     if (!this.isAlive) {
+      this.dropUnjoinedRoom();
       return;
     }
     this.ivsChatService.subscribeOnConnected(() => this.onChatConnected());
@@ -325,6 +330,10 @@ export class LiveRoomPage implements OnInit, OnDestroy {
       await withinTime(chat.sendSystemMessage(this.translations['leftLiveStream'] ?? '', true), LEAVE_LINE_WAIT_MS);
       chat.unsubscribeEvents();
       chat.disconnectChatRoom();
+    } else if (chat.room?.state === 'connecting') {
+      // Still joining: the connection would open later, with nobody on the page, and never close.
+      chat.unsubscribeEvents();
+      chat.disconnectChatRoom();
     }
     chat.room = undefined;
     if (this.isBroadcast()) {
@@ -372,6 +381,17 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     }
     this.backButton?.unsubscribe();
     this.backButton = undefined;
+  }
+
+  /**
+   * The page was left while its room was set up: the service would hand that room, made for this stream, to the
+   * next live page, whose chat would then join this stream's room.
+   */
+  private dropUnjoinedRoom(): void {
+    const chat = this.ivsChatService;
+    if (chat.room?.state === 'disconnected') {
+      chat.room = undefined;
+    }
   }
 
   private onChatConnected(): void {

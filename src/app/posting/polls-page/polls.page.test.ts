@@ -4,6 +4,8 @@ import { NavController } from '@ionic/angular/common';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
+import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle.fake';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { PollsService } from '../polls.service';
 import type { ClubPoll, PollUpdateEvent } from '../posting-records';
@@ -20,11 +22,12 @@ describe('PollsPage', () => {
   const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
   const errors = { showErrorText: vi.fn() };
 
-  function library(): PollsPage {
+  function library(lifecycle?: FakeAppLifecycle): PollsPage {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         ...platformProviders,
+        ...(lifecycle ? [{ provide: AppLifecycle, useValue: lifecycle }] : []),
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ clubId: '4' }) } } },
         { provide: PollsService, useValue: polls },
         { provide: NavController, useValue: nav },
@@ -49,6 +52,27 @@ describe('PollsPage', () => {
     expect(published).toHaveLength(1);
     expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).toHaveBeenCalledWith('clubs/4', { queryParams: { newPoll: true }, animationDirection: 'forward' });
+  });
+
+  it('holds the back button while its preview shows, also when the preview shows again after a page over it', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const page = library(lifecycle);
+    page.ionViewDidEnter();
+    expect(lifecycle.backButtonPriorities).toEqual([]);
+    page.previewPoll(prepared());
+    expect(lifecycle.backButtonPriorities).toEqual([10]);
+
+    page.ionViewWillLeave();
+    expect(lifecycle.backButtonPriorities).toEqual([]);
+    page.ionViewDidEnter();
+    expect(lifecycle.backButtonPriorities).toEqual([10]);
+
+    await lifecycle.pressBackButton();
+    expect(page.pollMode()).toBe('list');
+    expect(lifecycle.backButtonPriorities).toEqual([]);
+    page.ionViewWillLeave();
+    page.ionViewDidEnter();
+    expect(lifecycle.backButtonPriorities).toEqual([]);
   });
 
   it('after a failed publish keeps the preview and lets the member try again', async () => {

@@ -117,6 +117,11 @@ export class PollsPage implements OnInit, SearchBarHost {
   ionViewDidEnter(): void {
     this.screen.enter();
     void this.firebase.setScreenName(FirebaseScreenNames.Polls);
+    // Back from a page opened over the preview (the bell, the menu): the preview shows again, and back returns to
+    // the list, not out of the library with the poll half set up.
+    if (this.pollMode() === 'preview') {
+      this.holdBackButton();
+    }
   }
 
   ionViewWillLeave(): void {
@@ -185,8 +190,7 @@ export class PollsPage implements OnInit, SearchBarHost {
     poll.settings = { ...poll.settings, expiry: poll.settings?.reveal_results === 'expiry' ? 'expiry' : 'never' };
     this.selectedPoll.set(poll);
     this.pollMode.set('preview');
-    this.releaseBackButton();
-    this.backButton = this.lifecycle.onBackButton(BACK_PRIORITY, () => this.cancel());
+    this.holdBackButton();
   }
 
   cancel(): void {
@@ -244,6 +248,11 @@ export class PollsPage implements OnInit, SearchBarHost {
 
   private isTablet(): boolean {
     return this.platform.is('tablet') || this.platform.is('ipad');
+  }
+
+  private holdBackButton(): void {
+    this.releaseBackButton();
+    this.backButton = this.lifecycle.onBackButton(BACK_PRIORITY, () => this.cancel());
   }
 
   private releaseBackButton(): void {
