@@ -24,6 +24,14 @@ async function reconnect(page: Page): Promise<void> {
 }
 
 /** Plays the store safety battle, its save failing as without a connection: the result waits on the phone. */
+/** A second tab of the same browser, showing the member area of the session the first tab signed in. */
+async function secondTab(page: Page): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expect(new MemberArea(other).headerXp).toHaveText(DEMO_USER.xp);
+  return other;
+}
+
 async function queueStoreSafety(page: Page, viewer: string): Promise<void> {
   await page.route(`**${savePath(SEEDED.storeSafety)}`, (route) => route.abort('internetdisconnected'), { times: 1 });
   const seeded = await seededBattle(SEEDED.storeSafety, viewer);
@@ -45,9 +53,7 @@ async function queueStoreSafety(page: Page, viewer: string): Promise<void> {
 test.describe('two tabs of one browser', () => {
   test("a tab still holding the last learner's session never sends the next learner's queued result", async ({ page, demo }) => {
     await signInAsDemo(page);
-    const other = await page.context().newPage();
-    await other.goto('/');
-    await expect(new MemberArea(other).headerXp).toHaveText(DEMO_USER.xp);
+    const other = await secondTab(page);
     await signOut(other);
     await new LoginScreen(other).signIn(MARY);
     await continueFromWelcome(other);
@@ -67,9 +73,7 @@ test.describe('two tabs of one browser', () => {
 
   test('a result kept in a tab still signed in after a sign-out in the other tab goes out at the next sign-in', async ({ page, demo }) => {
     await signInAsDemo(page);
-    const other = await page.context().newPage();
-    await other.goto('/');
-    await expect(new MemberArea(other).headerXp).toHaveText(DEMO_USER.xp);
+    const other = await secondTab(page);
     await signOut(other);
 
     await queueStoreSafety(page, 'demo');
@@ -89,9 +93,7 @@ test.describe('two tabs of one browser', () => {
     demo,
   }) => {
     await signInAsDemo(page);
-    const other = await page.context().newPage();
-    await other.goto('/');
-    await expect(new MemberArea(other).headerXp).toHaveText(DEMO_USER.xp);
+    const other = await secondTab(page);
     const course = new CoursePage(page);
     await course.open(COURSE);
     await course.play();
@@ -118,9 +120,7 @@ test.describe('two tabs of one browser', () => {
   test("a tab still signed in as the last learner keeps its video sound switch out of the next learner's stored record", async ({ page }) => {
     await signInAsDemo(page);
     const card = await new ClubWall(page).scrollTo(VIDEO_STORY);
-    const other = await page.context().newPage();
-    await other.goto('/');
-    await expect(new MemberArea(other).headerXp).toHaveText(DEMO_USER.xp);
+    const other = await secondTab(page);
     await signOut(other);
     await new LoginScreen(other).signIn(MARY);
     await continueFromWelcome(other);

@@ -43,6 +43,19 @@ describe('course progress across a sign-out', () => {
 
   const logout = () => vault.keepAcross(() => store.clear());
 
+  /** Holds every write of `key` until the returned promise is resolved. */
+  function holdWritesOf(key: string) {
+    const landing = deferred<void>();
+    const set = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation(async (written, value) => {
+      if (written === key) {
+        await landing.promise;
+      }
+      await set(written, value);
+    });
+    return landing;
+  }
+
   /** The same user signs in again: their kept progress comes back and is sent. Resolves with the uploads it made. */
   async function signInAgain(): Promise<number> {
     const sending = (await vault.claimFor(7, () => store.set('user', { id: 7 }))).send();
@@ -115,14 +128,7 @@ describe('course progress across a sign-out', () => {
   });
 
   it('a sign-out waits for progress being written, so it is kept for its user and not left to the next', async () => {
-    const landing = deferred<void>();
-    const set = store.set.bind(store);
-    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
-      if (key === 'unsynced_course_2') {
-        await landing.promise;
-      }
-      await set(key, value);
-    });
+    const landing = holdWritesOf('unsynced_course_2');
     const writing = progress.storeUnsynced(2, 'newer');
     const loggingOut = logout();
     await flushMicrotasks();
@@ -134,14 +140,7 @@ describe('course progress across a sign-out', () => {
   });
 
   it("a sign-out waits for a package's exit text being written, so it is kept for its player", async () => {
-    const landing = deferred<void>();
-    const set = store.set.bind(store);
-    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
-      if (key === 'unsynced_course_2') {
-        await landing.promise;
-      }
-      await set(key, value);
-    });
+    const landing = holdWritesOf('unsynced_course_2');
     const keeping = progress.keepPlayed(2, 'played', progress.currentSession());
     await flushMicrotasks();
     const loggingOut = logout();
@@ -154,14 +153,7 @@ describe('course progress across a sign-out', () => {
   });
 
   it('a sign-out waits for every progress write under way, not only the last', async () => {
-    const landing = deferred<void>();
-    const set = store.set.bind(store);
-    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
-      if (key === 'unsynced_course_2') {
-        await landing.promise;
-      }
-      await set(key, value);
-    });
+    const landing = holdWritesOf('unsynced_course_2');
     const writing = [progress.storeUnsynced(2, 'slow'), progress.storeUnsynced(3, 'quick')];
     const loggingOut = logout();
     await flushMicrotasks();

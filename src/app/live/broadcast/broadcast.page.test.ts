@@ -275,15 +275,19 @@ describe('BroadcastPage', () => {
     expect(alerts.open).toHaveLength(1);
   });
 
-  it('lets the back button close the page, except while a start is under way', async () => {
-    expect(lifecycle.backButtonPriorities).toEqual([15]);
+  /** The back button does nothing while a start is under way, and otherwise goes back to the club list. */
+  async function expectBackClosesUnlessStarting(): Promise<void> {
     page.isStarting.set(true);
     await lifecycle.pressBackButton();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
-
     page.isStarting.set(false);
     await lifecycle.pressBackButton();
     expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back' });
+  }
+
+  it('lets the back button close the page, except while a start is under way', async () => {
+    expect(lifecycle.backButtonPriorities).toEqual([15]);
+    await expectBackClosesUnlessStarting();
   });
 
   it('holds the back button again when entered again after a page over it, inert while a start is under way', async () => {
@@ -293,12 +297,7 @@ describe('BroadcastPage', () => {
     await enter();
     expect(lifecycle.backButtonPriorities).toEqual([15]);
 
-    page.isStarting.set(true);
-    await lifecycle.pressBackButton();
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-    page.isStarting.set(false);
-    await lifecycle.pressBackButton();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back' });
+    await expectBackClosesUnlessStarting();
   });
 
   it('takes its start confirmation away when left by the back button: no stream starts from the page left', async () => {
