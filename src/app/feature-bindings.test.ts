@@ -17,6 +17,10 @@ import { LiveStreamControl } from './feature-ports/live-stream-control';
 import { LivestreamService } from './live/livestream.service';
 import { PollsPostComponent } from './posting/poll-card/polls-post.component';
 import { ScorecardService } from './gamification/scorecard.service';
+import { BattleCardOpener } from './battles/sheets/battle-card-opener.service';
+import { BattleSquadsService } from './battles/squads/battle-squads.service';
+import { SquadWarSheets } from './feature-ports/squad-war-sheets';
+import type { LibraryItem } from './library/library-records';
 import { EarnedBadgeMarker, NoEarnedBadgeMarker } from './feature-ports/earned-badge-marker';
 import { RewardTrackerSheet, NoRewardTrackerSheet } from './feature-ports/reward-tracker-sheet';
 import { RouteScorecardOpener, ScorecardOpener } from './feature-ports/scorecard-opener';
@@ -136,6 +140,54 @@ describe('score-card bindings', () => {
     expect(TestBed.inject(ScorecardOpener)).not.toBeInstanceOf(RouteScorecardOpener);
     expect(TestBed.inject(ScorecardSheet)).not.toBeInstanceOf(NoScorecardSheet);
     expect(TestBed.inject(RewardTrackerSheet)).not.toBeInstanceOf(NoRewardTrackerSheet);
+  });
+});
+
+describe('battle card and squad intro openers', () => {
+  const navigation = signal<{ id: number } | null>(null);
+  const router = { url: '/my-learning', currentNavigation: navigation.asReadonly() };
+  const opened: string[] = [];
+  const left: (() => boolean)[] = [];
+
+  beforeEach(() => {
+    router.url = '/my-learning';
+    navigation.set(null);
+    opened.length = 0;
+    left.length = 0;
+    AppGlobals.setAccessToken('demo-token');
+    TestBed.configureTestingModule({
+      providers: [
+        featureBindings,
+        { provide: Router, useValue: router },
+        { provide: BattleCardOpener, useValue: { openBattleCard: async () => (opened.push('card'), true) } },
+        {
+          provide: BattleSquadsService,
+          // The sheet's own code comes later still: the service looks again once it is there.
+          useValue: { presentModalIntroOutro: async (_props: unknown, stillHere: () => boolean) => void left.push(stillHere) },
+        },
+      ],
+    });
+  });
+  afterEach(() => AppGlobals.setAccessToken(undefined));
+
+  it.each([
+    ['the page still shows', () => undefined, true],
+    ['another page was opened meanwhile (a footer tab, the bell, back)', () => (router.url = '/notification'), false],
+    ['another page was asked for meanwhile and is still on its way', () => navigation.set({ id: 7 }), false],
+    ['a sign-out and the next sign-in came meanwhile', () => AppGlobals.setAccessToken('mary-token'), false],
+  ])('open the battle card, or let the squad intro open, whose code came after the tap only while %s', async (_case, meanwhile, opens) => {
+    const card = TestBed.inject(BattleSheet).openBattleCard({ id: 3 } as LibraryItem);
+    meanwhile();
+    await expect(card).resolves.toBe(opens);
+    expect(opened).toEqual(opens ? ['card'] : []);
+
+    router.url = '/my-learning';
+    navigation.set(null);
+    AppGlobals.setAccessToken('demo-token');
+    const intro = TestBed.inject(SquadWarSheets).presentModalIntroOutro({ battleData: {}, battleId: 3, parentPage: 'TodoUiComponent' });
+    meanwhile();
+    await intro;
+    expect(left.map((stillHere) => stillHere())).toEqual([opens]);
   });
 });
 

@@ -130,15 +130,28 @@ class DirectoryClubPicker extends ClubPicker {
   }
 }
 
+/**
+ * Taken before a sheet's code is loaded: afterwards it tells whether the learner is still on that page in that
+ * session, for a sheet whose code came after they went on would open over the page they went to.
+ */
+function stillHere(router: Router): () => boolean {
+  const stayed = stayedCheck(router);
+  const sameSession = AppGlobals.sessionCheck();
+  return () => stayed() && sameSession();
+}
+
 /** A library battle or war entry opens the battle card. */
 @Injectable()
 class BattlesCardSheet extends BattleSheet {
   private readonly opener = lazyService(() =>
     import('./battles/sheets/battle-card-opener.service').then((m) => m.BattleCardOpener),
   );
+  private readonly router = inject(Router);
 
   async openBattleCard(entry: LibraryItem): Promise<boolean> {
-    return (await this.opener.load()).openBattleCard(entry);
+    const here = stillHere(this.router);
+    const opener = await this.opener.load();
+    return here() && opener.openBattleCard(entry);
   }
 }
 
@@ -158,6 +171,7 @@ class BattleSquadsSheets extends SquadWarSheets {
   private readonly squads = lazyService(() =>
     import('./battles/squads/battle-squads.service').then((m) => m.BattleSquadsService),
   );
+  private readonly router = inject(Router);
 
   async showBattleSquadIntro(warId: number | string | undefined): Promise<boolean> {
     return (await this.squads.load()).showBattleSquadIntro(warId);
@@ -168,7 +182,8 @@ class BattleSquadsSheets extends SquadWarSheets {
   }
 
   async presentModalIntroOutro(props: SquadIntroSheetProps): Promise<void> {
-    return (await this.squads.load()).presentModalIntroOutro(props);
+    const here = stillHere(this.router);
+    return (await this.squads.load()).presentModalIntroOutro(props, here);
   }
 }
 
@@ -181,12 +196,11 @@ class ScorecardsOpener extends ScorecardOpener {
   private readonly router = inject(Router);
 
   async openDynamicScorecard(userId: string): Promise<void> {
-    const stayed = stayedCheck(this.router);
-    const sameSession = AppGlobals.sessionCheck();
+    const here = stillHere(this.router);
     const scorecards = await this.scorecards.load();
     // The code came after the learner went on (a footer tab, the bell, back, a sign-out): the profile would open
     // over the page they went to, with it as the way back, or instead of it while that page's code still came.
-    if (!stayed() || !sameSession()) {
+    if (!here()) {
       return;
     }
     scorecards.openDynamicScorecard(userId);
@@ -209,10 +223,9 @@ class ScorecardsRewardTracker extends RewardTrackerSheet {
 
   /** A tracker whose code came after the learner went on opens nothing; the build still has the programme. */
   async openZMTModal(): Promise<boolean> {
-    const stayed = stayedCheck(this.router);
-    const sameSession = AppGlobals.sessionCheck();
+    const here = stillHere(this.router);
     const scorecards = await this.scorecards.load();
-    if (!stayed() || !sameSession()) {
+    if (!here()) {
       return !!AppGlobals.settings.ZMTSettings;
     }
     return scorecards.openZMTModal();

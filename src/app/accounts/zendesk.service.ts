@@ -5,7 +5,7 @@ import * as AppGlobals from '../core/app-globals/app-globals';
 import type { ZendeskSupportCenter } from '../core/app-globals/app-settings';
 import { AuthService } from '../core/auth/auth.service';
 import { HelpDeskWidget, type HelpDeskCommands } from '../core/platform/help-desk-widget/help-desk-widget';
-import { InAppBrowser } from '../core/platform/in-app-browser/in-app-browser';
+import { InAppBrowser, type InAppBrowserHandle } from '../core/platform/in-app-browser/in-app-browser';
 
 /** The kind of widget: the chat account or the ticket account. */
 export enum ZendeskType {
@@ -24,13 +24,20 @@ export class ZendeskService {
   private readonly inAppBrowser = inject(InAppBrowser);
   private readonly accounts: ZendeskSupportCenter | undefined = AppGlobals.settings.zendeskSupportCenter;
   readonly publicZendeskUrl = this.accounts ? `https://${this.accounts.accountTicketsUrl}` : '';
+  /** The help centre's window while it may be open. */
+  private helpCenter?: InAppBrowserHandle;
 
   constructor() {
     // The widget lives in the app's page, not in a page of the session: left there, it showed the learner it names
-    // (and took tickets in their name) on the login page and in the next learner's session.
+    // (and took tickets in their name) on the login page and in the next learner's session. The help centre's
+    // window, over the app, stayed over the login page.
     inject(AuthService)
       .isAuthenticated.pipe(filter((signedIn) => signedIn === false), takeUntilDestroyed())
-      .subscribe(() => this.destroy());
+      .subscribe(() => {
+        this.destroy();
+        this.helpCenter?.close();
+        this.helpCenter = undefined;
+      });
   }
 
   /**
@@ -69,7 +76,7 @@ export class ZendeskService {
     if (!this.publicZendeskUrl) {
       return;
     }
-    this.inAppBrowser.open(this.publicZendeskUrl, { showLocation: true, hidden: false, zoom: false, hideUrlBar: true });
+    this.helpCenter = this.inAppBrowser.open(this.publicZendeskUrl, { showLocation: true, hidden: false, zoom: false, hideUrlBar: true });
   }
 
   /** The account of the kind: the ticket account unless it is the chat. */

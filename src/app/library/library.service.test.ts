@@ -160,6 +160,20 @@ describe('LibraryService', () => {
       expect(squads.presentModalIntroOutro).toHaveBeenCalledWith(expect.objectContaining({ battleId: 12, parentPage: 'TodoUiComponent' }));
     });
 
+    it.each([
+      ['the intro (shown once)', true],
+      ['the map of a war seen before', false],
+    ])('opens neither %s over the page gone to while the squads code came', async (_case, intro) => {
+      let answer!: (shown: boolean) => void;
+      squads.showBattleSquadIntro.mockReturnValueOnce(new Promise<boolean>((resolve) => (answer = resolve)));
+      const opening = library.goToCourseFolderBattle(entry({ type: 'squadbattle' }), 'todo-ui');
+      router.url = '/notification';
+      answer(intro);
+      await opening;
+      expect(squads.presentModalIntroOutro).not.toHaveBeenCalled();
+      expect(navigateForward).not.toHaveBeenCalled();
+    });
+
     it('tells of an entry of an unknown type', async () => {
       await library.goToCourseFolderBattle(entry({ type: 'hologram' }), 'library-ui');
       await settle();

@@ -191,8 +191,14 @@ export class LibraryService {
     });
   }
 
+  /** A list left while the squads code comes opens neither the intro nor the war over the page gone to. */
   private async openSquadWar(item: LibraryItem): Promise<void> {
-    if (await this.squads.showBattleSquadIntro(item.id)) {
+    const stayed = stayedCheck(this.router);
+    const intro = await this.squads.showBattleSquadIntro(item.id);
+    if (!stayed()) {
+      return;
+    }
+    if (intro) {
       await this.squads.presentModalIntroOutro({ battleData: Object.assign<SquadWar, LibraryItem>({}, item), battleId: item.id, parentPage: 'TodoUiComponent' });
       return;
     }

@@ -114,4 +114,11 @@ describe('the support centre', () => {
     signedIn.next(false);
     expect([widget.destroyed, widget.commands()]).toEqual([2, null]);
   });
+
+  it("closes the help centre's window at a sign-out (a refused session included), so that none stays over the login page", () => {
+    const page = TestBed.createComponent(SupportCenterPage).componentInstance;
+    page.openHelpCenter();
+    signedIn.next(false);
+    expect(browser.windows.map((opened) => opened.isClosed)).toEqual([true]);
+  });
 });

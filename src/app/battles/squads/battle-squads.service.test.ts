@@ -112,6 +112,15 @@ describe('BattleSquadsService', () => {
     });
   });
 
+  it('opens no sheet whose code came after the learner went on', async () => {
+    let here = true;
+    const opening = squads.presentModalIntroOutro({ battleData: {}, battleId: 201, parentPage: 'TodoUiComponent' }, () => here);
+    here = false;
+    await opening;
+    expect(created).toEqual([]);
+    expect(presented).toEqual([]);
+  });
+
   it('opens the sheet as a full-height iOS sheet with the opener props and settles once it is shown', async () => {
     const battleData = { war: 201, in_progress: true };
     await squads.presentModalIntroOutro({ battleData, battleId: 201, parentPage: 'NotificationPage' });

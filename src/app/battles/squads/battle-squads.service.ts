@@ -66,9 +66,16 @@ export class BattleSquadsService {
     return this.api.get<SquadDraw>(this.at(battleSquadsEndpoints.draw, warId, '/new'), REJECT);
   }
 
-  /** Settles once the sheet is shown; nobody waits for it to close. */
-  async presentModalIntroOutro(props: SquadIntroSheetProps): Promise<void> {
+  /**
+   * Settles once the sheet is shown; nobody waits for it to close. `stillHere`, taken before the wait for the
+   * code, tells whether the learner is still where they asked for it.
+   */
+  async presentModalIntroOutro(props: SquadIntroSheetProps, stillHere: () => boolean = () => true): Promise<void> {
     const component = await this.sheetComponent();
+    // The sheet's code came after the learner went on: it would open over the page they went to.
+    if (!stillHere()) {
+      return;
+    }
     const sheet = await this.modals.create({
       component,
       componentProps: { battleData: props.battleData, battleId: props.battleId, parentPage: props.parentPage },
