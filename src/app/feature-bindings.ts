@@ -5,7 +5,7 @@ import { isBattleStoreKey, isBattleSupported } from './battles/battle-support-ru
 import type { PendingResultsSession, PendingResultsSync } from './core/pending-results/pending-results-sync';
 import { PENDING_RESULTS_SYNC } from './core/pending-results/pending-results-sync';
 import { lazyService } from './core/utils/lazy-service';
-import { stayedCheck } from './core/utils/stayed-check';
+import { stayedInSession } from './core/utils/stayed-check';
 import { BattleResultsSync } from './feature-ports/battle-results-sync';
 import { BattleSheet } from './feature-ports/battle-sheet.port';
 import { BattleStatsSource } from './feature-ports/battle-stats.port';
@@ -130,16 +130,6 @@ class DirectoryClubPicker extends ClubPicker {
   }
 }
 
-/**
- * Taken before a sheet's code is loaded: afterwards it tells whether the learner is still on that page in that
- * session, for a sheet whose code came after they went on would open over the page they went to.
- */
-function stillHere(router: Router): () => boolean {
-  const stayed = stayedCheck(router);
-  const sameSession = AppGlobals.sessionCheck();
-  return () => stayed() && sameSession();
-}
-
 /** A library battle or war entry opens the battle card. */
 @Injectable()
 class BattlesCardSheet extends BattleSheet {
@@ -149,7 +139,7 @@ class BattlesCardSheet extends BattleSheet {
   private readonly router = inject(Router);
 
   async openBattleCard(entry: LibraryItem): Promise<boolean> {
-    const here = stillHere(this.router);
+    const here = stayedInSession(this.router);
     const opener = await this.opener.load();
     return here() && opener.openBattleCard(entry);
   }
@@ -182,7 +172,7 @@ class BattleSquadsSheets extends SquadWarSheets {
   }
 
   async presentModalIntroOutro(props: SquadIntroSheetProps): Promise<void> {
-    const here = stillHere(this.router);
+    const here = stayedInSession(this.router);
     return (await this.squads.load()).presentModalIntroOutro(props, here);
   }
 }
@@ -196,7 +186,7 @@ class ScorecardsOpener extends ScorecardOpener {
   private readonly router = inject(Router);
 
   async openDynamicScorecard(userId: string): Promise<void> {
-    const here = stillHere(this.router);
+    const here = stayedInSession(this.router);
     const scorecards = await this.scorecards.load();
     // The code came after the learner went on (a footer tab, the bell, back, a sign-out): the profile would open
     // over the page they went to, with it as the way back, or instead of it while that page's code still came.
@@ -223,7 +213,7 @@ class ScorecardsRewardTracker extends RewardTrackerSheet {
 
   /** A tracker whose code came after the learner went on opens nothing; the build still has the programme. */
   async openZMTModal(): Promise<boolean> {
-    const here = stillHere(this.router);
+    const here = stayedInSession(this.router);
     const scorecards = await this.scorecards.load();
     if (!here()) {
       return !!AppGlobals.settings.ZMTSettings;

@@ -4,7 +4,7 @@ import { ModalController } from '@app-ionic/modal-controller';
 import { ApiService } from '../core/api/api.service';
 import { withSuffix } from '../core/api/endpoint';
 import * as AppGlobals from '../core/app-globals/app-globals';
-import { stayedCheck } from '../core/utils/stayed-check';
+import { stayedInSession } from '../core/utils/stayed-check';
 import { gamificationEndpoints } from './gamification-endpoints';
 import type { ProfileResult, Scorecard, ScorecardResult, ShortProfile, ShortProfileAnswer } from './scorecard-records';
 
@@ -93,10 +93,9 @@ export class ScorecardService {
     if (!AppGlobals.settings.ZMTSettings) {
       return false;
     }
-    const stayed = stayedCheck(this.router);
-    const sameSession = AppGlobals.sessionCheck();
+    const here = stayedInSession(this.router);
     const { ZmtModalComponent } = await import('./reward-tracker/zmt-modal.component');
-    if (!stayed() || !sameSession()) {
+    if (!here()) {
       return true;
     }
     const modal = await this.modals.create({

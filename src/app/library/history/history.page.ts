@@ -18,7 +18,7 @@ import { CONTENT_TYPES, type LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
 import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
-import { LIST_CARDS_PER_FRAME } from '../todo/todo.page';
+import { LIBRARY_CARDS_PER_FRAME } from '../cards-per-frame';
 
 /** What the learner has done, page by page; only finished squad wars open from here. */
 @Component({
@@ -39,7 +39,7 @@ export class HistoryUiComponent implements OnInit, LibraryCardParent {
   readonly emptyText = this.texts['historyEmpty'];
   readonly list = new PagedList<LibraryItem>((page) => this.library.getHistory(page));
   /** The entries drawn so far: a page's cards appear a few per frame. */
-  readonly drawn = new RowsInFrames(this.list.items, LIST_CARDS_PER_FRAME);
+  readonly drawn = new RowsInFrames(this.list.items, LIBRARY_CARDS_PER_FRAME);
 
   ngOnInit(): void {
     void this.list.next();

@@ -17,6 +17,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
+import { LIBRARY_CARDS_PER_FRAME } from '../cards-per-frame';
 import { SearchBarComponent } from '../../shared/search-bar/search-bar.component';
 import type { SearchBarConfig, SearchBarData, SearchBarHost } from '../../shared/search-bar/search-bar-host';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -38,8 +39,6 @@ registerRefresherIcons();
 /** The device back button on the library, above the app's own handler. */
 export const LIBRARY_BACK_PRIORITY = 10;
 const MIN_TERM = 3;
-/** Cards drawn in each frame from the one a page arrives in, so that no frame draws a whole page. */
-const CARDS_PER_FRAME = 3;
 
 /**
  * The top of the learner's library: folders as tiles, other entries as rows, paged as the learner scrolls, with a
@@ -97,7 +96,7 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
     (page) => this.pageApplied(page),
   );
   /** The entries drawn so far: a page's cards appear a few per frame. */
-  readonly drawn = new RowsInFrames(this.list.items, CARDS_PER_FRAME);
+  readonly drawn = new RowsInFrames(this.list.items, LIBRARY_CARDS_PER_FRAME);
   readonly folders = computed(() => this.drawn.rows().filter((item) => item.type === CONTENT_TYPES.folder));
   readonly others = computed(() => this.drawn.rows().filter((item) => item.type !== CONTENT_TYPES.folder));
   /** A search whose first page came back empty; derived from the list, so a refresh that failed keeps it as shown. */

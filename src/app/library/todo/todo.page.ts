@@ -16,6 +16,7 @@ import type { LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
 import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
+import { LIBRARY_CARDS_PER_FRAME } from '../cards-per-frame';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
 
 registerRefresherIcons();
@@ -27,8 +28,6 @@ export interface TodoShell {
 }
 
 export const TODO_TAB = 1;
-/** Cards drawn in each frame from the one a page arrives in, as on the library page: a page of cards in one frame was felt. */
-export const LIST_CARDS_PER_FRAME = 3;
 
 /** What the learner still has to do, page by page; after an entry was opened it reloads when its tab shows again. */
 @Component({
@@ -53,7 +52,7 @@ export class TodoUiComponent implements OnInit, LibraryCardParent {
   wentToContent = false;
   readonly list = new PagedList<LibraryItem>((page) => this.library.getMTTD(page));
   /** The entries drawn so far: a page's cards appear a few per frame. */
-  readonly drawn = new RowsInFrames(this.list.items, LIST_CARDS_PER_FRAME);
+  readonly drawn = new RowsInFrames(this.list.items, LIBRARY_CARDS_PER_FRAME);
 
   ngOnInit(): void {
     const subscription = this.myLibPage?.tabChanges.subscribe((index) => {

@@ -1,3 +1,18 @@
+/** One grapheme segmenter for every cut (a card's body is cut piece by piece), made again if `Intl.Segmenter` is replaced. */
+let cached: { make: typeof Intl.Segmenter; segmenter: Intl.Segmenter } | undefined;
+
+/** The grapheme segmenter; none on web views without one. */
+function graphemes(): Intl.Segmenter | null {
+  const make = Intl.Segmenter as typeof Intl.Segmenter | undefined;
+  if (typeof make !== 'function') {
+    return null;
+  }
+  if (cached?.make !== make) {
+    cached = { make, segmenter: new make(undefined, { granularity: 'grapheme' }) };
+  }
+  return cached.segmenter;
+}
+
 /**
  * The last place at or before `index` (in UTF-16 units) where `text` may be cut without splitting a character as a
  * reader sees it: an emoji with its skin tone or its joined parts, a flag, a letter with its accents. Web views
@@ -10,8 +25,9 @@ export function wholeCharacterEnd(text: string, index: number): number {
   if (index >= text.length) {
     return text.length;
   }
-  if (typeof Intl.Segmenter === 'function') {
-    return new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text).containing(index)?.index ?? index;
+  const segmenter = graphemes();
+  if (segmenter) {
+    return segmenter.segment(text).containing(index)?.index ?? index;
   }
   const unit = text.charCodeAt(index);
   const before = text.charCodeAt(index - 1);

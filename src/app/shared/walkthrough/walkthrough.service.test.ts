@@ -13,7 +13,7 @@ import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { flushMicrotasks } from '../../../testing/async';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
 import { ConfettiBurst, ConfettiLauncher } from './confetti-launcher';
-import { CreatedWalkthroughTour } from './created-walkthrough';
+import { CreatedWalkthroughTour, createdWalkthrough } from './created-walkthrough';
 import { TourEngineFactory } from './tour-engine';
 import { FakeTourEngine, FakeTourEngineFactory } from './tour-engine.fake';
 import { WALKTHROUGH_COMPLETED_KEY, WalkthroughService } from './walkthrough.service';
@@ -132,6 +132,8 @@ describe('WalkthroughService', () => {
   });
 
   it("the app's tour binding finds no tour, and loads nothing, before a page has created the walkthrough", () => {
+    // As at start-up, whatever the tests before this one created.
+    createdWalkthrough.service = undefined;
     TestBed.configureTestingModule({ providers: [CreatedWalkthroughTour] });
     const binding = TestBed.inject(CreatedWalkthroughTour);
     binding.refresh();
