@@ -362,7 +362,10 @@ test.describe('battle outcomes and challenges', () => {
     await page.goto(`/battles-info?${new URLSearchParams({ selectedBattle: JSON.stringify(seeded.challenge), userType: 'opponent' })}`);
     const info = new InfoScreen(page);
     await info.decline.click();
-    await page.locator('ion-alert .alert-button', { hasText: 'Yes' }).click();
+    const question = page.locator('ion-alert', { hasText: 'Are you sure you want to decline the battle?' });
+    await question.locator('.alert-button', { hasText: 'Yes' }).click();
+    // The question slides out while the refusal comes: on a busy machine both alerts are up for a moment.
+    await expect(question).toHaveCount(0);
     const alert = errorAlert(page);
     await expect(alert).toContainText('<b>Too late</b> to decline');
     await expect(alert.locator('b')).toHaveCount(0);
