@@ -421,6 +421,47 @@ test.describe('club wall', () => {
     await expect(viewer.active.locator('video')).toBeVisible();
   });
 
+  test('a wall video played in full screen comes back alone: the one playing at the middle paused as it went', async ({ page }) => {
+    // The story below the video story holds one video too, as a story with a clip comes.
+    await rewriteAnswers<{ data?: { id: number; media?: { id: number; mime: string; url: string; poster?: string }[] }[] }>(page, '**/mobile/api/v2/stories?**', (answer) => {
+      const clip = answer.data?.find((story) => story.id === STORY.video)?.media;
+      const below = answer.data?.find((story) => story.id === STORY.photos);
+      if (clip && below) below.media = clip.map((medium) => ({ ...medium, id: medium.id + 1000 }));
+    });
+    const wall = await openWall(page);
+    await wall.scrollTo(STORY.photos);
+    const card = await wall.scrollTo(STORY.video);
+    const atMiddle = card.locator('video.inline-player');
+    const below = wall.story(STORY.photos).locator('video.inline-player');
+    // The video's bottom just below the middle, so the one under it shows lower down.
+    await card.evaluate((element) =>
+      (element.closest('ion-content') as HTMLIonContentElement).getScrollElement().then((scroller) => {
+        const box = (element.querySelector('video') as HTMLVideoElement).getBoundingClientRect();
+        scroller.scrollBy(0, box.bottom - 20 - window.innerHeight / 2);
+        scroller.dispatchEvent(new Event('scroll'));
+      }),
+    );
+    const paused = (video: typeof atMiddle) => video.evaluate((element: HTMLVideoElement) => element.paused);
+    await expect.poll(() => paused(atMiddle)).toBe(false);
+    expect(await paused(below)).toBe(true);
+
+    // A finger on the lower video, where it shows (a click on the element would scroll it to the middle first).
+    const box = await below.boundingBox();
+    if (!box) throw new Error('The lower video is not shown.');
+    const point = { x: box.x + box.width / 2, y: box.y + 40 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, point)).toBe(`clubs-video-${STORY.photos}-0`);
+    await page.mouse.click(point.x, point.y);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.id)).toBe(`clubs-video-${STORY.photos}-0`);
+    await expect.poll(() => paused(atMiddle)).toBe(true);
+    // Played there with the platform's controls.
+    await below.evaluate((element: HTMLVideoElement) => element.play());
+    await expect.poll(() => paused(below)).toBe(false);
+
+    await page.evaluate(() => document.exitFullscreen());
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect.poll(async () => [await paused(atMiddle), await paused(below)]).toEqual([true, false]);
+  });
+
   test('a vote goes once and the counts follow the reveal rule; an ended poll has no boxes', async ({ page, demo }) => {
     const wall = await openWall(page);
     const ended = await wall.scrollTo(STORY.pollEnded);

@@ -22,7 +22,7 @@ describe('BattlesRandomisePage', () => {
         { provide: ModalController, useValue: { create } },
         { provide: NavController, useValue: { navigateForward } },
         { provide: ToastService, useValue: { showToast } },
-        { provide: WalkthroughService, useValue: { start: vi.fn() } },
+        { provide: WalkthroughService, useValue: { start: vi.fn(), startAfterContent: vi.fn() } },
         {
           provide: FirebaseService,
           useValue: {

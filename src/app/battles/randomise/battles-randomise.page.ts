@@ -10,7 +10,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
-import { WalkthroughService, TOUR_START_DELAY_MS } from '../../shared/walkthrough/walkthrough.service';
+import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import type { BattleChallenge, BattleOpponent } from '../battle-records';
 import { BattlesService } from '../battles.service';
 import { OpponentListComponent } from '../sheets/opponent-list.component';
@@ -62,7 +62,7 @@ export class BattlesRandomisePage {
 
   ionViewDidEnter(): void {
     void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.BattleRandomise)?.catch(() => undefined);
-    setTimeout(() => void this.walkthrough.start('BattlesRandomise'), TOUR_START_DELAY_MS);
+    this.walkthrough.startAfterContent('BattlesRandomise');
   }
 
   get canStart(): boolean {

@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalController } from '@app-ionic/modal-controller';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import type { Club } from '../clubs-records';
 import { ClubListBase, LIST_IMPORTS, thousands } from './club-list.page';
-
-const TOUR_DELAY_MS = 250;
 
 /** All clubs of the organisation; also the share page's club picker (`sharingQuest`). */
 @Component({
@@ -19,19 +17,12 @@ const TOUR_DELAY_MS = 250;
 export class AllClubsPage extends ClubListBase {
   private readonly modals = inject(ModalController);
   private readonly walkthrough = inject(WalkthroughService);
-  private tourTimer?: ReturnType<typeof setTimeout>;
   readonly filter = 'all';
   readonly hostKind = 'all-clubs';
   protected readonly screenName = FirebaseScreenNames.ClubsListingAll;
 
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.tourTimer));
-  }
-
   protected override onAnswer(): void {
-    clearTimeout(this.tourTimer);
-    this.tourTimer = setTimeout(() => void this.walkthrough.start('ClubsListing'), TOUR_DELAY_MS);
+    this.walkthrough.startAfterContent('ClubsListing');
   }
 
   showsCount(club: Club): boolean {

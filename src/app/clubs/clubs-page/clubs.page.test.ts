@@ -78,7 +78,7 @@ describe('ClubsPage', () => {
         { provide: NavController, useValue: nav },
         { provide: AntiSpamService, useValue: antiSpam },
         { provide: PollsService, useValue: { deletePoll: vi.fn(async () => ({})) } },
-        { provide: WalkthroughService, useValue: { start: vi.fn() } },
+        { provide: WalkthroughService, useValue: { start: vi.fn(), startAfterContent: vi.fn() } },
         { provide: AfterFirstScreen, useValue: { whenIdle: () => idle.promise } },
         { provide: PopoverService, useValue: {} },
       ],

@@ -58,9 +58,6 @@ import { pageOnScreen } from '../../core/utils/page-on-screen';
 // The pull-to-refresh arrow; an icon name nobody registered shows nothing and warns at every start.
 addIcons({ 'arrow-down': arrowDown });
 
-/** The tour of the wall is asked for this long after each page of stories. */
-const TOUR_DELAY_MS = 250;
-
 /**
  * A club's wall, the app's home page: the club header, its pinned stories, then the others five to a page, with
  * pull-to-refresh, the story filter, likes, pins, post actions and reports.
@@ -145,7 +142,6 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private infinite?: IonInfiniteScroll;
   private refresher?: IonRefresher;
   private readonly subscriptions: Subscription[] = [];
-  private tourTimer?: ReturnType<typeof setTimeout>;
   /** Raised whenever the lists are emptied, so a page still being added stops. */
   private generation = 0;
   /**
@@ -253,7 +249,6 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
 
   ngOnDestroy(): void {
     this.stopScrollEvents?.();
-    clearTimeout(this.tourTimer);
     for (const subscription of this.subscriptions) {
       subscription.unsubscribe();
     }
@@ -367,8 +362,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.isLastPost = true;
     }
     this.refresh();
-    clearTimeout(this.tourTimer);
-    this.tourTimer = setTimeout(() => void this.walkthrough.start('ClubsWall'), TOUR_DELAY_MS);
+    this.walkthrough.startAfterContent('ClubsWall');
   }
 
   clearLoading(): void {

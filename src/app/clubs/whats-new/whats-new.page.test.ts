@@ -53,7 +53,7 @@ describe('WhatsNewPage', () => {
         { provide: ModalController, useValue: { dismiss: vi.fn() } },
         { provide: AntiSpamService, useValue: antiSpam },
         { provide: LoadingService, useValue: loading },
-        { provide: WalkthroughService, useValue: { start: vi.fn() } },
+        { provide: WalkthroughService, useValue: { start: vi.fn(), startAfterContent: vi.fn() } },
         { provide: ErrorHandlerService, useValue: { showErrorText: vi.fn() } },
         // A post's XP is fetched again after it is sent; no server answers here.
         { provide: UserService, useValue: { updateUserXp: vi.fn(async () => undefined) } },

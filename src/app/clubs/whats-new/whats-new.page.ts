@@ -61,7 +61,6 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   readonly keyboard = inject(SoftKeyboard, { optional: true });
   private readonly walkthrough = inject(WalkthroughService);
-  private tourTimer?: ReturnType<typeof setTimeout>;
   private readonly routeState = (inject(Router).currentNavigation()?.extras.state ?? history.state ?? {}) as { post?: ClubPost };
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
@@ -130,13 +129,11 @@ export class WhatsNewPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     this.screen.enter();
     this.draft.entered(this.antiSpam, AntiSpamAction.Post, !AppGlobals.settings.walkthroughSteps);
-    clearTimeout(this.tourTimer);
-    this.tourTimer = setTimeout(() => void this.walkthrough.start('WhatsNew'), 250);
+    this.walkthrough.startAfterContent('WhatsNew');
   }
 
   ionViewWillLeave(): void {
     this.screen.leave();
-    clearTimeout(this.tourTimer);
     this.draft.left(this.antiSpam);
   }
 

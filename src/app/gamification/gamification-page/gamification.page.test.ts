@@ -22,7 +22,7 @@ describe('GamificationPage', () => {
         { provide: FirebaseService, useValue: { FirebaseScreenNames, setScreenName: async (name: string) => screens.push(name) } },
         { provide: BadgeService, useValue: badges },
         { provide: StreaksService, useValue: { getStreaks: vi.fn(async () => ({ data: [] })), getCounters: vi.fn(async () => ({})) } },
-        { provide: WalkthroughService, useValue: { start: vi.fn(), endTour: vi.fn() } },
+        { provide: WalkthroughService, useValue: { start: vi.fn(), startAfterContent: vi.fn(), endTour: vi.fn() } },
         { provide: BadgeActionsService, useValue: badgeActions },
       ],
     });

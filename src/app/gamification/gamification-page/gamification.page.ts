@@ -21,7 +21,6 @@ import { LeaderboardsTabComponent } from './leaderboards-tab.component';
 import { StreaksTabComponent } from './streaks-tab.component';
 import { pageOnScreen } from '../../core/utils/page-on-screen';
 
-const TOUR_DELAY_MS = 250;
 const SCROLL_TOP_MS = 500;
 
 /** What a tab lends the page: its scrolling view. */
@@ -88,7 +87,7 @@ export class GamificationPage {
       getStreakCounts: () => streaks.getCounters(),
       resetSearchBars: () => this.events.publish('resetSearchBar', { resetSort: true, ignoreParenFn: true }),
       screenName: (key) => this.screenName(key),
-      startBadgesTour: () => setTimeout(() => void this.walkthrough.start('GamificationBadges'), TOUR_DELAY_MS),
+      startBadgesTour: () => this.walkthrough.startAfterContent('GamificationBadges'),
       endTour: () => this.walkthrough.endTour(),
       scrollToTop: (tab) => this.views.get(tab)?.scrollToTop(SCROLL_TOP_MS),
       scrollIntoView: (id) => document.getElementById(id)?.scrollIntoView({ behavior: 'smooth', block: 'start' }),

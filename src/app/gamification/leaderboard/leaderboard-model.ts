@@ -3,7 +3,6 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import type { LeaderboardEntry, LeaderboardPeriod, LeaderboardResult } from '../leaderboard-records';
 
 export const LEADERBOARD_KEY_PREFIX = 'leaderboard_';
-export const TOUR_DELAY_MS = 250;
 export const EMPTY_ALERT_DELAY_MS = 1000;
 
 /** The alerts of a period without an own standing, when the server's texts have none. */
@@ -100,7 +99,7 @@ export class LeaderboardModel {
     this.answered[period] = asked;
     this.setLeaderboard(result, period, pair);
     void this.deps.store(LEADERBOARD_KEY_PREFIX + period, result).catch(() => undefined);
-    this.deps.later(() => this.deps.startTour(), TOUR_DELAY_MS);
+    this.deps.startTour();
   }
 
   /** The stored copy of the period, applied as an answer; without one the period keeps what it had. */

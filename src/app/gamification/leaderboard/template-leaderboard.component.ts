@@ -78,7 +78,7 @@ export class TemplateLeaderboardComponent implements OnInit {
       keep: (period, result) => (period === 'weekly' ? AppGlobals.setWeeklyLeaderboard(result) : AppGlobals.setMonthlyLeaderboard(result)),
       alert: (text) => errors.showErrorText(text),
       refreshHandled: () => this.events.publish('dismissLeaderboardRefresh'),
-      startTour: () => void this.walkthrough.start('GamificationLeaderboards'),
+      startTour: () => this.walkthrough.startAfterContent('GamificationLeaderboards'),
       later: (run, ms) => setTimeout(run, ms),
       translations: this.translations,
     });

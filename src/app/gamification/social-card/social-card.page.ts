@@ -84,6 +84,8 @@ export class SocialCardPage {
   setupAnimation(card: Scorecard): void {
     this.user.set(card);
     this.showLoading.set(false);
+    // The tour comes after the counters have started; asked for now, it does not start on a page gone to meanwhile.
+    this.walkthrough.startAfterContent('SocialCard', QUESTS_ANIMATION_DELAY_MS + TOUR_DELAY_MS);
     setTimeout(() => {
       void this.animations.showAnimation(
         new AnimationConfig(AnimationType.COUNTER, Math.trunc(Number(card.content_completed ?? 0)) || 0, null, 'linear', true),
@@ -95,7 +97,6 @@ export class SocialCardPage {
           new AnimationConfig(AnimationType.BAR, `${Number(stat.percentage ?? 0) || 0}%`, bars[index]?.nativeElement, 'easeInOutQuad'),
         );
       });
-      setTimeout(() => void this.walkthrough.start('SocialCard'), TOUR_DELAY_MS);
     }, QUESTS_ANIMATION_DELAY_MS);
   }
 

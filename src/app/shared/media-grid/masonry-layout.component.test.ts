@@ -129,3 +129,71 @@ describe('MasonryLayoutComponent player', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('MasonryLayoutComponent grids of one page', () => {
+  /** A one-video grid whose player plays and pauses as a browser's does, with its events; its box is given. */
+  function videoGrid(id: number, box: DOMRect) {
+    const fixture = TestBed.createComponent(MasonryLayoutComponent);
+    fixture.componentInstance.story = {
+      id,
+      media: [{ id, mime: 'video/mp4', url: 'https://files.test/clip.mp4', poster: 'https://files.test/poster.jpg' }],
+    } as MediaRecord;
+    fixture.detectChanges();
+    const video = (fixture.nativeElement as HTMLElement).querySelector('video') as HTMLVideoElement;
+    let playing = false;
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => !playing });
+    vi.spyOn(video, 'play').mockImplementation(async () => {
+      playing = true;
+      video.dispatchEvent(new Event('play'));
+    });
+    vi.spyOn(video, 'pause').mockImplementation(() => {
+      playing = false;
+      video.dispatchEvent(new Event('pause'));
+    });
+    vi.spyOn(video, 'getBoundingClientRect').mockReturnValue(box);
+    return { fixture, grid: fixture.componentInstance, video };
+  }
+
+  let atLine: ReturnType<typeof videoGrid>;
+  let below: ReturnType<typeof videoGrid>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: KeyValueStore, useValue: new FakeKeyValueStore() }],
+    });
+    // The wall's video at the test line, playing as the scroll check started it, and another further down.
+    atLine = videoGrid(9, new DOMRect(0, 0, 390, window.innerHeight));
+    below = videoGrid(8, new DOMRect(0, window.innerHeight, 390, 300));
+    atLine.grid.autoplayCheck();
+    below.grid.autoplayCheck();
+    expect([atLine.video.paused, below.video.paused]).toEqual([false, true]);
+  });
+
+  afterEach(() => {
+    atLine.fixture.destroy();
+    below.fixture.destroy();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, (grid: MasonryLayoutComponent, video: HTMLVideoElement) => void]>([
+    // The platform's controls after its first tap (full screen, then back on the wall).
+    ['by the platform controls', (_grid, video) => void video.play()],
+    ['by its play icon after a pause', (grid) => (grid.onPause(), grid.onPlayIcon())],
+  ])('a video started %s pauses the one the check started', (_case, start) => {
+    start(below.grid, below.video);
+
+    expect([atLine.video.paused, below.video.paused]).toEqual([true, false]);
+  });
+
+  it('a video sent to full screen pauses the one playing under it', () => {
+    below.grid.fullScreen();
+
+    expect(atLine.video.paused).toBe(true);
+  });
+
+  it('the viewer opened from another grid pauses the video playing under it', () => {
+    below.grid.openViewer(0);
+
+    expect([atLine.video.paused, below.video.paused]).toEqual([true, true]);
+  });
+});

@@ -21,6 +21,7 @@ import { CachedImageComponent } from '../image-loader/cached-image.component';
 import { CustomFilterByPropertyPipe } from './custom-filter-by-property.pipe';
 import { MasonryService } from './masonry.service';
 import { SCROLL_EVENTS, crossesLine, gridHostOf, prefersMuted, type GridHost } from './mute-preference';
+import { OnePlayingVideo, type InlinePlayerHolder } from './one-playing-video';
 import { releaseVideo } from './release-video';
 import { keepUserRecord } from '../../core/user/kept-user-record';
 
@@ -40,12 +41,13 @@ type FullscreenVideo = HTMLVideoElement & { webkitEnterFullscreen?: () => void }
   styleUrls: ['./masonry-layout.component.scss'],
   imports: [CustomFilterByPropertyPipe, CachedImageComponent],
 })
-export class MasonryLayoutComponent implements OnInit, OnDestroy {
+export class MasonryLayoutComponent implements OnInit, OnDestroy, InlinePlayerHolder {
   private readonly router = inject(Router);
   private readonly events = inject(EventsService);
   private readonly store = inject(KeyValueStore);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly onePlaying = inject(OnePlayingVideo);
   readonly masonry = inject(MasonryService);
 
   @Input() story?: MediaRecord;
@@ -68,8 +70,10 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
   private fullscreenFlag = false;
   private readonly subscriptions: Subscription[] = [];
   private delayedCheck?: ReturnType<typeof setTimeout>;
+  private leaveOnePlaying?: () => void;
 
   ngOnInit(): void {
+    this.leaveOnePlaying = this.onePlaying.join(this);
     const path = this.router.url;
     this.kind = gridHostOf(path);
     this.prefix = path.startsWith('/clubs') ? 'clubs-' : 'comments-';
@@ -96,6 +100,7 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.delayedCheck);
+    this.leaveOnePlaying?.();
     for (const subscription of this.subscriptions) {
       subscription.unsubscribe();
     }
@@ -164,8 +169,17 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
     return top !== null && !this.host.nativeElement.contains(top);
   }
 
+  /** However it started (the check, the play icon, the platform's controls), the others pause. */
   onPlay(): void {
     this.playing.set(true);
+    this.onePlaying.takeTurn(this);
+  }
+
+  pausePlayer(): void {
+    const video = this.player()?.nativeElement;
+    if (video && !video.paused) {
+      video.pause();
+    }
   }
 
   onPause(): void {
@@ -211,6 +225,8 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
       return;
     }
     this.fullscreenFlag = true;
+    // The full-screen player lies over every other grid: none plays on under it.
+    this.onePlaying.takeTurn(this);
     video.playsInline = false;
     video.controls = true;
     this.volumeHidden.set(true);
@@ -238,7 +254,8 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy {
     if (this.fullscreenFlag || !this.story) {
       return;
     }
-    this.player()?.nativeElement.pause();
+    // The viewer lies over every grid of the page, this one's and the others'.
+    this.onePlaying.pauseAll();
     this.parent?.viewer(this.story, index, this.story.media?.length ?? 0);
   }
 

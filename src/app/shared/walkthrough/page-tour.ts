@@ -63,6 +63,8 @@ export class PageTour {
   /** One move at a time, by Next or Back: see `untilNextPopover`. */
   private readonly moveRun = new OneRunAtATime();
   private popoverAwaited: (() => void) | undefined;
+  /** The tour's own pending work (a delayed move, a re-measure, an arrow): dropped when the tour ends. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly steps: WalkthroughStep[],
@@ -99,6 +101,7 @@ export class PageTour {
 
   /** Takes everything the tour attached off the page and closes a shown engine. */
   stop(): void {
+    this.clearTimers();
     this.bindings.clear();
     if (this.engine?.isActive()) {
       this.engine.destroy();
@@ -107,6 +110,7 @@ export class PageTour {
 
   /** What the steps attached to page elements, once the engine has closed. */
   release(): void {
+    this.clearTimers();
     this.bindings.clear();
   }
 
@@ -150,14 +154,14 @@ export class PageTour {
         popover.nextButton.style.display = 'none';
         this.bindings.startShake(target);
         this.bindings.watchTap(target, () => this.advanceTapped(step));
-        setTimeout(() => placeTourArrow(popover, target), 0);
+        this.later(() => placeTourArrow(popover, target), 0);
       }
     } else if (!isLast) {
       const element = findElement(step.attachTo?.element);
       if (element) {
         this.bindings.swallowTaps(element);
         element.classList.remove(SHAKE_CLASS);
-        setTimeout(() => placeTourArrow(popover, element), 0);
+        this.later(() => placeTourArrow(popover, element), 0);
       }
     }
     this.writeProgress();
@@ -218,12 +222,14 @@ export class PageTour {
 
   private finish(): void {
     this.host.playConfetti();
+    this.clearTimers();
     this.bindings.clear();
     this.engine.destroy();
     this.host.completed(this);
   }
 
   private closeClicked(): void {
+    this.clearTimers();
     this.bindings.clear();
     this.engine.destroy();
     this.host.completed(this);
@@ -238,9 +244,9 @@ export class PageTour {
     const element = stepTarget(step);
     if (element) {
       element.scrollIntoView({ behavior: 'smooth', block: 'center' });
-      setTimeout(() => this.refresh(), REFRESH_AFTER_SCROLL_MS);
+      this.later(() => this.refresh(), REFRESH_AFTER_SCROLL_MS);
     } else {
-      setTimeout(() => this.refresh(), REFRESH_MISSING_MS);
+      this.later(() => this.refresh(), REFRESH_MISSING_MS);
     }
   }
 
@@ -252,10 +258,25 @@ export class PageTour {
 
   private moveEngine(step: WalkthroughStep | undefined): void {
     if (step?.apply_delay) {
-      setTimeout(() => this.engine.moveNext(), APPLY_DELAY_MS);
+      this.later(() => this.engine.moveNext(), APPLY_DELAY_MS);
     } else {
       this.engine.moveNext();
     }
+  }
+
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private clearTimers(): void {
+    for (const timer of this.timers) {
+      clearTimeout(timer);
+    }
+    this.timers.clear();
   }
 
   private activeStep(): WalkthroughStep | undefined {

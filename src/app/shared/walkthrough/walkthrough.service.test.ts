@@ -10,7 +10,7 @@ import { KeyValueStore } from '../../core/platform/key-value-store/key-value-sto
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
 import { TranslationService } from '../../core/translations/translation.service';
 import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
 import { ConfettiBurst, ConfettiLauncher } from './confetti-launcher';
 import { CreatedWalkthroughTour, createdWalkthrough } from './created-walkthrough';
@@ -336,6 +336,56 @@ describe('WalkthroughService', () => {
       expect(engines.engines).toHaveLength(1);
     });
 
+    it('a newer ask for the same page replaces the one still due', async () => {
+      vi.useFakeTimers();
+      await router.navigateByUrl('/library');
+      tour.startAfterContent('Library');
+      await vi.advanceTimersByTimeAsync(200);
+      tour.startAfterContent('Library');
+
+      await vi.advanceTimersByTimeAsync(249);
+      expect(engines.engines).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(engines.engines).toHaveLength(1);
+    });
+
+    it.each<[string, () => Promise<unknown> | void]>([
+      ['another page shown', () => router.navigateByUrl('/gamification')],
+      ['a sign-out', () => signedIn.next(false)],
+    ])('a start due after content comes to nothing after %s meanwhile', async (_case, goOn) => {
+      vi.useFakeTimers();
+      await router.navigateByUrl('/library');
+      tour.startAfterContent('Library');
+      await vi.advanceTimersByTimeAsync(100);
+      await goOn();
+
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(engines.engines).toEqual([]);
+      expect(tour.isRunning).toBe(false);
+    });
+
+    it('a start due after content draws nothing when the page is left while the engine loads', async () => {
+      vi.useFakeTimers();
+      const loading = deferred<void>();
+      const create = engines.create.bind(engines);
+      const asked = vi.spyOn(engines, 'create').mockImplementation(async (config) => {
+        await loading.promise;
+        return create(config);
+      });
+      await router.navigateByUrl('/library');
+      tour.startAfterContent('Library');
+      await vi.advanceTimersByTimeAsync(250);
+      expect(asked).toHaveBeenCalled();
+
+      await router.navigateByUrl('/gamification');
+      loading.resolve();
+      await flushMicrotasks();
+
+      expect(engine().isActive()).toBe(false);
+      expect(engine().popovers).toEqual([]);
+      expect(tour.isRunning).toBe(false);
+    });
+
     it("is what the app's tour binding answers from once created: running, re-measured and ended through it", async () => {
       const binding = TestBed.inject(CreatedWalkthroughTour);
       await router.navigateByUrl('/library');
@@ -450,6 +500,26 @@ describe('WalkthroughService', () => {
     expect(engine().getActiveIndex()).toBe(0);
     vi.advanceTimersByTime(250);
     expect(engine().getActiveIndex()).toBe(1);
+  });
+
+  it.each<[string, Partial<WalkthroughStep>]>([
+    ['a step with apply_delay', { apply_delay: true }],
+    ['a forceRefresh step', { forceRefresh: true }],
+  ])('%s moves and re-measures nothing once a sign-out ended the tour', async (_case, flags) => {
+    vi.useFakeTimers();
+    element('wall-1').scrollIntoView = vi.fn();
+    const tour = create({ Page: [step('wall-1', flags), step('missing', flags), step('wall-3')] });
+    await router.navigateByUrl('/library');
+    await tour.start('Page');
+    const ended = engine();
+    const spied = [vi.spyOn(ended, 'moveNext'), vi.spyOn(ended, 'refresh'), vi.spyOn(ended, 'isActive')];
+    ended.pressNext();
+    signedIn.next(false);
+    spied.forEach((spy) => spy.mockClear());
+
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(spied.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
   });
 
   it('hides Back on a step with disableBack, but not on the last step', async () => {

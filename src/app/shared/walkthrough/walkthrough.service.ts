@@ -7,6 +7,7 @@ import type { WalkthroughStep } from '../../core/app-globals/walkthrough-step';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import type { RunningTour } from '../../core/startup/working-hours-notice/running-tour';
 import { TranslationService } from '../../core/translations/translation.service';
+import { stayedInSession } from '../../core/utils/stayed-check';
 import { OverlayStateService } from '../overlay-state/overlay-state.service';
 import { ConfettiLauncher } from './confetti-launcher';
 import { createdWalkthrough } from './created-walkthrough';
@@ -35,6 +36,8 @@ export class WalkthroughService implements RunningTour {
   private tour: PageTour | undefined;
   /** Raised by `endTour`, so a start still waiting for the store or the engine gives up. */
   private generation = 0;
+  /** Starts due after a page's content, by page key: `endTour` drops them. */
+  private readonly dueStarts = new Map<string, ReturnType<typeof setTimeout>>();
 
   /** The build's tours by page key; unset turns the walkthrough off. */
   readonly clientSteps: Record<string, WalkthroughStep[]> | undefined = AppGlobals.settings.walkthroughSteps;
@@ -65,13 +68,28 @@ export class WalkthroughService implements RunningTour {
     return this.driverObj !== undefined;
   }
 
-  /** Starts a page's tour the usual time after its content shows. */
-  startAfterContent(pageKey: string): void {
-    setTimeout(() => void this.start(pageKey), TOUR_START_DELAY_MS);
+  /**
+   * Starts a page's tour the usual time after its content shows; a newer call for the same page replaces it. The
+   * page is the one shown now: left meanwhile (another page, a sign-out), before the start or while it waits for the
+   * store or the engine, no tour starts, for it would point at the hidden page's elements over the page gone to.
+   */
+  startAfterContent(pageKey: string, afterMs = TOUR_START_DELAY_MS): void {
+    clearTimeout(this.dueStarts.get(pageKey));
+    const here = stayedInSession(this.router);
+    const due = setTimeout(() => {
+      this.dueStarts.delete(pageKey);
+      if (here()) {
+        void this.start(pageKey, here);
+      }
+    }, afterMs);
+    this.dueStarts.set(pageKey, due);
   }
 
-  /** Runs the tour of `pageKey` ("" for the first page of the settings) when it is due. */
-  async start(pageKey: string): Promise<void> {
+  /**
+   * Runs the tour of `pageKey` ("" for the first page of the settings) when it is due. `stillHere` tells, after
+   * each wait, whether the page that asked is still the one shown.
+   */
+  async start(pageKey: string, stillHere: () => boolean = () => true): Promise<void> {
     const generation = this.generation;
     this.hasWalkthroughCompleted = (await this.store.get(WALKTHROUGH_COMPLETED_KEY)) === true;
     if (this.totalSteps === 0 || !this.clientSteps) {
@@ -84,6 +102,7 @@ export class WalkthroughService implements RunningTour {
     const pageSteps = this.clientSteps[key];
     if (
       generation !== this.generation ||
+      !stillHere() ||
       this.hasWalkthroughCompleted ||
       !pageSteps ||
       pageSteps.length === 0 ||
@@ -92,7 +111,7 @@ export class WalkthroughService implements RunningTour {
       return;
     }
     const steps = this.isWalkthroughReplay ? pageSteps.filter((step) => !step.ignoreReplay) : pageSteps;
-    await this.replaceTour(steps, generation);
+    await this.replaceTour(steps, () => generation === this.generation && stillHere());
   }
 
   /** Runs the walkthrough again from the home page. */
@@ -120,6 +139,10 @@ export class WalkthroughService implements RunningTour {
    */
   endTour(): void {
     this.generation += 1;
+    for (const due of this.dueStarts.values()) {
+      clearTimeout(due);
+    }
+    this.dueStarts.clear();
     this.tour?.stop();
     this.tour = undefined;
     this.driverObj = undefined;
@@ -127,14 +150,15 @@ export class WalkthroughService implements RunningTour {
     this.currentStep = 1;
   }
 
-  private async replaceTour(steps: WalkthroughStep[], generation: number): Promise<void> {
+  /** `due` tells, after each wait, whether the start still stands. */
+  private async replaceTour(steps: WalkthroughStep[], due: () => boolean): Promise<void> {
     const { PageTour } = await import('./page-tour');
-    if (generation !== this.generation) {
+    if (!due()) {
       return;
     }
     const tour = new PageTour(steps, this.tourHost);
     const engine = await this.engines.create(tour.engineConfig());
-    if (generation !== this.generation) {
+    if (!due()) {
       return;
     }
     tour.engine = engine;

@@ -51,9 +51,12 @@ class RecordingLiveStream extends LiveStreamControl {
 
 class RecordingSquads extends SquadWarSheets {
   firstVisit = true;
+  /** Set, the show-once answer waits for it (the squads code still on its way). */
+  held?: Promise<void>;
   readonly sheets: SquadIntroSheetProps[] = [];
 
   async showBattleSquadIntro(): Promise<boolean> {
+    await this.held;
     return this.firstVisit;
   }
 
@@ -69,6 +72,7 @@ class RecordingSquads extends SquadWarSheets {
 describe('NotifiedPageOpener', () => {
   let nav: RecordingNav;
   let routerUrl: string;
+  let navigationUnderWay: { id: number } | null;
   let alerts: string[];
   let published: string[];
 
@@ -77,7 +81,7 @@ describe('NotifiedPageOpener', () => {
       providers: [
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: { close: async () => true } },
-        { provide: Router, useValue: { get url() { return routerUrl; } } },
+        { provide: Router, useValue: { get url() { return routerUrl; }, currentNavigation: () => navigationUnderWay } },
         { provide: ErrorHandlerService, useValue: { showErrorText: (message: string) => alerts.push(message) } },
         ...(providers as []),
       ],
@@ -90,6 +94,7 @@ describe('NotifiedPageOpener', () => {
   beforeEach(() => {
     nav = new RecordingNav();
     routerUrl = '/clubs/default';
+    navigationUnderWay = null;
     alerts = [];
     published = [];
     AppGlobals.setCurrentUser({ id: 7 } as UserRecord);
@@ -177,6 +182,36 @@ describe('NotifiedPageOpener', () => {
     );
     expect(squads.sheets).toEqual([{ battleData: { id: 9 }, battleId: 9, parentPage: 'NotificationPage' }]);
     expect(nav.opened).toEqual([]);
+  });
+
+  describe.each<[string, () => void]>([
+    ['another page shown', () => (routerUrl = '/notification')],
+    ['another page asked for, its code still coming', () => (navigationUnderWay = { id: 4 })],
+    ['a sign-out', () => AppGlobals.setAccessToken(undefined)],
+  ])('after %s while the squads code came', (_case, goOn) => {
+    afterEach(() => AppGlobals.setAccessToken(undefined));
+
+    it.each([
+      ['the intro (first visit)', true],
+      ['the war page (seen before)', false],
+    ])('opens neither %s', async (_opens, firstVisit) => {
+      AppGlobals.setAccessToken('token-1');
+      const squads = new RecordingSquads();
+      squads.firstVisit = firstVisit;
+      let arrive!: () => void;
+      squads.held = new Promise<void>((resolve) => (arrive = resolve));
+      const asked = vi.spyOn(squads, 'showBattleSquadIntro');
+      const opening = opener([{ provide: SquadWarSheets, useValue: squads }]).gotoNotifiedPage(
+        { type: 'squadbattle', war: { id: 9 }, in_progress: true },
+        undefined,
+      );
+      await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+      goOn();
+      arrive();
+      await opening;
+      expect(squads.sheets).toEqual([]);
+      expect(nav.opened).toEqual([]);
+    });
   });
 
   it('opens the reward tracker for an XP message, or the home page while it is not in the build', async () => {

@@ -11,6 +11,7 @@ import { LiveStreamControl } from '../../feature-ports/live-stream-control';
 import { RewardTrackerSheet } from '../../feature-ports/reward-tracker-sheet';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
 import type { BattleChallenge } from '../../feature-ports/feature-records';
+import { stayedInSession } from '../../core/utils/stayed-check';
 import { withinTime } from '../../core/utils/within-time';
 import { PushMessageData, PushTarget, STREAM_TYPE } from './push-target';
 
@@ -92,9 +93,15 @@ export class NotifiedPageOpener {
     });
   }
 
+  /** A war whose squads code came after the learner went on (another page, a sign-out) opens nothing over it. */
   private async openSquadWar(target: PushTarget): Promise<void> {
     const war = target.war ?? {};
-    if (await this.squads.showBattleSquadIntro(war.id)) {
+    const here = stayedInSession(this.router);
+    const intro = await this.squads.showBattleSquadIntro(war.id);
+    if (!here()) {
+      return;
+    }
+    if (intro) {
       await this.squads.presentModalIntroOutro({ battleData: war, battleId: war.id, parentPage: 'NotificationPage' });
       return;
     }
