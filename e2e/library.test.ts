@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import type { LibraryItem } from '../src/app/library/library-records';
 import { LoginScreen, NEW_STARTER, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { GlobalSearch, LibraryFilterSheet, MyLearning } from './screens/library';
 import { expect, test } from './support/fixtures';
 import type { DemoServerControl } from './support/demo-server';
+import type { Paged } from './support/member-api';
 
 // The learning area: the library with its search and filters, folders, To Do and History, and the global search.
 
@@ -243,6 +245,31 @@ test.describe('To Do and History', () => {
     await shell.historyTab.click();
     await expect(shell.history.end).toHaveText('You currently do not have a history.');
   });
+
+  // The server writes its times in UTC without a zone. At any hour of the run one of these two zones is on another
+  // calendar day than UTC (Kiritimati from 10:00 UTC, Pago Pago until 11:00), and the row shows the learner's day.
+  const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const localDay = (serverTime: string, timeZone: string) => {
+    const parts = new Intl.DateTimeFormat('en-US', { timeZone, day: '2-digit', month: 'numeric', year: '2-digit' }).formatToParts(
+      new Date(`${serverTime.replace(' ', 'T')}Z`),
+    );
+    const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((found) => found.type === type)?.value ?? '';
+    return `${part('day')}-${MONTHS[Number(part('month')) - 1]}-${part('year')}`;
+  };
+  for (const timeZone of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+    test.describe(`on a phone in ${timeZone}`, () => {
+      test.use({ timezoneId: timeZone });
+
+      test("a History row's date is the day of the server's time on the phone's calendar", async ({ page }) => {
+        const history = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/mobile/api/timeline');
+        const shell = await openLibrary(page);
+        const entry = ((await (await history).json()) as Paged<LibraryItem>).data.find((item) => item.title === 'Your first day');
+        expect(entry?.last_updated).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+        await shell.historyTab.click();
+        await expect(shell.history.row('Your first day').locator('.row-date')).toHaveText(localDay(entry?.last_updated ?? '', timeZone));
+      });
+    });
+  }
 });
 
 test.describe('opening entries', () => {

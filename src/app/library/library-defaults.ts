@@ -42,8 +42,36 @@ export function getLibraryDefaultIcon(type: string): string {
   return CONTENT_DEFAULT_ICONS[type] ?? 'mireloicon-library';
 }
 
-/** "05-Mar-24" in English: the month's short name follows the current date locale. */
+/** A server date-time without a zone ("2024-03-05 10:00:00"); the platform server writes these in UTC. */
+const ZONELESS_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?$/;
+
+/**
+ * The moment a server date text names. A zone-less time is UTC, so the learner sees it on the local clock; a text
+ * with its zone says so itself, and a date alone is that calendar day wherever the phone is.
+ */
+export function readServerTime(date: string | Date): dayjs.Dayjs {
+  const zoneless = typeof date === 'string' ? ZONELESS_TIME.exec(date) : null;
+  if (!zoneless) {
+    return dayjs(date);
+  }
+  const [, year, month, day, hours, minutes, seconds, fraction] = zoneless;
+  const time = Date.UTC(
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hours),
+    Number(minutes),
+    Number(seconds ?? 0),
+    Number((fraction ?? '0').padEnd(3, '0').slice(0, 3)),
+  );
+  return dayjs(time);
+}
+
+/** "05-Mar-24" in English: the month's short name follows the current date locale; the day is the learner's. */
 export function formatLibraryDate(date: string | Date | null | undefined): string {
-  const parsed = dayjs(date ?? undefined);
-  return date && parsed.isValid() ? parsed.format(LIBRARY_DEFAULTS.DATE_FORMAT) : '';
+  if (!date) {
+    return '';
+  }
+  const parsed = readServerTime(date);
+  return parsed.isValid() ? parsed.format(LIBRARY_DEFAULTS.DATE_FORMAT) : '';
 }

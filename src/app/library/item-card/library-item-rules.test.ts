@@ -1,6 +1,7 @@
 import { defaultEnglishTexts } from '../../core/translations/default-english-texts';
 import type { LibraryItem } from '../library-records';
 import { battleResultLines, cardDate, isNewItem, opponentLine, squadLines, showXP } from './library-item-rules';
+import { useTimeZone } from '../../../testing/time-zone';
 
 const NOW = Date.parse('2026-03-20T12:00:00Z');
 const hoursAgo = (hours: number) => new Date(NOW - hours * 3_600_000).toISOString();
@@ -77,5 +78,32 @@ describe('library card rules', () => {
     ['a History entry', { last_updated: '2024-01-02 10:00:00' }, 'history', '02-Jan-24'],
   ] as const)('date of %s', (_, fields, host, expected) => {
     expect(cardDate(item(fields), host)).toBe(expected);
+  });
+
+  // The server writes its times in UTC without a zone: "2026-12-31 20:00:00" is already New Year's Day in Auckland.
+  const serverTime = (time: number) => new Date(time).toISOString().replace('T', ' ').slice(0, 19);
+
+  describe.each([
+    ['Pacific/Auckland', '01-Jan-27'],
+    ['America/Los_Angeles', '31-Dec-26'],
+    ['Asia/Kolkata', '01-Jan-27'],
+  ])('on a phone in %s', (zone, newYearsEve) => {
+    useTimeZone(zone);
+
+    it.each([
+      ['a server time', '2026-12-31 20:00:00', newYearsEve],
+      ['a server time with its T', '2026-12-31T20:00:00', newYearsEve],
+      ['a time with its zone', '2026-12-31T20:00:00.000000Z', newYearsEve],
+      ['a date alone', '2026-12-31', '31-Dec-26'],
+    ])('shows %s on the local day', (_, last_updated, expected) => {
+      expect(cardDate(item({ last_updated }), 'history')).toBe(expected);
+    });
+
+    it.each([
+      [336, true],
+      [337.2, false],
+    ])('counts the New hours from a server time: %s hours ago is new %s', (hours, expected) => {
+      expect(isNewItem(item({ online_at: serverTime(NOW - hours * 3_600_000) }), 'library', NOW)).toBe(expected);
+    });
   });
 });

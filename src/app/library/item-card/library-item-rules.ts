@@ -1,5 +1,5 @@
 import type { TranslationTable } from '../../core/translations/translation-table';
-import { formatLibraryDate } from '../library-defaults';
+import { formatLibraryDate, readServerTime } from '../library-defaults';
 import type { LibraryItem } from '../library-records';
 
 /** Which list draws a card: it decides the date, the "New" chip, "Read more" and the squad block. */
@@ -15,11 +15,6 @@ export interface LibraryCardParent {
 const NEW_HOURS = 336;
 const HOUR_MS = 3_600_000;
 
-/** Server dates come as "YYYY-MM-DD hh:mm:ss". */
-function parseDate(text: string): number {
-  return Date.parse(text.includes('T') ? text : text.replace(' ', 'T'));
-}
-
 /**
  * New on the library and folder lists for 336 whole hours after `online_at` (`created_at` when it is empty); a
  * date in the future is new. An entry with neither date, or one that does not parse, is not new.
@@ -32,7 +27,7 @@ export function isNewItem(item: LibraryItem, host: LibraryCardHost, now = Date.n
   if (!since) {
     return false;
   }
-  const time = parseDate(since);
+  const time = readServerTime(since).valueOf();
   if (Number.isNaN(time)) {
     return false;
   }
