@@ -98,7 +98,7 @@ export class WalkthroughService implements RunningTour {
 
   /** Runs the walkthrough again from the home page. */
   async replayWalkthrough(): Promise<void> {
-    // A store that refuses the mark only keeps the replay from the next start.
+    // A store that refuses the mark costs only the walkthrough of the next start.
     await this.store.set(WALKTHROUGH_COMPLETED_KEY, false).catch(() => undefined);
     this.isWalkthroughReplay = true;
     this.hasWalkthroughCompleted = false;
