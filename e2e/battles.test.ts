@@ -4,7 +4,7 @@ import { battleSquadsEndpoints } from '../src/app/battles/squads/battle-squads-e
 import { withSuffix } from '../src/app/core/api/endpoint';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
 import { SEEDED, SlidesScreen, VersusScreen, answerFirstThree, answerLastTwo, declareBattle, seededBattle, storedList } from './screens/battles';
-import { errorAlert } from './screens/core';
+import { errorAlert, PREFERENCES_PREFIX } from './screens/core';
 import { MemberArea, NotificationCentre } from './screens/shell';
 import { pressDeviceBack } from './screens/squads';
 import type { DemoServerControl, LoggedRequest } from './support/demo-server';
@@ -337,6 +337,24 @@ test.describe('quiz battles', () => {
     await demo.clearStatus();
     await page.reload();
     const sent = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) }, (request) => request.status === 200);
+    expect(answersOf(sent)).toEqual(waiting.result);
+    await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
+  });
+
+  test('a queue that also holds an entry that is no result: the next start sends the queued result and keeps only what waits', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await queueCustomerCare(page);
+    const [waiting] = (await storedList(page, 'submitedBattles')) as { result: string[] }[];
+    await page.evaluate(
+      ([key, entry]) => localStorage.setItem(key, JSON.stringify([null, entry])),
+      [`${PREFERENCES_PREFIX}submitedBattles`, waiting] as const,
+    );
+
+    await page.reload();
+    const sent = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.customerCare) }, (request) => request.status === 200);
     expect(answersOf(sent)).toEqual(waiting.result);
     await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
   });

@@ -239,6 +239,17 @@ describe('BattlesService', () => {
       expect(store.data.get(QUEUE_KEY)).toEqual([]);
     });
 
+    it('sends the readable entries of a queue that also holds entries it cannot read, and drops only those', async () => {
+      store.data.set(QUEUE_KEY, [null, queued(1), 'text', [queued(9)], queued(2)]);
+      const run = battles.syncBattles();
+
+      const sent = await answerEach([(request) => request.flush({ id: 1, result: {} }), (request) => fail(request, 0)]);
+      await run;
+
+      expect(sent).toEqual([saveUrl(1), saveUrl(2)]);
+      expect(store.data.get(QUEUE_KEY)).toEqual([queued(2)]);
+    });
+
     it('does not run without a signed-in user', async () => {
       AppGlobals.setCurrentUser(undefined);
       store.data.set(QUEUE_KEY, [queued(1)]);
@@ -388,6 +399,17 @@ describe('BattlesService', () => {
           { id: 5, results: [], indicatorResults: [] },
         ]);
       });
+    });
+
+    it('is queued beside earlier results when the stored lists also hold entries it cannot read', async () => {
+      store.data.set(QUEUE_KEY, [null, queued(2)]);
+      store.data.set(PROGRESS_KEY, [7, { id: 41, results: records, indicatorResults: ['correct'] }]);
+      const { outcome, request } = await submit();
+      fail(request, 0);
+
+      expect((await outcome).kind).toBe('queued');
+      expect(store.data.get(QUEUE_KEY)).toEqual([queued(2), { result: records, battle: { id: 41, title: 'Store safety', timer: 1 }, timer: 0 }]);
+      expect(store.data.get(PROGRESS_KEY)).toEqual([]);
     });
 
     it('keeps no progress for a battle that is queued', async () => {
@@ -562,6 +584,18 @@ describe('BattlesService', () => {
       ]);
       expect(await battles.readProgress(2)).toEqual({ id: 2, results: ['b'], indicatorResults: ['incorrect'] });
       expect(await battles.readProgress(3)).toBeNull();
+    });
+
+    it('is read and written past stored entries it cannot read', async () => {
+      store.data.set(PROGRESS_KEY, [null, 'text', { id: 2, results: ['b'], indicatorResults: ['incorrect'] }]);
+
+      expect(await battles.readProgress(2)).toEqual({ id: 2, results: ['b'], indicatorResults: ['incorrect'] });
+      await battles.saveProgress(battles.currentSession(), { id: 1, results: ['a'], indicatorResults: ['correct'] });
+
+      expect(store.data.get(PROGRESS_KEY)).toEqual([
+        { id: 2, results: ['b'], indicatorResults: ['incorrect'] },
+        { id: 1, results: ['a'], indicatorResults: ['correct'] },
+      ]);
     });
 
     it('lets a logout wait for a write under way, and writes nothing after it', async () => {

@@ -10,6 +10,7 @@ import type { PendingResultsSession, PendingResultsSync } from '../core/pending-
 import { PendingResultsVault } from '../core/pending-results/pending-results-vault';
 import { SendLocks, sendLockName } from '../core/pending-results/send-locks';
 import { KeyValueStore } from '../core/platform/key-value-store/key-value-store';
+import { isRecord } from '../core/utils/is-record';
 import type { PaginatedList } from '../library/library-records';
 import { battlesEndpoints } from './battles-endpoints';
 import { DEFAULT_BATTLE_IMAGE, SUPPORTED_BATTLES, isBattleSupported, isBattleStoreKey } from './battle-support-rules';
@@ -471,8 +472,13 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
+/**
+ * A stored list's entries. Entries that are not records (a list written by another app version, a damaged store)
+ * hold nothing to send or resume: they are passed over, so they go at the list's next write and leave the
+ * others working.
+ */
 function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? ([...value] as T[]) : [];
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 const PICTURE = /https?:\/\/.*\.(png|jpg|svg|jpeg|gif)/i;

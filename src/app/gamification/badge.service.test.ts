@@ -49,6 +49,18 @@ describe('BadgeService', () => {
     expect(AppGlobals.badgesCount).toEqual({ totalBadge: 0, earnedBadge: 0 });
   });
 
+  it("answers the server's counts, and holds them, when the device store refuses their copy", async () => {
+    store.setError = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const counts = badges.getCounters();
+    bed.backend.expectOne(`${PLATFORM}/mobile/badge/counts`).flush({ total: 9, earned: 4 });
+
+    await expect(counts).resolves.toEqual({ total: 9, earned: 4 });
+    expect(AppGlobals.badgesCount).toEqual({ totalBadge: 9, earnedBadge: 4 });
+    const failed = badges.getCounters();
+    bed.backend.expectOne(`${PLATFORM}/mobile/badge/counts`).flush({}, { status: 503, statusText: 'Down' });
+    await expect(failed).rejects.toMatchObject({ total: 0, earned: 0, error: { status: 503 } });
+  });
+
   it('marks a war badge earned once, and leaves unknown or earned badges alone', async () => {
     AppGlobals.setBadges([
       { id: 1, earned: false, content: { id: 77 } },

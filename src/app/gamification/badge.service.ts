@@ -36,14 +36,15 @@ export class BadgeService {
   }
 
   async getCounters(): Promise<BadgeCountsAnswer> {
+    let answer: BadgeCountsAnswer;
     try {
-      const answer = await this.api.get<BadgeCountsAnswer>(gamificationEndpoints.badgeCounts, REJECT);
-      await this.keepCounts({ totalBadge: answer.total, earnedBadge: answer.earned });
-      return answer;
+      answer = await this.api.get<BadgeCountsAnswer>(gamificationEndpoints.badgeCounts, REJECT);
     } catch (error) {
       await this.keepCounts({ totalBadge: 0, earnedBadge: 0 });
       throw { total: 0, earned: 0, error };
     }
+    await this.keepCounts({ totalBadge: answer.total, earnedBadge: answer.earned });
+    return answer;
   }
 
   /** The badge whose content has this id counts as earned; the server is not told. */
@@ -62,8 +63,9 @@ export class BadgeService {
     AppGlobals.setBadges(list);
   }
 
+  /** The session's counts are the ones shown; a store that refuses their copy must not turn the answer into a failure. */
   private async keepCounts(counts: BadgeCounts): Promise<void> {
     AppGlobals.setBadgesCount(counts);
-    await this.store.set(BADGES_COUNT_KEY, counts);
+    await this.store.set(BADGES_COUNT_KEY, counts).catch(() => undefined);
   }
 }

@@ -128,6 +128,12 @@ describe('AppStorageService', () => {
     expect(AppGlobals.currentURL).toBe(platform);
   });
 
+  it('restores the kept courses past entries that are not course records, which no page could open', async () => {
+    store.data.set('courses', [null, { id: 3 }, 'text', [{ id: 4 }], { id: 5 }]);
+    await restore();
+    expect(AppGlobals.courses).toEqual([{ id: 3 }, { id: 5 }]);
+  });
+
   it('takes "0.0.0" when the device cannot tell the app version', async () => {
     vi.spyOn(device, 'appVersion').mockRejectedValue(new Error('not available'));
     await restore();

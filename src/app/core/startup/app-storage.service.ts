@@ -103,8 +103,11 @@ function applySession(stored: StoredSession): void {
   if (appId) {
     AppGlobals.setAppId(appId);
   }
-  if (Array.isArray(stored.courses) && stored.courses.length) {
-    AppGlobals.setCourses(stored.courses as Course[]);
+  // An entry that is not a record (another app version's list, a damaged store) would stop every course page and
+  // progress run that walks the list; it goes at the list's next write.
+  const courses = Array.isArray(stored.courses) ? stored.courses.filter(isRecord) : [];
+  if (courses.length) {
+    AppGlobals.setCourses(courses as unknown as Course[]);
   }
 }
 

@@ -112,6 +112,28 @@ describe('CourseProgress', () => {
     expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again (500:503)']);
   });
 
+  it('also sends, after the listed courses, the progress kept for courses the list does not hold (a list the store lost)', async () => {
+    store.data.set('unsynced_course_9', 'unlisted');
+    store.data.set('unsynced_course_2', 'listed');
+    const failed: (number | string)[] = [];
+    const run = progress.syncCourses(courses(2), 0, failed, false);
+
+    const listed = await nextSync();
+    expect(listed.request.body.toString()).toBe('data=listed');
+    listed.flush({});
+    const unlisted = await nextSync();
+    expect(unlisted.request.body.toString()).toBe('data=unlisted');
+    unlisted.flush({}, { status: 500, statusText: 'Error' });
+
+    await expect(run).resolves.toBe(true);
+    expect(store.data.has('unsynced_course_2')).toBe(false);
+    expect(store.data.get('unsynced_course_9')).toBe('unlisted');
+    expect(failed).toEqual(['9']);
+
+    // A run from a later index is a resumed walk over the list: it leaves the rest to the run over the whole list.
+    await expect(progress.syncCourses(courses(2), 1, [], false)).resolves.toBe(true);
+  });
+
   it('resolves at once for an empty list, and shows no toast without the flag', async () => {
     await expect(progress.syncCourses([], 0, [], true)).resolves.toBe(true);
     store.data.set('unsynced_course_1', 'x');

@@ -74,20 +74,26 @@ export class CourseProgress {
     showToast = true,
   ): Promise<boolean> {
     const session = this.currentSession();
-    for (const course of courses.slice(startIndex)) {
+    const ids = courses.slice(startIndex).map((course) => course.id);
+    // A run over the whole list also sends what is kept for courses the list does not hold (a list the device store
+    // refused, or could not give back at start): nothing else sends it before the course is opened again.
+    if (startIndex === 0) {
+      ids.push(...(await this.unlistedCourseIds(courses)));
+    }
+    for (const id of ids) {
       if (!session.isCurrent()) {
         break;
       }
-      if (this.withPlayer.has(String(course.id))) {
+      if (this.withPlayer.has(String(id))) {
         continue;
       }
       // An upload of an earlier run still on its way may hang on a connection lost since this run's reconnection:
       // once it has failed, this run sends the text; a newer one kept while it went out waits for a later run.
-      const underWay = this.sending.get(String(course.id));
+      const underWay = this.sending.get(String(id));
       if (underWay && (await underWay.catch(() => false))) {
         continue;
       }
-      const text = await this.getUnsyncedStorageCourse(course.id);
+      const text = await this.getUnsyncedStorageCourse(id);
       if (text === null) {
         continue;
       }
@@ -95,8 +101,8 @@ export class CourseProgress {
         this.isLoading = true;
         void this.toasts.showToast(this.text('updateCourseProgress'), 'warning', 'top', 3000);
       }
-      if ((await this.sendStored(course.id, session)) !== 'sent') {
-        failedIds.push(course.id);
+      if ((await this.sendStored(id, session)) !== 'sent') {
+        failedIds.push(id);
       }
     }
     if (showToast && this.isLoading) {
@@ -367,6 +373,16 @@ export class CourseProgress {
       userId: kept?.userId ?? null,
       isCurrent: () => !!token && AppGlobals.accessToken === token && AppGlobals.currentUser?.id === user && (kept?.isCurrent() ?? true),
     };
+  }
+
+  /** The ids of the courses with progress in the store that `courses` does not hold; none when the keys cannot be read. */
+  private async unlistedCourseIds(courses: readonly Course[]): Promise<string[]> {
+    const listed = new Set(courses.map((course) => String(course.id)));
+    const keys = await this.store.keys().catch(() => []);
+    return keys
+      .filter((key) => key.startsWith(UNSYNCED_COURSE_PREFIX))
+      .map((key) => key.slice(UNSYNCED_COURSE_PREFIX.length))
+      .filter((id) => !listed.has(id));
   }
 
   private text(key: string): string {

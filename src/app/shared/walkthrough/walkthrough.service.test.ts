@@ -220,6 +220,17 @@ describe('WalkthroughService', () => {
       expect(router.url).toBe('/clubs/default?walkthrough=true');
     });
 
+    it('replays for the session when the device store refuses to forget that it was done', async () => {
+      store.data.set(WALKTHROUGH_COMPLETED_KEY, true);
+      store.setError = new DOMException('Full', 'QuotaExceededError');
+      await router.navigateByUrl('/help');
+      await tour.replayWalkthrough();
+      await vi.waitFor(() => expect(engines.last).toBeDefined());
+
+      expect(engine().popover?.progress.textContent).toBe('1 of 10');
+      expect(store.data.get(WALKTHROUGH_COMPLETED_KEY)).toBe(true);
+    });
+
     it('finishing a page tour plays confetti, stores completion and lets push messages through', async () => {
       vi.useFakeTimers();
       await router.navigateByUrl('/gamification');

@@ -91,7 +91,8 @@ export class WalkthroughService implements RunningTour {
    */
   async start(pageKey: string, stillHere: () => boolean = () => true): Promise<void> {
     const generation = this.generation;
-    this.hasWalkthroughCompleted = (await this.store.get(WALKTHROUGH_COMPLETED_KEY)) === true;
+    // A replay lasts until it is finished or closed, also when the store could not take its mark.
+    this.hasWalkthroughCompleted = (await this.store.get(WALKTHROUGH_COMPLETED_KEY)) === true && !this.isWalkthroughReplay;
     if (this.totalSteps === 0 || !this.clientSteps) {
       return;
     }
@@ -116,7 +117,8 @@ export class WalkthroughService implements RunningTour {
 
   /** Runs the walkthrough again from the home page. */
   async replayWalkthrough(): Promise<void> {
-    await this.store.set(WALKTHROUGH_COMPLETED_KEY, false);
+    // A store that refuses the mark costs only the walkthrough of the next start.
+    await this.store.set(WALKTHROUGH_COMPLETED_KEY, false).catch(() => undefined);
     this.isWalkthroughReplay = true;
     this.hasWalkthroughCompleted = false;
     void this.router.navigateByUrl(`/${AppGlobals.settings.homePage}?walkthrough=true`, { replaceUrl: true });

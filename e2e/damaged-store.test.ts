@@ -1,0 +1,64 @@
+import { DEMO_USER, signInAsDemo } from './screens/accounts';
+import { PREFERENCES_PREFIX } from './screens/core';
+import { CoursePage } from './screens/courses';
+import { MemberArea } from './screens/shell';
+import { expect, test } from './support/fixtures';
+
+const COURSE = 201;
+const SYNC_PATH = '/mobile/cmi5/sync/course';
+const PROGRESS = '{"statements":[{"statement":"experienced","data":{}}]}';
+
+test.describe('a kept store holding a damaged entry', () => {
+  test('kept values cut short, as a damaged store gives them back: the next start shows the kept session, and the course progress kept beside them goes out', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}courses`)).toContain(`"id":${COURSE}`);
+    await page.evaluate(
+      ([prefix, progress]) => {
+        // Each cut half-way; a list not stored yet is cut from a short one.
+        for (const key of ['translation', 'badgesCount', 'battleResults', 'submitedBattles', 'userXp', 'GlobalPreviousSearches']) {
+          const text = localStorage.getItem(prefix + key) ?? '[{"id":5,"results":["a"]}]';
+          localStorage.setItem(prefix + key, text.slice(0, Math.max(1, Math.floor(text.length / 2))) + '{');
+        }
+        localStorage.setItem(`${prefix}unsynced_course_201`, JSON.stringify(progress));
+      },
+      [PREFERENCES_PREFIX, PROGRESS],
+    );
+
+    await page.goto('/');
+    await expect(new MemberArea(page).headerXp).toHaveText(DEMO_USER.xp);
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect((sent.body as { data: string }).data).toBe(PROGRESS);
+    await course.open(COURSE);
+    await expect(course.slides).toHaveCount(5);
+  });
+
+  test('a course list with an entry that is no course: the next start sends the progress kept for the course, and the course opens', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}courses`)).toContain(`"id":${COURSE}`);
+    await page.evaluate(
+      ([prefix, progress]) => {
+        const courses = JSON.parse(localStorage.getItem(`${prefix}courses`) ?? '[]') as unknown[];
+        localStorage.setItem(`${prefix}courses`, JSON.stringify([null, ...courses]));
+        localStorage.setItem(`${prefix}unsynced_course_201`, JSON.stringify(progress));
+      },
+      [PREFERENCES_PREFIX, PROGRESS],
+    );
+
+    await page.goto('/');
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect((sent.body as { data: string }).data).toBe(PROGRESS);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}unsynced_course_201`)).toBeNull();
+    await course.open(COURSE);
+    await expect(course.slides).toHaveCount(5);
+  });
+});
