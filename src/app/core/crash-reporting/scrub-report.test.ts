@@ -46,6 +46,20 @@ describe('scrubReport', () => {
     });
   });
 
+  it('filters the outside services\' keys: the GIF search address of an HTTP breadcrumb, a translation header', () => {
+    const breadcrumb = {
+      category: 'xhr',
+      data: { method: 'GET', url: 'https://api.gif.test/v1/gifs/search?api_key=AbC123dEf456&q=cats&limit=25', status_code: 200 },
+      extra: { headers: { 'Ocp-Apim-Subscription-Key': '0123456789abcdef0123456789abcdef', 'X-ClientTraceId': 'id-1' }, apiKey: 'k' },
+    };
+
+    expect(scrubReport(breadcrumb)).toEqual({
+      category: 'xhr',
+      data: { method: 'GET', url: 'https://api.gif.test/v1/gifs/search?api_key=[Filtered]&q=cats&limit=25', status_code: 200 },
+      extra: { headers: { 'Ocp-Apim-Subscription-Key': '[Filtered]', 'X-ClientTraceId': 'id-1' }, apiKey: '[Filtered]' },
+    });
+  });
+
   it('does not change the report it is given', () => {
     const event = { extra: { token: 'abc' } };
     scrubReport(event);

@@ -1,5 +1,8 @@
-/** Field, header and parameter names whose values are credentials. */
-const SECRET_NAME = /authorization|token|password|secret/i;
+/**
+ * Field, header and parameter names whose values are credentials, the outside services' keys among them (the GIF
+ * search's "api_key" travels in its address, the translation service's subscription key in a header).
+ */
+const SECRET_NAME = /authorization|token|password|secret|api[-_]?key|subscription[-_]?key/i;
 /** The single-sign-on code that the token request exchanges; "code" alone, not request or status codes. */
 const SIGN_ON_CODE_NAME = /^code$/i;
 /** An e-mail address, also with its "@" percent-encoded as form bodies and query strings carry it. */
