@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USER, LoginScreen, signInAsDemo } from './screens/accounts';
-import { errorAlert, storedKeys } from './screens/core';
+import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
+import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
 import { MemberArea } from './screens/shell';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
 
 const PUSH_ALERT_DELAY_MS = 2000;
+const MARY = { username: 'mary', password: 'mary1234' };
 
 /** Records, from the first script of every page load, when each push-message alert started to show. */
 async function recordPushAlertTimes(page: Page): Promise<() => Promise<number[]>> {
@@ -131,6 +132,27 @@ test.describe('push messages', () => {
     // A forced sign-out, like a rejected session: no device removal; nor is the unread count refreshed for it.
     expect(await demo.log({ path: '/mobile/users/device/remove' })).toEqual([]);
     expect(await demo.log({ path: '/mobile/api/notifications/count' })).toEqual([]);
+  });
+
+  test("a message's alert that a refused session took along holds back no message of the next learner", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await waitUntilListening(demo);
+    await demo.push({ title: 'New XP', body: 'You earned 50 XP.', id: 12, type: { type: 'xp_total' } });
+    const alert = page.locator('ion-alert.notification');
+    await expect(alert).toBeVisible();
+
+    // A silent message refreshes the unread count, and the server has ended the session meanwhile.
+    await demo.setStatus({ path: '/mobile/api/notifications/count', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
+    await demo.push({ id: 2, type: { type: 'news' } });
+    await expect(page).toHaveURL(/\/login$/);
+    await closeErrorAlert(page);
+    await expect(alert).toHaveCount(0);
+
+    await new LoginScreen(page).signIn(MARY);
+    await continueFromWelcome(page);
+    await waitUntilListening(demo);
+    await demo.push({ title: 'Battle won', body: 'You beat Dana.', id: 40, type: { type: 'xp_total' } });
+    await expect(alert.locator('.alert-title')).toHaveText('Battle won');
   });
 });
 

@@ -28,8 +28,20 @@ class RecordedAlert {
   presented = false;
   removed = false;
   dismissed = false;
+  private closed: () => void = () => undefined;
+  private readonly closing = new Promise<void>((resolve) => (this.closed = resolve));
 
   constructor(readonly options: AlertOptions) {}
+
+  onDidDismiss(): Promise<void> {
+    return this.closing;
+  }
+
+  /** The alert has gone from the page, after a button or without one (a sign-out's clean-up). */
+  close(): void {
+    this.dismissed = true;
+    this.closed();
+  }
 
   get buttons(): AlertButton[] {
     return (this.options.buttons ?? []) as AlertButton[];
@@ -47,10 +59,13 @@ class RecordedAlert {
     this.removed = true;
   }
 
-  /** Taps the button with this text, as the toolkit does. */
-  tap(text: string): void {
+  /** Taps the button with this text, as the toolkit does; the alert goes then, unless `stays` (it is still leaving). */
+  tap(text: string, stays = false): void {
     const button = this.buttons.find((candidate) => candidate.text === text);
     void button?.handler?.(undefined);
+    if (!stays) {
+      this.close();
+    }
   }
 }
 
@@ -295,6 +310,26 @@ describe('PushNotificationService', () => {
     fakes.alerts[0].tap('Close');
     await send({ ...postMessage, title: 'Third', id: '79' });
     expect(fakes.alerts.map((alert) => alert.options.header)).toEqual(['New comment', 'Third']);
+  });
+
+  it('shows the next message once an alert has gone without a button (a sign-out took it along), and forgets the message', async () => {
+    await send(postMessage);
+    vi.advanceTimersByTime(PUSH_ALERT_DELAY_MS);
+    fakes.alerts[0].close();
+    await settle();
+    expect([push.notificationAlertActive, push.fcmNotification]).toEqual([false, undefined]);
+    await send({ ...postMessage, title: 'Next', id: '78' });
+    expect(fakes.alerts.map((alert) => alert.options.header)).toEqual(['New comment', 'Next']);
+  });
+
+  it('keeps the next alert waiting for its answer when the one before finishes leaving after it came', async () => {
+    await send(postMessage);
+    fakes.alerts[0].tap('Close', true);
+    await send({ ...postMessage, title: 'Second', id: '78' });
+    fakes.alerts[0].close();
+    await settle();
+    await send({ ...postMessage, title: 'Third', id: '79' });
+    expect(fakes.alerts.map((alert) => alert.options.header)).toEqual(['New comment', 'Second']);
   });
 
   it('does nothing for a stream message while a live page is shown', async () => {

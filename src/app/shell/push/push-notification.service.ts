@@ -61,6 +61,8 @@ export class PushNotificationService {
   notificationData: PushMessageData | undefined;
   translationUpdated = false;
   translations: TranslationTable = this.translationService.appTranslations;
+  /** The last alert created; only its own dismissal may end the wait for an answer. */
+  private shownAlert: HTMLIonAlertElement | undefined;
 
   /** A message counts only while someone is signed in; a running tour holds every message but a forced sign-out. */
   receive(message: PushMessage): void {
@@ -173,6 +175,7 @@ export class PushNotificationService {
         cssClass: signOutReason ? ['notification', SIGN_OUT_REASON_ALERT] : 'notification',
         buttons,
       });
+      this.followDismissal(alert);
       setTimeout(() => {
         // Signed out meanwhile: the last learner's message would show over the login page, or the next one's pages.
         if (!sessionGoesOn()) {
@@ -193,6 +196,24 @@ export class PushNotificationService {
       this.notificationAlertActive = false;
       this.logger.captureException(error);
     }
+  }
+
+  /**
+   * An alert taken away without a button (a sign-out closes every sheet it finds open) is over all the same: still
+   * counted as open, it held back every later message, the next learner's too, until the app restarted.
+   */
+  private followDismissal(alert: HTMLIonAlertElement): void {
+    this.shownAlert = alert;
+    void alert.onDidDismiss().then(() => {
+      if (this.shownAlert !== alert) {
+        return;
+      }
+      this.shownAlert = undefined;
+      if (this.notificationAlertActive) {
+        this.notificationAlertActive = false;
+        this.fcmNotification = undefined;
+      }
+    });
   }
 
   private async openAfterModal(target: PushTarget, data: PushMessageData | undefined): Promise<void> {
