@@ -10,6 +10,7 @@ import type { PendingResultsSession, PendingResultsSync } from '../core/pending-
 import { PendingResultsVault } from '../core/pending-results/pending-results-vault';
 import { SendLocks, sendLockName } from '../core/pending-results/send-locks';
 import { KeyValueStore } from '../core/platform/key-value-store/key-value-store';
+import { isRecord } from '../core/utils/is-record';
 import type { PaginatedList } from '../library/library-records';
 import { battlesEndpoints } from './battles-endpoints';
 import { DEFAULT_BATTLE_IMAGE, SUPPORTED_BATTLES, isBattleSupported, isBattleStoreKey } from './battle-support-rules';
@@ -34,7 +35,7 @@ const REJECT = { onFailure: 'reject' } as const;
 export type FirstSaveOutcome =
   /** The server scored it; the answer carries the score sheet. */
   | { kind: 'saved'; answer: BattleSaveAnswer }
-  /** The server answered without a score sheet; the result is taken off the queue, so it is not sent again. */
+  /** The server answered a record without a score sheet; the result is taken off the queue, so it is not sent again. */
   | { kind: 'unconfirmed' }
   /** The save failed; the result is queued for a later re-send. */
   | { kind: 'queued' }
@@ -254,8 +255,9 @@ export class BattlesService implements PendingResultsSync {
 
   /**
    * The first save of a finished play: queued (its progress dropped) before the request, so it cannot be lost, and
-   * taken off the queue once the server has answered at all. Only a failed request leaves it queued: an answer
-   * without a score sheet still reached the server, and a re-send would give it the same answers twice.
+   * taken off the queue once the server has answered with a record. Only a failed request (an unreadable answer
+   * among them) leaves it queued: a record without a score sheet still came from the server, and a re-send would
+   * give it the same answers twice.
    */
   async submitResult(
     session: PendingResultsSession | null,
@@ -273,7 +275,7 @@ export class BattlesService implements PendingResultsSync {
     // Held from before the result is queued until it has left the queue again, so that no page's run sends it too.
     const release = await this.locks.acquire(firstSaveLock(session, key));
     try {
-      let answer: BattleSaveAnswer | FailedCall | null;
+      let answer: BattleSaveAnswer | FailedCall;
       // Where the result waits should the save fail: in the store's queue; with the user's parked results when
       // another page of the browser holds the store; nowhere when the store cannot take it (full, unavailable),
       // which must not keep the answers from the server.
@@ -387,9 +389,13 @@ export class BattlesService implements PendingResultsSync {
     return this.injector.get(PendingResultsVault);
   }
 
+  /**
+   * A save answer is a record: an empty body or `null` (from a proxy on the way, say) tells nothing of whether the
+   * server has the result, so it fails, as an answer that is no JSON does, and the result stays queued.
+   */
   private postSave(challengeId: number | string, form: HttpParams): Promise<BattleSaveAnswer | FailedCall> {
     const endpoint: Endpoint = withSuffix(battlesEndpoints.saveResult, `${segment(challengeId)}/result/save`);
-    return this.api.post<BattleSaveAnswer>(endpoint, form, { background: true });
+    return this.api.post<BattleSaveAnswer>(endpoint, form, { background: true, shape: isRecord });
   }
 
   private async isQueued(id: number | string): Promise<boolean> {

@@ -1,0 +1,82 @@
+import { signInAsDemo } from './screens/accounts';
+import { SEEDED, answerFirstThree, answerLastTwo, declareBattle, storedList } from './screens/battles';
+import { ClubWall } from './screens/clubs';
+import { closeErrorAlert, errorAlert } from './screens/core';
+import { ComposerScreen } from './screens/threads';
+import { expect, test } from './support/fixtures';
+
+// Answers that the web client takes as a success, though they are not what the app reads: an empty body (a proxy on
+// the way that keeps what the server said) and `null`.
+const EMPTY = { status: 200, contentType: 'application/json' } as const;
+const NULL = { status: 200, contentType: 'application/json', body: 'null' } as const;
+/** The home club of the demo user. */
+const HOME_CLUB = 1;
+
+test.describe('answers of the wrong shape', () => {
+  for (const [name, path, code, answer] of [
+    ['stories', '/mobile/api/v2/stories', 401, EMPTY],
+    ['club', '/mobile/api/v3/clubs/default', 424, NULL],
+  ] as const) {
+    test(`the home wall with its ${name} answered as no record ends its placeholders under the failure alert`, async ({ page, demo }) => {
+      await signInAsDemo(page);
+      const wall = new ClubWall(page);
+      await expect(wall.cards.first()).toBeVisible();
+      await demo.setStatus({ path, ...answer, times: 1 });
+
+      await page.reload();
+
+      await expect(errorAlert(page).locator('.alert-message')).toHaveText(`Request failed, please try again (200:${code})`);
+      await expect(wall.root.locator('.wall-placeholders')).toHaveCount(0);
+      await closeErrorAlert(page);
+    });
+  }
+
+  test('a new post answered with an empty body stays in the composer under the failure alert and goes out with the next tap', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await composer.text.pressSequentially('Stock count done for aisle 4');
+    const postPath = `/mobile/api/clubs/${HOME_CLUB}`;
+    await demo.setStatus({ method: 'POST', path: postPath, ...EMPTY, times: 1 });
+
+    await composer.send.click();
+
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Request failed, please try again (200:403)');
+    await closeErrorAlert(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(composer.text).toHaveValue('Stock count done for aisle 4');
+
+    await composer.send.click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(wall.cards.filter({ hasText: 'Stock count done for aisle 4' })).toHaveCount(1);
+    expect((await demo.log({ method: 'POST', path: postPath })).map((request) => request.status)).toEqual([200, 200]);
+  });
+
+  test('a battle result whose save is answered with an empty body waits on the phone and goes out at the next start', async ({
+    page,
+    demo,
+  }) => {
+    const savePath = `/mobile/api/battles/${SEEDED.storeSafety}/result/save`;
+    await signInAsDemo(page);
+    await demo.setStatus({ method: 'POST', path: savePath, ...EMPTY, times: 1 });
+    const slides = await declareBattle(page, SEEDED.storeSafety);
+    await answerFirstThree(slides);
+    await answerLastTwo(slides);
+
+    await expect(page).toHaveURL(/\/my-learning$/);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Your result is saved on this phone' })).toHaveCount(1);
+    const queue = (await storedList(page, 'submitedBattles')) as { result: string[] }[];
+    expect(queue).toHaveLength(1);
+    expect(queue[0].result).toHaveLength(5);
+
+    await page.reload();
+    const resend = await demo.waitForRequest({ method: 'POST', path: savePath }, (request) => request.status === 200 && !request.switched);
+    expect((resend.body as Record<string, unknown>)['syncing']).toBe('true');
+    await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
+  });
+});
