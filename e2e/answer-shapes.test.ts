@@ -1,6 +1,7 @@
 import { signInAsDemo } from './screens/accounts';
 import { SEEDED, answerFirstThree, answerLastTwo, declareBattle, storedList } from './screens/battles';
 import { ClubWall } from './screens/clubs';
+import { CoursePage } from './screens/courses';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { ComposerScreen } from './screens/threads';
 import { expect, test } from './support/fixtures';
@@ -11,13 +12,15 @@ const EMPTY = { status: 200, contentType: 'application/json' } as const;
 const NULL = { status: 200, contentType: 'application/json', body: 'null' } as const;
 /** The home club of the demo user. */
 const HOME_CLUB = 1;
+const COURSE = 201;
 
 test.describe('answers of the wrong shape', () => {
   for (const [name, path, code, answer] of [
-    ['stories', '/mobile/api/v2/stories', 401, EMPTY],
-    ['club', '/mobile/api/v3/clubs/default', 424, NULL],
+    ['stories answered with an empty body', '/mobile/api/v2/stories', 401, EMPTY],
+    ['stories one level too deep', '/mobile/api/v2/stories', 401, { status: 200, body: { data: { data: [] }, paginator: [] } }],
+    ['club answered with null', '/mobile/api/v3/clubs/default', 424, NULL],
   ] as const) {
-    test(`the home wall with its ${name} answered as no record ends its placeholders under the failure alert`, async ({ page, demo }) => {
+    test(`the home wall with its ${name} ends its placeholders under the failure alert`, async ({ page, demo }) => {
       await signInAsDemo(page);
       const wall = new ClubWall(page);
       await expect(wall.cards.first()).toBeVisible();
@@ -30,6 +33,17 @@ test.describe('answers of the wrong shape', () => {
       await closeErrorAlert(page);
     });
   }
+
+  test('a course answered with null ends its placeholder under the failure alert', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await demo.setStatus({ path: `/mobile/courses/${COURSE}`, ...NULL, times: 1 });
+
+    await page.goto(`/my-learning/course/${COURSE}`);
+
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Request failed, please try again (200:500)');
+    await expect(new CoursePage(page).root.locator('app-template-skeleton-loading')).toHaveCount(0);
+    await closeErrorAlert(page);
+  });
 
   test('a new post answered with an empty body stays in the composer under the failure alert and goes out with the next tap', async ({
     page,

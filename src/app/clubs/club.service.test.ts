@@ -94,10 +94,23 @@ describe('ClubService', () => {
       expect(bed.alerts.created.map((alert) => alert.message)).toEqual([`Request failed, please try again (200:${code})`]);
     });
 
-    it('a page of stories may come as a list, which the wall reads as a page without stories', async () => {
+    it.each([
+      ['stories one level deeper', { data: { data: [] }, paginator: [] }],
+      ['stories as a text', { data: 'none' }],
+    ])('a page of stories with %s fails after the alert', async (_case, body) => {
+      const answer = service.getClubPosts(wallPage(1), 3);
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/v2/stories?club=3&limit=5&replies=latestReplies&type=true&page=1`).flush(body);
+      await expect(answer).rejects.toMatchObject({ status: 200 });
+    });
+
+    it.each([
+      ['a list', []],
+      ['an empty club', { error: 'No stories' }],
+      ['a page', { data: [], paginator: [{ next_page_url: null }] }],
+    ])('a page of stories may come as %s, which the wall reads', async (_case, body) => {
       const answer = service.getClubPosts(wallPage(2), 3);
-      bed.backend.expectOne(`${PLATFORM}/mobile/api/v2/stories?club=3&limit=5&replies=latestReplies&type=true&page=2`).flush([]);
-      await expect(answer).resolves.toEqual([]);
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/v2/stories?club=3&limit=5&replies=latestReplies&type=true&page=2`).flush(body);
+      await expect(answer).resolves.toEqual(body);
     });
   });
 

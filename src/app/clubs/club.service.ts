@@ -84,8 +84,19 @@ const REJECT = { onFailure: 'reject' } as const;
  * sent): any other answer fails, so the wall ends its placeholders and the composer keeps the learner's text.
  */
 const RECORD = { ...REJECT, shape: isRecord } as const;
-/** A page of stories is a record; a list the wall reads as a page without stories. */
-const STORIES = { ...REJECT, shape: (answer: unknown) => isRecord(answer) || Array.isArray(answer) } as const;
+/**
+ * A page of stories is a record whose stories, when it has any, are a list (an empty club's answer has none); a list
+ * the wall reads as a page without stories.
+ */
+const STORIES = { ...REJECT, shape: isStoriesAnswer } as const;
+
+function isStoriesAnswer(answer: unknown): boolean {
+  if (!isRecord(answer)) {
+    return Array.isArray(answer);
+  }
+  const stories = answer['data'];
+  return stories === undefined || stories === null || Array.isArray(stories);
+}
 
 type Translatable = (ClubPost | ClubReply) & { type?: string; poll?: ClubPoll };
 
