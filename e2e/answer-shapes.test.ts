@@ -13,6 +13,8 @@ const NULL = { status: 200, contentType: 'application/json', body: 'null' } as c
 /** The home club of the demo user. */
 const HOME_CLUB = 1;
 const COURSE = 201;
+const STORY_WITH_REPLIES = 20;
+const RUNNING_WAR = 213;
 
 test.describe('answers of the wrong shape', () => {
   for (const [name, path, code, answer] of [
@@ -44,6 +46,22 @@ test.describe('answers of the wrong shape', () => {
     await expect(new CoursePage(page).root.locator('app-template-skeleton-loading')).toHaveCount(0);
     await closeErrorAlert(page);
   });
+
+  for (const [name, address, path, code] of [
+    ['a story opened from a notification', `/comments?notificationCourseId=${STORY_WITH_REPLIES}`, `/mobile/api/v2/stories/${STORY_WITH_REPLIES}`, 402],
+    ['the territory map of a squad war', `/battles-squads-territories?battleId=${RUNNING_WAR}`, `/api/v1/battles/squads/${RUNNING_WAR}/status`, 804],
+    ['the hub of a squad war', `/battles-squads-hub?battleId=${RUNNING_WAR}`, `/api/v1/battles/squads/${RUNNING_WAR}/hub`, 805],
+  ] as const) {
+    test(`${name} answered with null says the request failed`, async ({ page, demo }) => {
+      await signInAsDemo(page);
+      await demo.setStatus({ path, ...NULL, times: 1 });
+
+      await page.goto(address);
+
+      await expect(errorAlert(page).locator('.alert-message')).toHaveText(`Request failed, please try again (200:${code})`);
+      await closeErrorAlert(page);
+    });
+  }
 
   test('a new post answered with an empty body stays in the composer under the failure alert and goes out with the next tap', async ({
     page,

@@ -80,6 +80,7 @@ describe('ClubService', () => {
     const calls: [string, () => Promise<unknown>, string, string][] = [
       ['the default club', () => service.getClubsDetails('default'), `${PLATFORM}/mobile/api/v3/clubs/default`, '424'],
       ['a page of stories', () => service.getClubPosts(wallPage(1), 3), `${PLATFORM}/mobile/api/v2/stories?club=3&limit=5&replies=latestReplies&type=true&page=1`, '401'],
+      ['a story', () => service.getStory(20), `${PLATFORM}/mobile/api/v2/stories/20`, '402'],
       ['a new post', () => service.createPost(3, fields), `${PLATFORM}/mobile/api/clubs/3`, '403'],
       ['an edited post', () => service.updatePost(5, 3, fields), `${PLATFORM}/mobile/api/posts/5`, '404'],
       ['a new reply', () => service.createReply(story(), fields), `${PLATFORM}/mobile/api/posts/5/reply`, '408'],

@@ -80,8 +80,8 @@ function composedParams(fields: ComposedFields & { parent?: number | null; delet
 /** Every call of the service rejects on failure, after the error alert. */
 const REJECT = { onFailure: 'reject' } as const;
 /**
- * The calls whose answer the wall or the composer reads as a record (the club, a page of stories, the post or reply
- * sent): any other answer fails, so the wall ends its placeholders and the composer keeps the learner's text.
+ * The calls whose answer the wall, the story page or the composer reads as a record (the club, a story, the post or
+ * reply sent): any other answer fails, so the pages end their placeholders and the composer keeps the learner's text.
  */
 const RECORD = { ...REJECT, shape: isRecord } as const;
 /**
@@ -164,7 +164,7 @@ export class ClubService {
 
   /** One story by id, with its reply count in `replies.total`. */
   getStory(id: number | string): Promise<ClubPost> {
-    return this.get(clubsCalls.story(id));
+    return this.api.get(clubsCalls.story(id), RECORD);
   }
 
   /** A page of a story's replies (page 1 the latest), or of a reply's answers with its id as the parent. */
