@@ -10,6 +10,7 @@ import { expect, test } from './support/fixtures';
 // the way that keeps what the server said) and `null`.
 const EMPTY = { status: 200, contentType: 'application/json' } as const;
 const NULL = { status: 200, contentType: 'application/json', body: 'null' } as const;
+const PORTAL_PAGE = '<!doctype html><html><body><form action="/login">Sign in to use the Wi-Fi</form></body></html>';
 /** The home club of the demo user. */
 const HOME_CLUB = 1;
 const COURSE = 201;
@@ -110,5 +111,31 @@ test.describe('answers of the wrong shape', () => {
     const resend = await demo.waitForRequest({ method: 'POST', path: savePath }, (request) => request.status === 200 && !request.switched);
     expect((resend.body as Record<string, unknown>)['syncing']).toBe('true');
     await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
+  });
+
+  test('course progress answered with a Wi-Fi sign-in page stays on the phone and goes out when the server answers', async ({ page, demo }) => {
+    const syncPath = '/mobile/cmi5/sync/course';
+    const key = `CapacitorStorage.unsynced_course_${COURSE}`;
+    const progress = JSON.stringify({ statements: [{ statement: 'experienced', data: {} }] });
+    const stored = () => page.evaluate((name) => window.localStorage.getItem(name), key);
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await page.evaluate(([name, value]) => window.localStorage.setItem(name, value), [key, progress]);
+    await demo.setStatus({ method: 'POST', path: syncPath, status: 200, contentType: 'text/html', body: PORTAL_PAGE });
+
+    // The start and the course page each send what is stored.
+    await course.open(COURSE);
+
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Request failed, please try again (200:503)');
+    await closeErrorAlert(page);
+    await demo.waitForRequest({ method: 'POST', path: syncPath });
+    expect(await stored()).toBe(progress);
+
+    await demo.clearStatus();
+    await course.open(COURSE);
+    await expect.poll(stored).toBeNull();
+    const sent = (await demo.log({ method: 'POST', path: syncPath })).filter((request) => !request.switched);
+    expect(sent.map((request) => (request.body as Record<string, unknown>)['data'])).toEqual([progress]);
   });
 });
