@@ -1,4 +1,5 @@
 import { signInAsDemo } from './screens/accounts';
+import { RandomiseScreen } from './screens/battle-outcomes';
 import { SEEDED, answerFirstThree, answerLastTwo, declareBattle, storedList } from './screens/battles';
 import { ClubWall } from './screens/clubs';
 import { CoursePage } from './screens/courses';
@@ -63,6 +64,21 @@ test.describe('answers of the wrong shape', () => {
       await closeErrorAlert(page);
     });
   }
+
+  test('a battle drawn with an empty answer says the request failed, not that a battle was chosen', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await page.goto('/battles-randomise');
+    const tab = new RandomiseScreen(page);
+    await expect(tab.battleField).toHaveText(/Please Select Battle or Randomise/);
+    await demo.setStatus({ path: '/mobile/api/battles/random', ...EMPTY, times: 1 });
+
+    await tab.randomiseBattle.click();
+
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Request failed, please try again (200:800)');
+    await expect(page.locator('ion-toast').filter({ hasText: 'Request failed, please try again' })).toHaveCount(1);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Battle selected!' })).toHaveCount(0);
+    await expect(tab.battleField).toHaveText(/Please Select Battle or Randomise/);
+  });
 
   test('a new post answered with an empty body stays in the composer under the failure alert and goes out with the next tap', async ({
     page,
