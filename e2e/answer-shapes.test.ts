@@ -1,6 +1,5 @@
 import { signInAsDemo } from './screens/accounts';
 import { RandomiseScreen } from './screens/battle-outcomes';
-import { SEEDED, answerFirstThree, answerLastTwo, declareBattle, storedList } from './screens/battles';
 import { ClubWall } from './screens/clubs';
 import { CoursePage } from './screens/courses';
 import { closeErrorAlert, errorAlert } from './screens/core';
@@ -104,29 +103,6 @@ test.describe('answers of the wrong shape', () => {
     await expect(page).toHaveURL(/\/clubs\/default$/);
     await expect(wall.cards.filter({ hasText: 'Stock count done for aisle 4' })).toHaveCount(1);
     expect((await demo.log({ method: 'POST', path: postPath })).map((request) => request.status)).toEqual([200, 200]);
-  });
-
-  test('a battle result whose save is answered with an empty body waits on the phone and goes out at the next start', async ({
-    page,
-    demo,
-  }) => {
-    const savePath = `/mobile/api/battles/${SEEDED.storeSafety}/result/save`;
-    await signInAsDemo(page);
-    await demo.setStatus({ method: 'POST', path: savePath, ...EMPTY, times: 1 });
-    const slides = await declareBattle(page, SEEDED.storeSafety);
-    await answerFirstThree(slides);
-    await answerLastTwo(slides);
-
-    await expect(page).toHaveURL(/\/my-learning$/);
-    await expect(page.locator('ion-toast').filter({ hasText: 'Your result is saved on this phone' })).toHaveCount(1);
-    const queue = (await storedList(page, 'submitedBattles')) as { result: string[] }[];
-    expect(queue).toHaveLength(1);
-    expect(queue[0].result).toHaveLength(5);
-
-    await page.reload();
-    const resend = await demo.waitForRequest({ method: 'POST', path: savePath }, (request) => request.status === 200 && !request.switched);
-    expect((resend.body as Record<string, unknown>)['syncing']).toBe('true');
-    await expect.poll(() => storedList(page, 'submitedBattles')).toEqual([]);
   });
 
   test('course progress answered with a Wi-Fi sign-in page stays on the phone and goes out when the server answers', async ({ page, demo }) => {

@@ -314,6 +314,7 @@ describe('BattlesService', () => {
     it.each([
       ['an empty record', {}],
       ['only the id', { id: 41 }],
+      ['nothing', null],
     ])('takes the result off the queue when the save answers %s, so a later re-send does not repeat it', async (_case, reply) => {
       store.data.set(QUEUE_KEY, [queued(2)]);
       const { outcome, request } = await submit();
@@ -325,23 +326,6 @@ describe('BattlesService', () => {
       const sent = await answerEach([(resend) => resend.flush({ id: 2, result: {} })]);
       await run;
       expect(sent).toEqual([saveUrl(2)]);
-    });
-
-    it.each([
-      ['an empty body', ''],
-      ['null', null],
-      ['a text', 'saved'],
-    ])('keeps the result queued when the save answers %s, which tells nothing of the server having it', async (_case, reply) => {
-      const { outcome, request } = await submit();
-      request.flush(reply, { status: 200, statusText: 'OK' });
-
-      expect((await outcome).kind).toBe('queued');
-      expect(store.data.get(QUEUE_KEY)).toMatchObject([{ battle: { id: 41 }, result: records }]);
-      const run = battles.syncBattles();
-      const sent = await answerEach([(resend) => resend.flush({ id: 41, result: {} })]);
-      await run;
-      expect(sent).toEqual([saveUrl(41)]);
-      expect(store.data.get(QUEUE_KEY)).toEqual([]);
     });
 
     it.each([

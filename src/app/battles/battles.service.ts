@@ -37,7 +37,7 @@ const RECORD = { ...REJECT, shape: isRecord } as const;
 export type FirstSaveOutcome =
   /** The server scored it; the answer carries the score sheet. */
   | { kind: 'saved'; answer: BattleSaveAnswer }
-  /** The server answered a record without a score sheet; the result is taken off the queue, so it is not sent again. */
+  /** The server answered without a score sheet; the result is taken off the queue, so it is not sent again. */
   | { kind: 'unconfirmed' }
   /** The save failed; the result is queued for a later re-send. */
   | { kind: 'queued' }
@@ -257,9 +257,8 @@ export class BattlesService implements PendingResultsSync {
 
   /**
    * The first save of a finished play: queued (its progress dropped) before the request, so it cannot be lost, and
-   * taken off the queue once the server has answered with a record. Only a failed request (an unreadable answer
-   * among them) leaves it queued: a record without a score sheet still came from the server, and a re-send would
-   * give it the same answers twice.
+   * taken off the queue once the server has answered at all. Only a failed request leaves it queued: an answer
+   * without a score sheet still reached the server, and a re-send would give it the same answers twice.
    */
   async submitResult(
     session: PendingResultsSession | null,
@@ -277,7 +276,7 @@ export class BattlesService implements PendingResultsSync {
     // Held from before the result is queued until it has left the queue again, so that no page's run sends it too.
     const release = await this.locks.acquire(firstSaveLock(session, key));
     try {
-      let answer: BattleSaveAnswer | FailedCall;
+      let answer: BattleSaveAnswer | FailedCall | null;
       // Where the result waits should the save fail: in the store's queue; with the user's parked results when
       // another page of the browser holds the store; nowhere when the store cannot take it (full, unavailable),
       // which must not keep the answers from the server.
@@ -391,13 +390,9 @@ export class BattlesService implements PendingResultsSync {
     return this.injector.get(PendingResultsVault);
   }
 
-  /**
-   * A save answer is a record: an empty body or `null` (from a proxy on the way, say) tells nothing of whether the
-   * server has the result, so it fails, as an answer that is no JSON does, and the result stays queued.
-   */
   private postSave(challengeId: number | string, form: HttpParams): Promise<BattleSaveAnswer | FailedCall> {
     const endpoint: Endpoint = withSuffix(battlesEndpoints.saveResult, `${segment(challengeId)}/result/save`);
-    return this.api.post<BattleSaveAnswer>(endpoint, form, { background: true, shape: isRecord });
+    return this.api.post<BattleSaveAnswer>(endpoint, form, { background: true });
   }
 
   private async isQueued(id: number | string): Promise<boolean> {
