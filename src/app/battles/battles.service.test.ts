@@ -11,7 +11,7 @@ import { FakeCrashReporter } from '../core/platform/crash-reporter/crash-reporte
 import { KeyValueStore } from '../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../core/platform/key-value-store/key-value-store.fake';
 import { deferred, flushMicrotasks } from '../../testing/async';
-import type { BattleChallenge, QueuedBattleResult } from './battle-records';
+import type { BattleChallenge, BattleOpponent, QueuedBattleResult } from './battle-records';
 import { BattlesService, PARKED_KEY, PROGRESS_KEY, QUEUE_KEY } from './battles.service';
 
 const queued = (id: number | string, timer = 12): QueuedBattleResult => ({
@@ -645,6 +645,19 @@ describe('BattlesService', () => {
 
     expect(await stats).toEqual({ total_xp: 90 });
     expect(store.data.get('battleStats')).toEqual(refusal ? undefined : { total_xp: 90 });
+  });
+
+  it.each([
+    ['a drawn battle', () => battles.getRandomiseBattle(), '/mobile/api/battles/random', 800],
+    ['a drawn opponent', () => battles.getRandomiseOpponent(3), '/mobile/api/battles/3/users/random', 800],
+    ['an invite', () => battles.invite(3, 9), '/mobile/api/battles/invite/3/9', 802],
+    ['a random battle started', () => battles.startRandomiseBattle({ battle: { id: 3 }, opponent: { id: 9 } as BattleOpponent }), '/mobile/api/battles/invite/3/9', 802],
+  ])('%s answered with an empty body fails after the alert, as a failed call does', async (_case, call, path, code) => {
+    const answer = call();
+    bed.backend.expectOne(`${PLATFORM}${path}`).flush(null, { status: 200, statusText: 'OK' });
+    await expect(answer).rejects.toMatchObject({ status: 200 });
+    await settle();
+    expect(bed.alerts.created.map((alert) => alert.message)).toEqual([`Request failed, please try again (200:${code})`]);
   });
 
   describe('media and pictures', () => {

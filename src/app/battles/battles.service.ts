@@ -30,6 +30,8 @@ export const QUEUE_KEY = 'submitedBattles';
 export const PARKED_KEY = 'parkedBattleResults';
 
 const REJECT = { onFailure: 'reject' } as const;
+/** The draws and the new challenge are records: any other answer fails after the alert, so no draw says it chose. */
+const RECORD = { ...REJECT, shape: isRecord } as const;
 
 /** How the first save of a finished play ended. */
 export type FirstSaveOutcome =
@@ -99,22 +101,22 @@ export class BattlesService implements PendingResultsSync {
   }
 
   getRandomiseBattle(): Promise<BattleChallenge> {
-    return this.api.get(battlesEndpoints.randomBattle, REJECT);
+    return this.api.get(battlesEndpoints.randomBattle, RECORD);
   }
 
   getRandomiseOpponent(battleId: number | string): Promise<BattleOpponent> {
-    return this.api.get(withSuffix(battlesEndpoints.randomOpponent, `${segment(battleId)}/users/random`), REJECT);
+    return this.api.get(withSuffix(battlesEndpoints.randomOpponent, `${segment(battleId)}/users/random`), RECORD);
   }
 
   /** Sends a challenge: the new challenge record. */
   invite(battleId: number | string, opponentId: number | string): Promise<BattleChallenge> {
-    return this.api.get(withSuffix(battlesEndpoints.invite, `${segment(battleId)}/${segment(opponentId)}`), REJECT);
+    return this.api.get(withSuffix(battlesEndpoints.invite, `${segment(battleId)}/${segment(opponentId)}`), RECORD);
   }
 
   /** Sends the invite, then attaches the statistics of the opponent named in the new challenge. */
   async startRandomiseBattle(pair: { battle: { id: number | string }; opponent: BattleOpponent }): Promise<BattleChallenge> {
     const invite = withSuffix(battlesEndpoints.invite, `${segment(pair.battle.id)}/${segment(pair.opponent.id)}`);
-    const challenge = await this.api.get<BattleChallenge>(invite, REJECT);
+    const challenge = await this.api.get<BattleChallenge>(invite, RECORD);
     const opponent = challenge.data?.opponent;
     const stats = await this.getBattleStats(opponent?.id ?? '');
     if (opponent) {

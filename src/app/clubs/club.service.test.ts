@@ -9,7 +9,7 @@ import * as AppGlobals from '../core/app-globals/app-globals';
 import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../core/api/testing/api-test-bed';
 import { flushMicrotasks as settle } from '../../testing/async';
 import { UserService } from '../core/user/user.service';
-import type { ClubPost, ClubReply } from './clubs-records';
+import type { ClubPost, ClubReply, WallFilter } from './clubs-records';
 import { ClubService } from './club.service';
 import { PostTranslatorService } from './post-translator.service';
 
@@ -72,6 +72,47 @@ describe('ClubService', () => {
     await expect(club).rejects.toMatchObject({ status: 500 });
     await settle();
     expect(bed.alerts.created.at(-1)?.message).toContain(id === 12 ? '(500:421)' : '(500:424)');
+  });
+
+  describe('answers that are not the record the wall or the composer reads', () => {
+    const fields = { body: 'Hello', tagIds: [], uploads: [] };
+    const wallPage = (clubPostsPage: number): WallFilter => ({ Social: false, MyUpdates: false, ByUser: false, clubFilterUserId: '', clubPostsPage });
+    const calls: [string, () => Promise<unknown>, string, string][] = [
+      ['the default club', () => service.getClubsDetails('default'), `${PLATFORM}/mobile/api/v3/clubs/default`, '424'],
+      ['a page of stories', () => service.getClubPosts(wallPage(1), 3), `${PLATFORM}/mobile/api/v2/stories?club=3&limit=5&replies=latestReplies&type=true&page=1`, '401'],
+      ['a story', () => service.getStory(20), `${PLATFORM}/mobile/api/v2/stories/20`, '402'],
+      ['a new post', () => service.createPost(3, fields), `${PLATFORM}/mobile/api/clubs/3`, '403'],
+      ['an edited post', () => service.updatePost(5, 3, fields), `${PLATFORM}/mobile/api/posts/5`, '404'],
+      ['a new reply', () => service.createReply(story(), fields), `${PLATFORM}/mobile/api/posts/5/reply`, '408'],
+      ['an edited reply', () => service.updateReply(9, fields), `${PLATFORM}/mobile/api/reply/9`, '409'],
+    ];
+
+    it.each(calls)('%s: an empty body fails after the alert, so the caller keeps what it had', async (_case, call, address, code) => {
+      const answer = call();
+      bed.backend.expectOne(address).flush(null, { status: 200, statusText: 'OK' });
+      await expect(answer).rejects.toMatchObject({ status: 200 });
+      await settle();
+      expect(bed.alerts.created.map((alert) => alert.message)).toEqual([`Request failed, please try again (200:${code})`]);
+    });
+
+    it.each([
+      ['stories one level deeper', { data: { data: [] }, paginator: [] }],
+      ['stories as a text', { data: 'none' }],
+    ])('a page of stories with %s fails after the alert', async (_case, body) => {
+      const answer = service.getClubPosts(wallPage(1), 3);
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/v2/stories?club=3&limit=5&replies=latestReplies&type=true&page=1`).flush(body);
+      await expect(answer).rejects.toMatchObject({ status: 200 });
+    });
+
+    it.each([
+      ['a list', []],
+      ['an empty club', { error: 'No stories' }],
+      ['a page', { data: [], paginator: [{ next_page_url: null }] }],
+    ])('a page of stories may come as %s, which the wall reads', async (_case, body) => {
+      const answer = service.getClubPosts(wallPage(2), 3);
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/v2/stories?club=3&limit=5&replies=latestReplies&type=true&page=2`).flush(body);
+      await expect(answer).resolves.toEqual(body);
+    });
   });
 
   it.each([

@@ -12,6 +12,7 @@ import * as AppGlobals from '../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../core/errors/error-handler.service';
 import { TranslationService } from '../core/translations/translation.service';
 import { UserService } from '../core/user/user.service';
+import { isRecord } from '../core/utils/is-record';
 import type { PaginatedList } from '../library/library-records';
 import { noTranslateBlock, tagToken, unparseMentions, mentionsToChips } from '../posting/tagging/mention-forms';
 import type { ClubPoll } from '../posting/posting-records';
@@ -78,6 +79,24 @@ function composedParams(fields: ComposedFields & { parent?: number | null; delet
 
 /** Every call of the service rejects on failure, after the error alert. */
 const REJECT = { onFailure: 'reject' } as const;
+/**
+ * The calls whose answer the wall, the story page or the composer reads as a record (the club, a story, the post or
+ * reply sent): any other answer fails, so the pages end their placeholders and the composer keeps the learner's text.
+ */
+const RECORD = { ...REJECT, shape: isRecord } as const;
+/**
+ * A page of stories is a record whose stories, when it has any, are a list (an empty club's answer has none); a list
+ * the wall reads as a page without stories.
+ */
+const STORIES = { ...REJECT, shape: isStoriesAnswer } as const;
+
+function isStoriesAnswer(answer: unknown): boolean {
+  if (!isRecord(answer)) {
+    return Array.isArray(answer);
+  }
+  const stories = answer['data'];
+  return stories === undefined || stories === null || Array.isArray(stories);
+}
 
 type Translatable = (ClubPost | ClubReply) & { type?: string; poll?: ClubPoll };
 
@@ -115,9 +134,9 @@ export class ClubService {
 
   getClubsDetails(id: ClubId | undefined | null): Promise<Club> {
     if (id === undefined || id === null || id === '' || id === 'default') {
-      return this.get(clubsEndpoints.defaultClub);
+      return this.api.get(clubsEndpoints.defaultClub, RECORD);
     }
-    return this.get(clubsCalls.clubDetails(id));
+    return this.api.get(clubsCalls.clubDetails(id), RECORD);
   }
 
   subscribeToClub(id: ClubId): Promise<unknown> {
@@ -130,7 +149,7 @@ export class ClubService {
 
   getClubPosts(filter: WallFilter, clubId?: ClubId): Promise<PaginatedList<ClubPost> | StoriesError> {
     const club = clubId ?? AppGlobals.currentClub ?? '';
-    return this.get(clubsCalls.stories(storiesQuery(club, filter)));
+    return this.api.get(clubsCalls.stories(storiesQuery(club, filter)), STORIES);
   }
 
   shareQuestToClub(clubId: ClubId, relatedId: number | string, relatedType: string, body: string): Promise<unknown> {
@@ -145,7 +164,7 @@ export class ClubService {
 
   /** One story by id, with its reply count in `replies.total`. */
   getStory(id: number | string): Promise<ClubPost> {
-    return this.get(clubsCalls.story(id));
+    return this.api.get(clubsCalls.story(id), RECORD);
   }
 
   /** A page of a story's replies (page 1 the latest), or of a reply's answers with its id as the parent. */
@@ -160,22 +179,22 @@ export class ClubService {
 
   /** A new reply to a story, or with `parent` to one of its replies. */
   createReply(post: ClubPost, fields: ComposedFields & { parent?: number | null }): Promise<ClubReply> {
-    return this.post(clubsCalls.createReply(post), composedParams(fields));
+    return this.api.post(clubsCalls.createReply(post), composedParams(fields), RECORD);
   }
 
   /** Edits a reply; `parent` names the reply it answers, none for a first-level reply. */
   updateReply(replyId: number, fields: ComposedFields & { parent?: number | null; deleteUploads?: (string | number)[] }): Promise<ClubReply> {
-    return this.api.patch<ClubReply>(clubsCalls.updateReply(replyId), composedParams(fields), REJECT);
+    return this.api.patch<ClubReply>(clubsCalls.updateReply(replyId), composedParams(fields), RECORD);
   }
 
   /** A new post on a club's wall. */
   createPost(clubId: ClubId, fields: ComposedFields): Promise<ClubPost> {
-    return this.post(clubsCalls.createPost(clubId), composedParams({ ...fields, club_id: String(clubId) }));
+    return this.api.post(clubsCalls.createPost(clubId), composedParams({ ...fields, club_id: String(clubId) }), RECORD);
   }
 
   /** Edits a post: its text, mentions, new uploads and the uploads taken away. */
   updatePost(postId: number, clubId: ClubId, fields: ComposedFields & { deleteUploads?: (string | number)[] }): Promise<ClubPost> {
-    return this.api.patch<ClubPost>(clubsCalls.updatePost(postId), composedParams({ ...fields, club_id: String(clubId) }), REJECT);
+    return this.api.patch<ClubPost>(clubsCalls.updatePost(postId), composedParams({ ...fields, club_id: String(clubId) }), RECORD);
   }
 
   /** Deletes a post; resolves true once the server accepted it, false after the error alert of a failure. */

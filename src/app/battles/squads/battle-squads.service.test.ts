@@ -110,6 +110,21 @@ describe('BattleSquadsService', () => {
       await flushMicrotasks(20);
       expect(JSON.stringify(bed.alerts.created)).toContain(String(code));
     });
+
+    it.each([
+      ['status', () => squads.getBattleSquad(1), 804],
+      ['hub', () => squads.getBattleHub(1, 1), 805],
+      ['slides', () => squads.getIntroOutro(1), 806],
+      ['results', () => squads.getBattleSquadSummary(1), 807],
+      ['draw', () => squads.randomiseBattleOpponent(1), 800],
+    ])('the %s answered with an empty body fails as a failed call does: the alert, then the rejection', async (_, call, code) => {
+      const answer = call();
+      await flushMicrotasks();
+      bed.backend.match(() => true)[0].flush(null, { status: 200, statusText: 'OK' });
+      await expect(answer).rejects.toMatchObject({ status: 200 });
+      await flushMicrotasks(20);
+      expect(bed.alerts.created.map((alert) => alert.message)).toEqual([`Request failed, please try again (200:${code})`]);
+    });
   });
 
   it('opens no sheet whose code came after the learner went on', async () => {

@@ -3,6 +3,7 @@ import { ModalController } from '@app-ionic/modal-controller';
 import { ApiService } from '../../core/api/api.service';
 import { withSuffix, type Endpoint } from '../../core/api/endpoint';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
+import { isRecord } from '../../core/utils/is-record';
 import type { SquadIntroSheetProps } from '../../feature-ports/squad-war-sheets';
 import { battleSheetOptions } from '../sheets/sheet-options';
 import { battleSquadsEndpoints } from './battle-squads-endpoints';
@@ -11,7 +12,8 @@ import type { SquadDraw, SquadHub, SquadIntroOutro, SquadWar, SquadWarSummary } 
 export const INTRO_FLAG = 'showBattleSquadIntro_';
 export const OUTRO_FLAG = 'showBattleSquadOutro_';
 
-const REJECT = { onFailure: 'reject' } as const;
+/** Every answer of the war calls is a record: any other fails after the alert, as a failed call does. */
+const RECORD = { onFailure: 'reject', shape: isRecord } as const;
 
 /** Loads the intro/outro sheet's component; tests put a stand-in here. */
 export const SQUAD_SHEET_COMPONENT = new InjectionToken<() => Promise<Type<unknown>>>('SQUAD_SHEET_COMPONENT', {
@@ -47,23 +49,23 @@ export class BattleSquadsService {
   }
 
   getBattleSquad(warId: number | string): Promise<SquadWar> {
-    return this.api.get<SquadWar>(this.at(battleSquadsEndpoints.status, warId, '/status'), REJECT);
+    return this.api.get<SquadWar>(this.at(battleSquadsEndpoints.status, warId, '/status'), RECORD);
   }
 
   getBattleHub(warId: number | string, page: number): Promise<SquadHub> {
-    return this.api.get<SquadHub>(this.at(battleSquadsEndpoints.hub, warId, `/hub?page=${page}`), REJECT);
+    return this.api.get<SquadHub>(this.at(battleSquadsEndpoints.hub, warId, `/hub?page=${page}`), RECORD);
   }
 
   getIntroOutro(warId: number | string): Promise<SquadIntroOutro> {
-    return this.api.get<SquadIntroOutro>(this.at(battleSquadsEndpoints.slides, warId, '/slides'), REJECT);
+    return this.api.get<SquadIntroOutro>(this.at(battleSquadsEndpoints.slides, warId, '/slides'), RECORD);
   }
 
   getBattleSquadSummary(warId: number | string): Promise<SquadWarSummary> {
-    return this.api.get<SquadWarSummary>(this.at(battleSquadsEndpoints.results, warId, '/results'), REJECT);
+    return this.api.get<SquadWarSummary>(this.at(battleSquadsEndpoints.results, warId, '/results'), RECORD);
   }
 
   randomiseBattleOpponent(warId: number | string): Promise<SquadDraw> {
-    return this.api.get<SquadDraw>(this.at(battleSquadsEndpoints.draw, warId, '/new'), REJECT);
+    return this.api.get<SquadDraw>(this.at(battleSquadsEndpoints.draw, warId, '/new'), RECORD);
   }
 
   /**

@@ -16,6 +16,11 @@ export interface CallOptions {
    * that the user started say that the connection is lost.
    */
   readonly background?: boolean;
+  /**
+   * The shape the caller reads. An answer of another shape (an empty body, `null`, a text where a record is due) is
+   * a failed call with the answer's status, as a body that is no JSON at all (a Wi-Fi sign-in page) is.
+   */
+  readonly shape?: (answer: unknown) => boolean;
 }
 
 /** The options of a call whose failure rejects. */

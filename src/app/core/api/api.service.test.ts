@@ -83,6 +83,34 @@ describe('ApiService', () => {
       expect(isFailedCall(value)).toBe(false);
     });
 
+    describe('with the shape the caller reads', () => {
+      const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+      it.each([
+        ['an empty body', '', 200, 'Request failed, please try again (200:1400)'],
+        ['null', null, 200, 'Request failed, please try again (200:1400)'],
+        ['a list', [], 200, 'Request failed, please try again (200:1400)'],
+        ['a text', 'ok', 201, 'Request failed, please try again (201:1400)'],
+      ])('fails on %s as on an unreadable answer, with its status, after one alert', async (_case, body, status, alert) => {
+        const answer = bed.api.get(menu, { shape: isRecord, onFailure: 'reject' }).catch((failure: RequestError) => failure);
+
+        bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush(body, { status, statusText: 'OK' });
+
+        await expect(answer).resolves.toEqual({ status, url: `${PLATFORM}/mobile/menu`, error: body === '' ? null : body });
+        expect(bed.alerts.created.map((entry) => entry.message)).toEqual([alert]);
+      });
+
+      it('resolves an answer of the shape, and without the reject flag a failed call', async () => {
+        const good = bed.api.post<{ id: number }>(menu, formParams(), { shape: isRecord });
+        bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush({ id: 3 });
+        await expect(good).resolves.toEqual({ id: 3 });
+
+        const bad = bed.api.post(menu, formParams(), { shape: isRecord, background: true });
+        bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush(null, { status: 204, statusText: 'No Content' });
+        expect(await bad).toEqual(new FailedCall({ status: 204, url: `${PLATFORM}/mobile/menu`, error: null }));
+      });
+    });
+
     it('asked to reject, rejects with the request error after the alert', async () => {
       const answer = bed.api.get({ path: '/mobile/users/me', code: 200 }, { onFailure: 'reject' }).catch((failure: RequestError) => ({
         failure,

@@ -1,4 +1,4 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpParams, type HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import * as AppGlobals from '../app-globals/app-globals';
@@ -15,6 +15,9 @@ import { nativeHeaders } from './native-headers';
 import { isOnServer } from './server-address';
 import { toRequestError } from './to-request-error';
 
+/** Calls are read whole: a shape check names the answer's status. */
+const RESPONSE = { observe: 'response' } as const;
+
 /** The app's calls to the platform server and the learning site; every web call's failure goes to the error alert. */
 @Injectable({ providedIn: 'root' })
 export class ApiService implements ApiClient {
@@ -27,34 +30,34 @@ export class ApiService implements ApiClient {
   get<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
   get<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
     const address = this.address(endpoint.path);
-    return this.settle(this.http.get<T>(address), address, endpoint.code, options);
+    return this.settle(this.http.get<T>(address, RESPONSE), address, endpoint.code, options);
   }
 
   post<T>(endpoint: Endpoint, params: HttpParams, options: RejectOnFailure): Promise<T>;
   post<T>(endpoint: Endpoint, params: HttpParams, options?: CallOptions): Promise<T | FailedCall>;
   post<T>(endpoint: Endpoint, params: HttpParams, options: CallOptions = {}): Promise<T | FailedCall> {
     const address = this.address(endpoint.path);
-    return this.settle(this.http.post<T>(address, params), address, endpoint.code, options);
+    return this.settle(this.http.post<T>(address, params, RESPONSE), address, endpoint.code, options);
   }
 
   patch<T>(endpoint: Endpoint, params: HttpParams, options: RejectOnFailure): Promise<T>;
   patch<T>(endpoint: Endpoint, params: HttpParams, options?: CallOptions): Promise<T | FailedCall>;
   patch<T>(endpoint: Endpoint, params: HttpParams, options: CallOptions = {}): Promise<T | FailedCall> {
     const address = this.address(endpoint.path);
-    return this.settle(this.http.patch<T>(address, params), address, endpoint.code, options);
+    return this.settle(this.http.patch<T>(address, params, RESPONSE), address, endpoint.code, options);
   }
 
   delete<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
   delete<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
   delete<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
     const address = this.address(endpoint.path);
-    return this.settle(this.http.delete<T>(address), address, endpoint.code, options);
+    return this.settle(this.http.delete<T>(address, RESPONSE), address, endpoint.code, options);
   }
 
   getExternal<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
   getExternal<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
   getExternal<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
-    return this.settle(this.http.get<T>(endpoint.path), endpoint.path, endpoint.code, options);
+    return this.settle(this.http.get<T>(endpoint.path, RESPONSE), endpoint.path, endpoint.code, options);
   }
 
   nativePost(url: string, body: Record<string, unknown>, withAuthorization: boolean): Promise<NativeHttpResponse> {
@@ -96,22 +99,34 @@ export class ApiService implements ApiClient {
    * fails as one without a connection. The handler learns whether the call's session has ended meanwhile.
    */
   private settle<T>(
-    request: Observable<T>,
+    request: Observable<HttpResponse<T>>,
     address: string,
     requestCode: number,
     options: CallOptions,
   ): Promise<T | FailedCall> {
     const sameSession = AppGlobals.sessionCheck();
-    return firstAnswer(request, AppGlobals.settings.requestTimeout).catch((failure: unknown) => {
-      const requestError = toRequestError(failure, address);
-      this.errorHandler.error(requestError, requestCode, {
-        background: options.background ?? false,
-        sessionEnded: !sameSession(),
+    return firstAnswer(request, AppGlobals.settings.requestTimeout)
+      .then((response) => readAnswer(response, options))
+      .catch((failure: unknown) => {
+        const requestError = toRequestError(failure, address);
+        this.errorHandler.error(requestError, requestCode, {
+          background: options.background ?? false,
+          sessionEnded: !sameSession(),
+        });
+        if (options.onFailure === 'reject') {
+          throw requestError;
+        }
+        return new FailedCall(requestError);
       });
-      if (options.onFailure === 'reject') {
-        throw requestError;
-      }
-      return new FailedCall(requestError);
-    });
   }
+}
+
+/** The body of an answer, which fails as an unreadable one when it is not of the shape the caller reads. */
+function readAnswer<T>(response: HttpResponse<T>, options: CallOptions): T {
+  // The web client gives null for an empty body: the typed calls promise T, as before.
+  const answer = response.body as T;
+  if (options.shape && !options.shape(answer)) {
+    throw new HttpErrorResponse({ status: response.status, statusText: response.statusText, error: answer });
+  }
+  return answer;
 }

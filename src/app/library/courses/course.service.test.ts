@@ -49,9 +49,9 @@ describe('CourseService fetching a course', () => {
     await files.write('mirelo/demo/courses/5/intro/index.html', new Uint8Array());
   });
 
-  async function fetched(body: Course): Promise<Course | null> {
+  async function fetched(body: Course | null | never[]): Promise<Course | null> {
     const loading = service.loadCourse('5');
-    bed.backend.expectOne(`${PLATFORM}/mobile/courses/5`).flush(body);
+    bed.backend.expectOne(`${PLATFORM}/mobile/courses/5`).flush(body, { status: 200, statusText: 'OK' });
     return loading;
   }
 
@@ -60,6 +60,18 @@ describe('CourseService fetching a course', () => {
     const course = await fetched(answer());
     expect(course).toMatchObject({ downloaded: 0, slides: [{ locked: 'locked' }] });
     expect(store.data.get('courses')).toEqual([course]);
+  });
+
+  it.each([
+    ['an empty body', null],
+    ['a list', []],
+  ])('gives nothing after the alert when the course comes as %s, and lists nothing', async (_case, body) => {
+    AppGlobals.setCourses([]);
+    await expect(fetched(body)).resolves.toBeNull();
+    await flushMicrotasks();
+    expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again (200:500)']);
+    expect(AppGlobals.courses).toEqual([]);
+    expect(store.data.has('courses')).toBe(false);
   });
 
   it('opens the course all the same when the device store refuses the list', async () => {

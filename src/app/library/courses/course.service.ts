@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../../core/api/api.service';
 import { withSuffix } from '../../core/api/endpoint';
+import { isRecord } from '../../core/utils/is-record';
 import { libraryEndpoints } from '../library-endpoints';
 import { CourseList } from './course-list';
 import type { PendingResultsSession } from '../../core/pending-results/pending-results-sync';
@@ -33,7 +34,8 @@ export class CourseService extends CourseProgressSync {
   async loadCourse(courseId: string): Promise<Course | null> {
     let answer: Course;
     try {
-      answer = await this.api.get<Course>(withSuffix(libraryEndpoints.course, encodeURIComponent(courseId)), { onFailure: 'reject' });
+      // Any answer but a record fails: it would stand in the course list as a course.
+      answer = await this.api.get<Course>(withSuffix(libraryEndpoints.course, encodeURIComponent(courseId)), { onFailure: 'reject', shape: isRecord });
     } catch {
       return null;
     }
