@@ -4,7 +4,7 @@ import { battleSquadsEndpoints } from '../src/app/battles/squads/battle-squads-e
 import { withSuffix } from '../src/app/core/api/endpoint';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo, signOut } from './screens/accounts';
 import { SEEDED, SlidesScreen, VersusScreen, answerFirstThree, answerLastTwo, declareBattle, seededBattle, storedList } from './screens/battles';
-import { errorAlert, PREFERENCES_PREFIX } from './screens/core';
+import { errorAlert, PREFERENCES_PREFIX, sendAppAway } from './screens/core';
 import { MemberArea, NotificationCentre } from './screens/shell';
 import { pressDeviceBack } from './screens/squads';
 import type { DemoServerControl, LoggedRequest } from './support/demo-server';
@@ -210,6 +210,25 @@ test.describe('quiz battles', () => {
     await expect(slides.indicators.locator('xpath=self::*[contains(@class, "correct")]')).toHaveCount(3);
     await expect(slides.current).toContainText('Which two belong in a first-aid kit?');
     expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/501' })).toHaveLength(2);
+  });
+
+  test("a timed battle's clock counts the minutes the app spent in the background, on the screen and in the save", async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    await signInAsDemo(page);
+    const slides = await declareBattle(page, SEEDED.storeSafety);
+    await answerFirstThree(slides);
+
+    await sendAppAway(page, 10 * 60_000);
+    await expect(slides.stopwatch).toContainText(/00 : 1\d : \d\d/);
+    await answerLastTwo(slides);
+
+    const save = await demo.waitForRequest({ method: 'POST', path: savePath(SEEDED.storeSafety) });
+    expect(Number((save.body as Record<string, string>)['timer'])).toBeGreaterThanOrEqual(600);
+    await expect(page).toHaveURL(/\/battles-result$/);
+    expect(await saves(demo, SEEDED.storeSafety)).toHaveLength(1);
   });
 
   test('the last answer survives the app being closed during its feedback pause: the next opening sends the play', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, LoginScreen, signInAsDemo } from './screens/accounts';
-import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
+import { closeErrorAlert, errorAlert, setPageHidden, storedKeys } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
 
@@ -44,6 +44,23 @@ test.describe('calls that fail', () => {
     await notice.locator('.toast-message').click();
     await expect(notice).toHaveCount(0);
     await member.openMenu();
+  });
+
+  test('the offline notice of a network lost while the app was away goes when the network is back, with no other notice', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await overlayCodeLoaded(page);
+
+    await setPageHidden(page, true);
+    await page.context().setOffline(true);
+    const notice = page.locator('ion-toast.toast-error', { hasText: NO_INTERNET });
+    await expect(notice).toHaveCount(1);
+    await page.context().setOffline(false);
+    await setPageHidden(page, false);
+
+    await expect(notice).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('a network that comes and goes quickly: once it is back for good, the notices catch up and no offline notice follows', async ({

@@ -57,3 +57,22 @@ export async function holdLazyCode(page: Page, ms = 300): Promise<void> {
     await route.continue();
   });
 }
+
+/** The page hidden or shown again, as the browser build hears the app go to the background and come back. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((away) => {
+    Object.defineProperty(document, 'hidden', { value: away, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { value: away ? 'hidden' : 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/**
+ * The app in the background for `ms`, as a phone holds it: no timer of the app runs meanwhile, and those due run
+ * once when it comes back. The page's clock must have been installed (`page.clock.install`) before it opened.
+ */
+export async function sendAppAway(page: Page, ms: number): Promise<void> {
+  await setPageHidden(page, true);
+  await page.clock.fastForward(ms);
+  await setPageHidden(page, false);
+}

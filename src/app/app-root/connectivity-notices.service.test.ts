@@ -17,8 +17,17 @@ class RecordingToasts {
     this.log.push(['dismissAll']);
   }
 
+  /** The toast shown last, as the service remembers it. */
+  toast?: { dismiss(): Promise<boolean> };
+
   async showToast(...args: unknown[]): Promise<void> {
     this.log.push(['show', ...args]);
+    this.toast = {
+      dismiss: async () => {
+        this.log.push(['dismiss', args[0]]);
+        return true;
+      },
+    };
     await this.gate?.promise;
   }
 }
@@ -87,8 +96,25 @@ describe('ConnectivityNotices', () => {
     AppGlobals.setEventFromPlugin(true);
     network.goOnline();
     await settle();
-    expect(toasts.log).toHaveLength(2);
+    // The offline notice is no longer true: it goes, and nothing shows in its place.
+    expect(toasts.log).toEqual([
+      ['dismissAll'],
+      ['show', 'No internet connection!', 'error', 'top', 0],
+      ['dismiss', 'No internet connection!'],
+    ]);
     expect(resends).toBe(1);
+  });
+
+  it('closes no other toast on reconnecting while a plug-in has the screen or the app is away', async () => {
+    network.goOffline();
+    network.goOnline();
+    await settle();
+    toasts.log.length = 0;
+    AppGlobals.setEventFromPlugin(true);
+    network.goOnline();
+    network.goOnline();
+    await settle();
+    expect(toasts.log).toEqual([]);
   });
 
   it('reports a failing event stream and goes on', () => {

@@ -9,6 +9,12 @@ import { TranslationService } from '../core/translations/translation.service';
 /** The offline notice stays until it is dismissed. */
 const UNTIL_DISMISSED = 0;
 
+interface ConnectivityNotice {
+  message: string;
+  type: 'success' | 'error';
+  duration?: number;
+}
+
 /** Toasts for the network coming and going. */
 @Injectable({ providedIn: 'root' })
 export class ConnectivityNotices {
@@ -22,6 +28,8 @@ export class ConnectivityNotices {
   private waiting = 0;
   /** The notice asked for last. */
   private latest: object | null = null;
+  /** The offline notice while it may be up. */
+  private offlineNotice: HTMLIonToastElement | undefined;
 
   /**
    * On every connection: "back online" (not when a device plug-in has the screen), then `onReconnect`. On every
@@ -33,7 +41,10 @@ export class ConnectivityNotices {
       this.network.onConnect().subscribe({
         next: () => {
           if (!AppGlobals.eventFromPlugin) {
-            void this.replaceToasts(this.translations.appTranslations['youAreConnected'], 'success');
+            void this.replaceToasts({ message: this.translations.appTranslations['youAreConnected'], type: 'success' });
+          } else {
+            // No notice while a plug-in screen is up or the app is away, yet the offline one is no longer true.
+            void this.replaceToasts(null);
           }
           onReconnect();
         },
@@ -50,26 +61,36 @@ export class ConnectivityNotices {
   }
 
   showOffline(): Promise<void> {
-    return this.replaceToasts(this.translations.appTranslations['noInternet'], 'error', UNTIL_DISMISSED);
+    return this.replaceToasts({ message: this.translations.appTranslations['noInternet'], type: 'error', duration: UNTIL_DISMISSED });
   }
 
   /**
    * A notice asked for while another is on its way waits for it, and is skipped when a later one was asked for
    * meanwhile: a network that comes and goes quickly would otherwise replay every change, each about a second,
-   * long after the network has settled.
+   * long after the network has settled. No notice (null) only closes the offline one.
    */
-  private replaceToasts(message: string, type: 'success' | 'error', duration?: number): Promise<void> {
-    const notice = {};
+  private replaceToasts(notice: ConnectivityNotice | null): Promise<void> {
+    const asked = {};
     const queuedBehindAnother = this.waiting > 0;
-    this.latest = notice;
+    this.latest = asked;
     this.waiting++;
     this.queue = this.queue.then(async () => {
       try {
-        if (queuedBehindAnother && this.latest !== notice) {
+        if (queuedBehindAnother && this.latest !== asked) {
+          return;
+        }
+        if (!notice) {
+          const offline = this.offlineNotice;
+          this.offlineNotice = undefined;
+          await offline?.dismiss();
           return;
         }
         await this.toasts.dismissAll();
-        await this.toasts.showToast(message, type, 'top', duration);
+        this.offlineNotice = undefined;
+        await this.toasts.showToast(notice.message, notice.type, 'top', notice.duration);
+        if (notice.duration === UNTIL_DISMISSED) {
+          this.offlineNotice = this.toasts.toast;
+        }
       } catch (error) {
         this.logger.captureException(error);
       } finally {

@@ -65,6 +65,56 @@ describe('Stopwatch', () => {
     expect(watch.seconds).toBe(1);
   });
 
+  describe('while the phone held the timers of the app (sent to the background)', () => {
+    /** The fake clock, and time that went by without any timer running. */
+    function awayClock(): { watch: Stopwatch; goAway: (ms: number) => void } {
+      let away = 0;
+      const watch = new Stopwatch(() => performance.now() + away);
+      return {
+        watch,
+        goAway: (ms) => {
+          away += ms;
+        },
+      };
+    }
+
+    it('makes up the seconds away at the next tick', () => {
+      const { watch, goAway } = awayClock();
+      watch.start();
+      vi.advanceTimersByTime(3000);
+      expect(watch.seconds).toBe(3);
+
+      goAway(600_500);
+      vi.advanceTimersByTime(1000);
+      expect(watch.seconds).toBe(604);
+      expect(watch.stopWatchTimer).toBe('00 : 10 : 03');
+    });
+
+    it('counts them at a stop that comes before that tick, and nothing more at a second stop', () => {
+      const { watch, goAway } = awayClock();
+      watch.start();
+      goAway(45_900);
+      watch.stop();
+      expect(watch.seconds).toBe(45);
+      goAway(10_000);
+      watch.stop();
+      expect(watch.seconds).toBe(45);
+    });
+
+    it('counts from the stored count again after a restart, not from the first start', () => {
+      const { watch, goAway } = awayClock();
+      watch.start();
+      goAway(5000);
+      watch.stop();
+      watch.seconds = 65;
+      goAway(30_000);
+      watch.start();
+      goAway(2000);
+      vi.advanceTimersByTime(1000);
+      expect(watch.seconds).toBe(68);
+    });
+  });
+
   it('keeps its fields in the stored form of a battle', () => {
     const watch = new Stopwatch();
     expect(Object.keys(JSON.parse(JSON.stringify(watch)) as object).sort()).toEqual(
