@@ -3,6 +3,7 @@ import { continueFromWelcome, LoginScreen, signInAsDemo, signOut } from './scree
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert, holdLazyCode } from './screens/core';
 import { MemberArea } from './screens/shell';
+import { CommentsScreen } from './screens/threads';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
 import { answerLate, holdAnswer, holdCall } from './support/held-call';
 import { rewriteAnswers } from './support/rewrite-answers';
@@ -579,6 +580,38 @@ test.describe('club wall', () => {
     await expect(home.story(STORY.ownFirst)).toHaveCount(0);
     await expect(home.likeControl(home.story(1))).toHaveClass(/liked/);
     await expect(home.likeControl(home.story(1)).locator('.like-count')).toHaveText('2');
+  });
+
+  test('what was done on cards far up stays while the later pages come in; a like on a comments page and the place in the wall are kept', async ({
+    page,
+  }) => {
+    const wall = await openWall(page);
+    const long = await wall.scrollTo(STORY.long);
+    await long.locator('.see-more').click();
+    await wall.likeControl(wall.story(STORY.mentions)).click();
+    await expect(wall.likeControl(wall.story(STORY.mentions))).toHaveClass(/liked/);
+    const poll = await wall.scrollTo(STORY.pollAfter);
+    await poll.locator('ion-checkbox').first().click();
+    await expect(poll.locator('.answer-votes').first()).toHaveText('5');
+    await wall.loadAll();
+
+    const card = await wall.scrollTo(STORY.ownLink);
+    const scrolled = () => wall.content.evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const place = await scrolled();
+    await card.locator('.comment-counter').click();
+    const comments = new CommentsScreen(page);
+    await comments.story.locator('.like-control').click();
+    await expect(comments.story.locator('.like-control')).toHaveClass(/liked/);
+    await comments.back.click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+
+    await expect(wall.likeControl(wall.story(STORY.ownLink))).toHaveClass(/liked/);
+    expect(await scrolled()).toBe(place);
+    await wall.story(STORY.long).scrollIntoViewIfNeeded();
+    await expect(wall.story(STORY.long).locator('.post-body')).toContainText('photos of finished displays are very welcome here.');
+    await expect(wall.likeControl(wall.story(STORY.mentions))).toHaveClass(/liked/);
+    await wall.story(STORY.pollAfter).scrollIntoViewIfNeeded();
+    await expect(wall.story(STORY.pollAfter).locator('.answer-votes').first()).toHaveText('5');
   });
 });
 

@@ -26,7 +26,7 @@ const NOTIFICATIONS_PER_PAGE = 10;
 const load = (file) => tsImport(pathToFileURL(path.join(root, file)).href, import.meta.url);
 
 /** The server addresses compiled into the default build, and the demo seed the answers come from. */
-async function loadSeed() {
+async function loadSeed({ wallStories } = {}) {
   const [{ clientSettings }, users, texts, menu, notifications, social, library, media, bench, benchLibrary] = await Promise.all([
     load('src/environments/client-settings.ts'),
     load('demo-server/src/core/seed/users.ts'),
@@ -56,6 +56,7 @@ async function loadSeed() {
     notifications: notifications.bulkNotifications(NOTIFICATION_COUNT),
     benchClubs: bench.benchClubs(BENCH_CLUBS),
     benchLibrary: benchLibrary.seedBenchLibrary(Date.now()),
+    wallStories,
   };
 }
 
@@ -93,11 +94,38 @@ function directoryRoutes(seed) {
 }
 
 const STORIES_PER_PAGE = 5;
+/** The ids of a long wall's copies start here, above the seed's own. */
+const LONG_WALL_FIRST_ID = 10_000;
+
+/**
+ * The default club's wall made `count` stories long: its pinned stories, then its other stories again and again,
+ * each copy a story of its own (own id, own poll, older than the one before), so every kind of card recurs.
+ */
+function lengthenWall(social, clubId, count) {
+  const wall = social.wall(clubId);
+  const others = wall.filter((story) => story.pinnedBy === null);
+  const oldest = Math.min(...others.map((story) => story.createdAt));
+  const copies = Array.from({ length: Math.max(0, count - wall.length) }, (_, n) => {
+    const model = others[n % others.length];
+    const id = LONG_WALL_FIRST_ID + n;
+    const answerId = (k) => id * 10 + k;
+    const poll = model.poll && {
+      ...model.poll,
+      id,
+      answers: model.poll.answers.map((answer, k) => ({ ...answer, id: answerId(k) })),
+      seededVotes: Object.fromEntries(model.poll.answers.map((answer, k) => [answerId(k), model.poll.seededVotes[answer.id] ?? 0])),
+      votes: new Map(),
+    };
+    return { ...model, id, createdAt: oldest - (n + 1) * 60_000, likedBy: new Set(), reportedBy: new Set(), ...(poll ? { poll } : {}) };
+  });
+  social.stories.push(...copies);
+}
 
 /** The home wall's answers, as the demo server gives them to the demo user. */
 function wallRoutes(seed) {
   const context = answerContext(seed);
   const club = seed.social.club('default');
+  if (seed.wallStories) lengthenWall(seed.social, club.id, seed.wallStories);
   return {
     'GET /mobile/api/v3/clubs/default': { member: true, answer: () => seed.social.clubAnswer(club, context) },
     'GET /mobile/api/v2/stories': {
@@ -302,10 +330,10 @@ function storedSession(seed) {
 /**
  * Starts both stand-ins. Resolves with `hostRules` (Chromium's --host-resolver-rules that send the build's server
  * addresses here), the `storage` entries of a signed-in demo user, the expected header XP, the request `log`, and
- * `close()`.
+ * `close()`. With `wallStories`, the home wall holds that many stories (see `lengthenWall`).
  */
-export async function startStandIn() {
-  const seed = await loadSeed();
+export async function startStandIn(options = {}) {
+  const seed = await loadSeed(options);
   const log = [];
   const platform = await listen(createServer('platform', platformRoutes(seed), log, seed));
   const learning = await listen(createServer('learning', learningRoutes(), log));

@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { Component, Input, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -21,6 +21,7 @@ import { AfterFirstScreen } from '../../core/startup/after-first-screen';
 import { deferred, settle, type Deferred } from '../../../testing/async';
 import { PopoverService } from '../../shared/overlay-state/popover.service';
 import { BANNER_DELAY_MS, ClubsHeaderComponent } from '../clubs-header/clubs-header.component';
+import { joinCardChecks } from '../../shared/card-checks/card-checks';
 import { ClubsPage } from './clubs.page';
 
 /** The banner carousel's slider: each one made, with its moves and the handlers given to it. */
@@ -150,6 +151,70 @@ describe('ClubsPage', () => {
     }
     expect(atFrameWaits).toEqual(expect.arrayContaining(['1 shown 1', '2 shown 2']));
     expect(atFrameWaits.filter((counts) => !/^(\d) shown \1$/.test(counts))).toEqual([]);
+  });
+
+  describe('far down a long wall', () => {
+    /** A card that counts the checks that reach it and shows whether its story is liked. */
+    @Component({ selector: 'app-counting-card', template: '{{ counted() }}{{ story.liked ? "liked" : "" }}' })
+    class CountingCard {
+      static checks = new Map<number | string, number>();
+      @Input({ required: true }) story!: ClubPost;
+      constructor() {
+        joinCardChecks();
+      }
+      counted(): string {
+        CountingCard.checks.set(this.story.id, (CountingCard.checks.get(this.story.id) ?? 0) + 1);
+        return '';
+      }
+    }
+    const template =
+      '<div #wallContent class="area">@for (story of currentClubPinnedPosts.concat(currentClubPosts); track story.id) {<app-counting-card [story]="story" [attr.data-id]="story.id" />}</div>';
+
+    it('adds a next page without checking the cards a screen away, and a like from elsewhere still reaches them', async () => {
+      CountingCard.checks.clear();
+      // The wall's area is 100 px high and scrolled 1000 px down; each card is 100 px high, under the one before.
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        if (this.classList.contains('area')) {
+          return new DOMRect(0, 0, 300, 100);
+        }
+        const cards = Array.from(this.parentElement?.children ?? []);
+        return new DOMRect(0, cards.indexOf(this) * 100 - 1000, 300, 100);
+      });
+      create('default', false, {}, template, [CountingCard]);
+      idle.resolve();
+      await vi.waitFor(() => expect(document.querySelectorAll('app-counting-card').length).toBe(3));
+      await vi.waitFor(() => expect(wall.showSkeleton).toBe(false));
+      await settle();
+
+      const far = () => [2, 5, 4].map((id) => CountingCard.checks.get(id));
+      const before = far();
+      const atFrameWaits: (number | undefined)[][] = [];
+      const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+        queueMicrotask(() => atFrameWaits.push(far()));
+        return window.setTimeout(() => callback(performance.now()));
+      });
+      clubs.getClubPosts.mockResolvedValueOnce(page([post(8), post(7), post(6)], 'next'));
+      await wall.loadMore({ target: { complete: vi.fn(async () => undefined) } } as unknown as Event);
+      frames.mockRestore();
+      expect(atFrameWaits.length).toBeGreaterThan(0);
+      expect(atFrameWaits).toEqual(atFrameWaits.map(() => before));
+
+      // A like given on another page while the next page is being added shows on a held card at once.
+      const card = document.querySelector('app-counting-card[data-id="5"]') as HTMLElement;
+      const shownAtFrameWaits: (string | null)[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+        queueMicrotask(() => {
+          if (shownAtFrameWaits.length === 0) {
+            TestBed.inject(EventsService).publish('storyLiked', { id: 5, liked: true, likes: { total: 3 } });
+          }
+          shownAtFrameWaits.push(card.textContent);
+        });
+        return window.setTimeout(() => callback(performance.now()));
+      });
+      clubs.getClubPosts.mockResolvedValueOnce(page([post(12), post(11), post(10)], 'next'));
+      await wall.loadMore({ target: { complete: vi.fn(async () => undefined) } } as unknown as Event);
+      expect(shownAtFrameWaits.slice(0, 2)).toEqual(['', 'liked']);
+    });
   });
 
   it('loads the default club, then its stories with its real id, which becomes the current club', async () => {

@@ -35,6 +35,7 @@ import type { PollUpdateEvent } from '../../posting/posting-records';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import { CardChecks } from '../../shared/card-checks/card-checks';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { ClubService } from '../club.service';
 import type { StoryUpdate } from '../clubs-events';
@@ -79,6 +80,7 @@ addIcons({ 'arrow-down': arrowDown });
     PollsPostComponent,
     SkeletonLoadingComponent,
   ],
+  providers: [CardChecks],
 })
 export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost {
   readonly clubService = inject(ClubService);
@@ -100,6 +102,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstScreen = inject(AfterFirstScreen);
   private readonly router = inject(Router);
+  private readonly cardChecks = inject(CardChecks);
 
   private readonly content = viewChild(IonContent);
   private readonly contentElement = viewChild('wallContent', { read: ElementRef });
@@ -283,7 +286,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.currentBannerCount = club.banners.length;
       this.banners = club.banners;
     }
-    this.refresh();
+    this.refreshCards();
     await this.getClubPosts(club.id);
   }
 
@@ -341,19 +344,29 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     // One card per frame: a page of cards built at once would hold the screen still while the user scrolls. Each
     // card is built at once, in the task after a frame: left to the next change detection, it is mostly built in the
     // next frame itself, and its build and that frame's drawing make one long task.
+    // Meanwhile the cards away from the screen sit out the checks that build the new ones: far down a long wall
+    // each check of the page went through every card shown.
     const userId = AppGlobals.currentUser?.id;
-    for (const [n, story] of page.entries()) {
-      if (generation !== this.generation) {
-        return;
+    const area = this.contentElement()?.nativeElement as HTMLElement | undefined;
+    if (area) {
+      this.cardChecks.holdAway(area);
+    }
+    try {
+      for (const [n, story] of page.entries()) {
+        if (generation !== this.generation) {
+          return;
+        }
+        addStories(this.lists, [this.clubService.mapPost(prepareStory(story, userId)) as ClubPost]);
+        if (n === 0) {
+          this.showSkeleton = false;
+        }
+        this.changes.detectChanges();
+        if (n < page.length - 1) {
+          await afterNextFrame();
+        }
       }
-      addStories(this.lists, [this.clubService.mapPost(prepareStory(story, userId)) as ClubPost]);
-      if (n === 0) {
-        this.showSkeleton = false;
-      }
-      this.changes.detectChanges();
-      if (n < page.length - 1) {
-        await afterNextFrame();
-      }
+    } finally {
+      this.cardChecks.release();
     }
     this.clearLoading();
     this.isFilterActive = false;
@@ -459,9 +472,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     const before = story.liked;
     const sameSession = AppGlobals.sessionCheck();
     const like = this.clubService.likeUnlikeStory(story, this.likeXp);
-    this.refresh();
+    this.refreshCards();
     await like;
-    this.refresh();
+    this.refreshCards();
     const accepted = acceptedLike(story, before);
     // After a sign-out the walls that would take it are the next learner's, whose like it is not.
     if (accepted && sameSession()) {
@@ -474,13 +487,13 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     for (const story of copiesOf([...this.lists.pinned, ...this.lists.stories], id)) {
       story.total_replies = total;
     }
-    this.refresh();
+    this.refreshCards();
   }
 
   /** A like given on another copy of a story (another wall of the club, a comments page, a profile). */
   private takeLike(like: AppEvents['storyLiked']): void {
     takeLikeOn([...this.lists.pinned, ...this.lists.stories], like);
-    this.refresh();
+    this.refreshCards();
   }
 
   showFullPost(item: { isFullBodyShown?: boolean }): void {
@@ -537,7 +550,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       pinLocally(this.lists, story, index, AppGlobals.currentUser?.id);
       void this.toast.showToast(this.translations['postPinned']);
     }
-    this.refresh();
+    this.refreshCards();
     const sameSession = AppGlobals.sessionCheck();
     try {
       await this.clubService.pinPost(kind, story.id);
@@ -552,7 +565,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
         unpinLocally(this.lists, story, this.lists.pinned.indexOf(story));
       }
       void this.toast.showToast(this.translations['requestFailed'], 'warning');
-      this.refresh();
+      this.refreshCards();
     }
   }
 
@@ -591,7 +604,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     if (deleted) {
       removeStory(this.lists, story, index);
       this.computeEmptyState();
-      this.refresh();
+      this.refreshCards();
       this.events.publish('storyDeleted', { id: story.id });
     }
   }
@@ -601,7 +614,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     const [held] = copiesOf([...this.lists.pinned, ...this.lists.stories], id);
     if (held && removeStory(this.lists, held)) {
       this.computeEmptyState();
-      this.refresh();
+      this.refreshCards();
     }
   }
 
@@ -623,7 +636,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     const { data } = await sheet.onDidDismiss();
     if (data) {
       story.inappropriate = true;
-      this.refresh();
+      this.refreshCards();
     }
   }
 
@@ -656,7 +669,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.clearLoading();
       throw failure;
     }
-    this.refresh();
+    this.refreshCards();
   }
 
   // The filter.
@@ -791,7 +804,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
         this.clubService.processContentBody(data);
       }
     }
-    this.refresh();
+    this.refreshCards();
   }
 
   updatePoll(update: PollUpdateEvent): void {
@@ -801,7 +814,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       if (story && pollUpdateConcerns(update, story)) {
         story.poll = { ...update.poll, asset: story.poll?.asset ?? update.poll.asset };
       }
-      this.refresh();
+      this.refreshCards();
     } else if (update.page === 'PollsPage') {
       this.clubPostsPage = 1;
       this.isLastPost = false;
@@ -821,6 +834,12 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   }
 
   private refresh(): void {
+    this.changes.markForCheck();
+  }
+
+  /** A change to stories already shown, or to what their cards ask of the club: held cards take it at once. */
+  private refreshCards(): void {
+    this.cardChecks.release();
     this.changes.markForCheck();
   }
 }

@@ -12,6 +12,7 @@ import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import type { ClubPost } from '../clubs-records';
 import { CustomFilterByPropertyPipe } from '../../shared/media-grid/custom-filter-by-property.pipe';
 import { MasonryLayoutComponent } from '../../shared/media-grid/masonry-layout.component';
+import { joinCardChecks } from '../../shared/card-checks/card-checks';
 import { SharedPostComponent } from '../shared-cards/shared-post.component';
 import { SharedQuestComponent } from '../shared-cards/shared-quest.component';
 import { ForeignTextService } from './foreign-text.service';
@@ -56,6 +57,10 @@ export class ClubsPostComponent {
 
   readonly fallbackAvatar = FALLBACK_AVATAR;
   private avatarBroken = false;
+
+  constructor() {
+    joinCardChecks();
+  }
 
   get translationConfigured(): boolean {
     return !!this.parent?.translatePostKey;

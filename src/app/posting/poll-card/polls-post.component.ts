@@ -14,6 +14,7 @@ import { UserService } from '../../core/user/user.service';
 import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { InViewportDirective } from '../../shared/in-viewport/in-viewport.directive';
+import { joinCardChecks } from '../../shared/card-checks/card-checks';
 import type { ClubPost } from '../../clubs/clubs-records';
 import { ForeignTextService } from '../../clubs/post-card/foreign-text.service';
 import type { CardPage, PostCardHost } from '../../clubs/post-card/post-card-host';
@@ -77,6 +78,10 @@ export class PollsPostComponent implements OnChanges, AfterViewInit, OnDestroy {
   private readonly editorHost = viewChild('expiryEditor', { read: ViewContainerRef });
   private editor?: ComponentRef<PollExpiryEditorComponent>;
   private destroyed = false;
+
+  constructor() {
+    joinCardChecks();
+  }
 
   /** The preview's expiry editor (with its switch) loads with the first preview. */
   async ngAfterViewInit(): Promise<void> {

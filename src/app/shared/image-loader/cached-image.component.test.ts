@@ -17,6 +17,20 @@ class Host {
   readonly events: [string, CachedImageEvent][] = [];
 }
 
+/** A host of many pictures that listens to none of them; its template counts the checks that reach it. */
+@Component({
+  imports: [CachedImageComponent],
+  template: `<i>{{ checked() }}</i>@for (src of pictures; track src) {<app-img-loader [src]="src" />}`,
+})
+class QuietHost {
+  readonly pictures = ['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg', 'https://cdn.example/c.jpg'];
+  checks = 0;
+  checked(): string {
+    this.checks++;
+    return '';
+  }
+}
+
 /** Hands back an object address for every picture, as the device cache does. */
 class ObjectUrlCache extends FakeImageCache {
   override async get(url: string): Promise<string> {
@@ -60,6 +74,26 @@ describe('CachedImageComponent', () => {
     const next = fixture.nativeElement.querySelector('img') as HTMLImageElement;
     expect(next.getAttribute('src')).toBe('https://cdn.example/other.jpg');
     expect(getComputedStyle(next).display).not.toBe('none');
+  });
+
+  it('checks nothing beyond itself when its picture loads and nobody listens', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: ImageCache, useValue: new FakeImageCache() }] });
+    const fixture = TestBed.createComponent(QuietHost);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    await settle();
+    await fixture.whenStable();
+    const pictures = Array.from(fixture.nativeElement.querySelectorAll('img') as NodeListOf<HTMLImageElement>);
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(fixture.componentInstance.pictures);
+    const before = fixture.componentInstance.checks;
+
+    for (const img of pictures) {
+      img.dispatchEvent(new Event('load'));
+    }
+    await fixture.whenStable();
+    await settle();
+
+    expect(fixture.componentInstance.checks).toBe(before);
   });
 
   it('reports a missing address as failed without an image', async () => {

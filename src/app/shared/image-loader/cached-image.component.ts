@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Input,
   OnChanges,
   SimpleChanges,
@@ -24,7 +25,7 @@ export interface CachedImageEvent {
   selector: 'app-img-loader',
   template: `
     @if (shown(); as address) {
-      <img [src]="address" [alt]="alt" [class.failed]="broken()" (load)="onLoad()" (error)="onError()" />
+      <img [src]="address" [alt]="alt" [class.failed]="broken()" />
     }
   `,
   styles: `
@@ -60,7 +61,22 @@ export class CachedImageComponent implements OnChanges {
   readonly broken = signal(false);
 
   constructor() {
+    // The picture's load and error are taken on the way down to it, not bound in the template: a template listener
+    // checks the whole app once the event has run, and a long list of pictures (a wall read far down) then ran one
+    // such check per picture that came in. A host that listens to `loaded` or `failed` still has its own check.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const picture = (listener: () => void) => (event: Event) => {
+      if (event.target instanceof HTMLImageElement && event.target.parentNode === host) {
+        listener();
+      }
+    };
+    const loaded = picture(() => this.onLoad());
+    const failed = picture(() => this.onError());
+    host.addEventListener('load', loaded, true);
+    host.addEventListener('error', failed, true);
     inject(DestroyRef).onDestroy(() => {
+      host.removeEventListener('load', loaded, true);
+      host.removeEventListener('error', failed, true);
       this.asked++;
       this.release();
     });
