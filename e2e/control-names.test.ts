@@ -145,6 +145,25 @@ test('a card\'s comment count and reply bar are buttons, which the keyboard and 
   await expect(card.getByRole('button', { name: 'Send a reply' })).toBeVisible();
 });
 
+test('a search bar\'s magnifier and sort control are buttons, and its sort menu says which order is chosen', async ({ page }) => {
+  await signInAsDemo(page);
+  const games = new GamificationScreen(page);
+  await page.goto('/gamification');
+  await games.badgesButton.click();
+  const bar = games.badges.root.locator('app-qk-search-bar');
+  await expect(bar.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
+
+  await bar.getByRole('button', { name: 'Sort', exact: true }).click();
+  const menu = page.locator('app-popover-sort');
+  await expect(menu.getByRole('button', { name: 'A-Z', exact: true })).toBeVisible();
+  await menu.getByRole('button', { name: 'Z-A', exact: true }).click();
+  await expect(menu).toHaveCount(0);
+
+  await bar.getByRole('button', { name: 'Sort Z-A', exact: true }).click();
+  await expect(menu.getByRole('button', { name: 'Z-A Selected', exact: true })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'A-Z', exact: true })).toBeVisible();
+});
+
 test.describe('names of controls', () => {
   for (const screen of SCREENS) {
     test(`every control of ${screen.name} has a name`, async ({ page }) => {
