@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { InfoScreen } from './screens/battle-outcomes';
-import { ClubWall } from './screens/clubs';
+import { ClubWall, FileViewer } from './screens/clubs';
 import { CoursePage } from './screens/courses';
 import { ClubDirectory } from './screens/directory';
 import { GamificationScreen } from './screens/gamification';
@@ -162,6 +162,22 @@ test('a search bar\'s magnifier and sort control are buttons, and its sort menu 
   await bar.getByRole('button', { name: 'Sort Z-A', exact: true }).click();
   await expect(menu.getByRole('button', { name: 'Z-A Selected', exact: true })).toBeVisible();
   await expect(menu.getByRole('button', { name: 'A-Z', exact: true })).toBeVisible();
+});
+
+test('a story\'s pictures and files are buttons, the pictures named from the text table', async ({ page }) => {
+  await signInAsDemo(page);
+  const wall = new ClubWall(page);
+  const pinnedGuide = wall.story(2);
+  await expect(pinnedGuide.getByRole('button', { name: 'guide.pdf', exact: true })).toBeVisible();
+  // A shared story's picture, inside the card that shares it.
+  await expect((await wall.scrollTo(15)).getByRole('button', { name: 'View', exact: true })).toHaveCount(1);
+
+  // Seven pictures: five tiles, the last one's count of those not shown.
+  const pictures = await wall.scrollTo(8);
+  await expect(pictures.getByRole('button', { name: 'View', exact: true })).toHaveCount(5);
+  await expect(pictures.getByRole('button', { name: '+2', exact: true })).toBeVisible();
+  await pictures.getByRole('button', { name: 'View', exact: true }).nth(1).click();
+  await expect(new FileViewer(page).slides).toHaveCount(7);
 });
 
 test.describe('names of controls', () => {
