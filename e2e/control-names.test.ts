@@ -138,6 +138,14 @@ test('the header\'s logo and XP figure are buttons, which the keyboard and a scr
   await expect(header.getByRole('button', { name: '1250 XP', exact: true })).toBeVisible();
 });
 
+test('the bell\'s name carries the unread count its badge shows, and the badge is not read apart from it', async ({ page }) => {
+  const member = await signInAsDemo(page);
+  await expect(member.bellBadge).toHaveText('9');
+  const header = member.root.locator('ion-header');
+  await expect(header.getByRole('button', { name: 'Notifications 9', exact: true })).toBeVisible();
+  expect(await header.ariaSnapshot()).not.toMatch(/text: "?9"?$/m);
+});
+
 test('a card\'s comment count and reply bar are buttons, which the keyboard and a screen reader reach', async ({ page }) => {
   await signInAsDemo(page);
   const card = new ClubWall(page).cards.first();
