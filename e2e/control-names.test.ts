@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { InfoScreen } from './screens/battle-outcomes';
-import { ClubWall } from './screens/clubs';
+import { ClubWall, FileViewer } from './screens/clubs';
 import { CoursePage } from './screens/courses';
 import { ClubDirectory } from './screens/directory';
 import { GamificationScreen } from './screens/gamification';
@@ -138,11 +138,54 @@ test('the header\'s logo and XP figure are buttons, which the keyboard and a scr
   await expect(header.getByRole('button', { name: '1250 XP', exact: true })).toBeVisible();
 });
 
+test('the bell\'s name carries the unread count its badge shows, and the badge is not read apart from it', async ({ page }) => {
+  const member = await signInAsDemo(page);
+  await expect(member.bellBadge).toHaveText('9');
+  const header = member.root.locator('ion-header');
+  await expect(header.getByRole('button', { name: 'Notifications 9', exact: true })).toBeVisible();
+  expect(await header.ariaSnapshot()).not.toMatch(/text: "?9"?$/m);
+});
+
 test('a card\'s comment count and reply bar are buttons, which the keyboard and a screen reader reach', async ({ page }) => {
   await signInAsDemo(page);
   const card = new ClubWall(page).cards.first();
   await expect(card.getByRole('button', { name: /^\d+ comments?$/ })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Send a reply' })).toBeVisible();
+});
+
+test('a search bar\'s magnifier and sort control are buttons, and its sort menu says which order is chosen', async ({ page }) => {
+  await signInAsDemo(page);
+  const games = new GamificationScreen(page);
+  await page.goto('/gamification');
+  await games.badgesButton.click();
+  const bar = games.badges.root.locator('app-qk-search-bar');
+  await expect(bar.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
+
+  await bar.getByRole('button', { name: 'Sort', exact: true }).click();
+  const menu = page.locator('app-popover-sort');
+  await expect(menu.getByRole('button', { name: 'A-Z', exact: true })).toBeVisible();
+  await menu.getByRole('button', { name: 'Z-A', exact: true }).click();
+  await expect(menu).toHaveCount(0);
+
+  await bar.getByRole('button', { name: 'Sort Z-A', exact: true }).click();
+  await expect(menu.getByRole('button', { name: 'Z-A Selected', exact: true })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'A-Z', exact: true })).toBeVisible();
+});
+
+test('a story\'s pictures and files are buttons, the pictures named from the text table', async ({ page }) => {
+  await signInAsDemo(page);
+  const wall = new ClubWall(page);
+  const pinnedGuide = wall.story(2);
+  await expect(pinnedGuide.getByRole('button', { name: 'guide.pdf', exact: true })).toBeVisible();
+  // A shared story's picture, inside the card that shares it.
+  await expect((await wall.scrollTo(15)).getByRole('button', { name: 'View', exact: true })).toHaveCount(1);
+
+  // Seven pictures: five tiles, the last one's count of those not shown.
+  const pictures = await wall.scrollTo(8);
+  await expect(pictures.getByRole('button', { name: 'View', exact: true })).toHaveCount(5);
+  await expect(pictures.getByRole('button', { name: '+2', exact: true })).toBeVisible();
+  await pictures.getByRole('button', { name: 'View', exact: true }).nth(1).click();
+  await expect(new FileViewer(page).slides).toHaveCount(7);
 });
 
 test.describe('names of controls', () => {

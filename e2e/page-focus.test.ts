@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USER, LoginScreen, signInAsDemo } from './screens/accounts';
+import { closeErrorAlert, errorAlert } from './screens/core';
 import { ClubDirectory } from './screens/directory';
 import { expect, test } from './support/fixtures';
 
@@ -100,4 +101,17 @@ test('a sign-in gives the welcome page the focus once the loader has gone, and C
   await expect(page).toHaveURL(/\/clubs\/default$/);
   await expectFocusIn(page, 'app-member-area');
   expect(warnings).toEqual([]);
+});
+
+// The toolkit gives an overlay's focus back to what had it when the overlay came: an alert that comes while a loading
+// overlay holds the focus has nothing to give back to.
+test('a failed sign-in\'s alert, once closed, gives the focus back to Log in', async ({ page }) => {
+  await page.goto('/');
+  await rootFollowStarted(page);
+  const login = new LoginScreen(page);
+  await login.signIn({ username: DEMO_USER.username, password: 'not-the-password' });
+  await expect(errorAlert(page).locator('.alert-message')).toHaveText('Incorrect username or password');
+
+  await closeErrorAlert(page);
+  await expect(login.submit.locator('button')).toBeFocused();
 });

@@ -54,4 +54,22 @@ describe('PageFocusFollower', () => {
     enter();
     expect(document.activeElement).toBe(element('.register'));
   });
+
+  it('from the first idle moment on gives the page\'s control the focus that a closed alert left nowhere', async () => {
+    const { host, element } = app();
+    const alert = document.body.appendChild(document.createElement('ion-alert'));
+    const dismissAlert = () => {
+      alert.classList.add('overlay-hidden');
+      alert.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true }));
+      element('.register').blur();
+    };
+    TestBed.inject(PageFocusFollower).followAfterFirstScreen(host);
+    idle.resolve();
+
+    await vi.waitFor(() => {
+      element('.register').focus();
+      dismissAlert();
+      return new Promise<void>((settled) => setTimeout(settled)).then(() => expect(document.activeElement).toBe(element('.register')));
+    });
+  });
 });

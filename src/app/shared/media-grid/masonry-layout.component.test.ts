@@ -4,7 +4,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../core/platform/key-value-store/key-value-store.fake';
-import type { MediaRecord } from '../../feature-ports/post-card-host';
+import type { MediaRecord, PostCardHost } from '../../feature-ports/post-card-host';
 import { MasonryLayoutComponent } from './masonry-layout.component';
 
 describe('MasonryLayoutComponent sound switch', () => {
@@ -197,3 +197,52 @@ describe('MasonryLayoutComponent grids of one page', () => {
     expect([atLine.video.paused, below.video.paused]).toEqual([true, true]);
   });
 });
+
+describe('MasonryLayoutComponent for a screen reader', () => {
+  const TEXTS = { view: 'View', play: 'Play' };
+  const photo = (id: number) => ({ id, mime: 'image/jpeg', url: `https://files.test/${id}.jpg`, sources: { original: `https://files.test/${id}.jpg` } });
+
+  function grid(media: MediaRecord['media']) {
+    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: KeyValueStore, useValue: new FakeKeyValueStore() }] });
+    const viewer = vi.fn();
+    const fixture = TestBed.createComponent(MasonryLayoutComponent);
+    fixture.componentInstance.story = { id: 8, media } as MediaRecord;
+    fixture.componentInstance.parent = { viewer, getAssetImage: (sources?: { original?: string }) => sources?.original } as unknown as PostCardHost;
+    fixture.componentInstance.translations = TEXTS;
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return { fixture, element, viewer };
+  }
+
+  const enter = (target: Element) => target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+
+  it('has each picture tile as a button named View that opens the viewer, and the count of the pictures left out as one', () => {
+    const { element, viewer } = grid(Array.from({ length: 7 }, (_, i) => photo(i + 1)));
+    const tiles = Array.from(element.querySelectorAll('.grid-item-masonry'));
+    expect(tiles.map((tile) => [tile.getAttribute('role'), tile.getAttribute('aria-label'), tile.getAttribute('tabindex')])).toEqual(
+      Array.from({ length: 5 }, () => ['button', 'View', '0']),
+    );
+    enter(tiles[2]);
+    expect(viewer).toHaveBeenCalledWith(expect.objectContaining({ id: 8 }), 2, 7);
+
+    const more = element.querySelector('.more-media')!;
+    expect([more.getAttribute('role'), more.textContent?.trim()]).toEqual(['button', '+2']);
+    enter(more);
+    expect(viewer).toHaveBeenLastCalledWith(expect.objectContaining({ id: 8 }), 4);
+  });
+
+  it('has a single video\'s play icon as the button named Play, its tile holding the player as no button', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const { fixture, element, viewer } = grid([{ id: 1, mime: 'video/mp4', url: 'https://files.test/clip.mp4', poster: 'https://files.test/poster.jpg' }]);
+    const tile = element.querySelector('.grid-item-masonry')!;
+    expect(tile.hasAttribute('role')).toBe(false);
+    const play = element.querySelector('.play-icon')!;
+    expect([play.getAttribute('role'), play.getAttribute('aria-label'), play.getAttribute('tabindex')]).toEqual(['button', 'Play', '0']);
+
+    fixture.componentInstance.onPause();
+    enter(play);
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1);
+    expect(viewer).not.toHaveBeenCalled();
+  });
+});
+

@@ -120,6 +120,11 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy, InlinePlayerHo
     return medium.mime?.includes('video');
   }
 
+  /** Tile `index` is a record's only medium and a video: it plays in the card. */
+  isInlineVideo(grid: PostMedia[], index: number): boolean {
+    return grid.length === 1 && this.isVideo(grid[index]);
+  }
+
   videoSource(medium: PostMedia): string {
     return medium.url?.includes('http') ? medium.url : (this.parent?.clubService?.checkBaseUrl(medium.url, AppGlobals.currentAPI) ?? medium.url);
   }

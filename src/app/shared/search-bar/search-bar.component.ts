@@ -94,6 +94,8 @@ export class SearchBarComponent implements OnChanges {
   readonly counter = computed(() => counterText(this.dataShown()));
   readonly sortLabel = computed(() => this.dataShown().qkSort?.translation ?? '');
   readonly search = computed(() => this.dataShown().qkSearch ?? {});
+  /** The magnifier that opens the field shows while the field is closed, when the host wants it. */
+  readonly magnifierShown = computed(() => this.search().showSearchIcon === true && !this.searchActive());
   readonly orderText = computed(() => {
     const order = this.sortOrder();
     return order === 'asc' ? this.texts['fromAToZ'] : order === 'desc' ? this.texts['fromZToA'] : '';

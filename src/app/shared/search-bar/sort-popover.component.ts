@@ -27,7 +27,7 @@ export interface SortPopoverData {
         <ion-item button [detail]="false" [class.sort-asc]="option.order === 'asc'" [class.sort-desc]="option.order === 'desc'" (click)="choose(option.order)">
           <ion-label>{{ data.translations[option.key] }}</ion-label>
           @if (data.sortOrder === option.order) {
-            <ion-icon slot="end" name="checkmark"></ion-icon>
+            <ion-icon slot="end" name="checkmark" aria-label="Selected"></ion-icon>
           }
         </ion-item>
       }

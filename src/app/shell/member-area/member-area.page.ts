@@ -242,6 +242,13 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   }
 
   /** The XP figure's spoken name: the total with its unit, the unit alone while the total is not known. */
+  /** The bell's name for a screen reader: the badge's count of unread notifications after it, as the badge shows. */
+  bellName(): string {
+    const name = this.texts['notifications'] ?? '';
+    const badge = this.badgeText();
+    return badge ? `${name} ${badge}` : name;
+  }
+
   xpName(): string {
     const xp = this.shownXp();
     const unit = this.texts['xp'] ?? 'XP';
