@@ -51,6 +51,23 @@ describe('MemberListModel', () => {
     expect(list.members().map((row) => row.id)).toEqual(['u:100']);
   });
 
+  it('a search of blanks leaves the shown search in force: its next page and a new order keep its keyword', async () => {
+    const fetch = vi.fn<MemberPageFetch>().mockResolvedValue(members(1, 20, true));
+    const list = new MemberListModel(fetch);
+    await list.reload();
+    await list.search('Ann');
+    expect(await list.search('   ')).toBe(false);
+    await list.next();
+    await list.sortBy('desc');
+    expect(fetch.mock.calls).toEqual([
+      [1, '', 'asc'],
+      [1, 'Ann', 'asc'],
+      [2, 'Ann', 'asc'],
+      [1, 'Ann', 'desc'],
+    ]);
+    expect(list.searchText).toBe('Ann');
+  });
+
   it('takes the user id after the colon', () => {
     expect(memberUserId('user:123')).toBe('123');
   });

@@ -41,12 +41,16 @@ export class MemberListModel {
     return this.load(this.loadedPage + 1);
   }
 
+  /**
+   * A text of blanks changes nothing: the list shown stays that of the current search, so its next pages and a new
+   * order must keep asking with that search's keyword.
+   */
   search(text: string): Promise<boolean> {
-    if (this.loading()) {
+    if (this.loading() || text.trim() === '') {
       return Promise.resolve(false);
     }
     this.searchText = text;
-    return text.trim() === '' ? Promise.resolve(false) : this.reload();
+    return this.reload();
   }
 
   cancelSearch(): Promise<boolean> {
