@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO_USER, signInAsDemo } from './screens/accounts';
 import { PREFERENCES_PREFIX } from './screens/core';
 import { CoursePage } from './screens/courses';
@@ -8,15 +9,21 @@ const COURSE = 201;
 const SYNC_PATH = '/mobile/cmi5/sync/course';
 const PROGRESS = '{"statements":[{"statement":"experienced","data":{}}]}';
 
+/** Signed in, with the course opened once, so that the kept course list holds it. */
+async function signInWithKeptCourse(page: Page): Promise<CoursePage> {
+  await signInAsDemo(page);
+  const course = new CoursePage(page);
+  await course.open(COURSE);
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}courses`)).toContain(`"id":${COURSE}`);
+  return course;
+}
+
 test.describe('a kept store holding a damaged entry', () => {
   test('kept values cut short, as a damaged store gives them back: the next start shows the kept session, and the course progress kept beside them goes out', async ({
     page,
     demo,
   }) => {
-    await signInAsDemo(page);
-    const course = new CoursePage(page);
-    await course.open(COURSE);
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}courses`)).toContain(`"id":${COURSE}`);
+    const course = await signInWithKeptCourse(page);
     await page.evaluate(
       ([prefix, progress]) => {
         // Each cut half-way; a list not stored yet is cut from a short one.
@@ -41,10 +48,7 @@ test.describe('a kept store holding a damaged entry', () => {
     page,
     demo,
   }) => {
-    await signInAsDemo(page);
-    const course = new CoursePage(page);
-    await course.open(COURSE);
-    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}courses`)).toContain(`"id":${COURSE}`);
+    const course = await signInWithKeptCourse(page);
     await page.evaluate(
       ([prefix, progress]) => {
         const courses = JSON.parse(localStorage.getItem(`${prefix}courses`) ?? '[]') as unknown[];

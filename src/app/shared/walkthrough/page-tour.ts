@@ -4,6 +4,7 @@ import { escapeHtml } from '../../core/errors/escape-html';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { PendingTimers } from '../../core/utils/pending-timers';
 import { placeTourArrow } from './place-tour-arrow';
 import type { TourEngine } from './tour-engine';
 import { SHAKE_CLASS, TourStepBindings } from './tour-step-bindings';
@@ -64,7 +65,7 @@ export class PageTour {
   private readonly moveRun = new OneRunAtATime();
   private popoverAwaited: (() => void) | undefined;
   /** The tour's own pending work (a delayed move, a re-measure, an arrow): dropped when the tour ends. */
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
 
   constructor(
     readonly steps: WalkthroughStep[],
@@ -101,7 +102,7 @@ export class PageTour {
 
   /** Takes everything the tour attached off the page and closes a shown engine. */
   stop(): void {
-    this.clearTimers();
+    this.timers.clear();
     this.bindings.clear();
     if (this.engine?.isActive()) {
       this.engine.destroy();
@@ -110,7 +111,7 @@ export class PageTour {
 
   /** What the steps attached to page elements, once the engine has closed. */
   release(): void {
-    this.clearTimers();
+    this.timers.clear();
     this.bindings.clear();
   }
 
@@ -154,14 +155,14 @@ export class PageTour {
         popover.nextButton.style.display = 'none';
         this.bindings.startShake(target);
         this.bindings.watchTap(target, () => this.advanceTapped(step));
-        this.later(() => placeTourArrow(popover, target), 0);
+        this.timers.later(0, () => placeTourArrow(popover, target));
       }
     } else if (!isLast) {
       const element = findElement(step.attachTo?.element);
       if (element) {
         this.bindings.swallowTaps(element);
         element.classList.remove(SHAKE_CLASS);
-        this.later(() => placeTourArrow(popover, element), 0);
+        this.timers.later(0, () => placeTourArrow(popover, element));
       }
     }
     this.writeProgress();
@@ -222,14 +223,14 @@ export class PageTour {
 
   private finish(): void {
     this.host.playConfetti();
-    this.clearTimers();
+    this.timers.clear();
     this.bindings.clear();
     this.engine.destroy();
     this.host.completed(this);
   }
 
   private closeClicked(): void {
-    this.clearTimers();
+    this.timers.clear();
     this.bindings.clear();
     this.engine.destroy();
     this.host.completed(this);
@@ -244,9 +245,9 @@ export class PageTour {
     const element = stepTarget(step);
     if (element) {
       element.scrollIntoView({ behavior: 'smooth', block: 'center' });
-      this.later(() => this.refresh(), REFRESH_AFTER_SCROLL_MS);
+      this.timers.later(REFRESH_AFTER_SCROLL_MS, () => this.refresh());
     } else {
-      this.later(() => this.refresh(), REFRESH_MISSING_MS);
+      this.timers.later(REFRESH_MISSING_MS, () => this.refresh());
     }
   }
 
@@ -258,25 +259,10 @@ export class PageTour {
 
   private moveEngine(step: WalkthroughStep | undefined): void {
     if (step?.apply_delay) {
-      this.later(() => this.engine.moveNext(), APPLY_DELAY_MS);
+      this.timers.later(APPLY_DELAY_MS, () => this.engine.moveNext());
     } else {
       this.engine.moveNext();
     }
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private clearTimers(): void {
-    for (const timer of this.timers) {
-      clearTimeout(timer);
-    }
-    this.timers.clear();
   }
 
   private activeStep(): WalkthroughStep | undefined {

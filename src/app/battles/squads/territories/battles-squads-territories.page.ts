@@ -12,6 +12,7 @@ import { FirebaseService } from '../../../core/analytics/firebase.service';
 import { AppLifecycle } from '../../../core/platform/app-lifecycle/app-lifecycle';
 import { TranslationService } from '../../../core/translations/translation.service';
 import type { TranslationTable } from '../../../core/translations/translation-table';
+import { PendingTimers } from '../../../core/utils/pending-timers';
 import { LibraryNavigator } from '../../../feature-ports/library-navigator';
 import { AnimationConfig } from '../../../shared/animations/animation-config';
 import { AnimationType } from '../../../shared/animations/animation-type';
@@ -51,7 +52,7 @@ export class BattlesSquadsTerritoriesPage {
   private readonly battleSquadsService = inject(BattleSquadsService);
   private readonly animations = inject(AnimationsService);
   private readonly window = inject(DOCUMENT).defaultView;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
   private backButton?: Subscription;
   private shown = false;
   private loads = 0;
@@ -86,7 +87,7 @@ export class BattlesSquadsTerritoriesPage {
     }
     inject(DestroyRef).onDestroy(() => {
       this.releaseBackButton();
-      this.clearTimers();
+      this.timers.clear();
     });
   }
 
@@ -98,7 +99,7 @@ export class BattlesSquadsTerritoriesPage {
     this.battleId = battleId;
     // The war shown before gives way to the placeholder, as at the first opening; its late answer is dropped.
     this.loads += 1;
-    this.clearTimers();
+    this.timers.clear();
     this.shown = false;
     this.isAnimationReady.set(false);
     this.battleData.set({});
@@ -166,13 +167,13 @@ export class BattlesSquadsTerritoriesPage {
     this.drawnBand = bandFor(width).name;
     if (this.shown) {
       // The map is on screen already: only the grid grows in again, once the new cells are drawn.
-      this.later(0, () => this.growGrid());
+      this.timers.later(0, () => this.growGrid());
       return;
     }
-    this.later(PLACEHOLDER_MS, () => {
+    this.timers.later(PLACEHOLDER_MS, () => {
       this.showSkeleton.set(false);
       this.shown = true;
-      this.later(ANIMATION_DELAY_MS, () => this.setupAnimations());
+      this.timers.later(ANIMATION_DELAY_MS, () => this.setupAnimations());
     });
   }
 
@@ -190,7 +191,7 @@ export class BattlesSquadsTerritoriesPage {
   private setupAnimations(): void {
     this.isAnimationReady.set(true);
     // The cells must be in the page before the grid's tween selects them.
-    this.later(0, () => {
+    this.timers.later(0, () => {
       this.growGrid();
       this.slide(this.squadImageA(), 'translateX', -SLIDE_PX);
       this.slide(this.squadImageB(), 'translateX', SLIDE_PX);
@@ -206,18 +207,6 @@ export class BattlesSquadsTerritoriesPage {
     void this.animations.showAnimation(new AnimationConfig(AnimationType.TRANSFORM, distance, element?.nativeElement, axis, false, SLIDE_MS, 'linear'));
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private clearTimers(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
-  }
 
   private releaseBackButton(): void {
     this.backButton?.unsubscribe();
