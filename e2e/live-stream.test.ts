@@ -417,6 +417,32 @@ test.describe('live streaming', () => {
     await expect(live.texts).toHaveCount(0);
   });
 
+  test('a stream whose segments turn unreadable shows its end and asks for them a few times, not hundreds of times a second', async ({
+    page,
+  }) => {
+    let unreadable = false;
+    let segmentsAsked = 0;
+    await page.route(new RegExp(`/live/${SEEDED_STREAM}/segment-`), async (route) => {
+      if (!unreadable) return route.continue();
+      segmentsAsked++;
+      return route.fulfill({ status: 200, contentType: 'video/mp2t', body: 'not a video segment'.repeat(50) });
+    });
+    await signInAs(page, DEMO);
+    await page.goto(liveAddress(SEEDED_LIVE));
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+
+    unreadable = true;
+    await expect(live.endedPanel).toContainText('Live Stream Has Ended', { timeout: 15_000 });
+    const asked = segmentsAsked;
+    // The player tries again every two seconds; hls.js alone asked on and on for the segment.
+    await page.waitForTimeout(5000);
+    expect(segmentsAsked - asked).toBeLessThan(60);
+
+    unreadable = false;
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+  });
+
   test('a tapped "stream" push opens its live page; pausing the app ends the playback and opens the home page', async ({
     page,
     demo,

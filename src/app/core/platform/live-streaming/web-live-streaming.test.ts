@@ -1,13 +1,22 @@
-import { INGEST_UNREACHABLE, RTMP_REFUSED, STREAMING_VIEW_CLASS, WebLiveStreaming, type WebStreamingDeps } from './web-live-streaming';
+import {
+  INGEST_UNREACHABLE,
+  PLAYER_RETRY_MS,
+  RTMP_REFUSED,
+  STREAMING_VIEW_CLASS,
+  UNREADABLE_SEGMENTS_LOST,
+  WebLiveStreaming,
+  type WebStreamingDeps,
+} from './web-live-streaming';
 import type { ConnectionReport } from './live-streaming';
 
-type HlsHandler = (event: string, data: { fatal?: boolean }) => void;
+type HlsHandler = (event: string, data: { fatal?: boolean; details?: string }) => void;
 
 /** A stand-in for hls.js: records the address it loads and lets the test fire its events. */
 class FakeHls {
   static instances: FakeHls[] = [];
   static supported = true;
   static Events = { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed' };
+  static ErrorDetails = { FRAG_PARSING_ERROR: 'fragParsingError' };
   static isSupported = () => FakeHls.supported;
   readonly handlers = new Map<string, HlsHandler>();
   source?: string;
@@ -25,7 +34,7 @@ class FakeHls {
   destroy() {
     this.destroyed = true;
   }
-  fire(event: string, data: { fatal?: boolean } = {}) {
+  fire(event: string, data: { fatal?: boolean; details?: string } = {}) {
     this.handlers.get(event)?.(event, data);
   }
 }
@@ -167,6 +176,37 @@ describe('WebLiveStreaming', () => {
     expect(document.querySelector(`.${STREAMING_VIEW_CLASS}`)).toBeNull();
     vi.advanceTimersByTime(5000);
     expect(FakeHls.instances).toHaveLength(2);
+  });
+
+  it('counts a stream whose segments it cannot read as lost, unless the picture moves between them', async () => {
+    vi.useFakeTimers();
+    const { web } = setUp();
+    const reports: (ConnectionReport | string)[] = [];
+    await web.viewLiveStream('http://localhost:4301/live/77/index.m3u8');
+    web.addConnectionListener((report) => reports.push(report));
+    const video = document.querySelector<HTMLVideoElement>(`.${STREAMING_VIEW_CLASS}-player`)!;
+    video.dispatchEvent(new Event('playing'));
+    let at = 0;
+    Object.defineProperty(video, 'currentTime', { configurable: true, get: () => at });
+    const unreadable = (hls: FakeHls) => hls.fire(FakeHls.Events.ERROR, { fatal: false, details: FakeHls.ErrorDetails.FRAG_PARSING_ERROR });
+
+    // A bad segment now and then in a stream that plays on.
+    for (let segment = 0; segment < UNREADABLE_SEGMENTS_LOST * 2; segment++) {
+      at += 2;
+      unreadable(FakeHls.instances[0]);
+    }
+    expect(FakeHls.instances[0].destroyed).toBe(false);
+    expect(reports).toEqual([{ connected: true }]);
+
+    // hls.js asks again at once for a segment it cannot read, and again: the player gives up and tries later.
+    for (let ask = 0; ask < UNREADABLE_SEGMENTS_LOST; ask++) {
+      unreadable(FakeHls.instances[0]);
+    }
+    expect(FakeHls.instances[0].destroyed).toBe(true);
+    expect(reports).toEqual([{ connected: true }, { connected: false }]);
+    vi.advanceTimersByTime(PLAYER_RETRY_MS);
+    expect(FakeHls.instances).toHaveLength(2);
+    await web.closeLiveStream();
   });
 
   it('opens no player when it is closed while the player is still loading', async () => {

@@ -24,6 +24,11 @@ const browserDeps = (): WebStreamingDeps => ({
 export const STREAMING_VIEW_CLASS = 'live-streaming-view';
 /** How long a lost stream waits before the player asks for it again. */
 export const PLAYER_RETRY_MS = 2000;
+/**
+ * Segments that hls.js could not read, with the picture standing still, before the player counts the stream as lost:
+ * hls.js asks for such a segment again at once, hundreds of times a second, and never gives up.
+ */
+export const UNREADABLE_SEGMENTS_LOST = 10;
 
 export const RTMP_REFUSED =
   'A browser cannot send video to an RTMP ingest server. Broadcast from the phone app, or use an HTTP ingest address.';
@@ -259,13 +264,21 @@ export class WebLiveStreaming implements LiveStreaming {
     return video;
   }
 
-  /** A fresh hls.js player on the address; a fatal failure drops it and tries again a little later. */
+  /** A fresh hls.js player on the address; a fatal failure, or segments it cannot read, drop it and it tries again a little later. */
   private attach(HlsPlayer: HlsClass, player: NonNullable<WebLiveStreaming['player']>): void {
     // hls.js turns the segments into the player's format in a worker of its own, off the page's thread.
     const hls = new HlsPlayer({ enableWorker: true });
     player.hls = hls;
+    // Unreadable segments since the picture last moved.
+    let unreadable = 0;
+    let movedTo = player.video.currentTime;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
-      if (data.fatal) {
+      if (data.details === HlsPlayer.ErrorDetails.FRAG_PARSING_ERROR) {
+        const at = player.video.currentTime;
+        unreadable = at > movedTo ? 1 : unreadable + 1;
+        movedTo = at;
+      }
+      if (data.fatal || unreadable >= UNREADABLE_SEGMENTS_LOST) {
         hls.destroy();
         if (player.hls === hls) {
           player.hls = undefined;
