@@ -1,10 +1,13 @@
 import { returnFocusAfterOverlays } from './overlay-focus';
 
-/** A page with a toolkit-like button (its native button in a shadow root), a plain button, and two overlays. */
+/**
+ * A page with a toolkit-like button (its native button in a shadow root; not `ion-button`, which the toolkit may have
+ * defined with a shadow root of its own in the same run), a plain button, and two overlays.
+ */
 function pageFixture() {
   document.body.innerHTML = `
     <div class="ion-page" id="login">
-      <ion-button class="log-in"></ion-button>
+      <toolkit-like-button class="log-in"></toolkit-like-button>
       <button class="forgot">Forgot</button>
     </div>
     <div class="ion-page ion-page-hidden" id="left"><button class="left-button">Row</button></div>
