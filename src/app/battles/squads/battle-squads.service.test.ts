@@ -92,13 +92,16 @@ describe('BattleSquadsService', () => {
       await answer;
     });
 
-    it.each([
+    /** Each war call with its request code. */
+    const warCalls = (): [string, () => Promise<unknown>, number][] => [
       ['status', () => squads.getBattleSquad(1), 804],
       ['hub', () => squads.getBattleHub(1, 1), 805],
       ['slides', () => squads.getIntroOutro(1), 806],
       ['results', () => squads.getBattleSquadSummary(1), 807],
       ['draw', () => squads.randomiseBattleOpponent(1), 800],
-    ])('on failure of the %s show the error alert with the request code and reject', async (_, call, code) => {
+    ];
+
+    it.each(warCalls())('on failure of the %s show the error alert with the request code and reject', async (_, call, code) => {
       const answer = call();
       const outcome = answer.then(
         () => 'resolved',
@@ -111,13 +114,7 @@ describe('BattleSquadsService', () => {
       expect(JSON.stringify(bed.alerts.created)).toContain(String(code));
     });
 
-    it.each([
-      ['status', () => squads.getBattleSquad(1), 804],
-      ['hub', () => squads.getBattleHub(1, 1), 805],
-      ['slides', () => squads.getIntroOutro(1), 806],
-      ['results', () => squads.getBattleSquadSummary(1), 807],
-      ['draw', () => squads.randomiseBattleOpponent(1), 800],
-    ])('the %s answered with an empty body fails as a failed call does: the alert, then the rejection', async (_, call, code) => {
+    it.each(warCalls())('the %s answered with an empty body fails as a failed call does: the alert, then the rejection', async (_, call, code) => {
       const answer = call();
       await flushMicrotasks();
       bed.backend.match(() => true)[0].flush(null, { status: 200, statusText: 'OK' });
