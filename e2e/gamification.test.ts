@@ -1,8 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import type { LeaderboardResult } from '../src/app/gamification/leaderboard-records';
 import { signInAsDemo } from './screens/accounts';
 import { errorAlert } from './screens/core';
 import { GamificationScreen, RewardTrackerScreen } from './screens/gamification';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
+import { rewriteAnswers } from './support/rewrite-answers';
 
 const BADGES = '/mobile/v2/badges';
 const STREAKS = '/mobile/streaks';
@@ -25,6 +27,19 @@ async function openBadges(page: Page): Promise<GamificationScreen> {
   await games.badgesButton.click();
   await expect(games.badgeCards.first()).toBeVisible();
   return games;
+}
+
+/** How each element's text lies: its lines, and whether it ends before the element after it starts. */
+async function numberLayout(elements: Locator): Promise<{ text: string; lines: number; clear: boolean }[]> {
+  return elements.evaluateAll((found) =>
+    found.map((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      const next = element.nextElementSibling?.getBoundingClientRect().left ?? window.innerWidth;
+      return { text: element.textContent?.trim() ?? '', lines, clear: range.getBoundingClientRect().right < Math.min(next, window.innerWidth) - 2 };
+    }),
+  );
 }
 
 test.describe('the gamification page', () => {
@@ -51,6 +66,30 @@ test.describe('the gamification page', () => {
     await expect(games.ownRow.locator('.leaderboard-rank')).toHaveText('3');
     await expect(games.ownRow.locator('.leaderboard-score')).toHaveText('250');
     await expect(games.topRows.first()).toContainText('Mary Ann Lee');
+  });
+
+  test('ranks and movements past 999 stay on one line, clear of the picture and within the screen', async ({ page }) => {
+    await rewriteAnswers<LeaderboardResult>(page, `**${WEEKLY}`, (answer) => {
+      if (answer.personal) answer.personal.rank = 12345;
+      const [first, second] = answer.top ?? [];
+      Object.assign(first, { rank: 1000, movement: -12345 });
+      Object.assign(second, { rank: 10234, movement: 2345 });
+    });
+    const games = await openGames(page);
+    await expect(games.ownRow.locator('.leaderboard-rank')).toHaveText('12345');
+    const rows = games.leaderboard.locator('.leaderboard-row');
+    const shown = [
+      { text: '12345', lines: 1, clear: true },
+      { text: '1000', lines: 1, clear: true },
+      { text: '10234', lines: 1, clear: true },
+    ];
+    await expect.poll(async () => (await numberLayout(rows.locator('.leaderboard-rank'))).slice(0, 3)).toEqual(shown);
+    await expect
+      .poll(async () => (await numberLayout(games.topRows.locator('.leaderboard-movement'))).slice(0, 2))
+      .toEqual([
+        { text: '-12345', lines: 1, clear: true },
+        { text: '2345', lines: 1, clear: true },
+      ]);
   });
 
   test('Badges: earned and unearned cards and the counter; a scroll loads the next page; Z-A starts again from the top', async ({ page, demo }) => {

@@ -9,7 +9,7 @@ import * as AppGlobals from '../core/app-globals/app-globals';
 import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../core/api/testing/api-test-bed';
 import { flushMicrotasks as settle } from '../../testing/async';
 import { UserService } from '../core/user/user.service';
-import type { ClubPost, ClubReply, WallFilter } from './clubs-records';
+import { replyLikeCount, type ClubPost, type ClubReply, type WallFilter } from './clubs-records';
 import { ClubService } from './club.service';
 import { PostTranslatorService } from './post-translator.service';
 
@@ -229,6 +229,22 @@ describe('ClubService', () => {
       await done;
       expect(record.liked).toBe(before);
       expect(updateUserXp).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['unliking its only like', true, { total: 1 }, { total: 0 }, 0],
+      ['liking it', false, { total: 0 }, { total: 1 }, 1],
+      ['unliking one of three', true, { total: 3 }, { total: 2 }, 2],
+    ])('a reply that also carries latest_likes shows the answered count after %s', async (_case, liked, before, answered, shown) => {
+      const record = reply({ liked, likes: before, latest_likes: before });
+      const done = service.likeUnlikeReply(record);
+      bed.backend.expectOne(`${PLATFORM}/mobile/api/v2/reply/9/like`).flush({ likes: answered, latest_likes: before });
+      await done;
+      expect(replyLikeCount(record)).toBe(shown);
+    });
+
+    it('shows the latest_likes count of a reply as the server sent it with likes at 0', () => {
+      expect(replyLikeCount(reply({ likes: { total: 0 }, latest_likes: { total: 3 } }))).toBe(3);
     });
 
     describe('a second tap before the first answer, answers arriving the other way round', () => {

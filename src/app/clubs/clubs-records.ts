@@ -215,6 +215,11 @@ export function getCommentsCounter(story: ClubPost): number {
   return 0;
 }
 
+/** The like count of a reply: `likes.total`, or `latest_likes.total` when that is 0 or missing. */
+export function replyLikeCount(reply: Pick<ClubReply, 'likes' | 'latest_likes'>): number {
+  return reply.likes?.total || reply.latest_likes?.total || 0;
+}
+
 /** The user id of a member id: the second ":"-field. */
 export function memberUserId(memberId: string): string {
   return String(memberId).split(':')[1] ?? '';

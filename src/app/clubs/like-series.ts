@@ -4,6 +4,7 @@ import type { LikeCount } from './clubs-records';
 export interface LikedRecord {
   liked?: boolean;
   likes?: LikeCount;
+  latest_likes?: LikeCount;
 }
 
 interface Toggle {
@@ -44,6 +45,11 @@ export class LikeSeries {
       if (at > series.counted) {
         series.counted = at;
         record.likes = likes;
+        // The count a reply falls back on when `likes` reads 0 is the server's older one: after unliking the last
+        // like it would show that like again.
+        if (record.latest_likes) {
+          record.latest_likes = likes;
+        }
       }
     });
   }

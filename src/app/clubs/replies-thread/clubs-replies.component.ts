@@ -12,7 +12,7 @@ import { CustomFilterByPropertyPipe } from '../../shared/media-grid/custom-filte
 import { MasonryLayoutComponent } from '../../shared/media-grid/masonry-layout.component';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
-import type { ClubPost, ClubReply } from '../clubs-records';
+import { replyLikeCount, type ClubPost, type ClubReply } from '../clubs-records';
 import { FALLBACK_AVATAR } from '../post-card/clubs-post.component';
 import { ForeignTextService } from '../post-card/foreign-text.service';
 import { SanitizeHtmlCustomPipe } from '../post-card/sanitize-html-custom.pipe';
@@ -65,7 +65,7 @@ export class ClubsRepliesComponent {
   }
 
   likeCount(reply: ClubReply): number {
-    return reply.likes?.total || reply.latest_likes?.total || 0;
+    return replyLikeCount(reply);
   }
 
   avatarOf(reply: ClubReply): string {

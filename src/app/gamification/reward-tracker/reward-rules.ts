@@ -4,7 +4,10 @@ export function rewardPoints(xp: number, rate: number | undefined): number {
   if (!Number.isFinite(perPoint) || perPoint <= 0 || !Number.isFinite(xp) || xp <= 0) {
     return 0;
   }
-  return Math.floor(xp / perPoint);
+  const points = xp / perPoint;
+  const whole = Math.round(points);
+  // A decimal rate can leave a whole quotient just short of itself (33 / 1.1 gives 29.999999999999996).
+  return Math.abs(points - whole) <= points * 1e-12 ? whole : Math.floor(points);
 }
 
 const NUMBER_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });

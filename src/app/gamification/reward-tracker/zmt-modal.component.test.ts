@@ -16,6 +16,10 @@ describe('reward tracker', () => {
     [300, 0, 0],
     [300, -5, 0],
     [300, undefined, 0],
+    [33, 1.1, 30],
+    [110, 1.1, 100],
+    [32, 1.1, 29],
+    [34, 1.1, 30],
   ])('%s XP at a rate of %s gives %s points', (xp, rate, points) => {
     expect(rewardPoints(xp, rate)).toBe(points);
   });

@@ -33,6 +33,7 @@ export function battleBarWidths(stats: BattleTotals | null | undefined): BattleB
   if (largest <= 0) {
     return { winsPercentage: 0, drawsPercentage: 0, lossesPercentage: 0 };
   }
-  const width = (figure: number) => String(Math.round((figure / largest) * 100));
+  // Multiplied first: 23 of 40 is 57.5 exactly, where 23 / 40 * 100 gives 57.49999999999999 and rounds down.
+  const width = (figure: number) => String(Math.round((figure * 100) / largest));
   return { winsPercentage: width(wins), drawsPercentage: width(draws), lossesPercentage: width(losses) };
 }

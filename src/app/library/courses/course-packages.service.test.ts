@@ -63,7 +63,9 @@ describe('CoursePackages', () => {
     expect(download.request.url).toBe(`${PLATFORM}/files/demo/xapi/intro/v3/AU-1/package.zip`);
     expect(download.request.path).toBe(`${PACKAGE}/package.zip`);
     download.progress(50, null);
+    download.progress(290, 1000);
     download.progress(512, 1024);
+    download.progress(570, 1000);
     download.progress(1023, 1024);
     await download.finish(archive());
 
@@ -74,7 +76,7 @@ describe('CoursePackages', () => {
     await flushMicrotasks();
     expect(files.paths()).toEqual([`${PACKAGE}/index.html`, `${PACKAGE}/js/game.js`]);
     // No known total: no report; then the percents, and 0 at the end.
-    expect(progress).toEqual([50, 99, 0]);
+    expect(progress).toEqual([29, 50, 57, 99, 0]);
   });
 
   it('takes a trusted packageUrl as the source and still unpacks into the course folder', async () => {

@@ -74,7 +74,8 @@ export class CoursePackages {
       path: `${packageFolder}/package.zip`,
       onProgress: ({ loaded, total }) => {
         if (total) {
-          this.updateProgressBar(Math.min(100, Math.floor((loaded / total) * 100)));
+          // Multiplied first: 29 of 100 parts is 29 %, where 29 / 100 * 100 gives 28.999999999999996.
+          this.updateProgressBar(Math.min(100, Math.floor((loaded * 100) / total)));
         }
       },
     });

@@ -10,6 +10,7 @@ import { platformProviders } from '../../core/platform/platform.providers';
 import { PollsService } from '../polls.service';
 import type { ClubPoll, PollUpdateEvent } from '../posting-records';
 import { PollsPage } from './polls.page';
+import { counterText } from '../../shared/search-bar/search-bar-host';
 import { deferred } from '../../../testing/async';
 
 describe('PollsPage', () => {
@@ -39,6 +40,17 @@ describe('PollsPage', () => {
   }
 
   beforeEach(() => vi.clearAllMocks());
+
+  it.each([
+    [0, '0 current polls'],
+    [12, '12 current polls'],
+  ])('with %i polls in the library the counter reads "%s"', async (total, text) => {
+    polls.get.mockResolvedValueOnce({ data: total ? [prepared()] : [], paginator: [{ total, next_page_url: null }] });
+    const page = library();
+    await page.loadPolls();
+
+    expect(counterText(page.barData())).toBe(text);
+  });
 
   it('publishes once for taps that follow a publish the server answered, while the page leaves for the wall', async () => {
     const page = library();

@@ -95,8 +95,8 @@ export class PollsPage implements OnInit, SearchBarHost {
   searchTermBar = '';
   readonly barConfig: SearchBarConfig = { enableBarCounter: true, enableBarSort: true, enableBarSearch: true };
   readonly barData = computed<SearchBarData>(() => ({
-    qkCounter: { translation: this.translations['pollsListingCounter'], totalCounter: '' },
-    totalItems: this.model.numPolls(),
+    // The number stands before the label, whose ":counter" the bar drops: a library without polls reads "0 current polls".
+    qkCounter: { translation: this.translations['pollsListingCounter'], totalCounter: this.model.numPolls() },
     qkSort: { translation: this.translations['sort'] },
     qkSearch: { placeholder: this.translations['search'], animate: false, showCancel: 'focus', showSearchIcon: true, showClearButton: 'never' },
   }));
