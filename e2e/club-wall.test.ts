@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { continueFromWelcome, LoginScreen, signInAsDemo, signOut } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
-import { closeErrorAlert, errorAlert, holdLazyCode } from './screens/core';
+import { closeErrorAlert, errorAlert, holdLazyCode, setPageHidden } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { CommentsScreen } from './screens/threads';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
@@ -388,6 +388,30 @@ test.describe('club wall', () => {
 
     await expect(page).toHaveURL(/\/notification$/);
     await expect.poll(paused).toBe(true);
+  });
+
+  test('a wall video playing with its sound on stops when the app goes to the background, and stays stopped on the return', async ({ page }) => {
+    const wall = await openWall(page);
+    const card = await wall.scrollTo(STORY.video);
+    const video = card.locator('video.inline-player');
+    await card.evaluate((element) =>
+      (element.closest('ion-content') as HTMLIonContentElement).getScrollElement().then((scroller) => {
+        const box = (element.querySelector('video') as HTMLVideoElement).getBoundingClientRect();
+        scroller.scrollBy(0, (box.top + box.bottom) / 2 - window.innerHeight / 2);
+        scroller.dispatchEvent(new Event('scroll'));
+      }),
+    );
+    const state = () => video.evaluate((element: HTMLVideoElement) => ({ paused: element.paused, muted: element.muted }));
+    await expect.poll(state).toMatchObject({ paused: false });
+    await card.locator('.volume-icon').click();
+    await expect.poll(state).toEqual({ paused: false, muted: false });
+
+    await setPageHidden(page, true);
+    await expect.poll(state).toMatchObject({ paused: true });
+    await setPageHidden(page, false);
+
+    await expect(card.locator('.play-icon')).toBeVisible();
+    expect(await state()).toMatchObject({ paused: true });
   });
 
   test('a wall video stays paused under the file viewer while the phone turns in it and back', async ({ page }) => {
