@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { continueFromWelcome, LoginScreen, signInAsDemo, signOut } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
-import { closeErrorAlert, errorAlert, holdLazyCode, setPageHidden } from './screens/core';
+import { closeErrorAlert, errorAlert, holdLazyCode, sendAppAway, setPageHidden } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { CommentsScreen } from './screens/threads';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
@@ -108,6 +108,23 @@ test.describe('club wall', () => {
     const shown = wall.likeControl(wall.story(STORY.ownFirst));
     await expect(shown).not.toHaveClass(/liked/);
     await expect(shown.locator('.like-count')).toHaveText(String(before));
+  });
+
+  test('a like whose answer comes once the app is back from a long stay in the background is kept, without an alert', async ({ page }) => {
+    await page.clock.install();
+    const wall = await openWall(page);
+    const like = wall.likeControl(wall.story(STORY.ownFirst));
+    const before = Number(await like.locator('.like-count').textContent());
+    const likeAnswer = await holdAnswer(page, `**/mobile/api/v2/post/${STORY.ownFirst}/like`);
+    await like.click();
+    await likeAnswer.reached;
+
+    await sendAppAway(page, 10 * 60_000);
+    await answerLate(page, likeAnswer);
+
+    await expect(errorAlert(page)).toHaveCount(0);
+    await expect(like).toHaveClass(/liked/);
+    await expect(like.locator('.like-count')).toHaveText(String(before + 1));
   });
 
   test('a refused like shows the alert and turns the heart back', async ({ page, demo }) => {
