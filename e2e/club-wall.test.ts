@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { continueFromWelcome, LoginScreen, signInAsDemo, signOut } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
-import { closeErrorAlert, errorAlert, holdLazyCode } from './screens/core';
+import { closeErrorAlert, errorAlert, holdLazyCode, sendAppAway, setPageHidden } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { CommentsScreen } from './screens/threads';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
@@ -108,6 +108,23 @@ test.describe('club wall', () => {
     const shown = wall.likeControl(wall.story(STORY.ownFirst));
     await expect(shown).not.toHaveClass(/liked/);
     await expect(shown.locator('.like-count')).toHaveText(String(before));
+  });
+
+  test('a like whose answer comes once the app is back from a long stay in the background is kept, without an alert', async ({ page }) => {
+    await page.clock.install();
+    const wall = await openWall(page);
+    const like = wall.likeControl(wall.story(STORY.ownFirst));
+    const before = Number(await like.locator('.like-count').textContent());
+    const likeAnswer = await holdAnswer(page, `**/mobile/api/v2/post/${STORY.ownFirst}/like`);
+    await like.click();
+    await likeAnswer.reached;
+
+    await sendAppAway(page, 10 * 60_000);
+    await answerLate(page, likeAnswer);
+
+    await expect(errorAlert(page)).toHaveCount(0);
+    await expect(like).toHaveClass(/liked/);
+    await expect(like.locator('.like-count')).toHaveText(String(before + 1));
   });
 
   test('a refused like shows the alert and turns the heart back', async ({ page, demo }) => {
@@ -388,6 +405,30 @@ test.describe('club wall', () => {
 
     await expect(page).toHaveURL(/\/notification$/);
     await expect.poll(paused).toBe(true);
+  });
+
+  test('a wall video playing with its sound on stops when the app goes to the background, and stays stopped on the return', async ({ page }) => {
+    const wall = await openWall(page);
+    const card = await wall.scrollTo(STORY.video);
+    const video = card.locator('video.inline-player');
+    await card.evaluate((element) =>
+      (element.closest('ion-content') as HTMLIonContentElement).getScrollElement().then((scroller) => {
+        const box = (element.querySelector('video') as HTMLVideoElement).getBoundingClientRect();
+        scroller.scrollBy(0, (box.top + box.bottom) / 2 - window.innerHeight / 2);
+        scroller.dispatchEvent(new Event('scroll'));
+      }),
+    );
+    const state = () => video.evaluate((element: HTMLVideoElement) => ({ paused: element.paused, muted: element.muted }));
+    await expect.poll(state).toMatchObject({ paused: false });
+    await card.locator('.volume-icon').click();
+    await expect.poll(state).toEqual({ paused: false, muted: false });
+
+    await setPageHidden(page, true);
+    await expect.poll(state).toMatchObject({ paused: true });
+    await setPageHidden(page, false);
+
+    await expect(card.locator('.play-icon')).toBeVisible();
+    expect(await state()).toMatchObject({ paused: true });
   });
 
   test('a wall video stays paused under the file viewer while the phone turns in it and back', async ({ page }) => {

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
+import { BackgroundMediaPauser } from './app-root/background-media-pauser.service';
 import { ConnectivityNotices } from './app-root/connectivity-notices.service';
 import { PageFocusFollower } from './app-root/page-focus-follower.service';
 import { QueuedWorkResender } from './app-root/queued-work-resender.service';
@@ -103,7 +104,9 @@ export class RootComponent {
     void this.lifecycle.ready().then(() => this.onReady());
     this.queuedWork.resendAfterFirstScreen();
     inject(OverlayCodePreloader).preloadAfterFirstScreen();
-    inject(PageFocusFollower).followAfterFirstScreen(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+    const frame = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    inject(PageFocusFollower).followAfterFirstScreen(frame);
+    this.subscriptions.add(inject(BackgroundMediaPauser).follow(frame));
   }
 
   /** The app's text table (the push alerts show the same one). */

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../core/api/api.service';
 import { firstAnswer } from '../core/api/first-answer';
 import * as AppGlobals from '../core/app-globals/app-globals';
+import { AppLifecycle } from '../core/platform/app-lifecycle/app-lifecycle';
 import type { TranslatorAnswer } from './clubs-records';
 
 /**
@@ -12,6 +13,7 @@ import type { TranslatorAnswer } from './clubs-records';
 @Injectable({ providedIn: 'root' })
 export class PostTranslatorService {
   private readonly api = inject(ApiService);
+  private readonly lifecycle = inject(AppLifecycle, { optional: true }) ?? undefined;
 
   /** True when the build has a key, which is also what shows the translation links. */
   get isConfigured(): boolean {
@@ -33,6 +35,7 @@ export class PostTranslatorService {
     const answer = await firstAnswer(
       this.api.http.post<TranslatorAnswer>(address, JSON.stringify([{ Text: text }]), { headers }),
       settings.requestTimeout,
+      this.lifecycle,
     );
     const translated = answer?.[0]?.translations?.[0]?.text;
     if (typeof translated !== 'string') {

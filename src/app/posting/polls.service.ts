@@ -4,6 +4,7 @@ import { atAddress, withSuffix, type Endpoint } from '../core/api/endpoint';
 import { firstAnswer } from '../core/api/first-answer';
 import { formParams } from '../core/api/form-params';
 import * as AppGlobals from '../core/app-globals/app-globals';
+import { AppLifecycle } from '../core/platform/app-lifecycle/app-lifecycle';
 import type { ClubId } from '../clubs/clubs-records';
 import type { PaginatedList } from '../library/library-records';
 import { postingEndpoints } from './posting-endpoints';
@@ -20,6 +21,7 @@ const REJECT = { onFailure: 'reject' } as const;
 @Injectable({ providedIn: 'root' })
 export class PollsService {
   private readonly api = inject(ApiService);
+  private readonly lifecycle = inject(AppLifecycle, { optional: true }) ?? undefined;
 
   get(clubId: ClubId, page: number, sortField?: string, sortOrder?: string, keyword?: string): Promise<PaginatedList<ClubPoll>> {
     let query = `?page=${page}`;
@@ -63,7 +65,7 @@ export class PollsService {
   }
 
   private plainPost<T>(endpoint: Endpoint, fields: ReturnType<typeof formParams>): Promise<T> {
-    return firstAnswer(this.api.http.post<T>(this.platformAddress(endpoint.path), fields), AppGlobals.settings.requestTimeout);
+    return firstAnswer(this.api.http.post<T>(this.platformAddress(endpoint.path), fields), AppGlobals.settings.requestTimeout, this.lifecycle);
   }
 
   private platformAddress(path: string): string {

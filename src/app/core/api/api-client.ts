@@ -31,8 +31,8 @@ export interface RejectOnFailure extends CallOptions {
 /**
  * The calls that services make to the two servers, each given as an entry of its area's endpoints table.
  * `get`, `post`, `patch` and `delete` put the platform server's address in front of a path that is not on either
- * server. Every call gives up after `settings.requestTimeout` as a failure with status 0. Bodies are
- * form-parameter sets made with `formParams`.
+ * server. Every call gives up after `settings.requestTimeout` (time the app spends in the background not counted)
+ * as a failure with status 0. Bodies are form-parameter sets made with `formParams`.
  */
 export interface ApiClient {
   /** The web HTTP client itself: its requests get the app's headers but neither the address rule nor the error alert. */

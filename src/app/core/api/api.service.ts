@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import * as AppGlobals from '../app-globals/app-globals';
 import { ErrorHandlerService } from '../errors/error-handler.service';
+import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import { DeviceDirectory, FileTransfer, FileUploadResult } from '../platform/file-transfer/file-transfer';
 import { unsentFailure } from '../platform/file-transfer/upload-failure';
 import { NativeHttp, NativeHttpResponse } from '../platform/native-http/native-http';
@@ -25,6 +26,8 @@ export class ApiService implements ApiClient {
   private readonly errorHandler = inject(ErrorHandlerService);
   private readonly nativeHttp = inject(NativeHttp);
   private readonly fileTransfer = inject(FileTransfer);
+  /** The time the app spends in the background does not count towards a call's timeout. */
+  private readonly lifecycle = inject(AppLifecycle, { optional: true }) ?? undefined;
 
   get<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
   get<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
@@ -105,7 +108,7 @@ export class ApiService implements ApiClient {
     options: CallOptions,
   ): Promise<T | FailedCall> {
     const sameSession = AppGlobals.sessionCheck();
-    return firstAnswer(request, AppGlobals.settings.requestTimeout)
+    return firstAnswer(request, AppGlobals.settings.requestTimeout, this.lifecycle)
       .then((response) => readAnswer(response, options))
       .catch((failure: unknown) => {
         const requestError = toRequestError(failure, address);

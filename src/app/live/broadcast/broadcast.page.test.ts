@@ -98,6 +98,66 @@ describe('BroadcastPage', () => {
     expect(toast.showToast.mock.calls).toEqual(shown ? [shown] : []);
   });
 
+  it.each([
+    ['refused', 'denied', undefined],
+    ['not all active', undefined, false],
+  ])(
+    'withheld (%s), then allowed in the device settings: the return to the app starts the preview, without asking again',
+    async (_case, failure, answer) => {
+      if (failure) {
+        device.failures.set('requestPermissions', failure);
+      } else {
+        device.answers.set('requestPermissions', answer);
+      }
+      await enter();
+      expect(document.body.classList.contains(SHOW_CAMERA)).toBe(false);
+
+      // Still withheld at the first return: nothing shows and nothing is asked.
+      device.answers.set('hasPermissions', 'false');
+      lifecycle.pause();
+      lifecycle.resume();
+      await flushMicrotasks();
+      expect(device.ops).toEqual(['requestPermissions', 'hasPermissions']);
+      expect(document.body.classList.contains(SHOW_CAMERA)).toBe(false);
+
+      device.answers.set('hasPermissions', true);
+      lifecycle.pause();
+      lifecycle.resume();
+      await flushMicrotasks();
+      expect(device.ops).toEqual(['requestPermissions', 'hasPermissions', 'hasPermissions', 'previewCamera']);
+      expect(document.body.classList.contains(SHOW_CAMERA)).toBe(true);
+
+      // Once it shows, a return changes nothing.
+      lifecycle.resume();
+      await flushMicrotasks();
+      expect(device.ops).toHaveLength(4);
+      expect(toast.showToast).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['granted at once', () => device.answers.set('requestPermissions', true), enter],
+    ['while the question is up', () => device.hold('requestPermissions'), enter],
+    ['before the question', () => undefined, async () => page.ionViewDidEnter()],
+  ])('checks nothing on a return to the app when the camera was not withheld: %s', async (_case, arrange, entering) => {
+    arrange();
+    await entering();
+    const before = device.ops.length;
+    lifecycle.resume();
+    await flushMicrotasks();
+    expect(device.ops.length).toBe(before);
+  });
+
+  it('checks nothing on a return to the app once the page is left', async () => {
+    device.failures.set('requestPermissions', 'denied');
+    await enter();
+    page.ionViewWillLeave();
+    const before = device.ops.length;
+    lifecycle.resume();
+    await flushMicrotasks();
+    expect(device.ops.length).toBe(before);
+  });
+
   it('asks nothing when left within the 1000 ms', async () => {
     page.ionViewDidEnter();
     page.ionViewWillLeave();

@@ -64,6 +64,12 @@ export class BroadcastPage implements OnInit, OnDestroy {
   private clubId = '';
   private clubImage = '';
   private backButton?: Subscription;
+  private resumes?: Subscription;
+  /**
+   * The camera question of this visit: 'withheld' once it was answered without a preview (refused, or not all
+   * granted), which a return to the app from the device's settings may have changed.
+   */
+  private camera: 'unasked' | 'asking' | 'shown' | 'withheld' = 'unasked';
   private entered = 0;
   private left = false;
   private readonly startRun = new OneRunAtATime();
@@ -75,6 +81,7 @@ export class BroadcastPage implements OnInit, OnDestroy {
     this.clubId = query.get('club_id') ?? '';
     this.clubImage = query.get('image') ?? '';
     this.holdBackButton();
+    this.followResumes();
   }
 
   ngOnInit(): void {
@@ -86,10 +93,14 @@ export class BroadcastPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     const entry = ++this.entered;
     this.left = false;
+    this.camera = 'unasked';
     // Back from a page opened over this one (the bell): leaving gave the handler up, and back would leave the page
     // by the shell's road, also while a start is under way.
     if (!this.backButton) {
       this.holdBackButton();
+    }
+    if (!this.resumes) {
+      this.followResumes();
     }
     setTimeout(() => {
       if (!this.left && entry === this.entered) {
@@ -209,14 +220,17 @@ export class BroadcastPage implements OnInit, OnDestroy {
 
   private async askPermissions(): Promise<void> {
     let granted: unknown;
+    this.camera = 'asking';
     try {
       granted = await this.livestreamSrv.requestPermissions();
     } catch {
+      this.camera = 'withheld';
       if (!this.left) {
         void this.toast.showToast(this.translations['permissonsRejected'] ?? '', 'error');
       }
       return;
     }
+    this.camera = granted ? 'shown' : 'withheld';
     if (this.left) {
       // Answered after the page was left: a browser has opened the camera with the grant, and nothing would close it.
       if (granted && !this.broadcasting) {
@@ -225,11 +239,41 @@ export class BroadcastPage implements OnInit, OnDestroy {
       return;
     }
     if (granted) {
-      void this.livestreamSrv.previewCamera({}).catch(() => undefined);
-      this.document.body.classList.add(SHOW_CAMERA);
+      this.showPreview();
     } else {
       void this.toast.showToast(this.translations['noActivePermissons'] ?? '');
     }
+  }
+
+  private showPreview(): void {
+    void this.livestreamSrv.previewCamera({}).catch(() => undefined);
+    this.document.body.classList.add(SHOW_CAMERA);
+  }
+
+  /**
+   * Back in the app after the camera was withheld: the learner may have allowed it in the device's settings, as the
+   * toast asked, and the preview then starts. Nothing is asked here (a question would send the app away and back
+   * again, and ask once more), only whether the permissions are held now.
+   */
+  private async previewIfAllowedMeanwhile(): Promise<void> {
+    const withheld = () => this.camera === 'withheld' && !this.left && !this.isStarting() && !this.broadcasting;
+    if (!withheld()) {
+      return;
+    }
+    let held: unknown;
+    try {
+      held = await this.livestreamSrv.hasPermissions();
+    } catch {
+      return;
+    }
+    if (withheld() && held && held !== 'false') {
+      this.camera = 'shown';
+      this.showPreview();
+    }
+  }
+
+  private followResumes(): void {
+    this.resumes = this.lifecycle.onResume().subscribe(() => void this.previewIfAllowedMeanwhile());
   }
 
   private holdBackButton(): void {
@@ -253,5 +297,7 @@ export class BroadcastPage implements OnInit, OnDestroy {
     }
     this.backButton?.unsubscribe();
     this.backButton = undefined;
+    this.resumes?.unsubscribe();
+    this.resumes = undefined;
   }
 }
