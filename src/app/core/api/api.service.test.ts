@@ -207,6 +207,18 @@ describe('ApiService', () => {
       expect(bed.alerts.created[0].message).toBe('Request failed, please try again (429:9999)');
     });
 
+    it("takes an outside service's 401 for a refused key of that service, not for an ended session", async () => {
+      const url = 'https://api.gifs.example/v1/gifs/search?api_key=revoked&q=cat';
+      const answer = bed.api.getExternal({ path: url, code: 9999 });
+
+      bed.backend.expectOne(url).flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
+
+      expect(isFailedCall(await answer)).toBe(true);
+      await flushMicrotasks();
+      expect(bed.sessionEnder.calls).toBe(0);
+      expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again (401:9999)']);
+    });
+
     it('does not report failures of requests made on the public web client', async () => {
       bed.api.http.post(`${PLATFORM}/mobile/api/polls/3/vote`, formParams({ answer: 1 })).subscribe({ error: () => undefined });
 

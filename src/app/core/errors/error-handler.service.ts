@@ -34,12 +34,21 @@ export class ErrorHandlerService {
   /**
    * Shows the alert of a failed call. A lost connection (status 0) is reported only for calls the user started;
    * `background` marks the calls the app made on its own. `sessionEnded` marks a call of a session that has ended
-   * since it was made: its refusal is the last session's, so it neither shows nor ends the present one.
+   * since it was made: its refusal is the last session's, so it neither shows nor ends the present one. `outside`
+   * marks a call to an outside service: its 401 refuses the app's key for that service, not the learner's session.
    */
-  error(failure: RequestError, requestCode = 0, options: { background?: boolean; sessionEnded?: boolean } = {}): void {
+  error(
+    failure: RequestError,
+    requestCode = 0,
+    options: { background?: boolean; sessionEnded?: boolean; outside?: boolean } = {},
+  ): void {
     try {
-      const message = requestErrorText(failure, requestCode, this.texts());
-      const sessionRejected = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE;
+      const texts = this.texts();
+      const outsideRefusal = failure.status === 401 && options.outside;
+      const message = outsideRefusal
+        ? `${escapeHtml(texts['requestFailed'] ?? '')} (${failure.status}:${requestCode})`
+        : requestErrorText(failure, requestCode, texts);
+      const sessionRejected = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE && !outsideRefusal;
       if (sessionRejected && options.sessionEnded) {
         return;
       }
@@ -48,7 +57,8 @@ export class ErrorHandlerService {
       }
       // While a push-message alert is being prepared it takes the screen; the sign-out above still happens.
       const quiet =
-        (failure.status === 0 && options.background) || (failure.status === 401 && AppGlobals.notificationOverAlert);
+        (failure.status === 0 && options.background) ||
+        (failure.status === 401 && !outsideRefusal && AppGlobals.notificationOverAlert);
       if (quiet) {
         return;
       }
