@@ -86,6 +86,25 @@ test.describe('error alerts', () => {
     expect(await demo.log({ path: '/mobile/users/device/remove' })).toEqual([]);
   });
 
+  test('the "invalid token" alert stays over the login page when a slower call of the ended session fails', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await demo.setStatus({ path: '/mobile/users/device/open', status: 401, body: { message: 'Unauthenticated.' } });
+    await demo.setStatus({ path: MENU_PATH, status: 500, delayMs: 1500 });
+    const menuFailed = page.waitForResponse((response) => new URL(response.url()).pathname === MENU_PATH);
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error invalid token!');
+    const response = await menuFailed;
+    expect(response.status()).toBe(500);
+    await response.finished();
+    // One turn of the page's event loop: the answer's handling has run by then.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await expect(errorAlert(page)).toHaveCount(1);
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error invalid token!');
+  });
+
   test("a screen's own alert shows the server's text for it as text: a link in it is no link", async ({ page }) => {
     const text = 'Write a message first, <a href="https://other.test/help">see how</a>.';
     // The signed-in texts replace the built-in ones; this one is the empty post's alert.

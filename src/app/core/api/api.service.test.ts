@@ -195,6 +195,21 @@ describe('ApiService', () => {
         expect(bed.sessionEnder.calls).toBe(0);
         expect(bed.alerts.created).toEqual([]);
       });
+
+      it('leaves the alert that says why the session ended to a slower failure of that session', async () => {
+        const refused = bed.api.get(menu, { background: true });
+        const slower = bed.api.get({ path: '/mobile/api/notifications/count', code: 1001 }, { background: true });
+        bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush(null, { status: 401, statusText: 'Unauthorized' });
+        await refused;
+        // The sign-out has cleared the session by the time the other call of it fails.
+        AppGlobals.setAccessToken(undefined);
+        bed.backend.expectOne(`${PLATFORM}/mobile/api/notifications/count`).flush(null, { status: 500, statusText: 'Error' });
+
+        expect(isFailedCall(await slower)).toBe(true);
+        await flushMicrotasks();
+        expect(bed.sessionEnder.calls).toBe(1);
+        expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Error invalid token!']);
+      });
     });
 
     it('sends an outside address unchanged and reports its failure with the code', async () => {

@@ -34,14 +34,18 @@ export class ErrorHandlerService {
   /**
    * Shows the alert of a failed call. A lost connection (status 0) is reported only for calls the user started;
    * `background` marks the calls the app made on its own. `sessionEnded` marks a call of a session that has ended
-   * since it was made: its refusal is the last session's, so it neither shows nor ends the present one. `outside`
-   * marks a call to an outside service: its 401 refuses the app's key for that service, not the learner's session.
+   * since it was made: its failure is the last session's, so it neither shows (over the alert that says why that
+   * session ended, or to the next learner) nor ends the present one. `outside` marks a call to an outside service:
+   * its 401 refuses the app's key for that service, not the learner's session.
    */
   error(
     failure: RequestError,
     requestCode = 0,
     options: { background?: boolean; sessionEnded?: boolean; outside?: boolean } = {},
   ): void {
+    if (options.sessionEnded) {
+      return;
+    }
     try {
       const texts = this.texts();
       const outsideRefusal = failure.status === 401 && options.outside;
@@ -49,9 +53,6 @@ export class ErrorHandlerService {
         ? `${escapeHtml(texts['requestFailed'] ?? '')} (${failure.status}:${requestCode})`
         : requestErrorText(failure, requestCode, texts);
       const sessionRejected = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE && !outsideRefusal;
-      if (sessionRejected && options.sessionEnded) {
-        return;
-      }
       if (sessionRejected) {
         this.endSession();
       }
