@@ -61,10 +61,12 @@ export class ProfileCallsService {
 
   /**
    * The upload of a form with its picture. A failure goes to the crash reporter and then to the error alert (with
-   * the server's field messages for 400 and 422), and the promise rejects with the failure record.
+   * the server's field messages for 400 and 422), and the promise rejects with the failure record. A failure that
+   * comes after its session has ended is that session's: it neither shows nor ends the present one.
    */
   private async upload(url: string, fields: FormFields, fileName: string, withToken: boolean, code: number): Promise<unknown> {
     const target = encodeURI(url);
+    const sameSession = AppGlobals.sessionCheck();
     const folder = await this.fileHandler.pictureFolder();
     let response: string;
     try {
@@ -72,7 +74,7 @@ export class ProfileCallsService {
     } catch (failure) {
       const error = uploadFailure(failure, target);
       this.crashReporter.captureException(error);
-      this.errorHandler.error(error, code);
+      this.errorHandler.error(error, code, { sessionEnded: !sameSession() });
       throw error;
     }
     return parseJson(response);

@@ -274,10 +274,12 @@ export class UploaderService {
   /**
    * One multipart upload of a copy in the data folder, with the bearer token and nothing else of the API client's.
    * A failure is reported (on 422 with the server's messages for the file) and gives nothing; an answer that is not
-   * the expected JSON throws.
+   * the expected JSON throws. A video may take minutes to go up: a failure that comes after its session has ended
+   * is that session's, and neither shows nor ends the present one.
    */
   private async uploadFile(fileName: string, mime: string): Promise<UploadRecord | undefined> {
     const url = `${AppGlobals.currentAPI || AppGlobals.currentURL}/mobile/api/clubs/${AppGlobals.currentClub ?? 'default'}/upload`;
+    const sameSession = AppGlobals.sessionCheck();
     let response: string;
     try {
       response = (
@@ -293,7 +295,7 @@ export class UploaderService {
         })
       ).response;
     } catch (failure) {
-      this.errors.error(uploadFailure(failure, url), UPLOAD_REQUEST_CODE);
+      this.errors.error(uploadFailure(failure, url), UPLOAD_REQUEST_CODE, { sessionEnded: !sameSession() });
       return undefined;
     }
     const record = (JSON.parse(response) as { response?: UploadRecord }).response;
