@@ -81,11 +81,17 @@ export class ProfileCallsService {
   }
 }
 
-/** The failure record of an upload: its status and address, and for 400 and 422 the server's field messages. */
+/** Statuses whose alert reads the answer: field errors (400, 422), the server's message (404, 429). */
+const READ_BODY_STATUSES: ReadonlySet<number> = new Set([400, 404, 422, 429]);
+
+/**
+ * The failure record of an upload: its status and address, for 400 and 422 the server's field messages, for 404 and
+ * 429 the answer with the server's message.
+ */
 export function uploadFailure(failure: unknown, target: string): RequestError {
   const upload = (isRecord(failure) ? failure : {}) as Partial<FileUploadError>;
   const status = typeof upload.http_status === 'number' ? upload.http_status : 0;
-  const error = status === 400 || status === 422 ? parseJson(upload.body ?? '') : undefined;
+  const error = READ_BODY_STATUSES.has(status) ? parseJson(upload.body ?? '') : undefined;
   return { status, url: upload.target || target, error };
 }
 

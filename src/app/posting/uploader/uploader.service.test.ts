@@ -19,7 +19,7 @@ import { FakeMediaFiles } from '../../core/platform/media-files/media-files.fake
 import { appDataDirectory } from '../../core/platform/media-files/media-folders';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { cameraPhotoSize, isBelowLimit, mimeOfExtension } from './media-rules';
-import { UploaderService, capturedFileOf } from './uploader.service';
+import { UploaderService, capturedFileOf, uploadFailure } from './uploader.service';
 
 const record = (id: number, name = `${id}.jpg`) =>
   JSON.stringify({ response: { id, url: `http://demo/${name}`, mime: 'image/jpeg', sources: { original: `http://demo/${name}`, md: `http://demo/md-${name}` } } });
@@ -152,6 +152,17 @@ describe('UploaderService', () => {
     expect(endedSessions).toEqual([false]);
     expect(picked?.map((entry) => entry.uploadId)).toEqual([7]);
     expect(files.removed).toHaveLength(2);
+  });
+
+  it.each([
+    [422, '{"file":["Not a picture."],"other":["x"]}', { file: ['Not a picture.'] }],
+    [404, '{"error":{"message":"Club not found."}}', { error: { message: 'Club not found.' } }],
+    [429, '{"message":"Too many uploads, wait a minute."}', { message: 'Too many uploads, wait a minute.' }],
+    [429, '<html>Too Many Requests</html>', null],
+    [500, '{"message":"Server Error"}', null],
+  ])('keeps of a refused upload (%i, %s) the answer its alert reads: %j', (status, body, error) => {
+    const url = 'http://demo/mobile/api/clubs/4/upload';
+    expect(uploadFailure({ http_status: status, target: url, body }, url)).toEqual({ status, url, error });
   });
 
   it("reports a failure that comes after the upload's session has ended as that session's", async () => {

@@ -339,12 +339,18 @@ export function capturedFileOf(path: string): CapturedFile {
   return { correctPath: path.slice(0, cut), currentName, newName: createFileName(extension), extension };
 }
 
-/** The failure record of an upload: status and address, on 400 and 422 the server's messages for the file. */
+/** Statuses whose alert reads the answer: field errors (400, 422), the server's message (404, 429). */
+const READ_BODY_STATUSES: ReadonlySet<number> = new Set([400, 404, 422, 429]);
+
+/**
+ * The failure record of an upload: status and address, on 400 and 422 the server's messages for the file, on 404
+ * (the club gone) and 429 (too many uploads) the answer with the server's message.
+ */
 export function uploadFailure(failure: unknown, url: string): RequestError {
   const upload = (failure && typeof failure === 'object' ? failure : {}) as Partial<FileUploadError>;
   const status = typeof upload.http_status === 'number' ? upload.http_status : 0;
   let error: unknown = null;
-  if (status === 422 || status === 400) {
+  if (READ_BODY_STATUSES.has(status)) {
     try {
       const body = JSON.parse(upload.body ?? '') as Record<string, unknown>;
       error = status === 422 && body && 'file' in body ? { file: body['file'] } : body;
