@@ -3,7 +3,7 @@ import * as AppGlobals from '../app-globals/app-globals';
 import { RequestError } from '../errors/request-error';
 import { FailedCall, isFailedCall } from './failed-call';
 import { formParams } from './form-params';
-import { PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
+import { LEARNING_SITE, LEARNING_SITE_TOKEN, PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
 import { flushMicrotasks } from '../../../testing/async';
 
 const DEFAULT_TIMEOUT = 30_000;
@@ -194,6 +194,21 @@ describe('ApiService', () => {
         await flushMicrotasks();
         expect(bed.sessionEnder.calls).toBe(0);
         expect(bed.alerts.created).toEqual([]);
+      });
+
+      it.each([
+        ['holds a learning-site token', LEARNING_SITE_TOKEN, 1, 'Error invalid token!'],
+        ['holds none (its sign-in gave the platform token alone)', undefined, 0, 'Request failed, please try again (401:700)'],
+      ])('of a learning-site call, while the session %s', async (_case, learningToken, signOuts, text) => {
+        AppGlobals.setStelmarAccessToken(learningToken);
+        const weekly = `${LEARNING_SITE}/api/v1/leaderboard/results/weekly`;
+        const answer = bed.api.get({ path: weekly, code: 700 });
+        bed.backend.expectOne(weekly).flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+
+        expect(isFailedCall(await answer)).toBe(true);
+        await flushMicrotasks();
+        expect(bed.sessionEnder.calls).toBe(signOuts);
+        expect(bed.alerts.created.map((alert) => alert.message)).toEqual([text]);
       });
 
       it('leaves the alert that says why the session ended to a slower failure of that session', async () => {

@@ -10,6 +10,7 @@ import type { ApiClient, CallOptions, RejectOnFailure } from './api-client';
 import type { Endpoint } from './endpoint';
 import { FailedCall } from './failed-call';
 import { firstAnswer } from './first-answer';
+import { carriesSessionToken } from './header-sets';
 import { mimeTypeOf } from './mime-types';
 import { nativeHeaders } from './native-headers';
 import { isOnServer } from './server-address';
@@ -57,7 +58,7 @@ export class ApiService implements ApiClient {
   getExternal<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
   getExternal<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
   getExternal<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
-    return this.settle(this.http.get<T>(endpoint.path, RESPONSE), endpoint.path, endpoint.code, options, true);
+    return this.settle(this.http.get<T>(endpoint.path, RESPONSE), endpoint.path, endpoint.code, options);
   }
 
   nativePost(url: string, body: Record<string, unknown>, withAuthorization: boolean): Promise<NativeHttpResponse> {
@@ -97,16 +98,20 @@ export class ApiService implements ApiClient {
   /**
    * Failures go to the error handler first, then settle the promise as the options say. A call left unanswered
    * fails as one without a connection. The handler learns whether the call's session has ended meanwhile, and
-   * whether the call went to an outside service.
+   * whether the call carried no token of the session (then its 401 cannot mean the session was refused).
    */
   private settle<T>(
     request: Observable<HttpResponse<T>>,
     address: string,
     requestCode: number,
     options: CallOptions,
-    outside = false,
   ): Promise<T | FailedCall> {
     const sameSession = AppGlobals.sessionCheck();
+    const withoutToken = !carriesSessionToken(
+      address,
+      { platform: AppGlobals.currentURL, learningSite: AppGlobals.currentStelmarURL },
+      { appVersion: AppGlobals.appVersion, accessToken: AppGlobals.accessToken, stelmarAccessToken: AppGlobals.stelmarAccessToken },
+    );
     return firstAnswer(request, AppGlobals.settings.requestTimeout)
       .then((response) => readAnswer(response, options))
       .catch((failure: unknown) => {
@@ -114,7 +119,7 @@ export class ApiService implements ApiClient {
         this.errorHandler.error(requestError, requestCode, {
           background: options.background ?? false,
           sessionEnded: !sameSession(),
-          ...(outside ? { outside } : {}),
+          ...(withoutToken ? { withoutToken } : {}),
         });
         if (options.onFailure === 'reject') {
           throw requestError;
