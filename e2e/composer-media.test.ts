@@ -102,6 +102,27 @@ test.describe('composing with photos', () => {
     expect(uploads.map((entry) => entry.status)).toEqual([200, 422, 200]);
   });
 
+  const refusals = [
+    { status: 413, body: { message: 'Payload Too Large' }, text: "The file you're trying to upload was too large. (413:419)" },
+    { status: 429, body: { message: 'Too many uploads, wait a minute.' }, text: 'Too many uploads, wait a minute. (429:419)' },
+    { status: 404, body: { error: { message: 'Club not found.' } }, text: 'Club not found.' },
+  ];
+  for (const { status, body, text } of refusals) {
+    test(`a photo refused with ${status} says "${text}", and the text written stays for another photo`, async ({ page, demo }) => {
+      const { composer } = await openWhatsNew(page);
+      await composer.text.fill('Our new shelf');
+      await demo.setStatus({ method: 'POST', path: '/mobile/api/clubs/1/upload', status, body, times: 1 });
+      await composer.attachThrough('Load images from Library', [PHOTO]);
+      await expect(errorAlert(page).locator('.alert-message')).toHaveText(text);
+      await closeErrorAlert(page);
+      await expect(composer.attachments).toHaveCount(0);
+      await expect(composer.text).toHaveValue('Our new shelf');
+
+      await composer.attachThrough('Load images from Library', [PICTURE]);
+      await expect(composer.attachments).toHaveCount(1);
+    });
+  }
+
   test('a photo taken through the capture input goes up with its longer side at 1280, a smaller one at its own size', async ({ page, demo }) => {
     const { composer } = await openWhatsNew(page);
     await composer.attachThrough('Capture Image', [{ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: await jpegOf(page, 2000, 1500) }]);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { LoginScreen, signInAsDemo } from './screens/accounts';
 import { ClubWall } from './screens/clubs';
-import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
+import { closeErrorAlert, errorAlert, SECURE_STORE_PREFIX, storedKeys } from './screens/core';
 import { ComposerScreen } from './screens/threads';
 import { expect, test } from './support/fixtures';
 
@@ -84,6 +84,46 @@ test.describe('error alerts', () => {
     expect((await storedKeys(page)).secure).toEqual([]);
     // A rejected session has no token left to remove the device with.
     expect(await demo.log({ path: '/mobile/users/device/remove' })).toEqual([]);
+  });
+
+  test('the "invalid token" alert stays over the login page when a slower call of the ended session fails', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await demo.setStatus({ path: '/mobile/users/device/open', status: 401, body: { message: 'Unauthenticated.' } });
+    await demo.setStatus({ path: MENU_PATH, status: 500, delayMs: 1500 });
+    const menuFailed = page.waitForResponse((response) => new URL(response.url()).pathname === MENU_PATH);
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error invalid token!');
+    const response = await menuFailed;
+    expect(response.status()).toBe(500);
+    await response.finished();
+    // One turn of the page's event loop: the answer's handling has run by then.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await expect(errorAlert(page)).toHaveCount(1);
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error invalid token!');
+  });
+
+  test('a session that holds the platform token alone stays signed in when the learning site refuses its leaderboard', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    // As a sign-in through the platform's own token endpoint leaves it: no learning-site token.
+    await page.evaluate((key) => window.localStorage.removeItem(key), `${SECURE_STORE_PREFIX}stelmarToken`);
+    await page.reload();
+    await expect(new ClubWall(page).cards.first()).toBeVisible();
+
+    // The fifth footer tab of the default build is Games, which opens on the weekly leaderboard.
+    await page.locator('#footer_button_4').click();
+
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Request failed, please try again (401:700)');
+    const refused = await demo.waitForRequest({ path: '/api/v1/leaderboard/results/weekly' }, (request) => request.status !== null);
+    expect([refused.status, refused.headers['authorization']]).toEqual([401, undefined]);
+    await closeErrorAlert(page);
+    await expect(page).toHaveURL(/\/gamification$/);
+    expect((await storedKeys(page)).secure).toEqual(['token']);
   });
 
   test("a screen's own alert shows the server's text for it as text: a link in it is no link", async ({ page }) => {

@@ -61,10 +61,12 @@ export class ProfileCallsService {
 
   /**
    * The upload of a form with its picture. A failure goes to the crash reporter and then to the error alert (with
-   * the server's field messages for 400 and 422), and the promise rejects with the failure record.
+   * the server's field messages for 400 and 422), and the promise rejects with the failure record. A failure that
+   * comes after its session has ended is that session's: it neither shows nor ends the present one.
    */
   private async upload(url: string, fields: FormFields, fileName: string, withToken: boolean, code: number): Promise<unknown> {
     const target = encodeURI(url);
+    const sameSession = AppGlobals.sessionCheck();
     const folder = await this.fileHandler.pictureFolder();
     let response: string;
     try {
@@ -72,18 +74,24 @@ export class ProfileCallsService {
     } catch (failure) {
       const error = uploadFailure(failure, target);
       this.crashReporter.captureException(error);
-      this.errorHandler.error(error, code);
+      this.errorHandler.error(error, code, { sessionEnded: !sameSession() });
       throw error;
     }
     return parseJson(response);
   }
 }
 
-/** The failure record of an upload: its status and address, and for 400 and 422 the server's field messages. */
+/** Statuses whose alert reads the answer: field errors (400, 422), the server's message (404, 429). */
+const READ_BODY_STATUSES: ReadonlySet<number> = new Set([400, 404, 422, 429]);
+
+/**
+ * The failure record of an upload: its status and address, for 400 and 422 the server's field messages, for 404 and
+ * 429 the answer with the server's message.
+ */
 export function uploadFailure(failure: unknown, target: string): RequestError {
   const upload = (isRecord(failure) ? failure : {}) as Partial<FileUploadError>;
   const status = typeof upload.http_status === 'number' ? upload.http_status : 0;
-  const error = status === 400 || status === 422 ? parseJson(upload.body ?? '') : undefined;
+  const error = READ_BODY_STATUSES.has(status) ? parseJson(upload.body ?? '') : undefined;
   return { status, url: upload.target || target, error };
 }
 

@@ -3,7 +3,7 @@ import * as AppGlobals from '../app-globals/app-globals';
 import { RequestError } from '../errors/request-error';
 import { FailedCall, isFailedCall } from './failed-call';
 import { formParams } from './form-params';
-import { PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
+import { LEARNING_SITE, LEARNING_SITE_TOKEN, PLATFORM, PLATFORM_TOKEN, setUpApiTestBed, type ApiTestBed } from './testing/api-test-bed';
 import { flushMicrotasks } from '../../../testing/async';
 
 const DEFAULT_TIMEOUT = 30_000;
@@ -195,6 +195,36 @@ describe('ApiService', () => {
         expect(bed.sessionEnder.calls).toBe(0);
         expect(bed.alerts.created).toEqual([]);
       });
+
+      it.each([
+        ['holds a learning-site token', LEARNING_SITE_TOKEN, 1, 'Error invalid token!'],
+        ['holds none (its sign-in gave the platform token alone)', undefined, 0, 'Request failed, please try again (401:700)'],
+      ])('of a learning-site call, while the session %s', async (_case, learningToken, signOuts, text) => {
+        AppGlobals.setStelmarAccessToken(learningToken);
+        const weekly = `${LEARNING_SITE}/api/v1/leaderboard/results/weekly`;
+        const answer = bed.api.get({ path: weekly, code: 700 });
+        bed.backend.expectOne(weekly).flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+
+        expect(isFailedCall(await answer)).toBe(true);
+        await flushMicrotasks();
+        expect(bed.sessionEnder.calls).toBe(signOuts);
+        expect(bed.alerts.created.map((alert) => alert.message)).toEqual([text]);
+      });
+
+      it('leaves the alert that says why the session ended to a slower failure of that session', async () => {
+        const refused = bed.api.get(menu, { background: true });
+        const slower = bed.api.get({ path: '/mobile/api/notifications/count', code: 1001 }, { background: true });
+        bed.backend.expectOne(`${PLATFORM}/mobile/menu`).flush(null, { status: 401, statusText: 'Unauthorized' });
+        await refused;
+        // The sign-out has cleared the session by the time the other call of it fails.
+        AppGlobals.setAccessToken(undefined);
+        bed.backend.expectOne(`${PLATFORM}/mobile/api/notifications/count`).flush(null, { status: 500, statusText: 'Error' });
+
+        expect(isFailedCall(await slower)).toBe(true);
+        await flushMicrotasks();
+        expect(bed.sessionEnder.calls).toBe(1);
+        expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Error invalid token!']);
+      });
     });
 
     it('sends an outside address unchanged and reports its failure with the code', async () => {
@@ -205,6 +235,18 @@ describe('ApiService', () => {
       await flushMicrotasks();
 
       expect(bed.alerts.created[0].message).toBe('Request failed, please try again (429:9999)');
+    });
+
+    it("takes an outside service's 401 for a refused key of that service, not for an ended session", async () => {
+      const url = 'https://api.gifs.example/v1/gifs/search?api_key=revoked&q=cat';
+      const answer = bed.api.getExternal({ path: url, code: 9999 });
+
+      bed.backend.expectOne(url).flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
+
+      expect(isFailedCall(await answer)).toBe(true);
+      await flushMicrotasks();
+      expect(bed.sessionEnder.calls).toBe(0);
+      expect(bed.alerts.created.map((alert) => alert.message)).toEqual(['Request failed, please try again (401:9999)']);
     });
 
     it('does not report failures of requests made on the public web client', async () => {

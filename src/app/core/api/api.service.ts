@@ -11,6 +11,7 @@ import type { ApiClient, CallOptions, RejectOnFailure } from './api-client';
 import type { Endpoint } from './endpoint';
 import { FailedCall } from './failed-call';
 import { firstAnswer } from './first-answer';
+import { carriesSessionToken } from './header-sets';
 import { mimeTypeOf } from './mime-types';
 import { nativeHeaders } from './native-headers';
 import { isOnServer } from './server-address';
@@ -99,7 +100,8 @@ export class ApiService implements ApiClient {
 
   /**
    * Failures go to the error handler first, then settle the promise as the options say. A call left unanswered
-   * fails as one without a connection. The handler learns whether the call's session has ended meanwhile.
+   * fails as one without a connection. The handler learns whether the call's session has ended meanwhile, and
+   * whether the call carried no token of the session (then its 401 cannot mean the session was refused).
    */
   private settle<T>(
     request: Observable<HttpResponse<T>>,
@@ -108,6 +110,11 @@ export class ApiService implements ApiClient {
     options: CallOptions,
   ): Promise<T | FailedCall> {
     const sameSession = AppGlobals.sessionCheck();
+    const withoutToken = !carriesSessionToken(
+      address,
+      { platform: AppGlobals.currentURL, learningSite: AppGlobals.currentStelmarURL },
+      { appVersion: AppGlobals.appVersion, accessToken: AppGlobals.accessToken, stelmarAccessToken: AppGlobals.stelmarAccessToken },
+    );
     return firstAnswer(request, AppGlobals.settings.requestTimeout, this.lifecycle)
       .then((response) => readAnswer(response, options))
       .catch((failure: unknown) => {
@@ -115,6 +122,7 @@ export class ApiService implements ApiClient {
         this.errorHandler.error(requestError, requestCode, {
           background: options.background ?? false,
           sessionEnded: !sameSession(),
+          ...(withoutToken ? { withoutToken } : {}),
         });
         if (options.onFailure === 'reject') {
           throw requestError;

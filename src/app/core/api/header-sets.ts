@@ -67,3 +67,9 @@ export function headersOf(set: HeaderSet, session: SessionCredentials): Record<s
   }
   return headers;
 }
+
+/** True when a request to `address` goes out with a bearer token of the session. */
+export function carriesSessionToken(address: string, servers: ServerAddresses, session: SessionCredentials): boolean {
+  const set = headerSetFor(address, servers);
+  return set !== null && 'Authorization' in headersOf(set, session);
+}

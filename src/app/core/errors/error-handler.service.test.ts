@@ -10,6 +10,8 @@ import { flushMicrotasks } from '../../../testing/async';
 
 const FAILED = 'Request failed, please try again';
 const LOGIN_ERROR = 'Incorrect username or password';
+/** The too-large file text, as the alert's markup holds it. */
+const TOO_LARGE = 'The file you&#39;re trying to upload was too large.';
 
 type AnswerBody = Parameters<TestRequest['flush']>[0];
 
@@ -86,6 +88,9 @@ describe('ErrorHandlerService', () => {
       ['401 of a refused password with a message', 401, `${LEARNING_SITE}/api/v1/oauth/token`, 100, { message: 'The user credentials were incorrect.' }, LOGIN_ERROR],
       ['429 with a message', 429, '/mobile/api/stories', 402, { message: 'Too many attempts, wait a minute.' }, 'Too many attempts, wait a minute. (429:402)'],
       ['429 without a message', 429, '/mobile/api/stories', 402, null, `${FAILED} (429:402)`],
+      ['413 of a club upload', 413, '/mobile/api/clubs/4/upload', 419, null, `${TOO_LARGE} (413:419)`],
+      ['413 of a profile picture', 413, '/mobile/users/update/7', 206, 'Request Entity Too Large', `${TOO_LARGE} (413:206)`],
+      ['413 of another address', 413, '/mobile/api/clubs/4', 403, null, `${FAILED} (413:403)`],
       ['a message holding onload=', 404, '/mobile/api/clubs/9', 402, { error: { message: 'Bad <img src=x onload=alert(1)>' } }, 'Bad &lt;img src=x onload&#61;alert(1)&gt;'],
     ])('%s', async (_case, status, path, requestCode, body, expected) => {
       await failCall(path, requestCode, status, body);

@@ -34,21 +34,33 @@ export class ErrorHandlerService {
   /**
    * Shows the alert of a failed call. A lost connection (status 0) is reported only for calls the user started;
    * `background` marks the calls the app made on its own. `sessionEnded` marks a call of a session that has ended
-   * since it was made: its refusal is the last session's, so it neither shows nor ends the present one.
+   * since it was made: its failure is the last session's, so it neither shows (over the alert that says why that
+   * session ended, or to the next learner) nor ends the present one. `withoutToken` marks a call that carried no
+   * token of the session (an outside service, a call before sign-in, a learning-site call of a session that holds no
+   * learning-site token): its 401 refuses that call, not the learner's session.
    */
-  error(failure: RequestError, requestCode = 0, options: { background?: boolean; sessionEnded?: boolean } = {}): void {
+  error(
+    failure: RequestError,
+    requestCode = 0,
+    options: { background?: boolean; sessionEnded?: boolean; withoutToken?: boolean } = {},
+  ): void {
+    if (options.sessionEnded) {
+      return;
+    }
     try {
-      const message = requestErrorText(failure, requestCode, this.texts());
-      const sessionRejected = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE;
-      if (sessionRejected && options.sessionEnded) {
-        return;
-      }
+      const texts = this.texts();
+      const callRefused = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE && !!options.withoutToken;
+      const message = callRefused
+        ? `${escapeHtml(texts['requestFailed'] ?? '')} (${failure.status}:${requestCode})`
+        : requestErrorText(failure, requestCode, texts);
+      const sessionRejected = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE && !callRefused;
       if (sessionRejected) {
         this.endSession();
       }
       // While a push-message alert is being prepared it takes the screen; the sign-out above still happens.
       const quiet =
-        (failure.status === 0 && options.background) || (failure.status === 401 && AppGlobals.notificationOverAlert);
+        (failure.status === 0 && options.background) ||
+        (failure.status === 401 && !callRefused && AppGlobals.notificationOverAlert);
       if (quiet) {
         return;
       }

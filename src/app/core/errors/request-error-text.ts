@@ -24,6 +24,13 @@ function isClubUpload(url: string): boolean {
 
 /** The status of an answer that asks the app to slow down. */
 const TOO_MANY_REQUESTS = 429;
+/** The status of a request larger than the server takes. */
+const TOO_LARGE = 413;
+
+/** Addresses that take a file: a club upload, and the sign-up and profile update with a picture. */
+function isFileUpload(url: string): boolean {
+  return isClubUpload(url) || url.includes('/mobile/signup/app') || url.includes('/mobile/users/update');
+}
 
 /**
  * The alert text (markup) for a failed call. Every text is escaped: the server's answer, and the table's texts too,
@@ -60,6 +67,9 @@ export function requestErrorText(failure: RequestError, requestCode: number, tex
       return invalidRequestText(url, body, requestCode, text, suffix) ?? failed;
     case TOO_MANY_REQUESTS:
       return serverMessage(body, failed, suffix);
+    case TOO_LARGE:
+      // The server takes less than the app lets through: the same file would be refused again.
+      return isFileUpload(url) ? text('maxFileUpload') + suffix : failed;
     default:
       return failed;
   }

@@ -26,6 +26,7 @@ export const signInTexts: Readonly<TranslationTable> = Object.freeze({
   environment: 'Environment',
   maintenance: 'Maintenance',
   beRightBack: 'The system is currently under maintenance. Please check back soon!',
+  maxFileUpload: "The file you're trying to upload was too large.",
   loginError: 'Incorrect username or password',
   clientOffline: 'Client Offline',
   clientOfflineMsg: 'Please contact your system administrator.',

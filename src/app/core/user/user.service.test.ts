@@ -143,7 +143,7 @@ describe('UserService', () => {
       http.expectOne(`${TOKEN_URL}?code=bad`).flush({ message: 'no' }, { status: 401, statusText: 'Unauthorized' });
 
       await expect(answer).rejects.toMatchObject({ status: 401 });
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }), 100, { background: false, sessionEnded: false });
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 401 }), 100, { background: false, sessionEnded: false, withoutToken: true });
     });
 
     it('keeps the password out of every address and out of the store', async () => {
@@ -449,7 +449,7 @@ describe('UserService', () => {
       http.expectOne(`${PLATFORM}/mobile/users/me/xp`).flush(null, { status: 500, statusText: 'Server Error' });
       await flushMicrotasks();
 
-      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 207, { background: true, sessionEnded: false });
+      expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 207, { background: true, sessionEnded: false, withoutToken: true });
       expect(AppGlobals.currentUserXp).toBe(90);
       expect(headerUpdates).toBe(0);
     });
@@ -622,7 +622,7 @@ describe('UserService', () => {
 
       await expect(removed).resolves.toBeUndefined();
       expect(errorHandler.error.mock.calls).toEqual(
-        status === 200 ? [] : [[expect.objectContaining({ status }), 205, { background: true, sessionEnded: false }]],
+        status === 200 ? [] : [[expect.objectContaining({ status }), 205, { background: true, sessionEnded: false, withoutToken: true }]],
       );
     });
   });
@@ -637,6 +637,6 @@ describe('UserService', () => {
     request.flush(null, { status: 422, statusText: 'Invalid' });
 
     await expect(set).rejects.toMatchObject({ status: 422 });
-    expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 208, { background: false, sessionEnded: false });
+    expect(errorHandler.error).toHaveBeenCalledWith(expect.objectContaining({ status: 422 }), 208, { background: false, sessionEnded: false, withoutToken: true });
   });
 });

@@ -19,7 +19,7 @@ import { FakeMediaFiles } from '../../core/platform/media-files/media-files.fake
 import { appDataDirectory } from '../../core/platform/media-files/media-folders';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { cameraPhotoSize, isBelowLimit, mimeOfExtension } from './media-rules';
-import { UploaderService, capturedFileOf } from './uploader.service';
+import { UploaderService, capturedFileOf, uploadFailure } from './uploader.service';
 
 const record = (id: number, name = `${id}.jpg`) =>
   JSON.stringify({ response: { id, url: `http://demo/${name}`, mime: 'image/jpeg', sources: { original: `http://demo/${name}`, md: `http://demo/md-${name}` } } });
@@ -33,6 +33,8 @@ describe('UploaderService', () => {
   let crashes: FakeCrashReporter;
   let alerts: string[];
   let failures: { failure: RequestError; code: number }[];
+  /** Whether each reported failure came after its session had ended. */
+  let endedSessions: (boolean | undefined)[];
   let connected: boolean;
   let service: UploaderService;
 
@@ -45,6 +47,7 @@ describe('UploaderService', () => {
     crashes = new FakeCrashReporter();
     alerts = [];
     failures = [];
+    endedSessions = [];
     connected = true;
     AppGlobals.setCurrentURL('http://demo');
     AppGlobals.setCurrentClub(4);
@@ -64,7 +67,10 @@ describe('UploaderService', () => {
           provide: ErrorHandlerService,
           useValue: {
             showErrorText: (text: string) => alerts.push(text),
-            error: (failure: RequestError, code: number) => failures.push({ failure, code }),
+            error: (failure: RequestError, code: number, options?: { sessionEnded?: boolean }) => {
+              failures.push({ failure, code });
+              endedSessions.push(options?.sessionEnded);
+            },
             isConnected: async () => connected,
           },
         },
@@ -143,8 +149,35 @@ describe('UploaderService', () => {
     const picked = await service.getImageFromLibrary();
 
     expect(failures).toEqual([{ failure: { status: 422, url: 'http://demo/mobile/api/clubs/4/upload', error: { file: ['Not a picture.'] } }, code: 419 }]);
+    expect(endedSessions).toEqual([false]);
     expect(picked?.map((entry) => entry.uploadId)).toEqual([7]);
     expect(files.removed).toHaveLength(2);
+  });
+
+  it.each([
+    [422, '{"file":["Not a picture."],"other":["x"]}', { file: ['Not a picture.'] }],
+    [404, '{"error":{"message":"Club not found."}}', { error: { message: 'Club not found.' } }],
+    [429, '{"message":"Too many uploads, wait a minute."}', { message: 'Too many uploads, wait a minute.' }],
+    [429, '<html>Too Many Requests</html>', null],
+    [500, '{"message":"Server Error"}', null],
+  ])('keeps of a refused upload (%i, %s) the answer its alert reads: %j', (status, body, error) => {
+    const url = 'http://demo/mobile/api/clubs/4/upload';
+    expect(uploadFailure({ http_status: status, target: url, body }, url)).toEqual({ status, url, error });
+  });
+
+  it("reports a failure that comes after the upload's session has ended as that session's", async () => {
+    camera.nextPaths = ['/lib/clip.mp4'];
+    files.files.set('/lib/clip.mp4', { mimeType: 'video/mp4', size: 10 });
+    transfer.upload = async (request) => {
+      // Signed out, and the next learner signed in, while the video went up.
+      AppGlobals.setAccessToken('token-2');
+      throw { http_status: 401, target: request.url, body: '{"message":"Unauthenticated."}' };
+    };
+
+    await expect(service.getVideoFromLibrary()).resolves.toEqual([]);
+
+    expect(failures.map((entry) => [entry.failure.status, entry.code])).toEqual([[401, 419]]);
+    expect(endedSessions).toEqual([true]);
   });
 
   it('gives nothing when the picker is cancelled, and fails on an answer that is not JSON', async () => {

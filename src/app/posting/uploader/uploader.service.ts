@@ -274,10 +274,12 @@ export class UploaderService {
   /**
    * One multipart upload of a copy in the data folder, with the bearer token and nothing else of the API client's.
    * A failure is reported (on 422 with the server's messages for the file) and gives nothing; an answer that is not
-   * the expected JSON throws.
+   * the expected JSON throws. A video may take minutes to go up: a failure that comes after its session has ended
+   * is that session's, and neither shows nor ends the present one.
    */
   private async uploadFile(fileName: string, mime: string): Promise<UploadRecord | undefined> {
     const url = `${AppGlobals.currentAPI || AppGlobals.currentURL}/mobile/api/clubs/${AppGlobals.currentClub ?? 'default'}/upload`;
+    const sameSession = AppGlobals.sessionCheck();
     let response: string;
     try {
       response = (
@@ -293,7 +295,7 @@ export class UploaderService {
         })
       ).response;
     } catch (failure) {
-      this.errors.error(uploadFailure(failure, url), UPLOAD_REQUEST_CODE);
+      this.errors.error(uploadFailure(failure, url), UPLOAD_REQUEST_CODE, { sessionEnded: !sameSession() });
       return undefined;
     }
     const record = (JSON.parse(response) as { response?: UploadRecord }).response;
@@ -337,12 +339,18 @@ export function capturedFileOf(path: string): CapturedFile {
   return { correctPath: path.slice(0, cut), currentName, newName: createFileName(extension), extension };
 }
 
-/** The failure record of an upload: status and address, on 400 and 422 the server's messages for the file. */
+/** Statuses whose alert reads the answer: field errors (400, 422), the server's message (404, 429). */
+const READ_BODY_STATUSES: ReadonlySet<number> = new Set([400, 404, 422, 429]);
+
+/**
+ * The failure record of an upload: status and address, on 400 and 422 the server's messages for the file, on 404
+ * (the club gone) and 429 (too many uploads) the answer with the server's message.
+ */
 export function uploadFailure(failure: unknown, url: string): RequestError {
   const upload = (failure && typeof failure === 'object' ? failure : {}) as Partial<FileUploadError>;
   const status = typeof upload.http_status === 'number' ? upload.http_status : 0;
   let error: unknown = null;
-  if (status === 422 || status === 400) {
+  if (READ_BODY_STATUSES.has(status)) {
     try {
       const body = JSON.parse(upload.body ?? '') as Record<string, unknown>;
       error = status === 422 && body && 'file' in body ? { file: body['file'] } : body;
