@@ -32,6 +32,22 @@ test.describe('the member area', () => {
     await expect(page.locator('app-clubs ion-card.story-card').first()).toBeVisible();
   });
 
+  test('the GIF search opened by its address, in a build without a GIF key, fails without signing the learner out', async ({
+    page,
+    demo,
+  }) => {
+    const member = await signInAsDemo(page);
+    await page.goto('/search-gifs');
+    // The outside service refuses the empty key with a 401 of its own, which says nothing of the session.
+    await expect(page.locator('ion-alert')).toContainText('Request failed, please try again (401:9999)');
+    await expect.poll(async () => (await demo.log({ server: 'outside' })).map((entry) => entry.status)).toEqual([401]);
+    await page.locator('ion-alert .alert-button').click();
+    await expect(page).toHaveURL(/\/search-gifs$/);
+    await member.footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(member.headerXp).toHaveText(DEMO_USER.xp);
+  });
+
   test('an address that names no page takes a guest to the login page', async ({ page }) => {
     await page.goto('/about');
     await expect(page).toHaveURL(/\/login$/);

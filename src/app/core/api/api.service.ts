@@ -57,7 +57,7 @@ export class ApiService implements ApiClient {
   getExternal<T>(endpoint: Endpoint, options: RejectOnFailure): Promise<T>;
   getExternal<T>(endpoint: Endpoint, options?: CallOptions): Promise<T | FailedCall>;
   getExternal<T>(endpoint: Endpoint, options: CallOptions = {}): Promise<T | FailedCall> {
-    return this.settle(this.http.get<T>(endpoint.path, RESPONSE), endpoint.path, endpoint.code, options);
+    return this.settle(this.http.get<T>(endpoint.path, RESPONSE), endpoint.path, endpoint.code, options, true);
   }
 
   nativePost(url: string, body: Record<string, unknown>, withAuthorization: boolean): Promise<NativeHttpResponse> {
@@ -96,13 +96,15 @@ export class ApiService implements ApiClient {
 
   /**
    * Failures go to the error handler first, then settle the promise as the options say. A call left unanswered
-   * fails as one without a connection. The handler learns whether the call's session has ended meanwhile.
+   * fails as one without a connection. The handler learns whether the call's session has ended meanwhile, and
+   * whether the call went to an outside service rather than to one of the two servers.
    */
   private settle<T>(
     request: Observable<HttpResponse<T>>,
     address: string,
     requestCode: number,
     options: CallOptions,
+    outside = false,
   ): Promise<T | FailedCall> {
     const sameSession = AppGlobals.sessionCheck();
     return firstAnswer(request, AppGlobals.settings.requestTimeout)
@@ -112,6 +114,7 @@ export class ApiService implements ApiClient {
         this.errorHandler.error(requestError, requestCode, {
           background: options.background ?? false,
           sessionEnded: !sameSession(),
+          outside,
         });
         if (options.onFailure === 'reject') {
           throw requestError;

@@ -169,6 +169,17 @@ describe('ErrorHandlerService', () => {
       expect(bed.sessionEnder.calls).toBe(2);
     });
 
+    it('does not sign out when an outside service refuses its key, and says the call failed', async () => {
+      void bed.api.getExternal({ path: 'https://gifs.example/v1/gifs/trending?api_key=', code: 9999 });
+      bed.backend
+        .expectOne(() => true)
+        .flush({ message: 'Invalid authentication credentials' }, { status: 401, statusText: 'Unauthorized' });
+      await flushMicrotasks();
+
+      expect(bed.sessionEnder.calls).toBe(0);
+      expect(shownMessages()).toEqual([`${FAILED} (401:9999)`]);
+    });
+
     it('does not sign out for a wrong password', async () => {
       await failCall(`${LEARNING_SITE}/api/v1/oauth/token`, 100, 401);
 

@@ -34,12 +34,18 @@ export class ErrorHandlerService {
   /**
    * Shows the alert of a failed call. A lost connection (status 0) is reported only for calls the user started;
    * `background` marks the calls the app made on its own. `sessionEnded` marks a call of a session that has ended
-   * since it was made: its refusal is the last session's, so it neither shows nor ends the present one.
+   * since it was made: its refusal is the last session's, so it neither shows nor ends the present one. `outside`
+   * marks a call to an outside service: its 401 refuses the service's key, not the session, so it signs nobody out.
    */
-  error(failure: RequestError, requestCode = 0, options: { background?: boolean; sessionEnded?: boolean } = {}): void {
+  error(
+    failure: RequestError,
+    requestCode = 0,
+    options: { background?: boolean; sessionEnded?: boolean; outside?: boolean } = {},
+  ): void {
     try {
-      const message = requestErrorText(failure, requestCode, this.texts());
-      const sessionRejected = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE;
+      const outside = options.outside ?? false;
+      const message = requestErrorText(failure, requestCode, this.texts(), outside);
+      const sessionRejected = failure.status === 401 && requestCode !== LOGIN_REQUEST_CODE && !outside;
       if (sessionRejected && options.sessionEnded) {
         return;
       }

@@ -27,9 +27,15 @@ const TOO_MANY_REQUESTS = 429;
 
 /**
  * The alert text (markup) for a failed call. Every text is escaped: the server's answer, and the table's texts too,
- * since the server's translations replace them and none of them is markup.
+ * since the server's translations replace them and none of them is markup. A call to an outside service (`outside`)
+ * refused with 401 failed on that service's key, which the invalid-token text would blame on the session.
  */
-export function requestErrorText(failure: RequestError, requestCode: number, texts: TranslationTable): string {
+export function requestErrorText(
+  failure: RequestError,
+  requestCode: number,
+  texts: TranslationTable,
+  outside = false,
+): string {
   const text = (key: string): string => escapeHtml(texts[key] ?? '');
   const suffix = ` (${failure.status}:${requestCode})`;
   const failed = text('requestFailed') + suffix;
@@ -40,6 +46,9 @@ export function requestErrorText(failure: RequestError, requestCode: number, tex
     case 0:
       return text('noInternet');
     case 401:
+      if (outside) {
+        return failed;
+      }
       if (requestCode !== LOGIN_REQUEST_CODE) {
         return text('invalidToken');
       }
