@@ -48,6 +48,20 @@ test.describe('the member area', () => {
     await expect(member.headerXp).toHaveText(DEMO_USER.xp);
   });
 
+  test('a wall address whose club id holds encoded path characters asks for that one club and calls nothing else', async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await demo.clearLog();
+    // Read into the path as it stands, the id would climb out of the club call into the subscribe call.
+    await page.goto('/clubs/..%2F..%2Fclubs%2F6%2Fsubscribe%3F');
+    await expect(page.locator('ion-alert')).toContainText('Club not found.');
+    const asked = await demo.waitForRequest({ method: 'GET', path: '/mobile/api/v3/clubs/..%2F..%2Fclubs%2F6%2Fsubscribe%3F' });
+    expect(asked.query).toEqual({ replies: 'latestReplies' });
+    expect(await demo.log({ path: '/mobile/api/clubs/6/subscribe' })).toEqual([]);
+  });
+
   test('an address that names no page takes a guest to the login page', async ({ page }) => {
     await page.goto('/about');
     await expect(page).toHaveURL(/\/login$/);

@@ -277,7 +277,8 @@ export class UploaderService {
    * the expected JSON throws.
    */
   private async uploadFile(fileName: string, mime: string): Promise<UploadRecord | undefined> {
-    const url = `${AppGlobals.currentAPI || AppGlobals.currentURL}/mobile/api/clubs/${AppGlobals.currentClub ?? 'default'}/upload`;
+    const club = encodeURIComponent(String(AppGlobals.currentClub ?? 'default'));
+    const url = `${AppGlobals.currentAPI || AppGlobals.currentURL}/mobile/api/clubs/${club}/upload`;
     let response: string;
     try {
       response = (
