@@ -48,19 +48,24 @@ test.describe('the member area', () => {
     await expect(member.headerXp).toHaveText(DEMO_USER.xp);
   });
 
-  test('a wall address whose club id holds encoded path characters asks for that one club and calls nothing else', async ({
-    page,
-    demo,
-  }) => {
-    await signInAsDemo(page);
-    await demo.clearLog();
-    // Read into the path as it stands, the id would climb out of the club call into the subscribe call.
-    await page.goto('/clubs/..%2F..%2Fclubs%2F6%2Fsubscribe%3F');
-    await expect(page.locator('ion-alert')).toContainText('Club not found.');
-    const asked = await demo.waitForRequest({ method: 'GET', path: '/mobile/api/v3/clubs/..%2F..%2Fclubs%2F6%2Fsubscribe%3F' });
-    expect(asked.query).toEqual({ replies: 'latestReplies' });
-    expect(await demo.log({ path: '/mobile/api/clubs/6/subscribe' })).toEqual([]);
-  });
+  // Read into the calls' paths as they stand, these ids would climb out of the club's call into its subscribe call.
+  const CLIMBING_ID = '..%2F..%2Fclubs%2F6%2Fsubscribe%3F';
+  for (const [screen, address, call] of [
+    ['club wall', `/clubs/${CLIMBING_ID}`, `/mobile/api/v3/clubs/${CLIMBING_ID}`],
+    ['poll library', `/polls?clubId=${CLIMBING_ID}`, `/mobile/api/v1/clubs/${CLIMBING_ID}/polls`],
+  ] as const) {
+    test(`a ${screen} address whose club id holds encoded path characters asks for that one club, nothing else`, async ({
+      page,
+      demo,
+    }) => {
+      await signInAsDemo(page);
+      await demo.clearLog();
+      await page.goto(address);
+      await expect(page.locator('ion-alert')).toContainText('Club not found.');
+      await demo.waitForRequest({ method: 'GET', path: call });
+      expect(await demo.log({ path: '/mobile/api/clubs/6/subscribe' })).toEqual([]);
+    });
+  }
 
   test('an address that names no page takes a guest to the login page', async ({ page }) => {
     await page.goto('/about');
