@@ -114,7 +114,7 @@ export class ApiService implements ApiClient {
         this.errorHandler.error(requestError, requestCode, {
           background: options.background ?? false,
           sessionEnded: !sameSession(),
-          outside,
+          ...(outside ? { outside } : {}),
         });
         if (options.onFailure === 'reject') {
           throw requestError;
