@@ -546,6 +546,26 @@ test.describe('live streaming', () => {
     await expect(broadcast.preview).toHaveCount(0);
   });
 
+  test('the broadcast page closed by the device back button stays closed: the next press leaves the club list for home', async ({
+    page,
+  }) => {
+    await signInAs(page, TRAINER);
+    const broadcast = new BroadcastScreen(page);
+    await broadcast.openFromList(STORE_MANAGERS);
+    await expect.poll(() => isPlaying(broadcast.preview)).toBe(true);
+
+    await pressDeviceBack(page);
+    await expect(page).toHaveURL(/\/clubs-listing$/);
+    await expect(broadcast.preview).toHaveCount(0);
+    const member = new MemberArea(page);
+    await expect.poll(() => member.shownPages()).toEqual(['app-clubs-listing']);
+
+    await pressDeviceBack(page);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(page.locator('app-broadcast')).toHaveCount(0);
+    await expect(broadcast.preview).toHaveCount(0);
+  });
+
   test('back from the notification centre, the broadcast page still closes by the device back button', async ({ page }) => {
     await signInAs(page, TRAINER);
     const broadcast = new BroadcastScreen(page);

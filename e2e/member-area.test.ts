@@ -32,6 +32,41 @@ test.describe('the member area', () => {
     await expect(page.locator('app-clubs ion-card.story-card').first()).toBeVisible();
   });
 
+  test('the GIF search opened by its address, in a build without a GIF key, fails without signing the learner out', async ({
+    page,
+    demo,
+  }) => {
+    const member = await signInAsDemo(page);
+    await page.goto('/search-gifs');
+    // The outside service refuses the empty key with a 401 of its own, which says nothing of the session.
+    await expect(page.locator('ion-alert')).toContainText('Request failed, please try again (401:9999)');
+    await expect.poll(async () => (await demo.log({ server: 'outside' })).map((entry) => entry.status)).toEqual([401]);
+    await page.locator('ion-alert .alert-button').click();
+    await expect(page).toHaveURL(/\/search-gifs$/);
+    await member.footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(member.headerXp).toHaveText(DEMO_USER.xp);
+  });
+
+  // Read into the calls' paths as they stand, these ids would climb out of the club's call into its subscribe call.
+  const CLIMBING_ID = '..%2F..%2Fclubs%2F6%2Fsubscribe%3F';
+  for (const [screen, address, call] of [
+    ['club wall', `/clubs/${CLIMBING_ID}`, `/mobile/api/v3/clubs/${CLIMBING_ID}`],
+    ['poll library', `/polls?clubId=${CLIMBING_ID}`, `/mobile/api/v1/clubs/${CLIMBING_ID}/polls`],
+  ] as const) {
+    test(`a ${screen} address whose club id holds encoded path characters asks for that one club, nothing else`, async ({
+      page,
+      demo,
+    }) => {
+      await signInAsDemo(page);
+      await demo.clearLog();
+      await page.goto(address);
+      await expect(page.locator('ion-alert')).toContainText('Club not found.');
+      await demo.waitForRequest({ method: 'GET', path: call });
+      expect(await demo.log({ path: '/mobile/api/clubs/6/subscribe' })).toEqual([]);
+    });
+  }
+
   test('an address that names no page takes a guest to the login page', async ({ page }) => {
     await page.goto('/about');
     await expect(page).toHaveURL(/\/login$/);

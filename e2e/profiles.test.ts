@@ -4,6 +4,7 @@ import { closeErrorAlert, errorAlert } from './screens/core';
 import { GamificationScreen } from './screens/gamification';
 import { ProfileScreen, SocialCardScreen, dragAcross, streakPicker } from './screens/profiles';
 import { MemberArea } from './screens/shell';
+import { pressDeviceBack } from './screens/squads';
 import { expect, test } from './support/fixtures';
 
 const TRAINER = 3;
@@ -122,6 +123,24 @@ test.describe('score card and user profiles', () => {
     await expect(profile.settings).toHaveCount(0);
     await profile.back.click();
     await expect(page).toHaveURL(/\/gamification$/);
+  });
+
+  test('a profile left by its Back is not brought up again by the device back button, which goes on to the page before', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await page.locator('#footer_button_4').click();
+    const games = new GamificationScreen(page);
+    await games.leaderboard.locator(`.leaderboard-entry[data-user="${TRAINER}"]`).click();
+    const profile = new ProfileScreen(page);
+    await expect(profile.name).toHaveText('Alex Admin');
+    await profile.back.click();
+    await expect(page).toHaveURL(/\/gamification$/);
+    await expect.poll(() => new MemberArea(page).shownPages()).toEqual(['app-gamification']);
+
+    await pressDeviceBack(page);
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(page.locator('app-user-profile')).toHaveCount(0);
   });
 
   test('an author on the wall opens that profile on About; Posts lists stories and pages on scroll', async ({ page, demo }) => {

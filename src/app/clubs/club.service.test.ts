@@ -185,6 +185,18 @@ describe('ClubService', () => {
     await expect(found).resolves.toEqual({ id: 7 });
   });
 
+  it.each([
+    ['the club', () => service.getClubsDetails('4/subscribe?'), '/mobile/api/v3/clubs/4%2Fsubscribe%3F?replies=latestReplies'],
+    ['its stories', () => service.getClubPosts({ Social: false, MyUpdates: false, ByUser: false, clubFilterUserId: '', clubPostsPage: 1 }, '4/subscribe?'), '/mobile/api/v2/stories?club=4%2Fsubscribe%3F&limit=5'],
+    ['its members', () => service.getClubMembers('../users/me#', 1, '', 'asc'), '/api/v1/clubs/..%2Fusers%2Fme%23/users?page=1'],
+    ['a subscription', () => service.subscribeToClub('../4'), '/mobile/api/clubs/..%2F4/subscribe'],
+  ])('asks for %s of a club whose id a wall address names as one path piece', async (_case, call, start) => {
+    const answer = call().catch(() => undefined);
+    const request = bed.backend.expectOne((sent) => sent.urlWithParams.includes(start));
+    request.flush({}, { status: 404, statusText: 'Not Found' });
+    await answer;
+  });
+
   it('searches the current club\'s members by name as a query value', async () => {
     AppGlobals.setCurrentClub(4);
     const found = service.filterUsers('Sam & Jo');

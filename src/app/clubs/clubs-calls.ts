@@ -6,23 +6,26 @@ type Id = number | string;
 
 const q = encodeURIComponent;
 
+/** A club id as one path piece: the wall's address names it, so "/", "?" or "#" in it cannot reach another call. */
+const club = (id: ClubId): string => q(String(id));
+
 /** The whole call of each club endpoint, from its ids and values. */
 export const clubsCalls = {
   clubs: (query: string): Endpoint => withSuffix(calls.clubs, query),
-  clubDetails: (id: ClubId): Endpoint => withSuffix(calls.clubDetails, `${id}?replies=latestReplies`),
-  subscribe: (id: ClubId): Endpoint => withSuffix(calls.subscribe, `${id}/subscribe`),
-  unsubscribe: (id: ClubId): Endpoint => withSuffix(calls.unsubscribe, `${id}/unsubscribe`),
+  clubDetails: (id: ClubId): Endpoint => withSuffix(calls.clubDetails, `${club(id)}?replies=latestReplies`),
+  subscribe: (id: ClubId): Endpoint => withSuffix(calls.subscribe, `${club(id)}/subscribe`),
+  unsubscribe: (id: ClubId): Endpoint => withSuffix(calls.unsubscribe, `${club(id)}/unsubscribe`),
   stories: (query: string): Endpoint => withSuffix(calls.stories, query),
   // The story and the tagged reply are named by push messages and notifications: each id stays one path piece.
   story: (id: Id): Endpoint => withSuffix(calls.story, q(String(id))),
-  shareToClub: (clubId: ClubId): Endpoint => withSuffix(calls.shareToClub, String(clubId)),
+  shareToClub: (clubId: ClubId): Endpoint => withSuffix(calls.shareToClub, club(clubId)),
   pin: (kind: 'posts' | 'poll', id: Id): Endpoint => withSuffix(calls.pin, `${kind}/${id}/pin`),
   likeStory: (type: string, id: Id): Endpoint => withSuffix(calls.likeStory, storyLikeSuffix(type, id)),
   unlikeStory: (type: string, id: Id): Endpoint => withSuffix(calls.unlikeStory, storyLikeSuffix(type, id)),
   likeReply: (id: Id): Endpoint => withSuffix(calls.likeReply, `${id}/like`),
   unlikeReply: (id: Id): Endpoint => withSuffix(calls.unlikeReply, `${id}/like`),
   deleteReply: (id: Id): Endpoint => withSuffix(calls.deleteReply, String(id)),
-  createPost: (clubId: ClubId): Endpoint => withSuffix(calls.createPost, String(clubId)),
+  createPost: (clubId: ClubId): Endpoint => withSuffix(calls.createPost, club(clubId)),
   updatePost: (id: Id): Endpoint => withSuffix(calls.updatePost, String(id)),
   deletePost: (id: Id): Endpoint => withSuffix(calls.deletePost, String(id)),
   replies: (postId: Id, page: number, parent?: Id): Endpoint =>
@@ -38,12 +41,12 @@ export const clubsCalls = {
   updateReply: (id: Id): Endpoint => withSuffix(calls.updateReply, String(id)),
   reportStory: (id: Id): Endpoint => withSuffix(calls.reportStory, `${id}/report`),
   reportReply: (id: Id): Endpoint => withSuffix(calls.reportReply, `${id}/report`),
-  filterUsers: (clubId: ClubId, name: string): Endpoint => withSuffix(calls.filterUsers, `${clubId}/users?name=${q(name)}`),
-  memberSearch: (clubId: ClubId, page: number): Endpoint => withSuffix(calls.memberSearch, `${clubId}/users?page=${page}`),
+  filterUsers: (clubId: ClubId, name: string): Endpoint => withSuffix(calls.filterUsers, `${club(clubId)}/users?name=${q(name)}`),
+  memberSearch: (clubId: ClubId, page: number): Endpoint => withSuffix(calls.memberSearch, `${club(clubId)}/users?page=${page}`),
   members: (clubId: ClubId, page: number, keyword: string, sort: string): Endpoint =>
     withSuffix(
       calls.members,
-      `${clubId}/users?page=${page}&per_page=20${keyword ? `&keyword=${q(keyword)}` : ''}&sort=${sort}&sort_by=firstname`,
+      `${club(clubId)}/users?page=${page}&per_page=20${keyword ? `&keyword=${q(keyword)}` : ''}&sort=${sort}&sort_by=firstname`,
     ),
 };
 
@@ -54,7 +57,7 @@ function storyLikeSuffix(type: string, id: Id): string {
 
 /** The stories request's query after "club=": the club, five a page with latest replies, the filter, the page. */
 export function storiesQuery(clubId: number | string, filter: WallFilter): string {
-  let query = `${clubId}&limit=5&replies=latestReplies`;
+  let query = `${club(clubId)}&limit=5&replies=latestReplies`;
   query += filter.Social ? '&type=post' : '&type=true';
   if (filter.MyUpdates) {
     query += '&user=me';

@@ -32,6 +32,11 @@ describe('PollsService', () => {
     bed.backend.expectOne(`${PLATFORM}/mobile/api/v1/clubs/4/polls${query}`).flush({ data: [], paginator: [] });
   });
 
+  it('lists the library of a club its address names as one path piece', () => {
+    void polls.get('../../clubs/6/subscribe?', 1);
+    bed.backend.expectOne(`${PLATFORM}/mobile/api/v1/clubs/..%2F..%2Fclubs%2F6%2Fsubscribe%3F/polls?page=1`).flush({ data: [], paginator: [] });
+  });
+
   it.each([
     ['expiry', 'club_id=4&related_id=31&settings%5Bexpiry%5D=expiry&related_type=poll&settings%5Bdate%5D=2027-01-02%2010%3A30'],
     ['never', 'club_id=4&related_id=31&settings%5Bexpiry%5D=never&related_type=poll'],

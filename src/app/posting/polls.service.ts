@@ -31,7 +31,9 @@ export class PollsService {
     if (keyword) {
       query += `&keyword=${encodeURIComponent(keyword)}`;
     }
-    return this.api.get(withSuffix(postingEndpoints.pollLibrary, `${clubId}/polls${query}`), REJECT);
+    // The club comes from the library's address: one path piece, whatever it holds.
+    const club = encodeURIComponent(String(clubId));
+    return this.api.get(withSuffix(postingEndpoints.pollLibrary, `${club}/polls${query}`), REJECT);
   }
 
   /** Publishes a prepared poll with its expiry setting; a closing date goes only with "expiry". */

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
+import { ActivatedRoute, DefaultUrlSerializer, Router, convertToParamMap, type Navigation, type ParamMap, type UrlTree } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { BehaviorSubject } from 'rxjs';
@@ -39,6 +39,9 @@ describe('UserProfilePage', () => {
   const openSystemBrowser = vi.fn(async () => undefined);
   const navigateBack = vi.fn(async () => true);
   const navigateForward = vi.fn(async () => true);
+  const back = vi.fn();
+  /** The navigation under way while the page is built: none unless a test opens the page by one. */
+  let navigation: Navigation | null = null;
   const createModal = vi.fn();
   const clubService = {
     likeUnlikeStory,
@@ -57,7 +60,8 @@ describe('UserProfilePage', () => {
           useValue: { snapshot: { get queryParamMap() { return convertToParamMap(query); } }, queryParamMap: queries },
         },
         { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
-        { provide: NavController, useValue: { navigateBack, navigateForward } },
+        { provide: NavController, useValue: { navigateBack, navigateForward, back } },
+        { provide: Router, useValue: { getCurrentNavigation: () => navigation, serializeUrl: (tree: UrlTree) => tree.toString() } },
         { provide: ScorecardService, useValue: { getUserScorecardData } },
         { provide: ProfileStoriesService, useValue: { getUserStories } },
         { provide: ClubCards, useValue: { load: async () => ({ postCard: class {}, pollCard: class {}, fileViewer: class {}, clubService }) } },
@@ -74,6 +78,7 @@ describe('UserProfilePage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    navigation = null;
     query = { id: '3', previousScreen: '/clubs' };
     getUserStories.mockImplementation(async (_id, page) => ({ data: page === 1 ? [post(11), pollStory(12)] : [] }));
     AppGlobals.setCurrentUser({ id: 1 } as never);
@@ -369,6 +374,39 @@ describe('UserProfilePage', () => {
     await flushMicrotasks();
     const document = { id: 1, mime: 'application/pdf', url: 'https://files.test/a.pdf' };
     await expectOneWindowPerHandover(() => page.downloadPDF(document), openSystemBrowser, 'https://files.test/a.pdf');
+  });
+
+  describe('back to the page it was pushed over', () => {
+    const urls = new DefaultUrlSerializer();
+    /** The navigation that opened the page: from `left`, by the app (or by the browser's own buttons). */
+    const openedFrom = (left: string, trigger: Navigation['trigger'] = 'imperative', replaceUrl = false): Navigation =>
+      ({ trigger, extras: { replaceUrl }, previousNavigation: { finalUrl: urls.parse(left) } }) as unknown as Navigation;
+
+    it.each([
+      ['the page it came from', openedFrom('/clubs'), '/clubs', true],
+      ['the member list, whose club only the entry behind keeps', openedFrom('/club-members-list?id=1'), 'club-members-list', true],
+      ['another page than it came from', openedFrom('/gamification'), '/clubs', false],
+      ['a page reached by the browser\'s own back button', openedFrom('/clubs', 'popstate'), '/clubs', false],
+      ['a page whose entry it replaced', openedFrom('/clubs', 'imperative', true), '/clubs', false],
+    ])('goes back through the history only to %s', (_case, opening, previousScreen, throughHistory) => {
+      navigation = opening;
+      query = { id: '3', previousScreen };
+      const page = open();
+      navigation = null;
+      page.ionViewWillEnter();
+      page.goBack();
+      expect(back).toHaveBeenCalledTimes(throughHistory ? 1 : 0);
+      expect(navigateBack.mock.calls).toEqual(throughHistory ? [] : [[`/${previousScreen.replace(/^\//, '')}`]]);
+    });
+
+    it('goes back once for a double tap', () => {
+      navigation = openedFrom('/clubs');
+      const page = open();
+      page.goBack();
+      page.goBack();
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(navigateBack).not.toHaveBeenCalled();
+    });
   });
 
   it('goes back to the screen it came from, and home without one', async () => {

@@ -1,6 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
-import { ActivatedRoute, type ParamMap } from '@angular/router';
+import { ActivatedRoute, Router, type ParamMap } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,6 +20,7 @@ import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { pagePushedOver, pathOf } from '../../core/utils/page-pushed-over';
 import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import type { ClubService } from '../../clubs/club.service';
@@ -69,6 +70,7 @@ export const PROFILE_FALLBACK_PICTURE = 'assets/img/pp.png';
 export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly scorecardSrv = inject(ScorecardService);
   private readonly stories = inject(ProfileStoriesService);
   private readonly clubCards = inject(ClubCards);
@@ -91,6 +93,13 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
 
   userId: number | string | undefined;
   previousScreen: string | undefined;
+  /**
+   * The page this profile was pushed over, when it was. Back to that page goes back through the history: a new
+   * entry for it would leave the profile behind it, so the device's back button brought the profile up again.
+   */
+  private pushedOver: string | null = null;
+  /** Back through the history has started: a second tap would take the page beneath along. */
+  private goingBack = false;
   readonly isOwnProfile = signal(false);
   readonly userData = signal<Scorecard | undefined>(undefined);
   readonly showLoading = signal(true);
@@ -171,6 +180,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.goingBack = false;
     this.showProfileOf(this.route.snapshot.queryParamMap);
   }
 
@@ -193,6 +203,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     void this.firebase.setScreenName(this.firebase.FirebaseScreenNames.UserProfile)?.catch(() => undefined);
     this.userId = userId;
     this.previousScreen = previousScreen;
+    this.pushedOver = pagePushedOver(this.router);
     this.isOwnProfile.set(sameUser(userId, AppGlobals.currentUser?.id));
     this.resetPosts();
     // Another profile opened in this page starts at its top, as a newly opened one does.
@@ -315,6 +326,15 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
 
   goBack(): void {
     const target = this.previousScreen ? `/${this.previousScreen.replace(/^\/+/, '')}` : `/${AppGlobals.settings.homePage}`;
+    if (this.goingBack) {
+      return;
+    }
+    if (this.pushedOver !== null && pathOf(this.pushedOver) === pathOf(target)) {
+      // The entry behind also keeps the query the opener gave only in part (the member list's club).
+      this.goingBack = true;
+      this.nav.back();
+      return;
+    }
     void this.nav.navigateBack(target);
   }
 

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, DefaultUrlSerializer, Router, convertToParamMap, type Navigation, type UrlTree } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { ApiService } from '../../core/api/api.service';
@@ -31,12 +31,15 @@ describe('BroadcastPage', () => {
   let device: FakeLiveStreaming;
   let lifecycle: FakeAppLifecycle;
   let alerts: FakeAlertController;
-  const nav = { navigateRoot: vi.fn(async () => true) };
+  const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
+  /** The navigation under way while a page is built: none unless a test opens one by it. */
+  let navigation: Navigation | null = null;
   const toast = { showToast: vi.fn(async () => undefined) };
   const api = { post: vi.fn(async (): Promise<unknown> => STREAM), delete: vi.fn(async () => ({})) };
 
   beforeEach(() => {
     vi.clearAllMocks();
+    navigation = null;
     vi.useFakeTimers();
     device = new FakeLiveStreaming();
     lifecycle = new FakeAppLifecycle();
@@ -47,6 +50,7 @@ describe('BroadcastPage', () => {
       providers: [
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ club_id: '2', image: 'club.jpg' }) } } },
         { provide: NavController, useValue: nav },
+        { provide: Router, useValue: { getCurrentNavigation: () => navigation, serializeUrl: (tree: UrlTree) => tree.toString() } },
         { provide: AlertController, useValue: alerts },
         { provide: AppLifecycle, useValue: lifecycle },
         { provide: LiveStreaming, useValue: device },
@@ -199,6 +203,7 @@ describe('BroadcastPage', () => {
 
     expect(nav.navigateRoot).toHaveBeenCalledWith('live', {
       animationDirection: 'forward',
+      replaceUrl: true,
       queryParams: {
         club_id: '2',
         image: 'club.jpg',
@@ -342,12 +347,33 @@ describe('BroadcastPage', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     page.isStarting.set(false);
     await lifecycle.pressBackButton();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back' });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back', replaceUrl: true });
   }
 
   it('lets the back button close the page, except while a start is under way', async () => {
     expect(lifecycle.backButtonPriorities).toEqual([15]);
     await expectBackClosesUnlessStarting();
+  });
+
+  it.each([
+    ['the club list', '/clubs-listing', true],
+    ['a club wall', '/clubs/2', false],
+  ])('opened over %s, closes back through the history only to the list, once for a double close', async (_case, left, throughHistory) => {
+    navigation = {
+      trigger: 'imperative',
+      extras: {},
+      previousNavigation: { finalUrl: new DefaultUrlSerializer().parse(left) },
+    } as unknown as Navigation;
+    const opened = TestBed.createComponent(BroadcastPage);
+    navigation = null;
+    opened.componentInstance.ionViewDidEnter();
+
+    await opened.componentInstance.close();
+    await opened.componentInstance.close();
+
+    expect(nav.back).toHaveBeenCalledTimes(throughHistory ? 1 : 0);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(throughHistory ? 0 : 2);
+    opened.destroy();
   });
 
   it('holds the back button again when entered again after a page over it, inert while a start is under way', async () => {
@@ -368,7 +394,7 @@ describe('BroadcastPage', () => {
     page.ionViewWillLeave();
     await flushMicrotasks();
 
-    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back' });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs-listing', { animationDirection: 'back', replaceUrl: true });
     expect(alerts.open).toEqual([]);
     expect(api.post).not.toHaveBeenCalled();
   });

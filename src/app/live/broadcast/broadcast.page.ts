@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,10 +16,12 @@ import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import type { BroadcastDetails, ClubStream } from '../live-records';
 import { LivestreamService, SHOW_CAMERA } from '../livestream.service';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { pagePushedOver, pathOf } from '../../core/utils/page-pushed-over';
 
 export const BACK_BUTTON_PRIORITY = 15;
 export const PERMISSION_DELAY_MS = 1000;
 export const LIVE_PAGE_DELAY_MS = 300;
+const CLUB_LIST = 'clubs-listing';
 
 /** A failure as the text of a toast: texts as they are, anything else as its JSON text. */
 function failureText(failure: unknown): string {
@@ -75,6 +77,14 @@ export class BroadcastPage implements OnInit, OnDestroy {
   private readonly startRun = new OneRunAtATime();
   /** The open start confirmation: it goes with the page, so its "Yes" cannot start a stream from a page left. */
   private confirmation?: AppAlert;
+  /**
+   * The page this one was pushed over. Closed back to the club list it came from, it goes back through the history:
+   * a new entry for the list left this page behind it, and the device back button on the list brought it (and the
+   * camera) up again, without end.
+   */
+  private readonly pushedOver = pagePushedOver(inject(Router));
+  /** Back through the history has started: a second close would take the page beneath along. */
+  private closing = false;
 
   constructor() {
     const query = this.route.snapshot.queryParamMap;
@@ -94,6 +104,7 @@ export class BroadcastPage implements OnInit, OnDestroy {
     const entry = ++this.entered;
     this.left = false;
     this.camera = 'unasked';
+    this.closing = false;
     // Back from a page opened over this one (the bell): leaving gave the handler up, and back would leave the page
     // by the shell's road, also while a start is under way.
     if (!this.backButton) {
@@ -184,8 +195,10 @@ export class BroadcastPage implements OnInit, OnDestroy {
         this.endStartedBroadcast();
         return;
       }
+      // The live page takes this page's entry: back from it never shows the start again.
       void this.navCtrl.navigateRoot('live', {
         animationDirection: 'forward',
+        replaceUrl: true,
         queryParams: {
           club_id: this.clubId,
           image: this.clubImage,
@@ -215,7 +228,16 @@ export class BroadcastPage implements OnInit, OnDestroy {
   }
 
   async close(): Promise<void> {
-    await this.navCtrl.navigateRoot('clubs-listing', { animationDirection: 'back' });
+    if (this.closing) {
+      return;
+    }
+    if (this.pushedOver !== null && pathOf(this.pushedOver) === CLUB_LIST) {
+      this.closing = true;
+      this.navCtrl.back({ animationDirection: 'back' });
+      return;
+    }
+    // A new root: the entry of this page goes, so no back button returns to it.
+    await this.navCtrl.navigateRoot(CLUB_LIST, { animationDirection: 'back', replaceUrl: true });
   }
 
   private async askPermissions(): Promise<void> {

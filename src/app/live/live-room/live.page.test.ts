@@ -315,6 +315,7 @@ describe('LiveRoomPage', () => {
     expect(device.ops).toContain('closeCameraPreview');
     expect(nav.navigateRoot).toHaveBeenCalledWith('broadcast', {
       animationDirection: 'back',
+      replaceUrl: true,
       queryParams: { club_id: '5', image: 'club.jpg' },
     });
   });

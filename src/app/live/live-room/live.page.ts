@@ -346,8 +346,10 @@ export class LiveRoomPage implements OnInit, OnDestroy {
       this.livestreamSrv.isUser = undefined;
       // A page left while the broadcast ended (a footer tab, the bell) opens no broadcast page, and its camera, there.
       if (navigate && !this.left) {
+        // The broadcast page takes this page's entry: no back button returns to the ended stream.
         void this.navCtrl.navigateRoot('broadcast', {
           animationDirection: 'back',
+          replaceUrl: true,
           queryParams: { club_id: this.clubId, image: this.clubImage },
         });
       }

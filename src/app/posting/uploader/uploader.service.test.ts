@@ -133,6 +133,20 @@ describe('UploaderService', () => {
     expect(files.removed.map((entry) => entry.name)).toEqual(transfer.uploads.map((entry) => entry.fileName));
   });
 
+  it('uploads to the club a wall address named as one path piece', async () => {
+    AppGlobals.setCurrentClub('4/../../users');
+    camera.nextPaths = ['/lib/1.jpg'];
+    files.files.set('/lib/1.jpg', { mimeType: 'image/jpeg', size: 10 });
+    transfer.upload = async (request) => {
+      transfer.uploads.push(request);
+      return { responseCode: 200, response: record(41) };
+    };
+
+    await service.getImageFromLibrary();
+
+    expect(transfer.uploads.map((upload) => upload.url)).toEqual(['http://demo/mobile/api/clubs/4%2F..%2F..%2Fusers/upload']);
+  });
+
   it('reports a refused upload with the server\'s messages for the file and code 419, and goes on', async () => {
     camera.nextPaths = ['/lib/1.jpg', '/lib/2.jpg'];
     files.files.set('/lib/1.jpg', { mimeType: 'image/jpeg', size: 10 });

@@ -278,7 +278,8 @@ export class UploaderService {
    * is that session's, and neither shows nor ends the present one.
    */
   private async uploadFile(fileName: string, mime: string): Promise<UploadRecord | undefined> {
-    const url = `${AppGlobals.currentAPI || AppGlobals.currentURL}/mobile/api/clubs/${AppGlobals.currentClub ?? 'default'}/upload`;
+    const club = encodeURIComponent(String(AppGlobals.currentClub ?? 'default'));
+    const url = `${AppGlobals.currentAPI || AppGlobals.currentURL}/mobile/api/clubs/${club}/upload`;
     const sameSession = AppGlobals.sessionCheck();
     let response: string;
     try {
