@@ -346,6 +346,38 @@ test.describe('course progress', () => {
     expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
   });
 
+  test("progress given back at the learner's next sign-in whose send there fails goes out at the next start, though no course was opened since", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await course.play();
+    await course.nextSlide(1);
+    await page.context().setOffline(true);
+    await course.nextSlide(2);
+    await course.closePlayer.click();
+    await expect(course.player).toBeHidden();
+    await expect.poll(() => storedProgress(page)).toContain('experienced');
+    const notice = page.locator('ion-toast.toast-error');
+    await notice.locator('.toast-message').click();
+    await expect(notice).toHaveCount(0);
+    await signOut(page);
+    await page.context().setOffline(false);
+    await demo.setStatus({ method: 'POST', path: SYNC_PATH, status: 500, times: 1 });
+
+    await new LoginScreen(page).signIn(DEMO_USER);
+    await demo.waitForRequest({ method: 'POST', path: SYNC_PATH }, (request) => request.status === 500);
+    await closeErrorAlert(page);
+    expect(await storedProgress(page)).toContain('experienced');
+    await page.reload();
+
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH }, (request) => request.status === 200);
+    expect(JSON.stringify(sent.body)).toContain('experienced');
+    await expect.poll(() => storedProgress(page)).toBeNull();
+  });
+
   test("progress kept offline survives a sign-out made offline: another account sends nothing, the learner's next sign-in sends it once", async ({
     page,
     demo,
