@@ -346,6 +346,30 @@ test.describe('course progress', () => {
     expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
   });
 
+  test("a sign-out the server forces during play closes the player over the login page; what was played goes out at the learner's next sign-in", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await course.play();
+    await page.context().setOffline(true);
+    await course.nextSlide(2);
+    await page.context().setOffline(false);
+
+    await demo.push({ title: 'Signed in elsewhere', body: 'Your account was used on another device.', type: { type: 'duplicate_login' } });
+
+    const login = new LoginScreen(page);
+    await expect(login.submit).toBeVisible();
+    await expect(course.player).toBeHidden();
+    await demo.clearLog();
+    await login.signIn(DEMO_USER);
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect(JSON.stringify(sent.body)).toContain('experienced');
+  });
+
   test("progress given back at the learner's next sign-in whose send there fails goes out at the next start, though no course was opened since", async ({
     page,
     demo,
