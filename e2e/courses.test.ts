@@ -706,6 +706,25 @@ test.describe('content preview', () => {
     const closed = await demo.waitForRequest({ method: 'DELETE', path: '/api/v1/learner/sessions/202' });
     expect(closed.server).toBe('learning');
   });
+
+  test("a sign-out the server forces while an e-learning item is open closes its browser over the login page, ending the learner's sessions", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    await preview(page, 202, 'elearning');
+    await page.locator('app-content-preview ion-button.preview-open').click();
+    const browser = page.locator('.app-in-app-browser');
+    await expect(browser).toBeVisible();
+
+    await demo.push({ title: 'Signed in elsewhere', body: 'Your account was used on another device.', type: { type: 'duplicate_login' } });
+
+    await expect(new LoginScreen(page).submit).toBeVisible();
+    await expect(browser).toHaveCount(0);
+    const closed = await demo.waitForRequest({ method: 'DELETE', path: '/api/v1/learner/sessions/202' });
+    expect(closed).toMatchObject({ status: 200, headers: { authorization: 'Bearer [learning token of demo]' } });
+  });
 });
 
 test.describe('share to a club', () => {
