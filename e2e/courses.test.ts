@@ -346,6 +346,62 @@ test.describe('course progress', () => {
     expect(await demo.log({ method: 'POST', path: SYNC_PATH })).toHaveLength(1);
   });
 
+  test("a sign-out the server forces during play closes the player over the login page; what was played goes out at the learner's next sign-in", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await course.play();
+    await page.context().setOffline(true);
+    await course.nextSlide(2);
+    await page.context().setOffline(false);
+
+    await demo.push({ title: 'Signed in elsewhere', body: 'Your account was used on another device.', type: { type: 'duplicate_login' } });
+
+    const login = new LoginScreen(page);
+    await expect(login.submit).toBeVisible();
+    await expect(course.player).toBeHidden();
+    await demo.clearLog();
+    await login.signIn(DEMO_USER);
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect(JSON.stringify(sent.body)).toContain('experienced');
+  });
+
+  test("progress given back at the learner's next sign-in whose send there fails goes out at the next start, though no course was opened since", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    await course.play();
+    await course.nextSlide(1);
+    await page.context().setOffline(true);
+    await course.nextSlide(2);
+    await course.closePlayer.click();
+    await expect(course.player).toBeHidden();
+    await expect.poll(() => storedProgress(page)).toContain('experienced');
+    const notice = page.locator('ion-toast.toast-error');
+    await notice.locator('.toast-message').click();
+    await expect(notice).toHaveCount(0);
+    await signOut(page);
+    await page.context().setOffline(false);
+    await demo.setStatus({ method: 'POST', path: SYNC_PATH, status: 500, times: 1 });
+
+    await new LoginScreen(page).signIn(DEMO_USER);
+    await demo.waitForRequest({ method: 'POST', path: SYNC_PATH }, (request) => request.status === 500);
+    await closeErrorAlert(page);
+    expect(await storedProgress(page)).toContain('experienced');
+    await page.reload();
+
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH }, (request) => request.status === 200);
+    expect(JSON.stringify(sent.body)).toContain('experienced');
+    await expect.poll(() => storedProgress(page)).toBeNull();
+  });
+
   test("progress kept offline survives a sign-out made offline: another account sends nothing, the learner's next sign-in sends it once", async ({
     page,
     demo,
@@ -649,6 +705,25 @@ test.describe('content preview', () => {
     await page.locator('.app-in-app-browser-close').click();
     const closed = await demo.waitForRequest({ method: 'DELETE', path: '/api/v1/learner/sessions/202' });
     expect(closed.server).toBe('learning');
+  });
+
+  test("a sign-out the server forces while an e-learning item is open closes its browser over the login page, ending the learner's sessions", async ({
+    page,
+    demo,
+  }) => {
+    await signInAsDemo(page);
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    await preview(page, 202, 'elearning');
+    await page.locator('app-content-preview ion-button.preview-open').click();
+    const browser = page.locator('.app-in-app-browser');
+    await expect(browser).toBeVisible();
+
+    await demo.push({ title: 'Signed in elsewhere', body: 'Your account was used on another device.', type: { type: 'duplicate_login' } });
+
+    await expect(new LoginScreen(page).submit).toBeVisible();
+    await expect(browser).toHaveCount(0);
+    const closed = await demo.waitForRequest({ method: 'DELETE', path: '/api/v1/learner/sessions/202' });
+    expect(closed).toMatchObject({ status: 200, headers: { authorization: 'Bearer [learning token of demo]' } });
   });
 });
 

@@ -44,6 +44,27 @@ test.describe('a kept store holding a damaged entry', () => {
     await expect(course.slides).toHaveCount(5);
   });
 
+  test('a user record cut short: the next start asks the server for the learner, shows the kept session, and the course progress kept beside it goes out', async ({
+    page,
+    demo,
+  }) => {
+    await signInWithKeptCourse(page);
+    await page.evaluate(
+      ([prefix, progress]) => {
+        const text = localStorage.getItem(`${prefix}user`) ?? '';
+        localStorage.setItem(`${prefix}user`, text.slice(0, Math.floor(text.length / 2)));
+        localStorage.setItem(`${prefix}unsynced_course_201`, JSON.stringify(progress));
+      },
+      [PREFERENCES_PREFIX, PROGRESS],
+    );
+
+    await page.goto('/');
+    await expect(new MemberArea(page).headerXp).toHaveText(DEMO_USER.xp);
+    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+    expect((sent.body as { data: string }).data).toBe(PROGRESS);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}user`)).toContain(`"username":"${DEMO_USER.username}"`);
+  });
+
   test('a course list with an entry that is no course: the next start sends the progress kept for the course, and the course opens', async ({
     page,
     demo,

@@ -1,5 +1,5 @@
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
-import { closeErrorAlert, errorAlert, storedKeys } from './screens/core';
+import { PREFERENCES_PREFIX, closeErrorAlert, errorAlert, storedKeys } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { fillAsAutofill } from './support/autofill';
 import { recordShownPages } from './support/shown-pages';
@@ -177,6 +177,23 @@ test.describe('signing in', () => {
       await expect(login.username).toHaveValue(DEMO_USER.username);
     });
   }
+
+  test('a sign-in cut short while its user record is on its way never starts as the learner the store held before', async ({ page }) => {
+    await page.goto('/');
+    // A session that ended without a logout (its push registration refused for good) leaves its record behind.
+    const former = { id: 99, username: 'former', firstname: 'Former', lastname: 'Learner', xp: 7, client: 'demo' };
+    await page.evaluate(([key, record]) => localStorage.setItem(key, record), [`${PREFERENCES_PREFIX}user`, JSON.stringify(former)]);
+    // Never answered: the app is closed while the record is on its way.
+    await page.route('**/mobile/users/me', () => undefined);
+    const asked = page.waitForRequest('**/mobile/users/me');
+    await new LoginScreen(page).signIn(DEMO_USER);
+    await asked;
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(new LoginScreen(page).submit).toBeVisible();
+  });
 
   test('a restart with a stored session goes straight to the member area', async ({ page, demo }) => {
     await signInAsDemo(page);

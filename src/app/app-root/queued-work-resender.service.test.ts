@@ -3,6 +3,8 @@ import * as AppGlobals from '../core/app-globals/app-globals';
 import type { Course } from '../feature-ports/feature-records';
 import { CrashReporter } from '../core/platform/crash-reporter/crash-reporter';
 import { FakeCrashReporter } from '../core/platform/crash-reporter/crash-reporter.fake';
+import { KeyValueStore } from '../core/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../core/platform/key-value-store/key-value-store.fake';
 import { BattleResultsSync } from '../feature-ports/battle-results-sync';
 import { CourseProgressSync } from '../feature-ports/course-progress-sync';
 import { AfterFirstScreen } from '../core/startup/after-first-screen';
@@ -15,11 +17,13 @@ describe('QueuedWorkResender', () => {
     syncCourses: async (...args) => !!calls.push(['syncCourses', ...args]),
   };
   const battles: BattleResultsSync = { syncBattles: async () => void calls.push(['syncBattles']) };
+  let store: FakeKeyValueStore;
 
   function resender(withFeatures = true): QueuedWorkResender {
     TestBed.configureTestingModule({
       providers: [
         { provide: CrashReporter, useValue: new FakeCrashReporter() },
+        { provide: KeyValueStore, useValue: store },
         ...(withFeatures
           ? [
               { provide: CourseProgressSync, useValue: courses },
@@ -31,7 +35,10 @@ describe('QueuedWorkResender', () => {
     return TestBed.inject(QueuedWorkResender);
   }
 
-  beforeEach(() => (calls.length = 0));
+  beforeEach(() => {
+    calls.length = 0;
+    store = new FakeKeyValueStore();
+  });
 
   it('sends course progress from the first course, without a toast, then battle results', () => {
     const list = [{ id: 4 }, { id: 5 }] as Course[];
@@ -41,10 +48,20 @@ describe('QueuedWorkResender', () => {
     expect(calls).toEqual([['syncCourses', list, 0, [], false], ['syncBattles']]);
   });
 
-  it('skips the course sync when no course was opened on the device', () => {
+  it('skips the course sync when no course was opened on the device', async () => {
     AppGlobals.setAccessToken('token');
+    store.data.set('submitedBattles', []);
     resender().resend();
+    await flushMicrotasks();
     expect(calls).toEqual([['syncBattles']]);
+  });
+
+  it('sends course progress the store holds for no listed course, as a sign-in gives it back without the list', async () => {
+    AppGlobals.setAccessToken('token');
+    store.data.set('unsynced_course_3', '{"statements":[]}');
+    resender().resend();
+    await flushMicrotasks();
+    expect(calls).toEqual([['syncBattles'], ['syncCourses', [], 0, [], false]]);
   });
 
   it('sends nothing without a signed-in session', () => {
@@ -65,6 +82,7 @@ describe('QueuedWorkResender', () => {
       providers: [
         { provide: BattleResultsSync, useValue: { syncBattles: () => Promise.reject(failure) } },
         { provide: CrashReporter, useValue: reporter },
+        { provide: KeyValueStore, useValue: store },
       ],
     });
     AppGlobals.setAccessToken('token');
@@ -83,6 +101,7 @@ describe('QueuedWorkResender', () => {
         { provide: CrashReporter, useValue: new FakeCrashReporter() },
         { provide: BattleResultsSync, useValue: battles },
         { provide: AfterFirstScreen, useValue: { whenIdle: () => idle.promise } },
+        { provide: KeyValueStore, useValue: store },
       ],
     });
     AppGlobals.setAccessToken('token');

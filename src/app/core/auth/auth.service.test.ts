@@ -180,7 +180,7 @@ describe('AuthService', () => {
       );
 
       expect(published).toEqual([{ deviceToken: 'push-1', sessionToken: 'platform-token', storedToken: 'platform-token' }]);
-      expect(timeline).toEqual(['logout published', 'store cleared', 'menu closed', 'image cache cleared', 'opened /login']);
+      expect(timeline).toEqual(['logout published', 'push token deleted', 'store cleared', 'menu closed', 'image cache cleared', 'opened /login']);
       expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
       expect(done).toHaveBeenCalledWith('');
       expect(auth.isLoggingOff).toBe(false);
@@ -196,6 +196,14 @@ describe('AuthService', () => {
 
       expect(published).toEqual([{ deviceToken: 'push-1', sessionToken: 'platform-token', storedToken: 'platform-token' }]);
       expect(keptAtRemoval).toEqual([undefined]);
+    });
+
+    it("makes the platform forget the push token too, so the user's messages stop where the device removal cannot go out", async () => {
+      // No connection: the removal fails quietly, and the server would go on sending to the token.
+      await auth.asynLogout(true);
+
+      expect(analytics.deleteToken).toHaveBeenCalledOnce();
+      expect(timeline.indexOf('logout published')).toBeLessThan(timeline.indexOf('push token deleted'));
     });
 
     it("puts the build's own servers, app id and OAuth client back in force, so no region carries over", async () => {

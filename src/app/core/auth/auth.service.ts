@@ -102,6 +102,7 @@ export class AuthService {
     } else {
       await this.step(() => this.forgetDevice(storedToken));
     }
+    this.forgetPushToken();
     await this.clearAll();
   }
 
@@ -123,17 +124,22 @@ export class AuthService {
     this.events.publish('logout', formParams({ device_token: deviceToken }));
   }
 
-  /**
-   * After a refused session the user's push messages must stop all the same: the platform forgets the device's
-   * token, and the server is asked to forget it where the session's token still holds.
-   */
+  /** After a refused session the server is asked to forget the device where the session's token still holds. */
   private async forgetDevice(storedToken: unknown): Promise<void> {
     const deviceToken = await this.step(() => this.store.get('deviceToken'));
     if ((storedToken || AppGlobals.accessToken) && typeof deviceToken === 'string' && deviceToken !== '') {
       this.deviceRemoval.send(deviceToken);
     }
-    // Not waited for: a new sign-in's token request waits for it instead.
-    this.firebase.deleteToken().catch((error: unknown) => this.crashReporter.captureException(error));
+  }
+
+  /**
+   * The platform forgets the device's push token at every sign-out: a device removal that could not go out (no
+   * connection, a refused session) leaves the server sending this user's messages to the token, which the next
+   * user of the device would register again and be shown them. Not waited for: a new sign-in's token request
+   * waits for it instead.
+   */
+  private forgetPushToken(): void {
+    void this.step(() => this.firebase.deleteToken());
   }
 
   private async clearStore(): Promise<void> {

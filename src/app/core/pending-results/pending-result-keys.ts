@@ -9,8 +9,13 @@ export function isKnownPendingKey(key: string): boolean {
     key === 'submitedBattles' ||
     key === 'parkedBattleResults' ||
     key === 'parkedCourseProgress' ||
-    key.startsWith('unsynced_course_')
+    isUnsentCourseProgressKey(key)
   );
+}
+
+/** The store keys of the course progress the server has not received yet: "unsynced_course_<course id>". */
+export function isUnsentCourseProgressKey(key: string): boolean {
+  return key.startsWith('unsynced_course_');
 }
 
 /** Keys of the session itself: never parked, whatever a sender claims. */

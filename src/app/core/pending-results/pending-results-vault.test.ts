@@ -409,6 +409,21 @@ describe('PendingResultsVault', () => {
       await cutAfterEachWrite(leftBehind, () => vault().parkLeftovers(), expectAliceResultsBack);
     });
 
+    it("take the ended session's user record with them, so a sign-in cut short never starts as that user", async () => {
+      await vault().parkLeftovers();
+
+      expect(store.data.has('user')).toBe(false);
+      expect(store.data.get('pending_results_7')).toMatchObject({ submitedBattles: queued });
+    });
+
+    it('leave the user record of a session another page still holds', async () => {
+      store.data.set('token', 'platform-token');
+
+      await vault().parkLeftovers();
+
+      expect(store.data.get('user')).toEqual(ALICE);
+    });
+
     it('are removed when no stored user owns them', async () => {
       store.data.delete('user');
 

@@ -83,11 +83,18 @@ export class PendingResultsVault {
 
   /**
    * Before a new sign-in: results that a session left in the store without a logout (its tokens were dropped) move
-   * to the stored user's area; without a stored user nobody can claim them and they are removed.
+   * to the stored user's area; without a stored user nobody can claim them and they are removed. That session's
+   * user record goes after them: the new tokens are stored before their own record arrives, and a sign-in cut short
+   * in between would start as the last learner, with the new learner's token and results.
    */
   parkLeftovers(): Promise<void> {
     this.generation++;
-    return this.inTurn(async () => this.parkLoose(userIdOf(await this.store.get('user'))));
+    return this.inTurn(async () => {
+      await this.parkLoose(userIdOf(await this.store.get('user')));
+      if (!(await this.holdsCredentials())) {
+        await this.store.remove('user');
+      }
+    });
   }
 
   /**
@@ -190,6 +197,16 @@ export class PendingResultsVault {
   async storeHeldBy(userId: unknown): Promise<boolean> {
     const id = normaliseUserId(userId);
     return id !== null && userIdOf(await this.store.get('user')) === id;
+  }
+
+  /** Another page of the browser may still be signed in: its session keeps its record. */
+  private async holdsCredentials(): Promise<boolean> {
+    for (const key of CREDENTIAL_KEYS) {
+      if (await this.store.get(key)) {
+        return true;
+      }
+    }
+    return false;
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {

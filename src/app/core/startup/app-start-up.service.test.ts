@@ -146,6 +146,32 @@ describe('AppStartUpService', () => {
     });
   });
 
+  describe('launch with a kept token beside a damaged user record', () => {
+    beforeEach(() => {
+      store.data.set('token', 'platform-token');
+      store.data.set('stelmarToken', 'site-token');
+      store.data.set('user', '{"id":5,"username":"de');
+    });
+
+    it("asks the server for the token's learner and starts signed in as them", async () => {
+      users.infoAnswer = user;
+      await service().initilizateApp();
+
+      expect(users.userInfoCalls).toBe(1);
+      expect(auth.isAuthenticated.value).toBe(true);
+      expect(AppGlobals.currentUser).toEqual(user);
+      expect(store.data.get('token')).toBe('platform-token');
+    });
+
+    it('starts as a guest, dropping the token, when the server cannot name the learner', async () => {
+      await service().initilizateApp();
+
+      expect(users.userInfoCalls).toBe(1);
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(store.data.has('token')).toBe(false);
+    });
+  });
+
   describe('launch with a kept session', () => {
     beforeEach(() => {
       store.data.set('token', 'platform-token');

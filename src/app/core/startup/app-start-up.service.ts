@@ -54,6 +54,9 @@ export class AppStartUpService {
   /** The launch decision; the app waits for it before the root component and the route guards. */
   async initilizateApp(): Promise<true> {
     await this.appStorage.setAppData();
+    if (AppGlobals.accessToken && !AppGlobals.currentUser && this.appStorage.userRecordDamaged) {
+      await this.fetchDamagedUserRecord();
+    }
     if (AppGlobals.accessToken && AppGlobals.currentUser) {
       // Asked for at once; the first page waits for it while its own code loads.
       void this.loadAllTexts();
@@ -161,6 +164,19 @@ export class AppStartUpService {
   /** The whole table of built-in texts; a failure (tried twice) is logged and the app goes on. */
   private loadAllTexts(): Promise<void> {
     return this.translation.loadBuiltInTexts().catch((error: unknown) => console.error(error));
+  }
+
+  /**
+   * The kept user record is damaged, but the session's token still names its learner: the server gives the record
+   * again. Dropped with it, the session would leave the learner's unsent results beside a record naming nobody, and
+   * the next sign-in would remove them. A failure (offline, a refused token) leaves the start to go on as a guest.
+   */
+  private async fetchDamagedUserRecord(): Promise<void> {
+    try {
+      await this.user.getUserInfo({ background: true });
+    } catch {
+      // The error alert has said what it had to; the token goes below.
+    }
   }
 
   /**

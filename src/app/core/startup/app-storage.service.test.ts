@@ -134,6 +134,23 @@ describe('AppStorageService', () => {
     expect(AppGlobals.courses).toEqual([{ id: 3 }, { id: 5 }]);
   });
 
+  it.each([
+    ['a record cut short', '{"id":5,"username":"de', true],
+    ['a record without an id', { username: 'demo', xp: 100 }, true],
+    ['a list', [user], true],
+    ['no record', null, false],
+  ])('restores no user from %s, and tells whether the record was damaged', async (_case, kept, damaged) => {
+    store.data.set('token', 'platform-token');
+    if (kept !== null) {
+      store.data.set('user', kept);
+    }
+
+    await restore();
+
+    expect(AppGlobals.currentUser).toBeUndefined();
+    expect(TestBed.inject(AppStorageService).userRecordDamaged).toBe(damaged);
+  });
+
   it('takes "0.0.0" when the device cannot tell the app version', async () => {
     vi.spyOn(device, 'appVersion').mockRejectedValue(new Error('not available'));
     await restore();

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import * as AppGlobals from '../app-globals/app-globals';
 import type { BadgeCounts, Course } from '../../feature-ports/feature-records';
 import type { UserRecord } from '../app-globals/user-record';
+import { userIdOf } from '../pending-results/pending-result-keys';
 import { DeviceInfo } from '../platform/device-info/device-info';
 import { KeyValueStore } from '../platform/key-value-store/key-value-store';
 import type { TranslationTable } from '../translations/translation-table';
@@ -33,6 +34,8 @@ const UNKNOWN_APP_VERSION = '0.0.0';
 export class AppStorageService {
   readonly storage = inject(KeyValueStore);
   private readonly device = inject(DeviceInfo);
+  /** True when the last restore found a user record it could not use: no record, or one without an id. */
+  userRecordDamaged = false;
 
   /** Reads every kept value and the app version together, then applies what it found in the keys' order. */
   async setAppData(): Promise<'OK'> {
@@ -42,6 +45,7 @@ export class AppStorageService {
     ]);
     const stored = {} as StoredSession;
     RESTORED_KEYS.forEach((key, index) => (stored[key] = values[index]));
+    this.userRecordDamaged = stored.user !== null && stored.user !== undefined && !isUsableUser(stored.user);
     applySession(stored);
     AppGlobals.setAppVersion(version || UNKNOWN_APP_VERSION);
     return 'OK';
@@ -74,7 +78,7 @@ function applySession(stored: StoredSession): void {
   if (apiUrl) {
     AppGlobals.setCurrentAPI(apiUrl);
   }
-  if (isRecord(stored.user)) {
+  if (isUsableUser(stored.user)) {
     const user = stored.user as UserRecord;
     AppGlobals.setCurrentClient(user.client);
     AppGlobals.setCurrentUser(user);
@@ -109,6 +113,11 @@ function applySession(stored: StoredSession): void {
   if (courses.length) {
     AppGlobals.setCourses(courses as unknown as Course[]);
   }
+}
+
+/** A record that names its user: every result kept beside it belongs to that id. */
+function isUsableUser(value: unknown): boolean {
+  return isRecord(value) && userIdOf(value) !== null;
 }
 
 /** A kept region, the first one (0) included, restores both servers; its platform address replaces "api_url". */

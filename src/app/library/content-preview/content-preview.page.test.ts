@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { ModalController } from '@app-ionic/modal-controller';
 import { BehaviorSubject, Subscription, NEVER } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
+import { AuthService } from '../../core/auth/auth.service';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { FakeInAppBrowser } from '../../core/platform/in-app-browser/in-app-browser.fake';
@@ -46,6 +47,7 @@ describe('ContentPreviewPage', () => {
   const trackContent = vi.fn(async (..._args: unknown[]): Promise<unknown> => ({}));
   const openSystemBrowser = vi.fn(async (_url: string) => true);
   let browsers: FakeInAppBrowser;
+  let signedIn: BehaviorSubject<boolean | null>;
   const openInAppBrowser = vi.fn((url: string, caption: string) => browsers.open(url, { closeButtonCaption: caption }));
   /** The file viewer's lazily loaded code, and each viewer opened: a test closes it by resolving its entry. */
   let viewerCode: Promise<{ fileViewer: object }>;
@@ -74,6 +76,7 @@ describe('ContentPreviewPage', () => {
         { provide: ClubCards, useValue: { load: loadViewer } },
         { provide: ScreenOrientation, useValue: orientation },
         { provide: UserService, useValue: { updateUserXp: async () => undefined } },
+        { provide: AuthService, useValue: { isAuthenticated: signedIn } },
         ...[NavController, CourseProgress, ToastService].map((token) => ({ provide: token, useValue: {} })),
       ],
     });
@@ -86,6 +89,7 @@ describe('ContentPreviewPage', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     browsers = new FakeInAppBrowser();
+    signedIn = new BehaviorSubject<boolean | null>(true);
     viewerCode = Promise.resolve({ fileViewer: {} });
     viewers = [];
   });
@@ -188,6 +192,17 @@ describe('ContentPreviewPage', () => {
     code.resolve({ fileViewer: {} });
     await opening;
     expect(createSheet).not.toHaveBeenCalled();
+  });
+
+  it('closes its in-app browser at a sign-out, so that none stays over the login page', async () => {
+    const page = await open(new Address({ content: JSON.stringify(newsSite) }));
+    void page.openContent();
+    await flushMicrotasks();
+    expect(browsers.windows.map((window) => window.isClosed)).toEqual([false]);
+
+    signedIn.next(false);
+
+    expect(browsers.windows.map((window) => window.isClosed)).toEqual([true]);
   });
 
   it('a failed like leaves the item and its address as they were', async () => {

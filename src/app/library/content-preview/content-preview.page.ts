@@ -8,10 +8,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { playOutline, shareSocial } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { filter, type Subscription } from 'rxjs';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
+import { AuthService } from '../../core/auth/auth.service';
 import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import type { InAppBrowserHandle } from '../../core/platform/in-app-browser/in-app-browser';
@@ -61,6 +62,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly firebase = inject(FirebaseService);
   private readonly clubCards = inject(ClubCards);
+  private readonly auth = inject(AuthService);
 
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly enableShareQuest = !!AppGlobals.settings.enableShareQuickContent;
@@ -84,11 +86,17 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   private readonly screen = pageOnScreen();
   /** An item whose like came while the page was covered: its address is written once the page shows again. */
   private unwritten: LibraryItem | null = null;
+  /** The in-app browser this page opened, while it is open. */
+  private browser: InAppBrowserHandle | null = null;
 
   ngOnInit(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ContentPreview);
     // Another item opened from here changes the query only, and keeps this page.
     this.subscriptions.push(this.route.queryParamMap.subscribe((query) => void this.open(query)));
+    // The browser lies over the app: left open, it kept the ended session's item (an e-learning item signed in as
+    // its learner) over the login page, for whoever picks the device up next. Closed while the session's token
+    // still holds, its exit still ends the item's sessions.
+    this.subscriptions.push(this.auth.isAuthenticated.pipe(filter((signedIn) => signedIn === false)).subscribe(() => this.browser?.close()));
   }
 
   ionViewDidEnter(): void {
@@ -281,6 +289,12 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     }
     void this.orientation.unlock().catch(() => undefined);
     const browser: InAppBrowserHandle = this.utilities.openInAppBrowser(address, this.texts['close']);
+    this.browser = browser;
+    browser.exit$.subscribe(() => {
+      if (this.browser === browser) {
+        this.browser = null;
+      }
+    });
     // The run lasts until the browser closes: the exit fires once and then every stream of the handle completes.
     keepUntil(new Promise<void>((closed) => browser.exit$.subscribe({ complete: closed })));
     const elearning = item.type === CONTENT_TYPES.elearning;
@@ -294,8 +308,8 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
         }),
       );
     }
-    // Not the page's: a sign-out opens the login page under a browser it leaves open, and the app must still turn back
-    // to portrait when that browser closes (the exit stream completes then).
+    // Not the page's: a page gone from under the browser (a push message opened another) leaves it open, and the app
+    // must still turn back to portrait when that browser closes (the exit stream completes then).
     browser.exit$.subscribe(() => void this.orientation.lock('portrait').catch(() => undefined));
     this.subscriptions.push(
       browser.exit$.subscribe(() => {

@@ -154,6 +154,47 @@ describe('CoursePackages', () => {
     expect(progress.at(-1)).toBe(0);
   });
 
+  describe('after a sign-out', () => {
+    /** The next learner signs in while the last one's download is still running. */
+    function nextLearnerSignsIn(): void {
+      AppGlobals.setAccessToken(undefined);
+      AppGlobals.setAccessToken('next-learner-token');
+      AppGlobals.setCourses([course()]);
+    }
+
+    it("stops the last learner's transfer at its next report and shows nothing of it to the next learner", async () => {
+      const entry = course();
+      const result = packages.downloadCourse(entry, new CourseTransfer());
+      downloader.last!.progress(256, 1024);
+      nextLearnerSignsIn();
+      downloader.last!.progress(512, 1024);
+
+      await expect(result).resolves.toBe(false);
+      expect(downloader.last!.aborted).toBe(true);
+      expect(progress).toEqual([25]);
+      expect(await lastAlert()).toBeUndefined();
+      expect(files.paths()).toEqual([]);
+    });
+
+    it.each([
+      ['an archive that unpacks', archive],
+      ['a damaged archive', () => new Uint8Array([1, 2, 3])],
+    ])('leaves no files of %s that arrived meanwhile, says nothing and counts nothing downloaded', async (_case, bytes) => {
+      const entry = course();
+      const result = packages.downloadCourse(entry, new CourseTransfer());
+      nextLearnerSignsIn();
+      await downloader.last!.finish(bytes());
+
+      await expect(result).resolves.toBe(false);
+      expect(entry.downloaded).not.toBe(1);
+      expect(store.data.has('courses')).toBe(false);
+      await flushMicrotasks();
+      expect(files.paths()).toEqual([]);
+      expect(await lastAlert()).toBeUndefined();
+      expect(progress).toEqual([]);
+    });
+  });
+
   it('refuses an archive with a "../" entry with "Error unzipping!", writing nothing of it', async () => {
     const entry = course();
     const result = packages.downloadCourse(entry, new CourseTransfer());

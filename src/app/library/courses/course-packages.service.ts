@@ -3,7 +3,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
-import { DownloadErrorCode, isDownloadError } from '../../core/platform/file-downloader/file-downloader';
+import { DownloadErrorCode, isDownloadError, type DownloadTask } from '../../core/platform/file-downloader/file-downloader';
 import { FILE_DOWNLOADER } from '../../core/platform/file-downloader/file-downloader.token';
 import { PACKAGE_FILES } from '../../core/platform/package-files/package-files.token';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -66,14 +66,22 @@ export class CoursePackages {
     return this.underWay.has(course);
   }
 
-  /** The transfer step: the archive into the package folder, then unpacking. */
+  /**
+   * The transfer step: the archive into the package folder, then unpacking. A download whose session has ended
+   * stops at its next progress report and reports nothing more: the bar, a failure's text and the overlay it would
+   * hide are the next learner's by then.
+   */
   async downloadFile(transfer: CourseTransfer, source: string, packageFolder: string, course: Course): Promise<Course | false> {
+    const sameSession = AppGlobals.sessionCheck();
     const fetching = packageVersionOf(course);
-    const task = this.downloader.start({
+    let task: DownloadTask | null = null;
+    task = this.downloader.start({
       url: source,
       path: `${packageFolder}/package.zip`,
       onProgress: ({ loaded, total }) => {
-        if (total) {
+        if (!sameSession()) {
+          task?.abort();
+        } else if (total) {
           // Multiplied first: 29 of 100 parts is 29 %, where 29 / 100 * 100 gives 28.999999999999996.
           this.updateProgressBar(Math.min(100, Math.floor((loaded * 100) / total)));
         }
@@ -85,9 +93,9 @@ export class CoursePackages {
     } catch (error) {
       // The archive may have come in part; it must not stay.
       this.removeQuietly(`${packageFolder}/package.zip`);
-      return this.transferFailed(error);
+      return sameSession() ? this.transferFailed(error) : false;
     }
-    return this.unzipFile(packageFolder, course, transfer, fetching);
+    return this.unzipFile(packageFolder, course, transfer, fetching, sameSession);
   }
 
   /**
@@ -101,6 +109,7 @@ export class CoursePackages {
     course: Course,
     transfer?: CourseTransfer,
     fetching: PackageVersion = packageVersionOf(course),
+    sameSession: () => boolean = AppGlobals.sessionCheck(),
   ): Promise<Course | false> {
     const archivePath = `${packageFolder}/package.zip`;
     try {
@@ -110,8 +119,15 @@ export class CoursePackages {
       this.crashReporter.captureException(error);
       // What came in part, and the archive, go; nothing was written outside the folder.
       this.removeQuietly(packageFolder);
-      this.updateProgressBar(0);
-      this.errors.showErrorText(this.text('unzipping'));
+      if (sameSession()) {
+        this.updateProgressBar(0);
+        this.errors.showErrorText(this.text('unzipping'));
+      }
+      return false;
+    }
+    if (!sameSession()) {
+      // The learner it was for has signed out: their course list is gone, and no later one counts these files.
+      this.removeQuietly(packageFolder);
       return false;
     }
     if (transfer?.aborted) {

@@ -4,6 +4,7 @@ import { deferred, flushMicrotasks } from '../../../testing/async';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../../core/api/testing/api-test-bed';
 import * as AppGlobals from '../../core/app-globals/app-globals';
+import { AuthService } from '../../core/auth/auth.service';
 import { EventsService } from '../../core/events/events.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
@@ -460,6 +461,24 @@ describe('CoursePlayer', () => {
       expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_5: PLAYED });
       expect(store.data.has('unsynced_course_5')).toBe(false);
       expect(window.isClosed).toBe(true);
+    });
+
+    it("closes at this app's sign-out, keeping the package's progress for the learner who played and running nothing else of an exit", async () => {
+      await player.startCourse(course(), 'tok', 'download');
+      const window = browsers.last!;
+      const scripts: string[] = [];
+      packageStorage(window, { currentSlide: '1', unsyncedData: PLAYED, questCompleted: '1' }, (code) => void scripts.push(code));
+
+      TestBed.inject(AuthService).isAuthenticated.next(false);
+      await signOut();
+      await flushMicrotasks(80);
+
+      expect(window.isClosed).toBe(true);
+      expect(store.data.get('pending_results_7')).toEqual({ unsynced_course_5: PLAYED });
+      expect([...store.data.keys()]).toEqual(['pending_results_7']);
+      expect(scripts).toContain('localStorage.clear()');
+      expect(exits).toEqual([]);
+      expect(navigateRoot).not.toHaveBeenCalled();
     });
 
     it('forgets the progress handed back at launch once the package has sent it, also from the parked work', async () => {

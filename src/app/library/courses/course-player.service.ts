@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { Subscription } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 import { FirebaseGlobalEvents } from '../../core/analytics/firebase-global-events';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { originOf } from '../../core/api/server-address';
 import { normaliseUserId } from '../../core/pending-results/pending-result-keys';
 import * as AppGlobals from '../../core/app-globals/app-globals';
+import { AuthService } from '../../core/auth/auth.service';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
@@ -41,6 +42,7 @@ interface Launch {
   address: string;
   scope: string | null;
   playedIn: SendingSession;
+  courseId: number | string;
 }
 
 const READY_POLL_MS = 1000;
@@ -97,6 +99,14 @@ export class CoursePlayer {
   private holding: number | string | null = null;
   private launch: Launch | null = null;
 
+  constructor() {
+    // The player lies over every page: left open, the ended session's course would stay over the login page, to be
+    // played on by whoever picks the device up next.
+    inject(AuthService)
+      .isAuthenticated.pipe(filter((signedIn) => signedIn === false))
+      .subscribe(() => void this.closeAtSignOut());
+  }
+
   get loadingShowed(): boolean {
     return this.loading.loadingShowed;
   }
@@ -119,7 +129,7 @@ export class CoursePlayer {
     const paths = devicePackagePaths(AppGlobals.currentClient, course);
     this.packageFolder = mode === 'download' && paths ? paths.packageFolder : null;
     this.packageFolderAddress = this.packageFolder === null ? null : `${dataFolder}${this.packageFolder}/`;
-    this.launch = { address, scope: packageStorageScope(address), playedIn: this.progress.currentSession() };
+    this.launch = { address, scope: packageStorageScope(address), playedIn: this.progress.currentSession(), courseId: course.id };
     this.initializeBrowser(address, course, mode);
   }
 
@@ -334,13 +344,7 @@ export class CoursePlayer {
     let completed = false;
     try {
       completed = await this.applyProgress(course, values);
-      // A key that could not be read stays in the package's storage, for the next exit to read.
-      if (PACKAGE_KEYS.every((key) => values[key] !== undefined)) {
-        await this.browserExecuteScript('localStorage.clear()').then(
-          () => this.releaseStorage(),
-          (error: unknown) => this.crashReporter.captureException(error),
-        );
-      }
+      await this.clearPackageStorage(values);
     } catch (error) {
       // The progress stays in the package's own storage, which is then not cleared; the player still closes.
       this.crashReporter.captureException(error);
@@ -352,6 +356,44 @@ export class CoursePlayer {
     }
     await this.finishExit(course, completed);
     return '';
+  }
+
+  /**
+   * A sign-out in this app closes the open player. The package's unsent progress is kept for the learner who played,
+   * as at their own close; the rest of an exit (the course page, the course list, XP) is the ended session's and
+   * does not run.
+   */
+  private async closeAtSignOut(): Promise<void> {
+    const launch = this.launch;
+    if (!this.browser || this.exiting || !launch) {
+      return;
+    }
+    this.exiting = true;
+    this.stopPoll();
+    const values: PackageProgress = {};
+    for (const key of PACKAGE_KEYS) {
+      values[key] = await this.readPackageKey(key);
+    }
+    try {
+      await this.keepUnsent(launch.courseId, values);
+      this.releaseHeld();
+      await this.clearPackageStorage(values);
+    } catch (error) {
+      this.crashReporter.captureException(error);
+    }
+    this.closeBrowser();
+    await this.hideLoading();
+  }
+
+  /** A key that could not be read stays in the package's storage, for the next exit to read. */
+  private clearPackageStorage(values: PackageProgress): Promise<void> {
+    if (!PACKAGE_KEYS.every((key) => values[key] !== undefined)) {
+      return Promise.resolve();
+    }
+    return this.browserExecuteScript('localStorage.clear()').then(
+      () => this.releaseStorage(),
+      (error: unknown) => this.crashReporter.captureException(error),
+    );
   }
 
   /** The learner closes the player: their progress is read back as at an exit that stays on the course page. */
@@ -406,15 +448,7 @@ export class CoursePlayer {
     this.raiseSlides(course, values.currentSlide ?? '');
     // A list the store refuses does not stop the exit from keeping the learner's progress.
     await this.list.save();
-    const unsynced = values.unsyncedData ?? '';
-    // Whoever is signed in now, the progress is the player's: a sign-out during play leaves it to that user.
-    const playedIn = this.launch?.playedIn ?? this.progress.currentSession();
-    if (unsynced !== '' && unsynced !== 'null') {
-      await this.progress.keepPlayed(course.id, unsynced, playedIn);
-    } else if (this.handedBack !== null && values.unsyncedData !== undefined) {
-      // The package took the stored progress at launch and has nothing left unsent.
-      await this.progress.forgetHandedBack(course.id, this.handedBack, playedIn);
-    }
+    await this.keepUnsent(course.id, values);
     this.releaseHeld();
     if (values.questStarted === '1') {
       course.questStarted = 1;
@@ -440,6 +474,21 @@ export class CoursePlayer {
       await this.badges.markedEarnedBadge(course.id).catch((error: unknown) => this.crashReporter.captureException(error));
     }
     return completed;
+  }
+
+  /** The package's unsent progress, kept for the learner who played it, whoever is signed in now. */
+  private keepUnsent(courseId: number | string, values: PackageProgress): Promise<void> {
+    const unsynced = values.unsyncedData ?? '';
+    // Whoever is signed in now, the progress is the player's: a sign-out during play leaves it to that user.
+    const playedIn = this.launch?.playedIn ?? this.progress.currentSession();
+    if (unsynced !== '' && unsynced !== 'null') {
+      return this.progress.keepPlayed(courseId, unsynced, playedIn);
+    }
+    if (this.handedBack !== null && values.unsyncedData !== undefined) {
+      // The package took the stored progress at launch and has nothing left unsent.
+      return this.progress.forgetHandedBack(courseId, this.handedBack, playedIn);
+    }
+    return Promise.resolve();
   }
 
   /** "n" slides reached (counted without an intro): slides 0..n unlocked, the next one available. */
