@@ -231,6 +231,24 @@ test.describe('demo server', () => {
     expect(await cardStreak()).toBeNull();
   });
 
+  test('names a new account, and a seeded one that is no club member, as the author of its first post and reply', async () => {
+    const form = new URLSearchParams({ code: 'WELCOME-2026', email: 'fay@example.com', password: 'Fresh!234', password_confirmation: 'Fresh!234', firstname: 'Fay', lastname: 'Fresh', language: 'en-GB', about: '', app: '1', username: 'fay' });
+    const made = await fetch(`${PLATFORM_URL}/mobile/signup/app`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+    expect(made.status).toBe(200);
+    type Author = { owner: { id: number; firstname: string; lastname: string; image: string } };
+    for (const [username, password, name] of [['fay', 'Fresh!234', 'Fay Fresh'], ['steady', 'steady1234', 'Robin Steady']]) {
+      const headers = { authorization: `Bearer ${await platformToken(username, password)}`, 'content-type': 'application/x-www-form-urlencoded' };
+      const me = ((await (await fetch(`${PLATFORM_URL}/mobile/users/me`, { headers })).json()) as { user: { id: number } }).user;
+      const post = (await (await fetch(`${PLATFORM_URL}/mobile/api/clubs/7`, { method: 'POST', headers, body: 'body=Hello&club_id=7' })).json()) as Author & { id: number };
+      const reply = (await (await fetch(`${PLATFORM_URL}/mobile/api/posts/${post.id}/reply`, { method: 'POST', headers, body: 'body=First' })).json()) as Author;
+      for (const { owner } of [post, reply]) {
+        expect(`${owner.firstname} ${owner.lastname}`, username).toBe(name);
+        expect(owner.id).toBe(me.id);
+        expect((await fetch(owner.image)).status).toBe(200);
+      }
+    }
+  });
+
   test('marks the user\'s notifications read and answers the new unread count', async ({ demo }) => {
     const call = async (path: string, token: string) => {
       const answer = await fetch(`${PLATFORM_URL}/mobile/api/notifications${path}`, { headers: { authorization: `Bearer ${token}` } });

@@ -35,7 +35,13 @@ export class DemoState {
   readonly live = new LiveState();
   readonly gamification = new GamificationState();
 
-  constructor(readonly config: DemoConfig) {}
+  constructor(readonly config: DemoConfig) {
+    // Stories and replies of an account that is no seeded member carry the account's own name and picture.
+    this.social.accountOf = (id) => {
+      const user = this.users.byId(id);
+      return user ? { id: user.id, firstname: user.firstname, lastname: user.lastname } : undefined;
+    };
+  }
 
   /**
    * Back to the seeded start: clears the log, the switches, waiting pushes, tokens, codes, devices, password changes

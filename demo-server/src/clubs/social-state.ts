@@ -76,6 +76,9 @@ export class SocialState {
   private nextReplyId = 0;
   private nextMediaId = 0;
 
+  /** An account that is no seeded member (one signed up, say) as a person; set by the demo state, none without it. */
+  accountOf: (id: number) => Person | undefined = () => undefined;
+
   /** The club's running stream as clubs carry it; set by the live streams, none without them. */
   liveStreamOf: (clubId: number, origin: string) => ClubAnswer['stream'] = () => null;
 
@@ -109,7 +112,7 @@ export class SocialState {
   }
 
   person(id: number): Person | undefined {
-    return this.people.find((person) => person.id === id);
+    return this.people.find((person) => person.id === id) ?? this.accountOf(id);
   }
 
   newStoryId(): number {
