@@ -35,7 +35,7 @@ async function numberLayout(elements: Locator): Promise<{ text: string; lines: n
     found.map((element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
-      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      const lines = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
       const next = element.nextElementSibling?.getBoundingClientRect().left ?? window.innerWidth;
       return { text: element.textContent?.trim() ?? '', lines, clear: range.getBoundingClientRect().right < Math.min(next, window.innerWidth) - 2 };
     }),
