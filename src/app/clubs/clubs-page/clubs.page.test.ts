@@ -549,6 +549,16 @@ describe('ClubsPage', () => {
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 7]);
   });
 
+  it('takes a vote counted on another copy of its poll story, keeping its own picture and text state', async () => {
+    const shown = { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' }, asset: { image: 'p.jpg' }, isFullBodyShown: true };
+    clubs.getClubPosts.mockResolvedValueOnce(page([post(6), post(7, { type: 'Poll', poll: shown })]));
+    await opened('default', 2);
+    const events = TestBed.inject(EventsService);
+    events.publish('storyVoted', { id: '7', poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' }, voted: true, asset: null } });
+    expect(wall.currentClubPosts[1].poll).toMatchObject({ voted: true, asset: { image: 'p.jpg' }, isFullBodyShown: true });
+    expect(wall.currentClubPosts[0].poll).toBeUndefined();
+  });
+
   it('leaves its poll alone when a vote on another open wall names another story at the same place', async () => {
     const shown = { id: 70, question: 'Ours', answers: [], settings: { reveal_results: 'after' } };
     clubs.getClubPosts.mockResolvedValueOnce(page([post(7, { type: 'Poll', poll: shown })]));

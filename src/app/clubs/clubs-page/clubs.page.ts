@@ -30,7 +30,7 @@ import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { PollsPostComponent } from '../../posting/poll-card/polls-post.component';
 import { PollsService } from '../../posting/polls.service';
-import { pollUpdateConcerns } from '../../posting/poll-update';
+import { pollUpdateConcerns, takeVoteOn } from '../../posting/poll-update';
 import type { PollUpdateEvent } from '../../posting/posting-records';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -193,6 +193,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.events.subscribe('updateClubPagePollsData', (update) => this.updatePoll(update)),
       this.events.subscribe('storyDeleted', ({ id }) => this.dropStory(id)),
       this.events.subscribe('storyLiked', (like) => this.takeLike(like)),
+      this.events.subscribe('storyVoted', (vote) => this.takeVote(vote)),
       this.events.subscribe('storyReplyCount', ({ id, total }) => this.takeReplyCount(id, total)),
     );
     void this.firebase.setScreenName(FirebaseScreenNames.Clubs);
@@ -494,6 +495,13 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private takeLike(like: AppEvents['storyLiked']): void {
     takeLikeOn([...this.lists.pinned, ...this.lists.stories], like);
     this.refreshCards();
+  }
+
+  /** A vote counted on another copy of a poll story (another wall, a comments page, a profile). */
+  private takeVote(vote: AppEvents['storyVoted']): void {
+    if (takeVoteOn([...this.lists.pinned, ...this.lists.stories], vote)) {
+      this.refreshCards();
+    }
   }
 
   showFullPost(item: { isFullBodyShown?: boolean }): void {
