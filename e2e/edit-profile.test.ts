@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { choosePicture, chooseOptions, continueFromWelcome, LoginScreen, signInAsDemo, signOut } from './screens/accounts';
+import { ClubWall } from './screens/clubs';
 import { chooseOption } from './screens/core';
 import type { MemberArea } from './screens/shell';
 import { PLATFORM_URL } from './support/demo-server';
@@ -10,6 +11,20 @@ import { holdCall } from './support/held-call';
 const PICTURE = path.join('e2e', 'fixtures', 'picture.png');
 
 test.describe('edit profile', () => {
+  test("a saved new name shows on the learner's own stories of the home wall it returns to", async ({ page }) => {
+    const member = await signInAsDemo(page);
+    const own = new ClubWall(page).story(25).locator('.post-name');
+    await expect(own).toHaveText('Dana Demo');
+    await member.openMenu();
+    await member.menu.locator('.sidebar-settings').click();
+    const edit = page.locator('app-edit-profile');
+    await edit.locator('ion-input[name="firstname"] input').fill('Daniela');
+    await edit.locator('ion-button[name="update"]').click();
+    await expect(page.locator('ion-toast.toast-success')).toContainText('Profile updated successfully!');
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(own).toHaveText('Daniela Demo');
+  });
+
   test('the gear opens the demo user\'s profile; an update with German sends it all and the texts follow', async ({ page, demo }) => {
     const member = await signInAsDemo(page);
     await member.openMenu();

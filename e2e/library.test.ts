@@ -193,6 +193,29 @@ test.describe('folders', () => {
     await expect(new MyLearning(page).folder.title).toHaveText('Onboarding');
   });
 
+  test('an entry of a folder liked in its preview shows the like when opened again from the folder', async ({ page, demo }) => {
+    const shell = await openLibrary(page);
+    await shell.library.tile('Onboarding').click();
+    const folder = new MyLearning(page).folder;
+    const open = () => folder.row('Meet the team').getByRole('button', { name: 'Meet the team', exact: true }).click();
+    await open();
+    const preview = page.locator('app-content-preview');
+    await expect(preview.locator('.preview-likes')).toHaveText('3');
+    await preview.locator('.preview-like').click();
+    await expect(preview.locator('.preview-likes')).toHaveText('4');
+    await preview.locator('ion-toolbar.qk-back-toolbar').click();
+    await demo.clearLog();
+    await open();
+    await expect(preview.locator('.preview-title')).toHaveText('Meet the team');
+    await expect(preview.locator('.preview-like')).toHaveClass(/filled/);
+    await expect(preview.locator('.preview-likes')).toHaveText('4');
+    // A tap now takes the like back instead of sending it a second time.
+    await preview.locator('.preview-like').click();
+    await expect(preview.locator('.preview-likes')).toHaveText('3');
+    const likes = (await demo.log({ method: 'POST' })).filter((entry) => entry.path.includes('/libraries/like/'));
+    expect(likes.map((entry) => entry.body)).toEqual([expect.objectContaining({ like: '0' })]);
+  });
+
   test('an address with a folder id alone shows that folder', async ({ page }) => {
     await signInAsDemo(page);
     await page.goto('/my-learning/110');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
+import { ClubWall } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { GamificationScreen } from './screens/gamification';
 import { ProfileScreen, SocialCardScreen, dragAcross, streakPicker } from './screens/profiles';
@@ -172,6 +173,25 @@ test.describe('score card and user profiles', () => {
     await profile.cards.first().locator('.post-name').click();
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(new RegExp(`/user-profile\\?id=${TRAINER}&`));
+  });
+
+  test("a vote in a profile's poll shows on the wall beneath once Back returns to it, without reloading it", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    const wallPoll = wall.story(24);
+    await expect(wallPoll.locator('ion-checkbox')).toHaveCount(3);
+    await wall.story(2).locator('.post-name').click();
+    const profile = new ProfileScreen(page);
+    await expect(profile.name).toHaveText('Alex Admin');
+    await profile.tab('posts').click();
+    await demo.clearLog();
+    await profile.card(24).locator('ion-checkbox').first().click();
+    await expect(profile.card(24).locator('ion-checkbox')).toHaveCount(0);
+
+    await profile.back.click();
+    await expect(wallPoll).toBeVisible();
+    await expect(wallPoll.locator('ion-checkbox')).toHaveCount(0);
+    expect(await demo.log({ method: 'GET', path: '/mobile/api/v2/stories' })).toEqual([]);
   });
 
   test('a mention chip in a profile post opens nothing', async ({ page }) => {

@@ -1,4 +1,6 @@
-import type { PollUpdateEvent } from './posting-records';
+import type { AppEvents } from '../core/events/app-events';
+import type { ClubPoll, PollUpdateEvent } from './posting-records';
+import './posting-events';
 
 /**
  * Whether a vote's update is for `story`, the story a page shows at the update's place. Two walls (or profiles) can
@@ -6,4 +8,19 @@ import type { PollUpdateEvent } from './posting-records';
  */
 export function pollUpdateConcerns(update: PollUpdateEvent, story: { id: number }): boolean {
   return update.storyId === undefined || update.storyId === story.id;
+}
+
+/**
+ * Gives a counted vote to every copy of its story in the list; true when the list held one. Each copy keeps its own
+ * picture and its own shortened or opened text.
+ */
+export function takeVoteOn(stories: readonly { id: number | string; poll?: ClubPoll }[], { id, poll }: AppEvents['storyVoted']): boolean {
+  const copies = stories.filter((story) => String(story.id) === String(id));
+  for (const story of copies) {
+    const held = story.poll;
+    story.poll = held
+      ? { ...poll, asset: held.asset ?? poll.asset, tempBody: held.tempBody, isFullBodyShown: held.isFullBodyShown, trimmedBody: held.trimmedBody }
+      : { ...poll };
+  }
+  return copies.length > 0;
 }

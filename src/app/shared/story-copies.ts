@@ -1,3 +1,4 @@
+import type { UserRecord } from '../core/app-globals/user-record';
 import type { AppEvents } from '../core/events/app-events';
 import './shared-events';
 
@@ -35,4 +36,28 @@ export function acceptedLike(story: HeldStory, likedBefore: boolean | undefined)
 export function holdsReply(story: { replies?: unknown }, replyId: number | string | undefined): boolean {
   const latest = Array.isArray(story.replies) ? (story.replies as readonly ({ id?: number | string } | null | undefined)[]) : [];
   return replyId !== undefined && latest.some((reply) => reply?.id !== undefined && String(reply.id) === String(replyId));
+}
+
+/** A story's or reply's author as the lists hold it. */
+interface HeldOwner {
+  id: number | string;
+  firstname?: string;
+  lastname?: string;
+  image?: string;
+}
+
+/**
+ * Gives the learner's new name and picture to the stories of the list that the learner wrote; true when it held one.
+ * A record without a picture leaves the one shown.
+ */
+export function takeOwnRecord(stories: readonly { owner?: HeldOwner | null }[], user: UserRecord): boolean {
+  let changed = false;
+  for (const story of stories) {
+    const owner = story.owner;
+    if (owner && String(owner.id) === String(user.id)) {
+      story.owner = { ...owner, firstname: user.firstname, lastname: user.lastname, image: user.image || owner.image };
+      changed = true;
+    }
+  }
+  return changed;
 }

@@ -50,6 +50,7 @@ describe('EditProfilePage', () => {
   const profileForm = { presentAlert: vi.fn(async () => undefined), attachFile: vi.fn() };
   let store: FakeKeyValueStore;
   let published: [string, unknown][];
+  let ownRecords: UserRecord[];
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -72,6 +73,8 @@ describe('EditProfilePage', () => {
     const events = TestBed.inject(EventsService);
     events.subscribe('gotoPage', (page) => published.push(['gotoPage', page]));
     events.subscribe('updateUserSidebarImage', (image) => published.push(['updateUserSidebarImage', image]));
+    ownRecords = [];
+    events.subscribe('currentUserUpdated', (user) => ownRecords.push(user));
   });
 
   const open = () => TestBed.runInInjectionContext(() => new EditProfilePage());
@@ -118,6 +121,17 @@ describe('EditProfilePage', () => {
   });
 
   it.each([
+    ['a post', undefined, USER.image],
+    ['an upload', '1767000000123.jpg', 'http://localhost:4301/media/uploads/1.jpg'],
+  ])("after %s hands the saved record to the lists that show the learner's stories", async (_case, picture, image) => {
+    const page = open();
+    page.imageToSubmit = picture;
+    await page.presentConfirm();
+    expect(ownRecords).toEqual([AppGlobals.currentUser]);
+    expect(ownRecords[0]).toMatchObject({ id: 1, firstname: 'Dana', lastname: 'Demo', image });
+  });
+
+  it.each([
     ['the post fails', () => calls.updateProfile.mockRejectedValueOnce({ status: 422 }), undefined],
     ['there is no connection for the upload', () => errorHandler.isConnected.mockResolvedValueOnce(false), '1767000000123.jpg'],
   ])('stays with its values and Update enabled when %s', async (_case, fail, picture) => {
@@ -127,6 +141,7 @@ describe('EditProfilePage', () => {
     page.form.firstname = 'Daniela';
     await page.presentConfirm();
     expect(published).toEqual([]);
+    expect(ownRecords).toEqual([]);
     expect(page.isUpdatingProfile()).toBe(false);
     expect(page.form.firstname).toBe('Daniela');
     expect(store.data.get('user')).toEqual(USER);
@@ -192,6 +207,7 @@ describe('EditProfilePage', () => {
       expect(calls.refreshSignedInTexts).not.toHaveBeenCalled();
       expect(toast.showToast).not.toHaveBeenCalled();
       expect(published).toEqual([]);
+      expect(ownRecords).toEqual([]);
     });
   });
 

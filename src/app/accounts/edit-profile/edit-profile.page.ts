@@ -219,6 +219,7 @@ export class EditProfilePage {
     AppGlobals.setCurrentUser(record);
     await keepUserRecord(this.store, record).catch((error: unknown) => this.crashReporter.captureException(error));
     this.updateAppLanguage();
+    this.events.publish('currentUserUpdated', record);
     if (withPicture) {
       this.events.publish('updateUserSidebarImage', record.image);
     }

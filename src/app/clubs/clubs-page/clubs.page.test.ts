@@ -549,6 +549,29 @@ describe('ClubsPage', () => {
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([30, 7]);
   });
 
+  it("shows the learner's saved name and picture on the learner's own stories only", async () => {
+    clubs.getClubPosts.mockResolvedValueOnce(page([post(6, { owner: { id: 1, firstname: 'Dana', lastname: 'Demo', image: 'old.svg' } as never }), post(7)]));
+    await opened('default', 2);
+    const saved = { id: 1, username: 'demo', firstname: 'Daniela', lastname: 'Beispiel', image: 'new.jpg', email: '', about: '', xp: 0, client: '', language: 'de' };
+    TestBed.inject(EventsService).publish('currentUserUpdated', saved);
+    expect(wall.currentClubPosts.map((s) => s.owner)).toEqual([
+      { id: 1, firstname: 'Daniela', lastname: 'Beispiel', image: 'new.jpg' },
+      { id: 9 },
+    ]);
+    TestBed.inject(EventsService).publish('currentUserUpdated', { ...saved, image: '' });
+    expect(wall.currentClubPosts[0].owner.image).toBe('new.jpg');
+  });
+
+  it('takes a vote counted on another copy of its poll story, keeping its own picture and text state', async () => {
+    const shown = { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' }, asset: { image: 'p.jpg' }, isFullBodyShown: true };
+    clubs.getClubPosts.mockResolvedValueOnce(page([post(6), post(7, { type: 'Poll', poll: shown })]));
+    await opened('default', 2);
+    const events = TestBed.inject(EventsService);
+    events.publish('storyVoted', { id: '7', poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' }, voted: true, asset: null } });
+    expect(wall.currentClubPosts[1].poll).toMatchObject({ voted: true, asset: { image: 'p.jpg' }, isFullBodyShown: true });
+    expect(wall.currentClubPosts[0].poll).toBeUndefined();
+  });
+
   it('leaves its poll alone when a vote on another open wall names another story at the same place', async () => {
     const shown = { id: 70, question: 'Ours', answers: [], settings: { reveal_results: 'after' } };
     clubs.getClubPosts.mockResolvedValueOnce(page([post(7, { type: 'Poll', poll: shown })]));

@@ -15,6 +15,7 @@ import { ModalController } from '@app-ionic/modal-controller';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
+import type { UserRecord } from '../../core/app-globals/user-record';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { AfterFirstScreen } from '../../core/startup/after-first-screen';
 import { EventsService } from '../../core/events/events.service';
@@ -30,7 +31,7 @@ import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { PollsPostComponent } from '../../posting/poll-card/polls-post.component';
 import { PollsService } from '../../posting/polls.service';
-import { pollUpdateConcerns } from '../../posting/poll-update';
+import { pollUpdateConcerns, takeVoteOn } from '../../posting/poll-update';
 import type { PollUpdateEvent } from '../../posting/posting-records';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -51,7 +52,7 @@ import type { PaginatedList } from '../../library/library-records';
 import '../clubs-events';
 import '../../posting/posting-events';
 import '../../shared/shared-events';
-import { acceptedLike, copiesOf, holdsReply, takeLikeOn } from '../../shared/story-copies';
+import { acceptedLike, copiesOf, holdsReply, takeLikeOn, takeOwnRecord } from '../../shared/story-copies';
 import type { AppEvents } from '../../core/events/app-events';
 import { afterNextFrame } from '../../core/utils/after-next-frame';
 import { pageOnScreen } from '../../core/utils/page-on-screen';
@@ -193,6 +194,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.events.subscribe('updateClubPagePollsData', (update) => this.updatePoll(update)),
       this.events.subscribe('storyDeleted', ({ id }) => this.dropStory(id)),
       this.events.subscribe('storyLiked', (like) => this.takeLike(like)),
+      this.events.subscribe('storyVoted', (vote) => this.takeVote(vote)),
+      this.events.subscribe('currentUserUpdated', (user) => this.takeOwnRecord(user)),
       this.events.subscribe('storyReplyCount', ({ id, total }) => this.takeReplyCount(id, total)),
     );
     void this.firebase.setScreenName(FirebaseScreenNames.Clubs);
@@ -494,6 +497,20 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private takeLike(like: AppEvents['storyLiked']): void {
     takeLikeOn([...this.lists.pinned, ...this.lists.stories], like);
     this.refreshCards();
+  }
+
+  /** The learner's new name and picture on the learner's own stories, once a profile update is accepted. */
+  private takeOwnRecord(user: UserRecord): void {
+    if (takeOwnRecord([...this.lists.pinned, ...this.lists.stories], user)) {
+      this.refreshCards();
+    }
+  }
+
+  /** A vote counted on another copy of a poll story (another wall, a comments page, a profile). */
+  private takeVote(vote: AppEvents['storyVoted']): void {
+    if (takeVoteOn([...this.lists.pinned, ...this.lists.stories], vote)) {
+      this.refreshCards();
+    }
   }
 
   showFullPost(item: { isFullBodyShown?: boolean }): void {

@@ -12,6 +12,7 @@ import { UtilitiesService } from '../../core/utils/utilities.service';
 import { EventsService } from '../../core/events/events.service';
 import { ClubService } from '../club.service';
 import type { ClubPost, ClubReply } from '../clubs-records';
+import type { ClubPoll } from '../../posting/posting-records';
 import { CommentsPage } from './comments.page';
 import { repliesOf } from './thread-pages';
 
@@ -144,6 +145,14 @@ describe('CommentsPage', () => {
     await page.likeStory(story);
     expect(told).toEqual([{ id: 4, liked: true, likes: { total: 1 } }]);
     listener.unsubscribe();
+  });
+
+  it('takes a vote counted on another copy of its poll story', () => {
+    page.story = { ...STORY, type: 'Poll', poll: { id: 8, question: 'Q', answers: [], asset: { image: 'p.jpg' } } } as unknown as ClubPost;
+    const events = TestBed.inject(EventsService);
+    events.publish('storyVoted', { id: 5, poll: { id: 9, question: 'Other', answers: [], voted: true } as unknown as ClubPoll });
+    events.publish('storyVoted', { id: '4', poll: { id: 8, question: 'Q', answers: [], voted: true } as unknown as ClubPoll });
+    expect(page.story.poll).toMatchObject({ id: 8, voted: true, asset: { image: 'p.jpg' } });
   });
 
   it('tells no list beneath of a like that the server accepted after a sign-out', async () => {

@@ -20,6 +20,7 @@ import { UtilitiesService } from '../../core/utils/utilities.service';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { PollsPostComponent } from '../../posting/poll-card/polls-post.component';
+import { takeVoteOn } from '../../posting/poll-update';
 import { mentionsToChips } from '../../posting/tagging/mention-forms';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { isFlagSet, wholeNumberOf } from '../../shared/back-toolbar/query-values';
@@ -149,6 +150,12 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
       this.events.subscribe('callbackCommentsReplyToReply', handler),
       this.events.subscribe('callbackCommentsReplies', handler),
       this.events.subscribe('callbackWhatsNew', handler),
+      // A vote on a profile opened from here, or in the walls' copy of a story opened by id.
+      this.events.subscribe('storyVoted', (vote) => {
+        if (takeVoteOn([this.story], vote)) {
+          this.changes.markForCheck();
+        }
+      }),
     );
   }
 

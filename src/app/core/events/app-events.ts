@@ -1,5 +1,6 @@
 import type { HttpParams } from '@angular/common/http';
 import type { NavigationExtras } from '@angular/router';
+import type { UserRecord } from '../app-globals/user-record';
 
 /** What a screen publishes as "gotoPage": a page path, or a page with navigation options. */
 export interface GotoPageRequest {
@@ -23,6 +24,11 @@ export interface AppEvents {
   updateHeaderXP: undefined;
   /** The address of the user's picture for the side menu. */
   updateUserSidebarImage: string | null | undefined;
+  /**
+   * The learner's record after a profile update the server accepted. The lists kept in the stack (the home wall
+   * under the edit page) show the learner's stories with the name and picture they loaded, and take the new ones here.
+   */
+  currentUserUpdated: UserRecord;
 }
 
 export type AppEventName = keyof AppEvents;

@@ -265,6 +265,20 @@ describe('UserProfilePage', () => {
     wallSubscription.unsubscribe();
   });
 
+  it("takes a vote counted on a wall's copy of its poll story until it closes", async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    const events = TestBed.inject(EventsService);
+    events.publish('storyVoted', { id: '12', poll: { id: 12, question: 'Voted', voted: true } as unknown as ClubPoll });
+    expect(page.postsData()[1].poll).toMatchObject({ question: 'Voted', voted: true, asset: { image: 'pic-12.png' } });
+
+    page.ngOnDestroy();
+    events.publish('storyVoted', { id: 12, poll: { id: 12, question: 'Later' } as unknown as ClubPoll });
+    expect(page.postsData()[1].poll?.question).toBe('Voted');
+  });
+
   it('drops a story deleted on the comments page opened from it, and only that one', async () => {
     const page = open();
     page.ionViewWillEnter();

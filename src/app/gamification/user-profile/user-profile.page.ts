@@ -28,6 +28,7 @@ import type { ClubPost, MediaSources, PostMedia } from '../../clubs/clubs-record
 import { ClubCards, FILE_VIEWER_SHEET, type ClubCardKit } from '../../feature-ports/club-cards.port';
 import type { MediaRecord, PostCardHost } from '../../feature-ports/post-card-host';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
+import { takeVoteOn } from '../../posting/poll-update';
 import type { ClubPoll, PollUpdateEvent } from '../../posting/posting-records';
 import { TaggingService } from '../../posting/tagging/tagging.service';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -122,6 +123,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private readonly pollUpdates: Subscription;
   private readonly deletions: Subscription;
   private readonly likes: Subscription;
+  private readonly votes: Subscription;
   private readonly replyCounts: Subscription[];
   private readonly queries: Subscription;
   private readonly kitLoaded: Promise<void>;
@@ -141,6 +143,13 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     // A story deleted on the comments page opened from here would otherwise stay in the list until the tab reloads.
     this.deletions = this.events.subscribe('storyDeleted', ({ id }) => this.dropStory(id));
     this.likes = this.events.subscribe('storyLiked', (like) => this.takeLike(like));
+    // A vote on a wall's copy of a story (or on a profile beneath) would otherwise leave this card open to voting.
+    this.votes = this.events.subscribe('storyVoted', (vote) => {
+      if (takeVoteOn(this.postsData(), vote)) {
+        this.postsData.set([...this.postsData()]);
+        this.changes.markForCheck();
+      }
+    });
     this.replyCounts = [
       this.events.subscribe('storyReplyCount', ({ id, total }) => this.countReplies(id, (story) => (story.total_replies = total))),
       // The reply composer opened from a card's footer tells only the number's change.
@@ -174,6 +183,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.pollUpdates.unsubscribe();
     this.deletions.unsubscribe();
     this.likes.unsubscribe();
+    this.votes.unsubscribe();
     this.replyCounts.forEach((subscription) => subscription.unsubscribe());
     this.queries.unsubscribe();
     this.stopScrollEvents?.();

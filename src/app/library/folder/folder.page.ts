@@ -11,12 +11,14 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
+import { EventsService } from '../../core/events/events.service';
 import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import { EntryLikes } from '../entry-likes';
 import { LibraryItemComponent } from '../item-card/library-item.component';
 import type { LibraryCardParent } from '../item-card/library-item-rules';
 import { getLibraryImage } from '../library-defaults';
@@ -89,6 +91,7 @@ export class FolderPage implements OnInit, LibraryCardParent {
   private readonly firebase = inject(FirebaseService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly likes = new EntryLikes(inject(EventsService));
 
   readonly cardHost = 'folder' as const;
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
@@ -120,7 +123,10 @@ export class FolderPage implements OnInit, LibraryCardParent {
   ngOnInit(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.MyLearningFolder)?.catch(() => undefined);
     const back = this.lifecycle.onBackButton(FOLDER_BACK_PRIORITY, () => this.back());
-    this.destroyRef.onDestroy(() => back.unsubscribe());
+    this.destroyRef.onDestroy(() => {
+      back.unsubscribe();
+      this.likes.stop();
+    });
     void this.list.next();
   }
 
@@ -135,6 +141,8 @@ export class FolderPage implements OnInit, LibraryCardParent {
   }
 
   goToContent(item: LibraryItem): void {
+    // The content preview reports likes of the entry; the row keeps them for the next opening.
+    this.likes.follow(item);
     void this.library.goToCourseFolderBattle(item, 'my-learning');
   }
 

@@ -7,7 +7,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import type { Subscription } from 'rxjs';
 import { ModalController } from '@app-ionic/modal-controller';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { EventsService } from '../../core/events/events.service';
@@ -31,7 +30,7 @@ import { CONTENT_TYPES, type LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
 import { completeEvent, type CompletableEvent } from '../list-events';
-import type { LikesUpdate } from '../library-events';
+import { EntryLikes } from '../entry-likes';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
 
 registerRefresherIcons();
@@ -85,7 +84,7 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
   readonly isSearch = signal(false);
   readonly selectedFilters = signal<LibraryFilterOption[]>([]);
   private filtersDatabase: LibraryFiltersDatabase = {};
-  private readonly likeSubscriptions = new Map<number, Subscription>();
+  private readonly likes = new EntryLikes(this.events);
 
   readonly list = new PagedList<LibraryItem>(
     (page) => {
@@ -111,7 +110,7 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
     const back = inject(AppLifecycle).onBackButton(LIBRARY_BACK_PRIORITY, () => this.onBackButton());
     inject(DestroyRef).onDestroy(() => {
       back.unsubscribe();
-      for (const subscription of this.likeSubscriptions.values()) subscription.unsubscribe();
+      this.likes.stop();
     });
     void this.list.next();
   }
@@ -199,22 +198,9 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
   }
 
   goToContent(item: LibraryItem): void {
-    if (item.type === CONTENT_TYPES.link || item.type === CONTENT_TYPES.video || item.type === CONTENT_TYPES.document) {
-      this.followLikes(item);
-    }
+    // The content preview reports likes of the entry; the row keeps them.
+    this.likes.follow(item);
     void this.library.goToCourseFolderBattle(item, 'library-ui');
-  }
-
-  /** The content preview reports likes of the entry; the row shows them. */
-  private followLikes(item: LibraryItem): void {
-    this.likeSubscriptions.get(item.id)?.unsubscribe();
-    const subscription = this.events.subscribe(`updateLikesCounter${item.id}`, (payload: LikesUpdate) => {
-      if (payload) {
-        item.has_liked = payload.has_liked;
-        item.likes = payload.likes;
-      }
-    });
-    this.likeSubscriptions.set(item.id, subscription);
   }
 
   /** Acts only while the library shows; a page opened on top of it goes back one page. */

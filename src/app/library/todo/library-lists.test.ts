@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
+import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
 import { flushMicrotasks } from '../../../testing/async';
@@ -49,6 +50,17 @@ describe('To Do and History lists', () => {
     expect(page.list.items().map((item) => item.id)).toEqual([1, 2, 3]);
     expect(page.list.firstLoading()).toBe(false);
     expect(page.list.noMoreItems()).toBe(false);
+  });
+
+  it('To Do keeps on its row the like given in the preview of an entry opened from it', async () => {
+    answer = async () => ({ data: [{ id: 9, type: 'video', title: 'Clip', has_liked: false, likes: 3 } as LibraryItem], paginator: [{ total: 1, next_page_url: null }] });
+    const page = create(TodoUiComponent);
+    page.ngOnInit();
+    await flushMicrotasks();
+    const [row] = page.list.items();
+    page.goToContent(row);
+    TestBed.inject(EventsService).publish('updateLikesCounter9', { has_liked: true, likes: 4 });
+    expect(page.list.items()[0]).toMatchObject({ has_liked: true, likes: 4 });
   });
 
   it('To Do keeps its entries when the reload on coming back to its tab fails', async () => {

@@ -5,10 +5,12 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { Observable } from 'rxjs';
+import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
+import { EntryLikes } from '../entry-likes';
 import { LibraryItemComponent } from '../item-card/library-item.component';
 import type { LibraryCardParent } from '../item-card/library-item-rules';
 import { completeEvent, type CompletableEvent } from '../list-events';
@@ -40,6 +42,7 @@ export const TODO_TAB = 1;
 export class TodoUiComponent implements OnInit, LibraryCardParent {
   private readonly library = inject(LibraryService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly likes = new EntryLikes(inject(EventsService));
 
   readonly cardHost = 'todo' as const;
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
@@ -62,7 +65,10 @@ export class TodoUiComponent implements OnInit, LibraryCardParent {
         void this.list.refresh();
       }
     });
-    this.destroyRef.onDestroy(() => subscription?.unsubscribe());
+    this.destroyRef.onDestroy(() => {
+      subscription?.unsubscribe();
+      this.likes.stop();
+    });
     void this.list.next();
   }
 
@@ -80,6 +86,8 @@ export class TodoUiComponent implements OnInit, LibraryCardParent {
 
   goToContent(item: LibraryItem): void {
     this.wentToContent = true;
+    // Back on this tab the list stays as it was: the row keeps the likes the content preview reports.
+    this.likes.follow(item);
     void this.library.goToCourseFolderBattle(item, 'todo-ui');
   }
 }

@@ -66,6 +66,19 @@ describe('PollsPostComponent', () => {
     expect(user.updateUserXp).toHaveBeenCalledOnce();
   });
 
+  it.each(['ClubsPage', 'UserProfile', 'CommentsPage'])('on %s tells every list of the counted vote, keyed by its story', async (page) => {
+    const component = card(page);
+    const told: unknown[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyVoted', (vote) => told.push(vote));
+    polls.submitPollAnswer.mockRejectedValueOnce(new Error('down'));
+    await component.vote(component.story!.poll!.answers[0]);
+    expect(told).toEqual([]);
+    polls.submitPollAnswer.mockResolvedValueOnce({ poll: poll({ voted: true, votes: 7 }) });
+    await component.vote(component.story!.poll!.answers[0]);
+    expect(told).toEqual([{ id: 3, poll: expect.objectContaining({ voted: true, votes: 7 }) }]);
+    listener.unsubscribe();
+  });
+
   it('on the comments page puts the poll into its story and, with no XP, says the vote counted', async () => {
     const component = card('CommentsPage');
     polls.submitPollAnswer.mockResolvedValueOnce({ poll: poll({ voted: true, settings: { reveal_results: 'after', xp: 0 } }) });
@@ -103,6 +116,8 @@ describe('PollsPostComponent', () => {
     const component = card('ClubsPage');
     const published: PollUpdateEvent[] = [];
     TestBed.inject(EventsService).subscribe('updateClubPagePollsData', (update) => published.push(update));
+    const told: unknown[] = [];
+    TestBed.inject(EventsService).subscribe('storyVoted', (vote) => told.push(vote));
     const answer = deferred<PollVoteAnswer>();
     polls.submitPollAnswer.mockReturnValueOnce(answer.promise);
     const chosen = component.story!.poll!.answers[0];
@@ -112,6 +127,7 @@ describe('PollsPostComponent', () => {
     await voting;
     AppGlobals.setAccessToken(undefined);
     expect(published).toEqual([]);
+    expect(told).toEqual([]);
     expect(toast.showToast).not.toHaveBeenCalled();
     expect(user.updateUserXp).not.toHaveBeenCalled();
     expect([chosen.active, component.voting()]).toEqual([false, false]);

@@ -197,6 +197,8 @@ export class PollsPostComponent implements OnChanges, AfterViewInit, OnDestroy {
           storyId: story.id,
         });
       }
+      // The lists of other pages may hold copies of this story of their own.
+      this.events.publish('storyVoted', { id: story.id, poll: updated });
       this.voting.set(false);
       if (voteXp(updated) <= 0) {
         void this.toast.showToast(this.translations['voteSuccess']);
