@@ -351,6 +351,27 @@ test.describe('poll library', () => {
     await expect(wall.root.locator('app-template-polls-post').filter({ hasText: 'Team lunch' }).first()).toBeVisible();
   });
 
+  test('after publishing from the composer\'s library, the device back does not return to the library', async ({ page }) => {
+    await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    await page.goto(`/clubs/${CLUB.teamLeads}`);
+    await expect(wall.cards.first()).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await composer.polls.click();
+    const library = new PollLibrary(page);
+    await library.row('Team lunch').click();
+    await library.publish.click();
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.teamLeads}\\?newPoll=true$`));
+    await expect(wall.root.locator('app-template-polls-post').filter({ hasText: 'Team lunch' }).first()).toBeVisible();
+
+    await pressDeviceBack(page);
+    await expect(page).not.toHaveURL(/newPoll=true/);
+    expect(page.url()).not.toMatch(/\/polls\?/);
+    await expect(page.locator('app-polls')).toHaveCount(0);
+  });
+
   test('a published poll reloads the home wall under the club\'s wall too, but the member search and uploads stay the shown club\'s', async ({ page, demo }) => {
     const directory = await openDirectory(page);
     await directory.all.row(CLUB.teamLeads).locator('.club-name').click();

@@ -63,7 +63,7 @@ describe('PollsPage', () => {
     expect(polls.publish).toHaveBeenCalledTimes(1);
     expect(published).toHaveLength(1);
     expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs/4', { queryParams: { newPoll: true }, animationDirection: 'forward' });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('clubs/4', { queryParams: { newPoll: true }, animationDirection: 'forward', replaceUrl: true });
   });
 
   it('holds the back button while its preview shows, also when the preview shows again after a page over it', async () => {

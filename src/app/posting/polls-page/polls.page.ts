@@ -243,7 +243,9 @@ export class PollsPage implements OnInit, SearchBarHost {
     }
     // The page is leaving for the wall: a tap meanwhile would publish the poll once more.
     this.releaseBackButton();
-    await this.nav.navigateRoot(`clubs/${clubId}`, { queryParams: { newPoll: true }, animationDirection: 'forward' });
+    // The wall replaces the library's browser entry too: back would otherwise bring the library up again, ready to
+    // publish the same poll once more.
+    await this.nav.navigateRoot(`clubs/${clubId}`, { queryParams: { newPoll: true }, animationDirection: 'forward', replaceUrl: true });
   }
 
   private isTablet(): boolean {
