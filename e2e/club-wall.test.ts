@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { continueFromWelcome, LoginScreen, signInAsDemo, signOut } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert, holdLazyCode, sendAppAway, setPageHidden } from './screens/core';
@@ -381,13 +381,7 @@ test.describe('club wall', () => {
     const wall = await openWall(page);
     const card = await wall.scrollTo(STORY.video);
     const video = card.locator('video.inline-player');
-    await card.evaluate((element) =>
-      (element.closest('ion-content') as HTMLIonContentElement).getScrollElement().then((scroller) => {
-        const box = (element.querySelector('video') as HTMLVideoElement).getBoundingClientRect();
-        scroller.scrollBy(0, (box.top + box.bottom) / 2 - window.innerHeight / 2);
-        scroller.dispatchEvent(new Event('scroll'));
-      }),
-    );
+    await centreVideo(card);
     const paused = () => video.evaluate((element: HTMLVideoElement) => element.paused);
     await expect.poll(paused).toBe(false);
     const member = new MemberArea(page);
@@ -411,13 +405,7 @@ test.describe('club wall', () => {
     const wall = await openWall(page);
     const card = await wall.scrollTo(STORY.video);
     const video = card.locator('video.inline-player');
-    await card.evaluate((element) =>
-      (element.closest('ion-content') as HTMLIonContentElement).getScrollElement().then((scroller) => {
-        const box = (element.querySelector('video') as HTMLVideoElement).getBoundingClientRect();
-        scroller.scrollBy(0, (box.top + box.bottom) / 2 - window.innerHeight / 2);
-        scroller.dispatchEvent(new Event('scroll'));
-      }),
-    );
+    await centreVideo(card);
     const state = () => video.evaluate((element: HTMLVideoElement) => ({ paused: element.paused, muted: element.muted }));
     await expect.poll(state).toMatchObject({ paused: false });
     await card.locator('.volume-icon').click();
@@ -772,3 +760,14 @@ test.describe('club wall on a slow connection', () => {
     await expect(wall.likeControl(wall.story(STORY.guide))).not.toHaveClass(/liked/);
   });
 });
+
+/** Scrolls the wall until the card's video stands in the middle of the screen, where the wall plays it. */
+async function centreVideo(card: Locator): Promise<void> {
+  await card.evaluate((element) =>
+    (element.closest('ion-content') as HTMLIonContentElement).getScrollElement().then((scroller) => {
+      const box = (element.querySelector('video') as HTMLVideoElement).getBoundingClientRect();
+      scroller.scrollBy(0, (box.top + box.bottom) / 2 - window.innerHeight / 2);
+      scroller.dispatchEvent(new Event('scroll'));
+    }),
+  );
+}

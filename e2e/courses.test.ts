@@ -125,6 +125,25 @@ async function playOffline(page: Page, course: CoursePage): Promise<void> {
   await expect.poll(() => storedProgress(page)).toContain('experienced');
 }
 
+/** Signs in, plays the course with its second slide offline, closes the player and the offline notice, and signs out. */
+async function keepProgressOfflineAndSignOut(page: Page): Promise<void> {
+  await signInAsDemo(page);
+  const course = new CoursePage(page);
+  await course.open(COURSE);
+  await course.play();
+  await course.nextSlide(1);
+  await page.context().setOffline(true);
+  await course.nextSlide(2);
+  await course.closePlayer.click();
+  await expect(course.player).toBeHidden();
+  await expect.poll(() => storedProgress(page)).toContain('experienced');
+  // The offline notice lies over the header's menu button.
+  const notice = page.locator('ion-toast.toast-error');
+  await notice.locator('.toast-message').click();
+  await expect(notice).toHaveCount(0);
+  await signOut(page);
+}
+
 /**
  * Signs in, downloads the course and plays it offline; closes the alert of the library the exit opens, which cannot
  * load its lists offline.
@@ -374,20 +393,7 @@ test.describe('course progress', () => {
     page,
     demo,
   }) => {
-    await signInAsDemo(page);
-    const course = new CoursePage(page);
-    await course.open(COURSE);
-    await course.play();
-    await course.nextSlide(1);
-    await page.context().setOffline(true);
-    await course.nextSlide(2);
-    await course.closePlayer.click();
-    await expect(course.player).toBeHidden();
-    await expect.poll(() => storedProgress(page)).toContain('experienced');
-    const notice = page.locator('ion-toast.toast-error');
-    await notice.locator('.toast-message').click();
-    await expect(notice).toHaveCount(0);
-    await signOut(page);
+    await keepProgressOfflineAndSignOut(page);
     await page.context().setOffline(false);
     await demo.setStatus({ method: 'POST', path: SYNC_PATH, status: 500, times: 1 });
 
@@ -406,22 +412,7 @@ test.describe('course progress', () => {
     page,
     demo,
   }) => {
-    await signInAsDemo(page);
-    const course = new CoursePage(page);
-    await course.open(COURSE);
-    await course.play();
-    await course.nextSlide(1);
-    await page.context().setOffline(true);
-    await course.nextSlide(2);
-    await course.closePlayer.click();
-    await expect(course.player).toBeHidden();
-    await expect.poll(() => storedProgress(page)).toContain('experienced');
-
-    // The offline notice lies over the header's menu button.
-    const notice = page.locator('ion-toast.toast-error');
-    await notice.locator('.toast-message').click();
-    await expect(notice).toHaveCount(0);
-    await signOut(page);
+    await keepProgressOfflineAndSignOut(page);
     expect(await storedProgress(page)).toBeNull();
     await page.context().setOffline(false);
     await demo.clearLog();
