@@ -91,12 +91,7 @@ test.describe('club wall', () => {
   });
 
   test('a like and an unlike whose answers come the other way round end on the count the server holds', async ({ page }) => {
-    const wall = await openWall(page);
-    const like = wall.likeControl(wall.story(STORY.ownFirst));
-    const before = Number(await like.locator('.like-count').textContent());
-    const likeAnswer = await holdAnswer(page, `**/mobile/api/v2/post/${STORY.ownFirst}/like`);
-    await like.click();
-    await likeAnswer.reached;
+    const { wall, like, before, likeAnswer } = await likeWithAnswerHeld(page);
     const unlikeAnswer = page.waitForResponse((response) => response.request().method() === 'DELETE' && response.url().endsWith('/like'));
     await like.click();
     await unlikeAnswer;
@@ -112,12 +107,7 @@ test.describe('club wall', () => {
 
   test('a like whose answer comes once the app is back from a long stay in the background is kept, without an alert', async ({ page }) => {
     await page.clock.install();
-    const wall = await openWall(page);
-    const like = wall.likeControl(wall.story(STORY.ownFirst));
-    const before = Number(await like.locator('.like-count').textContent());
-    const likeAnswer = await holdAnswer(page, `**/mobile/api/v2/post/${STORY.ownFirst}/like`);
-    await like.click();
-    await likeAnswer.reached;
+    const { like, before, likeAnswer } = await likeWithAnswerHeld(page);
 
     await sendAppAway(page, 10 * 60_000);
     await answerLate(page, likeAnswer);
@@ -770,4 +760,15 @@ async function centreVideo(card: Locator): Promise<void> {
       scroller.dispatchEvent(new Event('scroll'));
     }),
   );
+}
+
+/** Opens the wall and likes the learner's first story, its answer held until the test lets it come. */
+async function likeWithAnswerHeld(page: Page) {
+  const wall = await openWall(page);
+  const like = wall.likeControl(wall.story(STORY.ownFirst));
+  const before = Number(await like.locator('.like-count').textContent());
+  const likeAnswer = await holdAnswer(page, `**/mobile/api/v2/post/${STORY.ownFirst}/like`);
+  await like.click();
+  await likeAnswer.reached;
+  return { wall, like, before, likeAnswer };
 }

@@ -125,15 +125,21 @@ async function playOffline(page: Page, course: CoursePage): Promise<void> {
   await expect.poll(() => storedProgress(page)).toContain('experienced');
 }
 
-/** Signs in, plays the course with its second slide offline, closes the player and the offline notice, and signs out. */
-async function keepProgressOfflineAndSignOut(page: Page): Promise<void> {
+/** Signs in and plays the streamed course's first slide online, then goes offline and moves on `slides` more. */
+async function playOnlineThenOffline(page: Page, slides: number): Promise<CoursePage> {
   await signInAsDemo(page);
   const course = new CoursePage(page);
   await course.open(COURSE);
   await course.play();
   await course.nextSlide(1);
   await page.context().setOffline(true);
-  await course.nextSlide(2);
+  await course.nextSlide(slides);
+  return course;
+}
+
+/** Signs in, plays the course with its second slide offline, closes the player and the offline notice, and signs out. */
+async function keepProgressOfflineAndSignOut(page: Page): Promise<void> {
+  const course = await playOnlineThenOffline(page, 2);
   await course.closePlayer.click();
   await expect(course.player).toBeHidden();
   await expect.poll(() => storedProgress(page)).toContain('experienced');
@@ -320,13 +326,7 @@ test.describe('course progress', () => {
     ['the package exit to the library', (course: CoursePage) => course.package.locator('#exit').click()],
   ] as const) {
     test(`a streamed course finished offline closes at once by ${exit}; its completion goes out online`, async ({ page, demo }) => {
-      await signInAsDemo(page);
-      const course = new CoursePage(page);
-      await course.open(COURSE);
-      await course.play();
-      await course.nextSlide(1);
-      await page.context().setOffline(true);
-      await course.nextSlide(1);
+      const course = await playOnlineThenOffline(page, 1);
       await course.package.locator('#finish').click();
       await leave(course);
 

@@ -3,6 +3,7 @@ import { DEMO_USER, signInAsDemo } from './screens/accounts';
 import { PREFERENCES_PREFIX } from './screens/core';
 import { CoursePage } from './screens/courses';
 import { MemberArea } from './screens/shell';
+import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 
 const COURSE = 201;
@@ -16,6 +17,14 @@ async function signInWithKeptCourse(page: Page): Promise<CoursePage> {
   await course.open(COURSE);
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}courses`)).toContain(`"id":${COURSE}`);
   return course;
+}
+
+/** Starts the app again: the kept session's header shows, and the kept course progress goes out. */
+async function startShowsSessionAndSendsProgress(page: Page, demo: DemoServerControl): Promise<void> {
+  await page.goto('/');
+  await expect(new MemberArea(page).headerXp).toHaveText(DEMO_USER.xp);
+  const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
+  expect((sent.body as { data: string }).data).toBe(PROGRESS);
 }
 
 test.describe('a kept store holding a damaged entry', () => {
@@ -36,10 +45,7 @@ test.describe('a kept store holding a damaged entry', () => {
       [PREFERENCES_PREFIX, PROGRESS],
     );
 
-    await page.goto('/');
-    await expect(new MemberArea(page).headerXp).toHaveText(DEMO_USER.xp);
-    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
-    expect((sent.body as { data: string }).data).toBe(PROGRESS);
+    await startShowsSessionAndSendsProgress(page, demo);
     await course.open(COURSE);
     await expect(course.slides).toHaveCount(5);
   });
@@ -58,10 +64,7 @@ test.describe('a kept store holding a damaged entry', () => {
       [PREFERENCES_PREFIX, PROGRESS],
     );
 
-    await page.goto('/');
-    await expect(new MemberArea(page).headerXp).toHaveText(DEMO_USER.xp);
-    const sent = await demo.waitForRequest({ method: 'POST', path: SYNC_PATH });
-    expect((sent.body as { data: string }).data).toBe(PROGRESS);
+    await startShowsSessionAndSendsProgress(page, demo);
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}user`)).toContain(`"username":"${DEMO_USER.username}"`);
   });
 
