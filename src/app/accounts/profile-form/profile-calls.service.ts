@@ -6,6 +6,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { SentryLogger } from '../../core/crash-reporting/sentry-logger.service';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import type { RequestError } from '../../core/errors/request-error';
+import { UPLOAD_ANSWER_STATUSES } from '../../core/errors/request-error-text';
 import type { FileUploadError } from '../../core/platform/file-transfer/file-transfer';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { TranslationService } from '../../core/translations/translation.service';
@@ -81,9 +82,6 @@ export class ProfileCallsService {
   }
 }
 
-/** Statuses whose alert reads the answer: field errors (400, 422), the server's message (404, 429). */
-const READ_BODY_STATUSES: ReadonlySet<number> = new Set([400, 404, 422, 429]);
-
 /**
  * The failure record of an upload: its status and address, for 400 and 422 the server's field messages, for 404 and
  * 429 the answer with the server's message.
@@ -91,7 +89,7 @@ const READ_BODY_STATUSES: ReadonlySet<number> = new Set([400, 404, 422, 429]);
 export function uploadFailure(failure: unknown, target: string): RequestError {
   const upload = (isRecord(failure) ? failure : {}) as Partial<FileUploadError>;
   const status = typeof upload.http_status === 'number' ? upload.http_status : 0;
-  const error = READ_BODY_STATUSES.has(status) ? parseJson(upload.body ?? '') : undefined;
+  const error = UPLOAD_ANSWER_STATUSES.has(status) ? parseJson(upload.body ?? '') : undefined;
   return { status, url: upload.target || target, error };
 }
 

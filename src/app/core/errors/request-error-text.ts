@@ -27,6 +27,12 @@ const TOO_MANY_REQUESTS = 429;
 /** The status of a request larger than the server takes. */
 const TOO_LARGE = 413;
 
+/**
+ * Statuses whose alert text reads the failed upload's answer: field errors (400, 422), the server's message (404,
+ * 429). The uploads keep their answer's text for these alone.
+ */
+export const UPLOAD_ANSWER_STATUSES: ReadonlySet<number> = new Set([400, 404, 422, TOO_MANY_REQUESTS]);
+
 /** Addresses that take a file: a club upload, and the sign-up and profile update with a picture. */
 function isFileUpload(url: string): boolean {
   return isClubUpload(url) || url.includes('/mobile/signup/app') || url.includes('/mobile/users/update');

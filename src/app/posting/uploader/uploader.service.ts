@@ -4,6 +4,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { nativeHeaders } from '../../core/api/native-headers';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import type { RequestError } from '../../core/errors/request-error';
+import { UPLOAD_ANSWER_STATUSES } from '../../core/errors/request-error-text';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { PictureCamera, type MediaKind } from '../../core/platform/camera/picture-camera';
 import { CrashReporter } from '../../core/platform/crash-reporter/crash-reporter';
@@ -340,9 +341,6 @@ export function capturedFileOf(path: string): CapturedFile {
   return { correctPath: path.slice(0, cut), currentName, newName: createFileName(extension), extension };
 }
 
-/** Statuses whose alert reads the answer: field errors (400, 422), the server's message (404, 429). */
-const READ_BODY_STATUSES: ReadonlySet<number> = new Set([400, 404, 422, 429]);
-
 /**
  * The failure record of an upload: status and address, on 400 and 422 the server's messages for the file, on 404
  * (the club gone) and 429 (too many uploads) the answer with the server's message.
@@ -351,7 +349,7 @@ export function uploadFailure(failure: unknown, url: string): RequestError {
   const upload = (failure && typeof failure === 'object' ? failure : {}) as Partial<FileUploadError>;
   const status = typeof upload.http_status === 'number' ? upload.http_status : 0;
   let error: unknown = null;
-  if (READ_BODY_STATUSES.has(status)) {
+  if (UPLOAD_ANSWER_STATUSES.has(status)) {
     try {
       const body = JSON.parse(upload.body ?? '') as Record<string, unknown>;
       error = status === 422 && body && 'file' in body ? { file: body['file'] } : body;
