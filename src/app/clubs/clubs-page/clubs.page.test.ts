@@ -286,6 +286,26 @@ describe('ClubsPage', () => {
       expect(wall.showSkeleton).toBe(false);
     });
 
+    it('a member chosen while the cleared filter\'s reload is still under way reloads the wall under that member', async () => {
+      await opened();
+      const cleared = deferred<ReturnType<typeof page>>();
+      const asked: string[] = [];
+      clubs.getClubPosts.mockImplementation(async (filter: { clubFilterUserId: string | number; ByUser: boolean }) => {
+        asked.push(filter.ByUser ? `member ${filter.clubFilterUserId}` : 'all');
+        return asked.length === 1 ? cleared.promise : page([post(11, { owner: { id: 11 } as never })]);
+      });
+      const clearing = wall.cancelFiltering();
+      sheet.onDidDismiss.mockResolvedValueOnce({ data: { action: 'submit', user: 11, filter: { Social: false, MyUpdates: false, ByUser: true } } } as never);
+      await wall.toggleFilter();
+      cleared.resolve(page([post(8), post(7)], 'next'));
+      await clearing;
+      await settle();
+
+      expect(asked).toEqual(['all', 'member 11']);
+      expect(wall.isBeingFiltered()).toBe(1);
+      expect(wall.currentClubPosts.map((s) => s.id)).toEqual([11]);
+    });
+
     it('shows a new post once when a refresh pulled while it was sending brought it first', async () => {
       await opened();
       clubs.getClubPosts.mockResolvedValueOnce(page([post(30, { owner: { id: 1 } as never }), post(5), post(4)], 'next'));

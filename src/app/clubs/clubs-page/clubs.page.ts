@@ -739,10 +739,11 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     await this.filterStories();
   }
 
+  /**
+   * Reloads the wall under the filter now chosen. A reload still under way is not waited for: it was for the filter
+   * before, and emptying the lists drops whatever of it is still to come.
+   */
   async filterStories(): Promise<void> {
-    if (this.isFilterActive) {
-      return;
-    }
     this.showSkeleton = true;
     this.isFilterActive = true;
     this.isLastPost = false;
