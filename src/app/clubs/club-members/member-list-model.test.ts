@@ -1,4 +1,4 @@
-import { deferred } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import type { PaginatedList } from '../../library/library-records';
 import type { ClubMember } from '../clubs-records';
 import { MemberListModel, memberUserId, type MemberPageFetch } from './member-list-model';
@@ -66,6 +66,45 @@ describe('MemberListModel', () => {
       [1, 'Ann', 'desc'],
     ]);
     expect(list.searchText).toBe('Ann');
+  });
+
+  it.each([
+    ['the list\'s first page', 0, (list: MemberListModel) => list.reload()],
+    ['the list\'s next page', 1, async (list: MemberListModel) => (await list.reload(), list.next())],
+    ['the answer of the search before', 1, async (list: MemberListModel) => (await list.reload(), list.search('Ann'))],
+  ] as const)('a search for another name while %s is on its way lists that name', async (_case, answeredFirst, start) => {
+    const held = deferred<PaginatedList<ClubMember>>();
+    const fetch = vi.fn<MemberPageFetch>();
+    if (answeredFirst) {
+      fetch.mockResolvedValueOnce(members(1, 20, true));
+    }
+    fetch.mockReturnValueOnce(held.promise).mockResolvedValueOnce(members(200, 2, false));
+    const list = new MemberListModel(fetch);
+    const earlier = start(list);
+    await flushMicrotasks();
+    expect(fetch).toHaveBeenCalledTimes(answeredFirst + 1);
+    expect(await list.search('Mary')).toBe(true);
+    held.resolve(members(21, 20, true));
+    await earlier;
+    expect(fetch.mock.calls.at(-1)).toEqual([1, 'Mary', 'asc']);
+    expect(list.members().map((row) => row.id)).toEqual(['u:200', 'u:201']);
+    expect([list.loading(), list.endReached(), list.searchText]).toEqual([false, true, 'Mary']);
+  });
+
+  it('the same search pressed again while it loads sends it once', async () => {
+    const held = deferred<PaginatedList<ClubMember>>();
+    const fetch = vi.fn<MemberPageFetch>().mockResolvedValueOnce(members(1, 20, true)).mockReturnValueOnce(held.promise);
+    const list = new MemberListModel(fetch);
+    await list.reload();
+    const searching = list.search('Ann');
+    expect(await list.search('Ann')).toBe(false);
+    held.resolve(members(7, 1, false));
+    expect(await searching).toBe(true);
+    expect(fetch.mock.calls).toEqual([
+      [1, '', 'asc'],
+      [1, 'Ann', 'asc'],
+    ]);
+    expect(list.members().map((row) => row.id)).toEqual(['u:7']);
   });
 
   it('takes the user id after the colon', () => {

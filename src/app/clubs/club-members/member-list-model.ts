@@ -43,10 +43,12 @@ export class MemberListModel {
 
   /**
    * A text of blanks changes nothing: the list shown stays that of the current search, so its next pages and a new
-   * order must keep asking with that search's keyword.
+   * order must keep asking with that search's keyword. Another text starts over even while a page loads (the list's
+   * first page, or the answer of the search before): that page belongs to the list this search replaces. The same
+   * search pressed again while it loads changes nothing.
    */
   search(text: string): Promise<boolean> {
-    if (this.loading() || text.trim() === '') {
+    if (text.trim() === '' || (this.loading() && text === this.searchText)) {
       return Promise.resolve(false);
     }
     this.searchText = text;
