@@ -1,4 +1,4 @@
-import { deferred } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import type { PaginatedList } from '../../library/library-records';
 import type { Club } from '../clubs-records';
 import { ClubListModel, type ClubPageFetch } from './club-list-model';
@@ -91,19 +91,55 @@ describe('ClubListModel', () => {
     expect(list.clubs()[0][field]).toBe(expected);
   });
 
-  it('a search submitted while a next page is on its way changes nothing: the next scroll asks for the page after it', async () => {
+  it('a search submitted while a next page is on its way replaces that page: the next scroll asks for the search\'s second page', async () => {
     const second = deferred<PaginatedList<Club>>();
     const fetch = vi.fn<ClubPageFetch>().mockResolvedValueOnce(page([1, 2], true)).mockReturnValueOnce(second.promise);
-    fetch.mockResolvedValueOnce(page([5, 6], false));
+    fetch.mockResolvedValueOnce(page([5, 6], true)).mockResolvedValueOnce(page([7], false));
     const list = new ClubListModel('all', fetch);
     await list.load();
     const paging = list.next();
-    expect(await list.search('Store')).toEqual({ answered: false });
+    expect(await list.search('Store')).toEqual({ answered: true });
     second.resolve(page([3, 4], true));
-    await paging;
+    expect(await paging).toEqual({ answered: false });
     await list.next();
-    expect(fetch.mock.calls.map((call) => [call[3], call[4]])).toEqual([['', 1], ['', 2], ['', 3]]);
-    expect(list.clubs().map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(fetch.mock.calls.map((call) => [call[3], call[4]])).toEqual([['', 1], ['', 2], ['Store', 1], ['Store', 2]]);
+    expect(list.clubs().map((row) => row.id)).toEqual([5, 6, 7]);
+    expect([list.running(), list.placeholders()]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the list\'s first page', 0, (list: ClubListModel) => list.load()],
+    ['the answer of the search before', 1, async (list: ClubListModel) => (await list.load(), list.search('Book'))],
+  ] as const)('a search for another text while %s is on its way lists that text', async (_case, answeredFirst, start) => {
+    const held = deferred<PaginatedList<Club>>();
+    const fetch = vi.fn<ClubPageFetch>();
+    if (answeredFirst) {
+      fetch.mockResolvedValueOnce(page([1, 2], true));
+    }
+    fetch.mockReturnValueOnce(held.promise).mockResolvedValueOnce(page([9], false, 1));
+    const list = new ClubListModel('all', fetch);
+    const earlier = start(list);
+    await flushMicrotasks();
+    expect(fetch).toHaveBeenCalledTimes(answeredFirst + 1);
+    expect(await list.search('Store')).toEqual({ answered: true });
+    held.resolve(page([3, 4], true));
+    expect(await earlier).toEqual({ answered: false });
+    expect(fetch.mock.calls.at(-1)).toEqual(['all', 'name', '', 'Store', 1, false]);
+    expect(list.clubs().map((row) => row.id)).toEqual([9]);
+    expect([list.total(), list.moreData(), list.running(), list.placeholders()]).toEqual([1, false, false, false]);
+  });
+
+  it('the same search pressed again while it loads sends it once', async () => {
+    const held = deferred<PaginatedList<Club>>();
+    const fetch = vi.fn<ClubPageFetch>().mockResolvedValueOnce(page([1, 2], true)).mockReturnValueOnce(held.promise);
+    const list = new ClubListModel('all', fetch);
+    await list.load();
+    const searching = list.search('Store');
+    expect(await list.search('Store')).toEqual({ answered: false });
+    held.resolve(page([9], false, 1));
+    expect(await searching).toEqual({ answered: true });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(list.clubs().map((row) => row.id)).toEqual([9]);
   });
 
   it('a next page overtaken by a sort leaves the page number to the sorted list', async () => {

@@ -22,9 +22,9 @@ export interface ClubLoadResult {
 }
 
 /**
- * One paged club list with its query. One load runs at a time; a refresh, a sort and ending a search start over even
- * while a load runs, and then only the newest query's answer fills the list: an older answer that arrives later is
- * dropped.
+ * One paged club list with its query. One load runs at a time; a refresh, a sort, a search and ending a search start
+ * over even while a load runs, and then only the newest query's answer fills the list: an older answer that arrives
+ * later is dropped.
  */
 export class ClubListModel {
   readonly clubs = signal<Club[]>([]);
@@ -133,12 +133,15 @@ export class ClubListModel {
     return this.load('sort', order);
   }
 
-  /** A search of more than blanks lists its first page in place of the list. */
+  /**
+   * A search of more than blanks lists its first page in place of the list, also while a load runs: the page on its
+   * way belongs to the list the search replaces. The same search pressed again while it loads changes nothing.
+   */
   search(text: string): Promise<ClubLoadResult> {
-    // Ignored while a load runs: the page on its way still counts as the page shown.
-    if (text.trim() === '' || this.running()) {
+    if (text.trim() === '' || (this.running() && text === this.searchText)) {
       return Promise.resolve({ answered: false });
     }
+    this.running.set(false);
     this.page = 1;
     return this.load('search', text);
   }
