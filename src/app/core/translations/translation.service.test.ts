@@ -184,6 +184,42 @@ describe('TranslationService', () => {
       expect(store.calls).toEqual([]);
     });
 
+    it.each([
+      ['an answer', { home: 'Startseite' }],
+      ['a failure', new Error('offline')],
+    ])('drops %s of the fetch before a language change that comes after the answer of the fetch the change made', async (_case, outcome) => {
+      AppGlobals.setAccessToken('token-a');
+      const page = document.documentElement;
+      page.lang = 'en';
+      AppGlobals.setCurrentUser(userWithLanguage('de'));
+      let settle!: () => void;
+      const late = new Promise<void>((resolve) => (settle = resolve));
+      const before = service.getTranslations(store, {
+        get: <T>() =>
+          late.then((): T => {
+            if (outcome instanceof Error) {
+              throw outcome;
+            }
+            return outcome as T;
+          }),
+      });
+      // The learner saves the profile in French: the texts are asked for again, and answer first.
+      AppGlobals.setCurrentUser(userWithLanguage('fr'));
+      AppGlobals.setLoadTranslations(undefined);
+      await service.getTranslations(store, api.answerWith({ home: 'Accueil' }));
+      const frenchTime = AppGlobals.lastUpdTranslation;
+      settle();
+
+      await expect(before).resolves.toBe(service.appTranslations);
+      expect(service.appTranslations['home']).toBe('Accueil');
+      expect(AppGlobals.currentTranslation).toEqual({ home: 'Accueil' });
+      expect(store.data.get('translation')).toEqual({ home: 'Accueil' });
+      expect(AppGlobals.lastUpdTranslation).toBe(frenchTime);
+      expect(page.lang).toBe('fr');
+      page.lang = 'en';
+      AppGlobals.setAccessToken(undefined);
+    });
+
     it('keeps going when the store cannot write', async () => {
       vi.spyOn(store, 'set').mockRejectedValue(new Error('disk full'));
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -35,6 +35,8 @@ export class TranslationService {
   private builtInTextsPlaced = false;
   /** Guest fetches started so far: only the latest one's outcome is taken. */
   private guestFetches = 0;
+  /** Signed-in fetches started so far, likewise: a language changed meanwhile asks again, and that answer counts. */
+  private signedInFetches = 0;
 
   /**
    * Puts the built-in English texts in place, beneath any text already taken (the sign-in page's part is there from
@@ -81,11 +83,14 @@ export class TranslationService {
       }
       return this.filterTranslations(AppGlobals.currentTranslation);
     }
-    // An answer after a sign-out is the last user's: taken, it would hold the next user's texts for a lifetime.
+    // An answer after a sign-out is the last user's: taken, it would hold the next user's texts for a lifetime. One
+    // that comes after a later fetch's (the user's language changed meanwhile) is in the language before.
     const sameSession = AppGlobals.sessionCheck();
+    const fetch = ++this.signedInFetches;
+    const superseded = () => !sameSession() || fetch !== this.signedInFetches;
     try {
       const answer = await this.getAPITranslations(api);
-      if (!sameSession()) {
+      if (superseded()) {
         return this.appTranslations;
       }
       if (!isTable(answer)) {
@@ -95,7 +100,7 @@ export class TranslationService {
       return this.takeAnswer(store, answer, language);
     } catch {
       // The error alert has been shown; keep what we have and fetch again next time.
-      return sameSession() ? this.keepPresentTable(store) : this.appTranslations;
+      return superseded() ? this.appTranslations : this.keepPresentTable(store);
     }
   }
 
