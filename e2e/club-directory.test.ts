@@ -396,8 +396,11 @@ test.describe('poll library', () => {
     await demo.clearLog();
     await library.publish.click();
     await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.teamLeads}\\?newPoll=true$`));
+    // The home wall asked for its club again; whether its answer finds it still in the stack or already closed by
+    // the wall that became the stack's root depends on the transition's pace. Either way it must not move the club.
+    const homeClub = page.waitForResponse((response) => new URL(response.url()).pathname === `/mobile/api/v3/clubs/${CLUB.allStores}`);
     release();
-    await demo.waitForRequest({ path: '/mobile/api/v2/stories' }, withQuery({ club: String(CLUB.allStores), page: '1' }));
+    await homeClub;
     await expect(wall.root.locator('app-template-polls-post').filter({ hasText: 'Team lunch' }).first()).toBeVisible();
 
     await wall.filterControl.click();
