@@ -16,7 +16,7 @@ describe('SearchUserPage', () => {
   const toast = { showToast: vi.fn(async () => undefined) };
   const modals = { dismiss: vi.fn(async () => true) };
 
-  function sheet(): SearchUserPage {
+  function sheet(userId: number | '' = ''): SearchUserPage {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -28,6 +28,7 @@ describe('SearchUserPage', () => {
     });
     TestBed.overrideComponent(SearchUserPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(SearchUserPage);
+    fixture.componentRef.setInput('userId', userId);
     fixture.detectChanges();
     return fixture.componentInstance;
   }
@@ -106,6 +107,22 @@ describe('SearchUserPage', () => {
 
     page.chooseMember(page.filterUsers[0], 0);
     expect(page).toMatchObject({ selectedFilterUserId: 4, markedRow: 0, searchTermBar: 'Ann Berg', filtering: { ByUser: true } });
+  });
+
+  // A slow phone runs the sheet's entering animation for a while, and the field takes typing all along.
+  it.each([
+    ['no member chosen', ''],
+    ['a member chosen before', 11],
+  ] as const)('with %s, shows the field as it stays and keeps a name typed before the sheet has entered', (_case, userId) => {
+    AppGlobals.setCurrentClubUsers([{ id: 11, fullname: 'Bea Berg' }]);
+    const page = sheet(userId);
+    expect(page.searchTermBar).toBe(userId === '' ? '' : 'Bea Berg');
+    clubs.filterUsers.mockResolvedValue([]);
+    page.doSearch(typed('Mary'));
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
+    expect(page.searchTermBar).toBe('Mary');
+    expect(clubs.filterUsers.mock.calls).toEqual([['Mary']]);
   });
 
   it('closes with the member and the switches, or with "cancel" and no member', () => {

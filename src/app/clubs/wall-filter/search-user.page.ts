@@ -119,11 +119,12 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
     };
     const kept = AppGlobals.currentClubUsers;
     this.filterUsers = Array.isArray(kept) ? [...kept] : [];
+    // Before the sheet shows, not once it has entered: the field takes typing during the entering animation.
+    this.restoreChosenMember();
   }
 
   ionViewDidEnter(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.SearchUser);
-    this.restoreChosenMember();
   }
 
   ngOnDestroy(): void {
