@@ -141,6 +141,8 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
   readonly isSearchActive = signal(false);
   readonly isLoadingData = signal(false);
   readonly noMoreResults = signal(false);
+  /** Counts the searches sent; a cancelled one that no later search replaced ends the wait for its page. */
+  private searchRun = 0;
 
   constructor() {
     addIcons({ 'time-outline': timeOutline, 'close-outline': closeOutline, 'close-circle-outline': closeCircleOutline, 'checkmark-sharp': checkmarkSharp });
@@ -177,6 +179,8 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
     void this.savePreviousSearches(addPreviousSearch(this.previousSearchData(), term));
     this.isSearchActive.set(true);
     this.isLoadingData.set(true);
+    const run = ++this.searchRun;
+    const page = this.numPage();
     void this.keyboard.hide().catch(() => undefined);
     void this.firebase
       .logEvent(FirebaseGlobalEvents.GlobalSearch, { event: FirebaseTrackingEvents.Search, search: term })
@@ -190,6 +194,9 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
       return;
     }
     if (!answer) {
+      if (run === this.searchRun && this.isLoadingData()) {
+        this.endCancelledSearch(page);
+      }
       return;
     }
     const data = Array.isArray(answer.body?.data) ? answer.body.data : [];
@@ -290,6 +297,21 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
 
   goBack(): void {
     this.nav.back();
+  }
+
+  /**
+   * A search cancelled without a newer one taking its place (a term too short was submitted meanwhile): its page will
+   * not come, so the placeholders go, and the next scroll asks for that page again. With nothing shown the page
+   * leaves the search.
+   */
+  private endCancelledSearch(page: number): void {
+    this.isLoadingData.set(false);
+    if (page > 1 && page === this.numPage()) {
+      this.numPage.set(page - 1);
+    }
+    if (!this.globalData().length) {
+      this.isSearchActive.set(false);
+    }
   }
 
   private clearResults(): void {
