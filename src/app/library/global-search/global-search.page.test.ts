@@ -8,7 +8,7 @@ import { KeyValueStore } from '../../core/platform/key-value-store/key-value-sto
 import { platformProviders } from '../../core/platform/platform.providers';
 import { deferred, flushMicrotasks, type Deferred } from '../../../testing/async';
 import type { GlobalSearchType } from './global-search-records';
-import { GlobalSearchPage } from './global-search.page';
+import { GlobalSearchPage, PREVIOUS_SEARCHES_KEY } from './global-search.page';
 import { GlobalSearchService, type GlobalSearchAnswer } from './global-search.service';
 
 const submitted = (value: string) => ({ target: { value } }) as unknown as Event;
@@ -92,5 +92,28 @@ describe('GlobalSearchPage', () => {
       ['safety', 2],
       ['safety', 2],
     ]);
+  });
+
+  it.each([
+    ['a term typed with blanks around it (a keyboard suggestion adds one)', ['safety', 'till'], ' safety ', 'safety', ['safety', 'till']],
+    ['a term listed before with a blank after it', ['safety ', 'till'], 'safety', 'safety', ['safety', 'till']],
+  ])('searches %s without its blanks and lists it once', async (_case, list, typed, sent, shown) => {
+    stored[PREVIOUS_SEARCHES_KEY] = list;
+    const page = searchPage();
+    await flushMicrotasks();
+    void page.doSearch(submitted(typed));
+
+    expect(service.search.mock.calls.map(([term]) => term)).toEqual([sent]);
+    expect(page.previousTerms).toEqual(shown);
+  });
+
+  it('refuses a term of blanks with the warning and lists nothing', async () => {
+    const page = searchPage();
+    await flushMicrotasks();
+    void page.doSearch(submitted('    '));
+
+    expect(toast.showToast).toHaveBeenCalledWith('Minimum 3 Characters', 'warning');
+    expect(service.search).not.toHaveBeenCalled();
+    expect(page.previousTerms).toEqual([]);
   });
 });
