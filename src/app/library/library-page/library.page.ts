@@ -85,12 +85,19 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
   readonly selectedFilters = signal<LibraryFilterOption[]>([]);
   private filtersDatabase: LibraryFiltersDatabase = {};
   private readonly likes = new EntryLikes(this.events);
+  /**
+   * The keyword of the list shown, taken when its first page is asked for. The field holds whatever is typed after
+   * the search; the later pages keep to the list they are added to.
+   */
+  private shownKeyword?: string;
 
   readonly list = new PagedList<LibraryItem>(
     (page) => {
-      const keyword = this.isSearch() ? this.searchTermBar : undefined;
+      if (page === 1) {
+        this.shownKeyword = (this.isSearch() && this.searchTermBar) || undefined;
+      }
       const filters = this.filtersDatabase;
-      return this.library.getLibrary(page, keyword || undefined, filters.sortField, filters.sortDir, filters.published, filters.type);
+      return this.library.getLibrary(page, this.shownKeyword, filters.sortField, filters.sortDir, filters.published, filters.type);
     },
     (page) => this.pageApplied(page),
   );
