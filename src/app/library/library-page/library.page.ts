@@ -79,8 +79,17 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
     qkSearch: { placeholder: this.texts['search'], animate: false, showCancel: 'focus', showSearchIcon: false, showClearButton: 'never' },
   };
 
-  /** Written by the search bar on every input. */
-  searchTermBar?: string;
+  /**
+   * The text of the search field, written by the search bar on every input. The bar reads it in its own view, so as
+   * a signal the field empties at once when the page ends the search itself ("Clear all filters").
+   */
+  private readonly fieldText = signal<string | undefined>(undefined);
+  get searchTermBar(): string | undefined {
+    return this.fieldText();
+  }
+  set searchTermBar(text: string | undefined) {
+    this.fieldText.set(text);
+  }
   readonly isSearch = signal(false);
   readonly selectedFilters = signal<LibraryFilterOption[]>([]);
   private filtersDatabase: LibraryFiltersDatabase = {};
