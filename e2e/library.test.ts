@@ -168,6 +168,29 @@ test.describe('library search and filters', () => {
   });
 });
 
+test.describe('library search and cleared filters', () => {
+  test('"Clear all filters" during a search ends it and empties the field, so the word can be searched again', async ({ page, demo }) => {
+    const library = (await openLibrary(page)).library;
+    await expect(library.tile('Onboarding')).toBeVisible();
+    await library.search('safety');
+    await expect(library.caption).toHaveText('Search results');
+    await library.filterButton.click();
+    const sheet = new LibraryFilterSheet(page);
+    await sheet.chip('Battle').click();
+    await sheet.show.click();
+    await expect(library.filterResults).toBeVisible();
+
+    await library.clearFilters.click();
+    await expect(library.tile('Onboarding')).toBeVisible();
+    await expect(library.searchField).toHaveValue('');
+
+    await demo.clearLog();
+    await library.search('safety');
+    await expect(library.tiles).toHaveCount(0);
+    expect((await libraryCalls(demo))[0]).toMatchObject({ keyword: 'safety', page: '1' });
+  });
+});
+
 test.describe('folders', () => {
   test('a folder tile opens the folder page; a folder inside opens a further one; back returns', async ({ page }) => {
     const shell = await openLibrary(page);

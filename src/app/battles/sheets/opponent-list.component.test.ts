@@ -87,6 +87,23 @@ describe('OpponentListComponent', () => {
     expect(asked[2].address).toBe('/mobile/api/battles/601/users?page=1&keyword=a%26b%20%23c&sort[direction]=asc&sort[field]=firstname');
   });
 
+  it('pages a search on with its own keyword, whatever is typed in the field after it', async () => {
+    const list = open();
+    asked[0].answer.resolve(page([{ id: 2, fullname: 'Ann' }], null));
+    await flushMicrotasks();
+    list.searchTermBar = 'ann';
+    list.doSearch();
+    list.searchTermBar = 'bo';
+    asked[1].answer.resolve(page([{ id: 2, fullname: 'Ann' }], 'https://p.example/mobile/api/battles/601/users?page=2'));
+    await flushMicrotasks();
+    asked[2].answer.resolve(page([{ id: 4, fullname: 'Anna' }], 'https://p.example/mobile/api/battles/601/users?page=3'));
+    await flushMicrotasks();
+    list.searchTermBar = '';
+    list.paginateOpponents({ target: { complete: vi.fn() } } as never);
+
+    expect(asked.slice(1).map(({ address }) => new URL(address, 'https://p.example').searchParams.get('keyword'))).toEqual(['ann', 'ann', 'ann']);
+  });
+
   it('drops the answer of a run that a sort replaced, and asks for the new run\'s own first page', async () => {
     const list = open();
     list.sortOpponents('desc');

@@ -77,6 +77,8 @@ export class OpponentListComponent implements OnInit, SearchBarHost {
   readonly selectedOpponent = signal<BattleOpponent | undefined>(undefined);
   /** Raised at each new run; an answer of an older run is dropped. */
   private run = 0;
+  /** The keyword of the run, taken with its first page: its later pages keep it, whatever the field holds since. */
+  private runTerm = '';
   private scrollEvent: Completable | undefined;
 
   ngOnInit(): void {
@@ -103,8 +105,11 @@ export class OpponentListComponent implements OnInit, SearchBarHost {
     const run = this.run;
     const firstOfRun = next === '';
     const base = firstOfRun ? this.firstPageAddress() : next;
+    if (firstOfRun) {
+      this.runTerm = this.searchTermBar;
+    }
     this.url =
-      `${base}${base.includes('?') ? '&' : '?'}keyword=${encodeURIComponent(this.searchTermBar)}` +
+      `${base}${base.includes('?') ? '&' : '?'}keyword=${encodeURIComponent(this.runTerm)}` +
       `&sort[direction]=${this.sortDirection}&sort[field]=${this.sortField}`;
     this.isLoadingData = true;
     let answer;

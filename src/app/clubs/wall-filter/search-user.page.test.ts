@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@app-ionic/ionic-angular';
 import { ModalController } from '@app-ionic/modal-controller';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ToastService } from '../../core/feedback/toast.service';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { flushMicrotasks } from '../../../testing/async';
+import { SEARCHBAR_ELEMENT } from '../../shared/search-bar/searchbar-element';
 import { ClubService } from '../club.service';
 import type { ClubFilterUser } from '../clubs-records';
 import { MEMBER_SEARCH_DEBOUNCE_MS, SearchUserPage } from './search-user.page';
@@ -123,6 +125,33 @@ describe('SearchUserPage', () => {
     vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
     expect(page.searchTermBar).toBe('Mary');
     expect(clubs.filterUsers.mock.calls).toEqual([['Mary']]);
+  });
+
+  it('says "No available users" only once a search has answered with nobody, not while it waits to be sent', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        ...platformProviders,
+        { provide: ClubService, useValue: clubs },
+        { provide: ToastService, useValue: toast },
+        { provide: ModalController, useValue: modals },
+        provideIonicAngular(),
+      ],
+    });
+    TestBed.overrideProvider(SEARCHBAR_ELEMENT, { useValue: async () => undefined });
+    const fixture = TestBed.createComponent(SearchUserPage);
+    fixture.detectChanges();
+    const noUsers = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.no-users').length;
+    clubs.filterUsers.mockResolvedValueOnce([]);
+
+    fixture.componentInstance.doSearch(typed('Zed'));
+    fixture.detectChanges();
+    expect(noUsers()).toBe(0);
+
+    vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
+    await flushMicrotasks();
+    fixture.detectChanges();
+    expect(noUsers()).toBe(1);
   });
 
   it('closes with the member and the switches, or with "cancel" and no member', () => {

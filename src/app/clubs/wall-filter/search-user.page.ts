@@ -88,6 +88,8 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
   markedRow: number | null = null;
   readonly isDisabled = signal(false);
   readonly searching = signal(false);
+  /** A search waits out its delay before it is sent: nobody has been found yet. */
+  readonly queued = signal(false);
   readonly showResults = signal(false);
   readonly barConfig: SearchBarConfig = { enableBarCounter: false, enableBarSort: false, enableBarSearch: true };
   readonly barData: SearchBarData = {
@@ -189,6 +191,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
     this.markedRow = null;
     clearTimeout(this.pending);
     const number = ++this.searchNumber;
+    this.queued.set(true);
     this.pending = setTimeout(() => void this.runSearch(term, number), MEMBER_SEARCH_DEBOUNCE_MS);
     this.showResults.set(true);
   }
@@ -198,6 +201,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
   }
 
   private async runSearch(term: string, number: number): Promise<void> {
+    this.queued.set(false);
     this.searching.set(true);
     try {
       const users = await this.clubService.filterUsers(term);

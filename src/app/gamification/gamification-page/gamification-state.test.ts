@@ -357,6 +357,24 @@ describe('GamificationState', () => {
       expect(cabinet.asked().at(-1)).toEqual({ page: 2, keyword: '', sort: '' });
     });
 
+    it.each([
+      ['badges', 'another word typed but not searched', 'gold'],
+      ['badges', 'the field emptied by hand', ''],
+      ['streaks', 'another word typed but not searched', 'gold'],
+      ['streaks', 'the field emptied by hand', ''],
+    ] as const)('%s: the next page of a search keeps its keyword, with %s', async (kind, _case, edited) => {
+      const cabinet = cabinets[kind]();
+      await cabinet.open([1, 2]);
+      state.doSearch(searchEvent('star'));
+      await cabinet.reply([7, 8]);
+
+      state.searchTermBar = edited;
+      cabinet.more();
+      expect(cabinet.asked().at(-1)).toEqual({ page: 2, keyword: 'star', sort: '' });
+      await cabinet.reply([9]);
+      expect(cabinet.shown()).toEqual([7, 8, 9]);
+    });
+
     it.each(['badges', 'streaks'] as const)('%s: a page still on its way when a search starts is asked for again after it, not skipped', async (kind) => {
       const cabinet = cabinets[kind]();
       await cabinet.open([1, 2]);

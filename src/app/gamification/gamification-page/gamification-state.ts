@@ -99,6 +99,12 @@ export class GamificationState implements SearchBarHost {
   readonly noMoreStreaks = signal(false);
   readonly streaksLoading = signal(false);
   private streaksRun = 0;
+  /**
+   * The keyword of each list shown, taken with its first page: the later pages keep to it, whatever the field holds
+   * after the search.
+   */
+  private badgesTerm = '';
+  private streaksTerm = '';
 
   // Shared by both cabinets and their bars.
   readonly isInfiniteActive = signal(false);
@@ -162,8 +168,11 @@ export class GamificationState implements SearchBarHost {
     }
     const run = this.badgesRun;
     const page = this.badgesPage;
+    if (page === 1) {
+      this.badgesTerm = this.searchTermBar;
+    }
     try {
-      const answer = await this.deps.getBadges(page, this.searchTermBar, this.sortDirection, this.sortField);
+      const answer = await this.deps.getBadges(page, this.badgesTerm, this.sortDirection, this.sortField);
       if (run !== this.badgesRun) {
         return;
       }
@@ -235,8 +244,11 @@ export class GamificationState implements SearchBarHost {
     const status = this.completStatus();
     const run = this.streaksRun;
     const page = this.streaksPage;
+    if (page === 1) {
+      this.streaksTerm = this.searchTermBar;
+    }
     try {
-      const answer = await this.deps.getStreaks(status === 'Complete' ? 'completed' : 'incomplete', page, this.sortDirection, this.searchTermBar);
+      const answer = await this.deps.getStreaks(status === 'Complete' ? 'completed' : 'incomplete', page, this.sortDirection, this.streaksTerm);
       if (run !== this.streaksRun) {
         return;
       }
@@ -456,6 +468,7 @@ export class GamificationState implements SearchBarHost {
     const kept = this.badgesBackup ?? this.keptBadges();
     this.badgesBackup = undefined;
     this.searchTermBar = '';
+    this.badgesTerm = '';
     this.setBadges(kept.items, kept.page);
     this.badgesPage = kept.page;
     this.noMoreBadges.set(kept.noMore);
@@ -477,6 +490,7 @@ export class GamificationState implements SearchBarHost {
     const kept = this.backup() ?? this.keptStreaks();
     this.setBackup(undefined);
     this.searchTermBar = '';
+    this.streaksTerm = '';
     this.streakList(this.completStatus()).set(kept.items);
     this.streaksShownPage = kept.page;
     this.streaksPage = kept.page;

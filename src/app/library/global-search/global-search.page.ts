@@ -70,12 +70,13 @@ export function shownResultImage(image: string | null | undefined, failed: boole
 }
 
 /**
- * The term list after a search: the term moves to the end. Terms are compared composed, so "café" with its accent
- * typed as a combining mark is the same term as the precomposed "café" and is listed once.
+ * The term list after a search: the term moves to the end. Terms are compared composed and without the blanks around
+ * them, so "café" with its accent typed as a combining mark is the same term as the precomposed "café", and a term
+ * kept with a trailing blank the same as without it; each is listed once.
  */
 export function addPreviousSearch(list: readonly string[], term: string): string[] {
-  const composed = term.normalize('NFC');
-  return [...list.filter((known) => known.normalize('NFC') !== composed), term];
+  const composed = term.normalize('NFC').trim();
+  return [...list.filter((known) => known.normalize('NFC').trim() !== composed), term];
 }
 
 /**
@@ -141,6 +142,8 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
   readonly isSearchActive = signal(false);
   readonly isLoadingData = signal(false);
   readonly noMoreResults = signal(false);
+  /** Counts the searches sent; a cancelled one that no later search replaced ends the wait for its page. */
+  private searchRun = 0;
 
   constructor() {
     addIcons({ 'time-outline': timeOutline, 'close-outline': closeOutline, 'close-circle-outline': closeCircleOutline, 'checkmark-sharp': checkmarkSharp });
@@ -162,7 +165,9 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
   /** With the search bar's event, or a term; a next-page search keeps the results of the same term. */
   async doSearch(eventOrTerm: Event | string, nextPage = false): Promise<void> {
     this.service.cancelOngoingRequest();
-    const term = typeof eventOrTerm === 'string' ? eventOrTerm : ((eventOrTerm?.target as HTMLInputElement | null)?.value ?? '');
+    const typed = typeof eventOrTerm === 'string' ? eventOrTerm : ((eventOrTerm?.target as HTMLInputElement | null)?.value ?? '');
+    // The blanks around a term (a keyboard's suggestion ends in one) are no part of it: a term of blanks is too short.
+    const term = typed.trim();
     if (!term || term.length < MIN_TERM) {
       void this.toast.showToast(this.texts['minThreeChars'], 'warning');
       return;
@@ -172,11 +177,14 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
       this.globalData.set([]);
       this.noMoreResults.set(false);
     }
-    this.searchTermBar = term;
+    // The field keeps what was typed: a text put into it would count as a new change when it loses the focus.
+    this.searchTermBar = typed;
     this.previousSearchTerm = term;
     void this.savePreviousSearches(addPreviousSearch(this.previousSearchData(), term));
     this.isSearchActive.set(true);
     this.isLoadingData.set(true);
+    const run = ++this.searchRun;
+    const page = this.numPage();
     void this.keyboard.hide().catch(() => undefined);
     void this.firebase
       .logEvent(FirebaseGlobalEvents.GlobalSearch, { event: FirebaseTrackingEvents.Search, search: term })
@@ -190,6 +198,9 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
       return;
     }
     if (!answer) {
+      if (run === this.searchRun && this.isLoadingData()) {
+        this.endCancelledSearch(page);
+      }
       return;
     }
     const data = Array.isArray(answer.body?.data) ? answer.body.data : [];
@@ -290,6 +301,21 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
 
   goBack(): void {
     this.nav.back();
+  }
+
+  /**
+   * A search cancelled without a newer one taking its place (a term too short was submitted meanwhile): its page will
+   * not come, so the placeholders go, and the next scroll asks for that page again. With nothing shown the page
+   * leaves the search.
+   */
+  private endCancelledSearch(page: number): void {
+    this.isLoadingData.set(false);
+    if (page > 1 && page === this.numPage()) {
+      this.numPage.set(page - 1);
+    }
+    if (!this.globalData().length) {
+      this.isSearchActive.set(false);
+    }
   }
 
   private clearResults(): void {

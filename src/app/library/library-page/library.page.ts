@@ -79,18 +79,34 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
     qkSearch: { placeholder: this.texts['search'], animate: false, showCancel: 'focus', showSearchIcon: false, showClearButton: 'never' },
   };
 
-  /** Written by the search bar on every input. */
-  searchTermBar?: string;
+  /**
+   * The text of the search field, written by the search bar on every input. The bar reads it in its own view, so as
+   * a signal the field empties at once when the page ends the search itself ("Clear all filters").
+   */
+  private readonly fieldText = signal<string | undefined>(undefined);
+  get searchTermBar(): string | undefined {
+    return this.fieldText();
+  }
+  set searchTermBar(text: string | undefined) {
+    this.fieldText.set(text);
+  }
   readonly isSearch = signal(false);
   readonly selectedFilters = signal<LibraryFilterOption[]>([]);
   private filtersDatabase: LibraryFiltersDatabase = {};
   private readonly likes = new EntryLikes(this.events);
+  /**
+   * The keyword of the list shown, taken when its first page is asked for. The field holds whatever is typed after
+   * the search; the later pages keep to the list they are added to.
+   */
+  private shownKeyword?: string;
 
   readonly list = new PagedList<LibraryItem>(
     (page) => {
-      const keyword = this.isSearch() ? this.searchTermBar : undefined;
+      if (page === 1) {
+        this.shownKeyword = (this.isSearch() && this.searchTermBar) || undefined;
+      }
       const filters = this.filtersDatabase;
-      return this.library.getLibrary(page, keyword || undefined, filters.sortField, filters.sortDir, filters.published, filters.type);
+      return this.library.getLibrary(page, this.shownKeyword, filters.sortField, filters.sortDir, filters.published, filters.type);
     },
     (page) => this.pageApplied(page),
   );

@@ -148,6 +148,40 @@ describe('SearchGifComponent', () => {
   });
 
   it.each([
+    ['another word typed but not searched', 'dog'],
+    ['the field emptied by hand', ''],
+  ])('pages the GIFs of the term shown, with %s', async (_case, edited) => {
+    const { picker } = open();
+    asked[0].answer.resolve({ data: gifs('t', 24) });
+    await flushMicrotasks();
+    picker.searchTermBar = 'cat';
+    void picker.search();
+    asked[1].answer.resolve({ data: gifs('cat', 24) });
+    await flushMicrotasks();
+
+    picker.searchTermBar = edited;
+    void picker.loadMore(scroll());
+    expect(asked[2]).toMatchObject({ term: 'cat', offset: 24 });
+    asked[2].answer.resolve({ data: gifs('cat', 24) });
+    await flushMicrotasks();
+    expect(picker.gifs()).toHaveLength(48);
+  });
+
+  it('after a clear brings trending back, pages trending again', async () => {
+    const { picker } = open();
+    asked[0].answer.resolve({ data: gifs('t', 24) });
+    await flushMicrotasks();
+    picker.searchTermBar = 'cat';
+    void picker.search();
+    asked[1].answer.resolve({ data: gifs('cat', 5) });
+    await flushMicrotasks();
+
+    picker.clearSearch();
+    void picker.loadMore(scroll());
+    expect(asked[2]).toMatchObject({ term: '', offset: 24 });
+  });
+
+  it.each([
     ['by route: goes back', '', 0, 1],
     ['as a sheet over the comments page: dismisses', 'CommentsPage', 1, 0],
   ])('hands back the pick without its query and closes %s', async (_case, page, dismissed, wentBack) => {

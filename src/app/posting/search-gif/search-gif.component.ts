@@ -61,6 +61,11 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
   numItemsLoaded = 0;
   readonly numItemsPerPage = PAGE_SIZE;
   private savedGifs: GifRecord[] = [];
+  /**
+   * The term of the GIFs listed ("" for trending): further pages ask for it, whatever the field holds after the
+   * search.
+   */
+  private shownTerm = '';
   /** Raised by each search and clear: an answer for an older term is dropped. */
   private run = 0;
   private closed = false;
@@ -93,6 +98,7 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
       return;
     }
     const found = answer.data ?? [];
+    this.shownTerm = term;
     this.gifs.set(found);
     this.numItemsLoaded = found.length;
     void this.loading.disMissSyncLoading();
@@ -106,7 +112,7 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
       return;
     }
     const run = this.run;
-    const answer = await this.giphy.get(this.searchTermBar, this.gifs().length);
+    const answer = await this.giphy.get(this.shownTerm, this.gifs().length);
     await scroll.target.complete();
     if (run !== this.run || isFailedCall(answer)) {
       return;
@@ -131,6 +137,7 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
     this.searchTermBar = '';
     this.run++;
     if (this.savedGifs.length > 0) {
+      this.shownTerm = '';
       this.gifs.set(this.savedGifs);
       this.numItemsLoaded = this.savedGifs.length;
       this.savedGifs = [];
