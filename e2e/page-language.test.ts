@@ -1,5 +1,5 @@
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
-import { chooseOption } from './screens/core';
+import { PREFERENCES_PREFIX, chooseOption } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
 
@@ -49,5 +49,31 @@ test.describe('the page language', () => {
     await member.openMenu();
     await expect(member.menuLabels.filter({ hasText: 'Hilfe' })).toHaveCount(1);
     await expect(root).toHaveAttribute('lang', 'de');
+  });
+
+  test("a start whose kept texts are past their lifetime shows them while the fetch fails, and keeps them", async ({
+    page,
+  }) => {
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    await member.menu.locator('.sidebar-settings').click();
+    const edit = page.locator('app-edit-profile');
+    await expect(edit.locator('ion-input[name="username"] input')).toHaveValue('demo');
+    await chooseOption(page, edit.locator('app-choice-field[name="language"]'), 'German');
+    await edit.locator('ion-button[name="update"]').click();
+    await member.openMenu();
+    await expect(member.menuLabels.filter({ hasText: 'Hilfe' })).toHaveCount(1);
+
+    // A week and more later, with the texts' server out of reach.
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify('2020-01-01T00:00:00+00:00')), `${PREFERENCES_PREFIX}translation_upd_time`);
+    await page.route('**/mobile/api/i18n', (route) => route.abort());
+    await page.reload();
+    await expect(member.headerXp).toHaveText(DEMO_USER.xp);
+    // The footer takes its labels once, as it is made.
+    await expect(member.footerTabs.first()).toHaveAttribute('aria-label', 'Start');
+    await member.openMenu();
+    await expect(member.menuLabels.filter({ hasText: 'Hilfe' })).toHaveCount(1);
+    const kept = await page.evaluate((key) => localStorage.getItem(key), `${PREFERENCES_PREFIX}translation`);
+    expect(JSON.parse(kept ?? '{}')).toMatchObject({ help: 'Hilfe' });
   });
 });

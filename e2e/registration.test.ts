@@ -192,3 +192,16 @@ test('a chosen picture is cropped, previewed and uploaded as a JPEG without a to
   const created = await demo.waitForRequest({ method: 'POST', path: '/mobile/signup/app' });
   expect(created.status).toBe(200);
 });
+
+test('a language picked on the page renames its fields for a screen reader too', async ({ page }) => {
+  const register = await openRegistration(page);
+  await expect(register.input(1, 'email')).toHaveAccessibleName('Email');
+
+  await chooseOption(page, register.root.locator('app-language-selector app-choice-field'), 'German');
+
+  await expect(register.slide(1).locator('.profile-label', { hasText: 'Benutzername' })).toBeVisible();
+  await expect(register.input(1, 'username')).toHaveAccessibleName('Benutzername');
+  await expect(register.input(1, 'email')).toHaveAccessibleName('E-Mail');
+  await expect(register.input(1, 'password')).toHaveAccessibleName('Passwort');
+  await expect(register.input(1, 'password_confirmation')).toHaveAccessibleName('Passwort bestätigen');
+});

@@ -26,6 +26,7 @@ import { AccountsService } from '../accounts.service';
 import { GuestLanguageSelectorComponent } from '../guest-language-selector/guest-language-selector.component';
 import { RegionSelectComponent } from '../region-select/region-select.component';
 import { AutofillInputDirective } from '../autofill/autofill-input.directive';
+import { FieldNameDirective } from '../../shared/field-name/field-name.directive';
 
 addIcons({ 'mail-outline': mailOutline });
 
@@ -39,6 +40,7 @@ addIcons({ 'mail-outline': mailOutline });
   styleUrls: ['./forgot-password.page.scss'],
   imports: [
     AutofillInputDirective,
+    FieldNameDirective,
     IonContent,
     GuestLanguageSelectorComponent,
     RegionSelectComponent,

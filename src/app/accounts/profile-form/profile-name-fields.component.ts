@@ -4,6 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { AutofillInputDirective } from '../autofill/autofill-input.directive';
+import { FieldNameDirective } from '../../shared/field-name/field-name.directive';
 
 /** The names of the registration and edit-profile forms; the form object holds them. */
 export interface ProfileNames {
@@ -17,7 +18,7 @@ export interface ProfileNames {
   templateUrl: './profile-name-fields.component.html',
   styleUrl: './profile-form.scss',
   host: { class: 'profile-fields-block' },
-  imports: [AutofillInputDirective, IonItem, IonInput, FormsModule],
+  imports: [AutofillInputDirective, FieldNameDirective, IonItem, IonInput, FormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileNameFieldsComponent {

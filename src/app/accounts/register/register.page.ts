@@ -53,6 +53,7 @@ import { RegionSelectComponent } from '../region-select/region-select.component'
 import { type RegisterForm, registerProblems, signUpFields } from './register-form';
 import { RegisterSlider, SwiperRegisterSlider } from './register-slider';
 import { AutofillInputDirective } from '../autofill/autofill-input.directive';
+import { FieldNameDirective } from '../../shared/field-name/field-name.directive';
 import { listsTermsDocuments } from '../tc-page/terms-variants';
 
 addIcons({ 'close-outline': closeOutline });
@@ -72,6 +73,7 @@ const SIGN_IN_OVERLAY_MS = 3000;
   providers: [{ provide: RegisterSlider, useClass: SwiperRegisterSlider }],
   imports: [
     AutofillInputDirective,
+    FieldNameDirective,
     IonContent,
     IonItem,
     IonInput,

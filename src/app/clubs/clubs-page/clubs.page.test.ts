@@ -2,6 +2,8 @@ import { Component, Input, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
+import dayjs from 'dayjs/esm';
+import 'dayjs/esm/locale/de';
 import { ActionSheetController } from '@app-ionic/action-sheet-controller';
 import { ModalController } from '@app-ionic/modal-controller';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -14,7 +16,7 @@ import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { PollsService } from '../../posting/polls.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { ClubService } from '../club.service';
-import { getPinnedStoryClass, showOrEnableThis } from '../club-helpers';
+import { getPinnedStoryClass, setDateLocale, showOrEnableThis } from '../club-helpers';
 import type { Club, ClubPost } from '../clubs-records';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { AfterFirstScreen } from '../../core/startup/after-first-screen';
@@ -124,6 +126,25 @@ describe('ClubsPage', () => {
   ])('a wall opened with the club-page flag %s shows its back bar: %s', (flag, shown) => {
     create('4', false, flag === undefined ? {} : { isDynamicClubPageInjection: flag });
     expect(wall.isDynamicClubPageInjection).toBe(shown);
+  });
+
+  it.each([
+    ['changed it', 'en-GB', 'en'],
+    // Another screen's date language (a counter's) stays while the user's own has not changed.
+    ['kept it', 'zh', 'de'],
+  ])("a wall shown again after a profile edit that %s dates in the user's language", (_case, language, shown) => {
+    clubs.setDateLocale = vi.fn(() => setDateLocale(AppGlobals.currentUser?.language));
+    AppGlobals.setCurrentUser({ id: 1, language: 'zh' } as never);
+    create();
+    expect(dayjs.locale()).toBe('zh-cn');
+
+    wall.ionViewWillLeave();
+    dayjs.locale('de');
+    AppGlobals.setCurrentUser({ id: 1, language } as never);
+    wall.ionViewWillEnter();
+
+    expect(dayjs.locale()).toBe(shown);
+    dayjs.locale('en');
   });
 
   /** Opens the wall and waits until its first page (of `stories` stories) has been added, one card a frame. */

@@ -166,6 +166,9 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   }
   private readonly screen = pageOnScreen();
 
+  /** The user's language the date locale was set from. */
+  private dateLanguage = AppGlobals.currentUser?.language;
+
   constructor() {
     this.clubService.setDateLocale();
   }
@@ -222,10 +225,15 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
 
   /**
    * A wall shown again, once a wall of another club opened over it has closed, is the current club once more: the
-   * composer and the mention list ask for it.
+   * composer and the mention list ask for it. A profile edit that changed the user's language returns to this same
+   * wall: the dates then follow the new language.
    */
   ionViewWillEnter(): void {
     this.screen.enter();
+    if (AppGlobals.currentUser?.language !== this.dateLanguage) {
+      this.dateLanguage = AppGlobals.currentUser?.language;
+      this.clubService.setDateLocale();
+    }
     this.header()?.coverChanged();
     if (this.currentClubId !== '') {
       AppGlobals.setCurrentClub(this.currentClubId);

@@ -4,7 +4,7 @@ import type { UserRecord } from '../app-globals/user-record';
 import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
 import { FakeTranslationsApi } from './translations-api.fake';
 import { defaultEnglishTexts } from './default-english-texts';
-import { TranslationService } from './translation.service';
+import { TranslationService, type TranslationsApi } from './translation.service';
 
 const now = new Date(2024, 4, 10, 12, 0, 0);
 const isoWithOffset = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
@@ -335,6 +335,32 @@ describe('TranslationService', () => {
       expect(AppGlobals.lastUpdGuestTranslation).toBeUndefined();
       AppGlobals.setAccessToken(undefined);
     });
+  });
+
+  describe('a start after the lifetime of the kept texts', () => {
+    const setTime = {
+      'signed-in': AppGlobals.setLoadTranslations,
+      guest: AppGlobals.setLoadGuestTranslations,
+    };
+
+    it.each(['signed-in', 'guest'] as const)(
+      'shows the kept %s texts while the fetch runs, and keeps them, stored, when it fails',
+      async (kind) => {
+        setTime[kind](minutesAgo(20000));
+        // As restored from the store at start; nothing has merged it yet.
+        AppGlobals.setcurrentTranslation({ home: 'Startseite', clubs: 'Vereine' });
+        let fail!: (error: Error) => void;
+        const held: TranslationsApi = { get: <T>() => new Promise<T>((_resolve, reject) => (fail = reject)) };
+
+        const fetch = kind === 'guest' ? service.getGuestTranslations(store, held) : service.getTranslations(store, held);
+        expect(service.appTranslations['home']).toBe('Startseite');
+        fail(new Error('offline'));
+        const table = await fetch;
+
+        expect(table['home']).toBe('Startseite');
+        expect(store.data.get('translation')).toMatchObject({ home: 'Startseite', clubs: 'Vereine' });
+      },
+    );
   });
 
   describe('logout', () => {

@@ -77,11 +77,13 @@ export class TranslationService {
   async getTranslations(store: KeyValueStore, api: TranslationsApi): Promise<TranslationTable> {
     // The server answers in the language the user has when asked.
     const language = AppGlobals.currentUser?.language;
+    // The kept texts show while a fetch runs, and stay when it fails.
+    this.filterTranslations(AppGlobals.currentTranslation);
     if (isFresh(AppGlobals.lastUpdTranslation, AppGlobals.settings.expirationTranslations)) {
       if (isTable(AppGlobals.currentTranslation)) {
         showPageLanguage(language);
       }
-      return this.filterTranslations(AppGlobals.currentTranslation);
+      return this.appTranslations;
     }
     // An answer after a sign-out is the last user's: taken, it would hold the next user's texts for a lifetime. One
     // that comes after a later fetch's (the user's language changed meanwhile) is in the language before.
@@ -106,8 +108,10 @@ export class TranslationService {
 
   /** Texts before sign-in; a picked locale always fetches. Never fails. */
   async getGuestTranslations(store: KeyValueStore, api: TranslationsApi, locale?: string): Promise<TranslationTable> {
+    // The kept texts (the last language shown) show while a fetch runs, and stay when it fails.
+    this.filterTranslations(AppGlobals.currentTranslation);
     if (!locale && isFresh(AppGlobals.lastUpdGuestTranslation, AppGlobals.settings.expirationTranslations)) {
-      return this.filterTranslations(AppGlobals.currentTranslation);
+      return this.appTranslations;
     }
     // An answer after a sign-in would replace the user's own texts, and be kept as theirs for a lifetime; one that
     // comes after a later pick's would show the language the guest picked before.
