@@ -406,6 +406,8 @@ test.describe('quiz battles', () => {
   });
 
   test('a re-send refused with 422 is parked; one refused with 503 goes again at the next reconnect', async ({ page, demo }) => {
+    // Two battles played and four starts of the app: on a busy machine this takes well over half the usual time limit.
+    test.slow();
     await signInAsDemo(page);
     await queueCustomerCare(page);
 
