@@ -185,6 +185,44 @@ describe('FirebaseService', () => {
     });
   });
 
+  describe('forgetUser', () => {
+    it('clears the user id and the profile properties set, and keeps "AppName"', async () => {
+      const { service, analytics } = setUp();
+      await service.setAppProperty('QD');
+      await service.setUserId(4711);
+      await service.setFirebaseProperties([
+        { property: 'Job Title', value: 'Engineer' },
+        { property: 'Region', value: 'North' },
+      ]);
+      analytics.calls.length = 0;
+
+      service.forgetUser();
+      await settle();
+
+      expect(analytics.calls).toEqual([
+        { method: 'setUserId', id: null },
+        { method: 'setUserProperty', key: 'Job_Title', value: null },
+        { method: 'setUserProperty', key: 'Region', value: null },
+      ]);
+    });
+
+    it('clears only the id of the learners after, and swallows platform failures', async () => {
+      const { service, analytics } = setUp();
+      await service.setFirebaseProperties([{ property: 'Region', value: 'North' }]);
+      service.forgetUser();
+      analytics.calls.length = 0;
+      analytics.failWith = new Error('offline');
+      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+      service.forgetUser();
+      await settle();
+
+      expect(analytics.calls).toEqual([{ method: 'setUserId', id: null }]);
+      expect(consoleError).not.toHaveBeenCalled();
+      consoleError.mockRestore();
+    });
+  });
+
   describe('in a debug build', () => {
     it('sends no analytics report, stores nothing and gives no result', () => {
       const { service, analytics, store } = setUp(true);
@@ -196,6 +234,7 @@ describe('FirebaseService', () => {
       expect(service.setAppProperty('QD')).toBeUndefined();
       expect(service.setUserId(1)).toBeUndefined();
       expect(service.setFirebaseProperties([])).toBeUndefined();
+      service.forgetUser();
 
       expect(analytics.calls).toEqual([]);
       expect(store.calls).toEqual([]);

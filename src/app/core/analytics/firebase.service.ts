@@ -35,6 +35,8 @@ export class FirebaseService {
   private readonly debug = inject(DEBUG_BUILD);
   /** A token deletion under way; a new token is asked for only once it has ended. */
   private pendingDeletion: Promise<void> = Promise.resolve();
+  /** The user properties set from the learner's profile fields, cleared again when the learner signs out. */
+  private readonly profileProperties = new Set<string>();
 
   setScreenName(name: FirebaseScreenName): Promise<string> | undefined {
     if (this.debug) {
@@ -99,10 +101,27 @@ export class FirebaseService {
     for (const { property, value } of properties) {
       const key = property.replace(/ /g, '_');
       if (!isSecretField(key)) {
+        this.profileProperties.add(key);
         this.analytics.setUserProperty(key, propertyValue(value)).catch(() => undefined);
       }
     }
     return Promise.resolve('OK');
+  }
+
+  /**
+   * Clears the user id and the profile-field properties at sign-out: the platform keeps them, and would file the
+   * screens and events that follow (the sign-in pages, the next learner's before their own id arrives) under the
+   * learner who left. "AppName" stays: it names the app, not the learner. Nothing in debug builds.
+   */
+  forgetUser(): void {
+    if (this.debug) {
+      return;
+    }
+    this.analytics.setUserId(null).catch(() => undefined);
+    for (const key of this.profileProperties) {
+      this.analytics.setUserProperty(key, null).catch(() => undefined);
+    }
+    this.profileProperties.clear();
   }
 
   getToken(): Promise<string> {

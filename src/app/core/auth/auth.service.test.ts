@@ -48,7 +48,7 @@ describe('AuthService', () => {
   let store: TimelineStore;
   let loadings: FakeLoadingController;
   let crashReporter: FakeCrashReporter;
-  let analytics: { logEvent: ReturnType<typeof vi.fn>; deleteToken: ReturnType<typeof vi.fn> };
+  let analytics: { logEvent: ReturnType<typeof vi.fn>; deleteToken: ReturnType<typeof vi.fn>; forgetUser: ReturnType<typeof vi.fn> };
   let quietRemovals: { deviceToken: string; sessionToken: string | undefined }[];
   let menu: { close: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
@@ -85,6 +85,7 @@ describe('AuthService', () => {
     analytics = {
       logEvent: vi.fn(() => Promise.resolve('Event successfully tracked: Users')),
       deleteToken: vi.fn(async () => void timeline.push('push token deleted')),
+      forgetUser: vi.fn(),
     };
     quietRemovals = [];
     const deviceRemoval = {
@@ -275,6 +276,17 @@ describe('AuthService', () => {
 
       expect(analytics.logEvent).toHaveBeenCalledWith('Users', { event: 'User Logout' });
       expect(JSON.stringify(analytics.logEvent.mock.calls)).not.toContain('token');
+    });
+
+    it.each([true, 401])('forgets the analytics user once the logout event is logged, before the login page opens (%s)', async (code) => {
+      const calls: string[] = [];
+      analytics.logEvent.mockImplementation(async () => void calls.push('logout event'));
+      analytics.forgetUser.mockImplementation(() => void calls.push('user forgotten'));
+      nav.navigateRoot.mockImplementation(async () => calls.push('login opened') > 0);
+
+      await auth.asynLogout(code);
+
+      expect(calls).toEqual(['logout event', 'user forgotten', 'login opened']);
     });
 
     it('keeps unsent learner results for the same user and publishes before parking them', async () => {

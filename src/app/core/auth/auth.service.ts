@@ -97,6 +97,8 @@ export class AuthService {
     await this.step(() => this.showOverlay());
     const storedToken = await this.step(() => this.store.get('token'));
     this.reportLogout();
+    // After the logout event, which is still the learner's.
+    void this.step(() => this.firebase.forgetUser());
     if (code !== SESSION_REJECTED) {
       await this.step(() => this.announceLogout(storedToken));
     } else {

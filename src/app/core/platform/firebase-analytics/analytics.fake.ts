@@ -4,7 +4,7 @@ export type AnalyticsCall =
   | { method: 'setScreenName'; name: string }
   | { method: 'logEvent'; name: string; params: AnalyticsParams }
   | { method: 'setUserProperty'; key: string; value: string | null }
-  | { method: 'setUserId'; id: string };
+  | { method: 'setUserId'; id: string | null };
 
 /** Records every analytics call; set `failWith` to make the calls reject with that error. */
 export class FakeAnalytics extends Analytics {
@@ -23,7 +23,7 @@ export class FakeAnalytics extends Analytics {
     return this.record({ method: 'setUserProperty', key, value });
   }
 
-  setUserId(id: string): Promise<void> {
+  setUserId(id: string | null): Promise<void> {
     return this.record({ method: 'setUserId', id });
   }
 

@@ -6,5 +6,6 @@ export abstract class Analytics {
   abstract setScreenName(name: string): Promise<void>;
   abstract logEvent(name: string, params: AnalyticsParams): Promise<void>;
   abstract setUserProperty(key: string, value: string | null): Promise<void>;
-  abstract setUserId(id: string): Promise<void>;
+  /** `null` clears it: the events that follow belong to nobody. */
+  abstract setUserId(id: string | null): Promise<void>;
 }

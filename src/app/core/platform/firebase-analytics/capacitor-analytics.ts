@@ -24,7 +24,7 @@ export class CapacitorAnalytics extends Analytics {
     await this.analytics?.use((analytics) => analytics.setUserProperty({ key, value }));
   }
 
-  async setUserId(id: string): Promise<void> {
+  async setUserId(id: string | null): Promise<void> {
     await this.analytics?.use((analytics) => analytics.setUserId({ userId: id }));
   }
 }
