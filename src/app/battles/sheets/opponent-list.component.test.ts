@@ -87,6 +87,23 @@ describe('OpponentListComponent', () => {
     expect(asked[2].address).toBe('/mobile/api/battles/601/users?page=1&keyword=a%26b%20%23c&sort[direction]=asc&sort[field]=firstname');
   });
 
+  it.each<[string, Partial<{ next_page_url: string | null }>]>([
+    ['null', { next_page_url: null }],
+    ['empty', { next_page_url: '' }],
+    ['missing', {}],
+  ])('a first page whose next-page address is %s ends the list: no further request, the end shows', async (_case, paging) => {
+    const list = open();
+    asked[0].answer.resolve({ data: [{ id: 2, fullname: 'Ann' }], paginator: [{ total: 1, ...paging }] });
+    await flushMicrotasks();
+    const complete = vi.fn();
+    list.paginateOpponents({ target: { complete } } as never);
+    await flushMicrotasks();
+    expect(asked).toHaveLength(1);
+    expect(list.paginatorURL()).toBeNull();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(list.opponents().flatMap((group) => group.names.map((user) => user.id))).toEqual([2]);
+  });
+
   it('drops the answer of a run that a sort replaced, and asks for the new run\'s own first page', async () => {
     const list = open();
     list.sortOpponents('desc');
