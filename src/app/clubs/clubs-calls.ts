@@ -6,6 +6,9 @@ type Id = number | string;
 
 const q = encodeURIComponent;
 
+/** Replies in a page of a thread. */
+export const REPLIES_PER_PAGE = 10;
+
 /** A club id as one path piece: the wall's address names it, so "/", "?" or "#" in it cannot reach another call. */
 const club = (id: ClubId): string => q(String(id));
 
@@ -31,7 +34,7 @@ export const clubsCalls = {
   replies: (postId: Id, page: number, parent?: Id): Endpoint =>
     withSuffix(
       calls.replies,
-      `${postId}/replies?sort=id&page=${page}&limit=10&replies=latestReplies${parent === undefined ? '' : `&parent=${parent}`}`,
+      `${postId}/replies?sort=id&page=${page}&limit=${REPLIES_PER_PAGE}&replies=latestReplies${parent === undefined ? '' : `&parent=${parent}`}`,
     ),
   createReply: (post: { id: Id; type?: string }): Endpoint =>
     post.type === 'Poll'
