@@ -1,19 +1,17 @@
 import type { ReplyCallbackData } from '../clubs-events';
 import { REPLIES_PER_PAGE } from '../clubs-calls';
 import type { ClubPost, ClubReply } from '../clubs-records';
+import { pageAfterRemovals } from '../page-after-removals';
 
 /**
- * The page to ask for next: one after the last loaded, else the first. Pages count from the latest reply, so each
- * reply deleted here since moves the older ones up by one: the page after the last would skip those that moved into
- * the last one, and the thread would never seem complete. The page that now holds them is asked for instead; it
- * brings shown replies again, which the merge keeps once.
+ * The page to ask for next: one after the last loaded, else the first. Pages count from the latest reply, so replies
+ * deleted here since the last page move the older ones up: the page that now holds the first of those is asked for.
  */
 export function nextPageOf(item: { currentPage?: number; repliesRemoved?: number }): number {
   if (item.currentPage === undefined || item.currentPage <= 0) {
     return 1;
   }
-  const removed = Math.max(0, item.repliesRemoved ?? 0);
-  return Math.max(1, item.currentPage + 1 - Math.ceil(removed / REPLIES_PER_PAGE));
+  return pageAfterRemovals(item.currentPage, item.repliesRemoved ?? 0, REPLIES_PER_PAGE);
 }
 
 /**
