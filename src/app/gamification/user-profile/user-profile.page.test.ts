@@ -147,6 +147,19 @@ describe('UserProfilePage', () => {
     expect(page.noMoreResults()).toBe(true);
   });
 
+  it('a page that brings again a story already shown (a story posted since the page before moved it down) shows it once', async () => {
+    getUserStories.mockImplementation(async (_id, page) => ({ data: page === 1 ? [post(11), pollStory(12)] : page === 2 ? [pollStory(12), post(13)] : [] }));
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    const trigger = { complete: vi.fn(async () => undefined) };
+    await page.loadMoreUserPosts({ target: trigger } as unknown as Event);
+    await flushMicrotasks();
+    expect(page.postsData().map((story) => story.id)).toEqual([11, 12, 13]);
+    expect(page.noMoreResults()).toBe(false);
+  });
+
   it('a like while the next page is on its way keeps that page and the paging after it', async () => {
     const page = open();
     page.ionViewWillEnter();

@@ -302,9 +302,11 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
       processContentBody: (record: object) => this.clubService?.processContentBody(record as ClubPost),
       parseTaggedUsers: (text: string) => this.tagging.parseTaggedUsers(text),
     };
-    const prepared = page.map((story) => prepareProfileStory(story, userId, texts));
+    // A story posted since the page before moves the later ones down: the one that crossed into this page shows once.
+    const shown = new Set(this.postsData().map((story) => String(story.id)));
+    const prepared = page.filter((story) => !shown.has(String(story?.id))).map((story) => prepareProfileStory(story, userId, texts));
     this.postsData.set([...this.postsData(), ...prepared]);
-    if (prepared.length === 0) {
+    if (page.length === 0) {
       this.noMoreResults.set(true);
     }
     this.isLoadingData.set(false);
