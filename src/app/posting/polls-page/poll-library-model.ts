@@ -21,11 +21,24 @@ export class PollLibraryModel {
   sortOrd: PollOrder = 'asc';
   searchKw = '';
   private query = 0;
+  /** The load under way, if any. */
+  private pending: Promise<boolean> | null = null;
 
   constructor(private readonly fetch: PollPageFetch) {}
 
   /** Loads page `nPage`; true when it was answered and is still the newest query. */
-  async load(): Promise<boolean> {
+  load(): Promise<boolean> {
+    const loading = this.request();
+    this.pending = loading;
+    void loading.finally(() => {
+      if (this.pending === loading) {
+        this.pending = null;
+      }
+    });
+    return loading;
+  }
+
+  private async request(): Promise<boolean> {
     this.showSkeleton.set(true);
     if (this.nPage === 1) {
       this.reloadedPolls.set(true);
@@ -64,7 +77,14 @@ export class PollLibraryModel {
     return this.load();
   }
 
+  /**
+   * The page after the last asked for. While a page is on its way (a tablet asks for the second page at once) the
+   * scroll waits for it: asking for the one after beside it would drop the page on its way as an older query's.
+   */
   next(): Promise<boolean> {
+    if (this.pending) {
+      return this.pending;
+    }
     if (this.noMorePolls()) {
       return Promise.resolve(false);
     }
