@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
@@ -75,6 +75,8 @@ export class NotificationPage implements OnInit {
   private readonly squads = inject(SquadWarSheets);
   private readonly pageOpener = inject(NotifiedPageOpener);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
 
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeletonType = SkeletonType.CIRCLE_LIST;
@@ -95,6 +97,8 @@ export class NotificationPage implements OnInit {
   private listed = 0;
   /** Counts the pulls: an answer asked for before the last one belongs to the list it emptied. */
   private listRun = 0;
+  /** A page is on its way. */
+  private fetching = false;
   /**
    * A row's open is under way, or took the learner to its page: a further tap (a double tap, another row) would
    * send the read call again and open a second page.
@@ -147,12 +151,14 @@ export class NotificationPage implements OnInit {
       this.skeleton.set(true);
     }
     let page: ListPage;
+    this.fetching = true;
     try {
       page = await this.notifications.getNotifications(address);
     } catch {
       if (run !== this.listRun) {
         return;
       }
+      this.fetching = false;
       this.endLoading();
       this.loadFailed.set(true);
       return;
@@ -160,6 +166,7 @@ export class NotificationPage implements OnInit {
     if (run !== this.listRun) {
       return;
     }
+    this.fetching = false;
     this.endLoading();
     this.loadFailed.set(false);
     const items = Array.isArray(page?.data) ? page.data : [];
@@ -174,6 +181,32 @@ export class NotificationPage implements OnInit {
     this.nextPage.set(typeof next === 'string' && next !== '' ? next : undefined);
     this.firstLoading.set(false);
     this.walkthrough.startAfterContent(TOUR);
+    // A page that added rows checks once they are drawn; an address that named itself again would only bring the
+    // same page again.
+    if (!shown.length && this.nextPage() !== address) {
+      void this.fillScreen(run);
+    }
+  }
+
+  /** The rows of a page are drawn: when they leave the screen unfilled, the next page is asked for. */
+  pageDrawn(): void {
+    void this.fillScreen(this.listRun);
+  }
+
+  /**
+   * Rows that do not fill the screen (a page mostly of a voting club's items, a tall screen) give nothing to
+   * scroll, so loading on scroll would never ask for the next page: it is asked for at once.
+   */
+  private async fillScreen(run: number): Promise<void> {
+    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
+    const content = this.content();
+    if (!content || run !== this.listRun || this.fetching || this.refresher || !this.nextPage()) {
+      return;
+    }
+    const scroller = await content.getScrollElement();
+    if (run === this.listRun && !this.fetching && scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight) {
+      void this.getNotifications();
+    }
   }
 
   /** Pull: empties the list and starts again from the first page. */
@@ -190,6 +223,7 @@ export class NotificationPage implements OnInit {
     this.nextPage.set(FIRST_PAGE);
     this.pages.set([]);
     this.listed = 0;
+    this.fetching = false;
     void this.getNotifications();
   }
 
@@ -198,6 +232,10 @@ export class NotificationPage implements OnInit {
     this.scrollLoad = event as unknown as LoadingEvent;
     clearTimeout(this.moreSkeletonTimer);
     this.moreSkeletonTimer = setTimeout(() => this.loadingMore.set(this.scrollLoad !== undefined), MORE_SKELETON_DELAY_MS);
+    if (this.fetching) {
+      // The page on its way (asked for to fill the screen) ends this scroll's loading when it comes.
+      return;
+    }
     if (this.nextPage()) {
       void this.getNotifications();
     } else {
