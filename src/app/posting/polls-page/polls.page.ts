@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -77,6 +77,7 @@ export class PollsPage implements OnInit, SearchBarHost {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly firebase = inject(FirebaseService);
   private readonly content = viewChild<IonContent>('pollsContent');
+  private readonly injector = inject(Injector);
   private backButton?: Subscription;
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
@@ -137,8 +138,33 @@ export class PollsPage implements OnInit, SearchBarHost {
     const answered = await this.model.load();
     if (answered && this.model.nPage === 1 && this.isTablet()) {
       void this.loadMore();
+    } else if (answered) {
+      void this.fillScreen();
     }
     return answered;
+  }
+
+  /**
+   * Rows that leave the screen unfilled (ten polls on a phone) give nothing to scroll, so the scroll would never ask
+   * for the next page: it is asked for at once, for as long as pages bring polls and the screen is not filled.
+   */
+  private async fillScreen(): Promise<void> {
+    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
+    const content = this.content();
+    if (!content || this.pollMode() !== 'list' || this.noMorePolls() || this.isLoadingMore()) {
+      return;
+    }
+    const scroller = await content.getScrollElement();
+    if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight) {
+      await this.loadMore();
+    }
+  }
+
+  /** After a search, a cleared search or a new order, a first page too short to scroll brings the next. */
+  private async filled(loading: Promise<boolean>): Promise<void> {
+    if (await loading) {
+      await this.fillScreen();
+    }
   }
 
   async refresh(event: Event): Promise<void> {
@@ -152,9 +178,14 @@ export class PollsPage implements OnInit, SearchBarHost {
   async loadMore(event?: Event): Promise<void> {
     const trigger = event?.target as HTMLIonInfiniteScrollElement | undefined;
     this.isLoadingMore.set(true);
-    await this.model.next();
+    const shown = this.polls().length;
+    const answered = await this.model.next();
     this.isLoadingMore.set(false);
     await trigger?.complete();
+    // A page that brought none would only be followed by more of the same.
+    if (answered && this.polls().length > shown) {
+      void this.fillScreen();
+    }
   }
 
   doSearch(event: Event): void {
@@ -166,17 +197,17 @@ export class PollsPage implements OnInit, SearchBarHost {
     if (text.trim() === '') {
       return;
     }
-    void this.model.search(text);
+    void this.filled(this.model.search(text));
   }
 
   cancelSearch(): void {
     this.searchTermBar = '';
-    void this.model.cancelSearch();
+    void this.filled(this.model.cancelSearch());
   }
 
   onSortChange(order: SortOrder): void {
     if (order) {
-      void this.model.sort(order);
+      void this.filled(this.model.sort(order));
     }
   }
 
