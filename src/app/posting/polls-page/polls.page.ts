@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +24,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { hasNothingToScroll } from '../../shared/infinite-scroll/nothing-to-scroll';
 import { SearchBarComponent } from '../../shared/search-bar/search-bar.component';
 import type { SearchBarConfig, SearchBarData, SearchBarHost, SortOrder } from '../../shared/search-bar/search-bar-host';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -149,13 +150,8 @@ export class PollsPage implements OnInit, SearchBarHost {
    * for the next page: it is asked for at once, for as long as pages bring polls and the screen is not filled.
    */
   private async fillScreen(): Promise<void> {
-    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
-    const content = this.content();
-    if (!content || this.pollMode() !== 'list' || this.noMorePolls() || this.isLoadingMore()) {
-      return;
-    }
-    const scroller = await content.getScrollElement();
-    if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight) {
+    const unfilled = await hasNothingToScroll(this.content(), this.injector);
+    if (unfilled && this.pollMode() === 'list' && !this.noMorePolls() && !this.isLoadingMore()) {
       await this.loadMore();
     }
   }

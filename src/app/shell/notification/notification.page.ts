@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
@@ -19,6 +19,7 @@ import { BattleSupport } from '../../feature-ports/battle-support';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
 import type { SquadWar } from '../../feature-ports/feature-records';
 import type { CachedImageEvent } from '../../shared/image-loader/cached-image.component';
+import { hasNothingToScroll } from '../../shared/infinite-scroll/nothing-to-scroll';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
@@ -198,13 +199,8 @@ export class NotificationPage implements OnInit {
    * scroll, so loading on scroll would never ask for the next page: it is asked for at once.
    */
   private async fillScreen(run: number): Promise<void> {
-    await new Promise<void>((drawn) => afterNextRender(() => drawn(), { injector: this.injector }));
-    const content = this.content();
-    if (!content || run !== this.listRun || this.fetching || this.refresher || !this.nextPage()) {
-      return;
-    }
-    const scroller = await content.getScrollElement();
-    if (run === this.listRun && !this.fetching && scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight) {
+    const unfilled = await hasNothingToScroll(this.content(), this.injector);
+    if (unfilled && run === this.listRun && !this.fetching && !this.refresher && this.nextPage()) {
       void this.getNotifications();
     }
   }
