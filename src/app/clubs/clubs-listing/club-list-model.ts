@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { PaginatedList } from '../../library/library-records';
 import type { Club, ClubId } from '../clubs-records';
-import { pageAfterRemovals } from '../page-after-removals';
+import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
 
 export type ClubListFilter = 'all' | 'subscribed';
 export type ClubListOrder = '' | 'asc' | 'desc';

@@ -47,7 +47,7 @@ import { ClubsPostComponent } from '../post-card/clubs-post.component';
 import type { MediaRecord, PostCardHost } from '../post-card/post-card-host';
 import type { FilterSheetResult } from '../wall-filter/search-user.page';
 import { activeFilterCount, addStories, pinLocally, removeStory, unpinLocally, type WallLists } from './wall-lists';
-import { pageAfterRemovals } from '../page-after-removals';
+import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
 import { STORIES_PER_PAGE } from '../clubs-calls';
 import type { PaginatedList } from '../../library/library-records';
 

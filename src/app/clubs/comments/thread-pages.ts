@@ -1,7 +1,7 @@
 import type { ReplyCallbackData } from '../clubs-events';
 import { REPLIES_PER_PAGE } from '../clubs-calls';
 import type { ClubPost, ClubReply } from '../clubs-records';
-import { pageAfterRemovals } from '../page-after-removals';
+import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
 
 /**
  * The page to ask for next: one after the last loaded, else the first. Pages count from the latest reply, so replies
