@@ -52,6 +52,17 @@ describe('PollLibraryModel', () => {
     expect(list.polls().map((row) => row.id)).toEqual([1, 2, 3]);
     expect(list.noMorePolls()).toBe(true);
   });
+
+  it('a poll prepared before the page boundary since the page before brings a listed poll again: shown once', async () => {
+    const fetch = vi
+      .fn<PollPageFetch>()
+      .mockResolvedValueOnce({ data: [poll(1), poll(2)], paginator: [{ total: 4, next_page_url: 'p2' }] })
+      .mockResolvedValueOnce({ data: [poll(2), poll(3)], paginator: [{ total: 4 }] });
+    const list = new PollLibraryModel(fetch);
+    await list.load();
+    await list.next();
+    expect(list.polls().map((row) => row.id)).toEqual([1, 2, 3]);
+  });
 });
 
 describe('publishing a poll', () => {

@@ -23,6 +23,8 @@ export class PollLibraryModel {
   private query = 0;
   /** The load under way, if any. */
   private pending: Promise<boolean> | null = null;
+  /** The number of polls the last answered page brought, listed ones included. */
+  pageRows = 0;
 
   constructor(private readonly fetch: PollPageFetch) {}
 
@@ -54,7 +56,10 @@ export class PollLibraryModel {
       this.numPolls.set(paging ? Number(paging.total ?? 0) : rows.length);
       this.reloadedPolls.set(false);
       this.noMorePolls.set(!paging || !paging.next_page_url);
-      this.polls.set([...this.polls(), ...rows]);
+      this.pageRows = rows.length;
+      // A poll prepared before the page boundary since the page before brings a listed one again: shown once.
+      const listed = new Set(this.polls().map((row) => row.id));
+      this.polls.set([...this.polls(), ...rows.filter((row) => !listed.has(row?.id))]);
       return true;
     } catch {
       if (query === this.query && this.nPage > 1) {

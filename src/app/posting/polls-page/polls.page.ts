@@ -174,12 +174,11 @@ export class PollsPage implements OnInit, SearchBarHost {
   async loadMore(event?: Event): Promise<void> {
     const trigger = event?.target as HTMLIonInfiniteScrollElement | undefined;
     this.isLoadingMore.set(true);
-    const shown = this.polls().length;
     const answered = await this.model.next();
     this.isLoadingMore.set(false);
     await trigger?.complete();
     // A page that brought none would only be followed by more of the same.
-    if (answered && this.polls().length > shown) {
+    if (answered && this.model.pageRows > 0) {
       void this.fillScreen();
     }
   }
