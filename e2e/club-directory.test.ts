@@ -325,6 +325,14 @@ test.describe('poll library', () => {
     return library;
   }
 
+  test('a first page too short to scroll brings the rest without a scroll, down to the end', async ({ page, demo }) => {
+    const library = await openLibrary(page);
+    await expect(library.rows).toHaveCount(12);
+    await expect(library.root.locator('.list-end')).toHaveText("That's all, folks!");
+    const pages = (await demo.log({ path: `/mobile/api/v1/clubs/${CLUB.teamLeads}/polls` })).map((request) => request.query['page']);
+    expect(pages).toEqual(['1', '2']);
+  });
+
   test('lists the club\'s polls, narrows by a search, and publishes one with its closing time to the wall', async ({ page, demo }) => {
     const library = await openLibrary(page);
     await expect(library.bar.counter).toHaveText('12 current polls');

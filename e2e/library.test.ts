@@ -392,4 +392,28 @@ test.describe('global search', () => {
     await back.clear.click();
     await expect(back.previousTerms).toHaveText(['safety', 'Shelf refill', 'Mary']);
   });
+
+  test('a first page of results too short to scroll on a large tablet brings the rest, down to the end', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    // Thirteen modules, ten a page.
+    await page.route('**/api/v1/library/global-search?**', async (route) => {
+      const asked = Number(new URL(route.request().url()).searchParams.get('page'));
+      const ids = Array.from({ length: 13 }, (_, n) => n + 1).slice((asked - 1) * 10, asked * 10);
+      const data = ids.map((id) => ({ type: 'course', id, title: `Course number ${id}` }));
+      await route.fulfill({ json: { data, paginator: [{ total: 13, current_page: asked, next_page_url: asked < 2 ? 'next' : null }] } });
+    });
+    await signInAsDemo(page);
+    await page.locator('app-member-area .header-search').click();
+    const search = new GlobalSearch(page);
+    await search.search('course');
+
+    await expect(async () => {
+      await search.root.locator('ion-content').evaluate(async (element) => {
+        const scroller = await (element as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await expect(search.end).toHaveText("That's all, folks!", { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(search.results).toHaveCount(13);
+  });
 });

@@ -4,6 +4,7 @@ import { closeErrorAlert, errorAlert } from './screens/core';
 import { MemberArea, NotificationCentre } from './screens/shell';
 import { SquadSheet } from './screens/squads';
 import { expect, test } from './support/fixtures';
+import { rewriteAnswers } from './support/rewrite-answers';
 
 const LIST = '/mobile/api/notifications';
 const OPEN = '/mobile/api/notifications/events/open';
@@ -91,6 +92,23 @@ test.describe('the notification centre', () => {
     [14, 118, '/battles-squads-summary', { battleId: '212' }],
     [11, 121, '/live', { club_id: '5', streamId: '77', region: 'ws://localhost:4301/chat', playbackUrl: 'http://localhost:4301/live/77/index.m3u8' }],
   ];
+
+  test('a first page mostly of a voting club, too short to scroll, brings the next pages without a scroll', async ({ page, demo }) => {
+    // Eight of the first ten items are of a voting club: the two rows left do not fill the screen.
+    await rewriteAnswers<{ data: { club_type?: string }[] }>(page, '**/mobile/api/notifications', (answer) => {
+      answer.data.slice(2).forEach((item) => (item.club_type = 'voting'));
+    });
+    const { centre } = await openCentre(page);
+
+    await expect.poll(async () => (await demo.log({ method: 'GET', path: LIST })).length).toBeGreaterThan(1);
+    await expect(async () => {
+      await centre.scrollToEnd();
+      await expect(centre.end).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(centre.rows).toHaveCount(LISTED - 8);
+    const pages = (await demo.log({ method: 'GET', path: LIST })).map((request) => request.query['page'] ?? '1');
+    expect(pages).toEqual(['1', '2', '3']);
+  });
 
   test('each kind of item opens its page, sends the read call and is no longer highlighted', async ({ page, demo }) => {
     // Eight real pages open one after the other.

@@ -6,6 +6,11 @@ type Id = number | string;
 
 const q = encodeURIComponent;
 
+/** Replies in a page of a thread. */
+export const REPLIES_PER_PAGE = 10;
+/** Stories in a page of a wall. */
+export const STORIES_PER_PAGE = 5;
+
 /** A club id as one path piece: the wall's address names it, so "/", "?" or "#" in it cannot reach another call. */
 const club = (id: ClubId): string => q(String(id));
 
@@ -31,7 +36,7 @@ export const clubsCalls = {
   replies: (postId: Id, page: number, parent?: Id): Endpoint =>
     withSuffix(
       calls.replies,
-      `${postId}/replies?sort=id&page=${page}&limit=10&replies=latestReplies${parent === undefined ? '' : `&parent=${parent}`}`,
+      `${postId}/replies?sort=id&page=${page}&limit=${REPLIES_PER_PAGE}&replies=latestReplies${parent === undefined ? '' : `&parent=${parent}`}`,
     ),
   createReply: (post: { id: Id; type?: string }): Endpoint =>
     post.type === 'Poll'
@@ -57,7 +62,7 @@ function storyLikeSuffix(type: string, id: Id): string {
 
 /** The stories request's query after "club=": the club, five a page with latest replies, the filter, the page. */
 export function storiesQuery(clubId: number | string, filter: WallFilter): string {
-  let query = `${club(clubId)}&limit=5&replies=latestReplies`;
+  let query = `${club(clubId)}&limit=${STORIES_PER_PAGE}&replies=latestReplies`;
   query += filter.Social ? '&type=post' : '&type=true';
   if (filter.MyUpdates) {
     query += '&user=me';

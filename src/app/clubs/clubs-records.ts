@@ -123,6 +123,8 @@ export interface ClubReply extends DisplayBody, MentionBody {
   inappropriate?: boolean;
   loading?: boolean;
   currentPage?: number;
+  /** Answers deleted here since the last page of them came. */
+  repliesRemoved?: number;
 }
 
 /** Story settings sent with stories loaded by user (profile). */
@@ -160,6 +162,8 @@ export interface ClubPost extends DisplayBody, MentionBody {
   index?: number;
   loading?: boolean;
   currentPage?: number;
+  /** Replies deleted here since the last page of them came. */
+  repliesRemoved?: number;
 }
 
 /** A member row of a club; `id` is a prefix, ":" and the user id. */

@@ -1,6 +1,8 @@
 import { deferred } from '../../testing/async';
 import type { PaginatedList } from './library-records';
 import { PagedList } from './paged-list';
+import { entryKey } from './entry-key';
+import type { LibraryItem } from './library-records';
 
 const answer = (data: number[], next = true, total = 30): PaginatedList<number> => ({
   data,
@@ -123,5 +125,20 @@ describe('PagedList', () => {
       await reloaded;
       expect(list.items()).toEqual([5]);
     });
+  });
+
+  it('keeps an entry a page brings again where it was listed first, and entries of another kind with the same id', async () => {
+    const entry = (type: string, id: number) => ({ id, type, title: `${type} ${id}` }) as LibraryItem;
+    // A course finished since page 1 went first in the history: the last entry of page 1 came down into page 2.
+    const pages = [
+      [entry('course', 3), entry('elearning', 2)],
+      [entry('elearning', 2), entry('folder', 2), entry('video', 1)],
+    ];
+    const list = new PagedList<LibraryItem>(async (page) => ({ data: pages[page - 1], paginator: [{ total: 4, next_page_url: page < 2 ? 'next' : null }] }), undefined, entryKey);
+    await list.next();
+    await list.next();
+    expect(list.items().map(entryKey)).toEqual(['course:3', 'elearning:2', 'folder:2', 'video:1']);
+    expect(list.items()[1]).toBe(pages[0][1]);
+    expect(list.noMoreItems()).toBe(true);
   });
 });

@@ -5,7 +5,8 @@ import type { PaginatedList } from './library-records';
  * A list that is loaded page by page. One page request at a time: asking again while a page is awaited waits for
  * that same page. Each reload starts a new load at page 1; an answer that belongs to an earlier load is dropped.
  * A failed page leaves the list as it was, so that page can be asked for again; a failed refresh puts back the
- * entries it had cleared.
+ * entries it had cleared. Given a key, an entry a page brings again (one added on the server before the page
+ * boundary since the page before moved it down) stays where it was listed first.
  */
 export class PagedList<T> {
   readonly items = signal<T[]>([]);
@@ -25,6 +26,8 @@ export class PagedList<T> {
     private readonly fetch: (page: number) => Promise<PaginatedList<T>>,
     /** Runs after each applied answer, with its page number. */
     private readonly applied?: (page: number, answer: PaginatedList<T>) => void,
+    /** What names an entry within the list. */
+    private readonly key?: (item: T) => string,
   ) {}
 
   /** Empties the list and loads page 1; an answer still awaited for the earlier load is dropped when it arrives. */
@@ -95,12 +98,21 @@ export class PagedList<T> {
     return this.pending !== null;
   }
 
+  private unlisted(items: readonly T[], data: readonly T[]): readonly T[] {
+    const key = this.key;
+    if (!key) {
+      return data;
+    }
+    const listed = new Set(items.map(key));
+    return data.filter((item) => !listed.has(key(item)));
+  }
+
   private apply(page: number, answer: PaginatedList<T>): void {
     const data = Array.isArray(answer?.data) ? answer.data : [];
     const paging = answer?.paginator?.[0];
     this.page = page;
     if (data.length) {
-      this.items.update((items) => [...items, ...data]);
+      this.items.update((items) => [...items, ...this.unlisted(items, data)]);
     }
     if (!data.length || !paging?.next_page_url) {
       this.noMoreItems.set(true);

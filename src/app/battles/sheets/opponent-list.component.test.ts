@@ -104,6 +104,23 @@ describe('OpponentListComponent', () => {
     expect(asked.slice(1).map(({ address }) => new URL(address, 'https://p.example').searchParams.get('keyword'))).toEqual(['ann', 'ann', 'ann']);
   });
 
+  it.each<[string, Partial<{ next_page_url: string | null }>]>([
+    ['null', { next_page_url: null }],
+    ['empty', { next_page_url: '' }],
+    ['missing', {}],
+  ])('a first page whose next-page address is %s ends the list: no further request, the end shows', async (_case, paging) => {
+    const list = open();
+    asked[0].answer.resolve({ data: [{ id: 2, fullname: 'Ann' }], paginator: [{ total: 1, ...paging }] });
+    await flushMicrotasks();
+    const complete = vi.fn();
+    list.paginateOpponents({ target: { complete } } as never);
+    await flushMicrotasks();
+    expect(asked).toHaveLength(1);
+    expect(list.paginatorURL()).toBeNull();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(list.opponents().flatMap((group) => group.names.map((user) => user.id))).toEqual([2]);
+  });
+
   it('drops the answer of a run that a sort replaced, and asks for the new run\'s own first page', async () => {
     const list = open();
     list.sortOpponents('desc');

@@ -136,7 +136,9 @@ export class OpponentListComponent implements OnInit, SearchBarHost {
     const grouped = groupOpponents(this.opponents(), this.indicator, answer?.data ?? [], this.currentUser?.id);
     this.opponents.set(grouped.groups);
     this.indicator = grouped.indicator;
-    this.paginatorURL.set(answer?.paginator?.[0]?.next_page_url ?? null);
+    // An empty address marks the last page as a missing one does; kept as "" it would read as a new run's start.
+    const nextPage = answer?.paginator?.[0]?.next_page_url;
+    this.paginatorURL.set(typeof nextPage === 'string' && nextPage !== '' ? nextPage : null);
     if (firstOfRun) {
       void this.loadOpponents();
     }

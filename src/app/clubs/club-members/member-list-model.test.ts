@@ -26,6 +26,15 @@ describe('MemberListModel', () => {
     expect(list.endReached()).toBe(false);
   });
 
+  it('a member who joined before the page boundary since the page before brings a listed member again: shown once', async () => {
+    // The second page starts one earlier: its first member ended the first page.
+    const fetch = vi.fn<MemberPageFetch>().mockResolvedValueOnce(members(1, 20, true)).mockResolvedValueOnce(members(20, 20, false));
+    const list = new MemberListModel(fetch);
+    await list.reload();
+    await list.next();
+    expect(list.members().map((member) => member.id)).toEqual(Array.from({ length: 39 }, (_, n) => `u:${n + 1}`));
+  });
+
   it('a failed page ends the loading state and is asked for again', async () => {
     const fetch = vi.fn<MemberPageFetch>().mockResolvedValueOnce(members(1, 20, true)).mockRejectedValueOnce(new Error('500'));
     fetch.mockResolvedValueOnce(members(21, 20, true));

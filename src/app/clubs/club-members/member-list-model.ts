@@ -73,7 +73,9 @@ export class MemberListModel {
         return false;
       }
       const rows = Array.isArray(answer?.data) ? answer.data : [];
-      this.members.set([...this.members(), ...rows]);
+      // A member who joined before the page boundary since the page before brings a listed one again: shown once.
+      const listed = new Set(this.members().map((member) => member.id));
+      this.members.set([...this.members(), ...rows.filter((member) => !listed.has(member?.id))]);
       this.total.set(Number(answer?.paginator?.[0]?.total ?? 0));
       this.loadedPage = page;
       this.endReached.set(!answer?.paginator?.[0]?.next_page_url);

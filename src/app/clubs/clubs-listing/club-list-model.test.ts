@@ -178,6 +178,45 @@ describe('ClubListModel', () => {
     expect([list.running(), list.placeholders()]).toEqual([false, false]);
   });
 
+  describe('a list changed on the server between two pages', () => {
+    // Clubs by name, three a page.
+    function server(ids: number[]): ClubPageFetch {
+      return async (_filter, _sortBy, _sort, _keyword, asked) => {
+        const from = (asked - 1) * 3;
+        return page(ids.slice(from, from + 3), from + 3 < ids.length, ids.length);
+      };
+    }
+
+    async function scrollToEnd(list: ClubListModel): Promise<void> {
+      for (let scrolls = 0; list.moreData() && scrolls < 6; scrolls++) {
+        await list.next();
+      }
+    }
+
+    it('a club added before the page boundary, which brings a listed club again, shows that club once', async () => {
+      const clubs = [1, 2, 3, 4, 5, 6];
+      const list = new ClubListModel('all', server(clubs));
+      await list.load();
+      clubs.unshift(0);
+      await scrollToEnd(list);
+      expect(list.clubs().map((row) => row.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    });
+
+    it('a club unsubscribed on its wall leaves the subscribed list, and no later club is skipped', async () => {
+      const clubs = [1, 2, 3, 4, 5, 6, 7];
+      const fetch = vi.fn(server(clubs));
+      const list = new ClubListModel('subscribed', fetch);
+      await list.load();
+      clubs.splice(clubs.indexOf(2), 1);
+      list.subscriptionChanged(2, false);
+      fetch.mockRejectedValueOnce(new Error('502'));
+      await list.next();
+      await scrollToEnd(list);
+      expect(list.clubs().map((row) => row.id)).toEqual([1, 3, 4, 5, 6, 7]);
+      expect(fetch.mock.calls.map((call) => call[4])).toEqual([1, 1, 1, 2]);
+    });
+  });
+
   it('sends the picker\'s can-post switch', async () => {
     const fetch = vi.fn<ClubPageFetch>().mockResolvedValue(page([1], false));
     await new ClubListModel('all', fetch, true).load();

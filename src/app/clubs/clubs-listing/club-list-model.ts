@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import type { PaginatedList } from '../../library/library-records';
 import type { Club, ClubId } from '../clubs-records';
+import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
 
 export type ClubListFilter = 'all' | 'subscribed';
 export type ClubListOrder = '' | 'asc' | 'desc';
@@ -39,6 +40,10 @@ export class ClubListModel {
   searchText = '';
   /** Counts the queries; an answer to an older one fills nothing. */
   private query = 0;
+  /** Rows of the pages shown that left the list since the last page came: the later clubs moved up behind them. */
+  private removed = 0;
+  /** The most rows one page brought, the server's page size as far as seen. */
+  private pageSize = 0;
 
   constructor(
     readonly filter: ClubListFilter,
@@ -59,11 +64,14 @@ export class ClubListModel {
       this.placeholders.set(true);
     }
     const query = ++this.query;
+    const removedBefore = this.removed;
     try {
       const answer = await this.fetch(this.filter, 'name', this.sort, this.searchText, this.page, this.canPost);
       if (query !== this.query) {
         return { answered: false };
       }
+      // The page was asked for with the rows gone before it in mind; later ones still count for the next.
+      this.removed = Math.max(0, this.removed - removedBefore);
       this.take(answer, kind);
       return { answered: true };
     } catch {
@@ -90,7 +98,14 @@ export class ClubListModel {
     }
     this.moreData.set(!!paging?.next_page_url);
     this.hasResults.set(true);
-    this.clubs.set(kind === 'search' ? rows : [...this.clubs(), ...rows]);
+    this.pageSize = Math.max(this.pageSize, rows.length);
+    if (kind === 'search') {
+      this.clubs.set(rows);
+      return;
+    }
+    // A club added before the page boundary since the page before brings a listed club again: it shows once.
+    const listed = new Set(this.clubs().map((row) => String(row.id)));
+    this.clubs.set([...this.clubs(), ...rows.filter((row) => !listed.has(String(row.id)))]);
   }
 
   /**
@@ -103,6 +118,7 @@ export class ClubListModel {
     this.clubs.set([]);
     this.moreData.set(true);
     this.page = 1;
+    this.removed = 0;
     return this.load('refresh');
   }
 
@@ -111,14 +127,15 @@ export class ClubListModel {
     if (!this.moreData() || this.running()) {
       return { answered: false };
     }
-    this.page += 1;
+    const last = this.page;
+    this.page = pageAfterRemovals(last, this.removed, this.pageSize || Number.POSITIVE_INFINITY);
     const loading = this.load('loadmore');
     const query = this.query;
     const result = await loading;
     if (!result.answered && query === this.query && this.page > 1 && this.clubs().length > 0) {
       // The page failed: the next scroll asks for it again. A page overtaken by a sort or a cancelled search leaves
       // the page number to the newer query.
-      this.page -= 1;
+      this.page = last;
     }
     return result;
   }
@@ -130,6 +147,7 @@ export class ClubListModel {
     this.clubs.set([]);
     this.moreData.set(true);
     this.page = 1;
+    this.removed = 0;
     return this.load('sort', order);
   }
 
@@ -143,6 +161,7 @@ export class ClubListModel {
     }
     this.running.set(false);
     this.page = 1;
+    this.removed = 0;
     return this.load('search', text);
   }
 
@@ -153,6 +172,7 @@ export class ClubListModel {
     this.moreData.set(true);
     this.hasResults.set(true);
     this.page = 1;
+    this.removed = 0;
     this.searchText = '';
     this.running.set(false);
     return this.load('first');
@@ -166,6 +186,7 @@ export class ClubListModel {
       return;
     }
     if (this.filter === 'subscribed' && !subscribed) {
+      this.removed += 1;
       this.clubs.set(rows.filter((_, n) => n !== at));
       this.total.set(Math.max(0, this.total() - 1));
       return;

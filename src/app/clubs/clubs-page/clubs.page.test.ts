@@ -283,6 +283,58 @@ describe('ClubsPage', () => {
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4, 8, 7]);
   });
 
+  describe('a story deleted between two pages', () => {
+    const trigger = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
+    // Twelve stories, newest first, five a page as the wall asks for them.
+    let server: number[];
+    const asked: number[] = [];
+
+    beforeEach(() => {
+      server = Array.from({ length: 12 }, (_, n) => 12 - n);
+      asked.length = 0;
+      clubs.getClubPosts.mockImplementation(async (filter: { clubPostsPage: number }) => {
+        asked.push(filter.clubPostsPage);
+        const from = (filter.clubPostsPage - 1) * 5;
+        return page(server.slice(from, from + 5).map((id) => post(id)), from + 5 < server.length ? 'next' : null);
+      });
+    });
+
+    async function scrollToEnd(): Promise<void> {
+      for (let scrolls = 0; !wall.isLastPost && scrolls < 6; scrolls++) {
+        await wall.loadMore(trigger());
+      }
+    }
+
+    it.each([
+      ['deleted on this wall', async (id: number) => wall.deletePost(wall.currentClubPosts.find((story) => story.id === id)!, 1)],
+      ['deleted on its comments page', async (id: number) => {
+        TestBed.inject(EventsService).publish('callbackComments', { page: 'CommentsPage', data: post(id), index: 1, action: 'deletePost' });
+      }],
+      ['deleted on another wall', async (id: number) => TestBed.inject(EventsService).publish('storyDeleted', { id })],
+    ])('%s: no later story is skipped, none shown twice', async (_case, remove) => {
+      await opened('default', 5);
+      server.splice(server.indexOf(11), 1);
+      await remove(11);
+      await scrollToEnd();
+
+      expect(wall.currentClubPosts.map((story) => story.id)).toEqual(server);
+      expect(asked).toEqual([1, 1, 2, 3]);
+    });
+
+    it('a failed page is asked for again with the deletion still in mind', async () => {
+      await opened('default', 5);
+      await wall.loadMore(trigger());
+      server.splice(server.indexOf(11), 1);
+      await wall.deletePost(wall.currentClubPosts[1], 1);
+      clubs.getClubPosts.mockRejectedValueOnce(new Error('502'));
+      await wall.loadMore(trigger());
+      await scrollToEnd();
+
+      expect(wall.currentClubPosts.map((story) => story.id)).toEqual(server);
+      expect(asked).toEqual([1, 2, 2, 3]);
+    });
+  });
+
   describe('answers that come late', () => {
     const trigger = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
 

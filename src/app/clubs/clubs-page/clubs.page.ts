@@ -47,6 +47,8 @@ import { ClubsPostComponent } from '../post-card/clubs-post.component';
 import type { MediaRecord, PostCardHost } from '../post-card/post-card-host';
 import type { FilterSheetResult } from '../wall-filter/search-user.page';
 import { activeFilterCount, addStories, pinLocally, removeStory, unpinLocally, type WallLists } from './wall-lists';
+import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
+import { STORIES_PER_PAGE } from '../clubs-calls';
 import type { PaginatedList } from '../../library/library-records';
 
 import '../clubs-events';
@@ -148,6 +150,10 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private readonly subscriptions: Subscription[] = [];
   /** Raised whenever the lists are emptied, so a page still being added stops. */
   private generation = 0;
+  /** Stories of the pages shown that were deleted since the last page came: they move the later stories up. */
+  private storiesRemoved = 0;
+  /** The page last asked for before the scroll that asked for the next one. */
+  private pageBeforeMore = 1;
   /**
    * The filter sheet, the post menus and the file viewer: a tap while one of them is being opened (its code may still
    * be loading) or is up counts for nothing, so a double tap does not stack two of them.
@@ -310,6 +316,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     this.filtering.clubFilterUserId = this.clubFilterUserId;
     this.filtering.clubPostsPage = this.clubPostsPage;
     const generation = this.generation;
+    const removedBefore = this.storiesRemoved;
     let answer: PaginatedList<ClubPost> | StoriesError;
     try {
       answer = await this.clubService.getClubPosts(this.filtering, clubId);
@@ -319,7 +326,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       }
       // The error alert has shown; the next scroll asks for the same page again rather than skip its stories.
       if (this.clubPostsPage > 1) {
-        this.clubPostsPage -= 1;
+        this.clubPostsPage = this.pageBeforeMore;
       }
       this.clearLoading();
       this.isFilterActive = false;
@@ -340,6 +347,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       return;
     }
     this.isEmptyClub = false;
+    // The page was asked for with the deletions made before it in mind; later ones still count for the next.
+    this.storiesRemoved = Math.max(0, this.storiesRemoved - removedBefore);
     const page = answer.data ?? [];
     if (page.length === 0) {
       this.isLastPost = true;
@@ -421,7 +430,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       return;
     }
     this.infinite = trigger;
-    this.clubPostsPage++;
+    this.pageBeforeMore = this.clubPostsPage;
+    this.clubPostsPage = pageAfterRemovals(this.clubPostsPage, this.storiesRemoved, STORIES_PER_PAGE);
     await this.getClubPosts();
   }
 
@@ -627,7 +637,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       deleted = await this.clubService.deletePost(story.id);
     }
     if (deleted) {
-      removeStory(this.lists, story, index);
+      this.takeOut(story, index);
       this.computeEmptyState();
       this.refreshCards();
       this.events.publish('storyDeleted', { id: story.id });
@@ -637,7 +647,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   /** A story deleted elsewhere (another wall of the club, a comments page) leaves this wall too. */
   private dropStory(id: number | string): void {
     const [held] = copiesOf([...this.lists.pinned, ...this.lists.stories], id);
-    if (held && removeStory(this.lists, held)) {
+    if (held && this.takeOut(held)) {
       this.computeEmptyState();
       this.refreshCards();
     }
@@ -823,7 +833,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       }
     } else if (update.page === 'CommentsPage') {
       if (update.action === 'deletePost') {
-        if (removeStory(this.lists, data, update.index)) {
+        if (this.takeOut(data, update.index)) {
           this.computeEmptyState();
         }
       } else if (update.action === 'updatePost') {
@@ -851,8 +861,18 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
 
   private emptyLists(): void {
     this.generation++;
+    this.storiesRemoved = 0;
     this.lists.pinned.length = 0;
     this.lists.stories.length = 0;
+  }
+
+  /** A deleted story leaves the lists; the next page makes up for the stories that moved up behind it. */
+  private takeOut(story: Pick<ClubPost, 'id' | 'pinned_by'>, index?: number): boolean {
+    const removed = removeStory(this.lists, story, index);
+    if (removed) {
+      this.storiesRemoved += 1;
+    }
+    return removed;
   }
 
   private computeEmptyState(): void {

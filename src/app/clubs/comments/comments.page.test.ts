@@ -15,6 +15,7 @@ import type { ClubPost, ClubReply } from '../clubs-records';
 import type { ClubPoll } from '../../posting/posting-records';
 import { CommentsPage } from './comments.page';
 import { repliesOf } from './thread-pages';
+import { findAndRemoveReply } from '../reply-removal';
 
 /** A sheet whose creation and closing the test decides. */
 interface HeldSheet {
@@ -189,6 +190,32 @@ describe('CommentsPage', () => {
       { id: 4, total: 3 },
     ]);
     listener.unsubscribe();
+  });
+
+  it.each([
+    ['deleted', (thread: number[]) => findAndRemoveReply(page.story, thread.splice(thread.indexOf(20), 1)[0])],
+    ['written', (thread: number[]) => {
+      thread.push(26);
+      page.composerResult({ page: 'RepliesPage', data: { id: 26, owner: { id: 1 }, replies: [] } as unknown as ClubReply });
+    }],
+  ])('a reply %s here between two pages neither skips an older reply nor leaves the link to them up for good', async (_case, change) => {
+    // Pages of ten, counted from the latest reply, each page oldest first.
+    const thread = Array.from({ length: 25 }, (_, n) => n + 1);
+    clubs.getReplies.mockImplementation(async (...args: unknown[]) => {
+      const asked = Number(args[1]);
+      const latestFirst = [...thread].reverse().slice((asked - 1) * 10, asked * 10);
+      return { data: latestFirst.reverse().map((id) => ({ id, owner: { id: 2 }, replies: [] }) as unknown as ClubReply), paginator: [{ total: thread.length }] };
+    });
+    page.story = { ...STORY, replies: [], currentPage: 0 } as ClubPost;
+    page.postId = STORY.id;
+    await page.showMoreReplies(page.story);
+    change(thread);
+
+    for (let taps = 0; page.showPreviousComments && taps < 6; taps++) {
+      await page.showMoreReplies(page.story);
+    }
+    expect(page.showPreviousComments).toBe(false);
+    expect(repliesOf(page.story).map((entry) => entry.id)).toEqual(thread);
   });
 
   describe('coming back to it from a page opened over it (the bell, the search, a footer tab)', () => {

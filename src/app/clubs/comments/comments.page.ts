@@ -336,10 +336,12 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     this.refresh();
     const parent = parentId === null || parentId === undefined || item === this.story ? undefined : parentId;
     try {
-      const answer = await this.clubService.getReplies(this.postId, nextPageOf(item), parent);
+      const page = nextPageOf(item);
+      const answer = await this.clubService.getReplies(this.postId, page, parent);
       item.loading = false;
       if (answer.data?.length) {
-        item.currentPage = answer.paginator?.[0]?.current_page ?? nextPageOf(item);
+        item.currentPage = answer.paginator?.[0]?.current_page ?? page;
+        item.repliesRemoved = 0;
         item.total_replies = answer.paginator?.[0]?.total ?? item.total_replies;
         const shown = Array.isArray(item.replies) ? item.replies : [];
         item.replies = mergeRepliesPage(shown, answer.data);

@@ -16,6 +16,16 @@ describe('thread pages', () => {
   });
 
   it.each([
+    ['none deleted since', 2, 0, 3],
+    ['one deleted since: the second page again, now holding the reply that moved into it', 2, 1, 2],
+    ['a whole page deleted since', 2, 10, 2],
+    ['more than a page deleted since', 3, 11, 2],
+    ['the first page emptied', 1, 12, 1],
+  ])('%s: after page %s with %s replies deleted asks for page %s', (_case, currentPage, repliesRemoved, next) => {
+    expect(nextPageOf({ currentPage, repliesRemoved })).toBe(next);
+  });
+
+  it.each([
     { name: 'page 1 replaces the latest two it holds again', shown: [19, 20], page: [11, 12, 13, 14, 15, 16, 17, 18, 19, 20], merged: [11, 12, 13, 14, 15, 16, 17, 18, 19, 20] },
     { name: 'an older page goes in front', shown: [11, 12, 20], page: [1, 2, 10], merged: [1, 2, 10, 11, 12, 20] },
     { name: 'a reply written here meanwhile is kept once', shown: [19, 20, 21], page: [12, 19, 20, 21], merged: [12, 19, 20, 21] },

@@ -1,9 +1,17 @@
 import type { ReplyCallbackData } from '../clubs-events';
+import { REPLIES_PER_PAGE } from '../clubs-calls';
 import type { ClubPost, ClubReply } from '../clubs-records';
+import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
 
-/** The page to ask for next: one after the last loaded, else the first. */
-export function nextPageOf(item: { currentPage?: number }): number {
-  return item.currentPage !== undefined && item.currentPage > 0 ? item.currentPage + 1 : 1;
+/**
+ * The page to ask for next: one after the last loaded, else the first. Pages count from the latest reply, so replies
+ * deleted here since the last page move the older ones up: the page that now holds the first of those is asked for.
+ */
+export function nextPageOf(item: { currentPage?: number; repliesRemoved?: number }): number {
+  if (item.currentPage === undefined || item.currentPage <= 0) {
+    return 1;
+  }
+  return pageAfterRemovals(item.currentPage, item.repliesRemoved ?? 0, REPLIES_PER_PAGE);
 }
 
 /**

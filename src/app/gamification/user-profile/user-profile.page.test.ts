@@ -147,6 +147,38 @@ describe('UserProfilePage', () => {
     expect(page.noMoreResults()).toBe(true);
   });
 
+  it('a page that brings again a story already shown (a story posted since the page before moved it down) shows it once', async () => {
+    getUserStories.mockImplementation(async (_id, page) => ({ data: page === 1 ? [post(11), pollStory(12)] : page === 2 ? [pollStory(12), post(13)] : [] }));
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    const trigger = { complete: vi.fn(async () => undefined) };
+    await page.loadMoreUserPosts({ target: trigger } as unknown as Event);
+    await flushMicrotasks();
+    expect(page.postsData().map((story) => story.id)).toEqual([11, 12, 13]);
+    expect(page.noMoreResults()).toBe(false);
+  });
+
+  it('a story deleted between two pages makes the next page skip none of the later ones', async () => {
+    // Seven stories, newest first, three a page.
+    const server = [7, 6, 5, 4, 3, 2, 1];
+    getUserStories.mockImplementation(async (_id, page) => ({ data: server.slice((page - 1) * 3, page * 3).map((id) => post(id)) }));
+    const page = open();
+    page.ionViewWillEnter();
+    page.loadData('1');
+    await flushMicrotasks();
+    server.splice(server.indexOf(6), 1);
+    TestBed.inject(EventsService).publish('storyDeleted', { id: 6 });
+    const trigger = { complete: vi.fn(async () => undefined) };
+    for (let scrolls = 0; !page.noMoreResults() && scrolls < 6; scrolls++) {
+      await page.loadMoreUserPosts({ target: trigger } as unknown as Event);
+      await flushMicrotasks();
+    }
+    expect(page.postsData().map((story) => story.id)).toEqual(server);
+    expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 1, 2, 3]);
+  });
+
   it('a like while the next page is on its way keeps that page and the paging after it', async () => {
     const page = open();
     page.ionViewWillEnter();

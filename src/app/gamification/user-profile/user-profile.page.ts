@@ -36,6 +36,7 @@ import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import type { Scorecard } from '../scorecard-records';
 import { ScorecardService } from '../scorecard.service';
 import { ProfileStatsWidgetsModule } from '../stats-widgets/profile-stats-widgets.module';
+import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
 import { ProfileStoriesService } from './profile-stories.service';
 import '../../shared/shared-events';
 import { acceptedLike, copiesOf, holdsReply, takeLikeOn } from '../../shared/story-copies';
@@ -108,6 +109,12 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   readonly defaultSelectedTab = signal('0');
   readonly postsData = signal<ClubPost[]>([]);
   numPage = 1;
+  /** Stories of the pages shown deleted since the last page came: the later ones moved up behind them. */
+  private storiesRemoved = 0;
+  /** The most stories one page brought, the server's page size as far as seen. */
+  private pageSize = 0;
+  /** The page asked for before the one on its way (0 before the first): a failed page goes back to it. */
+  private pageBeforeMore = 0;
   readonly noMoreResults = signal(false);
   readonly isLoadingData = signal(false);
   readonly showMonthlyXP = AppGlobals.settings.showHistoricalMonthlyXP !== false;
@@ -265,6 +272,8 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.postsRun++;
     this.postsData.set([]);
     this.numPage = 1;
+    this.pageBeforeMore = 0;
+    this.storiesRemoved = 0;
     this.noMoreResults.set(false);
     // A page still on its way belongs to the list replaced and will not clear the mark.
     this.isLoadingData.set(false);
@@ -276,6 +285,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     }
     const generation = this.generation;
     const run = this.postsRun;
+    const removedBefore = this.storiesRemoved;
     this.isLoadingData.set(true);
     let answer;
     try {
@@ -283,7 +293,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     } catch {
       // The error alert has shown. The trigger stays, and the next scroll asks for the same page again.
       if (generation === this.generation && run === this.postsRun) {
-        this.numPage -= 1;
+        this.numPage = this.pageBeforeMore;
         this.isLoadingData.set(false);
       }
       return;
@@ -297,14 +307,19 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
       return;
     }
     const page = Array.isArray(answer?.data) ? answer.data : [];
+    // The page was asked for with the deletions made before it in mind; later ones still count for the next.
+    this.storiesRemoved = Math.max(0, this.storiesRemoved - removedBefore);
+    this.pageSize = Math.max(this.pageSize, page.length);
     const userId = AppGlobals.currentUser?.id;
     const texts = {
       processContentBody: (record: object) => this.clubService?.processContentBody(record as ClubPost),
       parseTaggedUsers: (text: string) => this.tagging.parseTaggedUsers(text),
     };
-    const prepared = page.map((story) => prepareProfileStory(story, userId, texts));
+    // A story posted since the page before moves the later ones down: the one that crossed into this page shows once.
+    const shown = new Set(this.postsData().map((story) => String(story.id)));
+    const prepared = page.filter((story) => !shown.has(String(story?.id))).map((story) => prepareProfileStory(story, userId, texts));
     this.postsData.set([...this.postsData(), ...prepared]);
-    if (prepared.length === 0) {
+    if (page.length === 0) {
       this.noMoreResults.set(true);
     }
     this.isLoadingData.set(false);
@@ -313,7 +328,8 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   async loadMoreUserPosts(event: Event): Promise<void> {
     const trigger = event.target as HTMLIonInfiniteScrollElement | null;
     if (!this.isLoadingData()) {
-      this.numPage += 1;
+      this.pageBeforeMore = this.numPage;
+      this.numPage = pageAfterRemovals(this.numPage, this.storiesRemoved, this.pageSize || Number.POSITIVE_INFINITY);
       void this.loadUserPosts();
     }
     await trigger?.complete();
@@ -329,6 +345,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private dropStory(id: number | string): void {
     const kept = this.postsData().filter((story) => String(story.id) !== String(id));
     if (kept.length !== this.postsData().length) {
+      this.storiesRemoved += this.postsData().length - kept.length;
       this.postsData.set(kept);
       this.changes.markForCheck();
     }

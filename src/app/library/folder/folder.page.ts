@@ -25,6 +25,7 @@ import { getLibraryImage } from '../library-defaults';
 import type { LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
+import { entryKey } from '../entry-key';
 import { completeEvent, type CompletableEvent } from '../list-events';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
 
@@ -106,6 +107,7 @@ export class FolderPage implements OnInit, LibraryCardParent {
   readonly list = new PagedList<LibraryItem>(
     (page) => this.library.getLibrary(page, undefined, undefined, undefined, undefined, undefined, this.item.id),
     () => this.totalContent.set(this.item.total_content),
+    entryKey,
   );
 
   constructor() {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,6 +28,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { BattleSheet } from '../../feature-ports/battle-sheet.port';
 import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
+import { hasNothingToScroll } from '../../shared/infinite-scroll/nothing-to-scroll';
 import { SearchBarComponent } from '../../shared/search-bar/search-bar.component';
 import type { SearchBarConfig, SearchBarData, SearchBarHost } from '../../shared/search-bar/search-bar-host';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -131,6 +132,8 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
   readonly failedImages = signal<ReadonlySet<GlobalSearchResult>>(new Set());
 
   private readonly searchBar = viewChild(SearchBarComponent, { read: ElementRef });
+  private readonly content = viewChild(IonContent);
+  private readonly injector = inject(Injector);
 
   /** Written by the search bar on every input. */
   searchTermBar?: string;
@@ -209,6 +212,16 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
     const total = Number(answer.body?.paginator?.[0]?.total ?? 0);
     if (!data.length || total <= this.globalData().length) {
       this.noMoreResults.set(true);
+    } else {
+      void this.fillScreen(term);
+    }
+  }
+
+  /** Results too few to scroll (a tall phone) bring the next page at once, as a scroll to their end would. */
+  private async fillScreen(term: string): Promise<void> {
+    const unfilled = await hasNothingToScroll(this.content(), this.injector);
+    if (unfilled && term === this.searchTermBar && this.isSearchActive() && !this.isLoadingData() && !this.noMoreResults()) {
+      this.loadMoreResults();
     }
   }
 

@@ -17,6 +17,7 @@ import { completeEvent, type CompletableEvent } from '../list-events';
 import { CONTENT_TYPES, type LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
+import { entryKey } from '../entry-key';
 import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
 import { LIBRARY_CARDS_PER_FRAME } from '../cards-per-frame';
 
@@ -37,7 +38,7 @@ export class HistoryUiComponent implements OnInit, LibraryCardParent {
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeleton = SkeletonType;
   readonly emptyText = this.texts['historyEmpty'];
-  readonly list = new PagedList<LibraryItem>((page) => this.library.getHistory(page));
+  readonly list = new PagedList<LibraryItem>((page) => this.library.getHistory(page), undefined, entryKey);
   /** The entries drawn so far: a page's cards appear a few per frame. */
   readonly drawn = new RowsInFrames(this.list.items, LIBRARY_CARDS_PER_FRAME);
 

@@ -29,6 +29,7 @@ import type { LibraryCardParent } from '../item-card/library-item-rules';
 import { CONTENT_TYPES, type LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
+import { entryKey } from '../entry-key';
 import { completeEvent, type CompletableEvent } from '../list-events';
 import { EntryLikes } from '../entry-likes';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
@@ -109,6 +110,7 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
       return this.library.getLibrary(page, this.shownKeyword, filters.sortField, filters.sortDir, filters.published, filters.type);
     },
     (page) => this.pageApplied(page),
+    entryKey,
   );
   /** The entries drawn so far: a page's cards appear a few per frame. */
   readonly drawn = new RowsInFrames(this.list.items, LIBRARY_CARDS_PER_FRAME);

@@ -17,6 +17,7 @@ import { completeEvent, type CompletableEvent } from '../list-events';
 import type { LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { PagedList } from '../paged-list';
+import { entryKey } from '../entry-key';
 import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
 import { LIBRARY_CARDS_PER_FRAME } from '../cards-per-frame';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
@@ -53,7 +54,7 @@ export class TodoUiComponent implements OnInit, LibraryCardParent {
   @Input() myLibPage?: TodoShell;
 
   wentToContent = false;
-  readonly list = new PagedList<LibraryItem>((page) => this.library.getMTTD(page));
+  readonly list = new PagedList<LibraryItem>((page) => this.library.getMTTD(page), undefined, entryKey);
   /** The entries drawn so far: a page's cards appear a few per frame. */
   readonly drawn = new RowsInFrames(this.list.items, LIBRARY_CARDS_PER_FRAME);
 

@@ -32,6 +32,37 @@ describe('PollLibraryModel', () => {
     expect(fetch.mock.calls.map((call) => [call[0], call[3]])).toEqual([[1, ''], [1, 'Team'], [2, 'Team'], [2, 'Team']]);
     expect(list.polls().map((row) => row.id)).toEqual([9, 10]);
   });
+
+  it('a scroll while the next page is on its way (a tablet asks for it at once) waits for it: no page is skipped', async () => {
+    const second = deferred<PaginatedList<ClubPoll>>();
+    const fetch = vi
+      .fn<PollPageFetch>()
+      .mockResolvedValueOnce({ data: [poll(1)], paginator: [{ total: 3, next_page_url: 'p2' }] })
+      .mockReturnValueOnce(second.promise)
+      .mockResolvedValueOnce({ data: [poll(3)], paginator: [{ total: 3 }] });
+    const list = new PollLibraryModel(fetch);
+    await list.load();
+    const tablet = list.next();
+    const scroll = list.next();
+    second.resolve({ data: [poll(2)], paginator: [{ total: 3, next_page_url: 'p3' }] });
+    await Promise.all([tablet, scroll]);
+    expect(list.polls().map((row) => row.id)).toEqual([1, 2]);
+    await list.next();
+    expect(fetch.mock.calls.map((call) => call[0])).toEqual([1, 2, 3]);
+    expect(list.polls().map((row) => row.id)).toEqual([1, 2, 3]);
+    expect(list.noMorePolls()).toBe(true);
+  });
+
+  it('a poll prepared before the page boundary since the page before brings a listed poll again: shown once', async () => {
+    const fetch = vi
+      .fn<PollPageFetch>()
+      .mockResolvedValueOnce({ data: [poll(1), poll(2)], paginator: [{ total: 4, next_page_url: 'p2' }] })
+      .mockResolvedValueOnce({ data: [poll(2), poll(3)], paginator: [{ total: 4 }] });
+    const list = new PollLibraryModel(fetch);
+    await list.load();
+    await list.next();
+    expect(list.polls().map((row) => row.id)).toEqual([1, 2, 3]);
+  });
 });
 
 describe('publishing a poll', () => {

@@ -21,11 +21,26 @@ export class PollLibraryModel {
   sortOrd: PollOrder = 'asc';
   searchKw = '';
   private query = 0;
+  /** The load under way, if any. */
+  private pending: Promise<boolean> | null = null;
+  /** The number of polls the last answered page brought, listed ones included. */
+  pageRows = 0;
 
   constructor(private readonly fetch: PollPageFetch) {}
 
   /** Loads page `nPage`; true when it was answered and is still the newest query. */
-  async load(): Promise<boolean> {
+  load(): Promise<boolean> {
+    const loading = this.request();
+    this.pending = loading;
+    void loading.finally(() => {
+      if (this.pending === loading) {
+        this.pending = null;
+      }
+    });
+    return loading;
+  }
+
+  private async request(): Promise<boolean> {
     this.showSkeleton.set(true);
     if (this.nPage === 1) {
       this.reloadedPolls.set(true);
@@ -41,7 +56,10 @@ export class PollLibraryModel {
       this.numPolls.set(paging ? Number(paging.total ?? 0) : rows.length);
       this.reloadedPolls.set(false);
       this.noMorePolls.set(!paging || !paging.next_page_url);
-      this.polls.set([...this.polls(), ...rows]);
+      this.pageRows = rows.length;
+      // A poll prepared before the page boundary since the page before brings a listed one again: shown once.
+      const listed = new Set(this.polls().map((row) => row.id));
+      this.polls.set([...this.polls(), ...rows.filter((row) => !listed.has(row?.id))]);
       return true;
     } catch {
       if (query === this.query && this.nPage > 1) {
@@ -64,7 +82,14 @@ export class PollLibraryModel {
     return this.load();
   }
 
+  /**
+   * The page after the last asked for. While a page is on its way (a tablet asks for the second page at once) the
+   * scroll waits for it: asking for the one after beside it would drop the page on its way as an older query's.
+   */
   next(): Promise<boolean> {
+    if (this.pending) {
+      return this.pending;
+    }
     if (this.noMorePolls()) {
       return Promise.resolve(false);
     }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +24,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
+import { hasNothingToScroll } from '../../shared/infinite-scroll/nothing-to-scroll';
 import { SearchBarComponent } from '../../shared/search-bar/search-bar.component';
 import type { SearchBarConfig, SearchBarData, SearchBarHost, SortOrder } from '../../shared/search-bar/search-bar-host';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
@@ -77,6 +78,7 @@ export class PollsPage implements OnInit, SearchBarHost {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly firebase = inject(FirebaseService);
   private readonly content = viewChild<IonContent>('pollsContent');
+  private readonly injector = inject(Injector);
   private backButton?: Subscription;
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
@@ -137,8 +139,28 @@ export class PollsPage implements OnInit, SearchBarHost {
     const answered = await this.model.load();
     if (answered && this.model.nPage === 1 && this.isTablet()) {
       void this.loadMore();
+    } else if (answered) {
+      void this.fillScreen();
     }
     return answered;
+  }
+
+  /**
+   * Rows that leave the screen unfilled (ten polls on a phone) give nothing to scroll, so the scroll would never ask
+   * for the next page: it is asked for at once, for as long as pages bring polls and the screen is not filled.
+   */
+  private async fillScreen(): Promise<void> {
+    const unfilled = await hasNothingToScroll(this.content(), this.injector);
+    if (unfilled && this.pollMode() === 'list' && !this.noMorePolls() && !this.isLoadingMore()) {
+      await this.loadMore();
+    }
+  }
+
+  /** After a search, a cleared search or a new order, a first page too short to scroll brings the next. */
+  private async filled(loading: Promise<boolean>): Promise<void> {
+    if (await loading) {
+      await this.fillScreen();
+    }
   }
 
   async refresh(event: Event): Promise<void> {
@@ -152,9 +174,13 @@ export class PollsPage implements OnInit, SearchBarHost {
   async loadMore(event?: Event): Promise<void> {
     const trigger = event?.target as HTMLIonInfiniteScrollElement | undefined;
     this.isLoadingMore.set(true);
-    await this.model.next();
+    const answered = await this.model.next();
     this.isLoadingMore.set(false);
     await trigger?.complete();
+    // A page that brought none would only be followed by more of the same.
+    if (answered && this.model.pageRows > 0) {
+      void this.fillScreen();
+    }
   }
 
   doSearch(event: Event): void {
@@ -166,17 +192,17 @@ export class PollsPage implements OnInit, SearchBarHost {
     if (text.trim() === '') {
       return;
     }
-    void this.model.search(text);
+    void this.filled(this.model.search(text));
   }
 
   cancelSearch(): void {
     this.searchTermBar = '';
-    void this.model.cancelSearch();
+    void this.filled(this.model.cancelSearch());
   }
 
   onSortChange(order: SortOrder): void {
     if (order) {
-      void this.model.sort(order);
+      void this.filled(this.model.sort(order));
     }
   }
 

@@ -52,6 +52,7 @@ export class NotificationRowsComponent {
   private drawMore(): void {
     if (this.drawn() >= this.rows.length) {
       this.frame = undefined;
+      this.allDrawn.emit();
       return;
     }
     this.frame = requestAnimationFrame(() => {
@@ -64,6 +65,8 @@ export class NotificationRowsComponent {
   @Output() readonly opened = new EventEmitter<NotificationRow>();
   @Output() readonly pictureLoaded = new EventEmitter<RowPictureEvent>();
   @Output() readonly pictureFailed = new EventEmitter<NotificationRow>();
+  /** Every row of the page is drawn (they render in the next frame). */
+  @Output() readonly allDrawn = new EventEmitter<void>();
 
   remaining(row: NotificationRow): string {
     return (this.texts['vsBattleRemaining'] ?? '').replace(':count', row.squad?.days ?? '');

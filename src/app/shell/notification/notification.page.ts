@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
@@ -19,6 +19,7 @@ import { BattleSupport } from '../../feature-ports/battle-support';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
 import type { SquadWar } from '../../feature-ports/feature-records';
 import type { CachedImageEvent } from '../../shared/image-loader/cached-image.component';
+import { hasNothingToScroll } from '../../shared/infinite-scroll/nothing-to-scroll';
 import { SkeletonLoadingComponent } from '../../shared/skeleton/skeleton-loading.component';
 import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
@@ -75,6 +76,8 @@ export class NotificationPage implements OnInit {
   private readonly squads = inject(SquadWarSheets);
   private readonly pageOpener = inject(NotifiedPageOpener);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
 
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeletonType = SkeletonType.CIRCLE_LIST;
@@ -95,6 +98,8 @@ export class NotificationPage implements OnInit {
   private listed = 0;
   /** Counts the pulls: an answer asked for before the last one belongs to the list it emptied. */
   private listRun = 0;
+  /** A page is on its way. */
+  private fetching = false;
   /**
    * A row's open is under way, or took the learner to its page: a further tap (a double tap, another row) would
    * send the read call again and open a second page.
@@ -147,12 +152,14 @@ export class NotificationPage implements OnInit {
       this.skeleton.set(true);
     }
     let page: ListPage;
+    this.fetching = true;
     try {
       page = await this.notifications.getNotifications(address);
     } catch {
       if (run !== this.listRun) {
         return;
       }
+      this.fetching = false;
       this.endLoading();
       this.loadFailed.set(true);
       return;
@@ -160,6 +167,7 @@ export class NotificationPage implements OnInit {
     if (run !== this.listRun) {
       return;
     }
+    this.fetching = false;
     this.endLoading();
     this.loadFailed.set(false);
     const items = Array.isArray(page?.data) ? page.data : [];
@@ -174,6 +182,27 @@ export class NotificationPage implements OnInit {
     this.nextPage.set(typeof next === 'string' && next !== '' ? next : undefined);
     this.firstLoading.set(false);
     this.walkthrough.startAfterContent(TOUR);
+    // A page that added rows checks once they are drawn; an address that named itself again would only bring the
+    // same page again.
+    if (!shown.length && this.nextPage() !== address) {
+      void this.fillScreen(run);
+    }
+  }
+
+  /** The rows of a page are drawn: when they leave the screen unfilled, the next page is asked for. */
+  pageDrawn(): void {
+    void this.fillScreen(this.listRun);
+  }
+
+  /**
+   * Rows that do not fill the screen (a page mostly of a voting club's items, a tall screen) give nothing to
+   * scroll, so loading on scroll would never ask for the next page: it is asked for at once.
+   */
+  private async fillScreen(run: number): Promise<void> {
+    const unfilled = await hasNothingToScroll(this.content(), this.injector);
+    if (unfilled && run === this.listRun && !this.fetching && !this.refresher && this.nextPage()) {
+      void this.getNotifications();
+    }
   }
 
   /** Pull: empties the list and starts again from the first page. */
@@ -190,6 +219,7 @@ export class NotificationPage implements OnInit {
     this.nextPage.set(FIRST_PAGE);
     this.pages.set([]);
     this.listed = 0;
+    this.fetching = false;
     void this.getNotifications();
   }
 
@@ -198,6 +228,10 @@ export class NotificationPage implements OnInit {
     this.scrollLoad = event as unknown as LoadingEvent;
     clearTimeout(this.moreSkeletonTimer);
     this.moreSkeletonTimer = setTimeout(() => this.loadingMore.set(this.scrollLoad !== undefined), MORE_SKELETON_DELAY_MS);
+    if (this.fetching) {
+      // The page on its way (asked for to fill the screen) ends this scroll's loading when it comes.
+      return;
+    }
     if (this.nextPage()) {
       void this.getNotifications();
     } else {
