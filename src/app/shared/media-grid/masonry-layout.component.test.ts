@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationEnd, Router, RoutesRecognized, provideRouter } from '@angular/router';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import type { UserRecord } from '../../core/app-globals/user-record';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
@@ -89,6 +89,52 @@ describe('MasonryLayoutComponent player', () => {
     await TestBed.inject(Router).navigateByUrl('/notification');
 
     expect(video.paused).toBe(true);
+    fixture.destroy();
+    vi.restoreAllMocks();
+  });
+
+  // The page's scroll reports keep coming while the next page opens over it, a slow phone's well after the start.
+  it.each([
+    ['while the navigation runs', RoutesRecognized],
+    ['once it has ended on the next page', NavigationEnd],
+  ])('a scroll report %s leaves a video paused; back on its page the grid plays it again', async (_case, moment) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'notification', children: [] }, { path: 'wall', children: [] }]),
+        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/wall');
+    const fixture = TestBed.createComponent(MasonryLayoutComponent);
+    const grid = fixture.componentInstance;
+    grid.story = {
+      id: 9,
+      ignoreFullscreen: true,
+      media: [{ id: 1, mime: 'video/mp4', url: 'https://files.test/clip.mp4', poster: 'https://files.test/poster.jpg' }],
+    } as MediaRecord;
+    fixture.detectChanges();
+    const video = (fixture.nativeElement as HTMLElement).querySelector('video') as HTMLVideoElement;
+    let playing = false;
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => !playing });
+    vi.spyOn(video, 'play').mockImplementation(async () => void (playing = true));
+    vi.spyOn(video, 'pause').mockImplementation(() => void (playing = false));
+    vi.spyOn(video, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, window.innerHeight));
+    grid.autoplayCheck();
+    expect(video.paused).toBe(false);
+    const reports = router.events.subscribe((event) => {
+      if (event instanceof moment) {
+        grid.autoplayCheck();
+      }
+    });
+
+    await router.navigateByUrl('/notification');
+    expect(video.paused).toBe(true);
+
+    reports.unsubscribe();
+    await router.navigateByUrl('/wall');
+    grid.autoplayCheck();
+    expect(video.paused).toBe(false);
     fixture.destroy();
     vi.restoreAllMocks();
   });

@@ -24,6 +24,7 @@ import { SCROLL_EVENTS, crossesLine, gridHostOf, prefersMuted, type GridHost } f
 import { OnePlayingVideo, type InlinePlayerHolder } from './one-playing-video';
 import { releaseVideo } from './release-video';
 import { keepUserRecord } from '../../core/user/kept-user-record';
+import { pageOnScreen } from '../../core/utils/page-on-screen';
 
 /** The comments page checks its videos once this long after a grid is created, without a scroll. */
 export const COMMENTS_AUTOPLAY_DELAY_MS = 500;
@@ -71,6 +72,8 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy, InlinePlayerHo
   private readonly subscriptions: Subscription[] = [];
   private delayedCheck?: ReturnType<typeof setTimeout>;
   private leaveOnePlaying?: () => void;
+  /** The grid plays only while its page is the one shown. */
+  private readonly screen = pageOnScreen();
 
   ngOnInit(): void {
     this.leaveOnePlaying = this.onePlaying.join(this);
@@ -146,7 +149,9 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy, InlinePlayerHo
     video.playsInline = true;
     const line = window.innerHeight / (this.kind === 'comments' ? 4 : 2);
     const box = video.getBoundingClientRect();
-    if (crossesLine(box, line) && !this.coveredAt(box.left + box.width / 2, line)) {
+    // The page's scroll reports go on while the next page opens over it (and, on a slow phone, after): a video
+    // started then would play on under that page.
+    if (this.screen.shows && crossesLine(box, line) && !this.coveredAt(box.left + box.width / 2, line)) {
       if (this.current !== video) {
         this.current = video;
         video.muted = prefersMuted(AppGlobals.currentUser);
