@@ -370,7 +370,8 @@ test.describe('club wall', () => {
   test('a wall video started again with its play icon pauses when the next page opens over the wall', async ({ page }) => {
     const wall = await openWall(page);
     const card = await wall.scrollTo(STORY.video);
-    const video = card.locator('video.inline-player');
+    // By its id, not through the wall shown: once the next page is in, the wall is hidden under it.
+    const video = page.locator(`video#clubs-video-${STORY.video}-0`);
     await centreVideo(card);
     const paused = () => video.evaluate((element: HTMLVideoElement) => element.paused);
     await expect.poll(paused).toBe(false);
