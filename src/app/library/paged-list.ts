@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import type { PaginatedList } from './library-records';
+import { unlistedEntries } from '../shared/infinite-scroll/unlisted-entries';
 
 /**
  * A list that is loaded page by page. One page request at a time: asking again while a page is awaited waits for
@@ -98,21 +99,13 @@ export class PagedList<T> {
     return this.pending !== null;
   }
 
-  private unlisted(items: readonly T[], data: readonly T[]): readonly T[] {
-    const key = this.key;
-    if (!key) {
-      return data;
-    }
-    const listed = new Set(items.map(key));
-    return data.filter((item) => !listed.has(key(item)));
-  }
-
   private apply(page: number, answer: PaginatedList<T>): void {
     const data = Array.isArray(answer?.data) ? answer.data : [];
     const paging = answer?.paginator?.[0];
     this.page = page;
     if (data.length) {
-      this.items.update((items) => [...items, ...this.unlisted(items, data)]);
+      const key = this.key;
+      this.items.update((items) => [...items, ...(key ? unlistedEntries(items, data, key) : data)]);
     }
     if (!data.length || !paging?.next_page_url) {
       this.noMoreItems.set(true);

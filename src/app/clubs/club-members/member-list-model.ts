@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import type { PaginatedList } from '../../library/library-records';
 import type { ClubMember } from '../clubs-records';
+import { unlistedEntries } from '../../shared/infinite-scroll/unlisted-entries';
 
 export type MemberOrder = 'asc' | 'desc';
 export type MemberPageFetch = (page: number, keyword: string, sort: MemberOrder) => Promise<PaginatedList<ClubMember>>;
@@ -74,8 +75,7 @@ export class MemberListModel {
       }
       const rows = Array.isArray(answer?.data) ? answer.data : [];
       // A member who joined before the page boundary since the page before brings a listed one again: shown once.
-      const listed = new Set(this.members().map((member) => member.id));
-      this.members.set([...this.members(), ...rows.filter((member) => !listed.has(member?.id))]);
+      this.members.set([...this.members(), ...unlistedEntries(this.members(), rows, (member) => member?.id)]);
       this.total.set(Number(answer?.paginator?.[0]?.total ?? 0));
       this.loadedPage = page;
       this.endReached.set(!answer?.paginator?.[0]?.next_page_url);

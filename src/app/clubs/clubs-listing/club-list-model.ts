@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import type { PaginatedList } from '../../library/library-records';
 import type { Club, ClubId } from '../clubs-records';
 import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
+import { unlistedEntries } from '../../shared/infinite-scroll/unlisted-entries';
 
 export type ClubListFilter = 'all' | 'subscribed';
 export type ClubListOrder = '' | 'asc' | 'desc';
@@ -104,8 +105,7 @@ export class ClubListModel {
       return;
     }
     // A club added before the page boundary since the page before brings a listed club again: it shows once.
-    const listed = new Set(this.clubs().map((row) => String(row.id)));
-    this.clubs.set([...this.clubs(), ...rows.filter((row) => !listed.has(String(row.id)))]);
+    this.clubs.set([...this.clubs(), ...unlistedEntries(this.clubs(), rows, (row) => String(row.id))]);
   }
 
   /**

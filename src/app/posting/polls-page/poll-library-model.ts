@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import type { PaginatedList } from '../../library/library-records';
 import type { ClubPoll } from '../posting-records';
+import { unlistedEntries } from '../../shared/infinite-scroll/unlisted-entries';
 
 export type PollOrder = 'asc' | 'desc';
 export type PollPageFetch = (page: number, sortField: string, sortOrder: PollOrder, keyword: string) => Promise<PaginatedList<ClubPoll>>;
@@ -58,8 +59,7 @@ export class PollLibraryModel {
       this.noMorePolls.set(!paging || !paging.next_page_url);
       this.pageRows = rows.length;
       // A poll prepared before the page boundary since the page before brings a listed one again: shown once.
-      const listed = new Set(this.polls().map((row) => row.id));
-      this.polls.set([...this.polls(), ...rows.filter((row) => !listed.has(row?.id))]);
+      this.polls.set([...this.polls(), ...unlistedEntries(this.polls(), rows, (row) => row?.id)]);
       return true;
     } catch {
       if (query === this.query && this.nPage > 1) {
