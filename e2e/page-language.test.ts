@@ -1,7 +1,18 @@
+import type { Page } from '@playwright/test';
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { PREFERENCES_PREFIX, chooseOption } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { expect, test } from './support/fixtures';
+
+/** From the side menu's settings, the learner's profile is saved with German as its language. */
+async function chooseGermanInProfile(page: Page, member: MemberArea): Promise<void> {
+  await member.openMenu();
+  await member.menu.locator('.sidebar-settings').click();
+  const edit = page.locator('app-edit-profile');
+  await expect(edit.locator('ion-input[name="username"] input')).toHaveValue('demo');
+  await chooseOption(page, edit.locator('app-choice-field[name="language"]'), 'German');
+  await edit.locator('ion-button[name="update"]').click();
+}
 
 /** A screen reader reads the texts with the voice of the page's language. */
 test.describe('the page language', () => {
@@ -35,12 +46,7 @@ test.describe('the page language', () => {
     const member = await signInAsDemo(page);
     await expect(root).toHaveAttribute('lang', 'en-GB');
 
-    await member.openMenu();
-    await member.menu.locator('.sidebar-settings').click();
-    const edit = page.locator('app-edit-profile');
-    await expect(edit.locator('ion-input[name="username"] input')).toHaveValue('demo');
-    await chooseOption(page, edit.locator('app-choice-field[name="language"]'), 'German');
-    await edit.locator('ion-button[name="update"]').click();
+    await chooseGermanInProfile(page, member);
     await expect(page).toHaveURL(/\/clubs\/default$/);
     await expect(root).toHaveAttribute('lang', 'de');
 
@@ -55,12 +61,7 @@ test.describe('the page language', () => {
     page,
   }) => {
     const member = await signInAsDemo(page);
-    await member.openMenu();
-    await member.menu.locator('.sidebar-settings').click();
-    const edit = page.locator('app-edit-profile');
-    await expect(edit.locator('ion-input[name="username"] input')).toHaveValue('demo');
-    await chooseOption(page, edit.locator('app-choice-field[name="language"]'), 'German');
-    await edit.locator('ion-button[name="update"]').click();
+    await chooseGermanInProfile(page, member);
     await member.openMenu();
     await expect(member.menuLabels.filter({ hasText: 'Hilfe' })).toHaveCount(1);
 

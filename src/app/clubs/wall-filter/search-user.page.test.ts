@@ -18,16 +18,16 @@ describe('SearchUserPage', () => {
   const toast = { showToast: vi.fn(async () => undefined) };
   const modals = { dismiss: vi.fn(async () => true) };
 
+  const sheetProviders = () => [
+    provideRouter([]),
+    ...platformProviders,
+    { provide: ClubService, useValue: clubs },
+    { provide: ToastService, useValue: toast },
+    { provide: ModalController, useValue: modals },
+  ];
+
   function sheet(userId: number | '' = ''): SearchUserPage {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        ...platformProviders,
-        { provide: ClubService, useValue: clubs },
-        { provide: ToastService, useValue: toast },
-        { provide: ModalController, useValue: modals },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: sheetProviders() });
     TestBed.overrideComponent(SearchUserPage, { set: { template: '', imports: [] } });
     const fixture = TestBed.createComponent(SearchUserPage);
     fixture.componentRef.setInput('userId', userId);
@@ -128,16 +128,7 @@ describe('SearchUserPage', () => {
   });
 
   it('says "No available users" only once a search has answered with nobody, not while it waits to be sent', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        ...platformProviders,
-        { provide: ClubService, useValue: clubs },
-        { provide: ToastService, useValue: toast },
-        { provide: ModalController, useValue: modals },
-        provideIonicAngular(),
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [...sheetProviders(), provideIonicAngular()] });
     TestBed.overrideProvider(SEARCHBAR_ELEMENT, { useValue: async () => undefined });
     const fixture = TestBed.createComponent(SearchUserPage);
     fixture.detectChanges();

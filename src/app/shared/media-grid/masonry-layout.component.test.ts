@@ -38,6 +38,33 @@ describe('MasonryLayoutComponent sound switch', () => {
 });
 
 describe('MasonryLayoutComponent player', () => {
+  /** A one-video grid made on the page at `at`, whose player plays and pauses at once; its box crosses the line. */
+  async function playingGrid(at?: string) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: 'notification', children: [] }, { path: 'wall', children: [] }]),
+        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+      ],
+    });
+    if (at) {
+      await TestBed.inject(Router).navigateByUrl(at);
+    }
+    const fixture = TestBed.createComponent(MasonryLayoutComponent);
+    fixture.componentInstance.story = {
+      id: 9,
+      ignoreFullscreen: true,
+      media: [{ id: 1, mime: 'video/mp4', url: 'https://files.test/clip.mp4', poster: 'https://files.test/poster.jpg' }],
+    } as MediaRecord;
+    fixture.detectChanges();
+    const video = (fixture.nativeElement as HTMLElement).querySelector('video') as HTMLVideoElement;
+    let playing = false;
+    Object.defineProperty(video, 'paused', { configurable: true, get: () => !playing });
+    vi.spyOn(video, 'play').mockImplementation(async () => void (playing = true));
+    vi.spyOn(video, 'pause').mockImplementation(() => void (playing = false));
+    vi.spyOn(video, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, window.innerHeight));
+    return { fixture, video };
+  }
+
   it('ends its video download when the card goes, as its page is left or the card is dropped', () => {
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: KeyValueStore, useValue: new FakeKeyValueStore() }],
@@ -64,25 +91,7 @@ describe('MasonryLayoutComponent player', () => {
     ['the autoplay check started', (grid: MasonryLayoutComponent) => grid.autoplayCheck()],
     ['its play icon started after a pause', (grid: MasonryLayoutComponent) => (grid.onPause(), grid.onPlayIcon())],
   ])('pauses a video that %s when a navigation starts', async (_case, start) => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: 'notification', children: [] }]),
-        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
-      ],
-    });
-    const fixture = TestBed.createComponent(MasonryLayoutComponent);
-    fixture.componentInstance.story = {
-      id: 9,
-      ignoreFullscreen: true,
-      media: [{ id: 1, mime: 'video/mp4', url: 'https://files.test/clip.mp4', poster: 'https://files.test/poster.jpg' }],
-    } as MediaRecord;
-    fixture.detectChanges();
-    const video = (fixture.nativeElement as HTMLElement).querySelector('video') as HTMLVideoElement;
-    let playing = false;
-    Object.defineProperty(video, 'paused', { configurable: true, get: () => !playing });
-    vi.spyOn(video, 'play').mockImplementation(async () => void (playing = true));
-    vi.spyOn(video, 'pause').mockImplementation(() => void (playing = false));
-    vi.spyOn(video, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, window.innerHeight));
+    const { fixture, video } = await playingGrid();
     start(fixture.componentInstance);
     expect(video.paused).toBe(false);
 
@@ -98,28 +107,9 @@ describe('MasonryLayoutComponent player', () => {
     ['while the navigation runs', RoutesRecognized],
     ['once it has ended on the next page', NavigationEnd],
   ])('a scroll report %s leaves a video paused; back on its page the grid plays it again', async (_case, moment) => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: 'notification', children: [] }, { path: 'wall', children: [] }]),
-        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
-      ],
-    });
+    const { fixture, video } = await playingGrid('/wall');
     const router = TestBed.inject(Router);
-    await router.navigateByUrl('/wall');
-    const fixture = TestBed.createComponent(MasonryLayoutComponent);
     const grid = fixture.componentInstance;
-    grid.story = {
-      id: 9,
-      ignoreFullscreen: true,
-      media: [{ id: 1, mime: 'video/mp4', url: 'https://files.test/clip.mp4', poster: 'https://files.test/poster.jpg' }],
-    } as MediaRecord;
-    fixture.detectChanges();
-    const video = (fixture.nativeElement as HTMLElement).querySelector('video') as HTMLVideoElement;
-    let playing = false;
-    Object.defineProperty(video, 'paused', { configurable: true, get: () => !playing });
-    vi.spyOn(video, 'play').mockImplementation(async () => void (playing = true));
-    vi.spyOn(video, 'pause').mockImplementation(() => void (playing = false));
-    vi.spyOn(video, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, window.innerHeight));
     grid.autoplayCheck();
     expect(video.paused).toBe(false);
     const reports = router.events.subscribe((event) => {
