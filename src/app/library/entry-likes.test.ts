@@ -34,4 +34,18 @@ describe('EntryLikes', () => {
     events.publish('updateLikesCounter8', { has_liked: true, likes: 9 });
     expect(other.likes).toBe(3);
   });
+
+  it('kinds count their ids apart: a like of another kind with the same id leaves the entry as it was', () => {
+    const events = new EventsService();
+    const likes = new EntryLikes(events);
+    const [clip, guide] = [entry(7, 'video'), entry(7, 'document')];
+    likes.follow(clip);
+    likes.follow(guide);
+    // A search result or a pushed e-learning item with the id, liked in its preview.
+    events.publish('updateLikesCounter7', { has_liked: true, likes: 9, type: 'elearning' });
+    expect([clip.likes, guide.likes]).toEqual([3, 3]);
+
+    events.publish('updateLikesCounter7', { has_liked: true, likes: 4, type: 'video' });
+    expect([clip.has_liked, clip.likes, guide.has_liked, guide.likes]).toEqual([true, 4, false, 3]);
+  });
 });

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import type { EventsService } from '../core/events/events.service';
+import { entryKey } from './entry-key';
 import type { LikesUpdate } from './library-events';
 import { CONTENT_TYPES, type LibraryItem } from './library-records';
 
@@ -12,7 +13,7 @@ const PREVIEWED_TYPES: readonly string[] = [CONTENT_TYPES.link, CONTENT_TYPES.vi
  * it would send the like once more.
  */
 export class EntryLikes {
-  private readonly subscriptions = new Map<number, Subscription>();
+  private readonly subscriptions = new Map<string, Subscription>();
 
   constructor(private readonly events: EventsService) {}
 
@@ -21,14 +22,17 @@ export class EntryLikes {
     if (!PREVIEWED_TYPES.includes(item.type)) {
       return;
     }
-    this.subscriptions.get(item.id)?.unsubscribe();
+    const key = entryKey(item);
+    this.subscriptions.get(key)?.unsubscribe();
+    // The event names the id alone: a like of another kind's item with this id (a search result, a pushed e-learning)
+    // says so by its kind.
     const subscription = this.events.subscribe(`updateLikesCounter${item.id}`, (payload: LikesUpdate) => {
-      if (payload) {
+      if (payload && (payload.type === undefined || payload.type === item.type)) {
         item.has_liked = payload.has_liked;
         item.likes = payload.likes;
       }
     });
-    this.subscriptions.set(item.id, subscription);
+    this.subscriptions.set(key, subscription);
   }
 
   /** The list is gone. */

@@ -15,6 +15,8 @@ declare module '../core/events/app-events' {
 export interface LikesUpdate {
   has_liked: boolean;
   likes: number;
+  /** The item's kind: kinds count their ids apart, so the event's name alone may also fit an entry of another kind. */
+  type?: string;
 }
 
 /** What the player reports when the package exits without sending the learner to the learning area. */

@@ -101,7 +101,7 @@ describe('ContentPreviewPage', () => {
     const page = await open(address);
     await page.likeContent();
     expect(page.content()).toMatchObject({ likes: 4, has_liked: true });
-    expect(publish).toHaveBeenCalledWith('updateLikesCounter41', { has_liked: true, likes: 4 });
+    expect(publish).toHaveBeenCalledWith('updateLikesCounter41', { has_liked: true, likes: 4, type: 'document' });
     expect(address.navigate).toHaveBeenCalledWith([], expect.objectContaining({ replaceUrl: true, queryParamsHandling: 'merge' }));
     page.ngOnDestroy();
 
@@ -173,7 +173,7 @@ describe('ContentPreviewPage', () => {
     }
     answer.resolve({ totalLike: 4 });
     await liking;
-    expect(publish).toHaveBeenCalledWith('updateLikesCounter41', { has_liked: true, likes: 4 });
+    expect(publish).toHaveBeenCalledWith('updateLikesCounter41', { has_liked: true, likes: 4, type: 'document' });
     expect(address.navigate).not.toHaveBeenCalled();
 
     if (!destroyed) {
@@ -299,7 +299,7 @@ describe('ContentPreviewPage', () => {
       await first;
       expect(likeContent.mock.calls.map(([, , like]) => like)).toEqual([true]);
       expect(page.content()).toMatchObject({ likes: 4, has_liked: true });
-      expect(publish.mock.calls).toEqual([['updateLikesCounter204', { has_liked: true, likes: 4 }]]);
+      expect(publish.mock.calls).toEqual([['updateLikesCounter204', { has_liked: true, likes: 4, type: 'video' }]]);
 
       await page.likeContent();
       expect(likeContent.mock.calls.map(([, , like]) => like)).toEqual([true, false]);

@@ -177,7 +177,7 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
       // What the server now holds: the like this call sent.
       item.has_liked = like;
       this.revision.update((value) => value + 1);
-      this.events.publish(`updateLikesCounter${item.id}`, { has_liked: item.has_liked, likes: item.likes });
+      this.events.publish(`updateLikesCounter${item.id}`, { has_liked: item.has_liked, likes: item.likes, type: item.type });
       this.keepInAddress(item);
     });
   }
