@@ -80,6 +80,20 @@ test.describe('club data on the demo server', () => {
     expect((await api.post(clubsCalls.pin('posts', 7))).status).toBe(403);
   });
 
+  test('lists the story pinned last first among the pinned ones, as the wall puts a pin at once', async ({ demo: _demo }) => {
+    const api = await MemberApi.signIn();
+    const pinnedIds = async () => (await stories(api, TEAM_LEADS, wall())).body.data.filter((entry) => entry.pinned).map((entry) => entry.id);
+    // 30 is the newer story: pinned before 31, it still comes after it.
+    await api.post(clubsCalls.pin('posts', 30));
+    await api.post(clubsCalls.pin('posts', 31));
+    expect(await pinnedIds()).toEqual([31, 30]);
+    await api.post(clubsCalls.pin('posts', 31));
+    await api.post(clubsCalls.pin('posts', 31));
+    await api.post(clubsCalls.pin('posts', 30));
+    await api.post(clubsCalls.pin('posts', 30));
+    expect(await pinnedIds()).toEqual([30, 31]);
+  });
+
   test('keeps a mention token through a post\'s edit and a reply\'s answer, and lets only owners change them', async ({ demo: _demo }) => {
     const api = await MemberApi.signIn();
     const token = '@@{{usr:4||Mary Ann Lee}}@@';

@@ -33,6 +33,29 @@ test.describe('library data on the demo server', () => {
     expect(weekOne.map((item) => item.title)).toEqual(['Week one checklist']);
   });
 
+  test('sorts by title and by publication as the Filter & Sort sheet labels the orders', async ({ demo: _demo }) => {
+    const api = await MemberApi.signIn();
+    // The sheet's orders as it sends them: Newest First goes out as "asc", Oldest First as "desc".
+    const orders = [
+      { label: 'A-Z', field: 'title', direction: 'asc', key: (item: LibraryItem) => item.title, descending: false },
+      { label: 'Z-A', field: 'title', direction: 'desc', key: (item: LibraryItem) => item.title, descending: true },
+      { label: 'Newest First', field: 'online_at', direction: 'asc', key: (item: LibraryItem) => String(item.online_at), descending: true },
+      { label: 'Oldest First', field: 'online_at', direction: 'desc', key: (item: LibraryItem) => String(item.online_at), descending: false },
+    ];
+    for (const order of orders) {
+      const listed: LibraryItem[] = [];
+      for (let page = 1; ; page++) {
+        const answer = (await list(api, getParams(page, order.field, order.direction))).body;
+        listed.push(...answer.data);
+        if (!answer.paginator[0].next_page_url) break;
+      }
+      const keys = listed.map(order.key);
+      const sorted = [...keys].sort((a, b) => a.localeCompare(b) * (order.descending ? -1 : 1));
+      expect(new Set(keys).size, order.label).toBeGreaterThan(3);
+      expect(keys, order.label).toEqual(sorted);
+    }
+  });
+
   test('pages To Do and History, and has neither for the other account', async ({ demo: _demo }) => {
     const api = await MemberApi.signIn();
     const todo = (await api.get<Paged<LibraryItem>>(withSuffix(libraryEndpoints.toDo, getParams(1)))).body;

@@ -90,8 +90,7 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
       if (!story || !['posts', 'poll'].includes(request.params.kind) || story.type !== expected) return notFound(reply, 'Story not found.');
       const user = memberOf(request);
       if (!social.club(story.clubId)?.permissions.can_pin) return reply.code(403).send({ message: 'You may not pin here.' });
-      story.pinnedBy = story.pinnedBy === null ? user.id : null;
-      story.pinnedAt = story.pinnedBy === null ? null : new Date().toISOString().replace('T', ' ').slice(0, 19);
+      social.togglePin(story, user.id);
       return { success: true, pinned_by: story.pinnedBy, pinned_at: story.pinnedAt };
     });
 

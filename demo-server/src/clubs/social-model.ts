@@ -73,6 +73,8 @@ export interface StoredStory {
   outsideLikes: number;
   pinnedBy: number | null;
   pinnedAt: string | null;
+  /** Counts the pins made since the start: a story pinned later stands ahead of those pinned before. */
+  pinOrder?: number;
   /** Flagged for everybody. */
   inappropriate: boolean;
   /** Users who reported it; for them it shows flagged. */

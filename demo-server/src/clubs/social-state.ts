@@ -56,6 +56,11 @@ export function paginateLatestFirst<T>(items: readonly T[], page: number, perPag
   return { ...answer, data: [...answer.data].reverse() };
 }
 
+/** Pinned last first: by this run's pins, then by the pin time, then newest first. */
+function byPinDescending(a: StoredStory, b: StoredStory): number {
+  return (b.pinOrder ?? 0) - (a.pinOrder ?? 0) || (b.pinnedAt ?? '').localeCompare(a.pinnedAt ?? '') || b.createdAt - a.createdAt;
+}
+
 export function paginate<T>(items: readonly T[], page: number, perPage: number, nextPageUrl: (page: number) => string): PaginatedAnswer<T> {
   const current = Math.max(1, page || 1);
   const data = items.slice((current - 1) * perPage, current * perPage);
@@ -75,6 +80,7 @@ export class SocialState {
   private nextStoryId = 0;
   private nextReplyId = 0;
   private nextMediaId = 0;
+  private pins = 0;
 
   /** An account that is no seeded member (one signed up, say) as a person; set by the demo state, none without it. */
   accountOf: (id: number) => Person | undefined = () => undefined;
@@ -95,6 +101,7 @@ export class SocialState {
     this.nextStoryId = 100;
     this.nextReplyId = 5000;
     this.nextMediaId = 900;
+    this.pins = 0;
     this.uploads = new Map();
   }
 
@@ -143,10 +150,23 @@ export class SocialState {
       .map((upload) => ({ id: upload.id, kind: upload.kind, uploadName: upload.name }));
   }
 
-  /** The stories of a club, newest first, pinned ones ahead of the rest. */
+  /** Pins a story for the user, or takes its pin off. */
+  togglePin(story: StoredStory, userId: number): void {
+    if (story.pinnedBy === null) {
+      story.pinnedBy = userId;
+      story.pinnedAt = new Date().toISOString().replace('T', ' ').slice(0, 19);
+      story.pinOrder = ++this.pins;
+    } else {
+      story.pinnedBy = null;
+      story.pinnedAt = null;
+      story.pinOrder = undefined;
+    }
+  }
+
+  /** The stories of a club, newest first, pinned ones ahead of the rest, the one pinned last first. */
   wall(clubId: number): StoredStory[] {
     const own = this.stories.filter((story) => story.clubId === clubId);
-    const pinned = own.filter((story) => story.pinnedBy !== null).sort((a, b) => b.createdAt - a.createdAt);
+    const pinned = own.filter((story) => story.pinnedBy !== null).sort(byPinDescending);
     const others = own.filter((story) => story.pinnedBy === null).sort((a, b) => b.createdAt - a.createdAt);
     return [...pinned, ...others];
   }

@@ -32,7 +32,9 @@ function libraryList(entries: readonly LibraryEntry[], query: unknown): LibraryE
   });
   const field = textValue(query, 'sort_field') === 'online_at' ? 'online_at' : 'title';
   list.sort((a, b) => a[field].localeCompare(b[field]));
-  if (textValue(query, 'direction') === 'desc') list.reverse();
+  // By publication the app's "Newest First" asks for "asc" and "Oldest First" for "desc": "asc" lists the newest first.
+  const descending = textValue(query, 'direction') === 'desc';
+  if (field === 'online_at' ? !descending : descending) list.reverse();
   return list;
 }
 

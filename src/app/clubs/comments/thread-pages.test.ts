@@ -77,6 +77,21 @@ describe('thread pages', () => {
       expect(ids(shown(story))).toEqual([1, 2]);
     });
 
+    // A page of earlier replies (or answers) put in front while the composer was open moves every reply on.
+    it.each([
+      { name: 'a new answer goes under the reply answered', data: { id: 23, parent_id: 2 }, forUpdate: false },
+      { name: 'an edited answer replaces itself, not the answer now at its old place', data: { id: 22, parent_id: 2, body: 'new' }, forUpdate: true },
+    ])('after an earlier page came in: $name', ({ data, forUpdate }) => {
+      const story = thread();
+      const answered = shown(story)[1];
+      answered.replies = [{ id: 20, parent_id: 2, body: 'older' } as ClubReply, ...answered.replies];
+      story.replies = [{ id: 0, total_replies: 0, replies: [] } as unknown as ClubReply, ...shown(story)];
+      applyReplyResult(story, { page: 'RepliesPage', data: data as ClubReply, forUpdate, replyToReply: true, replyIndex: 1 }, prepare);
+      expect(shown(story).map((entry) => ids(entry.replies))).toEqual([[], [], forUpdate ? [20, 21, 22] : [20, 21, 22, 23]]);
+      expect(answered.replies.map((entry) => entry.body)).toEqual(forUpdate ? ['older', 'old', 'new'] : ['older', 'old', 'old', undefined]);
+      expect(shown(story).map((entry) => entry.total_replies)).toEqual([0, 0, forUpdate ? 2 : 3]);
+    });
+
     it('changes nothing for a cancelled composer', () => {
       const story = thread();
       applyReplyResult(story, { page: 'RepliesPage' }, prepare);

@@ -37,8 +37,9 @@ export function keepLatestTwo(story: ClubPost): void {
 }
 
 /**
- * Puts the reply composer's answer into the story shown: a new reply last, a new answer last under the reply at
- * `replyIndex`, an edited answer in its place under the reply its `parent_id` names, an edited reply in place.
+ * Puts the reply composer's answer into the story shown: a new reply last, a new answer last under the reply it
+ * answers, an edited answer in its place under the reply its `parent_id` names, an edited reply in place. Replies are
+ * found by id: a page put in front while the composer was open moves them from the position it was opened for.
  */
 export function applyReplyResult(story: ClubPost, update: ReplyCallbackData, prepare: (replies: ClubReply[]) => ClubReply[]): void {
   const answer = update.data;
@@ -48,8 +49,9 @@ export function applyReplyResult(story: ClubPost, update: ReplyCallbackData, pre
   const replies = repliesOf(story);
   if (update.forUpdate && update.replyToReply) {
     const parent = replies.find((candidate) => candidate.id === answer.parent_id);
-    if (parent && update.replyIndex !== undefined && parent.replies[update.replyIndex]) {
-      parent.replies[update.replyIndex] = prepare([{ ...answer, replies: [] }])[0];
+    const at = parent ? positionOf(parent.replies ?? [], answer.id, update.replyIndex) : -1;
+    if (parent && at >= 0) {
+      parent.replies[at] = prepare([{ ...answer, replies: [] }])[0];
     }
   } else if (update.forUpdate) {
     const edited = replies.find((candidate) => candidate.id === answer.id);
@@ -62,7 +64,7 @@ export function applyReplyResult(story: ClubPost, update: ReplyCallbackData, pre
       prepare([edited]);
     }
   } else if (update.replyToReply) {
-    const parent = update.replyIndex !== undefined ? replies[update.replyIndex] : undefined;
+    const parent = replies[positionOf(replies, answer.parent_id, update.replyIndex)];
     if (parent) {
       prepare([answer]);
       parent.total_replies = (parent.total_replies ?? 0) + 1;
@@ -74,4 +76,13 @@ export function applyReplyResult(story: ClubPost, update: ReplyCallbackData, pre
     story.replies = [...replies, answer];
     story.total_replies = (story.total_replies ?? 0) + 1;
   }
+}
+
+/** Where the reply with `id` stands in the list, else the position the composer was opened for; -1 for neither. */
+function positionOf(list: readonly ClubReply[], id: ClubReply['id'] | null | undefined, opened: number | undefined): number {
+  const at = id === undefined || id === null ? -1 : list.findIndex((reply) => String(reply.id) === String(id));
+  if (at >= 0) {
+    return at;
+  }
+  return opened !== undefined && list[opened] ? opened : -1;
 }
