@@ -27,8 +27,8 @@ export class CourseService extends CourseProgressSync {
 
   /**
    * Fetches the course and makes the answer the list's entry (fields the answer lacks, such as the learner's
-   * progress, keep their values). Its slides start locked. A package still unpacked for the same version and folder
-   * stays usable; one of another version is removed. Resolves with the entry, or null after a failure (already
+   * progress, keep their values). Its slides start locked. A package still unpacked for the same version, assignable
+   * unit and folder stays usable; any other is removed. Resolves with the entry, or null after a failure (already
    * reported by the error alert).
    */
   async loadCourse(courseId: string): Promise<Course | null> {
@@ -43,9 +43,12 @@ export class CourseService extends CourseProgressSync {
       slide.locked = 'locked';
     }
     const entry = this.list.find(answer.id ?? courseId);
+    // The server keeps each assignable unit's package apart ("v<version>/AU-<auVersion>/"): a new unit of the same
+    // version is another package, which the one on the phone would play in its place.
     const unpacked =
       entry?.downloaded === 1 &&
       entry.downloadedVersion === String(answer.version ?? '') &&
+      (entry.downloadedAuVersion === undefined || entry.downloadedAuVersion === String(answer.auVersion ?? '')) &&
       entry.downloadedDirectory === String(answer.directory ?? '');
     const outdated = entry?.downloaded === 1 && !unpacked ? entry.downloadedDirectory : null;
     const course: Course = entry ?? answer;
@@ -58,6 +61,7 @@ export class CourseService extends CourseProgressSync {
     course.downloaded = unpacked ? 1 : entry && this.packages.isDownloading(entry) ? 2 : 0;
     if (!unpacked) {
       course.downloadedVersion = null;
+      course.downloadedAuVersion = null;
       course.downloadedDirectory = null;
     }
     // Only once the list no longer counts it: an app closed while its files go must not open a half-removed package.
@@ -86,6 +90,7 @@ export class CourseService extends CourseProgressSync {
     course.downloaded = 0;
     course.questCompleted = 0;
     course.downloadedVersion = null;
+    course.downloadedAuVersion = null;
     course.downloadedDirectory = null;
     // Stored before the files go: an app closed during the removal must not open a half-removed package. A store
     // that refuses the list keeps the package, and the record as it was.
