@@ -124,6 +124,23 @@ describe('CourseService fetching a course', () => {
     expect(files.removals).toEqual(stays ? [] : ['data:mirelo/demo/courses/5/intro']);
   });
 
+  it('fetches the package from the version folder once the answer no longer names an address of its own', async () => {
+    AppGlobals.setCurrentAPI(PLATFORM);
+    const cached: Course = answer({ version: 1, auVersion: 1, packageUrl: `${PLATFORM}/cdn/intro-v1.zip`, streamUrl: `${PLATFORM}/live/intro-v1/index.html` });
+    AppGlobals.setCourses([cached]);
+
+    const course = await fetched(answer({ version: 2, auVersion: 1 }));
+    expect(course).toBe(cached);
+    expect(cached).not.toHaveProperty('packageUrl');
+    expect(cached).not.toHaveProperty('streamUrl');
+
+    void service.downloadCourse(cached, new CourseTransfer());
+    await flushMicrotasks();
+    expect(downloader.last?.request.url).toBe(`${PLATFORM}/files/demo/xapi/intro/v2/AU-1/package.zip`);
+    downloader.last?.abort();
+    await flushMicrotasks();
+  });
+
   it('keeps a download under way when the course is fetched again, so the page shows it and starts no other', async () => {
     AppGlobals.setCurrentAPI(PLATFORM);
     const cached: Course = answer({ auVersion: 1, downloaded: 0 });

@@ -12,6 +12,9 @@ import { CoursePlayer } from './course-player.service';
 import { CourseProgress } from './course-progress.service';
 import type { Course, CourseLaunchMode } from './course-records';
 
+/** The answer's fields that name the package's own address, in place of the server's package folder. */
+const PACKAGE_ADDRESS_FIELDS = ['packageUrl', 'streamUrl'] as const;
+
 /**
  * The course service of the learning area, one for the whole run: packages on the device, the player, and the
  * progress the server has not received yet. It is what the app's start-up and reconnections call to send that
@@ -54,6 +57,13 @@ export class CourseService extends CourseProgressSync {
     const course: Course = entry ?? answer;
     if (entry) {
       Object.assign(entry, answer);
+      // Where the package is comes from the answer alone: an address it no longer gives (a course now played from the
+      // server's package folder) would fetch or stream the package it named before, another version's.
+      for (const field of PACKAGE_ADDRESS_FIELDS) {
+        if (!Object.hasOwn(answer, field)) {
+          delete entry[field];
+        }
+      }
     } else {
       this.list.courses.push(answer);
     }
