@@ -626,6 +626,27 @@ test.describe('a course updated on the server', () => {
     await expect(course.playerFrame).toHaveAttribute('src', new RegExp(`^${projectPlatformUrl()}/files/demo-organisation/xapi/store-safety/v2/AU-2/index\\.html\\?actor=`));
   });
 
+  test('a streamed course whose version 2 the server plays from its package folder no longer streams from the address version 1 had', async ({
+    page,
+  }) => {
+    const streamed = 214;
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(streamed);
+    await page.route(`**/mobile/courses/${streamed}`, async (route) => {
+      const response = await route.fetch();
+      const { streamUrl: _gone, ...body } = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...body, version: 2 } });
+    });
+
+    await course.open(streamed);
+    await course.play();
+    await expect(course.playerFrame).toHaveAttribute(
+      'src',
+      new RegExp(`^${projectPlatformUrl()}/files/demo-organisation/xapi/store-safety-live/v2/AU-1/index\\.html\\?actor=`),
+    );
+  });
+
   test('a download of version 1 that ends after version 2 was fetched fails and leaves the course not downloaded', async ({ page, demo }) => {
     await signInAsDemo(page);
     const { row, course } = await openFromTodo(page);

@@ -16,14 +16,15 @@ import type { CourseTransfer } from './course-transfer';
 import { isTrustedPackageAddress } from './package-address';
 import { unpackArchive } from './package-archive';
 
-/** The package a download fetches: the course's version and folder as the download began. */
+/** The package a download fetches: the course's version, assignable unit and folder as the download began. */
 interface PackageVersion {
   version: string;
+  auVersion: string;
   directory: string;
 }
 
 function packageVersionOf(course: Course): PackageVersion {
-  return { version: String(course.version ?? ''), directory: String(course.directory ?? '') };
+  return { version: String(course.version ?? ''), auVersion: String(course.auVersion ?? ''), directory: String(course.directory ?? '') };
 }
 
 /**
@@ -102,7 +103,7 @@ export class CoursePackages {
    * Unpacks the archive in the package folder entry by entry; resolves with the course or false. A stop of the
    * download (`transfer` aborted) during the unpacking ends it as a cancelled transfer: the course page has begun
    * removing the folder meanwhile, so the course must not count as downloaded. So must a package that is no
-   * longer the course's: the course fetched meanwhile names another version or folder.
+   * longer the course's: the course fetched meanwhile names another version, assignable unit or folder.
    */
   async unzipFile(
     packageFolder: string,
@@ -136,13 +137,14 @@ export class CoursePackages {
       return this.transferFailed({ code: DownloadErrorCode.aborted });
     }
     const current = packageVersionOf(course);
-    if (current.version !== fetching.version || current.directory !== fetching.directory) {
+    if (current.version !== fetching.version || current.auVersion !== fetching.auVersion || current.directory !== fetching.directory) {
       // Counted as the new version it would play the old one, or a folder that holds nothing, and stay for good.
       this.removeQuietly(packageFolder);
       return this.transferFailed({});
     }
     course.downloaded = 1;
     course.downloadedVersion = fetching.version;
+    course.downloadedAuVersion = fetching.auVersion;
     course.downloadedDirectory = fetching.directory;
     await this.list.save();
     this.removeQuietly(archivePath);

@@ -461,6 +461,7 @@ export class CoursePlayer {
       if (course.downloaded === 1) {
         course.downloaded = 0;
         course.downloadedVersion = null;
+        course.downloadedAuVersion = null;
         course.downloadedDirectory = null;
       }
     }

@@ -47,9 +47,11 @@ export interface Course {
   questCompleted?: 0 | 1;
   /** Index of the last slide reached; none after a restart. */
   currentSlide?: number | null;
-  /** The version and folder whose package is unpacked on the device, while `downloaded` is 1. */
+  /** The version, assignable unit and folder whose package is unpacked on the device, while `downloaded` is 1. */
   downloadedVersion?: string | null;
   downloadedDirectory?: string | null;
+  /** Unset on a record kept before the assignable unit was recorded: its package counts as the fetched unit's. */
+  downloadedAuVersion?: string | null;
   [field: string]: unknown;
 }
 

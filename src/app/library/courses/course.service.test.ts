@@ -105,6 +105,42 @@ describe('CourseService fetching a course', () => {
     expect(files.removals).toEqual(['data:mirelo/demo/courses/5/intro']);
   });
 
+  it.each([
+    { kept: 'unit 1', fetched: 1, stays: true },
+    { kept: 'unit 1', fetched: 2, stays: false },
+    // Kept before the unit was recorded: nothing tells it is another package.
+    { kept: 'no unit', fetched: 2, stays: true },
+  ])('a package of version 2 with $kept, fetched again with unit $fetched, stays on the phone: $stays', async ({ kept, fetched: auVersion, stays }) => {
+    const cached: Course = { id: 5, downloaded: 1, downloadedVersion: '2', downloadedDirectory: 'intro' };
+    if (kept === 'unit 1') {
+      cached.downloadedAuVersion = '1';
+    }
+    AppGlobals.setCourses([cached]);
+
+    const course = await fetched(answer({ version: 2, auVersion }));
+    await flushMicrotasks();
+
+    expect(course).toMatchObject({ downloaded: stays ? 1 : 0 });
+    expect(files.removals).toEqual(stays ? [] : ['data:mirelo/demo/courses/5/intro']);
+  });
+
+  it('fetches the package from the version folder once the answer no longer names an address of its own', async () => {
+    AppGlobals.setCurrentAPI(PLATFORM);
+    const cached: Course = answer({ version: 1, auVersion: 1, packageUrl: `${PLATFORM}/cdn/intro-v1.zip`, streamUrl: `${PLATFORM}/live/intro-v1/index.html` });
+    AppGlobals.setCourses([cached]);
+
+    const course = await fetched(answer({ version: 2, auVersion: 1 }));
+    expect(course).toBe(cached);
+    expect(cached).not.toHaveProperty('packageUrl');
+    expect(cached).not.toHaveProperty('streamUrl');
+
+    void service.downloadCourse(cached, new CourseTransfer());
+    await flushMicrotasks();
+    expect(downloader.last?.request.url).toBe(`${PLATFORM}/files/demo/xapi/intro/v2/AU-1/package.zip`);
+    downloader.last?.abort();
+    await flushMicrotasks();
+  });
+
   it('keeps a download under way when the course is fetched again, so the page shows it and starts no other', async () => {
     AppGlobals.setCurrentAPI(PLATFORM);
     const cached: Course = answer({ auVersion: 1, downloaded: 0 });
@@ -125,6 +161,7 @@ describe('CourseService fetching a course', () => {
   it.each([
     { fetchedAs: 'the same version', fields: { version: 2, auVersion: 1, directory: 'intro' }, counted: true },
     { fetchedAs: 'version 3 in the same folder', fields: { version: 3, auVersion: 2, directory: 'intro' }, counted: false },
+    { fetchedAs: 'the same version with another assignable unit', fields: { version: 2, auVersion: 2, directory: 'intro' }, counted: false },
     { fetchedAs: 'version 3 in another folder', fields: { version: 3, auVersion: 2, directory: 'intro3' }, counted: false },
     { fetchedAs: 'the same version in another folder', fields: { version: 2, auVersion: 1, directory: 'intro3' }, counted: false },
   ])('a download of version 2 that ends after a fetch of $fetchedAs counts as downloaded: $counted', async ({ fields, counted }) => {
@@ -142,7 +179,7 @@ describe('CourseService fetching a course', () => {
     expect(downloader.last?.request.url).toBe(`${PLATFORM}/files/demo/xapi/intro/v2/AU-1/package.zip`);
     if (counted) {
       expect(result).toBe(cached);
-      expect(cached).toMatchObject({ downloaded: 1, downloadedVersion: '2', downloadedDirectory: 'intro' });
+      expect(cached).toMatchObject({ downloaded: 1, downloadedVersion: '2', downloadedAuVersion: '1', downloadedDirectory: 'intro' });
       expect(files.paths()).toEqual(['mirelo/demo/courses/5/intro/index.html']);
     } else {
       // The older package neither plays as the newer one nor stays on the phone.

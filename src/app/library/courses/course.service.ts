@@ -12,6 +12,9 @@ import { CoursePlayer } from './course-player.service';
 import { CourseProgress } from './course-progress.service';
 import type { Course, CourseLaunchMode } from './course-records';
 
+/** The answer's fields that name the package's own address, in place of the server's package folder. */
+const PACKAGE_ADDRESS_FIELDS = ['packageUrl', 'streamUrl'] as const;
+
 /**
  * The course service of the learning area, one for the whole run: packages on the device, the player, and the
  * progress the server has not received yet. It is what the app's start-up and reconnections call to send that
@@ -27,8 +30,8 @@ export class CourseService extends CourseProgressSync {
 
   /**
    * Fetches the course and makes the answer the list's entry (fields the answer lacks, such as the learner's
-   * progress, keep their values). Its slides start locked. A package still unpacked for the same version and folder
-   * stays usable; one of another version is removed. Resolves with the entry, or null after a failure (already
+   * progress, keep their values). Its slides start locked. A package still unpacked for the same version, assignable
+   * unit and folder stays usable; any other is removed. Resolves with the entry, or null after a failure (already
    * reported by the error alert).
    */
   async loadCourse(courseId: string): Promise<Course | null> {
@@ -43,14 +46,24 @@ export class CourseService extends CourseProgressSync {
       slide.locked = 'locked';
     }
     const entry = this.list.find(answer.id ?? courseId);
+    // The server keeps each assignable unit's package apart ("v<version>/AU-<auVersion>/"): a new unit of the same
+    // version is another package, which the one on the phone would play in its place.
     const unpacked =
       entry?.downloaded === 1 &&
       entry.downloadedVersion === String(answer.version ?? '') &&
+      (entry.downloadedAuVersion === undefined || entry.downloadedAuVersion === String(answer.auVersion ?? '')) &&
       entry.downloadedDirectory === String(answer.directory ?? '');
     const outdated = entry?.downloaded === 1 && !unpacked ? entry.downloadedDirectory : null;
     const course: Course = entry ?? answer;
     if (entry) {
       Object.assign(entry, answer);
+      // Where the package is comes from the answer alone: an address it no longer gives (a course now played from the
+      // server's package folder) would fetch or stream the package it named before, another version's.
+      for (const field of PACKAGE_ADDRESS_FIELDS) {
+        if (!Object.hasOwn(answer, field)) {
+          delete entry[field];
+        }
+      }
     } else {
       this.list.courses.push(answer);
     }
@@ -58,6 +71,7 @@ export class CourseService extends CourseProgressSync {
     course.downloaded = unpacked ? 1 : entry && this.packages.isDownloading(entry) ? 2 : 0;
     if (!unpacked) {
       course.downloadedVersion = null;
+      course.downloadedAuVersion = null;
       course.downloadedDirectory = null;
     }
     // Only once the list no longer counts it: an app closed while its files go must not open a half-removed package.
@@ -86,6 +100,7 @@ export class CourseService extends CourseProgressSync {
     course.downloaded = 0;
     course.questCompleted = 0;
     course.downloadedVersion = null;
+    course.downloadedAuVersion = null;
     course.downloadedDirectory = null;
     // Stored before the files go: an app closed during the removal must not open a half-removed package. A store
     // that refuses the list keeps the package, and the record as it was.

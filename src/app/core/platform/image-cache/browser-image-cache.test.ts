@@ -1,15 +1,21 @@
+import { flushMicrotasks } from '../../../../testing/async';
 import { BrowserImageCache } from './browser-image-cache';
 
-/** Cache Storage in memory: one named cache of address to answer. */
+/** Cache Storage in memory: one named cache of address to answer, in the order they were put. */
 function memoryCaches(): CacheStorage {
   const named = new Map<string, Map<string, Response>>();
+  const address = (key: string | Request) => (typeof key === 'string' ? key : key.url);
   const open = async (name: string) => {
     const entries = named.get(name) ?? new Map<string, Response>();
     named.set(name, entries);
     return {
       match: async (url: string) => entries.get(url)?.clone(),
-      put: async (url: string, answer: Response) => void entries.set(url, answer),
-      delete: async (url: string) => entries.delete(url),
+      put: async (url: string, answer: Response) => {
+        entries.delete(url);
+        entries.set(url, answer);
+      },
+      delete: async (key: string | Request) => entries.delete(address(key)),
+      keys: async () => [...entries.keys()].map((url) => new Request(url)),
     } as unknown as Cache;
   };
   return { open, delete: async (name: string) => named.delete(name) } as unknown as CacheStorage;
@@ -48,6 +54,21 @@ describe('BrowserImageCache', () => {
     await cache.clear();
     await cache.get(image);
     expect(fetches).toEqual([image, image]);
+  });
+
+  it('keeps at most its limit of pictures: the earliest kept go, and are fetched again when shown again', async () => {
+    const [first, second, third] = ['a', 'b', 'c'].map((name) => `https://platform.example/media/${name}.png`);
+    const cache = new BrowserImageCache(2);
+
+    for (const url of [first, second, third]) {
+      await cache.get(url);
+    }
+    await flushMicrotasks();
+    for (const url of [second, third, first]) {
+      await cache.get(url);
+    }
+
+    expect(fetches).toEqual([first, second, third, first]);
   });
 
   it('shows an image the server does not have from its address', async () => {

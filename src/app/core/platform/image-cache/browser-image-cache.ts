@@ -3,11 +3,22 @@ import type { ImageCache, ImageCacheOptions } from './image-cache';
 const CACHE_NAME = 'image-download-cache';
 
 /**
+ * Pictures kept at most. A session lasts months, and every avatar, photo and GIF it shows would otherwise stay on
+ * the phone until the sign-out; past the limit the earliest kept go first, and are fetched again when shown again.
+ */
+export const MAX_KEPT_PICTURES = 400;
+
+/**
  * The image cache over the web view's Cache Storage, keyed by the image's own address (so its extension stays).
  * Where the web view has no Cache Storage, images are shown from their addresses.
  */
 export class BrowserImageCache implements ImageCache {
   private options: ImageCacheOptions = { keepExtension: true, base64: false };
+  /** The trim under way, and whether pictures were kept since it began. */
+  private trimming: Promise<void> | null = null;
+  private keptSinceTrim = false;
+
+  constructor(private readonly maxPictures = MAX_KEPT_PICTURES) {}
 
   configure(options: ImageCacheOptions): void {
     this.options = { ...options };
@@ -33,6 +44,7 @@ export class BrowserImageCache implements ImageCache {
       }
       if (!kept) {
         await cache.put(url, answer);
+        this.trim(cache);
       }
       return this.options.base64 ? await dataUrl(blob) : URL.createObjectURL(blob);
     } catch {
@@ -42,6 +54,32 @@ export class BrowserImageCache implements ImageCache {
 
   async clear(): Promise<void> {
     await cacheStorage()?.delete(CACHE_NAME);
+  }
+
+  /**
+   * Drops the earliest kept pictures beyond the limit, in the background: the picture just kept shows at once. Puts
+   * that come while a trim runs are trimmed by one more run after it.
+   */
+  private trim(cache: Cache): void {
+    this.keptSinceTrim = true;
+    if (this.trimming) {
+      return;
+    }
+    this.trimming = (async () => {
+      while (this.keptSinceTrim) {
+        this.keptSinceTrim = false;
+        try {
+          // In the order they were kept.
+          const keys = await cache.keys();
+          for (const request of keys.slice(0, Math.max(0, keys.length - this.maxPictures))) {
+            await cache.delete(request);
+          }
+        } catch {
+          // The pictures stay; the next one kept tries again.
+        }
+      }
+      this.trimming = null;
+    })();
   }
 }
 
