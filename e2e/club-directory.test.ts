@@ -359,6 +359,35 @@ test.describe('poll library', () => {
     await expect(wall.root.locator('app-template-polls-post').filter({ hasText: 'Team lunch' }).first()).toBeVisible();
   });
 
+  test('a wheel closed with Done without a turn takes the day or time it shows, and the poll publishes with them', async ({ page, demo }) => {
+    const library = await openLibrary(page);
+    await library.row('Team lunch').click();
+    await library.expiryToggle.click();
+    await expect(library.expiryToggle).toHaveClass(/toggle-checked/);
+    const picked = page.locator('app-poll-expiry-editor .picked');
+    const sheet = page.locator('ion-modal app-poll-wheel-sheet');
+    for (const button of ['pick-date', 'pick-time']) {
+      await page.locator(`app-poll-expiry-editor ion-button.${button}`).click();
+      await expect(sheet.locator('ion-datetime')).toBeInViewport({ ratio: 0.5 });
+      await sheet.locator('ion-button.wheel-done').click();
+      await expect(sheet).toHaveCount(0);
+    }
+    // The date wheel opens on the first day it offers: tomorrow.
+    const tomorrow = await page.evaluate(() => {
+      const day = new Date();
+      day.setDate(day.getDate() + 1);
+      return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    });
+    await expect(picked.first()).toHaveText(tomorrow);
+    await expect(picked.nth(1)).toHaveText(/^\d{2}:\d{2}$/);
+    await expect(library.publish).toBeEnabled();
+    const time = await picked.nth(1).innerText();
+
+    await library.publish.click();
+    const sent = await demo.waitForRequest({ method: 'POST', path: '/mobile/api/v1/clubs/polls/301/publish' });
+    expect((sent.body as Record<string, string>)['settings[date]']).toBe(`${tomorrow} ${time}`);
+  });
+
   test('after publishing from the composer\'s library, the device back does not return to the library', async ({ page }) => {
     await signInAsDemo(page);
     const wall = new ClubWall(page);

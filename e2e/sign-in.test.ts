@@ -103,6 +103,19 @@ test.describe('signing in', () => {
     expect(await demo.log({ path: '/mobile/users/me' })).toEqual([]);
   });
 
+  test('a user name typed after a blank keeps its letters in order and signs in without the blanks', async ({ page, demo }) => {
+    await page.goto('/');
+    const login = new LoginScreen(page);
+    await login.username.pressSequentially(` ${DEMO_USER.username} `);
+    await expect(login.username).toHaveValue(DEMO_USER.username);
+    await login.password.fill(DEMO_USER.password);
+    await login.submit.click();
+
+    await continueFromWelcome(page);
+    const [tokenRequest] = await demo.log({ server: 'learning', path: '/api/v1/oauth/token' });
+    expect(tokenRequest?.body).toMatchObject({ username: DEMO_USER.username });
+  });
+
   test('one sign-in however quickly Log in is pressed again', async ({ page, demo }) => {
     await page.goto('/');
     const login = new LoginScreen(page);

@@ -284,6 +284,27 @@ test.describe('comments', () => {
     await expect(posted.locator('ion-chip')).toHaveText(name);
   });
 
+  test('a mention whose name was selected and typed over is no longer sent as tagged; the one left is', async ({ page, demo }) => {
+    const { composer } = await openWhatsNew(page);
+    const pick = (name: string) => composer.root.locator('app-qk-tagging .tag-row .tag-name').getByText(name, { exact: true }).first().click();
+    await composer.text.pressSequentially('Hi @');
+    await expect(composer.root.locator('app-qk-tagging .tag-row').first()).toBeVisible();
+    await pick('Bea Berg');
+    await composer.text.pressSequentially('and @');
+    await pick('Chen Costa');
+    await expect(composer.text).toHaveValue('Hi @Bea Berg and @Chen Costa ');
+    await composer.text.evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(3, 12));
+    await composer.text.pressSequentially('all');
+    await expect(composer.text).toHaveValue('Hi all and @Chen Costa ');
+    await composer.send.click();
+    await expect(composer.root).toHaveCount(0);
+
+    const sent = await demo.waitForRequest({ method: 'POST' }, (request) => /^\/mobile\/api\/clubs\/[^/]+$/.test(request.path));
+    const body = sent.body as Record<string, unknown>;
+    expect(String(body['body'])).toMatch(/^Hi all and @@\{\{[^|]+\|\|Chen Costa\}\}@@ $/);
+    expect([body['tag_ids[]']].flat()).toHaveLength(1);
+  });
+
   test('a name composed as with a Japanese keyboard after "@" filters the picker and, picked, stays one mention; two quick backspaces take a second mention whole', async ({ page, demo }) => {
     const { composer } = await openWhatsNew(page);
     const pick = (name: string) => composer.root.locator('app-qk-tagging .tag-row .tag-name').getByText(name, { exact: true }).first().click();

@@ -85,6 +85,21 @@ describe('RepliesPage', () => {
     expect(nav.back).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a new reply', undefined, clubs.createReply],
+    ['an edit', { id: 70, body_unparsed: 'Thanks @@{{usr:11||Bea Berg}}@@', media: [] } as unknown as ClubReply, clubs.updateReply],
+  ])('sends as tagged only the members %s still names, not one whose mention was typed over', async (_case, reply, call) => {
+    const page = composer(reply);
+    if (!reply) {
+      page.draft.onUserSelected({ id: 'usr:11', display: 'Bea Berg' } as never);
+    }
+    page.draft.onUserSelected({ id: 'usr:12', display: 'Chen Costa' } as never);
+    page.draft.text = 'Thanks @Chen Costa';
+    await page.submitReply();
+
+    expect((call.mock.calls[0] as unknown[]).at(-1)).toMatchObject({ body: 'Thanks @@{{usr:12||Chen Costa}}@@', tagIds: ['12'] });
+  });
+
   it('closes the overlay after a failed send and stays open with the text', async () => {
     const page = composer();
     page.draft.text = 'Thanks all';

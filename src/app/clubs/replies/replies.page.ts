@@ -159,7 +159,7 @@ export class RepliesPage implements OnInit, OnDestroy {
       return;
     }
     const body = this.tagging.parsePostOrReplyData(text);
-    const fields = { body, tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.draft.uploads };
+    const fields = { body, tagIds: this.tagging.mentionedUserIds(text), uploads: this.draft.uploads };
     this.sending = true;
     await this.loading.showSyncLoading(this.translations['loading']);
     try {

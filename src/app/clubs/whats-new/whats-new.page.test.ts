@@ -121,6 +121,21 @@ describe('WhatsNewPage', () => {
     expect(loading.show).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a new post', undefined, clubs.createPost],
+    ['an edit', { id: 9, club_id: 8, body_unparsed: 'Thanks @@{{usr:11||Bea Berg}}@@', media: [] } as unknown as ClubPost, clubs.updatePost],
+  ])('sends as tagged only the members %s still names, not one whose mention was typed over', async (_case, post, call) => {
+    const page = composer({ clubId: '3' }, 3, post);
+    if (!post) {
+      page.draft.onUserSelected({ id: 'usr:11', display: 'Bea Berg' } as never);
+    }
+    page.draft.onUserSelected({ id: 'usr:12', display: 'Chen Costa' } as never);
+    page.draft.text = 'Thanks @Chen Costa';
+    await page.submitPost();
+
+    expect(call.mock.calls[0].at(-1)).toMatchObject({ body: 'Thanks @@{{usr:12||Chen Costa}}@@', tagIds: ['12'] });
+  });
+
   it('closes the overlay after a failed send and stays open with the text', async () => {
     const page = composer({ clubId: '3' }, 3);
     page.draft.text = 'Hello club';

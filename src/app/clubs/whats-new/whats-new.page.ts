@@ -192,7 +192,7 @@ export class WhatsNewPage implements OnInit, OnDestroy {
       return;
     }
     const clubId = club ?? '';
-    const fields = { body: this.tagging.parsePostOrReplyData(text), tagIds: this.tagging.taggedUsersList.map((entry) => entry.mireloId), uploads: this.draft.uploads };
+    const fields = { body: this.tagging.parsePostOrReplyData(text), tagIds: this.tagging.mentionedUserIds(text), uploads: this.draft.uploads };
     this.sending = true;
     await this.loading.showSyncLoading(this.translations['loading']);
     try {

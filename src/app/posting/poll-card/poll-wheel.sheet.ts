@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, ElementRef, Input, inject, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -15,13 +15,13 @@ import type { TranslationTable } from '../../core/translations/translation-table
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-button class="wheel-cancel" (click)="close()">{{ translations['cancel'] }}</ion-button></ion-buttons>
-        <ion-buttons slot="end"><ion-button class="wheel-done" (click)="close()">Done</ion-button></ion-buttons>
+        <ion-buttons slot="end"><ion-button class="wheel-done" (click)="done()">Done</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
     @if (kind === 'date') {
-      <ion-datetime presentation="date" [preferWheel]="true" [min]="min" [max]="max" [value]="value" (ionChange)="changed($event.detail.value)"></ion-datetime>
+      <ion-datetime #wheel presentation="date" [preferWheel]="true" [min]="min" [max]="max" [value]="value" (ionChange)="changed($event.detail.value)"></ion-datetime>
     } @else {
-      <ion-datetime presentation="time" hourCycle="h23" [preferWheel]="true" [value]="value" (ionChange)="changed($event.detail.value)"></ion-datetime>
+      <ion-datetime #wheel presentation="time" hourCycle="h23" [preferWheel]="true" [value]="value" (ionChange)="changed($event.detail.value)"></ion-datetime>
     }
   `,
   // The sheet shows the top third of its page: the wheel sits right under the header, not at the page's foot.
@@ -45,9 +45,25 @@ export class PollWheelSheet {
   @Input() onPick: (value: string | string[] | null | undefined) => void = () => undefined;
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
+  private readonly wheel = viewChild('wheel', { read: ElementRef<HTMLIonDatetimeElement> });
+
+  /** The wheel has reported a value since the sheet opened. */
+  private turned = false;
 
   changed(value: string | string[] | null | undefined): void {
+    this.turned = true;
     this.onPick(value);
+  }
+
+  /**
+   * Done without a turn takes the value the wheel shows: a wheel opens on a day or a time without reporting it, and
+   * one closed untouched left the row empty and Publish disabled under a wheel that showed a choice.
+   */
+  async done(): Promise<void> {
+    if (!this.turned) {
+      await this.wheel()?.nativeElement.confirm();
+    }
+    this.close();
   }
 
   close(): void {

@@ -49,4 +49,24 @@ describe('TaggingService', () => {
     expect(tagging.taggedUsersList.map((entry) => entry.parsed)).toEqual(['Gone', 'Bo']);
     expect(tagging.parsePostOrReplyData(text)).toBe('Hi @@{{usr:2||Bo}}@@ and @Cy');
   });
+
+  it.each([
+    ['every mention still in the text', 'Hi @Bo and @Cy', ['2', '3']],
+    ['the text typed over (a selection replaced)', 'Something else', []],
+    ['one mention cut from the middle', 'Hi  and @Cy', ['3']],
+    ['a name left without its "@"', 'Hi Bo and @Cy', ['3']],
+    ['a name grown into a longer one', 'Hi @Bob and @Cy', ['3']],
+  ])('tags the members whose mention the text still holds: %s', (_case, text, ids) => {
+    tagging.addTagToPostOrReply({ id: 'usr:2', display: 'Bo' });
+    tagging.addTagToPostOrReply({ id: 'usr:3', display: 'Cy' });
+    expect(tagging.mentionedUserIds(text)).toEqual(ids);
+  });
+
+  it('tags a member named twice twice, in list order', () => {
+    tagging.addTagToPostOrReply({ id: 'usr:3', display: 'Cy' });
+    tagging.addTagToPostOrReply({ id: 'usr:2', display: 'Bo' });
+    tagging.addTagToPostOrReply({ id: 'usr:3', display: 'Cy' });
+    expect(tagging.mentionedUserIds('@Bo, @Cy and @Cy again')).toEqual(['3', '2', '3']);
+    expect(tagging.mentionedUserIds('@Bo and @Cy')).toEqual(['3', '2']);
+  });
 });

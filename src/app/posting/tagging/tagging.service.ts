@@ -84,6 +84,16 @@ export class TaggingService {
     return mentionsToTokens(text, this.taggedUsersList);
   }
 
+  /**
+   * The "tag_ids[]" of the text being composed: the user id of each tagged member whose mention is still in it, in
+   * list order. A mention can leave the text without a backspace inside it (a selection typed over or cut, a word
+   * deleted), and its entry stays listed: that member must not be told of a story that no longer names them.
+   */
+  mentionedUserIds(text: string): string[] {
+    const claims = claimMentions(text, this.taggedUsersList);
+    return this.taggedUsersList.filter((_entry, position) => claims[position] !== null).map((entry) => entry.mireloId);
+  }
+
   /** The "tag_ids[]" of a token-form body: its tokens' user ids in text order. */
   tagIdsOf(body: string): string[] {
     return tokenUserIds(body);

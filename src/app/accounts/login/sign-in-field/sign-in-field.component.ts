@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, input, model, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, input, model, output, viewChild } from '@angular/core';
 
 /** Keys that never count as an edit of the value. */
 const NOT_AN_EDIT = ['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control'];
@@ -37,6 +37,21 @@ export class SignInFieldComponent {
   /** Since the field last had the focus, a key has edited it. */
   private edited = false;
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+
+  constructor() {
+    // The page's value goes into the field only when it differs from what the field reports. An e-mail field reports
+    // its text without the blanks around it; written back, that text moved the caret, and after a leading blank each
+    // letter typed went in before the ones typed before it ("demo" became "emod").
+    afterRenderEffect({
+      write: () => {
+        const field = this.field().nativeElement;
+        const value = this.value();
+        if (field.value !== value) {
+          field.value = value;
+        }
+      },
+    });
+  }
 
   /** Takes the text the field shows, which a filler may have written without telling. */
   readShown(): void {
