@@ -431,6 +431,41 @@ describe('ClubsPage', () => {
     expect(toast.showToast).toHaveBeenLastCalledWith('Request failed, please try again', 'warning');
   });
 
+  // The server toggles: each refused call leaves the story one toggle short of what the wall showed.
+  it.each([
+    ['the pin refused, the unpin after it accepted', [false, true], [5, 2], [4], 1],
+    ['the pin accepted, the unpin after it refused', [true, false], [5, 2], [4], 1],
+    ['both refused', [false, false], [2], [5, 4], null],
+  ])('a pin and an unpin tapped before either answered, %s, leave each story in one list', async (_, accepted, pinned, others, pinnedBy) => {
+    await opened();
+    const calls = [deferred<unknown>(), deferred<unknown>()];
+    clubs.pinPost.mockReturnValueOnce(calls[0].promise).mockReturnValueOnce(calls[1].promise);
+    const story = wall.currentClubPosts[0];
+    const pin = wall.pinPost(story, 0);
+    const unpin = wall.pinPost(story, 0);
+    accepted.forEach((ok, at) => (ok ? calls[at].resolve({}) : calls[at].reject(new Error('refused'))));
+    await Promise.all([pin, unpin]);
+
+    expect(wall.currentClubPinnedPosts.map((s) => s.id)).toEqual(pinned);
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual(others);
+    expect(story.pinned_by).toBe(pinnedBy);
+  });
+
+  it('leaves a wall reloaded since the tap as the server sent it when the pin is refused', async () => {
+    await opened();
+    const call = deferred<unknown>();
+    clubs.pinPost.mockReturnValueOnce(call.promise);
+    const pin = wall.pinPost(wall.currentClubPosts[0], 0);
+    await wall.doRefresh({ target: { complete: vi.fn(async () => undefined) } } as unknown as Event);
+    await vi.waitFor(() => expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]));
+    call.reject(new Error('refused'));
+    await pin;
+
+    expect(wall.currentClubPinnedPosts.map((s) => s.id)).toEqual([2]);
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]);
+    expect(toast.showToast).toHaveBeenLastCalledWith('Request failed, please try again', 'warning');
+  });
+
   it('says nothing of a pin refused after a sign-out', async () => {
     await opened();
     AppGlobals.setAccessToken('demo-token');

@@ -46,7 +46,7 @@ import { prepareStory } from '../body/story-preparation';
 import { ClubsPostComponent } from '../post-card/clubs-post.component';
 import type { MediaRecord, PostCardHost } from '../post-card/post-card-host';
 import type { FilterSheetResult } from '../wall-filter/search-user.page';
-import { activeFilterCount, addStories, pinLocally, removeStory, unpinLocally, type WallLists } from './wall-lists';
+import { activeFilterCount, addStories, pinLocally, removeStory, undoPin, unpinLocally, type WallLists } from './wall-lists';
 import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
 import { STORIES_PER_PAGE } from '../clubs-calls';
 import type { PaginatedList } from '../../library/library-records';
@@ -594,11 +594,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       if (!sameSession()) {
         return;
       }
-      if (wasPinned) {
-        pinLocally(this.lists, story, this.lists.stories.indexOf(story), AppGlobals.currentUser?.id);
-      } else {
-        unpinLocally(this.lists, story, this.lists.pinned.indexOf(story));
-      }
+      undoPin(this.lists, story, AppGlobals.currentUser?.id);
       void this.toast.showToast(this.translations['requestFailed'], 'warning');
       this.refreshCards();
     }
