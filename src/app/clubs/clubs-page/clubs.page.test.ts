@@ -16,6 +16,7 @@ import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { PollsService } from '../../posting/polls.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { ClubService } from '../club.service';
+import { LikeSeries } from '../like-series';
 import { getPinnedStoryClass, setDateLocale, showOrEnableThis } from '../club-helpers';
 import type { Club, ClubPost } from '../clubs-records';
 import { platformProviders } from '../../core/platform/platform.providers';
@@ -598,6 +599,43 @@ describe('ClubsPage', () => {
     events.publish('storyLiked', { id: '4', liked: true, likes: { total: 8 } });
     expect(second).toMatchObject({ liked: true, likes: { total: 8 } });
     expect(first).toMatchObject({ liked: true, likes: { total: 3 } });
+    listener.unsubscribe();
+  });
+
+  // A like and an unlike tapped before either answered; the answers settle in the order given.
+  it.each([
+    ['the like accepted, then the unlike refused', [['like', true], ['unlike', false]], [{ id: 5, liked: true, likes: { total: 3 } }]],
+    ['the unlike refused, then the like accepted', [['unlike', false], ['like', true]], [{ id: 5, liked: true, likes: { total: 3 } }]],
+    ['both accepted', [['like', true], ['unlike', true]], [{ id: 5, liked: false, likes: { total: 2 } }]],
+    ['both refused', [['like', false], ['unlike', false]], []],
+  ] as const)('tells the other lists of the like a double tap ends in: %s', async (_, answers, expected) => {
+    await opened();
+    const told: unknown[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyLiked', (like) => told.push(like));
+    const series = new LikeSeries();
+    const calls = { like: deferred<void>(), unlike: deferred<void>() };
+    const counts = { like: 3, unlike: 2 };
+    clubs.likeUnlikeStory.mockImplementation(async (story: ClubPost) => {
+      const kind = story.liked ? 'unlike' : 'like';
+      const at = series.toggle(story);
+      await calls[kind].promise.then(
+        () => series.answered(story, at, { total: counts[kind] }),
+        () => series.failed(story, at),
+      );
+    });
+    const story = wall.currentClubPosts[0];
+    const taps = [wall.likeStory(story), wall.likeStory(story)];
+    for (const [kind, accepted] of answers) {
+      if (accepted) {
+        calls[kind].resolve();
+      } else {
+        calls[kind].reject(new Error('refused'));
+      }
+      await settle();
+    }
+    await Promise.all(taps);
+
+    expect(told).toEqual(expected);
     listener.unsubscribe();
   });
 
