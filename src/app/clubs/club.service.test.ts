@@ -243,6 +243,24 @@ describe('ClubService', () => {
       expect(updateUserXp).not.toHaveBeenCalled();
     });
 
+    // A 200 whose body carries no count did not take the toggle; read as taken it showed the heart beside a count of 0.
+    it.each([
+      ['a post like answered with an error record', () => story({ likes: { total: 4 } }), '/mobile/api/v2/post/5/like', { success: false, message: 'Not allowed' }],
+      ['a post like answered with an empty body', () => story({ likes: { total: 4 } }), '/mobile/api/v2/post/5/like', null],
+      ['a poll like answered with the post form of the count', () => story({ type: 'Poll', likes: { total: 4 } }), '/mobile/api/poll/5/like', { likes: { total: 5 } }],
+      ['a reply unlike answered without a count', () => reply({ liked: true, likes: { total: 4 } }), '/mobile/api/v2/reply/9/like', {}],
+    ] as const)('turns %s back, keeps the count and says the call failed', async (_case, make, path, body) => {
+      const record = make();
+      const before = record.liked;
+      const done = 'post_id' in record ? service.likeUnlikeReply(record) : service.likeUnlikeStory(record);
+      bed.backend.expectOne(`${PLATFORM}${path}`).flush(body);
+      await done;
+      await settle();
+      expect(record).toMatchObject({ liked: before, likes: { total: 4 } });
+      expect(bed.alerts.created.at(-1)?.message).toMatch(/\(20\d:41[45]\)/);
+      expect(updateUserXp).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['unliking its only like', true, { total: 1 }, { total: 0 }, 0],
       ['liking it', false, { total: 0 }, { total: 1 }, 1],

@@ -90,6 +90,20 @@ const RECORD = { ...REJECT, shape: isRecord } as const;
  */
 const STORIES = { ...REJECT, shape: isStoriesAnswer } as const;
 
+/**
+ * A like or unlike answer carries the story's or reply's new count (`likes` for posts and replies, `latest_likes` for
+ * other stories). One without it (an error record, an empty body) did not take the toggle: the heart turns back and
+ * the count stays, where reading it would have shown the heart as sent beside a count of 0.
+ */
+function likeAnswer(isPostOrReply: boolean) {
+  const field = isPostOrReply ? 'likes' : 'latest_likes';
+  const carriesCount = (answer: unknown): boolean => {
+    const count = isRecord(answer) ? answer[field] : undefined;
+    return isRecord(count) && count['total'] !== undefined && count['total'] !== null;
+  };
+  return { ...REJECT, shape: carriesCount } as const;
+}
+
 function isStoriesAnswer(answer: unknown): boolean {
   if (!isRecord(answer)) {
     return Array.isArray(answer);
@@ -220,15 +234,19 @@ export class ClubService {
   async likeUnlikeStory(story: ClubPost, likeXp?: number): Promise<void> {
     const isPost = story.type.toLowerCase() === 'post';
     const at = this.likes.toggle(story);
+    const answer = likeAnswer(isPost);
     const call = story.liked
-      ? this.post<LikeAnswer>(clubsCalls.likeStory(story.type, story.id), formParams({}))
-      : this.delete<LikeAnswer>(clubsCalls.unlikeStory(story.type, story.id));
+      ? this.api.post<LikeAnswer>(clubsCalls.likeStory(story.type, story.id), formParams({}), answer)
+      : this.api.delete<LikeAnswer>(clubsCalls.unlikeStory(story.type, story.id), answer);
     await this.sendToggle(story, at, call, (answer) => this.transformLikesProperty(isPost, answer), likeXp);
   }
 
   async likeUnlikeReply(reply: ClubReply, likeXp?: number): Promise<void> {
     const at = this.likes.toggle(reply);
-    const call = reply.liked ? this.post<LikeAnswer>(clubsCalls.likeReply(reply.id), formParams({})) : this.delete<LikeAnswer>(clubsCalls.unlikeReply(reply.id));
+    const answer = likeAnswer(true);
+    const call = reply.liked
+      ? this.api.post<LikeAnswer>(clubsCalls.likeReply(reply.id), formParams({}), answer)
+      : this.api.delete<LikeAnswer>(clubsCalls.unlikeReply(reply.id), answer);
     await this.sendToggle(reply, at, call, (answer) => this.transformLikesProperty(true, answer), likeXp);
   }
 

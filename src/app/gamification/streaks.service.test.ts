@@ -59,6 +59,19 @@ describe('StreaksService', () => {
   });
 
   it.each([
+    ['an error record', { success: false, message: 'Streak not found.' }],
+    ['an empty body', null],
+  ])('takes a track answered with %s as failed: the alert, and the promise never settles', async (_case, body) => {
+    let settled = false;
+    void streaks.addStreakScorecard(5).then(() => (settled = true), () => (settled = true));
+    bed.backend.expectOne(`${PLATFORM}/mobile/streaks/track/5`).flush(body);
+    await flushMicrotasks();
+    await flushMicrotasks();
+    expect(settled).toBe(false);
+    expect(String(bed.alerts.created.at(-1)?.message)).toContain(':1303)');
+  });
+
+  it.each([
     [5, 7, 1],
     [7, 7, 2],
     [20, 3, 3],

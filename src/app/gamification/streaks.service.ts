@@ -4,6 +4,7 @@ import { ApiService } from '../core/api/api.service';
 import { withSuffix } from '../core/api/endpoint';
 import { isFailedCall } from '../core/api/failed-call';
 import { TranslationService } from '../core/translations/translation.service';
+import { isRecord } from '../core/utils/is-record';
 import type { TranslationTable } from '../core/translations/translation-table';
 import { gamificationEndpoints } from './gamification-endpoints';
 import {
@@ -18,6 +19,11 @@ import {
 import type { Streak, StreakCounts, StreakFilter, StreakListAnswer, StreakSort } from './streak-records';
 
 const REJECT = { onFailure: 'reject' } as const;
+/**
+ * The track answer is the streak the card now shows; one without a streak (an error record, an empty body) did not
+ * put it there, so the row keeps its streak, where it showed an empty one under the "updated" toast.
+ */
+const TRACKED_STREAK = { shape: (answer: unknown) => isRecord(answer) && answer['id'] !== undefined && answer['id'] !== null } as const;
 
 /** The learner's streaks and streak counts, the score card's streak, and the arithmetic the streak views share. */
 @Injectable({ providedIn: 'root' })
@@ -51,7 +57,7 @@ export class StreaksService {
    */
   addStreakScorecard(streakId: number | string): Promise<Streak> {
     const endpoint = withSuffix(gamificationEndpoints.trackStreak, encodeURIComponent(String(streakId)));
-    return this.api.post<Streak>(endpoint, new HttpParams()).then((answer) =>
+    return this.api.post<Streak>(endpoint, new HttpParams(), TRACKED_STREAK).then((answer) =>
       isFailedCall(answer) ? new Promise<Streak>(() => undefined) : answer,
     );
   }

@@ -76,6 +76,24 @@ describe('LibraryService', () => {
     expect(bed.backend.expectOne(`${PLATFORM}/mobile/api/v4/libraries/like/5`).request.serializeBody()).toBe('type=video&like=0');
   });
 
+  // The preview keeps its thumb and count when the like call fails; read as taken these showed a count of 0.
+  it.each([
+    ['an error record', { success: false, message: 'Not allowed' }],
+    ['an empty body', null],
+  ])('takes a like answered with %s as failed, with the failure alert', async (_case, body) => {
+    const like = library.likeContent(5, 'video', true);
+    bed.backend.expectOne(`${PLATFORM}/mobile/api/v4/libraries/like/5`).flush(body);
+    await expect(like).rejects.toMatchObject({ status: expect.any(Number) });
+    await settle();
+    expect(bed.alerts.created.at(-1)?.message).toContain(':3003)');
+  });
+
+  it('takes the count of a like answered with one', async () => {
+    const like = library.likeContent(5, 'video', true);
+    bed.backend.expectOne(`${PLATFORM}/mobile/api/v4/libraries/like/5`).flush({ totalLike: 0 });
+    expect(await like).toEqual({ totalLike: 0 });
+  });
+
   it('tracks documents, links and videos; a close without a duration sends "0"', () => {
     void library.trackContent(8, 'document', {}, 'open-video');
     bed.backend.expectOne(`${PLATFORM}/api/v1/quick-content/tracking/view-document/8`).flush({});

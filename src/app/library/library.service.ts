@@ -11,6 +11,7 @@ import { ErrorHandlerService } from '../core/errors/error-handler.service';
 import { EventsService } from '../core/events/events.service';
 import { LoadingService } from '../core/feedback/loading.service';
 import { TranslationService } from '../core/translations/translation.service';
+import { isRecord } from '../core/utils/is-record';
 import { stayedCheck } from '../core/utils/stayed-check';
 import { BattleSheet } from '../feature-ports/battle-sheet.port';
 import { BattleStatsSource } from '../feature-ports/battle-stats.port';
@@ -34,6 +35,11 @@ export type LibraryCaller = 'library-ui' | 'my-learning' | 'todo-ui' | 'social-c
 
 /** Every call of the service rejects on failure, after the error alert. */
 const REJECT = { onFailure: 'reject' } as const;
+/**
+ * A like answer carries the entry's new count; one without it (an error record, an empty body) did not take the
+ * like, so the preview keeps its thumb and count, where reading it showed the like as taken beside a count of 0.
+ */
+const LIKE_ANSWER = { ...REJECT, shape: (answer: unknown) => isRecord(answer) && answer['totalLike'] !== undefined && answer['totalLike'] !== null } as const;
 
 /** A description taller than this has more than two lines and gets "Read more". */
 const ELLIPSIS_HEIGHT = 45;
@@ -89,7 +95,7 @@ export class LibraryService {
 
   likeContent(id: number | string, type: string, like: boolean): Promise<LikeContentAnswer> {
     const endpoint = type === CONTENT_TYPES.elearning ? libraryEndpoints.likeElearning : libraryEndpoints.likeContent;
-    return this.post(withSuffix(endpoint, String(id)), formParams({ type, like: like ? '1' : '0' }));
+    return this.api.post<LikeContentAnswer>(withSuffix(endpoint, String(id)), formParams({ type, like: like ? '1' : '0' }), LIKE_ANSWER);
   }
 
   trackContent(id: number | string, type: string, videoData: VideoTrackingData, action: VideoTrackingAction): Promise<unknown> {

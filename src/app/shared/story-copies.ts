@@ -24,9 +24,35 @@ export function takeLikeOn(stories: readonly HeldStory[], { id, liked, likes }: 
   return copies.length > 0;
 }
 
-/** The like to tell the other lists once the server has answered, or null when the story's state did not change. */
-export function acceptedLike(story: HeldStory, likedBefore: boolean | undefined): AppEvents['storyLiked'] | null {
-  return story.liked !== likedBefore && story.likes ? { id: story.id, liked: story.liked ?? false, likes: story.likes } : null;
+/**
+ * The like taps on each story whose calls are still on their way, counted from the first of them. The other lists
+ * are told once the last one has settled, of the state the story ends in, when it differs from the state before the
+ * first tap: a second tap that is refused turns the heart back to the first tap's like, which that tap's own before
+ * and after would miss.
+ */
+export class LikeRounds {
+  private readonly open = new WeakMap<HeldStory, { liked: boolean | undefined; likes: HeldStory['likes']; taps: number }>();
+
+  /** Runs one like toggle; resolves with the like to tell when it was the last of its round, else null. */
+  run(story: HeldStory, toggle: () => Promise<unknown>): Promise<AppEvents['storyLiked'] | null> {
+    const round = this.open.get(story) ?? { liked: story.liked, likes: story.likes, taps: 0 };
+    round.taps += 1;
+    this.open.set(story, round);
+    const end = () => {
+      round.taps -= 1;
+      if (round.taps > 0) {
+        return null;
+      }
+      this.open.delete(story);
+      // An accepted answer brings a new count even when the heart ends as it was (a like and an unlike).
+      const changed = story.liked !== round.liked || story.likes !== round.likes;
+      return changed && story.likes ? { id: story.id, liked: story.liked ?? false, likes: story.likes } : null;
+    };
+    return toggle().then(end, (failure: unknown) => {
+      end();
+      throw failure;
+    });
+  }
 }
 
 /**

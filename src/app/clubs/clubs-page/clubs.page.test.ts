@@ -16,6 +16,7 @@ import { AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
 import { PollsService } from '../../posting/polls.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { ClubService } from '../club.service';
+import { LikeSeries } from '../like-series';
 import { getPinnedStoryClass, setDateLocale, showOrEnableThis } from '../club-helpers';
 import type { Club, ClubPost } from '../clubs-records';
 import { platformProviders } from '../../core/platform/platform.providers';
@@ -431,6 +432,41 @@ describe('ClubsPage', () => {
     expect(toast.showToast).toHaveBeenLastCalledWith('Request failed, please try again', 'warning');
   });
 
+  // The server toggles: each refused call leaves the story one toggle short of what the wall showed.
+  it.each([
+    ['the pin refused, the unpin after it accepted', [false, true], [5, 2], [4], 1],
+    ['the pin accepted, the unpin after it refused', [true, false], [5, 2], [4], 1],
+    ['both refused', [false, false], [2], [5, 4], null],
+  ])('a pin and an unpin tapped before either answered, %s, leave each story in one list', async (_, accepted, pinned, others, pinnedBy) => {
+    await opened();
+    const calls = [deferred<unknown>(), deferred<unknown>()];
+    clubs.pinPost.mockReturnValueOnce(calls[0].promise).mockReturnValueOnce(calls[1].promise);
+    const story = wall.currentClubPosts[0];
+    const pin = wall.pinPost(story, 0);
+    const unpin = wall.pinPost(story, 0);
+    accepted.forEach((ok, at) => (ok ? calls[at].resolve({}) : calls[at].reject(new Error('refused'))));
+    await Promise.all([pin, unpin]);
+
+    expect(wall.currentClubPinnedPosts.map((s) => s.id)).toEqual(pinned);
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual(others);
+    expect(story.pinned_by).toBe(pinnedBy);
+  });
+
+  it('leaves a wall reloaded since the tap as the server sent it when the pin is refused', async () => {
+    await opened();
+    const call = deferred<unknown>();
+    clubs.pinPost.mockReturnValueOnce(call.promise);
+    const pin = wall.pinPost(wall.currentClubPosts[0], 0);
+    await wall.doRefresh({ target: { complete: vi.fn(async () => undefined) } } as unknown as Event);
+    await vi.waitFor(() => expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]));
+    call.reject(new Error('refused'));
+    await pin;
+
+    expect(wall.currentClubPinnedPosts.map((s) => s.id)).toEqual([2]);
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]);
+    expect(toast.showToast).toHaveBeenLastCalledWith('Request failed, please try again', 'warning');
+  });
+
   it('says nothing of a pin refused after a sign-out', async () => {
     await opened();
     AppGlobals.setAccessToken('demo-token');
@@ -563,6 +599,43 @@ describe('ClubsPage', () => {
     events.publish('storyLiked', { id: '4', liked: true, likes: { total: 8 } });
     expect(second).toMatchObject({ liked: true, likes: { total: 8 } });
     expect(first).toMatchObject({ liked: true, likes: { total: 3 } });
+    listener.unsubscribe();
+  });
+
+  // A like and an unlike tapped before either answered; the answers settle in the order given.
+  it.each([
+    ['the like accepted, then the unlike refused', [['like', true], ['unlike', false]], [{ id: 5, liked: true, likes: { total: 3 } }]],
+    ['the unlike refused, then the like accepted', [['unlike', false], ['like', true]], [{ id: 5, liked: true, likes: { total: 3 } }]],
+    ['both accepted', [['like', true], ['unlike', true]], [{ id: 5, liked: false, likes: { total: 2 } }]],
+    ['both refused', [['like', false], ['unlike', false]], []],
+  ] as const)('tells the other lists of the like a double tap ends in: %s', async (_, answers, expected) => {
+    await opened();
+    const told: unknown[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyLiked', (like) => told.push(like));
+    const series = new LikeSeries();
+    const calls = { like: deferred<void>(), unlike: deferred<void>() };
+    const counts = { like: 3, unlike: 2 };
+    clubs.likeUnlikeStory.mockImplementation(async (story: ClubPost) => {
+      const kind = story.liked ? 'unlike' : 'like';
+      const at = series.toggle(story);
+      await calls[kind].promise.then(
+        () => series.answered(story, at, { total: counts[kind] }),
+        () => series.failed(story, at),
+      );
+    });
+    const story = wall.currentClubPosts[0];
+    const taps = [wall.likeStory(story), wall.likeStory(story)];
+    for (const [kind, accepted] of answers) {
+      if (accepted) {
+        calls[kind].resolve();
+      } else {
+        calls[kind].reject(new Error('refused'));
+      }
+      await settle();
+    }
+    await Promise.all(taps);
+
+    expect(told).toEqual(expected);
     listener.unsubscribe();
   });
 

@@ -46,7 +46,7 @@ import { prepareStory } from '../body/story-preparation';
 import { ClubsPostComponent } from '../post-card/clubs-post.component';
 import type { MediaRecord, PostCardHost } from '../post-card/post-card-host';
 import type { FilterSheetResult } from '../wall-filter/search-user.page';
-import { activeFilterCount, addStories, pinLocally, removeStory, unpinLocally, type WallLists } from './wall-lists';
+import { activeFilterCount, addStories, pinLocally, removeStory, undoPin, unpinLocally, type WallLists } from './wall-lists';
 import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
 import { STORIES_PER_PAGE } from '../clubs-calls';
 import type { PaginatedList } from '../../library/library-records';
@@ -54,7 +54,7 @@ import type { PaginatedList } from '../../library/library-records';
 import '../clubs-events';
 import '../../posting/posting-events';
 import '../../shared/shared-events';
-import { acceptedLike, copiesOf, holdsReply, takeLikeOn, takeOwnRecord } from '../../shared/story-copies';
+import { LikeRounds, copiesOf, holdsReply, takeLikeOn, takeOwnRecord } from '../../shared/story-copies';
 import type { AppEvents } from '../../core/events/app-events';
 import { afterNextFrame } from '../../core/utils/after-next-frame';
 import { pageOnScreen } from '../../core/utils/page-on-screen';
@@ -161,6 +161,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private readonly sheetRun = new OneRunAtATime();
   /** Documents and links open in the system browser once per tap: a second tap while it comes up opened a second window. */
   private readonly browserRun = new OneRunAtATime();
+  /** The like taps on each story still on their way; the other lists hear of the state the last one leaves. */
+  private readonly likeRounds = new LikeRounds();
   /**
    * True while another page covers the wall or is on its way. A covered wall still reloads (a published poll reloads
    * every wall), but the current club stays the shown wall's: its next pages, member search and uploads go to that
@@ -490,13 +492,11 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       void this.toast.showToast(this.translations['antiSpamDelay'], 'error');
       return;
     }
-    const before = story.liked;
     const sameSession = AppGlobals.sessionCheck();
-    const like = this.clubService.likeUnlikeStory(story, this.likeXp);
+    const like = this.likeRounds.run(story, () => this.clubService.likeUnlikeStory(story, this.likeXp));
     this.refreshCards();
-    await like;
+    const accepted = await like;
     this.refreshCards();
-    const accepted = acceptedLike(story, before);
     // After a sign-out the walls that would take it are the next learner's, whose like it is not.
     if (accepted && sameSession()) {
       this.events.publish('storyLiked', accepted);
@@ -594,11 +594,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       if (!sameSession()) {
         return;
       }
-      if (wasPinned) {
-        pinLocally(this.lists, story, this.lists.stories.indexOf(story), AppGlobals.currentUser?.id);
-      } else {
-        unpinLocally(this.lists, story, this.lists.pinned.indexOf(story));
-      }
+      undoPin(this.lists, story, AppGlobals.currentUser?.id);
       void this.toast.showToast(this.translations['requestFailed'], 'warning');
       this.refreshCards();
     }

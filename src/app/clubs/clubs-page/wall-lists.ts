@@ -35,6 +35,23 @@ export function unpinLocally(lists: WallLists, story: ClubPost, index: number): 
 }
 
 /**
+ * Turns back one refused pin or unpin from where the story stands now. The server toggles, so each refused call
+ * leaves it one toggle short: a second tap sent meanwhile has already moved the story, and undoing from the state
+ * before the first tap would put it in a list twice. A story that neither list holds (a reload since) is left alone.
+ */
+export function undoPin(lists: WallLists, story: ClubPost, userId: number | undefined): void {
+  const pinnedAt = lists.pinned.indexOf(story);
+  if (pinnedAt >= 0) {
+    unpinLocally(lists, story, pinnedAt);
+    return;
+  }
+  const at = lists.stories.indexOf(story);
+  if (at >= 0) {
+    pinLocally(lists, story, at, userId);
+  }
+}
+
+/**
  * Takes a story out of the list that holds it (pinned when it has `pinned_by`): at `index` when the story there has
  * its id, else wherever its id stands. A story neither list holds is left alone; the result says whether one went.
  */

@@ -11,6 +11,7 @@ import { expectOneWindowPerHandover } from '../../../testing/system-browser-taps
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { EventsService } from '../../core/events/events.service';
 import { ClubService } from '../club.service';
+import { LikeSeries } from '../like-series';
 import type { ClubPost, ClubReply } from '../clubs-records';
 import type { ClubPoll } from '../../posting/posting-records';
 import { CommentsPage } from './comments.page';
@@ -144,6 +145,28 @@ describe('CommentsPage', () => {
       liked.likes = { total: 1 };
     });
     await page.likeStory(story);
+    expect(told).toEqual([{ id: 4, liked: true, likes: { total: 1 } }]);
+    listener.unsubscribe();
+  });
+
+  it('tells the lists beneath of the like a double tap ends in once its refused unlike turned the heart back', async () => {
+    const told: unknown[] = [];
+    const listener = TestBed.inject(EventsService).subscribe('storyLiked', (like) => told.push(like));
+    const series = new LikeSeries();
+    const calls = [deferred<void>(), deferred<void>()];
+    clubs.likeUnlikeStory.mockImplementation(async (liked: ClubPost) => {
+      const at = series.toggle(liked);
+      await calls[at].promise.then(
+        () => series.answered(liked, at, { total: 1 }),
+        () => series.failed(liked, at),
+      );
+    });
+    const story = { ...STORY, liked: false, likes: { total: 0 } } as ClubPost;
+    const taps = [page.likeStory(story), page.likeStory(story)];
+    calls[0].resolve();
+    await settle();
+    calls[1].reject(new Error('refused'));
+    await Promise.all(taps);
     expect(told).toEqual([{ id: 4, liked: true, likes: { total: 1 } }]);
     listener.unsubscribe();
   });

@@ -42,7 +42,7 @@ import { applyReplyResult, keepLatestTwo, mergeRepliesPage, nextPageOf, repliesO
 
 import '../clubs-events';
 import '../../shared/shared-events';
-import { acceptedLike } from '../../shared/story-copies';
+import { LikeRounds } from '../../shared/story-copies';
 import { queryKey } from '../../shared/query-key';
 import { pageOnScreen } from '../../core/utils/page-on-screen';
 
@@ -131,6 +131,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   private readonly sheetRun = new OneRunAtATime();
   /** Documents open in the system browser once per tap: a second tap while it comes up opened a second window. */
   private readonly browserRun = new OneRunAtATime();
+  /** The like taps on the story still on their way; the other lists hear of the state the last one leaves. */
+  private readonly likeRounds = new LikeRounds();
 
   get shownReplies(): ClubReply[] {
     return repliesOf(this.story);
@@ -418,12 +420,10 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   }
 
   async likeStory(story: ClubPost): Promise<void> {
-    const before = story.liked;
     const sameSession = AppGlobals.sessionCheck();
-    await this.like(() => this.clubService.likeUnlikeStory(story, this.likeXp));
+    const accepted = await this.like(() => this.likeRounds.run(story, () => this.clubService.likeUnlikeStory(story, this.likeXp)));
     // The walls and profiles beneath may hold copies of their own (a story opened by id always is one); after a
     // sign-out they are the next learner's, whose like it is not.
-    const accepted = acceptedLike(story, before);
     if (accepted && sameSession()) {
       this.events.publish('storyLiked', accepted);
     }
@@ -433,15 +433,16 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     await this.like(() => this.clubService.likeUnlikeReply(reply, this.likeXp));
   }
 
-  private async like(call: () => Promise<void>): Promise<void> {
+  private async like<T>(call: () => Promise<T>): Promise<T | undefined> {
     if (!this.antiSpam.canDoAction(AntiSpamAction.Like)) {
       void this.toast.showToast(this.translations['antiSpamDelay'], 'error');
-      return;
+      return undefined;
     }
     const done = call();
     this.refresh();
-    await done;
+    const result = await done;
     this.refresh();
+    return result;
   }
 
   showReplies(): void {

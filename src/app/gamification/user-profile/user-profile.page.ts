@@ -39,7 +39,7 @@ import { ProfileStatsWidgetsModule } from '../stats-widgets/profile-stats-widget
 import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
 import { ProfileStoriesService } from './profile-stories.service';
 import '../../shared/shared-events';
-import { acceptedLike, copiesOf, holdsReply, takeLikeOn } from '../../shared/story-copies';
+import { LikeRounds, copiesOf, holdsReply, takeLikeOn } from '../../shared/story-copies';
 import type { AppEvents } from '../../core/events/app-events';
 import '../../clubs/clubs-events';
 import { PROFILE_PAGE, applyPollUpdate, countOneMoreReply, isWebAddress, prepareProfileStory, sameUser, uploadColumns } from './profile-stories';
@@ -88,6 +88,8 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private readonly viewerRun = new OneRunAtATime();
   /** Documents open in the system browser once per tap: a second tap while it comes up opened a second window. */
   private readonly browserRun = new OneRunAtATime();
+  /** The like taps on each story still on their way; the other lists hear of the state the last one leaves. */
+  private readonly likeRounds = new LikeRounds();
   readonly translations = inject(TranslationService).appTranslations;
   readonly profileSkeleton = SkeletonType.USER_PROFILE;
   readonly cardSkeleton = SkeletonType.CARD;
@@ -409,12 +411,14 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
       void this.toast.showToast(this.translations['antiSpamDelay'] ?? '', 'error');
       return;
     }
-    const before = story.liked;
-    const like = this.clubService?.likeUnlikeStory(story, story.settings?.like_xp);
+    const clubs = this.clubService;
+    if (!clubs) {
+      return;
+    }
+    const like = this.likeRounds.run(story, () => clubs.likeUnlikeStory(story, story.settings?.like_xp)).catch(() => null);
     this.refresh();
-    await like?.catch(() => undefined);
+    const accepted = await like;
     this.refresh();
-    const accepted = acceptedLike(story, before);
     if (accepted) {
       this.events.publish('storyLiked', accepted);
     }
