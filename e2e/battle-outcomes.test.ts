@@ -351,6 +351,30 @@ test.describe('battle outcomes and challenges', () => {
     await expect(page).not.toHaveURL(/\/battles-info/);
   });
 
+  test("the To Do list's waiting battle opens its info page, and Continue and Declare start its play", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const shell = await MyLearning.open(page);
+    await shell.todoTab.click();
+    const row = shell.todo.row('Battle: store safety (pending)');
+    await expect(row).toContainText('Waiting');
+    await row.locator('.row-title').click();
+
+    await expect(page).toHaveURL(/\/battles-info\?/);
+    const info = new InfoScreen(page);
+    // Sent by the demo account: its challenger may cancel it.
+    await expect(info.decline).toHaveText('Cancel');
+    await info.accept.click();
+    await expect(page).toHaveURL(/\/battles-versus\/211\?/);
+    await demo.clearLog();
+    await new VersusScreen(page).declare.click();
+    await expect(page).toHaveURL(/\/battles-slides\/211$/);
+    await expect(page.locator('app-battles-slides .slides-counter')).toHaveText('0/5');
+    // Timed, as the entry's settings say and the server scores it.
+    await expect(page.locator('app-battles-slides .slides-stopwatch')).toContainText('Time :');
+    expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/211' })).toHaveLength(1);
+    await expect(errorAlert(page)).toHaveCount(0);
+  });
+
   test('a decline refused with 422 whose body holds markup shows it as text', async ({ page, demo }) => {
     await signInAsDemo(page);
     const seeded = await seededBattle(OUTCOMES.received);

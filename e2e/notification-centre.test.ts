@@ -3,6 +3,8 @@ import { signInAsDemo } from './screens/accounts';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { MemberArea, NotificationCentre } from './screens/shell';
 import { SquadSheet } from './screens/squads';
+import { InfoScreen, ResultScreen } from './screens/battle-outcomes';
+import { SlidesScreen, VersusScreen } from './screens/battles';
 import { expect, test } from './support/fixtures';
 import { rewriteAnswers } from './support/rewrite-answers';
 
@@ -88,7 +90,7 @@ test.describe('the notification centre', () => {
     [7, 125, '/my-learning/content-preview', { request: 'true', content: '{"id":202,"type":"elearning"}' }],
     [6, 126, '/battles-info', { userType: 'opponent', declined: 'false', page: 'NotificationPage' }],
     [2, 130, '/battles-squads-territories', { battleId: '213' }],
-    [10, 122, '/battles-result', { submittedResult: '{"correct":4,"total":5}', indicatorResults: '[true,true,false,true,true]' }],
+    [10, 122, '/battles-result', { indicatorResults: '["correct","correct","correct","correct","incorrect"]' }],
     [14, 118, '/battles-squads-summary', { battleId: '212' }],
     [11, 121, '/live', { club_id: '5', streamId: '77', region: 'ws://localhost:4301/chat', playbackUrl: 'http://localhost:4301/live/77/index.m3u8' }],
   ];
@@ -131,13 +133,42 @@ test.describe('the notification centre', () => {
         expect(url.searchParams.get(name), `${path} ${name}`).toBe(value);
       }
       if (path === '/battles-info') {
-        expect(JSON.parse(url.searchParams.get('selectedBattle') ?? '{}')).toMatchObject({ id: 901 });
+        expect(JSON.parse(url.searchParams.get('selectedBattle') ?? '{}')).toMatchObject({ id: 504 });
+      }
+      if (path === '/battles-result') {
+        expect(JSON.parse(url.searchParams.get('selectedBattle') ?? '{}')).toMatchObject({ id: 506 });
+        expect(JSON.parse(url.searchParams.get('submittedResult') ?? '{}')).toMatchObject({ id: 506, opponent_id: 4 });
       }
       await demo.waitForRequest({ method: 'GET', path: `/mobile/api/notifications/read/${id}` });
       await page.goBack();
       await expect(page).toHaveURL(/\/notification$/);
       await expect(centre.row(position)).not.toHaveClass(/unread/);
     }
+  });
+
+  test("the battle items open the seeded battles they name: a finished one's result, a received one to its play", async ({ page, demo }) => {
+    const { centre } = await openCentre(page);
+    // 122, "BattleBeenCompleted" of the seeded battle 506, which the demo user won 4 to 2.
+    await (await centre.reveal(10)).click();
+    const result = new ResultScreen(page);
+    await expect(result.heading).toHaveText('Victory');
+    await expect(result.marks).toHaveCount(5);
+    await expect(result.root.locator('.result-mark.correct')).toHaveCount(4);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/notification$/);
+
+    // 126, "UserBeenChallenged" of the seeded battle 504, which Mary sent and nobody has played.
+    await (await centre.reveal(6)).click();
+    await expect(page).toHaveURL(/\/battles-info\?/);
+    const info = new InfoScreen(page);
+    await expect(info.decline).toHaveText('Decline');
+    await info.accept.click();
+    await expect(page).toHaveURL(/\/battles-versus\/504\?/);
+    await new VersusScreen(page).declare.click();
+    await expect(page).toHaveURL(/\/battles-slides\/504$/);
+    await expect(new SlidesScreen(page).counter).toHaveText('0/5');
+    await expect(errorAlert(page)).toHaveCount(0);
+    expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/504' })).toHaveLength(1);
   });
 
   test('an expired item only says so; an XP-limit item shows its title and message as text', async ({ page, demo }) => {

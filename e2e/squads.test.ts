@@ -3,6 +3,8 @@ import { signInAsDemo } from './screens/accounts';
 import { errorAlert } from './screens/core';
 import { NotificationCentre } from './screens/shell';
 import { MyLearning } from './screens/library';
+import { ResultScreen } from './screens/battle-outcomes';
+import { SlidesScreen, VersusScreen, answerFirstThree, answerLastTwo } from './screens/battles';
 import { SquadHubScreen, SquadMap, SquadSheet, SquadSummary, pressDeviceBack } from './screens/squads';
 import type { DemoServerControl } from './support/demo-server';
 import { expect, test } from './support/fixtures';
@@ -209,6 +211,34 @@ test.describe('squad wars', () => {
     await hub.randomise.click();
     await demo.waitForRequest({ method: 'GET', path: `/api/v1/battles/squads/${RUNNING_WAR}/new` });
     await expect(page).toHaveURL((url) => url.pathname.startsWith('/battles-versus/') && url.searchParams.get('challenger') === 'true');
+  });
+
+  test("an invite played to its result leads back to the war's map, and the hub no longer offers it", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+    const map = new SquadMap(page);
+    await map.startBattle.click();
+    const hub = new SquadHubScreen(page);
+    await expect(hub.invitesCount).toHaveText('x25');
+    await hub.invites.first().click();
+    await expect(page).toHaveURL((url) => url.pathname.startsWith('/battles-versus/'));
+    const battleId = new URL(page.url()).pathname.split('/').pop() ?? '';
+    await new VersusScreen(page).declare.click();
+    const slides = new SlidesScreen(page);
+    await expect(page).toHaveURL((url) => url.pathname === `/battles-slides/${battleId}`);
+    await answerFirstThree(slides);
+    await answerLastTwo(slides);
+
+    // The other side has not played: the war's battle waits for it.
+    const result = new ResultScreen(page);
+    await expect(result.heading).toHaveText('Pending');
+    expect(await demo.log({ method: 'POST', path: `/mobile/api/battles/${battleId}/result/save` })).toHaveLength(1);
+    await result.continueButton.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-territories' && url.searchParams.get('battleId') === String(RUNNING_WAR));
+
+    await map.startBattle.click();
+    await expect(hub.invitesCount).toHaveText('x24');
+    await expect(hub.invites).toHaveCount(10);
   });
 
   test('coming back to the hub from the notification centre finds its invites where they were, none twice', async ({ page, demo }) => {

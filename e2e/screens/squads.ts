@@ -54,6 +54,7 @@ export class SquadHubScreen {
   readonly content: Locator;
   readonly randomise: Locator;
   readonly invitesHeading: Locator;
+  readonly invitesCount: Locator;
   readonly invites: Locator;
   readonly end: Locator;
 
@@ -62,6 +63,7 @@ export class SquadHubScreen {
     this.content = this.root.locator('ion-content');
     this.randomise = this.root.locator('ion-button[data-test="hub-randomise"]');
     this.invitesHeading = this.root.locator('.hub-invites-divider');
+    this.invitesCount = this.root.locator('[data-test="hub-invites-count"]');
     this.invites = this.root.locator('[data-test="hub-invite"]');
     this.end = this.root.locator('[data-test="hub-list-end"]');
   }

@@ -110,6 +110,11 @@ export class BattleState {
     return challenge;
   }
 
+  /** The battle a hub slot has named before, if any. */
+  knownWarBattle(warId: number, slot: string, memberId: number): SeedChallenge | undefined {
+    return this.warBattles.get(`${warId}:${slot}:${memberId}`);
+  }
+
   /** Declines (or cancels) a challenge: false when it was declined before or is finished. */
   decline(challenge: SeedChallenge): boolean {
     if (challenge.declined || this.outcome(challenge) !== 'pending') return false;

@@ -54,12 +54,16 @@ export function registerSquadRoutes(app: FastifyInstance, state: DemoState): voi
       if (!war) return notFound(reply, 'Squad war not found.');
       const origin = publicOrigin(request, state.config.platformPort);
       const page = pageNumber(request.query['page']);
-      const users = people(origin, memberOf(request).id);
-      const battles = catalogue();
       const member = memberOf(request).id;
+      const users = people(origin, member);
+      const battles = catalogue();
+      // An invite is open until the member has played its battle.
       const invites = Array.from({ length: war.invites }, (_, index) => {
         const user = users[index % users.length];
         return { user, battle_id: index };
+      }).filter(({ battle_id: index }) => {
+        const known = state.battles.knownWarBattle(war.id, `invite-${index}`, member);
+        return !known || !state.battles.hasPlayed(known, member);
       });
       const more = page * INVITES_PAGE_SIZE < invites.length;
       return {

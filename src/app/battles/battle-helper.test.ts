@@ -42,6 +42,23 @@ describe('BattleHelper', () => {
     expect(opponent.getUserBattleStatus()).toBe(swapped[outcome]);
   });
 
+  // A squad war's hub hands the battle on without a `timer` of its own: the rules it was played by are its settings'.
+  it.each<[string, BattleChallenge['timer'], boolean | undefined, string]>([
+    ['no timer of its own, timed by its settings', undefined, true, 'winner'],
+    ['no timer of its own, untimed by its settings', undefined, false, 'draw'],
+    ['a timer of its own, which its settings do not override', 0, true, 'draw'],
+  ])('judges equal scores of a battle with %s', (_case, timer, settingsTimer, outcome) => {
+    const battle: BattleChallenge = {
+      id: 9,
+      timer,
+      data: { settings: { settings: { timer: settingsTimer } } },
+      battles: { questions: [], opponent_id: OPPONENT },
+    };
+    const helper = new BattleHelper(battle, () => CHALLENGER);
+    void helper.setResult(sheet(3, 3, 50, 40));
+    expect(helper.getUserBattleStatus()).toBe(outcome);
+  });
+
   it('keeps the score sheet on the challenge and its play', async () => {
     const battle: BattleChallenge = { id: 9, battles: { questions: [], opponent_id: 2 } };
     const result = sheet(1, 2, 3, 4);

@@ -39,7 +39,7 @@ export class BattleHelper {
   }
 
   isBattleADraw(challengerScore: number, opponentScore: number): boolean {
-    return isDraw(challengerScore, opponentScore, isTimed(this.battle.timer));
+    return isDraw(challengerScore, opponentScore, this.isTimed());
   }
 
   /** The tie-break of a timed battle with equal scores. */
@@ -61,7 +61,7 @@ export class BattleHelper {
     return sideOutcome(
       {
         finished: this.isBattleFinished(),
-        timed: isTimed(this.battle.timer),
+        timed: this.isTimed(),
         challengerScore: Number(this.getChallengerResult()?.score ?? 0),
         opponentScore: Number(this.getOpponentResult()?.score ?? 0),
         challengerTime: this.getChallengerResult()?.timer,
@@ -73,6 +73,15 @@ export class BattleHelper {
 
   isUserWon(): boolean {
     return this.getUserBattleStatus() === 'winner';
+  }
+
+  /**
+   * The challenge's own timer; without one (a squad war's battle, which the hub hands on from its settings), the
+   * timer of the settings it was played by, as the slides timed it and the server scores it.
+   */
+  private isTimed(): boolean {
+    const own = this.battle.timer;
+    return isTimed(own !== undefined && own !== null ? own : this.battle.data?.settings?.settings?.timer);
   }
 }
 

@@ -46,6 +46,9 @@ export interface SeedChallenge {
 
 export const DEMO_ID = 1;
 export const MARY_ID = 4;
+/** The battle of the demo account's To Do list, and the colleague it was sent to. */
+export const TODO_BATTLE_ID = 211;
+export const TODO_BATTLE_OPPONENT_ID = 16;
 
 const yes = (base: number, right: 'yes' | 'no'): SeedAnswer[] => [
   { id: base + 1, title: 'Yes', correct: right === 'yes' ? 'Y' : '' },
@@ -210,6 +213,8 @@ function finishedChallenges(played: (result: string[], score: number, timer: str
       ...base(508, 'Safety tie-breaker', DEMO_ID, MARY_ID),
       played: { [DEMO_ID]: played(answers(3, 5), 3, '30'), [MARY_ID]: played(answers(3, 5), 3, '30') },
     },
+    // The To Do list's waiting battle (library entry 211): sent by the demo account to Gus, played by neither side.
+    { ...base(TODO_BATTLE_ID, 'Battle: store safety (pending)', DEMO_ID, TODO_BATTLE_OPPONENT_ID), timed: true },
     {
       ...base(509, 'Quiz: store safety', DEMO_ID, MARY_ID),
       warId: 206,

@@ -69,7 +69,8 @@ export function seedLibrary(now: number): LibraryEntry[] {
   const battle = (id: number, result: (typeof RESULTS)[number], n: number) =>
     entry(id, 'battle', `Battle: store safety (${result})`, 3 + n, {
       settings: JSON.stringify({ timer: 1, questions: 5 }),
-      opponent_id: n % 2 ? 1 : 12,
+      // The challenged side: the demo account (1), or the colleague of `data.opponent` when the demo account sent it.
+      opponent_id: n % 2 ? 1 : 12 + n,
       timer: 1,
       xp: { win: 30 },
       data: {
@@ -78,7 +79,7 @@ export function seedLibrary(now: number): LibraryEntry[] {
         expired: result === 'lose-declined' ? 'declined' : 0,
         scores: { you: result === 'win' ? 4 : 2, opponent: result === 'win' ? 2 : result === 'draw' ? 2 : 4 },
         timer: { you: 41, opponent: 37 },
-        settings: { settings: { expPoints_Win: 30 } },
+        settings: { settings: { timer: true, expPoints_Win: 30 } },
       },
     });
   return [

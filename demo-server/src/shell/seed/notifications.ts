@@ -1,15 +1,51 @@
+import { DEMO_ID, MARY_ID, seedChallenges } from '../../battles/seed/challenges';
 import type { DemoNotification } from '../notification-list';
 
 /** The demo user's id, as the battles name the challenger. */
-const DEMO_USER_ID = 1;
+const DEMO_USER_ID = DEMO_ID;
 
-const battle = (type: string, challenger: number, fields: Record<string, unknown> = {}) => ({
-  id: 901,
-  data: { type, opponent: { id: challenger === DEMO_USER_ID ? 4 : DEMO_USER_ID, firstname: 'Sam', total_xp: 840 } },
-  opponent_status: 'pending',
-  challenger_status: 'accepted',
-  ...fields,
-});
+/**
+ * A seeded challenge (demo-server/src/battles/seed/challenges.ts) as a battle notification carries it, seen by the
+ * demo user: Mary on the other side, each side's state as the battle state holds it.
+ */
+const battle = (id: number) => {
+  const seeded = seedChallenges().find((challenge) => challenge.id === id);
+  if (!seeded) throw new Error(`No seeded challenge ${id}`);
+  const status = (userId: number) => (seeded.declined ? 'declined' : seeded.played[userId] ? 'finished' : 'pending');
+  return {
+    id,
+    title: seeded.title,
+    description: seeded.description,
+    type: 'battle',
+    timer: seeded.timed ? 1 : 0,
+    opponent_id: seeded.opponentId,
+    challenger_status: status(seeded.challengerId),
+    opponent_status: status(seeded.opponentId),
+    data: {
+      type: 'penalty-shootout',
+      opponent: { id: MARY_ID, fullname: 'Mary Ann Lee', total_xp: 840 },
+      settings: { settings: { timer: seeded.timed, show_result: seeded.showResult } },
+    },
+  };
+};
+
+/** A finished seeded challenge as its "completed" notification carries it: the save's answer and the demo user's marks. */
+const completed = (id: number) => {
+  const seeded = seedChallenges().find((challenge) => challenge.id === id);
+  if (!seeded) throw new Error(`No seeded challenge ${id}`);
+  const side = (userId: number) => seeded.played[userId] ?? { result: [], score: 0, timer: '0' };
+  const own = side(DEMO_USER_ID).result;
+  return {
+    selectedBattle: battle(id),
+    submittedResult: {
+      id,
+      result: { challenger: side(seeded.challengerId), opponent: side(seeded.opponentId) },
+      opponent_id: seeded.opponentId,
+      war_id: seeded.warId ?? null,
+    },
+    indicatorResults: own.map((text) => (JSON.parse(text) as { correct: number }).correct === 1 ? 'correct' : 'incorrect'),
+  };
+};
 
 const squads = [{ name: 'North Stars' }, { name: 'South Side' }];
 
@@ -25,19 +61,19 @@ const demoNotifications: DemoNotification[] = [
   { id: 129, type: 'CourseInvited', title: 'New course', message: 'You were invited to "Customer service basics".', read: 0, timeAgo: '2 hours ago', image: '/media/notifications/gone.jpg', data: { course: 201 } },
   { id: 128, type: 'YouWereMentionedInReply', title: 'You were mentioned', message: 'Mary mentioned you in a reply.', read: 0, timeAgo: '3 hours ago', data: { post: 20, reply: 1005 } },
   { id: 127, type: 'Announcement', title: 'Expired offer', message: 'This offer has ended.', read: 0, valid: false, timeAgo: '4 hours ago', data: {} },
-  { id: 126, type: 'UserBeenChallenged', title: 'New challenge', message: 'Sam challenged you to a battle.', read: 0, timeAgo: '5 hours ago', data: { challenger: 4, battleContent: battle('penalty-shootout', 4) } },
+  { id: 126, type: 'UserBeenChallenged', title: 'New challenge', message: 'Mary challenged you to a battle.', read: 0, timeAgo: '5 hours ago', data: { challenger: MARY_ID, battleContent: battle(504) } },
   { id: 125, type: 'ELearningInvited', title: 'New e-learning', message: 'Till training is waiting for you.', read: 0, timeAgo: '6 hours ago', data: { id: 202 } },
   { id: 124, type: 'SquadBattleCommenced', title: 'Squad war started', message: 'North against South has begun.', read: 1, timeAgo: '8 hours ago', data: { war: 213, in_progress: true, squads, in_squad: 0 } },
   { id: 123, type: 'YourPollHasReply', title: 'New reply to your poll', message: 'Ada replied to your poll.', read: 1, timeAgo: '9 hours ago', data: { pollStory: 24 } },
-  { id: 122, type: 'BattleBeenCompleted', title: 'Battle finished', message: 'Your battle with Sam is over.', read: 1, timeAgo: '1 day ago', data: { selectedBattle: battle('penalty-shootout', DEMO_USER_ID), submittedResult: { correct: 4, total: 5 }, indicatorResults: [true, true, false, true, true] } },
+  { id: 122, type: 'BattleBeenCompleted', title: 'Battle finished', message: 'Your battle with Mary is over.', read: 1, timeAgo: '1 day ago', data: completed(506) },
   { id: 121, type: 'LiveStream', title: 'Live now', message: 'Live Training is streaming.', read: 0, timeAgo: '1 day ago', data: { id: 77, club_id: 5, playback_url: 'http://localhost:4301/live/77/index.m3u8', stream_id: 77, region: 'ws://localhost:4301/chat' } },
   { id: 120, type: 'SubscribedClubHasNewActivity', title: 'New in All Stores', message: 'There is a new post in All Stores.', read: 1, timeAgo: '1 day ago', data: { post: 21 } },
-  { id: 119, type: 'BattleBeenDeclined', title: 'Challenge declined', message: 'Sam declined your challenge.', read: 1, timeAgo: '2 days ago', data: { challenger: DEMO_USER_ID, battleContent: battle('penalty-shootout', DEMO_USER_ID, { opponent_status: 'declined' }) } },
+  { id: 119, type: 'BattleBeenDeclined', title: 'Challenge declined', message: 'Mary declined your challenge.', read: 1, timeAgo: '2 days ago', data: { challenger: DEMO_USER_ID, battleContent: battle(505) } },
   { id: 118, type: 'SquadBattleEnded', title: 'Squad war over', message: 'North against South has ended.', read: 1, timeAgo: '2 days ago', data: { war: 212, in_progress: false, squads, in_squad: 1 } },
   { id: 117, type: 'PollReplyHasReply', title: 'New answer', message: 'Sam answered your reply on a poll.', read: 1, timeAgo: '2 days ago', data: { pollStory: 6 } },
   { id: 116, type: 'BespokeNotification', title: 'Read this', message: 'A post you should see.', read: 1, timeAgo: '3 days ago', data: { content_type: 'post', content_id: 22 } },
   { id: 115, type: 'VotingOpened', title: 'Vote now', message: 'A vote has opened.', read: 1, club_type: 'voting', timeAgo: '3 days ago', data: {} },
-  { id: 114, type: 'UserBeenChallenged', title: 'Your challenge', message: 'You challenged Sam; the battle is waiting.', read: 1, timeAgo: '3 days ago', data: { challenger: DEMO_USER_ID, battleContent: battle('penalty-shootout', DEMO_USER_ID) } },
+  { id: 114, type: 'UserBeenChallenged', title: 'Your challenge', message: 'You challenged Mary; the battle is waiting.', read: 1, timeAgo: '3 days ago', data: { challenger: DEMO_USER_ID, battleContent: battle(501) } },
   { id: 113, type: 'YouWereMentionedInPost', title: 'You were mentioned', message: 'Ada mentioned you in a post.', read: 1, timeAgo: '4 days ago', data: { post: 13, reply: null } },
   { id: 112, type: 'ReplyHasReply', title: 'New answer', message: 'Mary answered your reply.', read: 1, timeAgo: '4 days ago', data: { post: 20 } },
   { id: 111, type: 'DailyXpLimitLifted', title: 'XP limit lifted', message: 'You can earn XP again today.', read: 1, timeAgo: '5 days ago', data: {} },
