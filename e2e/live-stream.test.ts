@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { Browser, BrowserContext, Page, TestInfo, WebSocketRoute } from '@playwright/test';
 import WebSocket from 'ws';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import {
@@ -583,5 +583,34 @@ test.describe('live streaming', () => {
     await pressDeviceBack(page);
     await expect(page).toHaveURL(/\/clubs-listing$/);
     await expect(broadcast.preview).toHaveCount(0);
+  });
+
+  test('a chat lost with the network while the video plays on comes back with the network, and the stream shows live again', async ({
+    page,
+  }) => {
+    // The chat's connections pass through the test, which can break one as a lost network would.
+    const sockets: WebSocketRoute[] = [];
+    await page.routeWebSocket(/\/chat$/, (socket) => {
+      socket.connectToServer();
+      sockets.push(socket);
+    });
+    await signInAs(page, DEMO);
+    await page.goto(liveAddress(SEEDED_LIVE));
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await expect(live.systemLines.last()).toContainText('Joined');
+
+    // The network goes; the chat's connection with it, while the player plays on what it has.
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await sockets[0].close({ code: 1000, reason: 'Network lost' });
+    await expect(live.endedPanel).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+    await expect(live.status).toHaveText('Live');
+    await expect.poll(() => sockets.length).toBe(2);
+    await expect(live.systemLines).toHaveCount(2);
+    await live.say('Back again');
+    await expect(live.texts.last().locator('.live-chat-content')).toHaveText('Back again');
+    await expect(live.texts).toHaveCount(1);
   });
 });
