@@ -322,6 +322,23 @@ describe('LiveRoomPage', () => {
     expect(text('.live-ended-panel h2')).toBe('Live Stream Has Ended');
   });
 
+  it.each([
+    ['the player reports the stream lost', (_room: FakeChatRoom) => device.report({ connected: false })],
+    ['the chat room closes', (room: FakeChatRoom) => room.emit('disconnect', 'serverDisconnect')],
+  ])('shows a viewer still loading the end when %s, and the stream once the player connects', async (_event, end) => {
+    const room = (await open(VIEWER_QUERY))!;
+    expect(text('.live-status')).toBe('Loading...');
+
+    end(room);
+    fixture.detectChanges();
+    expect(text('.live-ended-panel h2')).toBe('Live Stream Has Ended');
+    expect(fixture.nativeElement.querySelector('.live-loading-panel')).toBeNull();
+
+    device.report({ connected: true });
+    fixture.detectChanges();
+    expect(text('.live-status')).toBe('Live');
+  });
+
   it('takes a region it does not know for a failed chat setup, fetching no token', async () => {
     await open({ ...VIEWER_QUERY, region: 'ws://evil.example/chat' });
     expect(tokenAnswer).not.toHaveBeenCalled();

@@ -267,7 +267,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     this.livestreamSrv.addConnectiontListenerOffline((report) => {
       if (reportOf(report)?.connected === false) {
         this.playerConnected = false;
-        this.current.update((current) => ({ ...current, online: false }));
+        this.endLoading();
       }
     });
   }
@@ -426,7 +426,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     } else if (this.isAlive) {
       chat.subscribeOnDisconnect(() => {
         this.chatLost = true;
-        this.current.update((current) => ({ ...current, online: false }));
+        this.endLoading();
       });
       // Back after a loss while the player kept the stream: nothing else would end the ended state.
       if (this.playerConnected) {
@@ -447,6 +447,15 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     } else {
       this.boolIgnoreViewersCounterAndJoinEvent = false;
     }
+  }
+
+  /**
+   * The stream is gone or the room closed: ended, also while still loading, or a stream that ended before its
+   * picture came would ask the viewer to wait a few seconds for ever.
+   */
+  private endLoading(): void {
+    this.isLoading.set(false);
+    this.current.update((current) => ({ ...current, online: false }));
   }
 
   /**
