@@ -506,6 +506,30 @@ describe('LiveRoomPage', () => {
     expect(chat().room).toBeUndefined();
   });
 
+  it('sets up a room of its own for a stream opened again while the page left waits for its leave line', async () => {
+    const first = (await open(VIEWER_QUERY))!;
+    first.holdSends = true;
+    page.ionViewWillLeave();
+    await flushMicrotasks();
+
+    const again = TestBed.createComponent(LiveRoomPage);
+    again.detectChanges();
+    await flushMicrotasks(40);
+    const second = rooms.last!;
+    first.releaseSends();
+    await flushMicrotasks();
+
+    expect(second).not.toBe(first);
+    expect(first.disconnects).toBe(1);
+    expect(second.state).toBe('connected');
+    expect(second.sent.map((sent) => sent.content)).toEqual(['VIEWER_COUNT_UPDATE_JOIN', 'Joined']);
+    expect(chat().room).toBe(second);
+    second.receive('Welcome back', { message_type: 'MESSAGE' });
+    again.detectChanges();
+    expect(again.nativeElement.querySelector('.live-chat-content')?.textContent?.trim()).toBe('Welcome back');
+    again.destroy();
+  });
+
   it('runs stop without navigation when left, and releases its back button', async () => {
     await open(VIEWER_QUERY);
     page.ionViewWillLeave();

@@ -337,17 +337,24 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     this.isAlive = false;
     this.livestreamSrv.isAlive = false;
     const chat = this.ivsChatService;
-    if (chat.room?.state === 'connected') {
+    const room = chat.room;
+    if (room?.state === 'connected') {
       chat.broadcastViewersCount('LEFT').catch(() => undefined);
-      await withinTime(chat.sendSystemMessage(this.translations['leftLiveStream'] ?? '', true), LEAVE_LINE_WAIT_MS);
+      const leaving = chat.sendSystemMessage(this.translations['leftLiveStream'] ?? '', true);
       chat.unsubscribeEvents();
-      chat.disconnectChatRoom();
-    } else if (chat.room?.state === 'connecting') {
+      // Out of the service before the wait: a live page opened meanwhile (the stream again, from the club list)
+      // sets up a room of its own, where it would have joined this one just before it closes.
+      chat.room = undefined;
+      await withinTime(leaving, LEAVE_LINE_WAIT_MS);
+      room.disconnect();
+    } else if (room?.state === 'connecting') {
       // Still joining: the connection would open later, with nobody on the page, and never close.
       chat.unsubscribeEvents();
       chat.disconnectChatRoom();
     }
-    chat.room = undefined;
+    if (chat.room === room) {
+      chat.room = undefined;
+    }
     if (this.isBroadcast()) {
       try {
         await this.livestreamSrv.stopBroadcasting();
