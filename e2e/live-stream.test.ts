@@ -350,6 +350,41 @@ test.describe('live streaming', () => {
     await expect(live.root).toHaveCount(0);
   });
 
+  test('a viewer back on the stream while the leave line is still on its way has a chat of its own', async ({ page }) => {
+    // The relay never confirms the leave line, so the page left waits its longest for it.
+    const closed = new Set<number>();
+    let opened = 0;
+    await page.routeWebSocket(`${RELAY}**`, (socket) => {
+      const connection = ++opened;
+      const server = socket.connectToServer();
+      socket.onMessage((message) => {
+        if (!String(message).includes('"Content":"Left"')) {
+          server.send(message);
+        }
+      });
+      socket.onClose(async (code, reason) => {
+        closed.add(connection);
+        await server.close({ code, reason });
+      });
+    });
+    await signInAs(page, DEMO);
+    const entry = await clubListEntry(page, LIVE_TRAINING);
+    await entry.locator('.live-badge').click();
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await new MemberArea(page).footerTab('Home').click();
+    await expect(live.root).toHaveCount(0);
+
+    await (await clubListEntry(page, LIVE_TRAINING)).locator('.live-badge').click();
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    // The page left has closed its room after its longest wait; this page's stays.
+    await expect.poll(() => [...closed], { timeout: 5000 }).toEqual([1]);
+    await live.say('Still here');
+    await expect(live.texts.last().locator('.live-chat-content')).toHaveText('Still here');
+    await expect(live.input).toHaveValue('');
+    expect([...closed]).toEqual([1]);
+  });
+
   test('a broadcast page closed while its camera question is unanswered leaves camera and microphone off once it is granted', async ({ page }) => {
     // The grant comes 3 s after the question, as a learner's late answer to the browser's prompt would.
     await page.addInitScript(() => {
