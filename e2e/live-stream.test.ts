@@ -648,4 +648,35 @@ test.describe('live streaming', () => {
     await expect(live.texts.last().locator('.live-chat-content')).toHaveText('Back again');
     await expect(live.texts).toHaveCount(1);
   });
+
+  test('a text on its way as the chat connection drops is never listed, and waits in the field when the chat is back', async ({ page }) => {
+    // The text reaches no relay; the connection then drops.
+    const sockets: WebSocketRoute[] = [];
+    await page.routeWebSocket(/\/chat$/, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((message) => {
+        if (!String(message).includes('Lost on the way')) {
+          server.send(message);
+        }
+      });
+      sockets.push(socket);
+    });
+    await signInAs(page, DEMO);
+    await page.goto(liveAddress(SEEDED_LIVE));
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await expect(live.systemLines.last()).toContainText('Joined');
+
+    await live.say('Lost on the way');
+    await expect(live.input).toHaveValue('');
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await sockets[0].close({ code: 1000, reason: 'Network lost' });
+    await expect(live.endedPanel).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+    // Back with the chat, the text waits in the field to be sent again.
+    await expect(live.status).toHaveText('Live');
+    await expect(live.input).toHaveValue('Lost on the way');
+    await expect(live.texts).toHaveCount(0);
+  });
 });
