@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { Browser, BrowserContext, Page, TestInfo, WebSocketRoute } from '@playwright/test';
 import WebSocket from 'ws';
 import { closeErrorAlert, errorAlert } from './screens/core';
 import {
@@ -350,6 +350,41 @@ test.describe('live streaming', () => {
     await expect(live.root).toHaveCount(0);
   });
 
+  test('a viewer back on the stream while the leave line is still on its way has a chat of its own', async ({ page }) => {
+    // The relay never confirms the leave line, so the page left waits its longest for it.
+    const closed = new Set<number>();
+    let opened = 0;
+    await page.routeWebSocket(`${RELAY}**`, (socket) => {
+      const connection = ++opened;
+      const server = socket.connectToServer();
+      socket.onMessage((message) => {
+        if (!String(message).includes('"Content":"Left"')) {
+          server.send(message);
+        }
+      });
+      socket.onClose(async (code, reason) => {
+        closed.add(connection);
+        await server.close({ code, reason });
+      });
+    });
+    await signInAs(page, DEMO);
+    const entry = await clubListEntry(page, LIVE_TRAINING);
+    await entry.locator('.live-badge').click();
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await new MemberArea(page).footerTab('Home').click();
+    await expect(live.root).toHaveCount(0);
+
+    await (await clubListEntry(page, LIVE_TRAINING)).locator('.live-badge').click();
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    // The page left has closed its room after its longest wait; this page's stays.
+    await expect.poll(() => [...closed], { timeout: 5000 }).toEqual([1]);
+    await live.say('Still here');
+    await expect(live.texts.last().locator('.live-chat-content')).toHaveText('Still here');
+    await expect(live.input).toHaveValue('');
+    expect([...closed]).toEqual([1]);
+  });
+
   test('a broadcast page closed while its camera question is unanswered leaves camera and microphone off once it is granted', async ({ page }) => {
     // The grant comes 3 s after the question, as a learner's late answer to the browser's prompt would.
     await page.addInitScript(() => {
@@ -583,5 +618,65 @@ test.describe('live streaming', () => {
     await pressDeviceBack(page);
     await expect(page).toHaveURL(/\/clubs-listing$/);
     await expect(broadcast.preview).toHaveCount(0);
+  });
+
+  test('a chat lost with the network while the video plays on comes back with the network, and the stream shows live again', async ({
+    page,
+  }) => {
+    // The chat's connections pass through the test, which can break one as a lost network would.
+    const sockets: WebSocketRoute[] = [];
+    await page.routeWebSocket(/\/chat$/, (socket) => {
+      socket.connectToServer();
+      sockets.push(socket);
+    });
+    await signInAs(page, DEMO);
+    await page.goto(liveAddress(SEEDED_LIVE));
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await expect(live.systemLines.last()).toContainText('Joined');
+
+    // The network goes; the chat's connection with it, while the player plays on what it has.
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await sockets[0].close({ code: 1000, reason: 'Network lost' });
+    await expect(live.endedPanel).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+    await expect(live.status).toHaveText('Live');
+    await expect.poll(() => sockets.length).toBe(2);
+    await expect(live.systemLines).toHaveCount(2);
+    await live.say('Back again');
+    await expect(live.texts.last().locator('.live-chat-content')).toHaveText('Back again');
+    await expect(live.texts).toHaveCount(1);
+  });
+
+  test('a text on its way as the chat connection drops is never listed, and waits in the field when the chat is back', async ({ page }) => {
+    // The text reaches no relay; the connection then drops.
+    const sockets: WebSocketRoute[] = [];
+    await page.routeWebSocket(/\/chat$/, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((message) => {
+        if (!String(message).includes('Lost on the way')) {
+          server.send(message);
+        }
+      });
+      sockets.push(socket);
+    });
+    await signInAs(page, DEMO);
+    await page.goto(liveAddress(SEEDED_LIVE));
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await expect(live.systemLines.last()).toContainText('Joined');
+
+    await live.say('Lost on the way');
+    await expect(live.input).toHaveValue('');
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await sockets[0].close({ code: 1000, reason: 'Network lost' });
+    await expect(live.endedPanel).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+    // Back with the chat, the text waits in the field to be sent again.
+    await expect(live.status).toHaveText('Live');
+    await expect(live.input).toHaveValue('Lost on the way');
+    await expect(live.texts).toHaveCount(0);
   });
 });

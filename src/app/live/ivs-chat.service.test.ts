@@ -80,6 +80,8 @@ describe('IvsChatService', () => {
   it.each([
     ['a phone clock in step', '2026-12-28T12:00:00Z', '2026-12-28T13:00:00Z'],
     ['a phone clock a day behind', '2026-12-27T12:00:00Z', '2026-12-28T13:00:00Z'],
+    ['a phone clock 24 days behind', '2026-12-04T12:00:00Z', '2026-12-28T13:00:00Z'],
+    ['a phone clock a month behind', '2026-11-28T12:00:00Z', '2026-11-29T12:00:00Z'],
     ['a phone clock half an hour ahead', '2026-12-28T12:30:00Z', '2026-12-28T13:00:00Z'],
     ['a phone clock 31 seconds before the end', '2026-12-28T12:59:29Z', '2026-12-28T13:00:00Z'],
     ['a phone clock 30 seconds before the end', '2026-12-28T12:59:30Z', '2026-12-29T12:59:30Z'],

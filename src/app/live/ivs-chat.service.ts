@@ -20,6 +20,8 @@ export type ChatTokenProvider = () => Promise<ChatToken>;
 const DAY_MS = 86_400_000;
 /** The chat client opens its next connection at once for a token with this little left, and so again for the next. */
 const RECONNECT_AT_ONCE_MS = 30_000;
+/** The longest wait a timer keeps: the chat client's wait for a later end runs out at once. */
+const LONGEST_TIMER_MS = 2_147_483_647;
 export const FETCH_TOKEN_ERROR = 'fetchTokenError';
 export const INVALID_TOKEN = 'invalid token';
 export const UNKNOWN_REGION = 'unknownChatRegion';
@@ -239,13 +241,14 @@ export class IvsChatService {
  * The server's time, or the fallback for one that is missing, unreadable or leaves the chat client nothing to wait
  * for. The chat client counts a token's life from the phone's clock: a phone running ahead of the server's clock sees
  * each token just issued as ended or about to end, and the client would open its next connection at once, again and
- * again, each with a token call of its own.
+ * again, each with a token call of its own. A phone clock weeks behind (or an end years away) sees an end further
+ * than its timer can wait, which does the same.
  */
 function tokenTimeOr(text: string | undefined, fallback: () => Date): Date {
   if (text) {
-    const time = new Date(text);
-    if (time.getTime() > Date.now() + RECONNECT_AT_ONCE_MS) {
-      return time;
+    const left = new Date(text).getTime() - Date.now();
+    if (left > RECONNECT_AT_ONCE_MS && left <= LONGEST_TIMER_MS) {
+      return new Date(text);
     }
   }
   return fallback();

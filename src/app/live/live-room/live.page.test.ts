@@ -12,6 +12,8 @@ import { ChatRooms } from '../../core/platform/live-streaming/chat-room';
 import { FakeChatRooms, type FakeChatRoom } from '../../core/platform/live-streaming/chat-room.fake';
 import { LiveStreaming } from '../../core/platform/live-streaming/live-streaming';
 import { FakeLiveStreaming } from '../../core/platform/live-streaming/live-streaming.fake';
+import { NetworkState } from '../../core/platform/network/network-state';
+import { FakeNetworkState } from '../../core/platform/network/network-state.fake';
 import { AnimationsService } from '../../shared/animations/animations.service';
 import { flushMicrotasks } from '../../../testing/async';
 import { IvsChatService } from '../ivs-chat.service';
@@ -31,6 +33,7 @@ describe('LiveRoomPage', () => {
   let rooms: FakeChatRooms;
   let lifecycle: FakeAppLifecycle;
   let alerts: FakeAlertController;
+  let network: FakeNetworkState;
   const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
   const showAnimation = vi.fn(async () => true);
   const tokenAnswer = vi.fn(async (): Promise<unknown> => ({ token: 'chat-token' }));
@@ -45,6 +48,7 @@ describe('LiveRoomPage', () => {
         { provide: AppLifecycle, useValue: lifecycle },
         { provide: LiveStreaming, useValue: device },
         { provide: ChatRooms, useValue: rooms },
+        { provide: NetworkState, useValue: network },
         { provide: ApiService, useValue: { get: tokenAnswer } },
         { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => 'ok') } },
         { provide: AnimationsService, useValue: { showAnimation } },
@@ -68,6 +72,7 @@ describe('LiveRoomPage', () => {
     rooms = new FakeChatRooms();
     lifecycle = new FakeAppLifecycle();
     alerts = new FakeAlertController();
+    network = new FakeNetworkState();
     AppGlobals.settings.liveChatEndpoints = [RELAY];
     document.body.classList.remove(SHOW_CAMERA, SHOW_PLAYER);
   });
@@ -277,6 +282,63 @@ describe('LiveRoomPage', () => {
     expect(tokenAnswer).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['viewer', VIEWER_QUERY, ['VIEWER_COUNT_UPDATE_JOIN', 'Joined']],
+    ['broadcaster', { ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) }, []],
+  ])("connects a %s's chat lost with the network again once the network is back, while the player never lost the stream", async (_role, query, announced) => {
+    const room = (await open(query))!;
+    device.report({ connected: true });
+    const before = room.sent.length;
+    network.goOffline();
+    room.state = 'disconnected';
+    room.emit('disconnect', 'socketError');
+    fixture.detectChanges();
+
+    network.goOnline();
+    await flushMicrotasks();
+    fixture.detectChanges();
+
+    expect(room.connects).toBe(2);
+    // Live again: the stream never stopped; and the broadcaster never announces itself.
+    expect(text('.live-status')).toBe('Live');
+    expect(room.sent.slice(before).map((sent) => sent.content)).toEqual(announced);
+    room.receive('After the drop', { message_type: 'MESSAGE' });
+    fixture.detectChanges();
+    expect(text('.live-chat-content')).toBe('After the drop');
+  });
+
+  it('keeps a viewer ended when the network is back but the player still reports the stream lost', async () => {
+    const room = (await open(VIEWER_QUERY))!;
+    device.report({ connected: true });
+    device.report({ connected: false });
+    room.state = 'disconnected';
+    room.emit('disconnect', 'serverDisconnect');
+    network.goOffline();
+    network.goOnline();
+    await flushMicrotasks();
+    fixture.detectChanges();
+
+    expect(room.connects).toBe(2);
+    expect(text('.live-ended-panel h2')).toBe('Live Stream Has Ended');
+  });
+
+  it.each([
+    ['the player reports the stream lost', (_room: FakeChatRoom) => device.report({ connected: false })],
+    ['the chat room closes', (room: FakeChatRoom) => room.emit('disconnect', 'serverDisconnect')],
+  ])('shows a viewer still loading the end when %s, and the stream once the player connects', async (_event, end) => {
+    const room = (await open(VIEWER_QUERY))!;
+    expect(text('.live-status')).toBe('Loading...');
+
+    end(room);
+    fixture.detectChanges();
+    expect(text('.live-ended-panel h2')).toBe('Live Stream Has Ended');
+    expect(fixture.nativeElement.querySelector('.live-loading-panel')).toBeNull();
+
+    device.report({ connected: true });
+    fixture.detectChanges();
+    expect(text('.live-status')).toBe('Live');
+  });
+
   it('takes a region it does not know for a failed chat setup, fetching no token', async () => {
     await open({ ...VIEWER_QUERY, region: 'ws://evil.example/chat' });
     expect(tokenAnswer).not.toHaveBeenCalled();
@@ -442,6 +504,30 @@ describe('LiveRoomPage', () => {
     expect(room.disconnects).toBe(1);
     expect(room.listeners.message).toEqual([]);
     expect(chat().room).toBeUndefined();
+  });
+
+  it('sets up a room of its own for a stream opened again while the page left waits for its leave line', async () => {
+    const first = (await open(VIEWER_QUERY))!;
+    first.holdSends = true;
+    page.ionViewWillLeave();
+    await flushMicrotasks();
+
+    const again = TestBed.createComponent(LiveRoomPage);
+    again.detectChanges();
+    await flushMicrotasks(40);
+    const second = rooms.last!;
+    first.releaseSends();
+    await flushMicrotasks();
+
+    expect(second).not.toBe(first);
+    expect(first.disconnects).toBe(1);
+    expect(second.state).toBe('connected');
+    expect(second.sent.map((sent) => sent.content)).toEqual(['VIEWER_COUNT_UPDATE_JOIN', 'Joined']);
+    expect(chat().room).toBe(second);
+    second.receive('Welcome back', { message_type: 'MESSAGE' });
+    again.detectChanges();
+    expect(again.nativeElement.querySelector('.live-chat-content')?.textContent?.trim()).toBe('Welcome back');
+    again.destroy();
   });
 
   it('runs stop without navigation when left, and releases its back button', async () => {

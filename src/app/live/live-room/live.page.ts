@@ -25,6 +25,7 @@ import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names'
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import type { AppAlert } from '../../core/errors/app-alert';
 import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
+import { NetworkState } from '../../core/platform/network/network-state';
 import type { ConnectionReport } from '../../core/platform/live-streaming/live-streaming';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
@@ -109,6 +110,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly network = inject(NetworkState);
   private readonly firebase = inject(FirebaseService);
   private readonly animations = inject(AnimationsService);
   private readonly document = inject(DOCUMENT);
@@ -147,10 +149,13 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   private streamId = '';
   private playbackUrl = '';
   private backButton?: Subscription;
+  private networkBack?: Subscription;
   private scrollTimer?: ReturnType<typeof setTimeout>;
   private left = false;
-  /** A viewer's chat connection was lost while the page ran (the room makes no attempt of its own to reconnect). */
+  /** The chat connection was lost while the page ran (the room makes no attempt of its own to reconnect). */
   private chatLost = false;
+  /** What the player last reported: a viewer's stream plays on while its chat is away. */
+  private playerConnected = false;
   private readonly closeRun = new OneRunAtATime();
   /** The open end confirmation: it goes with the page, so its "Yes" cannot open the broadcast page from another. */
   private confirmation?: AppAlert;
@@ -158,6 +163,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ClubsLive)?.catch(() => undefined);
     this.backButton = this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => this.close());
+    // A chat lost with the network comes back with it, even while the player, on what it had loaded, never lost the stream.
+    this.networkBack = this.network.onConnect().subscribe({ next: () => this.reconnectLostChat(), error: () => undefined });
     this.setupLiveData();
     this.lstReplies.set([]);
     if (!this.isBroadcast() && !AppGlobals.debug) {
@@ -247,7 +254,11 @@ export class LiveRoomPage implements OnInit, OnDestroy {
 
   setupStreamListeners(): void {
     this.livestreamSrv.addConnectiontListener((report) => {
-      if (reportOf(report)?.connected === true) {
+      const connected = reportOf(report)?.connected;
+      if (typeof connected === 'boolean') {
+        this.playerConnected = connected;
+      }
+      if (connected === true) {
         this.isLoading.set(false);
         this.current.update((current) => ({ ...current, online: true }));
         this.reconnectLostChat();
@@ -255,7 +266,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     });
     this.livestreamSrv.addConnectiontListenerOffline((report) => {
       if (reportOf(report)?.connected === false) {
-        this.current.update((current) => ({ ...current, online: false }));
+        this.playerConnected = false;
+        this.endLoading();
       }
     });
   }
@@ -325,17 +337,24 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     this.isAlive = false;
     this.livestreamSrv.isAlive = false;
     const chat = this.ivsChatService;
-    if (chat.room?.state === 'connected') {
+    const room = chat.room;
+    if (room?.state === 'connected') {
       chat.broadcastViewersCount('LEFT').catch(() => undefined);
-      await withinTime(chat.sendSystemMessage(this.translations['leftLiveStream'] ?? '', true), LEAVE_LINE_WAIT_MS);
+      const leaving = chat.sendSystemMessage(this.translations['leftLiveStream'] ?? '', true);
       chat.unsubscribeEvents();
-      chat.disconnectChatRoom();
-    } else if (chat.room?.state === 'connecting') {
+      // Out of the service before the wait: a live page opened meanwhile (the stream again, from the club list)
+      // sets up a room of its own, where it would have joined this one just before it closes.
+      chat.room = undefined;
+      await withinTime(leaving, LEAVE_LINE_WAIT_MS);
+      room.disconnect();
+    } else if (room?.state === 'connecting') {
       // Still joining: the connection would open later, with nobody on the page, and never close.
       chat.unsubscribeEvents();
       chat.disconnectChatRoom();
     }
-    chat.room = undefined;
+    if (chat.room === room) {
+      chat.room = undefined;
+    }
     if (this.isBroadcast()) {
       try {
         await this.livestreamSrv.stopBroadcasting();
@@ -383,6 +402,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     }
     this.backButton?.unsubscribe();
     this.backButton = undefined;
+    this.networkBack?.unsubscribe();
+    this.networkBack = undefined;
   }
 
   /**
@@ -407,12 +428,17 @@ export class LiveRoomPage implements OnInit, OnDestroy {
           chat.sendSystemMessage(`${event.reason} ${this.translations['leftLiveStream'] ?? ''}`, true).catch(() => undefined);
         }
       });
-    }
-    if (!this.isBroadcast() && this.isAlive) {
+      // The broadcaster's screen stays live; its chat (texts, the count) comes back with the network.
+      chat.subscribeOnDisconnect(() => (this.chatLost = true));
+    } else if (this.isAlive) {
       chat.subscribeOnDisconnect(() => {
         this.chatLost = true;
-        this.current.update((current) => ({ ...current, online: false }));
+        this.endLoading();
       });
+      // Back after a loss while the player kept the stream: nothing else would end the ended state.
+      if (this.playerConnected) {
+        this.current.update((current) => ({ ...current, online: true }));
+      }
     }
     chat.subscribeOnMessageDelete((event) =>
       this.lstReplies.update((list) => {
@@ -421,7 +447,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
       }),
     );
     chat.subscribeOnMessageReceived((message) => this.onMessage(message));
-    if (!this.boolIgnoreViewersCounterAndJoinEvent) {
+    // The broadcaster never announces itself, also not when its chat connects again.
+    if (!this.boolIgnoreViewersCounterAndJoinEvent && !this.isBroadcast()) {
       chat.broadcastViewersCount('JOIN').catch(() => undefined);
       chat.sendSystemMessage(this.translations['joinedLiveStream'] ?? '', false).catch(() => undefined);
     } else {
@@ -430,8 +457,17 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The stream is back after the chat connection was lost (the network went and came back): the chat comes back
-   * too, else texts, likes and counts would stop while the video plays. A room whose setup failed stays off.
+   * The stream is gone or the room closed: ended, also while still loading, or a stream that ended before its
+   * picture came would ask the viewer to wait a few seconds for ever.
+   */
+  private endLoading(): void {
+    this.isLoading.set(false);
+    this.current.update((current) => ({ ...current, online: false }));
+  }
+
+  /**
+   * The stream or the network is back after the chat connection was lost: the chat comes back too, else texts,
+   * likes and counts would stop while the video plays. A room whose setup failed stays off.
    */
   private reconnectLostChat(): void {
     if (this.chatLost && this.isAlive) {

@@ -3,6 +3,8 @@ import type { ChatRoomConnection, ChatRoomListeners, ChatRoomOptions, ChatRooms,
 
 type ChatModule = typeof import('amazon-ivs-chat-messaging');
 
+export const CONNECTION_LOST = 'The chat connection was lost';
+
 /**
  * The chat client logs every step at its default level, tokens among them: only its error lines are kept, without
  * the records it passes along.
@@ -58,14 +60,40 @@ class IvsChatRoomConnection implements ChatRoomConnection {
 
   // The client throws at once when the room is not connected; as async methods these reject instead.
   async sendMessage(content: string, attributes: Record<string, string>) {
-    return this.room.sendMessage(new this.sdk.SendMessageRequest(content, attributes));
+    return this.untilConnectionLost(this.room.sendMessage(new this.sdk.SendMessageRequest(content, attributes)));
   }
 
   async deleteMessage(messageId: string, reason: string): Promise<unknown> {
-    return this.room.deleteMessage(new this.sdk.DeleteMessageRequest(messageId, reason));
+    return this.untilConnectionLost(this.room.deleteMessage(new this.sdk.DeleteMessageRequest(messageId, reason)));
   }
 
   async disconnectUser(userId: string, reason: string): Promise<unknown> {
-    return this.room.disconnectUser(new this.sdk.DisconnectUserRequest(userId, reason));
+    return this.untilConnectionLost(this.room.disconnectUser(new this.sdk.DisconnectUserRequest(userId, reason)));
+  }
+
+  /**
+   * The client keeps a request waiting for ever once its connection is gone (the room connecting again, or
+   * disconnected): no answer comes on another connection. Such a request fails, so a text sent into a dropping
+   * connection is not lost unseen.
+   */
+  private untilConnectionLost<T>(request: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const done = () => stops.forEach((stop) => stop());
+      const lost = () => {
+        done();
+        reject(new Error(CONNECTION_LOST));
+      };
+      const stops = [this.room.addListener('connecting', lost), this.room.addListener('disconnect', lost)];
+      request.then(
+        (answer) => {
+          done();
+          resolve(answer);
+        },
+        (error: unknown) => {
+          done();
+          reject(error);
+        },
+      );
+    });
   }
 }
