@@ -414,6 +414,18 @@ describe('ClubService', () => {
       expect(poll.showTranslation).toBe(true);
     });
 
+    it('puts the translation into the poll a vote counted during the translation put in place', async () => {
+      const question = { id: 3, question: 'How?', answers: [], settings: { reveal_results: 'always' } };
+      const poll = story({ type: 'Poll', poll: question });
+      translate.mockImplementation(async () => {
+        poll.poll = { ...question, voted: true };
+        return 'Wie?';
+      });
+      await service.translate(poll);
+      expect(poll.poll).toMatchObject({ voted: true, translatedBody: 'Wie?' });
+      expect(poll.showTranslation).toBe(true);
+    });
+
     it.each([
       ['a short body whole', true],
       ['a long body cut', false],

@@ -372,7 +372,8 @@ export class ClubService {
     try {
       const translated = await this.translator.translate(source.text);
       if (poll) {
-        poll.translatedBody = translated;
+        // A vote counted meanwhile put its answer's poll in place of the one the question was taken from.
+        (item.poll ?? poll).translatedBody = translated;
       } else {
         let text = translated;
         for (const mention of source.mentions) {

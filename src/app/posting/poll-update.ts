@@ -12,14 +12,21 @@ export function pollUpdateConcerns(update: PollUpdateEvent, story: { id: number 
 
 /**
  * Gives a counted vote to every copy of its story in the list; true when the list held one. Each copy keeps its own
- * picture and its own shortened or opened text.
+ * picture, its own shortened or opened text and its own translation of the question.
  */
 export function takeVoteOn(stories: readonly { id: number | string; poll?: ClubPoll }[], { id, poll }: AppEvents['storyVoted']): boolean {
   const copies = stories.filter((story) => String(story.id) === String(id));
   for (const story of copies) {
     const held = story.poll;
     story.poll = held
-      ? { ...poll, asset: held.asset ?? poll.asset, tempBody: held.tempBody, isFullBodyShown: held.isFullBodyShown, trimmedBody: held.trimmedBody }
+      ? {
+          ...poll,
+          asset: held.asset ?? poll.asset,
+          tempBody: held.tempBody,
+          isFullBodyShown: held.isFullBodyShown,
+          trimmedBody: held.trimmedBody,
+          translatedBody: held.translatedBody,
+        }
       : { ...poll };
   }
   return copies.length > 0;

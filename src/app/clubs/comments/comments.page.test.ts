@@ -123,6 +123,16 @@ describe('CommentsPage', () => {
     await expectOneWindowPerHandover(() => page.downloadPDF(document), open, 'https://files.test/a.pdf');
   });
 
+  it.each([
+    ['post', STORY, ['Edit Post', 'Delete Post', 'Cancel']],
+    ['poll', { ...STORY, type: 'Poll' } as ClubPost, ['Delete Post', 'Cancel']],
+  ])("the menu of the learner's own %s offers what can be done to it", async (_kind, story, texts) => {
+    actionSheets.create.mockResolvedValueOnce(heldSheet().shown);
+    await page.postAction(story);
+    const [{ buttons }] = actionSheets.create.mock.calls[0] as [{ buttons: { text: string }[] }];
+    expect(buttons.map((button) => button.text)).toEqual(texts);
+  });
+
   it('tells every list of a deletion the server accepted, also one opened from a profile', async () => {
     const told: (number | string)[] = [];
     const listener = TestBed.inject(EventsService).subscribe('storyDeleted', ({ id }) => told.push(id));

@@ -538,15 +538,19 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   async postAction(story: ClubPost): Promise<void> {
     const texts = this.translations;
     const owned = this.isOwned(story);
+    const isPoll = story.type === 'Poll';
     const buttons: { text: string; role?: string; handler?: () => void }[] = [];
-    if (owned) {
+    // A poll is prepared on the server: the post composer would send its question as a post's text to the post path.
+    if (owned && !isPoll) {
       buttons.push({
         text: texts['editPost'],
         handler: () => void this.openPostComposer(story),
       });
+    }
+    if (owned) {
       buttons.push({ text: texts['deletePost'], handler: () => void this.deletePost(story) });
     }
-    if (!owned && story.type !== 'Poll' && this.reportEnabled) {
+    if (!owned && !isPoll && this.reportEnabled) {
       buttons.push({ text: texts['reportAndBlock'], handler: () => void this.report(story, 'post') });
     }
     buttons.push({ text: texts['cancel'], role: 'cancel' });

@@ -87,6 +87,17 @@ describe('PollsPostComponent', () => {
     expect(toast.showToast).toHaveBeenCalledWith('Vote has been counted');
   });
 
+  it.each(['ClubsPage', 'CommentsPage'])('on %s a translated question stays translated once the vote is counted', async (page) => {
+    const component = card(page, poll({ translatedBody: '[de] Mögt ihr die neuen Uniformen?' }));
+    component.story!.showTranslation = true;
+    const published: PollUpdateEvent[] = [];
+    TestBed.inject(EventsService).subscribe('updateClubPagePollsData', (update) => published.push(update));
+    polls.submitPollAnswer.mockResolvedValueOnce({ poll: poll({ voted: true, tempBody: undefined }) });
+    await component.vote(component.story!.poll!.answers[0]);
+    const shown = page === 'CommentsPage' ? component.story!.poll! : published[0].poll;
+    expect(shown).toMatchObject({ voted: true, translatedBody: '[de] Mögt ihr die neuen Uniformen?' });
+  });
+
   it('sends one vote while one is under way', async () => {
     const component = card('ClubsPage');
     const answer = deferred<PollVoteAnswer>();

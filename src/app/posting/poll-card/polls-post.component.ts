@@ -186,6 +186,8 @@ export class PollsPostComponent implements OnChanges, AfterViewInit, OnDestroy {
       updated.tempBody = poll.tempBody;
       updated.isFullBodyShown = poll.isFullBodyShown;
       updated.trimmedBody = poll.trimmedBody;
+      // The question is the same: a translation shown stays shown, not a blank question under "Show Original".
+      updated.translatedBody = poll.translatedBody;
       if (this.page === 'CommentsPage') {
         story.poll = { ...updated, asset: poll.asset };
       } else {
