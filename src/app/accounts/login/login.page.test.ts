@@ -492,6 +492,20 @@ describe('LoginPage', () => {
       expect(page.appVersion()).toBe('');
     });
 
+    it('counts for its own sign-in only: the learner\'s next try after it failed is an ordinary login', async () => {
+      users.loginFailure = { status: 401, error: '{"message":"invalid_grant"}', url: tokenUrl };
+      TestBed.inject(PendingSignInSlot).put({ username: 'newbie', password: 'secret-1', regionIdx: undefined });
+      const { page } = await render();
+      await settle();
+      expect(startUp.setups).toEqual([]);
+
+      users.loginFailure = null;
+      users.userRecord = { ...user, is_using_temp_password: true };
+      await signIn(page, 'newbie', 'secret-1');
+
+      expect(startUp.setups).toEqual([[false, true]]);
+    });
+
     it('signs in on the servers of the region chosen at registration', async () => {
       AppGlobals.settings.multiRegion = regions;
       TestBed.inject(PendingSignInSlot).put({ username: 'newbie', password: 'secret-1', regionIdx: 1 });

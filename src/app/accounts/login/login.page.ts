@@ -142,6 +142,8 @@ export class LoginPage implements OnInit {
       await this.signIn();
     } finally {
       this.signingIn.set(false);
+      // The hand-over counts for its own sign-in only: one the learner tries after it failed is an ordinary login.
+      this.fromRegistration = false;
     }
   }
 

@@ -71,8 +71,10 @@ class FakeBadge {
 
 class FakeNotice {
   shown = 0;
-  async show() {
-    this.shown++;
+  async show(stillDue: () => boolean = () => true) {
+    if (stillDue()) {
+      this.shown++;
+    }
   }
 }
 
@@ -252,6 +254,47 @@ describe('AppStartUpService', () => {
       expect(firebase.calls.filter(([call]) => call === 'setUserId')).toEqual([]);
       expect(users.xp).toEqual([]);
       AppGlobals.setAccessToken(undefined);
+    });
+
+    it('for a learner who still has to replace a temporary password loads no menu and shows no notice', async () => {
+      store.data.set('user', { ...user, is_using_temp_password: true });
+      const pictures: unknown[] = [];
+      TestBed.inject(EventsService).subscribe('updateUserSidebarImage', (picture) => pictures.push(picture));
+
+      await service().initilizateApp();
+      await settle();
+
+      expect(auth.isAuthenticated.value).toBe(true);
+      expect(api.paths()).toEqual(['/mobile/api/i18n']);
+      expect(notice.shown).toBe(0);
+      expect(pictures).toEqual([]);
+      expect(firebase.calls).toContainEqual(['setAppProperty', 'QD']);
+    });
+
+    it.each([
+      ['at launch', () => service().initilizateApp()],
+      ['after a sign-in', () => service().setupAppAfterLoginOrRegistration()],
+    ])('shows no notice %s when the session ends before it is due', async (_case, begin) => {
+      AppGlobals.settings.sendBespokeFieldsFirebase = true;
+      AppGlobals.setAccessToken('platform-token');
+      AppGlobals.setCurrentUser(user);
+      const record = deferred<UserRecord>();
+      users.getUserInfo = () => {
+        users.userInfoCalls++;
+        return record.promise;
+      };
+      const started = begin();
+      await settle();
+      expect(users.userInfoCalls).toBe(1);
+
+      // The server refuses the token: the sign-out clears the session and its sheets.
+      AppGlobals.setAccessToken(undefined);
+      auth.isAuthenticated.next(false);
+      record.reject({ status: 401, url: '/mobile/users/me', error: null });
+      await started;
+      await settle();
+
+      expect(notice.shown).toBe(0);
     });
 
     it('sends the custom profile fields, fetching the user record first when it has none', async () => {

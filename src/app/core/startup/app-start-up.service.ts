@@ -6,6 +6,7 @@ import type { MenuPage } from '../app-globals/app-settings';
 import { ApiService } from '../api/api.service';
 import { isFailedCall } from '../api/failed-call';
 import { AuthService } from '../auth/auth.service';
+import { TemporaryPasswordLock } from '../auth/temporary-password-lock.service';
 import { NotificationBadgeService } from '../badge/notification-badge.service';
 import { coreEndpoints } from '../core-endpoints';
 import { EventsService } from '../events/events.service';
@@ -39,6 +40,7 @@ export class AppStartUpService {
   private readonly badge = inject(NotificationBadgeService);
   private readonly workingHoursNotice = inject(WorkingHoursNoticeService);
   private readonly afterFirstScreen = inject(AfterFirstScreen);
+  private readonly temporaryPassword = inject(TemporaryPasswordLock);
 
   /** The page to open next; the login page navigates to it after a sign-in. */
   homePage: string = AppGlobals.settings.homePage;
@@ -129,11 +131,16 @@ export class AppStartUpService {
     this.auth.isAuthenticated.next(true);
     this.homePage = AppGlobals.settings.homePage;
     void this.translation.getTranslations(this.appStorage.storage, this.api);
-    void this.loadDynamicMenu();
-    this.publishUserPicture();
+    // A learner who still has to replace a temporary password is taken to that page first: as after such a login,
+    // the menu, the device open and the notice wait for the new password, whose set-up brings them.
+    const temporaryPassword = this.temporaryPassword.mustSetPassword(AppGlobals.currentUser);
+    if (!temporaryPassword) {
+      void this.loadDynamicMenu();
+      this.publishUserPicture();
+    }
     // The background step reports the device open; the root component asks for the unread count once the device
     // is ready. So a start makes each call once.
-    void this.backgroundStep(false, true);
+    void this.backgroundStep(temporaryPassword, true);
     void this.registerPushTokenAgain();
   }
 
@@ -201,6 +208,7 @@ export class AppStartUpService {
 
   /** Analytics properties, the device open and badge count, and the working-hours notice of a signed-in session. */
   private async backgroundStep(temporaryPassword: boolean, atLaunch = false): Promise<void> {
+    const sameSession = AppGlobals.sessionCheck();
     void this.firebase.setAppProperty(AppGlobals.settings.app_id);
     if (temporaryPassword) {
       return;
@@ -216,7 +224,9 @@ export class AppStartUpService {
     }
     // The notice's texts are not among the sign-in page's.
     await this.loadAllTexts();
-    await this.workingHoursNotice.show();
+    // A session ended meanwhile (a refused token, a sign-out) has closed its sheets: its notice must not open over
+    // the login page.
+    await this.workingHoursNotice.show(sameSession);
   }
 
   private async sendBespokeFields(): Promise<void> {

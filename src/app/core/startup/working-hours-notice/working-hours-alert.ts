@@ -20,8 +20,8 @@ export class WorkingHoursAlert {
   private readonly utilities = inject(UtilitiesService);
   private readonly runningTour = inject(RunningTour);
 
-  /** Resolves once the notice has been asked to show. */
-  async show(): Promise<void> {
+  /** Resolves once the notice has been asked to show; not shown when `stillDue` says no once it is made. */
+  async show(stillDue: () => boolean = () => true): Promise<void> {
     const texts = this.translation.filterTranslations(AppGlobals.currentTranslation);
     const alert = await this.alertController.create({
       subHeader: texts['agreeMessageWorkingHours'],
@@ -30,6 +30,11 @@ export class WorkingHoursAlert {
       cssClass: 'top-most-z-index',
       backdropDismiss: false,
     });
+    if (!stillDue()) {
+      // Never presented, it would stay in the page unseen.
+      alert.remove();
+      return;
+    }
     alert.addEventListener('click', (event) => this.onClick(event), true);
     await alert.present();
   }

@@ -71,6 +71,18 @@ describe('WorkingHoursNoticeService', () => {
     });
   });
 
+  it.each([
+    ['before its code has loaded', 1],
+    ['while its alert is made', 2],
+  ])('shows nothing, and leaves nothing in the page, when its session ends %s', async (_case, dueChecks) => {
+    AppGlobals.settings.showWorkingHoursWarning = true;
+    let checks = 0;
+    await TestBed.inject(WorkingHoursNoticeService).show(() => ++checks <= dueChecks);
+
+    expect(alerts.created.filter((alert) => alert.presented)).toEqual([]);
+    expect(document.body.children).toHaveLength(0);
+  });
+
   it('opens the links of the message outside the app, and only http, https, mailto and tel links', async () => {
     AppGlobals.settings.showWorkingHoursWarning = true;
     AppGlobals.settings.workingHoursWarningsMessage = [

@@ -10,11 +10,17 @@ import { lazyService } from '../../utils/lazy-service';
 export class WorkingHoursNoticeService {
   private readonly alert = lazyService(() => import('./working-hours-alert').then((m) => m.WorkingHoursAlert));
 
-  /** Resolves once the notice has been asked to show (at once when the build shows none). */
-  async show(): Promise<void> {
-    if (!AppGlobals.settings.showWorkingHoursWarning) {
+  /**
+   * Resolves once the notice has been asked to show (at once when the build shows none). `stillDue` tells, after
+   * each wait, whether the session that asked for it still stands.
+   */
+  async show(stillDue: () => boolean = () => true): Promise<void> {
+    if (!AppGlobals.settings.showWorkingHoursWarning || !stillDue()) {
       return;
     }
-    await (await this.alert.load()).show();
+    const alert = await this.alert.load();
+    if (stillDue()) {
+      await alert.show(stillDue);
+    }
   }
 }
