@@ -681,6 +681,18 @@ describe('ClubsPage', () => {
     expect(told).toEqual([false]);
   });
 
+  // The home wall and the same club's wall opened from the directory each keep a state of their own.
+  it.each([
+    ['the same club', 1, false],
+    ['the same club named as text', '1', false],
+    ['another club', 7, true],
+  ])('a subscription changed on a wall of %s shows in this wall\'s options', async (_case, clubID, after) => {
+    await opened();
+    expect(wall.subscribed).toBe(true);
+    TestBed.inject(EventsService).publish('clubSubscriptionChanged', { clubID, subscribed: false });
+    expect(wall.subscribed).toBe(after);
+  });
+
   it.each(['subscribe', 'unsubscribe'])('tells no list when "%s" answers after a sign-out', async (kind) => {
     await opened();
     const told: unknown[] = [];

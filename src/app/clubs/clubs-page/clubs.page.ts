@@ -208,6 +208,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.events.subscribe('storyVoted', (vote) => this.takeVote(vote)),
       this.events.subscribe('currentUserUpdated', (user) => this.takeOwnRecord(user)),
       this.events.subscribe('storyReplyCount', ({ id, total }) => this.takeReplyCount(id, total)),
+      this.events.subscribe('clubSubscriptionChanged', (change) => this.takeSubscription(change)),
     );
     void this.firebase.setScreenName(FirebaseScreenNames.Clubs);
     this.showSkeleton = true;
@@ -500,6 +501,17 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     // After a sign-out the walls that would take it are the next learner's, whose like it is not.
     if (accepted && sameSession()) {
       this.events.publish('storyLiked', accepted);
+    }
+  }
+
+  /**
+   * A subscription changed on another wall of this club (the home wall and the same club opened from the directory):
+   * its options then offer the other choice here too.
+   */
+  private takeSubscription({ clubID, subscribed }: AppEvents['clubSubscriptionChanged']): void {
+    if (this.currentClub !== '' && clubID !== undefined && String(clubID) === String(this.currentClub) && this.subscribed !== subscribed) {
+      this.subscribed = subscribed;
+      this.refresh();
     }
   }
 
