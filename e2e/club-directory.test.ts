@@ -181,6 +181,29 @@ test.describe('club directory', () => {
     await expect(directory.all.row(CLUB.coffee).locator('.club-count')).toHaveText('12 Subscribers');
   });
 
+  test('unsubscribed on the club\'s wall opened from the directory, the home wall of that club beneath offers "Subscribe"', async ({ page, demo }) => {
+    const directory = await openDirectory(page);
+    await directory.all.row(CLUB.allStores).locator('.club-name').click();
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.allStores}\\?isDynamicClubPageInjection=true&filterBy=all$`));
+    const wall = new ClubWall(page);
+    const option = page.locator('ion-popover app-popover-club-wall-options .subscribe-option');
+    await wall.optionsButton.click();
+    await expect(option).toHaveText('Unsubscribe');
+    await option.click();
+    await demo.waitForRequest({ method: 'DELETE', path: `/mobile/api/clubs/${CLUB.allStores}/unsubscribe` });
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await wall.root.locator('app-qk-back-toolbar ion-toolbar').click();
+    await expect(page).toHaveURL(/\/clubs-listing$/);
+
+    await new MemberArea(page).footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    await expect(wall.cards.first()).toBeVisible();
+    // The home wall is the one kept beneath, not loaded again.
+    expect((await demo.log({ method: 'GET', path: '/mobile/api/v3/clubs/default' })).length).toBe(1);
+    await wall.optionsButton.click();
+    await expect(option).toHaveText('Subscribe');
+  });
+
   test('every bell keeps its size, also beside a description of two lines', async ({ page }) => {
     const directory = await openDirectory(page);
     await directory.all.scrollToEnd();
