@@ -10,6 +10,7 @@ import { ComposerScreen, openWhatsNew } from './screens/threads';
 import type { LoggedRequest } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 import { answerLate, holdCall } from './support/held-call';
+import { rewriteAnswers } from './support/rewrite-answers';
 
 // The club directory, a club's members and the poll library.
 
@@ -179,6 +180,57 @@ test.describe('club directory', () => {
     await expect(directory.all.row(CLUB.coffee).locator('.club-bell img')).toHaveAttribute('data-bell', 'mireloicon-notification-bell');
     // The count follows the subscription the learner has just ended.
     await expect(directory.all.row(CLUB.coffee).locator('.club-count')).toHaveText('12 Subscribers');
+  });
+
+  test('unsubscribed on the club\'s wall opened from the directory, the home wall of that club beneath offers "Subscribe"', async ({ page, demo }) => {
+    const directory = await openDirectory(page);
+    await directory.all.row(CLUB.allStores).locator('.club-name').click();
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.allStores}\\?isDynamicClubPageInjection=true&filterBy=all$`));
+    const wall = new ClubWall(page);
+    const option = page.locator('ion-popover app-popover-club-wall-options .subscribe-option');
+    await wall.optionsButton.click();
+    await expect(option).toHaveText('Unsubscribe');
+    await option.click();
+    await demo.waitForRequest({ method: 'DELETE', path: `/mobile/api/clubs/${CLUB.allStores}/unsubscribe` });
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await wall.root.locator('app-qk-back-toolbar ion-toolbar').click();
+    await expect(page).toHaveURL(/\/clubs-listing$/);
+
+    await new MemberArea(page).footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    // The club's wall goes once the home wall beneath shows again.
+    await expect(page.locator('app-clubs')).toHaveCount(1);
+    await expect(wall.cards.first()).toBeVisible();
+    // The home wall is the one kept beneath, not loaded again.
+    expect((await demo.log({ method: 'GET', path: '/mobile/api/v3/clubs/default' })).length).toBe(1);
+    await wall.optionsButton.click();
+    await expect(option).toHaveText('Subscribe');
+  });
+
+  test('a story pinned on the club\'s wall opened from the directory shows pinned on the home wall of that club beneath', async ({ page, demo }) => {
+    // A learner who may pin in the default club; the server takes the pin as it would then.
+    type Rights = { permissions: Record<string, boolean> };
+    for (const address of ['**/mobile/api/v3/clubs/default*', `**/mobile/api/v3/clubs/${CLUB.allStores}?*`]) {
+      await rewriteAnswers<Rights>(page, address, (answer) => (answer.permissions.can_pin = true));
+    }
+    await demo.setStatus({ method: 'POST', path: '/mobile/api/posts/25/pin', status: 200, body: { success: true } });
+    const directory = await openDirectory(page);
+    await directory.all.row(CLUB.allStores).locator('.club-name').click();
+    await expect(page).toHaveURL(new RegExp(`/clubs/${CLUB.allStores}\\?isDynamicClubPageInjection=true&filterBy=all$`));
+    const wall = new ClubWall(page);
+    await wall.pin(wall.story(25)).click();
+    await expect(wall.story(25)).toHaveClass(/pinned-story/);
+    await demo.waitForRequest({ method: 'POST', path: '/mobile/api/posts/25/pin' });
+    await wall.root.locator('app-qk-back-toolbar ion-toolbar').click();
+    await expect(page).toHaveURL(/\/clubs-listing$/);
+
+    await new MemberArea(page).footerTab('Home').click();
+    await expect(page).toHaveURL(/\/clubs\/default$/);
+    // The club's wall goes once the home wall beneath shows again.
+    await expect(page.locator('app-clubs')).toHaveCount(1);
+    // Shown unpinned here, the next tap would send the toggle that unpins it.
+    await expect(wall.story(25)).toHaveClass(/pinned-story/);
+    expect((await demo.log({ method: 'GET', path: '/mobile/api/v3/clubs/default' })).length).toBe(1);
   });
 
   test('every bell keeps its size, also beside a description of two lines', async ({ page }) => {

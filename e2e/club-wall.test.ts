@@ -148,6 +148,37 @@ test.describe('club wall', () => {
     await expect(wall.story(STORY.teamLeadsOwn)).not.toHaveClass(/pinned-story/);
   });
 
+  test('each wall and each pushed story follow their own club\'s rights: no replies or likes, then no posting', async ({ page, demo }) => {
+    type Rights = { permissions: Record<string, boolean> };
+    const noRepliesOrLikes = (answer: Rights) => Object.assign(answer.permissions, { can_reply: false, can_like: false });
+    await rewriteAnswers<Rights>(page, '**/mobile/api/v3/clubs/default*', noRepliesOrLikes);
+    await rewriteAnswers<Rights>(page, '**/mobile/api/v2/stories/20', noRepliesOrLikes);
+    const wall = await openWall(page);
+    await expect(wall.root.locator('.whats-new-bar .whats-new')).toHaveText("What's new...");
+    for (const control of ['.like-control', '.comment-counter', '.reply-footer']) {
+      await expect(wall.cards.locator(control)).toHaveCount(0);
+    }
+
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    await demo.push({ title: 'New reply', body: 'Sam replied to your post.', id: 132, type: { type: 'post', id: 20 } });
+    await page.locator('ion-alert.notification .alert-button', { hasText: 'Go check it out!' }).click();
+    const comments = new CommentsScreen(page);
+    await expect(comments.story).toBeVisible();
+    await expect(comments.story.locator('.like-control')).toHaveCount(0);
+    await expect(comments.replies).toHaveCount(0);
+    await expect(comments.writeComment).toHaveCount(0);
+
+    // "Announcements" lets members reply and like, but not post.
+    const announcements = await openClub(page, 3);
+    const card = announcements.story(41);
+    await expect(card).toBeVisible();
+    await expect(announcements.root.locator('.whats-new-bar .whats-new')).toHaveCount(0);
+    await expect(announcements.root.locator('.whats-new-bar .filter-control')).toBeVisible();
+    for (const control of ['.like-control', '.comment-counter', '.reply-footer']) {
+      await expect(card.locator(control)).toHaveCount(1);
+    }
+  });
+
   test('"Delete Post" removes an own post; the last story of a club leaves the empty-club block', async ({ page, demo }) => {
     const wall = await openWall(page);
     await wall.menu(wall.story(STORY.ownFirst)).click();

@@ -39,6 +39,11 @@ declare module '../core/events/app-events' {
     UserProfileScroll: unknown;
     /** The wall's subscription changed after the server accepted it. */
     updateSubscribe: boolean;
+    /**
+     * A story's pin state once the pin taps on one wall have all been answered: another wall of the club moves its
+     * copy to match, since the server toggles and a tap there would otherwise undo the pin.
+     */
+    storyPinned: { id: number | string; pinned: boolean };
     /** A wall's subscription changed after the server accepted it: the club lists update that club's row. */
     clubSubscriptionChanged: { clubID: ClubId | undefined; subscribed: boolean };
     /** The post composer's result. */

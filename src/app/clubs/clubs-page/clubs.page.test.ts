@@ -452,6 +452,40 @@ describe('ClubsPage', () => {
     expect(story.pinned_by).toBe(pinnedBy);
   });
 
+  // The server toggles: a copy left as it was on another wall of the club would be unpinned by its next tap there.
+  it('moves its copy of a story pinned or unpinned on another wall of the club, and tells the others of its own', async () => {
+    await opened();
+    const events = TestBed.inject(EventsService);
+    const told: unknown[] = [];
+    events.subscribe('storyPinned', (pin) => told.push(pin));
+    const shown = () => [wall.currentClubPinnedPosts.map((s) => s.id), wall.currentClubPosts.map((s) => s.id)];
+
+    events.publish('storyPinned', { id: '5', pinned: true });
+    expect(shown()).toEqual([[5, 2], [4]]);
+    expect(wall.currentClubPinnedPosts[0].pinned_by).toBe(1);
+    events.publish('storyPinned', { id: 2, pinned: false });
+    expect(shown()).toEqual([[5], [4, 2]]);
+    events.publish('storyPinned', { id: 4, pinned: false });
+    expect(shown()).toEqual([[5], [4, 2]]);
+
+    // Its own pin and unpin, both on their way: another wall's news meanwhile does not move the story.
+    const calls = [deferred<unknown>(), deferred<unknown>()];
+    clubs.pinPost.mockReturnValueOnce(calls[0].promise).mockReturnValueOnce(calls[1].promise);
+    const story = wall.currentClubPosts[0];
+    const pin = wall.pinPost(story, 0);
+    const unpin = wall.pinPost(story, 0);
+    calls[0].resolve({});
+    await settle();
+    events.publish('storyPinned', { id: 4, pinned: true });
+    expect(shown()).toEqual([[5], [4, 2]]);
+    told.length = 0;
+    calls[1].resolve({});
+    await Promise.all([pin, unpin]);
+    // One word once both are answered: the state they leave.
+    expect(told).toEqual([{ id: 4, pinned: false }]);
+    expect(shown()).toEqual([[5], [4, 2]]);
+  });
+
   it('leaves a wall reloaded since the tap as the server sent it when the pin is refused', async () => {
     await opened();
     const call = deferred<unknown>();
@@ -679,6 +713,18 @@ describe('ClubsPage', () => {
     await expect(wall.subscribeClub('subscribe')).rejects.toThrow('down');
     expect(wall.subscribed).toBe(false);
     expect(told).toEqual([false]);
+  });
+
+  // The home wall and the same club's wall opened from the directory each keep a state of their own.
+  it.each([
+    ['the same club', 1, false],
+    ['the same club named as text', '1', false],
+    ['another club', 7, true],
+  ])('a subscription changed on a wall of %s shows in this wall\'s options', async (_case, clubID, after) => {
+    await opened();
+    expect(wall.subscribed).toBe(true);
+    TestBed.inject(EventsService).publish('clubSubscriptionChanged', { clubID, subscribed: false });
+    expect(wall.subscribed).toBe(after);
   });
 
   it.each(['subscribe', 'unsubscribe'])('tells no list when "%s" answers after a sign-out', async (kind) => {

@@ -163,6 +163,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private readonly browserRun = new OneRunAtATime();
   /** The like taps on each story still on their way; the other lists hear of the state the last one leaves. */
   private readonly likeRounds = new LikeRounds();
+  /** The pin taps on each story still on their way; the other walls hear of the state the last one leaves. */
+  private readonly pinsOnTheirWay = new Map<ClubPost, number>();
   /**
    * True while another page covers the wall or is on its way. A covered wall still reloads (a published poll reloads
    * every wall), but the current club stays the shown wall's: its next pages, member search and uploads go to that
@@ -208,6 +210,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       this.events.subscribe('storyVoted', (vote) => this.takeVote(vote)),
       this.events.subscribe('currentUserUpdated', (user) => this.takeOwnRecord(user)),
       this.events.subscribe('storyReplyCount', ({ id, total }) => this.takeReplyCount(id, total)),
+      this.events.subscribe('clubSubscriptionChanged', (change) => this.takeSubscription(change)),
+      this.events.subscribe('storyPinned', (pin) => this.takePin(pin)),
     );
     void this.firebase.setScreenName(FirebaseScreenNames.Clubs);
     this.showSkeleton = true;
@@ -503,6 +507,17 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
   }
 
+  /**
+   * A subscription changed on another wall of this club (the home wall and the same club opened from the directory):
+   * its options then offer the other choice here too.
+   */
+  private takeSubscription({ clubID, subscribed }: AppEvents['clubSubscriptionChanged']): void {
+    if (this.currentClub !== '' && clubID !== undefined && String(clubID) === String(this.currentClub) && this.subscribed !== subscribed) {
+      this.subscribed = subscribed;
+      this.refresh();
+    }
+  }
+
   /** The reply count of a story whose comments page was opened from another copy of it. */
   private takeReplyCount(id: number | string, total: number): void {
     for (const story of copiesOf([...this.lists.pinned, ...this.lists.stories], id)) {
@@ -587,6 +602,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
     this.refreshCards();
     const sameSession = AppGlobals.sessionCheck();
+    this.pinsOnTheirWay.set(story, (this.pinsOnTheirWay.get(story) ?? 0) + 1);
     try {
       await this.clubService.pinPost(kind, story.id);
     } catch {
@@ -596,6 +612,41 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       }
       undoPin(this.lists, story, AppGlobals.currentUser?.id);
       void this.toast.showToast(this.translations['requestFailed'], 'warning');
+      this.refreshCards();
+    } finally {
+      const left = (this.pinsOnTheirWay.get(story) ?? 1) - 1;
+      if (left > 0) {
+        this.pinsOnTheirWay.set(story, left);
+      } else {
+        this.pinsOnTheirWay.delete(story);
+        // Once every tap is answered the story stands as the server holds it; one a reload dropped tells nothing.
+        const held = this.lists.pinned.includes(story) || this.lists.stories.includes(story);
+        if (held && sameSession()) {
+          this.events.publish('storyPinned', { id: story.id, pinned: !!story.pinned_by });
+        }
+      }
+    }
+  }
+
+  /** A pin or unpin made on another wall of the club: this wall's copy moves to the same list. */
+  private takePin({ id, pinned }: AppEvents['storyPinned']): void {
+    let moved = false;
+    for (const copy of copiesOf([...this.lists.pinned, ...this.lists.stories], id)) {
+      if (!!copy.pinned_by === pinned || this.pinsOnTheirWay.has(copy)) {
+        continue;
+      }
+      const from = pinned ? this.lists.stories.indexOf(copy) : this.lists.pinned.indexOf(copy);
+      if (from < 0) {
+        continue;
+      }
+      if (pinned) {
+        pinLocally(this.lists, copy, from, AppGlobals.currentUser?.id);
+      } else {
+        unpinLocally(this.lists, copy, from);
+      }
+      moved = true;
+    }
+    if (moved) {
       this.refreshCards();
     }
   }

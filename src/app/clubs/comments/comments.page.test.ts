@@ -11,8 +11,9 @@ import { expectOneWindowPerHandover } from '../../../testing/system-browser-taps
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { EventsService } from '../../core/events/events.service';
 import { ClubService } from '../club.service';
+import { showOrEnableThis } from '../club-helpers';
 import { LikeSeries } from '../like-series';
-import type { ClubPost, ClubReply } from '../clubs-records';
+import type { ClubPermissions, ClubPost, ClubReply } from '../clubs-records';
 import type { ClubPoll } from '../../posting/posting-records';
 import { CommentsPage } from './comments.page';
 import { repliesOf } from './thread-pages';
@@ -319,6 +320,34 @@ describe('CommentsPage', () => {
       await vi.waitFor(() => expect(page.story.id).toBe(25));
       expect(page.postId).toBe(25);
       expect(clubs.getReplies).toHaveBeenLastCalledWith(25, expect.anything(), undefined);
+    });
+
+    // The replies, the footer and the report entries follow the rights of the story shown, never the one before.
+    it('takes the rights of each story it shows: the opening wall\'s club, then a pushed story\'s own, then the defaults', async () => {
+      const everything = clubs.showOrEnableThis.getMockImplementation();
+      (clubs.showOrEnableThis as ReturnType<typeof vi.fn>).mockImplementation((kind: string, record: { permissions?: ClubPermissions }) =>
+        showOrEnableThis(kind, record, { clubSubscribe: true, enableLiveStream: true, clubsPostReport: true }),
+      );
+      onTestFinished(() => {
+        clubs.showOrEnableThis.mockImplementation(everything ?? (() => true));
+        history.replaceState(null, '');
+      });
+      const rights = () => ['like', 'reply', 'report'].filter((kind) => page.showOrEnableThis(kind)).concat(page.reportEnabled ? ['report entry'] : []);
+      const club = { id: 3, permissions: { can_like: true, can_reply: true, can_report: false } };
+      history.replaceState({ story: story(7), currentClub: club }, '');
+      query.next(convertToParamMap({ index: '0' }));
+      await vi.waitFor(() => expect(page.story.id).toBe(7));
+      expect(rights()).toEqual(['like', 'reply']);
+
+      const noReplies = { ...story(25), permissions: { can_like: false, can_reply: false, can_report: true } };
+      clubs.getStory.mockImplementation(async (id: string) => (id === '25' ? noReplies : story(Number(id))));
+      query.next(convertToParamMap({ notificationCourseId: '25' }));
+      await vi.waitFor(() => expect(page.story.id).toBe(25));
+      expect(rights()).toEqual(['report', 'report entry']);
+
+      query.next(convertToParamMap({ notificationCourseId: '26' }));
+      await vi.waitFor(() => expect(page.story.id).toBe(26));
+      expect(rights()).toEqual(['like', 'reply']);
     });
 
     it("drops the earlier story's late answer", async () => {
