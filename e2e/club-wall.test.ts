@@ -3,7 +3,7 @@ import { continueFromWelcome, LoginScreen, signInAsDemo, signOut } from './scree
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert, holdLazyCode, sendAppAway, setPageHidden } from './screens/core';
 import { MemberArea } from './screens/shell';
-import { CommentsScreen } from './screens/threads';
+import { CommentsScreen, ComposerScreen } from './screens/threads';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
 import { answerLate, holdAnswer, holdCall } from './support/held-call';
 import { rewriteAnswers } from './support/rewrite-answers';
@@ -88,6 +88,24 @@ test.describe('club wall', () => {
     await expect(like).toHaveClass(/liked/);
     await expect(like.locator('.like-count')).toHaveText(String(before + 1));
     await demo.waitForRequest({ method: 'POST', path: `/mobile/api/v2/post/${STORY.ownFirst}/like` });
+  });
+
+  test("a like and a new post earn the club's XP: each raises the header's figure, with a toast of what it earned", async ({ page }) => {
+    const wall = await openWall(page);
+    const member = new MemberArea(page);
+    const gain = (text: string) => page.locator('ion-toast').filter({ hasText: text });
+    await expect(member.headerXp).toHaveText('1250');
+
+    await wall.likeControl(wall.story(STORY.ownFirst)).click();
+    await expect(gain('+1 experience points')).toBeVisible();
+    await expect(member.headerXp).toHaveText('1251');
+
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await composer.text.fill('A tidy till makes a quick queue.');
+    await composer.send.click();
+    await expect(gain('+10 experience points')).toBeVisible();
+    await expect(member.headerXp).toHaveText('1261');
   });
 
   test('a like and an unlike whose answers come the other way round end on the count the server holds', async ({ page }) => {

@@ -1,8 +1,10 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { LeaderboardResult } from '../src/app/gamification/leaderboard-records';
 import { signInAsDemo } from './screens/accounts';
+import { ClubWall } from './screens/clubs';
 import { errorAlert } from './screens/core';
 import { GamificationScreen, RewardTrackerScreen } from './screens/gamification';
+import { ComposerScreen } from './screens/threads';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
 import { rewriteAnswers } from './support/rewrite-answers';
 
@@ -293,6 +295,24 @@ test.describe('the gamification page', () => {
 
     await tracker.redeem.click();
     await expect(page.locator('.app-in-app-browser iframe')).toHaveAttribute('src', `${projectPlatformUrl()}/pages/rewards-redeem`);
+  });
+
+  test("XP earned with a post counts in the month too: the tracker's lifetime and month both hold it", async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    const wall = new ClubWall(page);
+    await expect(wall.cards.first()).toBeVisible();
+    await wall.root.locator('.whats-new-bar').getByText("What's new...").click();
+    const composer = new ComposerScreen(page, 'app-whats-new');
+    await composer.text.fill('A tidy till makes a quick queue.');
+    await composer.send.click();
+    await expect(member.headerXp).toHaveText('1260');
+
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/menu' }, (request) => request.status === 200);
+    await member.openMenu();
+    await member.menuLabels.filter({ hasText: 'ZMT Tracker' }).click();
+    const tracker = new RewardTrackerScreen(page);
+    await expect(tracker.lifetime).toHaveText('Lifetime XP: 1,260');
+    await expect(tracker.monthly).toHaveText('Current Month XP: 260');
   });
 
   test('a badge page refused with 500: the alert ends "(500:1200)", and the next scroll asks for it again', async ({ page, demo }) => {

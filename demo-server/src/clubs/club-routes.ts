@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo-state';
+import { awardXp } from '../core/xp-awards';
 import { memberOf, memberRoutes } from '../server/member-auth';
 import { notFound } from '../server/not-found';
 import { nextPageAddress, pageValue, platformOrigin, textValue } from './request-values';
@@ -98,9 +99,11 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
     const storyLike = (like: boolean) => async (request: FastifyRequest<{ Params: { type: string; id: string } }>, reply: FastifyReply) => {
       const story = social.story(request.params.id);
       if (!story || story.type.toLowerCase() !== request.params.type) return notFound(reply, 'Story not found.');
-      const userId = memberOf(request).id;
+      const user = memberOf(request);
+      const userId = user.id;
       if (like) story.likedBy.add(userId);
       else story.likedBy.delete(userId);
+      if (like && social.firstLike('story', story.id, userId)) awardXp(user, social.club(story.clubId)?.like_xp);
       const total = { total: story.likedBy.size + story.outsideLikes };
       const answer: LikeCountAnswer = story.type === 'Post' ? { likes: total } : { latest_likes: total };
       return answer;
@@ -113,9 +116,13 @@ export function registerClubRoutes(app: FastifyInstance, state: DemoState): void
     const replyLike = (like: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
       const found = social.reply(request.params.id);
       if (!found) return notFound(reply, 'Reply not found.');
-      const userId = memberOf(request).id;
+      const user = memberOf(request);
+      const userId = user.id;
       if (like) found.likedBy.add(userId);
       else found.likedBy.delete(userId);
+      if (like && social.firstLike('reply', found.id, userId)) {
+        awardXp(user, social.club(social.story(found.storyId)?.clubId ?? -1)?.like_xp);
+      }
       const answer: LikeCountAnswer = { likes: { total: found.likedBy.size } };
       return answer;
     };

@@ -76,6 +76,8 @@ export class SocialState {
   preparedPolls: PreparedPoll[] = [];
   /** The app's uploads by id. */
   uploads = new Map<number, StoredUpload>();
+  /** The likes that have earned their XP, as "story:<id>:<user>" or "reply:<id>:<user>": a like earns it once. */
+  private likesRewarded = new Set<string>();
   readonly people = seedPeople;
   private nextStoryId = 0;
   private nextReplyId = 0;
@@ -103,6 +105,15 @@ export class SocialState {
     this.nextMediaId = 900;
     this.pins = 0;
     this.uploads = new Map();
+    this.likesRewarded = new Set();
+  }
+
+  /** Whether this like is the first of the user on the story or reply, which alone earns the club's like XP. */
+  firstLike(kind: 'story' | 'reply', id: number, userId: number): boolean {
+    const key = `${kind}:${id}:${userId}`;
+    if (this.likesRewarded.has(key)) return false;
+    this.likesRewarded.add(key);
+    return true;
   }
 
   club(id: number | string): StoredClub | undefined {

@@ -14,7 +14,8 @@ export function registerLeaderboardRoutes(app: FastifyInstance, state: DemoState
     const account = state.users.byId(standing.userId);
     return {
       rank: standing.rank,
-      score: standing.score,
+      // What the learner earned while the demo runs counts in this week and this month.
+      score: standing.score + (account?.earnedXp ?? 0),
       movement: standing.movement,
       user: {
         ...personName(standing.userId),

@@ -30,6 +30,11 @@ function cardOwner(state: DemoState, id: string, origin: string): CardOwner | un
   return person && { id: person.id, fullname: `${person.firstname} ${person.lastname}`, about: '', image: '', totalXp: 0 };
 }
 
+/** The months of XP with what was earned while the demo runs added to the current (last) one. */
+function withEarned<T extends { xp: number }>(months: readonly T[], earned: number): T[] {
+  return months.map((month, n) => (n === months.length - 1 ? { ...month, xp: month.xp + earned } : month));
+}
+
 /** A user's score card (1100) and short profile (201); a learner without a seeded card has an empty one. */
 export function registerScorecardRoutes(app: FastifyInstance, state: DemoState): void {
   memberRoutes(app, state, 'platform', (scope) => {
@@ -50,7 +55,7 @@ export function registerScorecardRoutes(app: FastifyInstance, state: DemoState):
         content_completed: seeded?.content_completed ?? 0,
         library_stats: seeded?.library_stats ?? [],
         streak: streak ? streakAnswer(streak, request, state) : null,
-        xp_totals: (seeded?.xp_totals ?? []).map((month) => ({ ...month, user_id: user.id })),
+        xp_totals: withEarned(seeded?.xp_totals ?? [], state.users.byId(user.id)?.earnedXp ?? 0).map((month) => ({ ...month, user_id: user.id })),
         // Fields the app drops.
         username: user.username,
         rank: null,
@@ -67,7 +72,7 @@ export function registerScorecardRoutes(app: FastifyInstance, state: DemoState):
           fullname: user.fullname,
           about: user.about,
           image: user.image,
-          xp_totals: (seeded?.xp_totals ?? []).map((month) => ({ ...month, user_id: user.id })),
+          xp_totals: withEarned(seeded?.xp_totals ?? [], state.users.byId(user.id)?.earnedXp ?? 0).map((month) => ({ ...month, user_id: user.id })),
           username: user.username,
         },
       };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { renderContext } from '../clubs/club-routes';
+import { awardXp } from '../core/xp-awards';
 import { controlAccessHook } from '../server/control-access';
 import { memberOf, memberRoutes } from '../server/member-auth';
 import { notFound } from '../server/not-found';
@@ -84,6 +85,7 @@ export function registerPollRoutes(app: FastifyInstance, state: DemoState): void
       if (poll.votes.has(user.id)) return reply.code(422).send({ message: 'You have already voted in this poll.' });
       if (!poll.answers.some((answer) => answer.id === answerId)) return reply.code(422).send({ answer_id: ['No such answer.'] });
       poll.votes.set(user.id, answerId);
+      awardXp(user, poll.xp);
       return { poll: social.pollAnswer(poll, user.id, platformOrigin(request, state)) };
     });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { renderContext } from '../clubs/club-routes';
+import { awardXp } from '../core/xp-awards';
 import { memberOf, memberRoutes } from '../server/member-auth';
 import { notFound } from '../server/not-found';
 import { listValue, nextPageAddress, pageValue, textValue } from '../clubs/request-values';
@@ -62,6 +63,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
         story.attachmentId = item.id;
       }
       social.stories.push(story);
+      awardXp(user, club.post_xp);
       return social.storyAnswer(story, renderContext(request, state), 'latest');
     });
 
@@ -110,7 +112,8 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
     const newReply = (kind: 'Post' | 'Poll') => async (request: FastifyRequest<IdParams>, reply: FastifyReply) => {
       const story = social.story(request.params.id);
       if (!story || story.type !== kind) return notFound(reply, `${kind} not found.`);
-      if (!social.club(story.clubId)?.permissions.can_reply) return reply.code(403).send({ message: 'You may not reply here.' });
+      const club = social.club(story.clubId);
+      if (!club?.permissions.can_reply) return reply.code(403).send({ message: 'You may not reply here.' });
       const body = bodyOf(request);
       if (body === null) return reply.code(422).send({ body: ['The body field is required.'] });
       const parentText = textValue(request.body, 'parent');
@@ -133,6 +136,7 @@ export function registerPostRoutes(app: FastifyInstance, state: DemoState): void
         reportedBy: new Set(),
       };
       social.replies.push(created);
+      awardXp(memberOf(request), club.reply_xp);
       return social.replyAnswer(created, renderContext(request, state), false);
     };
     scope.post('/mobile/api/posts/:id/reply', newReply('Post'));

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ApiService } from '../core/api/api.service';
 import { withSuffix } from '../core/api/endpoint';
 import * as AppGlobals from '../core/app-globals/app-globals';
@@ -19,6 +19,11 @@ export class BadgeService {
   private readonly store = inject(KeyValueStore);
 
   readonly API_VERSION = 'v2';
+  /**
+   * Raised each time a badge is marked earned here. The record changes in place, so the views that draw it read this
+   * to draw it again.
+   */
+  readonly earnedMarks = signal(0);
 
   /** One page of badges; the latest answer replaces the held list whole. */
   async getBadges(page: number, keyword = '', sortDirection = '', sortField = ''): Promise<BadgeListAnswer> {
@@ -61,6 +66,7 @@ export class BadgeService {
     AppGlobals.setBadgesCount(counts);
     badge.earned = true;
     AppGlobals.setBadges(list);
+    this.earnedMarks.update((marks) => marks + 1);
   }
 
   /** The session's counts are the ones shown; a store that refuses their copy must not turn the answer into a failure. */

@@ -10,6 +10,8 @@ export interface DemoUser {
   email: string;
   about: string;
   totalXp: number;
+  /** XP earned since the demo started (part of `totalXp`); this week's and this month's totals hold it too. */
+  earnedXp?: number;
   locale: string;
   languageName: string;
   /** 1 while the account has a temporary password that must be replaced at the next sign-in. */

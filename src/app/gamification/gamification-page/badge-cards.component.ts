@@ -13,6 +13,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import type { Badge } from '../badge-records';
+import { BadgeService } from '../badge.service';
 
 export const BADGE_FALLBACK = 'assets/icon/svg/home-badges.svg';
 /** Cards drawn in each frame from the one a page arrives in, so that no frame draws a whole page. */
@@ -44,15 +45,15 @@ export function groupCards(list: readonly Badge[], previous: readonly (readonly 
       <div
         class="badge-card"
         role="button"
-        [class.earned]="badge.earned"
-        [class.not-earned]="!badge.earned"
-        [attr.aria-description]="badge.earned ? texts['completed'] : null"
+        [class.earned]="earned(badge)"
+        [class.not-earned]="!earned(badge)"
+        [attr.aria-description]="earned(badge) ? texts['completed'] : null"
         [attr.id]="$index === anchor ? 'badge_select_walkthrough' : null"
         [attr.data-badge]="badge.id"
         (click)="tapped.emit(badge)"
       >
         <div class="badge-picture">
-          @if (badge.earned) {
+          @if (earned(badge)) {
             @if (badge.imageUrl && !failed().has(badge)) {
               <app-img-loader [src]="badge.imageUrl" (failed)="pictureFailed(badge)"></app-img-loader>
             } @else {
@@ -64,12 +65,12 @@ export function groupCards(list: readonly Badge[], previous: readonly (readonly 
         </div>
         <div class="badge-texts">
           <h3 class="badge-title">{{ badge.title }}</h3>
-          @if (badge.earned) {
+          @if (earned(badge)) {
             <p class="badge-description">{{ badge.description }}</p>
           } @else {
             <div class="badge-description-hidden"></div>
           }
-          @if (badge.earned && badge.type === 'praise') {
+          @if (earned(badge) && badge.type === 'praise') {
             <div class="badge-praise">
               <span class="badge-praise-count">{{ badge.count }}</span>
               <span class="badge-praise-text">{{ texts['badgesAwarded'] }}</span>
@@ -91,6 +92,7 @@ export class BadgeCardsComponent implements OnChanges {
   @Output() readonly tapped = new EventEmitter<Badge>();
 
   readonly fallback = BADGE_FALLBACK;
+  private readonly earnedMarks = inject(BadgeService).earnedMarks;
   readonly drawn = signal(0);
   /** Earned badges whose picture could not be shown; they show the fallback. */
   readonly failed = signal(new Set<Badge>());
@@ -109,6 +111,12 @@ export class BadgeCardsComponent implements OnChanges {
       this.drawn.set(Math.min(CARDS_PER_FRAME, this.badges.length));
     }
     this.drawMore();
+  }
+
+  /** A badge marked earned on the phone (a course just completed) changes in place; the marks draw it again. */
+  earned(badge: Badge): boolean {
+    this.earnedMarks();
+    return !!badge.earned;
   }
 
   pictureFailed(badge: Badge): void {
