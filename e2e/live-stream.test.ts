@@ -629,17 +629,10 @@ test.describe('live streaming', () => {
       socket.connectToServer();
       sockets.push(socket);
     });
-    await signInAs(page, DEMO);
-    await page.goto(liveAddress(SEEDED_LIVE));
-    const live = new LiveScreen(page);
-    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
-    await expect(live.systemLines.last()).toContainText('Joined');
+    const live = await watchSeededLive(page);
 
     // The network goes; the chat's connection with it, while the player plays on what it has.
-    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-    await sockets[0].close({ code: 1000, reason: 'Network lost' });
-    await expect(live.endedPanel).toBeVisible();
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await loseChatWithNetwork(page, sockets[0], live);
 
     await expect(live.status).toHaveText('Live');
     await expect.poll(() => sockets.length).toBe(2);
@@ -661,18 +654,11 @@ test.describe('live streaming', () => {
       });
       sockets.push(socket);
     });
-    await signInAs(page, DEMO);
-    await page.goto(liveAddress(SEEDED_LIVE));
-    const live = new LiveScreen(page);
-    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
-    await expect(live.systemLines.last()).toContainText('Joined');
+    const live = await watchSeededLive(page);
 
     await live.say('Lost on the way');
     await expect(live.input).toHaveValue('');
-    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-    await sockets[0].close({ code: 1000, reason: 'Network lost' });
-    await expect(live.endedPanel).toBeVisible();
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await loseChatWithNetwork(page, sockets[0], live);
 
     // Back with the chat, the text waits in the field to be sent again.
     await expect(live.status).toHaveText('Live');
@@ -680,3 +666,21 @@ test.describe('live streaming', () => {
     await expect(live.texts).toHaveCount(0);
   });
 });
+
+/** The demo learner on the seeded stream, live and joined. */
+async function watchSeededLive(page: Page): Promise<LiveScreen> {
+  await signInAs(page, DEMO);
+  await page.goto(liveAddress(SEEDED_LIVE));
+  const live = new LiveScreen(page);
+  await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+  await expect(live.systemLines.last()).toContainText('Joined');
+  return live;
+}
+
+/** The network goes, the chat's connection with it, and the network comes back. */
+async function loseChatWithNetwork(page: Page, chat: WebSocketRoute, live: LiveScreen): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await chat.close({ code: 1000, reason: 'Network lost' });
+  await expect(live.endedPanel).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+}
