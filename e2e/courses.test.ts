@@ -197,6 +197,41 @@ test.describe('course progress', () => {
     expect(await demo.log({ method: 'GET', path: ZIP_PATH })).toHaveLength(1);
   });
 
+  test("two courses downloading at once: the stop of one course's page stops that download only", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const { row, course } = await openFromTodo(page);
+    await demo.setStatus({ path: ZIP_PATH, status: 200, hang: true, times: 2 });
+    await downloadAndLeave(page, course);
+    // The other course is in the learning tab's "Onboarding" folder.
+    const shell = new MyLearning(page);
+    await shell.learningTab.click();
+    await shell.library.tile('Onboarding').click();
+    const other = shell.folder.row('Your first day').locator('.row-title');
+    await other.click();
+    await expect(course.title).toHaveText('Your first day');
+    await course.download.click();
+    await expect(course.start).toContainText('Downloading');
+    await page.goBack();
+    await expect(shell.folder.title).toHaveText('Onboarding');
+
+    await shell.todoTab.click();
+    await row.click();
+    await expect(course.title).toHaveText('Customer service basics');
+    await expect(course.download).toHaveAttribute('data-downloaded', '2');
+    await course.download.click();
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Download cancelled');
+    await closeErrorAlert(page);
+    await expect(course.start).toContainText('Start');
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+
+    await page.goBack();
+    await shell.learningTab.click();
+    await other.click();
+    await expect(course.title).toHaveText('Your first day');
+    await expect(course.start).toContainText('Downloading');
+    await expect(errorAlert(page)).toHaveCount(0);
+  });
+
   test('offline, a downloaded course plays and keeps its progress; online it goes out once, and so at the next start', async ({
     page,
     demo,

@@ -88,7 +88,7 @@ export class CoursePackages {
         }
       },
     });
-    transfer.follow(task);
+    transfer.follow(course, task);
     try {
       await task.done;
     } catch (error) {
@@ -131,7 +131,7 @@ export class CoursePackages {
       this.removeQuietly(packageFolder);
       return false;
     }
-    if (transfer?.aborted) {
+    if (transfer?.aborted(course)) {
       // Files written after the page's removal began would stay.
       this.removeQuietly(packageFolder);
       return this.transferFailed({ code: DownloadErrorCode.aborted });

@@ -244,12 +244,14 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   }
 
   async cancelDownload(): Promise<void> {
-    this.transfer.abort();
-    this.events.publish('DownloadProgress', 0);
+    // The stop is the shown course's: another course's download, left running on its own page, goes on.
     const course = this.course();
-    if (course) {
-      await this.removeCourse(course);
+    if (!course) {
+      return;
     }
+    this.transfer.abort(course);
+    this.events.publish('DownloadProgress', 0);
+    await this.removeCourse(course);
   }
 
   appExit(payload: CourseExitEvent): void {
