@@ -145,6 +145,25 @@ describe('CoursePackages', () => {
     expect(second.downloaded).toBe(1);
   });
 
+  it('keeps each download\'s own share while two run, until each ends', async () => {
+    const first = course();
+    const second = course({ id: 6 });
+    AppGlobals.setCourses([first, second]);
+    const firstResult = packages.downloadCourse(first, new CourseTransfer());
+    const firstDownload = downloader.last!;
+    void packages.downloadCourse(second, new CourseTransfer());
+    const secondDownload = downloader.last!;
+    expect(packages.progressOf(first)).toBe(0);
+
+    firstDownload.progress(30, 100);
+    secondDownload.progress(80, 100);
+    expect([packages.progressOf(first), packages.progressOf(second)]).toEqual([30, 80]);
+
+    await firstDownload.finish(archive());
+    await firstResult;
+    expect([packages.progressOf(first), packages.progressOf(second)]).toEqual([null, 80]);
+  });
+
   it('a download stopped while its archive is unpacked ends cancelled, not downloaded, and leaves no files', async () => {
     const entry = course();
     AppGlobals.setCourses([entry]);

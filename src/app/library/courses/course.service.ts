@@ -129,6 +129,11 @@ export class CourseService extends CourseProgressSync {
     return this.packages.downloadCourse(course, transfer);
   }
 
+  /** How far the course's download has come, in percent; null while none is under way. */
+  downloadProgress(course: Course): number | null {
+    return this.packages.progressOf(course);
+  }
+
   startCourse(course: Course, token: string, mode: CourseLaunchMode): Promise<void> {
     return this.player.startCourse(course, token, mode);
   }

@@ -88,7 +88,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     this.subscriptions.push(
       this.events.subscribe('DownloadProgress', (percent) => {
         if (percent <= 100) {
-          this.progress.set(percent);
+          this.progress.set(this.shownShare() ?? percent);
         }
       }),
       this.events.subscribe('appExit', (payload) => this.appExit(payload)),
@@ -134,6 +134,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   async loadSelectedCourse(courseId: string): Promise<void> {
     const course = await this.courseService.loadCourse(courseId);
     this.course.set(course);
+    this.progress.set(this.shownShare() ?? 0);
     this.changed();
     this.placeholderOffSoon();
   }
@@ -251,6 +252,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     }
     this.transfer.abort(course);
     this.events.publish('DownloadProgress', 0);
+    this.progress.set(0);
     await this.removeCourse(course);
   }
 
@@ -288,8 +290,18 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     } else {
       this.courseService.settleDownloadState(found);
       this.course.set(found);
+      this.progress.set(this.shownShare() ?? 0);
       this.updateCourses(found);
     }
+  }
+
+  /**
+   * The share of the shown course's own download while one is under way: every download reports on the same event,
+   * and another course's, left running on its page, must not move this bar. A page opened again finds it here too.
+   */
+  private shownShare(): number | null {
+    const course = this.course();
+    return course ? this.courseService.downloadProgress(course) : null;
   }
 
   private placeholderOffSoon(): void {
