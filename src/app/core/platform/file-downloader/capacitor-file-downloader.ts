@@ -1,7 +1,21 @@
 import { inject } from '@angular/core';
 import { LazyPlugin } from '../lazy-plugin';
+import { NetworkState } from '../network/network-state';
 import { PACKAGE_FILES } from '../package-files/package-files.token';
-import { DownloadErrorCode, DownloadRequest, DownloadTask, FileDownloader } from './file-downloader';
+import { DownloadError, DownloadErrorCode, DownloadRequest, DownloadTask, FileDownloader } from './file-downloader';
+
+/** The plugin's error codes ("OS-PLUG-FLTR-<n>") that name a kind of failure the app tells apart. */
+const PLUGIN_ERRORS = {
+  invalidUrl: 'OS-PLUG-FLTR-0005',
+  connection: 'OS-PLUG-FLTR-0008',
+} as const;
+
+/** The plugin's failure: its code, and the HTTP status of an error answer in its data. */
+interface PluginFailure {
+  code?: unknown;
+  data?: { httpStatus?: unknown } | null;
+  httpStatus?: unknown;
+}
 
 /**
  * Downloads on the device with Capacitor's file transfer plugin, straight into the files area. The plugin cannot
@@ -9,6 +23,7 @@ import { DownloadErrorCode, DownloadRequest, DownloadTask, FileDownloader } from
  */
 export class CapacitorFileDownloader extends FileDownloader {
   private readonly files = inject(PACKAGE_FILES);
+  private readonly network = inject(NetworkState);
   private readonly plugin = new LazyPlugin(
     () => import('@capacitor/file-transfer'),
     (module) => module.FileTransfer,
@@ -41,13 +56,37 @@ export class CapacitorFileDownloader extends FileDownloader {
     try {
       await this.plugin.use((transfer) => transfer.downloadFile({ url: request.url, path: folder + request.path, progress: true }));
     } catch (error) {
-      const status = (error as { httpStatus?: number } | null)?.httpStatus;
-      throw status ? { code: DownloadErrorCode.fileNotFound, httpStatus: status } : { code: DownloadErrorCode.connection };
+      throw await this.failureOf(error);
     } finally {
       await listener.remove();
     }
     if (isAborted()) {
       await this.files.remove(request.path, request.folder);
+    }
+  }
+
+  /**
+   * The download error of the plugin's failure. Only a failure to reach the server, or one while the phone has no
+   * network (a transfer broken off midway fails with the plugin's generic error), counts as a lost connection: a
+   * full disk or a write the device refuses is a failed download, not "No internet connection!".
+   */
+  private async failureOf(error: unknown): Promise<DownloadError> {
+    const failure: PluginFailure = typeof error === 'object' && error !== null ? error : {};
+    const status = failure.data?.httpStatus ?? failure.httpStatus;
+    if (typeof status === 'number' && status > 0) {
+      return { code: DownloadErrorCode.fileNotFound, httpStatus: status };
+    }
+    if (failure.code === PLUGIN_ERRORS.connection || (await this.offline())) {
+      return { code: DownloadErrorCode.connection };
+    }
+    return failure.code === PLUGIN_ERRORS.invalidUrl ? { code: DownloadErrorCode.invalidUrl } : {};
+  }
+
+  private async offline(): Promise<boolean> {
+    try {
+      return (await this.network.status()).connectionType === 'none';
+    } catch {
+      return false;
     }
   }
 }
