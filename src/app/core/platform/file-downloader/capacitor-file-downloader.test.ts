@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { deferred, flushMicrotasks, type Deferred } from '../../../../testing/async';
 import { NetworkState } from '../network/network-state';
 import { FakeNetworkState } from '../network/network-state.fake';
 import { PACKAGE_FILES } from '../package-files/package-files.token';
@@ -8,7 +9,7 @@ import { CapacitorFileDownloader } from './capacitor-file-downloader';
 const plugin = vi.hoisted(() => ({
   failure: null as unknown,
   addListener: vi.fn(async () => ({ remove: async () => undefined })),
-  downloadFile: vi.fn(async (): Promise<{ path: string }> => {
+  downloadFile: vi.fn(async (_options: { url: string; path: string }): Promise<{ path: string }> => {
     throw plugin.failure;
   }),
 }));
@@ -20,18 +21,24 @@ function pluginError(code: string, data: Record<string, unknown> = {}): Error {
   return Object.assign(new Error('transfer failed'), { code, data: { code, ...data } });
 }
 
+const ARCHIVE = 'mirelo/demo/courses/5/intro/package.zip';
+
 describe('CapacitorFileDownloader', () => {
   let network: FakeNetworkState;
+  let files: FakePackageFiles;
 
   beforeEach(() => {
     network = new FakeNetworkState();
+    files = new FakePackageFiles();
     TestBed.configureTestingModule({
       providers: [
-        { provide: PACKAGE_FILES, useValue: new FakePackageFiles() },
+        { provide: PACKAGE_FILES, useValue: files },
         { provide: NetworkState, useValue: network },
       ],
     });
   });
+
+  afterEach(() => plugin.downloadFile.mockReset());
 
   it.each([
     ['the server cannot be reached', { code: 3 }, pluginError('OS-PLUG-FLTR-0008'), true],
@@ -46,7 +53,37 @@ describe('CapacitorFileDownloader', () => {
       network.goOffline();
     }
     const downloader = TestBed.runInInjectionContext(() => new CapacitorFileDownloader());
-    const task = downloader.start({ url: 'https://platform.example/files/package.zip', path: 'mirelo/demo/courses/5/intro/package.zip' });
+    const task = downloader.start({ url: 'https://platform.example/files/package.zip', path: ARCHIVE });
     await expect(task.done).rejects.toEqual(expected);
+  });
+
+  it('a download started again after a stop waits for the stopped transfer, which the plugin finishes, and keeps its archive', async () => {
+    // Each transfer of the plugin writes the file when the test ends it.
+    const transfers: Deferred<undefined>[] = [];
+    plugin.downloadFile.mockImplementation(async () => {
+      const transfer = deferred<undefined>();
+      transfers.push(transfer);
+      await transfer.promise;
+      await files.write(ARCHIVE, new Uint8Array([transfers.indexOf(transfer) + 1]));
+      return { path: ARCHIVE };
+    });
+    const downloader = TestBed.runInInjectionContext(() => new CapacitorFileDownloader());
+    const request = { url: 'https://platform.example/files/package.zip', path: ARCHIVE };
+    const stopped = downloader.start(request);
+    await flushMicrotasks();
+    stopped.abort();
+    await expect(stopped.done).rejects.toEqual({ code: 4 });
+
+    const again = downloader.start(request);
+    await flushMicrotasks();
+    // The new transfer, were it running beside the stopped one, ends first; then the stopped one ends.
+    transfers[1]?.resolve(undefined);
+    await flushMicrotasks();
+    transfers[0].resolve(undefined);
+    await flushMicrotasks();
+    transfers[1].resolve(undefined);
+    await expect(again.done).resolves.toBeUndefined();
+    await flushMicrotasks();
+    expect(files.files.get(`data:${ARCHIVE}`)).toEqual(new Uint8Array([2]));
   });
 });

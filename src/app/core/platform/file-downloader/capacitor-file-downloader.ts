@@ -19,7 +19,8 @@ interface PluginFailure {
 
 /**
  * Downloads on the device with Capacitor's file transfer plugin, straight into the files area. The plugin cannot
- * stop a transfer: an abort fails the download at once with code 4 and removes the file if it still arrives.
+ * stop a transfer: an abort fails the download at once with code 4 and removes the file if it still arrives; one
+ * transfer at a time writes to a target.
  */
 export class CapacitorFileDownloader extends FileDownloader {
   private readonly files = inject(PACKAGE_FILES);
@@ -29,14 +30,29 @@ export class CapacitorFileDownloader extends FileDownloader {
     (module) => module.FileTransfer,
   );
 
+  /**
+   * The transfer writing to each target, until it ends. An abandoned transfer goes on writing its file and removes it
+   * at its end: a download started to the same target meanwhile (the course downloaded again right after a stop)
+   * waits for it, or the two would write one file and the first end would remove the second's archive.
+   */
+  private readonly writing = new Map<string, Promise<void>>();
+
   start(request: DownloadRequest): DownloadTask {
     let aborted = false;
     let cancel: (reason: unknown) => void = () => undefined;
     const stopped = new Promise<never>((_resolve, reject) => (cancel = reject));
-    const transfer = this.run(request, () => aborted);
-    const done = Promise.race([transfer, stopped]);
+    const target = `${request.folder ?? 'data'}:${request.path}`;
+    const before = this.writing.get(target) ?? Promise.resolve();
+    const transfer = before.then(() => (aborted ? undefined : this.run(request, () => aborted)));
     // An abandoned transfer must not report an unhandled failure.
-    transfer.catch(() => undefined);
+    const ended = transfer.catch(() => undefined);
+    this.writing.set(target, ended);
+    void ended.then(() => {
+      if (this.writing.get(target) === ended) {
+        this.writing.delete(target);
+      }
+    });
+    const done = Promise.race([transfer, stopped]);
     return {
       done,
       abort: () => {
