@@ -197,6 +197,21 @@ test.describe('course progress', () => {
     expect(await demo.log({ method: 'GET', path: ZIP_PATH })).toHaveLength(1);
   });
 
+  test('a course opened again while its download goes on shows "Start" again when the download fails', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const { row, course } = await openFromTodo(page);
+    await demo.setStatus({ path: ZIP_PATH, status: 500, delayMs: 3000, times: 1 });
+    await downloadAndLeave(page, course);
+    await row.click();
+    await expect(course.download).toHaveAttribute('data-downloaded', '2');
+
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error downloading file!', { timeout: 10_000 });
+    await closeErrorAlert(page);
+    await expect(course.start).toContainText('Start');
+    await expect(course.progressBar).toHaveCount(0);
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+  });
+
   test("two courses downloading at once: the stop of one course's page stops that download only", async ({ page, demo }) => {
     await signInAsDemo(page);
     const { row, course } = await openFromTodo(page);

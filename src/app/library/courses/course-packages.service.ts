@@ -45,7 +45,7 @@ export class CoursePackages {
    * The course records whose download is under way; it goes on when the course page is left. Records, not ids: the
    * record of a user signed in since then is another one.
    */
-  private readonly underWay = new WeakSet<Course>();
+  private readonly underWay = new WeakMap<Course, Promise<Course | false>>();
   /** How far each download under way has come, in percent: its page shows its own, also when opened again. */
   private readonly shares = new WeakMap<Course, number>();
 
@@ -56,18 +56,22 @@ export class CoursePackages {
     if (!paths || !source) {
       return this.transferFailed({}, course);
     }
-    this.underWay.add(course);
-    try {
-      return await this.downloadFile(transfer, source, paths.packageFolder, course);
-    } finally {
+    const download = this.downloadFile(transfer, source, paths.packageFolder, course).finally(() => {
       this.underWay.delete(course);
       this.shares.delete(course);
-    }
+    });
+    this.underWay.set(course, download);
+    return download;
   }
 
   /** True while the download (transfer or unpacking) of this course record is under way in this run of the app. */
   isDownloading(course: Course): boolean {
     return this.underWay.has(course);
+  }
+
+  /** The download of this course record under way in this run of the app, to follow its end; null when none is. */
+  downloadOf(course: Course): Promise<Course | false> | null {
+    return this.underWay.get(course) ?? null;
   }
 
   /** How far the download of this course record has come, in percent; null while none is under way. */

@@ -21,6 +21,8 @@ describe('SingleCoursePage', () => {
   const loadCourse = vi.fn(async (_id: string): Promise<Course | null> => null);
   /** Shares of the downloads under way, by course id. */
   const shares = new Map<number | string | undefined, number>();
+  /** Downloads under way, started on a page since left, by course id. */
+  const downloads = new Map<number | string | undefined, Promise<Course | false>>();
   let connected = true;
   let query: BehaviorSubject<ParamMap>;
 
@@ -41,6 +43,7 @@ describe('SingleCoursePage', () => {
             startCourse,
             loadCourse,
             downloadProgress: (shown: Course) => shares.get(shown.id) ?? null,
+            downloadUnderWay: (shown: Course) => downloads.get(shown.id) ?? null,
             settleDownloadState: vi.fn(),
             syncCourses: vi.fn(async () => true),
             player: { prepare: vi.fn() },
@@ -60,6 +63,7 @@ describe('SingleCoursePage', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     shares.clear();
+    downloads.clear();
     connected = true;
     AppGlobals.setAccessToken('tok');
   });
@@ -138,6 +142,29 @@ describe('SingleCoursePage', () => {
     shares.set(201, 45);
     TestBed.inject(EventsService).publish('DownloadProgress', 45);
     expect(page.progress()).toBe(45);
+    page.ngOnDestroy();
+  });
+
+  it.each([
+    { end: 'fails', result: false, shown: 0 },
+    { end: 'succeeds', result: true, shown: 1 },
+  ])('a course opened while a download started on a page since left goes on: the download that $end shows its end there (downloaded $shown)', async ({ result, shown }) => {
+    const downloading: Course = { id: 201, downloaded: 2, slides: [] };
+    loadCourse.mockImplementation(async () => downloading);
+    const download = deferred<Course | false>();
+    downloads.set(201, download.promise);
+    const page = open(downloading);
+    page.ngOnInit();
+    await flushMicrotasks();
+    const revision = page.revision();
+
+    if (result) {
+      downloading.downloaded = 1;
+    }
+    download.resolve(result ? downloading : false);
+    await flushMicrotasks();
+    expect(page.course()?.downloaded).toBe(shown);
+    expect(page.revision()).toBeGreaterThan(revision);
     page.ngOnDestroy();
   });
 

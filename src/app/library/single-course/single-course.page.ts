@@ -135,6 +135,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     const course = await this.courseService.loadCourse(courseId);
     this.course.set(course);
     this.progress.set(this.shownShare() ?? 0);
+    this.followDownload(course);
     this.changed();
     this.placeholderOffSoon();
   }
@@ -291,8 +292,28 @@ export class SingleCoursePage implements OnInit, OnDestroy {
       this.courseService.settleDownloadState(found);
       this.course.set(found);
       this.progress.set(this.shownShare() ?? 0);
+      this.followDownload(found);
       this.updateCourses(found);
     }
+  }
+
+  /**
+   * A course shown while its download goes on, started on a page since left, shows the download's end here as well:
+   * only the page that started it hears its result.
+   */
+  private followDownload(course: Course | null): void {
+    const running = course ? this.courseService.downloadUnderWay(course) : null;
+    if (!course || !running) {
+      return;
+    }
+    void running.then((result) => {
+      if (!result && course.downloaded === 2) {
+        course.downloaded = 0;
+        this.updateCourses(course);
+      } else {
+        this.changed();
+      }
+    });
   }
 
   /**
