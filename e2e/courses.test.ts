@@ -212,6 +212,31 @@ test.describe('course progress', () => {
     await expect(course.download).toHaveAttribute('data-downloaded', '0');
   });
 
+  test('a download cut off by a lost connection says so, and the next tap downloads the course', async ({ page }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    // The first archive request is cut off as by a connection that went.
+    let cutOff = false;
+    await page.route(`**${ZIP_PATH}`, async (route) => {
+      if (cutOff) {
+        await route.continue();
+        return;
+      }
+      cutOff = true;
+      await route.abort('internetdisconnected');
+    });
+    await course.download.click();
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('No internet connection!');
+    await closeErrorAlert(page);
+    await expect(course.start).toContainText('Start');
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+
+    await course.download.click();
+    await expect(course.download).toHaveAttribute('data-downloaded', '1', { timeout: 20_000 });
+    await course.play();
+  });
+
   test("two courses downloading at once: the stop of one course's page stops that download only", async ({ page, demo }) => {
     await signInAsDemo(page);
     const { row, course } = await openFromTodo(page);
