@@ -197,6 +197,81 @@ test.describe('course progress', () => {
     expect(await demo.log({ method: 'GET', path: ZIP_PATH })).toHaveLength(1);
   });
 
+  test('a course opened again while its download goes on shows "Start" again when the download fails', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const { row, course } = await openFromTodo(page);
+    await demo.setStatus({ path: ZIP_PATH, status: 500, delayMs: 3000, times: 1 });
+    await downloadAndLeave(page, course);
+    await row.click();
+    await expect(course.download).toHaveAttribute('data-downloaded', '2');
+
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Error downloading file!', { timeout: 10_000 });
+    await closeErrorAlert(page);
+    await expect(course.start).toContainText('Start');
+    await expect(course.progressBar).toHaveCount(0);
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+  });
+
+  test('a download cut off by a lost connection says so, and the next tap downloads the course', async ({ page }) => {
+    await signInAsDemo(page);
+    const course = new CoursePage(page);
+    await course.open(COURSE);
+    // The first archive request is cut off as by a connection that went.
+    let cutOff = false;
+    await page.route(`**${ZIP_PATH}`, async (route) => {
+      if (cutOff) {
+        await route.continue();
+        return;
+      }
+      cutOff = true;
+      await route.abort('internetdisconnected');
+    });
+    await course.download.click();
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('No internet connection!');
+    await closeErrorAlert(page);
+    await expect(course.start).toContainText('Start');
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+
+    await course.download.click();
+    await expect(course.download).toHaveAttribute('data-downloaded', '1', { timeout: 20_000 });
+    await course.play();
+  });
+
+  test("two courses downloading at once: the stop of one course's page stops that download only", async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const { row, course } = await openFromTodo(page);
+    await demo.setStatus({ path: ZIP_PATH, status: 200, hang: true, times: 2 });
+    await downloadAndLeave(page, course);
+    // The other course is in the learning tab's "Onboarding" folder.
+    const shell = new MyLearning(page);
+    await shell.learningTab.click();
+    await shell.library.tile('Onboarding').click();
+    const other = shell.folder.row('Your first day').locator('.row-title');
+    await other.click();
+    await expect(course.title).toHaveText('Your first day');
+    await course.download.click();
+    await expect(course.start).toContainText('Downloading');
+    await page.goBack();
+    await expect(shell.folder.title).toHaveText('Onboarding');
+
+    await shell.todoTab.click();
+    await row.click();
+    await expect(course.title).toHaveText('Customer service basics');
+    await expect(course.download).toHaveAttribute('data-downloaded', '2');
+    await course.download.click();
+    await expect(errorAlert(page).locator('.alert-message')).toHaveText('Download cancelled');
+    await closeErrorAlert(page);
+    await expect(course.start).toContainText('Start');
+    await expect(course.download).toHaveAttribute('data-downloaded', '0');
+
+    await page.goBack();
+    await shell.learningTab.click();
+    await other.click();
+    await expect(course.title).toHaveText('Your first day');
+    await expect(course.start).toContainText('Downloading');
+    await expect(errorAlert(page)).toHaveCount(0);
+  });
+
   test('offline, a downloaded course plays and keeps its progress; online it goes out once, and so at the next start', async ({
     page,
     demo,

@@ -117,11 +117,51 @@ describe('CoursePackages', () => {
 
   it('lets the caller abort the transfer', async () => {
     const transfer = new CourseTransfer();
-    const result = packages.downloadCourse(course(), transfer);
-    transfer.abort();
+    const entry = course();
+    const result = packages.downloadCourse(entry, transfer);
+    transfer.abort(entry);
     await expect(result).resolves.toBe(false);
     expect(downloader.last!.aborted).toBe(true);
     expect(await lastAlert()).toBe('Download cancelled');
+  });
+
+  it("two courses downloading through one hold: the stop of one leaves the other's download to end downloaded", async () => {
+    const first = course();
+    const second = course({ id: 6 });
+    AppGlobals.setCourses([first, second]);
+    const transfer = new CourseTransfer();
+    const firstResult = packages.downloadCourse(first, transfer);
+    const firstDownload = downloader.last!;
+    const secondResult = packages.downloadCourse(second, transfer);
+    const secondDownload = downloader.last!;
+
+    transfer.abort(first);
+    await expect(firstResult).resolves.toBe(false);
+    expect(firstDownload.aborted).toBe(true);
+    expect(secondDownload.aborted).toBe(false);
+
+    await secondDownload.finish(archive());
+    await expect(secondResult).resolves.toBe(second);
+    expect(second.downloaded).toBe(1);
+  });
+
+  it('keeps each download\'s own share while two run, until each ends', async () => {
+    const first = course();
+    const second = course({ id: 6 });
+    AppGlobals.setCourses([first, second]);
+    const firstResult = packages.downloadCourse(first, new CourseTransfer());
+    const firstDownload = downloader.last!;
+    void packages.downloadCourse(second, new CourseTransfer());
+    const secondDownload = downloader.last!;
+    expect(packages.progressOf(first)).toBe(0);
+
+    firstDownload.progress(30, 100);
+    secondDownload.progress(80, 100);
+    expect([packages.progressOf(first), packages.progressOf(second)]).toEqual([30, 80]);
+
+    await firstDownload.finish(archive());
+    await firstResult;
+    expect([packages.progressOf(first), packages.progressOf(second)]).toEqual([null, 80]);
   });
 
   it('a download stopped while its archive is unpacked ends cancelled, not downloaded, and leaves no files', async () => {
@@ -141,7 +181,7 @@ describe('CoursePackages', () => {
     await flushMicrotasks();
 
     // The course page's stop: the transfer is over, so the abort reaches nothing; the folder's removal starts.
-    transfer.abort();
+    transfer.abort(entry);
     await files.remove(PACKAGE);
     unpacking.resolve();
 

@@ -45,26 +45,38 @@ export class CoursePackages {
    * The course records whose download is under way; it goes on when the course page is left. Records, not ids: the
    * record of a user signed in since then is another one.
    */
-  private readonly underWay = new WeakSet<Course>();
+  private readonly underWay = new WeakMap<Course, Promise<Course | false>>();
+  /** How far each download under way has come, in percent: its page shows its own, also when opened again. */
+  private readonly shares = new WeakMap<Course, number>();
 
   /** Downloads and unpacks the course's package; resolves with the course (now `downloaded` 1) or false. */
   async downloadCourse(course: Course, transfer: CourseTransfer): Promise<Course | false> {
     const paths = devicePackagePaths(AppGlobals.currentClient, course);
     const source = this.sourceOf(course);
     if (!paths || !source) {
-      return this.transferFailed({});
+      return this.transferFailed({}, course);
     }
-    this.underWay.add(course);
-    try {
-      return await this.downloadFile(transfer, source, paths.packageFolder, course);
-    } finally {
+    const download = this.downloadFile(transfer, source, paths.packageFolder, course).finally(() => {
       this.underWay.delete(course);
-    }
+      this.shares.delete(course);
+    });
+    this.underWay.set(course, download);
+    return download;
   }
 
   /** True while the download (transfer or unpacking) of this course record is under way in this run of the app. */
   isDownloading(course: Course): boolean {
     return this.underWay.has(course);
+  }
+
+  /** The download of this course record under way in this run of the app, to follow its end; null when none is. */
+  downloadOf(course: Course): Promise<Course | false> | null {
+    return this.underWay.get(course) ?? null;
+  }
+
+  /** How far the download of this course record has come, in percent; null while none is under way. */
+  progressOf(course: Course): number | null {
+    return this.underWay.has(course) ? (this.shares.get(course) ?? 0) : null;
   }
 
   /**
@@ -84,17 +96,17 @@ export class CoursePackages {
           task?.abort();
         } else if (total) {
           // Multiplied first: 29 of 100 parts is 29 %, where 29 / 100 * 100 gives 28.999999999999996.
-          this.updateProgressBar(Math.min(100, Math.floor((loaded * 100) / total)));
+          this.updateProgressBar(Math.min(100, Math.floor((loaded * 100) / total)), course);
         }
       },
     });
-    transfer.follow(task);
+    transfer.follow(course, task);
     try {
       await task.done;
     } catch (error) {
       // The archive may have come in part; it must not stay.
       this.removeQuietly(`${packageFolder}/package.zip`);
-      return sameSession() ? this.transferFailed(error) : false;
+      return sameSession() ? this.transferFailed(error, course) : false;
     }
     return this.unzipFile(packageFolder, course, transfer, fetching, sameSession);
   }
@@ -121,7 +133,7 @@ export class CoursePackages {
       // What came in part, and the archive, go; nothing was written outside the folder.
       this.removeQuietly(packageFolder);
       if (sameSession()) {
-        this.updateProgressBar(0);
+        this.updateProgressBar(0, course);
         this.errors.showErrorText(this.text('unzipping'));
       }
       return false;
@@ -131,16 +143,16 @@ export class CoursePackages {
       this.removeQuietly(packageFolder);
       return false;
     }
-    if (transfer?.aborted) {
+    if (transfer?.aborted(course)) {
       // Files written after the page's removal began would stay.
       this.removeQuietly(packageFolder);
-      return this.transferFailed({ code: DownloadErrorCode.aborted });
+      return this.transferFailed({ code: DownloadErrorCode.aborted }, course);
     }
     const current = packageVersionOf(course);
     if (current.version !== fetching.version || current.auVersion !== fetching.auVersion || current.directory !== fetching.directory) {
       // Counted as the new version it would play the old one, or a folder that holds nothing, and stay for good.
       this.removeQuietly(packageFolder);
-      return this.transferFailed({});
+      return this.transferFailed({}, course);
     }
     course.downloaded = 1;
     course.downloadedVersion = fetching.version;
@@ -148,7 +160,7 @@ export class CoursePackages {
     course.downloadedDirectory = fetching.directory;
     await this.list.save();
     this.removeQuietly(archivePath);
-    this.updateProgressBar(0);
+    this.updateProgressBar(0, course);
     return course;
   }
 
@@ -207,7 +219,11 @@ export class CoursePackages {
     this.errors.showErrorText(this.text(key));
   }
 
-  updateProgressBar(percent: number): void {
+  /** Publishes the percent; given the course, it is also that course's share (`progressOf`). */
+  updateProgressBar(percent: number, course?: Course): void {
+    if (course) {
+      this.shares.set(course, percent);
+    }
     this.events.publish('DownloadProgress', percent);
   }
 
@@ -220,8 +236,8 @@ export class CoursePackages {
     return folder ? `${folder}package.zip` : null;
   }
 
-  private async transferFailed(error: unknown): Promise<false> {
-    this.updateProgressBar(0);
+  private async transferFailed(error: unknown, course: Course): Promise<false> {
+    this.updateProgressBar(0, course);
     this.showError(error);
     await this.loading.hide();
     return false;

@@ -269,12 +269,14 @@ describe('CourseService fetching a course', () => {
     }
   });
 
-  it('deletes downloaded content only when there is some, and then counts the course not completed', async () => {
+  it('deletes downloaded content only when there is some, and then counts the course not completed; its unsent progress stays', async () => {
     const course: Course = { id: 5, downloaded: 1, questCompleted: 1 };
     AppGlobals.setCourses([course]);
+    store.data.set('unsynced_course_5', '{"statements":[]}');
     await expect(service.removeCourse(course)).resolves.toBe(true);
     expect(course).toMatchObject({ downloaded: 0, questCompleted: 0 });
     await flushMicrotasks();
+    expect(store.data.get('unsynced_course_5')).toBe('{"statements":[]}');
     await expect(service.removeCourse({ id: 6, downloaded: 1 })).resolves.toBe(false);
   });
 });

@@ -129,6 +129,16 @@ export class CourseService extends CourseProgressSync {
     return this.packages.downloadCourse(course, transfer);
   }
 
+  /** The course's download under way (started on a course page, maybe one since left); null when none is. */
+  downloadUnderWay(course: Course): Promise<Course | false> | null {
+    return this.packages.downloadOf(course);
+  }
+
+  /** How far the course's download has come, in percent; null while none is under way. */
+  downloadProgress(course: Course): number | null {
+    return this.packages.progressOf(course);
+  }
+
   startCourse(course: Course, token: string, mode: CourseLaunchMode): Promise<void> {
     return this.player.startCourse(course, token, mode);
   }

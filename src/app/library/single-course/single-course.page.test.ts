@@ -7,6 +7,7 @@ import { deferred, flushMicrotasks } from '../../../testing/async';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
+import { EventsService } from '../../core/events/events.service';
 import { UserService } from '../../core/user/user.service';
 import { CourseTransfer } from '../courses/course-transfer';
 import type { Course } from '../courses/course-records';
@@ -18,6 +19,10 @@ describe('SingleCoursePage', () => {
   const startCourse = vi.fn(async (..._args: unknown[]) => undefined);
   const showErrorText = vi.fn();
   const loadCourse = vi.fn(async (_id: string): Promise<Course | null> => null);
+  /** Shares of the downloads under way, by course id. */
+  const shares = new Map<number | string | undefined, number>();
+  /** Downloads under way, started on a page since left, by course id. */
+  const downloads = new Map<number | string | undefined, Promise<Course | false>>();
   let connected = true;
   let query: BehaviorSubject<ParamMap>;
 
@@ -34,7 +39,15 @@ describe('SingleCoursePage', () => {
         { provide: AlertController, useValue: { create: vi.fn() } },
         {
           provide: CourseService,
-          useValue: { startCourse, loadCourse, settleDownloadState: vi.fn(), syncCourses: vi.fn(async () => true), player: { prepare: vi.fn() } },
+          useValue: {
+            startCourse,
+            loadCourse,
+            downloadProgress: (shown: Course) => shares.get(shown.id) ?? null,
+            downloadUnderWay: (shown: Course) => downloads.get(shown.id) ?? null,
+            settleDownloadState: vi.fn(),
+            syncCourses: vi.fn(async () => true),
+            player: { prepare: vi.fn() },
+          },
         },
         { provide: ErrorHandlerService, useValue: { isConnected: vi.fn(async () => connected), showErrorText } },
         { provide: FirebaseService, useValue: { setScreenName: vi.fn(async () => ''), logEvent: vi.fn(async () => '') } },
@@ -49,6 +62,8 @@ describe('SingleCoursePage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    shares.clear();
+    downloads.clear();
     connected = true;
     AppGlobals.setAccessToken('tok');
   });
@@ -107,6 +122,49 @@ describe('SingleCoursePage', () => {
     await flushMicrotasks();
     expect(loadCourse).toHaveBeenCalledTimes(loads);
     expect(page.course()).toBe(played);
+    page.ngOnDestroy();
+  });
+
+  it("the bar shows the shown course's own download: as far as it has come when opened again, not another course's reports", async () => {
+    const downloading: Course = { id: 201, downloaded: 2, slides: [] };
+    loadCourse.mockImplementation(async () => downloading);
+    shares.set(201, 40);
+    shares.set(216, 70);
+    const page = open(downloading);
+    page.ngOnInit();
+    await flushMicrotasks();
+    expect(page.progress()).toBe(40);
+
+    // Course 216's download, left running on its own page, reports.
+    TestBed.inject(EventsService).publish('DownloadProgress', 70);
+    expect(page.progress()).toBe(40);
+
+    shares.set(201, 45);
+    TestBed.inject(EventsService).publish('DownloadProgress', 45);
+    expect(page.progress()).toBe(45);
+    page.ngOnDestroy();
+  });
+
+  it.each([
+    { end: 'fails', result: false, shown: 0 },
+    { end: 'succeeds', result: true, shown: 1 },
+  ])('a course opened while a download started on a page since left goes on: the download that $end shows its end there (downloaded $shown)', async ({ result, shown }) => {
+    const downloading: Course = { id: 201, downloaded: 2, slides: [] };
+    loadCourse.mockImplementation(async () => downloading);
+    const download = deferred<Course | false>();
+    downloads.set(201, download.promise);
+    const page = open(downloading);
+    page.ngOnInit();
+    await flushMicrotasks();
+    const revision = page.revision();
+
+    if (result) {
+      downloading.downloaded = 1;
+    }
+    download.resolve(result ? downloading : false);
+    await flushMicrotasks();
+    expect(page.course()?.downloaded).toBe(shown);
+    expect(page.revision()).toBeGreaterThan(revision);
     page.ngOnDestroy();
   });
 

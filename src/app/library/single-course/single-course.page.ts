@@ -88,7 +88,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     this.subscriptions.push(
       this.events.subscribe('DownloadProgress', (percent) => {
         if (percent <= 100) {
-          this.progress.set(percent);
+          this.progress.set(this.shownShare() ?? percent);
         }
       }),
       this.events.subscribe('appExit', (payload) => this.appExit(payload)),
@@ -134,6 +134,8 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   async loadSelectedCourse(courseId: string): Promise<void> {
     const course = await this.courseService.loadCourse(courseId);
     this.course.set(course);
+    this.progress.set(this.shownShare() ?? 0);
+    this.followDownload(course);
     this.changed();
     this.placeholderOffSoon();
   }
@@ -244,12 +246,15 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   }
 
   async cancelDownload(): Promise<void> {
-    this.transfer.abort();
-    this.events.publish('DownloadProgress', 0);
+    // The stop is the shown course's: another course's download, left running on its own page, goes on.
     const course = this.course();
-    if (course) {
-      await this.removeCourse(course);
+    if (!course) {
+      return;
     }
+    this.transfer.abort(course);
+    this.events.publish('DownloadProgress', 0);
+    this.progress.set(0);
+    await this.removeCourse(course);
   }
 
   appExit(payload: CourseExitEvent): void {
@@ -286,8 +291,38 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     } else {
       this.courseService.settleDownloadState(found);
       this.course.set(found);
+      this.progress.set(this.shownShare() ?? 0);
+      this.followDownload(found);
       this.updateCourses(found);
     }
+  }
+
+  /**
+   * A course shown while its download goes on, started on a page since left, shows the download's end here as well:
+   * only the page that started it hears its result.
+   */
+  private followDownload(course: Course | null): void {
+    const running = course ? this.courseService.downloadUnderWay(course) : null;
+    if (!course || !running) {
+      return;
+    }
+    void running.then((result) => {
+      if (!result && course.downloaded === 2) {
+        course.downloaded = 0;
+        this.updateCourses(course);
+      } else {
+        this.changed();
+      }
+    });
+  }
+
+  /**
+   * The share of the shown course's own download while one is under way: every download reports on the same event,
+   * and another course's, left running on its page, must not move this bar. A page opened again finds it here too.
+   */
+  private shownShare(): number | null {
+    const course = this.course();
+    return course ? this.courseService.downloadProgress(course) : null;
   }
 
   private placeholderOffSoon(): void {
