@@ -1,4 +1,5 @@
 import type { UserRecord } from '../core/app-globals/user-record';
+import { CallsOnTheirWay } from './calls-on-their-way';
 import type { AppEvents } from '../core/events/app-events';
 import './shared-events';
 
@@ -31,19 +32,20 @@ export function takeLikeOn(stories: readonly HeldStory[], { id, liked, likes }: 
  * and after would miss.
  */
 export class LikeRounds {
-  private readonly open = new WeakMap<HeldStory, { liked: boolean | undefined; likes: HeldStory['likes']; taps: number }>();
+  private readonly calls = new CallsOnTheirWay<HeldStory>();
+  private readonly before = new WeakMap<HeldStory, Pick<HeldStory, 'liked' | 'likes'>>();
 
   /** Runs one like toggle; resolves with the like to tell when it was the last of its round, else null. */
   run(story: HeldStory, toggle: () => Promise<unknown>): Promise<AppEvents['storyLiked'] | null> {
-    const round = this.open.get(story) ?? { liked: story.liked, likes: story.likes, taps: 0 };
-    round.taps += 1;
-    this.open.set(story, round);
+    if (!this.calls.has(story)) {
+      this.before.set(story, { liked: story.liked, likes: story.likes });
+    }
+    this.calls.start(story);
     const end = () => {
-      round.taps -= 1;
-      if (round.taps > 0) {
+      const round = this.before.get(story);
+      if (!this.calls.end(story) || !round) {
         return null;
       }
-      this.open.delete(story);
       // An accepted answer brings a new count even when the heart ends as it was (a like and an unlike).
       const changed = story.liked !== round.liked || story.likes !== round.likes;
       return changed && story.likes ? { id: story.id, liked: story.liked ?? false, likes: story.likes } : null;

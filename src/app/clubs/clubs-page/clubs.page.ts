@@ -55,6 +55,7 @@ import '../clubs-events';
 import '../../posting/posting-events';
 import '../../shared/shared-events';
 import { LikeRounds, copiesOf, holdsReply, takeLikeOn, takeOwnRecord } from '../../shared/story-copies';
+import { CallsOnTheirWay } from '../../shared/calls-on-their-way';
 import type { AppEvents } from '../../core/events/app-events';
 import { afterNextFrame } from '../../core/utils/after-next-frame';
 import { pageOnScreen } from '../../core/utils/page-on-screen';
@@ -164,7 +165,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   /** The like taps on each story still on their way; the other lists hear of the state the last one leaves. */
   private readonly likeRounds = new LikeRounds();
   /** The pin taps on each story still on their way; the other walls hear of the state the last one leaves. */
-  private readonly pinsOnTheirWay = new Map<ClubPost, number>();
+  private readonly pinCalls = new CallsOnTheirWay<ClubPost>();
   /**
    * True while another page covers the wall or is on its way. A covered wall still reloads (a published poll reloads
    * every wall), but the current club stays the shown wall's: its next pages, member search and uploads go to that
@@ -602,7 +603,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
     this.refreshCards();
     const sameSession = AppGlobals.sessionCheck();
-    this.pinsOnTheirWay.set(story, (this.pinsOnTheirWay.get(story) ?? 0) + 1);
+    this.pinCalls.start(story);
     try {
       await this.clubService.pinPost(kind, story.id);
     } catch {
@@ -614,16 +615,10 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       void this.toast.showToast(this.translations['requestFailed'], 'warning');
       this.refreshCards();
     } finally {
-      const left = (this.pinsOnTheirWay.get(story) ?? 1) - 1;
-      if (left > 0) {
-        this.pinsOnTheirWay.set(story, left);
-      } else {
-        this.pinsOnTheirWay.delete(story);
-        // Once every tap is answered the story stands as the server holds it; one a reload dropped tells nothing.
-        const held = this.lists.pinned.includes(story) || this.lists.stories.includes(story);
-        if (held && sameSession()) {
-          this.events.publish('storyPinned', { id: story.id, pinned: !!story.pinned_by });
-        }
+      // Once every tap is answered the story stands as the server holds it; one a reload dropped tells nothing.
+      const held = this.lists.pinned.includes(story) || this.lists.stories.includes(story);
+      if (this.pinCalls.end(story) && held && sameSession()) {
+        this.events.publish('storyPinned', { id: story.id, pinned: !!story.pinned_by });
       }
     }
   }
@@ -632,7 +627,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private takePin({ id, pinned }: AppEvents['storyPinned']): void {
     let moved = false;
     for (const copy of copiesOf([...this.lists.pinned, ...this.lists.stories], id)) {
-      if (!!copy.pinned_by === pinned || this.pinsOnTheirWay.has(copy)) {
+      if (!!copy.pinned_by === pinned || this.pinCalls.has(copy)) {
         continue;
       }
       const from = pinned ? this.lists.stories.indexOf(copy) : this.lists.pinned.indexOf(copy);
