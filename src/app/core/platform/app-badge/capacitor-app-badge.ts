@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Badge } from '@capawesome/capacitor-badge';
+import { askInTurn } from '../notification-question';
 import { AppBadge } from './app-badge';
 
 /** The parts of the browser's badging facility the web fallback uses (not in every browser). */
@@ -50,6 +51,6 @@ export class CapacitorAppBadge extends AppBadge {
     if (!this.native) {
       return true;
     }
-    return (await Badge.requestPermissions()).display === 'granted';
+    return (await askInTurn(() => Badge.requestPermissions())).display === 'granted';
   }
 }

@@ -3,6 +3,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { FIREBASE_SETTINGS } from '../firebase-analytics/firebase-settings.token';
 import { lazyFirebasePlugin } from '../firebase-analytics/firebase-web-app';
+import { askInTurn } from '../notification-question';
 import { DEMO_PUSH_SETTINGS, demoPushMessages } from './demo-push-source';
 import { PushMessage } from './push-message';
 import { PushMessaging, PushPermission } from './push-messaging';
@@ -26,7 +27,8 @@ export class CapacitorPushMessaging extends PushMessaging {
     if (!this.messaging) {
       return 'denied';
     }
-    const { receive } = await this.messaging.use((messaging) => messaging.requestPermissions());
+    const messaging = this.messaging;
+    const { receive } = await askInTurn(() => messaging.use((plugin) => plugin.requestPermissions()));
     return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
   }
 
