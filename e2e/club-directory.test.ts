@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { ClubWall, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert } from './screens/core';
@@ -46,6 +46,13 @@ async function openMembers(page: Page, clubId = CLUB.allStores): Promise<Members
   await page.locator('ion-popover app-popover-club-wall-options .members-option').click();
   await expect(page).toHaveURL(new RegExp(`/club-members-list\\?id=${clubId}$`));
   return new MembersList(page);
+}
+
+/** How far the open search field reaches down over the row: 0 when the row lies wholly below it. */
+async function coveredBy(field: Locator, row: Locator): Promise<number> {
+  const [over, under] = await Promise.all([field.boundingBox(), row.boundingBox()]);
+  if (!over || !under) throw new Error('The field or the row is not shown.');
+  return Math.max(0, Math.round(over.y + over.height - under.y));
 }
 
 /** Picks a value on the open date or time wheel (as a turn of the wheel reports it) and closes the sheet. */
@@ -122,6 +129,15 @@ test.describe('club directory', () => {
     await expect(list.rows).toHaveCount(7);
     await expect(list.rows.first()).toContainText('Team Leads');
     await expect(list.noResult).toHaveCount(0);
+  });
+
+  test('the open search field leaves the first club found in full view', async ({ page }) => {
+    const list = (await openDirectory(page)).all;
+    await list.bar.search('Store');
+    await expect.poll(() => list.names()).toEqual(['All Stores', 'Store Managers']);
+    const field = list.root.locator('app-qk-search-bar .qk-search-field');
+    await expect(field).toBeVisible();
+    expect(await coveredBy(field, list.rows.first())).toBe(0);
   });
 
   test('"Subscribed Clubs" lists subscribed clubs with their bells; switching tabs closes an open search', async ({ page, demo }) => {
@@ -348,6 +364,16 @@ test.describe('club members', () => {
     await expect(members.rows).toHaveCount(1);
     await members.rows.first().click();
     await expect(page).toHaveURL(/\/user-profile\?id=4&previousScreen=club-members-list$/);
+  });
+
+  test('the open search field leaves the first member found in full view', async ({ page }) => {
+    const members = await openMembers(page);
+    await expect(members.rows).toHaveCount(20);
+    await members.bar.search('Bea');
+    await expect(members.rows).toHaveCount(3);
+    const field = members.root.locator('app-qk-search-bar .qk-search-field');
+    await expect(field).toBeVisible();
+    expect(await coveredBy(field, members.rows.first())).toBe(0);
   });
 
   test('a failed page shows the alert, ends the placeholders, and the next scroll loads it', async ({ page, demo }) => {
