@@ -68,6 +68,8 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
   private shownTerm = '';
   /** Raised by each search and clear: an answer for an older term is dropped. */
   private run = 0;
+  /** Raised each time the list is replaced: a further page asked for the list before belongs to none shown. */
+  private shownList = 0;
   private closed = false;
 
   ngOnInit(): void {
@@ -99,6 +101,7 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
     }
     const found = answer.data ?? [];
     this.shownTerm = term;
+    this.shownList++;
     this.gifs.set(found);
     this.numItemsLoaded = found.length;
     void this.loading.disMissSyncLoading();
@@ -112,9 +115,10 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
       return;
     }
     const run = this.run;
+    const list = this.shownList;
     const answer = await this.giphy.get(this.shownTerm, this.gifs().length);
     await scroll.target.complete();
-    if (run !== this.run || isFailedCall(answer)) {
+    if (run !== this.run || list !== this.shownList || isFailedCall(answer)) {
       return;
     }
     const found = answer.data ?? [];
@@ -138,6 +142,7 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
     this.run++;
     if (this.savedGifs.length > 0) {
       this.shownTerm = '';
+      this.shownList++;
       this.gifs.set(this.savedGifs);
       this.numItemsLoaded = this.savedGifs.length;
       this.savedGifs = [];
