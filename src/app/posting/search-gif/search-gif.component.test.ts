@@ -189,6 +189,15 @@ describe('SearchGifComponent', () => {
     expect(asked[4]).toMatchObject({ term: 'dog', offset: 24 });
   });
 
+  it('shows trending that arrives after the field was cleared before any search', async () => {
+    const { picker } = open();
+    picker.cancelSearch();
+    picker.onClearSearch();
+    asked[0].answer.resolve({ data: gifs('t', 24) });
+    await flushMicrotasks();
+    expect(picker.gifs()).toEqual(gifs('t', 24));
+  });
+
   it('after a clear brings trending back, pages trending again', async () => {
     const { picker } = open();
     asked[0].answer.resolve({ data: gifs('t', 24) });

@@ -66,8 +66,10 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
    * search.
    */
   private shownTerm = '';
-  /** Raised by each search and clear: an answer for an older term is dropped. */
+  /** Raised by each search and by a clear that leaves a term: an answer for an older term is dropped. */
   private run = 0;
+  /** The term of the latest search asked for. */
+  private askedTerm = '';
   /** Raised each time the list is replaced: a further page asked for the list before belongs to none shown. */
   private shownList = 0;
   private closed = false;
@@ -91,6 +93,7 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
   async search(): Promise<void> {
     const term = this.searchTermBar;
     const run = ++this.run;
+    this.askedTerm = term;
     if (term !== '' && this.savedGifs.length === 0) {
       this.savedGifs = this.gifs();
       this.gifs.set([]);
@@ -139,7 +142,10 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
 
   clearSearch(): void {
     this.searchTermBar = '';
-    this.run++;
+    // A term's answer still on its way is dropped; trending still on its way is what the cleared field asks for.
+    if (this.savedGifs.length > 0 || this.askedTerm !== '') {
+      this.run++;
+    }
     if (this.savedGifs.length > 0) {
       this.shownTerm = '';
       this.shownList++;
