@@ -10,6 +10,7 @@ import { expect, test } from '../support/fixtures';
 const GERMAN_STORY = 12;
 const OTHER_MEMBERS_STORY = 7;
 const THREAD = 20;
+const WELCOME = 1;
 
 test.describe('social build', () => {
   test('"View Translation" shows the stand-in\'s text, which got the key and no bearer token', async ({ page, demo }) => {
@@ -99,5 +100,39 @@ test.describe('social build', () => {
     const sent = await demo.waitForRequest({ method: 'POST', path: `/mobile/api/posts/${THREAD}/reply` });
     expect(String(sent.body && (sent.body as { body?: string }).body)).toContain(address);
     expect(String((sent.body as { body?: string }).body)).not.toContain('?');
+  });
+
+  test('"Load GIF" in the sheet that edits a reply shows the GIF search above it, and the pick goes into the edited reply', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await new ClubWall(page).story(WELCOME).locator('.comment-counter').click();
+    const comments = new CommentsScreen(page);
+    await expect(comments.topReplies).toHaveCount(2);
+    await comments.writeComment.click();
+    const composer = new ComposerScreen(page, 'app-replies');
+    await composer.text.fill('See you there');
+    await composer.send.click();
+    await expect(composer.root).toHaveCount(0);
+    const mine = comments.topReplies.last();
+    await expect(mine).toContainText('See you there');
+
+    await mine.locator('.reply-menu').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Edit Reply' }).click();
+    const editor = new ComposerScreen(page, 'app-replies');
+    await expect(editor.text).toHaveValue('See you there');
+    await editor.openGifs();
+    const gifs = new GifSearchScreen(page);
+    await expect(page.locator('ion-modal app-search-gif .gif-cell')).toHaveCount(24);
+    await gifs.cells.first().click();
+    await expect(gifs.root).toHaveCount(0);
+
+    const address = 'http://localhost:4340/__outside/giphy/media/gif-red.gif';
+    await expect(editor.text).toHaveValue(`See you there\n ${address}`);
+    await expect(editor.attachments).toHaveCount(1);
+    await editor.send.click();
+    await expect(editor.root).toHaveCount(0);
+    await expect(page).not.toHaveURL(/search-gifs/);
+    await expect(mine).toContainText(address);
+    const edited = await demo.waitForRequest({ method: 'PATCH', path: `/mobile/api/reply/${await mine.getAttribute('data-reply')}` });
+    expect(String((edited.body as { body?: string }).body)).toContain(address);
   });
 });

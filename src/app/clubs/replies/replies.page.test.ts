@@ -46,7 +46,7 @@ describe('RepliesPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
         { provide: ClubService, useValue: clubs },
         { provide: NavController, useValue: nav },
-        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true), create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) } },
         { provide: AntiSpamService, useValue: antiSpam },
         { provide: LoadingService, useValue: loading },
         { provide: ErrorHandlerService, useValue: { showErrorText: vi.fn() } },
@@ -131,6 +131,24 @@ describe('RepliesPage', () => {
     await attached;
     await page.submitReply();
     expect(clubs.createReply).toHaveBeenCalledWith(story, expect.objectContaining({ body: 'Thanks all', uploads: [41] }));
+  });
+
+  it.each([
+    ['the comments page\'s new-reply sheet as a sheet above it', 'CommentsPage', false, 'sheet'],
+    ['the comments page\'s edit sheet, which gives no page, as a sheet above it', '', false, 'sheet'],
+    ['the routed composer by route', '', undefined, 'route'],
+  ])('opens the GIF search from %s', async (_case, opener, withHeader, shown) => {
+    const page = composer();
+    page.page = opener;
+    page.withHeader = withHeader;
+    await page.openGifs();
+
+    const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+    expect(modals.create).toHaveBeenCalledTimes(shown === 'sheet' ? 1 : 0);
+    if (shown === 'sheet') {
+      expect(modals.create.mock.calls[0][0]).toMatchObject({ componentProps: { page: 'CommentsPage' } });
+    }
+    expect(nav.navigateForward).toHaveBeenCalledTimes(shown === 'route' ? 1 : 0);
   });
 
   it.each([

@@ -137,10 +137,13 @@ export class RepliesPage implements OnInit, OnDestroy {
     this.tagging.clearTaggedUsers();
   }
 
-  /** Over the comments page the GIF search opens as a sheet above this one; otherwise by route. */
+  /**
+   * Over the comments page, and from any sheet (the edit sheet comes with no page value), the GIF search opens as a
+   * sheet above this one: opened by route it would lie hidden beneath the sheet. Otherwise by route.
+   */
   async openGifs(): Promise<void> {
-    if (this.page === 'CommentsPage') {
-      await openGifSheet(this.modals, this.page);
+    if (this.page === 'CommentsPage' || this.isSheet) {
+      await openGifSheet(this.modals, 'CommentsPage');
     } else {
       await this.nav.navigateForward('/search-gifs');
     }

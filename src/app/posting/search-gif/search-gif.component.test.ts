@@ -167,6 +167,37 @@ describe('SearchGifComponent', () => {
     expect(picker.gifs()).toHaveLength(48);
   });
 
+  it('drops a page of the term shown that arrives after a new term\'s list replaced it', async () => {
+    const { picker } = open();
+    asked[0].answer.resolve({ data: gifs('t', 24) });
+    await flushMicrotasks();
+    picker.searchTermBar = 'cat';
+    void picker.search();
+    asked[1].answer.resolve({ data: gifs('cat', 24) });
+    await flushMicrotasks();
+
+    picker.searchTermBar = 'dog';
+    void picker.search();
+    void picker.loadMore(scroll());
+    expect(asked[3]).toMatchObject({ term: 'cat', offset: 24 });
+    asked[2].answer.resolve({ data: gifs('dog', 24) });
+    await flushMicrotasks();
+    asked[3].answer.resolve({ data: gifs('cat', 24) });
+    await flushMicrotasks();
+    expect(picker.gifs()).toEqual(gifs('dog', 24));
+    void picker.loadMore(scroll());
+    expect(asked[4]).toMatchObject({ term: 'dog', offset: 24 });
+  });
+
+  it('shows trending that arrives after the field was cleared before any search', async () => {
+    const { picker } = open();
+    picker.cancelSearch();
+    picker.onClearSearch();
+    asked[0].answer.resolve({ data: gifs('t', 24) });
+    await flushMicrotasks();
+    expect(picker.gifs()).toEqual(gifs('t', 24));
+  });
+
   it('after a clear brings trending back, pages trending again', async () => {
     const { picker } = open();
     asked[0].answer.resolve({ data: gifs('t', 24) });

@@ -66,8 +66,12 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
    * search.
    */
   private shownTerm = '';
-  /** Raised by each search and clear: an answer for an older term is dropped. */
+  /** Raised by each search and by a clear that leaves a term: an answer for an older term is dropped. */
   private run = 0;
+  /** The term of the latest search asked for. */
+  private askedTerm = '';
+  /** Raised each time the list is replaced: a further page asked for the list before belongs to none shown. */
+  private shownList = 0;
   private closed = false;
 
   ngOnInit(): void {
@@ -89,6 +93,7 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
   async search(): Promise<void> {
     const term = this.searchTermBar;
     const run = ++this.run;
+    this.askedTerm = term;
     if (term !== '' && this.savedGifs.length === 0) {
       this.savedGifs = this.gifs();
       this.gifs.set([]);
@@ -99,6 +104,7 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
     }
     const found = answer.data ?? [];
     this.shownTerm = term;
+    this.shownList++;
     this.gifs.set(found);
     this.numItemsLoaded = found.length;
     void this.loading.disMissSyncLoading();
@@ -112,9 +118,10 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
       return;
     }
     const run = this.run;
+    const list = this.shownList;
     const answer = await this.giphy.get(this.shownTerm, this.gifs().length);
     await scroll.target.complete();
-    if (run !== this.run || isFailedCall(answer)) {
+    if (run !== this.run || list !== this.shownList || isFailedCall(answer)) {
       return;
     }
     const found = answer.data ?? [];
@@ -135,9 +142,13 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
 
   clearSearch(): void {
     this.searchTermBar = '';
-    this.run++;
+    // A term's answer still on its way is dropped; trending still on its way is what the cleared field asks for.
+    if (this.savedGifs.length > 0 || this.askedTerm !== '') {
+      this.run++;
+    }
     if (this.savedGifs.length > 0) {
       this.shownTerm = '';
+      this.shownList++;
       this.gifs.set(this.savedGifs);
       this.numItemsLoaded = this.savedGifs.length;
       this.savedGifs = [];
