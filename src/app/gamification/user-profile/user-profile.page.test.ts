@@ -1,4 +1,4 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, DefaultUrlSerializer, Router, convertToParamMap, type Navigation, type ParamMap, type UrlTree } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
@@ -145,6 +145,25 @@ describe('UserProfilePage', () => {
     await flushMicrotasks();
     expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 2, 2]);
     expect(page.noMoreResults()).toBe(true);
+  });
+
+  it.each<[string, (page: number) => ClubPost[], boolean]>([
+    ['pages to the end', (n) => (n === 1 ? [post(11), pollStory(12)] : []), true],
+    ['a server that repeats its page, once', () => [post(11), pollStory(12)], false],
+  ])('stories too few to scroll bring the next page without a scroll: %s', async (_case, stories, ended) => {
+    getUserStories.mockImplementation(async (_id, n) => ({ data: stories(n) }));
+    const page = open();
+    // Drawn stories that leave the screen unfilled.
+    Object.assign(page, { contentArea: { getScrollElement: async () => ({ clientHeight: 800, scrollHeight: 300 }) } });
+    page.ionViewWillEnter();
+    page.loadData('1');
+    for (let round = 0; round < 4; round++) {
+      await flushMicrotasks();
+      TestBed.inject(ApplicationRef).tick();
+    }
+    await flushMicrotasks();
+    expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 2]);
+    expect(page.noMoreResults()).toBe(ended);
   });
 
   it('a page that brings again a story already shown (a story posted since the page before moved it down) shows it once', async () => {
