@@ -147,23 +147,47 @@ describe('UserProfilePage', () => {
     expect(page.noMoreResults()).toBe(true);
   });
 
-  it.each<[string, (page: number) => ClubPost[], boolean]>([
-    ['pages to the end', (n) => (n === 1 ? [post(11), pollStory(12)] : []), true],
-    ['a server that repeats its page, once', () => [post(11), pollStory(12)], false],
-  ])('stories too few to scroll bring the next page without a scroll: %s', async (_case, stories, ended) => {
-    getUserStories.mockImplementation(async (_id, n) => ({ data: stories(n) }));
-    const page = open();
-    // Drawn stories that leave the screen unfilled.
-    Object.assign(page, { contentArea: { getScrollElement: async () => ({ clientHeight: 800, scrollHeight: 300 }) } });
-    page.ionViewWillEnter();
-    page.loadData('1');
-    for (let round = 0; round < 4; round++) {
-      await flushMicrotasks();
-      TestBed.inject(ApplicationRef).tick();
+  describe('stories too few to scroll', () => {
+    /** Drawn stories that leave the screen unfilled. */
+    function unfilled(page: UserProfilePage): void {
+      Object.assign(page, { contentArea: { getScrollElement: async () => ({ clientHeight: 800, scrollHeight: 300 }) } });
     }
-    await flushMicrotasks();
-    expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 2]);
-    expect(page.noMoreResults()).toBe(ended);
+    async function drawn(): Promise<void> {
+      for (let round = 0; round < 4; round++) {
+        await flushMicrotasks();
+        TestBed.inject(ApplicationRef).tick();
+      }
+      await flushMicrotasks();
+    }
+
+    it.each<[string, (page: number) => ClubPost[], boolean]>([
+      ['pages to the end', (n) => (n === 1 ? [post(11), pollStory(12)] : []), true],
+      ['a server that repeats its page, once', () => [post(11), pollStory(12)], false],
+    ])('bring the next page without a scroll: %s', async (_case, stories, ended) => {
+      getUserStories.mockImplementation(async (_id, n) => ({ data: stories(n) }));
+      const page = open();
+      unfilled(page);
+      page.ionViewWillEnter();
+      page.loadData('1');
+      await drawn();
+      expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 2]);
+      expect(page.noMoreResults()).toBe(ended);
+    });
+
+    it('under the placeholder of a card still on its way ask for more once the card has come', async () => {
+      AppGlobals.settings.userProfileDefaultTab = '1';
+      const card = deferred<Awaited<ReturnType<typeof getUserScorecardData>>>();
+      getUserScorecardData.mockReturnValueOnce(card.promise);
+      const page = open();
+      unfilled(page);
+      page.ionViewWillEnter();
+      await drawn();
+      expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1]);
+      card.resolve({ id: 3, fullname: 'User 3', library_stats: [], streak: null });
+      await drawn();
+      expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 2]);
+      expect(page.noMoreResults()).toBe(true);
+    });
   });
 
   it('a page that brings again a story already shown (a story posted since the page before moved it down) shows it once', async () => {

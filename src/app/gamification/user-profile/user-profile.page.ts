@@ -258,6 +258,10 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.userData.set(card);
     if (withPlaceholder || this.showLoading()) {
       this.showLoading.set(false);
+      // Posts that came before the card were not drawn yet: whether they fill the screen shows only now.
+      if (this.postsData().length > 0) {
+        void this.fillScreen(generation, this.postsRun);
+      }
     }
   }
 
@@ -340,7 +344,8 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private async fillScreen(generation: number, run: number): Promise<void> {
     const unfilled = await hasNothingToScroll(this.contentArea, this.injector);
     const current = generation === this.generation && run === this.postsRun && this.selectedTab() === '1';
-    if (unfilled && current && !this.noMoreResults()) {
+    // Under the placeholder the posts are not drawn: the screen looks unfilled whatever they hold.
+    if (unfilled && current && !this.showLoading() && !this.noMoreResults()) {
       this.askNextPage();
     }
   }
