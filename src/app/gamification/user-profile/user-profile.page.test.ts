@@ -174,6 +174,26 @@ describe('UserProfilePage', () => {
       expect(page.noMoreResults()).toBe(ended);
     });
 
+    it('deleted on a page opened from here bring the next page once the profile shows again', async () => {
+      // Three stories a page; the first filled the screen.
+      const server = [7, 6, 5, 4, 3];
+      getUserStories.mockImplementation(async (_id, n) => ({ data: server.slice((n - 1) * 3, n * 3).map((id) => post(id)) }));
+      const page = open();
+      page.ionViewWillEnter();
+      page.loadData('1');
+      await drawn();
+      unfilled(page);
+      for (const id of [7, 6]) {
+        server.splice(server.indexOf(id), 1);
+        TestBed.inject(EventsService).publish('storyDeleted', { id });
+      }
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      await drawn();
+      expect(page.postsData().map((story) => story.id)).toEqual([5, 4, 3]);
+      expect(page.noMoreResults()).toBe(true);
+    });
+
     it('under the placeholder of a card still on its way ask for more once the card has come', async () => {
       AppGlobals.settings.userProfileDefaultTab = '1';
       const card = deferred<Awaited<ReturnType<typeof getUserScorecardData>>>();

@@ -205,6 +205,13 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.showProfileOf(this.route.snapshot.queryParamMap);
   }
 
+  /** Stories deleted on a page opened from here may have left too few to scroll. */
+  ionViewDidEnter(): void {
+    if (this.postsData().length > 0 && !this.isLoadingData()) {
+      void this.fillScreen(this.generation, this.postsRun);
+    }
+  }
+
   /** Opens the profile the query names, afresh; the one shown already stays as it is. */
   private showProfileOf(query: ParamMap): void {
     const previousScreen = query.get('previousScreen') ?? undefined;
