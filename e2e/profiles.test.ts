@@ -242,6 +242,19 @@ test.describe('score card and user profiles', () => {
     await expect(profile.end).toHaveText("That's all, folks!");
   });
 
+  test('a single post, too few to scroll, brings the next page at once and ends the list without a scroll', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const profile = await openProfile(page, 12);
+    await expect(profile.name).toHaveText('Chen Costa');
+    await demo.clearLog();
+    await profile.tab('posts').click();
+    await expect(profile.cards).toHaveCount(1);
+    await expect(profile.end).toHaveText("That's all, folks!");
+    await expect(profile.posts.locator('ion-infinite-scroll')).toHaveCount(0);
+    const pages = await demo.log({ method: 'GET', path: '/mobile/api/v2/stories' });
+    expect(pages.map((request) => request.query['page'])).toEqual(['1', '2']);
+  });
+
   test('a profile of a user the server does not know shows its "User not found." as it stands', async ({ page }) => {
     await signInAsDemo(page);
     await openProfile(page, 99999);

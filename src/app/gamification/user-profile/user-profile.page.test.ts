@@ -1,4 +1,4 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, DefaultUrlSerializer, Router, convertToParamMap, type Navigation, type ParamMap, type UrlTree } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
@@ -145,6 +145,69 @@ describe('UserProfilePage', () => {
     await flushMicrotasks();
     expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 2, 2]);
     expect(page.noMoreResults()).toBe(true);
+  });
+
+  describe('stories too few to scroll', () => {
+    /** Drawn stories that leave the screen unfilled. */
+    function unfilled(page: UserProfilePage): void {
+      Object.assign(page, { contentArea: { getScrollElement: async () => ({ clientHeight: 800, scrollHeight: 300 }) } });
+    }
+    async function drawn(): Promise<void> {
+      for (let round = 0; round < 4; round++) {
+        await flushMicrotasks();
+        TestBed.inject(ApplicationRef).tick();
+      }
+      await flushMicrotasks();
+    }
+
+    it.each<[string, (page: number) => ClubPost[], boolean]>([
+      ['pages to the end', (n) => (n === 1 ? [post(11), pollStory(12)] : []), true],
+      ['a server that repeats its page, once', () => [post(11), pollStory(12)], false],
+    ])('bring the next page without a scroll: %s', async (_case, stories, ended) => {
+      getUserStories.mockImplementation(async (_id, n) => ({ data: stories(n) }));
+      const page = open();
+      unfilled(page);
+      page.ionViewWillEnter();
+      page.loadData('1');
+      await drawn();
+      expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 2]);
+      expect(page.noMoreResults()).toBe(ended);
+    });
+
+    it('deleted on a page opened from here bring the next page once the profile shows again', async () => {
+      // Three stories a page; the first filled the screen.
+      const server = [7, 6, 5, 4, 3];
+      getUserStories.mockImplementation(async (_id, n) => ({ data: server.slice((n - 1) * 3, n * 3).map((id) => post(id)) }));
+      const page = open();
+      page.ionViewWillEnter();
+      page.loadData('1');
+      await drawn();
+      unfilled(page);
+      for (const id of [7, 6]) {
+        server.splice(server.indexOf(id), 1);
+        TestBed.inject(EventsService).publish('storyDeleted', { id });
+      }
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      await drawn();
+      expect(page.postsData().map((story) => story.id)).toEqual([5, 4, 3]);
+      expect(page.noMoreResults()).toBe(true);
+    });
+
+    it('under the placeholder of a card still on its way ask for more once the card has come', async () => {
+      AppGlobals.settings.userProfileDefaultTab = '1';
+      const card = deferred<Awaited<ReturnType<typeof getUserScorecardData>>>();
+      getUserScorecardData.mockReturnValueOnce(card.promise);
+      const page = open();
+      unfilled(page);
+      page.ionViewWillEnter();
+      await drawn();
+      expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1]);
+      card.resolve({ id: 3, fullname: 'User 3', library_stats: [], streak: null });
+      await drawn();
+      expect(getUserStories.mock.calls.map(([, n]) => n)).toEqual([1, 2]);
+      expect(page.noMoreResults()).toBe(true);
+    });
   });
 
   it('a page that brings again a story already shown (a story posted since the page before moved it down) shows it once', async () => {

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Injector, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router, type ParamMap } from '@angular/router';
 import { ModalController } from '@app-ionic/modal-controller';
 import { NavController } from '@ionic/angular/common';
@@ -36,6 +36,7 @@ import { SkeletonType } from '../../shared/skeleton/skeleton-type';
 import type { Scorecard } from '../scorecard-records';
 import { ScorecardService } from '../scorecard.service';
 import { ProfileStatsWidgetsModule } from '../stats-widgets/profile-stats-widgets.module';
+import { hasNothingToScroll } from '../../shared/infinite-scroll/nothing-to-scroll';
 import { pageAfterRemovals } from '../../shared/infinite-scroll/page-after-removals';
 import { ProfileStoriesService } from './profile-stories.service';
 import '../../shared/shared-events';
@@ -84,6 +85,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly firebase = inject(FirebaseService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
   /** A tap on a tile while the file viewer is being opened or is up counts for nothing: a double tap opens one. */
   private readonly viewerRun = new OneRunAtATime();
   /** Documents open in the system browser once per tap: a second tap while it comes up opened a second window. */
@@ -203,6 +205,13 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.showProfileOf(this.route.snapshot.queryParamMap);
   }
 
+  /** Stories deleted on a page opened from here may have left too few to scroll. */
+  ionViewDidEnter(): void {
+    if (this.postsData().length > 0 && !this.isLoadingData()) {
+      void this.fillScreen(this.generation, this.postsRun);
+    }
+  }
+
   /** Opens the profile the query names, afresh; the one shown already stays as it is. */
   private showProfileOf(query: ParamMap): void {
     const previousScreen = query.get('previousScreen') ?? undefined;
@@ -256,6 +265,10 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
     this.userData.set(card);
     if (withPlaceholder || this.showLoading()) {
       this.showLoading.set(false);
+      // Posts that came before the card were not drawn yet: whether they fill the screen shows only now.
+      if (this.postsData().length > 0) {
+        void this.fillScreen(generation, this.postsRun);
+      }
     }
   }
 
@@ -325,16 +338,37 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
       this.noMoreResults.set(true);
     }
     this.isLoadingData.set(false);
+    // A page of nothing new (a server that repeats its page) asks for no more on its own: a scroll still does.
+    if (prepared.length > 0) {
+      void this.fillScreen(generation, run);
+    }
+  }
+
+  /**
+   * Stories too few to scroll (a single post, a tall screen) would never bring the next page, since the trigger fires
+   * on a scroll only: its placeholder stayed for good. The next page is asked for at once, as a scroll to the end would.
+   */
+  private async fillScreen(generation: number, run: number): Promise<void> {
+    const unfilled = await hasNothingToScroll(this.contentArea, this.injector);
+    const current = generation === this.generation && run === this.postsRun && this.selectedTab() === '1';
+    // Under the placeholder the posts are not drawn: the screen looks unfilled whatever they hold.
+    if (unfilled && current && !this.showLoading() && !this.noMoreResults()) {
+      this.askNextPage();
+    }
   }
 
   async loadMoreUserPosts(event: Event): Promise<void> {
     const trigger = event.target as HTMLIonInfiniteScrollElement | null;
+    this.askNextPage();
+    await trigger?.complete();
+  }
+
+  private askNextPage(): void {
     if (!this.isLoadingData()) {
       this.pageBeforeMore = this.numPage;
       this.numPage = pageAfterRemovals(this.numPage, this.storiesRemoved, this.pageSize || Number.POSITIVE_INFINITY);
       void this.loadUserPosts();
     }
-    await trigger?.complete();
   }
 
   updatePoll(update: PollUpdateEvent): void {
