@@ -123,6 +123,19 @@ describe('the support centre', () => {
     expect(browser.windows.map((opened) => opened.url)).toEqual([`https://${AppGlobals.settings.zendeskSupportCenter?.accountTicketsUrl}`]);
   });
 
+  it('opens one help-centre window for a double tap, which a sign-out closes; once closed, the next tap opens one', () => {
+    const page = TestBed.createComponent(SupportCenterPage).componentInstance;
+    page.openHelpCenter();
+    page.openHelpCenter();
+    expect(browser.windows).toHaveLength(1);
+
+    browser.windows[0].userCloses();
+    page.openHelpCenter();
+    expect(browser.windows).toHaveLength(2);
+    signedIn.next(false);
+    expect(browser.windows.map((opened) => opened.isClosed)).toEqual([true, true]);
+  });
+
   it('takes the open widget, and the learner it names, along at a sign-out', async () => {
     const page = TestBed.createComponent(SupportCenterPage).componentInstance;
     await page.showSubmitTicketForm();
