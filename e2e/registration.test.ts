@@ -91,6 +91,19 @@ test('a double tap on Next moves one slide, and on the way to the last one does 
   await expect(page.locator('app-tc')).toHaveCount(0);
 });
 
+// Both taps before the page has started to leave, as a quick double tap on a slow phone gives them.
+test('a double tap on I accept returns to the registration page once, with the form as it was filled in', async ({ page }) => {
+  const register = await openRegistration(page);
+  await fillForm(page, register);
+  await register.terms.click();
+
+  await page.locator('app-tc ion-button[name="accept"]').dblclick();
+  await expect(register.register).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(page.locator('app-tc')).toHaveCount(0);
+  await expect(register.input(3, 'about')).toHaveValue('New to the team.');
+});
+
 test('Tab stays on the slide shown: from the last field of the first it goes to Next, and Next opens the second', async ({ page }) => {
   const register = await openRegistration(page);
   await register.input(1, 'password_confirmation').focus();

@@ -75,6 +75,28 @@ test.describe('the support centre', () => {
     await expect(page.locator('script[src$="widget.js"]')).toHaveCount(0);
   });
 
+  test('a widget load that fails after a sign-out says nothing over the login page', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    const centre = await openSupportCenter(page, member);
+    let answer!: () => Promise<void>;
+    const reached = new Promise<void>((resolve) => {
+      void page.route(`**${WIDGET}`, (route) => {
+        answer = () => route.fulfill({ status: 500, body: '' });
+        resolve();
+      });
+    });
+    await centre.locator('ion-button[name="submitTicket"]').click();
+    await reached;
+    await member.openMenu();
+    await member.menu.locator('.side-menu-exit').click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    // The failure's toast would show at once: the test gives it a second to come.
+    const toastShown = page.locator('ion-toast').waitFor({ state: 'attached', timeout: 1000 }).then(() => true, () => false);
+    await answer();
+    expect(await toastShown).toBe(false);
+  });
+
   test('a widget that loads after the bell was opened stays closed over the notifications', async ({ page }) => {
     const member = await signInAsDemo(page);
     const centre = await openSupportCenter(page, member);

@@ -72,8 +72,12 @@ export class ZendeskService {
     this.widget.destroy();
   }
 
+  /**
+   * One help-centre window at a time: a second tap while the first window comes up would open another over it, and
+   * only the last would close at a sign-out.
+   */
   openHelpCenter(): void {
-    if (!this.publicZendeskUrl) {
+    if (!this.publicZendeskUrl || (this.helpCenter && !this.helpCenter.isClosed)) {
       return;
     }
     this.helpCenter = this.inAppBrowser.open(this.publicZendeskUrl, { showLocation: true, hidden: false, zoom: false, hideUrlBar: true });

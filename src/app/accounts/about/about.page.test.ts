@@ -5,6 +5,7 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { DeviceInfo } from '../../core/platform/device-info/device-info';
 import { FakeDeviceInfo } from '../../core/platform/device-info/device-info.fake';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { SYSTEM_BROWSER_HANDOVER_MS } from '../../core/utils/system-browser-handover';
 import { flushMicrotasks } from '../../../testing/async';
 import { AboutPage } from './about.page';
 
@@ -61,6 +62,30 @@ describe('AboutPage', () => {
     AppGlobals.settings.supportContacts = { website: 'help@client.example', email: '' };
     ((await render()).querySelector('button[name="website"]') as HTMLElement).click();
     expect(utilities.openSystemBrowser).toHaveBeenCalledWith('mailto:help@client.example');
+  });
+
+  // The system browser takes about a second to cover the app; a tap meanwhile would open a second window.
+  it.each([
+    ['website', 'button[name="website"]', 'https://client.example/help'],
+    ['e-mail', 'button[name="email"]', 'mailto:help@client.example'],
+    ['terms', 'ion-button[name="terms"]', 'https://client.example/terms'],
+  ])('opens the %s link once for a double tap, and again after the hand-over time', async (_case, selector, opened) => {
+    AppGlobals.settings.supportContacts = { website: 'https://client.example/help', email: 'help@client.example' };
+    AppGlobals.settings.termsAndConditionLink = 'https://client.example/terms';
+    AppGlobals.settings.termsAndCondition = false;
+    const link = (await render()).querySelector(selector) as HTMLElement;
+    vi.useFakeTimers();
+    try {
+      link.click();
+      await vi.advanceTimersByTimeAsync(SYSTEM_BROWSER_HANDOVER_MS - 1);
+      link.click();
+      expect(utilities.openSystemBrowser).toHaveBeenCalledExactlyOnceWith(opened);
+      await vi.advanceTimersByTimeAsync(1);
+      link.click();
+      expect(utilities.openSystemBrowser).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('has no terms button without a terms link, even with terms documents; with both it opens the terms page', async () => {

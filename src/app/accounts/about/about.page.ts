@@ -9,6 +9,8 @@ import type { SupportContacts } from '../../core/app-globals/app-settings';
 import { DeviceInfo } from '../../core/platform/device-info/device-info';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { openTermsForReading } from '../tc-page/terms-road';
 import { websiteAddress } from './website-address';
@@ -32,6 +34,8 @@ export class AboutPage implements OnInit {
   readonly termsAndConditionLink = AppGlobals.settings.termsAndConditionLink || '';
   readonly supportContacts: SupportContacts | undefined = AppGlobals.settings.supportContacts;
   readonly appVersion = signal('');
+  /** A second tap while the system browser comes up over the app would open a second window. */
+  private readonly opening = new OneRunAtATime();
 
   ngOnInit(): void {
     this.device.appVersion().then(
@@ -44,15 +48,22 @@ export class AboutPage implements OnInit {
     void this.firebase.setScreenName(FirebaseScreenNames.About);
   }
 
-  openWebsite(): void {
-    void this.utilities.openSystemBrowser(websiteAddress(this.supportContacts?.website ?? ''));
+  openWebsite(): Promise<void> {
+    return this.handOver(() => void this.utilities.openSystemBrowser(websiteAddress(this.supportContacts?.website ?? '')));
   }
 
-  openMail(): void {
-    void this.utilities.openSystemBrowser(`mailto:${this.supportContacts?.email ?? ''}`);
+  openMail(): Promise<void> {
+    return this.handOver(() => void this.utilities.openSystemBrowser(`mailto:${this.supportContacts?.email ?? ''}`));
   }
 
-  showTermsAndConditions(): void {
-    openTermsForReading(this.navCtrl, this.utilities);
+  showTermsAndConditions(): Promise<void> {
+    return this.handOver(() => openTermsForReading(this.navCtrl, this.utilities));
+  }
+
+  private handOver(open: () => void): Promise<void> {
+    return this.opening.run(async (keepUntil) => {
+      open();
+      keepUntil(systemBrowserHandover());
+    });
   }
 }

@@ -79,6 +79,32 @@ describe('HelpPage', () => {
     expect(event.defaultPrevented).toBe(true);
     expect(navCtrl.navigateForward).toHaveBeenCalledWith(['/tc-page', { showHeaderFooter: true, hideAcceptButton: true }]);
   });
+  it('opens the terms link once for a double tap, its second tap kept from the placeholder too', async () => {
+    vi.useFakeTimers();
+    try {
+      AppGlobals.settings.termsAndCondition = false;
+      AppGlobals.settings.termsAndConditionLink = 'https://client.example/terms';
+      const page = open();
+      const answer = document.createElement('p');
+      answer.innerHTML = page.markup('clickHereForTCs');
+      const tap = () => {
+        const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'target', { value: answer.querySelector('a') });
+        page.openTermsLink(event);
+        return event;
+      };
+      tap();
+      await vi.advanceTimersByTimeAsync(SYSTEM_BROWSER_HANDOVER_MS - 1);
+      expect(tap().defaultPrevented).toBe(true);
+      expect(utilities.openSystemBrowser).toHaveBeenCalledExactlyOnceWith('https://client.example/terms');
+      await vi.advanceTimersByTimeAsync(1);
+      tap();
+      expect(utilities.openSystemBrowser).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('a second tap on Support', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

@@ -101,6 +101,8 @@ export class HelpPage {
   ];
 
   private readonly supportRun = new OneRunAtATime();
+  /** The terms link may go to the system browser too: a second tap meanwhile would open a second window. */
+  private readonly termsRun = new OneRunAtATime();
 
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild('page', { static: true }) private page!: ElementRef<HTMLElement>;
@@ -141,7 +143,10 @@ export class HelpPage {
     }
     event.preventDefault();
     event.stopPropagation();
-    openTermsForReading(this.navCtrl, this.utilities);
+    void this.termsRun.run(async (keepUntil) => {
+      openTermsForReading(this.navCtrl, this.utilities);
+      keepUntil(systemBrowserHandover());
+    });
   }
 
   /** A support address that is an e-mail address gets a mail about the learner's app; a web address opens. */

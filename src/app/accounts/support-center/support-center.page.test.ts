@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -100,10 +100,40 @@ describe('the support centre', () => {
     expect(widget.calls.at(-1)).toEqual(['activate', ZendeskType.CHAT]);
   });
 
+  it.each([
+    ['left', (fixture: ComponentFixture<SupportCenterPage>) => fixture.componentInstance.ionViewWillLeave()],
+    ['gone (a sign-out)', (fixture: ComponentFixture<SupportCenterPage>) => fixture.destroy()],
+  ])('says nothing of a load that fails after the page was %s, and clears the layer', async (_case, away) => {
+    const fixture = TestBed.createComponent(SupportCenterPage);
+    const page = fixture.componentInstance;
+    const activation = deferred<void>();
+    vi.spyOn(TestBed.inject(ZendeskService), 'activateZendesk').mockReturnValue(activation.promise);
+    page.ionViewDidEnter();
+    const loading = page.showSubmitTicketForm();
+    away(fixture);
+    activation.reject(new Error('not ready in time'));
+    await loading;
+    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(page.isLoadingZendesk()).toBe(false);
+  });
+
   it('opens the ticket account\'s help centre over HTTPS in the embedded browser', () => {
     const page = TestBed.createComponent(SupportCenterPage).componentInstance;
     page.openHelpCenter();
     expect(browser.windows.map((opened) => opened.url)).toEqual([`https://${AppGlobals.settings.zendeskSupportCenter?.accountTicketsUrl}`]);
+  });
+
+  it('opens one help-centre window for a double tap, which a sign-out closes; once closed, the next tap opens one', () => {
+    const page = TestBed.createComponent(SupportCenterPage).componentInstance;
+    page.openHelpCenter();
+    page.openHelpCenter();
+    expect(browser.windows).toHaveLength(1);
+
+    browser.windows[0].userCloses();
+    page.openHelpCenter();
+    expect(browser.windows).toHaveLength(2);
+    signedIn.next(false);
+    expect(browser.windows.map((opened) => opened.isClosed)).toEqual([true, true]);
   });
 
   it('takes the open widget, and the learner it names, along at a sign-out', async () => {

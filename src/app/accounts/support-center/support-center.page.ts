@@ -61,7 +61,11 @@ export class SupportCenterPage {
     try {
       await this.zendesk.activateZendesk(type, () => this.screen.shows);
     } catch {
-      void this.toast.showToast(this.translations['requestFailed'] ?? '', 'error');
+      // A load that fails once the learner has left (another page, a sign-out) concerns no page shown: its toast
+      // would come up to 30 s later over the login page or the next learner's session.
+      if (this.screen.shows) {
+        void this.toast.showToast(this.translations['requestFailed'] ?? '', 'error');
+      }
     } finally {
       this.isLoadingZendesk.set(false);
     }

@@ -6,6 +6,7 @@ import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventsService } from '../../core/events/events.service';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { TcPage } from './tc.page';
 
 describe('TcPage', () => {
@@ -51,6 +52,34 @@ describe('TcPage', () => {
     const page = open({});
     page.acceptTerms();
     expect(auth.acceptedTerms.value).toBeNull();
+    expect(gotoPage).toEqual(['clubs/default']);
+  });
+
+  // A second back would leave the registration page, and the form filled in there, too.
+  it.each([
+    ['I accept', (page: TcPage) => page.acceptTerms()],
+    ['back', (page: TcPage) => page.goBack()],
+    ['I accept, then back', (page: TcPage, second: boolean) => (second ? page.goBack() : page.acceptTerms())],
+  ])('goes back once for a double tap on %s, and again for a tap after the double-tap time', async (_case, tap) => {
+    vi.useFakeTimers();
+    try {
+      const page = open({ showHeaderFooter: 'false', fromRegister: 'true' });
+      void tap(page, false);
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+      void tap(page, true);
+      expect(navCtrl.back).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(1);
+      void tap(page, true);
+      expect(navCtrl.back).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks for the home page once for a double tap on I accept', async () => {
+    const page = open({});
+    void page.acceptTerms();
+    void page.acceptTerms();
     expect(gotoPage).toEqual(['clubs/default']);
   });
 

@@ -12,6 +12,8 @@ import { AuthService } from '../../core/auth/auth.service';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { type Choice, ChoiceFieldComponent } from '../choice-field/choice-field.component';
 import { isGiven, termsVariants } from './terms-variants';
@@ -40,6 +42,11 @@ export class TcPage {
   readonly selected = signal<number | undefined>(this.languages.length > 0 ? 0 : undefined);
   private readonly fromRegister = isGiven(this.route.snapshot.paramMap.get('fromRegister'));
   readonly showAcceptButton = this.languages.length > 0 && !isGiven(this.route.snapshot.paramMap.get('hideAcceptButton'));
+  /**
+   * On a slow phone both taps of a quick double tap on I accept or back come before the page starts to leave: the
+   * second would go back once more, past the registration page and the form filled in there.
+   */
+  private readonly leaving = new OneRunAtATime();
 
   get termsSelection(): TermsVariant | undefined {
     const index = this.selected();
@@ -50,17 +57,26 @@ export class TcPage {
     void this.firebase.setScreenName(FirebaseScreenNames.TermsAndConditions);
   }
 
-  acceptTerms(): void {
-    if (this.fromRegister) {
-      this.auth.acceptedTerms.next(true);
-      this.goBack();
-      return;
-    }
-    this.events.publish('gotoPage', AppGlobals.settings.homePage);
+  acceptTerms(): Promise<void> {
+    return this.leave(() => {
+      if (this.fromRegister) {
+        this.auth.acceptedTerms.next(true);
+        this.navCtrl.back();
+        return;
+      }
+      this.events.publish('gotoPage', AppGlobals.settings.homePage);
+    });
   }
 
   /** Leaving by the back button accepts nothing. */
-  goBack(): void {
-    this.navCtrl.back();
+  goBack(): Promise<void> {
+    return this.leave(() => this.navCtrl.back());
+  }
+
+  private leave(go: () => void): Promise<void> {
+    return this.leaving.run(async (keepUntil) => {
+      keepUntil(new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)));
+      go();
+    });
   }
 }
