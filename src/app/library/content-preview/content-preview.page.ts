@@ -20,6 +20,7 @@ import { ScreenOrientation } from '../../core/platform/screen-orientation/screen
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
+import { isRecord } from '../../core/utils/is-record';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
@@ -191,11 +192,14 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     if (!item) {
       return;
     }
-    const answer = await this.library.trackContent(item.id, type, this.videoData, action).catch(() => null);
-    if (answer === null) {
+    let answer: unknown;
+    try {
+      answer = await this.library.trackContent(item.id, type, this.videoData, action);
+    } catch {
       return;
     }
-    if (action === VideoTrackingAction.open && type === CONTENT_TYPES.video) {
+    // The view reports' answer is not read: an empty body (null) is an answer as well, and their XP still counts.
+    if (action === VideoTrackingAction.open && type === CONTENT_TYPES.video && isRecord(answer)) {
       const data = answer as VideoTrackingData;
       this.videoData.start_time = data.start_time;
       this.videoData.token_id = data.token_id;
