@@ -23,6 +23,7 @@ import { ContentPreviewPage } from './content-preview.page';
 const guide = { id: 41, type: 'document', title: 'Store safety guide', likes: 3, has_liked: false } as LibraryItem;
 const clip = { id: 204, type: 'video', title: 'Window display', likes: 3, has_liked: false, asset_file_url: 'https://cdn.example/clip.mp4' } as LibraryItem;
 const newsSite = { id: 203, type: 'link', title: 'Company news site', asset_file_url: 'https://news.example/' } as LibraryItem;
+const tillTraining = { id: 202, type: 'elearning', title: 'Till training', asset_file_url: 'https://learn.example/launch/202' } as LibraryItem;
 
 /** The page's address as the router keeps it: a query-only navigation with "merge" and the same route reuses the page. */
 class Address {
@@ -226,6 +227,38 @@ describe('ContentPreviewPage', () => {
     await page.trackContent(item.type, VideoTrackingAction.open);
     expect(updateUserXp).toHaveBeenCalledTimes(refreshes);
     expect(page.videoData).toEqual(answer && !(answer instanceof Error) ? answer : {});
+  });
+
+  describe('an e-learning item whose page is gone from under its browser (another page opened in its place)', () => {
+    async function openGone(): Promise<void> {
+      const page = await open(new Address({ content: JSON.stringify(tillTraining) }));
+      void page.openContent();
+      await flushMicrotasks();
+      page.ngOnDestroy();
+    }
+
+    it("closed by the learner, still ends the learner's sessions and refreshes the XP", async () => {
+      await openGone();
+      browsers.last?.userCloses();
+      expect(closeAllElearningSessions.mock.calls).toEqual([[202]]);
+      expect(updateUserXp).toHaveBeenCalledTimes(1);
+      expect(orientation.lock.mock.calls).toEqual([['portrait']]);
+    });
+
+    it('sent to another address, still closes with "Multiple Sessions Detected"', async () => {
+      await openGone();
+      expect(browsers.last?.announceLoad('https://learn.example/launch/202')).toBe(true);
+      expect(browsers.last?.announceLoad('https://learn.example/sessions/taken')).toBe(false);
+      expect(showToast).toHaveBeenCalledWith(undefined, 'warning');
+      expect(closeAllElearningSessions.mock.calls).toEqual([[202]]);
+    });
+
+    it("at a sign-out, still closes while the session's token holds, ending the sessions", async () => {
+      await openGone();
+      signedIn.next(false);
+      expect(browsers.windows.map((window) => window.isClosed)).toEqual([true]);
+      expect(closeAllElearningSessions.mock.calls).toEqual([[202]]);
+    });
   });
 
   it('a failed like leaves the item and its address as they were', async () => {
