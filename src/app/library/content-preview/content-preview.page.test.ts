@@ -15,7 +15,7 @@ import { UtilitiesService } from '../../core/utils/utilities.service';
 import { ClubCards } from '../../feature-ports/club-cards.port';
 import { deferred, flushMicrotasks, type Deferred } from '../../../testing/async';
 import { CourseProgress } from '../courses/course-progress.service';
-import type { LibraryItem } from '../library-records';
+import { VideoTrackingAction, type LibraryItem } from '../library-records';
 import { LibraryService } from '../library.service';
 import { SYSTEM_BROWSER_HANDOVER_MS } from '../../core/utils/system-browser-handover';
 import { ContentPreviewPage } from './content-preview.page';
@@ -23,6 +23,7 @@ import { ContentPreviewPage } from './content-preview.page';
 const guide = { id: 41, type: 'document', title: 'Store safety guide', likes: 3, has_liked: false } as LibraryItem;
 const clip = { id: 204, type: 'video', title: 'Window display', likes: 3, has_liked: false, asset_file_url: 'https://cdn.example/clip.mp4' } as LibraryItem;
 const newsSite = { id: 203, type: 'link', title: 'Company news site', asset_file_url: 'https://news.example/' } as LibraryItem;
+const tillTraining = { id: 202, type: 'elearning', title: 'Till training', asset_file_url: 'https://learn.example/launch/202' } as LibraryItem;
 
 /** The page's address as the router keeps it: a query-only navigation with "merge" and the same route reuses the page. */
 class Address {
@@ -46,6 +47,9 @@ describe('ContentPreviewPage', () => {
   const publish = vi.fn();
   const trackContent = vi.fn(async (..._args: unknown[]): Promise<unknown> => ({}));
   const openSystemBrowser = vi.fn(async (_url: string) => true);
+  const updateUserXp = vi.fn(async () => undefined);
+  const closeAllElearningSessions = vi.fn((_id: number | string) => undefined);
+  const showToast = vi.fn(async (..._args: unknown[]) => undefined);
   let browsers: FakeInAppBrowser;
   let signedIn: BehaviorSubject<boolean | null>;
   const openInAppBrowser = vi.fn((url: string, caption: string) => browsers.open(url, { closeButtonCaption: caption }));
@@ -75,9 +79,11 @@ describe('ContentPreviewPage', () => {
         { provide: ModalController, useValue: { create: createSheet } },
         { provide: ClubCards, useValue: { load: loadViewer } },
         { provide: ScreenOrientation, useValue: orientation },
-        { provide: UserService, useValue: { updateUserXp: async () => undefined } },
+        { provide: UserService, useValue: { updateUserXp } },
         { provide: AuthService, useValue: { isAuthenticated: signedIn } },
-        ...[NavController, CourseProgress, ToastService].map((token) => ({ provide: token, useValue: {} })),
+        { provide: CourseProgress, useValue: { closeAllElearningSessions } },
+        { provide: ToastService, useValue: { showToast } },
+        { provide: NavController, useValue: {} },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new ContentPreviewPage());
@@ -203,6 +209,56 @@ describe('ContentPreviewPage', () => {
     signedIn.next(false);
 
     expect(browsers.windows.map((window) => window.isClosed)).toEqual([true]);
+  });
+
+  it.each<[string, LibraryItem, unknown, number]>([
+    ['a document, answered with an empty body', guide, null, 1],
+    ['a video opened, answered with an empty body', clip, null, 1],
+    ['a video opened, answered with its session', clip, { start_time: '2027-01-01T08:00:00Z', token_id: 'v-1' }, 1],
+    ['a document, its report failed', guide, new Error('offline'), 0],
+  ])("a view report's answer refreshes the XP; a failure does not: %s", async (_case, item, answer, refreshes) => {
+    trackContent.mockImplementationOnce(async () => {
+      if (answer instanceof Error) {
+        throw answer;
+      }
+      return answer;
+    });
+    const page = await open(new Address({ content: JSON.stringify(item) }));
+    await page.trackContent(item.type, VideoTrackingAction.open);
+    expect(updateUserXp).toHaveBeenCalledTimes(refreshes);
+    expect(page.videoData).toEqual(answer && !(answer instanceof Error) ? answer : {});
+  });
+
+  describe('an e-learning item whose page is gone from under its browser (another page opened in its place)', () => {
+    async function openGone(): Promise<void> {
+      const page = await open(new Address({ content: JSON.stringify(tillTraining) }));
+      void page.openContent();
+      await flushMicrotasks();
+      page.ngOnDestroy();
+    }
+
+    it("closed by the learner, still ends the learner's sessions and refreshes the XP", async () => {
+      await openGone();
+      browsers.last?.userCloses();
+      expect(closeAllElearningSessions.mock.calls).toEqual([[202]]);
+      expect(updateUserXp).toHaveBeenCalledTimes(1);
+      expect(orientation.lock.mock.calls).toEqual([['portrait']]);
+    });
+
+    it('sent to another address, still closes with "Multiple Sessions Detected"', async () => {
+      await openGone();
+      expect(browsers.last?.announceLoad('https://learn.example/launch/202')).toBe(true);
+      expect(browsers.last?.announceLoad('https://learn.example/sessions/taken')).toBe(false);
+      expect(showToast).toHaveBeenCalledWith(undefined, 'warning');
+      expect(closeAllElearningSessions.mock.calls).toEqual([[202]]);
+    });
+
+    it("at a sign-out, still closes while the session's token holds, ending the sessions", async () => {
+      await openGone();
+      signedIn.next(false);
+      expect(browsers.windows.map((window) => window.isClosed)).toEqual([true]);
+      expect(closeAllElearningSessions.mock.calls).toEqual([[202]]);
+    });
   });
 
   it('a failed like leaves the item and its address as they were', async () => {

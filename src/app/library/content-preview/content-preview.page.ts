@@ -8,7 +8,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { playOutline, shareSocial } from 'ionicons/icons';
-import { filter, type Subscription } from 'rxjs';
+import { filter, takeUntil, type Subscription } from 'rxjs';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -20,6 +20,7 @@ import { ScreenOrientation } from '../../core/platform/screen-orientation/screen
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
+import { isRecord } from '../../core/utils/is-record';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
@@ -86,17 +87,11 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
   private readonly screen = pageOnScreen();
   /** An item whose like came while the page was covered: its address is written once the page shows again. */
   private unwritten: LibraryItem | null = null;
-  /** The in-app browser this page opened, while it is open. */
-  private browser: InAppBrowserHandle | null = null;
 
   ngOnInit(): void {
     void this.firebase.setScreenName(FirebaseScreenNames.ContentPreview);
     // Another item opened from here changes the query only, and keeps this page.
     this.subscriptions.push(this.route.queryParamMap.subscribe((query) => void this.open(query)));
-    // The browser lies over the app: left open, it kept the ended session's item (an e-learning item signed in as
-    // its learner) over the login page, for whoever picks the device up next. Closed while the session's token
-    // still holds, its exit still ends the item's sessions.
-    this.subscriptions.push(this.auth.isAuthenticated.pipe(filter((signedIn) => signedIn === false)).subscribe(() => this.browser?.close()));
   }
 
   ionViewDidEnter(): void {
@@ -191,11 +186,14 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     if (!item) {
       return;
     }
-    const answer = await this.library.trackContent(item.id, type, this.videoData, action).catch(() => null);
-    if (answer === null) {
+    let answer: unknown;
+    try {
+      answer = await this.library.trackContent(item.id, type, this.videoData, action);
+    } catch {
       return;
     }
-    if (action === VideoTrackingAction.open && type === CONTENT_TYPES.video) {
+    // The view reports' answer is not read: an empty body (null) is an answer as well, and their XP still counts.
+    if (action === VideoTrackingAction.open && type === CONTENT_TYPES.video && isRecord(answer)) {
       const data = answer as VideoTrackingData;
       this.videoData.start_time = data.start_time;
       this.videoData.token_id = data.token_id;
@@ -289,36 +287,34 @@ export class ContentPreviewPage implements OnInit, OnDestroy {
     }
     void this.orientation.unlock().catch(() => undefined);
     const browser: InAppBrowserHandle = this.utilities.openInAppBrowser(address, this.texts['close']);
-    this.browser = browser;
-    browser.exit$.subscribe(() => {
-      if (this.browser === browser) {
-        this.browser = null;
-      }
-    });
     // The run lasts until the browser closes: the exit fires once and then every stream of the handle completes.
     keepUntil(new Promise<void>((closed) => browser.exit$.subscribe({ complete: closed })));
+    // What follows belongs to the browser, not to the page, and ends with it: a page gone from under it (a push
+    // message opened another in its place) leaves it open, and its closing must still turn the app back to portrait
+    // and end an e-learning item's sessions. Left open at a sign-out, it kept the ended session's item (an e-learning
+    // item signed in as its learner) over the login page; closed while the token still holds, it still ends them.
+    this.auth.isAuthenticated
+      .pipe(
+        filter((signedIn) => signedIn === false),
+        takeUntil(browser.exit$),
+      )
+      .subscribe(() => browser.close());
     const elearning = item.type === CONTENT_TYPES.elearning;
     if (elearning) {
-      this.subscriptions.push(
-        browser.loadStart$.subscribe((event) => {
-          if (event.url !== address) {
-            browser.close();
-            void this.toasts.showToast(this.texts['multipleSessionsDetected'], 'warning');
-          }
-        }),
-      );
-    }
-    // Not the page's: a page gone from under the browser (a push message opened another) leaves it open, and the app
-    // must still turn back to portrait when that browser closes (the exit stream completes then).
-    browser.exit$.subscribe(() => void this.orientation.lock('portrait').catch(() => undefined));
-    this.subscriptions.push(
-      browser.exit$.subscribe(() => {
-        if (elearning) {
-          this.progress.closeAllElearningSessions(item.id);
-          void this.users.updateUserXp();
+      browser.loadStart$.subscribe((event) => {
+        if (event.url !== address) {
+          browser.close();
+          void this.toasts.showToast(this.texts['multipleSessionsDetected'], 'warning');
         }
-      }),
-    );
+      });
+    }
+    browser.exit$.subscribe(() => {
+      void this.orientation.lock('portrait').catch(() => undefined);
+      if (elearning) {
+        this.progress.closeAllElearningSessions(item.id);
+        void this.users.updateUserXp();
+      }
+    });
     if (!elearning) {
       void this.trackContent('link', VideoTrackingAction.open);
     }
