@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@app-ionic/modal-controller';
-import { deferred } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import type { LibraryItem } from '../../library/library-records';
 import { BattleCardOpener } from './battle-card-opener.service';
 
@@ -13,8 +13,10 @@ describe('BattleCardOpener', () => {
     const entry = { id: 210, type: 'battle', title: 'Store safety' } as LibraryItem;
 
     const first = opener.openBattleCard(entry);
-    await expect(opener.openBattleCard(entry)).resolves.toBe(false);
+    const second = opener.openBattleCard(entry);
+    await flushMicrotasks();
     expect(create).toHaveBeenCalledTimes(1);
+    await expect(second).resolves.toBe(false);
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { view: 'battles', selectedBattle: entry } }));
 
     closed.resolve();
