@@ -176,6 +176,32 @@ test.describe('battle outcomes and challenges', () => {
     await expect(list.root).toHaveCount(0);
   });
 
+  test('double taps on the library entry, "Select Your Opponent" and a user open one sheet each; after the invite none is left over the versus page', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const shell = await MyLearning.open(page);
+    await shell.library.row('Battle: store safety (win)').dblclick();
+    const card = new BattleCardScreen(page);
+    await expect(card.choose).toBeVisible();
+    await expect(card.root).toHaveCount(1);
+    await card.choose.dblclick();
+
+    const list = new OpponentListScreen(page);
+    await expect(list.rows.first()).toBeVisible();
+    await expect(card.root).toHaveCount(0);
+    await expect(list.root).toHaveCount(1);
+    await list.rows.first().locator('.opponents-info').dblclick();
+    await expect(card.invite).toBeVisible();
+    await expect(card.root).toHaveCount(1);
+    await card.invite.click();
+
+    await expect(page).toHaveURL(/\/battles-versus\/\d+\?/);
+    await expect(new VersusScreen(page).title).toHaveText('Battle: store safety (win)');
+    await expect(card.root).toHaveCount(0);
+    await expect(list.root).toHaveCount(0);
+  });
+
   test('a played battle shows the seeded outcome, refreshes the XP and stores the stats; an unplayed one shows "Pending"', async ({
     page,
     demo,
@@ -373,6 +399,22 @@ test.describe('battle outcomes and challenges', () => {
     await expect(page.locator('app-battles-slides .slides-stopwatch')).toContainText('Time :');
     expect(await demo.log({ method: 'GET', path: '/mobile/api/battles/211' })).toHaveLength(1);
     await expect(errorAlert(page)).toHaveCount(0);
+  });
+
+  test('a double tap on Decline asks once; after "Yes" no question is left over the library', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    const seeded = await seededBattle(OUTCOMES.received);
+    await page.goto(`/battles-info?${new URLSearchParams({ selectedBattle: JSON.stringify(seeded.challenge), userType: 'opponent' })}`);
+    const info = new InfoScreen(page);
+    await info.decline.dblclick();
+    const question = page.locator('ion-alert', { hasText: 'Are you sure you want to decline the battle?' });
+    await expect(question).toBeVisible();
+    await expect(question).toHaveCount(1);
+    await question.locator('.alert-button', { hasText: 'Yes' }).click();
+    await demo.waitForRequest({ method: 'GET', path: `/mobile/api/battles/decline/${OUTCOMES.received}` });
+    await expect(page).toHaveURL(/\/my-learning$/);
+    await expect(question).toHaveCount(0);
+    expect(await demo.log({ method: 'GET', path: `/mobile/api/battles/decline/${OUTCOMES.received}` })).toHaveLength(1);
   });
 
   test('a decline refused with 422 whose body holds markup shows it as text', async ({ page, demo }) => {

@@ -4,6 +4,7 @@ import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
 import type { AlertOptions } from '@ionic/angular';
 import { BehaviorSubject, NEVER } from 'rxjs';
+import { deferred, flushMicrotasks, type Deferred } from '../../../testing/async';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { LibraryNavigator } from '../../feature-ports/library-navigator';
@@ -14,6 +15,7 @@ import { OpponentDetailComponent } from './opponent-detail.component';
 describe('BattlesInfoPage', () => {
   const battle = { id: 504, title: 'Stock room sprint', data: { opponent: { id: 4, fullname: 'Mary' } } };
   let alerts: AlertOptions[];
+  let alertsClosed: Deferred<void>[];
   const declineChallenge = vi.fn(async () => ({ title: 'Stock room sprint' }));
   const goToLibrary = vi.fn();
   const navigateForward = vi.fn(async () => true);
@@ -28,7 +30,17 @@ describe('BattlesInfoPage', () => {
       providers: [
         { provide: Router, useValue: { url: '/battles-info', events: NEVER, currentNavigation: () => (navigationState ? { extras: { state: navigationState } } : null) } },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: queryParamMap.value }, queryParamMap } },
-        { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: AlertOptions) => {
+              alerts.push(options);
+              const closed = deferred<void>();
+              alertsClosed.push(closed);
+              return { present: async () => undefined, onDidDismiss: () => closed.promise };
+            },
+          },
+        },
         { provide: LoadingService, useValue: loading },
         { provide: NavController, useValue: { navigateForward } },
         {
@@ -51,6 +63,7 @@ describe('BattlesInfoPage', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     alerts = [];
+    alertsClosed = [];
   });
 
   // The spoken name stands in only where the button shows no label.
@@ -142,6 +155,28 @@ describe('BattlesInfoPage', () => {
     await page.declineChallenge();
     expect(goToLibrary).toHaveBeenCalledTimes(1);
     expect(loading.disMissSyncLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap on Decline asks nothing while the question is up or its decline runs; once it has ended, it asks again', async () => {
+    const page = open({ selectedBattle: JSON.stringify(battle), userType: 'opponent' });
+    const yes = () => (alerts[0].buttons as { text: string; handler?: () => void }[]).find((button) => button.text === 'Yes');
+    await Promise.all([page.confirmDecline(), page.confirmDecline()]);
+    expect(alerts).toHaveLength(1);
+
+    const answer = deferred<{ title: string }>();
+    declineChallenge.mockReturnValueOnce(answer.promise);
+    yes()?.handler?.();
+    alertsClosed[0].resolve();
+    await flushMicrotasks();
+    await page.confirmDecline();
+    expect(alerts).toHaveLength(1);
+
+    answer.resolve({ title: 'Stock room sprint' });
+    await vi.waitFor(() => expect(goToLibrary).toHaveBeenCalledTimes(1));
+    await flushMicrotasks();
+    await page.confirmDecline();
+    expect(alerts).toHaveLength(2);
+    expect(declineChallenge).toHaveBeenCalledTimes(1);
   });
 
   it('Continue replaces this page with the versus page of the challenged side', () => {

@@ -20,6 +20,7 @@ import { queryFlag, readSelectedBattle } from '../selected-battle';
 import { OpponentDetailComponent } from './opponent-detail.component';
 import { queryKey } from '../../shared/query-key';
 import { pageOnScreen } from '../../core/utils/page-on-screen';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 
 /** The Battle tab, shown on arrival. */
 export const BATTLE_TAB = 1;
@@ -59,6 +60,7 @@ export class BattlesInfoPage {
   private openedQuery: string | null = null;
   /** Off while the page is left or covered (the back button, a push message): a decline answered then opens no library. */
   private readonly screen = pageOnScreen();
+  private readonly declineRun = new OneRunAtATime();
 
   constructor() {
     // A push message may open another challenge while this page shows: the page stays (only the query changed) and
@@ -116,16 +118,31 @@ export class BattlesInfoPage {
     this.screen.leave();
   }
 
-  async confirmDecline(): Promise<void> {
-    const alert = await this.alerts.create({
-      // Shown as text.
-      subHeader: this.translations['declineBattleConfirm'] ?? '',
-      buttons: [
-        { text: this.translations['cancel'] ?? '', role: 'cancel' },
-        { text: this.translations['yes'] ?? '', handler: () => void this.declineChallenge() },
-      ],
+  /**
+   * One question at a time, until its decline has ended: a double tap's second question would stay up over the
+   * library that the first one's decline opens, and its "Yes" would send the decline again.
+   */
+  confirmDecline(): Promise<void> {
+    return this.declineRun.run(async (keepUntil) => {
+      let declining: Promise<void> = Promise.resolve();
+      const alert = await this.alerts.create({
+        // Shown as text.
+        subHeader: this.translations['declineBattleConfirm'] ?? '',
+        buttons: [
+          { text: this.translations['cancel'] ?? '', role: 'cancel' },
+          {
+            text: this.translations['yes'] ?? '',
+            // Returns nothing, so the alert closes at once and the loading overlay shows the request.
+            handler: () => {
+              declining = this.declineChallenge();
+            },
+          },
+        ],
+      });
+      // A button's handler runs before the alert has closed.
+      keepUntil(alert.onDidDismiss().then(() => declining));
+      await alert.present();
     });
-    await alert.present();
   }
 
   async declineChallenge(): Promise<void> {

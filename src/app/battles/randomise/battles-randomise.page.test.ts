@@ -118,6 +118,24 @@ describe('BattlesRandomisePage', () => {
     expect(navigateForward).not.toHaveBeenCalled();
   });
 
+  it('a field tapped while "Prepare battle" runs opens no sheet, so none is left over the versus page', async () => {
+    const page = open();
+    page.ionViewWillEnter();
+    page.randomBattle.set({ battle: { id: 601, title: 'Fire exits quiz' }, opponent: { id: 4, fullname: 'Mary Ann Lee' } });
+    const answer = deferred<object>();
+    service['startRandomiseBattle'].mockReturnValueOnce(answer.promise);
+    create.mockResolvedValue({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) });
+    const starting = page.startBattle();
+    await page.showBattles();
+    await page.showOpponents();
+    answer.resolve({ id: 901, title: 'Fire exits quiz' });
+    await starting;
+
+    expect(create).not.toHaveBeenCalled();
+    expect(navigateForward).toHaveBeenCalledTimes(1);
+    create.mockReset();
+  });
+
   describe('a second tap while a picker opens or is up', () => {
     type Picker = 'showBattles' | 'showOpponents';
 

@@ -43,6 +43,7 @@ export class BattlesRandomisePage {
   readonly randomBattle = signal<RandomBattle>({});
   readonly isRandomisingBattle = signal(false);
   readonly isRandomisingOpponent = signal(false);
+  /** While the setup is sent the pickers stay shut: a sheet opened then would stay up over the versus page. */
   readonly isStartingBattle = signal(false);
   /** One picker at a time: a tap while one is opening or up counts for nothing, so no second one stays stacked. */
   private readonly pickerRun = new OneRunAtATime();
@@ -87,7 +88,7 @@ export class BattlesRandomisePage {
   }
 
   async showBattles(): Promise<void> {
-    if (this.isRandomisingBattle()) {
+    if (this.isRandomisingBattle() || this.isStartingBattle()) {
       return;
     }
     await this.pickerRun.run(async (keepUntil) => {
@@ -126,7 +127,7 @@ export class BattlesRandomisePage {
   }
 
   async showOpponents(): Promise<void> {
-    if (this.isRandomisingOpponent()) {
+    if (this.isRandomisingOpponent() || this.isStartingBattle()) {
       return;
     }
     const battle = this.randomBattle().battle;

@@ -54,6 +54,18 @@ describe('BattlesLibraryComponent', () => {
     stats = vi.fn(async () => ({ total_xp: 9, wins: 2, losses: 1, draws: 0 }));
   });
 
+  it('opens one opponent list for two quick taps on "Select Your Opponent"', async () => {
+    const sheet = card();
+    const create = vi.mocked(TestBed.inject(ModalController).create);
+    create.mockResolvedValue({ present: async () => undefined } as never);
+    sheet.view = 'battles';
+    sheet.selectedBattle = { id: 601, title: 'Quiz' };
+    await Promise.all([sheet.chooseOpponent(), sheet.chooseOpponent()]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { battle: { id: 601, title: 'Quiz' } } }));
+    expect(steps).toEqual(['dismiss']);
+  });
+
   it('sends one invite for two quick taps, closes the two sheets, goes back, then opens the versus page as challenger', async () => {
     const answer = deferred<BattleChallenge>();
     invite.mockReturnValueOnce(answer.promise);

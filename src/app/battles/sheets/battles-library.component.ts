@@ -41,6 +41,8 @@ export class BattlesLibraryComponent {
   readonly pictureFailed = signal(false);
   /** Set once the learner closes the card (a swipe, the backdrop, the back button) while its invite is on its way. */
   private closed = false;
+  /** The opponent list is on its way. */
+  private choosing = false;
 
   viewType = '';
   battle: BattleChallenge | undefined;
@@ -105,13 +107,23 @@ export class BattlesLibraryComponent {
   }
 
   async chooseOpponent(): Promise<void> {
-    await this.modals.dismiss();
-    const list = await this.modals.create({
-      component: OpponentListComponent,
-      componentProps: { battle: this.battle },
-      ...battleSheetOptions(),
-    });
-    await list.present();
+    // The card slides away under the finger: a double tap's second tap would open a second list, left up over the
+    // versus page once the invite has gone from the first.
+    if (this.choosing) {
+      return;
+    }
+    this.choosing = true;
+    try {
+      await this.modals.dismiss();
+      const list = await this.modals.create({
+        component: OpponentListComponent,
+        componentProps: { battle: this.battle },
+        ...battleSheetOptions(),
+      });
+      await list.present();
+    } finally {
+      this.choosing = false;
+    }
   }
 
   async sendInvite(): Promise<void> {

@@ -154,6 +154,21 @@ describe('OpponentListComponent', () => {
     expect(list.loadFailed()).toBe(false);
   });
 
+  it('opens one opponent card for two quick taps, for the first user tapped', async () => {
+    const list = open();
+    const create = vi.mocked(TestBed.inject(ModalController).create);
+    create.mockResolvedValue({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) } as never);
+    const ann = { id: 2, fullname: 'Ann' };
+    await Promise.all([list.openOpponentInfo(ann), list.openOpponentInfo({ id: 3, fullname: 'Bo' })]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: expect.objectContaining({ view: 'opponent', opponent: ann }) }));
+    expect(list.isSelected(ann)).toBe(true);
+
+    await list.openOpponentInfo(ann);
+    expect(create).toHaveBeenCalledTimes(2);
+    create.mockReset();
+  });
+
   it('in random mode closes with the tapped user, and marks only that row', async () => {
     const list = open(true);
     const ann = { id: 2, fullname: 'Ann' };

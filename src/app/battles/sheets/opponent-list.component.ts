@@ -80,6 +80,8 @@ export class OpponentListComponent implements OnInit, SearchBarHost {
   /** The keyword of the run, taken with its first page: its later pages keep it, whatever the field holds since. */
   private runTerm = '';
   private scrollEvent: Completable | undefined;
+  /** An opponent card is being made or slides in: the list is still under the finger until it covers it. */
+  private openingCard = false;
 
   ngOnInit(): void {
     this.url = this.firstPageAddress();
@@ -199,20 +201,30 @@ export class OpponentListComponent implements OnInit, SearchBarHost {
   }
 
   async openOpponentInfo(user: BattleOpponent): Promise<void> {
+    // One card at a time: with two, the invite of the top one closed it and the second card, and left this list up
+    // over the versus page.
+    if (this.openingCard) {
+      return;
+    }
     this.selected(user);
     if (this.isRandomMode) {
       await this.modals.dismiss(user);
       return;
     }
-    const { BattlesLibraryComponent } = await import('./battles-library.component');
-    const card = await this.modals.create({
-      component: BattlesLibraryComponent,
-      componentProps: { view: 'opponent', opponent: user, id: this.battle?.id, selectedBattle: this.battle },
-      ...battleSheetOptions(),
-    });
-    this.battlesService.addActiveModals(card);
-    await card.present();
-    void card.onDidDismiss().then(() => this.reportScreen());
+    this.openingCard = true;
+    try {
+      const { BattlesLibraryComponent } = await import('./battles-library.component');
+      const card = await this.modals.create({
+        component: BattlesLibraryComponent,
+        componentProps: { view: 'opponent', opponent: user, id: this.battle?.id, selectedBattle: this.battle },
+        ...battleSheetOptions(),
+      });
+      this.battlesService.addActiveModals(card);
+      await card.present();
+      void card.onDidDismiss().then(() => this.reportScreen());
+    } finally {
+      this.openingCard = false;
+    }
   }
 
   goBack(): void {
