@@ -648,6 +648,21 @@ describe('BattlesService', () => {
   });
 
   it.each([
+    ['answered', (request: TestRequest) => request.flush({ total_xp: 40 }), { total_xp: 40 }],
+    ['refused', (request: TestRequest) => fail(request, 500), undefined],
+    ['lost', (request: TestRequest) => fail(request, 0), undefined],
+  ])('a random battle started whose statistics call is %s resolves with the challenge sent', async (_case, answer, stats) => {
+    const started = battles.startRandomiseBattle({ battle: { id: 3 }, opponent: { id: 9 } as BattleOpponent });
+    bed.backend.expectOne(`${PLATFORM}/mobile/api/battles/invite/3/9`).flush({ id: 77, data: { opponent: { id: 9 } } });
+    await settle();
+    answer(bed.backend.expectOne(`${PLATFORM}/mobile/api/battles/stats/9`));
+
+    const challenge = await started;
+    expect(challenge.id).toBe(77);
+    expect(challenge.data?.opponent?.battleStats).toEqual(stats);
+  });
+
+  it.each([
     ['a drawn battle', () => battles.getRandomiseBattle(), '/mobile/api/battles/random', 800],
     ['a drawn opponent', () => battles.getRandomiseOpponent(3), '/mobile/api/battles/3/users/random', 800],
     ['an invite', () => battles.invite(3, 9), '/mobile/api/battles/invite/3/9', 802],

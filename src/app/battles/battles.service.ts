@@ -113,13 +113,17 @@ export class BattlesService implements PendingResultsSync {
     return this.api.get(withSuffix(battlesEndpoints.invite, `${segment(battleId)}/${segment(opponentId)}`), RECORD);
   }
 
-  /** Sends the invite, then attaches the statistics of the opponent named in the new challenge. */
+  /**
+   * Sends the invite, then attaches the statistics of the opponent named in the new challenge. Only a failed invite
+   * rejects: once it is answered the challenge exists on the server, and a statistics failure (its alert shown)
+   * leaves the challenge without them; rejecting then had the setup sent again, a second challenge to the colleague.
+   */
   async startRandomiseBattle(pair: { battle: { id: number | string }; opponent: BattleOpponent }): Promise<BattleChallenge> {
     const invite = withSuffix(battlesEndpoints.invite, `${segment(pair.battle.id)}/${segment(pair.opponent.id)}`);
     const challenge = await this.api.get<BattleChallenge>(invite, RECORD);
     const opponent = challenge.data?.opponent;
-    const stats = await this.getBattleStats(opponent?.id ?? '');
-    if (opponent) {
+    const stats = await this.getBattleStats(opponent?.id ?? '').catch(() => undefined);
+    if (opponent && stats) {
       opponent.battleStats = stats;
     }
     return challenge;
