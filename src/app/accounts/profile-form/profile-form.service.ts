@@ -26,6 +26,8 @@ export class ProfileFormService {
 
   /** The form alert is on its way or up: a second tap on the form's button must not stack another. */
   private alertUp = false;
+  /** The picture source sheet is on its way or up: a second tap on the picture button must not stack another. */
+  private sheetUp = false;
 
   /** "Complete the following" with one paragraph per line, each line as text; one at a time. */
   async presentAlert(lines: readonly string[], texts: TranslationTable): Promise<void> {
@@ -53,18 +55,28 @@ export class ProfileFormService {
    * plug-in screen or a step was cancelled or failed: the form keeps the picture it had.
    */
   async attachFile(texts: TranslationTable): Promise<FormPicture | null> {
+    if (this.sheetUp) {
+      return null;
+    }
+    this.sheetUp = true;
     let source: PictureSource | null = null;
-    const sheet = await this.actionSheets.create({
-      header: texts['fileSource'],
-      buttons: [
-        { text: texts['loadImages'] ?? '', handler: () => void (source = PictureSource.Photos) },
-        { text: texts['captureImage'] ?? '', handler: () => void (source = PictureSource.Camera) },
-        { text: texts['cancel'] ?? '', role: 'cancel' },
-      ],
-      cssClass: 'file-source-sheet',
-    });
-    await sheet.present();
-    await sheet.onDidDismiss();
+    try {
+      const sheet = await this.actionSheets.create({
+        header: texts['fileSource'],
+        buttons: [
+          { text: texts['loadImages'] ?? '', handler: () => void (source = PictureSource.Photos) },
+          { text: texts['captureImage'] ?? '', handler: () => void (source = PictureSource.Camera) },
+          { text: texts['cancel'] ?? '', role: 'cancel' },
+        ],
+        cssClass: 'file-source-sheet',
+      });
+      await sheet.present();
+      await sheet.onDidDismiss();
+    } finally {
+      // Only the sheet is guarded: the chooser's own screens are modal, and a browser's file chooser may never say
+      // that it was closed.
+      this.sheetUp = false;
+    }
     if (source === null) {
       return null;
     }
