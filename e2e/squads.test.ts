@@ -213,6 +213,24 @@ test.describe('squad wars', () => {
     await expect(page).toHaveURL((url) => url.pathname.startsWith('/battles-versus/') && url.searchParams.get('challenger') === 'true');
   });
 
+  test('on a tall phone, invites that leave the screen unfilled bring the next page without a scroll, until the screen is filled', async ({
+    page,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await signInAsDemo(page);
+    await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);
+    await new SquadMap(page).startBattle.click();
+    const hub = new SquadHubScreen(page);
+    await expect(hub.invites).toHaveCount(20);
+    const pages = (await demo.log({ path: `/api/v1/battles/squads/${RUNNING_WAR}/hub` })).map((entry) => entry.query);
+    expect(pages).toEqual([{ page: '1' }, { page: '2' }]);
+
+    await hub.scrollToEnd();
+    await expect(hub.invites).toHaveCount(25);
+    await expect(hub.end).toHaveText("That's all, folks!");
+  });
+
   test("an invite played to its result leads back to the war's map, and the hub no longer offers it", async ({ page, demo }) => {
     await signInAsDemo(page);
     await page.goto(`/battles-squads-territories?battleId=${RUNNING_WAR}`);

@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, NavigationStart, Router, convertToParamMap, type Event, type ParamMap } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -225,6 +226,49 @@ describe('BattlesSquadsHubPage', () => {
     await page.randomiseBattleOpponent();
     expect(page.isStartingBattle()).toBe(false);
     expect(opened).toEqual([]);
+  });
+
+  describe('invites too few to scroll (a tall phone, a tablet)', () => {
+    /** The drawn list's height against the screen's. */
+    function drawnList(page: BattlesSquadsHubPage, scrollHeight: number): void {
+      Object.assign(page, { content: { getScrollElement: async () => ({ clientHeight: 800, scrollHeight }) } });
+    }
+    beforeEach(() => {
+      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => (queueMicrotask(() => frame(0)), 0));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    async function drawn(): Promise<void> {
+      for (let round = 0; round < 8; round++) {
+        await flushMicrotasks();
+        TestBed.inject(ApplicationRef).tick();
+      }
+      await flushMicrotasks();
+    }
+
+    it.each<[string, number, number[], boolean]>([
+      ['bring the next pages without a scroll, to the end', 300, [1, 2, 3], false],
+      ['filling the screen, wait for a scroll', 1200, [1], true],
+    ])('%s', async (_case, scrollHeight, asked, more) => {
+      const page = open();
+      drawnList(page, scrollHeight);
+      page.ionViewWillEnter();
+      await drawn();
+      expect(steps.filter((step) => step.startsWith('hub')).map((step) => Number(step.split(' ')[2]))).toEqual(asked);
+      expect(page.hasMoreInvites()).toBe(more);
+    });
+
+    it('a failed next page is not asked again until a scroll', async () => {
+      const normal = pages;
+      pages = async (n) => (n === 1 ? normal(n, '213') : Promise.reject(new Error('offline')));
+      const page = open();
+      drawnList(page, 300);
+      page.ionViewWillEnter();
+      await drawn();
+      expect(steps.filter((step) => step.startsWith('hub'))).toEqual(['hub 213 1', 'hub 213 2']);
+      expect(page.nPage).toBe(1);
+      expect(page.invites).toHaveLength(10);
+    });
   });
 
   describe('opened for another war while it is in the stack (a map opened from the notification centre)', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, type ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -29,6 +29,7 @@ import { BattleSquadsService } from '../battle-squads.service';
 import { squadChallenge } from './squad-challenge';
 import { FallbackPictureDirective } from '../../../shared/image-loader/fallback-picture.directive';
 import { pageOnScreen } from '../../../core/utils/page-on-screen';
+import { hasNothingToScroll } from '../../../shared/infinite-scroll/nothing-to-scroll';
 
 addIcons({ 'chevron-forward': chevronForward });
 
@@ -67,6 +68,8 @@ export class BattlesSquadsHubPage {
   private readonly nav = inject(NavController);
   private readonly firebase = inject(FirebaseService);
   private readonly battleSquadsService = inject(BattleSquadsService);
+  private readonly injector = inject(Injector);
+  @ViewChild(IonContent) private content?: IonContent;
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly skeleton = SkeletonType;
@@ -148,6 +151,7 @@ export class BattlesSquadsHubPage {
     }
     this.showSkeleton.set(false);
     this.hasMoreInvites.set(typeof nextPage === 'string' && nextPage !== '');
+    void this.fillScreen(battleId);
     return true;
   }
 
@@ -162,6 +166,22 @@ export class BattlesSquadsHubPage {
       this.nPage -= 1;
     }
     endLoading(event);
+  }
+
+  /**
+   * Invites that leave the screen unfilled (a tall phone, a tablet) give nothing to scroll, and loading on scroll
+   * fires on a scroll only: the next page is asked for at once, as a scroll to the end would.
+   */
+  private async fillScreen(battleId: string): Promise<void> {
+    const unfilled = await hasNothingToScroll(this.content, this.injector, () => this.invitesDrawn());
+    if (unfilled && battleId === this.battleId && this.screen.shows) {
+      await this.loadMore(null);
+    }
+  }
+
+  /** The toolkit draws its rows in the frame after the page's drawing: before that they have no height. */
+  private invitesDrawn(): Promise<void> {
+    return new Promise((drawn) => requestAnimationFrame(() => drawn()));
   }
 
   async randomiseBattleOpponent(): Promise<void> {
