@@ -51,6 +51,27 @@ describe('SearchUserPage', () => {
     expect(clubs.filterUsers).not.toHaveBeenCalled();
   });
 
+  // The bar's Cancel empties the field (the toolkit's input event), and the blur after it hands the empty text over.
+  it('takes the empty field that Cancel leaves for no search, and refuses a short one typed afterwards', () => {
+    const page = sheet();
+    page.filterUsers = [{ id: 11, fullname: 'Bea Berg' }];
+    page.chooseMember(page.filterUsers[0], 0);
+    page.cancelSearch();
+    page.searchTermBar = '';
+    page.doSearch(typed(''));
+    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(page).toMatchObject({ selectedFilterUserId: 11, filtering: { ByUser: true } });
+
+    page.searchTermBar = 'Be';
+    page.doSearch(typed('Be'));
+    page.searchTermBar = '';
+    page.doSearch(typed(''));
+    expect(toast.showToast.mock.calls).toEqual([
+      ['Minimum 3 Characters', 'warning'],
+      ['Minimum 3 Characters', 'warning'],
+    ]);
+  });
+
   it('sends one request, for the second of two searches 300 ms apart', () => {
     const page = sheet();
     clubs.filterUsers.mockResolvedValue([]);

@@ -81,6 +81,9 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
     return this.fieldText();
   }
   set searchTermBar(text: string) {
+    if (text !== '') {
+      this.cancelled = false;
+    }
     this.fieldText.set(text);
   }
   filterUsers: ClubFilterUser[] = [];
@@ -104,6 +107,11 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
   private pending?: ReturnType<typeof setTimeout>;
   /** Each search gets a number; only the latest one's answer is shown. */
   private searchNumber = 0;
+  /**
+   * The bar's Cancel empties the field, whose blur then hands the empty text over as a search: that is no search of
+   * the learner's, and "Minimum 3 Characters" would answer a tap on Cancel. Set until the field holds text again.
+   */
+  private cancelled = false;
 
   get cancelLabel(): string {
     return this.cancel ?? this.translations['back'];
@@ -176,6 +184,10 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
   /** The search bar hands over a search with the typed text. */
   doSearch(event: Event): void {
     const term = ((event.target as HTMLInputElement | null)?.value ?? '').toString();
+    if (this.cancelled && term === '') {
+      this.cancelled = false;
+      return;
+    }
     if (this.isDisabled()) {
       this.showResults.set(false);
       this.selectedFilterUserId = '';
@@ -198,6 +210,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
 
   cancelSearch(): void {
     this.showResults.set(false);
+    this.cancelled = true;
   }
 
   private async runSearch(term: string, number: number): Promise<void> {
