@@ -132,6 +132,19 @@ describe('SearchUserPage', () => {
     expect(page).toMatchObject({ selectedFilterUserId: 4, markedRow: 0, searchTermBar: 'Ann Berg', filtering: { ByUser: true } });
   });
 
+  it('shows the chosen member\'s name on "Social" after a search that found others', async () => {
+    const page = sheet();
+    page.filterUsers = [{ id: 11, fullname: 'Bea Berg' }];
+    page.chooseMember(page.filterUsers[0], 0);
+    clubs.filterUsers.mockResolvedValueOnce([{ id: 4, fullname: 'Mary Ann Lee' }]);
+    page.doSearch(typed('Ann'));
+    vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
+    await flushMicrotasks();
+    page.filtering.Social = true;
+    page.onSocial();
+    expect(page).toMatchObject({ searchTermBar: 'Bea Berg', selectedFilterUserId: 11, filtering: { ByUser: true } });
+  });
+
   // A slow phone runs the sheet's entering animation for a while, and the field takes typing all along.
   it.each([
     ['no member chosen', ''],

@@ -88,6 +88,8 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
   }
   filterUsers: ClubFilterUser[] = [];
   selectedFilterUserId: number | string | '' = '';
+  /** The member chosen, as last found: a later search's answer need not hold that member, but "Social" shows the name. */
+  private chosenMember?: ClubFilterUser;
   markedRow: number | null = null;
   readonly isDisabled = signal(false);
   readonly searching = signal(false);
@@ -149,6 +151,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
     this.selectedFilterUserId = this.userId;
     const at = this.filterUsers.findIndex((user) => String(user.id) === String(this.userId));
     if (at >= 0) {
+      this.chosenMember = this.filterUsers[at];
       this.searchTermBar = this.filterUsers[at].fullname;
       this.markedRow = at;
     }
@@ -158,7 +161,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
   onSocial(): void {
     if (this.selectedFilterUserId !== '') {
       this.showResults.set(false);
-      const chosen = this.filterUsers.find((user) => String(user.id) === String(this.selectedFilterUserId));
+      const chosen = [...this.filterUsers, this.chosenMember].find((user) => user && String(user.id) === String(this.selectedFilterUserId));
       if (chosen) {
         this.searchTermBar = chosen.fullname;
       }
@@ -249,6 +252,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
     } else {
       this.markedRow = index;
       this.selectedFilterUserId = user.id;
+      this.chosenMember = user;
       this.filtering.ByUser = true;
       this.searchTermBar = user.fullname;
     }
