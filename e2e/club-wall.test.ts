@@ -616,6 +616,37 @@ test.describe('club wall', () => {
     await expect(sheet.field).toHaveValue('');
   });
 
+  test('the filter field\'s Cancel empties it without a "Minimum 3 Characters" warning; the member stays chosen', async ({ page, demo }) => {
+    const wall = await openWall(page);
+    await wall.filterControl.click();
+    const sheet = new FilterSheet(page);
+    await sheet.field.fill('Bea Berg');
+    await sheet.field.press('Enter');
+    await sheet.rows.filter({ hasText: /^\s*Bea Berg\s*$/ }).click();
+    // Every toast, as it comes: one that shows and goes again between two looks still counts.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+      new MutationObserver((changes) => {
+        for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            shown.push(String((node as HTMLElement & { message?: unknown }).message));
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await sheet.field.focus();
+    await sheet.root.locator('ion-searchbar .searchbar-cancel-button').click();
+    await expect(sheet.field).toHaveValue('');
+    // A short search typed afterwards is refused as ever.
+    await sheet.field.fill('Be');
+    await sheet.field.press('Enter');
+    await expect(page.locator('ion-toast')).toHaveText(/Minimum 3 Characters/);
+    expect(await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).toEqual(['Minimum 3 Characters']);
+    await sheet.apply.click();
+    await demo.waitForRequest({ path: '/mobile/api/v2/stories' }, (entry) => entry.query['user'] === '11');
+  });
+
   test('the options popover unsubscribes after the server agrees, then offers "Subscribe"', async ({ page, demo }) => {
     const wall = await openWall(page);
     await wall.optionsButton.click();

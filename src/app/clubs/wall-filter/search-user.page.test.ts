@@ -51,6 +51,27 @@ describe('SearchUserPage', () => {
     expect(clubs.filterUsers).not.toHaveBeenCalled();
   });
 
+  // The bar's Cancel empties the field (the toolkit's input event), and the blur after it hands the empty text over.
+  it('takes the empty field that Cancel leaves for no search, and refuses a short one typed afterwards', () => {
+    const page = sheet();
+    page.filterUsers = [{ id: 11, fullname: 'Bea Berg' }];
+    page.chooseMember(page.filterUsers[0], 0);
+    page.cancelSearch();
+    page.searchTermBar = '';
+    page.doSearch(typed(''));
+    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(page).toMatchObject({ selectedFilterUserId: 11, filtering: { ByUser: true } });
+
+    page.searchTermBar = 'Be';
+    page.doSearch(typed('Be'));
+    page.searchTermBar = '';
+    page.doSearch(typed(''));
+    expect(toast.showToast.mock.calls).toEqual([
+      ['Minimum 3 Characters', 'warning'],
+      ['Minimum 3 Characters', 'warning'],
+    ]);
+  });
+
   it('sends one request, for the second of two searches 300 ms apart', () => {
     const page = sheet();
     clubs.filterUsers.mockResolvedValue([]);
@@ -109,6 +130,19 @@ describe('SearchUserPage', () => {
 
     page.chooseMember(page.filterUsers[0], 0);
     expect(page).toMatchObject({ selectedFilterUserId: 4, markedRow: 0, searchTermBar: 'Ann Berg', filtering: { ByUser: true } });
+  });
+
+  it('shows the chosen member\'s name on "Social" after a search that found others', async () => {
+    const page = sheet();
+    page.filterUsers = [{ id: 11, fullname: 'Bea Berg' }];
+    page.chooseMember(page.filterUsers[0], 0);
+    clubs.filterUsers.mockResolvedValueOnce([{ id: 4, fullname: 'Mary Ann Lee' }]);
+    page.doSearch(typed('Ann'));
+    vi.advanceTimersByTime(MEMBER_SEARCH_DEBOUNCE_MS);
+    await flushMicrotasks();
+    page.filtering.Social = true;
+    page.onSocial();
+    expect(page).toMatchObject({ searchTermBar: 'Bea Berg', selectedFilterUserId: 11, filtering: { ByUser: true } });
   });
 
   // A slow phone runs the sheet's entering animation for a while, and the field takes typing all along.

@@ -81,10 +81,15 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
     return this.fieldText();
   }
   set searchTermBar(text: string) {
+    if (text !== '') {
+      this.cancelled = false;
+    }
     this.fieldText.set(text);
   }
   filterUsers: ClubFilterUser[] = [];
   selectedFilterUserId: number | string | '' = '';
+  /** The member chosen, as last found: a later search's answer need not hold that member, but "Social" shows the name. */
+  private chosenMember?: ClubFilterUser;
   markedRow: number | null = null;
   readonly isDisabled = signal(false);
   readonly searching = signal(false);
@@ -104,6 +109,11 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
   private pending?: ReturnType<typeof setTimeout>;
   /** Each search gets a number; only the latest one's answer is shown. */
   private searchNumber = 0;
+  /**
+   * The bar's Cancel empties the field, whose blur then hands the empty text over as a search: that is no search of
+   * the learner's, and "Minimum 3 Characters" would answer a tap on Cancel. Set until the field holds text again.
+   */
+  private cancelled = false;
 
   get cancelLabel(): string {
     return this.cancel ?? this.translations['back'];
@@ -141,6 +151,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
     this.selectedFilterUserId = this.userId;
     const at = this.filterUsers.findIndex((user) => String(user.id) === String(this.userId));
     if (at >= 0) {
+      this.chosenMember = this.filterUsers[at];
       this.searchTermBar = this.filterUsers[at].fullname;
       this.markedRow = at;
     }
@@ -150,7 +161,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
   onSocial(): void {
     if (this.selectedFilterUserId !== '') {
       this.showResults.set(false);
-      const chosen = this.filterUsers.find((user) => String(user.id) === String(this.selectedFilterUserId));
+      const chosen = [...this.filterUsers, this.chosenMember].find((user) => user && String(user.id) === String(this.selectedFilterUserId));
       if (chosen) {
         this.searchTermBar = chosen.fullname;
       }
@@ -176,6 +187,10 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
   /** The search bar hands over a search with the typed text. */
   doSearch(event: Event): void {
     const term = ((event.target as HTMLInputElement | null)?.value ?? '').toString();
+    if (this.cancelled && term === '') {
+      this.cancelled = false;
+      return;
+    }
     if (this.isDisabled()) {
       this.showResults.set(false);
       this.selectedFilterUserId = '';
@@ -198,6 +213,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
 
   cancelSearch(): void {
     this.showResults.set(false);
+    this.cancelled = true;
   }
 
   private async runSearch(term: string, number: number): Promise<void> {
@@ -236,6 +252,7 @@ export class SearchUserPage implements OnInit, OnDestroy, SearchBarHost {
     } else {
       this.markedRow = index;
       this.selectedFilterUserId = user.id;
+      this.chosenMember = user;
       this.filtering.ByUser = true;
       this.searchTermBar = user.fullname;
     }
