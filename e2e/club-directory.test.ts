@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { ClubWall, FilterSheet } from './screens/clubs';
-import { closeErrorAlert, errorAlert } from './screens/core';
+import { closeErrorAlert, errorAlert, recordToasts } from './screens/core';
 import { ClubDirectory, MembersList, PollLibrary } from './screens/directory';
 import { MemberArea } from './screens/shell';
 import { pressDeviceBack } from './screens/squads';
@@ -402,6 +402,22 @@ test.describe('poll library', () => {
     await expect(library.rows.first()).toBeVisible();
     return library;
   }
+
+  test('the search field\'s Cancel brings the whole library back without a "Minimum 3 Characters" warning', async ({ page, demo }) => {
+    const library = await openLibrary(page);
+    await library.bar.search('Team');
+    await expect(library.rows).toHaveCount(1);
+    const shownToasts = await recordToasts(page);
+    await demo.clearLog();
+    await library.bar.searchbar.locator('.searchbar-cancel-button').click();
+    await demo.waitForRequest({ path: `/mobile/api/v1/clubs/${CLUB.teamLeads}/polls` }, (entry) => !entry.query['keyword']);
+    await expect(library.rows).toHaveCount(12);
+    // The only warning is that of a short term typed after, once the field has slid away.
+    await expect(library.bar.magnifier).toBeVisible();
+    await library.bar.search('ab');
+    await expect(page.locator('ion-toast').last()).toHaveText(/Minimum 3 Characters/);
+    expect(await shownToasts()).toEqual(['Minimum 3 Characters']);
+  });
 
   test('a first page too short to scroll brings the rest without a scroll, down to the end', async ({ page, demo }) => {
     const library = await openLibrary(page);

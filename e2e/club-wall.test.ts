@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { continueFromWelcome, LoginScreen, signInAsDemo, signOut } from './screens/accounts';
 import { ClubWall, FileViewer, FilterSheet } from './screens/clubs';
-import { closeErrorAlert, errorAlert, holdLazyCode, sendAppAway, setPageHidden } from './screens/core';
+import { closeErrorAlert, errorAlert, holdLazyCode, recordToasts, sendAppAway, setPageHidden } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { CommentsScreen, ComposerScreen } from './screens/threads';
 import { expect, projectPlatformUrl, test } from './support/fixtures';
@@ -623,18 +623,7 @@ test.describe('club wall', () => {
     await sheet.field.fill('Bea Berg');
     await sheet.field.press('Enter');
     await sheet.rows.filter({ hasText: /^\s*Bea Berg\s*$/ }).click();
-    // Every toast, as it comes: one that shows and goes again between two looks still counts.
-    await page.evaluate(() => {
-      const shown: string[] = [];
-      (window as unknown as { shownToasts: string[] }).shownToasts = shown;
-      new MutationObserver((changes) => {
-        for (const node of changes.flatMap((change) => [...change.addedNodes])) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            shown.push(String((node as HTMLElement & { message?: unknown }).message));
-          }
-        }
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const shownToasts = await recordToasts(page);
     await sheet.field.focus();
     await sheet.root.locator('ion-searchbar .searchbar-cancel-button').click();
     await expect(sheet.field).toHaveValue('');
@@ -642,7 +631,7 @@ test.describe('club wall', () => {
     await sheet.field.fill('Be');
     await sheet.field.press('Enter');
     await expect(page.locator('ion-toast')).toHaveText(/Minimum 3 Characters/);
-    expect(await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).toEqual(['Minimum 3 Characters']);
+    expect(await shownToasts()).toEqual(['Minimum 3 Characters']);
     await sheet.apply.click();
     await demo.waitForRequest({ path: '/mobile/api/v2/stories' }, (entry) => entry.query['user'] === '11');
   });

@@ -76,3 +76,22 @@ export async function sendAppAway(page: Page, ms: number): Promise<void> {
   await page.clock.fastForward(ms);
   await setPageHidden(page, false);
 }
+
+/**
+ * Records every toast from now on, as it comes: one that shows and goes again between two looks still counts.
+ * Resolves with a function that reads the messages recorded so far.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    new MutationObserver((changes) => {
+      for (const node of changes.flatMap((change) => Array.from(change.addedNodes))) {
+        if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+          shown.push(String((node as HTMLElement & { message?: unknown }).message));
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+}

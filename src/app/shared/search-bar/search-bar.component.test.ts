@@ -101,6 +101,34 @@ describe('SearchBarComponent', () => {
     expect(host.calls).toEqual([['doSearch', 'quiz']]);
   });
 
+  it.each([
+    ['with a cancel of its own hears the cancel, not the emptied field', true, [['cancelSearch', true], ['doSearch', 'fire']]],
+    ['without one hears the emptied field, as before', false, [['doSearch', ''], ['doSearch', ''], ['doSearch', 'fire']]],
+  ])("after the field's cancel button a host %s; its next search goes through", async (_case, ownCancel, calls) => {
+    const host = new ListHost();
+    const parent: SearchBarHost = ownCancel
+      ? host
+      : {
+          get searchTermBar() {
+            return host.searchTermBar;
+          },
+          set searchTermBar(text: string) {
+            host.searchTermBar = text;
+          },
+          doSearch: (event: Event) => host.doSearch(event),
+        };
+    const fixture = await render({ qkSearch: { placeholder: 'search', showCancel: 'focus' } }, { enableBarCounter: false, enableBarSort: false }, parent);
+    type(fixture, 'qu');
+    host.searchTermBar = '';
+    field(fixture).dispatchEvent(new CustomEvent('ionCancel'));
+    // The field empties itself, then reports the empty text as it loses focus.
+    type(fixture, '');
+    type(fixture, '', 'ionChange');
+    type(fixture, 'fire');
+    type(fixture, 'fire', 'ionChange');
+    expect(host.calls).toEqual(calls);
+  });
+
   it("on iOS searches with the Enter key, not with the Enter that confirms a composed word", async () => {
     TestBed.overrideProvider(Platform, { useValue: { is: (name: string) => name === 'ios' } });
     const fixture = await render({ qkSearch: { placeholder: 'search' } }, { enableBarCounter: false, enableBarSort: false });

@@ -65,6 +65,8 @@ export class SearchBarComponent implements OnChanges {
   private resetSubscription?: Subscription;
   /** The last key-down went to the keyboard's composer. */
   private composerKey = false;
+  /** Set by the cancel button until the field holds text again (see `onCancel`). */
+  private cancelled = false;
 
   @Input() parent: SearchBarHost = {};
   @Input() config?: Partial<SearchBarConfig> | null;
@@ -150,6 +152,12 @@ export class SearchBarComponent implements OnChanges {
       return;
     }
     const text = fieldText(event);
+    if (this.cancelled) {
+      if (text === '') {
+        return;
+      }
+      this.cancelled = false;
+    }
     if (this.parent.searchTermBar === text) {
       this.parent.doSearch(event);
     } else {
@@ -190,6 +198,17 @@ export class SearchBarComponent implements OnChanges {
       setTimeout(() => void this.searchbar?.nativeElement.setFocus?.(), SLIDE_MS);
     }
     this.parent?.setSearch?.();
+  }
+
+  /**
+   * The field's cancel button. The field then empties itself and, as it loses focus, reports the empty text as a
+   * change: for a host that has just been told of the cancel that is no search of the learner's (lists answered it
+   * with "Minimum 3 Characters", or loaded again what the cancel had loaded), so it is kept from the host until the
+   * field holds text again. A host with no cancel of its own still gets it: that is how it learns of the cleared field.
+   */
+  onCancel(): void {
+    this.cancelled = typeof this.parent?.cancelSearch === 'function';
+    this.cancelSearch();
   }
 
   /** Slides the field out; the host is told unless `skipHost` is set. */
