@@ -297,6 +297,20 @@ test.describe('the gamification page', () => {
     await expect(page.locator('.app-in-app-browser iframe')).toHaveAttribute('src', `${projectPlatformUrl()}/pages/rewards-redeem`);
   });
 
+  test('a double tap on the menu entry opens one reward tracker, and a double tap on Redeem one redeem page', async ({ page, demo }) => {
+    const member = await signInAsDemo(page);
+    await demo.waitForRequest({ method: 'GET', path: '/mobile/menu' }, (request) => request.status === 200);
+    await member.openMenu();
+    await member.menuLabels.filter({ hasText: 'ZMT Tracker' }).dblclick();
+    const tracker = new RewardTrackerScreen(page);
+    await expect(tracker.monthly).toHaveText('Current Month XP: 250');
+    await expect(page.locator('ion-modal.show-modal app-zmtmodal')).toHaveCount(1);
+
+    await tracker.redeem.dblclick();
+    await expect(page.locator('.app-in-app-browser iframe')).toHaveAttribute('src', `${projectPlatformUrl()}/pages/rewards-redeem`);
+    await expect(page.locator('.app-in-app-browser iframe')).toHaveCount(1);
+  });
+
   test("XP earned with a post counts in the month too: the tracker's lifetime and month both hold it", async ({ page, demo }) => {
     const member = await signInAsDemo(page);
     const wall = new ClubWall(page);

@@ -12,7 +12,11 @@ describe('ScorecardService', () => {
   let service: ScorecardService;
   const navigation = signal<{ id: number } | null>(null);
   const router = { url: '/gamification', navigate: vi.fn(async () => true), currentNavigation: navigation.asReadonly() };
-  const modal = { present: vi.fn(async () => undefined) };
+  let closeSheet: () => void = () => undefined;
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onWillDismiss: vi.fn(() => new Promise<void>((resolve) => (closeSheet = resolve))),
+  };
   const modals = { create: vi.fn(async () => modal) };
 
   beforeEach(() => {
@@ -74,6 +78,18 @@ describe('ScorecardService', () => {
     await expect(service.openZMTModal()).resolves.toBe(true);
     expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ breakpoints: [0, 1], initialBreakpoint: 1, handle: false, backdropDismiss: true, mode: 'ios' }));
     expect(modal.present).toHaveBeenCalled();
+  });
+
+  it('stacks no second reward tracker while one opens or is up, and opens one again once it closes', async () => {
+    AppGlobals.settings.ZMTSettings = { ZTMPointsConvertion: 100, ZMTLink: 'https://rewards.example' };
+    const taps = [service.openZMTModal(), service.openZMTModal()];
+    await expect(Promise.all(taps)).resolves.toEqual([true, true]);
+    await expect(service.openZMTModal()).resolves.toBe(true);
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    closeSheet();
+    await flushMicrotasks();
+    await service.openZMTModal();
+    expect(modals.create).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { ModalController } from '@app-ionic/modal-controller';
 import { ApiService } from '../core/api/api.service';
 import { withSuffix } from '../core/api/endpoint';
 import * as AppGlobals from '../core/app-globals/app-globals';
+import { OneRunAtATime } from '../core/utils/one-run-at-a-time';
 import { stayedInSession } from '../core/utils/stayed-check';
 import { gamificationEndpoints } from './gamification-endpoints';
 import type { ProfileResult, Scorecard, ScorecardResult, ShortProfile, ShortProfileAnswer } from './scorecard-records';
@@ -53,6 +54,8 @@ export class ScorecardService {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
+  /** One tracker at a time: a call while one opens or is up (a double tap in the menu, an "xp_total" push) stacks none. */
+  private readonly tracker = new OneRunAtATime();
 
   /** The full score card, or with `full` false the short profile. */
   async getUserScorecardData(userId: number | string, full = true): Promise<Scorecard | ShortProfile> {
@@ -87,28 +90,32 @@ export class ScorecardService {
 
   /**
    * Presents the reward tracker; false when this build has no rewards programme. A tracker whose code came after
-   * the learner went on (another page, a sign-out) is not presented over where they went.
+   * the learner went on (another page, a sign-out) is not presented over where they went, and while one opens or
+   * is up no second one is.
    */
   async openZMTModal(): Promise<boolean> {
     if (!AppGlobals.settings.ZMTSettings) {
       return false;
     }
-    const here = stayedInSession(this.router);
-    const { ZmtModalComponent } = await import('./reward-tracker/zmt-modal.component');
-    if (!here()) {
-      return true;
-    }
-    const modal = await this.modals.create({
-      component: ZmtModalComponent,
-      mode: 'ios',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      showBackdrop: true,
-      backdropDismiss: true,
-      canDismiss: true,
+    await this.tracker.run(async (keepUntil) => {
+      const here = stayedInSession(this.router);
+      const { ZmtModalComponent } = await import('./reward-tracker/zmt-modal.component');
+      if (!here()) {
+        return;
+      }
+      const modal = await this.modals.create({
+        component: ZmtModalComponent,
+        mode: 'ios',
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        handle: false,
+        showBackdrop: true,
+        backdropDismiss: true,
+        canDismiss: true,
+      });
+      keepUntil(modal.onWillDismiss());
+      await modal.present();
     });
-    await modal.present();
     return true;
   }
 

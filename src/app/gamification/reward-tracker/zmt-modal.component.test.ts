@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { ModalController } from '@app-ionic/modal-controller';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { UtilitiesService } from '../../core/utils/utilities.service';
@@ -31,17 +32,29 @@ describe('reward tracker', () => {
   describe('ZmtModalComponent', () => {
     let monthly: () => Promise<LeaderboardResult>;
     const opened: string[] = [];
+    const windows: Subject<void>[] = [];
     const leaderboards = { getLeaderboard: vi.fn(() => monthly()) };
 
     beforeEach(() => {
       opened.length = 0;
+      windows.length = 0;
       leaderboards.getLeaderboard.mockClear();
       AppGlobals.settings.ZMTSettings = { ZTMPointsConvertion: 100, ZMTLink: 'https://rewards.example/redeem' };
       AppGlobals.setCurrentUserXp(1250);
       TestBed.configureTestingModule({
         providers: [
           { provide: LeaderboardService, useValue: leaderboards },
-          { provide: UtilitiesService, useValue: { openInAppBrowser: (url: string) => opened.push(url) } },
+          {
+            provide: UtilitiesService,
+            useValue: {
+              openInAppBrowser: (url: string) => {
+                opened.push(url);
+                const exit$ = new Subject<void>();
+                windows.push(exit$);
+                return { exit$ };
+              },
+            },
+          },
           { provide: ModalController, useValue: { dismiss: vi.fn() } },
         ],
       });
@@ -86,6 +99,20 @@ describe('reward tracker', () => {
       const { sheet } = await open();
       sheet.redeemPoints();
       expect(opened).toEqual(expected);
+    });
+
+    it('opens one redeem page for a double tap, and another once it has closed', async () => {
+      monthly = async () => ({});
+      const { sheet } = await open();
+      sheet.redeemPoints();
+      sheet.redeemPoints();
+      await flushMicrotasks();
+      expect(opened).toEqual(['https://rewards.example/redeem']);
+      windows[0].next();
+      windows[0].complete();
+      await flushMicrotasks();
+      sheet.redeemPoints();
+      expect(opened).toHaveLength(2);
     });
   });
 });

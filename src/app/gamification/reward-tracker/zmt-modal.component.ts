@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { LeaderboardService } from '../leaderboard.service';
@@ -32,6 +33,8 @@ export class ZmtModalComponent implements OnInit {
   readonly textConvertionRateMessage = `${this.rate ?? ''} XP = 1 ZMT$`;
 
   readonly format = rewardNumber;
+  /** One redeem page at a time: a second tap before the first window is up would open another over it. */
+  private readonly redeem = new OneRunAtATime();
 
   ngOnInit(): void {
     void this.loadData();
@@ -60,7 +63,11 @@ export class ZmtModalComponent implements OnInit {
     if (!isWebAddress(link)) {
       return;
     }
-    this.utilities.openInAppBrowser(link, this.translations['close']);
+    void this.redeem.run(async (keepUntil) => {
+      const browser = this.utilities.openInAppBrowser(link, this.translations['close']);
+      // The run lasts until the window closes: the exit fires once and then the handle's streams complete.
+      keepUntil(new Promise<void>((closed) => browser.exit$.subscribe({ complete: closed })));
+    });
   }
 
   dismiss(): void {
