@@ -483,6 +483,25 @@ describe('WalkthroughService', () => {
       expect(tour.driverObj).toBe(engine());
       expect(engine()).not.toBe(first);
     });
+
+    it('a page that starts its shown tour again counts from that tour\'s first step, and hands on the right number', async () => {
+      vi.useFakeTimers();
+      await router.navigateByUrl('/clubs/default?walkthrough=true');
+      await tour.start('ClubsWall');
+      await pressNext(2);
+      expect(engine().popover?.progress.textContent).toBe('3 of 12');
+
+      // Another page of stories has loaded under the tour.
+      await tour.start('ClubsWall');
+      expect(engine().getActiveIndex()).toBe(0);
+      expect(engine().popover?.progress.textContent).toBe('1 of 12');
+
+      await pressNext(3);
+      tap('tab-library');
+      await router.navigateByUrl('/library');
+      await tour.start('Library');
+      expect(engine().popover?.progress.textContent).toBe('5 of 12');
+    });
   });
 
   it.each([

@@ -34,6 +34,8 @@ export class WalkthroughService implements RunningTour {
   private readonly engines = inject(TourEngineFactory);
   private readonly confetti = inject(ConfettiLauncher);
   private tour: PageTour | undefined;
+  /** The page key of `tour`, and the step number its first step showed. */
+  private tourPage: { key: string; firstStep: number } | undefined;
   /** Raised by `endTour`, so a start still waiting for the store or the engine gives up. */
   private generation = 0;
   /** Starts due after a page's content, by page key: `endTour` drops them. */
@@ -112,7 +114,7 @@ export class WalkthroughService implements RunningTour {
       return;
     }
     const steps = this.isWalkthroughReplay ? pageSteps.filter((step) => !step.ignoreReplay) : pageSteps;
-    await this.replaceTour(steps, () => generation === this.generation && stillHere());
+    await this.replaceTour(key, steps, () => generation === this.generation && stillHere());
   }
 
   /** Runs the walkthrough again from the home page. */
@@ -153,7 +155,7 @@ export class WalkthroughService implements RunningTour {
   }
 
   /** `due` tells, after each wait, whether the start still stands. */
-  private async replaceTour(steps: WalkthroughStep[], due: () => boolean): Promise<void> {
+  private async replaceTour(key: string, steps: WalkthroughStep[], due: () => boolean): Promise<void> {
     const { PageTour } = await import('./page-tour');
     if (!due()) {
       return;
@@ -164,9 +166,14 @@ export class WalkthroughService implements RunningTour {
       return;
     }
     tour.engine = engine;
-    // Pages call start on every load; only the newest tour may draw.
+    // Pages call start on every load; only the newest tour may draw. A page whose tour is still shown begins it
+    // again from its first step, so the count goes back to the number that step showed.
+    if (this.tour && this.tourPage?.key === key) {
+      this.currentStep = this.tourPage.firstStep;
+    }
     this.tour?.stop();
     this.tour = tour;
+    this.tourPage = { key, firstStep: this.currentStep };
     this.driverObj = engine;
     engine.drive();
     // An engine without steps closes at once, without telling.
