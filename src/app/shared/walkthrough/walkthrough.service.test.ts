@@ -463,6 +463,25 @@ describe('WalkthroughService', () => {
       expect(tap('game-1')).toBe(true);
     });
 
+    it('ending only the shown tour keeps the count and the replay: the next tab\'s tour counts on', async () => {
+      vi.useFakeTimers();
+      await router.navigateByUrl('/help');
+      await tour.replayWalkthrough();
+      await vi.waitFor(() => expect(engines.last).toBeDefined());
+      await router.navigateByUrl('/clubs/default?walkthrough=true');
+      await pressNext(1);
+      const wall = engine();
+      tour.endShownTour();
+
+      expect(wall.destroyed).toBe(true);
+      expect(tour.isRunning).toBe(false);
+      expect(store.callsOf('set')).toEqual([{ method: 'set', key: WALKTHROUGH_COMPLETED_KEY, value: false }]);
+      await router.navigateByUrl('/library');
+      await tour.start('Library');
+      expect(engine().steps.map((engineStep) => engineStep.element)).toEqual(['#lib-1', '#tab-games']);
+      expect(engine().popover?.progress.textContent).toBe('2 of 10');
+    });
+
     it('a forced end while a start still reads the store stops that start too', async () => {
       await router.navigateByUrl('/library');
       const starting = tour.start('GamificationBadges');

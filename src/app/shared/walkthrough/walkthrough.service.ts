@@ -142,6 +142,16 @@ export class WalkthroughService implements RunningTour {
    * Ends a running tour without marking the walkthrough done (a sign-out); the next sign-in's tour starts afresh.
    */
   endTour(): void {
+    this.endShownTour();
+    this.isWalkthroughReplay = false;
+    this.currentStep = 1;
+  }
+
+  /**
+   * Takes the tour on screen away, and any start still due, and nothing more: the walkthrough goes on with its count
+   * and replay mode at the next page's start (a tab switch that ends one tab's tour for the next tab's).
+   */
+  endShownTour(): void {
     this.generation += 1;
     for (const due of this.dueStarts.values()) {
       clearTimeout(due);
@@ -150,8 +160,6 @@ export class WalkthroughService implements RunningTour {
     this.tour?.stop();
     this.tour = undefined;
     this.driverObj = undefined;
-    this.isWalkthroughReplay = false;
-    this.currentStep = 1;
   }
 
   /** `due` tells, after each wait, whether the start still stands. */
