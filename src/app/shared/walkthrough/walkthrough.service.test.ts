@@ -265,6 +265,8 @@ describe('WalkthroughService', () => {
 
       expect(tour.driverObj).toBeUndefined();
       expect(store.data.has(WALKTHROUGH_COMPLETED_KEY)).toBe(false);
+      await tour.start('Library');
+      expect(engines.engines).toHaveLength(1);
     });
 
     it('closing on the first step ends the walkthrough for good', async () => {

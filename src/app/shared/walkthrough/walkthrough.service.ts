@@ -47,6 +47,8 @@ export class WalkthroughService implements RunningTour {
   /** Step number of the progress line, counted across pages. */
   currentStep = 1;
   hasWalkthroughCompleted = false;
+  /** Finished or closed in this session: holds even when the store refused the mark, or has not taken it yet. */
+  private doneInSession = false;
   isWalkthroughReplay = false;
   /**
    * The engine of the running tour; set from a page's start until that tour ends. A tour that hands on to the next
@@ -94,7 +96,8 @@ export class WalkthroughService implements RunningTour {
   async start(pageKey: string, stillHere: () => boolean = () => true): Promise<void> {
     const generation = this.generation;
     // A replay lasts until it is finished or closed, also when the store could not take its mark.
-    this.hasWalkthroughCompleted = (await this.store.get(WALKTHROUGH_COMPLETED_KEY)) === true && !this.isWalkthroughReplay;
+    const stored = (await this.store.get(WALKTHROUGH_COMPLETED_KEY)) === true;
+    this.hasWalkthroughCompleted = (stored || this.doneInSession) && !this.isWalkthroughReplay;
     if (this.totalSteps === 0 || !this.clientSteps) {
       return;
     }
@@ -123,6 +126,7 @@ export class WalkthroughService implements RunningTour {
     await this.store.set(WALKTHROUGH_COMPLETED_KEY, false).catch(() => undefined);
     this.isWalkthroughReplay = true;
     this.hasWalkthroughCompleted = false;
+    this.doneInSession = false;
     void this.router.navigateByUrl(`/${AppGlobals.settings.homePage}?walkthrough=true`, { replaceUrl: true });
     void this.start('');
   }
@@ -144,6 +148,7 @@ export class WalkthroughService implements RunningTour {
   endTour(): void {
     this.endShownTour();
     this.isWalkthroughReplay = false;
+    this.doneInSession = false;
     this.currentStep = 1;
   }
 
@@ -199,6 +204,7 @@ export class WalkthroughService implements RunningTour {
     completed: (tour) => {
       // A store that refuses the mark only shows the walkthrough again at the next sign-in.
       this.store.set(WALKTHROUGH_COMPLETED_KEY, true).catch(() => undefined);
+      this.doneInSession = true;
       this.isWalkthroughReplay = false;
       this.currentStep = 1;
       this.forget(tour);
