@@ -220,6 +220,20 @@ describe('WalkthroughService', () => {
       expect(router.url).toBe('/clubs/default?walkthrough=true');
     });
 
+    it('a replay after a walkthrough left between pages counts from 1 again', async () => {
+      vi.useFakeTimers();
+      await router.navigateByUrl('/clubs/default?walkthrough=true');
+      await tour.start('ClubsWall');
+      await pressNext(3);
+      tap('tab-library');
+      expect(tour.currentStep).toBe(5);
+
+      await router.navigateByUrl('/help');
+      await tour.replayWalkthrough();
+      await vi.waitFor(() => expect(engines.engines).toHaveLength(2));
+      expect(engine().popover?.progress.textContent).toBe('1 of 10');
+    });
+
     it('replays for the session when the device store refuses to forget that it was done', async () => {
       store.data.set(WALKTHROUGH_COMPLETED_KEY, true);
       store.setError = new DOMException('Full', 'QuotaExceededError');

@@ -127,6 +127,8 @@ export class WalkthroughService implements RunningTour {
     this.isWalkthroughReplay = true;
     this.hasWalkthroughCompleted = false;
     this.doneInSession = false;
+    // A walkthrough left between pages kept its count; the replay begins at its first step.
+    this.currentStep = 1;
     void this.router.navigateByUrl(`/${AppGlobals.settings.homePage}?walkthrough=true`, { replaceUrl: true });
     void this.start('');
   }
