@@ -220,17 +220,24 @@ describe('WalkthroughService', () => {
       expect(router.url).toBe('/clubs/default?walkthrough=true');
     });
 
-    it('a replay after a walkthrough left between pages counts from 1 again', async () => {
+    it.each([
+      ['left between pages', false, 2],
+      ['whose first page shows its tour again, counted on', true, 3],
+    ])('a replay after a walkthrough %s counts from 1 again', async (_case, wallAgain, engineCount) => {
       vi.useFakeTimers();
       await router.navigateByUrl('/clubs/default?walkthrough=true');
       await tour.start('ClubsWall');
       await pressNext(3);
       tap('tab-library');
       expect(tour.currentStep).toBe(5);
+      if (wallAgain) {
+        await tour.start('ClubsWall');
+        expect(engine().popover?.progress.textContent).toBe('5 of 12');
+      }
 
       await router.navigateByUrl('/help');
       await tour.replayWalkthrough();
-      await vi.waitFor(() => expect(engines.engines).toHaveLength(2));
+      await vi.waitFor(() => expect(engines.engines).toHaveLength(engineCount));
       expect(engine().popover?.progress.textContent).toBe('1 of 10');
     });
 

@@ -127,8 +127,10 @@ export class WalkthroughService implements RunningTour {
     this.isWalkthroughReplay = true;
     this.hasWalkthroughCompleted = false;
     this.doneInSession = false;
-    // A walkthrough left between pages kept its count; the replay begins at its first step.
+    // A walkthrough left between pages kept its count; the replay begins at its first step, also when a page's
+    // tour is still up (its own first step's number no longer holds).
     this.currentStep = 1;
+    this.tourPage = undefined;
     void this.router.navigateByUrl(`/${AppGlobals.settings.homePage}?walkthrough=true`, { replaceUrl: true });
     void this.start('');
   }
