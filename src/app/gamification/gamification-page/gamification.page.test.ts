@@ -12,17 +12,20 @@ import { GamificationPage } from './gamification.page';
 describe('GamificationPage', () => {
   const screens: string[] = [];
   const badgeActions = { goToCourseOrBattle: vi.fn(async (_badge: unknown, _stillShown?: () => boolean) => undefined) };
+  const walkthrough = { start: vi.fn(), startAfterContent: vi.fn(), endTour: vi.fn(), endShownTour: vi.fn() };
   const badges = { getBadges: vi.fn(async () => ({ badges: [] })), getCounters: vi.fn(async () => ({ total: 0, earned: 0 })) };
 
   beforeEach(() => {
     screens.length = 0;
     badges.getBadges.mockClear();
+    walkthrough.endTour.mockClear();
+    walkthrough.endShownTour.mockClear();
     TestBed.configureTestingModule({
       providers: [
         { provide: FirebaseService, useValue: { FirebaseScreenNames, setScreenName: async (name: string) => screens.push(name) } },
         { provide: BadgeService, useValue: badges },
         { provide: StreaksService, useValue: { getStreaks: vi.fn(async () => ({ data: [] })), getCounters: vi.fn(async () => ({})) } },
-        { provide: WalkthroughService, useValue: { start: vi.fn(), startAfterContent: vi.fn(), endTour: vi.fn() } },
+        { provide: WalkthroughService, useValue: walkthrough },
         { provide: BadgeActionsService, useValue: badgeActions },
       ],
     });
@@ -62,6 +65,13 @@ describe('GamificationPage', () => {
     page.ionViewDidEnter();
     expect(screens).toEqual(['Gamification Leaderboards', 'Gamification Badges']);
     expect(badges.getBadges).toHaveBeenCalledWith(1, '', '', '');
+  });
+
+  it('opening Badges takes a shown tour away but keeps the walkthrough going, so the badges tour counts on', () => {
+    AppGlobals.settings.activeLeaderboards = { showWeekly: false, showMonthly: false };
+    build().ionViewDidEnter();
+    expect(walkthrough.endShownTour).toHaveBeenCalledTimes(1);
+    expect(walkthrough.endTour).not.toHaveBeenCalled();
   });
 
   it('opens on Leaderboards without loading badges, and a pull ends at the first "dismissLeaderboardRefresh"', () => {

@@ -88,7 +88,7 @@ export class GamificationPage {
       resetSearchBars: () => this.events.publish('resetSearchBar', { resetSort: true, ignoreParenFn: true }),
       screenName: (key) => this.screenName(key),
       startBadgesTour: () => this.walkthrough.startAfterContent('GamificationBadges'),
-      endTour: () => this.walkthrough.endTour(),
+      endTour: () => this.walkthrough.endShownTour(),
       scrollToTop: (tab) => this.views.get(tab)?.scrollToTop(SCROLL_TOP_MS),
       scrollIntoView: (id) => document.getElementById(id)?.scrollIntoView({ behavior: 'smooth', block: 'start' }),
     });

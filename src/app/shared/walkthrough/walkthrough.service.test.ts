@@ -220,6 +220,27 @@ describe('WalkthroughService', () => {
       expect(router.url).toBe('/clubs/default?walkthrough=true');
     });
 
+    it.each([
+      ['left between pages', false, 2],
+      ['whose first page shows its tour again, counted on', true, 3],
+    ])('a replay after a walkthrough %s counts from 1 again', async (_case, wallAgain, engineCount) => {
+      vi.useFakeTimers();
+      await router.navigateByUrl('/clubs/default?walkthrough=true');
+      await tour.start('ClubsWall');
+      await pressNext(3);
+      tap('tab-library');
+      expect(tour.currentStep).toBe(5);
+      if (wallAgain) {
+        await tour.start('ClubsWall');
+        expect(engine().popover?.progress.textContent).toBe('5 of 12');
+      }
+
+      await router.navigateByUrl('/help');
+      await tour.replayWalkthrough();
+      await vi.waitFor(() => expect(engines.engines).toHaveLength(engineCount));
+      expect(engine().popover?.progress.textContent).toBe('1 of 10');
+    });
+
     it('replays for the session when the device store refuses to forget that it was done', async () => {
       store.data.set(WALKTHROUGH_COMPLETED_KEY, true);
       store.setError = new DOMException('Full', 'QuotaExceededError');
@@ -265,6 +286,8 @@ describe('WalkthroughService', () => {
 
       expect(tour.driverObj).toBeUndefined();
       expect(store.data.has(WALKTHROUGH_COMPLETED_KEY)).toBe(false);
+      await tour.start('Library');
+      expect(engines.engines).toHaveLength(1);
     });
 
     it('closing on the first step ends the walkthrough for good', async () => {
@@ -463,6 +486,25 @@ describe('WalkthroughService', () => {
       expect(tap('game-1')).toBe(true);
     });
 
+    it('ending only the shown tour keeps the count and the replay: the next tab\'s tour counts on', async () => {
+      vi.useFakeTimers();
+      await router.navigateByUrl('/help');
+      await tour.replayWalkthrough();
+      await vi.waitFor(() => expect(engines.last).toBeDefined());
+      await router.navigateByUrl('/clubs/default?walkthrough=true');
+      await pressNext(1);
+      const wall = engine();
+      tour.endShownTour();
+
+      expect(wall.destroyed).toBe(true);
+      expect(tour.isRunning).toBe(false);
+      expect(store.callsOf('set')).toEqual([{ method: 'set', key: WALKTHROUGH_COMPLETED_KEY, value: false }]);
+      await router.navigateByUrl('/library');
+      await tour.start('Library');
+      expect(engine().steps.map((engineStep) => engineStep.element)).toEqual(['#lib-1', '#tab-games']);
+      expect(engine().popover?.progress.textContent).toBe('2 of 10');
+    });
+
     it('a forced end while a start still reads the store stops that start too', async () => {
       await router.navigateByUrl('/library');
       const starting = tour.start('GamificationBadges');
@@ -482,6 +524,25 @@ describe('WalkthroughService', () => {
       expect(first.destroyed).toBe(true);
       expect(tour.driverObj).toBe(engine());
       expect(engine()).not.toBe(first);
+    });
+
+    it('a page that starts its shown tour again counts from that tour\'s first step, and hands on the right number', async () => {
+      vi.useFakeTimers();
+      await router.navigateByUrl('/clubs/default?walkthrough=true');
+      await tour.start('ClubsWall');
+      await pressNext(2);
+      expect(engine().popover?.progress.textContent).toBe('3 of 12');
+
+      // Another page of stories has loaded under the tour.
+      await tour.start('ClubsWall');
+      expect(engine().getActiveIndex()).toBe(0);
+      expect(engine().popover?.progress.textContent).toBe('1 of 12');
+
+      await pressNext(3);
+      tap('tab-library');
+      await router.navigateByUrl('/library');
+      await tour.start('Library');
+      expect(engine().popover?.progress.textContent).toBe('5 of 12');
     });
   });
 

@@ -34,6 +34,8 @@ export class WalkthroughService implements RunningTour {
   private readonly engines = inject(TourEngineFactory);
   private readonly confetti = inject(ConfettiLauncher);
   private tour: PageTour | undefined;
+  /** The page key of `tour`, and the step number its first step showed. */
+  private tourPage: { key: string; firstStep: number } | undefined;
   /** Raised by `endTour`, so a start still waiting for the store or the engine gives up. */
   private generation = 0;
   /** Starts due after a page's content, by page key: `endTour` drops them. */
@@ -45,6 +47,8 @@ export class WalkthroughService implements RunningTour {
   /** Step number of the progress line, counted across pages. */
   currentStep = 1;
   hasWalkthroughCompleted = false;
+  /** Finished or closed in this session: holds even when the store refused the mark, or has not taken it yet. */
+  private doneInSession = false;
   isWalkthroughReplay = false;
   /**
    * The engine of the running tour; set from a page's start until that tour ends. A tour that hands on to the next
@@ -92,7 +96,8 @@ export class WalkthroughService implements RunningTour {
   async start(pageKey: string, stillHere: () => boolean = () => true): Promise<void> {
     const generation = this.generation;
     // A replay lasts until it is finished or closed, also when the store could not take its mark.
-    this.hasWalkthroughCompleted = (await this.store.get(WALKTHROUGH_COMPLETED_KEY)) === true && !this.isWalkthroughReplay;
+    const stored = (await this.store.get(WALKTHROUGH_COMPLETED_KEY)) === true;
+    this.hasWalkthroughCompleted = (stored || this.doneInSession) && !this.isWalkthroughReplay;
     if (this.totalSteps === 0 || !this.clientSteps) {
       return;
     }
@@ -112,7 +117,7 @@ export class WalkthroughService implements RunningTour {
       return;
     }
     const steps = this.isWalkthroughReplay ? pageSteps.filter((step) => !step.ignoreReplay) : pageSteps;
-    await this.replaceTour(steps, () => generation === this.generation && stillHere());
+    await this.replaceTour(key, steps, () => generation === this.generation && stillHere());
   }
 
   /** Runs the walkthrough again from the home page. */
@@ -121,6 +126,11 @@ export class WalkthroughService implements RunningTour {
     await this.store.set(WALKTHROUGH_COMPLETED_KEY, false).catch(() => undefined);
     this.isWalkthroughReplay = true;
     this.hasWalkthroughCompleted = false;
+    this.doneInSession = false;
+    // A walkthrough left between pages kept its count; the replay begins at its first step, also when a page's
+    // tour is still up (its own first step's number no longer holds).
+    this.currentStep = 1;
+    this.tourPage = undefined;
     void this.router.navigateByUrl(`/${AppGlobals.settings.homePage}?walkthrough=true`, { replaceUrl: true });
     void this.start('');
   }
@@ -140,6 +150,17 @@ export class WalkthroughService implements RunningTour {
    * Ends a running tour without marking the walkthrough done (a sign-out); the next sign-in's tour starts afresh.
    */
   endTour(): void {
+    this.endShownTour();
+    this.isWalkthroughReplay = false;
+    this.doneInSession = false;
+    this.currentStep = 1;
+  }
+
+  /**
+   * Takes the tour on screen away, and any start still due, and nothing more: the walkthrough goes on with its count
+   * and replay mode at the next page's start (a tab switch that ends one tab's tour for the next tab's).
+   */
+  endShownTour(): void {
     this.generation += 1;
     for (const due of this.dueStarts.values()) {
       clearTimeout(due);
@@ -148,12 +169,10 @@ export class WalkthroughService implements RunningTour {
     this.tour?.stop();
     this.tour = undefined;
     this.driverObj = undefined;
-    this.isWalkthroughReplay = false;
-    this.currentStep = 1;
   }
 
   /** `due` tells, after each wait, whether the start still stands. */
-  private async replaceTour(steps: WalkthroughStep[], due: () => boolean): Promise<void> {
+  private async replaceTour(key: string, steps: WalkthroughStep[], due: () => boolean): Promise<void> {
     const { PageTour } = await import('./page-tour');
     if (!due()) {
       return;
@@ -164,9 +183,14 @@ export class WalkthroughService implements RunningTour {
       return;
     }
     tour.engine = engine;
-    // Pages call start on every load; only the newest tour may draw.
+    // Pages call start on every load; only the newest tour may draw. A page whose tour is still shown begins it
+    // again from its first step, so the count goes back to the number that step showed.
+    if (this.tour && this.tourPage?.key === key) {
+      this.currentStep = this.tourPage.firstStep;
+    }
     this.tour?.stop();
     this.tour = tour;
+    this.tourPage = { key, firstStep: this.currentStep };
     this.driverObj = engine;
     engine.drive();
     // An engine without steps closes at once, without telling.
@@ -184,6 +208,7 @@ export class WalkthroughService implements RunningTour {
     completed: (tour) => {
       // A store that refuses the mark only shows the walkthrough again at the next sign-in.
       this.store.set(WALKTHROUGH_COMPLETED_KEY, true).catch(() => undefined);
+      this.doneInSession = true;
       this.isWalkthroughReplay = false;
       this.currentStep = 1;
       this.forget(tour);
