@@ -20,6 +20,7 @@ import { PagedList } from '../paged-list';
 import { entryKey } from '../entry-key';
 import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
 import { LIBRARY_CARDS_PER_FRAME } from '../cards-per-frame';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 
 /** What the learner has done, page by page; only finished squad wars open from here. */
 @Component({
@@ -33,6 +34,11 @@ export class HistoryUiComponent implements OnInit, LibraryCardParent {
   private readonly library = inject(LibraryService);
   private readonly squads = inject(SquadWarSheets);
   private readonly nav = inject(NavController);
+  /**
+   * A war opens once at a time: both taps of a double tap were first seeing the outro as not shown yet and stacked
+   * two sheets, or, a moment apart, put the summary under the sheet.
+   */
+  private readonly squadRun = new OneRunAtATime();
 
   readonly cardHost = 'history' as const;
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
@@ -61,14 +67,16 @@ export class HistoryUiComponent implements OnInit, LibraryCardParent {
     if (item.type !== CONTENT_TYPES.squadbattle) {
       return;
     }
-    if (await this.squads.showBattleSquadOutro(item.id)) {
-      await this.squads.presentModalIntroOutro({
-        battleData: Object.assign<SquadWar, LibraryItem>({}, item),
-        battleId: item.id,
-        parentPage: 'HistoryUiComponent',
-      });
-      return;
-    }
-    await this.nav.navigateForward('battles-squads-summary', { queryParams: { battleId: item.id } });
+    await this.squadRun.run(async () => {
+      if (await this.squads.showBattleSquadOutro(item.id)) {
+        await this.squads.presentModalIntroOutro({
+          battleData: Object.assign<SquadWar, LibraryItem>({}, item),
+          battleId: item.id,
+          parentPage: 'HistoryUiComponent',
+        });
+        return;
+      }
+      await this.nav.navigateForward('battles-squads-summary', { queryParams: { battleId: item.id } });
+    });
   }
 }

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/common';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { HistoryUiComponent } from '../history/history.page';
 import type { LibraryItem, PaginatedList } from '../library-records';
 import { LibraryService } from '../library.service';
@@ -18,13 +18,13 @@ describe('To Do and History lists', () => {
   const complete = vi.fn();
   const refresher = { target: { complete } as unknown as EventTarget };
 
-  function create<T>(page: new () => T): T {
+  function create<T>(page: new () => T, squads: object = {}, nav: object = {}): T {
     TestBed.configureTestingModule({
       providers: [
         { provide: LibraryService, useValue: { getMTTD: () => answer(), getHistory: () => answer(), goToCourseFolderBattle: async () => undefined } },
         { provide: TranslationService, useValue: { appTranslations: {} } },
-        { provide: SquadWarSheets, useValue: {} },
-        { provide: NavController, useValue: {} },
+        { provide: SquadWarSheets, useValue: squads },
+        { provide: NavController, useValue: nav },
       ],
     });
     return TestBed.runInInjectionContext(() => new page());
@@ -104,5 +104,34 @@ describe('To Do and History lists', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     expect(drawnIds()).toEqual([...ids, ...ids.map((id) => id + 10)]);
     expect(page.drawn.allDrawn()).toBe(true);
+  });
+
+  it('History opens one outro for a double tap on a war, and the summary at the next tap once it is up', async () => {
+    // The squads code comes once for both taps; the outro shows the first time it is asked for.
+    const code = deferred<void>();
+    let outroShown = false;
+    const squads = {
+      showBattleSquadOutro: vi.fn(async () => {
+        await code.promise;
+        const first = !outroShown;
+        outroShown = true;
+        return first;
+      }),
+      presentModalIntroOutro: vi.fn(async () => undefined),
+    };
+    const navigateForward = vi.fn(async () => true);
+    const page = create(HistoryUiComponent, squads, { navigateForward });
+    const war = { id: 230, type: 'squadbattle', title: 'Autumn league' } as LibraryItem;
+
+    const first = page.goToContent(war);
+    const second = page.goToContent(war);
+    code.resolve();
+    await Promise.all([first, second]);
+    expect(squads.presentModalIntroOutro).toHaveBeenCalledTimes(1);
+    expect(squads.presentModalIntroOutro).toHaveBeenCalledWith(expect.objectContaining({ battleId: 230, parentPage: 'HistoryUiComponent' }));
+    expect(navigateForward).not.toHaveBeenCalled();
+
+    await page.goToContent(war);
+    expect(navigateForward).toHaveBeenCalledWith('battles-squads-summary', { queryParams: { battleId: 230 } });
   });
 });
