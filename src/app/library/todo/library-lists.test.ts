@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { EventsService } from '../../core/events/events.service';
@@ -17,6 +19,7 @@ describe('To Do and History lists', () => {
   let answer: () => Promise<PaginatedList<LibraryItem>>;
   const complete = vi.fn();
   const refresher = { target: { complete } as unknown as EventTarget };
+  const router = { url: '/my-learning', currentNavigation: signal<{ id: number } | null>(null).asReadonly() };
 
   function create<T>(page: new () => T, squads: object = {}, nav: object = {}): T {
     TestBed.configureTestingModule({
@@ -25,12 +28,14 @@ describe('To Do and History lists', () => {
         { provide: TranslationService, useValue: { appTranslations: {} } },
         { provide: SquadWarSheets, useValue: squads },
         { provide: NavController, useValue: nav },
+        { provide: Router, useValue: router },
       ],
     });
     return TestBed.runInInjectionContext(() => new page());
   }
 
   beforeEach(() => {
+    router.url = '/my-learning';
     complete.mockClear();
     answer = async () => firstPage;
   });
@@ -133,5 +138,21 @@ describe('To Do and History lists', () => {
 
     await page.goToContent(war);
     expect(navigateForward).toHaveBeenCalledWith('battles-squads-summary', { queryParams: { battleId: 230 } });
+  });
+
+  it.each([
+    ['the outro (shown once)', true],
+    ['the summary of a war seen before', false],
+  ])('History opens neither %s over the page gone to while the squads code came', async (_case, outro) => {
+    const code = deferred<boolean>();
+    const squads = { showBattleSquadOutro: vi.fn(() => code.promise), presentModalIntroOutro: vi.fn(async () => undefined) };
+    const navigateForward = vi.fn(async () => true);
+    const page = create(HistoryUiComponent, squads, { navigateForward });
+    const opening = page.goToContent({ id: 230, type: 'squadbattle', title: 'Autumn league' } as LibraryItem);
+    router.url = '/notification';
+    code.resolve(outro);
+    await opening;
+    expect(squads.presentModalIntroOutro).not.toHaveBeenCalled();
+    expect(navigateForward).not.toHaveBeenCalled();
   });
 });
