@@ -216,6 +216,21 @@ test.describe('folders', () => {
     await expect(new MyLearning(page).folder.title).toHaveText('Onboarding');
   });
 
+  test('a double tap on the back button of a folder inside a folder returns to the folder before, not past it', async ({ page }) => {
+    const shell = await openLibrary(page);
+    await shell.library.tile('Onboarding').click();
+    await expect(new MyLearning(page).folder.title).toHaveText('Onboarding');
+    await new MyLearning(page).folder.row('Week one').locator('.row-text').click();
+    await expect(page).toHaveURL(/\/my-learning\/110\?/);
+    const weekOne = new MyLearning(page).folder;
+    await expect(weekOne.title).toHaveText('Week one');
+
+    await weekOne.back.dblclick();
+    await expect(page).toHaveURL(/\/my-learning\/100\?/);
+    await expect(new MyLearning(page).folder.title).toHaveText('Onboarding');
+    await expect(page.locator('app-folder')).toHaveCount(1);
+  });
+
   test('an entry of a folder liked in its preview shows the like when opened again from the folder', async ({ page, demo }) => {
     const shell = await openLibrary(page);
     await shell.library.tile('Onboarding').click();

@@ -308,6 +308,25 @@ test.describe('squad wars', () => {
     await expect(summary.body).not.toHaveClass(/add-top-margin/);
   });
 
+  test('a double tap on a History war and on a To Do war opens one outro and one intro, over the list', async ({ page }) => {
+    await signInAsDemo(page);
+    const shell = await MyLearning.open(page);
+    const sheet = new SquadSheet(page);
+    await shell.historyTab.click();
+    await shell.history.row('Squad war: Autumn league').locator('.row-title').dblclick();
+    await expect(sheet.title.first()).toHaveText('The league is over');
+    await expect(sheet.root).toHaveCount(1);
+    await expect(page).toHaveURL((url) => url.pathname === '/my-learning');
+    await sheet.logo.click();
+    await expect(sheet.root).toHaveCount(0);
+
+    await shell.todoTab.click();
+    await shell.todo.row('Squad war: North against South').locator('.row-title').dblclick();
+    await expect(sheet.title.first()).toBeVisible();
+    await expect(sheet.root).toHaveCount(1);
+    await expect(page).toHaveURL((url) => url.pathname === '/my-learning');
+  });
+
   test('the summary shows the outcome for the user\'s squad, the three war figures, the final territories and "Your Stats"', async ({
     page,
   }) => {

@@ -192,6 +192,28 @@ describe('LibraryService', () => {
       expect(navigateForward).not.toHaveBeenCalled();
     });
 
+    it('opens one intro for a double tap on a squad war, and the map at the next tap once it is up', async () => {
+      // The squads code comes once for both taps; the intro shows the first time it is asked for.
+      const code = deferred<void>();
+      let introShown = false;
+      const showOnce = async () => {
+        await code.promise;
+        const first = !introShown;
+        introShown = true;
+        return first;
+      };
+      squads.showBattleSquadIntro.mockImplementationOnce(showOnce).mockImplementationOnce(showOnce).mockImplementationOnce(showOnce);
+      const war = entry({ type: 'squadbattle' });
+      const taps = [library.goToCourseFolderBattle(war, 'todo-ui'), library.goToCourseFolderBattle(war, 'todo-ui')];
+      code.resolve();
+      await Promise.all(taps);
+      expect(squads.presentModalIntroOutro).toHaveBeenCalledTimes(1);
+      expect(navigateForward).not.toHaveBeenCalled();
+
+      await library.goToCourseFolderBattle(war, 'todo-ui');
+      expect(navigateForward).toHaveBeenCalledWith('/battles-squads-territories', { queryParams: { battleId: 12 }, replaceUrl: true });
+    });
+
     it('tells of an entry of an unknown type', async () => {
       await library.goToCourseFolderBattle(entry({ type: 'hologram' }), 'library-ui');
       await settle();

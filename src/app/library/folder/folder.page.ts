@@ -28,6 +28,8 @@ import { PagedList } from '../paged-list';
 import { entryKey } from '../entry-key';
 import { completeEvent, type CompletableEvent } from '../list-events';
 import { registerRefresherIcons } from '../../shared/icons/refresher-icons';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 
 registerRefresherIcons();
 
@@ -93,6 +95,8 @@ export class FolderPage implements OnInit, LibraryCardParent {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly destroyRef = inject(DestroyRef);
   private readonly likes = new EntryLikes(inject(EventsService));
+  /** The folder stays under the finger while it slides away: a double tap's second tap went back past the page before. */
+  private readonly backRun = new OneRunAtATime();
 
   readonly cardHost = 'folder' as const;
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
@@ -148,7 +152,10 @@ export class FolderPage implements OnInit, LibraryCardParent {
     void this.library.goToCourseFolderBattle(item, 'my-learning');
   }
 
-  back(): void {
-    this.nav.back();
+  back(): Promise<void> {
+    return this.backRun.run(async (keepUntil) => {
+      keepUntil(new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)));
+      this.nav.back();
+    });
   }
 }

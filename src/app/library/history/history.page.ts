@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -20,6 +21,8 @@ import { PagedList } from '../paged-list';
 import { entryKey } from '../entry-key';
 import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
 import { LIBRARY_CARDS_PER_FRAME } from '../cards-per-frame';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { stayedCheck } from '../../core/utils/stayed-check';
 
 /** What the learner has done, page by page; only finished squad wars open from here. */
 @Component({
@@ -33,6 +36,12 @@ export class HistoryUiComponent implements OnInit, LibraryCardParent {
   private readonly library = inject(LibraryService);
   private readonly squads = inject(SquadWarSheets);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  /**
+   * A war opens once at a time: both taps of a double tap were first seeing the outro as not shown yet and stacked
+   * two sheets, or, a moment apart, put the summary under the sheet.
+   */
+  private readonly squadRun = new OneRunAtATime();
 
   readonly cardHost = 'history' as const;
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
@@ -61,14 +70,22 @@ export class HistoryUiComponent implements OnInit, LibraryCardParent {
     if (item.type !== CONTENT_TYPES.squadbattle) {
       return;
     }
-    if (await this.squads.showBattleSquadOutro(item.id)) {
-      await this.squads.presentModalIntroOutro({
-        battleData: Object.assign<SquadWar, LibraryItem>({}, item),
-        battleId: item.id,
-        parentPage: 'HistoryUiComponent',
-      });
-      return;
-    }
-    await this.nav.navigateForward('battles-squads-summary', { queryParams: { battleId: item.id } });
+    await this.squadRun.run(async () => {
+      // A list left while the squads code came opens neither the outro nor the summary over the page gone to.
+      const stayed = stayedCheck(this.router);
+      const outro = await this.squads.showBattleSquadOutro(item.id);
+      if (!stayed()) {
+        return;
+      }
+      if (outro) {
+        await this.squads.presentModalIntroOutro({
+          battleData: Object.assign<SquadWar, LibraryItem>({}, item),
+          battleId: item.id,
+          parentPage: 'HistoryUiComponent',
+        });
+        return;
+      }
+      await this.nav.navigateForward('battles-squads-summary', { queryParams: { battleId: item.id } });
+    });
   }
 }

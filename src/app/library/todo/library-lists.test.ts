@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
 import { HistoryUiComponent } from '../history/history.page';
 import type { LibraryItem, PaginatedList } from '../library-records';
 import { LibraryService } from '../library.service';
@@ -17,20 +19,23 @@ describe('To Do and History lists', () => {
   let answer: () => Promise<PaginatedList<LibraryItem>>;
   const complete = vi.fn();
   const refresher = { target: { complete } as unknown as EventTarget };
+  const router = { url: '/my-learning', currentNavigation: signal<{ id: number } | null>(null).asReadonly() };
 
-  function create<T>(page: new () => T): T {
+  function create<T>(page: new () => T, squads: object = {}, nav: object = {}): T {
     TestBed.configureTestingModule({
       providers: [
         { provide: LibraryService, useValue: { getMTTD: () => answer(), getHistory: () => answer(), goToCourseFolderBattle: async () => undefined } },
         { provide: TranslationService, useValue: { appTranslations: {} } },
-        { provide: SquadWarSheets, useValue: {} },
-        { provide: NavController, useValue: {} },
+        { provide: SquadWarSheets, useValue: squads },
+        { provide: NavController, useValue: nav },
+        { provide: Router, useValue: router },
       ],
     });
     return TestBed.runInInjectionContext(() => new page());
   }
 
   beforeEach(() => {
+    router.url = '/my-learning';
     complete.mockClear();
     answer = async () => firstPage;
   });
@@ -104,5 +109,50 @@ describe('To Do and History lists', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     expect(drawnIds()).toEqual([...ids, ...ids.map((id) => id + 10)]);
     expect(page.drawn.allDrawn()).toBe(true);
+  });
+
+  it('History opens one outro for a double tap on a war, and the summary at the next tap once it is up', async () => {
+    // The squads code comes once for both taps; the outro shows the first time it is asked for.
+    const code = deferred<void>();
+    let outroShown = false;
+    const squads = {
+      showBattleSquadOutro: vi.fn(async () => {
+        await code.promise;
+        const first = !outroShown;
+        outroShown = true;
+        return first;
+      }),
+      presentModalIntroOutro: vi.fn(async () => undefined),
+    };
+    const navigateForward = vi.fn(async () => true);
+    const page = create(HistoryUiComponent, squads, { navigateForward });
+    const war = { id: 230, type: 'squadbattle', title: 'Autumn league' } as LibraryItem;
+
+    const first = page.goToContent(war);
+    const second = page.goToContent(war);
+    code.resolve();
+    await Promise.all([first, second]);
+    expect(squads.presentModalIntroOutro).toHaveBeenCalledTimes(1);
+    expect(squads.presentModalIntroOutro).toHaveBeenCalledWith(expect.objectContaining({ battleId: 230, parentPage: 'HistoryUiComponent' }));
+    expect(navigateForward).not.toHaveBeenCalled();
+
+    await page.goToContent(war);
+    expect(navigateForward).toHaveBeenCalledWith('battles-squads-summary', { queryParams: { battleId: 230 } });
+  });
+
+  it.each([
+    ['the outro (shown once)', true],
+    ['the summary of a war seen before', false],
+  ])('History opens neither %s over the page gone to while the squads code came', async (_case, outro) => {
+    const code = deferred<boolean>();
+    const squads = { showBattleSquadOutro: vi.fn(() => code.promise), presentModalIntroOutro: vi.fn(async () => undefined) };
+    const navigateForward = vi.fn(async () => true);
+    const page = create(HistoryUiComponent, squads, { navigateForward });
+    const opening = page.goToContent({ id: 230, type: 'squadbattle', title: 'Autumn league' } as LibraryItem);
+    router.url = '/notification';
+    code.resolve(outro);
+    await opening;
+    expect(squads.presentModalIntroOutro).not.toHaveBeenCalled();
+    expect(navigateForward).not.toHaveBeenCalled();
   });
 });
