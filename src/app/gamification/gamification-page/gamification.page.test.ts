@@ -3,6 +3,9 @@ import * as AppGlobals from '../../core/app-globals/app-globals';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import { FirebaseScreenNames } from '../../core/analytics/firebase-screen-names';
 import { EventsService } from '../../core/events/events.service';
+import { AfterFirstScreen } from '../../core/startup/after-first-screen';
+import { SwipeableTabsComponent } from '../../shared/swipeable-tabs/swipeable-tabs.component';
+import { TAB_PANES } from '../../shared/swipeable-tabs/tab-panes';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import { BadgeService } from '../badge.service';
 import { StreaksService } from '../streaks.service';
@@ -27,6 +30,8 @@ describe('GamificationPage', () => {
         { provide: StreaksService, useValue: { getStreaks: vi.fn(async () => ({ data: [] })), getCounters: vi.fn(async () => ({})) } },
         { provide: WalkthroughService, useValue: walkthrough },
         { provide: BadgeActionsService, useValue: badgeActions },
+        { provide: TAB_PANES, useValue: () => ({ attach: () => undefined, show: () => undefined, detach: () => undefined }) },
+        { provide: AfterFirstScreen, useValue: { whenIdle: () => new Promise<void>(() => undefined) } },
       ],
     });
   });
@@ -65,6 +70,28 @@ describe('GamificationPage', () => {
     page.ionViewDidEnter();
     expect(screens).toEqual(['Gamification Leaderboards', 'Gamification Badges']);
     expect(badges.getBadges).toHaveBeenCalledWith(1, '', '', '');
+  });
+
+  it('without leaderboards, coming back to the page while Streaks was open moves the tab bar to Badges with the cabinet', () => {
+    AppGlobals.settings.activeLeaderboards = { showWeekly: false, showMonthly: false };
+    AppGlobals.settings.streaksActive = true;
+    const page = build();
+    // The tab bar as the page's template binds it.
+    const tabsView = TestBed.runInInjectionContext(() => new SwipeableTabsComponent());
+    tabsView.tabs = page.tabs;
+    tabsView.initialIndex = page.initialIndex;
+    tabsView.changed.subscribe((index) => page.changeWillSlide(index));
+    page.tabsView = tabsView;
+    page.ionViewDidEnter();
+    tabsView.select(page.tabKinds.indexOf('streaks'));
+    expect(page.state.current()).toBe('streaks');
+    badges.getBadges.mockClear();
+    screens.length = 0;
+    // Back from the bell's page.
+    page.ionViewDidEnter();
+    expect([tabsView.selected(), page.state.current()]).toEqual([0, 'badges']);
+    expect(screens).toEqual(['Gamification Leaderboards', 'Gamification Badges']);
+    expect(badges.getBadges).toHaveBeenCalledOnce();
   });
 
   it('opening Badges takes a shown tour away but keeps the walkthrough going, so the badges tour counts on', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ViewChild, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import type { FirebaseScreenName } from '../../core/analytics/firebase-screen-names';
@@ -76,6 +76,7 @@ export class GamificationPage {
   readonly tabs: SwipeableTab[];
   readonly initialIndex: number;
   private readonly views = new Map<GamificationTab, GamificationTabView>();
+  @ViewChild(SwipeableTabsComponent) tabsView?: SwipeableTabsComponent;
 
   constructor() {
     const badges = inject(BadgeService);
@@ -124,7 +125,13 @@ export class GamificationPage {
   ionViewDidEnter(): void {
     this.screenName('GamificationLeaderboard');
     if (!this.leaderboardsActive) {
-      this.state.changeWillSlide('badges');
+      // Back from a page opened over Streaks, the tab bar moves to Badges too: the cabinet would load beneath the
+      // Streaks tab, whose bar would count badges and whose search would act on them.
+      if (this.tabsView && this.tabsView.selected() !== 0) {
+        this.tabsView.select(0);
+      } else {
+        this.state.changeWillSlide('badges');
+      }
     }
   }
 
