@@ -1,5 +1,7 @@
 import { signInAsDemo } from './screens/accounts';
 import { doubleTap, errorAlert, holdLazyCode } from './screens/core';
+import { NotificationCentre } from './screens/shell';
+import { CommentsScreen } from './screens/threads';
 import { expect, test } from './support/fixtures';
 
 test('the bell reports the opened notification centre to the server and clears its badge', async ({ page, demo }) => {
@@ -44,3 +46,25 @@ for (const lateCode of [false, true]) {
     await expect(member.bell).toBeVisible();
   });
 }
+
+test('back on the centre from a notification it opened, the bell there turns into the cross, which leaves it', async ({ page }) => {
+  const member = await signInAsDemo(page);
+  await member.bell.click();
+  const centre = new NotificationCentre(page);
+  await expect(centre.row(0)).toBeVisible();
+  await centre.row(0).click();
+  const thread = new CommentsScreen(page);
+  await expect(thread.story).toBeVisible();
+  await thread.back.click();
+  await expect(page).toHaveURL(/\/notification$/);
+  await member.centreIn();
+  // Come back to through the history, the centre keeps the bell in the header.
+  await expect(member.bell).toBeVisible();
+
+  await member.bell.click();
+  await expect(member.bellClose).toBeVisible();
+  await expect(page).toHaveURL(/\/notification$/);
+  await member.bellClose.click();
+  await expect(page).toHaveURL(/\/clubs\/default$/);
+  await expect(member.bell).toBeVisible();
+});

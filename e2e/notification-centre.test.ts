@@ -100,8 +100,22 @@ test.describe('the notification centre', () => {
     await rewriteAnswers<{ data: { club_type?: string }[] }>(page, '**/mobile/api/notifications', (answer) => {
       answer.data.slice(2).forEach((item) => (item.club_type = 'voting'));
     });
+    let releaseSecond = () => {};
+    const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
+    const isSecond = (url: URL) => url.pathname === LIST && url.searchParams.get('page') === '2';
+    await page.route(isSecond, async (route) => {
+      await secondHeld;
+      await route.fallback();
+    });
+    const secondAsked = page.waitForRequest((request) => isSecond(new URL(request.url())));
     const { centre } = await openCentre(page);
 
+    // While the page that fills the screen comes, the two rows stay, with the skeleton at their foot.
+    await secondAsked;
+    await expect(centre.root.locator('.notification-more')).toBeVisible();
+    await expect(centre.rows).toHaveCount(2);
+    await expect(centre.skeleton).toHaveCount(0);
+    releaseSecond();
     await expect.poll(async () => (await demo.log({ method: 'GET', path: LIST })).length).toBeGreaterThan(1);
     await expect(async () => {
       await centre.scrollToEnd();

@@ -364,6 +364,18 @@ describe('MemberAreaPage', () => {
       });
     });
 
+    it('on the centre come back to through the history, where the router stays, shows the cross', async () => {
+      fakes.nav.opens = false;
+      const { fixture, page, view } = render();
+      vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/notification');
+      (view.querySelector('.header-bell') as HTMLElement).click();
+      await settle();
+      fixture.detectChanges();
+      expect(published).toEqual([['toggleNotificationBell', 'on']]);
+      expect(page.notificationPageShowing()).toBe(true);
+      expect(view.querySelector('.header-bell-close')).not.toBeNull();
+    });
+
     it.each([[false], [new Error('Cannot match any routes')]])(
       'turns the bell back when the notification page cannot open (%s)',
       async (outcome) => {

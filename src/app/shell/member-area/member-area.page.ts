@@ -56,6 +56,7 @@ export const MEMBER_MENU_ID = 'member-menu';
 const XP_TOAST_MS = 3000;
 /** A bell tap counts again after this long should its page change never report its end. */
 export const BELL_WAIT_MS = 2000;
+const CENTRE_PATH = '/notification';
 
 /**
  * The frame of every signed-in page: header with XP and notification bell, side menu, page outlet and footer
@@ -324,13 +325,17 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
       this.events.publish('toggleNotificationBell', 'on');
       // Without the page the bell must not stay crossed.
       const closeBell = () => this.events.publish('toggleNotificationBell', 'off');
-      const opening = this.navCtrl.navigateForward('/notification').then(
+      const opening = this.navCtrl.navigateForward(CENTRE_PATH).then(
         (opened) => {
-          if (!opened) {
-            closeBell();
-            return undefined;
+          if (opened) {
+            return settled();
           }
-          return settled();
+          // The centre come back to through the history shows under the bell: the router stays there, and the
+          // cross is the way out of it.
+          if (this.router.url.split(/[?#]/, 1)[0] !== CENTRE_PATH) {
+            closeBell();
+          }
+          return undefined;
         },
         closeBell,
       );

@@ -220,6 +220,28 @@ describe('NotificationPage', () => {
     expect(rows().map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, index) => `item${index}`));
   });
 
+  it('keeps the listed rows while it asks for the page that fills a tall screen, with the skeleton at their foot', async () => {
+    Object.assign(fixture.componentInstance, {
+      content: () => ({ getScrollElement: async () => ({ clientHeight: 800, scrollHeight: 300 }) }),
+    });
+    await answer(page([item(1), item(2)]));
+    for (let round = 0; round < 6 && centre.asked.length < 2; round++) {
+      await flushMicrotasks();
+      fixture.detectChanges();
+    }
+    expect(centre.asked).toEqual(['', NEXT]);
+    fixture.detectChanges();
+    expect(rows().map((row) => row.id)).toEqual(['item0', 'item1']);
+    expect(view().querySelector('.notification-skeleton')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, MORE_SKELETON_DELAY_MS + 1));
+    fixture.detectChanges();
+    expect(view().querySelector('ion-infinite-scroll .notification-more')).not.toBeNull();
+
+    await answer(page([item(3)], null));
+    expect(rows().map((row) => row.id)).toEqual(['item0', 'item1', 'item2']);
+    expect(view().querySelector('.notification-more')).toBeNull();
+  });
+
   it('keeps the next address after an empty later page, so the next scroll asks again', async () => {
     await answer(page([item(1)]));
     fixture.componentInstance.loadData(scrollEvent());

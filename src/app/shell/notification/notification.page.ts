@@ -145,10 +145,17 @@ export class NotificationPage implements OnInit {
     return this.pages().length === 0 && this.firstLoading() && !this.loadFailed();
   }
 
-  async getNotifications(): Promise<void> {
+  /**
+   * `filling`: asked for because the listed rows leave the screen unfilled. They stay: the skeleton in their place
+   * would take them away (and a tap meant for one) until the page came, then draw them all again.
+   */
+  async getNotifications(filling = false): Promise<void> {
     const address = this.nextPage() || FIRST_PAGE;
     const run = this.listRun;
-    if (!this.refresher && !this.scrollLoad) {
+    if (filling) {
+      clearTimeout(this.moreSkeletonTimer);
+      this.moreSkeletonTimer = setTimeout(() => this.loadingMore.set(this.fetching), MORE_SKELETON_DELAY_MS);
+    } else if (!this.refresher && !this.scrollLoad) {
       this.skeleton.set(true);
     }
     let page: ListPage;
@@ -201,7 +208,7 @@ export class NotificationPage implements OnInit {
   private async fillScreen(run: number): Promise<void> {
     const unfilled = await hasNothingToScroll(this.content(), this.injector);
     if (unfilled && run === this.listRun && !this.fetching && !this.refresher && this.nextPage()) {
-      void this.getNotifications();
+      void this.getNotifications(true);
     }
   }
 
