@@ -46,6 +46,7 @@ describe('CommentsPage', () => {
     showOrEnableThis: vi.fn(() => true),
     getReplies: vi.fn(async (): Promise<{ data: ClubReply[]; paginator?: { total: number }[] }> => ({ data: [] })),
     getStory: vi.fn(),
+    getTaggedReply: vi.fn(),
     processReplies: vi.fn(),
     deletePost: vi.fn<(id: number) => Promise<boolean>>(async () => true),
     likeUnlikeStory: vi.fn(async (_story: ClubPost): Promise<void> => undefined),
@@ -250,6 +251,26 @@ describe('CommentsPage', () => {
     }
     expect(page.showPreviousComments).toBe(false);
     expect(repliesOf(page.story).map((entry) => entry.id)).toEqual(thread);
+  });
+
+  // A mention in a post comes with the flag but names no reply: the thread is paged as usual.
+  it.each([
+    ['a reply is named', { replyId: '50' }, false],
+    ['no reply is named', {}, true],
+  ])('opened by a mention where %s, offers the earlier comments accordingly', async (_case, values, offered) => {
+    const reply = (id: number) => ({ id, owner: { id: 2 }, replies: [] }) as unknown as ClubReply;
+    clubs.getStory.mockResolvedValueOnce({ ...STORY, replies: { total: 12 } });
+    clubs.getReplies.mockResolvedValueOnce({ data: [reply(51), reply(52)], paginator: [{ total: 12 }] });
+    clubs.getTaggedReply.mockResolvedValueOnce({ data: { reply: reply(50), parent_reply: null } });
+    // The named reply takes the place of the first page, which then stays unasked for.
+    onTestFinished(() => {
+      clubs.getReplies.mockReset();
+    });
+    clubs.processReplies.mockImplementation((replies: ClubReply[]) => replies);
+    query.next(convertToParamMap({ notificationCourseId: '4', tag: 'true', ...values }));
+    await vi.waitFor(() => expect(repliesOf(page.story).length).toBeGreaterThan(0));
+
+    expect(page.showPreviousComments).toBe(offered);
   });
 
   describe('coming back to it from a page opened over it (the bell, the search, a footer tab)', () => {

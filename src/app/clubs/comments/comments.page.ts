@@ -138,9 +138,10 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     return repliesOf(this.story);
   }
 
+  /** Not beside a named reply; a mention in the story itself names none, and its thread pages as usual. */
   get showPreviousComments(): boolean {
     const shown = this.shownReplies.length;
-    return !this.isTag && shown > 0 && (this.story.total_replies ?? 0) > shown;
+    return !this.replyId && shown > 0 && (this.story.total_replies ?? 0) > shown;
   }
 
   ngOnInit(): void {
