@@ -18,6 +18,7 @@ import type { ClubPoll } from '../../posting/posting-records';
 import { CommentsPage } from './comments.page';
 import { repliesOf } from './thread-pages';
 import { findAndRemoveReply } from '../reply-removal';
+import type { MenuChoice } from '../menu-choice';
 
 /** A sheet whose creation and closing the test decides. */
 interface HeldSheet {
@@ -117,6 +118,70 @@ describe('CommentsPage', () => {
     await tap();
 
     expect(opener()).toHaveBeenCalledTimes(3);
+  });
+
+  // On a slow link a menu is gone well before what its entry started is done, and the page shows again meanwhile:
+  // a tap on the menu then chose the entry a second time (two composers, a second delete refused by the server).
+  describe('an entry chosen in a menu holds the menus and sheets until what it started is done', () => {
+    // A menu closes once the handler of the entry tapped has run.
+    let closing = deferred<unknown>();
+    const menu = () => {
+      closing = deferred<unknown>();
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => closing.promise };
+    };
+    const choose = (text: string) => {
+      const [{ buttons }] = actionSheets.create.mock.calls.at(-1) as [{ buttons: { text: string; handler?: () => void }[] }];
+      buttons.find((button) => button.text === text)?.handler?.();
+      closing.resolve({});
+    };
+
+    it.each([
+      ['Delete Post', true, (done: Deferred<unknown>) => clubs.deletePost.mockImplementationOnce(() => done.promise as Promise<boolean>), false],
+      ['Report and Block', false, (done: Deferred<unknown>) => modals.create.mockResolvedValueOnce({ present: vi.fn(async () => undefined), onDidDismiss: () => done.promise }), {}],
+    ])("the story's menu, %s", async (text, owned, hold, end) => {
+      const done = deferred<unknown>();
+      hold(done);
+      clubs.isOwned.mockImplementation(() => owned);
+      actionSheets.create.mockImplementation(async () => menu());
+      onTestFinished(() => {
+        clubs.isOwned.mockImplementation(() => true);
+        actionSheets.create.mockReset();
+      });
+      page.reportEnabled = true;
+      await page.postAction(STORY);
+      choose(text);
+      // The report sheet's code loads first.
+      await vi.waitFor(() => expect(owned ? clubs.deletePost : modals.create).toHaveBeenCalled(), { timeout: 10_000 });
+      await page.postAction(STORY);
+      expect(actionSheets.create).toHaveBeenCalledTimes(1);
+
+      done.resolve(end);
+      await settle();
+      await page.postAction(STORY);
+      expect(actionSheets.create).toHaveBeenCalledTimes(2);
+    });
+
+    it("a reply's menu", async () => {
+      const done = deferred<unknown>();
+      clubs.replyAction.mockImplementation(async (...args: unknown[]) => {
+        const shown = menu();
+        (args[9] as MenuChoice).entry(() => done.promise)();
+        closing.resolve({});
+        return shown;
+      });
+      onTestFinished(() => {
+        clubs.replyAction.mockReset();
+      });
+      await page.replyAction(STORY, REPLY, 0);
+      await settle();
+      await page.replyAction(STORY, REPLY, 0);
+      expect(clubs.replyAction).toHaveBeenCalledTimes(1);
+
+      done.resolve(undefined);
+      await settle();
+      await page.replyAction(STORY, REPLY, 0);
+      expect(clubs.replyAction).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('opens one browser window for a double tap on a document tile, and another tap once it has come up', async () => {

@@ -34,6 +34,7 @@ import { ClubService } from '../club.service';
 import type { ReplyCallbackData, StoryUpdate } from '../clubs-events';
 import type { Club, ClubPermissions, ClubPost, ClubReply, MediaSources, PostMedia } from '../clubs-records';
 import { FileViewerPage } from '../file-viewer/file-viewer.page';
+import { MenuChoice } from '../menu-choice';
 import { ClubsPostComponent } from '../post-card/clubs-post.component';
 import type { MediaRecord } from '../post-card/post-card-host';
 import { ClubsRepliesComponent } from '../replies-thread/clubs-replies.component';
@@ -126,7 +127,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   /**
    * The composer sheets, the action sheets and the file viewer the page's taps open: a tap while one of them is being
    * opened (its code may still be loading) or is up counts for nothing, so a double tap does not leave a second one
-   * behind.
+   * behind. An action sheet's run lasts until what its chosen entry opened has closed, or what it sent is answered.
    */
   private readonly sheetRun = new OneRunAtATime();
   /** Documents open in the system browser once per tap: a second tap while it comes up opened a second window. */
@@ -478,7 +479,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
       if (!this.screen.shows) {
         return;
       }
-      const report = this.reportEnabled ? (target: ClubReply | ClubPost) => void this.report(target, 'reply') : undefined;
+      const report = this.reportEnabled ? (target: ClubReply | ClubPost) => this.report(target, 'reply') : undefined;
+      const choice = new MenuChoice();
       const sheet = await this.clubService.replyAction(
         story,
         reply,
@@ -493,8 +495,9 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
           this.refresh();
         },
         this.injector,
+        choice,
       );
-      keepUntil(sheet.onDidDismiss());
+      keepUntil(choice.settled(sheet.onDidDismiss()));
     });
     this.refresh();
   }
@@ -541,23 +544,24 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     const owned = this.isOwned(story);
     const isPoll = story.type === 'Poll';
     const buttons: { text: string; role?: string; handler?: () => void }[] = [];
+    const choice = new MenuChoice();
     // A poll is prepared on the server: the post composer would send its question as a post's text to the post path.
     if (owned && !isPoll) {
       buttons.push({
         text: texts['editPost'],
-        handler: () => void this.openPostComposer(story),
+        handler: choice.entry(() => this.openPostComposer(story)),
       });
     }
     if (owned) {
-      buttons.push({ text: texts['deletePost'], handler: () => void this.deletePost(story) });
+      buttons.push({ text: texts['deletePost'], handler: choice.entry(() => this.deletePost(story)) });
     }
     if (!owned && !isPoll && this.reportEnabled) {
-      buttons.push({ text: texts['reportAndBlock'], handler: () => void this.report(story, 'post') });
+      buttons.push({ text: texts['reportAndBlock'], handler: choice.entry(() => this.report(story, 'post')) });
     }
     buttons.push({ text: texts['cancel'], role: 'cancel' });
     await this.sheetRun.run(async (keepUntil) => {
       const sheet = await this.actionSheets.create({ header: texts['selectPostAction'], buttons });
-      keepUntil(sheet.onDidDismiss());
+      keepUntil(choice.settled(sheet.onDidDismiss()));
       await sheet.present();
     });
   }
@@ -604,10 +608,12 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     }
   }
 
+  /** Settles once the composer has closed, or when it was not opened. */
   private async openPostComposer(story: ClubPost): Promise<void> {
     const composer = await loadPostComposer();
     if (this.screen.shows) {
-      await this.openSheet(composer, { post: story, withHeader: false });
+      const sheet = await this.openSheet(composer, { post: story, withHeader: false });
+      await sheet.onDidDismiss();
     }
   }
 
