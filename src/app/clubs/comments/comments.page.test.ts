@@ -338,6 +338,42 @@ describe('CommentsPage', () => {
     expect(page.showPreviousComments).toBe(offered);
   });
 
+  // The story is the opening list's own object, so the page of a visit that ended leaves it as it is.
+  it('opened again while a page of replies of the visit before is on its way, shows the latest replies, not that page', async () => {
+    // Only the visits below listen.
+    page.ngOnDestroy();
+    const reply = (id: number) => ({ id, owner: { id: 2 }, replies: [] }) as unknown as ClubReply;
+    const answer = (ids: number[]) => ({ data: ids.map(reply), paginator: [{ total: 30 }] });
+    const late = deferred<ReturnType<typeof answer>>();
+    clubs.getReplies.mockImplementation(async (...args: unknown[]) => (args[1] === 2 ? late.promise : answer([29, 30])));
+    clubs.processReplies.mockImplementation((replies: ClubReply[]) => replies);
+    onTestFinished(() => {
+      clubs.getReplies.mockReset();
+      history.replaceState(null, '');
+    });
+    const story = { ...STORY, replies: [reply(29), reply(30)], total_replies: 30 } as ClubPost;
+    const visit = () => {
+      const fixture = TestBed.createComponent(CommentsPage);
+      fixture.detectChanges();
+      return fixture;
+    };
+    history.replaceState({ story }, '');
+    query.next(convertToParamMap({ index: '0' }));
+    const first = visit();
+    await vi.waitFor(() => expect(repliesOf(story)).toHaveLength(2));
+    void first.componentInstance.showMoreReplies(story);
+    first.destroy();
+
+    visit();
+    await vi.waitFor(() => expect(clubs.getReplies).toHaveBeenCalledTimes(3));
+    expect(clubs.getReplies).toHaveBeenLastCalledWith(STORY.id, 1, undefined);
+    await vi.waitFor(() => expect(story.loading).toBe(false));
+    late.resolve(answer([9, 10]));
+    await settle();
+    expect(repliesOf(story).map((shown) => shown.id)).toEqual([29, 30]);
+    expect(story.currentPage).toBe(1);
+  });
+
   describe('coming back to it from a page opened over it (the bell, the search, a footer tab)', () => {
     const story = (id: number) => ({ id, type: 'Post', owner: { id: 1 }, media: [], body: `Story ${id}`, replies: { total: 0 } }) as unknown as ClubPost;
     const reply = (id: number) => ({ id, body: `Reply ${id}`, owner: { id: 2 }, replies: [] }) as unknown as ClubReply;

@@ -134,6 +134,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   private readonly browserRun = new OneRunAtATime();
   /** The like taps on the story still on their way; the other lists hear of the state the last one leaves. */
   private readonly likeRounds = new LikeRounds();
+  /** Set once the page has ended: a page of replies it asked for then no longer goes into the shared story. */
+  private ended = false;
 
   get shownReplies(): ClubReply[] {
     return repliesOf(this.story);
@@ -248,6 +250,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
    * the two latest replies.
    */
   ngOnDestroy(): void {
+    this.ended = true;
     keepLatestTwo(this.story);
     clearTimeout(this.skeletonTimer);
     this.stopScrollEvents?.();
@@ -320,6 +323,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     this.postId = this.story.id;
     this.story.currentPage = 0;
     this.story.replies = [];
+    // The story of a list may still be loading for a visit that has ended; this one starts its own pages.
+    this.story.loading = false;
     if (firstPage) {
       void this.showMoreReplies(this.story);
     }
@@ -342,6 +347,10 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     try {
       const page = nextPageOf(item);
       const answer = await this.clubService.getReplies(this.postId, page, parent);
+      if (this.ended) {
+        // The list's story belongs to the next visit now, which asks for its own pages.
+        return;
+      }
       item.loading = false;
       if (answer.data?.length) {
         item.currentPage = answer.paginator?.[0]?.current_page ?? page;
