@@ -143,6 +143,17 @@ test.describe('comments', () => {
     await expect(comments.showPrevious).toHaveCount(0);
   });
 
+  test('a "tag" push for a mention in the story itself names no reply: the latest replies show, and the earlier ones a tap away', async ({ page, demo }) => {
+    await signInAsDemo(page);
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+    await demo.push({ title: 'You were tagged', body: 'Someone tagged you.', id: 129, type: { type: 'tag' }, data: { post_id: THREAD } });
+    await page.locator('ion-alert.notification .alert-button', { hasText: 'Go check it out!' }).click();
+    const comments = new CommentsScreen(page);
+    await expect(comments.topReplies).toHaveCount(10);
+    await comments.showPrevious.click();
+    await expect(comments.topReplies).toHaveCount(20);
+  });
+
   test('a "post" push while a story\'s comments show opens the pushed story, and a reply written next goes to it', async ({ page, demo }) => {
     await signInAsDemo(page);
     await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);

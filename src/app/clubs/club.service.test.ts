@@ -7,10 +7,11 @@ import type { ActionSheetOptions } from '@ionic/core/components';
 import { FirebaseService } from '../core/analytics/firebase.service';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import { PLATFORM, setUpApiTestBed, type ApiTestBed } from '../core/api/testing/api-test-bed';
-import { flushMicrotasks as settle } from '../../testing/async';
+import { deferred, flushMicrotasks as settle } from '../../testing/async';
 import { UserService } from '../core/user/user.service';
 import { replyLikeCount, type ClubPost, type ClubReply, type WallFilter } from './clubs-records';
 import { ClubService } from './club.service';
+import { MenuChoice } from './menu-choice';
 import { PostTranslatorService } from './post-translator.service';
 
 @Component({ selector: 'app-stand-in-composer', template: '' })
@@ -368,6 +369,34 @@ describe('ClubService', () => {
       expect(buttons().map((b) => b.text)).toEqual(['Report and Block', 'Cancel']);
       buttons()[0].handler?.();
       expect(report).toHaveBeenCalledWith(answer);
+    });
+
+    // The menu is gone well before that on a slow link; the page holds its other sheets and menus until then.
+    it.each([
+      ['Edit Reply', 'the composer closed', true],
+      ['Delete Reply', 'the server answered', true],
+      ['Report and Block', 'the report sheet closed', false],
+    ])('%s: the choice given settles once %s', async (text, _until, owned) => {
+      const closing = deferred<unknown>();
+      modals.create = async (options) => {
+        modals.opened.push(options);
+        return { present: async () => undefined, onDidDismiss: () => closing.promise } as unknown as HTMLIonModalElement;
+      };
+      const answer = reply();
+      const choice = new MenuChoice();
+      await service.replyAction(story({ replies: [answer], total_replies: 1 }), answer, 0, StandInComposer, undefined, owned, () => closing.promise, undefined, undefined, choice);
+      buttons().find((button) => button.text === text)?.handler?.();
+      let settled = false;
+      void choice.settled(Promise.resolve()).then(() => (settled = true));
+      await settle();
+      expect(settled).toBe(false);
+
+      if (text === 'Delete Reply') {
+        bed.backend.expectOne(`${PLATFORM}/mobile/api/reply/9`).flush({});
+      } else {
+        closing.resolve({});
+      }
+      await vi.waitFor(() => expect(settled).toBe(true));
     });
 
     it('removes a deleted reply by its id once the server accepted, and keeps it when it refused', async () => {

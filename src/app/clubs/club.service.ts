@@ -41,6 +41,7 @@ import type {
 import { findAndRemoveReply } from './reply-removal';
 import { PostTranslatorService } from './post-translator.service';
 import { LikeSeries, type LikedRecord } from './like-series';
+import { MenuChoice } from './menu-choice';
 
 /** What a composer sheet is opened with. */
 export interface ReplyComposerProps {
@@ -54,8 +55,11 @@ export interface ReplyComposerProps {
   replyIndex?: number;
 }
 
-/** The report callback of the reply action sheet: it gets the reply, or the post when there is none. */
-export type ReportCallback = (target: ClubReply | ClubPost) => void;
+/**
+ * The report callback of the reply action sheet: it gets the reply, or the post when there is none; what it returns
+ * settles once the report sheet has closed.
+ */
+export type ReportCallback = (target: ClubReply | ClubPost) => Promise<unknown> | void;
 
 /** What a composer sends: the token-form body, the mentioned users' ids and the upload ids. */
 export interface ComposedFields {
@@ -300,7 +304,10 @@ export class ClubService {
     );
   }
 
-  /** The reply action sheet, once presented: edit and delete for the owner, report for others, and cancel. */
+  /**
+   * The reply action sheet, once presented: edit and delete for the owner, report for others, and cancel. `choice`
+   * follows the entry chosen until the composer or report sheet it opened has closed, or the delete has been answered.
+   */
   async replyAction(
     post: ClubPost,
     reply: ClubReply | undefined,
@@ -311,26 +318,28 @@ export class ClubService {
     report?: ReportCallback,
     deleted?: () => void,
     injector?: Injector,
+    choice = new MenuChoice(),
   ): Promise<HTMLIonActionSheetElement> {
     const texts = this.translations.appTranslations;
     const buttons: { text: string; role?: string; handler?: () => void }[] = [];
     if (owned && reply) {
       buttons.push({
         text: texts['editReply'],
-        handler: () =>
-          void this.openComposer(
+        handler: choice.entry(() =>
+          this.openComposer(
             composer,
             { post, reply, forUpdate: true, withHeader: false, replyToReply: !!reply.parent_id, replyIndex },
             injector,
-          ),
+          ).then((sheet) => sheet.onDidDismiss()),
+        ),
       });
       buttons.push({
         text: texts['deleteReply'],
-        handler: () => void this.deleteReply(post, reply).then((removed) => removed && deleted?.()),
+        handler: choice.entry(() => this.deleteReply(post, reply).then((removed) => removed && deleted?.())),
       });
     }
     if (!owned && report) {
-      buttons.push({ text: texts['reportAndBlock'], handler: () => report(reply ?? post) });
+      buttons.push({ text: texts['reportAndBlock'], handler: choice.entry(async () => report(reply ?? post)) });
     }
     buttons.push({ text: texts['cancel'], role: 'cancel' });
     const sheet = await this.actionSheets.create({ header: texts['selectReplyAction'], buttons });

@@ -18,6 +18,7 @@ import type { ClubPoll } from '../../posting/posting-records';
 import { CommentsPage } from './comments.page';
 import { repliesOf } from './thread-pages';
 import { findAndRemoveReply } from '../reply-removal';
+import type { MenuChoice } from '../menu-choice';
 
 /** A sheet whose creation and closing the test decides. */
 interface HeldSheet {
@@ -46,6 +47,7 @@ describe('CommentsPage', () => {
     showOrEnableThis: vi.fn(() => true),
     getReplies: vi.fn(async (): Promise<{ data: ClubReply[]; paginator?: { total: number }[] }> => ({ data: [] })),
     getStory: vi.fn(),
+    getTaggedReply: vi.fn(),
     processReplies: vi.fn(),
     deletePost: vi.fn<(id: number) => Promise<boolean>>(async () => true),
     likeUnlikeStory: vi.fn(async (_story: ClubPost): Promise<void> => undefined),
@@ -116,6 +118,70 @@ describe('CommentsPage', () => {
     await tap();
 
     expect(opener()).toHaveBeenCalledTimes(3);
+  });
+
+  // On a slow link a menu is gone well before what its entry started is done, and the page shows again meanwhile:
+  // a tap on the menu then chose the entry a second time (two composers, a second delete refused by the server).
+  describe('an entry chosen in a menu holds the menus and sheets until what it started is done', () => {
+    // A menu closes once the handler of the entry tapped has run.
+    let closing = deferred<unknown>();
+    const menu = () => {
+      closing = deferred<unknown>();
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => closing.promise };
+    };
+    const choose = (text: string) => {
+      const [{ buttons }] = actionSheets.create.mock.calls.at(-1) as [{ buttons: { text: string; handler?: () => void }[] }];
+      buttons.find((button) => button.text === text)?.handler?.();
+      closing.resolve({});
+    };
+
+    it.each([
+      ['Delete Post', true, (done: Deferred<unknown>) => clubs.deletePost.mockImplementationOnce(() => done.promise as Promise<boolean>), false],
+      ['Report and Block', false, (done: Deferred<unknown>) => modals.create.mockResolvedValueOnce({ present: vi.fn(async () => undefined), onDidDismiss: () => done.promise }), {}],
+    ])("the story's menu, %s", async (text, owned, hold, end) => {
+      const done = deferred<unknown>();
+      hold(done);
+      clubs.isOwned.mockImplementation(() => owned);
+      actionSheets.create.mockImplementation(async () => menu());
+      onTestFinished(() => {
+        clubs.isOwned.mockImplementation(() => true);
+        actionSheets.create.mockReset();
+      });
+      page.reportEnabled = true;
+      await page.postAction(STORY);
+      choose(text);
+      // The report sheet's code loads first.
+      await vi.waitFor(() => expect(owned ? clubs.deletePost : modals.create).toHaveBeenCalled(), { timeout: 10_000 });
+      await page.postAction(STORY);
+      expect(actionSheets.create).toHaveBeenCalledTimes(1);
+
+      done.resolve(end);
+      await settle();
+      await page.postAction(STORY);
+      expect(actionSheets.create).toHaveBeenCalledTimes(2);
+    });
+
+    it("a reply's menu", async () => {
+      const done = deferred<unknown>();
+      clubs.replyAction.mockImplementation(async (...args: unknown[]) => {
+        const shown = menu();
+        (args[9] as MenuChoice).entry(() => done.promise)();
+        closing.resolve({});
+        return shown;
+      });
+      onTestFinished(() => {
+        clubs.replyAction.mockReset();
+      });
+      await page.replyAction(STORY, REPLY, 0);
+      await settle();
+      await page.replyAction(STORY, REPLY, 0);
+      expect(clubs.replyAction).toHaveBeenCalledTimes(1);
+
+      done.resolve(undefined);
+      await settle();
+      await page.replyAction(STORY, REPLY, 0);
+      expect(clubs.replyAction).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('opens one browser window for a double tap on a document tile, and another tap once it has come up', async () => {
@@ -250,6 +316,62 @@ describe('CommentsPage', () => {
     }
     expect(page.showPreviousComments).toBe(false);
     expect(repliesOf(page.story).map((entry) => entry.id)).toEqual(thread);
+  });
+
+  // A mention in a post comes with the flag but names no reply: the thread is paged as usual.
+  it.each([
+    ['a reply is named', { replyId: '50' }, false],
+    ['no reply is named', {}, true],
+  ])('opened by a mention where %s, offers the earlier comments accordingly', async (_case, values, offered) => {
+    const reply = (id: number) => ({ id, owner: { id: 2 }, replies: [] }) as unknown as ClubReply;
+    clubs.getStory.mockResolvedValueOnce({ ...STORY, replies: { total: 12 } });
+    clubs.getReplies.mockResolvedValueOnce({ data: [reply(51), reply(52)], paginator: [{ total: 12 }] });
+    clubs.getTaggedReply.mockResolvedValueOnce({ data: { reply: reply(50), parent_reply: null } });
+    // The named reply takes the place of the first page, which then stays unasked for.
+    onTestFinished(() => {
+      clubs.getReplies.mockReset();
+    });
+    clubs.processReplies.mockImplementation((replies: ClubReply[]) => replies);
+    query.next(convertToParamMap({ notificationCourseId: '4', tag: 'true', ...values }));
+    await vi.waitFor(() => expect(repliesOf(page.story).length).toBeGreaterThan(0));
+
+    expect(page.showPreviousComments).toBe(offered);
+  });
+
+  // The story is the opening list's own object, so the page of a visit that ended leaves it as it is.
+  it('opened again while a page of replies of the visit before is on its way, shows the latest replies, not that page', async () => {
+    // Only the visits below listen.
+    page.ngOnDestroy();
+    const reply = (id: number) => ({ id, owner: { id: 2 }, replies: [] }) as unknown as ClubReply;
+    const answer = (ids: number[]) => ({ data: ids.map(reply), paginator: [{ total: 30 }] });
+    const late = deferred<ReturnType<typeof answer>>();
+    clubs.getReplies.mockImplementation(async (...args: unknown[]) => (args[1] === 2 ? late.promise : answer([29, 30])));
+    clubs.processReplies.mockImplementation((replies: ClubReply[]) => replies);
+    onTestFinished(() => {
+      clubs.getReplies.mockReset();
+      history.replaceState(null, '');
+    });
+    const story = { ...STORY, replies: [reply(29), reply(30)], total_replies: 30 } as ClubPost;
+    const visit = () => {
+      const fixture = TestBed.createComponent(CommentsPage);
+      fixture.detectChanges();
+      return fixture;
+    };
+    history.replaceState({ story }, '');
+    query.next(convertToParamMap({ index: '0' }));
+    const first = visit();
+    await vi.waitFor(() => expect(repliesOf(story)).toHaveLength(2));
+    void first.componentInstance.showMoreReplies(story);
+    first.destroy();
+
+    visit();
+    await vi.waitFor(() => expect(clubs.getReplies).toHaveBeenCalledTimes(3));
+    expect(clubs.getReplies).toHaveBeenLastCalledWith(STORY.id, 1, undefined);
+    await vi.waitFor(() => expect(story.loading).toBe(false));
+    late.resolve(answer([9, 10]));
+    await settle();
+    expect(repliesOf(story).map((shown) => shown.id)).toEqual([29, 30]);
+    expect(story.currentPage).toBe(1);
   });
 
   describe('coming back to it from a page opened over it (the bell, the search, a footer tab)', () => {

@@ -34,6 +34,7 @@ import { ClubService } from '../club.service';
 import type { ReplyCallbackData, StoryUpdate } from '../clubs-events';
 import type { Club, ClubPermissions, ClubPost, ClubReply, MediaSources, PostMedia } from '../clubs-records';
 import { FileViewerPage } from '../file-viewer/file-viewer.page';
+import { MenuChoice } from '../menu-choice';
 import { ClubsPostComponent } from '../post-card/clubs-post.component';
 import type { MediaRecord } from '../post-card/post-card-host';
 import { ClubsRepliesComponent } from '../replies-thread/clubs-replies.component';
@@ -126,21 +127,24 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
   /**
    * The composer sheets, the action sheets and the file viewer the page's taps open: a tap while one of them is being
    * opened (its code may still be loading) or is up counts for nothing, so a double tap does not leave a second one
-   * behind.
+   * behind. An action sheet's run lasts until what its chosen entry opened has closed, or what it sent is answered.
    */
   private readonly sheetRun = new OneRunAtATime();
   /** Documents open in the system browser once per tap: a second tap while it comes up opened a second window. */
   private readonly browserRun = new OneRunAtATime();
   /** The like taps on the story still on their way; the other lists hear of the state the last one leaves. */
   private readonly likeRounds = new LikeRounds();
+  /** Set once the page has ended: a page of replies it asked for then no longer goes into the shared story. */
+  private ended = false;
 
   get shownReplies(): ClubReply[] {
     return repliesOf(this.story);
   }
 
+  /** Not beside a named reply; a mention in the story itself names none, and its thread pages as usual. */
   get showPreviousComments(): boolean {
     const shown = this.shownReplies.length;
-    return !this.isTag && shown > 0 && (this.story.total_replies ?? 0) > shown;
+    return !this.replyId && shown > 0 && (this.story.total_replies ?? 0) > shown;
   }
 
   ngOnInit(): void {
@@ -246,6 +250,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
    * the two latest replies.
    */
   ngOnDestroy(): void {
+    this.ended = true;
     keepLatestTwo(this.story);
     clearTimeout(this.skeletonTimer);
     this.stopScrollEvents?.();
@@ -318,6 +323,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     this.postId = this.story.id;
     this.story.currentPage = 0;
     this.story.replies = [];
+    // The story of a list may still be loading for a visit that has ended; this one starts its own pages.
+    this.story.loading = false;
     if (firstPage) {
       void this.showMoreReplies(this.story);
     }
@@ -340,6 +347,10 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     try {
       const page = nextPageOf(item);
       const answer = await this.clubService.getReplies(this.postId, page, parent);
+      if (this.ended) {
+        // The list's story belongs to the next visit now, which asks for its own pages.
+        return;
+      }
       item.loading = false;
       if (answer.data?.length) {
         item.currentPage = answer.paginator?.[0]?.current_page ?? page;
@@ -477,7 +488,8 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
       if (!this.screen.shows) {
         return;
       }
-      const report = this.reportEnabled ? (target: ClubReply | ClubPost) => void this.report(target, 'reply') : undefined;
+      const report = this.reportEnabled ? (target: ClubReply | ClubPost) => this.report(target, 'reply') : undefined;
+      const choice = new MenuChoice();
       const sheet = await this.clubService.replyAction(
         story,
         reply,
@@ -492,8 +504,9 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
           this.refresh();
         },
         this.injector,
+        choice,
       );
-      keepUntil(sheet.onDidDismiss());
+      keepUntil(choice.settled(sheet.onDidDismiss()));
     });
     this.refresh();
   }
@@ -540,23 +553,24 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     const owned = this.isOwned(story);
     const isPoll = story.type === 'Poll';
     const buttons: { text: string; role?: string; handler?: () => void }[] = [];
+    const choice = new MenuChoice();
     // A poll is prepared on the server: the post composer would send its question as a post's text to the post path.
     if (owned && !isPoll) {
       buttons.push({
         text: texts['editPost'],
-        handler: () => void this.openPostComposer(story),
+        handler: choice.entry(() => this.openPostComposer(story)),
       });
     }
     if (owned) {
-      buttons.push({ text: texts['deletePost'], handler: () => void this.deletePost(story) });
+      buttons.push({ text: texts['deletePost'], handler: choice.entry(() => this.deletePost(story)) });
     }
     if (!owned && !isPoll && this.reportEnabled) {
-      buttons.push({ text: texts['reportAndBlock'], handler: () => void this.report(story, 'post') });
+      buttons.push({ text: texts['reportAndBlock'], handler: choice.entry(() => this.report(story, 'post')) });
     }
     buttons.push({ text: texts['cancel'], role: 'cancel' });
     await this.sheetRun.run(async (keepUntil) => {
       const sheet = await this.actionSheets.create({ header: texts['selectPostAction'], buttons });
-      keepUntil(sheet.onDidDismiss());
+      keepUntil(choice.settled(sheet.onDidDismiss()));
       await sheet.present();
     });
   }
@@ -603,10 +617,12 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
     }
   }
 
+  /** Settles once the composer has closed, or when it was not opened. */
   private async openPostComposer(story: ClubPost): Promise<void> {
     const composer = await loadPostComposer();
     if (this.screen.shows) {
-      await this.openSheet(composer, { post: story, withHeader: false });
+      const sheet = await this.openSheet(composer, { post: story, withHeader: false });
+      await sheet.onDidDismiss();
     }
   }
 
