@@ -10,6 +10,7 @@ import { FakeSoftKeyboard } from '../platform/keyboard/soft-keyboard.fake';
 import { CapacitorSystemBrowser } from '../platform/system-browser/capacitor-system-browser';
 import { SystemBrowser } from '../platform/system-browser/system-browser';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
+import { SYSTEM_BROWSER_HANDOVER_MS } from './system-browser-handover';
 import { TransformLinksTargetSystemBrowserDirective } from './transform-links-target-system-browser.directive';
 
 class RecordingScorecard extends ScorecardOpener {
@@ -87,6 +88,22 @@ describe('tranformLinksTargetSystemBrowser', () => {
     await Promise.resolve();
     expect(opened()).toEqual(addresses);
     expect(scorecard.opened).toEqual(profiles);
+  });
+
+  it('opens a link once for a double tap, and again once the system browser has had its time', async () => {
+    vi.useFakeTimers();
+    try {
+      click('web');
+      click('web');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(opened()).toEqual(['https://example.com/news']);
+      await vi.advanceTimersByTimeAsync(SYSTEM_BROWSER_HANDOVER_MS);
+      click('web');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(opened()).toEqual(['https://example.com/news', 'https://example.com/news']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves clicks outside its element alone', () => {

@@ -2,6 +2,8 @@ import { Directive, ElementRef, HostListener, inject } from '@angular/core';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { TagChipHandler } from '../../feature-ports/tag-chip-handler';
 import { mentionUserId } from './mention-user-id';
+import { OneRunAtATime } from './one-run-at-a-time';
+import { systemBrowserHandover } from './system-browser-handover';
 import { UtilitiesService } from './utilities.service';
 
 /**
@@ -18,6 +20,8 @@ export class TransformLinksTargetSystemBrowserDirective {
   private readonly utilities = inject(UtilitiesService);
   private readonly chips = inject(TagChipHandler);
   private readonly scorecard = inject(ScorecardOpener);
+  /** A link opens once per tap: a second tap while the system browser comes up over the app opened a second window. */
+  private readonly opening = new OneRunAtATime();
 
   @HostListener('click', ['$event'])
   onClick(event: MouseEvent): void {
@@ -25,7 +29,11 @@ export class TransformLinksTargetSystemBrowserDirective {
     const clicked = event.target;
     if (clicked instanceof Element && clicked.hasAttribute('href')) {
       // The raw attribute: openSystemBrowser refuses relative and non-web addresses.
-      void this.utilities.openSystemBrowser(clicked.getAttribute('href') ?? '');
+      const address = clicked.getAttribute('href') ?? '';
+      void this.opening.run(async (keepUntil) => {
+        void this.utilities.openSystemBrowser(address);
+        keepUntil(systemBrowserHandover());
+      });
       return;
     }
     const chip = this.chipOnPath(event.composedPath());
