@@ -85,9 +85,9 @@ export abstract class ChoiceFieldBase<T> {
       await alert.present();
       afterPresent?.(alert);
       // The toolkit lets taps through a closing alert: the second tap of a double tap on OK or Cancel would reach
-      // whatever the page shows there (a sign-up button, say).
+      // whatever the page shows under the buttons (a sign-up button, say).
       void alert.onWillDismiss().then(() => {
-        const box = alert.querySelector('.alert-wrapper')?.getBoundingClientRect();
+        const box = alert.querySelector('.alert-button-group')?.getBoundingClientRect();
         if (box && box.width > 0 && box.height > 0) {
           holdTapsOn(this.document, box, DOUBLE_TAP_MS);
         }

@@ -125,13 +125,13 @@ describe('ChoiceFieldComponent', () => {
       vi.useRealTimers();
     });
 
-    it.each(['Ok', 'Back'])('on %s: the second tap reaches nothing the page shows under the chooser', async (buttonText) => {
+    it.each(['Ok', 'Back'])('on %s: the second tap reaches nothing the page shows under the buttons', async (buttonText) => {
       await tap();
       const [alert] = alerts.open;
-      // The chooser's box as the toolkit lays it out in the middle of a phone's screen.
-      const box = document.createElement('div');
-      vi.spyOn(box, 'getBoundingClientRect').mockReturnValue(new DOMRect(50, 300, 290, 280));
-      vi.spyOn(alert, 'querySelector').mockImplementation(((selector: string) => (selector === '.alert-wrapper' ? box : null)) as never);
+      // The chooser's buttons as the toolkit lays them out in the middle of a phone's screen.
+      const buttons = document.createElement('div');
+      vi.spyOn(buttons, 'getBoundingClientRect').mockReturnValue(new DOMRect(70, 535, 250, 44));
+      vi.spyOn(alert, 'querySelector').mockImplementation(((selector: string) => (selector === '.alert-button-group' ? buttons : null)) as never);
       vi.useFakeTimers();
 
       await alert.tap(buttonText, 1);
@@ -140,7 +140,8 @@ describe('ChoiceFieldComponent', () => {
       await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
       tapPageAt(100, 557);
       expect(pageTaps).toBe(0);
-      tapPageAt(195, 700);
+      // A tap on a list entry's place, above the buttons, goes through.
+      tapPageAt(195, 500);
       expect(pageTaps).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
       tapPageAt(257, 557);
