@@ -1,4 +1,6 @@
 import { signInAsDemo } from './screens/accounts';
+import { doubleTap } from './screens/core';
+import { recordShownPages } from './support/shown-pages';
 import { fillAsAutofill } from './support/autofill';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
@@ -52,6 +54,29 @@ test.describe('password forms', () => {
     await expect(page).toHaveURL(/\/clubs\/default$/);
     expect(await demo.log({ method: 'POST', path: '/mobile/users/password/set' })).toHaveLength(1);
   });
+
+  for (const button of ['cancel', 'saveChanges']) {
+    test(`a double tap on ${button} of the password change opens the home page and nothing it shows under the button`, async ({
+      page,
+    }) => {
+      const shownPages = await recordShownPages(page, ['app-user-profile']);
+      const member = await signInAsDemo(page);
+      await member.openMenu();
+      await member.menu.getByText('Change Password', { exact: true }).click();
+      const form = page.locator('app-change-password');
+      await form.locator('ion-input[name="newPassword"] input').fill('Fresh#Start1');
+      await form.locator('ion-input[name="newPasswordConfirmation"] input').fill('Fresh#Start1');
+
+      // The demo server answers at once: the home page is up before the second tap, a post's author under it.
+      await doubleTap(page, form.locator(`ion-button[name="${button}"]`), 150);
+
+      await expect(page).toHaveURL(/\/clubs\/default$/);
+      await expect(page.locator('app-change-password')).toHaveCount(0);
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(/\/clubs\/default$/);
+      expect(await shownPages()).toEqual([]);
+    });
+  }
 
   test('a password change that answers after a footer tab was tapped says so and leaves the learner on that tab', async ({ page }) => {
     const member = await signInAsDemo(page);

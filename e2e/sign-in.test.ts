@@ -1,5 +1,5 @@
 import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo } from './screens/accounts';
-import { PREFERENCES_PREFIX, closeErrorAlert, errorAlert, storedKeys } from './screens/core';
+import { PREFERENCES_PREFIX, closeErrorAlert, doubleTap, errorAlert, storedKeys } from './screens/core';
 import { MemberArea } from './screens/shell';
 import { fillAsAutofill } from './support/autofill';
 import { recordShownPages } from './support/shown-pages';
@@ -26,6 +26,25 @@ test.describe('signing in', () => {
     await expect(login.languageSelect.locator('.choice-text')).toHaveText('German');
     await demo.waitForRequest({ path: '/mobile/api/i18n/guest' }, (request) => request.query['locale'] === 'de');
   });
+
+  for (const button of ['OK', 'Cancel']) {
+    test(`a double tap on ${button} of the language chooser opens nothing the login page shows under it`, async ({ page }) => {
+      await page.goto('/');
+      const login = new LoginScreen(page);
+      await login.languageSelect.click();
+      const chooser = page.locator('ion-alert.select-alert');
+      await chooser.getByRole('radio', { name: 'German' }).click();
+
+      // The sign-up button lies under the chooser's buttons.
+      await doubleTap(page, chooser.getByRole('button', { name: button, exact: true }), 100);
+
+      await expect(chooser).toHaveCount(0);
+      await expect(login.submit).toHaveText(button === 'OK' ? 'Anmelden' : 'Log in');
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('app-register')).toHaveCount(0);
+    });
+  }
 
   test('the demo user signs in with a password, passes the welcome page and reaches the member area', async ({
     page,

@@ -78,6 +78,8 @@ export async function chooseOptions(page: Page, select: Locator, names: string[]
   }
   await chooser.locator('.alert-button:not(.alert-button-role-cancel)').click();
   await expect(chooser).toHaveCount(0);
+  // A learner's next tap comes after the double-tap time, in which taps on the chooser's buttons' place are held back.
+  await page.waitForTimeout(DOUBLE_TAP_MS);
 }
 
 /** The registration page: three slides, then the terms or the Register button. */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DOUBLE_TAP_MS } from '../../src/app/core/utils/hold-taps';
 
 /** Store keys as the web build keeps them: secrets in the secure store's web fallback, the rest in Preferences. */
 export const SECURE_STORE_PREFIX = 'capacitor-storage_';
@@ -23,6 +24,8 @@ export async function chooseOption(page: Page, select: Locator, name: string): P
   await chooser.getByRole('radio', { name }).click();
   await chooser.locator('.alert-button:not(.alert-button-role-cancel)').click();
   await expect(chooser).toHaveCount(0);
+  // A learner's next tap comes after the double-tap time, in which taps on the chooser's buttons' place are held back.
+  await page.waitForTimeout(DOUBLE_TAP_MS);
 }
 
 /** The keys the app has stored (without their store's prefix), split by store. */

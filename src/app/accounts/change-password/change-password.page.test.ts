@@ -7,6 +7,7 @@ import { EventsService } from '../../core/events/events.service';
 import { UserService } from '../../core/user/user.service';
 import { ChangePasswordPage } from './change-password.page';
 import { deferred } from '../../../testing/async';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 
 describe('ChangePasswordPage', () => {
   let fixture: ComponentFixture<ChangePasswordPage>;
@@ -130,6 +131,59 @@ describe('ChangePasswordPage', () => {
     eye.dispatchEvent(new Event('touchend'));
     fixture.detectChanges();
     expect(inputs().map((input) => input.type)).toEqual(['password', 'password']);
+  });
+
+  describe('a double tap on a footer button', () => {
+    let homeContent: HTMLButtonElement;
+    let homeTaps: number;
+    /** A tap at a point of the viewport, on what the home page shows there. */
+    const tapHomeAt = (x: number, y: number) =>
+      homeContent.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      homeTaps = 0;
+      // What the home page shows under the buttons once it has replaced this page: a post's author, say.
+      homeContent = document.createElement('button');
+      homeContent.addEventListener('click', () => homeTaps++);
+      document.body.append(homeContent);
+      // The buttons laid out across the foot of a phone's screen.
+      const footer: HTMLElement = fixture.nativeElement.querySelector('ion-footer');
+      vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 716, 390, 72));
+    });
+
+    afterEach(() => {
+      homeContent.remove();
+      // No hold outlasts its test.
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['Cancel', async () => fixture.nativeElement.querySelector('ion-button[name="cancel"]').click()],
+      ['Save, answered at once', async () => (type('New1!', 'New1!'), await page.changePassword())],
+    ])('on %s: a tap on the buttons\' place just after the page has left reaches nothing', async (_case, tap) => {
+      await tap();
+      expect(gotoPage).toEqual(['clubs/default']);
+      page.ionViewWillLeave();
+      fixture.destroy();
+      tapHomeAt(300, 750);
+      vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+      tapHomeAt(100, 750);
+      expect(homeTaps).toBe(0);
+      tapHomeAt(195, 300);
+      expect(homeTaps).toBe(1);
+      vi.advanceTimersByTime(1);
+      tapHomeAt(300, 750);
+      expect(homeTaps).toBe(2);
+    });
+
+    it('holds no tap when the page is left otherwise (a footer tab, the bell)', () => {
+      page.ionViewWillLeave();
+      fixture.destroy();
+      tapHomeAt(300, 750);
+      expect(homeTaps).toBe(1);
+    });
   });
 
   it('Cancel asks the root component for the home page', () => {

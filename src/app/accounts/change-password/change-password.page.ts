@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,6 +21,7 @@ import { emptyChangePasswordForm, type ChangePasswordForm } from './change-passw
 import { QkSpinnerComponent } from '../../core/feedback/spinner/qk-spinner.component';
 import { AutofillInputDirective } from '../autofill/autofill-input.directive';
 import { pageOnScreen } from '../../core/utils/page-on-screen';
+import { DOUBLE_TAP_MS, holdTapsOn } from '../../core/utils/hold-taps';
 
 addIcons({ 'eye-outline': eyeOutline });
 
@@ -50,6 +51,7 @@ export class ChangePasswordPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly toast = inject(ToastService);
   private readonly events = inject(EventsService);
+  private readonly document = inject(DOCUMENT);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   user: ChangePasswordForm = emptyChangePasswordForm();
@@ -58,6 +60,12 @@ export class ChangePasswordPage implements OnDestroy {
   readonly isChangingPassword = signal(false);
   /** Off while another page shows (the bell, a footer tab): the change's answer then leaves the learner there. */
   private readonly screen = pageOnScreen();
+  private readonly footer = viewChild('footer', { read: ElementRef<HTMLElement> });
+  /**
+   * The buttons' place while the page gives way to the home page. The home page replaces it at once, and the second
+   * tap of a double tap on Cancel (or on Save, answered quickly) would open whatever it shows there.
+   */
+  private leavingFrom?: DOMRect;
 
   ionViewDidEnter(): void {
     this.screen.enter();
@@ -65,6 +73,7 @@ export class ChangePasswordPage implements OnDestroy {
 
   ionViewWillLeave(): void {
     this.screen.leave();
+    this.holdTapsAfterLeaving();
   }
 
   /** Save needs both fields, and no change under way: one request at a time. */
@@ -105,10 +114,22 @@ export class ChangePasswordPage implements OnDestroy {
 
   /** Also the Cancel button: the root component opens the home page in place of the history. */
   back(): void {
+    // Measured now: as the page leaves, its buttons may be out of the layout already.
+    this.leavingFrom = this.footer()?.nativeElement.getBoundingClientRect();
     this.events.publish('gotoPage', AppGlobals.settings.homePage);
   }
 
   ngOnDestroy(): void {
     this.user = emptyChangePasswordForm();
+    this.holdTapsAfterLeaving();
+  }
+
+  private holdTapsAfterLeaving(): void {
+    const area = this.leavingFrom;
+    this.leavingFrom = undefined;
+    // Buttons not laid out (a page hidden at the time) lie under no finger.
+    if (area && area.width > 0 && area.height > 0) {
+      holdTapsOn(this.document, area, DOUBLE_TAP_MS);
+    }
   }
 }

@@ -1,6 +1,7 @@
-import { Directive, computed, inject, input, signal, type Signal } from '@angular/core';
+import { DOCUMENT, Directive, computed, inject, input, signal, type Signal } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
 import { AlertController } from '@app-ionic/alert-controller';
+import { DOUBLE_TAP_MS, holdTapsOn } from '../../core/utils/hold-taps';
 
 /** The toggle's chevron: the toolkit select's default on iOS, or one pointing down. */
 export type ChoiceIcon = 'expand' | 'down';
@@ -24,6 +25,7 @@ export interface Choice<T> {
 @Directive()
 export abstract class ChoiceFieldBase<T> {
   private readonly alerts = inject(AlertController);
+  private readonly document = inject(DOCUMENT);
 
   readonly choices = input.required<readonly Choice<T>[]>();
   /** Shown before the value, and as the chooser's title. */
@@ -82,6 +84,14 @@ export abstract class ChoiceFieldBase<T> {
       });
       await alert.present();
       afterPresent?.(alert);
+      // The toolkit lets taps through a closing alert: the second tap of a double tap on OK or Cancel would reach
+      // whatever the page shows under the buttons (a sign-up button, say).
+      void alert.onWillDismiss().then(() => {
+        const box = alert.querySelector('.alert-button-group')?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) {
+          holdTapsOn(this.document, box, DOUBLE_TAP_MS);
+        }
+      });
       await alert.onDidDismiss();
       return picked;
     } finally {

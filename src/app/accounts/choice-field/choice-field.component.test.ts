@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@app-ionic/alert-controller';
 import { FakeAlertController } from '../../core/errors/alert-controller.fake';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { type Choice, ChoiceFieldComponent } from './choice-field.component';
 
 @Component({
@@ -99,6 +100,53 @@ describe('ChoiceFieldComponent', () => {
     // It opens again afterwards.
     await tap();
     expect(alerts.open).toHaveLength(1);
+  });
+
+  describe('a double tap on a button of the chooser', () => {
+    let pageButton: HTMLButtonElement;
+    let pageTaps: number;
+    /** A tap at a point of the viewport, on what the page shows there under the closing chooser. */
+    const tapPageAt = (x: number, y: number) =>
+      pageButton.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+
+    beforeEach(() => {
+      pageTaps = 0;
+      pageButton = document.createElement('button');
+      pageButton.addEventListener('click', () => pageTaps++);
+      document.body.append(pageButton);
+    });
+
+    afterEach(() => {
+      pageButton.remove();
+      // No hold outlasts its test.
+      if (vi.isFakeTimers()) {
+        vi.runOnlyPendingTimers();
+      }
+      vi.useRealTimers();
+    });
+
+    it.each(['Ok', 'Back'])('on %s: the second tap reaches nothing the page shows under the buttons', async (buttonText) => {
+      await tap();
+      const [alert] = alerts.open;
+      // The chooser's buttons as the toolkit lays them out in the middle of a phone's screen.
+      const buttons = document.createElement('div');
+      vi.spyOn(buttons, 'getBoundingClientRect').mockReturnValue(new DOMRect(70, 535, 250, 44));
+      vi.spyOn(alert, 'querySelector').mockImplementation(((selector: string) => (selector === '.alert-button-group' ? buttons : null)) as never);
+      vi.useFakeTimers();
+
+      await alert.tap(buttonText, 1);
+      await vi.advanceTimersByTimeAsync(0);
+      tapPageAt(257, 557);
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+      tapPageAt(100, 557);
+      expect(pageTaps).toBe(0);
+      // A tap on a list entry's place, above the buttons, goes through.
+      tapPageAt(195, 500);
+      expect(pageTaps).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      tapPageAt(257, 557);
+      expect(pageTaps).toBe(2);
+    });
   });
 
   it('defines neither the toolkit select nor its overlays: their code is not loaded by the field', async () => {

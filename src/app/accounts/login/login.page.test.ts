@@ -28,6 +28,7 @@ import { AppStartUpService, firstPageAfterSignIn } from '../../core/startup/app-
 import { RecordingApi } from '../../core/startup/testing/recording-api.fake';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
+import { SYSTEM_BROWSER_HANDOVER_MS } from '../../core/utils/system-browser-handover';
 import { LoginPage } from './login.page';
 import { PendingSignInSlot } from './pending-sign-in/pending-sign-in-slot.service';
 import { deferred, settle } from '../../../testing/async';
@@ -747,6 +748,26 @@ describe('LoginPage', () => {
       page.gotoForgotPasswordPage(true);
       expect(opened).toEqual(['https://id.example/password']);
       expect(nav.forwards).toEqual([]);
+    });
+
+    it('opens the outside password page once for a double tap on "Verify Email Address", and again after the hand-over time', async () => {
+      AppGlobals.settings.editProfile = { passwordEditLink: 'https://id.example/password' };
+      const { fixture } = await render();
+      const button = (fixture.nativeElement as HTMLElement).querySelector('.first-time-button') as HTMLElement;
+      vi.useFakeTimers();
+      try {
+        button.click();
+        await vi.advanceTimersByTimeAsync(SYSTEM_BROWSER_HANDOVER_MS - 1);
+        button.click();
+        expect(opened).toEqual(['https://id.example/password']);
+        await vi.advanceTimersByTimeAsync(1);
+        button.click();
+        expect(opened).toHaveLength(2);
+        // No hold outlasts the test.
+        await vi.advanceTimersByTimeAsync(SYSTEM_BROWSER_HANDOVER_MS);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('opens registration', async () => {

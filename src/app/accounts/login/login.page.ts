@@ -27,6 +27,8 @@ import type { LoginResponse } from '../../core/user/user-answers';
 import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { isRecord } from '../../core/utils/is-record';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
+import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { hasWebScheme } from '../../core/utils/web-scheme';
 import type { NativeHttpResponse } from '../../core/platform/native-http/native-http';
 import { AccountsService } from '../accounts.service';
@@ -96,6 +98,8 @@ export class LoginPage implements OnInit {
 
   /** This sign-in comes from a registration hand-over. */
   private fromRegistration = false;
+  /** A second tap while the system browser comes up over the app would open the password page a second time. */
+  private readonly passwordEditOpening = new OneRunAtATime();
   private readonly fields = viewChildren(SignInFieldComponent);
 
   constructor() {
@@ -313,7 +317,10 @@ export class LoginPage implements OnInit {
   gotoForgotPasswordPage(firstTimeLogin: boolean): void {
     const passwordEditLink = AppGlobals.settings.editProfile?.passwordEditLink;
     if (passwordEditLink) {
-      void this.utilities.openSystemBrowser(passwordEditLink);
+      void this.passwordEditOpening.run(async (keepUntil) => {
+        void this.utilities.openSystemBrowser(passwordEditLink);
+        keepUntil(systemBrowserHandover());
+      });
       return;
     }
     void this.navCtrl.navigateForward(['/forgot-password', { firstTimeLogin }]);
