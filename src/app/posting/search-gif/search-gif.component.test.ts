@@ -79,6 +79,18 @@ describe('SearchGifComponent', () => {
 
   const scroll = () => ({ target: { complete: vi.fn() } }) as unknown as Event;
 
+  /** The picker with trending shown, then "cat" searched and its first `count` GIFs shown. */
+  async function searchedCat(count: number): Promise<SearchGifComponent> {
+    const { picker } = open();
+    asked[0].answer.resolve({ data: gifs('t', 24) });
+    await flushMicrotasks();
+    picker.searchTermBar = 'cat';
+    void picker.search();
+    asked[1].answer.resolve({ data: gifs('cat', count) });
+    await flushMicrotasks();
+    return picker;
+  }
+
   beforeEach(() => {
     asked = [];
     vi.clearAllMocks();
@@ -151,13 +163,7 @@ describe('SearchGifComponent', () => {
     ['another word typed but not searched', 'dog'],
     ['the field emptied by hand', ''],
   ])('pages the GIFs of the term shown, with %s', async (_case, edited) => {
-    const { picker } = open();
-    asked[0].answer.resolve({ data: gifs('t', 24) });
-    await flushMicrotasks();
-    picker.searchTermBar = 'cat';
-    void picker.search();
-    asked[1].answer.resolve({ data: gifs('cat', 24) });
-    await flushMicrotasks();
+    const picker = await searchedCat(24);
 
     picker.searchTermBar = edited;
     void picker.loadMore(scroll());
@@ -168,13 +174,7 @@ describe('SearchGifComponent', () => {
   });
 
   it('drops a page of the term shown that arrives after a new term\'s list replaced it', async () => {
-    const { picker } = open();
-    asked[0].answer.resolve({ data: gifs('t', 24) });
-    await flushMicrotasks();
-    picker.searchTermBar = 'cat';
-    void picker.search();
-    asked[1].answer.resolve({ data: gifs('cat', 24) });
-    await flushMicrotasks();
+    const picker = await searchedCat(24);
 
     picker.searchTermBar = 'dog';
     void picker.search();
@@ -199,13 +199,7 @@ describe('SearchGifComponent', () => {
   });
 
   it('after a clear brings trending back, pages trending again', async () => {
-    const { picker } = open();
-    asked[0].answer.resolve({ data: gifs('t', 24) });
-    await flushMicrotasks();
-    picker.searchTermBar = 'cat';
-    void picker.search();
-    asked[1].answer.resolve({ data: gifs('cat', 5) });
-    await flushMicrotasks();
+    const picker = await searchedCat(5);
 
     picker.clearSearch();
     void picker.loadMore(scroll());
