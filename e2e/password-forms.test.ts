@@ -1,10 +1,23 @@
+import type { Locator, Page } from '@playwright/test';
 import { signInAsDemo } from './screens/accounts';
 import { doubleTap } from './screens/core';
+import type { MemberArea } from './screens/shell';
 import { recordShownPages } from './support/shown-pages';
 import { fillAsAutofill } from './support/autofill';
 import { PLATFORM_URL } from './support/demo-server';
 import { expect, test } from './support/fixtures';
 import { holdCall } from './support/held-call';
+
+/** The demo user signed in, on the password change from the side menu, with a new password typed twice. */
+async function openFilledPasswordChange(page: Page): Promise<{ member: MemberArea; form: Locator }> {
+  const member = await signInAsDemo(page);
+  await member.openMenu();
+  await member.menu.getByText('Change Password', { exact: true }).click();
+  const form = page.locator('app-change-password');
+  await form.locator('ion-input[name="newPassword"] input').fill('Fresh#Start1');
+  await form.locator('ion-input[name="newPasswordConfirmation"] input').fill('Fresh#Start1');
+  return { member, form };
+}
 
 test.describe('password forms', () => {
   test('forgot password sends one reset mail however quickly Send is pressed again', async ({ page, demo }) => {
@@ -33,12 +46,7 @@ test.describe('password forms', () => {
   });
 
   test('Save of the password change is disabled while it runs and sends one request', async ({ page, demo }) => {
-    const member = await signInAsDemo(page);
-    await member.openMenu();
-    await member.menu.getByText('Change Password', { exact: true }).click();
-    const form = page.locator('app-change-password');
-    await form.locator('ion-input[name="newPassword"] input').fill('Fresh#Start1');
-    await form.locator('ion-input[name="newPasswordConfirmation"] input').fill('Fresh#Start1');
+    const { form } = await openFilledPasswordChange(page);
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route(`${PLATFORM_URL}/mobile/users/password/set`, async (route) => {
@@ -60,12 +68,7 @@ test.describe('password forms', () => {
       page,
     }) => {
       const shownPages = await recordShownPages(page, ['app-user-profile']);
-      const member = await signInAsDemo(page);
-      await member.openMenu();
-      await member.menu.getByText('Change Password', { exact: true }).click();
-      const form = page.locator('app-change-password');
-      await form.locator('ion-input[name="newPassword"] input').fill('Fresh#Start1');
-      await form.locator('ion-input[name="newPasswordConfirmation"] input').fill('Fresh#Start1');
+      const { form } = await openFilledPasswordChange(page);
 
       // The demo server answers at once: the home page is up before the second tap, a post's author under it.
       await doubleTap(page, form.locator(`ion-button[name="${button}"]`), 150);
@@ -79,12 +82,7 @@ test.describe('password forms', () => {
   }
 
   test('a password change that answers after a footer tab was tapped says so and leaves the learner on that tab', async ({ page }) => {
-    const member = await signInAsDemo(page);
-    await member.openMenu();
-    await member.menu.getByText('Change Password', { exact: true }).click();
-    const form = page.locator('app-change-password');
-    await form.locator('ion-input[name="newPassword"] input').fill('Fresh#Start1');
-    await form.locator('ion-input[name="newPasswordConfirmation"] input').fill('Fresh#Start1');
+    const { member, form } = await openFilledPasswordChange(page);
     const { release } = await holdCall(page, `${PLATFORM_URL}/mobile/users/password/set`);
     await form.locator('ion-button[name="saveChanges"]').click();
     await member.footerTab('Library').click();
