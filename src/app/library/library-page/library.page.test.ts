@@ -7,7 +7,8 @@ import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle.fake';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
-import { flushMicrotasks } from '../../../testing/async';
+import { deferred, flushMicrotasks } from '../../../testing/async';
+import { LibraryContentFilter, LibraryFilterCategory, type LibraryFilterOption } from '../filter/library-filter-options';
 import type { LibraryItem, PaginatedList } from '../library-records';
 import { LibraryService } from '../library.service';
 import { LibraryPage } from './library.page';
@@ -25,6 +26,17 @@ describe('LibraryPage', () => {
     goToCourseFolderBattle: vi.fn(),
   };
   const toast = { showToast: vi.fn(async () => undefined) };
+  /** Filter sheets made so far; each waits for its code, as on a first open, and closes with what the test hands it. */
+  let sheets: { close: (data?: { filters: LibraryFilterOption[] }) => void }[] = [];
+  let sheetCode = deferred<void>();
+  const modals = {
+    create: vi.fn(async () => {
+      await sheetCode.promise;
+      const closed = deferred<{ data?: { filters: LibraryFilterOption[] } }>();
+      sheets.push({ close: (data) => closed.resolve({ data }) });
+      return { present: async () => undefined, onDidDismiss: () => closed.promise };
+    }),
+  };
 
   function libraryPage(): LibraryPage {
     TestBed.configureTestingModule({
@@ -34,7 +46,7 @@ describe('LibraryPage', () => {
         { provide: AppLifecycle, useValue: new FakeAppLifecycle() },
         { provide: LibraryService, useValue: library },
         { provide: ToastService, useValue: toast },
-        { provide: ModalController, useValue: {} },
+        { provide: ModalController, useValue: modals },
         { provide: NavController, useValue: { back: vi.fn() } },
         { provide: WalkthroughService, useValue: { startAfterContent: vi.fn() } },
       ],
@@ -43,7 +55,11 @@ describe('LibraryPage', () => {
     return TestBed.createComponent(LibraryPage).componentInstance;
   }
 
-  beforeEach(() => vi.clearAllMocks());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    sheets = [];
+    sheetCode = deferred<void>();
+  });
 
   it.each([
     ['another word typed but not searched', 'till'],
@@ -64,5 +80,29 @@ describe('LibraryPage', () => {
       [2, 'safety'],
     ]);
     expect(page.list.items().map((item) => item.id)).toEqual([...entries(1).data, ...entries(2).data].map((item) => item.id));
+  });
+
+  it('opens one Filter & Sort sheet for a double tap on the filter button, and another once it has closed', async () => {
+    const page = libraryPage();
+    await flushMicrotasks();
+    const battle: LibraryFilterOption = { idx: 0, type: LibraryContentFilter.Battle, isChecked: true, text: 'Battle', parent: LibraryFilterCategory.ContentType, dbValue: 'war' };
+
+    const first = page.openFilters();
+    const second = page.openFilters();
+    sheetCode.resolve();
+    await flushMicrotasks();
+    expect(sheets.length).toBe(1);
+    sheets[0].close({ filters: [battle] });
+    await Promise.all([first, second]);
+    await flushMicrotasks();
+    expect(page.selectedFilters()).toEqual([battle]);
+    expect(library.getLibrary).toHaveBeenLastCalledWith(1, undefined, undefined, undefined, undefined, 'war,');
+
+    const next = page.openFilters();
+    await flushMicrotasks();
+    expect(sheets.length).toBe(2);
+    sheets[1].close();
+    await next;
+    expect(page.selectedFilters()).toEqual([battle]);
   });
 });
