@@ -192,6 +192,20 @@ describe('LibraryService', () => {
       expect(navigateForward).not.toHaveBeenCalled();
     });
 
+    it('opens one squad intro for a double tap on a war not seen before, and the war again on a later tap', async () => {
+      // Both taps find the war not seen yet: neither has stored its mark when the other reads it.
+      squads.showBattleSquadIntro.mockResolvedValue(true);
+      const first = library.goToCourseFolderBattle(entry({ type: 'squadbattle' }), 'library-ui');
+      const second = library.goToCourseFolderBattle(entry({ type: 'squadbattle' }), 'library-ui');
+      await Promise.all([first, second]);
+      expect(squads.presentModalIntroOutro).toHaveBeenCalledOnce();
+      expect(navigateForward).not.toHaveBeenCalled();
+
+      squads.showBattleSquadIntro.mockResolvedValue(false);
+      await library.goToCourseFolderBattle(entry({ type: 'squadbattle' }), 'library-ui');
+      expect(navigateForward).toHaveBeenCalledOnce();
+    });
+
     it('tells of an entry of an unknown type', async () => {
       await library.goToCourseFolderBattle(entry({ type: 'hologram' }), 'library-ui');
       await settle();

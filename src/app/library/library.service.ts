@@ -12,6 +12,7 @@ import { EventsService } from '../core/events/events.service';
 import { LoadingService } from '../core/feedback/loading.service';
 import { TranslationService } from '../core/translations/translation.service';
 import { isRecord } from '../core/utils/is-record';
+import { OneRunAtATime } from '../core/utils/one-run-at-a-time';
 import { stayedCheck } from '../core/utils/stayed-check';
 import { BattleSheet } from '../feature-ports/battle-sheet.port';
 import { BattleStatsSource } from '../feature-ports/battle-stats.port';
@@ -62,6 +63,11 @@ export class LibraryService {
   private readonly battleSheet = inject(BattleSheet);
   private readonly battleStats = inject(BattleStatsSource);
   private readonly squads = inject(SquadWarSheets);
+  /**
+   * A squad war is being opened: a second tap on its row before the intro sheet is up or the map has opened counts
+   * for nothing. Both taps read the show-once mark before either had stored it, so a double tap stacked two intros.
+   */
+  private readonly squadRun = new OneRunAtATime();
 
   readonly CONTENT_TYPES = CONTENT_TYPES;
   readonly getLibraryImage = getLibraryImage;
@@ -198,17 +204,19 @@ export class LibraryService {
   }
 
   /** A list left while the squads code comes opens neither the intro nor the war over the page gone to. */
-  private async openSquadWar(item: LibraryItem): Promise<void> {
-    const stayed = stayedCheck(this.router);
-    const intro = await this.squads.showBattleSquadIntro(item.id);
-    if (!stayed()) {
-      return;
-    }
-    if (intro) {
-      await this.squads.presentModalIntroOutro({ battleData: Object.assign<SquadWar, LibraryItem>({}, item), battleId: item.id, parentPage: 'TodoUiComponent' });
-      return;
-    }
-    await this.nav.navigateForward('/battles-squads-territories', { queryParams: { battleId: item.id }, replaceUrl: true });
+  private openSquadWar(item: LibraryItem): Promise<void> {
+    return this.squadRun.run(async () => {
+      const stayed = stayedCheck(this.router);
+      const intro = await this.squads.showBattleSquadIntro(item.id);
+      if (!stayed()) {
+        return;
+      }
+      if (intro) {
+        await this.squads.presentModalIntroOutro({ battleData: Object.assign<SquadWar, LibraryItem>({}, item), battleId: item.id, parentPage: 'TodoUiComponent' });
+        return;
+      }
+      await this.nav.navigateForward('/battles-squads-territories', { queryParams: { battleId: item.id }, replaceUrl: true });
+    });
   }
 
   // The service's calls, in one place.
