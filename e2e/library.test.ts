@@ -47,6 +47,14 @@ test.describe('learning library', () => {
     expect(calls.map((query) => query['page'])).toEqual(['1', '2']);
   });
 
+  test('on a tablet the library brings its next pages at once, so a first page too short to scroll reaches the end', async ({ page, demo }) => {
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    const library = (await openLibrary(page)).library;
+    await expect(library.end).toHaveText("That's all, folks!");
+    await expect(library.row('Customer service basics')).toBeVisible();
+    expect((await libraryCalls(demo)).map((query) => query['page'])).toEqual(['1', '2']);
+  });
+
   test('the active tab is marked by a bar under its button, which moves to the tab chosen', async ({ page }) => {
     const shell = await openLibrary(page);
     const bar = (button: Locator) => button.locator('.segment-button-indicator-background');

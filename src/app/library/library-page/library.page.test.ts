@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { NavController, Platform } from '@ionic/angular/common';
 import { ModalController } from '@app-ionic/modal-controller';
 import { ToastService } from '../../core/feedback/toast.service';
 import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
@@ -38,6 +38,9 @@ describe('LibraryPage', () => {
     }),
   };
 
+  /** The platforms the page runs on; a phone unless a test says otherwise. */
+  let platforms: string[] = [];
+
   function libraryPage(): LibraryPage {
     TestBed.configureTestingModule({
       providers: [
@@ -49,6 +52,7 @@ describe('LibraryPage', () => {
         { provide: ModalController, useValue: modals },
         { provide: NavController, useValue: { back: vi.fn() } },
         { provide: WalkthroughService, useValue: { startAfterContent: vi.fn() } },
+        { provide: Platform, useValue: { is: (name: string) => platforms.includes(name) } },
       ],
     });
     TestBed.overrideComponent(LibraryPage, { set: { template: '', imports: [] } });
@@ -59,6 +63,7 @@ describe('LibraryPage', () => {
     vi.clearAllMocks();
     sheets = [];
     sheetCode = deferred<void>();
+    platforms = ['mobile', 'mobileweb'];
   });
 
   it.each([
@@ -104,5 +109,21 @@ describe('LibraryPage', () => {
     sheets[1].close();
     await next;
     expect(page.selectedFilters()).toEqual([battle]);
+  });
+
+  it.each([
+    ['a tablet', ['tablet'], [1, 2, 3]],
+    ['a desktop', ['desktop'], [1, 2, 3]],
+    ['a phone', ['mobile', 'mobileweb'], [1]],
+  ])('loads the first pages one after the other on %s, on first show and on a refresh', async (_case, on, pages) => {
+    platforms = on;
+    const page = libraryPage();
+    await flushMicrotasks();
+    expect(library.getLibrary.mock.calls.map(([number]) => number)).toEqual(pages);
+
+    library.getLibrary.mockClear();
+    page.doRefresh(undefined);
+    await flushMicrotasks();
+    expect(library.getLibrary.mock.calls.map(([number]) => number)).toEqual(pages);
   });
 });
