@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { LibraryItem } from '../src/app/library/library-records';
 import { LoginScreen, NEW_STARTER, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { GlobalSearch, LibraryFilterSheet, MyLearning } from './screens/library';
+import { SquadSheet } from './screens/squads';
 import { expect, test } from './support/fixtures';
 import type { DemoServerControl } from './support/demo-server';
 import type { Paged } from './support/member-api';
@@ -339,6 +340,33 @@ test.describe('opening entries', () => {
     await expect(page).toHaveURL(/\/my-learning\/content-preview\?content=/);
     const content = JSON.parse(new URL(page.url()).searchParams.get('content') ?? '{}') as { id: number; type: string };
     expect(content).toMatchObject({ id: 205, type: 'document' });
+  });
+});
+
+test.describe('double taps on the library', () => {
+  test('a double tap on a squad war not seen before opens one intro; after Continue none is left over its map', async ({ page, demo }) => {
+    const library = (await openLibrary(page)).library;
+    await library.scrollToEnd();
+    await library.row('Squad war: North against South').locator('.row-title').dblclick();
+    const sheet = new SquadSheet(page);
+    await expect(sheet.continue).toHaveText('Do you want to continue?');
+    await sheet.continue.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-territories' && url.searchParams.get('battleId') === '213');
+    await expect(sheet.root).toHaveCount(0);
+    expect(await demo.log({ method: 'GET', path: '/api/v1/battles/squads/213/slides' })).toHaveLength(1);
+  });
+
+  test('a double tap on the filter button opens one sheet; after Show Results none is left over the filtered list', async ({ page, demo }) => {
+    const library = (await openLibrary(page)).library;
+    await expect(library.tile('Onboarding')).toBeVisible();
+    await library.filterButton.dblclick();
+    const sheet = new LibraryFilterSheet(page);
+    await sheet.chip('Battle').click();
+    await demo.clearLog();
+    await sheet.show.click();
+    await expect(library.filterResults).toHaveText(/^Filter results: \d+ Items$/);
+    await expect(sheet.root).toHaveCount(0);
+    expect((await libraryCalls(demo))[0]).toEqual({ page: '1', 'type[]': 'war' });
   });
 });
 
