@@ -248,6 +248,29 @@ test.describe('folders', () => {
     expect(likes.map((entry) => entry.body)).toEqual([expect.objectContaining({ like: '0' })]);
   });
 
+  test('a folder entry that the History tab lists as well gets "Read more" for its long description', async ({ page }) => {
+    const long = 'A description that runs over many lines of the row. '.repeat(12);
+    await page.route('**/mobile/api/v4/libraries?**', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('folder') !== '100') {
+        return route.fallback();
+      }
+      const answer = (await (await route.fetch()).json()) as Paged<LibraryItem>;
+      await route.fulfill({ json: { ...answer, data: answer.data.map((item) => ({ ...item, description: long })) } });
+    });
+    const shell = await openLibrary(page);
+    await shell.historyTab.click();
+    await expect(shell.history.row('Your first day')).toBeVisible();
+    await shell.learningTab.click();
+    await shell.library.tile('Onboarding').click();
+    const folder = new MyLearning(page).folder;
+    await expect(folder.row('Meet the team').locator('.read-more')).toHaveText('Read more');
+    const firstDay = folder.row('Your first day');
+    await expect(firstDay.locator('.read-more')).toHaveText('Read more');
+    await firstDay.locator('.read-more').click();
+    await expect(firstDay.locator('.read-more')).toHaveText('Read less');
+    await expect(firstDay.locator('.row-description')).not.toHaveClass(/clamped/);
+  });
+
   test('an address with a folder id alone shows that folder', async ({ page }) => {
     await signInAsDemo(page);
     await page.goto('/my-learning/110');
