@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { LibraryItem } from '../src/app/library/library-records';
 import { LoginScreen, NEW_STARTER, continueFromWelcome, signInAsDemo } from './screens/accounts';
 import { GlobalSearch, LibraryFilterSheet, MyLearning } from './screens/library';
+import { SquadSheet } from './screens/squads';
 import { expect, test } from './support/fixtures';
 import type { DemoServerControl } from './support/demo-server';
 import type { Paged } from './support/member-api';
@@ -45,6 +46,14 @@ test.describe('learning library', () => {
     const calls = await libraryCalls(demo);
     expect(calls[0]).toEqual({ page: '1' });
     expect(calls.map((query) => query['page'])).toEqual(['1', '2']);
+  });
+
+  test('on a tablet the library brings its next pages at once, so a first page too short to scroll reaches the end', async ({ page, demo }) => {
+    await page.setViewportSize({ width: 1024, height: 1366 });
+    const library = (await openLibrary(page)).library;
+    await expect(library.end).toHaveText("That's all, folks!");
+    await expect(library.row('Customer service basics')).toBeVisible();
+    expect((await libraryCalls(demo)).map((query) => query['page'])).toEqual(['1', '2']);
   });
 
   test('the active tab is marked by a bar under its button, which moves to the tab chosen', async ({ page }) => {
@@ -254,6 +263,29 @@ test.describe('folders', () => {
     expect(likes.map((entry) => entry.body)).toEqual([expect.objectContaining({ like: '0' })]);
   });
 
+  test('a folder entry that the History tab lists as well gets "Read more" for its long description', async ({ page }) => {
+    const long = 'A description that runs over many lines of the row. '.repeat(12);
+    await page.route('**/mobile/api/v4/libraries?**', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('folder') !== '100') {
+        return route.fallback();
+      }
+      const answer = (await (await route.fetch()).json()) as Paged<LibraryItem>;
+      await route.fulfill({ json: { ...answer, data: answer.data.map((item) => ({ ...item, description: long })) } });
+    });
+    const shell = await openLibrary(page);
+    await shell.historyTab.click();
+    await expect(shell.history.row('Your first day')).toBeVisible();
+    await shell.learningTab.click();
+    await shell.library.tile('Onboarding').click();
+    const folder = new MyLearning(page).folder;
+    await expect(folder.row('Meet the team').locator('.read-more')).toHaveText('Read more');
+    const firstDay = folder.row('Your first day');
+    await expect(firstDay.locator('.read-more')).toHaveText('Read more');
+    await firstDay.locator('.read-more').click();
+    await expect(firstDay.locator('.read-more')).toHaveText('Read less');
+    await expect(firstDay.locator('.row-description')).not.toHaveClass(/clamped/);
+  });
+
   test('an address with a folder id alone shows that folder', async ({ page }) => {
     await signInAsDemo(page);
     await page.goto('/my-learning/110');
@@ -346,6 +378,33 @@ test.describe('opening entries', () => {
     await expect(page).toHaveURL(/\/my-learning\/content-preview\?content=/);
     const content = JSON.parse(new URL(page.url()).searchParams.get('content') ?? '{}') as { id: number; type: string };
     expect(content).toMatchObject({ id: 205, type: 'document' });
+  });
+});
+
+test.describe('double taps on the library', () => {
+  test('a double tap on a squad war not seen before opens one intro; after Continue none is left over its map', async ({ page, demo }) => {
+    const library = (await openLibrary(page)).library;
+    await library.scrollToEnd();
+    await library.row('Squad war: North against South').locator('.row-title').dblclick();
+    const sheet = new SquadSheet(page);
+    await expect(sheet.continue).toHaveText('Do you want to continue?');
+    await sheet.continue.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/battles-squads-territories' && url.searchParams.get('battleId') === '213');
+    await expect(sheet.root).toHaveCount(0);
+    expect(await demo.log({ method: 'GET', path: '/api/v1/battles/squads/213/slides' })).toHaveLength(1);
+  });
+
+  test('a double tap on the filter button opens one sheet; after Show Results none is left over the filtered list', async ({ page, demo }) => {
+    const library = (await openLibrary(page)).library;
+    await expect(library.tile('Onboarding')).toBeVisible();
+    await library.filterButton.dblclick();
+    const sheet = new LibraryFilterSheet(page);
+    await sheet.chip('Battle').click();
+    await demo.clearLog();
+    await sheet.show.click();
+    await expect(library.filterResults).toHaveText(/^Filter results: \d+ Items$/);
+    await expect(sheet.root).toHaveCount(0);
+    expect((await libraryCalls(demo))[0]).toEqual({ page: '1', 'type[]': 'war' });
   });
 });
 

@@ -167,7 +167,14 @@ export class LibraryService {
   }
 
   isEllipsisActive(elementId: string): boolean {
-    const element = document.getElementById(elementId);
+    return this.isElementEllipsisActive(document.getElementById(elementId));
+  }
+
+  /**
+   * The same test on an element the caller holds. Ids of descriptions repeat across lists (an entry in a folder and in
+   * the History tab of the shell below it): looked up by id, the first in the page, hidden, was measured instead.
+   */
+  isElementEllipsisActive(element: HTMLElement | null): boolean {
     return !!element && element.scrollHeight >= ELLIPSIS_HEIGHT;
   }
 

@@ -75,17 +75,23 @@ export class PagedList<T> {
     }
     const generation = this.generation;
     const page = this.page + 1;
+    let settled: Promise<boolean> | null = null;
     const request = this.fetch(page).then(
       (answer) => {
         if (generation !== this.generation) {
           return false;
+        }
+        // The page is in before it is applied: a next page asked for on it (a large screen fills up at once) is a
+        // request of its own, not a wait for this one.
+        if (this.pending === settled) {
+          this.pending = null;
         }
         this.apply(page, answer);
         return true;
       },
       () => false,
     );
-    const settled = request.finally(() => {
+    settled = request.finally(() => {
       if (this.pending === settled) {
         this.pending = null;
       }

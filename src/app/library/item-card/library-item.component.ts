@@ -119,7 +119,7 @@ export class LibraryItemComponent implements OnChanges {
     const element = this.description()?.nativeElement;
     const host = this.parent?.cardHost;
     const allowed = !!element && this.item.type !== 'battle' && (host === 'library' || host === 'folder');
-    this.readMore.set(allowed && this.library.isEllipsisActive(element.id));
+    this.readMore.set(allowed && this.library.isElementEllipsisActive(element));
   }
 
   toggleExpand(event: Event): void {

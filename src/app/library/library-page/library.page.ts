@@ -13,6 +13,7 @@ import { EventsService } from '../../core/events/events.service';
 import { ToastService } from '../../core/feedback/toast.service';
 import { AppLifecycle } from '../../core/platform/app-lifecycle/app-lifecycle';
 import { TranslationService } from '../../core/translations/translation.service';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
 import { RowsInFrames } from '../../shared/rows-in-frames/rows-in-frames';
@@ -95,6 +96,12 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
   readonly selectedFilters = signal<LibraryFilterOption[]>([]);
   private filtersDatabase: LibraryFiltersDatabase = {};
   private readonly likes = new EntryLikes(this.events);
+  /**
+   * The Filter & Sort sheet: a tap while it is being made or is up counts for nothing, so a double tap (or a first
+   * open while the sheet's code loads) does not stack a second sheet, whose "Show Results" would hand back the old
+   * choice over the new one.
+   */
+  private readonly filterRun = new OneRunAtATime();
   /**
    * The keyword of the list shown, taken when its first page is asked for. The field holds whatever is typed after
    * the search; the later pages keep to the list they are added to.
@@ -188,19 +195,24 @@ export class LibraryPage implements SearchBarHost, LibraryCardParent {
   }
 
   async openFilters(): Promise<void> {
-    const sheet = await this.modals.create({
-      component: LibraryFilterComponent,
-      componentProps: { previousSelectedFilters: this.selectedFilters() },
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      handle: false,
-      showBackdrop: true,
-      backdropDismiss: true,
-      mode: 'ios',
-      cssClass: 'library-filter-sheet',
+    let choice: Promise<LibraryFilterResult | undefined> = Promise.resolve(undefined);
+    await this.filterRun.run(async (keepUntil) => {
+      const sheet = await this.modals.create({
+        component: LibraryFilterComponent,
+        componentProps: { previousSelectedFilters: this.selectedFilters() },
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+        handle: false,
+        showBackdrop: true,
+        backdropDismiss: true,
+        mode: 'ios',
+        cssClass: 'library-filter-sheet',
+      });
+      choice = sheet.onDidDismiss<LibraryFilterResult>().then(({ data }) => data);
+      keepUntil(choice);
+      await sheet.present();
     });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<LibraryFilterResult>();
+    const data = await choice;
     if (!data || !Array.isArray(data.filters)) {
       return;
     }
