@@ -10,7 +10,7 @@ import { DeviceInfo } from '../../core/platform/device-info/device-info';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
-import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
+import { openOncePerHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { openTermsForReading } from '../tc-page/terms-road';
 import { websiteAddress } from './website-address';
@@ -61,9 +61,6 @@ export class AboutPage implements OnInit {
   }
 
   private handOver(open: () => void): Promise<void> {
-    return this.opening.run(async (keepUntil) => {
-      open();
-      keepUntil(systemBrowserHandover());
-    });
+    return openOncePerHandover(this.opening, open);
   }
 }

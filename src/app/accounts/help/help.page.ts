@@ -17,7 +17,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { sanitizeServerMarkup } from '../../core/utils/server-markup';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
-import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
+import { openOncePerHandover, systemBrowserHandover } from '../../core/utils/system-browser-handover';
 import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
@@ -143,10 +143,7 @@ export class HelpPage {
     }
     event.preventDefault();
     event.stopPropagation();
-    void this.termsRun.run(async (keepUntil) => {
-      openTermsForReading(this.navCtrl, this.utilities);
-      keepUntil(systemBrowserHandover());
-    });
+    void openOncePerHandover(this.termsRun, () => openTermsForReading(this.navCtrl, this.utilities));
   }
 
   /** A support address that is an e-mail address gets a mail about the learner's app; a web address opens. */

@@ -28,7 +28,7 @@ import { UserService } from '../../core/user/user.service';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { isRecord } from '../../core/utils/is-record';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
-import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
+import { openOncePerHandover } from '../../core/utils/system-browser-handover';
 import { hasWebScheme } from '../../core/utils/web-scheme';
 import type { NativeHttpResponse } from '../../core/platform/native-http/native-http';
 import { AccountsService } from '../accounts.service';
@@ -317,10 +317,7 @@ export class LoginPage implements OnInit {
   gotoForgotPasswordPage(firstTimeLogin: boolean): void {
     const passwordEditLink = AppGlobals.settings.editProfile?.passwordEditLink;
     if (passwordEditLink) {
-      void this.passwordEditOpening.run(async (keepUntil) => {
-        void this.utilities.openSystemBrowser(passwordEditLink);
-        keepUntil(systemBrowserHandover());
-      });
+      void openOncePerHandover(this.passwordEditOpening, () => void this.utilities.openSystemBrowser(passwordEditLink));
       return;
     }
     void this.navCtrl.navigateForward(['/forgot-password', { firstTimeLogin }]);

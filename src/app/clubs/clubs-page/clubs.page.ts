@@ -24,7 +24,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
-import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
+import { openOncePerHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { FILE_VIEWER_SHEET } from '../../feature-ports/club-cards.port';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
@@ -580,10 +580,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   }
 
   private openInSystemBrowser(address: string): void {
-    void this.browserRun.run(async (keepUntil) => {
-      void this.utilities.openSystemBrowser(address);
-      keepUntil(systemBrowserHandover());
-    });
+    void openOncePerHandover(this.browserRun, () => void this.utilities.openSystemBrowser(address));
   }
 
   /** Pins or unpins at once, then asks the server; a refusal turns the change back. */

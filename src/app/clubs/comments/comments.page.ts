@@ -15,7 +15,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
-import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
+import { openOncePerHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { AntiSpamAction, AntiSpamService } from '../../posting/anti-spam/anti-spam.service';
@@ -524,10 +524,7 @@ export class CommentsPage implements OnInit, AfterViewInit, OnDestroy, ThreadHos
 
   downloadPDF(media: PostMedia): void {
     const address = this.clubService.checkBaseUrl(media.url, AppGlobals.currentAPI);
-    void this.browserRun.run(async (keepUntil) => {
-      void this.utilities.openSystemBrowser(address);
-      keepUntil(systemBrowserHandover());
-    });
+    void openOncePerHandover(this.browserRun, () => void this.utilities.openSystemBrowser(address));
   }
 
   getUploadColAttr(): string {

@@ -3,7 +3,7 @@ import { ScorecardOpener } from '../../feature-ports/scorecard-opener';
 import { TagChipHandler } from '../../feature-ports/tag-chip-handler';
 import { mentionUserId } from './mention-user-id';
 import { OneRunAtATime } from './one-run-at-a-time';
-import { systemBrowserHandover } from './system-browser-handover';
+import { openOncePerHandover } from './system-browser-handover';
 import { UtilitiesService } from './utilities.service';
 
 /**
@@ -30,10 +30,7 @@ export class TransformLinksTargetSystemBrowserDirective {
     if (clicked instanceof Element && clicked.hasAttribute('href')) {
       // The raw attribute: openSystemBrowser refuses relative and non-web addresses.
       const address = clicked.getAttribute('href') ?? '';
-      void this.opening.run(async (keepUntil) => {
-        void this.utilities.openSystemBrowser(address);
-        keepUntil(systemBrowserHandover());
-      });
+      void openOncePerHandover(this.opening, () => void this.utilities.openSystemBrowser(address));
       return;
     }
     const chip = this.chipOnPath(event.composedPath());

@@ -21,7 +21,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { TranslationService } from '../../core/translations/translation.service';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { pagePushedOver, pathOf } from '../../core/utils/page-pushed-over';
-import { systemBrowserHandover } from '../../core/utils/system-browser-handover';
+import { openOncePerHandover } from '../../core/utils/system-browser-handover';
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import type { ClubService } from '../../clubs/club.service';
 import type { ClubPost, MediaSources, PostMedia } from '../../clubs/clubs-records';
@@ -486,10 +486,7 @@ export class UserProfilePage implements PostCardHost, AfterViewInit, OnDestroy {
   downloadPDF(media: PostMedia): void {
     const url = this.clubService ? this.clubService.checkBaseUrl(media.url, AppGlobals.currentAPI) : media.url;
     if (isWebAddress(url)) {
-      void this.browserRun.run(async (keepUntil) => {
-        void this.utilities.openSystemBrowser(url.trim());
-        keepUntil(systemBrowserHandover());
-      });
+      void openOncePerHandover(this.browserRun, () => void this.utilities.openSystemBrowser(url.trim()));
     }
   }
 
