@@ -125,7 +125,7 @@ describe('BattlesService', () => {
       expect(store.data.get(QUEUE_KEY)).toEqual([queued(1), queued(2)]);
     });
 
-    it.each([0, 401, 408, 429, 500, 503])('keeps an entry refused with status %i for the next run', async (status) => {
+    it.each([0, 401, 408, 410, 429, 500, 503])('keeps an entry refused with status %i for the next run', async (status) => {
       store.data.set(QUEUE_KEY, [queued(1)]);
       void battles.syncBattles();
       await answerEach([(request) => fail(request, status)]);
@@ -296,6 +296,7 @@ describe('BattlesService', () => {
     it.each([
       ['no connection', 0],
       ['a server error', 503],
+      ['the organisation switched off', 410],
     ])('keeps the result queued when the save fails with %s', async (_case, status) => {
       const { outcome, request } = await submit();
       fail(request, status);

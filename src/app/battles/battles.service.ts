@@ -53,10 +53,11 @@ export type FirstSaveOutcome =
 
 /**
  * Failed re-sends that may succeed later: no connection, server errors, a refused session, a timeout, too many
- * requests. Any other refusal will not change by sending again.
+ * requests, the organisation switched off for now (410, "Client Offline"). Any other refusal will
+ * not change by sending again.
  */
 export function isRetriableStatus(status: number): boolean {
-  return status === 0 || status >= 500 || status === 401 || status === 408 || status === 429 || status < 400;
+  return status === 0 || status >= 500 || status === 401 || status === 408 || status === 410 || status === 429 || status < 400;
 }
 
 /**
