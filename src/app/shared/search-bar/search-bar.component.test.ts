@@ -208,6 +208,22 @@ describe('SearchBarComponent', () => {
   });
 
   it.each([
+    ["the field's cancel button", (fixture: ComponentFixture<TestHost>) => field(fixture).dispatchEvent(new CustomEvent('ionCancel'))],
+    ['"resetSearchBar"', () => TestBed.inject(EventsService).publish('resetSearchBar', { resetSort: false, ignoreParenFn: false })],
+  ])('keeps a field shown without the magnifier in place on %s, and tells the host', async (_, close) => {
+    const fixture = await render({ qkSearch: { placeholder: 'search', showSearchIcon: false, showCancel: 'focus' } }, { enableBarCounter: false, enableBarSort: false });
+    type(fixture, 'quiz');
+
+    close(fixture);
+    vi.advanceTimersByTime(250);
+    fixture.detectChanges();
+
+    expect(tweens.started).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.qk-search-only').classList).toContain('active');
+    expect((fixture.componentInstance.parent as ListHost).calls).toEqual([['cancelSearch', true]]);
+  });
+
+  it.each([
     [true, []],
     [false, [['cancelSearch', true]]],
   ])('closes on "resetSearchBar" (skip host %s)', async (ignoreParenFn, told) => {

@@ -211,9 +211,14 @@ export class SearchBarComponent implements OnChanges {
     this.cancelSearch();
   }
 
-  /** Slides the field out; the host is told unless `skipHost` is set. */
+  /**
+   * Slides the field out; the host is told unless `skipHost` is set. Only a field behind the magnifier goes: one
+   * shown all the time stays in place, as nothing would bring it back.
+   */
   cancelSearch(skipHost = false): void {
-    this.slide(window.innerWidth);
+    if (this.dataShown().qkSearch?.showSearchIcon === true) {
+      this.slide(window.innerWidth);
+    }
     setTimeout(() => {
       this.searchActive.set(false);
       if (this.dataShown().qkSearch?.showSearchIcon === true) {
