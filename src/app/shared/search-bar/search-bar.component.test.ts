@@ -189,6 +189,30 @@ describe('SearchBarComponent', () => {
     expect(sort().querySelector('.qk-sort-chevron')).not.toBeNull();
   });
 
+  it('anchors the sort menus of two bars started in the same millisecond apart', async () => {
+    @Component({
+      imports: [SearchBarComponent],
+      template: `
+        <app-qk-search-bar [parent]="first" [data]="data"></app-qk-search-bar>
+        <app-qk-search-bar [parent]="second" [data]="data"></app-qk-search-bar>
+      `,
+    })
+    class TwoBars {
+      readonly first = new ListHost();
+      readonly second = new ListHost();
+      readonly data: SearchBarData = { qkSort: { translation: 'Sort' }, qkSearch: MAGNIFIER };
+    }
+    vi.setSystemTime(Date.now());
+    const fixture = TestBed.createComponent(TwoBars);
+    fixture.detectChanges();
+    const sorts = [...fixture.nativeElement.querySelectorAll('.qk-bar-sort')] as HTMLElement[];
+    expect(new Set(sorts.map((sort) => sort.id)).size).toBe(2);
+
+    sorts[1].click();
+    await vi.waitFor(() => expect(popovers.length).toBe(1));
+    expect(popovers[0].trigger).toBe(sorts[1].id);
+  });
+
   it('opens the field behind the magnifier and slides it in, then focuses it', async () => {
     const fixture = await render({ qkSearch: MAGNIFIER });
     const row = fixture.nativeElement.querySelector('.qk-search-overlay') as HTMLElement;
