@@ -120,6 +120,8 @@ test.describe('library search and filters', () => {
     await library.searchCancel.click();
     await expect(library.tile('Onboarding')).toBeVisible();
     await expect(library.noResult).toHaveCount(0);
+    // The field is shown all the time: it stays where it was for the next search.
+    await expect(library.searchField).toBeInViewport({ ratio: 1 });
   });
 
   test('Filter & Sort filters by sort, type and window; clearing, cancelling and swiping change nothing more', async ({ page, demo }) => {

@@ -189,6 +189,30 @@ describe('SearchBarComponent', () => {
     expect(sort().querySelector('.qk-sort-chevron')).not.toBeNull();
   });
 
+  it('anchors the sort menus of two bars started in the same millisecond apart', async () => {
+    @Component({
+      imports: [SearchBarComponent],
+      template: `
+        <app-qk-search-bar [parent]="first" [data]="data"></app-qk-search-bar>
+        <app-qk-search-bar [parent]="second" [data]="data"></app-qk-search-bar>
+      `,
+    })
+    class TwoBars {
+      readonly first = new ListHost();
+      readonly second = new ListHost();
+      readonly data: SearchBarData = { qkSort: { translation: 'Sort' }, qkSearch: MAGNIFIER };
+    }
+    vi.setSystemTime(Date.now());
+    const fixture = TestBed.createComponent(TwoBars);
+    fixture.detectChanges();
+    const sorts = [...fixture.nativeElement.querySelectorAll('.qk-bar-sort')] as HTMLElement[];
+    expect(new Set(sorts.map((sort) => sort.id)).size).toBe(2);
+
+    sorts[1].click();
+    await vi.waitFor(() => expect(popovers.length).toBe(1));
+    expect(popovers[0].trigger).toBe(sorts[1].id);
+  });
+
   it('opens the field behind the magnifier and slides it in, then focuses it', async () => {
     const fixture = await render({ qkSearch: MAGNIFIER });
     const row = fixture.nativeElement.querySelector('.qk-search-overlay') as HTMLElement;
@@ -205,6 +229,22 @@ describe('SearchBarComponent', () => {
     expect((fixture.componentInstance.parent as ListHost).calls).toEqual([['setSearch', undefined]]);
     vi.advanceTimersByTime(250);
     expect(focus).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the field's cancel button", (fixture: ComponentFixture<TestHost>) => field(fixture).dispatchEvent(new CustomEvent('ionCancel'))],
+    ['"resetSearchBar"', () => TestBed.inject(EventsService).publish('resetSearchBar', { resetSort: false, ignoreParenFn: false })],
+  ])('keeps a field shown without the magnifier in place on %s, and tells the host', async (_, close) => {
+    const fixture = await render({ qkSearch: { placeholder: 'search', showSearchIcon: false, showCancel: 'focus' } }, { enableBarCounter: false, enableBarSort: false });
+    type(fixture, 'quiz');
+
+    close(fixture);
+    vi.advanceTimersByTime(250);
+    fixture.detectChanges();
+
+    expect(tweens.started).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.qk-search-only').classList).toContain('active');
+    expect((fixture.componentInstance.parent as ListHost).calls).toEqual([['cancelSearch', true]]);
   });
 
   it.each([

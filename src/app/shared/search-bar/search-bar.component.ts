@@ -42,6 +42,14 @@ import { SEARCHBAR_ELEMENT } from './searchbar-element';
 const SLIDE_MS = 250;
 const BAR_OFFSET = 10;
 
+/** The start time of the last bar; bars started within one millisecond (tabs built together) take the next ones. */
+let lastStart = 0;
+
+function startTime(): number {
+  lastStart = Math.max(Date.now(), lastStart + 1);
+  return lastStart;
+}
+
 /**
  * The toolbar above a list: a counter, a sort control opening an A-Z / Z-A menu, and a search field that is always
  * shown or slides in behind a magnifier. It calls back into its host (`parent`), which loads, filters and sorts.
@@ -89,7 +97,7 @@ export class SearchBarComponent implements OnChanges {
   private readonly dataShown = signal<SearchBarData>({});
   private readonly configShown = signal<SearchBarConfig>({ ...DEFAULT_SEARCH_BAR_CONFIG });
   /** The sort anchors of several bars on one screen stay apart. */
-  readonly randomSortId = Date.now();
+  readonly randomSortId = startTime();
   readonly sortAnchorId = `qk-sort-container-id${this.randomSortId}`;
 
   readonly barConfig = computed(() => this.configShown());
@@ -211,9 +219,14 @@ export class SearchBarComponent implements OnChanges {
     this.cancelSearch();
   }
 
-  /** Slides the field out; the host is told unless `skipHost` is set. */
+  /**
+   * Slides the field out; the host is told unless `skipHost` is set. Only a field behind the magnifier goes: one
+   * shown all the time stays in place, as nothing would bring it back.
+   */
   cancelSearch(skipHost = false): void {
-    this.slide(window.innerWidth);
+    if (this.dataShown().qkSearch?.showSearchIcon === true) {
+      this.slide(window.innerWidth);
+    }
     setTimeout(() => {
       this.searchActive.set(false);
       if (this.dataShown().qkSearch?.showSearchIcon === true) {
