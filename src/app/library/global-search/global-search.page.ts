@@ -26,6 +26,8 @@ import { KeyValueStore } from '../../core/platform/key-value-store/key-value-sto
 import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { BattleSheet } from '../../feature-ports/battle-sheet.port';
 import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { hasNothingToScroll } from '../../shared/infinite-scroll/nothing-to-scroll';
@@ -147,6 +149,8 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
   readonly noMoreResults = signal(false);
   /** Counts the searches sent; a cancelled one that no later search replaced ends the wait for its page. */
   private searchRun = 0;
+  /** The close icon stays under the finger while the page slides away: a double tap's second tap went back once more. */
+  private readonly closeRun = new OneRunAtATime();
 
   constructor() {
     addIcons({ 'time-outline': timeOutline, 'close-outline': closeOutline, 'close-circle-outline': closeCircleOutline, 'checkmark-sharp': checkmarkSharp });
@@ -312,8 +316,11 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
     }
   }
 
-  goBack(): void {
-    this.nav.back();
+  goBack(): Promise<void> {
+    return this.closeRun.run(async (keepUntil) => {
+      keepUntil(new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)));
+      this.nav.back();
+    });
   }
 
   /**
