@@ -25,6 +25,15 @@ describe('SingleCoursePage', () => {
   const downloads = new Map<number | string | undefined, Promise<Course | false>>();
   let connected = true;
   let query: BehaviorSubject<ParamMap>;
+  /** Each alert created, with a dismissal the test gives. */
+  const dismissals: (() => void)[] = [];
+  const alerts = {
+    create: vi.fn(async () => {
+      const dismissed = deferred<undefined>();
+      dismissals.push(() => dismissed.resolve(undefined));
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed.promise };
+    }),
+  };
 
   function open(course: Course, opening: Record<string, unknown> = {}): SingleCoursePage {
     query = new BehaviorSubject(convertToParamMap(opening));
@@ -36,7 +45,7 @@ describe('SingleCoursePage', () => {
           useValue: { snapshot: { paramMap: convertToParamMap({ courseId: String(course.id) }) }, queryParamMap: query },
         },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
-        { provide: AlertController, useValue: { create: vi.fn() } },
+        { provide: AlertController, useValue: alerts },
         {
           provide: CourseService,
           useValue: {
@@ -62,6 +71,7 @@ describe('SingleCoursePage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    dismissals.length = 0;
     shares.clear();
     downloads.clear();
     connected = true;
@@ -179,5 +189,20 @@ describe('SingleCoursePage', () => {
     await flushMicrotasks();
     expect(loadCourse).toHaveBeenCalledTimes(2);
     page.ngOnDestroy();
+  });
+
+  it('a double tap on the course actions opens one alert; once it is closed the next tap opens another', async () => {
+    const page = open({ id: 201, title: 'Customer service basics', downloaded: 1, questStarted: 1, slides: [] });
+    const course = page.course()!;
+
+    void page.showQuestActions(course);
+    void page.showQuestActions(course);
+    await flushMicrotasks();
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+
+    dismissals[0]();
+    await flushMicrotasks();
+    await page.showQuestActions(course);
+    expect(alerts.create).toHaveBeenCalledTimes(2);
   });
 });

@@ -82,6 +82,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   private readonly subscriptions: Subscription[] = [];
   private placeholderTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly startRun = new OneRunAtATime();
+  private readonly actionsRun = new OneRunAtATime();
   private openedQuery: string | null = null;
 
   ngOnInit(): void {
@@ -174,7 +175,16 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     });
   }
 
-  async showQuestActions(course: Course): Promise<void> {
+  showQuestActions(course: Course): Promise<void> {
+    // Until the alert is up the button still takes taps: a double tap's second tap opened a second alert over the first.
+    return this.actionsRun.run(async (keepUntil) => {
+      const alert = await this.questActionsAlert(course);
+      keepUntil(alert.onDidDismiss());
+      await alert.present();
+    });
+  }
+
+  private questActionsAlert(course: Course): Promise<HTMLIonAlertElement> {
     const inputs = [];
     if (course.questStarted === 1) {
       inputs.push({ type: 'radio' as const, label: this.texts['restartCourseProgress'], value: 'restart' });
@@ -182,7 +192,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     if (course.downloaded === 1) {
       inputs.push({ type: 'radio' as const, label: this.texts['deleteCourseContent'], value: 'delete' });
     }
-    const alert = await this.alerts.create({
+    return this.alerts.create({
       header: course.title ?? '',
       inputs,
       buttons: [
@@ -199,7 +209,6 @@ export class SingleCoursePage implements OnInit, OnDestroy {
         },
       ],
     });
-    await alert.present();
   }
 
   async restartCourse(course: Course): Promise<void> {
