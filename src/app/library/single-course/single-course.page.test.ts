@@ -19,6 +19,12 @@ describe('SingleCoursePage', () => {
   const startCourse = vi.fn(async (..._args: unknown[]) => undefined);
   const showErrorText = vi.fn();
   const loadCourse = vi.fn(async (_id: string): Promise<Course | null> => null);
+  /** A download that never ends, and a removal that finds the course's folder. */
+  const downloadCourse = vi.fn((_course: Course, _transfer: CourseTransfer) => new Promise<Course | false>(() => undefined));
+  const removeCourse = vi.fn(async (course: Course) => {
+    course.downloaded = 0;
+    return true;
+  });
   /** Shares of the downloads under way, by course id. */
   const shares = new Map<number | string | undefined, number>();
   /** Downloads under way, started on a page since left, by course id. */
@@ -51,6 +57,8 @@ describe('SingleCoursePage', () => {
           useValue: {
             startCourse,
             loadCourse,
+            downloadCourse,
+            removeCourse,
             downloadProgress: (shown: Course) => shares.get(shown.id) ?? null,
             downloadUnderWay: (shown: Course) => downloads.get(shown.id) ?? null,
             settleDownloadState: vi.fn(),
@@ -204,5 +212,32 @@ describe('SingleCoursePage', () => {
     await flushMicrotasks();
     await page.showQuestActions(course);
     expect(alerts.create).toHaveBeenCalledTimes(2);
+  });
+
+  // Calls of [download, removal, stop of the transfer].
+  it.each<[string, 0 | 1, number[], number[]]>([
+    ['a course not downloaded: the download it starts goes on', 0, [1, 0, 0], [1, 1, 1]],
+    ['a downloaded course: its content is deleted and not downloaded again', 1, [0, 1, 0], [1, 1, 0]],
+  ])('a double tap on the download icon of %s; a tap after the double-tap time acts', async (_case, downloaded, doubleTap, laterTap) => {
+    vi.useFakeTimers();
+    try {
+      const page = open({ id: 201, title: 'Customer service basics', downloaded, slides: [] });
+      const course = page.course()!;
+      const abort = vi.spyOn(TestBed.inject(COURSE_TRANSFER), 'abort');
+      const calls = () => [downloadCourse, removeCourse, abort].map((call) => call.mock.calls.length);
+
+      void page.downloadCourseAction(course);
+      await flushMicrotasks();
+      void page.downloadCourseAction(course);
+      await flushMicrotasks();
+      expect(calls()).toEqual(doubleTap);
+
+      await vi.advanceTimersByTimeAsync(300);
+      void page.downloadCourseAction(course);
+      await flushMicrotasks();
+      expect(calls()).toEqual(laterTap);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -19,6 +19,7 @@ import { EventsService } from '../../core/events/events.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
@@ -83,6 +84,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   private placeholderTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly startRun = new OneRunAtATime();
   private readonly actionsRun = new OneRunAtATime();
+  private readonly toggleRun = new OneRunAtATime();
   private openedQuery: string | null = null;
 
   ngOnInit(): void {
@@ -226,6 +228,17 @@ export class SingleCoursePage implements OnInit, OnDestroy {
 
   /** The icon beside Start: download, delete the download, or stop the download under way. */
   async downloadCourseAction(course: Course): Promise<void> {
+    let toggled: Promise<void> = Promise.resolve();
+    // The icon changes under the finger: a double tap's second tap undid the first, stopping the download it had
+    // started or downloading again the content it had deleted.
+    await this.toggleRun.run(async (keepUntil) => {
+      keepUntil(new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)));
+      toggled = this.toggleDownload(course);
+    });
+    await toggled;
+  }
+
+  private async toggleDownload(course: Course): Promise<void> {
     if (course.downloaded === 1) {
       await this.removeCourse(course);
     } else if (course.downloaded === 2) {
