@@ -7,7 +7,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { deferred, flushMicrotasks, type Deferred } from '../../../testing/async';
-import type { GlobalSearchType } from './global-search-records';
+import type { GlobalSearchResult, GlobalSearchType } from './global-search-records';
 import { GlobalSearchPage, PREVIOUS_SEARCHES_KEY } from './global-search.page';
 import { GlobalSearchService, type GlobalSearchAnswer } from './global-search.service';
 
@@ -129,6 +129,25 @@ describe('GlobalSearchPage', () => {
       await vi.advanceTimersByTimeAsync(300);
       await page.goBack();
       expect(nav.back).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a double tap on a user's row opens the profile once; a tap after the double-tap time opens it again", async () => {
+    vi.useFakeTimers();
+    try {
+      const page = searchPage();
+      const user: GlobalSearchResult = { type: 'user', id: 9, full_name: 'Mary Ann Lee', mirelo_user_id: 4 };
+      void page.openItem(user);
+      void page.openItem(user);
+      await flushMicrotasks();
+      expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(nav.navigateForward).toHaveBeenCalledWith('/user-profile', { queryParams: { id: 4, previousScreen: '/' } });
+
+      await vi.advanceTimersByTimeAsync(300);
+      await page.openItem(user);
+      expect(nav.navigateForward).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

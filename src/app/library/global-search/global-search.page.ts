@@ -151,6 +151,7 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
   private searchRun = 0;
   /** The close icon stays under the finger while the page slides away: a double tap's second tap went back once more. */
   private readonly closeRun = new OneRunAtATime();
+  private readonly openRun = new OneRunAtATime();
 
   constructor() {
     addIcons({ 'time-outline': timeOutline, 'close-outline': closeOutline, 'close-circle-outline': closeCircleOutline, 'checkmark-sharp': checkmarkSharp });
@@ -283,7 +284,16 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
     }
   }
 
-  async openItem(result: GlobalSearchResult): Promise<void> {
+  openItem(result: GlobalSearchResult): Promise<void> {
+    // The row stays under the finger while the next page slides in: a double tap's second tap opened a user's profile
+    // a second time, over the first (its address names the page it was opened from, so it counts as another page).
+    return this.openRun.run(async (keepUntil) => {
+      keepUntil(new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)));
+      await this.openResult(result);
+    });
+  }
+
+  private async openResult(result: GlobalSearchResult): Promise<void> {
     switch (String(result.type)) {
       case 'course':
         await this.nav.navigateForward(`my-learning/course/${result.id}`, { queryParams: { reloadCourse: true } });
