@@ -3,6 +3,7 @@ import { DEMO_USER, LoginScreen, continueFromWelcome, signInAsDemo, signOut } fr
 import { closeErrorAlert, errorAlert } from './screens/core';
 import { FileViewer } from './screens/clubs';
 import { CoursePage } from './screens/courses';
+import { DOUBLE_TAP_MS } from '../src/app/core/utils/hold-taps';
 import { MyLearning } from './screens/library';
 import { MemberArea } from './screens/shell';
 import { expect, projectPackageUrl, projectPlatformUrl, test } from './support/fixtures';
@@ -173,6 +174,8 @@ test.describe('course progress', () => {
     await course.download.click();
     await expect(course.start).toContainText('Downloading');
     await expect(course.progressBar).toBeVisible();
+    // A learner's stop comes after the double-tap time, in which the icon holds back the second tap of a double tap.
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await course.download.click();
     await expect(errorAlert(page).locator('.alert-message')).toHaveText('Download cancelled');
     await closeErrorAlert(page);

@@ -7,7 +7,7 @@ import { ToastService } from '../../core/feedback/toast.service';
 import { KeyValueStore } from '../../core/platform/key-value-store/key-value-store';
 import { platformProviders } from '../../core/platform/platform.providers';
 import { deferred, flushMicrotasks, type Deferred } from '../../../testing/async';
-import type { GlobalSearchType } from './global-search-records';
+import type { GlobalSearchResult, GlobalSearchType } from './global-search-records';
 import { GlobalSearchPage, PREVIOUS_SEARCHES_KEY } from './global-search.page';
 import { GlobalSearchService, type GlobalSearchAnswer } from './global-search.service';
 
@@ -23,6 +23,7 @@ describe('GlobalSearchPage', () => {
     cancelOngoingRequest: vi.fn(() => answers.splice(0).forEach((answer) => answer.resolve(null))),
   };
   const toast = { showToast: vi.fn(async () => undefined) };
+  const nav = { navigateForward: vi.fn(), back: vi.fn() };
   let stored: Record<string, unknown>;
   const store = {
     get: vi.fn(async (key: string) => stored[key] ?? null),
@@ -37,7 +38,7 @@ describe('GlobalSearchPage', () => {
         { provide: GlobalSearchService, useValue: service },
         { provide: ToastService, useValue: toast },
         { provide: KeyValueStore, useValue: store },
-        { provide: NavController, useValue: { navigateForward: vi.fn(), back: vi.fn() } },
+        { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: {} },
         { provide: ErrorHandlerService, useValue: { showErrorText: vi.fn() } },
       ],
@@ -115,5 +116,40 @@ describe('GlobalSearchPage', () => {
     expect(toast.showToast).toHaveBeenCalledWith('Minimum 3 Characters', 'warning');
     expect(service.search).not.toHaveBeenCalled();
     expect(page.previousTerms).toEqual([]);
+  });
+
+  it('a double tap on the close icon goes back once; a tap after the double-tap time goes back again', async () => {
+    vi.useFakeTimers();
+    try {
+      const page = searchPage();
+      await page.goBack();
+      await page.goBack();
+      expect(nav.back).toHaveBeenCalledTimes(1);
+
+      await vi.advanceTimersByTimeAsync(300);
+      await page.goBack();
+      expect(nav.back).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a double tap on a user's row opens the profile once; a tap after the double-tap time opens it again", async () => {
+    vi.useFakeTimers();
+    try {
+      const page = searchPage();
+      const user: GlobalSearchResult = { type: 'user', id: 9, full_name: 'Mary Ann Lee', mirelo_user_id: 4 };
+      void page.openItem(user);
+      void page.openItem(user);
+      await flushMicrotasks();
+      expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+      expect(nav.navigateForward).toHaveBeenCalledWith('/user-profile', { queryParams: { id: 4, previousScreen: '/' } });
+
+      await vi.advanceTimersByTimeAsync(300);
+      await page.openItem(user);
+      expect(nav.navigateForward).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -26,6 +26,8 @@ import { KeyValueStore } from '../../core/platform/key-value-store/key-value-sto
 import { SoftKeyboard } from '../../core/platform/keyboard/soft-keyboard';
 import { TranslationService } from '../../core/translations/translation.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { BattleSheet } from '../../feature-ports/battle-sheet.port';
 import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { hasNothingToScroll } from '../../shared/infinite-scroll/nothing-to-scroll';
@@ -147,6 +149,9 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
   readonly noMoreResults = signal(false);
   /** Counts the searches sent; a cancelled one that no later search replaced ends the wait for its page. */
   private searchRun = 0;
+  /** The close icon stays under the finger while the page slides away: a double tap's second tap went back once more. */
+  private readonly closeRun = new OneRunAtATime();
+  private readonly openRun = new OneRunAtATime();
 
   constructor() {
     addIcons({ 'time-outline': timeOutline, 'close-outline': closeOutline, 'close-circle-outline': closeCircleOutline, 'checkmark-sharp': checkmarkSharp });
@@ -279,7 +284,16 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
     }
   }
 
-  async openItem(result: GlobalSearchResult): Promise<void> {
+  openItem(result: GlobalSearchResult): Promise<void> {
+    // The row stays under the finger while the next page slides in: a double tap's second tap opened a user's profile
+    // a second time, over the first (its address names the page it was opened from, so it counts as another page).
+    return this.openRun.run(async (keepUntil) => {
+      keepUntil(new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)));
+      await this.openResult(result);
+    });
+  }
+
+  private async openResult(result: GlobalSearchResult): Promise<void> {
     switch (String(result.type)) {
       case 'course':
         await this.nav.navigateForward(`my-learning/course/${result.id}`, { queryParams: { reloadCourse: true } });
@@ -312,8 +326,11 @@ export class GlobalSearchPage implements SearchBarHost, OnDestroy {
     }
   }
 
-  goBack(): void {
-    this.nav.back();
+  goBack(): Promise<void> {
+    return this.closeRun.run(async (keepUntil) => {
+      keepUntil(new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)));
+      this.nav.back();
+    });
   }
 
   /**

@@ -19,12 +19,27 @@ describe('SingleCoursePage', () => {
   const startCourse = vi.fn(async (..._args: unknown[]) => undefined);
   const showErrorText = vi.fn();
   const loadCourse = vi.fn(async (_id: string): Promise<Course | null> => null);
+  /** A download that never ends, and a removal that finds the course's folder. */
+  const downloadCourse = vi.fn((_course: Course, _transfer: CourseTransfer) => new Promise<Course | false>(() => undefined));
+  const removeCourse = vi.fn(async (course: Course) => {
+    course.downloaded = 0;
+    return true;
+  });
   /** Shares of the downloads under way, by course id. */
   const shares = new Map<number | string | undefined, number>();
   /** Downloads under way, started on a page since left, by course id. */
   const downloads = new Map<number | string | undefined, Promise<Course | false>>();
   let connected = true;
   let query: BehaviorSubject<ParamMap>;
+  /** Each alert created, with a dismissal the test gives. */
+  const dismissals: (() => void)[] = [];
+  const alerts = {
+    create: vi.fn(async () => {
+      const dismissed = deferred<undefined>();
+      dismissals.push(() => dismissed.resolve(undefined));
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed.promise };
+    }),
+  };
 
   function open(course: Course, opening: Record<string, unknown> = {}): SingleCoursePage {
     query = new BehaviorSubject(convertToParamMap(opening));
@@ -36,12 +51,14 @@ describe('SingleCoursePage', () => {
           useValue: { snapshot: { paramMap: convertToParamMap({ courseId: String(course.id) }) }, queryParamMap: query },
         },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
-        { provide: AlertController, useValue: { create: vi.fn() } },
+        { provide: AlertController, useValue: alerts },
         {
           provide: CourseService,
           useValue: {
             startCourse,
             loadCourse,
+            downloadCourse,
+            removeCourse,
             downloadProgress: (shown: Course) => shares.get(shown.id) ?? null,
             downloadUnderWay: (shown: Course) => downloads.get(shown.id) ?? null,
             settleDownloadState: vi.fn(),
@@ -62,6 +79,7 @@ describe('SingleCoursePage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    dismissals.length = 0;
     shares.clear();
     downloads.clear();
     connected = true;
@@ -179,5 +197,47 @@ describe('SingleCoursePage', () => {
     await flushMicrotasks();
     expect(loadCourse).toHaveBeenCalledTimes(2);
     page.ngOnDestroy();
+  });
+
+  it('a double tap on the course actions opens one alert; once it is closed the next tap opens another', async () => {
+    const page = open({ id: 201, title: 'Customer service basics', downloaded: 1, questStarted: 1, slides: [] });
+    const course = page.course()!;
+
+    void page.showQuestActions(course);
+    void page.showQuestActions(course);
+    await flushMicrotasks();
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+
+    dismissals[0]();
+    await flushMicrotasks();
+    await page.showQuestActions(course);
+    expect(alerts.create).toHaveBeenCalledTimes(2);
+  });
+
+  // Calls of [download, removal, stop of the transfer].
+  it.each<[string, 0 | 1, number[], number[]]>([
+    ['a course not downloaded: the download it starts goes on', 0, [1, 0, 0], [1, 1, 1]],
+    ['a downloaded course: its content is deleted and not downloaded again', 1, [0, 1, 0], [1, 1, 0]],
+  ])('a double tap on the download icon of %s; a tap after the double-tap time acts', async (_case, downloaded, doubleTap, laterTap) => {
+    vi.useFakeTimers();
+    try {
+      const page = open({ id: 201, title: 'Customer service basics', downloaded, slides: [] });
+      const course = page.course()!;
+      const abort = vi.spyOn(TestBed.inject(COURSE_TRANSFER), 'abort');
+      const calls = () => [downloadCourse, removeCourse, abort].map((call) => call.mock.calls.length);
+
+      void page.downloadCourseAction(course);
+      await flushMicrotasks();
+      void page.downloadCourseAction(course);
+      await flushMicrotasks();
+      expect(calls()).toEqual(doubleTap);
+
+      await vi.advanceTimersByTimeAsync(300);
+      void page.downloadCourseAction(course);
+      await flushMicrotasks();
+      expect(calls()).toEqual(laterTap);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

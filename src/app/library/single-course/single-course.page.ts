@@ -19,6 +19,7 @@ import { EventsService } from '../../core/events/events.service';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { TranslationService } from '../../core/translations/translation.service';
 import { UserService } from '../../core/user/user.service';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 import { BackToolbarComponent } from '../../shared/back-toolbar/back-toolbar.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
@@ -82,6 +83,8 @@ export class SingleCoursePage implements OnInit, OnDestroy {
   private readonly subscriptions: Subscription[] = [];
   private placeholderTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly startRun = new OneRunAtATime();
+  private readonly actionsRun = new OneRunAtATime();
+  private readonly toggleRun = new OneRunAtATime();
   private openedQuery: string | null = null;
 
   ngOnInit(): void {
@@ -174,7 +177,16 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     });
   }
 
-  async showQuestActions(course: Course): Promise<void> {
+  showQuestActions(course: Course): Promise<void> {
+    // Until the alert is up the button still takes taps: a double tap's second tap opened a second alert over the first.
+    return this.actionsRun.run(async (keepUntil) => {
+      const alert = await this.questActionsAlert(course);
+      keepUntil(alert.onDidDismiss());
+      await alert.present();
+    });
+  }
+
+  private questActionsAlert(course: Course): Promise<HTMLIonAlertElement> {
     const inputs = [];
     if (course.questStarted === 1) {
       inputs.push({ type: 'radio' as const, label: this.texts['restartCourseProgress'], value: 'restart' });
@@ -182,7 +194,7 @@ export class SingleCoursePage implements OnInit, OnDestroy {
     if (course.downloaded === 1) {
       inputs.push({ type: 'radio' as const, label: this.texts['deleteCourseContent'], value: 'delete' });
     }
-    const alert = await this.alerts.create({
+    return this.alerts.create({
       header: course.title ?? '',
       inputs,
       buttons: [
@@ -199,7 +211,6 @@ export class SingleCoursePage implements OnInit, OnDestroy {
         },
       ],
     });
-    await alert.present();
   }
 
   async restartCourse(course: Course): Promise<void> {
@@ -217,6 +228,17 @@ export class SingleCoursePage implements OnInit, OnDestroy {
 
   /** The icon beside Start: download, delete the download, or stop the download under way. */
   async downloadCourseAction(course: Course): Promise<void> {
+    let toggled: Promise<void> = Promise.resolve();
+    // The icon changes under the finger: a double tap's second tap undid the first, stopping the download it had
+    // started or downloading again the content it had deleted.
+    await this.toggleRun.run(async (keepUntil) => {
+      keepUntil(new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS)));
+      toggled = this.toggleDownload(course);
+    });
+    await toggled;
+  }
+
+  private async toggleDownload(course: Course): Promise<void> {
     if (course.downloaded === 1) {
       await this.removeCourse(course);
     } else if (course.downloaded === 2) {
