@@ -95,6 +95,29 @@ test.describe('the member area', () => {
     });
   }
 
+  test('the menu button tapped again while the menu still slides shut shows what the menu does', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    await expect.poll(() => member.menu.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+    // The cross, then the menu button as soon as it is back: the menu is still on its way out and refuses the tap.
+    await member.root.evaluate(async (root) => {
+      const menu = root.querySelector('ion-menu') as HTMLIonMenuElement;
+      const closed = new Promise((resolve) => menu.addEventListener('ionDidClose', resolve, { once: true }));
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      (root.querySelector('.header-menu-close') as HTMLElement).click();
+      let button = root.querySelector<HTMLElement>('.header-menu-button');
+      while (!button) {
+        await frame();
+        button = root.querySelector<HTMLElement>('.header-menu-button');
+      }
+      button.click();
+      await closed;
+    });
+    await expect(member.menu).not.toHaveClass(/show-menu/);
+    await expect(member.menuButton).toBeVisible();
+    await member.openMenu();
+  });
+
   test('the app runs under its Content-Security-Policy, as a tag and as the server\'s header', async ({ page }) => {
     const response = await page.goto('/login');
     const header = response?.headers()['content-security-policy'] ?? '';
