@@ -95,6 +95,37 @@ test.describe('the member area', () => {
     });
   }
 
+  test('the menu button tapped again while the menu still slides shut shows what the menu does', async ({ page }) => {
+    const member = await signInAsDemo(page);
+    await member.openMenu();
+    await expect.poll(() => member.menu.evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+    // The cross, then the menu button as soon as it is back: the menu is still on its way out and refuses the tap.
+    await member.root.evaluate(async (root) => {
+      const menu = root.querySelector('ion-menu') as HTMLIonMenuElement;
+      const closed = new Promise((resolve) => menu.addEventListener('ionDidClose', resolve, { once: true }));
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      (root.querySelector('.header-menu-close') as HTMLElement).click();
+      let button = root.querySelector<HTMLElement>('.header-menu-button');
+      while (!button) {
+        await frame();
+        button = root.querySelector<HTMLElement>('.header-menu-button');
+      }
+      button.click();
+      await closed;
+    });
+    // Once the menu has settled, the header shows the cross exactly while the menu is open (on a slow machine the
+    // second tap may come after the slide and open the menu again).
+    await expect
+      .poll(() =>
+        member.root.evaluate(async (root) => {
+          const menu = root.querySelector('ion-menu') as HTMLIonMenuElement;
+          const open = await menu.isOpen();
+          return open === menu.classList.contains('show-menu') && open === !!root.querySelector('.header-menu-close');
+        }),
+      )
+      .toBe(true);
+  });
+
   test('the app runs under its Content-Security-Policy, as a tag and as the server\'s header', async ({ page }) => {
     const response = await page.goto('/login');
     const header = response?.headers()['content-security-policy'] ?? '';

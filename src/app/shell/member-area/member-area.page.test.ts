@@ -616,6 +616,24 @@ describe('MemberAreaPage', () => {
       view.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillClose'));
       expect(page.isMenuOpen()).toBe(false);
     });
+
+    it.each([
+      ['the menu button, while the menu still slides shut', 'ionWillClose', '.header-menu-button', '.header-menu-button'],
+      ['the cross, while the menu still slides open', 'ionWillOpen', '.header-menu-close', '.header-menu-close'],
+    ])('%s, which the menu refuses, leaves the button that matches the menu', async (_case, slide, tapped, shown) => {
+      const { fixture, page, view } = render();
+      const menu = view.querySelector('ion-menu') as HTMLElement;
+      page.isMenuOpen.set(slide === 'ionWillOpen');
+      fixture.detectChanges();
+      menu.dispatchEvent(new CustomEvent(slide));
+      fakes.menu.sliding = true;
+
+      (view.querySelector(tapped) as HTMLElement).click();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(view.querySelector(shown)).not.toBeNull();
+      expect(page.isMenuOpen()).toBe(slide === 'ionWillOpen');
+    });
   });
 
   describe('header navigation', () => {

@@ -114,6 +114,8 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   readonly menuPages = signal<MenuPage[]>(fixedPages());
   readonly picture = signal(DEFAULT_PICTURE);
   readonly isMenuOpen = signal(false);
+  /** What the menu itself last started: opening (true) or closing (false). */
+  private menuShowing = false;
   readonly notificationPageShowing = signal<boolean | undefined>(undefined);
   readonly currentUrl = signal(this.router.url);
   private sideMenuLoad?: Promise<void>;
@@ -290,17 +292,33 @@ export class MemberAreaPage implements OnInit, AfterViewInit {
   /** The menu button opens the menu and gives way to the cross. */
   openMenu(): void {
     this.isMenuOpen.set(true);
-    void this.menu.open(MEMBER_MENU_ID);
+    void this.menu.open(MEMBER_MENU_ID).then((opened) => this.keepIconWithMenu(opened));
   }
 
   /** The cross closes the menu. */
   closeMenu(): void {
     this.isMenuOpen.set(false);
-    void this.menu.close(MEMBER_MENU_ID);
+    void this.menu.close(MEMBER_MENU_ID).then((closed) => this.keepIconWithMenu(closed));
+  }
+
+  onMenuOpening(): void {
+    this.menuShowing = true;
+    void this.loadMenu();
   }
 
   onMenuClosing(): void {
+    this.menuShowing = false;
     this.isMenuOpen.set(false);
+  }
+
+  /**
+   * The menu refuses a tap while it still slides (a reopening right after a close): the button then shows what the
+   * menu does, not what was asked, or the cross stood over a closed menu.
+   */
+  private keepIconWithMenu(done: boolean): void {
+    if (!done) {
+      this.isMenuOpen.set(this.menuShowing);
+    }
   }
 
   /** Called by the outlet once a page change has run its transition. */

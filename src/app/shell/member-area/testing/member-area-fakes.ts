@@ -70,18 +70,20 @@ export class FakeUtilities {
   }
 }
 
+/** Records the menu calls; with `sliding` set it refuses them, as the toolkit's menu does while it moves. */
 export class FakeMenuController {
   readonly opened: (string | undefined)[] = [];
   readonly closed: (string | undefined)[] = [];
+  sliding = false;
 
   async open(menuId?: string): Promise<boolean> {
     this.opened.push(menuId);
-    return true;
+    return !this.sliding;
   }
 
   async close(menuId?: string): Promise<boolean> {
     this.closed.push(menuId);
-    return true;
+    return !this.sliding;
   }
 }
 
