@@ -559,6 +559,7 @@ describe('UserService', () => {
       [503, 'maintenance', false],
       [408, 'a time-out', false],
       [429, 'a rate limit', false],
+      [410, 'the organisation switched off for now', false],
       [400, 'a bad request', true],
       [403, 'a forbidden device', true],
     ])('after status %i (%s) removes the stored tokens: %s', async (status, _case, removed) => {

@@ -170,8 +170,9 @@ export class UserService {
 
   /**
    * Registers the push token with the server without waiting for it. Accepted: kept under "deviceToken". Refused
-   * for good (a 4xx but 408 and 429): the stored tokens go, so the next start begins signed out, while the running
-   * session goes on. A lost connection or a server fault keeps the session; the next start registers again.
+   * for good (a 4xx but 408, 410 and 429): the stored tokens go, so the next start begins signed out, while the
+   * running session goes on. A lost connection, a server fault or the organisation switched off for now (410) keeps
+   * the session; the next start registers again.
    */
   storeDeviceToken(deviceToken: string): Promise<void> {
     if (this.debug || !deviceToken) {
@@ -235,10 +236,13 @@ export class UserService {
   }
 }
 
-/** A 4xx answer but a time-out (408) or a rate limit (429): asking again will not change it. */
+/**
+ * A 4xx answer but a time-out (408), the organisation switched off for now (410) or a rate limit (429): asking
+ * again will not change it.
+ */
 function isDefiniteRefusal(failure: unknown): boolean {
   const status = (failure as Partial<RequestError> | null)?.status;
-  return typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 429;
+  return typeof status === 'number' && status >= 400 && status < 500 && status !== 408 && status !== 410 && status !== 429;
 }
 
 function xpOf(stored: unknown): number | undefined {
