@@ -419,6 +419,26 @@ test.describe('poll library', () => {
     expect(await shownToasts()).toEqual(['Minimum 3 Characters']);
   });
 
+  test('back from a poll previewed out of a search, the bar still shows the term the list follows, and its Cancel brings every poll back', async ({ page, demo }) => {
+    const library = await openLibrary(page);
+    await library.bar.search('Team');
+    await expect(library.rows).toHaveCount(1);
+    await library.row('Team lunch').click();
+    await expect(library.preview).toBeVisible();
+
+    await pressDeviceBack(page);
+
+    await expect(library.preview).toHaveCount(0);
+    await expect(library.rows).toHaveCount(1);
+    await expect(library.bar.counter).toHaveText('1 current polls');
+    await expect(library.bar.field).toBeVisible();
+    await expect(library.bar.field).toHaveValue('Team');
+    await demo.clearLog();
+    await library.bar.cancelSearch();
+    await demo.waitForRequest({ path: `/mobile/api/v1/clubs/${CLUB.teamLeads}/polls` }, (entry) => !entry.query['keyword']);
+    await expect(library.rows).toHaveCount(12);
+  });
+
   test('a first page too short to scroll brings the rest without a scroll, down to the end', async ({ page, demo }) => {
     const library = await openLibrary(page);
     await expect(library.rows).toHaveCount(12);

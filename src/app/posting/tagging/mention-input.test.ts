@@ -86,6 +86,47 @@ describe('MentionInput', () => {
     expect(host.text).toBe('@');
   });
 
+  it.each([
+    ['a backspace on the "@" just typed', '', [['Hi @', 'insertText', '@'], ['Hi ', 'deleteContentBackward', null]], 'Hi '],
+    ['quick backspaces past the "@"', '', [['Hi @', 'insertText', '@'], ['Hi @B', 'insertText', 'B'], ['Hi ', 'deleteContentBackward', null]], 'Hi '],
+    [
+      'quick backspaces past the "@" after a mention',
+      'Ann Lee',
+      [['@Ann Lee @', 'insertText', '@'], ['@Ann Lee @B', 'insertText', 'B'], ['@Ann Lee ', 'deleteContentBackward', null]],
+      '@Ann Lee ',
+    ],
+  ] as [string, string, [string, string, string | null][], string][])(
+    '%s ends the search, hides the picker and keeps the text; a member picked then cuts nothing',
+    (_case, mentioned, steps, left) => {
+      const { host, input, rules, tagging } = composer();
+      if (mentioned) {
+        input('@', 'insertText', '@');
+        rules.userTagSelected({ id: 'm:1', display: mentioned });
+      }
+      for (const [value, type, data] of steps) {
+        input(value, type, data);
+      }
+      expect(tagging.textSearchActive).toBe(false);
+      expect(host.showTagPanel).toBe(false);
+      expect(tagging.searchKeyword).toBe('');
+      expect(host.text).toBe(left);
+      input(`${left}team`, 'insertText', 'm');
+      expect(tagging.searchKeyword).toBe('');
+      rules.userTagSelected({ id: 'm:2', display: 'Bo' });
+      expect(host.text).toBe(`${left}teamBo `);
+    },
+  );
+
+  it('the mention button\'s "@" backspaced away ends the search too', () => {
+    const { host, input, rules, tagging } = composer();
+    input('Hi', 'insertText', 'i');
+    rules.showHideUserTagPanel(true);
+    expect(host.text).toBe('Hi@');
+    input('Hi', 'deleteContentBackward', null);
+    expect(tagging.textSearchActive).toBe(false);
+    expect(host.showTagPanel).toBe(false);
+  });
+
   it('a backspace on the last letter of a mention removes it whole; the other mention keeps its entry and highlight', () => {
     const { host, input, rules, tagging } = composer();
     input('@', 'insertText', '@');

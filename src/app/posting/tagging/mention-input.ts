@@ -28,6 +28,8 @@ export const MENTION_DEBOUNCE_MS = 250;
  */
 export class MentionInput {
   tmpData = '';
+  /** How many "@" the text held when the search began, its own the last of them. */
+  private searchAts = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** The text the current highlight ranges were built on. */
   private rangesText = '';
@@ -80,7 +82,11 @@ export class MentionInput {
         type = 'deleteContentBackward';
       }
     }
-    if (type === 'deleteContentBackward' && searching) {
+    if (searching && atSigns(text) < this.searchAts) {
+      // The search's own "@" is gone (a backspace on it, quick backspaces past it): the keyword would be the whole
+      // text or reach back to an earlier mention, the picker would stay open searching it, and a pick would cut it.
+      this.endSearch();
+    } else if (type === 'deleteContentBackward' && searching) {
       this.tagging.updateKeyword(text);
       if (this.tagging.searchKeyword === '') {
         this.clearTagSearch();
@@ -92,6 +98,9 @@ export class MentionInput {
       this.tagging.updateKeyword(text);
     } else if (data) {
       this.host.showTagPanel = this.tagging.detectKeyboardInput(data);
+      if (this.host.showTagPanel) {
+        this.searchAts = atSigns(text);
+      }
     }
     this.setUpTags();
     this.tmpData = data;
@@ -114,6 +123,7 @@ export class MentionInput {
     if (show) {
       this.host.text = `${this.host.text}@`;
       this.tagging.textSearchActive = true;
+      this.searchAts = atSigns(this.host.text);
     }
     this.host.showTagPanel = show;
     this.host.focusField();
@@ -133,6 +143,13 @@ export class MentionInput {
     this.host.showTagPanel = false;
     this.host.focusField();
     this.host.redraw();
+  }
+
+  /** The search ends and the picker hides; the text stays as it is. */
+  private endSearch(): void {
+    this.tagging.textSearchActive = false;
+    this.tagging.searchKeyword = '';
+    this.showHideUserTagPanel(false);
   }
 
   setUpTags(): void {
@@ -157,4 +174,8 @@ export class MentionInput {
     // Writing the shorter text would put the caret at the end, where the next backspace would take other words.
     this.host.placeCaret(start);
   }
+}
+
+function atSigns(text: string): number {
+  return text.split('@').length - 1;
 }

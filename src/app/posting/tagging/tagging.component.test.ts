@@ -60,6 +60,22 @@ describe('TaggingComponent', () => {
     expect(picker.noMoreData()).toBe(true);
   });
 
+  it('shown again by a keyword after the mention button hid it, hides once that search ends', async () => {
+    const { picker, tagging } = open();
+    show(picker);
+    picker.visible = false;
+    picker.ngOnChanges({ visible: new SimpleChange(true, false, false) });
+    keyword(picker, tagging, 'a');
+    asked[1].answer.resolve(page([1], null));
+    await flushMicrotasks();
+    expect(picker.panelShown()).toBe(true);
+    tagging.textSearchActive = false;
+    tagging.searchKeyword = '';
+    picker.search = '';
+    picker.ngOnChanges({ search: new SimpleChange('a', '', false) });
+    expect(picker.panelShown()).toBe(false);
+  });
+
   it('pages with the next address until an answer has none', async () => {
     const { picker } = open();
     show(picker);

@@ -99,6 +99,11 @@ export class TaggingComponent implements OnChanges, OnDestroy {
       this.nPage = 1;
       this.showLoading.set(true);
       void this.fetch(true);
+    } else if (changes['search'] && !this.search && !this.visible && !this.tagging.textSearchActive) {
+      // The search ended while the panel was up by its keyword alone (shown again by typing after the mention button
+      // hid it): without this it stayed over the screen, listing the last keyword's members as the text went on.
+      this.run++;
+      this.hide();
     }
   }
 
