@@ -11,6 +11,7 @@ import { MyLearning } from './screens/library';
 import { LiveScreen, SEEDED_LIVE, liveAddress } from './screens/live';
 import { MemberArea, NotificationCentre } from './screens/shell';
 import { expect, test } from './support/fixtures';
+import { DOUBLE_TAP_MS } from '../src/app/core/utils/hold-taps';
 
 // What a screen shows only by an icon, a colour or a look (liked, chosen, right or wrong, unread, arriving) is also
 // what a screen reader reports: the accessibility tree holds the state of each control below.
@@ -313,6 +314,8 @@ test.describe('states of controls', () => {
     await expect(course.progressBar).toBeVisible();
     await expect.poll(async () => axState(course.start.locator('button'))).toMatchObject({ role: 'button', name: 'Downloading 0%' });
 
+    // The stop comes after the double-tap time, in which the icon holds back the second tap of a double tap.
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await course.download.click();
     await expect(errorAlert(page).locator('.alert-message')).toHaveText('Download cancelled');
     await closeErrorAlert(page);
