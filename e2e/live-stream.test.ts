@@ -620,6 +620,29 @@ test.describe('live streaming', () => {
     await expect(broadcast.preview).toHaveCount(0);
   });
 
+  test('back from the notification centre, a viewer watches and chats again; the device back button still closes', async ({ page }) => {
+    await signInAs(page, DEMO);
+    await page.goto(liveAddress(SEEDED_LIVE));
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    const member = new MemberArea(page);
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+    await member.centreIn();
+    await member.bellClose.click();
+    await expect(page).toHaveURL(/\/live\?/);
+
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await expect.poll(() => isPlaying(live.player)).toBe(true);
+    await expect(page.locator('body')).toHaveClass(/show-player/);
+    await live.say('Back again');
+    await expect(live.texts.last().locator('.live-chat-content')).toHaveText('Back again');
+
+    await pressDeviceBack(page);
+    await expect(page).not.toHaveURL(/\/live\?/);
+    await expect(live.player).toHaveCount(0);
+  });
+
   test('a chat lost with the network while the video plays on comes back with the network, and the stream shows live again', async ({
     page,
   }) => {
