@@ -565,6 +565,33 @@ describe('LiveRoomPage', () => {
       expect(text('.live-status')).toBe('Live');
     });
 
+    it.each([
+      ['viewer', VIEWER_QUERY, 'closeLiveStream'],
+      ['broadcaster', { ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) }, 'stopBroadcasting'],
+    ])('a %s whose stream the app shell ended (a push message) sees the end, not "Live"', async (_who, query, op) => {
+      await open(query);
+      device.report({ connected: true });
+      fixture.detectChanges();
+      expect(text('.live-status')).toBe('Live');
+
+      await stream().finalize();
+      fixture.detectChanges();
+
+      expect(device.ops).toContain(op);
+      expect(text('.live-ended-panel h2')).toBe('Live Stream Has Ended');
+      expect(fixture.nativeElement.querySelector('.live-status')).toBeNull();
+    });
+
+    it('a viewer whose stream the app shell ended for a page opened over it watches again on return', async () => {
+      await open(VIEWER_QUERY);
+      device.report({ connected: true });
+      await stream().finalize();
+      await leaveAndComeBack();
+
+      expect(text('.live-status')).toBe('Loading...');
+      expect(device.ops.filter((op) => op === 'viewLiveStream')).toHaveLength(2);
+    });
+
     it('a viewer who left while the chat was still setting up watches again on one room', async () => {
       let answerToken!: (answer: unknown) => void;
       tokenAnswer.mockImplementationOnce(() => new Promise((resolve) => (answerToken = resolve)));

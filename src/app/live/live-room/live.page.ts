@@ -150,6 +150,9 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   private playbackUrl = '';
   private backButton?: Subscription;
   private networkBack?: Subscription;
+  private endedElsewhere?: Subscription;
+  /** The stream showed when the app shell ended it; the page still counts as showing it when it is left. */
+  private endedWhileActive = false;
   private scrollTimer?: ReturnType<typeof setTimeout>;
   private left = false;
   /** The page showed the stream (live, or loading) when it was left. */
@@ -420,6 +423,12 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     this.holdBackButton();
     // A chat lost with the network comes back with it, even while the player, on what it had loaded, never lost the stream.
     this.networkBack = this.network.onConnect().subscribe({ next: () => this.reconnectLostChat(), error: () => undefined });
+    this.endedWhileActive = false;
+    this.endedElsewhere = this.livestreamSrv.endedElsewhere.subscribe(() => {
+      this.endedWhileActive ||= this.isActive();
+      this.playerConnected = false;
+      this.endLoading();
+    });
     this.setupLiveData();
     this.lstReplies.set([]);
     if (!this.isBroadcast() && !AppGlobals.debug) {
@@ -437,7 +446,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
       return;
     }
     this.left = true;
-    this.activeWhenLeft = this.isActive();
+    this.activeWhenLeft = this.isActive() || this.endedWhileActive;
     void this.confirmation?.dismiss(undefined, 'cancel').catch(() => undefined);
     this.confirmation = undefined;
     if (this.isAlive) {
@@ -452,6 +461,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     this.backButton = undefined;
     this.networkBack?.unsubscribe();
     this.networkBack = undefined;
+    this.endedElsewhere?.unsubscribe();
+    this.endedElsewhere = undefined;
   }
 
   /**
