@@ -515,6 +515,30 @@ test.describe('live streaming', () => {
     await expect(page.locator('body')).not.toHaveClass(/show-player/);
   });
 
+  test('a viewer who opens an "xp_total" push over the stream sees its end once the reward tracker closes, not "Live" over nothing', async ({
+    page,
+    demo,
+  }) => {
+    await signInAs(page, DEMO);
+    await page.goto(liveAddress(SEEDED_LIVE));
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await expect.poll(async () => (await demo.pushState()).listeners).toBeGreaterThan(0);
+
+    await demo.push({ title: 'New XP', body: 'You earned 50 XP.', id: 12, type: { type: 'xp_total' } });
+    await page.locator('ion-alert.notification .alert-button', { hasText: 'Go check it out!' }).click();
+    const tracker = page.locator('app-zmtmodal');
+    await expect(tracker.locator('.zmt-lifetime')).toHaveText('Lifetime XP: 1,250');
+    await tracker.locator('.zmt-close-icon').click();
+    await expect(tracker).toHaveCount(0);
+
+    await expect(live.player).toHaveCount(0);
+    await expect(live.status).toHaveCount(0);
+    await expect(live.endedPanel.locator('h2')).toHaveText('Live Stream Has Ended');
+    await live.endedPanel.locator('ion-button').click();
+    await expect(page).not.toHaveURL(/\/live\?/);
+  });
+
   test('a viewer who leaves while the player is still loading hears nothing after: no player, no playlist asked', async ({ page }) => {
     await signInAs(page, DEMO);
     const entry = await clubListEntry(page, LIVE_TRAINING);
@@ -618,6 +642,29 @@ test.describe('live streaming', () => {
     await pressDeviceBack(page);
     await expect(page).toHaveURL(/\/clubs-listing$/);
     await expect(broadcast.preview).toHaveCount(0);
+  });
+
+  test('back from the notification centre, a viewer watches and chats again; the device back button still closes', async ({ page }) => {
+    await signInAs(page, DEMO);
+    await page.goto(liveAddress(SEEDED_LIVE));
+    const live = new LiveScreen(page);
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    const member = new MemberArea(page);
+    await member.bell.click();
+    await expect(page).toHaveURL(/\/notification$/);
+    await member.centreIn();
+    await member.bellClose.click();
+    await expect(page).toHaveURL(/\/live\?/);
+
+    await expect(live.status).toHaveText('Live', { timeout: 15_000 });
+    await expect.poll(() => isPlaying(live.player)).toBe(true);
+    await expect(page.locator('body')).toHaveClass(/show-player/);
+    await live.say('Back again');
+    await expect(live.texts.last().locator('.live-chat-content')).toHaveText('Back again');
+
+    await pressDeviceBack(page);
+    await expect(page).not.toHaveURL(/\/live\?/);
+    await expect(live.player).toHaveCount(0);
   });
 
   test('a chat lost with the network while the video plays on comes back with the network, and the stream shows live again', async ({

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import * as AppGlobals from '../core/app-globals/app-globals';
 import { ApiService } from '../core/api/api.service';
 import { formParams } from '../core/api/form-params';
@@ -27,6 +28,11 @@ export class LivestreamService {
   isUser?: boolean;
   /** True from the moment the live page has read its parameters until it stops. */
   isAlive?: boolean;
+  /**
+   * The app shell has ended the live page's broadcast or playback (a pause, a tapped push message): the page, which
+   * may still show, says so rather than "Live" over nothing.
+   */
+  readonly endedElsewhere = new Subject<void>();
   /** What is open behind the page, whoever opened it: the shutdown closes exactly that. */
   private cameraOpen = false;
   private playerOpen = false;
@@ -136,7 +142,9 @@ export class LivestreamService {
     if (!this.isAlive) {
       return Promise.resolve(true);
     }
-    return this.isUser ? this.closeLiveStream() : this.stopBroadcasting();
+    const ending = this.isUser ? this.closeLiveStream() : this.stopBroadcasting();
+    this.endedElsewhere.next();
+    return ending;
   }
 
   private bridge(call: (plugin: LiveStreaming) => Promise<unknown>): Promise<unknown> {

@@ -530,6 +530,103 @@ describe('LiveRoomPage', () => {
     again.destroy();
   });
 
+  describe('back from a page opened over it (the bell)', () => {
+    async function leaveAndComeBack(holdLeaveLine = false): Promise<FakeChatRoom> {
+      const room = rooms.last!;
+      room.holdSends = holdLeaveLine;
+      page.ionViewWillLeave();
+      await flushMicrotasks();
+      // As the toolkit does: the hook runs when the page has one.
+      (page as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
+      await flushMicrotasks(40);
+      room.releaseSends();
+      await flushMicrotasks();
+      fixture.detectChanges();
+      return room;
+    }
+
+    it.each([false, true])('a viewer watches again, with a chat of its own (leave line still on its way: %s)', async (held) => {
+      await open(VIEWER_QUERY);
+      device.report({ connected: true });
+      const first = await leaveAndComeBack(held);
+
+      expect(text('.live-status')).toBe('Loading...');
+      expect(device.ops.filter((op) => op === 'viewLiveStream')).toHaveLength(2);
+      expect(device.ops.at(-1)).not.toBe('closeLiveStream');
+      expect(document.body.classList).toContain(SHOW_PLAYER);
+      expect(lifecycle.backButtonPriorities).toEqual([15]);
+      const second = rooms.last!;
+      expect(second).not.toBe(first);
+      expect(second.sent.map((sent) => sent.content)).toEqual(['VIEWER_COUNT_UPDATE_JOIN', 'Joined']);
+      expect(stream().isAlive).toBe(true);
+
+      device.report({ connected: true });
+      fixture.detectChanges();
+      expect(text('.live-status')).toBe('Live');
+    });
+
+    it.each([
+      ['viewer', VIEWER_QUERY, 'closeLiveStream'],
+      ['broadcaster', { ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) }, 'stopBroadcasting'],
+    ])('a %s whose stream the app shell ended (a push message) sees the end, not "Live"', async (_who, query, op) => {
+      await open(query);
+      device.report({ connected: true });
+      fixture.detectChanges();
+      expect(text('.live-status')).toBe('Live');
+
+      await stream().finalize();
+      fixture.detectChanges();
+
+      expect(device.ops).toContain(op);
+      expect(text('.live-ended-panel h2')).toBe('Live Stream Has Ended');
+      expect(fixture.nativeElement.querySelector('.live-status')).toBeNull();
+    });
+
+    it('a viewer whose stream the app shell ended for a page opened over it watches again on return', async () => {
+      await open(VIEWER_QUERY);
+      device.report({ connected: true });
+      await stream().finalize();
+      await leaveAndComeBack();
+
+      expect(text('.live-status')).toBe('Loading...');
+      expect(device.ops.filter((op) => op === 'viewLiveStream')).toHaveLength(2);
+    });
+
+    it('a viewer who left while the chat was still setting up watches again on one room', async () => {
+      let answerToken!: (answer: unknown) => void;
+      tokenAnswer.mockImplementationOnce(() => new Promise((resolve) => (answerToken = resolve)));
+      await open(VIEWER_QUERY);
+      page.ionViewWillLeave();
+      (page as { ionViewWillEnter?: () => void }).ionViewWillEnter?.();
+      await flushMicrotasks(40);
+      answerToken({ token: 'chat-token' });
+      await flushMicrotasks(60);
+      fixture.detectChanges();
+
+      const joined = rooms.rooms.filter((room) => room.state === 'connected');
+      expect(joined).toHaveLength(1);
+      expect(chat().room).toBe(joined[0]);
+      expect(joined[0].sent.map((sent) => sent.content)).toEqual(['VIEWER_COUNT_UPDATE_JOIN', 'Joined']);
+      expect(device.ops.filter((op) => op === 'viewLiveStream')).toHaveLength(1);
+      expect(text('.live-status')).toBe('Loading...');
+    });
+
+    it.each([
+      ['a broadcaster, whose broadcast ended', { ...VIEWER_QUERY, broadcast: JSON.stringify(BROADCAST) }, false],
+      ['a viewer of a stream that had ended', VIEWER_QUERY, true],
+    ])('%s sees the end, and the back button still closes', async (_who, query, endedBefore) => {
+      await open(query);
+      if (endedBefore) {
+        device.report({ connected: false });
+      }
+      await leaveAndComeBack();
+
+      expect(text('.live-ended-panel h2')).toBe('Live Stream Has Ended');
+      expect(rooms.rooms).toHaveLength(1);
+      expect(lifecycle.backButtonPriorities).toEqual([15]);
+    });
+  });
+
   it('runs stop without navigation when left, and releases its back button', async () => {
     await open(VIEWER_QUERY);
     page.ionViewWillLeave();

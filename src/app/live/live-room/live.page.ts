@@ -150,8 +150,19 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   private playbackUrl = '';
   private backButton?: Subscription;
   private networkBack?: Subscription;
+  private endedElsewhere?: Subscription;
+  /** The stream showed when the app shell ended it; the page still counts as showing it when it is left. */
+  private endedWhileActive = false;
   private scrollTimer?: ReturnType<typeof setTimeout>;
   private left = false;
+  /** The page showed the stream (live, or loading) when it was left. */
+  private activeWhenLeft = false;
+  /** Counts the page's openings: a stop still on its way when the page opens again leaves the new player alone. */
+  private openings = 0;
+  /** Counts the returns to the page after it was left. */
+  private entries = 0;
+  /** The chat setup of the latest opening; it settles once the setup is over, whatever its outcome. */
+  private chatSetup: Promise<void> = Promise.resolve();
   /** The chat connection was lost while the page ran (the room makes no attempt of its own to reconnect). */
   private chatLost = false;
   /** What the player last reported: a viewer's stream plays on while its chat is away. */
@@ -161,16 +172,31 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   private confirmation?: AppAlert;
 
   ngOnInit(): void {
-    void this.firebase.setScreenName(FirebaseScreenNames.ClubsLive)?.catch(() => undefined);
-    this.backButton = this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => this.close());
-    // A chat lost with the network comes back with it, even while the player, on what it had loaded, never lost the stream.
-    this.networkBack = this.network.onConnect().subscribe({ next: () => this.reconnectLostChat(), error: () => undefined });
-    this.setupLiveData();
-    this.lstReplies.set([]);
-    if (!this.isBroadcast() && !AppGlobals.debug) {
-      this.document.body.classList.add(SHOW_PLAYER);
+    this.open();
+  }
+
+  /**
+   * Back on the page after one opened over it (the bell, the search, a menu page): leaving ended the stream. A
+   * viewer who left a stream that showed opens it again; otherwise the page shows the end, and close and the back
+   * button still lead away. It would else show "Live" over no video, with a chat that sends nothing.
+   */
+  ionViewWillEnter(): void {
+    if (!this.left) {
+      return;
     }
-    void this.setupListeners();
+    this.left = false;
+    const entry = ++this.entries;
+    this.holdBackButton();
+    if (this.activeWhenLeft && !this.isBroadcast()) {
+      this.chatLost = false;
+      this.playerConnected = false;
+      this.isLoading.set(true);
+      this.current.set({});
+      // A chat setup of the opening before still on its way ends first: both would set up the service's one room.
+      void this.chatSetup.then(() => !this.left && entry === this.entries && this.open());
+      return;
+    }
+    this.endLoading();
   }
 
   ionViewWillLeave(): void {
@@ -202,12 +228,14 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   }
 
   async setupListeners(): Promise<void> {
+    const opening = this.openings;
     if (this.broadcast) {
       this.isBroadcast.set(true);
       this.boolIgnoreViewersCounterAndJoinEvent = true;
     }
-    await this.setupIVS();
-    if (!this.isAlive) {
+    this.chatSetup = this.setupIVS();
+    await this.chatSetup;
+    if (!this.isAlive || opening !== this.openings) {
       return;
     }
     this.current.set({ online: false, enable_chat: true, viewers: 0 });
@@ -225,7 +253,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
       // The viewer stays in the loading state; close still leaves.
       return;
     }
-    if (this.isAlive) {
+    if (this.isAlive && opening === this.openings) {
       this.setupStreamListeners();
     }
   }
@@ -334,6 +362,7 @@ export class LiveRoomPage implements OnInit, OnDestroy {
   }
 
   async stop(navigate: boolean): Promise<void> {
+    const opening = this.openings;
     this.isAlive = false;
     this.livestreamSrv.isAlive = false;
     const chat = this.ivsChatService;
@@ -354,6 +383,9 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     }
     if (chat.room === room) {
       chat.room = undefined;
+    }
+    if (opening !== this.openings) {
+      return;
     }
     if (this.isBroadcast()) {
       try {
@@ -385,11 +417,36 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     }
   }
 
+  private open(): void {
+    this.openings += 1;
+    void this.firebase.setScreenName(FirebaseScreenNames.ClubsLive)?.catch(() => undefined);
+    this.holdBackButton();
+    // A chat lost with the network comes back with it, even while the player, on what it had loaded, never lost the stream.
+    this.networkBack = this.network.onConnect().subscribe({ next: () => this.reconnectLostChat(), error: () => undefined });
+    this.endedWhileActive = false;
+    this.endedElsewhere = this.livestreamSrv.endedElsewhere.subscribe(() => {
+      this.endedWhileActive ||= this.isActive();
+      this.playerConnected = false;
+      this.endLoading();
+    });
+    this.setupLiveData();
+    this.lstReplies.set([]);
+    if (!this.isBroadcast() && !AppGlobals.debug) {
+      this.document.body.classList.add(SHOW_PLAYER);
+    }
+    void this.setupListeners();
+  }
+
+  private holdBackButton(): void {
+    this.backButton ??= this.lifecycle.onBackButton(BACK_BUTTON_PRIORITY, () => this.close());
+  }
+
   private leave(): void {
     if (this.left) {
       return;
     }
     this.left = true;
+    this.activeWhenLeft = this.isActive() || this.endedWhileActive;
     void this.confirmation?.dismiss(undefined, 'cancel').catch(() => undefined);
     this.confirmation = undefined;
     if (this.isAlive) {
@@ -404,6 +461,8 @@ export class LiveRoomPage implements OnInit, OnDestroy {
     this.backButton = undefined;
     this.networkBack?.unsubscribe();
     this.networkBack = undefined;
+    this.endedElsewhere?.unsubscribe();
+    this.endedElsewhere = undefined;
   }
 
   /**
