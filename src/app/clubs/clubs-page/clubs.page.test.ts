@@ -284,6 +284,43 @@ describe('ClubsPage', () => {
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4, 8, 7]);
   });
 
+  it.each<[string, (() => Promise<void>) | null]>([
+    ['at the opening', null],
+    ['at a pull-to-refresh', async () => wall.doRefresh({ target: { complete: vi.fn(async () => undefined) } } as unknown as Event)],
+    ['at a filtered reload', async () => wall.filterStories()],
+  ])('asks for a first page that failed %s again at the next scroll, so the wall starts with it', async (_case, reload) => {
+    const trigger = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
+    const asked: number[] = [];
+    let failing = true;
+    clubs.getClubPosts.mockImplementation(async (filter: { clubPostsPage: number }) => {
+      asked.push(filter.clubPostsPage);
+      if (failing) {
+        throw new Error('502');
+      }
+      return filter.clubPostsPage === 1 ? page([post(2, { pinned_by: 3 }), post(5), post(4)], 'next') : page([post(3)], 'next');
+    });
+    if (!reload) {
+      create('default');
+      idle.resolve();
+      await vi.waitFor(() => expect(asked).toEqual([1]));
+    } else {
+      failing = false;
+      await opened();
+      asked.length = 0;
+      failing = true;
+      await reload();
+    }
+    await settle();
+    failing = false;
+    await wall.loadMore(trigger());
+
+    expect(asked).toEqual([1, 1]);
+    expect(wall.currentClubPinnedPosts.map((s) => s.id)).toEqual([2]);
+    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]);
+    await wall.loadMore(trigger());
+    expect(asked).toEqual([1, 1, 2]);
+  });
+
   describe('a story deleted between two pages', () => {
     const trigger = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
     // Twelve stories, newest first, five a page as the wall asks for them.

@@ -156,6 +156,12 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   /** The page last asked for before the scroll that asked for the next one. */
   private pageBeforeMore = 1;
   /**
+   * The lists' first page failed to come (at the opening, a refresh or a filter): the next scroll asks for it again.
+   * On an iPhone a drag on the emptied wall scrolls it a little, and the page after it showed without the newest
+   * stories and the pinned ones.
+   */
+  private firstPageMissing = false;
+  /**
    * The filter sheet, the post menus and the file viewer: a tap while one of them is being opened (its code may still
    * be loading) or is up counts for nothing, so a double tap does not stack two of them.
    */
@@ -334,6 +340,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       // The error alert has shown; the next scroll asks for the same page again rather than skip its stories.
       if (this.clubPostsPage > 1) {
         this.clubPostsPage = this.pageBeforeMore;
+      } else {
+        this.firstPageMissing = true;
       }
       this.clearLoading();
       this.isFilterActive = false;
@@ -342,6 +350,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     if (generation !== this.generation) {
       return;
     }
+    this.firstPageMissing = false;
     if ('error' in answer) {
       // An empty club on the first page; on a later page the list simply ends.
       if (this.clubPostsPage <= 1) {
@@ -438,7 +447,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
     this.infinite = trigger;
     this.pageBeforeMore = this.clubPostsPage;
-    this.clubPostsPage = pageAfterRemovals(this.clubPostsPage, this.storiesRemoved, STORIES_PER_PAGE);
+    this.clubPostsPage = this.firstPageMissing ? 1 : pageAfterRemovals(this.clubPostsPage, this.storiesRemoved, STORIES_PER_PAGE);
     await this.getClubPosts();
   }
 
