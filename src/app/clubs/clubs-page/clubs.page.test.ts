@@ -284,41 +284,51 @@ describe('ClubsPage', () => {
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4, 8, 7]);
   });
 
-  it.each<[string, (() => Promise<void>) | null]>([
-    ['at the opening', null],
-    ['at a pull-to-refresh', async () => wall.doRefresh({ target: { complete: vi.fn(async () => undefined) } } as unknown as Event)],
-    ['at a filtered reload', async () => wall.filterStories()],
-  ])('asks for a first page that failed %s again at the next scroll, so the wall starts with it', async (_case, reload) => {
+  describe('a first page that failed', () => {
     const trigger = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
+    const refresh = () => wall.doRefresh({ target: { complete: vi.fn(async () => undefined) } } as unknown as Event);
     const asked: number[] = [];
-    let failing = true;
-    clubs.getClubPosts.mockImplementation(async (filter: { clubPostsPage: number }) => {
-      asked.push(filter.clubPostsPage);
-      if (failing) {
-        throw new Error('502');
-      }
-      return filter.clubPostsPage === 1 ? page([post(2, { pinned_by: 3 }), post(5), post(4)], 'next') : page([post(3)], 'next');
-    });
-    if (!reload) {
-      create('default');
-      idle.resolve();
-      await vi.waitFor(() => expect(asked).toEqual([1]));
-    } else {
-      failing = false;
-      await opened();
-      asked.length = 0;
-      failing = true;
-      await reload();
-    }
-    await settle();
-    failing = false;
-    await wall.loadMore(trigger());
+    let failing: boolean;
 
-    expect(asked).toEqual([1, 1]);
-    expect(wall.currentClubPinnedPosts.map((s) => s.id)).toEqual([2]);
-    expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]);
-    await wall.loadMore(trigger());
-    expect(asked).toEqual([1, 1, 2]);
+    beforeEach(() => {
+      asked.length = 0;
+      failing = false;
+      clubs.getClubPosts.mockImplementation(async (filter: { clubPostsPage: number }) => {
+        asked.push(filter.clubPostsPage);
+        if (failing) {
+          throw new Error('502');
+        }
+        return filter.clubPostsPage === 1 ? page([post(2, { pinned_by: 3 }), post(5), post(4)], 'next') : page([post(3)], 'next');
+      });
+    });
+
+    it.each<[string, (() => Promise<unknown>) | null]>([
+      ['at the opening', null],
+      ['at a pull-to-refresh', refresh],
+      ['at a filtered reload', () => wall.filterStories()],
+      ['with its club at a pull-to-refresh', () => (clubs.getClubsDetails.mockRejectedValueOnce(new Error('502')), refresh())],
+    ])('%s is asked for again at the next scroll, so the wall starts with it', async (_case, reload) => {
+      if (reload) {
+        await opened();
+        failing = true;
+        await reload();
+      } else {
+        failing = true;
+        create('default');
+        idle.resolve();
+        await vi.waitFor(() => expect(asked).toEqual([1]));
+      }
+      await settle();
+      failing = false;
+      asked.length = 0;
+      await wall.loadMore(trigger());
+
+      expect(asked).toEqual([1]);
+      expect(wall.currentClubPinnedPosts.map((s) => s.id)).toEqual([2]);
+      expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]);
+      await wall.loadMore(trigger());
+      expect(asked).toEqual([1, 2]);
+    });
   });
 
   describe('a story deleted between two pages', () => {

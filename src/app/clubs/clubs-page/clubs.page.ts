@@ -293,6 +293,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     try {
       club = await this.clubService.getClubsDetails(this.currentClubId || undefined);
     } catch {
+      // Its first page of stories was not asked for: a wall that has its club already asks for it at the next scroll.
+      this.firstPageMissing = true;
       this.clearLoading();
       return;
     }
