@@ -369,6 +369,36 @@ describe('ClubsPage', () => {
       expect(asked).toEqual([1, 1, 2, 3]);
     });
 
+    // The server lists pinned stories first, then the others newest first, and counts its pages over both.
+    const pinned = new Set<number>();
+    it.each<[string, () => Promise<void>]>([
+      ['on this wall', () => wall.pinPost(wall.currentClubPinnedPosts[0], 0)],
+      [
+        'on another wall of the club',
+        async () => {
+          pinned.delete(1);
+          TestBed.inject(EventsService).publish('storyPinned', { id: 1, pinned: false });
+        },
+      ],
+    ])('a story unpinned %s goes back to its place further on, and no story it passed is skipped', async (_case, unpin) => {
+      pinned.clear();
+      pinned.add(1);
+      const listed = () => [...server.filter((id) => pinned.has(id)), ...server.filter((id) => !pinned.has(id))];
+      clubs.getClubPosts.mockImplementation(async (filter: { clubPostsPage: number }) => {
+        asked.push(filter.clubPostsPage);
+        const from = (filter.clubPostsPage - 1) * 5;
+        const all = listed();
+        return page(all.slice(from, from + 5).map((id) => post(id, { pinned_by: pinned.has(id) ? 3 : null })), from + 5 < all.length ? 'next' : null);
+      });
+      clubs.pinPost.mockImplementation(async (_kind: string, id: number) => void (pinned.has(id) ? pinned.delete(id) : pinned.add(id)));
+      await opened('default', 5);
+      await unpin();
+      await scrollToEnd();
+
+      expect(wall.currentClubPinnedPosts).toEqual([]);
+      expect(wall.currentClubPosts.map((story) => story.id).sort((a, b) => b - a)).toEqual(server);
+    });
+
     it('a failed page is asked for again with the deletion still in mind', async () => {
       await opened('default', 5);
       await wall.loadMore(trigger());

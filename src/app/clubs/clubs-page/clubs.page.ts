@@ -151,7 +151,10 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private readonly subscriptions: Subscription[] = [];
   /** Raised whenever the lists are emptied, so a page still being added stops. */
   private generation = 0;
-  /** Stories of the pages shown that were deleted since the last page came: they move the later stories up. */
+  /**
+   * Stories of the pages shown that were deleted, or unpinned, since the last page came: they move the later stories
+   * up. A pinned story is listed before all others; unpinned it goes back to its own place, often further on.
+   */
   private storiesRemoved = 0;
   /** The page last asked for before the scroll that asked for the next one. */
   private pageBeforeMore = 1;
@@ -611,9 +614,13 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
     this.refreshCards();
     const sameSession = AppGlobals.sessionCheck();
+    const generation = this.generation;
     this.pinCalls.start(story);
     try {
       await this.clubService.pinPost(kind, story.id);
+      if (wasPinned && generation === this.generation) {
+        this.storiesRemoved += 1;
+      }
     } catch {
       // After a sign-out the wall is gone and the toast would reach the next learner.
       if (!sameSession()) {
@@ -646,6 +653,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
         pinLocally(this.lists, copy, from, AppGlobals.currentUser?.id);
       } else {
         unpinLocally(this.lists, copy, from);
+        this.storiesRemoved += 1;
       }
       moved = true;
     }
