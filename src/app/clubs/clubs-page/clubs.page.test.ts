@@ -971,6 +971,25 @@ describe('ClubsPage', () => {
     expect(AppGlobals.currentClub).toBe(1);
   });
 
+  it('asks for no next page while the reload of a published poll is under way, as while a refresh is', async () => {
+    await opened('default');
+    const club = deferred<Club>();
+    clubs.getClubsDetails.mockReturnValueOnce(club.promise);
+    clubs.getClubPosts.mockClear();
+    const trigger = { complete: vi.fn(async () => undefined) };
+
+    TestBed.inject(EventsService).publish('updateClubPagePollsData', { page: 'PollsPage', index: 0, pinned: false, poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' } } });
+    await wall.loadMore({ target: trigger } as unknown as Event);
+    expect(trigger.complete).toHaveBeenCalled();
+    expect(clubs.getClubPosts).not.toHaveBeenCalled();
+
+    club.resolve(CLUB);
+    await vi.waitFor(() => expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]));
+    expect(clubs.getClubPosts).toHaveBeenCalledTimes(1);
+    expect(clubs.getClubPosts).toHaveBeenCalledWith(expect.objectContaining({ clubPostsPage: 1 }), 1);
+    expect(wall.clubPostRefreshing).toBe(false);
+  });
+
   it('draws the content of a wall opened after the first screen at once', () => {
     create('default', true);
     expect(wall.contentShown).toBe(true);

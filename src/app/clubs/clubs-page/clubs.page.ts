@@ -910,6 +910,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       }
       this.refreshCards();
     } else if (update.page === 'PollsPage') {
+      // A reload as a pull-to-refresh is: a next page asked for meanwhile would land above its first.
+      this.clubPostRefreshing = true;
       this.clubPostsPage = 1;
       this.isLastPost = false;
       this.emptyLists();
