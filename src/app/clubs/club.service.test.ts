@@ -467,6 +467,21 @@ describe('ClubService', () => {
       expect(bed.alerts.created.at(-1)?.message).toBe('Request failed, please try again');
     });
 
+    it('asks once while a translation is on its way: a second tap neither sends again nor undoes the first', async () => {
+      let answer!: (text: string) => void;
+      translate.mockImplementationOnce(() => new Promise<string>((resolve) => (answer = resolve)));
+      translate.mockRejectedValue(new Error('too many requests'));
+      const post = story({ body_unparsed: 'Hallo' });
+      const first = service.translate(post);
+      await service.translate(post);
+      answer('Hello');
+      await first;
+      expect(translate).toHaveBeenCalledTimes(1);
+      expect(post).toMatchObject({ translatedBody: 'Hello', showTranslation: true, isTranslating: false });
+      await settle();
+      expect(bed.alerts.created).toEqual([]);
+    });
+
     it('alerts nobody of a translation that failed after a sign-out', async () => {
       AppGlobals.setAccessToken('demo-token');
       translate.mockImplementation(async () => {

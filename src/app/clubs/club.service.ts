@@ -371,8 +371,15 @@ export class ClubService {
     return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, transform(field)])) as T;
   }
 
-  /** Shows a story, reply or poll in the user's language; the mentioned names are kept out of the translation. */
+  /**
+   * Shows a story, reply or poll in the user's language; the mentioned names are kept out of the translation. A tap
+   * while its translation is on its way asks nothing more: the outside service is paid by the text sent, and a
+   * second answer that failed took away the translation the first had shown.
+   */
   async translate(item: Translatable): Promise<void> {
+    if (item.isTranslating) {
+      return;
+    }
     const poll = item.type === 'Poll' ? item.poll : undefined;
     const source = poll ? { text: poll.question, mentions: [] } : unparseMentions(item.body_unparsed ?? item.body ?? '', true);
     item.isTranslating = true;

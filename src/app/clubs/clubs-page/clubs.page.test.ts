@@ -284,6 +284,53 @@ describe('ClubsPage', () => {
     expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4, 8, 7]);
   });
 
+  describe('a first page that failed', () => {
+    const trigger = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
+    const refresh = () => wall.doRefresh({ target: { complete: vi.fn(async () => undefined) } } as unknown as Event);
+    const asked: number[] = [];
+    let failing: boolean;
+
+    beforeEach(() => {
+      asked.length = 0;
+      failing = false;
+      clubs.getClubPosts.mockImplementation(async (filter: { clubPostsPage: number }) => {
+        asked.push(filter.clubPostsPage);
+        if (failing) {
+          throw new Error('502');
+        }
+        return filter.clubPostsPage === 1 ? page([post(2, { pinned_by: 3 }), post(5), post(4)], 'next') : page([post(3)], 'next');
+      });
+    });
+
+    it.each<[string, (() => Promise<unknown>) | null]>([
+      ['at the opening', null],
+      ['at a pull-to-refresh', refresh],
+      ['at a filtered reload', () => wall.filterStories()],
+      ['with its club at a pull-to-refresh', () => (clubs.getClubsDetails.mockRejectedValueOnce(new Error('502')), refresh())],
+    ])('%s is asked for again at the next scroll, so the wall starts with it', async (_case, reload) => {
+      if (reload) {
+        await opened();
+        failing = true;
+        await reload();
+      } else {
+        failing = true;
+        create('default');
+        idle.resolve();
+        await vi.waitFor(() => expect(asked).toEqual([1]));
+      }
+      await settle();
+      failing = false;
+      asked.length = 0;
+      await wall.loadMore(trigger());
+
+      expect(asked).toEqual([1]);
+      expect(wall.currentClubPinnedPosts.map((s) => s.id)).toEqual([2]);
+      expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]);
+      await wall.loadMore(trigger());
+      expect(asked).toEqual([1, 2]);
+    });
+  });
+
   describe('a story deleted between two pages', () => {
     const trigger = () => ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as Event;
     // Twelve stories, newest first, five a page as the wall asks for them.
@@ -320,6 +367,36 @@ describe('ClubsPage', () => {
 
       expect(wall.currentClubPosts.map((story) => story.id)).toEqual(server);
       expect(asked).toEqual([1, 1, 2, 3]);
+    });
+
+    // The server lists pinned stories first, then the others newest first, and counts its pages over both.
+    const pinned = new Set<number>();
+    it.each<[string, () => Promise<void>]>([
+      ['on this wall', () => wall.pinPost(wall.currentClubPinnedPosts[0], 0)],
+      [
+        'on another wall of the club',
+        async () => {
+          pinned.delete(1);
+          TestBed.inject(EventsService).publish('storyPinned', { id: 1, pinned: false });
+        },
+      ],
+    ])('a story unpinned %s goes back to its place further on, and no story it passed is skipped', async (_case, unpin) => {
+      pinned.clear();
+      pinned.add(1);
+      const listed = () => [...server.filter((id) => pinned.has(id)), ...server.filter((id) => !pinned.has(id))];
+      clubs.getClubPosts.mockImplementation(async (filter: { clubPostsPage: number }) => {
+        asked.push(filter.clubPostsPage);
+        const from = (filter.clubPostsPage - 1) * 5;
+        const all = listed();
+        return page(all.slice(from, from + 5).map((id) => post(id, { pinned_by: pinned.has(id) ? 3 : null })), from + 5 < all.length ? 'next' : null);
+      });
+      clubs.pinPost.mockImplementation(async (_kind: string, id: number) => void (pinned.has(id) ? pinned.delete(id) : pinned.add(id)));
+      await opened('default', 5);
+      await unpin();
+      await scrollToEnd();
+
+      expect(wall.currentClubPinnedPosts).toEqual([]);
+      expect(wall.currentClubPosts.map((story) => story.id).sort((a, b) => b - a)).toEqual(server);
     });
 
     it('a failed page is asked for again with the deletion still in mind', async () => {
@@ -892,6 +969,25 @@ describe('ClubsPage', () => {
     expect(AppGlobals.currentClub).toBe(current);
     wall.ionViewWillEnter();
     expect(AppGlobals.currentClub).toBe(1);
+  });
+
+  it('asks for no next page while the reload of a published poll is under way, as while a refresh is', async () => {
+    await opened('default');
+    const club = deferred<Club>();
+    clubs.getClubsDetails.mockReturnValueOnce(club.promise);
+    clubs.getClubPosts.mockClear();
+    const trigger = { complete: vi.fn(async () => undefined) };
+
+    TestBed.inject(EventsService).publish('updateClubPagePollsData', { page: 'PollsPage', index: 0, pinned: false, poll: { id: 70, question: 'Q', answers: [], settings: { reveal_results: 'after' } } });
+    await wall.loadMore({ target: trigger } as unknown as Event);
+    expect(trigger.complete).toHaveBeenCalled();
+    expect(clubs.getClubPosts).not.toHaveBeenCalled();
+
+    club.resolve(CLUB);
+    await vi.waitFor(() => expect(wall.currentClubPosts.map((s) => s.id)).toEqual([5, 4]));
+    expect(clubs.getClubPosts).toHaveBeenCalledTimes(1);
+    expect(clubs.getClubPosts).toHaveBeenCalledWith(expect.objectContaining({ clubPostsPage: 1 }), 1);
+    expect(wall.clubPostRefreshing).toBe(false);
   });
 
   it('draws the content of a wall opened after the first screen at once', () => {

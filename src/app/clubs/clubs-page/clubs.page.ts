@@ -151,10 +151,19 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
   private readonly subscriptions: Subscription[] = [];
   /** Raised whenever the lists are emptied, so a page still being added stops. */
   private generation = 0;
-  /** Stories of the pages shown that were deleted since the last page came: they move the later stories up. */
+  /**
+   * Stories of the pages shown that were deleted, or unpinned, since the last page came: they move the later stories
+   * up. A pinned story is listed before all others; unpinned it goes back to its own place, often further on.
+   */
   private storiesRemoved = 0;
   /** The page last asked for before the scroll that asked for the next one. */
   private pageBeforeMore = 1;
+  /**
+   * The lists' first page failed to come (at the opening, a refresh or a filter): the next scroll asks for it again.
+   * On an iPhone a drag on the emptied wall scrolls it a little, and the page after it showed without the newest
+   * stories and the pinned ones.
+   */
+  private firstPageMissing = false;
   /**
    * The filter sheet, the post menus and the file viewer: a tap while one of them is being opened (its code may still
    * be loading) or is up counts for nothing, so a double tap does not stack two of them.
@@ -287,6 +296,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     try {
       club = await this.clubService.getClubsDetails(this.currentClubId || undefined);
     } catch {
+      // Its first page of stories was not asked for: a wall that has its club already asks for it at the next scroll.
+      this.firstPageMissing = true;
       this.clearLoading();
       return;
     }
@@ -334,6 +345,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       // The error alert has shown; the next scroll asks for the same page again rather than skip its stories.
       if (this.clubPostsPage > 1) {
         this.clubPostsPage = this.pageBeforeMore;
+      } else {
+        this.firstPageMissing = true;
       }
       this.clearLoading();
       this.isFilterActive = false;
@@ -342,6 +355,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     if (generation !== this.generation) {
       return;
     }
+    this.firstPageMissing = false;
     if ('error' in answer) {
       // An empty club on the first page; on a later page the list simply ends.
       if (this.clubPostsPage <= 1) {
@@ -438,7 +452,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
     this.infinite = trigger;
     this.pageBeforeMore = this.clubPostsPage;
-    this.clubPostsPage = pageAfterRemovals(this.clubPostsPage, this.storiesRemoved, STORIES_PER_PAGE);
+    this.clubPostsPage = this.firstPageMissing ? 1 : pageAfterRemovals(this.clubPostsPage, this.storiesRemoved, STORIES_PER_PAGE);
     await this.getClubPosts();
   }
 
@@ -600,9 +614,13 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
     }
     this.refreshCards();
     const sameSession = AppGlobals.sessionCheck();
+    const generation = this.generation;
     this.pinCalls.start(story);
     try {
       await this.clubService.pinPost(kind, story.id);
+      if (wasPinned && generation === this.generation) {
+        this.storiesRemoved += 1;
+      }
     } catch {
       // After a sign-out the wall is gone and the toast would reach the next learner.
       if (!sameSession()) {
@@ -635,6 +653,7 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
         pinLocally(this.lists, copy, from, AppGlobals.currentUser?.id);
       } else {
         unpinLocally(this.lists, copy, from);
+        this.storiesRemoved += 1;
       }
       moved = true;
     }
@@ -891,6 +910,8 @@ export class ClubsPage implements OnInit, AfterViewInit, OnDestroy, PostCardHost
       }
       this.refreshCards();
     } else if (update.page === 'PollsPage') {
+      // A reload as a pull-to-refresh is: a next page asked for meanwhile would land above its first.
+      this.clubPostRefreshing = true;
       this.clubPostsPage = 1;
       this.isLastPost = false;
       this.emptyLists();

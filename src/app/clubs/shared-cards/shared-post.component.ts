@@ -5,7 +5,7 @@ import type { TranslationTable } from '../../core/translations/translation-table
 import { TransformLinksTargetSystemBrowserDirective } from '../../core/utils/transform-links-target-system-browser.directive';
 import { CachedImageComponent } from '../../shared/image-loader/cached-image.component';
 import { QkIconDirective } from '../../shared/icons/qk-icon.directive';
-import type { ClubPost } from '../clubs-records';
+import type { ClubPost, PostMedia } from '../clubs-records';
 import { CustomFilterByPropertyPipe } from '../../shared/media-grid/custom-filter-by-property.pipe';
 import { MasonryLayoutComponent } from '../../shared/media-grid/masonry-layout.component';
 import type { PostCardHost } from '../post-card/post-card-host';
@@ -28,9 +28,17 @@ export class SharedPostComponent {
   readonly fallbackAvatar = FALLBACK_AVATAR;
   private avatarBroken = false;
 
+  /**
+   * The shared post's attachments. The app gives a story without them an empty list, but not the post it shares:
+   * read as it came, a shared post without `media` stopped the wall at its card.
+   */
+  get media(): PostMedia[] {
+    return this.story.media ?? [];
+  }
+
   /** A PDF tile's width: the host's twelfths of the row, or an equal share when it gives none. */
   pdfWidth(): string | null {
-    const twelfths = Number(this.parent?.getUploadColAttr(this.story.media?.length ?? 0, 'col-6'));
+    const twelfths = Number(this.parent?.getUploadColAttr(this.media.length, 'col-6'));
     return twelfths > 0 ? `calc(${(twelfths / 12) * 100}% - 6px)` : null;
   }
 

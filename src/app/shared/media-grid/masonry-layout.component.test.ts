@@ -232,6 +232,22 @@ describe('MasonryLayoutComponent grids of one page', () => {
 
     expect([atLine.video.paused, below.video.paused]).toEqual([true, true]);
   });
+
+  it('the viewer opened from the "+N" box of a grid of photos pauses the video playing under it', () => {
+    const fixture = TestBed.createComponent(MasonryLayoutComponent);
+    const viewer = vi.fn();
+    fixture.componentInstance.story = {
+      id: 7,
+      media: Array.from({ length: 7 }, (_, n) => ({ id: n, mime: 'image/jpeg', url: `https://files.test/${n}.jpg` })),
+    } as MediaRecord;
+    fixture.componentInstance.parent = { viewer, getAssetImage: vi.fn() } as unknown as PostCardHost;
+    fixture.detectChanges();
+    ((fixture.nativeElement as HTMLElement).querySelector('.more-media') as HTMLElement).click();
+
+    expect(viewer).toHaveBeenCalledWith(fixture.componentInstance.story, 4);
+    expect(atLine.video.paused).toBe(true);
+    fixture.destroy();
+  });
 });
 
 describe('MasonryLayoutComponent for a screen reader', () => {

@@ -272,6 +272,8 @@ export class MasonryLayoutComponent implements OnInit, OnDestroy, InlinePlayerHo
   openMore(event: Event): void {
     event.stopPropagation();
     if (this.story) {
+      // As from a tile: the viewer lies over every grid of the page, and a video playing at the line plays on under it.
+      this.onePlaying.pauseAll();
       this.parent?.viewer(this.story, 4);
     }
   }
