@@ -295,6 +295,10 @@ test.describe('club wall', () => {
     await again.locator('app-template-shared-quest .shared-quest').click();
     await expect(page).toHaveURL(/\/my-learning\/content-preview\?content=/);
     expect(JSON.parse(new URL(page.url()).searchParams.get('content') ?? '{}')).toMatchObject({ id: 205, type: 'document' });
+    // The preview replaced the wall: its Back leads home rather than nowhere.
+    await page.locator('app-content-preview app-qk-back-toolbar ion-toolbar').click();
+    await expect(new ClubWall(page).cards.first()).toBeVisible();
+    await expect(page).not.toHaveURL(/content-preview/);
   });
 
   test('Tab in the viewer stays on the medium shown: a video further on is out of reach until it is swiped to', async ({ page }) => {

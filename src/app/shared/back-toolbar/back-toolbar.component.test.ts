@@ -167,12 +167,22 @@ describe('BackToolbarComponent', () => {
       expect(outlet.pops).toBe(0);
     });
 
-    it('as the first page of its stack: pops the stack by one', async () => {
+    it('as the only page of its stack (it replaced the wall): opens the home page, where a pop did nothing', async () => {
+      const home = AppGlobals.settings.homePage;
+      AppGlobals.settings.homePage = 'clubs';
       const outlet = new FakeOutlet(false);
       const { view } = render({ parentPage: 'ContentPreview' }, {}, outlet);
       await tap(view);
-      expect(outlet.pops).toBe(1);
+      AppGlobals.settings.homePage = home;
+      expect(published).toEqual([['gotoPage', 'clubs']]);
+      expect(outlet.pops).toBe(0);
       expect(nav.calls).toEqual([]);
+    });
+
+    it('pops through the toolkit when not shown by an outlet', async () => {
+      const { view } = render({ parentPage: 'ContentPreview' }, {}, null);
+      await tap(view);
+      expect(nav.calls).toEqual(['pop']);
     });
   });
 

@@ -76,8 +76,12 @@ export class BackToolbarComponent {
       case 'ContentPreview':
         if (this.hasPageBefore()) {
           this.navCtrl.back();
+        } else if (this.outlet) {
+          // The only page of its stack (a post's shared item replaced the wall with it): a pop would do nothing and
+          // leave the learner on the page, so Back leads home.
+          this.events.publish('gotoPage', AppGlobals.settings.homePage);
         } else {
-          await this.popOne();
+          this.navCtrl.pop();
         }
         return;
       case 'ClubsMembersListPage':
