@@ -33,6 +33,29 @@ describe('PollLibraryModel', () => {
     expect(list.polls().map((row) => row.id)).toEqual([9, 10]);
   });
 
+  it.each<[string, (list: PollLibraryModel) => Promise<boolean>, string]>([
+    ['the opening', (list) => list.load(), ''],
+    ['a search', (list) => list.search('Team'), 'Team'],
+    ['a sort', (list) => list.sort('desc'), ''],
+  ])('a first page that failed at %s is asked for again at the next scroll, with the skeleton of a first page', async (_case, start, keyword) => {
+    let failing = true;
+    const fetch = vi.fn<PollPageFetch>(async (page) => {
+      if (failing) {
+        throw new Error('502');
+      }
+      return page === 1 ? { data: [poll(1)], paginator: [{ total: 2, next_page_url: 'p2' }] } : { data: [poll(2)], paginator: [{ total: 2 }] };
+    });
+    const list = new PollLibraryModel(fetch);
+    expect(await start(list)).toBe(false);
+    failing = false;
+    const scroll = list.next();
+    expect([list.showSkeleton(), list.reloadedPolls()]).toEqual([true, true]);
+    await scroll;
+    await list.next();
+    expect(fetch.mock.calls.map((call) => [call[0], call[3]])).toEqual([[1, keyword], [1, keyword], [2, keyword]]);
+    expect(list.polls().map((row) => row.id)).toEqual([1, 2]);
+  });
+
   it('a scroll while the next page is on its way (a tablet asks for it at once) waits for it: no page is skipped', async () => {
     const second = deferred<PaginatedList<ClubPoll>>();
     const fetch = vi

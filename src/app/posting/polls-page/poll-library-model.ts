@@ -62,8 +62,9 @@ export class PollLibraryModel {
       this.polls.set([...this.polls(), ...unlistedEntries(this.polls(), rows, (row) => row?.id)]);
       return true;
     } catch {
-      if (query === this.query && this.nPage > 1) {
-        // The page was not filled: the next scroll asks for it again.
+      if (query === this.query) {
+        // The page was not filled: the next scroll asks for it again. A first page that failed (the opening, a pull,
+        // a search, a sort) too: the scroll asked for page 2, and the list began at its polls.
         this.nPage -= 1;
       }
       return false;
