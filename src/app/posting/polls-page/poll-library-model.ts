@@ -24,6 +24,12 @@ export class PollLibraryModel {
   private query = 0;
   /** The load under way, if any. */
   private pending: Promise<boolean> | null = null;
+  /**
+   * Ends the load under way with false, for a newer one that takes its place: a next page asked for before a pull, a
+   * search or a sort ends at once, not with its late answer, so its scroll loading stops and the new first page may
+   * fill the screen.
+   */
+  private dropPending: () => void = () => undefined;
   /** The number of polls the last answered page brought, listed ones included. */
   pageRows = 0;
 
@@ -31,7 +37,9 @@ export class PollLibraryModel {
 
   /** Loads page `nPage`; true when it was answered and is still the newest query. */
   load(): Promise<boolean> {
-    const loading = this.request();
+    this.dropPending();
+    const dropped = new Promise<boolean>((resolve) => (this.dropPending = () => resolve(false)));
+    const loading = Promise.race([this.request(), dropped]);
     this.pending = loading;
     void loading.finally(() => {
       if (this.pending === loading) {
