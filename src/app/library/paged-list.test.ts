@@ -47,6 +47,23 @@ describe('PagedList', () => {
     expect(list.page).toBe(1);
   });
 
+  it('ends the wait for a page that a reload dropped at once, and goes on from the reloaded first page', async () => {
+    const asked: number[] = [];
+    const old = deferred<PaginatedList<number>>();
+    const list = new PagedList<number>((page) => (asked.push(page), asked.length === 2 ? old.promise : Promise.resolve(answer([page * 10]))));
+    await list.next();
+    let footerDone = false;
+    void list.next().then(() => (footerDone = true));
+    await list.refresh();
+    expect(footerDone).toBe(true);
+    expect(list.loading).toBe(false);
+    expect(await list.next()).toBe(true);
+    old.resolve(answer([99]));
+    await Promise.resolve();
+    expect(asked).toEqual([1, 2, 1, 2]);
+    expect(list.items()).toEqual([10, 20]);
+  });
+
   it('asks for a failed page again', async () => {
     const asked: number[] = [];
     let fail = true;

@@ -22,6 +22,13 @@ export class PagedList<T> {
 
   private generation = 0;
   private pending: Promise<boolean> | null = null;
+  /**
+   * Settles false when a reload drops the current load: a page still awaited for it then ends at once, so the scroll
+   * footer that asked for it stops loading. Held until its answer came, the footer drew its placeholder under the
+   * reloaded list and asked for no next page.
+   */
+  private dropped!: Promise<boolean>;
+  private drop: () => void = () => undefined;
 
   constructor(
     private readonly fetch: (page: number) => Promise<PaginatedList<T>>,
@@ -29,11 +36,13 @@ export class PagedList<T> {
     private readonly applied?: (page: number, answer: PaginatedList<T>) => void,
     /** What names an entry within the list. */
     private readonly key?: (item: T) => string,
-  ) {}
+  ) {
+    this.startLoad();
+  }
 
   /** Empties the list and loads page 1; an answer still awaited for the earlier load is dropped when it arrives. */
   reload(showPlaceholder = true): Promise<boolean> {
-    this.generation++;
+    this.startLoad();
     this.pending = null;
     this.page = 0;
     this.items.set([]);
@@ -91,13 +100,19 @@ export class PagedList<T> {
       },
       () => false,
     );
-    settled = request.finally(() => {
+    settled = Promise.race([request, this.dropped]).finally(() => {
       if (this.pending === settled) {
         this.pending = null;
       }
     });
     this.pending = settled;
     return settled;
+  }
+
+  private startLoad(): void {
+    this.drop();
+    this.generation++;
+    this.dropped = new Promise((resolve) => (this.drop = () => resolve(false)));
   }
 
   /** True while a page is awaited. */

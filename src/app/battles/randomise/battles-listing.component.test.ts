@@ -54,6 +54,22 @@ describe('BattlesListingComponent', () => {
     expect(listing.battles().map((battle) => battle.title)).toEqual(['A', 'B', 'C']);
   });
 
+  it('a pull while a next page is on its way ends that scroll at once, and the refreshed list takes none of that page', async () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(300);
+    const late = deferred<ReturnType<typeof page>>();
+    getBattles.mockResolvedValueOnce(page(['A'], 'next')).mockReturnValueOnce(late.promise).mockResolvedValueOnce(page(['A2'], 'next'));
+    const listing = open();
+    await flushMicrotasks(10);
+    const scroll = vi.fn();
+    const scrolled = listing.loadMore({ target: { complete: scroll } } as never);
+    await listing.refresh({ target: { complete: vi.fn() } } as never);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    late.resolve(page(['B'], 'next'));
+    await scrolled;
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(listing.battles().map((battle) => battle.title)).toEqual(['A2']);
+  });
+
   it('a failed page ends its placeholder and scroll, and the next scroll asks for the same page again', async () => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(300);
     getBattles.mockRejectedValueOnce(new Error('down'));

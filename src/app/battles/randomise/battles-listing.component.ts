@@ -65,6 +65,11 @@ export class BattlesListingComponent {
   private run = 0;
   /** The page request under way, if any. */
   private inFlight: Promise<void> | null = null;
+  /**
+   * The scroll gesture waiting for a page. A refresh ends it: held until the old list's page came, the footer showed
+   * its placeholder under the refreshed list and asked for no further page meanwhile.
+   */
+  private scrollLoad: Completable | undefined;
 
   constructor() {
     void this.loadBattles();
@@ -120,6 +125,8 @@ export class BattlesListingComponent {
   }
 
   async loadMore(event: Event): Promise<void> {
+    const gesture = event as unknown as Completable;
+    this.scrollLoad = gesture;
     this.firstLoading.set(false);
     if (this.inFlight) {
       // A page is on its way (the second page of a tall window, say): asking for the one after it beside it would
@@ -129,11 +136,16 @@ export class BattlesListingComponent {
       this.nPage += 1;
       await this.loadBattles();
     }
-    await (event as unknown as Completable).target.complete();
+    if (this.scrollLoad === gesture) {
+      this.scrollLoad = undefined;
+      await gesture.target.complete();
+    }
   }
 
   async refresh(event: Event): Promise<void> {
     this.run += 1;
+    void this.scrollLoad?.target.complete();
+    this.scrollLoad = undefined;
     this.nPage = 1;
     this.battles.set([]);
     this.hasMoreBattles.set(true);

@@ -66,6 +66,37 @@ describe('ClubListModel', () => {
     expect(fetch.mock.calls.map((call) => call[4])).toEqual([1, 2, 2]);
   });
 
+  it.each<[string, (list: ClubListModel) => Promise<unknown>, string]>([
+    ['the opening', async () => undefined, ''],
+    ['a pull', (list) => list.refresh(), ''],
+    ['a sort', (list) => list.sortBy('desc'), ''],
+    ['a search', (list) => list.search('Store'), 'Store'],
+  ])('a first page that failed at %s is asked for again at the next scroll, and lists from its first club', async (_case, reload, keyword) => {
+    let failing = false;
+    const fetch = vi.fn<ClubPageFetch>(async (_filter, _sortBy, _sort, _keyword, asked) => {
+      if (failing) {
+        throw new Error('502');
+      }
+      return asked === 1 ? page([1, 2], true) : page([3, 4], false);
+    });
+    const list = new ClubListModel('all', fetch);
+    if (_case === 'the opening') {
+      failing = true;
+      await list.load();
+    } else {
+      await list.load();
+      failing = true;
+      await reload(list);
+    }
+    failing = false;
+    await list.next();
+    await list.next();
+    const asked = fetch.mock.calls.map((call) => [call[3], call[4]]);
+    expect(asked.slice(-3)).toEqual([[keyword, 1], [keyword, 1], [keyword, 2]]);
+    expect(list.clubs().map((row) => row.id)).toEqual([1, 2, 3, 4]);
+    expect([list.running(), list.placeholders(), list.hasResults()]).toEqual([false, false, true]);
+  });
+
   it.each([
     ['all', false, [1, 2], false],
     ['subscribed', false, [2], undefined],

@@ -45,6 +45,11 @@ export class ClubListModel {
   private removed = 0;
   /** The most rows one page brought, the server's page size as far as seen. */
   private pageSize = 0;
+  /**
+   * The newest query's first page failed (the opening, a pull, a sort, a search): the next scroll asks for it again,
+   * not for page 2, which would list the clubs from the second page on as the whole list.
+   */
+  private firstPageMissing = false;
 
   constructor(
     readonly filter: ClubListFilter,
@@ -73,9 +78,13 @@ export class ClubListModel {
       }
       // The page was asked for with the rows gone before it in mind; later ones still count for the next.
       this.removed = Math.max(0, this.removed - removedBefore);
+      this.firstPageMissing = false;
       this.take(answer, kind);
       return { answered: true };
     } catch {
+      if (query === this.query && kind !== 'loadmore') {
+        this.firstPageMissing = true;
+      }
       return { answered: false };
     } finally {
       if (query === this.query) {
@@ -126,6 +135,11 @@ export class ClubListModel {
   async next(): Promise<ClubLoadResult> {
     if (!this.moreData() || this.running()) {
       return { answered: false };
+    }
+    if (this.firstPageMissing) {
+      // A failed search left the list it was to replace: its first page takes that list's place.
+      this.page = 1;
+      return this.searchText ? this.load('search', this.searchText) : this.load('first');
     }
     const last = this.page;
     this.page = pageAfterRemovals(last, this.removed, this.pageSize || Number.POSITIVE_INFINITY);

@@ -268,6 +268,8 @@ describe('GamificationState', () => {
       more(): void;
       /** Answers the call at `n` (the latest by default) with cards of these ids. */
       reply(ids: number[], n?: number): Promise<void>;
+      /** The latest call fails. */
+      fail(): Promise<void>;
       /** Every pending counts request answers 11 in all, 4 of them earned or complete. */
       counts(): Promise<void>;
       asked(): { page: unknown; keyword: unknown; sort: unknown }[];
@@ -282,6 +284,10 @@ describe('GamificationState', () => {
         more: () => void state.loadMoreBadges(() => undefined),
         reply: async (ids, n = fake.badgeCalls.length - 1) => {
           fake.badgeCalls[n].answer.resolve({ badges: ids.map((id) => badge(id)) });
+          await flushMicrotasks();
+        },
+        fail: async () => {
+          fake.badgeCalls.at(-1)!.answer.reject({ status: 502 });
           await flushMicrotasks();
         },
         counts: async () => {
@@ -305,6 +311,10 @@ describe('GamificationState', () => {
         more: () => void state.loadMoreStreaks(() => undefined),
         reply: async (ids, n = fake.streakCalls.length - 1) => {
           fake.streakCalls[n].answer.resolve({ data: ids.map((id) => streak(id)) });
+          await flushMicrotasks();
+        },
+        fail: async () => {
+          fake.streakCalls.at(-1)!.answer.reject({ status: 502 });
           await flushMicrotasks();
         },
         counts: async () => {
@@ -425,6 +435,37 @@ describe('GamificationState', () => {
       expect(cabinet.shown()).toEqual([3, 2]);
       cabinet.more();
       expect(cabinet.asked().at(-1)).toEqual({ page: 2, keyword: '', sort: 'desc' });
+    });
+
+    const firstPageFailures: Record<string, (() => void) | null> = {
+      'the opening': null,
+      'a pull': () => state.reload(() => undefined),
+      'a sort': () => state.onSortChange('desc'),
+      'a search': () => state.doSearch(searchEvent('star')),
+    };
+    const everyFailure = (['badges', 'streaks'] as const).flatMap((kind) => Object.keys(firstPageFailures).map((at) => [kind, at] as const));
+
+    it.each(everyFailure)('%s: a first page that failed at %s is asked for again at the next scroll, with its counts', async (kind, at) => {
+      const cabinet = cabinets[kind]();
+      const reload = firstPageFailures[at];
+      if (reload) {
+        await cabinet.open([1, 2]);
+        reload();
+      } else {
+        await cabinet.open();
+      }
+      const { keyword, sort } = cabinet.asked().at(-1)!;
+      await cabinet.fail();
+      expect(cabinet.loading()).toBe(false);
+      const complete = vi.fn();
+      void (kind === 'badges' ? state.loadMoreBadges(complete) : state.loadMoreStreaks(complete));
+      expect([cabinet.asked().at(-1), cabinet.loading()]).toEqual([{ page: 1, keyword, sort }, true]);
+      await cabinet.reply([5, 6]);
+      await cabinet.counts();
+      expect(complete).toHaveBeenCalled();
+      expect([cabinet.shown(), state.collectedCount(), state.searchBarCounter()]).toEqual([[5, 6], 4, 11]);
+      cabinet.more();
+      expect(cabinet.asked().at(-1)).toEqual({ page: 2, keyword, sort });
     });
 
     it.each(['badges', 'streaks'] as const)('%s: a list whose first page had not come before the search is asked for afresh', async (kind) => {

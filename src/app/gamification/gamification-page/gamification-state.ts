@@ -214,6 +214,12 @@ export class GamificationState implements SearchBarHost {
   }
 
   async loadMoreBadges(complete: () => void): Promise<void> {
+    if (this.badgesShownPage === 0) {
+      // The list's first page failed (the opening, a pull, a search, a sort): the scroll asks for it again with its
+      // counts. Page 2 would have begun the list at its badges.
+      await this.getBadges({ reset: true, term: this.badgesTerm, done: complete });
+      return;
+    }
     this.isInfiniteActive.set(true);
     this.badgesPage += 1;
     await this.getBadges({
@@ -295,6 +301,11 @@ export class GamificationState implements SearchBarHost {
   }
 
   async loadMoreStreaks(complete: () => void): Promise<void> {
+    if (this.streaksShownPage === 0) {
+      // As for the badges: a first page that failed is asked for again.
+      await this.getStreaks({ reset: true, term: this.streaksTerm, done: complete });
+      return;
+    }
     this.isInfiniteActive.set(true);
     this.streaksPage += 1;
     await this.getStreaks({

@@ -33,6 +33,53 @@ describe('PollLibraryModel', () => {
     expect(list.polls().map((row) => row.id)).toEqual([9, 10]);
   });
 
+  it.each<[string, (list: PollLibraryModel) => Promise<boolean>, string]>([
+    ['the opening', (list) => list.load(), ''],
+    ['a search', (list) => list.search('Team'), 'Team'],
+    ['a sort', (list) => list.sort('desc'), ''],
+  ])('a first page that failed at %s is asked for again at the next scroll, with the skeleton of a first page', async (_case, start, keyword) => {
+    let failing = true;
+    const fetch = vi.fn<PollPageFetch>(async (page) => {
+      if (failing) {
+        throw new Error('502');
+      }
+      return page === 1 ? { data: [poll(1)], paginator: [{ total: 2, next_page_url: 'p2' }] } : { data: [poll(2)], paginator: [{ total: 2 }] };
+    });
+    const list = new PollLibraryModel(fetch);
+    expect(await start(list)).toBe(false);
+    failing = false;
+    const scroll = list.next();
+    expect([list.showSkeleton(), list.reloadedPolls()]).toEqual([true, true]);
+    await scroll;
+    await list.next();
+    expect(fetch.mock.calls.map((call) => [call[0], call[3]])).toEqual([[1, keyword], [1, keyword], [2, keyword]]);
+    expect(list.polls().map((row) => row.id)).toEqual([1, 2]);
+  });
+
+  it.each<[string, (list: PollLibraryModel) => Promise<boolean>]>([
+    ['a pull', (list) => ((list.nPage = 1), list.polls.set([]), list.load())],
+    ['a search', (list) => list.search('Team')],
+    ['a sort', (list) => list.sort('desc')],
+  ])('a next page still on its way at %s ends at once, and its late answer adds nothing', async (_case, reload) => {
+    const late = deferred<PaginatedList<ClubPoll>>();
+    const fetch = vi.fn<PollPageFetch>().mockResolvedValueOnce({ data: [poll(1)], paginator: [{ total: 3, next_page_url: 'p2' }] });
+    fetch.mockReturnValueOnce(late.promise).mockResolvedValueOnce({ data: [poll(5)], paginator: [{ total: 3, next_page_url: 'p2' }] });
+    const list = new PollLibraryModel(fetch);
+    await list.load();
+    let ended = false;
+    const scroll = list.next().then((answered) => ((ended = true), answered));
+    const reloaded = reload(list);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ended).toBe(true);
+    expect(await scroll).toBe(false);
+    expect(await reloaded).toBe(true);
+    late.resolve({ data: [poll(2)], paginator: [{ total: 3, next_page_url: 'p3' }] });
+    await Promise.resolve();
+    expect(list.polls().map((row) => row.id)).toEqual([5]);
+    expect(list.nPage).toBe(1);
+  });
+
   it('a scroll while the next page is on its way (a tablet asks for it at once) waits for it: no page is skipped', async () => {
     const second = deferred<PaginatedList<ClubPoll>>();
     const fetch = vi

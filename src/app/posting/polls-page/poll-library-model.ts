@@ -24,6 +24,12 @@ export class PollLibraryModel {
   private query = 0;
   /** The load under way, if any. */
   private pending: Promise<boolean> | null = null;
+  /**
+   * Ends the load under way with false, for a newer one that takes its place: a next page asked for before a pull, a
+   * search or a sort ends at once, not with its late answer, so its scroll loading stops and the new first page may
+   * fill the screen.
+   */
+  private dropPending: () => void = () => undefined;
   /** The number of polls the last answered page brought, listed ones included. */
   pageRows = 0;
 
@@ -31,7 +37,9 @@ export class PollLibraryModel {
 
   /** Loads page `nPage`; true when it was answered and is still the newest query. */
   load(): Promise<boolean> {
-    const loading = this.request();
+    this.dropPending();
+    const dropped = new Promise<boolean>((resolve) => (this.dropPending = () => resolve(false)));
+    const loading = Promise.race([this.request(), dropped]);
     this.pending = loading;
     void loading.finally(() => {
       if (this.pending === loading) {
@@ -62,8 +70,9 @@ export class PollLibraryModel {
       this.polls.set([...this.polls(), ...unlistedEntries(this.polls(), rows, (row) => row?.id)]);
       return true;
     } catch {
-      if (query === this.query && this.nPage > 1) {
-        // The page was not filled: the next scroll asks for it again.
+      if (query === this.query) {
+        // The page was not filled: the next scroll asks for it again. A first page that failed (the opening, a pull,
+        // a search, a sort) too: the scroll asked for page 2, and the list began at its polls.
         this.nPage -= 1;
       }
       return false;
