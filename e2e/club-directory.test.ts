@@ -4,6 +4,7 @@ import { signInAsDemo } from './screens/accounts';
 import { ClubWall, FilterSheet } from './screens/clubs';
 import { closeErrorAlert, errorAlert, recordToasts } from './screens/core';
 import { ClubDirectory, MembersList, PollLibrary } from './screens/directory';
+import { GamificationScreen } from './screens/gamification';
 import { MemberArea } from './screens/shell';
 import { pressDeviceBack } from './screens/squads';
 import { ComposerScreen, openWhatsNew } from './screens/threads';
@@ -153,6 +154,30 @@ test.describe('club directory', () => {
     const calls = await demo.log({ path: '/mobile/api/v2/clubs' });
     expect(calls.filter((entry) => entry.query['filter'] === 'subscribed').length).toBeGreaterThan(0);
     await expect(directory.all.bar.magnifier).toBeAttached();
+  });
+
+  test('back from the gamification page, whose tabs were switched, the search and order still show what the list follows', async ({ page }) => {
+    const directory = await openDirectory(page);
+    const list = directory.all;
+    await list.bar.sortBy('desc');
+    await list.bar.search('Store');
+    await expect.poll(() => list.names()).toEqual(['Store Managers', 'All Stores']);
+
+    await new MemberArea(page).footerTab('Games').click();
+    const games = new GamificationScreen(page);
+    await expect(games.ownRow).toBeVisible();
+    // The tab change closes the gamification page's own search bars; the directory's beneath are not shown.
+    await games.badgesButton.click();
+    await expect(games.badgeCards.first()).toBeVisible();
+    await pressDeviceBack(page);
+
+    await expect(page).toHaveURL(/\/clubs-listing$/);
+    await expect(list.bar.field).toHaveValue('Store');
+    await expect.poll(() => list.names()).toEqual(['Store Managers', 'All Stores']);
+    // Closed beneath, the field would slide off to the right once the directory shows, out of the finger's reach.
+    await list.bar.cancelSearch();
+    await expect(list.bar.sort).toContainText('Z-A');
+    await expect(list.rows.first()).toContainText('Team Leads');
   });
 
   test('Tab stays in the tab shown: past the last club of "All Clubs" it leaves the lists, and "Subscribed Clubs" chosen takes it', async ({ page }) => {

@@ -247,6 +247,41 @@ describe('SearchBarComponent', () => {
     expect((fixture.componentInstance.parent as ListHost).calls).toEqual([['cancelSearch', true]]);
   });
 
+  it('leaves the field and order of a bar on a page left under another as they were on "resetSearchBar"', async () => {
+    @Component({
+      imports: [SearchBarComponent],
+      template: `
+        <div class="ion-page" [class.ion-page-hidden]="covered"><app-qk-search-bar [parent]="below" [data]="data"></app-qk-search-bar></div>
+        <div class="ion-page"><app-qk-search-bar [parent]="shown" [data]="data"></app-qk-search-bar></div>
+      `,
+    })
+    class TwoPages {
+      covered = false;
+      readonly below = new ListHost();
+      readonly shown = new ListHost();
+      readonly data: SearchBarData = { qkSort: { translation: 'Sort' }, qkSearch: MAGNIFIER };
+    }
+    const fixture = TestBed.createComponent(TwoPages);
+    fixture.detectChanges();
+    const [below, shown] = [...fixture.nativeElement.querySelectorAll('app-qk-search-bar')] as HTMLElement[];
+    const bars = fixture.debugElement.queryAll((node) => node.componentInstance instanceof SearchBarComponent);
+    const belowBar = bars[0].componentInstance as SearchBarComponent;
+    (below.querySelector('.qk-bar-magnifier') as HTMLElement).click();
+    belowBar.onSortChange('desc');
+    fixture.componentInstance.covered = true;
+    fixture.detectChanges();
+
+    TestBed.inject(EventsService).publish('resetSearchBar', { resetSort: true, ignoreParenFn: false });
+    vi.advanceTimersByTime(250);
+    fixture.detectChanges();
+
+    expect(below.querySelector('.qk-search-overlay')?.classList).toContain('active');
+    expect(below.querySelector('.qk-sort-order')?.textContent).toBe('Z-A');
+    expect(fixture.componentInstance.below.calls).not.toContainEqual(['cancelSearch', true]);
+    expect(fixture.componentInstance.shown.calls).toEqual([['cancelSearch', true]]);
+    expect(shown.querySelector('.qk-bar-magnifier')).not.toBeNull();
+  });
+
   it.each([
     [true, []],
     [false, [['cancelSearch', true]]],

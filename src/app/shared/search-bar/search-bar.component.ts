@@ -70,6 +70,7 @@ export class SearchBarComponent implements OnChanges {
   private readonly animations = inject(AnimationsService);
   private readonly platform = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private resetSubscription?: Subscription;
   /** The last key-down went to the keyboard's composer. */
   private composerKey = false;
@@ -147,6 +148,11 @@ export class SearchBarComponent implements OnChanges {
       this.slide(window.innerWidth);
     }
     this.resetSubscription ??= this.events.subscribe('resetSearchBar', (reset) => {
+      // A bar on a page left under the one that asks keeps its field and order: back on it, they still tell what
+      // its list shows.
+      if (this.element.nativeElement.closest('.ion-page-hidden')) {
+        return;
+      }
       if (reset?.resetSort) {
         this.sortOrder.set('');
       }
