@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@app-ionic/popover-controller';
 import type { PopoverOptions } from '@ionic/angular';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { PopoverService } from './popover.service';
 
 @Component({ standalone: true, template: '' })
@@ -40,7 +41,7 @@ describe('PopoverService', () => {
         translucent: true,
         size: 'auto',
         dismissOnSelect: true,
-        backdropDismiss: true,
+        backdropDismiss: false,
         showBackdrop: true,
         arrow: true,
         mode: 'ios',
@@ -71,5 +72,29 @@ describe('PopoverService', () => {
     await new Promise((done) => setTimeout(done));
     await show();
     expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['presented at once', 0],
+    ['whose code came after the double-tap time', DOUBLE_TAP_MS + 50],
+  ])("lets a backdrop tap close a popover %s only from the double-tap time after the call", async (_case, creationMs) => {
+    vi.useFakeTimers();
+    try {
+      const popover = { backdropDismiss: false, present: async () => undefined, onWillDismiss: () => new Promise(() => undefined) };
+      const create = vi.fn(async (options: PopoverOptions) => {
+        await new Promise((done) => setTimeout(done, creationMs));
+        return Object.assign(popover, { backdropDismiss: options.backdropDismiss });
+      });
+      TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { create } }] });
+
+      const shown = TestBed.inject(PopoverService).showPopover(SortMenu, {}, 'options', 'bottom', 'center');
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+      expect(popover.backdropDismiss).toBe(false);
+      await vi.advanceTimersByTimeAsync(Math.max(DOUBLE_TAP_MS, creationMs) - (DOUBLE_TAP_MS - 1));
+      await shown;
+      expect(popover.backdropDismiss).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { PopoverController } from '@app-ionic/popover-controller';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 
 export type PopoverSide = 'top' | 'right' | 'bottom' | 'left' | 'start' | 'end';
@@ -18,7 +19,9 @@ export class PopoverService {
   /**
    * Shows `component` with `data` as its `data` input, beside the element whose id is `triggerId`.
    * Settles once the popover is shown; the component reports choices through objects in `data`. While a popover
-   * opens or is up, a further call shows nothing.
+   * opens or is up, a further call shows nothing. Its backdrop closes it only after the double-tap time from the
+   * call: a popover is up sooner, and the second tap of a double tap on its trigger, landing on the backdrop, would
+   * close it again at once.
    */
   async showPopover(
     component: Type<unknown>,
@@ -27,6 +30,7 @@ export class PopoverService {
     side: PopoverSide,
     alignment: PopoverAlignment,
   ): Promise<void> {
+    const doubleTapOver = new Promise<void>((resolve) => setTimeout(resolve, DOUBLE_TAP_MS));
     await this.shown.run(async (keepUntil) => {
       const popover = await this.popovers.create({
         component,
@@ -38,12 +42,13 @@ export class PopoverService {
         translucent: true,
         size: 'auto',
         dismissOnSelect: true,
-        backdropDismiss: true,
+        backdropDismiss: false,
         showBackdrop: true,
         arrow: true,
         mode: 'ios',
       });
       keepUntil(popover.onWillDismiss());
+      void doubleTapOver.then(() => (popover.backdropDismiss = true));
       await popover.present();
     });
   }
