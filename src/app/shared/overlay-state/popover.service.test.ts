@@ -55,7 +55,7 @@ describe('PopoverService', () => {
     const creating = new Promise<void>((done) => (opened = done));
     const create = vi.fn(async () => {
       await creating;
-      return { present: async () => undefined, onWillDismiss: () => new Promise<void>((done) => (dismiss = done)) };
+      return { present: async () => undefined, onWillDismiss: () => new Promise<void>((done) => (dismiss = done)), querySelector: () => null };
     });
     TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { create } }] });
     const popovers = TestBed.inject(PopoverService);
@@ -94,6 +94,43 @@ describe('PopoverService', () => {
       await shown;
       expect(popover.backdropDismiss).toBe(true);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('holds back taps on the box of a closing popover for the double-tap time, and none elsewhere', async () => {
+    vi.useFakeTimers();
+    const beneath = document.createElement('button');
+    let beneathTaps = 0;
+    beneath.addEventListener('click', () => beneathTaps++);
+    document.body.append(beneath);
+    const tapAt = (x: number, y: number) => beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    try {
+      // The choices' box below its trigger, over the rows of the page.
+      const box = document.createElement('div');
+      vi.spyOn(box, 'getBoundingClientRect').mockReturnValue(new DOMRect(184, 99, 200, 100));
+      let startClosing!: () => void;
+      const closing = new Promise<void>((done) => (startClosing = done));
+      const popover = { backdropDismiss: false, present: async () => undefined, onWillDismiss: () => closing, querySelector: (selector: string) => (selector === '.popover-viewport' ? box : null) };
+      TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { create: async () => popover } }] });
+      await TestBed.inject(PopoverService).showPopover(SortMenu, {}, 'options', 'bottom', 'center');
+
+      tapAt(280, 150);
+      expect(beneathTaps).toBe(1);
+      startClosing();
+      await vi.advanceTimersByTimeAsync(0);
+      tapAt(280, 150);
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+      tapAt(190, 190);
+      expect(beneathTaps).toBe(1);
+      tapAt(100, 400);
+      expect(beneathTaps).toBe(2);
+      await vi.advanceTimersByTimeAsync(1);
+      tapAt(280, 150);
+      expect(beneathTaps).toBe(3);
+    } finally {
+      beneath.remove();
+      vi.runOnlyPendingTimers();
       vi.useRealTimers();
     }
   });

@@ -1,6 +1,6 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Type, inject } from '@angular/core';
 import { PopoverController } from '@app-ionic/popover-controller';
-import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { DOUBLE_TAP_MS, holdTapsOn } from '../../core/utils/hold-taps';
 import { OneRunAtATime } from '../../core/utils/one-run-at-a-time';
 
 export type PopoverSide = 'top' | 'right' | 'bottom' | 'left' | 'start' | 'end';
@@ -10,9 +10,10 @@ export type PopoverAlignment = 'start' | 'center' | 'end';
 @Injectable({ providedIn: 'root' })
 export class PopoverService {
   private readonly popovers = inject(PopoverController);
+  private readonly document = inject(DOCUMENT);
   /**
    * One popover at a time: a second tap while one opens (its code may still be loading) or is up stacks none. Once
-   * it starts to close, the next may open: the page beneath takes taps again at once.
+   * it starts to close, the next may open.
    */
   private readonly shown = new OneRunAtATime();
 
@@ -21,7 +22,9 @@ export class PopoverService {
    * Settles once the popover is shown; the component reports choices through objects in `data`. While a popover
    * opens or is up, a further call shows nothing. Its backdrop closes it only after the double-tap time from the
    * call: a popover is up sooner, and the second tap of a double tap on its trigger, landing on the backdrop, would
-   * close it again at once.
+   * close it again at once. The toolkit lets taps through a closing popover, so for the double-tap time after it
+   * starts to close, taps on its box are held back: the second tap of a double tap on a choice would reach what the
+   * page shows beneath it (a leaderboard row, a post).
    */
   async showPopover(
     component: Type<unknown>,
@@ -47,7 +50,14 @@ export class PopoverService {
         arrow: true,
         mode: 'ios',
       });
-      keepUntil(popover.onWillDismiss());
+      const closing = popover.onWillDismiss();
+      keepUntil(closing);
+      void closing.then(() => {
+        const box = popover.querySelector('.popover-viewport')?.getBoundingClientRect();
+        if (box && box.width > 0 && box.height > 0) {
+          holdTapsOn(this.document, box, DOUBLE_TAP_MS);
+        }
+      });
       void doubleTapOver.then(() => (popover.backdropDismiss = true));
       await popover.present();
     });
