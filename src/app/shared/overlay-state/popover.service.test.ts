@@ -98,7 +98,7 @@ describe('PopoverService', () => {
     }
   });
 
-  it('holds back taps on the box of a closing popover for the double-tap time, and none elsewhere', async () => {
+  it('holds back taps on the box of a closing popover for the double-tap time at most, and none elsewhere', async () => {
     vi.useFakeTimers();
     const beneath = document.createElement('button');
     let beneathTaps = 0;
@@ -111,7 +111,15 @@ describe('PopoverService', () => {
       vi.spyOn(box, 'getBoundingClientRect').mockReturnValue(new DOMRect(184, 99, 200, 100));
       let startClosing!: () => void;
       const closing = new Promise<void>((done) => (startClosing = done));
-      const popover = { backdropDismiss: false, present: async () => undefined, onWillDismiss: () => closing, querySelector: (selector: string) => (selector === '.popover-viewport' ? box : null) };
+      let vanish!: () => void;
+      const gone = new Promise<void>((done) => (vanish = done));
+      const popover = {
+        backdropDismiss: false,
+        present: async () => undefined,
+        onWillDismiss: () => closing,
+        onDidDismiss: () => gone,
+        querySelector: (selector: string) => (selector === '.popover-viewport' ? box : null),
+      };
       TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { create: async () => popover } }] });
       await TestBed.inject(PopoverService).showPopover(SortMenu, {}, 'options', 'bottom', 'center');
 
@@ -128,6 +136,33 @@ describe('PopoverService', () => {
       await vi.advanceTimersByTimeAsync(1);
       tapAt(280, 150);
       expect(beneathTaps).toBe(3);
+      vanish();
+    } finally {
+      beneath.remove();
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets taps on its box through again as soon as the closing popover has gone', async () => {
+    vi.useFakeTimers();
+    const beneath = document.createElement('button');
+    let beneathTaps = 0;
+    beneath.addEventListener('click', () => beneathTaps++);
+    document.body.append(beneath);
+    try {
+      const box = document.createElement('div');
+      vi.spyOn(box, 'getBoundingClientRect').mockReturnValue(new DOMRect(184, 99, 200, 100));
+      let vanish!: () => void;
+      const gone = new Promise<void>((done) => (vanish = done));
+      const popover = { backdropDismiss: false, present: async () => undefined, onWillDismiss: async () => undefined, onDidDismiss: () => gone, querySelector: () => box };
+      TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { create: async () => popover } }] });
+      await TestBed.inject(PopoverService).showPopover(SortMenu, {}, 'options', 'bottom', 'center');
+      await vi.advanceTimersByTimeAsync(0);
+      vanish();
+      await vi.advanceTimersByTimeAsync(0);
+      beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 280, clientY: 150 }));
+      expect(beneathTaps).toBe(1);
     } finally {
       beneath.remove();
       vi.runOnlyPendingTimers();

@@ -22,8 +22,8 @@ export class PopoverService {
    * Settles once the popover is shown; the component reports choices through objects in `data`. While a popover
    * opens or is up, a further call shows nothing. Its backdrop closes it only after the double-tap time from the
    * call: a popover is up sooner, and the second tap of a double tap on its trigger, landing on the backdrop, would
-   * close it again at once. The toolkit lets taps through a closing popover, so for the double-tap time after it
-   * starts to close, taps on its box are held back: the second tap of a double tap on a choice would reach what the
+   * close it again at once. The toolkit lets taps through a closing popover, so while it closes (for the double-tap
+   * time at most), taps on its box are held back: the second tap of a double tap on a choice would reach what the
    * page shows beneath it (a leaderboard row, a post).
    */
   async showPopover(
@@ -55,7 +55,7 @@ export class PopoverService {
       void closing.then(() => {
         const box = popover.querySelector('.popover-viewport')?.getBoundingClientRect();
         if (box && box.width > 0 && box.height > 0) {
-          holdTapsOn(this.document, box, DOUBLE_TAP_MS);
+          holdTapsOn(this.document, box, DOUBLE_TAP_MS, popover.onDidDismiss());
         }
       });
       void doubleTapOver.then(() => (popover.backdropDismiss = true));
