@@ -46,6 +46,8 @@ async function openMembers(page: Page, clubId = CLUB.allStores): Promise<Members
   await wall.optionsButton.click();
   await page.locator('ion-popover app-popover-club-wall-options .members-option').click();
   await expect(page).toHaveURL(new RegExp(`/club-members-list\\?id=${clubId}$`));
+  // Taps on the closing popover's place count for nothing until it has gone.
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   return new MembersList(page);
 }
 

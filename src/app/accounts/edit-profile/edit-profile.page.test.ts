@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { DEBUG_BUILD } from '../../core/analytics/debug-build.token';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
@@ -14,6 +14,7 @@ import type { ProfileUpdateAnswer } from '../accounts-records';
 import { ProfileCallsService } from '../profile-form/profile-calls.service';
 import { ProfileFormService } from '../profile-form/profile-form.service';
 import { EditProfilePage } from './edit-profile.page';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 
 const USER: UserRecord = {
   id: 1,
@@ -219,5 +220,62 @@ describe('EditProfilePage', () => {
     expect(calls.updateProfile).not.toHaveBeenCalled();
     page.back();
     expect(published).toEqual([['gotoPage', 'clubs/default']]);
+  });
+
+  describe('a double tap on a footer button', () => {
+    let fixture: ComponentFixture<EditProfilePage>;
+    let homeContent: HTMLButtonElement;
+    let homeTaps: number;
+    /** A tap at a point of the viewport, on what the home page shows there. */
+    const tapHomeAt = (x: number, y: number) =>
+      homeContent.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+
+    beforeEach(() => {
+      fixture = TestBed.createComponent(EditProfilePage);
+      fixture.detectChanges();
+      vi.useFakeTimers();
+      homeTaps = 0;
+      // What the home page shows under the buttons once it has replaced this page: a post's author, say.
+      homeContent = document.createElement('button');
+      homeContent.addEventListener('click', () => homeTaps++);
+      document.body.append(homeContent);
+      // The buttons laid out across the foot of a phone's screen.
+      const footer: HTMLElement = fixture.nativeElement.querySelector('ion-footer');
+      vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 716, 390, 128));
+    });
+
+    afterEach(() => {
+      homeContent.remove();
+      // No hold outlasts its test.
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['Cancel', async () => fixture.nativeElement.querySelector('ion-button[name="cancel"]').click()],
+      ['Update, answered at once', async () => fixture.componentInstance.presentConfirm()],
+    ])("on %s: a tap on the buttons' place just after the page has left reaches nothing", async (_case, tap) => {
+      fixture.componentInstance.ionViewDidEnter();
+      await tap();
+      expect(published).toEqual([['gotoPage', 'clubs/default']]);
+      fixture.componentInstance.ionViewWillLeave();
+      fixture.destroy();
+      tapHomeAt(300, 750);
+      vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+      tapHomeAt(100, 820);
+      expect(homeTaps).toBe(0);
+      tapHomeAt(195, 300);
+      expect(homeTaps).toBe(1);
+      vi.advanceTimersByTime(1);
+      tapHomeAt(300, 750);
+      expect(homeTaps).toBe(2);
+    });
+
+    it('holds no tap when the page is left otherwise (a footer tab, the bell)', () => {
+      fixture.componentInstance.ionViewWillLeave();
+      fixture.destroy();
+      tapHomeAt(300, 750);
+      expect(homeTaps).toBe(1);
+    });
   });
 });

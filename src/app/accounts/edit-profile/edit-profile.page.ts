@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -45,6 +45,7 @@ import {
 } from './edit-profile-form';
 import { pageOnScreen } from '../../core/utils/page-on-screen';
 import { keepUserRecord } from '../../core/user/kept-user-record';
+import { DOUBLE_TAP_MS, holdTapsOn } from '../../core/utils/hold-taps';
 
 const TITLE_KEY = 'editProfile';
 
@@ -76,7 +77,7 @@ const TITLE_KEY = 'editProfile';
     ProfileLanguageFieldComponent,
   ],
 })
-export class EditProfilePage {
+export class EditProfilePage implements OnDestroy {
   private readonly calls = inject(ProfileCallsService);
   private readonly profileForm = inject(ProfileFormService);
   private readonly errorHandler = inject(ErrorHandlerService);
@@ -86,6 +87,7 @@ export class EditProfilePage {
   private readonly crashReporter = inject(SentryLogger);
   private readonly firebase = inject(FirebaseService);
   private readonly debug = inject(DEBUG_BUILD);
+  private readonly document = inject(DOCUMENT);
 
   readonly translations: TranslationTable = inject(TranslationService).appTranslations;
   readonly settings = AppGlobals.settings;
@@ -105,6 +107,12 @@ export class EditProfilePage {
   readonly isUpdatingProfile = signal(false);
   /** Off while another page shows (the bell, a footer tab): a save's answer then leaves the learner where they went. */
   private readonly screen = pageOnScreen();
+  private readonly footer = viewChild('footer', { read: ElementRef<HTMLElement> });
+  /**
+   * The buttons' place while the page gives way to the home page. The home page replaces it at once, and the second
+   * tap of a double tap on Cancel (or on Update, answered quickly) would open whatever it shows there.
+   */
+  private leavingFrom?: DOMRect;
 
   ionViewDidEnter(): void {
     this.screen.enter();
@@ -113,6 +121,11 @@ export class EditProfilePage {
 
   ionViewWillLeave(): void {
     this.screen.leave();
+    this.holdTapsAfterLeaving();
+  }
+
+  ngOnDestroy(): void {
+    this.holdTapsAfterLeaving();
   }
 
   async attachFile(): Promise<void> {
@@ -198,7 +211,18 @@ export class EditProfilePage {
   }
 
   back(): void {
+    // Measured now: as the page leaves, its buttons may be out of the layout already.
+    this.leavingFrom = this.footer()?.nativeElement.getBoundingClientRect();
     this.events.publish('gotoPage', AppGlobals.settings.homePage);
+  }
+
+  private holdTapsAfterLeaving(): void {
+    const area = this.leavingFrom;
+    this.leavingFrom = undefined;
+    // Buttons not laid out (a page hidden at the time) lie under no finger.
+    if (area && area.width > 0 && area.height > 0) {
+      holdTapsOn(this.document, area, DOUBLE_TAP_MS);
+    }
   }
 
   /**

@@ -7,6 +7,7 @@ import { coreEndpoints } from '../core-endpoints';
 import { SIGN_OUT_REASON_ALERT } from './app-alert';
 import { ConnectionType } from '../platform/network/network-state';
 import { flushMicrotasks } from '../../../testing/async';
+import { DOUBLE_TAP_MS } from '../utils/hold-taps';
 
 const FAILED = 'Request failed, please try again';
 const LOGIN_ERROR = 'Incorrect username or password';
@@ -200,6 +201,38 @@ describe('ErrorHandlerService', () => {
   });
 
   describe('the single alert', () => {
+    it("holds back taps on its button's place for the double-tap time after it starts closing, and none elsewhere", async () => {
+      bed.errorHandler.showErrorText('Oops! Sorry, this notification has now expired');
+      await flushMicrotasks();
+      const [alert] = bed.alerts.created;
+      // Its button across the middle of a phone's screen, over a row of the list beneath.
+      const group = document.createElement('div');
+      vi.spyOn(group, 'getBoundingClientRect').mockReturnValue(new DOMRect(60, 435, 270, 44));
+      alert.querySelector = ((selector: string) => (selector === '.alert-button-group' ? group : null)) as never;
+      const row = document.createElement('button');
+      let rowTaps = 0;
+      row.addEventListener('click', () => rowTaps++);
+      document.body.append(row);
+      const tapAt = (x: number, y: number) => row.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+      vi.useFakeTimers();
+      try {
+        await alert.close();
+        await vi.advanceTimersByTimeAsync(0);
+        tapAt(195, 457);
+        await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+        tapAt(70, 440);
+        expect(rowTaps).toBe(0);
+        tapAt(195, 600);
+        expect(rowTaps).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+        tapAt(195, 457);
+        expect(rowTaps).toBe(2);
+      } finally {
+        row.remove();
+        vi.useRealTimers();
+      }
+    });
+
     it('changes the open alert for a second failure and opens a new one after it is closed', async () => {
       await failCall('/mobile/menu', 1400, 500);
       await failCall('/mobile/api/clubs/4', 402, 403);

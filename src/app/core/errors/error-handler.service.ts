@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { AlertController } from '@app-ionic/alert-controller';
 import type { AlertButton } from '@ionic/angular';
 import * as AppGlobals from '../app-globals/app-globals';
@@ -12,6 +12,7 @@ import { LOGIN_REQUEST_CODE } from './request-codes';
 import { RequestError } from './request-error';
 import { requestErrorText } from './request-error-text';
 import { SessionEnder } from './session-ender';
+import { DOUBLE_TAP_MS, holdTapsOn } from '../utils/hold-taps';
 
 /**
  * Turns failed server calls into the app's single error alert, shows the screens' own alert messages, and ends
@@ -23,6 +24,7 @@ export class ErrorHandlerService {
   private readonly sessionEnder = inject(SessionEnder);
   private readonly network = inject(NetworkState);
   private readonly translations = inject(TranslationService);
+  private readonly document = inject(DOCUMENT);
 
   /** The error alert on screen, from the moment its creation starts, so a second message never opens another. */
   private alert: Promise<AppAlert> | null = null;
@@ -105,13 +107,27 @@ export class ErrorHandlerService {
         }
         // Any dismissal forgets the alert as it starts closing, so the next message opens a new one instead of
         // changing one on its way out.
-        void alert.onWillDismiss().then(() => this.forget(creating));
+        void alert.onWillDismiss().then(() => {
+          this.forget(creating);
+          this.holdTapsOnButton(alert);
+        });
         return alert.present();
       })
       .catch((cause: unknown) => {
         this.forget(creating);
         console.error('Could not show an alert', cause);
       });
+  }
+
+  /**
+   * The toolkit lets taps through a closing alert: the second tap of a double tap on its button would reach what the
+   * page shows beneath (a list row that opens this alert again, say). For the double-tap time, they are held back.
+   */
+  private holdTapsOnButton(alert: AppAlert): void {
+    const box = alert.querySelector('.alert-button-group')?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) {
+      holdTapsOn(this.document, box, DOUBLE_TAP_MS);
+    }
   }
 
   /** Dismisses every alert opened with a button text of the caller's own. */

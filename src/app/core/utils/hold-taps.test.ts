@@ -45,4 +45,15 @@ describe('holdTapsOn', () => {
     expect(tapAt(x, y).defaultPrevented).toBe(false);
     expect(taps).toBe(1);
   });
+
+  it('ends the hold early once the given end has come', async () => {
+    let end!: () => void;
+    // An area of its own: the holds of the tests above never end under their fake clocks.
+    holdTapsOn(document, new DOMRect(24, 100, 342, 44), 500, new Promise<void>((done) => (end = done)));
+    tapAt(195, 122);
+    end();
+    await vi.advanceTimersByTimeAsync(0);
+    tapAt(195, 122);
+    expect(taps).toBe(1);
+  });
 });

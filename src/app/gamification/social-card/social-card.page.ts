@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, QueryList, ViewChild, ViewChildren, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, QueryList, ViewChild, ViewChildren, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { FirebaseService } from '../../core/analytics/firebase.service';
 import * as AppGlobals from '../../core/app-globals/app-globals';
 import { LoadingService } from '../../core/feedback/loading.service';
 import { TranslationService } from '../../core/translations/translation.service';
+import { DOUBLE_TAP_MS, holdTapsOn } from '../../core/utils/hold-taps';
 import type { LibraryItem } from '../../library/library-records';
 import { LibraryService } from '../../library/library.service';
 import { AnimationConfig } from '../../shared/animations/animation-config';
@@ -36,6 +37,7 @@ export class SocialCardPage {
   private readonly animations = inject(AnimationsService);
   private readonly walkthrough = inject(WalkthroughService);
   private readonly firebase = inject(FirebaseService);
+  private readonly document = inject(DOCUMENT);
   readonly translations = inject(TranslationService).appTranslations;
   readonly headerSkeleton = SkeletonType.SOCIAL_CARD_HEADER;
   readonly questSkeleton = SkeletonType.SOCIAL_CARD_QUEST;
@@ -48,6 +50,7 @@ export class SocialCardPage {
 
   @ViewChild('questCounter') questCounter?: ElementRef<HTMLElement>;
   @ViewChildren('questBar') questBars?: QueryList<ElementRef<HTMLElement>>;
+  @ViewChild('allQuests') allQuests?: ElementRef<HTMLElement>;
 
   constructor() {
     this.showLoading.set(true);
@@ -102,6 +105,12 @@ export class SocialCardPage {
 
   openPage(stat?: LibraryStat): void {
     if (!stat) {
+      // The library replaces this page at once: the second tap of a double tap on the link would open the library
+      // entry it shows under the finger.
+      const area = this.allQuests?.nativeElement.getBoundingClientRect();
+      if (area && area.width > 0 && area.height > 0) {
+        holdTapsOn(this.document, area, DOUBLE_TAP_MS);
+      }
       this.library.goToLibrary();
       return;
     }

@@ -21,6 +21,7 @@ import { NotificationCentreService } from './notification-centre.service';
 import { ROWS_PER_FRAME } from './notification-rows.component';
 import type { NotificationItem, NotificationPage as ListPage } from './notification-records';
 import { MORE_SKELETON_DELAY_MS, NotificationPage } from './notification.page';
+import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
 
 const NEXT = 'https://platform.example/mobile/api/notifications?page=2';
 
@@ -411,6 +412,32 @@ describe('NotificationPage', () => {
     expect(alerts[0].buttonTexts).toEqual(['Close']);
     expect(alerts[0].presented).toBe(true);
     expect(published.at(-1)).toEqual(['readNotification', 6]);
+  });
+
+  it("holds back a tap on the message's Close button place for the double-tap time after it closes, so no row beneath opens", async () => {
+    await answer(page([item(6, { type: 'UserHasReachedLimit', title: 'Limit', message: 'Come back tomorrow' }), item(5, { type: 'UserHasReachedLimit', title: 'Other', message: 'x' })]));
+    rows()[0].click();
+    await flushMicrotasks();
+    // The button across the middle of a phone's screen, over the second row.
+    const group = document.createElement('div');
+    vi.spyOn(group, 'getBoundingClientRect').mockReturnValue(new DOMRect(60, 449, 270, 44));
+    alerts[0].querySelector = ((selector: string) => (selector === '.alert-button-group' ? group : null)) as never;
+    vi.useFakeTimers();
+    try {
+      const tapSecondRowAt = (y: number) => rows()[1].dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 195, clientY: y }));
+      await alerts[0].close();
+      await vi.advanceTimersByTimeAsync(0);
+      tapSecondRowAt(470);
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+      expect(alerts).toHaveLength(1);
+      expect(published.filter(([name]) => name === 'readNotification')).toEqual([['readNotification', 6]]);
+      await vi.advanceTimersByTimeAsync(1);
+      tapSecondRowAt(470);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('describes a squad reminder by the learner\'s squad and the days left', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@app-ionic/alert-controller';
 import { NavController } from '@ionic/angular/common';
@@ -14,6 +14,7 @@ import { escapeHtml } from '../../core/errors/escape-html';
 import { ErrorHandlerService } from '../../core/errors/error-handler.service';
 import { EventsService } from '../../core/events/events.service';
 import { TranslationService } from '../../core/translations/translation.service';
+import { DOUBLE_TAP_MS, holdTapsOn } from '../../core/utils/hold-taps';
 import type { TranslationTable } from '../../core/translations/translation-table';
 import { BattleSupport } from '../../feature-ports/battle-support';
 import { SquadWarSheets } from '../../feature-ports/squad-war-sheets';
@@ -77,6 +78,7 @@ export class NotificationPage implements OnInit {
   private readonly pageOpener = inject(NotifiedPageOpener);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly content = viewChild(IonContent);
 
   readonly texts: TranslationTable = inject(TranslationService).appTranslations;
@@ -382,5 +384,13 @@ export class NotificationPage implements OnInit {
       buttons: [{ text: this.texts['close'] ?? '', role: 'cancel' }],
     });
     await alert.present();
+    // The toolkit lets taps through a closing alert: the second tap of a double tap on Close would open the row
+    // beneath the button (and mark it read).
+    void alert.onWillDismiss().then(() => {
+      const box = alert.querySelector('.alert-button-group')?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) {
+        holdTapsOn(this.document, box, DOUBLE_TAP_MS);
+      }
+    });
   }
 }
