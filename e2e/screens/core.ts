@@ -15,6 +15,8 @@ export async function closeErrorAlert(page: Page): Promise<void> {
   const alert = errorAlert(page);
   await alert.locator('.alert-button').click();
   await expect(alert).toHaveCount(0);
+  // A learner's next tap comes after the double-tap time, in which taps on the alert's button's place are held back.
+  await page.waitForTimeout(DOUBLE_TAP_MS);
 }
 
 /** Opens a choice field (its options show in the toolkit's alert, as a select's do), picks the option and confirms it. */
