@@ -8,6 +8,7 @@ import { UserService } from '../../core/user/user.service';
 import { ChangePasswordPage } from './change-password.page';
 import { deferred } from '../../../testing/async';
 import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { TapsBeneath, expectTapsHeldFor } from '../../../testing/taps-beneath';
 
 describe('ChangePasswordPage', () => {
   let fixture: ComponentFixture<ChangePasswordPage>;
@@ -134,26 +135,19 @@ describe('ChangePasswordPage', () => {
   });
 
   describe('a double tap on a footer button', () => {
-    let homeContent: HTMLButtonElement;
-    let homeTaps: number;
-    /** A tap at a point of the viewport, on what the home page shows there. */
-    const tapHomeAt = (x: number, y: number) =>
-      homeContent.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    /** What the home page shows under the buttons once it has replaced this page: a post's author, say. */
+    let home: TapsBeneath;
 
     beforeEach(() => {
       vi.useFakeTimers();
-      homeTaps = 0;
-      // What the home page shows under the buttons once it has replaced this page: a post's author, say.
-      homeContent = document.createElement('button');
-      homeContent.addEventListener('click', () => homeTaps++);
-      document.body.append(homeContent);
+      home = new TapsBeneath();
       // The buttons laid out across the foot of a phone's screen.
       const footer: HTMLElement = fixture.nativeElement.querySelector('ion-footer');
       vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 716, 390, 72));
     });
 
     afterEach(() => {
-      homeContent.remove();
+      home.remove();
       // No hold outlasts its test.
       vi.runOnlyPendingTimers();
       vi.useRealTimers();
@@ -167,22 +161,14 @@ describe('ChangePasswordPage', () => {
       expect(gotoPage).toEqual(['clubs/default']);
       page.ionViewWillLeave();
       fixture.destroy();
-      tapHomeAt(300, 750);
-      vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
-      tapHomeAt(100, 750);
-      expect(homeTaps).toBe(0);
-      tapHomeAt(195, 300);
-      expect(homeTaps).toBe(1);
-      vi.advanceTimersByTime(1);
-      tapHomeAt(300, 750);
-      expect(homeTaps).toBe(2);
+      await expectTapsHeldFor(home, DOUBLE_TAP_MS, [[300, 750], [100, 750]], [195, 300]);
     });
 
     it('holds no tap when the page is left otherwise (a footer tab, the bell)', () => {
       page.ionViewWillLeave();
       fixture.destroy();
-      tapHomeAt(300, 750);
-      expect(homeTaps).toBe(1);
+      home.tapAt([300, 750]);
+      expect(home.taps).toBe(1);
     });
   });
 

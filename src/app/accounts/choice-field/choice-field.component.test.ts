@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@app-ionic/alert-controller';
 import { FakeAlertController } from '../../core/errors/alert-controller.fake';
 import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { TapsBeneath, expectTapsHeldFor } from '../../../testing/taps-beneath';
 import { type Choice, ChoiceFieldComponent } from './choice-field.component';
 
 @Component({
@@ -103,21 +104,15 @@ describe('ChoiceFieldComponent', () => {
   });
 
   describe('a double tap on a button of the chooser', () => {
-    let pageButton: HTMLButtonElement;
-    let pageTaps: number;
-    /** A tap at a point of the viewport, on what the page shows there under the closing chooser. */
-    const tapPageAt = (x: number, y: number) =>
-      pageButton.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    /** What the page shows under the closing chooser. */
+    let beneath: TapsBeneath;
 
     beforeEach(() => {
-      pageTaps = 0;
-      pageButton = document.createElement('button');
-      pageButton.addEventListener('click', () => pageTaps++);
-      document.body.append(pageButton);
+      beneath = new TapsBeneath();
     });
 
     afterEach(() => {
-      pageButton.remove();
+      beneath.remove();
       // No hold outlasts its test.
       if (vi.isFakeTimers()) {
         vi.runOnlyPendingTimers();
@@ -136,16 +131,8 @@ describe('ChoiceFieldComponent', () => {
 
       await alert.tap(buttonText, 1);
       await vi.advanceTimersByTimeAsync(0);
-      tapPageAt(257, 557);
-      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
-      tapPageAt(100, 557);
-      expect(pageTaps).toBe(0);
       // A tap on a list entry's place, above the buttons, goes through.
-      tapPageAt(195, 500);
-      expect(pageTaps).toBe(1);
-      await vi.advanceTimersByTimeAsync(1);
-      tapPageAt(257, 557);
-      expect(pageTaps).toBe(2);
+      await expectTapsHeldFor(beneath, DOUBLE_TAP_MS, [[257, 557], [100, 557]], [195, 500]);
     });
   });
 

@@ -15,6 +15,7 @@ import { ProfileCallsService } from '../profile-form/profile-calls.service';
 import { ProfileFormService } from '../profile-form/profile-form.service';
 import { EditProfilePage } from './edit-profile.page';
 import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { TapsBeneath, expectTapsHeldFor } from '../../../testing/taps-beneath';
 
 const USER: UserRecord = {
   id: 1,
@@ -224,28 +225,21 @@ describe('EditProfilePage', () => {
 
   describe('a double tap on a footer button', () => {
     let fixture: ComponentFixture<EditProfilePage>;
-    let homeContent: HTMLButtonElement;
-    let homeTaps: number;
-    /** A tap at a point of the viewport, on what the home page shows there. */
-    const tapHomeAt = (x: number, y: number) =>
-      homeContent.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    /** What the home page shows under the buttons once it has replaced this page: a post's author, say. */
+    let home: TapsBeneath;
 
     beforeEach(() => {
       fixture = TestBed.createComponent(EditProfilePage);
       fixture.detectChanges();
       vi.useFakeTimers();
-      homeTaps = 0;
-      // What the home page shows under the buttons once it has replaced this page: a post's author, say.
-      homeContent = document.createElement('button');
-      homeContent.addEventListener('click', () => homeTaps++);
-      document.body.append(homeContent);
+      home = new TapsBeneath();
       // The buttons laid out across the foot of a phone's screen.
       const footer: HTMLElement = fixture.nativeElement.querySelector('ion-footer');
       vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 716, 390, 128));
     });
 
     afterEach(() => {
-      homeContent.remove();
+      home.remove();
       // No hold outlasts its test.
       vi.runOnlyPendingTimers();
       vi.useRealTimers();
@@ -260,22 +254,14 @@ describe('EditProfilePage', () => {
       expect(published).toEqual([['gotoPage', 'clubs/default']]);
       fixture.componentInstance.ionViewWillLeave();
       fixture.destroy();
-      tapHomeAt(300, 750);
-      vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
-      tapHomeAt(100, 820);
-      expect(homeTaps).toBe(0);
-      tapHomeAt(195, 300);
-      expect(homeTaps).toBe(1);
-      vi.advanceTimersByTime(1);
-      tapHomeAt(300, 750);
-      expect(homeTaps).toBe(2);
+      await expectTapsHeldFor(home, DOUBLE_TAP_MS, [[300, 750], [100, 820]], [195, 300]);
     });
 
     it('holds no tap when the page is left otherwise (a footer tab, the bell)', () => {
       fixture.componentInstance.ionViewWillLeave();
       fixture.destroy();
-      tapHomeAt(300, 750);
-      expect(homeTaps).toBe(1);
+      home.tapAt([300, 750]);
+      expect(home.taps).toBe(1);
     });
   });
 });

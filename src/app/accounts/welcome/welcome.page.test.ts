@@ -8,6 +8,7 @@ import { TranslationService } from '../../core/translations/translation.service'
 import { UtilitiesService } from '../../core/utils/utilities.service';
 import { isWebAddress } from '../../core/utils/web-address';
 import { flushMicrotasks } from '../../../testing/async';
+import { TapsBeneath, expectTapsHeldFor } from '../../../testing/taps-beneath';
 import { LEAVE_WAIT_MS, TAP_HOLD_MS } from './continue-taps';
 import { WelcomePage } from './welcome.page';
 
@@ -173,11 +174,9 @@ describe('WelcomePage', () => {
     expect(utilities.openSystemBrowser).toHaveBeenCalledOnce();
   });
   describe('a double tap on continue', () => {
-    let footerTab: HTMLButtonElement;
-    let footerTaps: number;
+    /** What the home page shows under the button once it has replaced this page. */
+    let home: TapsBeneath;
     const tapContinue = () => element<HTMLElement>('ion-button[name="continue"]')?.click();
-    /** A tap at a point of the viewport, on what the home page shows there. */
-    const tapHomeAt = (x: number, y: number) => footerTab.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
     /** Opens the page with its button laid out across the foot of a phone's screen. */
     const openLaidOut = () => {
       open();
@@ -186,33 +185,21 @@ describe('WelcomePage', () => {
     };
 
     beforeEach(() => {
-      footerTaps = 0;
-      // What the home page shows under the button once it has replaced this page.
-      footerTab = document.createElement('button');
-      footerTab.addEventListener('click', () => footerTaps++);
-      document.body.append(footerTab);
+      home = new TapsBeneath();
     });
 
     afterEach(() => {
-      footerTab.remove();
+      home.remove();
     });
 
-    it('asks for the home page once, and a tap on the button\'s place just after the page has left reaches nothing', () => {
+    it('asks for the home page once, and a tap on the button\'s place just after the page has left reaches nothing', async () => {
       openLaidOut();
       tapContinue();
       tapContinue();
       expect(events).toEqual(['gotoPage:clubs/default']);
       fixture.componentInstance.ionViewWillLeave();
       fixture.destroy();
-      tapHomeAt(195, 782);
-      vi.advanceTimersByTime(TAP_HOLD_MS - 1);
-      tapHomeAt(195, 782);
-      expect(footerTaps).toBe(0);
-      tapHomeAt(195, 40);
-      expect(footerTaps).toBe(1);
-      vi.advanceTimersByTime(1);
-      tapHomeAt(195, 782);
-      expect(footerTaps).toBe(2);
+      await expectTapsHeldFor(home, TAP_HOLD_MS, [[195, 782], [195, 782]], [195, 40]);
     });
 
     it('works again when the home page did not open, and holds no tap while the page stays', async () => {
@@ -224,8 +211,8 @@ describe('WelcomePage', () => {
       expect(events).toEqual(['gotoPage:clubs/default']);
       vi.advanceTimersByTime(1);
       await flushMicrotasks();
-      tapHomeAt(195, 782);
-      expect(footerTaps).toBe(1);
+      home.tapAt([195, 782]);
+      expect(home.taps).toBe(1);
       tapContinue();
       expect(events).toEqual(['gotoPage:clubs/default', 'gotoPage:clubs/default']);
     });

@@ -7,6 +7,7 @@ import { coreEndpoints } from '../core-endpoints';
 import { SIGN_OUT_REASON_ALERT } from './app-alert';
 import { ConnectionType } from '../platform/network/network-state';
 import { flushMicrotasks } from '../../../testing/async';
+import { TapsBeneath, expectTapsHeldFor } from '../../../testing/taps-beneath';
 import { DOUBLE_TAP_MS } from '../utils/hold-taps';
 
 const FAILED = 'Request failed, please try again';
@@ -209,24 +210,12 @@ describe('ErrorHandlerService', () => {
       const group = document.createElement('div');
       vi.spyOn(group, 'getBoundingClientRect').mockReturnValue(new DOMRect(60, 435, 270, 44));
       alert.querySelector = ((selector: string) => (selector === '.alert-button-group' ? group : null)) as never;
-      const row = document.createElement('button');
-      let rowTaps = 0;
-      row.addEventListener('click', () => rowTaps++);
-      document.body.append(row);
-      const tapAt = (x: number, y: number) => row.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+      const row = new TapsBeneath();
       vi.useFakeTimers();
       try {
         await alert.close();
         await vi.advanceTimersByTimeAsync(0);
-        tapAt(195, 457);
-        await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
-        tapAt(70, 440);
-        expect(rowTaps).toBe(0);
-        tapAt(195, 600);
-        expect(rowTaps).toBe(1);
-        await vi.advanceTimersByTimeAsync(1);
-        tapAt(195, 457);
-        expect(rowTaps).toBe(2);
+        await expectTapsHeldFor(row, DOUBLE_TAP_MS, [[195, 457], [70, 440]], [195, 600]);
       } finally {
         row.remove();
         vi.useRealTimers();

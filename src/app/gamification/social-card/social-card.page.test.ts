@@ -9,14 +9,13 @@ import { AnimationsService } from '../../shared/animations/animations.service';
 import { WalkthroughService } from '../../shared/walkthrough/walkthrough.service';
 import type { LibraryStat } from '../scorecard-records';
 import { ScorecardService } from '../scorecard.service';
+import { TapsBeneath, expectTapsHeldFor } from '../../../testing/taps-beneath';
 import { SocialCardPage } from './social-card.page';
 
 describe('SocialCardPage quest links', () => {
   const library = { goToLibrary: vi.fn(), goToCourseFolderBattle: vi.fn(async () => undefined) };
-  let libraryRow: HTMLButtonElement;
-  let rowTaps: number;
-  /** A tap at a point of the viewport, on what the page beneath shows there. */
-  const tapAt = (x: number, y: number) => libraryRow.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+  /** The library's row that lies under the link once the library has replaced the score card. */
+  let libraryRow: TapsBeneath;
 
   beforeEach(() => {
     vi.clearAllMocks();
@@ -32,11 +31,7 @@ describe('SocialCardPage quest links', () => {
       ],
     });
     vi.useFakeTimers();
-    rowTaps = 0;
-    // The library's row that lies under the link once the library has replaced the score card.
-    libraryRow = document.createElement('button');
-    libraryRow.addEventListener('click', () => rowTaps++);
-    document.body.append(libraryRow);
+    libraryRow = new TapsBeneath();
   });
 
   afterEach(() => {
@@ -54,19 +49,11 @@ describe('SocialCardPage quest links', () => {
     return page;
   }
 
-  it('"View all quests" opens the library, and a tap on its place within the double-tap time reaches nothing there', () => {
+  it('"View all quests" opens the library, and a tap on its place within the double-tap time reaches nothing there', async () => {
     const page = pageWithLinkAt(new DOMRect(20, 600, 350, 40));
     page.openPage();
     expect(library.goToLibrary).toHaveBeenCalledOnce();
-    tapAt(195, 620);
-    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
-    tapAt(30, 630);
-    expect(rowTaps).toBe(0);
-    tapAt(195, 300);
-    expect(rowTaps).toBe(1);
-    vi.advanceTimersByTime(1);
-    tapAt(195, 620);
-    expect(rowTaps).toBe(2);
+    await expectTapsHeldFor(libraryRow, DOUBLE_TAP_MS, [[195, 620], [30, 630]], [195, 300]);
   });
 
   it('a quest title opens its folder, which slides over the card, and holds no tap', () => {
@@ -74,7 +61,7 @@ describe('SocialCardPage quest links', () => {
     const stat = { id: 100, title: 'Onboarding' } as unknown as LibraryStat;
     page.openPage(stat);
     expect(library.goToCourseFolderBattle).toHaveBeenCalledWith(expect.objectContaining({ id: 100, type: 'folder' }), 'social-card');
-    tapAt(195, 620);
-    expect(rowTaps).toBe(1);
+    libraryRow.tapAt([195, 620]);
+    expect(libraryRow.taps).toBe(1);
   });
 });

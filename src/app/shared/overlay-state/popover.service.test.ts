@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@app-ionic/popover-controller';
 import type { PopoverOptions } from '@ionic/angular';
 import { DOUBLE_TAP_MS } from '../../core/utils/hold-taps';
+import { TapsBeneath, expectTapsHeldFor } from '../../../testing/taps-beneath';
 import { PopoverService } from './popover.service';
 
 @Component({ standalone: true, template: '' })
@@ -100,11 +101,7 @@ describe('PopoverService', () => {
 
   it('holds back taps on the box of a closing popover for the double-tap time at most, and none elsewhere', async () => {
     vi.useFakeTimers();
-    const beneath = document.createElement('button');
-    let beneathTaps = 0;
-    beneath.addEventListener('click', () => beneathTaps++);
-    document.body.append(beneath);
-    const tapAt = (x: number, y: number) => beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }));
+    const beneath = new TapsBeneath();
     try {
       // The choices' box below its trigger, over the rows of the page.
       const box = document.createElement('div');
@@ -123,19 +120,11 @@ describe('PopoverService', () => {
       TestBed.configureTestingModule({ providers: [{ provide: PopoverController, useValue: { create: async () => popover } }] });
       await TestBed.inject(PopoverService).showPopover(SortMenu, {}, 'options', 'bottom', 'center');
 
-      tapAt(280, 150);
-      expect(beneathTaps).toBe(1);
+      beneath.tapAt([280, 150]);
+      expect(beneath.taps).toBe(1);
       startClosing();
       await vi.advanceTimersByTimeAsync(0);
-      tapAt(280, 150);
-      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
-      tapAt(190, 190);
-      expect(beneathTaps).toBe(1);
-      tapAt(100, 400);
-      expect(beneathTaps).toBe(2);
-      await vi.advanceTimersByTimeAsync(1);
-      tapAt(280, 150);
-      expect(beneathTaps).toBe(3);
+      await expectTapsHeldFor(beneath, DOUBLE_TAP_MS, [[280, 150], [190, 190]], [100, 400]);
       vanish();
     } finally {
       beneath.remove();
@@ -146,10 +135,7 @@ describe('PopoverService', () => {
 
   it('lets taps on its box through again as soon as the closing popover has gone', async () => {
     vi.useFakeTimers();
-    const beneath = document.createElement('button');
-    let beneathTaps = 0;
-    beneath.addEventListener('click', () => beneathTaps++);
-    document.body.append(beneath);
+    const beneath = new TapsBeneath();
     try {
       const box = document.createElement('div');
       vi.spyOn(box, 'getBoundingClientRect').mockReturnValue(new DOMRect(184, 99, 200, 100));
@@ -161,8 +147,8 @@ describe('PopoverService', () => {
       await vi.advanceTimersByTimeAsync(0);
       vanish();
       await vi.advanceTimersByTimeAsync(0);
-      beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: 280, clientY: 150 }));
-      expect(beneathTaps).toBe(1);
+      beneath.tapAt([280, 150]);
+      expect(beneath.taps).toBe(1);
     } finally {
       beneath.remove();
       vi.runOnlyPendingTimers();
