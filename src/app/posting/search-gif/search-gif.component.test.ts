@@ -189,6 +189,38 @@ describe('SearchGifComponent', () => {
     expect(asked[4]).toMatchObject({ term: 'dog', offset: 24 });
   });
 
+  it.each<[string, (picker: SearchGifComponent) => void]>([
+    ['another term is searched', (picker) => ((picker.searchTermBar = 'dog'), void picker.search())],
+    ['the search is cleared', (picker) => picker.clearSearch()],
+  ])('ends the loading of a page still on its way for the list shown when %s', async (_case, replace) => {
+    const picker = await searchedCat(24);
+    const event = scroll();
+    void picker.loadMore(event);
+    const complete = (event as unknown as { target: { complete: () => void } }).target.complete;
+
+    replace(picker);
+    expect(complete).toHaveBeenCalledTimes(1);
+    asked[2].answer.resolve({ data: gifs('cat', 24) });
+    await flushMicrotasks();
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it("ends the loading of a page asked for the list shown once a new term's list replaces it", async () => {
+    const picker = await searchedCat(24);
+    picker.searchTermBar = 'dog';
+    void picker.search();
+    const event = scroll();
+    void picker.loadMore(event);
+    const complete = (event as unknown as { target: { complete: () => void } }).target.complete;
+
+    asked[2].answer.resolve({ data: gifs('dog', 24) });
+    await flushMicrotasks();
+    expect(complete).toHaveBeenCalledTimes(1);
+    asked[3].answer.resolve({ data: gifs('cat', 24) });
+    await flushMicrotasks();
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
   it('shows trending that arrives after the field was cleared before any search', async () => {
     const { picker } = open();
     picker.cancelSearch();

@@ -72,6 +72,11 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
   private askedTerm = '';
   /** Raised each time the list is replaced: a further page asked for the list before belongs to none shown. */
   private shownList = 0;
+  /**
+   * The scroll gesture waiting for a further page. A search or a clear that drops that page ends it at once: held
+   * until the dropped page came, the footer kept loading under the new list and asked for no further page meanwhile.
+   */
+  private scrollLoad: Completable | undefined;
   private closed = false;
 
   ngOnInit(): void {
@@ -93,6 +98,7 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
   async search(): Promise<void> {
     const term = this.searchTermBar;
     const run = ++this.run;
+    this.endScrollLoad();
     this.askedTerm = term;
     if (term !== '' && this.savedGifs.length === 0) {
       this.savedGifs = this.gifs();
@@ -105,6 +111,7 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
     const found = answer.data ?? [];
     this.shownTerm = term;
     this.shownList++;
+    this.endScrollLoad();
     this.gifs.set(found);
     this.numItemsLoaded = found.length;
     void this.loading.disMissSyncLoading();
@@ -119,8 +126,12 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
     }
     const run = this.run;
     const list = this.shownList;
+    this.scrollLoad = scroll;
     const answer = await this.giphy.get(this.shownTerm, this.gifs().length);
-    await scroll.target.complete();
+    if (this.scrollLoad === scroll) {
+      this.scrollLoad = undefined;
+      await scroll.target.complete();
+    }
     if (run !== this.run || list !== this.shownList || isFailedCall(answer)) {
       return;
     }
@@ -145,15 +156,22 @@ export class SearchGifComponent implements OnInit, SearchBarHost {
     // A term's answer still on its way is dropped; trending still on its way is what the cleared field asks for.
     if (this.savedGifs.length > 0 || this.askedTerm !== '') {
       this.run++;
+      this.endScrollLoad();
     }
     if (this.savedGifs.length > 0) {
       this.shownTerm = '';
       this.shownList++;
+      this.endScrollLoad();
       this.gifs.set(this.savedGifs);
       this.numItemsLoaded = this.savedGifs.length;
       this.savedGifs = [];
     }
     this.hasMoreGifs.set(true);
+  }
+
+  private endScrollLoad(): void {
+    void this.scrollLoad?.target.complete();
+    this.scrollLoad = undefined;
   }
 
   async pick(gif: GifRecord): Promise<void> {

@@ -269,6 +269,31 @@ describe('BattlesSquadsHubPage', () => {
       expect(page.nPage).toBe(1);
       expect(page.invites).toHaveLength(10);
     });
+
+    it('a scroll while the screen-filling page is on its way waits for it and asks for no page beside it', async () => {
+      const normal = pages;
+      const second = deferred<SquadHub>();
+      pages = (n) => (n === 2 ? second.promise : normal(n, '213'));
+      const page = open();
+      drawnList(page, 300);
+      page.ionViewWillEnter();
+      await drawn();
+      drawnList(page, 1200);
+      const scrolled = page.loadMore(scroll());
+      await flushMicrotasks();
+      expect(steps.filter((step) => step.startsWith('hub'))).toEqual(['hub 213 1', 'hub 213 2']);
+      expect(steps).not.toContain('complete');
+
+      second.reject(new Error('offline'));
+      await scrolled;
+      expect(steps.at(-1)).toBe('complete');
+      expect([page.nPage, page.invites.length]).toEqual([1, 10]);
+
+      pages = normal;
+      await page.loadMore(scroll());
+      expect(steps.filter((step) => step.startsWith('hub')).slice(2)).toEqual(['hub 213 2']);
+      expect(page.invites.map((entry) => entry.battle_id)).toEqual(Array.from({ length: 20 }, (_, i) => 901 + i));
+    });
   });
 
   describe('opened for another war while it is in the stack (a map opened from the notification centre)', () => {
@@ -294,6 +319,22 @@ describe('BattlesSquadsHubPage', () => {
 
       await page.randomiseBattleOpponent();
       expect(steps.at(-1)).toBe('draw 213');
+    });
+
+    it("a scroll on the new war asks for its own next page while the earlier war's is still on its way", async () => {
+      const late = deferred<SquadHub>();
+      pages = (page, id) => (id === '213' && page === 2 ? late.promise : Promise.resolve(id === '214' ? spring(page) : hubPage(page, 10, false)));
+      const page = open();
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+      void page.loadMore(scroll());
+      query.next(convertToParamMap({ battleId: '214' }));
+      page.ionViewWillEnter();
+      await flushMicrotasks();
+
+      await page.loadMore(scroll());
+      expect(steps.filter((step) => step.startsWith('hub'))).toEqual(['hub 213 1', 'hub 213 2', 'hub 214 1', 'hub 214 2']);
+      expect(page.invites).toHaveLength(20);
     });
 
     it("drops the earlier war's late answer", async () => {

@@ -80,6 +80,8 @@ export class BattlesSquadsHubPage {
   readonly isStartingBattle = signal(false);
   /** The last page asked for. */
   nPage = 1;
+  /** The next page on its way, if any; a page of the war shown before holds no scroll of the new one. */
+  private nextPageLoad: Promise<void> | null = null;
   /** Off while the hub is left or covered: a draw answered then opens no versus page over the page the learner went to. */
   private readonly screen = pageOnScreen();
 
@@ -99,6 +101,7 @@ export class BattlesSquadsHubPage {
     this.battleId = battleId;
     // The war shown before gives way to the placeholder, as at the first opening.
     this.nPage = 1;
+    this.nextPageLoad = null;
     this.battleData.set({});
     this.showSkeleton.set(true);
     this.hasMoreInvites.set(true);
@@ -156,16 +159,27 @@ export class BattlesSquadsHubPage {
   }
 
   async loadMore(event: ScrollEvent): Promise<void> {
-    if (!this.hasMoreInvites()) {
-      endLoading(event);
-      return;
+    if (this.nextPageLoad) {
+      // A page is on its way (the screen-filling load of a tall phone, say): asking for the one after it beside it
+      // would let a failure of the first move the counter back under the second, which then came in twice.
+      await this.nextPageLoad;
+    } else if (this.hasMoreInvites()) {
+      const load = this.loadNextPage();
+      this.nextPageLoad = load;
+      await load;
+      if (this.nextPageLoad === load) {
+        this.nextPageLoad = null;
+      }
     }
+    endLoading(event);
+  }
+
+  private async loadNextPage(): Promise<void> {
     this.nPage += 1;
     if (!(await this.getBattleHubData())) {
       // The same page is asked for at the next scroll.
       this.nPage -= 1;
     }
-    endLoading(event);
   }
 
   /**
