@@ -120,7 +120,10 @@ test.describe('server pictures that fail', () => {
     await serverPicturesGone(page);
     let defaultAsked = 0;
     await page.route('**/assets/icon/svg/profile-default.svg', async (route) => {
-      defaultAsked++;
+      // The pictures the page shows; the header's picture cache asks by fetch, whether its last answer was kept or not.
+      if (route.request().resourceType() === 'image') {
+        defaultAsked++;
+      }
       await route.fulfill({ status: 404, body: '' });
     });
     await signInAsDemo(page);
